@@ -1,0 +1,14 @@
+export {
+  API_PREFIX,
+  LOGIN_EXPIRED_RESULT,
+  SampleBackend,
+  SampleBackendNetworkError,
+  isSampleBackendNetworkError,
+  queryParam,
+} from './sample_backend';
+export type { SampleBackendOptions } from './sample_backend';
+export { failure, json, jsonText, success, text } from './reply';
+export { sampleBackendAdapter } from './axios_adapter';
+export { sampleBackendMiddleware } from './node_middleware';
+export { routes } from './routes';
+export type { BackendRequest, BackendResponse, Fault, RecordedRequest, RequestMatch, Route } from './types';

@@ -1,0 +1,49 @@
+import { success } from '../reply';
+import type { Route } from '../types';
+
+/** A small round icon, inline so that the harness needs no network. */
+function icon(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="44" fill="${colour}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The quick-entry buttons above the community home feed. */
+export const configQuickEntry: Route = {
+  method: 'GET',
+  path: 'config/quickEntry',
+  handle: () =>
+    success({
+      data: [
+        {
+          id: 'qe-101',
+          name: 'Templates',
+          nameColor: '#FF222222',
+          icon: icon('#ff5a5f'),
+          jumpParams: 'lumora://mv',
+          jumpType: 1,
+          rankWeight: 30,
+          status: 1,
+        },
+        {
+          id: 'qe-102',
+          name: 'Text video',
+          nameColor: '#FF333333',
+          icon: icon('#3f8cff'),
+          jumpParams: 'lumora://textvideo',
+          jumpType: 1,
+          rankWeight: 20,
+          status: 1,
+        },
+        {
+          id: 'qe-103',
+          name: 'Festival',
+          nameColor: '#FF444444',
+          icon: icon('#ffb400'),
+          jumpParams: 'lumora://landing',
+          jumpType: 2,
+          rankWeight: 10,
+          status: 1,
+        },
+      ],
+    }),
+};

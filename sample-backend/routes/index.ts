@@ -1,0 +1,5 @@
+import type { Route } from '../types';
+import { configQuickEntry } from './config_quick_entry';
+
+/** Every fixture endpoint. A new endpoint is one file beside this one, added to this list. */
+export const routes: readonly Route[] = [configQuickEntry];
