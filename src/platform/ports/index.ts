@@ -1,0 +1,9 @@
+export {
+  clock,
+  installClock,
+  systemClock,
+  FakeClock,
+  frameIntervalMs,
+  type Clock,
+  type TimerHandle,
+} from './clock';
