@@ -1,0 +1,55 @@
+export {
+  PageRoute,
+  PopupRoute,
+  Route,
+  type AnimationStatus,
+  type PopupRouteOptions,
+  type RouteAnimation,
+  type RoutePopDisposition,
+  type RouteSettings,
+  type TransitionBuilder,
+  type WillPopCallback,
+} from './route';
+export { NavigatorObserver, RouteObserver, type RouteAware } from './navigator_observer';
+export {
+  NavigatorKey,
+  NavigatorState,
+  RouteNotFoundError,
+  isRouteNotFoundError,
+  type NavigatorConfig,
+  type RouteFactory,
+  type RouteLayer,
+} from './navigator_state';
+export {
+  Navigator,
+  WillPopScope,
+  useMaybeNavigator,
+  useMaybeRoute,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+  type NavigatorProps,
+} from './navigator';
+export { PageRouteBuilder, type PageRouteBuilderOptions } from './page_route';
+export {
+  DEFAULT_BARRIER_COLOR,
+  DialogRoute,
+  ModalBottomSheetRoute,
+  PopupMenuRoute,
+  showDialog,
+  showMenu,
+  showModalBottomSheet,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type MenuOptions,
+  type PopupMenuItem,
+  type RelativeRect,
+} from './modal';
+export {
+  ensureTransitionStyles,
+  fadeTransition,
+  fadeUpwardsTransition,
+  noTransition,
+  slideFromBottomTransition,
+  slideFromRightTransition,
+} from './transitions';

@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, WillPopScope, useNavigator, useRoute } from './navigator';
+import { NavigatorKey, type NavigatorState } from './navigator_state';
+import { FakeClock, installClock } from '../ports/clock';
+import { NavigatorObserver } from './navigator_observer';
+import { PageRouteBuilder } from './page_route';
+import { showDialog, showMenu, showModalBottomSheet } from './modal';
+import type { Route, RouteSettings } from './route';
+
+let fakeClock = new FakeClock();
+let restoreClock = () => {};
+beforeEach(() => {
+  fakeClock = new FakeClock();
+  restoreClock = installClock(fakeClock);
+});
+afterEach(() => restoreClock());
+
+function Counter({ label }: { label: string }): ReactNode {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count} {route.settings.name}
+    </button>
+  );
+}
+
+const pageFor = (settings: RouteSettings) =>
+  new PageRouteBuilder({ builder: () => <Counter label={`page ${settings.name}`} />, settings });
+
+afterEach(cleanup);
+
+async function settle(action: () => unknown): Promise<void> {
+  await act(async () => {
+    action();
+    await Promise.resolve();
+    // Let every transition end, so changes are painted in their final form.
+    fakeClock.advance(1000);
+  });
+}
+
+function renderNavigator(extra: { observers?: NavigatorObserver[]; nested?: boolean } = {}) {
+  const root = new NavigatorKey();
+  const inner = new NavigatorKey();
+  const innerNavigator = <Navigator navigatorKey={inner} initialRoute="inner" onGenerateRoute={pageFor} />;
+  render(
+    <div style={{ width: 360, height: 640 }}>
+      <Navigator
+        navigatorKey={root}
+        initialRoute="home"
+        observers={extra.observers}
+
+        onGenerateRoute={(settings) =>
+          extra.nested ? new PageRouteBuilder({ builder: () => innerNavigator, settings }) : pageFor(settings)
+        }
+      />
+    </div>,
+  );
+  return { root: root.currentState!, inner: inner.currentState };
+}
+
+const layerOf = (text: RegExp) => screen.getByText(text).closest('[data-route]') as HTMLElement;
+
+describe('Navigator view', () => {
+  it('keeps a covered page mounted with its state, hidden and inert, and shows it again after a pop', async () => {
+    const { root } = renderNavigator();
+    fireEvent.click(screen.getByText(/page home/));
+    expect(screen.getByText(/page home 1 home/)).toBeTruthy();
+
+    await settle(() => root.pushNamed('details'));
+    expect(layerOf(/page home/).style.visibility).toBe('hidden');
+    expect(layerOf(/page home/).hasAttribute('inert')).toBe(true);
+    expect(layerOf(/page details/).style.visibility).toBe('');
+
+    await settle(() => root.pop());
+    expect(screen.queryByText(/page details/)).toBeNull();
+    expect(screen.getByText(/page home 1/)).toBeTruthy();
+    expect(layerOf(/page home/).style.visibility).toBe('');
+  });
+
+  it('tells observers of the initial route on mount', () => {
+    const names: (string | null | undefined)[] = [];
+    class Names extends NavigatorObserver {
+      override didPush(route: Route): void {
+        names.push(route.settings.name);
+      }
+    }
+    renderNavigator({ observers: [new Names()] });
+    expect(names).toEqual(['home']);
+  });
+
+  it('pushes dialogs on the root navigator and bottom sheets and menus on the nearest one', async () => {
+    const { root, inner } = renderNavigator({ nested: true });
+    expect(inner).not.toBeNull();
+    expect(inner!.root).toBe(root);
+
+    let dialog: Promise<unknown> = Promise.resolve();
+    await settle(() => (dialog = showDialog(inner!, { builder: () => <p>dialog body</p> })));
+    expect(root.topRoute?.routeTypeName).toBe('DialogRoute');
+    expect(inner!.history).toHaveLength(1);
+
+    // A tap on the barrier dismisses with no result.
+    await settle(() => fireEvent.click(document.querySelector('[data-route="DialogRoute"] [data-barrier]')!));
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog body')).toBeNull();
+
+    await settle(() => void showModalBottomSheet(inner!, { builder: () => <p>sheet body</p> }));
+    expect(inner!.topRoute?.routeTypeName).toBe('ModalBottomSheetRoute');
+    expect(layerOf(/page inner/).style.visibility).toBe('');
+
+    let menu: Promise<string | undefined> = Promise.resolve(undefined);
+    await settle(() => {
+      inner!.pop();
+      menu = showMenu(inner!, {
+        position: { left: 10, top: 20, right: 0, bottom: 0 },
+        items: [
+          { value: 'share', child: 'Share' },
+          { value: 'report', child: 'Report', enabled: false },
+        ],
+      });
+    });
+    expect((screen.getByText('Report') as HTMLButtonElement).disabled).toBe(true);
+    await settle(() => fireEvent.click(screen.getByText('Share')));
+    await expect(menu).resolves.toBe('share');
+  });
+
+  it('lets a pop guard keep a dialog that its barrier would dismiss', async () => {
+    const { root } = renderNavigator();
+    let allow = false;
+    function Guarded(): ReactNode {
+      const navigator = useNavigator();
+      return (
+        <WillPopScope onWillPop={() => allow}>
+          <button type="button" onClick={() => navigator.pop('ok')}>
+            confirm
+          </button>
+        </WillPopScope>
+      );
+    }
+    let dialog: Promise<unknown> = Promise.resolve();
+    await settle(() => (dialog = showDialog(root, { builder: () => <Guarded /> })));
+    const barrier = () => document.querySelector('[data-route="DialogRoute"] [data-barrier]')!;
+
+    await settle(() => fireEvent.click(barrier()));
+    expect(screen.getByText('confirm')).toBeTruthy();
+
+    allow = true;
+    await settle(() => fireEvent.click(screen.getByText('confirm')));
+    await expect(dialog).resolves.toBe('ok');
+  });
+
+  it('clears the key when the navigator goes away', () => {
+    const key = new NavigatorKey();
+    const { unmount } = render(
+      <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={pageFor} />,
+    );
+    const state: NavigatorState = key.currentState!;
+    unmount();
+    expect(key.currentState).toBeNull();
+    expect(state.isDisposed).toBe(true);
+  });
+});

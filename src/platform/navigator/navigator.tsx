@@ -1,0 +1,182 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { NavigatorObserver } from './navigator_observer';
+import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
+import type { Route, WillPopCallback } from './route';
+import { ensureTransitionStyles } from './transitions';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route<any> | null>(null);
+
+export interface NavigatorProps {
+  /** Name of the first route; read when the navigator is created. */
+  initialRoute?: string | null;
+  onGenerateRoute?: RouteFactory | null;
+  onUnknownRoute?: RouteFactory | null;
+  observers?: readonly NavigatorObserver[];
+  navigatorKey?: NavigatorKey;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const containerStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * A stack of routes painted on top of each other. Routes covered by an opaque route stay mounted
+ * (their state lives on) but are hidden and inert.
+ */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const parent = useContext(NavigatorContext);
+  const [state] = useState(
+    () =>
+      new NavigatorState(
+        {
+          initialRoute: props.initialRoute,
+          onGenerateRoute: props.onGenerateRoute,
+          onUnknownRoute: props.onUnknownRoute,
+          observers: props.observers,
+        },
+        parent,
+      ),
+  );
+  // A rebuilt configuration takes effect for the next events, as a toolkit navigator's update does.
+  state.observers = props.observers ?? [];
+  state.onGenerateRoute = props.onGenerateRoute ?? null;
+  state.onUnknownRoute = props.onUnknownRoute ?? null;
+
+  const key = props.navigatorKey;
+  useLayoutEffect(() => {
+    if (key) key.currentState = state;
+    return () => {
+      if (key && key.currentState === state) key.currentState = null;
+    };
+  }, [key, state]);
+
+  useLayoutEffect(() => {
+    ensureTransitionStyles();
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+    () => state.version,
+  );
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className={props.className} style={{ ...containerStyle, ...props.style }} data-navigator="">
+        {state.layers().map((layer) => (
+          <RouteView key={layer.route.id} layer={layer} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
+  const { route, animation, offstage, leaving } = layer;
+  const style: CSSProperties = { ...layerStyle };
+  if (offstage) style.visibility = 'hidden';
+  if (leaving) style.pointerEvents = 'none';
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        style={style}
+        inert={offstage || leaving}
+        aria-hidden={offstage || undefined}
+        data-route={route.routeTypeName}
+        data-route-name={route.settings.name ?? undefined}
+      >
+        {route.barrierColor !== null || route.barrierDismissible ? <ModalBarrier route={route} /> : null}
+        {route.buildTransitions(animation, route.page)}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function ModalBarrier({ route }: { route: Route<any> }): ReactNode {
+  const status = route.animationStatus;
+  const style: CSSProperties = { ...layerStyle, background: route.barrierColor ?? 'transparent' };
+  if (status === 'forward') style.animation = `lm-nav-fade-in ${route.transitionDurationMs}ms linear both`;
+  if (status === 'reverse')
+    style.animation = `lm-nav-fade-out ${route.reverseTransitionDurationMs}ms linear both`;
+  const dismiss = () => {
+    // Dismissing goes through the pop guards, and the route completes without a result.
+    if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+  };
+  return (
+    <div
+      data-barrier=""
+      role={route.barrierDismissible ? 'button' : undefined}
+      aria-label={route.barrierLabel ?? undefined}
+      style={style}
+      onClick={dismiss}
+    />
+  );
+}
+
+/** The nearest navigator, or the outermost one with `rootNavigator`; throws outside any navigator. */
+export function useNavigator(options: { rootNavigator?: boolean } = {}): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator was called outside a Navigator');
+  return options.rootNavigator ? navigator.root : navigator;
+}
+
+/** The nearest navigator, or null outside any. */
+export function useMaybeNavigator(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route whose page holds the caller; throws outside any route. */
+export function useRoute<T = unknown>(): Route<T> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute was called outside a route');
+  return route as Route<T>;
+}
+
+/** The route whose page holds the caller, or null. */
+export function useMaybeRoute(): Route<any> | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Guards the enclosing route against maybe-pop requests (back button, barrier taps) while mounted:
+ * the callback resolves false to keep the route.
+ */
+export function usePopGuard(onWillPop: WillPopCallback | null): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latest.current = onWillPop;
+  });
+  const active = onWillPop !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    const callback: WillPopCallback = () => latest.current?.() ?? true;
+    route.addScopedWillPopCallback(callback);
+    return () => route.removeScopedWillPopCallback(callback);
+  }, [route, active]);
+}
+
+/** View form of `usePopGuard`. */
+export function WillPopScope(props: { onWillPop: WillPopCallback | null; children?: ReactNode }): ReactNode {
+  usePopGuard(props.onWillPop);
+  return props.children;
+}

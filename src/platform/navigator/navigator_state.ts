@@ -1,0 +1,387 @@
+import { clock, type TimerHandle } from '../ports/clock';
+import type { NavigatorObserver } from './navigator_observer';
+import type { AnimationStatus, Route, RouteAnimation, RouteSettings } from './route';
+
+/** Makes a route from settings; null or undefined when it cannot. */
+export type RouteFactory = (settings: RouteSettings) => Route<any> | null | undefined;
+
+export interface NavigatorConfig {
+  /** Name of the first route, generated with `isInitialRoute` set. */
+  initialRoute?: string | null;
+  onGenerateRoute?: RouteFactory | null;
+  /** Asked when `onGenerateRoute` gives no route for a name. */
+  onUnknownRoute?: RouteFactory | null;
+  observers?: readonly NavigatorObserver[];
+}
+
+/** Thrown when a route is pushed by a name that no route factory answers. */
+export class RouteNotFoundError extends Error {
+  readonly code = 'route-not-found';
+  constructor(readonly routeName: string) {
+    super(`Could not find a route for "${routeName}"`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+export function isRouteNotFoundError(error: unknown): error is RouteNotFoundError {
+  return error instanceof RouteNotFoundError;
+}
+
+type EntryPhase = 'active' | 'leaving';
+
+interface Entry {
+  readonly route: Route<any>;
+  phase: EntryPhase;
+  timer: TimerHandle | undefined;
+}
+
+/** One painted layer of a navigator: a route and its animations. */
+export interface RouteLayer {
+  readonly route: Route<any>;
+  readonly animation: RouteAnimation;
+  /** Covered by an opaque route whose entrance is complete: kept alive but not shown. */
+  readonly offstage: boolean;
+  /** Leaving: takes no input. */
+  readonly leaving: boolean;
+}
+
+/**
+ * The stack of one navigator. Stack changes apply at once (observers hear of them synchronously);
+ * a leaving route stays painted until its exit transition ends.
+ */
+export class NavigatorState {
+  readonly parent: NavigatorState | null;
+  observers: readonly NavigatorObserver[];
+  onGenerateRoute: RouteFactory | null;
+  onUnknownRoute: RouteFactory | null;
+
+  private entries: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private buildVersion = 0;
+  private mounted = false;
+  private disposed = false;
+  private gestureDepth = 0;
+
+  constructor(config: NavigatorConfig = {}, parent: NavigatorState | null = null) {
+    this.parent = parent;
+    this.observers = config.observers ?? [];
+    this.onGenerateRoute = config.onGenerateRoute ?? null;
+    this.onUnknownRoute = config.onUnknownRoute ?? null;
+    const initialName = config.initialRoute;
+    if (initialName != null) {
+      const route = this.generateRoute({ name: initialName, isInitialRoute: true });
+      // Initial routes are added shown, without an entrance.
+      if (route) this.insertEntry(route, this.entries.length, 'completed');
+    }
+  }
+
+  /** The outermost navigator above this one (itself when it has no parent). */
+  get root(): NavigatorState {
+    return this.parent ? this.parent.root : this;
+  }
+
+  /** The routes on the stack, bottom first; leaving routes are not part of it. */
+  get history(): readonly Route<any>[] {
+    return this.entries.filter((entry) => entry.phase === 'active').map((entry) => entry.route);
+  }
+
+  get topRoute(): Route<any> | null {
+    const history = this.history;
+    return history[history.length - 1] ?? null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  get userGestureInProgress(): boolean {
+    return this.gestureDepth > 0;
+  }
+
+  /** Whether the top route can be popped without leaving the navigator empty. */
+  canPop(): boolean {
+    return this.history.length > 1;
+  }
+
+  /** Pushes a route; resolves with what it is popped with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.checkAlive();
+    const previous = this.topRoute;
+    this.insertEntry(route, this.entries.length, this.mounted ? 'forward' : 'completed');
+    for (const observer of this.observers) observer.didPush(route, previous);
+    return route.popped;
+  }
+
+  /** Pushes the route the route factories make for the name; rejects with RouteNotFoundError when none does. */
+  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const route = this.generateRoute({ name, arguments: options.arguments });
+    if (!route) return Promise.reject(new RouteNotFoundError(name));
+    return this.push(route as Route<T>);
+  }
+
+  /** Pops the top route with the result. The only route of the stack is never popped; false then. */
+  pop<T>(result?: T): boolean {
+    this.checkAlive();
+    const history = this.history;
+    if (history.length < 2) return false;
+    const route = history[history.length - 1]!;
+    const entry = this.entryOf(route)!;
+    route.didComplete(result);
+    this.beginLeaving(entry);
+    const previous = history[history.length - 2] ?? null;
+    for (const observer of this.observers) observer.didPop(route, previous);
+    return true;
+  }
+
+  /**
+   * Pops the top route if its pop guards let it. True when the route took the request (popped, or
+   * refused); false when it passes through (the first route with no objection).
+   */
+  async maybePop<T>(result?: T): Promise<boolean> {
+    const route = this.topRoute;
+    if (!route) return false;
+    const disposition = await route.willPop();
+    if (this.disposed) return true;
+    switch (disposition) {
+      case 'bubble':
+        return false;
+      case 'doNotPop':
+        return true;
+      case 'pop':
+        if (this.topRoute === route) this.pop(result);
+        return true;
+    }
+  }
+
+  /** Pops routes until the predicate accepts the top route; never empties the stack. */
+  popUntil(predicate: (route: Route<any>) => boolean): void {
+    let top = this.topRoute;
+    while (top && !predicate(top) && this.pop()) top = this.topRoute;
+  }
+
+  /**
+   * Pushes a route in place of the top one, which completes with the result and stays painted
+   * under the new route until the entrance ends.
+   */
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    this.checkAlive();
+    const old = this.topRoute;
+    const oldEntry = old ? this.entryOf(old) : undefined;
+    if (old && oldEntry) {
+      old.didComplete(result);
+      oldEntry.phase = 'leaving';
+    }
+    const entry = this.insertEntry(route, this.entries.length, this.mounted ? 'forward' : 'completed');
+    if (oldEntry) {
+      if (route.animationStatus === 'completed') this.removeEntry(oldEntry);
+      else this.afterEntrance(entry, () => this.removeEntry(oldEntry));
+    }
+    for (const observer of this.observers) observer.didReplace({ newRoute: route, oldRoute: old });
+    return route.popped;
+  }
+
+  /** Puts `newRoute` at the place of `oldRoute` at once, without transitions. */
+  replace<T>(routes: { oldRoute: Route<any>; newRoute: Route<T> }): void {
+    this.checkAlive();
+    const oldEntry = this.entryOf(routes.oldRoute);
+    if (!oldEntry || oldEntry.phase !== 'active')
+      throw new Error('The route to replace is not on this navigator');
+    const index = this.entries.indexOf(oldEntry);
+    this.insertEntry(routes.newRoute, index + 1, 'completed');
+    this.removeEntry(oldEntry);
+    for (const observer of this.observers) observer.didReplace(routes);
+  }
+
+  /** Removes a route without a transition; its `popped` resolves undefined. */
+  removeRoute(route: Route<any>): void {
+    this.checkAlive();
+    const entry = this.entryOf(route);
+    if (!entry || entry.phase !== 'active') throw new Error('The route to remove is not on this navigator');
+    const history = this.history;
+    const previous = history[history.indexOf(route) - 1] ?? null;
+    this.removeEntry(entry);
+    for (const observer of this.observers) observer.didRemove(route, previous);
+  }
+
+  didStartUserGesture(): void {
+    this.gestureDepth += 1;
+    if (this.gestureDepth !== 1) return;
+    const history = this.history;
+    const route = history[history.length - 1];
+    if (!route) return;
+    const previous = history[history.length - 2] ?? null;
+    for (const observer of this.observers) observer.didStartUserGesture(route, previous);
+  }
+
+  didStopUserGesture(): void {
+    if (this.gestureDepth === 0) return;
+    this.gestureDepth -= 1;
+    if (this.gestureDepth === 0) for (const observer of this.observers) observer.didStopUserGesture();
+  }
+
+  /** The painted layers, bottom first, with their animations and visibility. */
+  layers(): RouteLayer[] {
+    const result: RouteLayer[] = [];
+    let coveredBelow = -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i]!;
+      if (entry.route.opaque && entry.route.animationStatus === 'completed') {
+        coveredBelow = i;
+        break;
+      }
+    }
+    this.entries.forEach((entry, index) => {
+      const above = this.entries.slice(index + 1).find((candidate) => candidate.route.isPageRoute);
+      const secondaryStatus: AnimationStatus =
+        above && entry.route.isPageRoute ? above.route.animationStatus : 'dismissed';
+      const status = entry.route.animationStatus;
+      result.push({
+        route: entry.route,
+        animation: {
+          status,
+          secondaryStatus,
+          durationMs:
+            status === 'reverse'
+              ? entry.route.reverseTransitionDurationMs
+              : secondaryStatus === 'reverse'
+                ? above!.route.reverseTransitionDurationMs
+                : secondaryStatus === 'forward'
+                  ? above!.route.transitionDurationMs
+                  : entry.route.transitionDurationMs,
+        },
+        offstage: index < coveredBelow,
+        leaving: entry.phase === 'leaving',
+      });
+    });
+    return result;
+  }
+
+  /** For views: listen for changes of the painted layers. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** A number that changes whenever the painted layers change. */
+  get version(): number {
+    return this.buildVersion;
+  }
+
+  markNeedsBuild(): void {
+    this.buildVersion += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Called by the view once it is shown: observers hear of the initial routes then. */
+  mount(): void {
+    if (this.mounted || this.disposed) return;
+    this.mounted = true;
+    let previous: Route<any> | null = null;
+    for (const route of this.history) {
+      for (const observer of this.observers) observer.didPush(route, previous);
+      previous = route;
+    }
+  }
+
+  /** Disposes every route; the navigator takes no further changes. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const entry of this.entries) {
+      if (entry.timer !== undefined) clock().clearTimeout(entry.timer);
+      this.disposeRoute(entry.route);
+    }
+    this.entries = [];
+    this.listeners.clear();
+  }
+
+  private generateRoute(settings: RouteSettings): Route<any> | null {
+    return this.onGenerateRoute?.(settings) ?? this.onUnknownRoute?.(settings) ?? null;
+  }
+
+  private checkAlive(): void {
+    if (this.disposed) throw new Error('This navigator has been disposed');
+  }
+
+  private entryOf(route: Route<any>): Entry | undefined {
+    return this.entries.find((entry) => entry.route === route);
+  }
+
+  private insertEntry(route: Route<any>, index: number, status: AnimationStatus): Entry {
+    if (route.navigator) throw new Error(`The route ${route.routeTypeName} is already on a navigator`);
+    route.navigator = this;
+    const entry: Entry = { route, phase: 'active', timer: undefined };
+    this.entries.splice(index, 0, entry);
+    if (status === 'forward' && route.transitionDurationMs > 0) {
+      route.animationStatus = 'forward';
+      entry.timer = clock().setTimeout(() => {
+        entry.timer = undefined;
+        route.animationStatus = 'completed';
+        this.markNeedsBuild();
+        this.runAfterEntrance(entry);
+      }, route.transitionDurationMs);
+    } else {
+      route.animationStatus = 'completed';
+    }
+    this.markNeedsBuild();
+    return entry;
+  }
+
+  private readonly afterEntranceCallbacks = new Map<Entry, (() => void)[]>();
+
+  private afterEntrance(entry: Entry, callback: () => void): void {
+    const callbacks = this.afterEntranceCallbacks.get(entry) ?? [];
+    callbacks.push(callback);
+    this.afterEntranceCallbacks.set(entry, callbacks);
+  }
+
+  private runAfterEntrance(entry: Entry): void {
+    const callbacks = this.afterEntranceCallbacks.get(entry);
+    this.afterEntranceCallbacks.delete(entry);
+    for (const callback of callbacks ?? []) callback();
+  }
+
+  private beginLeaving(entry: Entry): void {
+    if (entry.timer !== undefined) {
+      clock().clearTimeout(entry.timer);
+      entry.timer = undefined;
+      // An interrupted entrance still lets what waited for it go on.
+      this.runAfterEntrance(entry);
+    }
+    entry.phase = 'leaving';
+    const duration = entry.route.reverseTransitionDurationMs;
+    if (!this.mounted || duration <= 0) {
+      this.removeEntry(entry);
+      return;
+    }
+    entry.route.animationStatus = 'reverse';
+    entry.timer = clock().setTimeout(() => {
+      entry.timer = undefined;
+      this.removeEntry(entry);
+    }, duration);
+    this.markNeedsBuild();
+  }
+
+  private removeEntry(entry: Entry): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return;
+    if (entry.timer !== undefined) clock().clearTimeout(entry.timer);
+    this.runAfterEntrance(entry);
+    this.entries.splice(index, 1);
+    this.disposeRoute(entry.route);
+    this.markNeedsBuild();
+  }
+
+  private disposeRoute(route: Route<any>): void {
+    route.animationStatus = 'dismissed';
+    route.dispose();
+    route.navigator = null;
+  }
+}
+
+/** Lets code outside a navigator's view reach its state. */
+export class NavigatorKey {
+  currentState: NavigatorState | null = null;
+}
