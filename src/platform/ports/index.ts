@@ -7,3 +7,17 @@ export {
   type Clock,
   type TimerHandle,
 } from './clock';
+export {
+  Preferences,
+  PreferenceTypeError,
+  isPreferenceTypeError,
+  MemoryPreferencesBackend,
+  LocalStoragePreferencesBackend,
+  getPreferences,
+  installPreferencesBackend,
+  type PreferencesBackend,
+  type StoredPreference,
+  type PreferenceType,
+  type KeyValueStorage,
+} from './preferences';
+export { isTestRun } from './runtime';
