@@ -72,25 +72,25 @@ export class Preferences {
   }
 
   getString(key: string): string | null {
-    return this.read(key, 'string');
+    return this.read(key, 'string') as string | null;
   }
 
   /** An integer (a safe integer, in -(2^53 - 1) .. 2^53 - 1). */
   getInt(key: string): number | null {
-    return this.read(key, 'int');
+    return this.read(key, 'int') as number | null;
   }
 
   getDouble(key: string): number | null {
-    return this.read(key, 'double');
+    return this.read(key, 'double') as number | null;
   }
 
   getBool(key: string): boolean | null {
-    return this.read(key, 'bool');
+    return this.read(key, 'bool') as boolean | null;
   }
 
   /** A copy of the stored list. */
   getStringList(key: string): string[] | null {
-    const list = this.read(key, 'stringList');
+    const list = this.read(key, 'stringList') as readonly string[] | null;
     return list ? [...list] : null;
   }
 
@@ -151,14 +151,11 @@ export class Preferences {
     });
   }
 
-  private read<T extends PreferenceType>(
-    key: string,
-    type: T,
-  ): Extract<StoredPreference, { type: T }>['value'] | null {
+  private read(key: string, type: PreferenceType): StoredPreference['value'] | null {
     const stored = this.cache.get(key);
     if (!stored) return null;
     if (stored.type !== type) throw new PreferenceTypeError(key, type, stored.type);
-    return stored.value as Extract<StoredPreference, { type: T }>['value'];
+    return stored.value;
   }
 
   private write(key: string, preference: StoredPreference): Promise<boolean> {
