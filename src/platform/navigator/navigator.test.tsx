@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, WillPopScope, useNavigator, useRoute } from './navigator';
 import { NavigatorKey, type NavigatorState } from './navigator_state';
 import { FakeClock, installClock } from '../ports/clock';
 import { NavigatorObserver } from './navigator_observer';
 import { PageRouteBuilder } from './page_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal';
+import { slideFromRightTransition } from './transitions';
 import type { Route, RouteSettings } from './route';
 
 let fakeClock = new FakeClock();
@@ -161,5 +162,70 @@ describe('Navigator view', () => {
     unmount();
     expect(key.currentState).toBeNull();
     expect(state.isDisposed).toBe(true);
+  });
+});
+
+describe('back swipe of the slide transition', () => {
+  // jsdom has no pointer events; mouse events carry the same coordinates.
+  beforeAll(() => {
+    if (typeof window.PointerEvent === 'function') return;
+    class FakePointerEvent extends MouseEvent {
+      readonly pointerId: number;
+      constructor(type: string, init: PointerEventInit = {}) {
+        super(type, init);
+        this.pointerId = init.pointerId ?? 0;
+      }
+    }
+    window.PointerEvent = FakePointerEvent as unknown as typeof PointerEvent;
+  });
+
+  const slidingPage = (settings: RouteSettings) =>
+    new PageRouteBuilder({
+      builder: () => <Counter label={`page ${settings.name}`} />,
+      settings,
+      transitionsBuilder: slideFromRightTransition,
+    });
+
+  it.each([
+    { name: 'pops past half the width', to: 250, lastMoveMs: 300, popped: true },
+    { name: 'slides back when released early', to: 60, lastMoveMs: 300, popped: false },
+    { name: 'pops on a fling', to: 60, lastMoveMs: 10, popped: true },
+  ])('$name', async ({ to, lastMoveMs, popped }) => {
+    const gestures: string[] = [];
+    class Gestures extends NavigatorObserver {
+      override didStartUserGesture(route: Route): void {
+        gestures.push(`start ${route.settings.name}`);
+      }
+      override didStopUserGesture(): void {
+        gestures.push('stop');
+      }
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={slidingPage}
+        observers={[new Gestures()]}
+      />,
+    );
+    const navigator = key.currentState!;
+    await settle(() => navigator.pushNamed('details'));
+    const layer = layerOf(/page details/);
+    Object.defineProperty(layer.querySelector('[data-transition]')!, 'clientWidth', { value: 360 });
+    const strip = layer.querySelector('[data-back-swipe]')!;
+    // The first route has nothing to go back to.
+    expect(layerOf(/page home/).querySelector('[data-back-swipe]')).toBeNull();
+
+    await settle(() => {
+      fireEvent.pointerDown(strip, { pointerId: 1, clientX: 5 });
+      fakeClock.advance(100);
+      fireEvent.pointerMove(strip, { pointerId: 1, clientX: to / 2 });
+      fakeClock.advance(lastMoveMs);
+      fireEvent.pointerMove(strip, { pointerId: 1, clientX: to });
+      fireEvent.pointerUp(strip, { pointerId: 1, clientX: to });
+    });
+    expect(gestures).toEqual(['start details', 'stop']);
+    expect(navigator.history).toHaveLength(popped ? 1 : 2);
   });
 });

@@ -1,5 +1,4 @@
 import {
-  createContext,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,13 +8,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { NavigatorContext, RouteContext } from './contexts';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
 import type { Route, WillPopCallback } from './route';
 import { ensureTransitionStyles } from './transitions';
-
-const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<Route<any> | null>(null);
 
 export interface NavigatorProps {
   /** Name of the first route; read when the navigator is created. */

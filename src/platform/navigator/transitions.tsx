@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { BackSwipeSlide } from './back_swipe';
 import type { RouteAnimation, TransitionBuilder } from './route';
 
 const STYLE_ID = 'lm-navigator-keyframes';
@@ -62,6 +63,7 @@ export const fadeUpwardsTransition: TransitionBuilder = (animation, child) => {
 
 /**
  * The page slides in from the right edge; a page route pushed over it shifts it a third to the left.
+ * A swipe from the left edge goes back.
  */
 export const slideFromRightTransition: TransitionBuilder = (animation, child) => {
   const style: CSSProperties = {};
@@ -75,7 +77,11 @@ export const slideFromRightTransition: TransitionBuilder = (animation, child) =>
   else if (animation.secondaryStatus === 'reverse')
     style.animation = run('lm-nav-shift-back', animation.durationMs, ease);
   else if (animation.secondaryStatus === 'completed') style.transform = 'translateX(-33%)';
-  return layer(style, child, 'slide-from-right', animation);
+  return (
+    <BackSwipeSlide animation={animation} style={{ ...fill, ...style }}>
+      {child}
+    </BackSwipeSlide>
+  );
 };
 
 /** The content rises from the bottom edge and sinks back. */
