@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import { CodecError } from './codec_error';
+import { double, Double, isDouble } from './double';
+import { PlatformException } from './exceptions';
+import { JSONMethodCodec } from './json_codecs';
+import type { MethodCodec } from './message_codec';
+import { StandardMessageCodec } from './standard_message_codec';
+import { StandardMethodCodec } from './standard_method_codec';
+
+const plain = StandardMessageCodec.instance;
+const keeping = StandardMessageCodec.keepingDoubles;
+
+function roundTrip(value: unknown, codec = plain): unknown {
+  return codec.decodeMessage(codec.encodeMessage(value));
+}
+
+// Inside a one-item list, so that null (which encodes to no message) shows its type byte too.
+function typeByte(value: unknown): number {
+  return plain.encodeMessage([value])![2]!;
+}
+
+function codecError(run: () => unknown): CodecError {
+  try {
+    run();
+  } catch (error) {
+    expect(error).toBeInstanceOf(CodecError);
+    return error as CodecError;
+  }
+  throw new Error('expected a CodecError');
+}
+
+describe('standard codec round trips', () => {
+  const nested = new Map<unknown, unknown>([
+    ['list', [1, 'two', [3.5, null, [true]], new Map([['deep', new Uint8Array([9])]])]],
+    [7, 'integer key'],
+    [false, new Map()],
+  ]);
+  const bytes300 = Uint8Array.from({ length: 300 }, (_, i) => i % 251);
+  const bytes70k = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+
+  // [case, value, type byte on the wire, decoded value when it differs from the value]
+  const table: Array<[string, unknown, number, unknown?]> = [
+    ['null', null, 0],
+    ['undefined as null', undefined, 0, null],
+    ['true', true, 1],
+    ['false', false, 2],
+    ['zero', 0, 3],
+    ['2^31 - 1 stays int32', 2 ** 31 - 1, 3],
+    ['-2^31 stays int32', -(2 ** 31), 3],
+    ['2^31 becomes int64', 2 ** 31, 4],
+    ['-2^31 - 1 becomes int64', -(2 ** 31) - 1, 4],
+    ['2^53 - 1 decodes as a number', Number.MAX_SAFE_INTEGER, 4],
+    ['-(2^53 - 1) decodes as a number', -Number.MAX_SAFE_INTEGER, 4],
+    ['2^53 decodes as a bigint', 2n ** 53n, 4],
+    ['-2^53 decodes as a bigint', -(2n ** 53n), 4],
+    ['2^63 - 1', 2n ** 63n - 1n, 4],
+    ['-2^63', -(2n ** 63n), 4],
+    ['a small bigint is an int64 and decodes as a number', 5n, 4, 5],
+    ['a fraction', 0.1, 5],
+    ['a whole double', double(1080), 5, 1080],
+    ['a number beyond 2^53 is a double', 2 ** 60, 5],
+    ['negative zero', -0, 5],
+    ['NaN', NaN, 5],
+    ['infinity', -Infinity, 5],
+    ['empty text', '', 6],
+    ['accented text', 'héllo wörld', 6],
+    ['non-BMP text', 'clip 🎬 𝄞 end', 6],
+    ['text with a leading byte order mark', '\uFEFFkept', 6],
+    ['bytes', new Uint8Array([0, 1, 254, 255]), 7],
+    ['300 bytes (two-byte size)', bytes300, 7],
+    ['70000 bytes (four-byte size)', bytes70k, 7],
+    ['int32 list', new Int32Array([-(2 ** 31), 0, 2 ** 31 - 1]), 8],
+    ['int64 list', new BigInt64Array([-(2n ** 63n), 0n, 2n ** 63n - 1n]), 9],
+    ['float32 list', new Float32Array([1.5, -0.25]), 10],
+    ['float64 list', new Float64Array([Math.PI, 1e300]), 11],
+    ['empty float64 list', new Float64Array(0), 11],
+    ['empty list', [], 12],
+    ['nested lists and maps', [nested, [[[]]]], 12],
+    ['map with mixed keys', nested, 13],
+    [
+      'plain object as a map',
+      { a: 1, b: [true] },
+      13,
+      new Map<unknown, unknown>([
+        ['a', 1],
+        ['b', [true]],
+      ]),
+    ],
+  ];
+
+  it.each(table)('%s', (_, value, type, decoded = value) => {
+    expect(typeByte(value)).toBe(type);
+    expect(roundTrip(value)).toEqual(decoded);
+  });
+
+  it('decodes every double as Double when keeping doubles, and integers as numbers', () => {
+    const decoded = roundTrip([double(1080), 0.5, 1080, 2n ** 60n], keeping) as unknown[];
+    expect(decoded).toEqual([new Double(1080), new Double(0.5), 1080, 2n ** 60n]);
+    expect(decoded.map(isDouble)).toEqual([true, true, false, false]);
+    expect(roundTrip(decoded, keeping)).toEqual(decoded);
+  });
+
+  it('lays bytes out little-endian with the documented type bytes and sizes', () => {
+    expect([...plain.encodeMessage(1)!]).toEqual([3, 1, 0, 0, 0]);
+    expect([...plain.encodeMessage(double(1))!]).toEqual([5, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f]);
+    expect([...plain.encodeMessage(2 ** 32)!]).toEqual([4, 0, 0, 0, 0, 1, 0, 0, 0]);
+    expect([...plain.encodeMessage('é😀')!]).toEqual([6, 6, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80]);
+    expect([...plain.encodeMessage(new Map([['k', null]]))!]).toEqual([13, 1, 6, 1, 0x6b, 0]);
+    expect([...plain.encodeMessage(bytes300)!.subarray(0, 4)]).toEqual([7, 254, 0x2c, 0x01]);
+    expect([...plain.encodeMessage(bytes70k)!.subarray(0, 6)]).toEqual([7, 255, 0x70, 0x11, 0x01, 0x00]);
+  });
+
+  it('decodes typed lists into fresh arrays that share no memory with the message', () => {
+    const message = plain.encodeMessage([new Uint8Array([1, 2]), new Float64Array([2.5])])!;
+    const [bytes, floats] = plain.decodeMessage(message) as [Uint8Array, Float64Array];
+    message.fill(0);
+    expect([...bytes, ...floats]).toEqual([1, 2, 2.5]);
+  });
+
+  it('treats a null message as no value', () => {
+    expect(plain.encodeMessage(null)).toBeNull();
+    expect(plain.decodeMessage(null)).toBeNull();
+  });
+});
+
+describe('standard codec failures', () => {
+  const sample = plain.encodeMessage(
+    new Map<unknown, unknown>([
+      ['name', 'ŝ😀'],
+      ['values', [1, 2n ** 40n, 0.5, new Int32Array([4]), new Uint8Array([5, 6])]],
+    ]),
+  )!;
+
+  it('rejects every truncation of a message and never returns part of it', () => {
+    for (let length = 0; length < sample.length; length++) {
+      const error = codecError(() => plain.decodeMessage(sample.subarray(0, length)));
+      expect(error.code).toBe('truncated');
+      expect(error.message).toMatch(/^Truncated message: \d+ byte\(s\) needed at offset \d+, only \d+ left$/);
+    }
+  });
+
+  it.each([
+    ['an unknown type byte', [99], 'unknown-type', 'Unknown type byte 99 at offset 0'],
+    ['an unknown type inside a list', [12, 2, 0, 42], 'unknown-type', 'Unknown type byte 42 at offset 3'],
+    ['bytes after the value', [0, 0], 'trailing-bytes', 'Unexpected 1 byte(s) after the value at offset 1'],
+    ['invalid UTF-8', [6, 1, 0xff], 'invalid-utf8', 'Text at offset 0 is not valid UTF-8'],
+    ['a list longer than the message', [12, 255, 255, 255, 255, 255], 'truncated', undefined],
+  ])('rejects %s', (_, bytes, code, message) => {
+    const error = codecError(() => plain.decodeMessage(new Uint8Array(bytes as number[])));
+    expect(error.code).toBe(code);
+    if (message) expect(error.message).toBe(message);
+  });
+
+  it.each([
+    ['a function', () => 1, 'unsupported-value', 'The standard codec cannot carry a function'],
+    ['a symbol', Symbol('s'), 'unsupported-value', 'The standard codec cannot carry a symbol'],
+    ['a date', new Date(0), 'unsupported-value', 'The standard codec cannot carry a Date'],
+    ['an Int16Array', new Int16Array(1), 'unsupported-value', 'The standard codec cannot carry a Int16Array'],
+    [
+      'a bigint beyond 64 bits',
+      2n ** 63n,
+      'out-of-range',
+      'Integer 9223372036854775808 does not fit in 64 bits',
+    ],
+    [
+      'a nested class instance',
+      [{ at: new (class Clip {})() }],
+      'unsupported-value',
+      'The standard codec cannot carry a Clip',
+    ],
+  ] as const)('refuses to encode %s', (_, value, code, message) => {
+    const error = codecError(() => plain.encodeMessage(value));
+    expect([error.code, error.message]).toEqual([code, message]);
+  });
+});
+
+describe.each<[string, MethodCodec]>([
+  ['standard', StandardMethodCodec.instance],
+  ['JSON', JSONMethodCodec.instance],
+])('%s method codec', (_, codec) => {
+  it('round trips method calls and success envelopes', () => {
+    const call = { method: 'favorite.FavoriteChannel/addFavorite', arguments: ['a', 1, null] };
+    expect(codec.decodeMethodCall(codec.encodeMethodCall(call))).toEqual(call);
+    expect(codec.decodeMethodCall(codec.encodeMethodCall({ method: 'm', arguments: undefined }))).toEqual({
+      method: 'm',
+      arguments: null,
+    });
+    expect(codec.decodeEnvelope(codec.encodeSuccessEnvelope(['ok', 2]))).toEqual(['ok', 2]);
+    expect(codec.decodeEnvelope(codec.encodeSuccessEnvelope(null))).toBeNull();
+  });
+
+  it('turns an error envelope into a PlatformException with code, message and details', () => {
+    const envelope = codec.encodeErrorEnvelope('E_QUOTA', 'Quota exceeded', ['retry', 3]);
+    expect(() => codec.decodeEnvelope(envelope)).toThrow(PlatformException);
+    try {
+      codec.decodeEnvelope(envelope);
+    } catch (error) {
+      expect(error).toMatchObject({ code: 'E_QUOTA', message: 'Quota exceeded', details: ['retry', 3] });
+    }
+    try {
+      codec.decodeEnvelope(codec.encodeErrorEnvelope('E_NONE'));
+    } catch (error) {
+      expect(error).toMatchObject({ code: 'E_NONE', platformMessage: null, details: null });
+    }
+  });
+
+  it('rejects envelopes and calls that are neither', () => {
+    const garbage = new TextEncoder().encode('{"x":1}');
+    expect(codecError(() => codec.decodeEnvelope(garbage)).code).toMatch(/invalid-envelope|unknown-type/);
+    expect(codecError(() => codec.decodeEnvelope(new Uint8Array(0))).code).toMatch(
+      /invalid-envelope|invalid-json/,
+    );
+    expect(codecError(() => codec.decodeMethodCall(null)).code).toBe('invalid-method-call');
+  });
+});
+
+describe('standard method codec layout', () => {
+  const codec = StandardMethodCodec.instance;
+
+  it('writes a call as the method text then the argument, and envelopes behind a kind byte', () => {
+    expect([...codec.encodeMethodCall({ method: 'go', arguments: true })]).toEqual([6, 2, 0x67, 0x6f, 1]);
+    expect([...codec.encodeSuccessEnvelope(new Uint8Array(0))]).toEqual([0, 7, 0]);
+    expect([...codec.encodeErrorEnvelope('E', null, null)]).toEqual([1, 6, 1, 0x45, 0, 0]);
+  });
+
+  it('rejects a call whose first value is not text, and a truncated error envelope', () => {
+    expect(codecError(() => codec.decodeMethodCall(new Uint8Array([3, 1, 0, 0, 0, 0]))).code).toBe(
+      'invalid-method-call',
+    );
+    expect(codecError(() => codec.decodeEnvelope(new Uint8Array([1, 6, 1, 0x45]))).code).toBe('truncated');
+  });
+});

@@ -1,0 +1,303 @@
+import { ReadBuffer, WriteBuffer } from './byte_buffers';
+import { CodecError } from './codec_error';
+import { Double } from './double';
+import type { MessageCodec } from './message_codec';
+
+/** Type bytes of the standard codec; the layout of each is in docs/host-bridge.md. */
+export const StandardType = {
+  Null: 0,
+  True: 1,
+  False: 2,
+  Int32: 3,
+  Int64: 4,
+  Float64: 5,
+  String: 6,
+  Uint8List: 7,
+  Int32List: 8,
+  Int64List: 9,
+  Float32List: 10,
+  Float64List: 11,
+  List: 12,
+  Map: 13,
+} as const;
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const MAX_SIZE = 2 ** 32 - 1;
+
+const utf8Encoder = new TextEncoder();
+// ignoreBOM keeps a leading U+FEFF as part of the text instead of dropping it.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export interface StandardMessageCodecOptions {
+  /** Decode every double as a `Double`, so that 3.0 can be told from 3. Off: doubles decode as numbers. */
+  readonly keepDoubles?: boolean;
+}
+
+/**
+ * The compact binary codec shared with the host. Encodes null/undefined, booleans, numbers (whole
+ * numbers in int32 range as int32, other safe integers as int64, everything else as double), `Double`
+ * (always double), bigint (always int64; must fit in 64 bits), strings (UTF-8), `Uint8Array`,
+ * `Int32Array`, `BigInt64Array`, `Float32Array`, `Float64Array`, arrays, `Map` and plain objects (as
+ * maps with string keys). Decodes int32 and int64 to numbers, int64 beyond ±(2^53 − 1) to bigint,
+ * maps to `Map`, and typed lists to fresh typed arrays that share no memory with the message.
+ */
+export class StandardMessageCodec implements MessageCodec<unknown> {
+  /** Decodes doubles as plain numbers. */
+  static readonly instance = new StandardMessageCodec();
+  /** Decodes doubles as `Double`, keeping whole doubles apart from integers. */
+  static readonly keepingDoubles = new StandardMessageCodec({ keepDoubles: true });
+
+  private readonly keepDoubles: boolean;
+
+  constructor(options: StandardMessageCodecOptions = {}) {
+    this.keepDoubles = options.keepDoubles ?? false;
+  }
+
+  encodeMessage(message: unknown): Uint8Array | null {
+    if (message === null || message === undefined) return null;
+    const buffer = new WriteBuffer();
+    this.writeValue(buffer, message);
+    return buffer.done();
+  }
+
+  decodeMessage(message: Uint8Array | null): unknown {
+    if (message === null) return null;
+    const buffer = new ReadBuffer(message);
+    const value = this.readValue(buffer);
+    expectEnd(buffer);
+    return value;
+  }
+
+  /** Appends one value; method codecs build envelopes out of several. */
+  writeValue(buffer: WriteBuffer, value: unknown): void {
+    switch (typeof value) {
+      case 'undefined':
+        buffer.putUint8(StandardType.Null);
+        return;
+      case 'boolean':
+        buffer.putUint8(value ? StandardType.True : StandardType.False);
+        return;
+      case 'number':
+        writeNumber(buffer, value);
+        return;
+      case 'bigint':
+        if (value < INT64_MIN || value > INT64_MAX) {
+          throw new CodecError('out-of-range', `Integer ${value} does not fit in 64 bits`);
+        }
+        buffer.putUint8(StandardType.Int64);
+        buffer.putInt64(value);
+        return;
+      case 'string': {
+        const bytes = utf8Encoder.encode(value);
+        buffer.putUint8(StandardType.String);
+        writeSize(buffer, bytes.length);
+        buffer.putBytes(bytes);
+        return;
+      }
+      case 'object':
+        if (value === null) {
+          buffer.putUint8(StandardType.Null);
+          return;
+        }
+        this.writeObject(buffer, value);
+        return;
+      default:
+        throw new CodecError('unsupported-value', `The standard codec cannot carry a ${typeof value}`);
+    }
+  }
+
+  private writeObject(buffer: WriteBuffer, value: object): void {
+    if (value instanceof Double) {
+      buffer.putUint8(StandardType.Float64);
+      buffer.putFloat64(value.value);
+      return;
+    }
+    if (ArrayBuffer.isView(value)) {
+      writeTypedArray(buffer, value);
+      return;
+    }
+    if (Array.isArray(value)) {
+      buffer.putUint8(StandardType.List);
+      writeSize(buffer, value.length);
+      for (const item of value) this.writeValue(buffer, item);
+      return;
+    }
+    // Tags rather than instanceof, so values made in another frame of the page encode too.
+    if (value instanceof Map || tagOf(value) === 'Map') {
+      const map = value as Map<unknown, unknown>;
+      buffer.putUint8(StandardType.Map);
+      writeSize(buffer, map.size);
+      for (const [key, item] of map) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, item);
+      }
+      return;
+    }
+    if (isPlainObject(value)) {
+      const entries = Object.entries(value);
+      buffer.putUint8(StandardType.Map);
+      writeSize(buffer, entries.length);
+      for (const [key, item] of entries) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, item);
+      }
+      return;
+    }
+    throw new CodecError('unsupported-value', `The standard codec cannot carry a ${describe(value)}`);
+  }
+
+  /** Reads one value; method codecs read envelopes out of several. */
+  readValue(buffer: ReadBuffer): unknown {
+    const at = buffer.position;
+    const type = buffer.getUint8();
+    switch (type) {
+      case StandardType.Null:
+        return null;
+      case StandardType.True:
+        return true;
+      case StandardType.False:
+        return false;
+      case StandardType.Int32:
+        return buffer.getInt32();
+      case StandardType.Int64: {
+        const value = buffer.getInt64();
+        return value >= -MAX_SAFE && value <= MAX_SAFE ? Number(value) : value;
+      }
+      case StandardType.Float64: {
+        const value = buffer.getFloat64();
+        return this.keepDoubles ? new Double(value) : value;
+      }
+      case StandardType.String: {
+        const bytes = buffer.getBytes(readSize(buffer));
+        try {
+          return utf8Decoder.decode(bytes);
+        } catch {
+          throw new CodecError('invalid-utf8', `Text at offset ${at} is not valid UTF-8`);
+        }
+      }
+      case StandardType.Uint8List:
+        return buffer.getBytes(readSize(buffer));
+      case StandardType.Int32List:
+        return buffer.getTypedArray('int32', readSize(buffer));
+      case StandardType.Int64List:
+        return buffer.getTypedArray('int64', readSize(buffer));
+      case StandardType.Float32List:
+        return buffer.getTypedArray('float32', readSize(buffer));
+      case StandardType.Float64List:
+        return buffer.getTypedArray('float64', readSize(buffer));
+      case StandardType.List: {
+        const length = readSize(buffer);
+        const list: unknown[] = [];
+        for (let i = 0; i < length; i++) list.push(this.readValue(buffer));
+        return list;
+      }
+      case StandardType.Map: {
+        const size = readSize(buffer);
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < size; i++) {
+          const key = this.readValue(buffer);
+          map.set(key, this.readValue(buffer));
+        }
+        return map;
+      }
+      default:
+        throw new CodecError('unknown-type', `Unknown type byte ${type} at offset ${at}`);
+    }
+  }
+}
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+function writeNumber(buffer: WriteBuffer, value: number): void {
+  if (Number.isInteger(value) && !Object.is(value, -0)) {
+    if (value >= INT32_MIN && value <= INT32_MAX) {
+      buffer.putUint8(StandardType.Int32);
+      buffer.putInt32(value);
+      return;
+    }
+    if (Number.isSafeInteger(value)) {
+      buffer.putUint8(StandardType.Int64);
+      buffer.putInt64(BigInt(value));
+      return;
+    }
+  }
+  // Beyond 2^53 a number may already have lost digits; callers who mean an exact int64 pass a bigint.
+  buffer.putUint8(StandardType.Float64);
+  buffer.putFloat64(value);
+}
+
+function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
+  const tag = tagOf(value);
+  const type =
+    tag === 'Uint8Array'
+      ? StandardType.Uint8List
+      : tag === 'Int32Array'
+        ? StandardType.Int32List
+        : tag === 'BigInt64Array'
+          ? StandardType.Int64List
+          : tag === 'Float32Array'
+            ? StandardType.Float32List
+            : tag === 'Float64Array'
+              ? StandardType.Float64List
+              : null;
+  if (type === null) {
+    throw new CodecError('unsupported-value', `The standard codec cannot carry a ${tag}`);
+  }
+  buffer.putUint8(type);
+  if (type === StandardType.Uint8List) {
+    const bytes = value as Uint8Array;
+    writeSize(buffer, bytes.length);
+    buffer.putBytes(bytes);
+    return;
+  }
+  const array = value as Int32Array | BigInt64Array | Float32Array | Float64Array;
+  writeSize(buffer, array.length);
+  buffer.putTypedArray(array);
+}
+
+/** Sizes below 254 take one byte; 254 announces a uint16 and 255 a uint32 that follows. */
+function writeSize(buffer: WriteBuffer, size: number): void {
+  if (size > MAX_SIZE) throw new CodecError('out-of-range', `Size ${size} exceeds 2^32 - 1`);
+  if (size < 254) {
+    buffer.putUint8(size);
+  } else if (size <= 0xffff) {
+    buffer.putUint8(254);
+    buffer.putUint16(size);
+  } else {
+    buffer.putUint8(255);
+    buffer.putUint32(size);
+  }
+}
+
+function readSize(buffer: ReadBuffer): number {
+  const first = buffer.getUint8();
+  if (first < 254) return first;
+  return first === 254 ? buffer.getUint16() : buffer.getUint32();
+}
+
+export function expectEnd(buffer: ReadBuffer): void {
+  if (buffer.remaining > 0) {
+    throw new CodecError(
+      'trailing-bytes',
+      `Unexpected ${buffer.remaining} byte(s) after the value at offset ${buffer.position}`,
+    );
+  }
+}
+
+function tagOf(value: object): string {
+  return Object.prototype.toString.call(value).slice(8, -1);
+}
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as object | null;
+  // The Object.prototype of any frame of the page counts.
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
+function describe(value: object): string {
+  const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
+  return typeof name === 'string' && name ? name : tagOf(value);
+}
