@@ -1,0 +1,53 @@
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { clock } from '../../platform/ports';
+
+/**
+ * Time of the last tap that reached any detector, passed or dropped, in milliseconds since the
+ * epoch; 0 at start and again whenever a detector is inserted into the view tree.
+ */
+let lastClickTime = 0;
+
+/** How the detector takes hits: with the views behind it (translucent) or alone over its area (opaque). */
+export type HitTestBehavior = 'translucent' | 'opaque';
+
+/**
+ * Decides on one tap: true when it comes within `interval` ms of the last tap on any detector and
+ * is dropped. Every tap, dropped or not, becomes the new last tap; a clock set back drops the
+ * next tap (negative elapsed time).
+ */
+export function isFastClick(interval: number): boolean {
+  const now = Math.trunc(clock().now());
+  const elapsed = now - lastClickTime;
+  lastClickTime = now;
+  return !(elapsed > interval);
+}
+
+export interface PreventFastClickGestureDetectorProps {
+  children?: ReactNode;
+  onTap: () => void;
+  behavior?: HitTestBehavior;
+  /** Minimum time since the last tap, in milliseconds (200 in most views, 1000 on export buttons). */
+  interval: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A tap detector that drops a tap arriving within its interval after the last tap on any detector. */
+export function PreventFastClickGestureDetector(props: PreventFastClickGestureDetectorProps): ReactNode {
+  useLayoutEffect(() => {
+    lastClickTime = 0;
+  }, []);
+  const opaque = props.behavior === 'opaque';
+  return (
+    <div
+      className={props.className}
+      data-hit-test={props.behavior ?? 'translucent'}
+      style={{ cursor: 'pointer', ...(opaque ? { background: 'transparent' } : null), ...props.style }}
+      onClick={() => {
+        if (!isFastClick(props.interval)) props.onTap();
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
