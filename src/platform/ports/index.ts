@@ -21,3 +21,23 @@ export {
   type KeyValueStorage,
 } from './preferences';
 export { isTestRun } from './runtime';
+export {
+  filePort,
+  installFilePort,
+  memoryFilePort,
+  TreeFilePort,
+  MemoryTreeStore,
+  FileSystemError,
+  isFileSystemError,
+  joinPath,
+  baseName,
+  normalizePath,
+  mimeTypeOf,
+  type FilePort,
+  type FileEntry,
+  type FileSystemErrorCode,
+  type TreeStore,
+  type TreeNode,
+  type TreeFolders,
+} from './files';
+export { indexedDbFilePort, IndexedDBTreeStore } from './files_indexeddb';
