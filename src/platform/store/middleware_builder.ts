@@ -1,0 +1,58 @@
+import type { Action, ActionName, Dispatcher } from './action';
+
+/** What a middleware handler may use: the store's current state and its action dispatchers. */
+export interface MiddlewareApi<S, A> {
+  /** Read at each access, so it follows dispatches made by the handler. */
+  readonly state: S;
+  readonly actions: A;
+}
+
+/** Passes an action on to the next middleware and, at the end, the reducer. */
+export type NextActionHandler = Dispatcher;
+
+export type MiddlewareHandler<S, A, P = any> = (
+  api: MiddlewareApi<S, A>,
+  next: NextActionHandler,
+  action: Action<P>,
+) => void;
+
+/** A store middleware: made once per store, given each dispatched action. */
+export type Middleware<S, A> = (api: MiddlewareApi<S, A>) => (next: NextActionHandler) => NextActionHandler;
+
+/**
+ * Collects middleware handlers by action name. The middleware it builds looks the handler up on
+ * every dispatch, so handlers added after the store was made apply to later dispatches; an action
+ * without a handler goes straight on.
+ */
+export class MiddlewareBuilder<S, A> {
+  private readonly table = new Map<string, MiddlewareHandler<S, A>>();
+  private readonly combined: MiddlewareBuilder<S, A>[] = [];
+
+  add<P>(name: ActionName<P> | string, handler: MiddlewareHandler<S, A, P>): this {
+    this.table.set(name, handler as MiddlewareHandler<S, A>);
+    return this;
+  }
+
+  combine(other: MiddlewareBuilder<S, A>): this {
+    this.combined.push(other);
+    return this;
+  }
+
+  lookup(name: string): MiddlewareHandler<S, A> | undefined {
+    const own = this.table.get(name);
+    if (own) return own;
+    for (const other of this.combined) {
+      const found = other.lookup(name);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  build(): Middleware<S, A> {
+    return (api) => (next) => (action) => {
+      const handler = this.lookup(action.name);
+      if (handler) handler(api, next, action);
+      else next(action);
+    };
+  }
+}
