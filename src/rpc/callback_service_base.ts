@@ -1,6 +1,6 @@
 import { create, isMessage } from '@bufbuild/protobuf';
 import type { DescMessage, DescMethod, DescService, Message, MessageShape } from '@bufbuild/protobuf';
-import { ArgumentError } from './argument_error';
+import { ArgumentError } from './rpc_errors';
 import type { CallContext } from './rpc_client';
 
 type ServiceMethods = Record<string, { readonly input: DescMessage }>;

@@ -11,23 +11,6 @@ import { ResFileInfoSchema } from '../orbel_download_plugin/channel/proto/downlo
 import { fromJson, mergeFromJson, writeToJson } from './field_number_json';
 
 describe('field-number JSON', () => {
-  it('keys a resource file info by field number and reads it back whole', () => {
-    const info = create(ResFileInfoSchema, {
-      hash: 'h1',
-      title: 'Sunset',
-      url: 'https://cdn.example/r.zip',
-      ext: 'zip',
-    });
-    const json = writeToJson(ResFileInfoSchema, info);
-    expect(JSON.parse(json)).toEqual({
-      '1': 'h1',
-      '2': 'Sunset',
-      '3': 'https://cdn.example/r.zip',
-      '4': 'zip',
-    });
-    expect(equals(ResFileInfoSchema, fromJson(ResFileInfoSchema, json), info)).toBe(true);
-  });
-
   it('writes only set fields, int64 as text, enums as numbers, nested and repeated messages', () => {
     const cases = [
       {

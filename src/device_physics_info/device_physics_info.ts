@@ -1,0 +1,112 @@
+import { isDouble, MethodChannel, numberValue, StandardMethodCodec } from '../platform/channels';
+
+/** The screen as the module lays it out: logical pixels, and device pixels per logical pixel. */
+export interface DeviceSizeInfo {
+  readonly width: number;
+  readonly height: number;
+  readonly density: number;
+}
+
+/** What the view measures itself (logical size and pixel ratio); used while the host has told nothing. */
+export interface MediaMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly devicePixelRatio: number;
+}
+
+// Keeps doubles apart from integers: the host's density must be a real number.
+const channel = new MethodChannel('device_physics_info', StandardMethodCodec.keepingDoubles);
+
+let deviceSizeInfo: DeviceSizeInfo | undefined;
+let statusBarHeightValue: number | undefined;
+let isIOS10Later: boolean | undefined;
+let isIOS13Later: boolean | undefined;
+
+function entry(answer: Map<unknown, unknown> | Record<string, unknown>, key: string): unknown {
+  const value = answer instanceof Map ? answer.get(key) : answer[key];
+  if (value === undefined || value === null)
+    throw new TypeError(`getDeviceSizeInfo answered without "${key}"`);
+  return value;
+}
+
+function integer(value: unknown, key: string): number {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
+/** Screen size, density, status bar height and iOS version flags as the host reports them, cached. */
+export class DevicePhysicsInfo {
+  /** Asks the host for the screen and replaces the cached size; a bad answer keeps the old one. */
+  static async updateDeviceSize(): Promise<void> {
+    const answer = await channel.invokeMethod<unknown>('getDeviceSizeInfo');
+    if (!(answer instanceof Map) && (answer === null || typeof answer !== 'object')) {
+      throw new TypeError('getDeviceSizeInfo answered something other than a map');
+    }
+    const map = answer as Map<unknown, unknown> | Record<string, unknown>;
+    const density = entry(map, 'density');
+    if (!isDouble(density)) throw new TypeError('"density" is not a real number');
+    const width = integer(entry(map, 'width'), 'width');
+    const height = integer(entry(map, 'height'), 'height');
+    deviceSizeInfo = { width: width / density.value, height: height / density.value, density: density.value };
+  }
+
+  /** The cached size, asking the host first when nothing is cached. */
+  static async getDeviceSizeInfo(): Promise<DeviceSizeInfo> {
+    if (deviceSizeInfo === undefined) await DevicePhysicsInfo.updateDeviceSize();
+    return deviceSizeInfo!;
+  }
+
+  /** Logical width: the host's, else what the view measures. */
+  static deviceWidth(media: MediaMetrics): number {
+    return deviceSizeInfo?.width ?? media.width;
+  }
+
+  /** Logical height: the host's, else what the view measures. */
+  static deviceHeight(media: MediaMetrics): number {
+    return deviceSizeInfo?.height ?? media.height;
+  }
+
+  /** Device pixels per logical pixel: the host's, else what the view measures. */
+  static devicePixelRatio(media: MediaMetrics): number {
+    return deviceSizeInfo?.density ?? media.devicePixelRatio;
+  }
+
+  /** The status bar height in logical pixels; asked of the host until it has answered once. */
+  static async getStatusBarHeight(): Promise<number | undefined> {
+    if (statusBarHeightValue === undefined) {
+      const answer = await channel.invokeMethod<unknown>('statusBarHeight');
+      if (answer !== null && answer !== undefined)
+        statusBarHeightValue = Number(numberValue(answer as number));
+    }
+    return statusBarHeightValue;
+  }
+
+  /** The cached status bar height; undefined until the host answered, and readers pick their default. */
+  static get statusBarHeightValue(): number | undefined {
+    return statusBarHeightValue;
+  }
+
+  /** Asks the host every time whether the system is iOS 10 or later. */
+  static async iOS10Later(): Promise<boolean> {
+    isIOS10Later = (await channel.invokeMethod<boolean | null>('iOS10Later')) ?? undefined;
+    return isIOS10Later ?? false;
+  }
+
+  /** Asks the host every time whether the system is iOS 13 or later. */
+  static async iOS13Later(): Promise<boolean> {
+    isIOS13Later = (await channel.invokeMethod<boolean | null>('iOS13Later')) ?? undefined;
+    return isIOS13Later ?? false;
+  }
+
+  /** The last iOS 10 answer; false while not asked. */
+  static get isIOS10Later(): boolean {
+    return isIOS10Later ?? false;
+  }
+
+  /** The last iOS 13 answer; false while not asked. */
+  static get isIOS13Later(): boolean {
+    return isIOS13Later ?? false;
+  }
+}

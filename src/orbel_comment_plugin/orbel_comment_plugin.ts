@@ -1,0 +1,12 @@
+import { createApiStub, FlutterGrpc } from '../rpc';
+import type { ApiStub } from '../rpc';
+import { CommentChannel } from './channel/proto/comment_channels_pb';
+
+export * from './channel/proto/comment_channels_pb';
+
+/** Client of the host's comment service. The host pages comments; the module sends no cursor. */
+export type CommentChannelApi = ApiStub<typeof CommentChannel>;
+
+export const rpcClient = FlutterGrpc.createRpcClient('comment');
+
+export const commentChannelApi: CommentChannelApi = createApiStub(CommentChannel, rpcClient);

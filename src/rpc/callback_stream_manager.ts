@@ -1,0 +1,83 @@
+import { mergeFromBinary } from '@bufbuild/protobuf';
+import type { DescMessage, Message } from '@bufbuild/protobuf';
+import type { Stream, StreamSubscription } from '../platform/async/stream';
+import { StandardMethodCodec } from '../platform/channels';
+import type { MethodCodec } from '../platform/channels';
+import { reportZoneError } from '../platform/zone';
+import type { CallbackService } from './callback_service_base';
+import { MyEventChannel } from './my_event_channel';
+import { InvalidMessageError } from './rpc_errors';
+import { rpcLog } from './rpc_log';
+
+const TAG = 'CallbackStreamManager';
+
+/**
+ * Whether `serviceName` (the first part of a callback's method text) names the service of the
+ * channel, with or without its package: "keyboard.KeyboardChannel" and "KeyboardChannel" both name
+ * the channel "keyboard.KeyboardChannel".
+ */
+export function isServiceOfChannel(serviceName: string, channelName: string): boolean {
+  return serviceName === channelName || serviceName === channelName.slice(channelName.lastIndexOf('.') + 1);
+}
+
+function requestSchema(service: CallbackService, request: Message): DescMessage {
+  const method = service.service.methods.find((m) => m.input.typeName === request.$typeName);
+  if (method === undefined) throw new TypeError(`${service.service.typeName} takes no ${request.$typeName}`);
+  return method.input;
+}
+
+/**
+ * One broadcast stream per callback channel, shared by every service object listening on it; each
+ * event is decoded and dispatched by each subscription on its own.
+ */
+export class CallbackStreamManager {
+  /** Streams by callback channel name; an entry, once made, stays for the life of the module. */
+  readonly streams = new Map<string, Stream<unknown>>();
+
+  constructor(readonly codec: MethodCodec = StandardMethodCodec.instance) {}
+
+  /** Dispatches every event of channel `name` to `service` until the subscription is cancelled. */
+  addListener(name: string, service: CallbackService): StreamSubscription {
+    return this.getCallbackEventChannel(name).listen((event) => this.dispatch(name, service, event), {
+      onError: (error: unknown) => reportZoneError(error),
+    });
+  }
+
+  private getCallbackEventChannel(name: string): Stream<unknown> {
+    let stream = this.streams.get(name);
+    if (stream === undefined) {
+      stream = new MyEventChannel(name).receiveBroadcastStream();
+      this.streams.set(name, stream);
+    }
+    return stream;
+  }
+
+  // Failures go to the error zone one event at a time; the subscription handles the next event.
+  private dispatch(name: string, service: CallbackService, event: unknown): void {
+    try {
+      if (!(event instanceof Uint8Array)) throw new TypeError(`Callback event on ${name} is not bytes`);
+      const call = this.codec.decodeMethodCall(event);
+      const parts = call.method.split('/');
+      if (parts.length !== 2) throw new Error(`invalide method format: ${call.method}`);
+      const [serviceName, methodName] = parts as [string, string];
+      // Only the channel's own service may be called through it.
+      if (!isServiceOfChannel(serviceName, name)) {
+        rpcLog('E', TAG, `Refused callback ${call.method} on channel ${name}: not its service`);
+        return;
+      }
+      const request = service.createRequest(methodName);
+      if (!(call.arguments instanceof Uint8Array))
+        throw new TypeError(`Callback ${call.method} carries no request bytes`);
+      const schema = requestSchema(service, request);
+      try {
+        mergeFromBinary(schema, request, call.arguments);
+      } catch (error) {
+        throw new InvalidMessageError(schema.typeName, error);
+      }
+      const result = service.handleCall(undefined, methodName, request);
+      if (result instanceof Promise) result.catch((error: unknown) => reportZoneError(error));
+    } catch (error) {
+      reportZoneError(error);
+    }
+  }
+}
