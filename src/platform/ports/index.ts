@@ -41,3 +41,31 @@ export {
   type TreeFolders,
 } from './files';
 export { indexedDbFilePort, IndexedDBTreeStore } from './files_indexeddb';
+export {
+  connectivity,
+  installConnectivity,
+  HostConnectivity,
+  FakeConnectivity,
+  BrowserConnectivity,
+  type Connectivity,
+  type ConnectivityKind,
+} from './connectivity';
+export {
+  appLifecycle,
+  installAppLifecycle,
+  HostAppLifecycle,
+  FakeAppLifecycle,
+  BrowserAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from './app_lifecycle';
+export {
+  platformInfo,
+  currentPlatformInfo,
+  installPlatformInfo,
+  hostPlatformInfo,
+  browserPlatformInfo,
+  testPlatformInfo,
+  type PlatformInfo,
+  type HostOs,
+} from './platform_info';
