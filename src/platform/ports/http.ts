@@ -7,6 +7,8 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { clock } from './clock';
+import { hostChannelTransport } from './http_host_channel';
+import { installedHostBridge } from '../bridge/host_bridge';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -62,6 +64,10 @@ export class HttpTransportError extends Error {
     super(message);
   }
 
+  override toString(): string {
+    return this.message;
+  }
+
   static connectTimeout(ms: number): HttpTransportError {
     return new HttpTransportError('connectTimeout', `Connecting timed out [${ms}ms]`);
   }
@@ -81,7 +87,6 @@ export class HttpTransportError extends Error {
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
 let installed: HttpTransport | null = null;
-let fallback: (() => HttpTransport) | null = null;
 
 /**
  * Installs the transport that every client of the module sends through: the host's HTTP channel
@@ -96,15 +101,13 @@ export function installHttpTransport(transport: HttpTransport): () => void {
   };
 }
 
-/** Names the transport used when none is installed (the platform layer sets the host channel). */
-export function setDefaultHttpTransport(make: () => HttpTransport): void {
-  fallback = make;
-}
-
-/** The transport in force. */
+/**
+ * The transport in force: the installed one, else the host's HTTP channel when a host bridge is
+ * installed. Tests install theirs (the sample backend); nothing reaches the network by itself.
+ */
 export function httpTransport(): HttpTransport {
   if (installed) return installed;
-  if (fallback) return (installed = fallback());
+  if (installedHostBridge()) return (installed = hostChannelTransport());
   throw new Error('no HTTP transport installed');
 }
 
@@ -135,10 +138,13 @@ function sleep(ms: number): Promise<void> {
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+// What a header value may hold: the tab and the codes 32 to 127.
+const VALID_HEADER_VALUE = /^[\t\x20-\x7f]*$/;
+
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (value === undefined || value === null || value === false) continue;
+    if (value === undefined || value === null || (value as unknown) === false) continue;
     headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return headers;
@@ -158,7 +164,7 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 }
 
 /** Reads a JSON answer into a value; any other body, or JSON that does not parse, stays text. */
-function decode(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
+export function decodeReplyBody(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
   if (config.responseType === 'text') return reply.body;
   const type = headerValue(reply.headers, 'content-type') ?? '';
   if (!/[/+]json\b/i.test(type)) return reply.body;
@@ -186,7 +192,7 @@ function transportFailure(
     config,
     request,
   );
-  failure.cause = error;
+  if (error instanceof Error) failure.cause = error;
   return failure;
 }
 
@@ -202,6 +208,14 @@ export const transportAdapter: AxiosAdapter = async (config) => {
     headers: headersOf(config),
     body: bodyOf(config.data),
   };
+  const invalid = Object.entries(request.headers).find(([, value]) => !VALID_HEADER_VALUE.test(value));
+  if (invalid) {
+    throw new AxiosError(
+      `Invalid HTTP header value for "${invalid[0]}"`,
+      AxiosError.ERR_BAD_OPTION_VALUE,
+      config,
+    );
+  }
   if (request.body === null) {
     for (const name of Object.keys(request.headers)) {
       if (name.toLowerCase() === 'content-type') delete request.headers[name];
@@ -231,7 +245,7 @@ export const transportAdapter: AxiosAdapter = async (config) => {
     };
   }
   const response: AxiosResponse = {
-    data: decode(reply, config),
+    data: decodeReplyBody(reply, config),
     status: reply.status,
     statusText: reply.statusText,
     headers: AxiosHeaders.from(reply.headers),
@@ -274,7 +288,8 @@ export class HttpClientError extends Error {
     if (axios.isCancel(error))
       return new HttpClientError('cancel', 'Request cancelled', config, undefined, error);
     if (error instanceof AxiosError) {
-      const inner = error.cause ?? error;
+      // A status the client does not accept has no inner exception; its text stands for one.
+      const inner = error.cause ?? (error.response ? error.message : error);
       const type: HttpClientErrorType = error.response
         ? 'response'
         : error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED
@@ -376,4 +391,50 @@ export function createHttpClient(
     }
   }
   return client;
+}
+
+/** A request of the plain client. */
+export interface PlainRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/**
+ * The platform's plain HTTP client: no interceptors, no status judgement; every verb builds a
+ * request and ends in `send`, the one operation subclasses override to add headers.
+ */
+export class PlainHttpClient {
+  send(request: PlainRequest): Promise<HttpReply> {
+    return httpTransport()({ ...request, headers: { ...request.headers } });
+  }
+
+  get(url: string, options: { headers?: Record<string, string> } = {}): Promise<HttpReply> {
+    return this.send({ method: 'GET', url, headers: { ...options.headers }, body: null });
+  }
+
+  post(
+    url: string,
+    options: { headers?: Record<string, string>; body?: string | null } = {},
+  ): Promise<HttpReply> {
+    return this.send({ method: 'POST', url, headers: { ...options.headers }, body: options.body ?? null });
+  }
+}
+
+/** Sets a header, replacing any of the same name in another letter case. */
+export function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  headers[name] = value;
+}
+
+const REDACTED_HEADERS = new Set(['cookie', 'encryptkey', 'sign']);
+
+/** A copy of `headers` fit for a debug line: the login cookie, the encrypted key and the signature masked. */
+export function redactedHeaders(headers: Record<string, string>): Record<string, string> {
+  const copy: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    copy[name] = REDACTED_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value;
+  }
+  return copy;
 }
