@@ -1,0 +1,98 @@
+import { isLosslessNumber } from 'lossless-json';
+import { BuiltList } from './built_list';
+import { BuiltMap } from './built_map';
+import { DeserializationError } from './errors';
+import { Types, type FullType } from './full_type';
+import type { SerializerPlugin } from './serializer';
+import type { Serializers } from './serializers';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function needsEncodedKeys(type: FullType): boolean {
+  return type.root === BuiltMap && type.parameters[0]?.root !== Types.text;
+}
+
+/**
+ * The standard JSON form: values become JSON objects of their fields, persistent lists JSON arrays,
+ * maps with text keys JSON objects (other keys are written as JSON texts). A value whose type is not
+ * known from the context carries its wire name under `discriminator`; a primitive in that position
+ * becomes `{discriminator: wireName, valueKey: value}`. Reading drops keys whose value is null.
+ */
+export class StandardJsonPlugin implements SerializerPlugin {
+  constructor(
+    readonly discriminator = '$',
+    readonly valueKey = '',
+  ) {}
+
+  beforeSerialize(object: unknown): unknown {
+    return object;
+  }
+
+  afterSerialize(serialized: unknown, specifiedType: FullType): unknown {
+    if (!Array.isArray(serialized) || specifiedType.root === BuiltList) return serialized;
+    if (specifiedType.isUnspecified) return this.#toObjectWithDiscriminator(serialized);
+    return this.#toObject(serialized, needsEncodedKeys(specifiedType));
+  }
+
+  beforeDeserialize(serialized: unknown, specifiedType: FullType, serializers: Serializers): unknown {
+    if (!isJsonObject(serialized)) return serialized;
+    if (specifiedType.isUnspecified || serializers.serializerForType(specifiedType.root!) === undefined) {
+      return this.#toListWithDiscriminator(serialized);
+    }
+    return this.#toList(serialized, needsEncodedKeys(specifiedType));
+  }
+
+  afterDeserialize(object: unknown): unknown {
+    return object;
+  }
+
+  #toObject(pairs: readonly unknown[], encodeKeys: boolean, start = 0, into: Record<string, unknown> = {}) {
+    for (let i = start; i + 1 < pairs.length; i += 2) {
+      const key = pairs[i];
+      into[encodeKeys || typeof key !== 'string' ? JSON.stringify(key) : key] = pairs[i + 1];
+    }
+    return into;
+  }
+
+  #toObjectWithDiscriminator(list: readonly unknown[]): Record<string, unknown> {
+    const wireName = list[0] as string;
+    if (wireName === BuiltList.wireName)
+      return { [this.discriminator]: wireName, [this.valueKey]: list.slice(1) };
+    // A type name and one value: a primitive (a value with fields always has an odd length).
+    if (list.length === 2) return { [this.discriminator]: wireName, [this.valueKey]: list[1] };
+    return this.#toObject(list, wireName === BuiltMap.wireName, 1, { [this.discriminator]: wireName });
+  }
+
+  #toList(object: Record<string, unknown>, decodeKeys: boolean, into: unknown[] = []): unknown[] {
+    for (const key in object) {
+      const value = object[key];
+      if (value === null || value === undefined) continue;
+      into.push(decodeKeys ? JSON.parse(key) : key, value);
+    }
+    return into;
+  }
+
+  #toListWithDiscriminator(object: Record<string, unknown>): unknown[] {
+    const wireName = object[this.discriminator];
+    if (typeof wireName !== 'string') {
+      throw new DeserializationError('unspecified', `missing the type name under "${this.discriminator}"`);
+    }
+    if (wireName === BuiltList.wireName) {
+      const items = object[this.valueKey];
+      if (!Array.isArray(items)) throw new DeserializationError('list', 'expected a list');
+      return [wireName, ...items];
+    }
+    if (this.valueKey in object) return [wireName, object[this.valueKey]];
+    const list: unknown[] = [wireName];
+    const decodeKeys = wireName === BuiltMap.wireName;
+    for (const key in object) {
+      if (key === this.discriminator) continue;
+      const value = object[key];
+      if (value === null || value === undefined) continue;
+      list.push(decodeKeys ? JSON.parse(key) : key, value);
+    }
+    return list;
+  }
+}

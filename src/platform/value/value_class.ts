@@ -1,0 +1,499 @@
+import { ListBuilder } from './built_list';
+import { MapBuilder } from './built_map';
+import { dumpValue } from './dump';
+import { ArgumentError, DeserializationError, NestedFieldError, NullFieldError } from './errors';
+import type { AnyField, Field, Fields } from './fields';
+import type { FullType } from './full_type';
+import { equalsOf, hashCombine, hashFinish, hashOf, identityHash } from './hash';
+import type { StructuredSerializer } from './serializer';
+import type { Serializers } from './serializers';
+
+declare const FIELDS: unique symbol;
+
+type FieldValue<F> = F extends Field<infer V, any, infer R> ? (R extends true ? V : V | undefined) : never;
+type FieldSlot<F> = F extends Field<any, infer S, any> ? S : never;
+
+/** The fields of a value as read-only properties; optional ones may be undefined. */
+export type ValueFields<F extends Fields> = { readonly [K in keyof F]: FieldValue<F[K]> };
+
+/** The field slots of a builder: plain values (undefined when unset), nested builders, list and map builders. */
+export type BuilderSlots<F extends Fields> = { [K in keyof F]: FieldSlot<F[K]> };
+
+/** What every value has besides its fields. */
+export interface ValueObject<F extends Fields = Fields> {
+  readonly [FIELDS]?: F;
+  /** True for the same class (exactly) with equal fields in declaration order. */
+  equals(other: unknown): boolean;
+  /** Combined hash of the fields; equal values hash alike. */
+  readonly hashCode: number;
+  /** The indented readable dump; secret fields are redacted. */
+  toString(): string;
+  /** A new builder holding this value; nothing is copied until a field is touched. */
+  toBuilder(): Builder<this>;
+  /** `toBuilder`, then `update`, then `build`. */
+  rebuild(update: (builder: Builder<this>) => void): this;
+}
+
+/** The field table of a value type. */
+export type FieldsOf<T> = T extends { readonly [FIELDS]?: infer F } ? (F extends Fields ? F : never) : never;
+
+/** The operations every builder has besides its field slots. */
+export interface BuilderOps<T> {
+  /** Holds `other` as the cached value; refuses an absent value ("other", "Must not be null"). */
+  replace(other: T): void;
+  /** Calls `updates` with this builder when one is given. */
+  update(updates?: (builder: this) => void): void;
+  /**
+   * The cached value when there is one; otherwise constructs a value, caches and returns it. Throws
+   * `NullFieldError` for the first absent required field, `NestedFieldError` when a nested builder
+   * fails (that error wins).
+   */
+  build(): T;
+}
+
+/** The builder of the value type `T`. */
+export type Builder<T extends ValueObject<any>> = BuilderSlots<FieldsOf<T>> & BuilderOps<T>;
+
+/** The instance type of a class made by {@link defineValue} over `F`. */
+export type ValueInstance<F extends Fields> = ValueObject<F> & ValueFields<F>;
+
+/** The static side of a value class. */
+export interface ValueClass<T extends ValueObject<any>> {
+  /** The factory: a new builder, `update` run on it, then `build`. */
+  new (update?: (builder: Builder<T>) => void): T;
+  readonly prototype: T;
+  /** The class name; the wire name of its serializer. */
+  readonly wireName: string;
+  readonly schema: ValueSchema;
+}
+
+/** A value class that declares a JSON serializer. */
+export interface SerializableValueClass<T extends ValueObject<any>> extends ValueClass<T> {
+  /** The class's serializer, made on first use and kept. */
+  readonly serializer: StructuredSerializer<T>;
+}
+
+/** Options of {@link defineValue}. */
+export interface ValueOptions {
+  /** Whether the class declares a JSON serializer (default true). */
+  readonly serializer?: boolean;
+}
+
+const RESERVED = new Set([
+  'equals',
+  'hashCode',
+  'toString',
+  'toBuilder',
+  'rebuild',
+  'replace',
+  'update',
+  'build',
+  'constructor',
+  'prototype',
+]);
+
+/** One field of a schema, with its name and position. */
+export interface SchemaField {
+  readonly name: string;
+  readonly index: number;
+  readonly field: AnyField;
+}
+
+/** The field table of a value class, in declaration order, as the kit uses it at run time. */
+export class ValueSchema {
+  readonly fields: readonly SchemaField[];
+  /** Required fields in declaration order, then optional ones: the order in which keys are written. */
+  readonly writeOrder: readonly SchemaField[];
+  readonly byName: ReadonlyMap<string, SchemaField>;
+
+  constructor(
+    readonly name: string,
+    fields: Fields,
+    readonly serializable: boolean,
+  ) {
+    this.fields = Object.entries(fields).map(([fieldName, field], index) => {
+      if (RESERVED.has(fieldName)) throw new ArgumentError(`"${fieldName}" is reserved`, 'fields');
+      return { name: fieldName, index, field };
+    });
+    this.writeOrder = [
+      ...this.fields.filter((f) => f.field.required),
+      ...this.fields.filter((f) => !f.field.required),
+    ];
+    this.byName = new Map(this.fields.map((f) => [f.name, f]));
+  }
+
+  /** The declared types of the list and map fields: the registry gives each a builder factory. */
+  get collectionTypes(): FullType[] {
+    return this.fields
+      .filter((f) => f.field.kind === 'list' || f.field.kind === 'map')
+      .map((f) => f.field.type);
+  }
+}
+
+// Passed by builders to the value constructor instead of an update function.
+const CONSTRUCT = Symbol('construct');
+
+const memos = new WeakMap<object, Map<string, unknown>>();
+
+/**
+ * The result of `compute` for `value`, computed on the first call and kept: the body of a memoized
+ * getter. Kept results take no part in equality, hash, dump or JSON.
+ */
+export function memoized<T>(value: object, key: string, compute: () => T): T {
+  let memo = memos.get(value);
+  if (memo === undefined) {
+    memo = new Map();
+    memos.set(value, memo);
+  }
+  if (memo.has(key)) return memo.get(key) as T;
+  const result = compute();
+  memo.set(key, result);
+  return result;
+}
+
+interface InternalClass {
+  readonly schema: ValueSchema;
+  new (token: typeof CONSTRUCT, values: unknown[]): ValueObject;
+}
+
+const builderClasses = new WeakMap<object, new () => ValueBuilderBase>();
+const serializersByClass = new WeakMap<object, StructuredSerializer<unknown>>();
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The shared body of every builder; each value class gets a subclass with one accessor per field. */
+abstract class ValueBuilderBase {
+  declare readonly valueClass: InternalClass;
+  #slots: unknown[];
+  #cached: ValueObject | undefined;
+
+  constructor() {
+    this.#slots = new Array(this.valueClass.schema.fields.length);
+  }
+
+  /** The field slots, first unpacking a cached value into them. */
+  slots(): unknown[] {
+    const cached = this.#cached;
+    if (cached !== undefined) {
+      const values = cached as unknown as Record<string, unknown>;
+      for (const { name, index, field } of this.valueClass.schema.fields) {
+        const value = values[name];
+        this.#slots[index] =
+          field.kind === 'plain' || value === undefined ? value : (value as ValueObject).toBuilder();
+      }
+      this.#cached = undefined;
+    }
+    return this.#slots;
+  }
+
+  /** The builder in a nested, list or map slot, made empty when there is none. */
+  nestedAt(index: number): { build(): unknown; replace(value: unknown): void } {
+    const slots = this.slots();
+    let builder = slots[index] as { build(): unknown; replace(value: unknown): void } | undefined;
+    if (builder === undefined || builder === null) {
+      const field = this.valueClass.schema.fields[index]!.field;
+      builder =
+        field.kind === 'nested'
+          ? (newBuilder(field.valueClass as unknown as InternalClass) as unknown as typeof builder)
+          : field.kind === 'list'
+            ? new ListBuilder()
+            : new MapBuilder();
+      slots[index] = builder;
+    }
+    return builder!;
+  }
+
+  replace(other: unknown): void {
+    if (other === undefined || other === null) throw new ArgumentError('Must not be null', 'other');
+    if ((other as object).constructor !== this.valueClass) {
+      throw new ArgumentError(`Must be a ${this.valueClass.schema.name}`, 'other');
+    }
+    this.#cached = other as ValueObject;
+  }
+
+  update(updates?: (builder: this) => void): void {
+    if (updates !== undefined && updates !== null) updates(this);
+  }
+
+  build(): ValueObject {
+    if (this.#cached !== undefined) return this.#cached;
+    const { schema } = this.valueClass;
+    const slots = this.#slots;
+    const values = new Array<unknown>(slots.length);
+    try {
+      for (const { name, index, field } of schema.fields) {
+        if (field.kind === 'plain') {
+          const value = slots[index];
+          if (value === undefined || value === null) {
+            if (field.required) throw new NullFieldError(schema.name, name);
+            continue;
+          }
+          values[index] = value;
+        } else if (field.required) {
+          values[index] = this.nestedAt(index).build();
+        } else {
+          values[index] = (slots[index] as { build(): unknown } | undefined)?.build();
+        }
+      }
+    } catch (error) {
+      // A failing nested builder explains more than a missing plain field: its error wins.
+      for (const { name, index, field } of schema.fields) {
+        if (field.kind === 'plain') continue;
+        try {
+          if (field.required) this.nestedAt(index).build();
+          else (slots[index] as { build(): unknown } | undefined)?.build();
+        } catch (inner) {
+          throw new NestedFieldError(schema.name, name, errorText(inner));
+        }
+      }
+      throw error;
+    }
+    const value = new this.valueClass(CONSTRUCT, values);
+    this.#cached = value;
+    return value;
+  }
+}
+
+function builderClassFor(valueClass: InternalClass): new () => ValueBuilderBase {
+  let builderClass = builderClasses.get(valueClass);
+  if (builderClass !== undefined) return builderClass;
+  const made = class extends ValueBuilderBase {};
+  Object.defineProperty(made.prototype, 'valueClass', { value: valueClass });
+  Object.defineProperty(made, 'name', { value: `${valueClass.schema.name}Builder` });
+  for (const { name, index, field } of valueClass.schema.fields) {
+    Object.defineProperty(
+      made.prototype,
+      name,
+      field.kind === 'plain'
+        ? {
+            get(this: ValueBuilderBase) {
+              return this.slots()[index];
+            },
+            set(this: ValueBuilderBase, value: unknown) {
+              this.slots()[index] = value;
+            },
+          }
+        : {
+            get(this: ValueBuilderBase) {
+              return this.nestedAt(index);
+            },
+            set(this: ValueBuilderBase, value: unknown) {
+              this.slots()[index] = value;
+            },
+          },
+    );
+  }
+  builderClass = made;
+  builderClasses.set(valueClass, made);
+  return made;
+}
+
+function newBuilder(valueClass: InternalClass): ValueBuilderBase {
+  return new (builderClassFor(valueClass))();
+}
+
+/**
+ * The builder class of a value class: `export const VideoInfoBuilder = builderOf(VideoInfo)`; `new
+ * VideoInfoBuilder()` has every field unset.
+ */
+export function builderOf<T extends ValueObject<any>>(
+  valueClass: abstract new (...args: any[]) => T,
+): new () => Builder<T> {
+  return builderClassFor(valueClass as unknown as InternalClass) as unknown as new () => Builder<T>;
+}
+
+/** The serializer of a value class (the one `Class.serializer` gives). */
+export function serializerOf<T extends ValueObject<any>>(
+  valueClass: abstract new (...args: any[]) => T,
+): StructuredSerializer<T> {
+  const internal = valueClass as unknown as InternalClass;
+  let serializer = serializersByClass.get(internal);
+  if (serializer === undefined) {
+    if (!internal.schema.serializable) {
+      throw new ArgumentError(`${internal.schema.name} declares no serializer`, 'valueClass');
+    }
+    serializer = new ValueSerializer(internal);
+    serializersByClass.set(internal, serializer);
+  }
+  return serializer as StructuredSerializer<T>;
+}
+
+/** The serializer made from a schema: keys are field names, required fields first. */
+class ValueSerializer implements StructuredSerializer<unknown> {
+  readonly kind = 'structured';
+  readonly types: readonly (new (...args: never[]) => unknown)[];
+  readonly wireName: string;
+
+  constructor(private readonly valueClass: InternalClass) {
+    this.types = [valueClass];
+    this.wireName = valueClass.schema.name;
+  }
+
+  serialize(serializers: Serializers, object: unknown): unknown[] {
+    const values = object as Record<string, unknown>;
+    const out: unknown[] = [];
+    for (const { name, field } of this.valueClass.schema.writeOrder) {
+      const value = values[name];
+      if (value === undefined || value === null) continue;
+      out.push(name, serializers.serialize(value, field.type));
+    }
+    return out;
+  }
+
+  deserialize(serializers: Serializers, serialized: readonly unknown[]): unknown {
+    const { schema } = this.valueClass;
+    const builder = newBuilder(this.valueClass);
+    for (let i = 0; i + 1 < serialized.length; i += 2) {
+      const key = serialized[i];
+      const raw = serialized[i + 1];
+      const entry = typeof key === 'string' ? schema.byName.get(key) : undefined;
+      if (entry === undefined || raw === null || raw === undefined) continue;
+      let value: unknown;
+      try {
+        value = serializers.deserialize(raw, entry.field.type);
+      } catch (error) {
+        if (error instanceof DeserializationError) throw error.within(entry.name);
+        throw error;
+      }
+      if (entry.field.kind === 'plain') builder.slots()[entry.index] = value;
+      else builder.nestedAt(entry.index).replace(value);
+    }
+    return builder.build();
+  }
+}
+
+/**
+ * Makes the base class of a value class from its field table, in declaration order:
+ *
+ * ```ts
+ * export class IPInfo extends defineValue('IPInfo', { ip: text(), isShow: bool() }) {
+ *   get label(): string { return this.isShow ? this.ip : ''; }   // hand-written members
+ * }
+ * ```
+ *
+ * `new IPInfo((b) => { b.ip = 'x'; b.isShow = true; })` builds through the builder. Values are frozen;
+ * subclasses add getters and methods only (no instance fields, no constructor). `name` is the class
+ * name and the serializer's wire name.
+ */
+export function defineValue<F extends Fields>(
+  name: string,
+  fields: F,
+  options: ValueOptions & { readonly serializer: false },
+): ValueClass<ValueInstance<F>>;
+export function defineValue<F extends Fields>(
+  name: string,
+  fields: F,
+  options?: ValueOptions,
+): SerializableValueClass<ValueInstance<F>>;
+export function defineValue<F extends Fields>(
+  name: string,
+  fields: F,
+  options: ValueOptions = {},
+): ValueClass<ValueInstance<F>> {
+  const schema = new ValueSchema(name, fields, options.serializer ?? true);
+  const names = schema.fields.map((f) => f.name);
+  const identityFields = new Set(schema.fields.filter((f) => f.field.byIdentity).map((f) => f.index));
+  const secretFields = new Set(schema.fields.filter((f) => f.field.isSecret).map((f) => f.index));
+
+  class Value {
+    static readonly wireName = name;
+    static readonly schema = schema;
+
+    constructor(update?: unknown, values?: unknown[]) {
+      if (update === CONSTRUCT) {
+        const self = this as unknown as Record<string, unknown>;
+        for (let i = 0; i < names.length; i++) self[names[i]!] = values![i];
+        Object.freeze(this);
+        return;
+      }
+      const builder = newBuilder(new.target as unknown as InternalClass);
+      if (update !== undefined && update !== null) (update as (b: unknown) => void)(builder);
+      return builder.build() as unknown as Value;
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
+      const mine = this as unknown as Record<string, unknown>;
+      const theirs = other as Record<string, unknown>;
+      for (let i = 0; i < names.length; i++) {
+        const key = names[i]!;
+        const same = identityFields.has(i) ? mine[key] === theirs[key] : equalsOf(mine[key], theirs[key]);
+        if (!same) return false;
+      }
+      return true;
+    }
+
+    get hashCode(): number {
+      return memoized(this, '#hashCode', () => {
+        const mine = this as unknown as Record<string, unknown>;
+        let hash = 0;
+        for (let i = 0; i < names.length; i++) {
+          const value = mine[names[i]!];
+          const fieldHash =
+            identityFields.has(i) && typeof value === 'object' && value !== null
+              ? identityHash(value)
+              : hashOf(value);
+          hash = hashCombine(hash, fieldHash);
+        }
+        return hashFinish(hash);
+      });
+    }
+
+    toString(): string {
+      const mine = this as unknown as Record<string, unknown>;
+      return dumpValue(
+        name,
+        names.map((fieldName, i) => ({
+          name: fieldName,
+          value: mine[fieldName],
+          secret: secretFields.has(i),
+        })),
+      );
+    }
+
+    toBuilder(): ValueBuilderBase {
+      const builder = newBuilder(this.constructor as unknown as InternalClass);
+      builder.replace(this);
+      return builder;
+    }
+
+    rebuild(update: (builder: ValueBuilderBase) => void): ValueObject {
+      const builder = this.toBuilder();
+      update(builder);
+      return builder.build();
+    }
+  }
+
+  if (schema.serializable) {
+    Object.defineProperty(Value, 'serializer', {
+      get(this: abstract new (...args: any[]) => ValueObject) {
+        return serializerOf(this);
+      },
+    });
+  }
+  return Value as unknown as ValueClass<ValueInstance<F>>;
+}
+
+/** Whether `value` is an instance of a class made by {@link defineValue}. */
+export function isValue(value: unknown): value is ValueObject<any> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value.constructor as { schema?: unknown } | undefined)?.schema instanceof ValueSchema
+  );
+}
+
+/** Throws a TypeError unless `value` is an instance of exactly `valueClass`; narrows it. */
+export function assertValueOf<T extends ValueObject<any>>(
+  valueClass: abstract new (...args: any[]) => T,
+  value: unknown,
+): asserts value is T {
+  if (typeof value !== 'object' || value === null || value.constructor !== valueClass) {
+    throw new TypeError(
+      `Expected a ${(valueClass as unknown as InternalClass).schema?.name ?? valueClass.name}`,
+    );
+  }
+}
