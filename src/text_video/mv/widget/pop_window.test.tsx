@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+
+// The automatic opening happens once per process: every test loads the views afresh.
+async function load() {
+  vi.resetModules();
+  const navigator = await import('../../../platform/navigator');
+  const ports = await import('../../../platform/ports');
+  const popWindow = await import('./pop_window');
+  const fake = new ports.FakeClock();
+  const restore = ports.installClock(fake);
+  onTestFinished(() => {
+    cleanup();
+    restore();
+  });
+  const settle = async (action: () => unknown = () => {}, ms = 1000) => {
+    await act(async () => {
+      action();
+      await Promise.resolve();
+      fake.advance(ms);
+    });
+  };
+  return { ...navigator, ...popWindow, fake, settle };
+}
+
+type Views = Awaited<ReturnType<typeof load>>;
+
+function Tip({ views }: { views: Views }): ReactNode {
+  const route = views.useRoute();
+  return (
+    <div style={{ width: 230, height: 42 }} onClick={() => route.navigator?.pop()}>
+      double tap to like
+    </div>
+  );
+}
+
+function page(views: Views, body: () => ReactNode) {
+  render(
+    <views.Navigator
+      initialRoute="/"
+      onGenerateRoute={(settings) => new views.PageRouteBuilder({ settings, builder: body })}
+    />,
+  );
+}
+
+function LikeButton({
+  views,
+  name,
+  shown,
+  suppress,
+}: {
+  views: Views;
+  name: string;
+  shown: string[];
+  suppress?: boolean;
+}) {
+  return (
+    <views.PopupWindowButton
+      offset={{ dx: 0, dy: 0 }}
+      elevation={0}
+      duration={300}
+      suppressAutoShow={suppress}
+      showCallback={() => shown.push(name)}
+      window={<Tip views={views} />}
+    >
+      {name}
+    </views.PopupWindowButton>
+  );
+}
+
+describe('template pop window', () => {
+  it('opens by itself once, 500 ms after the first build, for the first of two buttons only', async () => {
+    const views = await load();
+    const shown: string[] = [];
+    page(views, () => (
+      <>
+        <LikeButton views={views} name="first" shown={shown} />
+        <LikeButton views={views} name="second" shown={shown} />
+      </>
+    ));
+    await views.settle(() => {}, 499);
+    expect(screen.queryByText('double tap to like')).toBeNull();
+    await views.settle(() => {}, 1);
+    expect(shown).toEqual(['first']);
+    expect(screen.getByText('double tap to like')).toBeTruthy();
+
+    await views.settle(() => fireEvent.click(screen.getByText('double tap to like')));
+    expect(screen.queryByText('double tap to like')).toBeNull();
+    await views.settle(() => {}, 5000);
+    expect(shown).toEqual(['first']);
+  });
+
+  it('a suppressed button never opens by itself and leaves the one opening to another', async () => {
+    const views = await load();
+    const shown: string[] = [];
+    function Later() {
+      const [more, setMore] = useState(false);
+      return (
+        <>
+          <LikeButton views={views} name="quiet" shown={shown} suppress />
+          <button type="button" onClick={() => setMore(true)}>
+            more
+          </button>
+          {more ? <LikeButton views={views} name="later" shown={shown} /> : null}
+        </>
+      );
+    }
+    page(views, () => <Later />);
+    await views.settle(() => {}, 2000);
+    expect(shown).toEqual([]);
+    await views.settle(() => fireEvent.click(screen.getByText('more')), 600);
+    expect(shown).toEqual(['later']);
+  });
+
+  it('a button removed within 500 ms shows nothing and uses the opening up', async () => {
+    const views = await load();
+    const shown: string[] = [];
+    function Flicker() {
+      const [phase, setPhase] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setPhase(phase + 1)}>
+            next
+          </button>
+          {phase === 0 ? <LikeButton views={views} name="gone" shown={shown} /> : null}
+          {phase === 1 ? <LikeButton views={views} name="after" shown={shown} /> : null}
+        </>
+      );
+    }
+    page(views, () => <Flicker />);
+    await views.settle(() => {}, 200);
+    await views.settle(() => fireEvent.click(screen.getByText('next')), 2000);
+    expect(shown).toEqual([]);
+    expect(screen.queryByText('double tap to like')).toBeNull();
+    await views.settle(() => fireEvent.click(screen.getByText('after')));
+    expect(shown).toEqual(['after']);
+    await views.settle(() => fireEvent.click(document.querySelector('[data-barrier]')!));
+    expect(screen.queryByText('double tap to like')).toBeNull();
+  });
+});

@@ -1,0 +1,74 @@
+// The template side's pop window: besides opening on a tap, its anchor opens it by itself once
+// per process, half a second after it is first built, and tells its owner each time it opens.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useNavigator } from '../../../platform/navigator';
+import { clock } from '../../../platform/ports';
+import { boxIn, navigatorElementOf } from '../../widget/popup_geometry';
+import { anchorPosition, type Offset } from '../../widget/popup_layout';
+import { pushPopWindow, type ShowWindowOptions } from '../../widget/pop_window_route';
+
+/** Set once a button of this kind has scheduled its automatic opening; never set back. */
+let showing = false;
+
+const AUTO_SHOW_DELAY_MS = 500;
+
+/** Shows `window` next to the anchor described by `position`, on a transparent surface. */
+export function showWindow(options: ShowWindowOptions): void {
+  pushPopWindow(options, 'transparent');
+}
+
+export interface PopupWindowButtonProps {
+  children?: ReactNode;
+  /** Top-left corner of the anchor rectangle relative to the anchor's top-left corner. */
+  offset: Offset;
+  elevation: number;
+  window: ReactNode;
+  /** Milliseconds; 0 means 300. */
+  duration: number;
+  /** Called each time the button opens the window, before it opens. */
+  showCallback?: () => void;
+  /** When true the button never opens the window by itself. */
+  suppressAutoShow?: boolean;
+}
+
+export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
+  const navigator = useNavigator();
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = () => {
+    const anchor = anchorRef.current;
+    const overlay = anchor ? navigatorElementOf(anchor) : null;
+    if (!anchor || !overlay) return;
+    const { offset, window, duration, elevation, showCallback } = latest.current;
+    const size = { width: overlay.clientWidth, height: overlay.clientHeight };
+    const position = anchorPosition(boxIn(anchor, overlay), size, offset);
+    showCallback?.();
+    showWindow({ navigator, window, position, duration, elevation });
+  };
+
+  // Checked on every build, so a button built with suppressAutoShow does not use the one opening up.
+  useEffect(() => {
+    if (!mounted.current || props.suppressAutoShow || showing) return;
+    showing = true;
+    clock().setTimeout(() => {
+      if (mounted.current) open();
+    }, AUTO_SHOW_DELAY_MS);
+  });
+
+  return (
+    <div ref={anchorRef} role="button" style={{ display: 'inline-block', cursor: 'pointer' }} onClick={open}>
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+// The editor's pop window: opens only when its anchor is tapped; the anchor can be shifted whole.
+import { useRef, type ReactNode } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { boxIn, navigatorElementOf } from './popup_geometry';
+import { anchorPosition, type Offset } from './popup_layout';
+import { pushPopWindow, type ShowWindowOptions } from './pop_window_route';
+
+/** The theme's card colour, on which the editor's windows lie. */
+const CARD_COLOR = '#ffffff';
+
+/** Shows `window` next to the anchor described by `position`. */
+export function showWindow(options: ShowWindowOptions): void {
+  pushPopWindow(options, CARD_COLOR);
+}
+
+export interface PopupWindowButtonProps {
+  children?: ReactNode;
+  /** Top-left corner of the anchor rectangle relative to the anchor's top-left corner. */
+  offset: Offset;
+  elevation: number;
+  window: ReactNode;
+  /** Milliseconds; 0 means 300. */
+  duration: number;
+  /** Added to both corners of the anchor rectangle. */
+  anchorOffset: Offset;
+}
+
+export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
+  const navigator = useNavigator();
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const open = () => {
+    const anchor = anchorRef.current;
+    const overlay = anchor ? navigatorElementOf(anchor) : null;
+    if (!anchor || !overlay) return;
+    const size = { width: overlay.clientWidth, height: overlay.clientHeight };
+    const position = anchorPosition(boxIn(anchor, overlay), size, props.offset, props.anchorOffset);
+    showWindow({
+      navigator,
+      window: props.window,
+      position,
+      duration: props.duration,
+      elevation: props.elevation,
+    });
+  };
+  return (
+    <div ref={anchorRef} role="button" style={{ display: 'inline-block', cursor: 'pointer' }} onClick={open}>
+      {props.children}
+    </div>
+  );
+}
