@@ -1,5 +1,5 @@
 import { decodeFrame, encodeFrame, type BridgeFrame } from './frames';
-import type { BinaryMessenger, MessageHandler } from './host_bridge';
+import type { ChannelHandler, HostSideMessenger, MessageHandler } from './host_bridge';
 
 /**
  * The object a native host hands to the web view, or a `MessagePort`: it takes frames out with
@@ -21,10 +21,11 @@ export interface FramedMessengerOptions {
  * A messenger over frames on a `HostEndpoint`; the same on both ends of a web-view bridge. Each
  * message gets the next id of this end; a reply resolves the pending send with that id, once.
  */
-export class FramedMessenger implements BinaryMessenger {
+export class FramedMessenger implements HostSideMessenger {
   private nextId = 1;
   private readonly pending = new Map<number, (reply: Uint8Array | null) => void>();
   private readonly handlers = new Map<string, MessageHandler>();
+  private defaultHandler: ChannelHandler | null = null;
   private closed = false;
 
   constructor(
@@ -46,6 +47,11 @@ export class FramedMessenger implements BinaryMessenger {
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
+  }
+
+  /** Answers channels that have no handler of their own (a simulated host sees every channel). */
+  setDefaultHandler(handler: ChannelHandler | null): void {
+    this.defaultHandler = handler;
   }
 
   /** Stops listening; sends still waiting resolve with no reply. */
@@ -81,7 +87,10 @@ export class FramedMessenger implements BinaryMessenger {
       return;
     }
     const { id, channel, data: message } = frame;
-    void this.options.answer(this.handlers.get(channel), message).then((reply) => {
+    const fallback = this.defaultHandler;
+    const handler: MessageHandler | undefined =
+      this.handlers.get(channel) ?? (fallback ? (data) => fallback(channel, data) : undefined);
+    void this.options.answer(handler, message).then((reply) => {
       if (!this.closed) this.post({ kind: 'reply', id, data: reply });
     });
   }

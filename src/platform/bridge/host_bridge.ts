@@ -17,6 +17,14 @@ export interface BinaryMessenger {
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
 
+/** Answers a message on any channel that has no handler of its own. */
+export type ChannelHandler = (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>;
+
+/** The host's end of a bridge: a messenger that can also see every channel, as a simulated host must. */
+export interface HostSideMessenger extends BinaryMessenger {
+  setDefaultHandler(handler: ChannelHandler | null): void;
+}
+
 /**
  * Runs the handler for one incoming message. A handler that fails is reported to the toolkit's
  * error reporting and the sender gets no reply; the failure never reaches the sender's side.

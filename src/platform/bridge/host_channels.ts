@@ -36,15 +36,15 @@ export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
 
 /** Error codes the host channels answer with, in the error envelope's code. */
 export const HostErrorCodes = {
-  /** The request or argument map is malformed. */
+  /** The argument map is malformed. */
   badArguments: 'bad-arguments',
-  /** HTTP: no connection could be made, or it broke. */
-  network: 'network',
-  /** HTTP: no full response within `timeoutMs`. */
-  timeout: 'timeout',
+  /** HTTP: no connection within `connectTimeoutMs`. The message is the text to show. */
+  connectTimeout: 'connectTimeout',
+  /** HTTP: no connection at all (host lookup failed, refused, dropped, TLS). The message is the text to show. */
+  connection: 'connection',
   /** Files: the path does not exist. */
   notFound: 'not-found',
-  /** Files: the operation needs a directory (or a file) and found the other. */
+  /** Files: the operation needs a folder and found a file, or the other way round. */
   wrongKind: 'wrong-kind',
 } as const;
 
@@ -57,21 +57,28 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 /** Operating systems of the host. */
 export type HostOs = 'android' | 'ios';
 
-/** "lumora/http" "request" arguments. Header names as given; a body of null sends none. */
+/** "lumora/http" "request" arguments. */
 export interface HttpRequestArgs {
+  /** Upper case. */
   method: string;
+  /** Full URL with scheme, host, path and query. */
   url: string;
+  /** Header names as the caller wrote them. */
   headers: Record<string, string>;
-  body: Uint8Array | null;
-  /** Whole-request limit in milliseconds; null: the host's own default. */
-  timeoutMs: number | null;
+  /** UTF-8 text body, or null for none. */
+  body: string | null;
+  /** Milliseconds allowed to connect; null: no limit. */
+  connectTimeoutMs: number | null;
+  /** An HTTP proxy every connection of this request goes through, or null. */
+  proxy: { host: string; port: number } | null;
 }
 
-/** "lumora/http" "request" result: any status the server answered, with its headers (names lower case). */
+/** "lumora/http" "request" result: whatever status the server answered, the body as text. */
 export interface HttpResponse {
   status: number;
+  statusText: string;
   headers: Record<string, string>;
-  body: Uint8Array;
+  body: string;
 }
 
 /** A preference value: text, integer, double (sent as a double even when whole), truth value or text list. */

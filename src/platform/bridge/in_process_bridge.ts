@@ -1,11 +1,17 @@
-import { answerMessage, type BinaryMessenger, type MessageHandler } from './host_bridge';
+import {
+  answerMessage,
+  type BinaryMessenger,
+  type ChannelHandler,
+  type HostSideMessenger,
+  type MessageHandler,
+} from './host_bridge';
 
 /** Two linked messengers: what one end sends arrives at the other end's handler. */
 export interface InProcessBridge {
   /** The module's end: install it with `installHostBridge`, or hand it to a same-origin frame. */
   readonly module: BinaryMessenger;
   /** The host's end, which the simulated host serves. */
-  readonly host: BinaryMessenger;
+  readonly host: HostSideMessenger;
 }
 
 export interface InProcessBridgeOptions {
@@ -21,12 +27,14 @@ export interface InProcessBridgeOptions {
 export function createInProcessBridge(options: InProcessBridgeOptions = {}): InProcessBridge {
   const moduleHandlers = new Map<string, MessageHandler>();
   const hostHandlers = new Map<string, MessageHandler>();
+  let hostDefault: ChannelHandler | null = null;
 
   const module: BinaryMessenger = {
     async send(channel, message) {
       const copy = copyBytes(message);
       await Promise.resolve();
-      const handler = hostHandlers.get(channel);
+      const handler: MessageHandler | undefined =
+        hostHandlers.get(channel) ?? (hostDefault ? (message) => hostDefault!(channel, message) : undefined);
       if (!handler) return null;
       try {
         return copyBytes(await handler(copy));
@@ -40,7 +48,7 @@ export function createInProcessBridge(options: InProcessBridgeOptions = {}): InP
     },
   };
 
-  const host: BinaryMessenger = {
+  const host: HostSideMessenger = {
     async send(channel, message) {
       const copy = copyBytes(message);
       await Promise.resolve();
@@ -48,6 +56,9 @@ export function createInProcessBridge(options: InProcessBridgeOptions = {}): InP
     },
     setMessageHandler(channel, handler) {
       setOrDelete(hostHandlers, channel, handler);
+    },
+    setDefaultHandler(handler) {
+      hostDefault = handler;
     },
   };
 
