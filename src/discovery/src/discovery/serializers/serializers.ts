@@ -1,0 +1,28 @@
+import {
+  StandardJsonPlugin,
+  standardSerializersBuilder,
+  type Registrable,
+  type Serializers,
+} from '../../../../platform/value';
+import { VideoInfo } from '../model/video_info';
+
+/**
+ * Every class of the module with a JSON serializer, by class name. Registering a class is one entry
+ * here: its serializer, and a builder factory for each list and map type its fields name.
+ */
+const registered: readonly Registrable[] = [VideoInfo];
+
+/** The standard entries and the module's serializers and builder factories, without the JSON plugin. */
+export const baseSerializers: Serializers = registered
+  .reduce((builder, entry) => builder.register(entry), standardSerializersBuilder())
+  .build();
+
+/**
+ * The module's serializer registry in the standard JSON form: a value of a known type is one JSON
+ * object of its fields; a value of an unknown type (a card in a list of cards) also carries its wire
+ * name under "$"; keys whose value is null are dropped before a value is read.
+ */
+export const serializers: Serializers = baseSerializers
+  .toBuilder()
+  .addPlugin(new StandardJsonPlugin('$', ''))
+  .build();
