@@ -4,13 +4,24 @@ import {
   type Registrable,
   type Serializers,
 } from '../../../../platform/value';
+import { HotComment } from '../model/hot_comment';
+import { HotCommentAuthor } from '../model/hot_comment_author';
+import { HotCommentInfo } from '../model/hot_comment_info';
+import { PostResourceInfo, PostResourcesData } from '../model/post_resources_info';
 import { VideoInfo } from '../model/video_info';
 
 /**
  * Every class of the module with a JSON serializer, by class name. Registering a class is one entry
  * here: its serializer, and a builder factory for each list and map type its fields name.
  */
-const registered: readonly Registrable[] = [VideoInfo];
+const registered: readonly Registrable[] = [
+  HotComment,
+  HotCommentAuthor,
+  HotCommentInfo,
+  PostResourceInfo,
+  PostResourcesData,
+  VideoInfo,
+];
 
 /** The standard entries and the module's serializers and builder factories, without the JSON plugin. */
 export const baseSerializers: Serializers = registered
