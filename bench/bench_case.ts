@@ -1,0 +1,15 @@
+/** One way of doing the work a case measures. `run` does the work once and returns something of it. */
+export interface BenchSubject {
+  readonly name: string;
+  run(): unknown;
+}
+
+/**
+ * What a file in bench/cases/ exports: `name` (the case), `baseline` (what the others are compared
+ * with) and `candidates`. Each subject should do the same work, on data built once at import.
+ */
+export interface BenchCaseModule {
+  readonly name: string;
+  readonly baseline: BenchSubject;
+  readonly candidates: readonly BenchSubject[];
+}

@@ -1,0 +1,68 @@
+import { readdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { BenchCaseModule, BenchSubject } from './bench_case';
+
+// Each subject runs for at least this long, after a warm-up of the same length.
+const MEASURE_MS = 500;
+const WARM_UP_MS = 200;
+
+interface Timing {
+  readonly name: string;
+  readonly msPerRun: number;
+  readonly runs: number;
+}
+
+let sink = 0;
+
+function measure(subject: BenchSubject, forMs: number): Timing {
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    const result = subject.run();
+    sink ^= result === undefined ? 0 : 1;
+    runs++;
+    elapsed = performance.now() - start;
+  } while (elapsed < forMs);
+  return { name: subject.name, msPerRun: elapsed / runs, runs };
+}
+
+function isCaseModule(value: unknown): value is BenchCaseModule {
+  const module = value as Partial<BenchCaseModule>;
+  return (
+    typeof module.name === 'string' &&
+    typeof module.baseline?.run === 'function' &&
+    Array.isArray(module.candidates)
+  );
+}
+
+function format(timing: Timing, baseline: Timing): string {
+  const ratio = timing.msPerRun / baseline.msPerRun;
+  return `  ${timing.name.padEnd(40)} ${timing.msPerRun.toFixed(4).padStart(10)} ms/run  ${ratio.toFixed(2).padStart(6)}x  (${timing.runs} runs)`;
+}
+
+async function main(filters: string[]): Promise<void> {
+  const casesDir = join(dirname(fileURLToPath(import.meta.url)), 'cases');
+  const files = readdirSync(casesDir)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .filter((file) => filters.length === 0 || filters.some((filter) => file.includes(filter)))
+    .sort();
+  if (files.length === 0) throw new Error(`No bench case matches ${filters.join(', ')}`);
+  for (const file of files) {
+    const module: unknown = await import(pathToFileURL(join(casesDir, file)).href);
+    if (!isCaseModule(module)) throw new Error(`${file} must export name, baseline and candidates`);
+    console.log(`${module.name} (${basename(file, '.ts')}); ratios against ${module.baseline.name}`);
+    const subjects = [module.baseline, ...module.candidates];
+    for (const subject of subjects) measure(subject, WARM_UP_MS);
+    const [baseline, ...candidates] = subjects.map((subject) => measure(subject, MEASURE_MS));
+    for (const timing of [baseline!, ...candidates]) console.log(format(timing, baseline!));
+  }
+  // Keeps the engine from discarding the measured work.
+  if (sink === 42) console.log('');
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
