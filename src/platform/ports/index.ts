@@ -69,3 +69,18 @@ export {
   type PlatformInfo,
   type HostOs,
 } from './platform_info';
+export {
+  openDatabase,
+  databasesPath,
+  buildQuery,
+  DatabaseError,
+  isDatabaseError,
+  type Database,
+  type DatabaseExecutor,
+  type OpenDatabaseOptions,
+  type QueryTableOptions,
+  type WhereOptions,
+  type ConflictAlgorithm,
+  type SqlValue,
+  type Row,
+} from './sqlite';

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { memoryFilePort, type FilePort } from './files';
+import { DatabaseError, buildQuery, databasesPath, openDatabase, type DatabaseExecutor } from './sqlite';
+
+const createTable = (db: DatabaseExecutor) =>
+  db.execute(
+    'create table mvDbModel (_mvId text primary key not null, content text not null, writeTime integer not null)',
+  );
+
+async function freshFolder(): Promise<{ files: FilePort; path: string }> {
+  const files = memoryFilePort();
+  const folder = await databasesPath(files);
+  await files.mkdir(folder, { recursive: true });
+  return { files, path: `${folder}/mvDbModel.db` };
+}
+
+describe('openDatabase', () => {
+  it('keeps a table written through the port across closing and reopening, creating it once', async () => {
+    const { files, path } = await freshFolder();
+    const creates: number[] = [];
+    const options = {
+      files,
+      version: 1,
+      onCreate: async (db: DatabaseExecutor, version: number) => {
+        creates.push(version);
+        await createTable(db);
+      },
+    };
+    const db = await openDatabase(path, options);
+    await db.insert('mvDbModel', { _mvId: 'a', content: "it's", writeTime: 1_700_000_000_123 });
+    await db.close();
+    expect(db.isOpen).toBe(false);
+
+    const reopened = await openDatabase(path, options);
+    expect(
+      await reopened.query('select _mvId, content, writeTime, typeof(writeTime) as kind from mvDbModel'),
+    ).toEqual([{ _mvId: 'a', content: "it's", writeTime: 1_700_000_000_123, kind: 'integer' }]);
+    expect(creates).toEqual([1]);
+    expect(await reopened.getVersion()).toBe(1);
+    await reopened.close();
+  });
+
+  it('shares one connection between opens of one file until the last handle closes', async () => {
+    const { files, path } = await freshFolder();
+    const first = await openDatabase(path, { files });
+    const second = await openDatabase(path, { files });
+    // Temporary tables belong to one connection.
+    await first.execute('create temp table scratch (x integer)');
+    await second.insert('scratch', { x: 7 });
+    await first.close();
+    expect(await second.query('select x from scratch')).toEqual([{ x: 7 }]);
+    await expect(first.query('select 1')).rejects.toThrow('database is closed');
+    await second.close();
+
+    const third = await openDatabase(path, { files });
+    await expect(third.query('select x from scratch')).rejects.toThrow('no such table: scratch');
+    await third.close();
+  });
+
+  it('upgrades an older file and fails on a file that is no database', async () => {
+    const { files, path } = await freshFolder();
+    const v1 = await openDatabase(path, { files, version: 1, onCreate: createTable });
+    await v1.close();
+    const upgrades: Array<[number, number]> = [];
+    const v2 = await openDatabase(path, {
+      files,
+      version: 2,
+      onCreate: () => {
+        throw new Error('not new');
+      },
+      onUpgrade: async (db, from, to) => {
+        upgrades.push([from, to]);
+        await db.execute('alter table mvDbModel add column extra text');
+      },
+    });
+    expect(upgrades).toEqual([[1, 2]]);
+    await v2.close();
+
+    await files.writeText(path, 'not a database at all, just text that is long enough');
+    const failure = await openDatabase(path, { files }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect((failure as Error).message).toMatch(/not a database/);
+  });
+});
+
+describe('statements', () => {
+  it('binds every value, so text that looks like SQL is stored as it is', async () => {
+    const { files, path } = await freshFolder();
+    const db = await openDatabase(path, { files, version: 1, onCreate: createTable });
+    const hostile = "x'); drop table mvDbModel; --";
+    for (const [id, time] of [
+      ['b', 2],
+      [hostile, 3],
+      ['a', 1],
+    ] as const) {
+      await db.insert('mvDbModel', { _mvId: id, content: '', writeTime: time });
+    }
+
+    expect(
+      (
+        await db.queryTable('mvDbModel', {
+          columns: ['_mvId'],
+          orderBy: 'writeTime DESC',
+          limit: 2,
+          offset: 1,
+        })
+      ).map((row) => row._mvId),
+    ).toEqual(['b', 'a']);
+    expect(await db.queryTable('mvDbModel', { where: '_mvId = ?', whereArgs: [hostile] })).toHaveLength(1);
+    expect(await db.update('mvDbModel', { content: 'new' }, { where: '_mvId = ?', whereArgs: ['a'] })).toBe(
+      1,
+    );
+    expect(
+      await db.update('mvDbModel', { content: 'new' }, { where: '_mvId = ?', whereArgs: ['gone'] }),
+    ).toBe(0);
+    expect(await db.delete('mvDbModel', { where: '_mvId IN ()' })).toBe(0);
+    expect(await db.delete('mvDbModel')).toBe(3);
+    await expect(db.query('select * from missing')).rejects.toThrow('no such table: missing');
+    await db.close();
+  });
+
+  it('builds SELECTs with an offset but no limit', () => {
+    expect(buildQuery('cacheObject', { where: 'touched < ?', orderBy: 'touched DESC', offset: 200 })).toBe(
+      'SELECT * FROM "cacheObject" WHERE touched < ? ORDER BY touched DESC LIMIT -1 OFFSET 200',
+    );
+    expect(() => buildQuery('t', { limit: -1 })).toThrow('limit must be a non-negative integer');
+  });
+
+  it('rolls back a failed transaction and holds other statements until a transaction ends', async () => {
+    const { files, path } = await freshFolder();
+    const db = await openDatabase(path, { files, version: 1, onCreate: createTable });
+    const order: string[] = [];
+
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert('mvDbModel', { _mvId: 'rolled back', content: '', writeTime: 0 });
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const inTransaction = db.transaction(async (txn) => {
+      await txn.insert('mvDbModel', { _mvId: 'first', content: '', writeTime: 1 });
+      await gate;
+      order.push('commit');
+    });
+    const outside = db
+      .insert('mvDbModel', { _mvId: 'second', content: '', writeTime: 2 })
+      .then(() => order.push('outside'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    await Promise.all([inTransaction, outside]);
+
+    expect(order).toEqual(['commit', 'outside']);
+    expect((await db.query('select _mvId from mvDbModel order by writeTime')).map((r) => r._mvId)).toEqual([
+      'first',
+      'second',
+    ]);
+    await db.close();
+  });
+
+  it('writes the file after each write, losing none of many concurrent ones', async () => {
+    const { files, path } = await freshFolder();
+    const db = await openDatabase(path, { files, version: 1, onCreate: createTable });
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        db.insert('mvDbModel', { _mvId: `id${i}`, content: '', writeTime: i }),
+      ),
+    );
+    // A copy of the file as it is now, opened apart from the live connection.
+    const copy = `${path}.copy`;
+    await files.writeBytes(copy, await files.readBytes(path));
+    const snapshot = await openDatabase(copy, { files });
+    expect(await snapshot.query('select count(*) as n from mvDbModel')).toEqual([{ n: 20 }]);
+    await Promise.all([snapshot.close(), db.close()]);
+  });
+});
