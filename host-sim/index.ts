@@ -18,3 +18,4 @@ export function createHostSim(
   for (const service of options.services ?? hostSimServices) service.install(sim);
   return sim;
 }
+export { HARNESS_HANDOVER_NAME, offerHostToFrames, type HarnessHandover } from './frame_handover';
