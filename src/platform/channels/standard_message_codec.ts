@@ -39,7 +39,8 @@ export interface StandardMessageCodecOptions {
 /**
  * The compact binary codec shared with the host. Encodes null/undefined, booleans, numbers (whole
  * numbers in int32 range as int32, other safe integers as int64, everything else as double), `Double`
- * (always double), bigint (always int64; must fit in 64 bits), strings (UTF-8), `Uint8Array`,
+ * (always double), bigint (always int64; must fit in 64 bits), strings (UTF-8; a lone surrogate
+ * becomes U+FFFD), `Uint8Array`,
  * `Int32Array`, `BigInt64Array`, `Float32Array`, `Float64Array`, arrays, `Map` and plain objects (as
  * maps with string keys). Decodes int32 and int64 to numbers, int64 beyond ±(2^53 − 1) to bigint,
  * maps to `Map`, and typed lists to fresh typed arrays that share no memory with the message.
