@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isFileSystemError, joinPath, memoryFilePort, normalizePath, type FilePort } from './files';
+import { HostSim } from '../../../host-sim/host';
+import { HostFilePort } from './files_host';
 import { indexedDbFilePort } from './files_indexeddb';
 import { NodeFilePort } from './files_node';
 
@@ -22,6 +24,7 @@ const ports: Array<[string, () => Promise<FilePort>]> = [
   ['memory', async () => memoryFilePort()],
   ['IndexedDB', async () => indexedDbFilePort({ factory: new IDBFactory(), keyRange: IDBKeyRange })],
   ['Node fs', nodePort],
+  ['the host channel', async () => new HostFilePort(new HostSim().moduleMessenger)],
 ];
 
 async function failure(promise: Promise<unknown>): Promise<string> {

@@ -1,3 +1,5 @@
+import { installedHostBridge } from '../bridge/host_bridge';
+import { HostFilePort } from './files_host';
 import { indexedDbFilePort } from './files_indexeddb';
 import { isTestRun } from './runtime';
 
@@ -402,12 +404,14 @@ export function memoryFilePort(folders?: TreeFolders): FilePort {
 let installed: FilePort | null = null;
 
 /**
- * The module's file port: the installed one, else memory under tests, IndexedDB in a browser and
- * memory elsewhere.
+ * The module's file port: the installed one, else made on first use over the host when a host
+ * bridge is installed, memory under tests, IndexedDB in a browser, or memory.
  */
 export function filePort(): FilePort {
   if (!installed) {
-    installed = !isTestRun() && typeof indexedDB !== 'undefined' ? indexedDbFilePort() : memoryFilePort();
+    if (installedHostBridge()) installed = new HostFilePort();
+    else if (!isTestRun() && typeof indexedDB !== 'undefined') installed = indexedDbFilePort();
+    else installed = memoryFilePort();
   }
   return installed;
 }

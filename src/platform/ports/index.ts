@@ -41,6 +41,8 @@ export {
   type TreeFolders,
 } from './files';
 export { indexedDbFilePort, IndexedDBTreeStore } from './files_indexeddb';
+export { HostFilePort } from './files_host';
+export { HostPreferencesBackend } from './preferences_host';
 export {
   connectivity,
   installConnectivity,

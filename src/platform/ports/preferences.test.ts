@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HostSim } from '../../../host-sim/host';
+import { double } from '../channels/double';
 import {
   LocalStoragePreferencesBackend,
   MemoryPreferencesBackend,
@@ -10,6 +12,7 @@ import {
   type PreferencesBackend,
   type StoredPreference,
 } from './preferences';
+import { HostPreferencesBackend } from './preferences_host';
 
 class TestStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
@@ -68,6 +71,7 @@ async function settle(backend: GatedBackend, rounds = 5) {
 const backends: Array<[string, () => PreferencesBackend]> = [
   ['memory', () => new MemoryPreferencesBackend()],
   ['localStorage', () => new LocalStoragePreferencesBackend(new TestStorage())],
+  ['host channel', () => new HostPreferencesBackend(new HostSim().moduleMessenger)],
 ];
 
 describe.each(backends)('Preferences over the %s backend', (_, makeBackend) => {
@@ -160,6 +164,26 @@ describe('Preferences cache and store order', () => {
     const prefs = await Preferences.open(new MemoryPreferencesBackend());
     expect(() => prefs.setInt('n', 1.5)).toThrow(RangeError);
     expect(prefs.containsKey('n')).toBe(false);
+  });
+});
+
+describe('HostPreferencesBackend', () => {
+  it('reads what the native app stored, doubles apart from integers, and leaves other values out', async () => {
+    const sim = new HostSim();
+    sim.preferences.set('ratio', double(2));
+    sim.preferences.set('count', 2);
+    sim.preferences.set('big', 2n ** 40n);
+    sim.preferences.set('names', ['a']);
+    const prefs = await Preferences.open(new HostPreferencesBackend(sim.moduleMessenger));
+    expect([
+      prefs.getDouble('ratio'),
+      prefs.getInt('count'),
+      prefs.getInt('big'),
+      prefs.getStringList('names'),
+    ]).toEqual([2, 2, 2 ** 40, ['a']]);
+
+    await prefs.setDouble('written', 3);
+    expect(sim.preferences.get('written')).toEqual(double(3));
   });
 });
 

@@ -1,3 +1,5 @@
+import { installedHostBridge } from '../bridge/host_bridge';
+import { HostPreferencesBackend } from './preferences_host';
 import { isTestRun } from './runtime';
 
 /** A stored preference with its type; int and double stay apart although both are numbers here. */
@@ -317,8 +319,9 @@ let installedBackend: PreferencesBackend | null = null;
 let shared: Promise<Preferences> | null = null;
 
 /**
- * The module's one `Preferences`, opened on first use over the installed backend (by default: memory
- * under tests, `localStorage` in a browser, else memory). A failed open is retried by the next call.
+ * The module's one `Preferences`, opened on first use over the installed backend (by default: the
+ * host's when a host bridge is installed, else memory under tests, `localStorage` in a browser, or
+ * memory). A failed open is retried by the next call.
  */
 export function getPreferences(): Promise<Preferences> {
   if (!shared) {
@@ -338,6 +341,7 @@ export function installPreferencesBackend(backend: PreferencesBackend | null): v
 }
 
 function defaultPreferencesBackend(): PreferencesBackend {
+  if (installedHostBridge()) return new HostPreferencesBackend();
   if (!isTestRun() && typeof globalThis.localStorage !== 'undefined')
     return new LocalStoragePreferencesBackend();
   return new MemoryPreferencesBackend();
