@@ -20,6 +20,7 @@ export {
   ValueSchema,
   type Builder,
   type BuilderOps,
+  type FactoryBuilder,
   type FieldsOf,
   type SerializableValueClass,
   type ValueClass,

@@ -54,13 +54,20 @@ export interface BuilderOps<T> {
 /** The builder of the value type `T`. */
 export type Builder<T extends ValueObject<any>> = BuilderSlots<FieldsOf<T>> & BuilderOps<T>;
 
+/**
+ * The builder a factory hands its update function. The base class cannot know the subclass it
+ * builds, so `build` is typed `never` here; that lets a function typed for `Builder<Subclass>` serve
+ * as the update function.
+ */
+export type FactoryBuilder<T extends ValueObject<any>> = BuilderSlots<FieldsOf<T>> & BuilderOps<never>;
+
 /** The instance type of a class made by {@link defineValue} over `F`. */
 export type ValueInstance<F extends Fields> = ValueObject<F> & ValueFields<F>;
 
 /** The static side of a value class. */
 export interface ValueClass<T extends ValueObject<any>> {
   /** The factory: a new builder, `update` run on it, then `build`. */
-  new (update?: (builder: Builder<T>) => void): T;
+  new (update?: (builder: FactoryBuilder<T>) => void): T;
   readonly prototype: T;
   /** The class name; the wire name of its serializer. */
   readonly wireName: string;

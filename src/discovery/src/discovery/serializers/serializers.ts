@@ -4,10 +4,16 @@ import {
   type Registrable,
   type Serializers,
 } from '../../../../platform/value';
+import { ContentTag } from '../model/content_tag';
+import { DiscoveryTopicModel } from '../model/discovery_topic_model';
 import { HotComment } from '../model/hot_comment';
 import { HotCommentAuthor } from '../model/hot_comment_author';
 import { HotCommentInfo } from '../model/hot_comment_info';
+import { IPInfo } from '../model/ip_info';
 import { PostResourceInfo, PostResourcesData } from '../model/post_resources_info';
+import { RelationTopic } from '../model/relation_topics';
+import { TopicInfo } from '../model/topic_bg_img_info';
+import { Topic } from '../model/topic_info';
 import { VideoInfo } from '../model/video_info';
 
 /**
@@ -15,11 +21,17 @@ import { VideoInfo } from '../model/video_info';
  * here: its serializer, and a builder factory for each list and map type its fields name.
  */
 const registered: readonly Registrable[] = [
+  ContentTag,
+  DiscoveryTopicModel,
   HotComment,
   HotCommentAuthor,
   HotCommentInfo,
+  IPInfo,
   PostResourceInfo,
   PostResourcesData,
+  RelationTopic,
+  Topic,
+  TopicInfo,
   VideoInfo,
 ];
 

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { platformInfo, type HostOs } from '../../../../platform/ports/platform_info';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
+import { FeatureConfig } from '../feature_config';
 import { DiscoverySharedPreferences } from './discovery_shared_preferences';
 
 const TAG = 'utils';
@@ -102,4 +103,26 @@ export function getPlatform(): string {
   const platform = os === 'android' ? 'Android' : os === 'ios' ? 'IOS' : 'UNKNOWN';
   LmLogger.d(TAG, `getPlatform platForm:${platform}`);
   return platform;
+}
+
+/**
+ * The display text of a count, never failing: absent gives "0", a negative count counts as 0 and a
+ * real count is cut to its integer part below the first step. Domestic edition: below 10000 the
+ * digits, below 10000000 tens of thousands with `fractionDigits` and "万", else "999.9万+".
+ * International edition: below 1000 the digits, then thousands with "k", millions with "m", from
+ * 1000000000 "999.9m+". A count that is not a number gives the cap text. Quotients have exactly
+ * `fractionDigits` digits, rounded to the nearest, a tie up (12500 gives "1.3万").
+ */
+export function formatNumber(count: number | null | undefined, fractionDigits = 0): string {
+  if (count === undefined || count === null) return '0';
+  const n = count < 0 ? 0 : count;
+  if (FeatureConfig.isInternationalVersion) {
+    if (n < 1000) return String(Math.trunc(n));
+    if (n < 1000000) return `${(n / 1000).toFixed(fractionDigits)}k`;
+    if (n < 1000000000) return `${(n / 1000000).toFixed(fractionDigits)}m`;
+    return '999.9m+';
+  }
+  if (n < 10000) return String(Math.trunc(n));
+  if (n < 10000000) return `${(n / 10000).toFixed(fractionDigits)}万`;
+  return '999.9万+';
 }
