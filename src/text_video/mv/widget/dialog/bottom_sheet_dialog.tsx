@@ -1,0 +1,74 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator } from '../../../../platform/navigator';
+
+export interface BottomSheetDialogProps {
+  /** Texts come localized from the caller; an empty text hides its row. */
+  title: string;
+  btn1: string;
+  btn2: string;
+  cancel: string;
+  clickBtn1?: () => void;
+  clickBtn2?: () => void;
+  clickBtnCancel?: () => void;
+}
+
+const LINE = '0.5px solid rgba(255, 255, 255, 0.102)';
+
+/** Height of the sheet: 50 for the cancel row (counted even without it), 50 each for title and first action, 60 for the second. */
+export function bottomSheetDialogHeight(
+  props: Pick<BottomSheetDialogProps, 'title' | 'btn1' | 'btn2'>,
+): number {
+  return 50 + (props.title ? 50 : 0) + (props.btn1 ? 50 : 0) + (props.btn2 ? 60 : 0);
+}
+
+const rowText = (fontSize: number, color: string): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  fontSize,
+  color,
+  textAlign: 'center',
+});
+
+/** A small action sheet: an optional title, up to two actions and a cancel row, each closing the sheet before it runs. */
+export function BottomSheetDialog(props: BottomSheetDialogProps): ReactNode {
+  const root = useNavigator({ rootNavigator: true });
+  const tap = (callback: (() => void) | undefined) => () => {
+    root.pop();
+    callback?.();
+  };
+  const action = (label: string, height: number, under: CSSProperties, onTap: () => void) => (
+    <div role="button" style={{ width: '100%', height, flex: 'none', cursor: 'pointer' }} onClick={onTap}>
+      <div style={{ ...rowText(16, '#ffffff'), height: height === 60 ? 50 : 49.5 }}>{label}</div>
+      <div style={under} />
+    </div>
+  );
+  return (
+    <div
+      data-bottom-sheet-dialog=""
+      style={{ display: 'flex', flexDirection: 'column', height: bottomSheetDialogHeight(props) }}
+    >
+      {props.title ? (
+        // The title row takes its taps, so they neither close the sheet nor reach anything behind it.
+        <div style={{ height: 50, flex: 'none' }} onClick={(event) => event.stopPropagation()}>
+          <div style={{ ...rowText(13, 'rgba(255, 255, 255, 0.498)'), height: 49.5 }}>{props.title}</div>
+          <div style={{ borderTop: LINE }} />
+        </div>
+      ) : null}
+      {props.btn1 ? action(props.btn1, 50, { borderTop: LINE }, tap(props.clickBtn1)) : null}
+      {props.btn2
+        ? action(props.btn2, 60, { height: 10, background: 'rgba(0, 0, 0, 0.4)' }, tap(props.clickBtn2))
+        : null}
+      {props.cancel ? (
+        <div
+          role="button"
+          style={{ ...rowText(16, '#ffffff'), height: 50, flex: 'none', cursor: 'pointer' }}
+          onClick={tap(props.clickBtnCancel)}
+        >
+          {props.cancel}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { reportEvent } from '../../report_plugin/report_plugin';
+
+/** Sends a template-side analytics event with its parameters; returns at once, without waiting for the host. */
+export function mvReportEvent(event: string, params?: Record<string, unknown> | null): void {
+  void reportEvent(event, params).catch(() => undefined);
+}
