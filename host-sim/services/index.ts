@@ -1,4 +1,18 @@
 import type { HostSim } from '../host';
+import { abInfoService } from './abinfo';
+import { accountService } from './account';
+import { commentService } from './comment';
+import { deviceMetricsService } from './device_physics_info';
+import { downloadService } from './download';
+import { favoriteService } from './favorite';
+import { loggerService } from './flutter_logger';
+import { fileUploadService } from './image_upload_plugin';
+import { keyboardService } from './keyboard';
+import { audioFocusService } from './orbel_discovery_audio';
+import { switchService } from './orbel_switch_plugin';
+import { reportService } from './report';
+import { uiChangeService } from './uichange';
+import { videoThumbnailService } from './video_thumbnail_plugin';
 
 /** A host service the simulated host can serve: one module per service in this folder. */
 export interface HostSimService {
@@ -9,4 +23,19 @@ export interface HostSimService {
 }
 
 /** Every service of the simulated host; `createHostSim` installs them in this order. */
-export const hostSimServices: readonly HostSimService[] = [];
+export const hostSimServices: readonly HostSimService[] = [
+  loggerService,
+  reportService,
+  deviceMetricsService,
+  abInfoService,
+  audioFocusService,
+  favoriteService,
+  fileUploadService,
+  accountService,
+  commentService,
+  downloadService,
+  uiChangeService,
+  keyboardService,
+  switchService,
+  videoThumbnailService,
+];

@@ -1,0 +1,50 @@
+import { ABInfoChannel } from '../../src/orbel_ab_info_plugin/channel/proto/abinfo_pb';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+import { RpcHost } from './rpc_host';
+
+export type AbValue = boolean | number | string;
+
+/** The experiment values a freshly installed host hands out. */
+export const DEFAULT_AB_VALUES: ReadonlyMap<string, AbValue> = new Map<string, AbValue>([
+  ['template_rebuild', true],
+  ['template_pic_group_test', false],
+  ['mv_collect_ab', true],
+  ['style_and_text_of_cut_alert', 1],
+  ['export_button_words', '{"zh":"导出","en":"Export","hi":"निर्यात","id":"Ekspor","pt":"Exportar"}'],
+  ['search_popwindow_words', '{}'],
+]);
+
+const hosts = new WeakMap<HostSim, AbInfoHost>();
+
+/** The host's A/B values: a value per key for the current user, else the default the module sent. */
+export class AbInfoHost {
+  /** Edit freely; a key of the wrong type answers the default. */
+  readonly values = new Map<string, AbValue>(DEFAULT_AB_VALUES);
+
+  static of(sim: HostSim): AbInfoHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The A/B values service is not installed on this simulated host');
+    return host;
+  }
+
+  static install(sim: HostSim): AbInfoHost {
+    const host = new AbInfoHost();
+    hosts.set(sim, host);
+    const pick = <T extends AbValue>(key: string, fallback: T): T => {
+      const value = host.values.get(key);
+      return typeof value === typeof fallback ? (value as T) : fallback;
+    };
+    RpcHost.of(sim).serve('abinfo', ABInfoChannel, {
+      getBooleanValue: (r) => ({ value: pick(r.key, r.default2) }),
+      getIntValue: (r) => ({ value: pick(r.key, r.default2) }),
+      getStringValue: (r) => ({ value: pick(r.key, r.default2) }),
+    });
+    return host;
+  }
+}
+
+export const abInfoService: HostSimService = {
+  name: 'abinfo',
+  install: (sim) => void AbInfoHost.install(sim),
+};

@@ -1,0 +1,265 @@
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import { AccountChannel, LoginType } from '../../src/orbel_account_plugin/channel/proto/account_channels_pb';
+import type {
+  LoginResultSchema,
+  SendSMSRequest,
+  Userinfo,
+} from '../../src/orbel_account_plugin/channel/proto/account_channels_pb';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+import { RpcHost } from './rpc_host';
+import { UiChangeHost } from './uichange';
+
+/** The signed-in user as the host's account backend holds it. */
+export interface SimAccountUser {
+  userId: string;
+  token: string;
+  nickName: string;
+  avatarUrl: string;
+  gender: string;
+  phoneNum: string;
+  profileId: string;
+  profileNo: string;
+  orbelNickName: string;
+  orbelId: string;
+  orbelNo: string;
+  loginType: LoginType;
+  isNewUser: boolean;
+}
+
+const EXPIRED = { result: false, errorCode: -401, errorMsg: 'Login expired, please log in again' } as const;
+
+const hosts = new WeakMap<HostSim, AccountHost>();
+
+/**
+ * The host's account: phone and SMS logins (the code the simulated SMS carries is `smsCode`), logins
+ * with other apps, phone and platform binding, profile and upload conditions. Sign-in and log-out
+ * made on the host side reach the module through the UI change callbacks.
+ */
+export class AccountHost {
+  readonly deviceId = 'sim-device-7f3a9c';
+  smsCode = '123456';
+  user: SimAccountUser | null = null;
+  /** Android package ids the device has installed. */
+  readonly installedApps = new Set(['com.tencent.mm']);
+  readonly smsSent: SendSMSRequest[] = [];
+  /** The users the module handed over with "loginSyncNative" and "userInfoUpdateSyncNative". */
+  readonly synced: Userinfo[] = [];
+  private tokens = 0;
+  private readonly knownPhones = new Set(['13800138000']);
+
+  private constructor(private readonly sim: HostSim) {}
+
+  static of(sim: HostSim): AccountHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The account service is not installed on this simulated host');
+    return host;
+  }
+
+  static install(sim: HostSim): AccountHost {
+    const host = new AccountHost(sim);
+    hosts.set(sim, host);
+    host.serve();
+    return host;
+  }
+
+  /** Makes a user signed in on the host, without telling the module. */
+  createUser(overrides: Partial<SimAccountUser> = {}): SimAccountUser {
+    const n = ++this.tokens;
+    this.user = {
+      userId: `15000${n}`,
+      token: `sim-token-${n}-${'x'.repeat(24)}`,
+      nickName: `Lumora user ${n}`,
+      avatarUrl: `https://cdn.sim.lumora/avatar/${n}.jpg`,
+      gender: 'F',
+      phoneNum: '',
+      profileId: `pf${n}`,
+      profileNo: `88${n}`,
+      orbelNickName: '',
+      orbelId: '',
+      orbelNo: '',
+      loginType: LoginType.PHONE,
+      isNewUser: false,
+      ...overrides,
+    };
+    return this.user;
+  }
+
+  /** Signs a user in on the host side and sends "userSignIn" to a listening module. */
+  signIn(overrides: Partial<SimAccountUser> = {}): Promise<boolean> {
+    const user = this.createUser(overrides);
+    return UiChangeHost.of(this.sim).userSignIn({
+      loginType: user.loginType,
+      userId: user.userId,
+      token: user.token,
+      deviceId: this.deviceId,
+      userName: user.nickName,
+      avatarUrl: user.avatarUrl,
+      userGender: user.gender,
+      phoneNum: user.phoneNum,
+      isNewUser: user.isNewUser,
+      orbelNickName: user.orbelNickName,
+      profileId: user.profileId,
+      profileNo: user.profileNo,
+    });
+  }
+
+  /** Logs the user out on the host side and sends "logout" to a listening module. */
+  logout(): Promise<boolean> {
+    this.user = null;
+    return UiChangeHost.of(this.sim).logout();
+  }
+
+  /** Makes the current login expired: calls that need it answer -401 until the token is refreshed. */
+  expireToken(): void {
+    if (this.user) this.user.token = '';
+  }
+
+  private loginResult(user: SimAccountUser): MessageInitShape<typeof LoginResultSchema> {
+    return {
+      result: true,
+      tokenInfo: user.token,
+      did: this.deviceId,
+      userId: user.userId,
+      isNewUser: user.isNewUser,
+      profile: {
+        nickName: user.nickName,
+        icon: user.avatarUrl,
+        gender: user.gender,
+        profileId: user.profileId,
+        profileNo: user.profileNo,
+      },
+    };
+  }
+
+  private signedIn(): SimAccountUser | null {
+    return this.user && this.user.token !== '' ? this.user : null;
+  }
+
+  private serve(): void {
+    const codeOk = (code: string) => code === this.smsCode;
+    const wrongCode = {
+      result: false,
+      errorCode: 100110016,
+      errorMsg: 'Verification code is incorrect',
+    } as const;
+    RpcHost.of(this.sim).serve('account', AccountChannel, {
+      queryUserProfile: () => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        return {
+          result: true,
+          profile: {
+            nickName: user.nickName,
+            icon: user.avatarUrl,
+            gender: user.gender,
+            profileId: user.profileId,
+            profileNo: user.profileNo,
+          },
+        };
+      },
+      loginOut: () => {
+        this.user = null;
+        return {};
+      },
+      sendSMS: (request) => {
+        this.smsSent.push(request);
+        if (!/^1\d{10}$/.test(request.number))
+          return { result: false, errorCode: 100110004, errorMsg: 'Invalid phone number' };
+        return { result: true };
+      },
+      thirdLogin: ({ type }) => {
+        if (type === LoginType.UNKNOWN || type === LoginType.PHONE) {
+          return { result: false, errorCode: 100110001, errorMsg: 'Unsupported login type' };
+        }
+        return this.loginResult(this.createUser({ loginType: type, nickName: `${LoginType[type]} user` }));
+      },
+      loginSyncNative: (user) => {
+        this.synced.push(user);
+        return {};
+      },
+      refreshToken: () => {
+        if (!this.user) return EXPIRED;
+        this.user.token = `sim-token-${++this.tokens}-${'y'.repeat(24)}`;
+        return { result: true, token: this.user.token };
+      },
+      queryUserBindInfo: () => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        return {
+          result: true,
+          bindInfo: {
+            phoneNum: user.phoneNum,
+            orbelNickName: user.orbelNickName,
+            orbelId: user.orbelId,
+            orbelNo: user.orbelNo,
+          },
+        };
+      },
+      getUploadConditions: () => {
+        if (!this.signedIn()) return EXPIRED;
+        return {
+          result: true,
+          uploadToken: `upl-${this.tokens}-${'z'.repeat(16)}`,
+          endpoints: [
+            { host: 'upload1.sim.lumora', port: '443', protocol: 'https' },
+            { host: 'upload2.sim.lumora', port: '80', protocol: 'http' },
+          ],
+        };
+      },
+      validateOriginalPhone: ({ verificationCode }) =>
+        codeOk(verificationCode) ? { result: true } : wrongCode,
+      unbindOrbelAccount: () => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        Object.assign(user, { orbelNickName: '', orbelId: '', orbelNo: '' });
+        return { result: true };
+      },
+      phoneLogin: ({ phoneNum, verificationCode }) => {
+        if (!codeOk(verificationCode)) return wrongCode;
+        const isNewUser = !this.knownPhones.has(phoneNum);
+        this.knownPhones.add(phoneNum);
+        return this.loginResult(this.createUser({ phoneNum, isNewUser }));
+      },
+      userInfoUpdateSyncNative: (user) => {
+        this.synced.push(user);
+        return {};
+      },
+      isAppInstall: ({ packageName }) => ({ value: this.installedApps.has(packageName) }),
+      bindOrbelAccount: () => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        Object.assign(user, { orbelNickName: 'orbel_creator', orbelId: '3300917', orbelNo: 'orb3300917' });
+        return { result: true };
+      },
+      bindPhone: ({ phoneNum, verificationCode }) => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        if (!codeOk(verificationCode)) return wrongCode;
+        user.phoneNum = phoneNum;
+        return { result: true };
+      },
+      updateUserProfile: ({ nickName, uploadToken }) => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        if (nickName !== '') user.nickName = nickName;
+        if (uploadToken !== '')
+          user.avatarUrl = `https://cdn.sim.lumora/avatar/${user.userId}-${this.tokens}.jpg`;
+        return { result: true };
+      },
+      reBindPhone: ({ phoneNum, verificationCode, originPhone, originVerificationCode }) => {
+        const user = this.signedIn();
+        if (!user) return EXPIRED;
+        if (originPhone !== user.phoneNum || !codeOk(originVerificationCode) || !codeOk(verificationCode))
+          return wrongCode;
+        user.phoneNum = phoneNum;
+        return { result: true };
+      },
+    });
+  }
+}
+
+export const accountService: HostSimService = {
+  name: 'account',
+  install: (sim) => void AccountHost.install(sim),
+};

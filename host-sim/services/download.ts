@@ -1,0 +1,133 @@
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import {
+  DownloadStatus,
+  ResourceCallbackChannel,
+  ResourceDownloadChannel,
+} from '../../src/orbel_download_plugin/channel/proto/download_channels_pb';
+import type {
+  ResFileInfo,
+  ResFileInfoSchema,
+  ResStatusSchema,
+} from '../../src/orbel_download_plugin/channel/proto/download_channels_pb';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+import { RpcHost } from './rpc_host';
+import type { CallbackChannelHost } from './rpc_host';
+
+interface Download {
+  readonly fileInfo: ResFileInfo;
+  timer: ReturnType<typeof setTimeout> | null;
+  step: number;
+}
+
+const hosts = new WeakMap<HostSim, DownloadHost>();
+
+/**
+ * The host's downloads of post materials. A started download reports its progress on
+ * "download.ResourceCallbackChannel" every `stepMs` in `steps` steps, then SUCCESS with its file path
+ * (or FAILED with the text in `failures`); with `autoProgress` off, tests report each state themselves.
+ */
+export class DownloadHost {
+  autoProgress = true;
+  stepMs = 100;
+  steps = 4;
+  /** Size every simulated resource has, in bytes. */
+  totalSize = 2_097_152;
+  /** Resources whose download fails, by hash, with the host's failure text. */
+  readonly failures = new Map<string, string>();
+  /** Finished files by hash. */
+  readonly files = new Map<string, string>();
+  readonly callbacks: CallbackChannelHost<typeof ResourceCallbackChannel>;
+  private readonly running = new Map<string, Download>();
+
+  private constructor(sim: HostSim) {
+    this.callbacks = RpcHost.of(sim).callbackChannel(ResourceCallbackChannel);
+  }
+
+  static of(sim: HostSim): DownloadHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The resource download service is not installed on this simulated host');
+    return host;
+  }
+
+  static install(sim: HostSim): DownloadHost {
+    const host = new DownloadHost(sim);
+    hosts.set(sim, host);
+    RpcHost.of(sim).serve('download', ResourceDownloadChannel, {
+      resDownload: ({ fileInfo }) => {
+        if (fileInfo) host.start(fileInfo);
+        return {};
+      },
+      stopDownload: ({ fileInfo }) => {
+        const download = fileInfo && host.running.get(fileInfo.hash);
+        if (!download) return { value: false };
+        host.finish(download, { status: DownloadStatus.STOP });
+        return { value: true };
+      },
+      getResPath: ({ fileInfo }) => {
+        const path = fileInfo && host.files.get(fileInfo.hash);
+        return path ? { exists: true, path } : { exists: false };
+      },
+    });
+    return host;
+  }
+
+  /** Whether a download of `hash` is running. */
+  isDownloading(hash: string): boolean {
+    return this.running.has(hash);
+  }
+
+  /** Sends one status report for a resource, as the host would. */
+  report(
+    fileInfo: MessageInitShape<typeof ResFileInfoSchema>,
+    status: MessageInitShape<typeof ResStatusSchema>,
+  ): Promise<boolean> {
+    return this.callbacks.send('onResourceStatusChanged', { fileInfo, status });
+  }
+
+  private start(fileInfo: ResFileInfo): void {
+    if (this.running.has(fileInfo.hash)) return;
+    const download: Download = { fileInfo, timer: null, step: 0 };
+    this.running.set(fileInfo.hash, download);
+    if (this.autoProgress) this.schedule(download);
+  }
+
+  private schedule(download: Download): void {
+    download.timer = setTimeout(() => {
+      download.timer = null;
+      const { hash, ext } = download.fileInfo;
+      if (download.step < this.steps) {
+        const downloadSize = BigInt(Math.floor((this.totalSize * download.step) / this.steps));
+        void this.report(download.fileInfo, {
+          downloadSize,
+          totalSize: BigInt(this.totalSize),
+          status: DownloadStatus.DOWNLOADING,
+        });
+        download.step++;
+        this.schedule(download);
+      } else if (this.failures.has(hash)) {
+        this.finish(download, { status: DownloadStatus.FAILED, error: this.failures.get(hash)! });
+      } else {
+        const filePath = `/data/user/0/com.orbel.videoeditor/files/materials/${hash}${ext ? `.${ext}` : ''}`;
+        this.files.set(hash, filePath);
+        this.finish(download, {
+          status: DownloadStatus.SUCCESS,
+          filePath,
+          downloadSize: BigInt(this.totalSize),
+          totalSize: BigInt(this.totalSize),
+        });
+      }
+    }, this.stepMs);
+  }
+
+  private finish(download: Download, status: MessageInitShape<typeof ResStatusSchema>): void {
+    if (download.timer) clearTimeout(download.timer);
+    this.running.delete(download.fileInfo.hash);
+    void this.report(download.fileInfo, status);
+  }
+}
+
+export const downloadService: HostSimService = {
+  name: 'download',
+  install: (sim) => void DownloadHost.install(sim),
+};

@@ -1,0 +1,41 @@
+import { FileUploadChannel } from '../../src/image_upload_plugin/channel/proto/image_upload_plugin_pb';
+import type { FileUploadRequest } from '../../src/image_upload_plugin/channel/proto/image_upload_plugin_pb';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+import { RpcHost } from './rpc_host';
+
+const hosts = new WeakMap<HostSim, FileUploadHost>();
+
+/** The host's file uploads: succeeds for a request with a token, an endpoint and a file path. */
+export class FileUploadHost {
+  /** Every upload asked for, in order. */
+  readonly uploads: FileUploadRequest[] = [];
+
+  static of(sim: HostSim): FileUploadHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The file upload service is not installed on this simulated host');
+    return host;
+  }
+
+  static install(sim: HostSim): FileUploadHost {
+    const host = new FileUploadHost();
+    hosts.set(sim, host);
+    RpcHost.of(sim).serve('ImageUploadPlugin', FileUploadChannel, {
+      fileUpload: (request) => {
+        host.uploads.push(request);
+        if (request.token === '') return { result: false, errorCode: 401, errorMsg: 'upload token missing' };
+        if (request.endpoints.length === 0)
+          return { result: false, errorCode: 400, errorMsg: 'no upload endpoint' };
+        const name = request.filePath.slice(request.filePath.lastIndexOf('/') + 1);
+        if (name === '') return { result: false, errorCode: 404, errorMsg: 'file not found' };
+        return { result: true, urlKey: `upload/avatar/${host.uploads.length}/${name}` };
+      },
+    });
+    return host;
+  }
+}
+
+export const fileUploadService: HostSimService = {
+  name: 'ImageUploadPlugin',
+  install: (sim) => void FileUploadHost.install(sim),
+};
