@@ -1,0 +1,108 @@
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH (the test command installs it). */
+export function chromiumPath(): string {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no chromium found: run node scripts/ensure-chromium.mjs or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+export interface HarnessSession {
+  /** The harness page's URL on the dev server. */
+  readonly url: string;
+  readonly server: ViteDevServer;
+  readonly context: BrowserContext;
+  /** A page with the harness open. */
+  readonly page: Page;
+  /** Uncaught errors of the harness page and the module frame, in order. */
+  readonly pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the harness's dev server on a free port and opens it in a fresh headless Chromium. */
+export async function openHarness(): Promise<HarnessSession> {
+  const port = await freePort();
+  const server = await createServer({
+    configFile: join(root, 'harness', 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port, strictPort: false },
+  });
+  let profile: string | undefined;
+  let context: BrowserContext | undefined;
+  try {
+    await server.listen();
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('the harness dev server reported no URL');
+    profile = mkdtempSync(join(tmpdir(), 'harness-chromium-'));
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    await page.goto(url);
+    const opened = { context, profile };
+    return {
+      url,
+      server,
+      context,
+      page,
+      pageErrors,
+      async close() {
+        await opened.context.close();
+        await server.close();
+        rmSync(opened.profile, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await context?.close();
+    await server.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,74 @@
+import { isDouble } from '../src/platform/channels';
+import type { DecodedMessage, RecordDirection, RecordEntry } from '../host-sim';
+
+/**
+ * A decoded value as one line of text: JSON where JSON can say it, with the codec's own kinds shown
+ * apart (a double as 3.0, a 64-bit integer as 9007199254740993n, bytes by their length).
+ */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (isDouble(value)) return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
+  if (typeof value === 'bigint') return `${value}n`;
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value !== 'object') return String(value);
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (ArrayBuffer.isView(value)) {
+    return `${value.constructor.name}[${Array.from(value as unknown as ArrayLike<unknown>, valueText).join(', ')}]`;
+  }
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+  return `{${entries.map(([k, v]) => `${typeof k === 'string' ? JSON.stringify(k) : valueText(k)}: ${valueText(v)}`).join(', ')}}`;
+}
+
+/** A recorded message or reply as the log shows it. */
+export function decodedText(decoded: DecodedMessage): string {
+  switch (decoded.type) {
+    case 'method-call':
+      return `${decoded.method}(${decoded.arguments === null ? '' : valueText(decoded.arguments)})`;
+    case 'success':
+      return valueText(decoded.result);
+    case 'error':
+      return `error ${decoded.code}${decoded.message ? `: ${decoded.message}` : ''}${
+        decoded.details === null || decoded.details === undefined ? '' : ` ${valueText(decoded.details)}`
+      }`;
+    case 'value':
+      return valueText(decoded.value);
+    case 'bytes':
+      return `<${decoded.length} bytes>`;
+    case 'no-data':
+      return 'no data';
+    case 'undecodable':
+      return `undecodable: ${decoded.reason}`;
+  }
+}
+
+/** One row of the message log: a message and, once it came, its reply. */
+export interface LogRow {
+  readonly seq: number;
+  readonly direction: RecordDirection;
+  readonly channel: string;
+  readonly message: string;
+  /** undefined while the reply is outstanding; null when the other side gave no reply. */
+  readonly reply: string | null | undefined;
+  readonly failed: boolean;
+}
+
+/** Pairs each message of the record with its reply, in the order the messages were sent. */
+export function logRows(record: readonly RecordEntry[]): LogRow[] {
+  const replies = new Map<number, RecordEntry>();
+  for (const entry of record)
+    if (entry.kind === 'reply' && entry.replyTo !== null) replies.set(entry.replyTo, entry);
+  return record
+    .filter((entry) => entry.kind === 'message')
+    .map((entry) => {
+      const reply = replies.get(entry.seq);
+      return {
+        seq: entry.seq,
+        direction: entry.direction,
+        channel: entry.channel,
+        message: decodedText(entry.decoded),
+        reply: reply === undefined ? undefined : reply.bytes === null ? null : decodedText(reply.decoded),
+        failed: reply?.decoded.type === 'error' || reply?.decoded.type === 'undecodable',
+      };
+    });
+}

@@ -1,0 +1,6 @@
+import type { HarnessPanel } from '../harness';
+import { messageLogPanel } from './message_log_panel';
+import { sendMessagePanel } from './send_message_panel';
+
+/** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
+export const harnessPanels: readonly HarnessPanel[] = [sendMessagePanel, messageLogPanel];

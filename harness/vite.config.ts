@@ -1,0 +1,50 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import type * as SampleBackendModule from '../sample-backend';
+
+const harnessRoot = fileURLToPath(new URL('.', import.meta.url));
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Answers the backend's paths from the sample backend, in the dev server's own process. The backend
+ * is loaded through the dev server (not imported here) so that the config itself stays plain.
+ */
+function sampleBackend(): Plugin {
+  return {
+    name: 'lumora-sample-backend',
+    configureServer(server) {
+      const middleware = server
+        .ssrLoadModule(fileURLToPath(new URL('../sample-backend/index.ts', import.meta.url)))
+        .then((loaded) => {
+          const { SampleBackend, sampleBackendMiddleware } = loaded as typeof SampleBackendModule;
+          return sampleBackendMiddleware(new SampleBackend());
+        });
+      server.middlewares.use((request, response, next) => {
+        middleware.then((answer) => answer(request, response, next), next);
+      });
+    },
+  };
+}
+
+// The dev harness: the host page (index.html) with the module page (module.html) in its phone frame.
+export default defineConfig({
+  root: harnessRoot,
+  plugins: [react(), sampleBackend()],
+  clearScreen: false,
+  server: {
+    port: 5173,
+    strictPort: false,
+    fs: { allow: [repoRoot] },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('../dist/harness', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        host: fileURLToPath(new URL('index.html', import.meta.url)),
+        module: fileURLToPath(new URL('module.html', import.meta.url)),
+      },
+    },
+  },
+});
