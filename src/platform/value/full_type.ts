@@ -16,8 +16,11 @@ export class TypeToken<T = unknown> {
 export type TypeRef = TypeToken<any> | (abstract new (...args: any[]) => unknown);
 
 /** The TypeScript type a {@link TypeRef} stands for. */
-export type TypeOfRef<R> =
-  R extends TypeToken<infer T> ? T : R extends abstract new (...args: any[]) => infer I ? I : never;
+export type TypeOfRef<R> = R extends abstract new (...args: any[]) => infer I
+  ? I
+  : R extends TypeToken<infer T>
+    ? T
+    : never;
 
 /**
  * 64-bit integer as the module carries it: a number within ±(2^53 − 1), a bigint beyond, so that the

@@ -5,6 +5,7 @@ import {
   type Serializers,
 } from '../../../../platform/value';
 import { ContentTag } from '../model/content_tag';
+import { Author, DiscoveryModel } from '../model/discovery_card_model';
 import { DiscoveryTopicModel } from '../model/discovery_topic_model';
 import { HotComment } from '../model/hot_comment';
 import { HotCommentAuthor } from '../model/hot_comment_author';
@@ -21,7 +22,9 @@ import { VideoInfo } from '../model/video_info';
  * here: its serializer, and a builder factory for each list and map type its fields name.
  */
 const registered: readonly Registrable[] = [
+  Author,
   ContentTag,
+  DiscoveryModel,
   DiscoveryTopicModel,
   HotComment,
   HotCommentAuthor,
