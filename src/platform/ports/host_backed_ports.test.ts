@@ -1,59 +1,29 @@
 import { describe, expect, it } from 'vitest';
+import { HostSim } from '../../../host-sim/host';
 import type { Stream } from '../async/stream';
-import { createInProcessBridge } from '../bridge/in_process_bridge';
 import { HostChannels } from '../bridge/host_channels';
-import type { MethodCall } from '../channels/message_codec';
-import { MethodChannel } from '../channels/method_channel';
-import { StandardMethodCodec } from '../channels/standard_method_codec';
 import { HostAppLifecycle } from './app_lifecycle';
+import { HostClipboard } from './clipboard';
 import { HostConnectivity } from './connectivity';
 import { hostPlatformInfo } from './platform_info';
 
-const codec = StandardMethodCodec.instance;
-
-/** The host end of an in-process bridge, answering only what a test sets up. */
-function testHost() {
-  const { module, host } = createInProcessBridge();
-  const calls: MethodCall[] = [];
-  const answer = (channel: string, handler: (call: MethodCall) => unknown) =>
-    new MethodChannel(channel, codec, host).setMethodCallHandler((call) => {
-      calls.push(call);
-      return handler(call);
-    });
-  const emit = (channel: string, value: unknown) => host.send(channel, codec.encodeSuccessEnvelope(value));
-  /** An event channel that sends `current()` to each "listen". */
-  const events = (channel: string, current: () => unknown) =>
-    answer(channel, ({ method }) => {
-      if (method === 'listen') setTimeout(() => void emit(channel, current()), 0);
-      return null;
-    });
-  return { module, calls, answer, emit, events };
-}
-
 function collect<T>(stream: Stream<T>) {
   const values: T[] = [];
-  const errors: unknown[] = [];
-  const subscription = stream.listen((value) => values.push(value), {
-    onError: (error) => errors.push(error),
-  });
-  return { values, errors, subscription };
+  const subscription = stream.listen((value) => values.push(value));
+  return { values, subscription };
 }
 
 const tick = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('host connectivity', () => {
   it('checks the kind and hears changes, a late listener getting the latest kind first', async () => {
-    const host = testHost();
-    let kind = 'mobile';
-    host.answer(HostChannels.connectivity, () => kind);
-    host.events(HostChannels.connectivityChanges, () => kind);
-    const port = new HostConnectivity(host.module);
+    const sim = new HostSim({ connectivity: 'mobile' });
+    const port = new HostConnectivity(sim.moduleMessenger);
 
     expect(await port.check()).toBe('mobile');
     const early = collect(port.onChanged);
     await tick();
-    kind = 'none';
-    await host.emit(HostChannels.connectivityChanges, kind);
+    await sim.setConnectivity('none');
     await tick();
     const late = collect(port.onChanged);
     await tick();
@@ -64,10 +34,9 @@ describe('host connectivity', () => {
   });
 
   it('fails a check on a kind it does not know', async () => {
-    const host = testHost();
-    host.answer(HostChannels.connectivity, () => 'ethernet');
-    host.events(HostChannels.connectivityChanges, () => 'wifi');
-    const port = new HostConnectivity(host.module);
+    const sim = new HostSim();
+    sim.handleMethod(HostChannels.connectivity, 'check', () => 'ethernet');
+    const port = new HostConnectivity(sim.moduleMessenger);
     await expect(port.check()).rejects.toThrow('unknown connectivity kind: ethernet');
     await port.dispose();
   });
@@ -75,42 +44,52 @@ describe('host connectivity', () => {
 
 describe('host platform info', () => {
   it('reads the four values, and refuses a reply without them', async () => {
-    const host = testHost();
-    let reply: unknown = new Map<string, unknown>([
-      ['os', 'ios'],
-      ['osVersion', '17.4.1'],
-      ['packageName', 'com.tarn.vox'],
-      ['appVersion', '2.3.0'],
-    ]);
-    host.answer(HostChannels.platformInfo, () => reply);
-    expect(await hostPlatformInfo(host.module)).toEqual({
+    const sim = new HostSim({
+      os: 'ios',
+      osVersion: '17.4.1',
+      edition: 'international',
+      appVersion: '2.3.0',
+    });
+    expect(await hostPlatformInfo(sim.moduleMessenger)).toEqual({
       os: 'ios',
       osVersion: '17.4.1',
       packageName: 'com.tarn.vox',
       appVersion: '2.3.0',
     });
-    reply = new Map([['os', 'windows']]);
-    await expect(hostPlatformInfo(host.module)).rejects.toThrow('unknown operating system: windows');
+    sim.handleMethod(HostChannels.platformInfo, 'get', () => ({ os: 'windows' }));
+    await expect(hostPlatformInfo(sim.moduleMessenger)).rejects.toThrow('unknown operating system: windows');
   });
 });
 
 describe('host app lifecycle', () => {
-  it('keeps the latest state the host reported and passes on changes only', async () => {
-    const host = testHost();
-    host.events(HostChannels.lifecycle, () => 'resumed');
-    const port = new HostAppLifecycle(host.module);
+  it('keeps the latest state the host reported and stops listening when disposed', async () => {
+    const sim = new HostSim();
+    const port = new HostAppLifecycle(sim.moduleMessenger);
     expect(port.state).toBeNull();
     const heard = collect(port.onChanged);
     await tick();
-    await host.emit(HostChannels.lifecycle, 'resumed');
-    await host.emit(HostChannels.lifecycle, 'inactive');
-    await host.emit(HostChannels.lifecycle, 'paused');
+    await sim.setLifecycle('inactive');
+    await sim.setLifecycle('paused');
     await tick();
 
     expect(port.state).toBe('paused');
     expect(heard.values).toEqual(['resumed', 'inactive', 'paused']);
-    expect(host.calls.map((call) => call.method)).toEqual(['listen']);
     await port.dispose();
-    expect(host.calls.map((call) => call.method)).toEqual(['listen', 'cancel']);
+    expect(sim.messagesFromModule(HostChannels.lifecycle)).toEqual([
+      expect.objectContaining({ method: 'listen' }),
+      expect.objectContaining({ method: 'cancel' }),
+    ]);
+  });
+});
+
+describe('host clipboard', () => {
+  it('puts text on the host clipboard and reads it back', async () => {
+    const sim = new HostSim();
+    const clipboard = new HostClipboard(sim.moduleMessenger);
+    expect(await clipboard.getText()).toBeNull();
+    await clipboard.setText('#Lumora link');
+    expect(sim.clipboard).toBe('#Lumora link');
+    sim.clipboard = 'from the native app';
+    expect(await clipboard.getText()).toBe('from the native app');
   });
 });

@@ -86,3 +86,35 @@ export {
   type SqlValue,
   type Row,
 } from './sqlite';
+export {
+  toast,
+  installToast,
+  DomToast,
+  RecordingToast,
+  toastRequest,
+  toastDurationsMs,
+  type ToastPort,
+  type ToastOptions,
+  type ToastRequest,
+  type ToastPosition,
+  type ToastDuration,
+} from './toast';
+export {
+  urlLauncher,
+  installUrlLauncher,
+  BrowserUrlLauncher,
+  RecordingUrlLauncher,
+  isLaunchable,
+  type UrlLauncher,
+  type LaunchOptions,
+} from './url_launcher';
+export {
+  clipboard,
+  installClipboard,
+  HostClipboard,
+  BrowserClipboard,
+  MemoryClipboard,
+  type Clipboard,
+} from './clipboard';
+export { uuidV4, uuidV1, Uuid1Generator } from './uuid';
+export { random, installRandom, SeededRandom, type RandomSource } from './random';

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingUrlLauncher, isLaunchable } from './url_launcher';
+
+describe('url launcher', () => {
+  it.each([
+    ['https://m.example.com/app/profile/7', true],
+    ['orbel://profile/7', true],
+    ['lumora://web?url=x', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['not a url', false],
+  ])('launchable(%s) is %s', (url, expected) => {
+    expect(isLaunchable(url)).toBe(expected);
+  });
+
+  it('records what it launched and refuses script URLs', async () => {
+    const launcher = new RecordingUrlLauncher();
+    expect(await launcher.launch('orbel://login', { forceSafariVC: true })).toBe(true);
+    expect(await launcher.launch('javascript:void 0')).toBe(false);
+    expect(launcher.launched).toEqual([{ url: 'orbel://login', options: { forceSafariVC: true } }]);
+  });
+});
