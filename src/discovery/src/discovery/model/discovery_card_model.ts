@@ -178,9 +178,9 @@ export class DiscoveryModel
     return memoized(this, 'contentTagsSelector', () => fixedList(this.contentTags));
   }
 
-  /** Whether the post shows nothing (see {@link isEmptyPost}). */
-  isEmpty(): boolean {
-    return isEmptyPost(this);
+  /** Whether the post shows nothing (see {@link isEmptyPost}). Bound to the card, so it can be handed on as a function. */
+  get isEmpty(): () => boolean {
+    return memoized(this, 'isEmpty', () => () => isEmptyPost(this));
   }
 }
 

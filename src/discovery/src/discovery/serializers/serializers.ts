@@ -6,6 +6,7 @@ import {
 } from '../../../../platform/value';
 import { ContentTag } from '../model/content_tag';
 import { Author, DiscoveryModel } from '../model/discovery_card_model';
+import { DiscoveryIPModel } from '../model/discovery_ip_card_model';
 import { DiscoveryTopicModel } from '../model/discovery_topic_model';
 import { HotComment } from '../model/hot_comment';
 import { HotCommentAuthor } from '../model/hot_comment_author';
@@ -24,6 +25,7 @@ import { VideoInfo } from '../model/video_info';
 const registered: readonly Registrable[] = [
   Author,
   ContentTag,
+  DiscoveryIPModel,
   DiscoveryModel,
   DiscoveryTopicModel,
   HotComment,
