@@ -33,7 +33,10 @@ try {
     .map((source) => relative(join(root, 'proto'), source).replace(/\.proto$/, '_pb.ts'))
     .filter((generated) => {
       const committed = join(root, 'src', generated);
-      return !existsSync(committed) || readFileSync(committed, 'utf8') !== readFileSync(join(out, 'src', generated), 'utf8');
+      return (
+        !existsSync(committed) ||
+        readFileSync(committed, 'utf8') !== readFileSync(join(out, 'src', generated), 'utf8')
+      );
     });
   if (stale.length > 0) {
     console.error(`generated code is not current, run npm run proto:\n  ${stale.join('\n  ')}`);
