@@ -9,6 +9,7 @@ export {
 export type { SampleBackendOptions } from './sample_backend';
 export { failure, json, jsonText, success, text } from './reply';
 export { sampleBackendAdapter } from './axios_adapter';
+export { SIGN_FAILED_RESULT, expectedSign } from './signature';
 export { sampleBackendMiddleware } from './node_middleware';
 export { routes } from './routes';
 export type { BackendRequest, BackendResponse, Fault, RecordedRequest, RequestMatch, Route } from './types';

@@ -1,5 +1,6 @@
 import { failure, jsonText, text } from './reply';
 import { routes as defaultRoutes } from './routes';
+import { signatureRefusal } from './signature';
 import type { BackendRequest, BackendResponse, Fault, RecordedRequest, RequestMatch, Route } from './types';
 
 /** Every backend path of the module lies below this prefix. */
@@ -26,6 +27,8 @@ export interface SampleBackendOptions {
   routes?: readonly Route[];
   /** How a slow reply waits; tests with fake timers may pass their own. */
   sleep?: (ms: number) => Promise<void>;
+  /** Refuse requests below the API prefix whose signature does not match, as the backend does. */
+  verifySignatures?: boolean;
 }
 
 interface Rule {
@@ -81,8 +84,10 @@ export class SampleBackend {
   private rules: Rule[] = [];
   private seq = 0;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly verifySignatures: boolean;
 
   constructor(options: SampleBackendOptions = {}) {
+    this.verifySignatures = options.verifySignatures ?? false;
     for (const route of options.routes ?? defaultRoutes) {
       const key = `${route.method.toUpperCase()} ${absolutePath(route.path)}`;
       if (this.routeTable.has(key)) throw new Error(`sample backend route registered twice: ${key}`);
@@ -142,6 +147,10 @@ export class SampleBackend {
     if (delay?.delayMs) await this.sleep(delay.delayMs);
     if (fault?.kind === 'network') throw new SampleBackendNetworkError(recorded.url);
     if (fault) return faultResponse(fault);
+    if (this.verifySignatures && recorded.path.startsWith(API_PREFIX)) {
+      const refusal = signatureRefusal(recorded);
+      if (refusal) return refusal;
+    }
 
     const route = this.routeTable.get(`${recorded.method} ${recorded.path}`);
     if (route) return route.handle(recorded);

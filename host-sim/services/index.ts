@@ -2,6 +2,7 @@ import type { HostSim } from '../host';
 import { abInfoService } from './abinfo';
 import { accountService } from './account';
 import { commentService } from './comment';
+import { deviceInfoService } from './device_info';
 import { deviceMetricsService } from './device_physics_info';
 import { downloadService } from './download';
 import { favoriteService } from './favorite';
@@ -9,6 +10,7 @@ import { loggerService } from './flutter_logger';
 import { fileUploadService } from './image_upload_plugin';
 import { keyboardService } from './keyboard';
 import { audioFocusService } from './orbel_discovery_audio';
+import { projectVersionService } from './project_version';
 import { switchService } from './orbel_switch_plugin';
 import { reportService } from './report';
 import { uiChangeService } from './uichange';
@@ -26,6 +28,8 @@ export interface HostSimService {
 export const hostSimServices: readonly HostSimService[] = [
   loggerService,
   reportService,
+  deviceInfoService,
+  projectVersionService,
   deviceMetricsService,
   abInfoService,
   audioFocusService,

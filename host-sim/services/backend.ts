@@ -1,0 +1,92 @@
+import type { HttpRequestArgs, HttpResponse } from '../../src/platform/bridge/host_channels';
+import { HostErrorCodes } from '../../src/platform/bridge/host_channels';
+import { PlatformException } from '../../src/platform/channels';
+import { clock } from '../../src/platform/ports/clock';
+import { isSampleBackendNetworkError, SampleBackend } from '../../sample-backend';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+
+const hosts = new WeakMap<HostSim, BackendHost>();
+
+function hostNameOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The host's HTTP as the simulated host does it: every "lumora/http" request goes to the sample
+ * backend in-process. It keeps each request as the host got it (connect timeout and proxy
+ * included), fails with no network as a real host does, and can make connections slow.
+ */
+export class BackendHost {
+  /** Requests as they reached the host, oldest first. */
+  readonly requests: HttpRequestArgs[] = [];
+  /** Milliseconds each connection takes to open; one at or past a request's connect timeout fails it. */
+  connectDelayMs = 0;
+
+  private constructor(
+    private readonly sim: HostSim,
+    readonly backend: SampleBackend,
+  ) {}
+
+  static of(sim: HostSim): BackendHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The backend is not plugged into this simulated host');
+    return host;
+  }
+
+  /** Plugs `backend` (by default one that checks signatures) into the host's HTTP channel. */
+  static install(sim: HostSim, backend = new SampleBackend({ verifySignatures: true })): BackendHost {
+    const host = new BackendHost(sim, backend);
+    hosts.set(sim, host);
+    sim.setHttpHandler((request) => host.answer(request));
+    return host;
+  }
+
+  private async answer(request: HttpRequestArgs): Promise<HttpResponse> {
+    this.requests.push(request);
+    if (this.sim.connectivity === 'none') {
+      throw new PlatformException(
+        HostErrorCodes.connection,
+        `SocketException: Failed host lookup: '${hostNameOf(request.url)}'`,
+      );
+    }
+    const limit = request.connectTimeoutMs;
+    if (limit !== null && limit > 0 && this.connectDelayMs >= limit) {
+      await wait(limit);
+      throw new PlatformException(HostErrorCodes.connectTimeout, `Connecting timed out [${limit}ms]`);
+    }
+    if (this.connectDelayMs > 0) await wait(this.connectDelayMs);
+    try {
+      const answer = await this.backend.handle({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: request.body,
+      });
+      return {
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+        body: answer.body,
+      };
+    } catch (error) {
+      if (isSampleBackendNetworkError(error)) {
+        throw new PlatformException(HostErrorCodes.connection, 'SocketException: Connection reset by peer');
+      }
+      throw error;
+    }
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => clock().setTimeout(resolve, ms));
+}
+
+export const backendService: HostSimService = {
+  name: 'backend',
+  install: (sim) => void BackendHost.install(sim),
+};

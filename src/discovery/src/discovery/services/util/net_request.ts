@@ -1,0 +1,47 @@
+import type { AxiosResponse } from 'axios';
+import { getClient, getClientForPageWithCache, getPlainClient } from './net_create';
+
+/** Lifetime of a cached feed page, and the oldest one an automatic load accepts: 30 minutes. */
+export const PAGE_CACHE_MAX_AGE_MS = 1_800_000;
+
+/** Default connect timeout of page loads, in milliseconds. */
+export const DEFAULT_PAGE_TIMEOUT_MS = 5000;
+
+/** GETs a full URI through the common client: no cache, no connect timeout. */
+export async function netGet(uri: string): Promise<AxiosResponse> {
+  return (await getClient()).get(uri);
+}
+
+/** POSTs `data` as the JSON body through the common client. */
+export async function netPost(uri: string, data: Record<string, unknown>): Promise<AxiosResponse> {
+  return (await getClient()).post(uri, data);
+}
+
+/**
+ * GETs one page. An automatic load (`manual` false) is answered from a cached answer younger than
+ * 30 minutes without reaching the backend; any load that reaches it stores the answer for 30
+ * minutes, so a load the user asked for also renews what later automatic loads get. `timeout` is
+ * this request's connect timeout in milliseconds.
+ */
+export async function netGetForPage(
+  uri: string,
+  manual: boolean,
+  options: { timeout?: number } = {},
+): Promise<AxiosResponse> {
+  const connectTimeout = options.timeout ?? DEFAULT_PAGE_TIMEOUT_MS;
+  const client = await getClientForPageWithCache();
+  return client.get(uri, {
+    connectTimeout,
+    cache: { maxAgeMs: PAGE_CACHE_MAX_AGE_MS, policy: manual ? 'refresh' : 'request' },
+  });
+}
+
+/** GETs a third party's URI without the backend's cookie, signature or checks. */
+export function plainGet(uri: string): Promise<AxiosResponse> {
+  return getPlainClient().get(uri);
+}
+
+/** POSTs `data` as JSON to a third party, without the backend's cookie, signature or checks. */
+export function plainPost(uri: string, data: unknown): Promise<AxiosResponse> {
+  return getPlainClient().post(uri, data);
+}

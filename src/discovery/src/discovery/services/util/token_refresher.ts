@@ -1,0 +1,66 @@
+import { LmLogger } from '../../../../../logger/lm_logger';
+import { LoginService } from '../login_service';
+import { saveTokenUpdateTime, updateTokenInfo } from '../../util/login/login_utils';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The token generation a request was sent with (see `TokenRefresher.generation`). */
+    tokenGeneration?: number;
+    /** Set on the one repetition of a request after a token refresh. */
+    repeatedAfterRefresh?: boolean;
+  }
+}
+
+/** The backend's "result" for an expired login token. */
+export const TOKEN_EXPIRED = -401;
+
+const TAG = 'ReportInterceptor';
+
+/**
+ * Refreshes the login token through the host's account service, one refresh at a time: every
+ * request that meets -401 while a refresh runs waits for that same refresh.
+ */
+export class TokenRefresher {
+  #generation = 0;
+  #inFlight: Promise<boolean> | null = null;
+
+  /** Counts the refreshes that stored a new token; requests carry the count they were sent with. */
+  get generation(): number {
+    return this.#generation;
+  }
+
+  /**
+   * Makes sure a request sent with `sentGeneration` can be repeated with a newer token: true at once
+   * when a refresh has landed since it was sent, else after the shared refresh, when it stored a
+   * token that is not empty.
+   */
+  async ensureRefreshedSince(sentGeneration: number): Promise<boolean> {
+    if (sentGeneration < this.#generation) return true;
+    this.#inFlight ??= this.refresh().finally(() => {
+      this.#inFlight = null;
+    });
+    return this.#inFlight;
+  }
+
+  private async refresh(): Promise<boolean> {
+    let token: string;
+    try {
+      token = await new LoginService().updateToken(TOKEN_EXPIRED);
+    } catch (error) {
+      LmLogger.e(TAG, 'updateToken error:', { exception: error });
+      return false;
+    }
+    if (!token) {
+      LmLogger.e(TAG, 'updateToken error');
+      return false;
+    }
+    await updateTokenInfo(token);
+    LmLogger.d(TAG, 'login token updated');
+    void saveTokenUpdateTime();
+    this.#generation += 1;
+    return true;
+  }
+}
+
+/** The module's one refresher. */
+export const tokenRefresher = new TokenRefresher();
