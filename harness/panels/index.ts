@@ -1,6 +1,12 @@
 import type { HarnessPanel } from '../harness';
 import { messageLogPanel } from './message_log_panel';
+import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
-export const harnessPanels: readonly HarnessPanel[] = [sendMessagePanel, messageLogPanel];
+export const harnessPanels: readonly HarnessPanel[] = [
+  sendMessagePanel,
+  messageLogPanel,
+  rpcCallbacksPanel,
+  rpcTrafficPanel,
+];

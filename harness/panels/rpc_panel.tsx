@@ -1,0 +1,226 @@
+import { useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
+import type { HostSim } from '../../host-sim';
+import { AccountHost } from '../../host-sim/services/account';
+import { DownloadHost } from '../../host-sim/services/download';
+import { FavoriteHost } from '../../host-sim/services/favorite';
+import { KeyboardHost } from '../../host-sim/services/keyboard';
+import { RpcHost } from '../../host-sim/services/rpc_host';
+import type { RpcTrafficEntry } from '../../host-sim/services/rpc_host';
+import { DownloadStatus } from '../../src/orbel_download_plugin/channel/proto/download_channels_pb';
+import type { Harness, HarnessPanel } from '../harness';
+import { rpcRows } from '../rpc_text';
+
+const feeds = new WeakMap<HostSim, TrafficFeed>();
+
+/** A snapshot of the RPC traffic, replaced whenever a call or callback is added or a call settles. */
+class TrafficFeed {
+  snapshot: readonly RpcTrafficEntry[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(rpc: RpcHost) {
+    this.snapshot = [...rpc.traffic];
+    rpc.onTraffic(() => {
+      this.snapshot = [...rpc.traffic];
+      for (const listener of this.listeners) listener();
+    });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+function useTraffic(sim: HostSim): readonly RpcTrafficEntry[] {
+  let feed = feeds.get(sim);
+  if (!feed) feeds.set(sim, (feed = new TrafficFeed(RpcHost.of(sim))));
+  return useSyncExternalStore(feed.subscribe, () => feed.snapshot);
+}
+
+function RpcTraffic({ harness }: { harness: Harness }) {
+  const traffic = useTraffic(harness.sim);
+  // Re-derived from the snapshot: a settled call changes its row without a new entry.
+  const rows = useMemo(() => rpcRows(traffic), [traffic]);
+  if (rows.length === 0) return <p className="empty">No RPC calls or callbacks yet.</p>;
+  return (
+    <ol className="message-log" aria-label="RPC log">
+      {rows.map((row) => (
+        <li
+          key={row.seq}
+          className={`${row.kind === 'callback' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
+        >
+          <span className="seq">{row.seq}</span>
+          <span className="direction" title={row.kind}>
+            {row.kind === 'callback' ? '▶' : '◀'}
+          </span>
+          <span className="channel">{row.kind === 'callback' ? row.channel : row.method}</span>
+          <span className="content">
+            <span className="message">
+              {row.kind === 'callback' ? `${row.method} ${row.request}` : row.request}
+            </span>
+            {row.kind === 'call' && (
+              <>
+                <br />
+                <span className="reply">
+                  {row.reply === undefined
+                    ? '… waiting'
+                    : row.reply === null
+                      ? '↩ no reply'
+                      : `↩ ${row.reply}`}
+                </span>
+              </>
+            )}
+          </span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+/** Every RPC call of the module and every callback of the host, decoded, secrets masked. */
+export const rpcTrafficPanel: HarnessPanel = {
+  id: 'rpc-traffic',
+  title: 'RPC calls (◀) and callbacks (▶)',
+  grow: true,
+  Component: RpcTraffic,
+};
+
+function SendCallbacks({ harness }: { harness: Harness }) {
+  const { sim } = harness;
+  const [outcome, setOutcome] = useState<string | null>(null);
+  const [favoriteId, setFavoriteId] = useState('5210387');
+  const [keyboardHeight, setKeyboardHeight] = useState('291');
+  const [hash, setHash] = useState('');
+  const [percent, setPercent] = useState('25');
+  const [status, setStatus] = useState<DownloadStatus>(DownloadStatus.DOWNLOADING);
+
+  async function send(what: string, sending: () => Promise<boolean>) {
+    try {
+      setOutcome((await sending()) ? `${what}: sent` : `${what}: the module does not listen`);
+    } catch (error) {
+      setOutcome(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  function sendDownload(event: FormEvent) {
+    event.preventDefault();
+    const download = DownloadHost.of(sim);
+    const total = BigInt(download.totalSize);
+    const done = (total * BigInt(Math.round(Number(percent)))) / 100n;
+    void send('download status', () =>
+      download.report(
+        { hash },
+        {
+          status,
+          downloadSize: done,
+          totalSize: total,
+          filePath: status === DownloadStatus.SUCCESS ? `/sim/materials/${hash}` : '',
+          error: status === DownloadStatus.FAILED ? 'network error' : '',
+        },
+      ),
+    );
+  }
+
+  return (
+    <div className="send">
+      <div className="actions">
+        <button type="button" onClick={() => void send('sign-in', () => AccountHost.of(sim).signIn())}>
+          Sign in
+        </button>
+        <button type="button" onClick={() => void send('log-out', () => AccountHost.of(sim).logout())}>
+          Log out
+        </button>
+      </div>
+      <form
+        className="send"
+        onSubmit={(e) => (
+          e.preventDefault(),
+          void send('favourite update', () => FavoriteHost.of(sim).setOnHost(favoriteId, 1, true))
+        )}
+      >
+        <label htmlFor="rpc-favorite">Favourite id</label>
+        <input
+          id="rpc-favorite"
+          value={favoriteId}
+          onChange={(e) => setFavoriteId(e.target.value)}
+          required
+        />
+        <div className="actions">
+          <button type="submit">Mark favourite</button>
+          <button
+            type="button"
+            onClick={() =>
+              void send('favourite update', () => FavoriteHost.of(sim).setOnHost(favoriteId, 1, false))
+            }
+          >
+            Unmark
+          </button>
+        </div>
+      </form>
+      <form
+        className="send"
+        onSubmit={(e) => (
+          e.preventDefault(),
+          void send('keyboard height', () => KeyboardHost.of(sim).setHeight(Number(keyboardHeight)))
+        )}
+      >
+        <label htmlFor="rpc-keyboard">Keyboard height</label>
+        <input
+          id="rpc-keyboard"
+          type="number"
+          min="0"
+          value={keyboardHeight}
+          onChange={(e) => setKeyboardHeight(e.target.value)}
+        />
+        <div className="actions">
+          <button type="submit">Send height</button>
+        </div>
+      </form>
+      <form className="send" onSubmit={sendDownload}>
+        <label htmlFor="rpc-hash">Resource hash</label>
+        <input id="rpc-hash" value={hash} onChange={(e) => setHash(e.target.value)} required />
+        <label htmlFor="rpc-status">Status</label>
+        <select
+          id="rpc-status"
+          value={status}
+          onChange={(e) => setStatus(Number(e.target.value) as DownloadStatus)}
+        >
+          {[
+            DownloadStatus.DOWNLOADING,
+            DownloadStatus.SUCCESS,
+            DownloadStatus.FAILED,
+            DownloadStatus.STOP,
+          ].map((s) => (
+            <option key={s} value={s}>
+              {DownloadStatus[s]}
+            </option>
+          ))}
+        </select>
+        <label htmlFor="rpc-percent">Downloaded %</label>
+        <input
+          id="rpc-percent"
+          type="number"
+          min="0"
+          max="100"
+          value={percent}
+          onChange={(e) => setPercent(e.target.value)}
+        />
+        <div className="actions">
+          <button type="submit">Send status</button>
+        </div>
+      </form>
+      {outcome && (
+        <p className="answer" role="status">
+          {outcome}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** Host-side events sent to the module as RPC callbacks. */
+export const rpcCallbacksPanel: HarnessPanel = {
+  id: 'rpc-callbacks',
+  title: 'Send host callbacks',
+  Component: SendCallbacks,
+};
