@@ -1,0 +1,133 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHostSim } from '../index';
+import { CommentHost } from './comment';
+import { DownloadHost } from './download';
+import { FavoriteHost } from './favorite';
+import {
+  commentChannelApi,
+  LoadCommentRequestSchema,
+} from '../../src/orbel_comment_plugin/orbel_comment_plugin';
+import {
+  DownloadStatus,
+  downloadChannelApi,
+  downloadProgress,
+  ResFileInfoRequestSchema,
+  ResourceCallbackChannelServiceBase,
+} from '../../src/orbel_download_plugin/orbel_download_plugin';
+import type { OnResourceStatusChangedRequest } from '../../src/orbel_download_plugin/orbel_download_plugin';
+import {
+  AddFavoriteRequestSchema,
+  favoriteChannelApi,
+  FavoriteUpdateCallbackChannelServiceBase,
+  QueryFavoriteStatusRequestSchema,
+  VoidSchema,
+} from '../../src/orbel_favorite_plugin/orbel_favorite_plugin';
+import type { Boolean, FavoriteUpdateRequest } from '../../src/orbel_favorite_plugin/orbel_favorite_plugin';
+import { FlutterGrpc } from '../../src/rpc';
+
+let cleanUp: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const step of cleanUp) await step();
+  cleanUp = [];
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const sim = createHostSim();
+  cleanUp.push(sim.installAsHostBridge());
+  return sim;
+}
+
+function listen(name: string, service: Parameters<typeof FlutterGrpc.addListener>[1]) {
+  const subscription = FlutterGrpc.addListener(name, service);
+  cleanUp.push(() => subscription.cancel());
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('simulated download service', () => {
+  it('reports progress steps, then success with the file path, which getResPath then knows', async () => {
+    vi.useFakeTimers();
+    const sim = setUp();
+    const reports: OnResourceStatusChangedRequest[] = [];
+    listen(
+      'download.ResourceCallbackChannel',
+      new (class extends ResourceCallbackChannelServiceBase {
+        onResourceStatusChanged(_c: unknown, request: OnResourceStatusChangedRequest) {
+          reports.push(request);
+        }
+      })(),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const request = create(ResFileInfoRequestSchema, {
+      fileInfo: { hash: 'f00d', url: 'https://res.sim.lumora/f00d.zip', ext: 'zip' },
+    });
+    await downloadChannelApi.resDownload(undefined, request);
+    await vi.advanceTimersByTimeAsync(DownloadHost.of(sim).stepMs * 6);
+    expect(
+      reports.map((r) => [r.fileInfo?.hash, r.status?.status, r.status && downloadProgress(r.status)]),
+    ).toEqual([
+      ['f00d', DownloadStatus.DOWNLOADING, 0],
+      ['f00d', DownloadStatus.DOWNLOADING, 0.25],
+      ['f00d', DownloadStatus.DOWNLOADING, 0.5],
+      ['f00d', DownloadStatus.DOWNLOADING, 0.75],
+      ['f00d', DownloadStatus.SUCCESS, 1],
+    ]);
+    const path = await downloadChannelApi.getResPath(undefined, request);
+    expect([path.exists, path.path]).toEqual([true, reports[4]!.status!.filePath]);
+  });
+});
+
+describe('simulated comment service', () => {
+  it('pages ten at a time, ends with noMore, and starts over on a first-page request', async () => {
+    const sim = setUp();
+    CommentHost.of(sim).commentsOf('post-1', 23);
+    const load = async (isFirstPage: boolean) => {
+      const page = await commentChannelApi.loadComments(
+        undefined,
+        create(LoadCommentRequestSchema, { isFirstPage, objectId: 'post-1' }),
+      );
+      return [(JSON.parse(page.commentJson) as unknown[]).length, page.noMore];
+    };
+    expect([await load(true), await load(false), await load(false), await load(true)]).toEqual([
+      [10, false],
+      [10, false],
+      [3, true],
+      [10, false],
+    ]);
+  });
+});
+
+describe('simulated favourite service', () => {
+  it('keeps added favourites, tells the module of host-side changes and of the sync after sign-in', async () => {
+    const sim = setUp();
+    const updates: string[] = [];
+    listen(
+      'favorite.FavoriteUpdateCallbackChannel',
+      new (class extends FavoriteUpdateCallbackChannelServiceBase {
+        favoriteUpdate(_c: unknown, { favoriteUpdate }: FavoriteUpdateRequest) {
+          updates.push(`${favoriteUpdate?.id}:${favoriteUpdate?.hasAdded}`);
+        }
+        syncUserDataResult(_c: unknown, { value }: Boolean) {
+          updates.push(`synced:${value}`);
+        }
+      })(),
+    );
+    await tick();
+    await favoriteChannelApi.addFavorite(
+      undefined,
+      create(AddFavoriteRequestSchema, { favoriteInfo: { id: 'm7', type: 2 } }),
+    );
+    const status = await favoriteChannelApi.queryFavoriteStatus(
+      undefined,
+      create(QueryFavoriteStatusRequestSchema, { favoriteQueryInfo: { id: 'm7', type: 2 } }),
+    );
+    expect(status.value).toBe(true);
+    await FavoriteHost.of(sim).setOnHost('m7', 2, false);
+    await favoriteChannelApi.userSignIn(undefined, create(VoidSchema));
+    await tick();
+    await tick();
+    expect(updates).toEqual(['m7:false', 'synced:true']);
+  });
+});
