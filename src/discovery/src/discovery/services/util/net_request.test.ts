@@ -122,6 +122,26 @@ describe('community backend client', () => {
     expect(timeouts).toEqual({ '1': 10000, '2': 5000, '3': null });
   });
 
+  it.each<[string, Options, { host: string; port: number } | null]>([
+    [
+      'debug build with a proxy address',
+      { mode: 'debug', prefs: { proxy_ip_address: '10.0.0.5' } },
+      { host: '10.0.0.5', port: 8888 },
+    ],
+    ['debug build with an empty address', { mode: 'debug', prefs: { proxy_ip_address: '' } }, null],
+    [
+      'releaseTest build with a proxy address',
+      { prefs: { build_type: 'releaseTest', proxy_ip_address: '10.0.0.6' } },
+      { host: '10.0.0.6', port: 8888 },
+    ],
+    ['release build with a proxy address', { prefs: { proxy_ip_address: '10.0.0.7' } }, null],
+  ])('%s connects through %o', async (_, options, proxy) => {
+    const { netRequest, backendHost } = await start(options);
+    await netRequest.netGetForPage(LIST, false);
+    await netRequest.netGet(LIST);
+    expect(backendHost.requests.map((r) => r.proxy)).toEqual([proxy, proxy]);
+  });
+
   it('fails a connection slower than the connect timeout with a text the feed views read as a timeout', async () => {
     const { netRequest, backendHost, clock } = await start();
     backendHost.connectDelayMs = 6000;
@@ -296,6 +316,18 @@ describe('response cache of page loads', () => {
     const again = await netRequest.netGetForPage(`${LIST}?pcursor=0`, false);
     expect(again.data).toMatchObject({ result: 1 });
     expect(backend.requestsTo('community/listV2')).toHaveLength(cached ? 1 : 2);
+  });
+
+  it('checks and reports a cached answer too, without the signature it never got', async () => {
+    const { netRequest, events, settle } = await start();
+    await netRequest.netGetForPage(`${LIST}?pcursor=0`, false);
+    const cached = await netRequest.netGetForPage(`${LIST}?pcursor=0`, false);
+    expect(cached.bodyText).toBe('{"result":1,"data":[{"cursor":"0"}]}');
+    await settle();
+    expect(events().map((e) => [e.did, e.request_start_time, e.response_code])).toEqual([
+      ['ANDROID_5f3c9a1e7b2d4c60', Date.UTC(2026, 5, 1, 9, 0, 0), 200],
+      ['', 0, 200],
+    ]);
   });
 
   // Regression: a manual load neither read nor wrote the cache, so later automatic loads showed older data.
