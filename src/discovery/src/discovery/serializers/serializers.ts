@@ -8,12 +8,20 @@ import { ContentTag } from '../model/content_tag';
 import { Author, DiscoveryModel } from '../model/discovery_card_model';
 import { DiscoveryIPModel } from '../model/discovery_ip_card_model';
 import { DiscoveryTopicModel } from '../model/discovery_topic_model';
+import { HomePageBannerData } from '../model/home_banner_data';
+import { HomePageQuickEntryData } from '../model/home_quick_entry_data';
 import { HotComment } from '../model/hot_comment';
 import { HotCommentAuthor } from '../model/hot_comment_author';
 import { HotCommentInfo } from '../model/hot_comment_info';
 import { IPInfo } from '../model/ip_info';
 import { PostResourceInfo, PostResourcesData } from '../model/post_resources_info';
 import { RelationTopic } from '../model/relation_topics';
+import {
+  DownloadException,
+  ResDownloadRequest,
+  ResDownloadStatus,
+  ResDownloadStatusType,
+} from '../model/res_model';
 import { TopicInfo } from '../model/topic_bg_img_info';
 import { Topic } from '../model/topic_info';
 import { VideoInfo } from '../model/video_info';
@@ -28,6 +36,9 @@ const registered: readonly Registrable[] = [
   DiscoveryIPModel,
   DiscoveryModel,
   DiscoveryTopicModel,
+  DownloadException,
+  HomePageBannerData,
+  HomePageQuickEntryData,
   HotComment,
   HotCommentAuthor,
   HotCommentInfo,
@@ -35,6 +46,9 @@ const registered: readonly Registrable[] = [
   PostResourceInfo,
   PostResourcesData,
   RelationTopic,
+  ResDownloadRequest,
+  ResDownloadStatus,
+  ResDownloadStatusType,
   Topic,
   TopicInfo,
   VideoInfo,
