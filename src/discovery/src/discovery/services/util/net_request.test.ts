@@ -246,6 +246,29 @@ describe('response check and report', () => {
     }
   });
 
+  it.each<[string, (env: Loaded) => void, string, string]>([
+    [
+      'the device information cannot be had',
+      ({ rpc }) => rpc.fail('report.ReportChannel/getDeviceInfo', 'device-busy'),
+      'PlatformException(device-busy',
+      'HttpClientError [other]: PlatformException(device-busy',
+    ],
+    [
+      'a query value a header cannot carry',
+      () => {},
+      'Invalid HTTP header value for "keyword"',
+      'HttpClientError [other]: Invalid HTTP header value for "keyword"',
+    ],
+  ])('fails without sending when %s, and reports it', async (_, arrange, inner, reported) => {
+    const loaded = await start();
+    arrange(loaded);
+    await expect(loaded.netRequest.netGet(`${LIST}?keyword=投稿`)).rejects.toThrow(inner);
+    await loaded.settle();
+    expect(loaded.backend.requests).toHaveLength(0);
+    const [report] = loaded.events();
+    expect(String(report!.response_error_msg)).toContain(reported);
+  });
+
   it('reports a 401 without a response code', async () => {
     const { netRequest, backend, events, settle } = await start();
     backend.inject({ kind: 'status', status: 401, body: 'denied' }, { times: 1 });
