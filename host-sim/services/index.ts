@@ -9,6 +9,7 @@ import { favoriteService } from './favorite';
 import { loggerService } from './flutter_logger';
 import { fileUploadService } from './image_upload_plugin';
 import { keyboardService } from './keyboard';
+import { mvService } from './mv';
 import { audioFocusService } from './orbel_discovery_audio';
 import { projectVersionService } from './project_version';
 import { switchService } from './orbel_switch_plugin';
@@ -42,4 +43,5 @@ export const hostSimServices: readonly HostSimService[] = [
   keyboardService,
   switchService,
   videoThumbnailService,
+  mvService,
 ];

@@ -1,0 +1,469 @@
+import { clone, create, type MessageInitShape } from '@bufbuild/protobuf';
+import {
+  CloudEffectCallbackChannel,
+  CloudEffectChannel,
+} from '../../src/text_video/channel/proto/mv_cloud_effect_pb';
+import type { EPInputInfo } from '../../src/text_video/channel/proto/mv_cloud_effect_pb';
+import { PermissionType, SharePlatformName } from '../../src/text_video/channel/proto/mv_common_pb';
+import { ImageChannel } from '../../src/text_video/channel/proto/mv_image_pb';
+import { LandingChannel } from '../../src/text_video/channel/proto/mv_landing_pb';
+import { ApplyPermissionChannel } from '../../src/text_video/channel/proto/mv_permission_pb';
+import {
+  MediaSchema,
+  PhotoPickCallbackChannel,
+  PhotoPickChannel,
+  type Album,
+  type AlbumSchema,
+  type Media,
+} from '../../src/text_video/channel/proto/mv_photo_pick_pb';
+import {
+  MvPreviewChannel,
+  PreviewCallbackChannel,
+  type GetLaunchDataResultSchema,
+  type ParseMvDataResultSchema,
+} from '../../src/text_video/channel/proto/mv_preview_pb';
+import { RedDotChannel, RedDotChannelCallback } from '../../src/text_video/channel/proto/mv_red_dot_pb';
+import { ResourceCallbackChannel, ResourceChannel } from '../../src/text_video/channel/proto/mv_resource_pb';
+import { SettingsChannel } from '../../src/text_video/channel/proto/mv_settings_pb';
+import { ShareChannel } from '../../src/text_video/channel/proto/mv_share_pb';
+import {
+  TransCodeCallBackChannel,
+  TransCodeChannel,
+  TransCodeCropInfoSchema,
+} from '../../src/text_video/channel/proto/mv_trans_code_pb';
+import type { TransCodeCropInfo } from '../../src/text_video/channel/proto/mv_trans_code_pb';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+import { ProjectVersionHost } from './project_version';
+import { RpcHost, type CallbackChannelHost } from './rpc_host';
+
+const CLIENT = 'mv';
+
+/** A 1 by 1 grey PNG: the thumbnail of every simulated medium. */
+const THUMBNAIL = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52, 0x00, 0x00,
+  0x00, 0x01, 0x00, 0x00, 0x00, 0x01, 0x08, 0x00, 0x00, 0x00, 0x00, 0x3a, 0x7e, 0x9b, 0x55, 0x00, 0x00, 0x00,
+  0x0a, 0x49, 0x44, 0x41, 0x54, 0x78, 0x9c, 0x63, 0x68, 0x00, 0x00, 0x00, 0x82, 0x00, 0x81, 0x77, 0xcd, 0x72,
+  0xb6, 0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
+]);
+
+type ParseResult = MessageInitShape<typeof ParseMvDataResultSchema>;
+type LaunchData = MessageInitShape<typeof GetLaunchDataResultSchema>;
+
+/** A template of three photo slots, 720 by 1280, 15 s long, as the engine parses it. */
+function cannedParseResult(): ParseResult {
+  return {
+    width: 720,
+    height: 1280,
+    totalTime: 15,
+    replaceableAssets: [0, 1, 2].map((i) => ({
+      refId: `image_${i}`,
+      originFile: `assets/image_${i}.png`,
+      width: 720,
+      height: 1280,
+      visibleTime: [{ startTime: i * 4, endTime: i * 4 + 4, replaceDurationMustEnough: false }],
+      mediaType: 0,
+      extraRequirement: { requireFace: false, requireClipBody: false, selectFrameTime: -1, clipBodyType: 0 },
+      tm: [{ originalPts: 0, mappedPts: 0, isHold: false }],
+    })),
+    unReplaceableFaceAssets: [],
+  };
+}
+
+function cannedAlbums(): MessageInitShape<typeof AlbumSchema>[] {
+  return [
+    {
+      name: 'Camera',
+      albumPath: '/sim/dcim/Camera',
+      surface: '/sim/dcim/Camera/IMG_0001.jpg',
+      numOfFiles: 4,
+    },
+    {
+      name: 'Screenshots',
+      albumPath: '/sim/dcim/Screenshots',
+      surface: '/sim/dcim/Screenshots/S_0001.png',
+      numOfFiles: 1,
+    },
+  ];
+}
+
+function cannedMedia(albumPath: string): Media[] {
+  const camera = albumPath === '' || albumPath === '/sim/dcim/Camera';
+  const items = camera
+    ? [
+        { name: 'IMG_0001.jpg', type: 0, width: 3024, height: 4032, duration: 0n },
+        { name: 'IMG_0002.jpg', type: 0, width: 4032, height: 3024, duration: 0n },
+        { name: 'VID_0003.mp4', type: 1, width: 1080, height: 1920, duration: 12500n },
+        { name: 'IMG_0004.jpg', type: 0, width: 1080, height: 1080, duration: 0n },
+      ]
+    : [{ name: 'S_0001.png', type: 0, width: 1080, height: 2340, duration: 0n }];
+  const folder = albumPath === '' ? '/sim/dcim/Camera' : albumPath;
+  return items.map((item, i) =>
+    create(MediaSchema, {
+      id: BigInt(i + 1),
+      path: `${folder}/${item.name}`,
+      duration: item.duration,
+      created: BigInt(1_700_000_000 + i),
+      width: item.width,
+      height: item.height,
+      name: item.name,
+      type: item.type,
+    }),
+  );
+}
+
+function hasProjectVersion(sim: HostSim): boolean {
+  try {
+    ProjectVersionHost.of(sim);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const hosts = new WeakMap<HostSim, MvHost>();
+
+/**
+ * The native editing engine and the services beside it: template parsing, the preview (its time
+ * and play status are sent by `tickPreview` or an automatic ticker), the media library, per-item
+ * transcoding, cloud effect stages, template packages, sharing, picture sizes, landing data,
+ * badges, permissions and the app language. The engine version is `ProjectVersionHost`'s. Every field below is a control a test or the harness
+ * may change; callbacks go out only while the module listens.
+ */
+export class MvHost {
+  parseResult: ParseResult = cannedParseResult();
+  launchData: LaunchData = { mode: 0, openFrom: 'sim', language: 'zh' };
+  customWaterMark = true;
+  /** The preview: its length in seconds, its position and whether it plays. */
+  preview = { texture: -1, nextTexture: 1, totalTime: 15, time: 0, playing: false };
+
+  albums = cannedAlbums();
+  /** Media by album path ("" is the module's own album when the host reports none). */
+  mediaOf: (albumPath: string) => Media[] = cannedMedia;
+  /** 3 full access, 4 a limited selection. */
+  authorizationResult = 3;
+  unsupportedPaths = new Set<string>();
+
+  /** Items whose transcoding fails, by index, with the error code (100002: no face found). */
+  transCodeErrors = new Map<number, { code: number; message: string }>();
+  /** The order in which the items finish; none: list order. */
+  transCodeOrder: number[] | null = null;
+  transCodeStops = 0;
+
+  /** Cloud results that fail, by item index, with the code (its range names the stage). */
+  cloudFailures = new Map<number, number>();
+  cloudCancels = 0;
+
+  /** Packages on the device: hash to folder. */
+  readonly packages = new Map<string, string>();
+  /** Set to fail the next downloads with this text. */
+  unzipError: string | null = null;
+  deviceSpaceEnough = true;
+  shareUnlockResult = true;
+  upgradeRequests = 0;
+
+  supportedSharePlatforms = new Set<SharePlatformName>([
+    SharePlatformName.WECHAT_FRIEND,
+    SharePlatformName.WECHAT_TIME_LINE,
+    SharePlatformName.QQ,
+    SharePlatformName.QQZON,
+    SharePlatformName.WEIBO,
+  ]);
+  shareMessage = '';
+
+  /** Picture sizes by path; others are 1080 by 1920. */
+  readonly imageSizes = new Map<string, { width: number; height: number }>();
+  /** Landing data by activity id. */
+  readonly landing = new Map<bigint, unknown>([
+    [1n, { result: 1, data: { id: 1, title: 'Spring festival', templates: [] } }],
+  ]);
+  /** Pending notices by entry key ("me/setting"), and the badges shown. */
+  readonly notificationCounts = new Map<string, number>([['me/setting', 1]]);
+  readonly badges = new Set<string>();
+  deniedPermissions = new Set<PermissionType>();
+  language = 'zh';
+
+  readonly previewCallbacks: CallbackChannelHost<typeof PreviewCallbackChannel>;
+  readonly photoPickCallbacks: CallbackChannelHost<typeof PhotoPickCallbackChannel>;
+  readonly transCodeCallbacks: CallbackChannelHost<typeof TransCodeCallBackChannel>;
+  readonly resourceCallbacks: CallbackChannelHost<typeof ResourceCallbackChannel>;
+  readonly cloudEffectCallbacks: CallbackChannelHost<typeof CloudEffectCallbackChannel>;
+  readonly redDotCallbacks: CallbackChannelHost<typeof RedDotChannelCallback>;
+
+  private ticker: ReturnType<typeof setInterval> | null = null;
+
+  private constructor(readonly sim: HostSim) {
+    const rpc = RpcHost.of(sim);
+    this.previewCallbacks = rpc.callbackChannel(PreviewCallbackChannel);
+    this.photoPickCallbacks = rpc.callbackChannel(PhotoPickCallbackChannel);
+    this.transCodeCallbacks = rpc.callbackChannel(TransCodeCallBackChannel);
+    this.resourceCallbacks = rpc.callbackChannel(ResourceCallbackChannel);
+    this.cloudEffectCallbacks = rpc.callbackChannel(CloudEffectCallbackChannel);
+    this.redDotCallbacks = rpc.callbackChannel(RedDotChannelCallback);
+  }
+
+  static of(sim: HostSim): MvHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The mv services are not installed on this simulated host');
+    return host;
+  }
+
+  static install(sim: HostSim): MvHost {
+    const host = new MvHost(sim);
+    hosts.set(sim, host);
+    host.serve(RpcHost.of(sim));
+    // The engine version is always answered, since every backend request asks for it.
+    if (!hasProjectVersion(sim)) ProjectVersionHost.install(sim);
+    return host;
+  }
+
+  /** Moves the preview on by `seconds` while it plays and reports the position. */
+  async tickPreview(seconds: number): Promise<boolean> {
+    if (!this.preview.playing) return false;
+    this.preview.time = Math.min(this.preview.totalTime, this.preview.time + seconds);
+    if (this.preview.time >= this.preview.totalTime) this.preview.time = 0;
+    return this.previewCallbacks.send('onPlayTimeUpdate', { time: this.preview.time });
+  }
+
+  /** Ticks the preview every `periodMs` while it plays (for the harness); 0 stops the ticker. */
+  autoTick(periodMs: number): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = periodMs > 0 ? setInterval(() => void this.tickPreview(periodMs / 1000), periodMs) : null;
+  }
+
+  /** Changes the pending notices of an entry and tells a listening module. */
+  setNotificationCount(title: string, count: number): Promise<boolean> {
+    this.notificationCounts.set(title, count);
+    return this.redDotCallbacks.send('onSettingNotificationChanged', { title, notificationNum: count });
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.preview.playing = playing;
+    void this.previewCallbacks.send('onPlayStatusChanged', { status: playing ? 1 : 2 });
+  }
+
+  private serve(rpc: RpcHost): void {
+    rpc.serve(CLIENT, MvPreviewChannel, {
+      createPreview: () => {
+        this.preview.texture = this.preview.nextTexture++;
+        this.preview.time = 0;
+        return { texture: BigInt(this.preview.texture) };
+      },
+      setMvData: ({ mvAssetModel }) => {
+        if (mvAssetModel && mvAssetModel.totalTime > 0) this.preview.totalTime = mvAssetModel.totalTime;
+        return {};
+      },
+      play: () => (this.setPlaying(true), {}),
+      pause: () => (this.setPlaying(false), {}),
+      isPlaying: () => ({ value: this.preview.playing }),
+      seekTo: ({ time }) => ((this.preview.time = time), {}),
+      seekToByRenderTime: ({ time }) => ((this.preview.time = time), {}),
+      setWatermark: () => ({}),
+      enableCustomWaterMark: () => ({ value: this.customWaterMark }),
+      setEditableText: ({ editableTexts, isOpenEditPage }) => ({
+        editablePictures: (isOpenEditPage?.value ? editableTexts : editableTexts.slice(0, 1)).map((text) => ({
+          editablePictureInfo: { editablePicture: THUMBNAIL, pictureWidth: 720, pictureHeight: 1280 },
+          editableTextInfoList: [text],
+        })),
+      }),
+      parseMvData: () => this.parseResult,
+      getLaunchData: () => this.launchData,
+      export: () => ({}),
+      release: ({ texture }) => {
+        if (BigInt(this.preview.texture) === texture) this.preview.texture = -1;
+        return {};
+      },
+      releasePreview: () => ((this.preview.playing = false), {}),
+      resetScale: () => ({}),
+    });
+
+    rpc.serve(CLIENT, PhotoPickChannel, {
+      getAlbumList: () => {
+        void later().then(() =>
+          this.photoPickCallbacks.send('albumListDataChanged', { albums: this.albums as Album[] }),
+        );
+        return {};
+      },
+      getPhotoList: ({ albumPath }) => {
+        void later().then(() =>
+          this.photoPickCallbacks.send('photoListDataChanged', { medias: this.mediaOf(albumPath) }),
+        );
+        return {};
+      },
+      authorizationAlbum: () => ({ authorizationResult: this.authorizationResult }),
+      getPhotoThumbnail: () => ({ thumbnailData: THUMBNAIL }),
+      isSupport4k: ({ media }) => ({ isSupport: !this.unsupportedPaths.has(media?.path ?? '') }),
+      loadMediaToSandBox: ({ media }) => ({
+        media: media ? { ...media, path: `/sim/sandbox/${media.path.split('/').pop()}` } : undefined,
+      }),
+      disposeLoadCacheItem: () => ({}),
+      openIOS14PhotoMore: () => ({}),
+    });
+
+    rpc.serve(CLIENT, TransCodeChannel, {
+      startTransCode: ({ transCodeCropInfo }) => {
+        void this.runTransCode(transCodeCropInfo);
+        return {};
+      },
+      stop: () => (this.transCodeStops++, {}),
+    });
+
+    rpc.serve(CLIENT, CloudEffectChannel, {
+      requestCloudEffectProcess: ({ templateId, epInputInfo }) => {
+        void this.runCloudEffect(templateId, epInputInfo);
+        return { templateId };
+      },
+      cancelProcess: () => (this.cloudCancels++, {}),
+    });
+
+    rpc.serve(CLIENT, ResourceChannel, {
+      unzip: ({ templateInfo }) => {
+        void this.runUnzip(templateInfo?.hash ?? '');
+        return {};
+      },
+      getResPath: ({ fileInfo }) => {
+        const path = this.packages.get(fileInfo?.hash ?? '');
+        return { exists: path !== undefined, path: path ?? '' };
+      },
+      isDeviceSpaceEnough: () => ({ value: this.deviceSpaceEnough }),
+      shareUnlock: () => ({ value: this.shareUnlockResult }),
+      upgradeApp: () => (this.upgradeRequests++, {}),
+    });
+
+    rpc.serve(CLIENT, ShareChannel, {
+      isSupportShare: ({ platform }) => ({ isSupportShare: this.supportedSharePlatforms.has(platform) }),
+      share: () => ({ shareSuccess: true, msg: this.shareMessage }),
+    });
+
+    rpc.serve(CLIENT, ImageChannel, {
+      clipImage: () => ({}),
+      getImageSize: ({ path }) => this.imageSizes.get(path) ?? { width: 1080, height: 1920 },
+    });
+
+    rpc.serve(CLIENT, LandingChannel, {
+      getLandingJson: ({ landingId }) => ({
+        data: JSON.stringify(this.landing.get(landingId) ?? { result: 1, data: null }),
+      }),
+    });
+
+    rpc.serve(CLIENT, RedDotChannel, {
+      queryNotificationCount: ({ title }) => ({
+        title,
+        notificationNum: this.notificationCounts.get(title) ?? 0,
+      }),
+      showBadgePoint: ({ title }) => (this.badges.add(title), {}),
+      removeBadgePoint: ({ title }) => (this.badges.delete(title), {}),
+    });
+
+    rpc.serve(CLIENT, ApplyPermissionChannel, {
+      applyPermission: ({ permissionList }) => ({
+        permissionResultList: permissionList.map((permission) => ({
+          permission,
+          authResult: !this.deniedPermissions.has(permission),
+        })),
+      }),
+    });
+
+    rpc.serve(CLIENT, SettingsChannel, { queryLanguageSetting: () => ({ language: this.language }) });
+  }
+
+  // Each item reports half way, then finishes (or fails); items finish in `transCodeOrder`.
+  private async runTransCode(items: TransCodeCropInfo[]): Promise<void> {
+    const order = this.transCodeOrder ?? items.map((_, i) => i);
+    for (const index of order) {
+      const item = items[index];
+      if (!item) continue;
+      await later();
+      await this.transCodeCallbacks.send('transCodeStateChanged', { index, state: 0, progress: 0.5 });
+      await later();
+      const error = this.transCodeErrors.get(index);
+      if (error) {
+        await this.transCodeCallbacks.send('transCodeStateChanged', {
+          index,
+          state: 3,
+          transCodeError: { errorCode: error.code, errorMessage: error.message },
+        });
+        return;
+      }
+      const prepared = clone(TransCodeCropInfoSchema, item);
+      prepared.path = `/sim/transcode/${index}_${item.path.split('/').pop()}`;
+      const faces = prepared.mvFeature?.faceReplace;
+      if (faces) {
+        faces.faceReplacePaths = Array.from(
+          { length: faces.faceReplaceNum },
+          (_, k) => `/sim/face/${index}_${k}.png`,
+        );
+      }
+      await this.transCodeCallbacks.send('transCodeStateChanged', {
+        index,
+        state: 1,
+        progress: 1,
+        transCodeCropInfo: prepared,
+      });
+    }
+  }
+
+  // The stages of a cloud run: overall progress, one result per item, then success or failure.
+  private async runCloudEffect(templateId: string, inputs: EPInputInfo[]): Promise<void> {
+    const results = inputs.map((input) => {
+      const code = this.cloudFailures.get(input.index) ?? 200;
+      return {
+        code,
+        msg: code === 200 ? '' : `cloud stage failed (${code})`,
+        filePath: input.filePath,
+        mediaReturnType: input.mediaReturnType,
+        effectType: input.effectType,
+        outputPath: code === 200 ? `/sim/cloud/${input.index}_${input.effectType}.png` : '',
+        index: input.index,
+        extra: code === 200 ? '' : 'simulated',
+      };
+    });
+    // Processed files exist on the device, as the module checks before it uses them.
+    for (const result of results)
+      if (result.outputPath !== '') this.sim.files.write(result.outputPath, THUMBNAIL);
+    for (const progress of [0.3, 0.6, 1]) {
+      await later();
+      await this.cloudEffectCallbacks.send('onProcessing', { templateId, progress });
+    }
+    for (const result of results) {
+      await later();
+      await this.cloudEffectCallbacks.send('onStateChangeListener', result);
+    }
+    await later();
+    const failed = results.some((r) => r.code !== 200);
+    await this.cloudEffectCallbacks.send(failed ? 'onFail' : 'onSuccess', {
+      templateId,
+      epOutPutInfoList: results,
+    });
+  }
+
+  // Progress in quarters, then the unpacked folder or the error.
+  private async runUnzip(hash: string): Promise<void> {
+    const fileInfo = { hash };
+    for (const quarter of [1n, 2n, 3n, 4n]) {
+      await later();
+      await this.resourceCallbacks.send('onResourceStatusChanged', {
+        fileInfo,
+        status: { downloadSize: quarter * 300n, totalSize: 1200n },
+      });
+    }
+    await later();
+    if (this.unzipError !== null) {
+      await this.resourceCallbacks.send('onResourceStatusChanged', {
+        fileInfo,
+        status: { error: this.unzipError },
+      });
+      return;
+    }
+    const path = `/sim/templates/${hash}`;
+    this.packages.set(hash, path);
+    await this.resourceCallbacks.send('onResourceStatusChanged', { fileInfo, status: { filePath: path } });
+  }
+}
+
+export const mvService: HostSimService = {
+  name: 'editing engine (mv)',
+  install: (sim) => void MvHost.install(sim),
+};
