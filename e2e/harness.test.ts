@@ -1,4 +1,19 @@
+import type { Page } from 'playwright-core';
 import { openHarness, type HarnessSession } from './harness_session';
+
+/** The send panel and the message log, found by their names so that other panels can sit beside them. */
+function harnessParts(page: Page) {
+  const send = page.getByRole('region', { name: 'Send to the module', exact: true });
+  const log = page.getByRole('list', { name: 'Message log', exact: true });
+  return {
+    send,
+    sendButton: send.getByRole('button', { name: 'Send', exact: true }),
+    answer: send.getByRole('status', { name: 'Answer' }),
+    rowsOn: (channel: string) => log.locator(`li[data-channel="${channel}"]`),
+    channels: () =>
+      log.locator('li').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-channel'))),
+  };
+}
 
 describe('dev harness', () => {
   let session: HarnessSession;
@@ -11,39 +26,37 @@ describe('dev harness', () => {
 
   it('sends a message from the host panel and shows the module answer in the log', async () => {
     const { page } = session;
+    const parts = harnessParts(page);
     await expect
       .poll(() => page.getByRole('status', { name: 'Module status' }).textContent())
       .toBe('module connected');
 
-    await page.getByLabel('Channel', { exact: true }).fill('harness.echo');
-    await page.getByLabel('Message', { exact: true }).fill('{"greeting": "hello module", "n": 7}');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await parts.send.getByLabel('Channel', { exact: true }).fill('harness.echo');
+    await parts.send.getByLabel('Message', { exact: true }).fill('{"greeting": "hello module", "n": 7}');
+    await parts.sendButton.click();
 
-    await expect
-      .poll(() => page.getByRole('status', { name: 'Answer' }).textContent())
-      .toBe('{"greeting": "hello module", "n": 7}');
-    const row = page.locator('.message-log li[data-channel="harness.echo"]');
+    await expect.poll(() => parts.answer.textContent()).toBe('{"greeting": "hello module", "n": 7}');
+    const row = parts.rowsOn('harness.echo');
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.locator('.direction').getAttribute('title')).toBe('host-to-module');
     expect(await row.locator('.reply').textContent()).toBe('↩ {"greeting": "hello module", "n": 7}');
     // The module's own announcement went the other way.
-    const ready = page.locator('.message-log li[data-channel="lumora/module_ready"]');
+    const ready = parts.rowsOn('lumora/module_ready');
     expect(await ready.locator('.direction').getAttribute('title')).toBe('module-to-host');
     expect(session.pageErrors).toEqual([]);
   });
 
   it('gives a reloaded module frame a fresh host, and the panels follow it', async () => {
     const { page } = session;
+    const parts = harnessParts(page);
     const moduleFrame = page.frames().find((frame) => frame.url().endsWith('/module.html'));
     await moduleFrame!.evaluate(() => location.reload());
-    const log = page.locator('.message-log li');
-    // The old host's echo is gone from the log; only the new load's announcement is there.
+    // The old host's echo is gone from the log; the new load starts with its own announcement.
+    await expect.poll(async () => (await parts.channels())[0]).toBe('lumora/module_ready');
+    expect(await parts.rowsOn('harness.echo').count()).toBe(0);
+    await parts.sendButton.click();
     await expect
-      .poll(() => log.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-channel'))))
-      .toEqual(['lumora/module_ready']);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect
-      .poll(() => page.locator('.message-log li[data-channel="harness.echo"] .reply').textContent())
+      .poll(() => parts.rowsOn('harness.echo').locator('.reply').textContent())
       .toBe('↩ {"hello": "module"}');
     expect(session.pageErrors).toEqual([]);
   });

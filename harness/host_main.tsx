@@ -7,8 +7,8 @@ import { HarnessApp } from './harness_app';
 import { harnessPanels } from './panels';
 
 // The host page. Each load of the module frame takes a fresh simulated host (every service
-// installed) from here before the module starts. The HTTP channel is answered by one sample backend
-// in this page, so requests keep the headers a browser would not let a page send.
+// installed) from here before the module starts. The host's HTTP goes to one sample backend in this
+// page, checking signatures as the backend does; requests keep the headers a page could not send.
 const backend = new SampleBackend({ verifySignatures: true });
 const current = new CurrentHarness();
 offerHostToFrames(
