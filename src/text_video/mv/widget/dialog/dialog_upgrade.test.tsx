@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { LmLogger } from '../../../../logger/lm_logger';
+import { LogFacade, type LogTree } from '../../../../logger/lm_logger';
 import { showDialog } from '../../../../platform/navigator';
 import { ReportArgSchema } from '../../../../report_plugin/report_plugin';
 import { renderPage } from '../../../testing/view_scaffold';
@@ -77,12 +77,12 @@ describe('upgrade dialog', () => {
 
   it('without a template it works and logs instead of reporting', async () => {
     const lines: string[] = [];
-    onTestFinished(
-      LmLogger.plant({
-        levels: ['E'],
-        log: (level, tag, message) => lines.push(`${level} ${tag} ${message}`),
-      }),
-    );
+    const tree: LogTree = {
+      getLevels: () => ['E'],
+      log: (level, message, options) => lines.push(`${level} ${options?.tag} ${message}`),
+    };
+    LogFacade.plantTree(tree);
+    onTestFinished(() => LogFacade.unplantTree(tree));
     const { view, events } = await open(null);
     await view.settle(() => fireEvent.click(screen.getByText('Update now')));
     expect(events()).toEqual([]);
