@@ -170,22 +170,27 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Builder internals sit under symbols so that no field name can shadow them.
+const VALUE_CLASS = Symbol('valueClass');
+const SLOTS = Symbol('slots');
+const NESTED = Symbol('nested');
+
 /** The shared body of every builder; each value class gets a subclass with one accessor per field. */
 abstract class ValueBuilderBase {
-  declare readonly valueClass: InternalClass;
+  declare readonly [VALUE_CLASS]: InternalClass;
   #slots: unknown[];
   #cached: ValueObject | undefined;
 
   constructor() {
-    this.#slots = new Array(this.valueClass.schema.fields.length);
+    this.#slots = new Array(this[VALUE_CLASS].schema.fields.length);
   }
 
   /** The field slots, first unpacking a cached value into them. */
-  slots(): unknown[] {
+  [SLOTS](): unknown[] {
     const cached = this.#cached;
     if (cached !== undefined) {
       const values = cached as unknown as Record<string, unknown>;
-      for (const { name, index, field } of this.valueClass.schema.fields) {
+      for (const { name, index, field } of this[VALUE_CLASS].schema.fields) {
         const value = values[name];
         this.#slots[index] =
           field.kind === 'plain' || value === undefined ? value : (value as ValueObject).toBuilder();
@@ -196,11 +201,11 @@ abstract class ValueBuilderBase {
   }
 
   /** The builder in a nested, list or map slot, made empty when there is none. */
-  nestedAt(index: number): { build(): unknown; replace(value: unknown): void } {
-    const slots = this.slots();
+  [NESTED](index: number): { build(): unknown; replace(value: unknown): void } {
+    const slots = this[SLOTS]();
     let builder = slots[index] as { build(): unknown; replace(value: unknown): void } | undefined;
     if (builder === undefined || builder === null) {
-      const field = this.valueClass.schema.fields[index]!.field;
+      const field = this[VALUE_CLASS].schema.fields[index]!.field;
       builder =
         field.kind === 'nested'
           ? (newBuilder(field.valueClass as unknown as InternalClass) as unknown as typeof builder)
@@ -214,8 +219,8 @@ abstract class ValueBuilderBase {
 
   replace(other: unknown): void {
     if (other === undefined || other === null) throw new ArgumentError('Must not be null', 'other');
-    if ((other as object).constructor !== this.valueClass) {
-      throw new ArgumentError(`Must be a ${this.valueClass.schema.name}`, 'other');
+    if ((other as object).constructor !== this[VALUE_CLASS]) {
+      throw new ArgumentError(`Must be a ${this[VALUE_CLASS].schema.name}`, 'other');
     }
     this.#cached = other as ValueObject;
   }
@@ -226,7 +231,7 @@ abstract class ValueBuilderBase {
 
   build(): ValueObject {
     if (this.#cached !== undefined) return this.#cached;
-    const { schema } = this.valueClass;
+    const { schema } = this[VALUE_CLASS];
     const slots = this.#slots;
     const values = new Array<unknown>(slots.length);
     try {
@@ -239,7 +244,7 @@ abstract class ValueBuilderBase {
           }
           values[index] = value;
         } else if (field.required) {
-          values[index] = this.nestedAt(index).build();
+          values[index] = this[NESTED](index).build();
         } else {
           values[index] = (slots[index] as { build(): unknown } | undefined)?.build();
         }
@@ -249,7 +254,7 @@ abstract class ValueBuilderBase {
       for (const { name, index, field } of schema.fields) {
         if (field.kind === 'plain') continue;
         try {
-          if (field.required) this.nestedAt(index).build();
+          if (field.required) this[NESTED](index).build();
           else (slots[index] as { build(): unknown } | undefined)?.build();
         } catch (inner) {
           throw new NestedFieldError(schema.name, name, errorText(inner));
@@ -257,7 +262,7 @@ abstract class ValueBuilderBase {
       }
       throw error;
     }
-    const value = new this.valueClass(CONSTRUCT, values);
+    const value = new this[VALUE_CLASS](CONSTRUCT, values);
     this.#cached = value;
     return value;
   }
@@ -267,7 +272,7 @@ function builderClassFor(valueClass: InternalClass): new () => ValueBuilderBase 
   let builderClass = builderClasses.get(valueClass);
   if (builderClass !== undefined) return builderClass;
   const made = class extends ValueBuilderBase {};
-  Object.defineProperty(made.prototype, 'valueClass', { value: valueClass });
+  Object.defineProperty(made.prototype, VALUE_CLASS, { value: valueClass });
   Object.defineProperty(made, 'name', { value: `${valueClass.schema.name}Builder` });
   for (const { name, index, field } of valueClass.schema.fields) {
     Object.defineProperty(
@@ -276,18 +281,18 @@ function builderClassFor(valueClass: InternalClass): new () => ValueBuilderBase 
       field.kind === 'plain'
         ? {
             get(this: ValueBuilderBase) {
-              return this.slots()[index];
+              return this[SLOTS]()[index];
             },
             set(this: ValueBuilderBase, value: unknown) {
-              this.slots()[index] = value;
+              this[SLOTS]()[index] = value;
             },
           }
         : {
             get(this: ValueBuilderBase) {
-              return this.nestedAt(index);
+              return this[NESTED](index);
             },
             set(this: ValueBuilderBase, value: unknown) {
-              this.slots()[index] = value;
+              this[SLOTS]()[index] = value;
             },
           },
     );
@@ -333,15 +338,15 @@ class ValueSerializer implements StructuredSerializer<unknown> {
   readonly types: readonly (new (...args: never[]) => unknown)[];
   readonly wireName: string;
 
-  constructor(private readonly valueClass: InternalClass) {
-    this.types = [valueClass];
-    this.wireName = valueClass.schema.name;
+  constructor(private readonly cls: InternalClass) {
+    this.types = [cls];
+    this.wireName = cls.schema.name;
   }
 
   serialize(serializers: Serializers, object: unknown): unknown[] {
     const values = object as Record<string, unknown>;
     const out: unknown[] = [];
-    for (const { name, field } of this.valueClass.schema.writeOrder) {
+    for (const { name, field } of this.cls.schema.writeOrder) {
       const value = values[name];
       if (value === undefined || value === null) continue;
       out.push(name, serializers.serialize(value, field.type));
@@ -350,8 +355,8 @@ class ValueSerializer implements StructuredSerializer<unknown> {
   }
 
   deserialize(serializers: Serializers, serialized: readonly unknown[]): unknown {
-    const { schema } = this.valueClass;
-    const builder = newBuilder(this.valueClass);
+    const { schema } = this.cls;
+    const builder = newBuilder(this.cls);
     for (let i = 0; i + 1 < serialized.length; i += 2) {
       const key = serialized[i];
       const raw = serialized[i + 1];
@@ -364,8 +369,8 @@ class ValueSerializer implements StructuredSerializer<unknown> {
         if (error instanceof DeserializationError) throw error.within(entry.name);
         throw error;
       }
-      if (entry.field.kind === 'plain') builder.slots()[entry.index] = value;
-      else builder.nestedAt(entry.index).replace(value);
+      if (entry.field.kind === 'plain') builder[SLOTS]()[entry.index] = value;
+      else builder[NESTED](entry.index).replace(value);
     }
     return builder.build();
   }
