@@ -13,6 +13,7 @@ import { mvService } from './mv';
 import { audioFocusService } from './orbel_discovery_audio';
 import { projectVersionService } from './project_version';
 import { switchService } from './orbel_switch_plugin';
+import { tessalyService } from './tessaly';
 import { reportService } from './report';
 import { uiChangeService } from './uichange';
 import { videoThumbnailService } from './video_thumbnail_plugin';
@@ -43,5 +44,6 @@ export const hostSimServices: readonly HostSimService[] = [
   keyboardService,
   switchService,
   videoThumbnailService,
+  tessalyService,
   mvService,
 ];

@@ -21,6 +21,8 @@ export interface NavigatorProps {
   onUnknownRoute?: RouteFactory | null;
   observers?: readonly NavigatorObserver[];
   navigatorKey?: NavigatorKey;
+  /** Read when the navigator is created; see `NavigatorConfig.label`. */
+  label?: unknown;
   className?: string;
   style?: CSSProperties;
 }
@@ -47,6 +49,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
           onGenerateRoute: props.onGenerateRoute,
           onUnknownRoute: props.onUnknownRoute,
           observers: props.observers,
+          label: props.label,
         },
         parent,
       ),

@@ -12,6 +12,8 @@ export interface NavigatorConfig {
   /** Asked when `onGenerateRoute` gives no route for a name. */
   onUnknownRoute?: RouteFactory | null;
   observers?: readonly NavigatorObserver[];
+  /** Whatever the owner tells its navigators apart by (a host page id); fixed for the navigator's life. */
+  label?: unknown;
 }
 
 /** Thrown when a route is pushed by a name that no route factory answers. */
@@ -51,6 +53,7 @@ export interface RouteLayer {
  */
 export class NavigatorState {
   readonly parent: NavigatorState | null;
+  readonly label: unknown;
   observers: readonly NavigatorObserver[];
   onGenerateRoute: RouteFactory | null;
   onUnknownRoute: RouteFactory | null;
@@ -64,6 +67,7 @@ export class NavigatorState {
 
   constructor(config: NavigatorConfig = {}, parent: NavigatorState | null = null) {
     this.parent = parent;
+    this.label = config.label;
     this.observers = config.observers ?? [];
     this.onGenerateRoute = config.onGenerateRoute ?? null;
     this.onUnknownRoute = config.onUnknownRoute ?? null;

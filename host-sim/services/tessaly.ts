@@ -1,0 +1,329 @@
+import { isLaunchable, type LaunchOptions, type UrlLauncher } from '../../src/platform/ports/url_launcher';
+import type { HostSim } from '../host';
+import type { HostSimService } from './index';
+
+/** The navigation channel, with JSON messages both ways. */
+export const TESSALY_JSON_CHANNEL = 'tessaly_json';
+/** The system's back and show-page requests, and the module's request to close its view. */
+export const SYSTEM_NAVIGATION_CHANNEL = 'lumora/navigation';
+/** Android only: the module hands URIs to the host. */
+export const ROUTER_CHANNEL = 'router';
+
+/** One native window showing a module page. */
+export interface SimHostPage {
+  readonly pageId: number;
+  readonly url: string;
+  readonly taskId: string | null;
+  /** Whether the next back press stays inside the host page, as the module last said. */
+  canPopInside: boolean;
+  detached: boolean;
+}
+
+/** A URI the module handed over to the host or to the system launcher. */
+export interface SimJump {
+  readonly via: 'router' | 'url_launcher';
+  readonly uri: string;
+  readonly forceSafariVC?: boolean;
+  readonly universalLinksOnly?: boolean;
+}
+
+type Reply = Record<string, unknown> | null;
+
+const hosts = new WeakMap<HostSim, TessalyHost>();
+
+/**
+ * The host's end of the module's page navigation: the host pages (native windows) and their task
+ * ids, one page stack per root host page, the commands of the navigation channel in both
+ * directions, the system back button, the router and the URL launcher.
+ *
+ * The host keeps the snapshot text the module gave in its last "saveSnapshot" and hands it back on
+ * the next "loadSnapshot".
+ */
+export class TessalyHost {
+  /** Root host pages as the module announced them with "ready", URI to id. */
+  rootPages = new Map<string, number>();
+  /** Every open host page by id. */
+  readonly pages = new Map<number, SimHostPage>();
+  /** Host page ids of each page stack, bottom first, by root host page id. */
+  readonly stacks = new Map<number, number[]>();
+  currentStackId = 1;
+  /** The snapshot text handed back at the next start; null: none. */
+  savedSnapshot: string | null = null;
+  readonly jumps: SimJump[] = [];
+  /** How often the module asked to close its view. */
+  moduleViewCloses = 0;
+  /** How often the back button left the app (the root host page could not pop). */
+  appBackgrounded = 0;
+  private nextTask = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly sim: HostSim) {}
+
+  static of(sim: HostSim): TessalyHost {
+    const host = hosts.get(sim);
+    if (!host) throw new Error('The navigation channel is not installed on this simulated host');
+    return host;
+  }
+
+  static install(sim: HostSim): TessalyHost {
+    const host = new TessalyHost(sim);
+    hosts.set(sim, host);
+    sim.handleJson(TESSALY_JSON_CHANNEL, (message) => host.receive(message));
+    sim.handleMethods(SYSTEM_NAVIGATION_CHANNEL, {
+      pop: () => {
+        host.moduleViewCloses += 1;
+        host.changed();
+        return null;
+      },
+    });
+    sim.handleMethods(ROUTER_CHANNEL, {
+      jumpTo: (args) =>
+        host.jump({ via: 'router', uri: String((args as { uri?: unknown } | null)?.uri ?? '') }),
+    });
+    return host;
+  }
+
+  /** The system URL launcher of this host (install it with `installUrlLauncher`). */
+  urlLauncher(): UrlLauncher {
+    return {
+      canLaunch: async (url) => isLaunchable(url),
+      launch: async (url: string, options: LaunchOptions = {}) => {
+        if (!isLaunchable(url)) return false;
+        this.jump({
+          via: 'url_launcher',
+          uri: url,
+          forceSafariVC: options.forceSafariVC ?? false,
+          universalLinksOnly: options.universalLinksOnly ?? false,
+        });
+        return true;
+      },
+    };
+  }
+
+  /** Hears of every change of the host pages, stacks or jumps. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** The page stack shown now, bottom first. */
+  get currentStack(): readonly number[] {
+    return this.stacks.get(this.currentStackId) ?? [];
+  }
+
+  /** The host page in front, or null. */
+  get topPage(): SimHostPage | null {
+    const id = this.currentStack.at(-1);
+    return id === undefined ? null : (this.pages.get(id) ?? null);
+  }
+
+  /** The commands the module sent on the navigation channel, in order. */
+  commandsFromModule(): Record<string, unknown>[] {
+    return this.sim.messagesFromModule(TESSALY_JSON_CHANNEL) as Record<string, unknown>[];
+  }
+
+  // ---- the module's commands
+
+  private receive(message: unknown): Reply {
+    const command = (message ?? {}) as Record<string, unknown>;
+    const pageId = typeof command.pageId === 'number' ? command.pageId : -1;
+    switch (command.cmd) {
+      case 'loadSnapshot':
+        return this.savedSnapshot === null
+          ? { result: false }
+          : { result: true, snapshot: this.savedSnapshot };
+      case 'ready': {
+        const ids = (command.initialPageIds ?? {}) as Record<string, number>;
+        this.rootPages = new Map(Object.entries(ids));
+        this.pages.clear();
+        this.stacks.clear();
+        for (const [url, id] of this.rootPages) {
+          this.pages.set(id, { pageId: id, url, taskId: null, canPopInside: false, detached: false });
+          this.stacks.set(id, [id]);
+        }
+        this.currentStackId = [...this.rootPages.values()][0] ?? 1;
+        break;
+      }
+      case 'openPage': {
+        const url = String(command.url ?? '');
+        const taskId = typeof command.taskId === 'string' ? command.taskId : null;
+        const existing = this.pages.get(pageId);
+        this.pages.set(pageId, {
+          pageId,
+          url,
+          taskId,
+          canPopInside: existing?.canPopInside ?? false,
+          detached: false,
+        });
+        const stack = this.stacks.get(this.currentStackId) ?? [];
+        if (!stack.includes(pageId)) stack.push(pageId);
+        this.stacks.set(this.currentStackId, stack);
+        break;
+      }
+      case 'detach': {
+        const page = this.pages.get(pageId);
+        if (page) page.detached = true;
+        break;
+      }
+      case 'closePage':
+        this.dropPage(pageId);
+        break;
+      case 'willPopHostPage':
+      case 'wontPopHostPage': {
+        const top = this.topPage;
+        if (top) {
+          top.canPopInside = command.cmd === 'wontPopHostPage';
+          top.detached = false;
+        }
+        break;
+      }
+    }
+    this.changed();
+    return { result: true };
+  }
+
+  private jump(jump: SimJump): null {
+    this.jumps.push(jump);
+    this.changed();
+    // A link to one of the module's own pages comes back as a new host page.
+    if (jump.uri.startsWith('lumora://')) void this.startPage(jump.uri);
+    return null;
+  }
+
+  private dropPage(pageId: number): void {
+    this.pages.delete(pageId);
+    for (const stack of this.stacks.values()) {
+      const index = stack.indexOf(pageId);
+      if (index >= 0) stack.splice(index, 1);
+    }
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- the host's commands
+
+  private send(command: Record<string, unknown>): Promise<unknown> {
+    return this.sim.sendJson(TESSALY_JSON_CHANNEL, command);
+  }
+
+  /** Opens a module page in a new host page, with a new task id. */
+  startPage(url: string, args: unknown = null): Promise<unknown> {
+    const taskId = `task-${this.nextTask++}`;
+    return this.send({ cmd: 'nativeStartPage', url, arguments: args, taskId });
+  }
+
+  /** Finishes a host page (-1: the one in front). */
+  finishPage(pageId = -1): Promise<unknown> {
+    return this.send({ cmd: 'nativeFinishPage', pageId });
+  }
+
+  popTopPage(): Promise<unknown> {
+    return this.send({ cmd: 'nativePopFlutterTopPage' });
+  }
+
+  async resetToHome(): Promise<unknown> {
+    const reply = await this.send({ cmd: 'resetToHome' });
+    // The module drops its host pages without telling; the host drops its windows alike.
+    const stack = this.stacks.get(this.currentStackId) ?? [];
+    const roots = new Set(this.rootPages.values());
+    while (stack.length > 0 && !roots.has(stack.at(-1)!)) this.pages.delete(stack.pop()!);
+    this.changed();
+    return reply;
+  }
+
+  async switchHostPage(hostPageId: number): Promise<unknown> {
+    const reply = await this.send({ cmd: 'switchHostPage', hostPageId });
+    if (this.stacks.has(hostPageId)) this.currentStackId = hostPageId;
+    this.changed();
+    return reply;
+  }
+
+  hostPageReady(url: string): Promise<unknown> {
+    return this.send({ cmd: 'hostPageReady', url });
+  }
+
+  async currentHostPageId(): Promise<number> {
+    const reply = (await this.send({ cmd: 'currentHostPageId' })) as { pageId?: number } | null;
+    return reply?.pageId ?? -1;
+  }
+
+  async ensureFirstPage(): Promise<unknown> {
+    const reply = await this.send({ cmd: 'ensureFirstPage' });
+    // The module builds host page 1 again without "openPage"; the host shows it alike.
+    const stack = this.stacks.get(this.currentStackId) ?? [];
+    const first = [...this.rootPages.keys()][0];
+    if (stack.length === 0 && first !== undefined) {
+      this.pages.set(1, { pageId: 1, url: first, taskId: null, canPopInside: false, detached: false });
+      stack.push(1);
+      this.stacks.set(this.currentStackId, stack);
+    }
+    this.changed();
+    return reply;
+  }
+
+  async clearPageStack(): Promise<unknown> {
+    const reply = await this.send({ cmd: 'clearPageStack' });
+    // The module drops every host page of the stack without telling; the host drops its windows alike.
+    const stack = this.stacks.get(this.currentStackId) ?? [];
+    for (const id of stack.splice(0)) this.pages.delete(id);
+    this.changed();
+    return reply;
+  }
+
+  /** Asks for the page stack and keeps its text for the next start; resolves with it (null: none). */
+  async saveSnapshot(): Promise<string | null> {
+    const reply = (await this.send({ cmd: 'saveSnapshot' })) as { snapshot?: unknown } | null;
+    const text = typeof reply?.snapshot === 'string' ? reply.snapshot : null;
+    if (text !== null) this.savedSnapshot = text;
+    this.changed();
+    return text;
+  }
+
+  /** The page names of the host page in front, bottom first. */
+  async innerPageStack(): Promise<string[]> {
+    const reply = (await this.send({ cmd: 'getFlutterPageStack' })) as { flutterPageStack?: unknown } | null;
+    return typeof reply?.flutterPageStack === 'string'
+      ? (JSON.parse(reply.flutterPageStack) as string[])
+      : [];
+  }
+
+  /**
+   * The system back button: inside the host page in front when the module said it can pop there,
+   * else the host closes that window (a root one sends the app to the background).
+   */
+  async systemBack(): Promise<void> {
+    const top = this.topPage;
+    if (top?.canPopInside) {
+      await this.sim.invokeMethod(SYSTEM_NAVIGATION_CHANNEL, 'popRoute');
+      return;
+    }
+    if (!top || [...this.rootPages.values()].includes(top.pageId)) {
+      this.appBackgrounded += 1;
+      this.changed();
+      await this.sim.setLifecycle('paused');
+      return;
+    }
+    await this.finishPage(top.pageId);
+  }
+
+  /** The system asks the module to show a page by name. */
+  pushRoute(route: string): Promise<unknown> {
+    return this.sim.invokeMethod(SYSTEM_NAVIGATION_CHANNEL, 'pushRoute', { route });
+  }
+
+  /** Forgets every host page, as a fresh start of the module does; the saved snapshot stays. */
+  restart(): void {
+    this.rootPages.clear();
+    this.pages.clear();
+    this.stacks.clear();
+    this.currentStackId = 1;
+    this.changed();
+  }
+}
+
+export const tessalyService: HostSimService = {
+  name: TESSALY_JSON_CHANNEL,
+  install: (sim) => void TessalyHost.install(sim),
+};

@@ -1,0 +1,78 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useMaybeRoute } from '../platform/navigator';
+import {
+  PageLifecycleObserverBase,
+  type PageLifecycleChangedReason,
+  type PageLifecycle,
+} from './page_lifecycle';
+import { PageLifecycleController } from './page_lifecycle_controller';
+import type { PageNavigatorObserver } from './page_navigator_observer';
+
+const PageLifecycleScope = createContext<PageLifecycleController | null>(null);
+
+/** Places the module's one page lifecycle controller above the pages. */
+export function PageLifecycleManager(props: {
+  navigatorObserver: PageNavigatorObserver;
+  children?: ReactNode;
+}): ReactNode {
+  const [controller] = useState(() => new PageLifecycleController(props.navigatorObserver));
+  useLayoutEffect(() => () => controller.dispose(), [controller]);
+  return <PageLifecycleScope.Provider value={controller}>{props.children}</PageLifecycleScope.Provider>;
+}
+
+/** The controller of the nearest manager, or null. */
+export function usePageLifecycleController(): PageLifecycleController | null {
+  return useContext(PageLifecycleScope);
+}
+
+export interface PageLifecycleCallbacks {
+  onResume?(reason: PageLifecycleChangedReason): void;
+  onPause?(reason: PageLifecycleChangedReason): void;
+  onStop?(): void;
+}
+
+/**
+ * Registers the caller for the lifecycle of its page's route while mounted; the callbacks are read
+ * fresh on every call. Returns the observer, whose `lifecycleState` follows the calls.
+ */
+export function usePageLifecycle(callbacks: PageLifecycleCallbacks): {
+  readonly lifecycleState: PageLifecycle;
+} {
+  const controller = usePageLifecycleController();
+  const route = useMaybeRoute();
+  const latest = useRef(callbacks);
+  useLayoutEffect(() => {
+    latest.current = callbacks;
+  });
+  const [observer] = useState(
+    () =>
+      new (class extends PageLifecycleObserverBase {
+        override onResume(reason: PageLifecycleChangedReason): void {
+          super.onResume(reason);
+          latest.current.onResume?.(reason);
+        }
+        override onPause(reason: PageLifecycleChangedReason): void {
+          super.onPause(reason);
+          latest.current.onPause?.(reason);
+        }
+        override onStop(): void {
+          super.onStop();
+          latest.current.onStop?.();
+        }
+      })(),
+  );
+  useEffect(() => {
+    if (!controller || !route) return;
+    controller.addPageLifecycleListener(observer, route);
+    return () => controller.removePageLifecycleListener(observer, route);
+  }, [controller, route, observer]);
+  return observer;
+}

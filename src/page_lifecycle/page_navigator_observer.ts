@@ -1,0 +1,193 @@
+import { RouteObserver, type Route, type RouteAware } from '../platform/navigator';
+import { appLifecycle } from '../platform/ports';
+import {
+  TESSALY_NAVIGATOR_OBSERVER,
+  TessalyPageSettings,
+  hostPageIdOfNavigator,
+  type TessalyNavigatorObserver,
+} from '../tessaly';
+import { PageLifecycleChangedReason, type PageLifecycleObserver } from './page_lifecycle';
+
+const appResumed = () => appLifecycle().state === 'resumed';
+
+/** A route-aware that can also be resumed and paused directly. */
+export interface RouteLifecycle {
+  resume(reason: PageLifecycleChangedReason): void;
+  pause(reason: PageLifecycleChangedReason): void;
+}
+
+/** Turns route events of one route into lifecycle calls on one page lifecycle observer. */
+export class PageRouteAware implements RouteAware, RouteLifecycle {
+  constructor(
+    readonly observer: PageLifecycleObserver,
+    readonly getTopRoute: () => Route | null,
+    readonly route: Route,
+  ) {}
+
+  didPush(): void {
+    if (appResumed() && this.getTopRoute() === this.route)
+      this.observer.onResume(PageLifecycleChangedReason.didPush);
+  }
+
+  didPushNext(): void {
+    if (appResumed()) this.observer.onPause(PageLifecycleChangedReason.didPushNext);
+  }
+
+  didPopNext(): void {
+    if (appResumed() && this.getTopRoute() === this.route)
+      this.observer.onResume(PageLifecycleChangedReason.didPopNext);
+  }
+
+  didPop(): void {
+    this.observer.onStop();
+  }
+
+  resume(reason: PageLifecycleChangedReason): void {
+    if (appResumed() || reason === PageLifecycleChangedReason.appResume) this.observer.onResume(reason);
+  }
+
+  pause(reason: PageLifecycleChangedReason): void {
+    this.observer.onPause(reason);
+  }
+}
+
+/**
+ * Follows the page routes of every host page navigator and the host page events: which host page is
+ * current and which page route is on top of it. Pauses, resumes and stops the routes concerned when
+ * host pages come and go and when routes are removed or replaced. Popup routes are never listed.
+ */
+export class PageNavigatorObserver extends RouteObserver implements TessalyNavigatorObserver {
+  readonly [TESSALY_NAVIGATOR_OBSERVER] = true as const;
+  /** -1 until the first host page is added. */
+  currentHostPage = -1;
+  private readonly hostPageRoutes = new Map<number, Route[]>();
+  private readonly routeAwares = new Map<Route, Set<PageRouteAware>>();
+
+  /**
+   * The host page a route belongs to: its settings' host page id, else (settings made without one)
+   * the host page of its navigator, else the current host page.
+   */
+  private hostPageOf(route: Route): number {
+    const settings = route.settings;
+    if (settings instanceof TessalyPageSettings && settings.hostPageId > 0) return settings.hostPageId;
+    return hostPageIdOfNavigator(route.navigator) ?? this.currentHostPage;
+  }
+
+  private routesOf(hostPageId: number): Route[] {
+    let routes = this.hostPageRoutes.get(hostPageId);
+    if (!routes) {
+      routes = [];
+      this.hostPageRoutes.set(hostPageId, routes);
+    }
+    return routes;
+  }
+
+  /** Takes a route out of whichever host page lists it. */
+  private unlist(route: Route): void {
+    for (const routes of this.hostPageRoutes.values()) {
+      const index = routes.indexOf(route);
+      if (index >= 0) routes.splice(index, 1);
+    }
+  }
+
+  override subscribe(routeAware: RouteAware, route: Route): void {
+    super.subscribe(routeAware, route);
+    if (!(routeAware instanceof PageRouteAware)) return;
+    let set = this.routeAwares.get(route);
+    if (!set) {
+      set = new Set();
+      this.routeAwares.set(route, set);
+    }
+    set.add(routeAware);
+  }
+
+  override unsubscribe(routeAware: RouteAware): void {
+    super.unsubscribe(routeAware);
+    for (const set of this.routeAwares.values()) set.delete(routeAware as PageRouteAware);
+  }
+
+  override didPush(route: Route, previousRoute: Route | null): void {
+    if (!route.isPopup) this.routesOf(this.hostPageOf(route)).push(route);
+    super.didPush(route, previousRoute);
+  }
+
+  override didPop(route: Route, previousRoute: Route | null): void {
+    this.unlist(route);
+    this.routeAwares.delete(route);
+    super.didPop(route, previousRoute);
+  }
+
+  override didRemove(route: Route, previousRoute: Route | null): void {
+    this.unlist(route);
+    this.routeAwares.delete(route);
+    if (previousRoute?.isPageRoute && this.getTopRoute() === previousRoute) {
+      this.resumeTopRoute(PageLifecycleChangedReason.didPopNext);
+    }
+  }
+
+  override didReplace({ newRoute, oldRoute }: { newRoute: Route | null; oldRoute: Route | null }): void {
+    const routes = newRoute ? this.routesOf(this.hostPageOf(newRoute)) : null;
+    this.pauseTopRoute(PageLifecycleChangedReason.didPushNext);
+    if (oldRoute) this.routeAwares.delete(oldRoute);
+    if (!routes || !oldRoute) return;
+    const index = routes.indexOf(oldRoute);
+    if (index < 0) return;
+    if (newRoute && !newRoute.isPopup) routes.splice(index, 1, newRoute);
+    else routes.splice(index, 1);
+  }
+
+  hostPageAdded(hostPageId: number): void {
+    if (this.currentHostPage >= 0) this.pauseTopRoute(PageLifecycleChangedReason.didPushNext);
+    this.currentHostPage = hostPageId;
+    this.routesOf(hostPageId);
+  }
+
+  hostPageRemoved(removedHostPageId: number, currentHostPageId: number): void {
+    const routes = this.hostPageRoutes.get(removedHostPageId) ?? [];
+    this.hostPageRoutes.delete(removedHostPageId);
+    for (const route of routes) {
+      this.stopRoute(route);
+      this.routeAwares.delete(route);
+    }
+    if (currentHostPageId >= 0) this.currentHostPage = currentHostPageId;
+  }
+
+  hostPageUpdated(hostPageId: number): void {
+    this.currentHostPage = hostPageId;
+    this.routesOf(hostPageId);
+  }
+
+  /** The last page route of the current host page, or null. */
+  getTopRoute(): Route | null {
+    return this.hostPageRoutes.get(this.currentHostPage)?.at(-1) ?? null;
+  }
+
+  isRouteAtTop(route: Route): boolean {
+    const top = this.getTopRoute();
+    return top !== null && top === route;
+  }
+
+  private pauseTopRoute(reason: PageLifecycleChangedReason): void {
+    const top = this.getTopRoute();
+    if (!top) return;
+    for (const aware of [...(this.routeAwares.get(top) ?? [])]) aware.observer.onPause(reason);
+  }
+
+  private resumeTopRoute(reason: PageLifecycleChangedReason): void {
+    const top = this.getTopRoute();
+    if (!top || !(appResumed() || reason === PageLifecycleChangedReason.appResume)) return;
+    for (const aware of [...(this.routeAwares.get(top) ?? [])]) aware.observer.onResume(reason);
+  }
+
+  private stopRoute(route: Route): void {
+    for (const aware of [...(this.routeAwares.get(route) ?? [])]) aware.observer.onStop();
+  }
+}
+
+let moduleObserver: PageNavigatorObserver | null = null;
+
+/** The module's one page navigator observer, made on first use and never replaced. */
+export function pageNavigatorObserver(): PageNavigatorObserver {
+  moduleObserver ??= new PageNavigatorObserver();
+  return moduleObserver;
+}

@@ -1,0 +1,535 @@
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  NavigatorKey,
+  type NavigatorObserver,
+  type NavigatorState,
+  type Route,
+  type RouteSettings,
+} from '../platform/navigator';
+import { clock } from '../platform/ports/clock';
+import { debugPrint } from '../platform/ports/debug_print';
+import { PageObserver, type PageObserverManager } from './page_observer';
+import { HostPageStack, TessalyPageSettings, type RestorablePage } from './page_settings';
+import {
+  TessalyNavigator,
+  TessalyPageRoute,
+  isTessalyNavigatorObserver,
+  onHostPageRemoved,
+} from './tessaly_navigator';
+import { TessalyPlugin } from './tessaly_plugin';
+import { urlWithoutQuery } from './url_without_query';
+
+/** Builds a page; pages read their route and its URI through the navigator hooks. */
+export type PageBuilder = () => ReactNode;
+
+/** Page URI without query to page builder. */
+export type RouteTable = ReadonlyMap<string, PageBuilder>;
+
+/** What a host page whose URI is not in the route table shows. */
+export type NotFoundPageBuilder = (settings: TessalyPageSettings) => ReactNode;
+
+/** Restorable page nodes by recorded page, each with its nodes by node id. */
+export interface RestorableRegistry {
+  entries(): Iterable<{ settings: TessalyPageSettings; nodes: ReadonlyMap<string, RestorablePage> }>;
+}
+
+// One counter for host page ids and inner page ids, process-wide: the navigation app takes ids from
+// it too. It never goes down.
+let currentPageId = 0;
+
+/** The host page id counter shared by the manager and the navigation app. */
+export const hostPageCounter = {
+  get value(): number {
+    return currentPageId;
+  },
+  /** Raises the counter to `value` when that is higher. */
+  raiseTo(value: number): void {
+    if (value > currentPageId) currentPageId = value;
+  },
+  /** Increments, then gives the new value. */
+  next(): number {
+    currentPageId += 1;
+    return currentPageId;
+  },
+  /** Start of a manager: the last initial host page's id. */
+  startAt(value: number): void {
+    currentPageId = value;
+  },
+};
+
+interface HostPageEntry {
+  readonly settings: TessalyPageSettings;
+  readonly navigatorKey: NavigatorKey;
+  readonly pageObserver: PageObserver;
+  readonly generate: (settings: RouteSettings) => Route | null;
+  readonly unknown: (settings: RouteSettings) => Route | null;
+}
+
+export interface HostPageManagerConfig {
+  initialRoutes: ReadonlyMap<string, number>;
+  routes: RouteTable;
+  observers: readonly NavigatorObserver[];
+  notFoundPage: NotFoundPageBuilder;
+  /** Told when a host page URI has no page. */
+  onPageNotFound?: (settings: TessalyPageSettings) => void;
+}
+
+const innerNumber = (innerPageId: string | null) => {
+  const match = innerPageId && /-(\d+)$/.exec(innerPageId);
+  return match ? Number(match[1]) : 0;
+};
+
+/**
+ * Owns one navigator per host page and the page stacks of the host pages, and carries out the
+ * navigation app's and the host's navigation commands.
+ */
+export class HostPageManagerState implements PageObserverManager {
+  private readonly initialPages: TessalyPageSettings[];
+  private readonly pageStacks = new Map<number, HostPageStack>();
+  private currentPageStackId = 1;
+  /** Host page ids of each page stack's overlay, bottom first. */
+  private readonly overlays = new Map<number, number[]>();
+  private readonly pageEntries = new Map<number, HostPageEntry>();
+  private readonly navigatorKeys = new Map<number, NavigatorKey>();
+  /** Placeholder records of routes pushed without page settings (dialogs, sheets). */
+  private readonly placeholders = new WeakMap<Route, TessalyPageSettings>();
+  private readonly listeners = new Set<() => void>();
+  private buildVersion = 0;
+
+  constructor(private readonly config: HostPageManagerConfig) {
+    this.initialPages = [...config.initialRoutes].map(
+      ([url, id]) => new TessalyPageSettings({ name: url, isInitialRoute: true, hostPageId: id }),
+    );
+  }
+
+  /** First build: the counter, one page stack per initial page, "ready", the initial entries. */
+  start(): void {
+    hostPageCounter.startAt([...this.config.initialRoutes.values()].at(-1) ?? 0);
+    for (const page of this.initialPages) {
+      const stack = new HostPageStack();
+      stack.push(page);
+      this.pageStacks.set(page.hostPageId, stack);
+    }
+    void TessalyPlugin.ready(new Map(this.initialPages.map((page) => [page.name, page.hostPageId])));
+    for (const page of this.initialPages) {
+      this.buildPageEntry(page);
+      this.overlays.set(page.hostPageId, [page.hostPageId]);
+    }
+  }
+
+  // --- derived values
+
+  private get currentPageStack(): HostPageStack | undefined {
+    return this.pageStacks.get(this.currentPageStackId);
+  }
+
+  get currentHostPageId(): number {
+    return this.currentPageStack?.onstagePage?.pageId ?? -1;
+  }
+
+  /** The navigator of the on-stage host page, when it is built. */
+  get currentNavigator(): NavigatorState | null {
+    const id = this.currentHostPageId;
+    return id === -1 ? null : (this.navigatorKeys.get(id)?.currentState ?? null);
+  }
+
+  get currentStackId(): number {
+    return this.currentPageStackId;
+  }
+
+  /** The page stack of an initial host page (for the host's view of it). */
+  pageStack(stackId: number): HostPageStack | null {
+    return this.pageStacks.get(stackId) ?? null;
+  }
+
+  navigatorOf(hostPageId: number): NavigatorState | null {
+    return this.navigatorKeys.get(hostPageId)?.currentState ?? null;
+  }
+
+  isRootPage(hostPageId: number): boolean {
+    return this.initialPages.some((page) => page.hostPageId === hostPageId);
+  }
+
+  canPop(): boolean {
+    return this.currentNavigator?.canPop() ?? false;
+  }
+
+  // --- pages inside the current host page
+
+  pop(result?: unknown): boolean | null {
+    const navigator = this.currentNavigator;
+    return navigator ? navigator.pop(result) : null;
+  }
+
+  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> | null {
+    const navigator = this.currentNavigator;
+    return navigator ? navigator.pushNamed<T>(name, options) : null;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> | null {
+    return this.currentNavigator?.push(route) ?? null;
+  }
+
+  // --- host pages
+
+  addPage(settings: { name: string; arguments?: unknown }, options: { pageId?: number } = {}): number {
+    debugPrint(`tessaly addPage ${settings.name}`);
+    const id = options.pageId ?? hostPageCounter.next();
+    this.addHostPage(
+      new TessalyPageSettings({
+        name: settings.name,
+        arguments: settings.arguments,
+        isInitialRoute: true,
+        hostPageId: id,
+      }),
+    );
+    return id;
+  }
+
+  private addHostPage(settings: TessalyPageSettings): void {
+    this.currentPageStack?.push(settings);
+    this.buildPageEntry(settings);
+    this.overlays.get(this.currentPageStackId)?.push(settings.hostPageId);
+    this.markNeedsBuild();
+  }
+
+  removePage(hostPageId: number): true {
+    debugPrint(`tessaly removePage ${hostPageId}`);
+    this.removeHostPage(hostPageId);
+    return true;
+  }
+
+  private removeHostPage(hostPageId: number): void {
+    const navigator = this.navigatorOf(hostPageId);
+    if (this.pageEntries.delete(hostPageId)) {
+      for (const ids of this.overlays.values()) {
+        const index = ids.indexOf(hostPageId);
+        if (index >= 0) ids.splice(index, 1);
+      }
+    }
+    // The page stack that holds the host page, which is the current one unless the host named a
+    // host page of another stack.
+    const holder =
+      [...this.pageStacks.values()].find((stack) => stack.findPage(hostPageId) !== null) ??
+      this.currentPageStack;
+    holder?.removePage(hostPageId);
+    this.markNeedsBuild();
+    if (navigator && !navigator.isDisposed) onHostPageRemoved(navigator);
+  }
+
+  removeUntil(hostPageId: number): void {
+    const stack = this.currentPageStack;
+    debugPrint(
+      `tessaly removeUntil:${hostPageId} offstagePages:[${stack?.offstagePages.join(', ') ?? ''}] onstagePage: ${stack?.onstagePage ?? null}`,
+    );
+    for (let page = stack?.onstagePage; page; page = stack?.onstagePage) {
+      if (page.pageId === hostPageId) return;
+      this.removeHostPage(page.pageId);
+    }
+  }
+
+  clearPageStack(): void {
+    this.removeUntil(-1);
+  }
+
+  resetToRootPage(): void {
+    const stack = this.currentPageStack;
+    for (let page = stack?.onstagePage; page; page = stack?.onstagePage) {
+      if (this.isRootPage(page.pageId)) return;
+      this.removeHostPage(page.pageId);
+    }
+  }
+
+  /**
+   * Opens the first initial page again, as host page 1, when the current stack is empty. The counter
+   * stays where it is, so later host pages never take an id still alive in another stack.
+   */
+  ensureFirstPage(): void {
+    if (this.currentHostPageId !== -1) return;
+    const first = [...this.config.initialRoutes.keys()][0];
+    if (first === undefined) return;
+    this.addPage({ name: first }, { pageId: 1 });
+    hostPageCounter.raiseTo(1);
+  }
+
+  switchHostPage(hostPageId: number): void {
+    debugPrint(`currentPageStack: ${this.currentPageStackId} switchTo: ${hostPageId}`);
+    debugPrint(
+      `tessaly currentPageStack: ${this.currentPageStackId}  [${this.currentPageStack?.allPages.join(', ') ?? ''}] switchTo: ${hostPageId}`,
+    );
+    for (const observer of this.config.observers)
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageUpdated(hostPageId);
+    if (hostPageId === this.currentPageStackId) return;
+    if (!this.pageStacks.has(hostPageId)) {
+      debugPrint(`tessaly switchHostPage: ${hostPageId} is not a root host page`);
+      return;
+    }
+    this.currentPageStackId = hostPageId;
+    this.markNeedsBuild();
+  }
+
+  // --- route bookkeeping, by the host page whose navigator saw the event
+
+  private hostPage(hostPageId: number) {
+    for (const stack of this.pageStacks.values()) {
+      const page = stack.findPage(hostPageId);
+      if (page) return page;
+    }
+    return null;
+  }
+
+  onPush(route: Route, hostPageId: number): void {
+    const settings = route.settings;
+    debugPrint(`onPush: ${settings}`);
+    if (settings.isInitialRoute) return;
+    const page = this.hostPage(hostPageId);
+    if (!page) return;
+    if (settings instanceof TessalyPageSettings) {
+      // Pages that page code pushed without a host page id belong to the navigator's host page.
+      page.add(settings.hostPageId > 0 ? settings : settings.copyWith({ hostPageId }));
+      return;
+    }
+    const placeholder = new TessalyPageSettings({ name: route.routeTypeName, hostPageId });
+    this.placeholders.set(route, placeholder);
+    page.add(placeholder);
+  }
+
+  onPop(hostPageId: number): void {
+    const page = this.hostPage(hostPageId);
+    if (page) page.removeLast();
+    debugPrint(`onPop: [${page?.getPages().join(', ') ?? ''}]`);
+  }
+
+  onRemove(route: Route, hostPageId: number): void {
+    debugPrint(`onRemove: ${route.settings}`);
+    const recorded = this.recordOf(route);
+    if (recorded) this.hostPage(hostPageId)?.remove(recorded);
+  }
+
+  onReplace(newRoute: Route | null, oldRoute: Route | null, hostPageId: number): void {
+    const page = this.hostPage(hostPageId);
+    if (!page) return;
+    const old = oldRoute && this.recordOf(oldRoute);
+    const index = old ? page.getPages().findIndex((entry) => entry.isSameEntry(old)) : -1;
+    if (old) page.remove(old);
+    const settings = newRoute?.settings;
+    if (!(settings instanceof TessalyPageSettings)) return;
+    const recorded = settings.hostPageId > 0 ? settings : settings.copyWith({ hostPageId });
+    // The new page takes the old one's place in the record.
+    page.insert(index >= 0 ? index : page.getPages().length, recorded);
+  }
+
+  private recordOf(route: Route): TessalyPageSettings | null {
+    if (route.settings instanceof TessalyPageSettings) return route.settings;
+    return this.placeholders.get(route) ?? null;
+  }
+
+  // --- snapshots
+
+  /** Writes the registered nodes' states into the current page stack and returns a copy of it. */
+  takeSnapshot(registry: RestorableRegistry): HostPageStack {
+    const stack = this.currentPageStack ?? new HostPageStack();
+    for (const { settings, nodes } of registry.entries()) {
+      debugPrint(`save page state: ${settings} ...`);
+      const state: Record<string, unknown> = {};
+      for (const [nodeId, node] of nodes) state[nodeId] = node.onSavePageState()?.pageState ?? null;
+      const saved = settings.copyWith({ pageState: state });
+      stack.setPageState(saved);
+      debugPrint(`saved page state: ${saved}`);
+    }
+    return stack.copy();
+  }
+
+  /**
+   * Rebuilds the current page stack from a snapshot. Each host page gets its first page at once and
+   * its inner pages on its own navigator after the next frame; the counter ends past every restored
+   * id, inner page ids included.
+   */
+  restoreSnapshot(snapshot: HostPageStack): void {
+    this.clearPageStack();
+    let max = hostPageCounter.value;
+    for (const page of snapshot.allPages) {
+      debugPrint(`restore host page: ${page}`);
+      const entries = page.getPages();
+      const first = entries[0];
+      if (!first) continue;
+      this.addHostPage(first);
+      max = Math.max(max, page.pageId, ...entries.map((entry) => innerNumber(entry.innerPageId)));
+      this.afterNavigatorBuilt(page.pageId, (navigator) => {
+        for (const settings of entries) {
+          if (settings.isInitialRoute) {
+            void TessalyPlugin.openPage(settings.name, settings.hostPageId);
+            continue;
+          }
+          debugPrint(`restore inner page: ${settings}}`);
+          const route = this.generateRoute(settings.copyWith({ needEnterAnim: false }));
+          if (route) void navigator.push(route);
+          else debugPrint(`tessaly restore: no page for ${settings.name}`);
+        }
+      });
+    }
+    hostPageCounter.raiseTo(max);
+  }
+
+  /** Runs `work` after the next frame, once the host page's navigator is built. */
+  private afterNavigatorBuilt(
+    hostPageId: number,
+    work: (navigator: NavigatorState) => void,
+    framesLeft = 10,
+  ): void {
+    clock().addPostFrameCallback(() => {
+      const navigator = this.navigatorOf(hostPageId);
+      if (navigator && !navigator.isDisposed) work(navigator);
+      else if (framesLeft > 0 && this.pageEntries.has(hostPageId))
+        this.afterNavigatorBuilt(hostPageId, work, framesLeft - 1);
+    });
+  }
+
+  // --- the system back button
+
+  async didPopRoute(closeHostPage: () => unknown): Promise<boolean> {
+    const navigator = this.currentNavigator;
+    debugPrint(`tessaly didPopRoute canPop: ${navigator ? navigator.canPop() : 'null'}`);
+    let handled = false;
+    if (navigator) {
+      debugPrint('tessaly try to pop locally');
+      handled = await navigator.maybePop();
+      debugPrint(`tessaly pop local ${handled}`);
+    }
+    if (!handled && navigator && !navigator.canPop()) {
+      void closeHostPage();
+      handled = true;
+    }
+    return handled;
+  }
+
+  // --- building
+
+  private buildPageEntry(settings: TessalyPageSettings): HostPageEntry {
+    const hostPageId = settings.hostPageId;
+    for (const observer of this.config.observers)
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageAdded(hostPageId);
+    const navigatorKey = new NavigatorKey();
+    this.navigatorKeys.set(hostPageId, navigatorKey);
+    const entry: HostPageEntry = {
+      settings,
+      navigatorKey,
+      pageObserver: new PageObserver(this.config.observers, this, hostPageId),
+      generate: (route) => {
+        debugPrint(`generate route for ${JSON.stringify(route.name)} ${route.constructor.name}`);
+        if (route.isInitialRoute) return this.generateRoute(settings);
+        debugPrint(`generate innerPageId for ${JSON.stringify(route.name)}`);
+        const inner = new TessalyPageSettings({
+          name: route.name ?? '',
+          arguments: route.arguments,
+          hostPageId,
+          innerPageId: `${hostPageId}-${hostPageCounter.next()}`,
+        });
+        return this.generateRoute(inner);
+      },
+      // Only a host page's first page falls back, to a page saying it was not found; a page pushed
+      // by an unknown name fails its push.
+      unknown: (route) => {
+        if (!route.isInitialRoute) return null;
+        this.config.onPageNotFound?.(settings);
+        return new TessalyPageRoute({ builder: () => this.config.notFoundPage(settings), settings });
+      },
+    };
+    this.pageEntries.set(hostPageId, entry);
+    return entry;
+  }
+
+  /** A page route from the route table for the settings' URI, or null. */
+  generateRoute(settings: TessalyPageSettings): Route | null {
+    const builder = this.config.routes.get(urlWithoutQuery(settings.name) ?? '');
+    return builder ? new TessalyPageRoute({ builder, settings }) : null;
+  }
+
+  /** For the view: each page stack with its host pages, bottom first. */
+  layout(): { stackId: number; current: boolean; entries: HostPageEntry[] }[] {
+    return this.initialPages.map((page) => ({
+      stackId: page.hostPageId,
+      current: page.hostPageId === this.currentPageStackId,
+      entries: (this.overlays.get(page.hostPageId) ?? []).flatMap((id) => this.pageEntries.get(id) ?? []),
+    }));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  get version(): number {
+    return this.buildVersion;
+  }
+
+  private markNeedsBuild(): void {
+    this.buildVersion += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Lets the navigation app reach the manager's state. */
+export class HostPageManagerKey {
+  currentState: HostPageManagerState | null = null;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export interface HostPageManagerProps extends HostPageManagerConfig {
+  managerKey: HostPageManagerKey;
+}
+
+/**
+ * The page stacks on top of each other, only the current one shown; inside each, one layer per
+ * host page, the most recent on top, the covered ones kept alive but hidden.
+ */
+export function HostPageManager(props: HostPageManagerProps): ReactNode {
+  const [state] = useState(() => {
+    const manager = new HostPageManagerState(props);
+    props.managerKey.currentState = manager;
+    manager.start();
+    return manager;
+  });
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+    () => state.version,
+  );
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      data-host-page-manager=""
+    >
+      {state.layout().map(({ stackId, current, entries }) => (
+        <div
+          key={stackId}
+          style={{ ...fill, visibility: current ? undefined : 'hidden' }}
+          inert={!current}
+          data-page-stack={stackId}
+        >
+          {entries.map((entry, index) => {
+            const covered = index < entries.length - 1;
+            return (
+              <div
+                key={entry.settings.hostPageId}
+                style={{ ...fill, visibility: covered ? 'hidden' : undefined }}
+                inert={covered}
+                data-host-page={entry.settings.hostPageId}
+              >
+                <TessalyNavigator
+                  hostPageId={entry.settings.hostPageId}
+                  initialRoute={entry.settings.name}
+                  onGenerateRoute={entry.generate}
+                  onUnknownRoute={entry.unknown}
+                  observers={[entry.pageObserver]}
+                  navigatorKey={entry.navigatorKey}
+                />
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}

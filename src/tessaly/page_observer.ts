@@ -1,0 +1,97 @@
+import type { NavigatorObserver, Route } from '../platform/navigator';
+import { debugPrint } from '../platform/ports/debug_print';
+import { TessalyNavigatorObserverBase, isTessalyNavigatorObserver } from './tessaly_navigator';
+import { TessalyPlugin } from './tessaly_plugin';
+
+/** What a page observer asks of the host page manager. */
+export interface PageObserverManager {
+  /** Records a route pushed in the navigator of `hostPageId`. */
+  onPush(route: Route, hostPageId: number): void;
+  onPop(hostPageId: number): void;
+  onRemove(route: Route, hostPageId: number): void;
+  onReplace(newRoute: Route | null, oldRoute: Route | null, hostPageId: number): void;
+  /** Whether the current host page's navigator can pop. */
+  canPop(): boolean;
+  /** -1 when no host page is on stage. */
+  readonly currentHostPageId: number;
+}
+
+const typeName = (route: Route | null) => route?.routeTypeName ?? 'Null';
+
+/**
+ * The one observer of a host page navigator: lets the manager record the route change first, then
+ * passes it to the app's observers in order, and after pushes and pops tells the host whether the
+ * next back press stays inside the host page.
+ */
+export class PageObserver extends TessalyNavigatorObserverBase {
+  readonly isPageObserver = true as const;
+
+  constructor(
+    private readonly observers: readonly NavigatorObserver[],
+    private readonly manager: PageObserverManager,
+    /** The host page whose navigator this observer serves. */
+    readonly hostPageId: number,
+  ) {
+    super();
+  }
+
+  override didPush(route: Route, previousRoute: Route | null): void {
+    debugPrint(`tessaly HostNavigatorObserver.didPush: ${typeName(route)} ${typeName(previousRoute)}`);
+    this.manager.onPush(route, this.hostPageId);
+    for (const observer of this.observers) observer.didPush(route, previousRoute);
+    this.updateHostPagePopStatus();
+  }
+
+  override didPop(route: Route, previousRoute: Route | null): void {
+    debugPrint(`tessaly HostNavigatorObserver.didPop: ${typeName(route)} ${typeName(previousRoute)}`);
+    this.manager.onPop(this.hostPageId);
+    for (const observer of this.observers) observer.didPop(route, previousRoute);
+    this.updateHostPagePopStatus();
+  }
+
+  override didRemove(route: Route, previousRoute: Route | null): void {
+    this.manager.onRemove(route, this.hostPageId);
+    for (const observer of this.observers) observer.didRemove(route, previousRoute);
+  }
+
+  override didReplace(routes: { newRoute: Route | null; oldRoute: Route | null }): void {
+    this.manager.onReplace(routes.newRoute, routes.oldRoute, this.hostPageId);
+    for (const observer of this.observers) observer.didReplace(routes);
+  }
+
+  override didStartUserGesture(route: Route, previousRoute: Route | null): void {
+    for (const observer of this.observers) observer.didStartUserGesture(route, previousRoute);
+  }
+
+  override didStopUserGesture(): void {
+    for (const observer of this.observers) observer.didStopUserGesture();
+  }
+
+  override hostPageAdded(hostPageId: number): void {
+    debugPrint(`tessaly HostNavigatorObserver.hostPageAdded: ${hostPageId}`);
+    for (const observer of this.observers)
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageAdded(hostPageId);
+  }
+
+  override hostPageUpdated(hostPageId: number): void {
+    debugPrint(`tessaly HostNavigatorObserver.hostPageUpdated: ${hostPageId}`);
+    for (const observer of this.observers)
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageUpdated(hostPageId);
+  }
+
+  /** The second id is not used: the current host page is read from the manager for each observer. */
+  override hostPageRemoved(removedHostPageId: number, _currentHostPageId: number): void {
+    debugPrint(
+      `tessaly HostNavigatorObserver.hostPageRemoved: ${removedHostPageId} ${this.manager.currentHostPageId}`,
+    );
+    for (const observer of this.observers) {
+      if (isTessalyNavigatorObserver(observer))
+        observer.hostPageRemoved(removedHostPageId, this.manager.currentHostPageId);
+    }
+  }
+
+  updateHostPagePopStatus(): void {
+    if (this.manager.canPop()) TessalyPlugin.wontPopHostPage();
+    else TessalyPlugin.willPopHostPage();
+  }
+}

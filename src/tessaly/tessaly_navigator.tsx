@@ -1,0 +1,160 @@
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  Navigator,
+  NavigatorObserver,
+  PageRoute,
+  fadeUpwardsTransition,
+  slideFromRightTransition,
+  type NavigatorKey,
+  type NavigatorState,
+  type RouteAnimation,
+  type RouteFactory,
+  type RouteSettings,
+  type TransitionBuilder,
+} from '../platform/navigator';
+import { debugPrint } from '../platform/ports/debug_print';
+import { TessalyPageSettings } from './page_settings';
+
+/**
+ * Page transitions page code can ask for under the argument key "page_animation". The value is
+ * its own text form, so it survives a snapshot's JSON and comes back as the same marker.
+ */
+export enum PageAnimation {
+  RIGHT_TO_LEFT = 'PageAnimation.RIGHT_TO_LEFT',
+}
+
+/** The argument key of the page-animation marker. */
+export const PAGE_ANIMATION_KEY = 'page_animation';
+
+/** Marks observers that take the host page events. */
+export const TESSALY_NAVIGATOR_OBSERVER = Symbol('TessalyNavigatorObserver');
+
+/** Observers that also hear of host pages added, switched to and removed. */
+export interface TessalyNavigatorObserver {
+  readonly [TESSALY_NAVIGATOR_OBSERVER]: true;
+  hostPageAdded(hostPageId: number): void;
+  /** The host switched to the stack of that root host page (also when it is current already). */
+  hostPageUpdated(hostPageId: number): void;
+  hostPageRemoved(removedHostPageId: number, currentHostPageId: number): void;
+}
+
+/** A navigator observer with the host page events; each does nothing unless overridden. */
+export abstract class TessalyNavigatorObserverBase
+  extends NavigatorObserver
+  implements TessalyNavigatorObserver
+{
+  readonly [TESSALY_NAVIGATOR_OBSERVER] = true as const;
+  hostPageAdded(_hostPageId: number): void {}
+  hostPageUpdated(_hostPageId: number): void {}
+  hostPageRemoved(_removedHostPageId: number, _currentHostPageId: number): void {}
+}
+
+export function isTessalyNavigatorObserver(observer: unknown): observer is TessalyNavigatorObserver {
+  return typeof observer === 'object' && observer !== null && TESSALY_NAVIGATOR_OBSERVER in observer;
+}
+
+function hasPageAnimation(settings: RouteSettings): boolean {
+  const args = settings.arguments;
+  return (
+    typeof args === 'object' &&
+    args !== null &&
+    !Array.isArray(args) &&
+    (args as Record<string, unknown>)[PAGE_ANIMATION_KEY] === PageAnimation.RIGHT_TO_LEFT
+  );
+}
+
+/** A page opened by URI or by page code. Its transition follows its settings. */
+export class TessalyPageRoute<T = any> extends PageRoute<T> {
+  readonly routeTypeName: string = 'TessalyPageRoute';
+  private readonly builder: () => ReactNode;
+
+  constructor(options: { builder: () => ReactNode; settings: RouteSettings }) {
+    super(options.settings);
+    this.builder = options.builder;
+  }
+
+  /** The iOS-style slide for the right-to-left marker, else the fade upwards. */
+  static onGeneratePageTransitions(settings: RouteSettings | null | undefined): TransitionBuilder {
+    if (!settings) return fadeUpwardsTransition;
+    return hasPageAnimation(settings) ? slideFromRightTransition : fadeUpwardsTransition;
+  }
+
+  protected buildPage(): ReactNode {
+    return this.builder();
+  }
+
+  override buildTransitions(animation: RouteAnimation, child: ReactNode): ReactNode {
+    // A host page's first page never animates.
+    if (this.settings.isInitialRoute) return child;
+    const transition = TessalyPageRoute.onGeneratePageTransitions(this.settings);
+    if (animation.status === 'reverse') return transition(animation, child);
+    // Pages pushed again by a restore come in without an entrance but leave with one.
+    if (this.settings instanceof TessalyPageSettings && !this.settings.needEnterAnim) return child;
+    return transition(animation, child);
+  }
+}
+
+/** What a host page navigator is labelled with. */
+interface HostPageLabel {
+  readonly tessalyHostPageId: number;
+}
+
+/** The host page a host page navigator serves, or null for other navigators. */
+export function hostPageIdOfNavigator(navigator: NavigatorState | null | undefined): number | null {
+  const label = navigator?.label as HostPageLabel | undefined;
+  return typeof label?.tessalyHostPageId === 'number' ? label.tessalyHostPageId : null;
+}
+
+/** Observers of a host page navigator that take its removal: its page observer. */
+export interface HostPageRemovalListener {
+  hostPageRemoved(removedHostPageId: number, currentHostPageId: number): void;
+}
+
+export function isHostPageRemovalListener(
+  observer: unknown,
+): observer is HostPageRemovalListener & { readonly isPageObserver: true } {
+  return (
+    typeof observer === 'object' &&
+    observer !== null &&
+    (observer as { isPageObserver?: unknown }).isPageObserver === true
+  );
+}
+
+/**
+ * Called by the host page manager once it has removed the navigator's host page: its page
+ * observers tell the removal on (with -1, which they replace by the current host page).
+ */
+export function onHostPageRemoved(navigator: NavigatorState): void {
+  debugPrint('TessalyNavigatorState.onHostPageRemoved');
+  const hostPageId = hostPageIdOfNavigator(navigator) ?? -1;
+  for (const observer of navigator.observers) {
+    if (isHostPageRemovalListener(observer)) observer.hostPageRemoved(hostPageId, -1);
+  }
+}
+
+export interface TessalyNavigatorProps {
+  hostPageId: number;
+  /** The host page's first page: its URI with the query. */
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+  onUnknownRoute?: RouteFactory | null;
+  observers: readonly NavigatorObserver[];
+  navigatorKey: NavigatorKey;
+}
+
+/** The navigator of one host page. */
+export function TessalyNavigator(props: TessalyNavigatorProps): ReactNode {
+  useState(() => debugPrint('TessalyNavigatorState initState'));
+  const [label] = useState<HostPageLabel>(() => ({ tessalyHostPageId: props.hostPageId }));
+  useLayoutEffect(() => () => debugPrint('TessalyNavigatorState dispose'), []);
+  return (
+    <Navigator
+      label={label}
+      navigatorKey={props.navigatorKey}
+      initialRoute={props.initialRoute}
+      onGenerateRoute={props.onGenerateRoute}
+      onUnknownRoute={props.onUnknownRoute ?? null}
+      observers={props.observers}
+    />
+  );
+}
