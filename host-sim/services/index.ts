@@ -2,6 +2,7 @@ import type { HostSim } from '../host';
 import { abInfoService } from './abinfo';
 import { accountService } from './account';
 import { commentService } from './comment';
+import { crashService } from './crash';
 import { deviceInfoService } from './device_info';
 import { deviceMetricsService } from './device_physics_info';
 import { downloadService } from './download';
@@ -30,6 +31,7 @@ export interface HostSimService {
 export const hostSimServices: readonly HostSimService[] = [
   loggerService,
   reportService,
+  crashService,
   deviceInfoService,
   projectVersionService,
   deviceMetricsService,
