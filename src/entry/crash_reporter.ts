@@ -53,7 +53,7 @@ export class CrashReporter {
   constructor() {
     // Every construction gives the one instance.
     if (CrashReporter.#instance) return CrashReporter.#instance;
-    CrashReporter.#instance = this; // eslint-disable-line @typescript-eslint/no-this-alias
+    CrashReporter.#instance = this;
   }
 
   /** Sends the error with its stack; completes when the host has answered, fails with the host's failure. */
