@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BuiltList, FullType, parseJson, stringifyJson } from '../../../../platform/value';
+import { QCardType } from '../../../../feed/model/q_card';
 import { feedCardsJson } from '../model/card_fixtures';
 import { Author, DiscoveryModel } from '../model/discovery_card_model';
 import { DiscoveryIPModel } from '../model/discovery_ip_card_model';
@@ -51,7 +52,7 @@ describe('serializers', () => {
     expect(serializers.deserializeWith(Author.serializer, json).equals(author)).toBe(true);
   });
 
-  it('round-trips a page of mixed cards by their "$", keeping the text of the fixture', () => {
+  it('writes cards in a list of the card interface with their "$" and reads them back by it', () => {
     const text = stringifyJson(feedCardsJson(8));
     const cards = serializers.deserialize(parseJson(text), new FullType(BuiltList)) as BuiltList<unknown>;
     expect(cards.map((c) => (c as object).constructor)).toEqual([
@@ -64,7 +65,8 @@ describe('serializers', () => {
       DiscoveryTopicModel,
       DiscoveryModel,
     ]);
-    expect(stringifyJson(serializers.serialize(cards, new FullType(BuiltList)))).toBe(text);
+    const asCardList = new FullType(BuiltList, [new FullType(QCardType)]);
+    expect(stringifyJson(serializers.serialize(cards, asCardList))).toBe(text);
   });
 
   it('has one builder factory per list type, making empty builders', () => {
