@@ -431,6 +431,7 @@ export class HostPageManagerState implements PageObserverManager {
       // by an unknown name fails its push.
       unknown: (route) => {
         if (!route.isInitialRoute) return null;
+        debugPrint(`tessaly page not found: ${settings.name}`);
         this.config.onPageNotFound?.(settings);
         return new TessalyPageRoute({ builder: () => this.config.notFoundPage(settings), settings });
       },

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { namedPages, startTessaly, type TessalyFixture } from './testing/tessaly_fixture';
+import { useNavigator, useRoute } from '../platform/navigator';
+import { TessalyPageSettings } from './page_settings';
+import { RestorablePageNode } from './restorable_page_node';
+import { TessalyApp, useTessalyApp } from './tessaly_app';
+import { PageAnimation, TessalyPageRoute } from './tessaly_navigator';
+import { NamedPage, namedPages, startTessaly, type TessalyFixture } from './testing/tessaly_fixture';
 
 const ROUTES = namedPages(
   'lumora://mv',
@@ -64,5 +70,249 @@ describe('a host page from start to close', () => {
     ]);
     expect(host.currentStack).toEqual([1]);
     expect(visiblePage()).toEqual(['lumora://mv']);
+  });
+});
+
+describe('host commands', () => {
+  it.each([
+    ['an unknown command', { cmd: 'fly' }, { result: true }],
+    ['an empty object', {}, { result: true }],
+    ['the current host page', { cmd: 'currentHostPageId' }, { result: true, pageId: 1 }],
+    ['a page id given as a string', { cmd: 'nativeFinishPage', pageId: '3' }, null],
+    ['a message that is not an object', [1, 2], null],
+  ])('answers %s', async (_case, command, reply) => {
+    const { sim, run } = await start();
+    const before = fixture!.commands().length;
+    await expect(run(() => sim.sendJson('tessaly_json', command))).resolves.toEqual(reply);
+    expect(fixture!.commands().length).toBe(before);
+  });
+
+  it('answers for an empty stack, and ensureFirstPage builds host page 1 again without lowering the counter', async () => {
+    const { host, run } = await start();
+    await run(() => host.startPage('lumora://discovery'));
+    await run(() => host.switchHostPage(2));
+    await run(() => host.clearPageStack());
+    await expect(run(() => host.currentHostPageId())).resolves.toBe(-1);
+    await expect(run(() => host.innerPageStack())).resolves.toEqual([]);
+
+    await run(() => host.ensureFirstPage());
+    await expect(run(() => host.currentHostPageId())).resolves.toBe(1);
+    // Host page 3 is still alive in stack 1: the next host page must not take its id.
+    await run(() => host.startPage('lumora://discovery'));
+    await expect(run(() => host.currentHostPageId())).resolves.toBe(4);
+  });
+
+  it('a root host page ignores the host popping its top page, and resetToHome closes only opened host pages', async () => {
+    const { host, app, run, lines } = await start();
+    await run(() => void app.pushNamed('lumora://discovery/video'));
+    await run(() => host.popTopPage());
+    await expect(run(() => host.innerPageStack())).resolves.toEqual([
+      'lumora://mv',
+      'lumora://discovery/video',
+    ]);
+
+    await run(() => host.finishPage(-1));
+    expect(lines).toContain("page 1 is a root page, won't remote it");
+
+    await run(() => host.startPage('lumora://discovery'));
+    await run(() => host.startPage('lumora://discovery'));
+    // The inner page took 3 from the shared counter.
+    await expect(run(() => host.currentHostPageId())).resolves.toBe(5);
+    await run(() => host.resetToHome());
+    await expect(run(() => host.currentHostPageId())).resolves.toBe(1);
+  });
+
+  it('opens a clear not-found page for a URI no page answers, and logs it', async () => {
+    const { host, run, lines } = await start();
+    await expect(run(() => host.startPage('lumora://nowhere?x=1'))).resolves.toEqual({ result: true });
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain('lumora://nowhere?x=1');
+    expect(lines.some((line) => line.includes('lumora://nowhere?x=1') && line.includes('not found'))).toBe(
+      true,
+    );
+    await expect(run(() => host.currentHostPageId())).resolves.toBe(3);
+  });
+
+  it('saveSnapshot and savePageStack give the same text', async () => {
+    const { sim, run } = await start();
+    const a = await run(() => sim.sendJson('tessaly_json', { cmd: 'saveSnapshot' }));
+    const b = await run(() => sim.sendJson('tessaly_json', { cmd: 'savePageStack' }));
+    expect(a).toEqual(b);
+    expect(a).toEqual({
+      result: true,
+      snapshot:
+        '{"_onstagePageId":1,"_history":[{"pageId":1,"_states":[{"name":"lumora://mv","isInitialRoute":true,"arguments":null,"hostPageId":1,"innerPageId":null,"pageState":null}]}]}',
+    });
+  });
+});
+
+describe('page-stack snapshots', () => {
+  const offsets = new Map<string, unknown>();
+  let saved = 120;
+  function ListPage(): ReactNode {
+    const route = useRoute();
+    return (
+      <RestorablePageNode
+        nodeId="CardsListView"
+        onSavePageState={() => ({ offset: saved })}
+        onRestoreState={(state) => offsets.set(route.settings.name ?? '', state)}
+      >
+        <NamedPage />
+      </RestorablePageNode>
+    );
+  }
+  const routes = new Map([...ROUTES, ['lumora://discovery/video', () => <ListPage />]]);
+  const ONE_ROOT = new Map([['lumora://profile?tabId=0', 1]]);
+  const profileRoutes = new Map([...routes, ['lumora://profile', () => <NamedPage />]]);
+
+  it('reopens the same host pages and inner pages at the next start, each on its own navigator', async () => {
+    const first = await start({ routes: profileRoutes, initialRoutes: ONE_ROOT });
+    await first.run(() => void first.app.pushNamed('lumora://mv', { arguments: { from: 'profile' } }));
+    await first.run(() => first.host.startPage('lumora://discovery'));
+    await first.run(() => void first.app.pushNamed('lumora://discovery/video?id=9'));
+    const text = await first.run(() => first.host.saveSnapshot());
+    // The node stays registered: a later snapshot carries its new value, not a stale one.
+    saved = 480;
+    const later = await first.run(() => first.host.saveSnapshot());
+    expect(text).toContain('"pageState":{"CardsListView":{"offset":120}}');
+    expect(later).toContain('"pageState":{"CardsListView":{"offset":480}}');
+    first.stop();
+    cleanup();
+
+    const second = await startTessaly({ routes: profileRoutes, initialRoutes: ONE_ROOT, sim: first.sim });
+    fixture = second;
+    await second.settle();
+    const opened = second
+      .commands()
+      .filter((command) => command.cmd === 'openPage')
+      .slice(-2);
+    expect(opened).toEqual([
+      { cmd: 'openPage', url: 'lumora://profile?tabId=0', pageId: 1, taskId: null },
+      { cmd: 'openPage', url: 'lumora://discovery', pageId: 3, taskId: null },
+    ]);
+    const restored = JSON.parse((await second.run(() => second.host.saveSnapshot()))!);
+    expect(
+      restored._history.map((page: { pageId: number; _states: { name: string }[] }) => [
+        page.pageId,
+        page._states.map((state) => state.name),
+      ]),
+    ).toEqual([
+      [1, ['lumora://profile?tabId=0', 'lumora://mv']],
+      [3, ['lumora://discovery', 'lumora://discovery/video?id=9']],
+    ]);
+    expect(offsets.get('lumora://discovery/video?id=9')).toEqual({ offset: 480 });
+    // The counter stands past every restored id, inner page ids included (1-2, 3-4).
+    await second.run(() => second.host.startPage('lumora://discovery'));
+    await expect(second.run(() => second.host.currentHostPageId())).resolves.toBe(5);
+  });
+
+  it('a snapshot works while a page with the right-to-left marker is open', async () => {
+    const { app, host, run } = await start();
+    await run(
+      () =>
+        void app.pushNamed('lumora://discovery/video', {
+          arguments: { page_animation: PageAnimation.RIGHT_TO_LEFT },
+        }),
+    );
+    expect(document.querySelector('[data-transition="slide-from-right"]')).not.toBeNull();
+    await expect(run(() => host.saveSnapshot())).resolves.toContain(
+      '"page_animation":"PageAnimation.RIGHT_TO_LEFT"',
+    );
+  });
+});
+
+describe('route bookkeeping', () => {
+  function PreviewLauncher(): ReactNode {
+    const navigator = useNavigator();
+    const app = useTessalyApp();
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          // Page code pushes its own route by a plain page name, without a host page id.
+          const route = new TessalyPageRoute({
+            builder: () => <NamedPage />,
+            settings: TessalyPageSettings.flutterPageName('PreviewPage'),
+          });
+          void navigator.push(route);
+          launched.push({ route, app });
+        }}
+      >
+        preview
+      </button>
+    );
+  }
+  let launched: { route: TessalyPageRoute; app: unknown }[] = [];
+  const routes = new Map([...ROUTES, ['lumora://discovery', () => <PreviewLauncher />]]);
+
+  const recorded = async (f: TessalyFixture) => {
+    const stack = JSON.parse((await f.run(() => f.host.saveSnapshot()))!);
+    return Object.fromEntries(
+      stack._history.map((page: { pageId: number; _states: { name: string; hostPageId: number }[] }) => [
+        page.pageId,
+        page._states.map((state) => `${state.name}@${state.hostPageId}`),
+      ]),
+    );
+  };
+
+  it('records a page pushed by a plain name under its host page, and removing it leaves the first page', async () => {
+    launched = [];
+    const f = await start({ routes });
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    await f.run(() => screen.getByText('preview').click());
+    expect(await recorded(f)).toEqual({ 1: ['lumora://mv@1'], 3: ['lumora://discovery@3', 'PreviewPage@3'] });
+    const { route } = launched[0]!;
+    await f.run(() => route.navigator!.removeRoute(route));
+    expect(await recorded(f)).toEqual({ 1: ['lumora://mv@1'], 3: ['lumora://discovery@3'] });
+  });
+
+  it('records a pop inside a covered host page in that host page', async () => {
+    const f = await start();
+    await f.run(() => void f.app.pushNamed('lumora://discovery/video'));
+    const navigatorOfHostPage1 = f.app.hostPageManagerKey.currentState!.navigatorOf(1)!;
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    await f.run(() => void f.app.pushNamed('lumora://discovery/video'));
+    await f.run(() => navigatorOfHostPage1.pop());
+    expect(await recorded(f)).toEqual({
+      1: ['lumora://mv@1'],
+      4: ['lumora://discovery@4', 'lumora://discovery/video@4'],
+    });
+  });
+});
+
+describe('the system back button', () => {
+  it.each([
+    { name: 'pops an inner page', inner: true, guard: false, closed: false, pages: ['lumora://discovery'] },
+    { name: 'closes a host page with one page', inner: false, guard: false, closed: true, pages: [] },
+    {
+      name: 'keeps a page whose guard refuses',
+      inner: true,
+      guard: true,
+      closed: false,
+      pages: ['lumora://discovery', 'lumora://discovery/video'],
+    },
+  ])('$name', async ({ inner, guard, closed, pages }) => {
+    const f = await start();
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    if (inner) await f.run(() => void f.app.pushNamed('lumora://discovery/video'));
+    if (guard)
+      f.app.hostPageManagerKey.currentState!.currentNavigator!.topRoute!.addScopedWillPopCallback(
+        () => false,
+      );
+    await expect(f.run(() => f.sim.invokeMethod('lumora/navigation', 'popRoute'))).resolves.toBe(true);
+    expect(f.commands().some((command) => command.cmd === 'closePage')).toBe(closed);
+    if (!closed) await expect(f.run(() => f.host.innerPageStack())).resolves.toEqual(pages);
+    else expect(f.host.currentStack).toEqual([1]);
+  });
+});
+
+describe('a single-child app', () => {
+  it('leaves the navigation channel to the app with host pages', async () => {
+    const f = await start();
+    const before = f.commands().length;
+    const { unmount } = render(<TessalyApp child={<p>template module</p>} />);
+    expect(screen.getByText('template module')).toBeTruthy();
+    unmount();
+    await expect(f.run(() => f.host.currentHostPageId())).resolves.toBe(1);
+    expect(f.commands().length).toBe(before);
   });
 });
