@@ -1,3 +1,5 @@
+import { debugPrint } from '../platform/ports/debug_print';
+
 /**
  * Log lines of the host service layer. The logger itself sends its lines over this layer, so the
  * layer cannot import it; the logger installs itself here as the sink once it exists.
@@ -7,9 +9,7 @@ export type RpcLogLevel = 'D' | 'I' | 'E';
 export type RpcLogSink = (level: RpcLogLevel, tag: string, message: string, error?: unknown) => void;
 
 const consoleSink: RpcLogSink = (level, tag, message, error) => {
-  const line = `${level}/${tag}: ${message}`;
-  if (level === 'E') console.error(line, ...(error === undefined ? [] : [error]));
-  else console.info(line);
+  debugPrint(`${level}/${tag}: ${message}${error === undefined ? '' : ` ${String(error)}`}`);
 };
 
 let sink: RpcLogSink = consoleSink;
