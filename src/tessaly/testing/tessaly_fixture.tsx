@@ -74,6 +74,8 @@ export async function startTessaly(options: TessalyFixtureOptions = {}): Promise
   installPlatformInfo(null);
   const lifecycle = new HostAppLifecycle();
   installAppLifecycle(lifecycle);
+  // Pages registering at the first build see the host's lifecycle state.
+  for (let tries = 0; lifecycle.state === null && tries < 20; tries++) await clock.advanceAsync(0);
   const lines: string[] = [];
   setDebugPrintSink((line) => lines.push(line));
   const appRef: { current: TessalyAppState | null } = { current: null };

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showDialog, useNavigator, useRoute, type NavigatorState } from '../platform/navigator';
+import { TessalyPageRoute, TessalyPageSettings } from '../tessaly';
+import { startTessaly, type TessalyFixture } from '../tessaly/testing/tessaly_fixture';
+import { PageLifecycleChangedReason } from './page_lifecycle';
+import { PageLifecycleManager, usePageLifecycle } from './page_lifecycle_manager';
+import { PageNavigatorObserver } from './page_navigator_observer';
+
+const events: string[] = [];
+const short = (reason: PageLifecycleChangedReason) => reason.replace('PageLifecycleChangedReason.', '');
+const navigators = new Map<string, NavigatorState>();
+
+function LifecyclePage(): ReactNode {
+  const route = useRoute();
+  const name = (route.settings.name ?? '').replace(/^lumora:\/\//, '').replace(/\?.*$/, '');
+  navigators.set(name, useNavigator());
+  usePageLifecycle({
+    onResume: (reason) => events.push(`${name} resume ${short(reason)}`),
+    onPause: (reason) => events.push(`${name} pause ${short(reason)}`),
+    onStop: () => events.push(`${name} stop`),
+  });
+  return <p>{name}</p>;
+}
+
+const routes = new Map(
+  ['lumora://mv', 'lumora://profile', 'lumora://discovery', 'lumora://discovery/video'].map((uri) => [
+    uri,
+    () => <LifecyclePage />,
+  ]),
+);
+
+let fixture: TessalyFixture | null = null;
+afterEach(() => {
+  fixture?.stop();
+  fixture = null;
+  cleanup();
+  events.length = 0;
+  navigators.clear();
+});
+
+async function start() {
+  const observer = new PageNavigatorObserver();
+  fixture = await startTessaly({
+    routes,
+    initialRoutes: new Map([
+      ['lumora://mv', 1],
+      ['lumora://profile?tabId=0', 2],
+    ]),
+    observers: [observer],
+    wrap: (app) => <PageLifecycleManager navigatorObserver={observer}>{app}</PageLifecycleManager>,
+  });
+  return { ...fixture, observer };
+}
+
+describe('page lifecycle delivery', () => {
+  it('follows a page across push, pop, dialogs, app pause and resume, host page switches and close', async () => {
+    const { host, app, sim, run, observer } = await start();
+    // The last initial host page counts as current, though host page 1 is shown.
+    expect(events).toEqual(['profile resume didPush']);
+    const step = async (work: () => unknown) => {
+      events.length = 0;
+      await run(work);
+      return [...events];
+    };
+
+    expect(await step(() => host.startPage('lumora://discovery'))).toEqual([
+      'profile pause didPushNext',
+      'discovery resume didPush',
+    ]);
+    expect(await step(() => void app.pushNamed('lumora://discovery/video'))).toEqual([
+      'discovery pause didPushNext',
+      'discovery/video resume didPush',
+    ]);
+    expect(
+      await step(
+        () =>
+          void showDialog(navigators.get('discovery/video')!, {
+            builder: () => 'dialog',
+            useRootNavigator: false,
+          }),
+      ),
+    ).toEqual([]);
+    expect(observer.getTopRoute()?.settings.name).toBe('lumora://discovery/video');
+    expect(await step(() => navigators.get('discovery/video')!.pop())).toEqual([]);
+    expect(await step(() => navigators.get('discovery/video')!.pop())).toEqual([
+      'discovery resume didPopNext',
+      'discovery/video stop',
+    ]);
+
+    expect(
+      await step(async () => {
+        await sim.setLifecycle('inactive');
+        await sim.setLifecycle('paused');
+        await sim.setLifecycle('resumed');
+      }),
+    ).toEqual(['discovery pause appPause', 'discovery pause appPause', 'discovery resume appResume']);
+
+    expect(await step(() => host.switchHostPage(2))).toEqual([]);
+    expect(
+      await step(async () => {
+        await sim.setLifecycle('paused');
+        await sim.setLifecycle('resumed');
+      }),
+    ).toEqual(['profile pause appPause', 'profile resume appResume']);
+    expect(await step(() => host.switchHostPage(1))).toEqual([]);
+
+    expect(await step(() => host.finishPage(3))).toEqual(['discovery stop']);
+  });
+
+  it('nothing is delivered on a push while the app is paused', async () => {
+    const { host, app, sim, run } = await start();
+    await run(() => host.startPage('lumora://discovery'));
+    await run(() => sim.setLifecycle('paused'));
+    events.length = 0;
+    await run(() => void app.pushNamed('lumora://discovery/video'));
+    expect(events).toEqual([]);
+  });
+
+  it('resumes a page that page code pushed by a plain name, without a host page id', async () => {
+    const { host, run } = await start();
+    await run(() => host.startPage('lumora://discovery'));
+    events.length = 0;
+    const route = new TessalyPageRoute({
+      builder: () => <LifecyclePage />,
+      settings: TessalyPageSettings.flutterPageName('lumora://preview'),
+    });
+    await run(() => void navigators.get('discovery')!.push(route));
+    expect(events).toEqual(['discovery pause didPushNext', 'preview resume didPush']);
+  });
+});
