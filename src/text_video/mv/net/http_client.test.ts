@@ -30,6 +30,9 @@ describe('template-side clients', () => {
   it('signs each request with a fresh nonce the backend accepts, adding its headers in order', async () => {
     const { backend } = await start({ routes: [audit] });
     const { SignHeaderClient, getUrl } = await import('./http_client');
+    const { setDebugPrintSink } = await import('../../../platform/ports/debug_print');
+    const printed: string[] = [];
+    setDebugPrintSink((line) => printed.push(line));
     const client = new SignHeaderClient();
     const url = `${getUrl('/rest/n/vidora/app/autoAuditText')}?nonce=stale`;
     const first = await client.post(url, { body: '{"text":"hi"}' });
@@ -40,6 +43,10 @@ describe('template-side clients', () => {
     expect(one!.headers['content-type']).toBe('application/json');
     expect(one!.headers.nonce).not.toBe(two!.headers.nonce);
     expect(one!.query).toEqual([['nonce', 'stale']]);
+    expect(printed).toHaveLength(2);
+    expect(printed[0]).toContain(`SignHeaderClient ${url} `);
+    expect(printed[0]).toContain('"sign":"<redacted>"');
+    expect(printed[0]).not.toContain(one!.headers.sign!);
   });
 
   it.each<[string, Parameters<typeof import('./http_client').getUrl>[1], string]>([

@@ -1,4 +1,5 @@
 import { clock } from '../../../platform/ports/clock';
+import { debugPrint } from '../../../platform/ports/debug_print';
 import {
   PlainHttpClient,
   redactedHeaders,
@@ -52,7 +53,7 @@ export class SignHeaderClient extends UAClient {
     setHeader(headers, 'nonce', nonce);
     setHeader(headers, 'sign', SignHeaderClient.getSign(request.url, nonce, timestamp));
     setHeader(headers, 'timestamp', timestamp);
-    console.debug(`SignHeaderClient ${request.url} ${JSON.stringify(redactedHeaders(headers))}`);
+    debugPrint(`SignHeaderClient ${request.url} ${JSON.stringify(redactedHeaders(headers))}`);
     return super.send({ ...request, headers });
   }
 }

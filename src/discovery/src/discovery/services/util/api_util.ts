@@ -1,3 +1,4 @@
+import { debugPrint } from '../../../../../platform/ports/debug_print';
 import { getPreferences } from '../../../../../platform/ports/preferences';
 import { platformInfo } from '../../../../../platform/ports/platform_info';
 import { FeatureConfig } from '../../feature_config';
@@ -66,7 +67,7 @@ export async function host(): Promise<string> {
       }
     }
   } catch (error) {
-    console.debug(String(error));
+    debugPrint(String(error));
   }
   isReleaseMode = url === RELEASE_HOST_URL();
   return url;
@@ -102,7 +103,7 @@ export async function idHost(): Promise<string> {
       if (envConfig === 3) url = backendSettings().idHostStaging;
     }
   } catch (error) {
-    console.debug(String(error));
+    debugPrint(String(error));
   }
   return url;
 }
