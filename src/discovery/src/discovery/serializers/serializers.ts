@@ -25,6 +25,9 @@ import {
 import { TopicInfo } from '../model/topic_bg_img_info';
 import { Topic } from '../model/topic_info';
 import { VideoInfo } from '../model/video_info';
+import { FeedsDB, FeedState } from '../../../../feed/model/feed_state';
+import { LoadingException, LoadingStatus, NetworkError } from '../../../../feed/model/loading_status';
+import { Pagination } from '../../../../feed/model/pagination';
 
 /**
  * Every class of the module with a JSON serializer, by class name. Registering a class is one entry
@@ -37,12 +40,18 @@ const registered: readonly Registrable[] = [
   DiscoveryModel,
   DiscoveryTopicModel,
   DownloadException,
+  FeedsDB,
+  FeedState,
   HomePageBannerData,
   HomePageQuickEntryData,
   HotComment,
   HotCommentAuthor,
   HotCommentInfo,
   IPInfo,
+  LoadingException,
+  LoadingStatus,
+  NetworkError,
+  Pagination,
   PostResourceInfo,
   PostResourcesData,
   RelationTopic,

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { cards, failedPage, loadedPage } from '../testing/feed_fixtures';
+import { FeedState } from './feed_state';
+import type { FeedLoadResponse } from './feed_load_response';
+import { LoadingStatus } from './loading_status';
+import { Pagination } from './pagination';
+
+const F = 'lumora://discovery/label?tagId=7';
+
+/** A loading feed holding cards with the given tags and, when `next` is given, a pagination. */
+function feedWith(tags: string[], next?: string): FeedState {
+  return FeedState.emptyBuilder(F)
+    .build()
+    .rebuild((b) => {
+      b.cards.replace(cards(...tags));
+      b.loadingStatus = LoadingStatus.loading();
+      b.meta = 'old meta';
+      b.count = 40;
+      if (next !== undefined) b.pagination.replace(Pagination.buildPagination({ next }));
+    });
+}
+
+function merge(feed: FeedState, response: FeedLoadResponse): FeedState {
+  return FeedState.appendData(feed.toBuilder(), response).build();
+}
+
+const tagsOf = (feed: FeedState) => feed.cardsSelector.map((card) => card.tag);
+
+describe('FeedState.appendData', () => {
+  it.each([
+    ['a first page without a cursor', undefined],
+    ['a first page with the empty cursor', ''],
+  ])('%s replaces cards, meta, count and pagination whatever the cursor held', (_, prev) => {
+    const merged = merge(
+      feedWith(['A', 'B'], 'c2'),
+      loadedPage(F, cards('X', 'Y', 'X'), { prev, next: 'n1', meta: 'M' }),
+    );
+    expect(tagsOf(merged)).toEqual(['X', 'Y']);
+    expect([merged.meta, merged.count, merged.pagination?.next, merged.pagination?.prev]).toEqual([
+      'M',
+      undefined,
+      'n1',
+      prev,
+    ]);
+    expect(merged.loadingStatus.equals(LoadingStatus.loaded().build())).toBe(true);
+  });
+
+  it('appends a next page that continues the held cursor: [A, B] + [B, C] -> [A, B, C]', () => {
+    const held = feedWith(['A', 'B'], 'c2');
+    const b = held.cardsSelector[1];
+    const merged = merge(held, loadedPage(F, cards('B', 'C'), { prev: 'c2', next: 'c4', count: 9 }));
+    expect(tagsOf(merged)).toEqual(['A', 'B', 'C']);
+    expect(merged.cardsSelector[1]).toBe(b);
+    // A next page leaves the meta of the first page alone.
+    expect([merged.meta, merged.count, merged.pagination?.next]).toEqual(['old meta', 9, 'c4']);
+  });
+
+  it.each([
+    [
+      'a cursor other than the held one',
+      feedWith(['A'], 'c2'),
+      loadedPage(F, cards('Z'), { prev: 'c1', next: 'c3' }),
+    ],
+    ['a feed with no pagination yet', feedWith(['A']), loadedPage(F, cards('Z'), { prev: 'c1', next: 'c3' })],
+    ['a failed page of an outdated cursor', feedWith(['A'], 'c2'), failedPage(F, 'timeout', 'c1')],
+  ])('drops a next page for %s, the loading status included', (_, held, response) => {
+    expect(merge(held, response).equals(held)).toBe(true);
+  });
+
+  it('takes pagination and count from an empty next page and keeps the cards', () => {
+    const held = feedWith(['A'], 'c2');
+    const merged = merge(held, loadedPage(F, [], { prev: 'c2', next: Pagination.NO_MORE, count: 1 }));
+    expect(merged.cardsSelector).toEqual(held.cardsSelector);
+    expect([merged.count, merged.hasNext, merged.loadingStatus.isLoaded, merged.meta]).toEqual([
+      1,
+      false,
+      true,
+      'old meta',
+    ]);
+  });
+
+  it('keeps the cards on a failure and clears the failure with the next good first page', () => {
+    const held = feedWith(['A', 'B'], 'c2');
+    const failed = merge(held, failedPage(F, 'Failed host lookup'));
+    expect(tagsOf(failed)).toEqual(['A', 'B']);
+    expect([failed.count, failed.meta, failed.pagination]).toEqual([40, 'old meta', held.pagination]);
+    expect(failed.loadingStatus).toMatchObject({ isLoading: false, isLoaded: true });
+    expect(failed.loadingStatus.exception?.reason).toBe('Failed host lookup');
+    const recovered = merge(failed, loadedPage(F, cards('C'), { next: 'c1' }));
+    expect(recovered.loadingStatus.exception).toBeUndefined();
+    expect(tagsOf(recovered)).toEqual(['C']);
+  });
+
+  it('keeps only the first of the cards without a tag or tagged ""', () => {
+    expect(tagsOf(merge(feedWith([]), loadedPage(F, cards(undefined, 'A', undefined))))).toEqual([
+      undefined,
+      'A',
+    ]);
+    expect(tagsOf(merge(feedWith([]), loadedPage(F, cards(undefined, '', 'a'))))).toEqual([undefined, 'a']);
+  });
+});
