@@ -77,8 +77,10 @@ export class TessalyHost {
       },
     });
     sim.handleMethods(ROUTER_CHANNEL, {
-      jumpTo: (args) =>
-        host.jump({ via: 'router', uri: String((args as { uri?: unknown } | null)?.uri ?? '') }),
+      jumpTo: (args) => {
+        const uri = args instanceof Map ? args.get('uri') : (args as { uri?: unknown } | null)?.uri;
+        return host.jump({ via: 'router', uri: String(uri ?? '') });
+      },
     });
     return host;
   }
