@@ -1,5 +1,6 @@
 import type { HarnessPanel } from '../harness';
 import { messageLogPanel } from './message_log_panel';
+import { mvGalleryPanel } from './mv_gallery_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 
@@ -9,4 +10,5 @@ export const harnessPanels: readonly HarnessPanel[] = [
   messageLogPanel,
   rpcCallbacksPanel,
   rpcTrafficPanel,
+  mvGalleryPanel,
 ];
