@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '../../platform/navigator';
+import type { TessalyAppState } from '../../tessaly';
 import { textVideoChannelController } from '../engine/text_video_channel_controller';
 import { useLocalizedText } from './shared_texts';
 
@@ -58,16 +59,11 @@ export function showLeaveSheet<T>(navigator: NavigatorState, sheet: () => ReactN
   return showModalBottomSheet<T>(navigator, { builder: sheet, useRootNavigator: true });
 }
 
-/** What leaving the editor pops: the hybrid navigation app around the editor. */
-export interface EditorNavigation {
-  /** Pops within the host page's stack when it can, else closes the host page. */
-  pop(result?: unknown): Promise<void>;
-}
-
 /** Where the editor page stands: its navigator and the hybrid navigation app that holds it. */
 export interface ExitDialogContext {
   readonly navigator: NavigatorState;
-  readonly app: EditorNavigation;
+  /** Its `pop` pops within the host page's stack when it can, else closes the host page. */
+  readonly app: Pick<TessalyAppState, 'pop'>;
 }
 
 function EditorLeaveSheet({ dialog, onLeave }: { dialog: ExitDialog; onLeave: () => void }): ReactNode {
