@@ -1,0 +1,18 @@
+/**
+ * The visibility detector: views that report the visible fraction of their box (an
+ * `IntersectionObserver` at the module's thresholds), delivered in batches with a forced flush.
+ */
+export {
+  VisibilityDetector,
+  VisibilityDetectorController,
+  visibilityThresholds,
+  type VisibilityDetectorProps,
+  type VisibilityInfo,
+} from './visibility_detector';
+export {
+  installIntersectionObserverFactory,
+  intersectionObserverFactory,
+  type IntersectionObserverFactory,
+  type IntersectionObserverLike,
+  type IntersectionReport,
+} from './intersection_observer_port';

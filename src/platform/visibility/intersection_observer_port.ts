@@ -1,0 +1,45 @@
+/** What the visibility detector needs of an intersection observer. */
+export interface IntersectionObserverLike {
+  observe(target: Element): void;
+  unobserve(target: Element): void;
+  disconnect(): void;
+}
+
+/** One observation: the element and the fraction of it inside the viewport (0 to 1). */
+export interface IntersectionReport {
+  readonly target: Element;
+  readonly intersectionRatio: number;
+  readonly boundingClientRect: { readonly width: number; readonly height: number };
+}
+
+/** Makes an observer that calls `callback` with the reports of its elements at the given thresholds. */
+export type IntersectionObserverFactory = (
+  callback: (reports: readonly IntersectionReport[]) => void,
+  thresholds: readonly number[],
+) => IntersectionObserverLike;
+
+const browserFactory: IntersectionObserverFactory = (callback, thresholds) =>
+  new IntersectionObserver((entries) => callback(entries), { threshold: [...thresholds] });
+
+let installed: IntersectionObserverFactory | null = null;
+
+/** The factory in force: the installed one, else the browser's `IntersectionObserver`. */
+export function intersectionObserverFactory(): IntersectionObserverFactory {
+  if (installed) return installed;
+  if (typeof globalThis.IntersectionObserver !== 'function') {
+    throw new Error('no IntersectionObserver here: install a factory first');
+  }
+  return browserFactory;
+}
+
+/**
+ * Installs the factory that visibility detectors made from now on use (a fake in tests). Returns a
+ * function that puts the previous one back.
+ */
+export function installIntersectionObserverFactory(next: IntersectionObserverFactory | null): () => void {
+  const previous = installed;
+  installed = next;
+  return () => {
+    installed = previous;
+  };
+}

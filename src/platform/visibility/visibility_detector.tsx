@@ -1,0 +1,159 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { clock, type TimerHandle } from '../ports/clock';
+import {
+  intersectionObserverFactory,
+  type IntersectionObserverFactory,
+  type IntersectionObserverLike,
+  type IntersectionReport,
+} from './intersection_observer_port';
+
+/**
+ * The visible fractions at which a detector reports, covering what the module watches: hidden at
+ * 1 %, a card visible at 0.49 for prefetching, more than half for exposure.
+ */
+export const visibilityThresholds: readonly number[] = [0, 0.01, 0.49, 0.5, 0.51, 1];
+
+/** One report of a detector. */
+export interface VisibilityInfo {
+  /** The detector's key. */
+  readonly key: string;
+  /** The part of the detector's box inside the viewport, from 0 to 1. */
+  readonly visibleFraction: number;
+  /** The box's size in logical pixels. */
+  readonly size: { readonly width: number; readonly height: number };
+}
+
+/**
+ * Delivers the detectors' reports in batches: a report waits `updateIntervalMs` and only the latest
+ * one of each detector is delivered. `notifyNow` delivers what waits at once.
+ */
+export class VisibilityDetectorController {
+  /** The one controller of the module. */
+  static readonly instance = new VisibilityDetectorController();
+
+  /** How long reports wait to be delivered together, in milliseconds; 0 delivers each at once. */
+  updateIntervalMs = 100;
+
+  readonly #pending = new Map<object, () => void>();
+  #timer: TimerHandle | null = null;
+
+  /** Queues `deliver` as the latest report of `owner`, replacing one still waiting. */
+  schedule(owner: object, deliver: () => void): void {
+    this.#pending.set(owner, deliver);
+    if (this.updateIntervalMs <= 0) {
+      this.notifyNow();
+      return;
+    }
+    this.#timer ??= clock().setTimeout(() => {
+      this.#timer = null;
+      this.notifyNow();
+    }, this.updateIntervalMs);
+  }
+
+  /** Delivers every waiting report now, in the order their detectors first queued them. */
+  notifyNow(): void {
+    if (this.#timer !== null) {
+      clock().clearTimeout(this.#timer);
+      this.#timer = null;
+    }
+    const batch = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const deliver of batch) deliver();
+  }
+}
+
+interface SharedObserver {
+  readonly factory: IntersectionObserverFactory;
+  readonly observer: IntersectionObserverLike;
+  readonly listeners: Map<Element, (report: IntersectionReport) => void>;
+}
+
+// One observer serves every detector; a new factory (a test's fake) gets its own.
+let shared: SharedObserver | null = null;
+
+function observe(element: Element, listener: (report: IntersectionReport) => void): () => void {
+  const factory = intersectionObserverFactory();
+  if (shared === null || shared.factory !== factory) {
+    const listeners = new Map<Element, (report: IntersectionReport) => void>();
+    const observer = factory((reports) => {
+      for (const report of reports) listeners.get(report.target)?.(report);
+    }, visibilityThresholds);
+    shared = { factory, observer, listeners };
+  }
+  const { observer, listeners } = shared;
+  listeners.set(element, listener);
+  observer.observe(element);
+  return () => {
+    listeners.delete(element);
+    observer.unobserve(element);
+  };
+}
+
+export interface VisibilityDetectorProps {
+  /** Names the detector in its reports. */
+  detectorKey: string;
+  /** Told each change of the visible fraction, batched by the controller; a last 0 after removal. */
+  onVisibilityChanged: ((info: VisibilityInfo) => void) | null;
+  /** When this changes, the last known fraction is reported again. */
+  reportToken?: unknown;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * Reports how much of its children's box is visible, each time that fraction crosses one of
+ * {@link visibilityThresholds}, through {@link VisibilityDetectorController.instance}.
+ */
+export function VisibilityDetector(props: VisibilityDetectorProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const lastInfo = useRef<VisibilityInfo | null>(null);
+  // The key under which this detector's reports wait in the controller.
+  const owner = useRef<object | null>(null);
+  const firstToken = useRef(true);
+  const controller = VisibilityDetectorController.instance;
+
+  useLayoutEffect(() => {
+    const target = element.current!;
+    const mine = {};
+    owner.current = mine;
+    const report = (visibleFraction: number, size: VisibilityInfo['size']) => {
+      const info = { key: latest.current.detectorKey, visibleFraction, size };
+      lastInfo.current = info;
+      controller.schedule(mine, () => latest.current.onVisibilityChanged?.(info));
+    };
+    const stop = observe(target, ({ intersectionRatio, boundingClientRect: box }) =>
+      report(Math.min(1, Math.max(0, intersectionRatio)), { width: box.width, height: box.height }),
+    );
+    return () => {
+      stop();
+      // A detector that goes away was last seen hidden.
+      const last = lastInfo.current;
+      if (last !== null && last.visibleFraction > 0) report(0, last.size);
+    };
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    if (firstToken.current) {
+      firstToken.current = false;
+      return;
+    }
+    const last = lastInfo.current;
+    if (last === null || owner.current === null) return;
+    const info = { ...last, key: latest.current.detectorKey };
+    controller.schedule(owner.current, () => latest.current.onVisibilityChanged?.(info));
+  }, [props.reportToken, controller]);
+
+  return (
+    <div
+      ref={element}
+      data-visibility-key={props.detectorKey}
+      style={props.style}
+      className={props.className}
+    >
+      {props.children}
+    </div>
+  );
+}
