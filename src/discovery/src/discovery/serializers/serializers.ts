@@ -4,6 +4,7 @@ import {
   type Registrable,
   type Serializers,
 } from '../../../../platform/value';
+import { DebugState } from '../../widget/debug_page/debug_state';
 import { ContentTag } from '../model/content_tag';
 import { Author, DiscoveryModel } from '../model/discovery_card_model';
 import { DiscoveryIPModel } from '../model/discovery_ip_card_model';
@@ -36,6 +37,7 @@ import { Pagination } from '../../../../feed/model/pagination';
 const registered: readonly Registrable[] = [
   Author,
   ContentTag,
+  DebugState,
   DiscoveryIPModel,
   DiscoveryModel,
   DiscoveryTopicModel,
