@@ -118,3 +118,14 @@ export {
 } from './clipboard';
 export { uuidV4, uuidV1, Uuid1Generator } from './uuid';
 export { random, installRandom, SeededRandom, type RandomSource } from './random';
+export {
+  imageCodec,
+  installImageCodec,
+  BrowserImageCodec,
+  resizeNearest,
+  ImageCodecError,
+  isImageCodecError,
+  type ImageCodec,
+  type DecodedImage,
+  type ImageCodecErrorCode,
+} from './image_codec';
