@@ -1,0 +1,8 @@
+export { Locale, resolveLocale, systemLocales, installSystemLocales } from './locale';
+export {
+  Localizations,
+  useLocalizationsOf,
+  useScopeLocale,
+  type LocalizationsDelegate,
+  type LocalizationsType,
+} from './localizations';

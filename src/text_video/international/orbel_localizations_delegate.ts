@@ -1,0 +1,58 @@
+import { create } from '@bufbuild/protobuf';
+import { Locale, type LocalizationsDelegate } from '../../platform/localization';
+import { clock, type TimerHandle } from '../../platform/ports';
+import { VoidSchema } from '../channel/proto/mv_common_pb';
+import { settingChannelApi } from '../mv/pages/channel/channels';
+import { OrbelLocalizations } from './orbel_localizations';
+
+/**
+ * How long a scope waits for the host's language before it goes by the device locale. Without a
+ * limit a host that never answers would leave every page unbuilt.
+ */
+export const LANGUAGE_QUERY_TIME_LIMIT_MS = 1000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The host's language code, or null when the call fails or outlasts the time limit. */
+async function queryHostLanguage(): Promise<string | null> {
+  const query = settingChannelApi.queryLanguageSetting(undefined, create(VoidSchema));
+  let timer: TimerHandle | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = clock().setTimeout(() => resolve(TIMED_OUT), LANGUAGE_QUERY_TIME_LIMIT_MS);
+  });
+  try {
+    const answer = await Promise.race([query, limit]);
+    return answer === TIMED_OUT ? null : answer.language;
+  } catch {
+    return null;
+  } finally {
+    clock().clearTimeout(timer);
+  }
+}
+
+/**
+ * Makes the texts object of a scope in the language the host app is set to: the host's language
+ * code taken whole as the locale's language; when the host fails or does not answer in time, the
+ * locale the scope asked for. Nothing is logged or retried.
+ */
+export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLocalizations> {
+  /** The one delegate. */
+  static readonly delegate = new OrbelLocalizationsDelegate();
+
+  readonly type = OrbelLocalizations;
+
+  private constructor() {}
+
+  isSupported(): boolean {
+    return true;
+  }
+
+  async load(locale: Locale): Promise<OrbelLocalizations> {
+    const language = await queryHostLanguage();
+    return new OrbelLocalizations(language === null ? locale : new Locale(language));
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
