@@ -1,0 +1,2 @@
+/** Screen metrics for views: `MediaQuery` above them, `useMediaQuery` in them. */
+export { MediaQuery, useMediaQuery, windowMediaQueryData, type MediaQueryData } from './media_query';

@@ -1,0 +1,35 @@
+/**
+ * Scrolling: the scroll view with its scroll notifications, the scroll-to-index controller, and the
+ * pull-to-refresh and load-more wrapper with its controller.
+ */
+export { ScrollView, type ScrollViewProps } from './scroll_view';
+export { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
+export {
+  ScrollEndNotification,
+  ScrollNotification,
+  ScrollStartNotification,
+  ScrollUpdateNotification,
+  UserScrollNotification,
+  type AxisDirection,
+  type ScrollMetrics,
+  type UserScrollDirection,
+} from './scroll_notification';
+export {
+  ScrollToIndexController,
+  useScrollIndexItem,
+  type ScrollAxis,
+  type ScrollPreferPosition,
+} from './scroll_to_index_controller';
+export {
+  RefreshController,
+  type LoadStatus,
+  type RefreshClient,
+  type RefreshStatus,
+} from './refresh_controller';
+export {
+  PullToRefresh,
+  pullToRefreshDefaults,
+  useRefreshIndicator,
+  type PullToRefreshProps,
+} from './pull_to_refresh';
+export type { RefreshIndicator } from './refresh_slots';

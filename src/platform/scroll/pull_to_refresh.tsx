@@ -1,0 +1,267 @@
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { NotificationListener } from '../notification/notification';
+import { clock } from '../ports/clock';
+import type { RefreshController } from './refresh_controller';
+import {
+  RefreshIndicatorContext,
+  RefreshSlotsContext,
+  type RefreshIndicator,
+  type RefreshSlots,
+} from './refresh_slots';
+import { ScrollEndNotification, ScrollNotification, ScrollUpdateNotification } from './scroll_notification';
+
+/** The wrapper's default distances (logical pixels) and timings (milliseconds). */
+export const pullToRefreshDefaults = {
+  /** A pull this far becomes a refresh on release. */
+  triggerDistance: 80,
+  /** Loading more starts when the offset comes this close to the end. */
+  footerTriggerDistance: 15,
+  /** The header's extent while it refreshes. */
+  headerExtent: 60,
+  /** A requested refresh starts moving the list this long after the request... */
+  moveDelayMs: 50,
+  /** ...and moves it for this long, at constant speed. */
+  moveDurationMs: 500,
+  /** How much of the finger's travel the header follows. */
+  pullFriction: 0.6,
+} as const;
+
+export interface PullToRefreshProps {
+  controller: RefreshController;
+  /** Pulling down refreshes. */
+  enablePullDown: boolean;
+  /** Reaching the end loads more. */
+  enablePullUp: boolean;
+  /** Runs when the header starts refreshing. */
+  onRefresh?: () => void;
+  /** Runs when the footer starts loading. */
+  onLoading?: () => void;
+  /** Shown above the content as it is pulled; reads the statuses with `useRefreshIndicator`. */
+  header: ReactNode;
+  /** Shown after the content while load-more is on. */
+  footer: ReactNode;
+  /** The content: a `ScrollView` (which shows the header and footer) or views around one. */
+  children?: ReactNode;
+}
+
+/**
+ * Pull-to-refresh and load-more around a scroll view: a pull at the top past the trigger distance
+ * refreshes on release, coming near the end loads more, and the controller drives both from outside.
+ */
+export function PullToRefresh({
+  controller,
+  enablePullDown,
+  enablePullUp,
+  onRefresh,
+  onLoading,
+  header,
+  footer,
+  children,
+}: PullToRefreshProps): ReactNode {
+  const { triggerDistance, footerTriggerDistance, headerExtent } = pullToRefreshDefaults;
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    [controller],
+  );
+  const headerStatus = useSyncExternalStore(subscribe, () => controller.headerStatus);
+  const footerStatus = useSyncExternalStore(subscribe, () => controller.footerStatus);
+  const [headerOffset, setHeaderOffset] = useState(0);
+  const scrollElement = useRef<HTMLElement | null>(null);
+  const pull = useRef<{ startY: number; pulling: boolean } | null>(null);
+  const stopMove = useRef<(() => void) | null>(null);
+  const callbacks = useRef({ onRefresh, onLoading, enablePullUp });
+  callbacks.current = { onRefresh, onLoading, enablePullUp };
+
+  useLayoutEffect(
+    () =>
+      controller.bind({
+        onRefresh: () => callbacks.current.onRefresh?.(),
+        onLoading: () => callbacks.current.onLoading?.(),
+        showHeader: (needMove) => {
+          stopMove.current?.();
+          if (!needMove) {
+            setHeaderOffset(headerExtent);
+            return;
+          }
+          stopMove.current = moveHeaderIn(scrollElement.current, setHeaderOffset);
+        },
+      }),
+    [controller, headerExtent],
+  );
+
+  // The header collapses once its refresh is over and shown; it stays out while a pull holds it.
+  useLayoutEffect(() => {
+    if (headerStatus === 'idle' && pull.current?.pulling !== true) {
+      stopMove.current?.();
+      setHeaderOffset(0);
+    }
+  }, [headerStatus]);
+  useLayoutEffect(() => () => stopMove.current?.(), []);
+
+  const attach = useCallback((element: HTMLElement) => {
+    scrollElement.current = element;
+    return () => {
+      if (scrollElement.current === element) scrollElement.current = null;
+    };
+  }, []);
+
+  const startPull = (y: number) => {
+    const atTop = (scrollElement.current?.scrollTop ?? 0) <= 0;
+    const status = controller.headerStatus;
+    if (enablePullDown && atTop && (status === 'idle' || status === 'canRefresh')) {
+      pull.current = { startY: y, pulling: false };
+    }
+  };
+  const movePull = (y: number): boolean => {
+    const current = pull.current;
+    if (current === null) return false;
+    const distance = Math.max(0, (y - current.startY) * pullToRefreshDefaults.pullFriction);
+    current.pulling = distance > 0;
+    setHeaderOffset(distance);
+    controller.setPulled(distance >= triggerDistance);
+    return current.pulling;
+  };
+  const endPull = () => {
+    if (pull.current === null) return;
+    pull.current = null;
+    if (controller.headerStatus === 'canRefresh') {
+      setHeaderOffset(headerExtent);
+      controller.releasePull();
+    } else {
+      setHeaderOffset(controller.headerStatus === 'idle' ? 0 : headerExtent);
+    }
+  };
+  const gesture = useRef({ startPull, movePull, endPull });
+  gesture.current = { startPull, movePull, endPull };
+
+  // Touch goes through touch events: pointer events are cancelled once the browser pans.
+  const wrapper = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = wrapper.current!;
+    const start = (event: TouchEvent) => gesture.current.startPull(event.touches[0]!.clientY);
+    const move = (event: TouchEvent) => {
+      if (gesture.current.movePull(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
+    };
+    const end = () => gesture.current.endPull();
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', move, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+    };
+  }, []);
+
+  const pointerDown = (event: ReactPointerEvent) => {
+    if (event.pointerType === 'touch' || event.button !== 0) return;
+    gesture.current.startPull(event.clientY);
+    if (pull.current !== null) event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const pointerMove = (event: ReactPointerEvent) => {
+    if (event.pointerType !== 'touch') gesture.current.movePull(event.clientY);
+  };
+  const pointerUp = (event: ReactPointerEvent) => {
+    if (event.pointerType !== 'touch') gesture.current.endPull();
+  };
+
+  const onScroll = (notification: ScrollNotification) => {
+    const { pixels, maxScrollExtent } = notification.metrics;
+    const moving =
+      notification instanceof ScrollUpdateNotification || notification instanceof ScrollEndNotification;
+    if (moving && callbacks.current.enablePullUp && maxScrollExtent - pixels <= footerTriggerDistance) {
+      controller.startLoading();
+    }
+    return false;
+  };
+
+  const slots = useMemo<RefreshSlots>(
+    () => ({
+      header: enablePullDown ? (
+        <div
+          style={{
+            height: headerOffset,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            flexShrink: 0,
+          }}
+        >
+          {header}
+        </div>
+      ) : null,
+      footer: enablePullUp ? footer : null,
+      attach,
+    }),
+    [enablePullDown, enablePullUp, headerOffset, header, footer, attach],
+  );
+  const indicator = useMemo(
+    () => ({ header: headerStatus, footer: footerStatus, headerOffset }),
+    [headerStatus, footerStatus, headerOffset],
+  );
+
+  return (
+    <RefreshSlotsContext.Provider value={slots}>
+      <RefreshIndicatorContext.Provider value={indicator}>
+        <NotificationListener type={ScrollNotification} onNotification={onScroll}>
+          <div
+            ref={wrapper}
+            style={{ height: '100%' }}
+            onPointerDown={pointerDown}
+            onPointerMove={pointerMove}
+            onPointerUp={pointerUp}
+            onPointerCancel={pointerUp}
+          >
+            {children}
+          </div>
+        </NotificationListener>
+      </RefreshIndicatorContext.Provider>
+    </RefreshSlotsContext.Provider>
+  );
+}
+
+// Scrolls the list to its top while the header grows to its extent, after the move delay, at
+// constant speed. Returns the function that stops it.
+function moveHeaderIn(element: HTMLElement | null, setOffset: (offset: number) => void): () => void {
+  const { moveDelayMs, moveDurationMs, headerExtent } = pullToRefreshDefaults;
+  let stopped = false;
+  let cancelFrame: (() => void) | null = null;
+  const delay = clock().setTimeout(() => {
+    const start = clock().now();
+    const fromTop = element?.scrollTop ?? 0;
+    const step = () => {
+      if (stopped) return;
+      const t = Math.min(1, (clock().now() - start) / moveDurationMs);
+      if (element) element.scrollTop = fromTop * (1 - t);
+      setOffset(headerExtent * t);
+      cancelFrame = t < 1 ? clock().addPostFrameCallback(step) : null;
+    };
+    step();
+  }, moveDelayMs);
+  return () => {
+    stopped = true;
+    clock().clearTimeout(delay);
+    cancelFrame?.();
+  };
+}
+
+/** The statuses of the nearest pull-to-refresh wrapper, for its header and footer views. */
+export function useRefreshIndicator(): RefreshIndicator {
+  return useContext(RefreshIndicatorContext);
+}

@@ -1,0 +1,28 @@
+import { createContext, type ReactNode } from 'react';
+import type { LoadStatus, RefreshStatus } from './refresh_controller';
+
+/** What a pull-to-refresh wrapper asks of the nearest scroll view below it. */
+export interface RefreshSlots {
+  /** Shown before the content (collapsed while idle). */
+  readonly header: ReactNode;
+  /** Shown after the content; none when load-more is off. */
+  readonly footer: ReactNode;
+  /** The scroll view's element; returns the detach function. */
+  attach(element: HTMLElement): () => void;
+}
+
+export const RefreshSlotsContext = createContext<RefreshSlots | null>(null);
+
+/** What header and footer views show: the statuses of the wrapper around them. */
+export interface RefreshIndicator {
+  readonly header: RefreshStatus;
+  readonly footer: LoadStatus;
+  /** How far the header is pulled into view, in logical pixels. */
+  readonly headerOffset: number;
+}
+
+export const RefreshIndicatorContext = createContext<RefreshIndicator>({
+  header: 'idle',
+  footer: 'idle',
+  headerOffset: 0,
+});

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NotificationListener } from '../notification/notification';
+import { FakeClock, installClock } from '../ports/clock';
+import { installTestPointerEvents } from '../testing/pointer_events';
+import { PullToRefresh, useRefreshIndicator } from './pull_to_refresh';
+import { RefreshController } from './refresh_controller';
+import { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
+import { ScrollNotification, UserScrollNotification } from './scroll_notification';
+import { ScrollToIndexController } from './scroll_to_index_controller';
+import { ScrollView } from './scroll_view';
+
+let time: FakeClock;
+let restore: () => void;
+installTestPointerEvents();
+beforeEach(() => {
+  time = new FakeClock();
+  restore = installClock(time);
+});
+afterEach(() => {
+  cleanup();
+  restore();
+});
+
+/** Gives a jsdom element the scroll geometry a browser would lay out. */
+function layOut(element: HTMLElement, { content = 2000, viewport = 800 } = {}) {
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: content });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: viewport });
+}
+
+function describeNotification(n: ScrollNotification): string {
+  const name = n.constructor.name.replace('Notification', '');
+  if (n instanceof UserScrollNotification) return `${name} ${n.direction}`;
+  return `${name} ${n.metrics.pixels}`;
+}
+
+describe('ScrollActivity', () => {
+  it('marks movement after user input as a user scroll, and the module own scrolling as not', () => {
+    const element = document.createElement('div');
+    layOut(element);
+    const seen: string[] = [];
+    const activity = new ScrollActivity(element, 'vertical', false, (n) =>
+      seen.push(describeNotification(n)),
+    );
+
+    element.scrollTop = 100;
+    activity.scrolled();
+    time.advance(scrollQuietGapMs);
+    expect(seen.splice(0)).toEqual(['ScrollStart 0', 'ScrollUpdate 100', 'ScrollEnd 100']);
+
+    activity.pressed(true);
+    element.scrollTop = 300;
+    activity.scrolled();
+    element.scrollTop = 250;
+    activity.scrolled();
+    time.advance(scrollQuietGapMs * 3);
+    activity.pressed(false);
+    time.advance(scrollQuietGapMs);
+    expect(seen).toEqual([
+      'ScrollStart 100',
+      'UserScroll forward',
+      'ScrollUpdate 300',
+      'UserScroll reverse',
+      'ScrollUpdate 250',
+      'UserScroll idle',
+      'ScrollEnd 250',
+    ]);
+    expect(activity.metrics()).toMatchObject({
+      maxScrollExtent: 1200,
+      viewportDimension: 800,
+      axisDirection: 'down',
+    });
+  });
+});
+
+describe('RefreshController', () => {
+  it('runs the callbacks within the call that starts them and shows a result for a moment', () => {
+    const controller = new RefreshController();
+    const calls: string[] = [];
+    controller.bind({
+      onRefresh: () => calls.push(`refresh while ${controller.headerStatus}`),
+      onLoading: () => calls.push(`load while ${controller.footerStatus}`),
+      showHeader: (needMove) => calls.push(`show ${needMove}`),
+    });
+    controller.requestRefresh();
+    controller.requestRefresh({ needMove: false });
+    controller.startLoading();
+    expect(calls).toEqual(['show true', 'refresh while refreshing']);
+    controller.refreshCompleted();
+    expect(controller.headerStatus).toBe('completed');
+    time.advance(RefreshController.resultShownMs);
+    expect(controller.headerStatus).toBe('idle');
+    controller.startLoading();
+    controller.loadNoData();
+    controller.startLoading();
+    expect(calls.slice(2)).toEqual(['load while loading']);
+    controller.loadComplete();
+    controller.startLoading();
+    expect(calls).toHaveLength(4);
+  });
+});
+
+describe('ScrollToIndexController', () => {
+  it('centres the item asked for and does nothing without a view', async () => {
+    const controller = new ScrollToIndexController();
+    await controller.scrollToIndex(3);
+    expect(controller.hasClients).toBe(false);
+    const view = document.createElement('div');
+    layOut(view, { content: 5000, viewport: 800 });
+    view.getBoundingClientRect = () => ({ top: 0, height: 800 }) as DOMRect;
+    const item = document.createElement('div');
+    item.getBoundingClientRect = () => ({ top: 1000 - view.scrollTop, height: 200 }) as DOMRect;
+    const detach = controller.attach(view);
+    controller.registerItem(4, item);
+    const done = controller.scrollToIndex(4, { preferPosition: 'middle' });
+    await time.advanceAsync(ScrollToIndexController.defaultDurationMs + 50);
+    await done;
+    expect(view.scrollTop).toBe(1000 - (800 - 200) / 2);
+    detach();
+    expect(controller.hasClients).toBe(false);
+  });
+});
+
+function Indicator({ name }: { name: string }) {
+  const { header, footer } = useRefreshIndicator();
+  return <p>{`${name}: ${name === 'header' ? header : footer}`}</p>;
+}
+
+describe('PullToRefresh around a ScrollView', () => {
+  function setUp() {
+    const controller = new RefreshController();
+    const calls: string[] = [];
+    const scrolls: string[] = [];
+    render(
+      <NotificationListener
+        type={ScrollNotification}
+        onNotification={(n) => (scrolls.push(describeNotification(n)), false)}
+      >
+        <PullToRefresh
+          controller={controller}
+          enablePullDown
+          enablePullUp
+          onRefresh={() => calls.push('refresh')}
+          onLoading={() => calls.push('load')}
+          header={<Indicator name="header" />}
+          footer={<Indicator name="footer" />}
+        >
+          <ScrollView aria-label="list">
+            <p>cards</p>
+          </ScrollView>
+        </PullToRefresh>
+      </NotificationListener>,
+    );
+    const list = screen.getByLabelText('list');
+    layOut(list);
+    return { controller, calls, scrolls, list };
+  }
+
+  it('loads more near the end and refreshes on a pull past the trigger distance', () => {
+    const { calls, scrolls, list } = setUp();
+    expect(screen.getByText('header: idle')).toBeTruthy();
+    list.scrollTop = 1000;
+    fireEvent.scroll(list);
+    list.scrollTop = 1190;
+    fireEvent.scroll(list);
+    expect(calls).toEqual(['load']);
+    expect(screen.getByText('footer: loading')).toBeTruthy();
+    // The notifications travel on past the wrapper.
+    expect(scrolls).toEqual(['ScrollStart 0', 'ScrollUpdate 1000', 'ScrollUpdate 1190']);
+
+    list.scrollTop = 0;
+    const wrapper = list.parentElement!;
+    fireEvent.pointerDown(wrapper, { pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerMove(wrapper, { pointerType: 'mouse', clientY: 80 });
+    expect(screen.getByText('header: idle')).toBeTruthy();
+    fireEvent.pointerMove(wrapper, { pointerType: 'mouse', clientY: 160 });
+    expect(screen.getByText('header: canRefresh')).toBeTruthy();
+    fireEvent.pointerUp(wrapper, { pointerType: 'mouse', clientY: 160 });
+    expect(calls).toEqual(['load', 'refresh']);
+    expect(screen.getByText('header: refreshing')).toBeTruthy();
+  });
+
+  it('shows a requested refresh by moving the header in', () => {
+    const { controller, calls } = setUp();
+    act(() => controller.requestRefresh());
+    expect(calls).toEqual(['refresh']);
+    const header = screen.getByText('header: refreshing').parentElement!;
+    expect(header.style.height).toBe('0px');
+    act(() => time.advance(50 + 500 + 32));
+    expect(header.style.height).toBe('60px');
+  });
+});

@@ -1,0 +1,94 @@
+import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { dispatchNotification, useNotificationContext } from '../notification/notification';
+import { RefreshSlotsContext } from './refresh_slots';
+import { ScrollActivity } from './scroll_activity';
+import type { ScrollAxis, ScrollToIndexController } from './scroll_to_index_controller';
+
+export interface ScrollViewProps {
+  /** Attached while the view is shown; scrolls it to an item. */
+  controller?: ScrollToIndexController;
+  axis?: ScrollAxis;
+  /** Content laid out from the end (offsets grow upward or leftward). */
+  reverse?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  'aria-label'?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A native scroll container that sends its activity up as scroll notifications, drives the
+ * controller attached to it, and shows the header and footer of a pull-to-refresh wrapper around it.
+ */
+export function ScrollView({
+  controller,
+  axis = 'vertical',
+  reverse = false,
+  style,
+  className,
+  children,
+  ...aria
+}: ScrollViewProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const from = useNotificationContext();
+  const slots = useContext(RefreshSlotsContext);
+  const sendFrom = useRef(from);
+  sendFrom.current = from;
+
+  useLayoutEffect(() => {
+    const target = element.current!;
+    const activity = new ScrollActivity(target, axis, reverse, (notification) =>
+      dispatchNotification(sendFrom.current, notification),
+    );
+    const down = () => activity.pressed(true);
+    const up = () => activity.pressed(false);
+    const input = () => activity.input();
+    const scrolled = () => activity.scrolled();
+    const ended = () => activity.ended();
+    const listeners: [string, () => void][] = [
+      ['scroll', scrolled],
+      ['scrollend', ended],
+      ['pointerdown', down],
+      ['pointerup', up],
+      ['pointercancel', up],
+      ['touchstart', down],
+      ['touchend', up],
+      ['touchcancel', up],
+      ['wheel', input],
+      ['keydown', input],
+    ];
+    for (const [type, listener] of listeners) target.addEventListener(type, listener, { passive: true });
+    return () => {
+      for (const [type, listener] of listeners) target.removeEventListener(type, listener);
+      activity.dispose();
+    };
+  }, [axis, reverse]);
+
+  useLayoutEffect(() => controller?.attach(element.current!), [controller]);
+  const attachToSlots = slots?.attach;
+  useLayoutEffect(() => attachToSlots?.(element.current!), [attachToSlots]);
+
+  const vertical = axis === 'vertical';
+  return (
+    <div
+      ref={element}
+      className={className}
+      {...aria}
+      style={{
+        overflowX: vertical ? 'hidden' : 'auto',
+        overflowY: vertical ? 'auto' : 'hidden',
+        overscrollBehavior: 'contain',
+        // Reversed content starts at the end; otherwise plain block flow.
+        ...(reverse ? { display: 'flex', flexDirection: vertical ? 'column-reverse' : 'row-reverse' } : {}),
+        ...style,
+      }}
+    >
+      {/* A scroll view inside this one takes no slots of the wrapper outside. */}
+      <RefreshSlotsContext.Provider value={null}>
+        {slots?.header}
+        {children}
+        {slots?.footer}
+      </RefreshSlotsContext.Provider>
+    </div>
+  );
+}
