@@ -53,15 +53,27 @@ describe('DevicePhysicsInfo', () => {
     ]).toEqual([360, 780, 3]);
   });
 
+  it('accepts a whole density sent as an integer', async () => {
+    const { sim } = setUp();
+    sim.handleMethod(
+      DEVICE_PHYSICS_INFO_CHANNEL,
+      'getDeviceSizeInfo',
+      () =>
+        new Map<string, unknown>([
+          ['density', 2],
+          ['width', 1440],
+          ['height', 3040],
+        ]),
+    );
+    await DevicePhysicsInfo.updateDeviceSize();
+    await expect(DevicePhysicsInfo.getDeviceSizeInfo()).resolves.toEqual({
+      width: 720,
+      height: 1520,
+      density: 2,
+    });
+  });
+
   it.each([
-    [
-      'an integer density',
-      new Map<string, unknown>([
-        ['density', 2],
-        ['width', 1440],
-        ['height', 3040],
-      ]),
-    ],
     [
       'a missing height',
       new Map<string, unknown>([

@@ -36,6 +36,12 @@ function integer(value: unknown, key: string): number {
   return value;
 }
 
+function realNumber(value: unknown, key: string): number {
+  if (isDouble(value)) return value.value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new TypeError(`"${key}" is not a number`);
+}
+
 /** Screen size, density, status bar height and iOS version flags as the host reports them, cached. */
 export class DevicePhysicsInfo {
   /** Asks the host for the screen and replaces the cached size; a bad answer keeps the old one. */
@@ -45,11 +51,11 @@ export class DevicePhysicsInfo {
       throw new TypeError('getDeviceSizeInfo answered something other than a map');
     }
     const map = answer as Map<unknown, unknown> | Record<string, unknown>;
-    const density = entry(map, 'density');
-    if (!isDouble(density)) throw new TypeError('"density" is not a real number');
+    // A host may send a whole density (3 for 3.0) as an integer; it means the same number.
+    const density = realNumber(entry(map, 'density'), 'density');
     const width = integer(entry(map, 'width'), 'width');
     const height = integer(entry(map, 'height'), 'height');
-    deviceSizeInfo = { width: width / density.value, height: height / density.value, density: density.value };
+    deviceSizeInfo = { width: width / density, height: height / density, density };
   }
 
   /** The cached size, asking the host first when nothing is cached. */
