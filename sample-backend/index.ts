@@ -12,4 +12,11 @@ export { sampleBackendAdapter } from './axios_adapter';
 export { SIGN_FAILED_RESULT, expectedSign } from './signature';
 export { sampleBackendMiddleware } from './node_middleware';
 export { routes } from './routes';
+export {
+  AUDIT_BLOCKED_WORDS,
+  AUDIT_REFUSAL_MARKER,
+  autoAuditImageStrRoute,
+  autoAuditTextRoute,
+  decryptAuditImages,
+} from './routes/content_audit';
 export type { BackendRequest, BackendResponse, Fault, RecordedRequest, RequestMatch, Route } from './types';

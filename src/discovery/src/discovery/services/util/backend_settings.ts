@@ -48,7 +48,7 @@ export interface BackendSettings {
   readonly accessSecretInternational: Secret;
   /** The chat robot's id, in UUID form. */
   readonly robotId: Secret;
-  /** The content audit's 512-bit RSA public key, PEM. */
+  /** The content audit's 512-bit RSA public key, PEM; the default is the sample backend's test key. */
   readonly auditPublicKeyPem: Secret;
 }
 
@@ -69,8 +69,8 @@ const DEFAULTS: BackendSettings = {
   robotId: new Secret('5877ea74-d208-4a91-a7e6-a24a6b643007'),
   auditPublicKeyPem: new Secret(
     '-----BEGIN PUBLIC KEY-----\n' +
-      'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK0eOyWM9dUai4yP5fHLs0GT7Phgi+YP\n' +
-      'T723/SCQVNfKRTIXZkZ6Eizq9tizX/c8tr/aNkHkogG87Ew6aqPKwcUCAwEAAQ==\n' +
+      'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAMaLOfaDjYuB3Hnk1oBCxN+ZUadKbCs9\n' +
+      'WmH6tQix4yjPo44azk1ucjFjvfWmW3Vjt9Fx6ExgpbsHRS2Pr7/vVbkCAwEAAQ==\n' +
       '-----END PUBLIC KEY-----\n',
   ),
 };

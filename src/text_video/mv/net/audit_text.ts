@@ -1,0 +1,79 @@
+import { debugPrint } from '../../../platform/ports/debug_print';
+import type { PlainHttpClient } from '../../../platform/ports/http';
+import { AUDIT_TIMEOUT_MS, raceTimeout } from './audit';
+import { decodeAuditReply, isOne } from './audit_reply';
+import { getUrl, SignHeaderClient } from './http_client';
+
+export const AUDIT_TEXT_PATH = '/rest/n/vidora/app/autoAuditText';
+
+/** Outcome of a text audit; `fromServer` is false when the audit could not run. */
+export class AuditTextResult {
+  constructor(
+    readonly pass: boolean,
+    /** The backend answered with success. */
+    readonly fromServer: boolean,
+  ) {}
+
+  static failed(): AuditTextResult {
+    return new AuditTextResult(false, false);
+  }
+
+  static fromJson(reply: Record<string, unknown>): AuditTextResult {
+    const fromServer = isOne(reply.result);
+    return new AuditTextResult(fromServer && isOne(reply.auditStatus), fromServer);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuditTextResult && other.pass === this.pass && other.fromServer === this.fromServer
+    );
+  }
+
+  hashCode(): number {
+    return (Number(this.pass) * 31 + Number(this.fromServer)) | 0;
+  }
+
+  toString(): string {
+    return `AuditTextResult[pass: ${this.pass}, fromServer: ${this.fromServer}]`;
+  }
+}
+
+export interface AuditTextOptions {
+  /** A client to send through; a new `SignHeaderClient` by default. */
+  httpClient?: PlainHttpClient;
+  /** Where error lines go; the debug console by default. */
+  loge?: (line: string) => void;
+  /** Where info lines go; the debug console by default. */
+  logi?: (line: string) => void;
+  /** Send to the template side's test host. */
+  test?: boolean;
+  /** Milliseconds to wait for the reply. */
+  timeout?: number;
+}
+
+/**
+ * Has the backend check a text (plain JSON, never encrypted). Never fails: a timeout or any error
+ * gives `AuditTextResult.failed()`. The text itself is never logged.
+ */
+export async function auditText(text: string, options: AuditTextOptions = {}): Promise<AuditTextResult> {
+  const {
+    httpClient = new SignHeaderClient(),
+    loge = debugPrint,
+    logi = debugPrint,
+    test = false,
+    timeout = AUDIT_TIMEOUT_MS,
+  } = options;
+  try {
+    const body = JSON.stringify({ text });
+    const outcome = await raceTimeout(httpClient.post(getUrl(AUDIT_TEXT_PATH, { test }), { body }), timeout);
+    if (outcome.kind === 'timeout') {
+      logi('auditText: timeout!');
+      return AuditTextResult.failed();
+    }
+    logi(`auditText result: ${outcome.value.body}`);
+    return AuditTextResult.fromJson(decodeAuditReply(outcome.value.body));
+  } catch (error) {
+    loge(`auditText error: ${error}`);
+    return AuditTextResult.failed();
+  }
+}
