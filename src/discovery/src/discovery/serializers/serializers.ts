@@ -29,6 +29,7 @@ import { VideoInfo } from '../model/video_info';
 import { FeedsDB, FeedState } from '../../../../feed/model/feed_state';
 import { LoadingException, LoadingStatus, NetworkError } from '../../../../feed/model/loading_status';
 import { Pagination } from '../../../../feed/model/pagination';
+import { mvSerializableValues } from '../../../../text_video/mv/models/mv_serializable_values';
 
 /**
  * Every class of the module with a JSON serializer, by class name. Registering a class is one entry
@@ -63,6 +64,7 @@ const registered: readonly Registrable[] = [
   Topic,
   TopicInfo,
   VideoInfo,
+  ...mvSerializableValues,
 ];
 
 /** The standard entries and the module's serializers and builder factories, without the JSON plugin. */

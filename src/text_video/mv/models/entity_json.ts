@@ -1,0 +1,138 @@
+import { isLosslessNumber } from 'lossless-json';
+import {
+  DeserializationError,
+  FullType,
+  standardSerializersBuilder,
+  Types,
+  type TypeRef,
+} from '../../../platform/value';
+
+/**
+ * A decoded JSON object with text keys. Decode server and host JSON with the value kit's `parseJson`,
+ * so that a real such as 720.0 stays apart from the integer 720.
+ */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** Whether `value` is a JSON object (not an array, not a number kept as text). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (isJsonObject(value)) return 'an object';
+  return String(value);
+}
+
+// The kit's primitive readers: integral JSON numbers only for integers, any number for doubles.
+const primitives = standardSerializersBuilder().build();
+
+function primitive<T>(type: TypeRef, value: unknown): T {
+  return primitives.deserialize(value, new FullType(type)) as T;
+}
+
+function within<T>(step: string | number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof DeserializationError) throw error.within(step);
+    throw error;
+  }
+}
+
+/**
+ * Reads the keys of one entity object by their JSON kind. A missing key or JSON null gives
+ * `undefined`; a value of another kind throws a `DeserializationError` whose path names the key
+ * (and, through nested readers, every key and list position above it).
+ */
+export class EntityReader {
+  constructor(
+    private readonly entity: string,
+    private readonly json: JsonObject,
+  ) {}
+
+  /** Reads `json` with `read`, failing when it is no object. */
+  static read<T>(entity: string, json: unknown, read: (reader: EntityReader) => T): T {
+    if (!isJsonObject(json)) {
+      throw new DeserializationError(entity, `expected an object, got ${describe(json)}`);
+    }
+    return read(new EntityReader(entity, json));
+  }
+
+  private value(key: string): unknown {
+    const value = this.json[key];
+    return value === null ? undefined : value;
+  }
+
+  private scalar<T>(key: string, type: TypeRef): T | undefined {
+    const value = this.value(key);
+    return value === undefined ? undefined : within(key, () => primitive<T>(type, value));
+  }
+
+  text(key: string): string | undefined {
+    return this.scalar(key, Types.text);
+  }
+
+  /** An integral JSON number; 720.0 and 2e1 are refused. */
+  int(key: string): number | undefined {
+    return this.scalar(key, Types.int);
+  }
+
+  /** Any JSON number, as a double. */
+  double(key: string): number | undefined {
+    return this.scalar(key, Types.double);
+  }
+
+  bool(key: string): boolean | undefined {
+    return this.scalar(key, Types.bool);
+  }
+
+  /** A nested object read with its entity's reader. */
+  object<T>(key: string, read: (json: JsonObject) => T): T | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    return within(key, () => {
+      if (!isJsonObject(value)) this.fail(value, 'an object');
+      return read(value);
+    });
+  }
+
+  /** An array of objects; null elements stay null entries. */
+  objects<T>(key: string, read: (json: JsonObject) => T): (T | null)[] | undefined {
+    return this.array(key, (item) => {
+      if (!isJsonObject(item)) this.fail(item, 'an object');
+      return read(item);
+    });
+  }
+
+  /** An array of numbers as doubles; null elements stay null entries. */
+  doubles(key: string): (number | null)[] | undefined {
+    return this.array(key, (item) => primitive<number>(Types.double, item));
+  }
+
+  /** An array of texts; null elements stay null entries. */
+  texts(key: string): (string | null)[] | undefined {
+    return this.array(key, (item) => primitive<string>(Types.text, item));
+  }
+
+  private array<T>(key: string, read: (item: unknown) => T): (T | null)[] | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    return within(key, () => {
+      if (!Array.isArray(value)) this.fail(value, 'a list');
+      return value.map((item, index) =>
+        item === null || item === undefined ? null : within(index, () => read(item)),
+      );
+    });
+  }
+
+  private fail(value: unknown, expected: string): never {
+    throw new DeserializationError(this.entity, `expected ${expected}, got ${describe(value)}`);
+  }
+}
+
+/** Something with a JSON writer: entity classes, turned into JSON objects when encoded. */
+export interface JsonWritable {
+  toJson(): Record<string, unknown>;
+}
