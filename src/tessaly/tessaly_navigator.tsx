@@ -13,6 +13,7 @@ import {
   type TransitionBuilder,
 } from '../platform/navigator';
 import { debugPrint } from '../platform/ports/debug_print';
+import { ZoneErrorBoundary } from '../platform/zone';
 import { TessalyPageSettings } from './page_settings';
 
 /**
@@ -79,8 +80,9 @@ export class TessalyPageRoute<T = any> extends PageRoute<T> {
     return hasPageAnimation(settings) ? slideFromRightTransition : fadeUpwardsTransition;
   }
 
+  // A page that fails to build shows an error view in its place; the other pages stay.
   protected buildPage(): ReactNode {
-    return this.builder();
+    return <ZoneErrorBoundary fallback={pageErrorView}>{this.builder()}</ZoneErrorBoundary>;
   }
 
   override buildTransitions(animation: RouteAnimation, child: ReactNode): ReactNode {
@@ -92,6 +94,15 @@ export class TessalyPageRoute<T = any> extends PageRoute<T> {
     if (this.settings instanceof TessalyPageSettings && !this.settings.needEnterAnim) return child;
     return transition(animation, child);
   }
+}
+
+function pageErrorView(error: unknown): ReactNode {
+  return (
+    <div role="alert" style={{ padding: 24, height: '100%', color: '#fff', background: '#191919' }}>
+      <p>This page could not be shown.</p>
+      <p style={{ opacity: 0.7, wordBreak: 'break-word' }}>{String(error)}</p>
+    </div>
+  );
 }
 
 /** What a host page navigator is labelled with. */

@@ -1,2 +1,9 @@
 /** Screen metrics for views: `MediaQuery` above them, `useMediaQuery` in them. */
-export { MediaQuery, useMediaQuery, windowMediaQueryData, type MediaQueryData } from './media_query';
+export {
+  MediaQuery,
+  onMetricsChanged,
+  useMediaQuery,
+  windowMediaQueryData,
+  type EdgeInsets,
+  type MediaQueryData,
+} from './media_query';

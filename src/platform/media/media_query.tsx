@@ -1,9 +1,21 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+/** Insets in logical pixels. */
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 /** The screen as views lay out against it: logical size and device pixels per logical pixel. */
 export interface MediaQueryData {
   readonly size: { readonly width: number; readonly height: number };
   readonly devicePixelRatio: number;
+  /** Text size multiplier; 1 when not given. */
+  readonly textScaleFactor?: number;
+  /** Parts of the screen covered by system bars (the status bar at the top); none when not given. */
+  readonly padding?: EdgeInsets;
 }
 
 const MediaQueryContext = createContext<MediaQueryData | null>(null);
@@ -25,4 +37,14 @@ export function MediaQuery({ data, children }: { data: MediaQueryData; children?
 /** The metrics of the nearest `MediaQuery`, else the window's. */
 export function useMediaQuery(): MediaQueryData {
   return useContext(MediaQueryContext) ?? windowMediaQueryData();
+}
+
+/** Calls `listener` whenever the window's size or pixel ratio changes; returns a function that stops it. */
+export function onMetricsChanged(listener: () => void): () => void {
+  const scope = globalThis as {
+    addEventListener?: (type: string, listener: () => void) => void;
+    removeEventListener?: (type: string, listener: () => void) => void;
+  };
+  scope.addEventListener?.('resize', listener);
+  return () => scope.removeEventListener?.('resize', listener);
 }

@@ -1,0 +1,9 @@
+import { MiddlewareBuilder } from '../../../../platform/store';
+import type { DiscoveryActions } from './discovery_actions';
+import type { DiscoveryState } from './discovery_state';
+
+/**
+ * The community store's middleware handlers by action name. The middleware built from it looks
+ * each handler up at dispatch time, so handlers registered later (the feed handlers) still apply.
+ */
+export const discoveryMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>();

@@ -1,0 +1,16 @@
+import { feedReduceBuilder } from '../../../../feed/feed_reducer';
+import { ReducerBuilder } from '../../../../platform/store';
+import { nestedReducer } from '../../../../redux';
+import { debugReducerBuilder } from '../../widget/debug_page/debug_reducer';
+import type { DiscoveryState, DiscoveryStateBuilder } from './discovery_state';
+
+/** The community store's combined reducers: the feed slice's, nested, and the debug slice's. */
+export const discoveryReducerBuilder = new ReducerBuilder<DiscoveryState, DiscoveryStateBuilder>()
+  .addAll(
+    nestedReducer(
+      feedReduceBuilder.reducers,
+      (state: DiscoveryState) => state.feedsDB,
+      (builder: DiscoveryStateBuilder) => builder.feedsDB,
+    ),
+  )
+  .combine(debugReducerBuilder as unknown as ReducerBuilder<DiscoveryState, DiscoveryStateBuilder>);

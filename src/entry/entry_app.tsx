@@ -1,0 +1,272 @@
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
+import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
+import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
+import { discoveryReducerBuilder } from '../discovery/src/discovery/engine/discovery_reducer';
+import {
+  DiscoveryState,
+  type DiscoveryStateBuilder,
+} from '../discovery/src/discovery/engine/discovery_state';
+import { report } from '../discovery/src/discovery/util/report_util';
+import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/video_controller_manager';
+import { VideoItemPlayReporter } from '../discovery/src/discovery/widgets/video_play/video_item_play_reporter';
+import { debugApp } from '../discovery/src/widget/debug_page/debug_app';
+import type { FeedActions } from '../feed/feed_actions';
+import { combineFeedMiddleware } from '../feed/feed_middleware';
+import type { FeedService } from '../feed/feed_service';
+import type { FeedsDB } from '../feed/model/feed_state';
+import { LmImageEventManager } from '../orbel_image/lm_image_event_manager';
+import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
+import { Locale, Localizations, resolveLocale, systemLocales } from '../platform/localization';
+import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
+import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
+import { currentPlatformInfo } from '../platform/ports';
+import { Store } from '../platform/store';
+import { reportZoneError } from '../platform/zone';
+import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
+import { TessalyApp, type RouteTable } from '../tessaly';
+import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
+import { MvDownloadManager } from '../text_video/mv/download/mv_download_manager';
+import {
+  AllImageDownloadReporter,
+  ImageDownloadRecord,
+} from '../text_video/mv/pages/template_list/image_download_record';
+import { ProjectProvider } from '../text_video/mv/pages/project/project_provider';
+import { isMvNativeRebuild } from '../text_video/mv/util/mv_ab_utils';
+import { PlaceholderPage } from './placeholder_page';
+
+/** The status bar height used while the host has not told it, in logical pixels. */
+export const DEFAULT_STATUS_BAR_HEIGHT = 20;
+
+/** The supported locales, in order (language, country): the country codes are these texts exactly. */
+export const SUPPORTED_LOCALES: readonly Locale[] = [
+  new Locale('zh', 'CH'),
+  new Locale('en', 'US'),
+  new Locale('hi', 'IND'),
+  new Locale('id', 'IDN'),
+  new Locale('pt', 'BR'),
+];
+
+export type CommunityStore = Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>;
+
+/** One report on its way to the reporter: its action names the event, its content the parameters. */
+export interface ReportContent {
+  readonly type?: string;
+  readonly action: string;
+  readonly content: Record<string, unknown>;
+}
+
+/** The report callback: one analytics event per report content, not waited for; none sends nothing. */
+export function reporter(content: ReportContent | null | undefined): void {
+  if (!content) return;
+  report(content.action, content.content).catch((error: unknown) => reportZoneError(error));
+}
+
+/** The initial host pages the rebuild switch gives. */
+export function initialRoutesFor(rebuild: boolean): ReadonlyMap<string, number> {
+  return rebuild
+    ? new Map([['lumora://profile?tabId=0', 1]])
+    : new Map([
+        ['lumora://mv', 1],
+        ['lumora://profile?tabId=0', 2],
+      ]);
+}
+
+/** Re-reads the host's screen size when the window's metrics change, then builds again. */
+export function MetricsChangeMonitor(props: { children?: ReactNode }): ReactNode {
+  const [, setVersion] = useState(0);
+  useLayoutEffect(
+    () =>
+      onMetricsChanged(() => {
+        DevicePhysicsInfo.updateDeviceSize().then(
+          () => setVersion((version) => version + 1),
+          (error: unknown) => reportZoneError(error),
+        );
+      }),
+    [],
+  );
+  return props.children;
+}
+
+const noScroll: CSSProperties = { height: '100%', overscrollBehavior: 'none' };
+
+/** Scrolling without an overscroll glow or bounce. */
+export function NoScrollBehavior(props: { children?: ReactNode }): ReactNode {
+  return <div style={noScroll}>{props.children}</div>;
+}
+
+/**
+ * Wraps every page: text at scale 1 whatever the system's text size, the host's screen metrics,
+ * the host's status bar height as the top padding (20 when unknown), no overscroll glow.
+ */
+export function PageWrapper(props: { children?: ReactNode }): ReactNode {
+  const ambient = useMediaQuery();
+  const view = {
+    width: ambient.size.width,
+    height: ambient.size.height,
+    devicePixelRatio: ambient.devicePixelRatio,
+  };
+  const data = {
+    size: { width: DevicePhysicsInfo.deviceWidth(view), height: DevicePhysicsInfo.deviceHeight(view) },
+    devicePixelRatio: DevicePhysicsInfo.devicePixelRatio(view),
+    textScaleFactor: 1,
+    padding: {
+      top: DevicePhysicsInfo.statusBarHeightValue ?? DEFAULT_STATUS_BAR_HEIGHT,
+      right: ambient.padding?.right ?? 0,
+      bottom: ambient.padding?.bottom ?? 0,
+      left: ambient.padding?.left ?? 0,
+    },
+  };
+  return (
+    <MetricsChangeMonitor>
+      <MediaQuery data={data}>
+        <div
+          style={{ height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' } as CSSProperties}
+        >
+          <NoScrollBehavior>{props.children}</NoScrollBehavior>
+        </div>
+      </MediaQuery>
+    </MetricsChangeMonitor>
+  );
+}
+
+const HOME = '/';
+
+/**
+ * Routes pushed by name on the application view's own navigator: the template module in a
+ * navigation app of its own, anything else a page saying it should not be here.
+ */
+function rootRoute(settings: RouteSettings, home: () => ReactNode) {
+  const name = settings.name ?? '';
+  if (name === HOME) {
+    return new PageRouteBuilder({
+      builder: () => <PageWrapper>{home()}</PageWrapper>,
+      settings,
+      transitionsBuilder: noTransition,
+    });
+  }
+  const content = name.startsWith('lumora://mv') ? (
+    <TessalyApp child={<PlaceholderPage pageName="MvContainer" uri={name} uris={[]} />} />
+  ) : (
+    <p>Should not be here!</p>
+  );
+  return new PageRouteBuilder({ builder: () => <PageWrapper>{content}</PageWrapper> });
+}
+
+function PerformanceOverlay(): ReactNode {
+  return (
+    <div
+      data-performance-overlay=""
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        padding: 4,
+        background: 'rgba(0,0,0,0.6)',
+        color: '#0f0',
+        font: '11px monospace',
+        pointerEvents: 'none',
+      }}
+    >
+      performance overlay
+    </div>
+  );
+}
+
+export interface EntryAppProps {
+  routes: RouteTable;
+  /** The feed service the community store's feed middleware calls. */
+  feedService?: FeedService;
+}
+
+function createStore(): CommunityStore {
+  return new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
+    discoveryReducerBuilder.build(),
+    DiscoveryState.initial(),
+    new DiscoveryActions(),
+    { middleware: [discoveryMiddleware.build()] },
+  );
+}
+
+/**
+ * The root view: owns the one community store and places the providers every page looks up above
+ * the navigation app that holds the host pages.
+ */
+export function EntryApp(props: EntryAppProps): ReactNode {
+  const [store] = useState(createStore);
+  const { feedService } = props;
+  useLayoutEffect(() => {
+    if (feedService) {
+      combineFeedMiddleware({
+        builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(
+          (state) => state.feedsDB,
+          (actions) => actions.feedActions,
+          discoveryMiddleware,
+        ),
+        service: feedService,
+      });
+    }
+    store.actions.loginActions.initLoginInfo(undefined);
+    return () => store.dispose();
+  }, [store, feedService]);
+
+  const ios = currentPlatformInfo()?.os === 'ios';
+  const font = ios ? '"PingFang SC", system-ui, sans-serif' : 'system-ui, sans-serif';
+  const home = () => (
+    <LmImageEventManager>
+      <ImageDownloadRecord>
+        <AllImageDownloadReporter>
+          <ProjectProvider>
+            <MvDownloadManager>
+              <TessalyApp
+                routes={props.routes}
+                initialRoutes={initialRoutesFor(isMvNativeRebuild)}
+                observers={[pageNavigatorObserver()]}
+              />
+            </MvDownloadManager>
+          </ProjectProvider>
+        </AllImageDownloadReporter>
+      </ImageDownloadRecord>
+    </LmImageEventManager>
+  );
+
+  return (
+    <div aria-hidden style={{ height: '100%' }} data-entry-app="">
+      <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
+        <VideoControllerManager>
+          <div style={{ height: '100%', fontFamily: font, WebkitTapHighlightColor: 'transparent' }}>
+            <ReduxProvider store={store}>
+              <VideoItemPlayReporter>
+                <ProjectProvider>
+                  {debugApp(({ showPerformanceOverlay }) => (
+                    <Localizations
+                      locale={resolveLocale(systemLocales(), SUPPORTED_LOCALES)}
+                      delegates={[OrbelLocalizationsDelegate.delegate]}
+                    >
+                      <div
+                        style={{
+                          position: 'relative',
+                          height: '100%',
+                          background: '#191919',
+                          color: '#fff',
+                          colorScheme: 'dark',
+                          fontFamily: font,
+                        }}
+                      >
+                        <Navigator
+                          initialRoute={HOME}
+                          onGenerateRoute={(settings) => rootRoute(settings, home)}
+                        />
+                        {showPerformanceOverlay ? <PerformanceOverlay /> : null}
+                      </div>
+                    </Localizations>
+                  ))}
+                </ProjectProvider>
+              </VideoItemPlayReporter>
+            </ReduxProvider>
+          </div>
+        </VideoControllerManager>
+      </PageLifecycleManager>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMaybeRoute } from '../platform/navigator';
+import { useMediaQuery } from '../platform/media';
+import { usePageLifecycle } from '../page_lifecycle';
+import { useMaybeTessalyApp } from '../tessaly';
+
+/** The page URIs a placeholder page offers to open. */
+export type PageUris = readonly string[];
+
+const shell: CSSProperties = {
+  boxSizing: 'border-box',
+  height: '100%',
+  overflow: 'auto',
+  padding: '0 16px 16px',
+  background: '#191919',
+  color: '#eee',
+  font: '14px/1.4 system-ui, sans-serif',
+};
+const code: CSSProperties = {
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-all',
+  background: '#262626',
+  padding: 8,
+  margin: 0,
+};
+
+/** The launch arguments of a page: its route arguments and the query of its URI. */
+export function launchArgumentsOf(
+  uri: string,
+  routeArguments: unknown,
+): { query: Record<string, string>; arguments: unknown } {
+  const question = uri.indexOf('?');
+  const query = question < 0 ? '' : uri.slice(question + 1).split('#')[0]!;
+  return { query: Object.fromEntries(new URLSearchParams(query)), arguments: routeArguments ?? null };
+}
+
+/**
+ * Stands for a page whose subsystem is not built yet: names its page and URI, shows its launch
+ * arguments and the lifecycle events it receives, and opens other pages.
+ */
+export function PlaceholderPage(props: { pageName: string; uri?: string; uris: PageUris }): ReactNode {
+  const route = useMaybeRoute();
+  const app = useMaybeTessalyApp();
+  const media = useMediaQuery();
+  const uri = props.uri ?? route?.settings.name ?? '';
+  const [events, setEvents] = useState<string[]>([]);
+  const [target, setTarget] = useState(props.uris[0] ?? '');
+  const add = (event: string) => setEvents((list) => [...list, event]);
+  usePageLifecycle({
+    onResume: (reason) => add(`resume ${reason.split('.')[1]}`),
+    onPause: (reason) => add(`pause ${reason.split('.')[1]}`),
+    onStop: () => add('stop'),
+  });
+  const launch = launchArgumentsOf(uri, route?.settings.arguments);
+  const canNavigate = app !== null && !app.isSingleChild;
+  return (
+    <section style={{ ...shell, paddingTop: media.padding?.top ?? 0 }} data-placeholder-page={uri}>
+      <h1 style={{ fontSize: 18, margin: '12px 0 4px' }}>{props.pageName}</h1>
+      <p style={{ margin: '0 0 12px', wordBreak: 'break-all' }} data-page-uri="">
+        {uri}
+      </p>
+      <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Launch arguments</h2>
+      <pre style={code} data-launch-arguments="">
+        {JSON.stringify(launch, null, 2)}
+      </pre>
+      {canNavigate ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '12px 0' }}>
+          <select
+            aria-label="Page to open"
+            value={target}
+            onChange={(event) => setTarget(event.target.value)}
+          >
+            {props.uris.map((item) => (
+              <option key={item} value={item}>
+                {item}
+              </option>
+            ))}
+          </select>
+          <button type="button" onClick={() => void app.pushNamed(target)}>
+            Push page
+          </button>
+          <button type="button" onClick={() => void app.pushNamed(target, { newHost: true })}>
+            Open as new host page
+          </button>
+          <button type="button" onClick={() => void app.pop()}>
+            Back
+          </button>
+        </div>
+      ) : null}
+      <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Lifecycle</h2>
+      <ol style={{ margin: 0, paddingLeft: 20 }} data-lifecycle-events="">
+        {events.map((event, index) => (
+          <li key={index}>{event}</li>
+        ))}
+      </ol>
+    </section>
+  );
+}

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EntryApp } from './entry_app';
+import { pageRoutes } from './page_routes';
+import { CrashHost } from '../../host-sim/services/crash';
+import { RpcHost } from '../../host-sim/services/rpc_host';
+import { startModule, type StartedModule } from './testing/start_up_fixture';
+
+let module: StartedModule | null = null;
+afterEach(() => {
+  module?.stop();
+  module = null;
+  cleanup();
+});
+
+const shownPage = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-placeholder-page]')].find(
+    (page) => !page.closest('[style*="visibility: hidden"]'),
+  );
+
+describe('start-up', () => {
+  it('asks for a saved page stack, announces host page 1 and shows it below the status bar', async () => {
+    module = await startModule({ os: 'android' });
+    const commands = module.host.commandsFromModule();
+    expect(commands.slice(0, 2)).toEqual([
+      { cmd: 'loadSnapshot' },
+      { cmd: 'ready', initialPageIds: { 'lumora://profile?tabId=0': 1 } },
+    ]);
+    const page = shownPage()!;
+    expect(page.getAttribute('data-placeholder-page')).toBe('lumora://profile?tabId=0');
+    expect(page.querySelector('h1')!.textContent).toBe('ProfileHomePage');
+    expect(JSON.parse(page.querySelector('[data-launch-arguments]')!.textContent!)).toEqual({
+      query: { tabId: '0' },
+      arguments: null,
+    });
+    // The simulated host reports a 24 logical pixel status bar.
+    expect(page.style.paddingTop).toBe('24px');
+    // Domestic edition: both template switches were asked for.
+    expect(
+      RpcHost.of(module.sim)
+        .traffic.filter((call) => call.method.startsWith('abinfo.'))
+        .map((call) => (call.request as unknown as { key: string }).key),
+    ).toEqual(['template_rebuild', 'template_pic_group_test']);
+  });
+
+  it('opens every page URI of the table as a host page naming it', async () => {
+    module = await startModule();
+    await module.run(() => module!.host.startPage('lumora://discovery/post?id=5', { from: 'push' }));
+    const page = shownPage()!;
+    expect(page.querySelector('h1')!.textContent).toBe('PushDiscoveryPage');
+    expect(JSON.parse(page.querySelector('[data-launch-arguments]')!.textContent!)).toEqual({
+      query: { id: '5' },
+      arguments: { from: 'push' },
+    });
+    expect(module.lines).toContain('PushDiscoveryPage create');
+  });
+});
+
+describe('the error zone', () => {
+  it('reports uncaught errors as crashes, except the known layout complaints, and survives a failing report', async () => {
+    module = await startModule();
+    const crashes = CrashHost.of(module.sim);
+    await module.run(() => {
+      module!.zone.run(() => {
+        void Promise.reject(new Error('nobody waits for me'));
+        void Promise.reject(new Error("RenderBox: The getter 'visible' was called on null"));
+      });
+    });
+    expect(crashes.reports.map((report) => String(report.message))).toEqual([
+      expect.stringContaining('nobody waits for me'),
+    ]);
+    expect(module.lines.some((line) => line.includes("The getter 'visible' was called on null"))).toBe(true);
+
+    module.sim.injectFailure('com.orbel.videoeditor/CrashChannel', { kind: 'error', code: 'down' });
+    await module.run(() =>
+      module!.zone.run(() => void Promise.reject(new Error('while the crash service is down'))),
+    );
+    expect(module.lines.filter((line) => line.startsWith('crash report failed'))).toHaveLength(1);
+    expect(screen.getAllByText('ProfileHomePage')).toHaveLength(1);
+  });
+});
+
+describe('a page that throws while building', () => {
+  function Broken(): ReactNode {
+    throw new Error('the page failed to build');
+  }
+  const routes = new Map([...pageRoutes(), ['lumora://broken', () => <Broken />]]);
+
+  it('shows an error view in its place, reports the crash, and leaves the other host pages alone', async () => {
+    module = await startModule({
+      body: async (attach) => attach(<EntryApp routes={routes} />),
+    });
+    await module.run(() => module!.host.startPage('lumora://broken'));
+    expect(screen.getByRole('alert', { hidden: true }).textContent).toContain('the page failed to build');
+    expect(CrashHost.of(module.sim).reports.map((report) => String(report.message))).toEqual([
+      expect.stringContaining('the page failed to build'),
+    ]);
+    await module.run(() => module!.host.popTopPage());
+    expect(shownPage()!.querySelector('h1')!.textContent).toBe('ProfileHomePage');
+  });
+});

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
+import { checkPackageFlavor } from '../discovery/src/discovery/check_package_flavor';
+import { isReleaseHost } from '../discovery/src/discovery/services/util/api_util';
+import { LmLogger } from '../logger/lm_logger';
+import { platformInfo } from '../platform/ports';
+import { debugPrint } from '../platform/ports/debug_print';
+import { reportZoneError, runWithErrorZone, zoneRootOptions, type ErrorZone } from '../platform/zone';
+import { getMvNativeRebuild, initMvSupportGroupPickPhoto } from '../text_video/mv/util/mv_ab_utils';
+import { CrashReporter } from './crash_reporter';
+import { buildTessalyApp } from './build_tessaly_app';
+
+/**
+ * Texts of errors the toolkit's scrolling and list layout raises: printed, never reported. Tested
+ * as plain, case-sensitive substrings, in this order.
+ */
+export const IGNORED_ERROR_PHRASES: readonly string[] = [
+  "'cellExtent != null && cellExtent >= 0'",
+  "The getter 'scrollOffsetCorrection' was called on null.",
+  "The method 'debugAssertIsValid' was called on null.",
+  'SliverGeometry is not valid: The "layoutExtent" is negative',
+  "The getter 'visible' was called on null",
+];
+
+/**
+ * Receives every uncaught error of the module: prints it and, unless it is a known layout
+ * complaint, reports it as a crash. A report that fails is printed, never handed back to the zone,
+ * so it cannot loop.
+ */
+export async function zoneHandler(error: unknown, stack: string): Promise<void> {
+  const text = String(error);
+  debugPrint(text);
+  if (IGNORED_ERROR_PHRASES.some((phrase) => text.includes(phrase))) return;
+  try {
+    await new CrashReporter().reportCrash(error, stack);
+  } catch (failure) {
+    debugPrint(`crash report failed: ${String(failure)}`);
+  }
+}
+
+/** Starts `body` inside a new error-catching zone whose handler is `zoneHandler`; returns at once. */
+export function runWithCrashReporter(body: () => Promise<unknown>): ErrorZone {
+  return runWithErrorZone(body, zoneHandler);
+}
+
+// A log line that fails must not end start-up nor reach the zone again.
+function logError(tag: string, message: string, exception: unknown): void {
+  try {
+    LmLogger.e(tag, message, { exception });
+  } catch (failure) {
+    debugPrint(`${message}: ${String(exception)} (log failed: ${String(failure)})`);
+  }
+}
+
+/**
+ * Reads the device metrics from the host in order. Whatever stops the reads (a failed call, a
+ * reply of another shape) is logged and start-up goes on with what was read before.
+ */
+export async function initDevicePhysicsInfo(): Promise<void> {
+  try {
+    await DevicePhysicsInfo.getStatusBarHeight();
+    await DevicePhysicsInfo.getDeviceSizeInfo();
+    if ((await platformInfo()).os === 'ios') {
+      await DevicePhysicsInfo.iOS13Later();
+      await DevicePhysicsInfo.iOS10Later();
+    }
+  } catch (error) {
+    logError('main', 'get status bar height error', error);
+  }
+}
+
+/** Starts the two template A/B reads without waiting for them; their failures go to the zone. */
+export function initAbTest(): void {
+  getMvNativeRebuild().catch((error: unknown) => reportZoneError(error));
+  initMvSupportGroupPickPhoto().catch((error: unknown) => reportZoneError(error));
+}
+
+/** Attaches the root view to the page, with render errors going to the current zone. */
+export function attachRootView(view: ReactNode): void {
+  const scope = globalThis as { document?: Document };
+  const doc = scope.document;
+  if (!doc) throw new Error('There is no document to attach the root view to');
+  let element = doc.getElementById('root');
+  if (!element) {
+    element = doc.createElement('div');
+    element.id = 'root';
+    doc.body.appendChild(element);
+  }
+  createRoot(element, zoneRootOptions()).render(view);
+}
+
+/** The start-up steps, strictly in order. */
+export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
+  await checkPackageFlavor();
+  LmLogger.init();
+  initAbTest();
+  await initDevicePhysicsInfo();
+  attach(buildTessalyApp());
+  await isReleaseHost();
+}

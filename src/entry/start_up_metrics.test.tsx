@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoggerHost } from '../../host-sim/services/flutter_logger';
+import { startModule, type StartedModule } from './testing/start_up_fixture';
+
+// Its own file: the device metrics are cached for the life of the module.
+let module: StartedModule | null = null;
+afterEach(() => {
+  module?.stop();
+  module = null;
+  cleanup();
+});
+
+const shownPage = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-placeholder-page]')].find(
+    (page) => !page.closest('[style*="visibility: hidden"]'),
+  );
+
+describe('device metrics', () => {
+  it('a failed status bar read is logged once and the page is shown with a top padding of 20', async () => {
+    module = await startModule({
+      prepare: (sim) =>
+        sim.injectFailure(
+          'device_physics_info',
+          { kind: 'error', code: 'unavailable' },
+          { method: 'statusBarHeight' },
+        ),
+    });
+    const errors = LoggerHost.of(module.sim).lines.filter((line) =>
+      line.log.includes('get status bar height error'),
+    );
+    expect(errors).toHaveLength(1);
+    expect(module.sim.callsFromModule('device_physics_info').map((call) => call.method)).toEqual([
+      'statusBarHeight',
+    ]);
+    expect(shownPage()!.style.paddingTop).toBe('20px');
+  });
+});

@@ -1,0 +1,89 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createHostSim, type HostSim, type HostSimOptions } from '../../../host-sim';
+import { TessalyHost } from '../../../host-sim/services/tessaly';
+import {
+  FakeClock,
+  HostAppLifecycle,
+  installAppLifecycle,
+  installClock,
+  installPlatformInfo,
+} from '../../platform/ports';
+import { setDebugPrintSink } from '../../platform/ports/debug_print';
+import type { ErrorZone } from '../../platform/zone';
+import { runWithCrashReporter, startUpBody } from '../start_up';
+
+export interface StartedModule {
+  readonly sim: HostSim;
+  readonly host: TessalyHost;
+  readonly zone: ErrorZone;
+  /** Debug console lines so far. */
+  readonly lines: string[];
+  view(): RenderResult | null;
+  settle(): Promise<void>;
+  run<T>(work: () => T | Promise<T>): Promise<T>;
+  stop(): void;
+}
+
+/**
+ * Starts the module as the host would, over a simulated host with every service, with a fake
+ * clock; `prepare` adjusts the host before the module starts, `body` replaces the start-up body.
+ */
+export async function startModule(
+  options: HostSimOptions & {
+    prepare?: (sim: HostSim) => void;
+    body?: (attach: (view: ReactNode) => void) => Promise<void>;
+  } = {},
+): Promise<StartedModule> {
+  const clock = new FakeClock();
+  const restoreClock = installClock(clock);
+  const sim = createHostSim(options);
+  options.prepare?.(sim);
+  const removeBridge = sim.installAsHostBridge();
+  installPlatformInfo(null);
+  const lifecycle = new HostAppLifecycle();
+  installAppLifecycle(lifecycle);
+  const lines: string[] = [];
+  setDebugPrintSink((line) => lines.push(line));
+  let view: RenderResult | null = null;
+  const attach = (node: ReactNode) => {
+    act(() => {
+      view = render(<div style={{ height: 640 }}>{node}</div>);
+    });
+  };
+  const settle = async () => {
+    for (let round = 0; round < 10; round++) {
+      await act(async () => {
+        await clock.advanceAsync(100);
+      });
+    }
+  };
+  const zone = runWithCrashReporter(() => (options.body ?? startUpBody)(attach));
+  await settle();
+  return {
+    sim,
+    host: TessalyHost.of(sim),
+    zone,
+    lines,
+    view: () => view,
+    settle,
+    run: async (work) => {
+      let result!: Awaited<ReturnType<typeof work>>;
+      await act(async () => {
+        result = await work();
+      });
+      await settle();
+      return result;
+    },
+    stop: () => {
+      (view as RenderResult | null)?.unmount();
+      zone.dispose();
+      void lifecycle.dispose();
+      installAppLifecycle(null);
+      installPlatformInfo(null);
+      setDebugPrintSink(null);
+      removeBridge();
+      restoreClock();
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { create } from '@bufbuild/protobuf';
+import { reportZoneError } from '../../../platform/zone';
+import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
+import { abInfoChannelApi, PBooleanRequestSchema } from '../../../orbel_ab_info_plugin/orbel_ab_info_plugin';
+
+let abTestEnabled: boolean | undefined;
+
+/** Whether the template A/B switches are asked of the host: only in the domestic edition, fixed at the first read. */
+export function enableABTest(): boolean {
+  abTestEnabled ??= !FeatureConfig.isInternationalVersion;
+  return abTestEnabled;
+}
+
+/** The template rebuild switch; on until the host's answer says otherwise. */
+export let isMvNativeRebuild = true;
+/** Whether photos may be picked in groups; off until the host's answer says otherwise. */
+export let isSupportGroup = false;
+
+async function abBoolean(key: string): Promise<boolean> {
+  const reply = await abInfoChannelApi.getBooleanValue(
+    undefined,
+    create(PBooleanRequestSchema, { key, default2: false }),
+  );
+  return reply.value;
+}
+
+/** Asks for "template_rebuild" (domestic edition) and keeps the answer; elsewhere the switch stays on. */
+export async function getMvNativeRebuild(): Promise<boolean> {
+  if (!enableABTest()) return true;
+  isMvNativeRebuild = await abBoolean('template_rebuild');
+  return isMvNativeRebuild;
+}
+
+/**
+ * Asks for "template_pic_group_test" (domestic edition) and keeps the answer when it arrives;
+ * completes without waiting for it. A failed read is nobody's awaited result.
+ */
+export async function initMvSupportGroupPickPhoto(): Promise<void> {
+  if (!enableABTest()) return;
+  abBoolean('template_pic_group_test').then(
+    (value) => {
+      isSupportGroup = value;
+    },
+    (error: unknown) => reportZoneError(error),
+  );
+}
