@@ -1,0 +1,155 @@
+// The template catalogue the sample backend serves: categories, templates, collections and hot
+// words, made up front from small tables so that every list pages the same way on every run.
+
+/** A cover picture inline, so that the harness needs no network. */
+function cover(colour: string, label: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640">` +
+    `<rect width="360" height="640" fill="${colour}"/>` +
+    `<text x="180" y="330" font-size="36" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+export interface TemplateCategory {
+  readonly id: string;
+  readonly name: string;
+  readonly colour: string;
+  /** Words the category's templates are named with, one template per word and number. */
+  readonly words: readonly string[];
+}
+
+export const templateCategories: readonly TemplateCategory[] = [
+  { id: '12', name: 'Birthday', colour: '#ff5a5f', words: ['Birthday cake', 'Party night', 'Candle wish'] },
+  { id: '13', name: 'Travel', colour: '#3f8cff', words: ['Road trip', 'City lights', 'Beach day'] },
+  { id: '14', name: 'Love', colour: '#e0457b', words: ['Sweet heart', 'Love letter'] },
+  { id: '15', name: 'Festival', colour: '#ffb400', words: ['Lantern festival', 'New year'] },
+];
+
+/** Templates per word in a category: 3 words give 45 templates, three pages of 20. */
+const TEMPLATES_PER_WORD = 15;
+
+/** The newest template project version any template needs; one in seven needs it. */
+export const NEWEST_PROJECT_VERSION = 8;
+
+/** One template in the backend's JSON form (the template entity). */
+export type TemplateJson = Record<string, unknown> & { readonly id: string; readonly name: string };
+
+function templateJson(category: TemplateCategory, word: string, n: number, serial: number): TemplateJson {
+  const id = `${category.id}${String(serial).padStart(2, '0')}`;
+  const name = `${word} ${n}`;
+  const slots = 1 + (serial % 4);
+  return {
+    id,
+    name,
+    type: 'mv_photo_movie_normal',
+    videoUrl: `https://cdn.lumora.example/template/${id}/preview.mp4`,
+    produceType: serial % 5 === 0 ? 'RX_TEMPLATE' : 'AE_TEMPLATE',
+    kProjectVersion: serial % 7 === 6 ? NEWEST_PROJECT_VERSION : 1 + (serial % 7),
+    requestId: `req-${id}`,
+    likeStatus: false,
+    likeCount: (serial * 37) % 1000,
+    templateBean: {
+      coverUrl: cover(category.colour, name),
+      width: 720,
+      height: 1280,
+      description: `${name}: ${slots} photos`,
+      timeOfCover: 1.5,
+      timeOfUserPictures: Array.from({ length: slots }, (_, i) => 0.5 + i * 2),
+      materialCount: slots,
+      overlapTimeOfTail: 0.5,
+      useCount: 1000 + serial * 113,
+      lockedStatus: serial % 9 === 8 ? 1 : 0,
+      materials: Array.from({ length: slots }, () => ({ duration: 2, width: 720, height: 1280 })),
+    },
+    templateZip: {
+      url: `https://cdn.lumora.example/template/${id}/package.zip`,
+      hash: `hash-${id}`,
+      ext: 'zip',
+    },
+    tags: serial % 6 === 0 ? [{ tag: 'New', color: '#FF3355' }] : [],
+    classifications: [{ id: category.id, name: category.name }],
+    features: [],
+    user: { userId: `u-${category.id}`, nickName: `${category.name} studio`, iconUrlList: [] },
+    extra: { dependencies: [], magicModelNameList: [] },
+  };
+}
+
+function makeTemplates(category: TemplateCategory): TemplateJson[] {
+  const templates: TemplateJson[] = [];
+  for (let n = 1; n <= TEMPLATES_PER_WORD; n++) {
+    for (const word of category.words) templates.push(templateJson(category, word, n, templates.length));
+  }
+  return templates;
+}
+
+/** Every category's templates, in list order. */
+export const templatesByCategory: ReadonlyMap<string, readonly TemplateJson[]> = new Map(
+  templateCategories.map((category) => [category.id, makeTemplates(category)]),
+);
+
+/** Every template, by id. */
+export const templatesById: ReadonlyMap<string, TemplateJson> = new Map(
+  [...templatesByCategory.values()].flat().map((template) => [template.id, template]),
+);
+
+/** The templates a client of `projectVersion` can render. */
+export function renderable(templates: readonly TemplateJson[], projectVersion: number): TemplateJson[] {
+  return templates.filter((template) => (template.kProjectVersion as number) <= projectVersion);
+}
+
+/** One page of `items` from the offset `pcursor` ("0" or a number), and the next cursor. */
+export function pageOf<T>(
+  items: readonly T[],
+  pcursor: string | undefined,
+  limit: number,
+): { page: T[]; next: number | 'no_more' } {
+  const start = Math.max(0, Number.parseInt(pcursor ?? '0', 10) || 0);
+  const size = Number.isInteger(limit) && limit > 0 ? limit : 20;
+  const page = items.slice(start, start + size);
+  return { page, next: start + size < items.length ? start + size : 'no_more' };
+}
+
+export interface TemplateCollection {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly templateIds: readonly string[];
+  readonly useCount: number;
+}
+
+function idsOf(categoryId: string, every: number): string[] {
+  return (templatesByCategory.get(categoryId) ?? []).filter((_, i) => i % every === 0).map((t) => t.id);
+}
+
+export const templateCollections: readonly TemplateCollection[] = [
+  {
+    id: 301,
+    name: 'Party picks',
+    description: 'Birthdays to remember',
+    templateIds: idsOf('12', 2),
+    useCount: 52000,
+  },
+  {
+    id: 302,
+    name: 'Weekend away',
+    description: 'Trips in a minute',
+    templateIds: idsOf('13', 3),
+    useCount: 31000,
+  },
+  {
+    id: 303,
+    name: 'Just two',
+    description: 'For the two of you',
+    templateIds: idsOf('14', 5),
+    useCount: 8800,
+  },
+];
+
+/** The hot search words, hottest first. */
+export const hotWords: readonly { id: number; name: string; type: number }[] = [
+  { id: 1, name: 'birthday', type: 1 },
+  { id: 2, name: 'road trip', type: 1 },
+  { id: 3, name: 'love', type: 0 },
+  { id: 4, name: 'new year', type: 0 },
+  { id: 5, name: 'lantern', type: 0 },
+];
