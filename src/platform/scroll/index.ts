@@ -33,3 +33,4 @@ export {
   type PullToRefreshProps,
 } from './pull_to_refresh';
 export type { RefreshIndicator } from './refresh_slots';
+export { StaggeredTile } from './staggered_tile';

@@ -1,0 +1,153 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshController, ScrollToIndexController } from '../../platform/scroll';
+import { StoreChangeHandlerBuilder, type ReduxActions, type StoreChange } from '../../platform/store';
+import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../redux';
+import { FeedActionsNames, RefreshFeedPayload, type FeedActions } from '../feed_actions';
+import type { FeedState } from '../model/feed_state';
+import type { QCard } from '../model/q_card';
+import { AutoScrollContainer } from './auto_scroll_container';
+import { DataPrefetch } from './data_prefetch/data_prefetch';
+import { FeedDataPrefetch } from './data_prefetch/feed_data_prefetch';
+import { FeedRefresher } from './feed_refresher';
+import { ViewSelector, type FeedExceptionViewBuilder } from './view_selector';
+
+/** The height of the footer shown when the page shows no load-more footer, in logical pixels. */
+export const blankFooterHeight = 60;
+
+export interface FeedListContainerProps<S, A> {
+  /** The feed shown; a new feed needs a new container (give each its own key). */
+  feedId: string;
+  stateMapper: (state: S) => FeedState | undefined;
+  actionMapper: (actions: A) => FeedActions;
+  /** Shown while the feed has no cards and loads. */
+  loadingViewBuilder: () => ReactNode;
+  /** The scrolling list of the cards; it registers its items with `scrollController`. */
+  cardListViewBuilder: (cards: readonly QCard[], scrollController: ScrollToIndexController) => ReactNode;
+  errorViewBuilder: FeedExceptionViewBuilder;
+  emptyViewBuilder: FeedExceptionViewBuilder;
+  noNetworkErrorViewBuilder?: FeedExceptionViewBuilder | null;
+  /** The load-more footer, used only when `loadMoreNeedShow` says so. */
+  loadMoreWidget: ReactNode;
+  /** The pull-to-refresh header. */
+  refreshWidget: ReactNode;
+  /** The list's controller; the container makes its own when absent. */
+  scrollController?: ScrollToIndexController;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+  dataPrefetch: DataPrefetch;
+  /** Replaces the refresher's `refreshFeed` dispatch. */
+  onRefresh?: (() => void) | null;
+  /** Called when the feed's first page has arrived. */
+  refreshNeedMove?: (() => boolean) | null;
+  /** Whether `loadMoreWidget` is the footer, for a number of cards. */
+  loadMoreNeedShow?: ((cardCount: number) => boolean) | null;
+  onMaxIndexShow?: ((index: number) => void) | null;
+}
+
+// The header states in which a pull refresh asked for by an action is not started.
+const BUSY_HEADER = new Set(['canRefresh', 'refreshing', 'completed', 'failed']);
+
+/**
+ * A scrolling feed list: asks for the feed's first page when the store does not hold it, shows the
+ * cards (or the loading, empty, error or no-network view) with prefetch, pull-to-refresh, load-more
+ * and scrolling to a card, and runs a pull refresh when a `pullRefresh` action names its feed.
+ */
+export function FeedListContainer<S, A extends ReduxActions>(props: FeedListContainerProps<S, A>): ReactNode {
+  const store = useRequiredReduxStore<any, any, A>();
+  const latest = useRef(props);
+  latest.current = props;
+  const ownScroll = useRef<ScrollToIndexController | null>(null);
+  if (props.scrollController === undefined) ownScroll.current ??= new ScrollToIndexController('vertical');
+  const scrollController = props.scrollController ?? ownScroll.current!;
+  const [refreshController] = useState(() => new RefreshController());
+  const [handlers] = useState(() =>
+    new StoreChangeHandlerBuilder<any, any, any>()
+      .add(FeedActionsNames.feedRefreshed, (change: StoreChange<S, string>) => {
+        const { feedId, refreshNeedMove } = latest.current;
+        if (change.action.payload === feedId) refreshNeedMove?.();
+      })
+      .add(FeedActionsNames.pullRefresh, (change: StoreChange<S, string>) => {
+        if (change.action.payload !== latest.current.feedId) return;
+        if (refreshController.isLoading || BUSY_HEADER.has(refreshController.headerStatus)) return;
+        refreshController.requestRefresh({ needMove: false });
+      }),
+  );
+
+  // Opens the feed: a first page for a feed the store does not hold, before anything is shown of it.
+  useLayoutEffect(() => {
+    const { stateMapper, actionMapper, feedId } = latest.current;
+    if (stateMapper(store.state) !== undefined) return;
+    actionMapper(store.actions).refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
+  }, [store]);
+
+  useLayoutEffect(
+    () => () => {
+      ownScroll.current?.dispose();
+      refreshController.dispose();
+    },
+    [refreshController],
+  );
+
+  const {
+    feedId,
+    stateMapper,
+    actionMapper,
+    loadingViewBuilder,
+    errorViewBuilder,
+    emptyViewBuilder,
+    noNetworkErrorViewBuilder,
+    dataPrefetch,
+    onMaxIndexShow,
+  } = props;
+  const cardsOf = (state: S) => stateMapper(state)?.cardsSelector;
+
+  const cardList = (
+    <FeedDataPrefetch<S, A>
+      feedId={feedId}
+      stateMapper={stateMapper}
+      actionMapper={actionMapper}
+      dataPrefetch={dataPrefetch}
+      onMaxIndexShow={onMaxIndexShow}
+    >
+      <StoreConnection<S, A, readonly QCard[] | undefined>
+        connect={cardsOf}
+        builder={(cards) => {
+          const { loadMoreNeedShow, loadMoreWidget } = latest.current;
+          const showLoadMore = loadMoreNeedShow ? loadMoreNeedShow(cards?.length ?? 0) : false;
+          return (
+            <FeedRefresher<S, A>
+              feedId={feedId}
+              stateMapper={stateMapper}
+              actionMapper={actionMapper}
+              child={latest.current.cardListViewBuilder(cards ?? [], scrollController)}
+              refreshController={refreshController}
+              enablePullDown={latest.current.enablePullDown}
+              enablePullUp={latest.current.enablePullUp}
+              loadMoreWidget={
+                showLoadMore ? loadMoreWidget : <div style={{ height: blankFooterHeight }} aria-hidden />
+              }
+              refreshWidget={latest.current.refreshWidget}
+              onRefresh={latest.current.onRefresh}
+            />
+          );
+        }}
+      />
+    </FeedDataPrefetch>
+  );
+
+  return (
+    <AutoScrollContainer<S> feedId={feedId} cardsMapper={cardsOf} scrollController={scrollController}>
+      <StoreChangeHandlerWidget storeChangeHandler={handlers}>
+        <ViewSelector<S, A>
+          stateMapper={stateMapper}
+          actionMapper={actionMapper}
+          loadingViewBuilder={loadingViewBuilder}
+          errorViewBuilder={errorViewBuilder}
+          emptyViewBuilder={emptyViewBuilder}
+          noNetworkErrorViewBuilder={noNetworkErrorViewBuilder}
+          normalView={cardList}
+        />
+      </StoreChangeHandlerWidget>
+    </AutoScrollContainer>
+  );
+}

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugPrintSink } from '../../platform/ports/debug_print';
+import { FakeIntersection } from '../../platform/testing/fake_intersection_observer';
+import { installIntersectionObserverFactory, VisibilityDetectorController } from '../../platform/visibility';
+import { ReduxProvider } from '../../redux';
+import { AddCountPayload } from '../feed_actions';
+import type { QCard } from '../model/q_card';
+import { CardListView } from '../testing/card_list_view';
+import {
+  createFeedStore,
+  failedPage,
+  feedActionsOf,
+  feedOf,
+  loadedPage,
+  numberedCards,
+  ScriptedFeedService,
+  type FeedHostActions,
+  type FeedHostState,
+} from '../testing/feed_fixtures';
+import { DataPrefetch } from './data_prefetch/data_prefetch';
+import { FeedPageContainer } from './feed_page_container';
+
+const F = 'lumora://discovery/video?feedId=home';
+let fake: FakeIntersection;
+let restore: () => void;
+beforeEach(() => {
+  fake = new FakeIntersection();
+  restore = installIntersectionObserverFactory(fake.factory);
+  setDebugPrintSink(() => {});
+  VisibilityDetectorController.instance.updateIntervalMs = 0;
+});
+afterEach(() => {
+  cleanup();
+  restore();
+  setDebugPrintSink(null);
+});
+
+function renderPages(
+  store: ReturnType<typeof createFeedStore>,
+  mode: DataPrefetch,
+  pages: (readonly QCard[])[] = [],
+) {
+  render(
+    <ReduxProvider store={store}>
+      <FeedPageContainer<FeedHostState, FeedHostActions>
+        feedId={F}
+        stateMapper={feedOf(F)}
+        actionMapper={feedActionsOf}
+        loadingViewBuilder={() => 'loading'}
+        errorViewBuilder={() => 'error'}
+        emptyViewBuilder={() => 'empty'}
+        cardsPageViewBuilder={(cards) => {
+          pages.push(cards);
+          return <CardListView feedId={F} cards={cards} />;
+        }}
+        dataPrefetch={mode}
+      />
+    </ReduxProvider>,
+  );
+}
+
+const show = (index: number) =>
+  act(() => fake.setVisibleFraction(document.querySelector(`[data-index="${index}"] > div`)!, 1));
+
+describe('FeedPageContainer', () => {
+  it('opens a feed the store does not hold with one refresh, and leaves a held failed feed alone', async () => {
+    const service = new ScriptedFeedService();
+    const store = createFeedStore(service);
+    renderPages(store, DataPrefetch.NONE);
+    expect(service.calls).toMatchObject([{ feedId: F, cursor: undefined, manual: true }]);
+    await act(() => service.last.answer(failedPage(F, 'offline')));
+    cleanup();
+    renderPages(store, DataPrefetch.NONE);
+    expect(service.calls).toHaveLength(1);
+    expect(document.body.textContent).toBe('error');
+  });
+
+  it('pages on through visibility only, with one card list per feed state', async () => {
+    const service = new ScriptedFeedService();
+    const store = createFeedStore(service);
+    const pages: (readonly QCard[])[] = [];
+    renderPages(store, DataPrefetch.VISIBILITY, pages);
+    await act(() => service.last.answer(loadedPage(F, numberedCards(12), { next: 'c12' })));
+    act(() =>
+      store.actions.feedActions.addCount(new AddCountPayload({ feedId: 'lumora://other', add: true })),
+    );
+    expect(pages.length).toBe(1);
+    show(2);
+    expect(service.calls).toHaveLength(1);
+    show(3);
+    expect(service.last).toMatchObject({ cursor: 'c12' });
+    // Loading: a new state value, so a new list.
+    expect(pages).toHaveLength(2);
+    expect(pages[1]).not.toBe(pages[0]);
+  });
+});
