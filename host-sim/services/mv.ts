@@ -175,9 +175,23 @@ export class MvHost {
 
   /** Picture sizes by path; others are 1080 by 1920. */
   readonly imageSizes = new Map<string, { width: number; height: number }>();
-  /** Landing data by activity id. */
+  /** Landing data by activity id, as the JSON value the host encodes. */
   readonly landing = new Map<bigint, unknown>([
-    [1n, { result: 1, data: { id: 1, title: 'Spring festival', templates: [] } }],
+    [
+      1n,
+      {
+        result: 1,
+        data: {
+          id: '1',
+          mainTitleText: 'Spring festival',
+          subTitleText: 'Make a festive clip',
+          soundOpen: true,
+          buttonText: 'Make it',
+          moreTemplateText: 'More templates',
+          templates: [],
+        },
+      },
+    ],
   ]);
   /** Pending notices by entry key ("me/setting"), and the badges shown. */
   readonly notificationCounts = new Map<string, number>([['me/setting', 1]]);
