@@ -4,6 +4,7 @@ import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
 import { CurrentHarness } from './current_harness';
 import { HarnessApp } from './harness_app';
+import { languageControl } from './language_control';
 import { harnessPanels } from './panels';
 
 // The host page. Each load of the module frame takes a fresh simulated host (every service
@@ -16,6 +17,7 @@ offerHostToFrames(
   () => {
     const sim = createHostSim();
     BackendHost.install(sim, backend);
+    languageControl.applyTo(sim);
     return sim;
   },
   (sim) => current.set({ sim, backend }),

@@ -44,6 +44,7 @@ export default defineConfig({
       input: {
         host: fileURLToPath(new URL('index.html', import.meta.url)),
         module: fileURLToPath(new URL('module.html', import.meta.url)),
+        exposure: fileURLToPath(new URL('exposure.html', import.meta.url)),
       },
     },
   },

@@ -1,4 +1,7 @@
 import type { HarnessPanel } from '../harness';
+import { analyticsPanel } from './analytics_panel';
+import { hostLogPanel } from './host_log_panel';
+import { hostSettingsPanel } from './host_settings_panel';
 import { messageLogPanel } from './message_log_panel';
 import { mvGalleryPanel } from './mv_gallery_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
@@ -7,8 +10,11 @@ import { sendMessagePanel } from './send_message_panel';
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
 export const harnessPanels: readonly HarnessPanel[] = [
   sendMessagePanel,
+  hostSettingsPanel,
   messageLogPanel,
   rpcCallbacksPanel,
   rpcTrafficPanel,
   mvGalleryPanel,
+  analyticsPanel,
+  hostLogPanel,
 ];

@@ -1,0 +1,58 @@
+import { useSyncExternalStore } from 'react';
+import type { HarnessPanel } from '../harness';
+import { languageControl, type LanguageAnswer } from '../language_control';
+
+const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
+  ['zh', { kind: 'answer', language: 'zh' }],
+  ['en', { kind: 'answer', language: 'en' }],
+  ['hi', { kind: 'answer', language: 'hi' }],
+  ['id', { kind: 'answer', language: 'id' }],
+  ['in (old code of id)', { kind: 'answer', language: 'in' }],
+  ['pt', { kind: 'answer', language: 'pt' }],
+  ['empty code', { kind: 'answer', language: '' }],
+  ['zh_CN', { kind: 'answer', language: 'zh_CN' }],
+  ['the host fails', { kind: 'fail' }],
+  ['the host stays silent', { kind: 'silent' }],
+];
+
+const labelOf = (value: LanguageAnswer) =>
+  CHOICES.find(([, choice]) => JSON.stringify(choice) === JSON.stringify(value))?.[0] ?? CHOICES[0]![0];
+
+/** The page of the phone frame, loaded afresh (a new module start with a new simulated host). */
+function loadPhone(page: string): void {
+  const frame = document.querySelector<HTMLIFrameElement>('.phone iframe');
+  if (frame) frame.src = `${page}?load=${Date.now()}`;
+}
+
+function HostSettings() {
+  const value = useSyncExternalStore(languageControl.subscribe, () => languageControl.value);
+  return (
+    <div className="send">
+      <label htmlFor="host-language">App language (asked at module start)</label>
+      <select
+        id="host-language"
+        value={labelOf(value)}
+        onChange={(e) => languageControl.set(CHOICES.find(([label]) => label === e.target.value)![1])}
+      >
+        {CHOICES.map(([label]) => (
+          <option key={label}>{label}</option>
+        ))}
+      </select>
+      <div className="actions">
+        <button type="button" onClick={() => loadPhone('module.html')}>
+          Restart module
+        </button>
+        <button type="button" onClick={() => loadPhone('exposure.html')}>
+          Exposure demo
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Host controls that take effect at the next module start: the app language the settings service answers. */
+export const hostSettingsPanel: HarnessPanel = {
+  id: 'host-settings',
+  title: 'Host settings',
+  Component: HostSettings,
+};
