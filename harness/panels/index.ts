@@ -1,4 +1,5 @@
 import type { HarnessPanel } from '../harness';
+import { hostPagesPanel } from './host_pages_panel';
 import { analyticsPanel } from './analytics_panel';
 import { hostLogPanel } from './host_log_panel';
 import { hostSettingsPanel } from './host_settings_panel';
@@ -9,6 +10,7 @@ import { sendMessagePanel } from './send_message_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
 export const harnessPanels: readonly HarnessPanel[] = [
+  hostPagesPanel,
   sendMessagePanel,
   hostSettingsPanel,
   messageLogPanel,

@@ -30,6 +30,7 @@ export interface SimJump {
 type Reply = Record<string, unknown> | null;
 
 const hosts = new WeakMap<HostSim, TessalyHost>();
+let carriedSnapshot: string | null = null;
 
 /**
  * The host's end of the module's page navigation: the host pages (native windows) and their task
@@ -65,9 +66,19 @@ export class TessalyHost {
     return host;
   }
 
+  /**
+   * Hands a snapshot text to the next host installed (the next load of the module in the harness),
+   * as a host keeps it across restarts of the module.
+   */
+  static carrySnapshotToNextHost(text: string | null): void {
+    carriedSnapshot = text;
+  }
+
   static install(sim: HostSim): TessalyHost {
     const host = new TessalyHost(sim);
     hosts.set(sim, host);
+    host.savedSnapshot = carriedSnapshot;
+    carriedSnapshot = null;
     sim.handleJson(TESSALY_JSON_CHANNEL, (message) => host.receive(message));
     sim.handleMethods(SYSTEM_NAVIGATION_CHANNEL, {
       pop: () => {
@@ -281,6 +292,15 @@ export class TessalyHost {
     if (text !== null) this.savedSnapshot = text;
     this.changed();
     return text;
+  }
+
+  /** The module's current page stack as an object, without keeping it; null when it gives none. */
+  async pageStack(): Promise<{
+    _onstagePageId: number;
+    _history: { pageId: number; _states: { name: string }[] }[];
+  } | null> {
+    const reply = (await this.send({ cmd: 'saveSnapshot' })) as { snapshot?: unknown } | null;
+    return typeof reply?.snapshot === 'string' ? JSON.parse(reply.snapshot) : null;
   }
 
   /** The page names of the host page in front, bottom first. */

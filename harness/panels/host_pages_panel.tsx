@@ -1,0 +1,205 @@
+import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
+import { TessalyHost } from '../../host-sim/services/tessaly';
+import type { Harness, HarnessPanel } from '../harness';
+
+const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 6, margin: '4px 0' };
+const small: CSSProperties = { margin: 0, paddingLeft: 18 };
+
+type InnerStacks = Record<number, string[]>;
+
+// The snapshot the host keeps while the module frame reloads; each load has a new host.
+let snapshotForNextLoad: string | null = null;
+
+function moduleFrame(): HTMLIFrameElement | null {
+  return document.querySelector<HTMLIFrameElement>('iframe[title="Module"]');
+}
+
+/** The lifecycle events each page shows, read from the module frame (same origin). */
+function readLifecycleEvents(): { uri: string; events: string[] }[] {
+  const doc = moduleFrame()?.contentDocument;
+  if (!doc) return [];
+  return [...doc.querySelectorAll<HTMLElement>('[data-placeholder-page]')].map((page) => ({
+    uri: page.getAttribute('data-placeholder-page') ?? '',
+    events: [...page.querySelectorAll('[data-lifecycle-events] li')].map((item) => item.textContent ?? ''),
+  }));
+}
+
+function useHostState(host: TessalyHost) {
+  const [version, setVersion] = useState(0);
+  useEffect(() => host.onChange(() => setVersion((v) => v + 1)), [host]);
+  return version;
+}
+
+function HostPages({ harness }: { harness: Harness }) {
+  const host = TessalyHost.of(harness.sim);
+  const version = useHostState(host);
+  const [uri, setUri] = useState('lumora://discovery');
+  const [args, setArgs] = useState('');
+  const [inner, setInner] = useState<InnerStacks>({});
+  const [lifecycle, setLifecycle] = useState<{ uri: string; events: string[] }[]>([]);
+  const [note, setNote] = useState('');
+
+  // Pushes and pops inside a host page always come with a pop status; read the stacks again then.
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      void host.pageStack().then((stack) => {
+        if (!live || !stack) return;
+        setInner(
+          Object.fromEntries(
+            stack._history.map((page) => [page.pageId, page._states.map((state) => state.name)]),
+          ),
+        );
+      });
+      setLifecycle(readLifecycleEvents());
+    }, 150);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [host, version]);
+
+  const act = (label: string, work: () => Promise<unknown>) => () => {
+    setNote(`${label}…`);
+    work().then(
+      () => setNote(`${label}: done`),
+      (error: unknown) => setNote(`${label}: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+
+  function open(event: FormEvent) {
+    event.preventDefault();
+    let parsed: unknown = null;
+    try {
+      parsed = args.trim() === '' ? null : JSON.parse(args);
+    } catch {
+      setNote('The arguments are not JSON');
+      return;
+    }
+    act(`open ${uri}`, () => host.startPage(uri, parsed))();
+  }
+
+  const top = host.topPage;
+  return (
+    <div>
+      <form style={row} onSubmit={open} aria-label="Open a page">
+        <input
+          aria-label="Page URI"
+          value={uri}
+          onChange={(e) => setUri(e.target.value)}
+          style={{ flex: '1 1 60%' }}
+        />
+        <input
+          aria-label="Arguments"
+          placeholder='arguments, JSON ({"id": 1})'
+          value={args}
+          onChange={(e) => setArgs(e.target.value)}
+        />
+        <button type="submit">Open as new host page</button>
+      </form>
+      <div style={row}>
+        <button type="button" onClick={act('back', () => host.systemBack())}>
+          Back
+        </button>
+        <button
+          type="button"
+          disabled={!top}
+          onClick={act('finish', () => host.finishPage(top?.pageId ?? -1))}
+        >
+          Finish host page
+        </button>
+        <button type="button" onClick={act('pop top page', () => host.popTopPage())}>
+          Pop top page
+        </button>
+        <button type="button" onClick={act('reset to home', () => host.resetToHome())}>
+          Reset to home
+        </button>
+        {[...host.rootPages.values()].map((id) => (
+          <button
+            key={id}
+            type="button"
+            aria-pressed={host.currentStackId === id}
+            onClick={act(`switch to ${id}`, () => host.switchHostPage(id))}
+          >
+            Switch to host page {id}
+          </button>
+        ))}
+      </div>
+      <div style={row}>
+        <button
+          type="button"
+          onClick={act('save snapshot', async () => {
+            snapshotForNextLoad = await host.saveSnapshot();
+          })}
+        >
+          Save snapshot
+        </button>
+        <button
+          type="button"
+          disabled={snapshotForNextLoad === null}
+          onClick={() => {
+            TessalyHost.carrySnapshotToNextHost(snapshotForNextLoad);
+            moduleFrame()?.contentWindow?.location.reload();
+          }}
+        >
+          Reload module with snapshot
+        </button>
+      </div>
+      <p role="status" aria-label="Host pages note" style={{ margin: '4px 0', opacity: 0.8 }}>
+        {note}
+      </p>
+      <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Host page stacks</h3>
+      <ul aria-label="Host page stacks" style={small}>
+        {[...host.stacks].map(([stackId, ids]) => (
+          <li key={stackId}>
+            {stackId === host.currentStackId ? '▶ ' : ''}stack {stackId}:{' '}
+            {ids.map((id) => {
+              const page = host.pages.get(id);
+              return (
+                <span key={id} data-host-page={id}>
+                  [{id} {page?.url}
+                  {page?.taskId ? ` ${page.taskId}` : ''}
+                  {page?.canPopInside ? ' ·can pop' : ''}]{' '}
+                </span>
+              );
+            })}
+          </li>
+        ))}
+      </ul>
+      <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Inner pages (current stack)</h3>
+      <ul aria-label="Inner pages" style={small}>
+        {Object.entries(inner).map(([id, names]) => (
+          <li key={id}>
+            {id}: {names.join(' › ')}
+          </li>
+        ))}
+      </ul>
+      <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Page lifecycle</h3>
+      <ul aria-label="Page lifecycle" style={small}>
+        {lifecycle.map((page, index) => (
+          <li key={index}>
+            {page.uri}: {page.events.join(', ') || '—'}
+          </li>
+        ))}
+      </ul>
+      {host.jumps.length > 0 && (
+        <>
+          <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Jumps out of the module</h3>
+          <ul aria-label="Jumps" style={small}>
+            {host.jumps.map((jump, index) => (
+              <li key={index}>
+                {jump.via}: {jump.uri}
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}
+
+export const hostPagesPanel: HarnessPanel = {
+  id: 'host-pages',
+  title: 'Host pages',
+  Component: HostPages,
+};
