@@ -10,6 +10,7 @@ import {
   CommonRecoClientLog_ActionLogSchema,
   CommonRecoClientLog_ActionType,
   CommonRecoClientLog_ActionTypeSchema,
+  CommonRecoClientLog_ForwardParamSchema,
   CommonRecoClientLog_ForwardTypeSchema,
   CommonRecoClientLog_RealShowLogSchema,
   CommonRecoClientLog_RecoReportEventSchema,
@@ -175,7 +176,7 @@ describe('recommendation log messages', () => {
     });
     action.param = {
       case: 'forward',
-      value: create(CommonRecoClientLog_ActionLogSchema.field.forward.message!),
+      value: create(CommonRecoClientLog_ForwardParamSchema, { forwardType: 2 }),
     };
     const back = fromBinary(
       CommonRecoClientLog_ActionLogSchema,
