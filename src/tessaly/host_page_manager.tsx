@@ -511,9 +511,11 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
         >
           {entries.map((entry, index) => {
             const covered = index < entries.length - 1;
+            // Keyed by the entry, not the host page id: a host page opened again under the same id
+            // (a restore, ensureFirstPage) gets a new navigator.
             return (
               <div
-                key={entry.settings.hostPageId}
+                key={entry.settings.entryKey}
                 style={{ ...fill, visibility: covered ? 'hidden' : undefined }}
                 inert={covered}
                 data-host-page={entry.settings.hostPageId}

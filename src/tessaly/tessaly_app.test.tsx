@@ -88,16 +88,18 @@ describe('host commands', () => {
   });
 
   it('answers for an empty stack, and ensureFirstPage builds host page 1 again without lowering the counter', async () => {
-    const { host, run } = await start();
-    await run(() => host.startPage('lumora://discovery'));
-    await run(() => host.switchHostPage(2));
+    const { host, app, run } = await start();
+    await run(() => void app.pushNamed('lumora://discovery/video'));
     await run(() => host.clearPageStack());
     await expect(run(() => host.currentHostPageId())).resolves.toBe(-1);
     await expect(run(() => host.innerPageStack())).resolves.toEqual([]);
 
     await run(() => host.ensureFirstPage());
     await expect(run(() => host.currentHostPageId())).resolves.toBe(1);
-    // Host page 3 is still alive in stack 1: the next host page must not take its id.
+    // A new navigator for the new host page 1, not the closed one's with its inner page.
+    await expect(run(() => host.innerPageStack())).resolves.toEqual(['lumora://mv']);
+    expect(visiblePage()).toEqual(['lumora://mv']);
+    // Host page 2 is still alive in the other stack: the next host page must not take its id.
     await run(() => host.startPage('lumora://discovery'));
     await expect(run(() => host.currentHostPageId())).resolves.toBe(4);
   });
@@ -162,7 +164,7 @@ describe('page-stack snapshots', () => {
   }
   const routes = new Map([...ROUTES, ['lumora://discovery/video', () => <ListPage />]]);
   const ONE_ROOT = new Map([['lumora://profile?tabId=0', 1]]);
-  const profileRoutes = new Map([...routes, ['lumora://profile', () => <NamedPage />]]);
+  const profileRoutes = new Map([...routes, ['lumora://profile', () => <ListPage />]]);
 
   it('reopens the same host pages and inner pages at the next start, each on its own navigator', async () => {
     const first = await start({ routes: profileRoutes, initialRoutes: ONE_ROOT });
@@ -200,6 +202,8 @@ describe('page-stack snapshots', () => {
       [3, ['lumora://discovery', 'lumora://discovery/video?id=9']],
     ]);
     expect(offsets.get('lumora://discovery/video?id=9')).toEqual({ offset: 480 });
+    // The first page of a restored host page is a new page too, and gets its value back.
+    expect(offsets.get('lumora://profile?tabId=0')).toEqual({ offset: 480 });
     // The counter stands past every restored id, inner page ids included (1-2, 3-4).
     await second.run(() => second.host.startPage('lumora://discovery'));
     await expect(second.run(() => second.host.currentHostPageId())).resolves.toBe(5);
