@@ -2,6 +2,15 @@ import type { Route } from '../types';
 import { configQuickEntry } from './config_quick_entry';
 import { autoAuditImageStr, autoAuditText } from './content_audit';
 import { bannerByType } from './banner_common';
+import { communityListV2, communityReport, communitySearch, communityTag } from './community';
+import {
+  communityCollectList,
+  communityTemplateList,
+  templatePhotoLike,
+  templatePhotoLikeList,
+} from './favorites';
+import { profileCommunity, profileInfo, profileTemplate } from './profile';
+import { promotionReport } from './promotion';
 import { recentTemplateInfo, templateInfo, templateInfoList, templateTypeList } from './template_catalogue';
 import { collectionTemplateGet, collectionTemplateGetDetail } from './template_collection';
 import { hotDataGetData, templateSearch, templateSuggest } from './template_search';
@@ -21,4 +30,16 @@ export const routes: readonly Route[] = [
   templateSearch,
   templateSuggest,
   hotDataGetData,
+  communityListV2,
+  communitySearch,
+  communityTag,
+  communityReport,
+  communityCollectList,
+  communityTemplateList,
+  templatePhotoLikeList,
+  templatePhotoLike,
+  profileCommunity,
+  profileTemplate,
+  profileInfo,
+  promotionReport,
 ];
