@@ -98,4 +98,25 @@ describe('FeedState.appendData', () => {
     ]);
     expect(tagsOf(merge(feedWith([]), loadedPage(F, cards(undefined, '', 'a'))))).toEqual([undefined, 'a']);
   });
+
+  it('appends to an older state of a feed as to the latest one', () => {
+    const page = (prev: string, ...tags: string[]) => loadedPage(F, cards(...tags), { prev, next: prev });
+    const first = merge(feedWith([], 'x'), loadedPage(F, cards('A', 'B'), { next: 'p' }));
+    const latest = merge(first, page('p', 'B', 'C'));
+    const cases: [FeedState, string[], string[]][] = [
+      [first, ['C', 'D'], ['A', 'B', 'C', 'D']],
+      [first, ['A', 'E', 'E'], ['A', 'B', 'E']],
+      [latest, ['D', 'C'], ['A', 'B', 'C', 'D']],
+      [first, ['C'], ['A', 'B', 'C']],
+    ];
+    for (const [held, added, expected] of cases)
+      expect(tagsOf(merge(held, page('p', ...added)))).toEqual(expected);
+    const older = merge(first, page('p', 'C', 'D'));
+    expect(tagsOf(merge(older, page('p', 'D', 'F', 'B')))).toEqual(['A', 'B', 'C', 'D', 'F']);
+  });
+
+  it('drops duplicates of a card list made elsewhere when a page is appended to it', () => {
+    const held = feedWith(['A', 'A', 'B'], 'p');
+    expect(tagsOf(merge(held, loadedPage(F, cards('C', 'B'), { prev: 'p' })))).toEqual(['A', 'B', 'C']);
+  });
 });

@@ -17,6 +17,7 @@ import {
 import type { FeedLayoutStyle, FeedLoadResponse } from './feed_load_response';
 import { LoadingStatus } from './loading_status';
 import { Pagination } from './pagination';
+import { appendUniqueCards } from './card_tag_index';
 import { QCardType, type QCard } from './q_card';
 
 /**
@@ -91,10 +92,9 @@ export class FeedState extends defineValue('FeedState', {
     builder.pagination = page.toBuilder();
     if (isFirstPage) {
       builder.meta = response.meta;
-      builder.cards.replace(BuiltList.fromOwned(removeDuplicateCards(response.cards ?? [])));
+      builder.cards.replace(appendUniqueCards(BuiltList.empty(), response.cards ?? []));
     } else if (response.cards !== undefined && response.cards.length > 0) {
-      const held = builder.cards.build().asArray();
-      builder.cards.replace(BuiltList.fromOwned(removeDuplicateCards(held, response.cards)));
+      builder.cards.replace(appendUniqueCards(builder.cards.build(), response.cards));
     }
     return builder;
   }
@@ -108,25 +108,6 @@ export type FeedStateBuilder = Builder<FeedState>;
 function isNextPage(builder: FeedStateBuilder, page: Pagination): boolean {
   const held = builder.build().pagination;
   return held !== undefined && held.next === page.prev;
-}
-
-/**
- * Keeps the first card of each tag, in order. Cards without a tag share the key "" with each other
- * and with cards tagged "", so of all of them only the first stays.
- */
-function removeDuplicateCards(...parts: readonly (readonly (QCard | undefined | null)[])[]): QCard[] {
-  const seen = new Set<string>();
-  const kept: QCard[] = [];
-  for (const cards of parts) {
-    for (const card of cards) {
-      if (card === undefined || card === null) continue;
-      const key = card.tag ?? '';
-      if (seen.has(key)) continue;
-      seen.add(key);
-      kept.push(card);
-    }
-  }
-  return kept;
 }
 
 /** The feed slice of the community store: the state of every feed an action has named, by feed id. */
