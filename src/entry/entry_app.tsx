@@ -15,7 +15,9 @@ import type { FeedActions } from '../feed/feed_actions';
 import { combineFeedMiddleware } from '../feed/feed_middleware';
 import type { FeedService } from '../feed/feed_service';
 import type { FeedsDB } from '../feed/model/feed_state';
+import { LmLogger } from '../logger/lm_logger';
 import { LmImageEventManager } from '../orbel_image/lm_image_event_manager';
+import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Locale, Localizations, resolveLocale, systemLocales } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
@@ -34,6 +36,7 @@ import {
 import { ProjectProvider } from '../text_video/mv/pages/project/project_provider';
 import { isMvNativeRebuild } from '../text_video/mv/util/mv_ab_utils';
 import { PlaceholderPage } from './placeholder_page';
+import { FeedMonitorReport } from './widget/feed_monitor_report';
 
 /** The status bar height used while the host has not told it, in logical pixels. */
 export const DEFAULT_STATUS_BAR_HEIGHT = 20;
@@ -49,17 +52,12 @@ export const SUPPORTED_LOCALES: readonly Locale[] = [
 
 export type CommunityStore = Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>;
 
-/** One report on its way to the reporter: its action names the event, its content the parameters. */
-export interface ReportContent {
-  readonly type?: string;
-  readonly action: string;
-  readonly content: Record<string, unknown>;
-}
-
 /** The report callback: one analytics event per report content, not waited for; none sends nothing. */
 export function reporter(content: ReportContent | null | undefined): void {
   if (!content) return;
-  report(content.action, content.content).catch((error: unknown) => reportZoneError(error));
+  report(content.action ?? '', Object.fromEntries(content.content)).catch((error: unknown) =>
+    reportZoneError(error),
+  );
 }
 
 /** The initial host pages the rebuild switch gives. */
@@ -194,6 +192,9 @@ function createStore(): CommunityStore {
  */
 export function EntryApp(props: EntryAppProps): ReactNode {
   const [store] = useState(createStore);
+  const [reportHelper] = useState(
+    () => new ReportHelper<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(reporter),
+  );
   const { feedService } = props;
   useLayoutEffect(() => {
     if (feedService) {
@@ -207,8 +208,11 @@ export function EntryApp(props: EntryAppProps): ReactNode {
       });
     }
     store.actions.loginActions.initLoginInfo(undefined);
-    return () => store.dispose();
-  }, [store, feedService]);
+    return () => {
+      store.dispose();
+      reportHelper.dispose();
+    };
+  }, [store, reportHelper, feedService]);
 
   const ios = currentPlatformInfo()?.os === 'ios';
   const font = ios ? '"PingFang SC", system-ui, sans-serif' : 'system-ui, sans-serif';
@@ -221,7 +225,11 @@ export function EntryApp(props: EntryAppProps): ReactNode {
               <TessalyApp
                 routes={props.routes}
                 initialRoutes={initialRoutesFor(isMvNativeRebuild)}
-                observers={[pageNavigatorObserver()]}
+                observers={[
+                  pageNavigatorObserver(),
+                  ...(reportHelper.reportRouteObserver ? [reportHelper.reportRouteObserver] : []),
+                ]}
+                onPageNotFound={(settings) => LmLogger.e('TessalyApp', `no page for ${settings.name}`)}
               />
             </MvDownloadManager>
           </ProjectProvider>
@@ -231,42 +239,46 @@ export function EntryApp(props: EntryAppProps): ReactNode {
   );
 
   return (
-    <div aria-hidden style={{ height: '100%' }} data-entry-app="">
-      <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
-        <VideoControllerManager>
-          <div style={{ height: '100%', fontFamily: font, WebkitTapHighlightColor: 'transparent' }}>
-            <ReduxProvider store={store}>
-              <VideoItemPlayReporter>
-                <ProjectProvider>
-                  {debugApp(({ showPerformanceOverlay }) => (
-                    <Localizations
-                      locale={resolveLocale(systemLocales(), SUPPORTED_LOCALES)}
-                      delegates={[OrbelLocalizationsDelegate.delegate]}
-                    >
-                      <div
-                        style={{
-                          position: 'relative',
-                          height: '100%',
-                          background: '#191919',
-                          color: '#fff',
-                          colorScheme: 'dark',
-                          fontFamily: font,
-                        }}
-                      >
-                        <Navigator
-                          initialRoute={HOME}
-                          onGenerateRoute={(settings) => rootRoute(settings, home)}
-                        />
-                        {showPerformanceOverlay ? <PerformanceOverlay /> : null}
-                      </div>
-                    </Localizations>
-                  ))}
-                </ProjectProvider>
-              </VideoItemPlayReporter>
-            </ReduxProvider>
-          </div>
-        </VideoControllerManager>
-      </PageLifecycleManager>
-    </div>
+    <ReportContainer reportHelper={reportHelper}>
+      <div aria-hidden style={{ height: '100%' }} data-entry-app="">
+        <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
+          <VideoControllerManager>
+            <div style={{ height: '100%', fontFamily: font, WebkitTapHighlightColor: 'transparent' }}>
+              <ReduxProvider store={store}>
+                <FeedMonitorReport>
+                  <VideoItemPlayReporter>
+                    <ProjectProvider>
+                      {debugApp(({ showPerformanceOverlay }) => (
+                        <Localizations
+                          locale={resolveLocale(systemLocales(), SUPPORTED_LOCALES)}
+                          delegates={[OrbelLocalizationsDelegate.delegate]}
+                        >
+                          <div
+                            style={{
+                              position: 'relative',
+                              height: '100%',
+                              background: '#191919',
+                              color: '#fff',
+                              colorScheme: 'dark',
+                              fontFamily: font,
+                            }}
+                          >
+                            <Navigator
+                              initialRoute={HOME}
+                              onGenerateRoute={(settings) => rootRoute(settings, home)}
+                            />
+                            {showPerformanceOverlay ? <PerformanceOverlay /> : null}
+                          </div>
+                        </Localizations>
+                      ))}
+                    </ProjectProvider>
+                  </VideoItemPlayReporter>
+                </FeedMonitorReport>
+              </ReduxProvider>
+            </div>
+          </VideoControllerManager>
+        </PageLifecycleManager>
+      </div>
+    </ReportContainer>
   );
 }
