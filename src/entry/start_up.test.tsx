@@ -2,6 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
@@ -99,5 +100,35 @@ describe('a page that throws while building', () => {
     ]);
     await module.run(() => module!.host.popTopPage());
     expect(shownPage()!.querySelector('h1')!.textContent).toBe('ProfileHomePage');
+  });
+});
+
+describe('the route table and the application view', () => {
+  it('answers exactly its page URIs, by scheme, host and path', () => {
+    const table = pageRoutes();
+    expect(table.size).toBe(23);
+    expect([...table.keys()].every((uri) => uri.startsWith('lumora://') && !/[?#]/.test(uri))).toBe(true);
+    expect(table.has('lumora://mv')).toBe(true);
+    expect(table.has('lumora://mv/mv_search')).toBe(true);
+    expect(table.has('lumora://discovery/')).toBe(false);
+  });
+
+  it('opens the template module in an app of its own, and anything else as a page that should not be here', async () => {
+    let root: NavigatorState | null = null;
+    function RootGrabber(): ReactNode {
+      root = useNavigator({ rootNavigator: true });
+      return <p>grabbed</p>;
+    }
+    const routes = new Map([...pageRoutes(), ['lumora://profile', () => <RootGrabber />]]);
+    module = await startModule({ body: async (attach) => attach(<EntryApp routes={routes} />) });
+    const before = module.host.commandsFromModule().length;
+    await module.run(() => void root!.pushNamed('lumora://mv?templateId=3'));
+    const shown = shownPage()!;
+    expect(shown.querySelector('h1')!.textContent).toBe('MvContainer');
+    expect(shown.getAttribute('data-placeholder-page')).toBe('lumora://mv?templateId=3');
+    // The template module's app leaves the navigation channel alone.
+    expect(module.host.commandsFromModule().length).toBe(before);
+    await module.run(() => void root!.pushNamed('lumora://profile'));
+    expect(screen.getByText('Should not be here!')).toBeTruthy();
   });
 });

@@ -36,4 +36,17 @@ describe('device metrics', () => {
     ]);
     expect(shownPage()!.style.paddingTop).toBe('20px');
   });
+
+  it('a size reply of another shape is logged, and the page is shown with the status bar read before it', async () => {
+    module = await startModule({
+      prepare: (sim) =>
+        sim.handleMethod('device_physics_info', 'getDeviceSizeInfo', () => new Map([['density', 3.5]])),
+    });
+    const errors = LoggerHost.of(module.sim).lines.filter((line) =>
+      line.log.includes('get status bar height error'),
+    );
+    // Each start in this file plants its log tree again, so only the first test counts lines.
+    expect(errors.length).toBeGreaterThan(0);
+    expect(shownPage()!.style.paddingTop).toBe('24px');
+  });
 });
