@@ -22,7 +22,7 @@ import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Locale, Localizations, resolveLocale, systemLocales } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
-import { currentPlatformInfo } from '../platform/ports';
+import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
@@ -151,7 +151,26 @@ function rootRoute(settings: RouteSettings, home: () => ReactNode) {
   return new PageRouteBuilder({ builder: () => <PageWrapper>{content}</PageWrapper> });
 }
 
+/** Frames per second over the last half second, measured after each drawn frame. */
 function PerformanceOverlay(): ReactNode {
+  const [fps, setFps] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    let frames = 0;
+    let since = clock().now();
+    let cancel = () => {};
+    const onFrame = () => {
+      frames += 1;
+      const now = clock().now();
+      if (now - since >= 500) {
+        setFps(Math.round((frames * 1000) / (now - since)));
+        frames = 0;
+        since = now;
+      }
+      cancel = clock().addPostFrameCallback(onFrame);
+    };
+    cancel = clock().addPostFrameCallback(onFrame);
+    return () => cancel();
+  }, []);
   return (
     <div
       data-performance-overlay=""
@@ -166,7 +185,7 @@ function PerformanceOverlay(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      performance overlay
+      {fps === null ? '… fps' : `${fps} fps`}
     </div>
   );
 }
