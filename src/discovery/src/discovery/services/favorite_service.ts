@@ -1,0 +1,134 @@
+// Favourite materials, kept by the host app. Each call waits at most one second for the host; a
+// reply that comes later changes nothing for the caller.
+import { create } from '@bufbuild/protobuf';
+import { LmLogger } from '../../../../logger/lm_logger';
+import {
+  AddFavoriteRequestSchema,
+  CancelFavoriteRequestSchema,
+  favoriteChannelApi,
+  FavoriteInfoSchema,
+  FavoriteQueryInfoSchema,
+  QueryFavoriteStatusListRequestSchema,
+  QueryFavoriteStatusRequestSchema,
+  type FavoriteQueryInfo,
+  type FavoriteStatusItem,
+} from '../../../../orbel_favorite_plugin/orbel_favorite_plugin';
+import { clock } from '../../../../platform/ports/clock';
+import { numberToInt64 } from '../../../../rpc';
+import type { Author } from '../model/discovery_card_model';
+import type { PostResourceInfo } from '../model/post_resources_info';
+
+const TAG = 'favorite_service';
+
+/** How long a call waits for the host, in milliseconds. */
+export const FAVORITE_TIMEOUT_MS = 1000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * The host's answer when it comes within the second; otherwise `TIMED_OUT`, after logging
+ * `timeoutMessage`. A host error within the second fails the promise.
+ */
+function withinLimit<T>(call: Promise<T>, timeoutMessage: string): Promise<T | typeof TIMED_OUT> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timer = clock().setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      LmLogger.e(TAG, timeoutMessage);
+      resolve(TIMED_OUT);
+    }, FAVORITE_TIMEOUT_MS);
+    call.then(
+      (reply) => {
+        if (settled) return;
+        settled = true;
+        clock().clearTimeout(timer);
+        resolve(reply);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clock().clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function queryInfoOf(resource: PostResourceInfo): FavoriteQueryInfo {
+  return create(FavoriteQueryInfoSchema, { id: resource.resourceId, type: resource.type });
+}
+
+/** Adds a post's material to the favourites; true when the host says it was added. */
+export async function addFavorite({
+  resourcesInfo,
+  author,
+}: {
+  resourcesInfo: PostResourceInfo | null | undefined;
+  author: Author | null | undefined;
+}): Promise<boolean> {
+  if (!resourcesInfo || !author) return false;
+  const data = resourcesInfo.resourceInfo;
+  const favoriteInfo = create(FavoriteInfoSchema, {
+    id: resourcesInfo.resourceId,
+    type: resourcesInfo.type,
+    duration: numberToInt64(data.duration),
+    width: data.width,
+    height: data.height,
+    name: data.title,
+    artist: author.nickName ?? '',
+    coverUrl: data.coverPicUrl,
+    hash: data.hash,
+    ext: data.ext,
+  });
+  const reply = await withinLimit(
+    favoriteChannelApi.addFavorite(undefined, create(AddFavoriteRequestSchema, { favoriteInfo })),
+    'add favorite timeout',
+  );
+  return reply === TIMED_OUT ? false : reply.value;
+}
+
+/** Removes a material from the favourites; true when the host says it was removed. */
+export async function cancelFavorite(resourcesInfo: PostResourceInfo | null | undefined): Promise<boolean> {
+  if (!resourcesInfo) return false;
+  const request = create(CancelFavoriteRequestSchema, { favoriteQueryInfo: queryInfoOf(resourcesInfo) });
+  const reply = await withinLimit(
+    favoriteChannelApi.cancelFavorite(undefined, request),
+    'cancel favorite timeout',
+  );
+  return reply === TIMED_OUT ? false : reply.value;
+}
+
+/**
+ * Whether a material is a favourite: true or false as the host says, undefined when the host does not
+ * answer within the second, so that the caller keeps the state it shows.
+ */
+export async function getFavoriteStatus(
+  resourcesInfo: PostResourceInfo | null | undefined,
+): Promise<boolean | undefined> {
+  if (!resourcesInfo) return false;
+  const request = create(QueryFavoriteStatusRequestSchema, { favoriteQueryInfo: queryInfoOf(resourcesInfo) });
+  const reply = await withinLimit(
+    favoriteChannelApi.queryFavoriteStatus(undefined, request),
+    'query isFavorite timeout',
+  );
+  return reply === TIMED_OUT ? undefined : reply.value;
+}
+
+/**
+ * The host's state of each material of `resources` (missing entries skipped, order kept); an empty
+ * list when the host does not answer within the second.
+ */
+export async function getFavoriteStatusList(
+  resources: ReadonlyArray<PostResourceInfo | null | undefined>,
+): Promise<FavoriteStatusItem[]> {
+  const favoriteQueryInfoList = resources
+    .filter((resource): resource is PostResourceInfo => resource !== null && resource !== undefined)
+    .map(queryInfoOf);
+  const request = create(QueryFavoriteStatusListRequestSchema, { favoriteQueryInfoList });
+  const reply = await withinLimit(
+    favoriteChannelApi.queryFavoriteStatusList(undefined, request),
+    'query isFavorite timeout',
+  );
+  return reply === TIMED_OUT ? [] : reply.favoriteStatusItem;
+}

@@ -1,0 +1,139 @@
+// Counted user actions (likes, plays, topic visits) to the backend, and promotion reports to the
+// platform's ad-attribution partner.
+import type { AxiosResponse } from 'axios';
+import { create } from '@bufbuild/protobuf';
+import { LmLogger } from '../../../../logger/lm_logger';
+import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
+import { PostUserActionInfo, ReportVisibleBusiness } from '../model/post_like_response';
+import { encodeQueryComponent } from './feeds';
+import { decodeJson, responseText, resultReadsOne } from './server_model';
+import { host } from './util/api_util';
+import { backendSettings } from './util/backend_settings';
+import { netPost, plainGet } from './util/net_request';
+
+const TAG = 'report_service';
+
+/** The same for every promotion report. */
+const PROMOTION_AD_ID = '6516';
+
+/** An action report the backend did not confirm; its message is the answer's text or the failure's. */
+export class ActionReportError extends Error {
+  override readonly name = 'ActionReportError';
+}
+
+export function isActionReportError(error: unknown): error is ActionReportError {
+  return error instanceof ActionReportError;
+}
+
+/** Succeeds when the answer's "result" reads 1; otherwise fails with the answer's text. */
+function confirm(response: AxiosResponse): true {
+  const text = responseText(response);
+  let answer: unknown;
+  try {
+    answer = decodeJson(text);
+  } catch {
+    throw new ActionReportError(text);
+  }
+  if (!resultReadsOne(answer)) throw new ActionReportError(text);
+  return true;
+}
+
+/** Sends the report; a failure is logged and fails the promise with an `ActionReportError`. */
+async function send(url: string, body: Record<string, unknown>): Promise<true> {
+  try {
+    return confirm(await netPost(url, body));
+  } catch (error) {
+    const text = error instanceof ActionReportError ? error.message : String(error);
+    LmLogger.e(TAG, text);
+    throw error instanceof ActionReportError ? error : new ActionReportError(text);
+  }
+}
+
+/**
+ * The community report: always over https on the backend's authority. A failed report fails the
+ * promise (it used to complete as if it had worked, so a like that never reached the backend was
+ * not rolled back).
+ */
+async function _userActionReport({ request }: { request: PostUserActionInfo }): Promise<true> {
+  const body = {
+    businessType: request.type.index + 1,
+    id: request.id,
+    addCounter: request.addCounter ?? 0,
+  };
+  const authority = new URL(await host()).host;
+  return send(`https://${authority}/rest/n/vidora/app/community/report`, body);
+}
+
+/** The template like report, on the backend's scheme ("http" or "https") and authority. */
+async function _mvLikeActionReport({ request }: { request: PostUserActionInfo }): Promise<true> {
+  const body = { templateId: request.id, likeStatus: request.addCounter === 1 };
+  const base = new URL(await host());
+  const scheme = base.protocol === 'http:' ? 'http' : 'https';
+  return send(`${scheme}://${base.host}/rest/n/vidora/app/template/photo/like`, body);
+}
+
+/**
+ * Reports a user action: a template like to the template like endpoint, every other kind to the
+ * community report. Resolves true when the backend confirms; fails with `ActionReportError`
+ * otherwise, so that the caller can undo what it showed.
+ */
+export function postUserAction({ request }: { request: PostUserActionInfo }): Promise<true> {
+  return request.type === ReportVisibleBusiness.MV_LIKE
+    ? _mvLikeActionReport({ request })
+    : _userActionReport({ request });
+}
+
+/**
+ * Reports a counted action of any kind to the community report, with the current counter 0. Fails
+ * like `postUserAction`; callers that do not wait for it must catch the failure.
+ */
+export function reportItemVisible({
+  id,
+  businessType,
+  addCounter,
+}: {
+  id: string;
+  businessType: ReportVisibleBusiness;
+  addCounter?: number;
+}): Promise<true> {
+  return _userActionReport({ request: new PostUserActionInfo(businessType, id, addCounter, 0) });
+}
+
+let deviceInfo: DeviceInfo | undefined;
+
+function queryEntry(key: string, value: string | undefined): string {
+  return value === undefined || value === ''
+    ? encodeQueryComponent(key)
+    : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`;
+}
+
+/**
+ * Tells the promotion partner that a button leading to the platform app was tapped, with the
+ * device's advertising identifiers (asked of the host once per process). A third party: sent on the
+ * plain client. A failed request is logged; a failed device lookup fails the promise.
+ */
+export async function reportTandPromotion({
+  adGroipId,
+  advertiserId,
+  creativeId = '',
+}: {
+  adGroipId?: string;
+  advertiserId?: string;
+  creativeId?: string;
+}): Promise<void> {
+  deviceInfo ??= await reportChannelApi.getDeviceInfo(undefined, create(VoidSchema));
+  const entries: [string, string | undefined][] = [['adid', PROMOTION_AD_ID]];
+  if (deviceInfo.oaid !== '') entries.push(['oaid', deviceInfo.oaid]);
+  if (deviceInfo.idfa !== '') entries.push(['idfa', deviceInfo.idfa]);
+  if (deviceInfo.imei !== '') entries.push(['imei', deviceInfo.imei]);
+  entries.push(['adgroupId', adGroipId], ['advertiserId', advertiserId]);
+  if (creativeId !== '') entries.push(['creativeId', creativeId]);
+  const authority = new URL(`https://${backendSettings().promotionPartnerHost}`).host;
+  const url = `https://${authority}/rest/n/promotion/p?${entries.map(([k, v]) => queryEntry(k, v)).join('&')}`;
+  LmLogger.d(TAG, `reportTandPromotion  == ${url}`);
+  try {
+    await plainGet(url);
+  } catch (error) {
+    LmLogger.e(TAG, `reportTandPromotion error ${String(error)} == ${(error as Error)?.stack ?? ''}`);
+  }
+}

@@ -1,0 +1,35 @@
+// The head of a topic page: one topic by its id.
+import { LmLogger } from '../../../../logger/lm_logger';
+import type { Topic } from '../model/topic_info';
+import { encodeQueryComponent } from './feeds';
+import { decodeJsonObject, isJsonObject, responseText, resultReadsOne, ServerTopic } from './server_model';
+import { createTopic } from './ui_model_parser';
+import { host } from './util/api_util';
+import { netGetForPage } from './util/net_request';
+
+const TAG = 'requestTagInfo';
+
+/**
+ * The topic `tagId`, over https on the backend's authority. Without `manual` the answer may come
+ * from the response cache (30 minutes). Any failure is logged and gives undefined.
+ */
+export async function requestTagInfo({
+  tagId,
+  manual = false,
+}: {
+  tagId: unknown;
+  manual?: boolean;
+}): Promise<Topic | undefined> {
+  try {
+    const authority = new URL(await host()).host;
+    const uri = `https://${authority}/rest/n/vidora/app/community/tag?tagId=${encodeQueryComponent(String(tagId))}`;
+    const answer = decodeJsonObject(responseText(await netGetForPage(uri, manual)));
+    if (!resultReadsOne(answer)) return undefined;
+    const data = answer.data;
+    if (!isJsonObject(data)) throw new TypeError('topic answer: "data" is not an object');
+    return createTopic(ServerTopic.fromJson(data));
+  } catch (error) {
+    LmLogger.e(TAG, `e is ${String(error)}`);
+    return undefined;
+  }
+}
