@@ -45,6 +45,7 @@ export default defineConfig({
         host: fileURLToPath(new URL('index.html', import.meta.url)),
         module: fileURLToPath(new URL('module.html', import.meta.url)),
         exposure: fileURLToPath(new URL('exposure.html', import.meta.url)),
+        feed: fileURLToPath(new URL('feed.html', import.meta.url)),
       },
     },
   },

@@ -45,6 +45,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('exposure.html')}>
           Exposure demo
         </button>
+        <button type="button" onClick={() => loadPhone('feed.html')}>
+          Feed demo
+        </button>
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { hostLogPanel } from './host_log_panel';
 import { hostSettingsPanel } from './host_settings_panel';
 import { messageLogPanel } from './message_log_panel';
 import { mvGalleryPanel } from './mv_gallery_panel';
+import { networkPanel } from './network_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 
@@ -13,6 +14,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   hostPagesPanel,
   sendMessagePanel,
   hostSettingsPanel,
+  networkPanel,
   messageLogPanel,
   rpcCallbacksPanel,
   rpcTrafficPanel,

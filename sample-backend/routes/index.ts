@@ -1,5 +1,6 @@
 import type { Route } from '../types';
 import { configQuickEntry } from './config_quick_entry';
+import { fixtureFeed } from './fixture_feed';
 import { autoAuditImageStr, autoAuditText } from './content_audit';
 import { bannerByType } from './banner_common';
 import { communityListV2, communityReport, communitySearch, communityTag } from './community';
@@ -42,4 +43,5 @@ export const routes: readonly Route[] = [
   profileTemplate,
   profileInfo,
   promotionReport,
+  fixtureFeed,
 ];

@@ -171,7 +171,11 @@ export function PullToRefresh({
   const pointerDown = (event: ReactPointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0) return;
     gesture.current.startPull(event.clientY);
-    if (pull.current !== null) event.currentTarget.setPointerCapture?.(event.pointerId);
+    if (pull.current === null) return;
+    // A mouse pull must not select text, nor drag a selection made before.
+    event.preventDefault();
+    event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const pointerMove = (event: ReactPointerEvent) => {
     if (event.pointerType !== 'touch') gesture.current.movePull(event.clientY);

@@ -1,0 +1,87 @@
+import type { Frame, Page } from 'playwright-core';
+import { openHarness, type HarnessSession } from './harness_session';
+
+/** Loads the feed demo into the phone frame, with a fresh simulated host, and waits for its first page. */
+async function openDemo(page: Page): Promise<Frame> {
+  const phone = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  const before = phone()?.url();
+  await page.getByRole('button', { name: 'Feed demo' }).click();
+  await expect.poll(() => phone()?.url()).toMatch(/\/feed\.html\?load=/);
+  await expect.poll(() => phone()?.url()).not.toBe(before);
+  const frame = phone()!;
+  await frame.locator('[data-card="0"]').waitFor();
+  return frame;
+}
+
+/** The demo's record of page requests: "first page" or "after <cursor>". */
+async function requests(frame: Frame): Promise<string[]> {
+  return frame.getByRole('list', { name: 'Page requests' }).locator('li').allTextContents();
+}
+
+/** Scrolls the card list so that card `index` starts at its top. */
+function scrollToCard(frame: Frame, index: number): Promise<void> {
+  return frame.evaluate((card) => {
+    const list = document.querySelector<HTMLElement>('[aria-label="cards"]')!;
+    const target = document.querySelector<HTMLElement>(`[data-card="${card}"]`)!;
+    list.scrollTop += target.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, index);
+}
+
+/** Drags the list down with the mouse from near its top, as a finger pulls to refresh. */
+async function pullDown(page: Page, frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    document.querySelector<HTMLElement>('[aria-label="cards"]')!.scrollTop = 0;
+  });
+  const box = (await frame.locator('[aria-label="cards"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 250, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('a paged feed in a browser', () => {
+  let session: HarnessSession;
+  beforeAll(async () => {
+    session = await openHarness();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('prefetches the next page while scrolling, before the end of the list', async () => {
+    const { page } = session;
+    const frame = await openDemo(page);
+    expect(await requests(frame)).toEqual(['first page']);
+    await expect.poll(() => frame.locator('[data-card]').count()).toBe(21);
+    await scrollToCard(frame, 9);
+    await page.waitForTimeout(500);
+    expect(await requests(frame)).toEqual(['first page']);
+    await scrollToCard(frame, 12);
+    await expect.poll(() => requests(frame)).toEqual(['first page', 'after c21']);
+    await expect.poll(() => frame.locator('[data-card]').count()).toBe(42);
+    // Asked for while card 13 was on screen, long before the load-more footer.
+    expect(await frame.locator('[data-load-footer="loading"]').count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('refreshes on a pull, and toasts the failure once the host has no network', async () => {
+    const { page } = session;
+    const frame = await openDemo(page);
+    await pullDown(page, frame);
+    await expect.poll(() => requests(frame)).toEqual(['first page', 'first page']);
+    await expect.poll(() => frame.locator('[data-refresh-header="completed"]').count()).toBe(1);
+
+    await page.getByLabel('Network (none fails every HTTP request at once)').selectOption('none');
+    await page.waitForTimeout(700);
+    await pullDown(page, frame);
+    await expect.poll(() => requests(frame)).toHaveLength(3);
+    await expect
+      .poll(() => frame.getByRole('status').allTextContents())
+      .toContain('Network unavailable, please try again when network is connected');
+    // The cards of the last good page stay.
+    expect(await frame.locator('[data-card]').count()).toBe(21);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

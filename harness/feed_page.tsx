@@ -1,0 +1,162 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RefreshFeedPayload } from '../src/feed/feed_actions';
+import type { QCard } from '../src/feed/model/q_card';
+import { CardListView } from '../src/feed/testing/card_list_view';
+import {
+  createFeedStore,
+  feedActionsOf,
+  feedOf,
+  type FeedHostActions,
+  type FeedHostState,
+} from '../src/feed/testing/feed_fixtures';
+import { DataPrefetch } from '../src/feed/ui/data_prefetch/data_prefetch';
+import { FeedListContainer } from '../src/feed/ui/feed_list_container';
+import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
+import { useRefreshIndicator } from '../src/platform/scroll';
+import { ReduxProvider } from '../src/redux';
+import { FixtureFeedService } from './fixture_feed_service';
+
+// A module page of the harness that shows one paged feed at work: pull to refresh, prefetch while
+// scrolling, load-more at the end and the failure toasts. Its pages come from the sample backend
+// through the simulated host, so the host panel's network switch reaches them.
+
+const FEED_ID = 'lumora://discovery?fixture=harness';
+const service = new FixtureFeedService();
+const store = createFeedStore(service);
+
+const HEADER_TEXTS = {
+  idle: 'Pull down to refresh',
+  canRefresh: 'Release to refresh',
+  refreshing: 'Refreshing…',
+  completed: 'Refreshed',
+  failed: 'Refresh failed',
+} as const;
+const FOOTER_TEXTS = {
+  idle: 'Loading more when you get here',
+  loading: 'Loading more…',
+  noMore: 'No more cards',
+  failed: 'Could not load more',
+} as const;
+
+function RefreshHeader(): ReactNode {
+  const { header } = useRefreshIndicator();
+  return (
+    <p data-refresh-header={header} style={{ margin: 0, padding: 20, textAlign: 'center', color: '#666' }}>
+      {HEADER_TEXTS[header]}
+    </p>
+  );
+}
+
+function LoadMoreFooter(): ReactNode {
+  const { footer } = useRefreshIndicator();
+  return (
+    <p data-load-footer={footer} style={{ margin: 0, padding: 20, textAlign: 'center', color: '#666' }}>
+      {FOOTER_TEXTS[footer]}
+    </p>
+  );
+}
+
+function cardTitle(card: QCard): string {
+  const { title, cardName } = card as { title?: string; cardName?: string };
+  return title ?? cardName ?? '';
+}
+
+function FeedCard({ card, index }: { card: QCard; index: number }): ReactNode {
+  return (
+    <article
+      data-card={index}
+      style={{
+        height: 180,
+        margin: '0 16px 12px',
+        borderRadius: 12,
+        padding: 16,
+        background: `hsl(${(index * 37) % 360} 55% 88%)`,
+        font: '15px system-ui, sans-serif',
+      }}
+    >
+      <strong>{`#${index + 1} ${cardTitle(card)}`}</strong>
+      <div style={{ color: '#555', marginTop: 6 }}>{`${card.cardType} · ${card.tag}`}</div>
+    </article>
+  );
+}
+
+function Requests(): ReactNode {
+  const [asked, setAsked] = useState<readonly string[]>([]);
+  useEffect(() => {
+    service.onAsked = () => setAsked([...service.asked]);
+    setAsked([...service.asked]);
+    return () => {
+      service.onAsked = null;
+    };
+  }, []);
+  return (
+    <ol aria-label="Page requests" style={{ margin: '4px 0 0', paddingLeft: 18, color: '#666' }}>
+      {asked.map((cursor, i) => (
+        <li key={i}>{cursor === '' ? 'first page' : `after ${cursor}`}</li>
+      ))}
+    </ol>
+  );
+}
+
+function Retry({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
+  return (
+    <div style={{ padding: 24, textAlign: 'center' }}>
+      <p>{text}</p>
+      <button type="button" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+function FeedDemo(): ReactNode {
+  const retry = (actions: ReturnType<typeof feedActionsOf>) => () =>
+    actions.refreshFeed(new RefreshFeedPayload({ feedId: FEED_ID }));
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', font: '14px system-ui, sans-serif' }}
+    >
+      <header style={{ padding: '12px 16px', borderBottom: '1px solid #ddd' }}>
+        <strong>Feed demo</strong>
+        <Requests />
+      </header>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <FeedListContainer<FeedHostState, FeedHostActions>
+          feedId={FEED_ID}
+          stateMapper={feedOf(FEED_ID)}
+          actionMapper={feedActionsOf}
+          loadingViewBuilder={() => <p style={{ padding: 24 }}>Loading…</p>}
+          cardListViewBuilder={(cards, scrollController) => (
+            <CardListView
+              feedId={FEED_ID}
+              cards={cards}
+              scrollController={scrollController}
+              renderCard={(card, index) => <FeedCard card={card} index={index} />}
+            />
+          )}
+          errorViewBuilder={(_, actions) => <Retry text="Something went wrong" onRetry={retry(actions)} />}
+          noNetworkErrorViewBuilder={(_, actions) => <Retry text="No network" onRetry={retry(actions)} />}
+          emptyViewBuilder={() => <p style={{ padding: 24 }}>No cards yet</p>}
+          loadMoreWidget={<LoadMoreFooter />}
+          refreshWidget={<RefreshHeader />}
+          enablePullDown
+          enablePullUp
+          dataPrefetch={DataPrefetch.VISIBILITY}
+          loadMoreNeedShow={() => true}
+        />
+      </div>
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  await connectHostBridge(window);
+  createRoot(document.getElementById('root')!).render(
+    <ReduxProvider store={store}>
+      <FeedDemo />
+    </ReduxProvider>,
+  );
+}
+
+void start();
