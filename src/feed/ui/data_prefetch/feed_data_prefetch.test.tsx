@@ -119,7 +119,7 @@ describe('prefetch by visibility', () => {
     ]);
   });
 
-  it('asks at the first visible card of a short feed, and not at a feed end, load or failure', async () => {
+  it('asks at the first visible card of a short feed, and not at a feed end or while it loads', async () => {
     const short = await feedStore(5);
     renderVisibilityList(short.store).show(0);
     expect(short.service.calls).toHaveLength(1);
