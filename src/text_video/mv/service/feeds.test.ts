@@ -328,6 +328,7 @@ describe('featured collections', () => {
   it.each<[string, string, boolean]>([
     ['an empty text', '', false],
     ['an empty object', '{}', false],
+    ['null', 'null', false],
     ['a list', '[]', true],
     ['a cover that is not a text', '{"data":[{"id":1,"coverUrls":[3]}]}', true],
   ])('reads %s as none', async (_, body, logged) => {

@@ -16,8 +16,9 @@ import {
 } from '../../../discovery/src/discovery/services/feeds';
 import { createBannerData } from '../../../discovery/src/discovery/services/home_header_service';
 import {
-  decodeJsonObject,
   cursorText,
+  decodeJson,
+  decodeJsonObject,
   isJsonObject,
   responseText,
   ServerCollectionPage,
@@ -374,7 +375,7 @@ async function fetchMvTemplate(id: string | undefined): Promise<JsonObject> {
   const response = await netGetForPage(uri, true, { timeout: TEMPLATE_TIMEOUT_MS });
   const answer = decodeJsonObject(responseText(response));
   const data = answer.data;
-  if (cursorText(answer.result) !== '1' || data === undefined || data === null) {
+  if (Number(cursorText(answer.result)) !== 1 || data === undefined || data === null) {
     throw new Error('data from server is error');
   }
   if (!isJsonObject(data)) throw new ServerModelTypeError('data: expected a template object');
@@ -439,8 +440,10 @@ export async function requestMvDetail({
 export function createCollectionModels(body: string): CollectionCardModel[] | undefined {
   if (body === '') return undefined;
   try {
-    const answer = decodeJsonObject(body);
-    const data = answer.data;
+    const decoded = decodeJson(body);
+    if (decoded === null) return undefined;
+    if (!isJsonObject(decoded)) throw new ServerModelTypeError('answer: expected a JSON object');
+    const data = decoded.data;
     if (data === undefined || data === null) return undefined;
     if (!Array.isArray(data)) throw new ServerModelTypeError('data: expected a list');
     return data.map((item, i) => CollectionCardModel.fromJson(objectItem(item, `data[${i}]`)));
