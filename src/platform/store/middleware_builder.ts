@@ -1,4 +1,5 @@
 import type { Action, ActionName, Dispatcher } from './action';
+import { HandlerLookup } from './handler_lookup';
 
 /** What a middleware handler may use: the store's current state and its action dispatchers. */
 export interface MiddlewareApi<S, A> {
@@ -24,28 +25,10 @@ export type Middleware<S, A> = (api: MiddlewareApi<S, A>) => (next: NextActionHa
  * every dispatch, so handlers added after the store was made apply to later dispatches; an action
  * without a handler goes straight on.
  */
-export class MiddlewareBuilder<S, A> {
-  private readonly table = new Map<string, MiddlewareHandler<S, A>>();
-  private readonly combined: MiddlewareBuilder<S, A>[] = [];
-
+export class MiddlewareBuilder<S, A> extends HandlerLookup<MiddlewareHandler<S, A>> {
   add<P>(name: ActionName<P> | string, handler: MiddlewareHandler<S, A, P>): this {
     this.table.set(name, handler as MiddlewareHandler<S, A>);
     return this;
-  }
-
-  combine(other: MiddlewareBuilder<S, A>): this {
-    this.combined.push(other);
-    return this;
-  }
-
-  lookup(name: string): MiddlewareHandler<S, A> | undefined {
-    const own = this.table.get(name);
-    if (own) return own;
-    for (const other of this.combined) {
-      const found = other.lookup(name);
-      if (found) return found;
-    }
-    return undefined;
   }
 
   build(): Middleware<S, A> {

@@ -1,4 +1,5 @@
 import type { Action, ActionName } from './action';
+import { HandlerLookup } from './handler_lookup';
 
 /** Applies one action: reads the state, writes the new values into the state's builder. */
 export type Reducer<S, B, P = any> = (state: S, action: Action<P>, builder: B) => void;
@@ -10,10 +11,7 @@ export type ReducerTable<S, B> = ReadonlyMap<string, Reducer<S, B>>;
  * Collects reducers by action name. Builders taken in with `combine` are searched live, so a
  * reducer added to one of them later still applies.
  */
-export class ReducerBuilder<S, B> {
-  private readonly table = new Map<string, Reducer<S, B>>();
-  private readonly combined: ReducerBuilder<S, B>[] = [];
-
+export class ReducerBuilder<S, B> extends HandlerLookup<Reducer<S, B>> {
   add<P>(name: ActionName<P> | string, reducer: Reducer<S, B, P>): this {
     this.table.set(name, reducer as Reducer<S, B>);
     return this;
@@ -23,22 +21,6 @@ export class ReducerBuilder<S, B> {
   addAll(table: ReducerTable<S, B>): this {
     for (const [name, reducer] of table) this.table.set(name, reducer);
     return this;
-  }
-
-  combine(other: ReducerBuilder<S, B>): this {
-    this.combined.push(other);
-    return this;
-  }
-
-  /** The reducer for an action name: this builder's own first, then the combined ones in order. */
-  lookup(name: string): Reducer<S, B> | undefined {
-    const own = this.table.get(name);
-    if (own) return own;
-    for (const other of this.combined) {
-      const found = other.lookup(name);
-      if (found) return found;
-    }
-    return undefined;
   }
 
   /** A copy of this builder's own table. */
