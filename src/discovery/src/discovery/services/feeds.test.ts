@@ -271,3 +271,267 @@ describe('single video and profile author', () => {
     );
   });
 });
+
+describe('feed service routing', () => {
+  const POST = '730124569001';
+  const FROM_HOME = `feedId=${encodeURIComponent(HOME)}&id=${POST}`;
+  type Row = [feedId: string, cursor: string | undefined, path: string | null, query: [string, string][]];
+  const rows: Row[] = [
+    [
+      HOME,
+      undefined,
+      'community/listV2',
+      [
+        ['pcursor', '0'],
+        ['count', '10'],
+      ],
+    ],
+    [
+      `${HOME}&topicId=12&tagId=5`,
+      undefined,
+      'community/listV2',
+      [
+        ['pcursor', '0'],
+        ['count', '10'],
+        ['tagId', '12'],
+        ['topicId', '12'],
+      ],
+    ],
+    [
+      'lumora://discovery/label?tagId=1201',
+      '10',
+      'community/listV2',
+      [
+        ['pcursor', '10'],
+        ['count', '10'],
+        ['tagId', '1201'],
+        ['topicId', '1201'],
+      ],
+    ],
+    [
+      `${HOME}&postId=${POST}`,
+      undefined,
+      'community/listV2',
+      [
+        ['pcursor', '0'],
+        ['count', '10'],
+        ['topId', POST],
+      ],
+    ],
+    [`lumora://discovery/detail_list?${FROM_HOME}`, undefined, 'community/search', [['postId', POST]]],
+    [`lumora://profile_tab/detail_list?${FROM_HOME}`, undefined, 'community/search', [['postId', POST]]],
+    [`lumora://discovery_push?feedId=home&postId=${POST}`, undefined, 'community/search', [['postId', POST]]],
+    [
+      `lumora://discovery_push?feedId=home&postId=${POST}`,
+      '0',
+      'community/listV2',
+      [
+        ['pcursor', '0'],
+        ['count', '10'],
+        ['cardType', '0'],
+      ],
+    ],
+    [
+      'lumora://my_favorites/home/template?tabId=1',
+      undefined,
+      'community/template/list',
+      [
+        ['pcursor', '0'],
+        ['count', '20'],
+        ['uid', ''],
+      ],
+    ],
+    [
+      'lumora://my_favorites/home',
+      '20',
+      'community/collect/list',
+      [
+        ['pcursor', '20'],
+        ['count', '20'],
+        ['uid', ''],
+      ],
+    ],
+    [
+      'lumora://profile_tab/home?tabId=0&userId=20481002',
+      undefined,
+      'profile/community',
+      [
+        ['pcursor', '0'],
+        ['count', '20'],
+        ['uid', '20481002'],
+      ],
+    ],
+    [
+      'lumora://profile_tab/home?tabId=1&userId=20481002',
+      undefined,
+      'profile/template',
+      [
+        ['pcursor', '0'],
+        ['count', '20'],
+        ['uid', '20481002'],
+      ],
+    ],
+    ['lumora://mv', '5', 'template/photo/getTemplateTypeList', []],
+    ['lumora://mv/tabs?from=home', '5', 'template/photo/getTemplateTypeList', []],
+    ['lumora://mv/tab_content?tabId=-999', undefined, null, []],
+    [
+      'lumora://mv/tab_content?tabId=12',
+      '20',
+      'template/photo/getTemplateInfoList',
+      [
+        ['classId', '12'],
+        ['limit', '20'],
+        ['pcursor', '20'],
+        ['kprojectVersion', '7'],
+      ],
+    ],
+    [
+      'lumora://mv/tab_content',
+      undefined,
+      'template/photo/getTemplateInfoList',
+      [
+        ['classId', ''],
+        ['limit', '20'],
+        ['pcursor', '0'],
+        ['kprojectVersion', '7'],
+      ],
+    ],
+    [
+      'lumora://mv/detail_list?tabId=48&mvId=1201',
+      undefined,
+      'template/photo/getTemplateInfo',
+      [['templateId', '1201']],
+    ],
+    ['lumora://mv/banner', undefined, 'banner/common/getBannerByType', [['bannerType', '5']]],
+    [
+      'lumora://mv/mv_search?search_content=love',
+      undefined,
+      'template/search/getTemplateInfoList',
+      [
+        ['keyword', 'love'],
+        ['limit', '20'],
+        ['pcursor', '0'],
+        ['kprojectVersion', '7'],
+        ['sid', ''],
+      ],
+    ],
+    [
+      'lumora://mv/mv_search_suggestion?search_content=love',
+      undefined,
+      'template/suggest/search',
+      [['keyword', 'love']],
+    ],
+    [
+      'lumora://mv/collection?collection_id=301',
+      undefined,
+      'collection/template/getDetail',
+      [
+        ['collectionId', '301'],
+        ['count', '20'],
+        ['pcursor', '0'],
+      ],
+    ],
+  ];
+
+  it.each(rows)('routes %s (cursor %s) to %s, whatever the limit', async (feedId, cursor, path, query) => {
+    const { feeds, backend, holding } = await load();
+    // The middleware has put the feed into the store by the time it asks the service.
+    const response = await new feeds.AppFeedService().loadFeed({
+      feedId,
+      cursor,
+      limit: 5,
+      manual: true,
+      feedApi: holding(feedId, []),
+    });
+    const requests = backend.requests.filter(
+      (r) => r.path !== '/rest/n/vidora/app/template/photo/getRecentTemplateInfo',
+    );
+    if (path === null) expect(requests).toEqual([]);
+    else {
+      expect(requests.map((r) => r.path)).toEqual([`/rest/n/vidora/app/${path}`]);
+      expect(ownQuery(requests[0])).toEqual(query);
+    }
+    expect(response.exception).toBeUndefined();
+    expect(response.feedId).toBe(feedId);
+    expect(response.pagination!.prev).toBe(
+      feedId.startsWith('lumora://mv/tabs') || feedId === 'lumora://mv' ? undefined : cursor,
+    );
+  });
+
+  it('routes a comment link to the host comment service', async () => {
+    const { feeds, backend, rpc } = await load();
+    const feedId = `lumora://comment/home?object_id=${POST}`;
+    const response = await new feeds.AppFeedService().loadFeed({
+      feedId,
+      cursor: '1',
+      limit: 21,
+      manual: true,
+      feedApi: holding0(),
+    });
+    expect(rpc.requests('comment.CommentChannel/loadComments')).toMatchObject([
+      { isFirstPage: false, objectId: POST },
+    ]);
+    expect(backend.requests).toEqual([]);
+    expect(response.pagination).toMatchObject({ prev: '1', next: '11' });
+  });
+
+  it.each(['lumora://mv/unknown', 'lumora://web?url=x', 'lumora://my_favorites'])(
+    'fails %s at the call',
+    async (feedId) => {
+      const { feeds, backend } = await load();
+      const call = () =>
+        new feeds.AppFeedService().loadFeed({
+          feedId,
+          cursor: undefined,
+          limit: 21,
+          manual: true,
+          feedApi: holding0(),
+        });
+      expect(call).toThrow();
+      if (feedId !== 'lumora://my_favorites') {
+        expect(call).toThrow(`unknown feedId: ${feedId}`);
+        try {
+          call();
+        } catch (error) {
+          expect(String(error)).toBe(`Exception: unknown feedId: ${feedId}`);
+        }
+      }
+      expect(backend.requests).toEqual([]);
+    },
+  );
+
+  const holding0 = (): FeedSliceApi => ({
+    state: { feedSelector: () => undefined } as never,
+    actions: undefined as never,
+  });
+});
+
+describe('feeds through the feed store', () => {
+  it('loads the home feed page by page to its end, each card once, and asks no more after it', async () => {
+    const { settle, backend } = await load();
+    const { AppFeedService } = await import('./feeds');
+    const { createFeedStore } = await import('../../../../feed/testing/feed_fixtures');
+    const { RefreshFeedPayload } = await import('../../../../feed/feed_actions');
+    const { communityCards } = await import('../../../../../sample-backend/routes/community_fixtures');
+    const store = createFeedStore(new AppFeedService());
+    const feed = () => store.state.feedsDB.feedSelector(HOME)!;
+    const idle = async () => {
+      for (let i = 0; i < 50 && feed().loadingStatus.isLoading; i++) await settle();
+    };
+
+    store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: HOME }));
+    await idle();
+    expect(feed().cardsSelector).toHaveLength(10);
+    while (feed().hasNext) {
+      store.actions.feedActions.loadFeed(HOME);
+      await idle();
+      expect(feed().loadingStatus.exception).toBeUndefined();
+    }
+    const tags = feed().cardsSelector.map((card) => card.tag);
+    expect(tags).toEqual(communityCards.map((card) => card.postId ?? card.cardId));
+    const asked = backend.requestsTo('community/listV2').length;
+    store.actions.feedActions.loadFeed(HOME);
+    await idle();
+    expect(backend.requestsTo('community/listV2')).toHaveLength(asked);
+  });
+});

@@ -5,7 +5,7 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 import { toast } from '../../../../platform/ports/toast';
 import { isNestedFieldError, isNullFieldError } from '../../../../platform/value';
-import type { FeedSliceApi } from '../../../../feed/feed_service';
+import type { FeedLoadRequest, FeedService, FeedSliceApi } from '../../../../feed/feed_service';
 import { FeedLayoutStyle, FeedLoadResponse } from '../../../../feed/model/feed_load_response';
 import { LoadingException, NetworkError } from '../../../../feed/model/loading_status';
 import { Pagination } from '../../../../feed/model/pagination';
@@ -14,9 +14,28 @@ import { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import { MvInfoEntity } from '../../../../text_video/mv/models/mv_info_entity';
 import { FeatureConfig } from '../feature_config';
 import { TabIndex } from '../util/const';
-import { cardItemPageName, getTabIndexFromFeedId, getUidFromFeedId } from '../util/page_uri';
+import { commentChannelApi } from '../../../../orbel_comment_plugin/orbel_comment_plugin';
+import {
+  requestCollectionList,
+  requestMVBanner,
+  requestMvDetail,
+  requestMVList,
+  requestMVRecentList,
+  requestMVTabs,
+} from '../../../../text_video/mv/service/feeds';
+import { requestMVSearchList, requestSearchSuggestion } from '../../../../text_video/mv/service/search_feeds';
+import { RECENT_CLASSIFICATION_ID } from '../../../../text_video/mv/models/mv_classification';
+import {
+  cardItemPageName,
+  getDiscoveryPostIdFromString,
+  getDiscoveryTagIdFromString,
+  getTabIndexFromFeedId,
+  getUidFromFeedId,
+  parsePageUri,
+} from '../util/page_uri';
+import { CommentService } from './comment_service';
 import { createAuthor } from './home_header_service';
-import { requestSingleItem } from './push_service';
+import { requestPushPage, requestSingleItem } from './push_service';
 import {
   cursorText,
   decodeJsonObject,
@@ -471,4 +490,121 @@ export async function requestProfileTabListPage({
   }
   const uri = await initUri(path, query);
   return requestProfileList(feedId, pCursor, uri, manual, undefined, 'requestProfileTabListPage data error:');
+}
+
+/** A feed id that names no feed the service knows; its text form is "Exception: unknown feedId: <id>". */
+export class UnknownFeedIdError extends Error {
+  override readonly name = 'UnknownFeedIdError';
+  readonly code = 'unknown-feed-id';
+
+  constructor(readonly feedId: string) {
+    super(`unknown feedId: ${feedId}`);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export function isUnknownFeedIdError(error: unknown): error is UnknownFeedIdError {
+  return error instanceof UnknownFeedIdError;
+}
+
+/**
+ * The feed service of the community store: reads the feed id as a page URI and hands the load to the
+ * request of that kind of feed, by host, then path. It keeps nothing; the limit the feed middleware
+ * passes is not used (each request has its own page size). A feed id it cannot route throws at the
+ * call: `UnknownFeedIdError`, or the parser's `FormatException`.
+ */
+export class AppFeedService implements FeedService {
+  loadFeed({ feedId, cursor, manual, feedApi }: FeedLoadRequest): Promise<FeedLoadResponse> {
+    const uri = parsePageUri(feedId);
+    const query = (key: string) => uri.query.get(key);
+    const isDetailList = uri.path === 'detail_list' || uri.path === '/detail_list';
+    switch (uri.host) {
+      case 'discovery':
+        if (isDetailList) {
+          return requestSingleVideo({
+            singleFeedId: feedId,
+            videoId: query('id'),
+            feedId: query('feedId'),
+            feedApi,
+          });
+        }
+        return requestDiscoveryPage({
+          feedId,
+          pCursor: cursor,
+          manual,
+          tagId: getDiscoveryTagIdFromString(feedId),
+          postId: getDiscoveryPostIdFromString(feedId),
+          feedApi,
+        });
+      case 'discovery_push':
+        return requestPushPage({ feedId, pCursor: cursor, feedApi });
+      case 'my_favorites': {
+        const last = uri.pathSegments.at(-1);
+        if (last === undefined) throw new RangeError(`no path segment in ${feedId}`);
+        return last === 'template'
+          ? requestMyFavoritesPage({ feedId, pCursor: cursor, index: TabIndex.templates })
+          : requestMyFavoritesPage({ feedId, pCursor: cursor });
+      }
+      case 'comment':
+        return new CommentService(commentChannelApi).requestCommentPage({ feedId, pCursor: cursor });
+      case 'profile_tab':
+        if (isDetailList) {
+          return requestSingleVideo({
+            videoId: query('id'),
+            feedId: query('feedId'),
+            singleFeedId: feedId,
+            feedApi,
+          });
+        }
+        return requestProfileTabListPage({ feedId, pCursor: cursor });
+      case 'mv':
+        return this.loadTemplateFeed(feedId, uri.pathSegments[0], query, cursor, manual, feedApi);
+    }
+    throw new UnknownFeedIdError(feedId);
+  }
+
+  private loadTemplateFeed(
+    feedId: string,
+    firstSegment: string | undefined,
+    query: (key: string) => string | undefined,
+    cursor: string | undefined,
+    manual: boolean,
+    feedApi: FeedSliceApi,
+  ): Promise<FeedLoadResponse> {
+    switch (firstSegment) {
+      case undefined:
+      case 'tabs':
+        // The tabs are one page: always loaded from the start.
+        return requestMVTabs({ feedId, pCursor: undefined, manual });
+      case 'tab_content':
+        return query('tabId') === RECENT_CLASSIFICATION_ID
+          ? requestMVRecentList({ feedId, pCursor: cursor })
+          : requestMVList({ tabId: query('tabId'), feedId, pCursor: cursor, manual });
+      case 'detail_list':
+        return requestMvDetail({ feedId, feedApi, manual });
+      case 'banner':
+        return requestMVBanner({ feedId });
+      case 'mv_search':
+        return requestMVSearchList({
+          searchContext: query('search_content'),
+          feedId,
+          pCursor: cursor,
+          manual,
+          feedApi,
+        });
+      case 'mv_search_suggestion':
+        return requestSearchSuggestion({ searchContext: query('search_content'), feedId });
+      case 'collection':
+        return requestCollectionList({
+          collectionId: query('collection_id'),
+          feedId,
+          pCursor: cursor,
+          manual,
+        });
+    }
+    throw new UnknownFeedIdError(feedId);
+  }
 }
