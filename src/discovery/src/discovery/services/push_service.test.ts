@@ -35,6 +35,29 @@ describe('pushed-post feed', () => {
     expect(next.pagination!.prev).toBe('0');
   });
 
+  it('drops topic cards and the pushed post from later pages even when the backend sends them', async () => {
+    const { success } = await import('../../../../../sample-backend');
+    const { communityCards } = await import('../../../../../sample-backend/routes/community_fixtures');
+    const topicCard = communityCards.find((card) => card.cardType === 1)!;
+    const [pushed, other] = communityCards.filter((card) => card.cardType === 0);
+    await start({
+      routes: [
+        {
+          method: 'GET',
+          path: 'community/listV2',
+          handle: () => success({ data: [topicCard, pushed, other], pcursor: '3' }),
+        },
+      ],
+    });
+    const { requestPushPage } = await import('./push_service');
+    const page = await requestPushPage({
+      feedId: `lumora://discovery_push?feedId=home&postId=${pushed!.postId}`,
+      pCursor: '0',
+    });
+    expect(page.cards!.map((card) => card.tag)).toEqual([other!.postId]);
+    expect(page.pagination).toMatchObject({ prev: '0', next: '3' });
+  });
+
   // Regression: a first page was told by an empty card list, so a refresh dropped the pushed post.
   it('brings the pushed post back on a refresh of a feed that already shows cards', async () => {
     const { push, backend, communityCards } = await load();
