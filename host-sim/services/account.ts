@@ -29,6 +29,17 @@ export interface SimAccountUser {
 
 const EXPIRED = { result: false, errorCode: -401, errorMsg: 'Login expired, please log in again' } as const;
 
+// The profile the host answers at login and to "queryUserProfile".
+function profileOf(user: SimAccountUser) {
+  return {
+    nickName: user.nickName,
+    icon: user.avatarUrl,
+    gender: user.gender,
+    profileId: user.profileId,
+    profileNo: user.profileNo,
+  };
+}
+
 const hosts = new WeakMap<HostSim, AccountHost>();
 
 /**
@@ -122,18 +133,22 @@ export class AccountHost {
       did: this.deviceId,
       userId: user.userId,
       isNewUser: user.isNewUser,
-      profile: {
-        nickName: user.nickName,
-        icon: user.avatarUrl,
-        gender: user.gender,
-        profileId: user.profileId,
-        profileNo: user.profileNo,
-      },
+      profile: profileOf(user),
     };
   }
 
   private signedIn(): SimAccountUser | null {
     return this.user && this.user.token !== '' ? this.user : null;
+  }
+
+  // A call that needs a live login answers "login expired" without one.
+  private forSignedIn<Q, R>(
+    answer: (user: SimAccountUser, request: Q) => R,
+  ): (request: Q) => R | typeof EXPIRED {
+    return (request) => {
+      const user = this.signedIn();
+      return user ? answer(user, request) : EXPIRED;
+    };
   }
 
   private serve(): void {
@@ -144,20 +159,7 @@ export class AccountHost {
       errorMsg: 'Verification code is incorrect',
     } as const;
     RpcHost.of(this.sim).serve('account', AccountChannel, {
-      queryUserProfile: () => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
-        return {
-          result: true,
-          profile: {
-            nickName: user.nickName,
-            icon: user.avatarUrl,
-            gender: user.gender,
-            profileId: user.profileId,
-            profileNo: user.profileNo,
-          },
-        };
-      },
+      queryUserProfile: this.forSignedIn((user) => ({ result: true, profile: profileOf(user) })),
       loginOut: () => {
         this.user = null;
         return {};
@@ -183,38 +185,29 @@ export class AccountHost {
         this.user.token = `sim-token-${++this.tokens}-${'y'.repeat(24)}`;
         return { result: true, token: this.user.token };
       },
-      queryUserBindInfo: () => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
-        return {
-          result: true,
-          bindInfo: {
-            phoneNum: user.phoneNum,
-            orbelNickName: user.orbelNickName,
-            orbelId: user.orbelId,
-            orbelNo: user.orbelNo,
-          },
-        };
-      },
-      getUploadConditions: () => {
-        if (!this.signedIn()) return EXPIRED;
-        return {
-          result: true,
-          uploadToken: `upl-${this.tokens}-${'z'.repeat(16)}`,
-          endpoints: [
-            { host: 'upload1.sim.lumora', port: '443', protocol: 'https' },
-            { host: 'upload2.sim.lumora', port: '80', protocol: 'http' },
-          ],
-        };
-      },
+      queryUserBindInfo: this.forSignedIn((user) => ({
+        result: true,
+        bindInfo: {
+          phoneNum: user.phoneNum,
+          orbelNickName: user.orbelNickName,
+          orbelId: user.orbelId,
+          orbelNo: user.orbelNo,
+        },
+      })),
+      getUploadConditions: this.forSignedIn(() => ({
+        result: true,
+        uploadToken: `upl-${this.tokens}-${'z'.repeat(16)}`,
+        endpoints: [
+          { host: 'upload1.sim.lumora', port: '443', protocol: 'https' },
+          { host: 'upload2.sim.lumora', port: '80', protocol: 'http' },
+        ],
+      })),
       validateOriginalPhone: ({ verificationCode }) =>
         codeOk(verificationCode) ? { result: true } : wrongCode,
-      unbindOrbelAccount: () => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
+      unbindOrbelAccount: this.forSignedIn((user) => {
         Object.assign(user, { orbelNickName: '', orbelId: '', orbelNo: '' });
         return { result: true };
-      },
+      }),
       phoneLogin: ({ phoneNum, verificationCode }) => {
         if (!codeOk(verificationCode)) return wrongCode;
         const isNewUser = !this.knownPhones.has(phoneNum);
@@ -226,35 +219,29 @@ export class AccountHost {
         return {};
       },
       isAppInstall: ({ packageName }) => ({ value: this.installedApps.has(packageName) }),
-      bindOrbelAccount: () => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
+      bindOrbelAccount: this.forSignedIn((user) => {
         Object.assign(user, { orbelNickName: 'orbel_creator', orbelId: '3300917', orbelNo: 'orb3300917' });
         return { result: true };
-      },
-      bindPhone: ({ phoneNum, verificationCode }) => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
+      }),
+      bindPhone: this.forSignedIn((user, { phoneNum, verificationCode }) => {
         if (!codeOk(verificationCode)) return wrongCode;
         user.phoneNum = phoneNum;
         return { result: true };
-      },
-      updateUserProfile: ({ nickName, uploadToken }) => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
+      }),
+      updateUserProfile: this.forSignedIn((user, { nickName, uploadToken }) => {
         if (nickName !== '') user.nickName = nickName;
         if (uploadToken !== '')
           user.avatarUrl = `https://cdn.sim.lumora/avatar/${user.userId}-${this.tokens}.jpg`;
         return { result: true };
-      },
-      reBindPhone: ({ phoneNum, verificationCode, originPhone, originVerificationCode }) => {
-        const user = this.signedIn();
-        if (!user) return EXPIRED;
-        if (originPhone !== user.phoneNum || !codeOk(originVerificationCode) || !codeOk(verificationCode))
-          return wrongCode;
-        user.phoneNum = phoneNum;
-        return { result: true };
-      },
+      }),
+      reBindPhone: this.forSignedIn(
+        (user, { phoneNum, verificationCode, originPhone, originVerificationCode }) => {
+          if (originPhone !== user.phoneNum || !codeOk(originVerificationCode) || !codeOk(verificationCode))
+            return wrongCode;
+          user.phoneNum = phoneNum;
+          return { result: true };
+        },
+      ),
     });
   }
 }
