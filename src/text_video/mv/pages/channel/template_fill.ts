@@ -412,13 +412,20 @@ export function readSlotCrop(slot: MvReplaceableAsset): ReadSlotCrop {
     scaleX: transform.scaleX,
     scaleY: transform.scaleY,
     groupId: slot.groupId,
+    ...cropRequirementOf(requirement),
+    mvFeature: clone(MvFeatureSchema, slot.mvFeature ?? create(MvFeatureSchema)),
+  };
+}
+
+/** A crop's copy of an extra requirement, read from a slot or from a transcoded item. */
+export function cropRequirementOf(requirement: MvExtraRequirement) {
+  return {
     requireFace: requirement.requireFace,
     requireClipBody: requirement.requireClipBody,
     requireServerProcessing: clone(
       RequireServerProcessingSchema,
       requirement.requireServerProcessing ?? create(RequireServerProcessingSchema),
     ),
-    mvFeature: clone(MvFeatureSchema, slot.mvFeature ?? create(MvFeatureSchema)),
     selectFrameTime: requirement.selectFrameTime,
     clipBodyType: requirement.clipBodyType,
   };

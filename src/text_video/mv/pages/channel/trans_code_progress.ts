@@ -14,7 +14,13 @@ import {
   type TransCodeRequest,
   type TransCodeStateRequest,
 } from '../../../channel/proto/mv_trans_code_pb';
-import { NO_GROUP, needsCloudProcessing, type ReadSlotCrop, type SlotCrop } from './template_fill';
+import {
+  NO_GROUP,
+  cropRequirementOf,
+  needsCloudProcessing,
+  type ReadSlotCrop,
+  type SlotCrop,
+} from './template_fill';
 
 /** Error code of an item in which no face was found where the template needs one. */
 export const NO_FACE_ERROR_CODE = 100002;
@@ -65,15 +71,8 @@ export function cropOfTransCoded(info: TransCodeCropInfo): ReadSlotCrop {
     scaleX: info.scaleX,
     scaleY: info.scaleY,
     groupId: NO_GROUP,
-    requireFace: requirement.requireFace,
-    requireClipBody: requirement.requireClipBody,
-    requireServerProcessing: clone(
-      RequireServerProcessingSchema,
-      requirement.requireServerProcessing ?? create(RequireServerProcessingSchema),
-    ),
+    ...cropRequirementOf(requirement),
     mvFeature: clone(MvFeatureSchema, info.mvFeature ?? create(MvFeatureSchema)),
-    selectFrameTime: requirement.selectFrameTime,
-    clipBodyType: requirement.clipBodyType,
   };
 }
 
