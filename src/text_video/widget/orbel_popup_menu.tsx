@@ -14,7 +14,6 @@ import {
   type RouteAnimation,
 } from '../../platform/navigator';
 import {
-  anchorPosition,
   popupMenuMaxSize,
   popupMenuPlacement,
   popupMenuWidth,
@@ -22,7 +21,7 @@ import {
   type Point,
   type RelativeRect,
 } from './popup_layout';
-import { boxIn, cardShadow, isRightToLeft, navigatorElementOf } from './popup_geometry';
+import { anchorPositionOf, cardShadow, isRightToLeft } from './popup_geometry';
 
 /** The toolkit's label of popup menus for screen readers. */
 export const POPUP_MENU_LABEL = 'Popup menu';
@@ -228,14 +227,8 @@ export function OrbelPopupMenuButton<T>(props: OrbelPopupMenuButtonProps<T>): Re
   }, []);
 
   const showButtonMenu = async () => {
-    const button = buttonRef.current;
-    const overlay = button ? navigatorElementOf(button) : null;
-    if (!button || !overlay) return;
-    const position = anchorPosition(
-      boxIn(button, overlay),
-      { width: overlay.clientWidth, height: overlay.clientHeight },
-      props.offset,
-    );
+    const position = anchorPositionOf(buttonRef.current, props.offset);
+    if (!position) return;
     const value = await showOrbelMenu<T>({
       navigator,
       position,

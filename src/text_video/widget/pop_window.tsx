@@ -1,8 +1,8 @@
 // The editor's pop window: opens only when its anchor is tapped; the anchor can be shifted whole.
 import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { boxIn, navigatorElementOf } from './popup_geometry';
-import { anchorPosition, type Offset } from './popup_layout';
+import { anchorPositionOf } from './popup_geometry';
+import type { Offset } from './popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from './pop_window_route';
 
 /** The theme's card colour, on which the editor's windows lie. */
@@ -29,11 +29,8 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   const navigator = useNavigator();
   const anchorRef = useRef<HTMLDivElement>(null);
   const open = () => {
-    const anchor = anchorRef.current;
-    const overlay = anchor ? navigatorElementOf(anchor) : null;
-    if (!anchor || !overlay) return;
-    const size = { width: overlay.clientWidth, height: overlay.clientHeight };
-    const position = anchorPosition(boxIn(anchor, overlay), size, props.offset, props.anchorOffset);
+    const position = anchorPositionOf(anchorRef.current, props.offset, props.anchorOffset);
+    if (!position) return;
     showWindow({
       navigator,
       window: props.window,

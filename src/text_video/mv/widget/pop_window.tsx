@@ -3,8 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { clock } from '../../../platform/ports';
-import { boxIn, navigatorElementOf } from '../../widget/popup_geometry';
-import { anchorPosition, type Offset } from '../../widget/popup_layout';
+import { anchorPositionOf } from '../../widget/popup_geometry';
+import type { Offset } from '../../widget/popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from '../../widget/pop_window_route';
 
 /** Set once a button of this kind has scheduled its automatic opening; never set back. */
@@ -47,12 +47,9 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   }, []);
 
   const open = () => {
-    const anchor = anchorRef.current;
-    const overlay = anchor ? navigatorElementOf(anchor) : null;
-    if (!anchor || !overlay) return;
     const { offset, window, duration, elevation, showCallback } = latest.current;
-    const size = { width: overlay.clientWidth, height: overlay.clientHeight };
-    const position = anchorPosition(boxIn(anchor, overlay), size, offset);
+    const position = anchorPositionOf(anchorRef.current, offset);
+    if (!position) return;
     showCallback?.();
     showWindow({ navigator, window, position, duration, elevation });
   };
