@@ -7,7 +7,7 @@ import { EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
 import { RpcHost } from '../../host-sim/services/rpc_host';
-import { startModule, type StartedModule } from './testing/start_up_fixture';
+import { shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
 
 let module: StartedModule | null = null;
 afterEach(() => {
@@ -15,11 +15,6 @@ afterEach(() => {
   module = null;
   cleanup();
 });
-
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-placeholder-page]')].find(
-    (page) => !page.closest('[style*="visibility: hidden"]'),
-  );
 
 describe('start-up', () => {
   it('asks for a saved page stack, announces host page 1 and shows it below the status bar', async () => {

@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoggerHost } from '../../host-sim/services/flutter_logger';
-import { startModule, type StartedModule } from './testing/start_up_fixture';
+import { shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
 
 // Its own file: the device metrics are cached for the life of the module.
 let module: StartedModule | null = null;
@@ -11,11 +11,6 @@ afterEach(() => {
   module = null;
   cleanup();
 });
-
-const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-placeholder-page]')].find(
-    (page) => !page.closest('[style*="visibility: hidden"]'),
-  );
 
 describe('device metrics', () => {
   it('a failed status bar read is logged once and the page is shown with a top padding of 20', async () => {

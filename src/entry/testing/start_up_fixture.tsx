@@ -87,3 +87,10 @@ export async function startModule(
     },
   };
 }
+
+/** The placeholder page on screen: the one not inside a page kept hidden below the top one. */
+export function shownPage(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[data-placeholder-page]')].find(
+    (page) => !page.closest('[style*="visibility: hidden"]'),
+  );
+}
