@@ -1,17 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
-import { openHarness, type HarnessSession } from './harness_session';
+import { harnessSessionForSuite, openDemoPage } from './harness_session';
 
 /** Loads the exposure demo into the phone frame, with a fresh simulated host, and waits for its cards. */
-async function openDemo(page: Page): Promise<Frame> {
-  const phone = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
-  const before = phone()?.url();
-  await page.getByRole('button', { name: 'Exposure demo' }).click();
-  await expect.poll(() => phone()?.url()).toMatch(/\/exposure\.html\?load=/);
-  await expect.poll(() => phone()?.url()).not.toBe(before);
-  const frame = phone()!;
-  await frame.locator('[data-card="12"]').waitFor();
-  return frame;
-}
+const openDemo = (page: Page): Promise<Frame> =>
+  openDemoPage(page, 'Exposure demo', /\/exposure\.html\?load=/, '[data-card="12"]');
 
 /** The exposure reports the host's report service received, as the analytics panel shows them. */
 async function exposures(page: Page): Promise<Record<string, unknown>[]> {
@@ -31,13 +23,7 @@ function scrollToCard(frame: Frame, id: number): Promise<void> {
 const key = (id: number) => `[<'ReportVisibilityDetector${id}'>]`;
 
 describe('exposure tracking in a browser', () => {
-  let session: HarnessSession;
-  beforeAll(async () => {
-    session = await openHarness();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = harnessSessionForSuite();
 
   it('a card shown for over a second and scrolled away sends one report with its whole seconds', async () => {
     const { page } = session;

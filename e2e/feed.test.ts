@@ -1,17 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
-import { openHarness, type HarnessSession } from './harness_session';
+import { harnessSessionForSuite, openDemoPage } from './harness_session';
 
 /** Loads the feed demo into the phone frame, with a fresh simulated host, and waits for its first page. */
-async function openDemo(page: Page): Promise<Frame> {
-  const phone = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
-  const before = phone()?.url();
-  await page.getByRole('button', { name: 'Feed demo' }).click();
-  await expect.poll(() => phone()?.url()).toMatch(/\/feed\.html\?load=/);
-  await expect.poll(() => phone()?.url()).not.toBe(before);
-  const frame = phone()!;
-  await frame.locator('[data-card="0"]').waitFor();
-  return frame;
-}
+const openDemo = (page: Page): Promise<Frame> =>
+  openDemoPage(page, 'Feed demo', /\/feed\.html\?load=/, '[data-card="0"]');
 
 /** The demo's record of page requests: "first page" or "after <cursor>". */
 async function requests(frame: Frame): Promise<string[]> {
@@ -42,13 +34,7 @@ async function pullDown(page: Page, frame: Frame): Promise<void> {
 }
 
 describe('a paged feed in a browser', () => {
-  let session: HarnessSession;
-  beforeAll(async () => {
-    session = await openHarness();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = harnessSessionForSuite();
 
   it('prefetches the next page while scrolling, before the end of the list', async () => {
     const { page } = session;

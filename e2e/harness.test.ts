@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openHarness, type HarnessSession } from './harness_session';
+import { harnessSessionForSuite } from './harness_session';
 
 /** The send panel and the message log, found by their names so that other panels can sit beside them. */
 function harnessParts(page: Page) {
@@ -16,13 +16,7 @@ function harnessParts(page: Page) {
 }
 
 describe('dev harness', () => {
-  let session: HarnessSession;
-  beforeAll(async () => {
-    session = await openHarness();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = harnessSessionForSuite();
 
   it('sends a message from the host panel and shows the module answer in the log', async () => {
     const { page } = session;

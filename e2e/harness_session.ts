@@ -3,8 +3,9 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -105,4 +106,55 @@ export async function openHarness(): Promise<HarnessSession> {
     if (profile) rmSync(profile, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * One harness session for the tests of the calling suite: opened before them, closed after them.
+ * Its fields are read through to the open session, so read them inside the tests.
+ */
+export function harnessSessionForSuite(): HarnessSession {
+  let session: HarnessSession | undefined;
+  beforeAll(async () => {
+    session = await openHarness();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  const open = (): HarnessSession => {
+    if (!session) throw new Error('the harness session is not open');
+    return session;
+  };
+  return {
+    get url() {
+      return open().url;
+    },
+    get server() {
+      return open().server;
+    },
+    get context() {
+      return open().context;
+    },
+    get page() {
+      return open().page;
+    },
+    get pageErrors() {
+      return open().pageErrors;
+    },
+    close: () => open().close(),
+  };
+}
+
+/**
+ * Loads a demo page into the phone frame with the harness button named `button`, with a fresh
+ * simulated host: waits for a new load whose URL matches `url`, then for `ready` to show in it.
+ */
+export async function openDemoPage(page: Page, button: string, url: RegExp, ready: string): Promise<Frame> {
+  const phone = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  const before = phone()?.url();
+  await page.getByRole('button', { name: button }).click();
+  await expect.poll(() => phone()?.url()).toMatch(url);
+  await expect.poll(() => phone()?.url()).not.toBe(before);
+  const frame = phone()!;
+  await frame.locator(ready).waitFor();
+  return frame;
 }

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { openHarness, type HarnessSession } from './harness_session';
+import { harnessSessionForSuite } from './harness_session';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => candidate.url().endsWith('/module.html'));
@@ -23,13 +23,7 @@ async function moduleCommands(page: Page): Promise<string[]> {
 }
 
 describe('host pages in the harness', () => {
-  let session: HarnessSession;
-  beforeAll(async () => {
-    session = await openHarness();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = harnessSessionForSuite();
 
   it('opens a host page, pushes an inner page, goes back twice, and the host records it all', async () => {
     const { page } = session;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { openHarness, type HarnessSession } from './harness_session';
+import { harnessSessionForSuite } from './harness_session';
 
 function gallery(page: Page) {
   const panel = page.getByRole('region', { name: 'Shared MV views', exact: true });
@@ -25,13 +25,7 @@ async function boxIn(element: Locator, outer: Locator) {
 }
 
 describe('shared MV views in the harness', () => {
-  let session: HarnessSession;
-  beforeAll(async () => {
-    session = await openHarness();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = harnessSessionForSuite();
 
   it('opens the like tip by itself once, and again only when tapped', async () => {
     const g = gallery(session.page);
