@@ -42,6 +42,11 @@ export function decodedText(decoded: DecodedMessage): string {
   }
 }
 
+/** A reply as the logs show it: waiting while outstanding (undefined), or the reply or its absence (null). */
+export function replyText(reply: string | null | undefined): string {
+  return reply === undefined ? '… waiting' : reply === null ? '↩ no reply' : `↩ ${reply}`;
+}
+
 /** One row of the message log: a message and, once it came, its reply. */
 export interface LogRow {
   readonly seq: number;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Harness, HarnessPanel } from '../harness';
-import { logRows } from '../message_text';
+import { logRows, replyText } from '../message_text';
 import { useRecord } from '../use_record';
 
 function MessageLog({ harness }: { harness: Harness }) {
@@ -23,9 +23,7 @@ function MessageLog({ harness }: { harness: Harness }) {
           <span className="content">
             <span className="message">{row.message}</span>
             <br />
-            <span className="reply">
-              {row.reply === undefined ? '… waiting' : row.reply === null ? '↩ no reply' : `↩ ${row.reply}`}
-            </span>
+            <span className="reply">{replyText(row.reply)}</span>
           </span>
         </li>
       ))}

@@ -8,6 +8,7 @@ import { RpcHost } from '../../host-sim/services/rpc_host';
 import type { RpcTrafficEntry } from '../../host-sim/services/rpc_host';
 import { DownloadStatus } from '../../src/orbel_download_plugin/channel/proto/download_channels_pb';
 import type { Harness, HarnessPanel } from '../harness';
+import { replyText } from '../message_text';
 import { rpcRows } from '../rpc_text';
 
 const feeds = new WeakMap<HostSim, TrafficFeed>();
@@ -61,13 +62,7 @@ function RpcTraffic({ harness }: { harness: Harness }) {
             {row.kind === 'call' && (
               <>
                 <br />
-                <span className="reply">
-                  {row.reply === undefined
-                    ? '… waiting'
-                    : row.reply === null
-                      ? '↩ no reply'
-                      : `↩ ${row.reply}`}
-                </span>
+                <span className="reply">{replyText(row.reply)}</span>
               </>
             )}
           </span>
