@@ -2,6 +2,7 @@ import { ABInfoChannel } from '../../src/orbel_ab_info_plugin/channel/proto/abin
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 export type AbValue = boolean | number | string;
 
@@ -15,7 +16,9 @@ export const DEFAULT_AB_VALUES: ReadonlyMap<string, AbValue> = new Map<string, A
   ['search_popwindow_words', '{}'],
 ]);
 
-const hosts = new WeakMap<HostSim, AbInfoHost>();
+const hosts = new InstalledHosts<AbInfoHost>(
+  'The A/B values service is not installed on this simulated host',
+);
 
 /** The host's A/B values: a value per key for the current user, else the default the module sent. */
 export class AbInfoHost {
@@ -23,9 +26,7 @@ export class AbInfoHost {
   readonly values = new Map<string, AbValue>(DEFAULT_AB_VALUES);
 
   static of(sim: HostSim): AbInfoHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The A/B values service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): AbInfoHost {

@@ -9,6 +9,7 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
 import { UiChangeHost } from './uichange';
+import { InstalledHosts } from './installed_hosts';
 
 /** The signed-in user as the host's account backend holds it. */
 export interface SimAccountUser {
@@ -40,7 +41,7 @@ function profileOf(user: SimAccountUser) {
   };
 }
 
-const hosts = new WeakMap<HostSim, AccountHost>();
+const hosts = new InstalledHosts<AccountHost>('The account service is not installed on this simulated host');
 
 /**
  * The host's account: phone and SMS logins (the code the simulated SMS carries is `smsCode`), logins
@@ -62,9 +63,7 @@ export class AccountHost {
   private constructor(private readonly sim: HostSim) {}
 
   static of(sim: HostSim): AccountHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The account service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): AccountHost {

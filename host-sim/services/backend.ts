@@ -5,8 +5,9 @@ import { clock } from '../../src/platform/ports/clock';
 import { isSampleBackendNetworkError, SampleBackend } from '../../sample-backend';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, BackendHost>();
+const hosts = new InstalledHosts<BackendHost>('The backend is not plugged into this simulated host');
 
 function hostNameOf(url: string): string {
   try {
@@ -33,9 +34,7 @@ export class BackendHost {
   ) {}
 
   static of(sim: HostSim): BackendHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The backend is not plugged into this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   /** Plugs `backend` (by default one that checks signatures) into the host's HTTP channel. */

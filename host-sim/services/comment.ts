@@ -2,6 +2,7 @@ import { CommentChannel } from '../../src/orbel_comment_plugin/channel/proto/com
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 /** One comment object as the host's comment store hands it out in `commentJson`. */
 export interface SimComment {
@@ -36,7 +37,7 @@ const SAMPLE_TEXTS = [
   'Great for birthday videos',
 ];
 
-const hosts = new WeakMap<HostSim, CommentHost>();
+const hosts = new InstalledHosts<CommentHost>('The comment service is not installed on this simulated host');
 
 /**
  * The host's comment store: comments per commented object, paged by the host ten at a time (the
@@ -52,9 +53,7 @@ export class CommentHost {
   private nextId = 1;
 
   static of(sim: HostSim): CommentHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The comment service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): CommentHost {

@@ -1,6 +1,7 @@
 import { PlatformException } from '../../src/platform/channels';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
+import { InstalledHosts } from './installed_hosts';
 
 export const CRASH_CHANNEL = 'com.orbel.videoeditor/CrashChannel';
 
@@ -19,7 +20,7 @@ export interface SimCrashReport {
   readonly trace: SimCrashFrame[];
 }
 
-const hosts = new WeakMap<HostSim, CrashHost>();
+const hosts = new InstalledHosts<CrashHost>('The crash channel is not installed on this simulated host');
 
 function plain(value: unknown): Record<string, unknown> {
   return value instanceof Map ? Object.fromEntries(value) : {};
@@ -31,9 +32,7 @@ export class CrashHost {
   private readonly listeners = new Set<(report: SimCrashReport) => void>();
 
   static of(sim: HostSim): CrashHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The crash channel is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): CrashHost {

@@ -2,6 +2,7 @@ import { ReportChannel } from '../../src/report_plugin/channel/proto/report_chan
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 /** The identifiers the simulated host hands out as its device information. */
 export interface SimDeviceInfo {
@@ -15,7 +16,9 @@ export interface SimDeviceInfo {
   idfa: string;
 }
 
-const hosts = new WeakMap<HostSim, DeviceInfoHost>();
+const hosts = new InstalledHosts<DeviceInfoHost>(
+  'The device information service is not installed on this simulated host',
+);
 
 /** The host's device and install identifiers ("report.ReportChannel/getDeviceInfo"); edit `info` freely. */
 export class DeviceInfoHost {
@@ -31,9 +34,7 @@ export class DeviceInfoHost {
   };
 
   static of(sim: HostSim): DeviceInfoHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The device information service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): DeviceInfoHost {

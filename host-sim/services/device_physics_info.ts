@@ -1,10 +1,13 @@
 import { double } from '../../src/platform/channels';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
+import { InstalledHosts } from './installed_hosts';
 
 export const DEVICE_PHYSICS_INFO_CHANNEL = 'device_physics_info';
 
-const hosts = new WeakMap<HostSim, DeviceMetricsHost>();
+const hosts = new InstalledHosts<DeviceMetricsHost>(
+  'The device metrics channel is not installed on this simulated host',
+);
 
 /** The screen the host reports: device pixels, density, and the status bar in logical pixels. */
 export class DeviceMetricsHost {
@@ -14,9 +17,7 @@ export class DeviceMetricsHost {
   statusBarHeight = 24.0;
 
   static of(sim: HostSim): DeviceMetricsHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The device metrics channel is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): DeviceMetricsHost {

@@ -13,6 +13,7 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
 import type { CallbackChannelHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 interface Download {
   readonly fileInfo: ResFileInfo;
@@ -20,7 +21,9 @@ interface Download {
   step: number;
 }
 
-const hosts = new WeakMap<HostSim, DownloadHost>();
+const hosts = new InstalledHosts<DownloadHost>(
+  'The resource download service is not installed on this simulated host',
+);
 
 /**
  * The host's downloads of post materials. A started download reports its progress on
@@ -45,9 +48,7 @@ export class DownloadHost {
   }
 
   static of(sim: HostSim): DownloadHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The resource download service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): DownloadHost {

@@ -9,8 +9,11 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
 import type { CallbackChannelHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, FavoriteHost>();
+const hosts = new InstalledHosts<FavoriteHost>(
+  'The favourite service is not installed on this simulated host',
+);
 
 const keyOf = (id: string, type: number) => `${type}:${id}`;
 
@@ -32,9 +35,7 @@ export class FavoriteHost {
   }
 
   static of(sim: HostSim): FavoriteHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The favourite service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): FavoriteHost {

@@ -2,6 +2,7 @@ import { LoggerChannel, LogLevel } from '../../src/logger/channel/proto/orbel_fl
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 /** One line the module handed to the host's logger. */
 export interface SimLogLine {
@@ -17,16 +18,14 @@ const LETTERS: Record<LogLevel, SimLogLine['level']> = {
   [LogLevel.e]: 'E',
 };
 
-const hosts = new WeakMap<HostSim, LoggerHost>();
+const hosts = new InstalledHosts<LoggerHost>('The logger service is not installed on this simulated host');
 
 /** The host's logger: keeps every line in order. */
 export class LoggerHost {
   readonly lines: SimLogLine[] = [];
 
   static of(sim: HostSim): LoggerHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The logger service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): LoggerHost {

@@ -3,8 +3,11 @@ import type { FileUploadRequest } from '../../src/image_upload_plugin/channel/pr
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, FileUploadHost>();
+const hosts = new InstalledHosts<FileUploadHost>(
+  'The file upload service is not installed on this simulated host',
+);
 
 /** The host's file uploads: succeeds for a request with a token, an endpoint and a file path. */
 export class FileUploadHost {
@@ -12,9 +15,7 @@ export class FileUploadHost {
   readonly uploads: FileUploadRequest[] = [];
 
   static of(sim: HostSim): FileUploadHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The file upload service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): FileUploadHost {

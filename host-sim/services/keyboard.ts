@@ -3,8 +3,11 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
 import type { CallbackChannelHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, KeyboardHost>();
+const hosts = new InstalledHosts<KeyboardHost>(
+  'The keyboard service is not installed on this simulated host',
+);
 
 /** The soft keyboard's height as the host reports it on "keyboard.KeyboardChannel". */
 export class KeyboardHost {
@@ -16,9 +19,7 @@ export class KeyboardHost {
   }
 
   static of(sim: HostSim): KeyboardHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The keyboard service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): KeyboardHost {

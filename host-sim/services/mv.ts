@@ -36,6 +36,7 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { ProjectVersionHost } from './project_version';
 import { RpcHost, type CallbackChannelHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 const CLIENT = 'mv';
 
@@ -123,7 +124,7 @@ function hasProjectVersion(sim: HostSim): boolean {
 
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const hosts = new WeakMap<HostSim, MvHost>();
+const hosts = new InstalledHosts<MvHost>('The mv services are not installed on this simulated host');
 
 /**
  * The native editing engine and the services beside it: template parsing, the preview (its time
@@ -219,9 +220,7 @@ export class MvHost {
   }
 
   static of(sim: HostSim): MvHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The mv services are not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): MvHost {

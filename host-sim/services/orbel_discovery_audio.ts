@@ -2,17 +2,18 @@ import { AudioChannel } from '../../src/lm_discovery_audio/channel/proto/orbel_d
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, AudioFocusHost>();
+const hosts = new InstalledHosts<AudioFocusHost>(
+  'The audio focus service is not installed on this simulated host',
+);
 
 /** The system audio focus as the host holds it for the module's playback. */
 export class AudioFocusHost {
   hasFocus = false;
 
   static of(sim: HostSim): AudioFocusHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The audio focus service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): AudioFocusHost {

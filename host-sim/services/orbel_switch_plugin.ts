@@ -1,19 +1,18 @@
 import { PlatformException } from '../../src/platform/channels';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
+import { InstalledHosts } from './installed_hosts';
 
 export const SWITCH_CHANNEL = 'orbel_switch_plugin';
 
-const hosts = new WeakMap<HostSim, SwitchHost>();
+const hosts = new InstalledHosts<SwitchHost>('The switch channel is not installed on this simulated host');
 
 /** The host's boolean switches; a key it does not hold answers the default the module sent. */
 export class SwitchHost {
   readonly switches = new Map<string, boolean>([['releasePreviewWhenExport', false]]);
 
   static of(sim: HostSim): SwitchHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The switch channel is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): SwitchHost {

@@ -2,17 +2,18 @@ import { ResourceChannel } from '../../src/text_video/channel/proto/mv_resource_
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, ProjectVersionHost>();
+const hosts = new InstalledHosts<ProjectVersionHost>(
+  'The project version service is not installed on this simulated host',
+);
 
 /** The newest template project version the simulated engine renders ("mv.ResourceChannel/getEmberProjectVersion"). */
 export class ProjectVersionHost {
   projectVersion = 7;
 
   static of(sim: HostSim): ProjectVersionHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The project version service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): ProjectVersionHost {

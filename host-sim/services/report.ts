@@ -3,6 +3,7 @@ import type { ReportRecoInfo } from '../../src/report_plugin/channel/proto/repor
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
 /** One analytics event or page view as the host received it; `map` is the parameters' JSON text. */
 export interface SimReport {
@@ -10,7 +11,7 @@ export interface SimReport {
   readonly map: string;
 }
 
-const hosts = new WeakMap<HostSim, ReportHost>();
+const hosts = new InstalledHosts<ReportHost>('The report service is not installed on this simulated host');
 
 /** The host's report service: keeps events, page views and recommendation logs (device ids: device_info). */
 export class ReportHost {
@@ -19,9 +20,7 @@ export class ReportHost {
   readonly recoEvents: ReportRecoInfo[] = [];
 
   static of(sim: HostSim): ReportHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The report service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): ReportHost {

@@ -1,6 +1,7 @@
 import { isLaunchable, type LaunchOptions, type UrlLauncher } from '../../src/platform/ports/url_launcher';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
+import { InstalledHosts } from './installed_hosts';
 
 /** The navigation channel, with JSON messages both ways. */
 export const TESSALY_JSON_CHANNEL = 'tessaly_json';
@@ -29,7 +30,9 @@ export interface SimJump {
 
 type Reply = Record<string, unknown> | null;
 
-const hosts = new WeakMap<HostSim, TessalyHost>();
+const hosts = new InstalledHosts<TessalyHost>(
+  'The navigation channel is not installed on this simulated host',
+);
 let carriedSnapshot: string | null = null;
 
 /**
@@ -61,9 +64,7 @@ export class TessalyHost {
   constructor(private readonly sim: HostSim) {}
 
   static of(sim: HostSim): TessalyHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The navigation channel is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   /**

@@ -5,8 +5,11 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
 import type { CallbackChannelHost } from './rpc_host';
+import { InstalledHosts } from './installed_hosts';
 
-const hosts = new WeakMap<HostSim, UiChangeHost>();
+const hosts = new InstalledHosts<UiChangeHost>(
+  'The UI change service is not installed on this simulated host',
+);
 
 /** The native shell's notices on "uichange.UiChangeChannel": tabs, sign-in, log-out, binding. */
 export class UiChangeHost {
@@ -17,9 +20,7 @@ export class UiChangeHost {
   }
 
   static of(sim: HostSim): UiChangeHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The UI change service is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): UiChangeHost {

@@ -1,10 +1,13 @@
 import { isDouble, PlatformException } from '../../src/platform/channels';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
+import { InstalledHosts } from './installed_hosts';
 
 export const THUMBNAIL_CHANNEL = 'video_thumbnail_plugin';
 
-const hosts = new WeakMap<HostSim, VideoThumbnailHost>();
+const hosts = new InstalledHosts<VideoThumbnailHost>(
+  'The video thumbnail channel is not installed on this simulated host',
+);
 
 /**
  * The host's frame extractor: between "init" and "dispose" it answers each "getThumbnail" with a PNG
@@ -16,9 +19,7 @@ export class VideoThumbnailHost {
   readonly missing = new Set<string>();
 
   static of(sim: HostSim): VideoThumbnailHost {
-    const host = hosts.get(sim);
-    if (!host) throw new Error('The video thumbnail channel is not installed on this simulated host');
-    return host;
+    return hosts.of(sim);
   }
 
   static install(sim: HostSim): VideoThumbnailHost {
