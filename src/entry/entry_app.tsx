@@ -19,7 +19,7 @@ import { LmLogger } from '../logger/lm_logger';
 import { LmImageEventManager } from '../orbel_image/lm_image_event_manager';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
-import { Locale, Localizations, resolveLocale, systemLocales } from '../platform/localization';
+import { Localizations, resolveLocale, systemLocales } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
 import { clock, currentPlatformInfo } from '../platform/ports';
@@ -27,6 +27,7 @@ import { Store } from '../platform/store';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
 import { TessalyApp, type RouteTable } from '../tessaly';
+import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../text_video/mv/download/mv_download_manager';
 import {
@@ -40,15 +41,6 @@ import { FeedMonitorReport } from './widget/feed_monitor_report';
 
 /** The status bar height used while the host has not told it, in logical pixels. */
 export const DEFAULT_STATUS_BAR_HEIGHT = 20;
-
-/** The supported locales, in order (language, country): the country codes are these texts exactly. */
-export const SUPPORTED_LOCALES: readonly Locale[] = [
-  new Locale('zh', 'CH'),
-  new Locale('en', 'US'),
-  new Locale('hi', 'IND'),
-  new Locale('id', 'IDN'),
-  new Locale('pt', 'BR'),
-];
 
 export type CommunityStore = Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>;
 
