@@ -14,14 +14,25 @@ function sampleBackend(): Plugin {
   return {
     name: 'lumora-sample-backend',
     configureServer(server) {
-      const middleware = server
-        .ssrLoadModule(fileURLToPath(new URL('../sample-backend/index.ts', import.meta.url)))
-        .then((loaded) => {
-          const { SampleBackend, sampleBackendMiddleware } = loaded as typeof SampleBackendModule;
-          return sampleBackendMiddleware(new SampleBackend());
-        });
+      // Loaded at the first request: the server's module runner is not connected yet while plugins
+      // configure it. A failed load is retried at the next request.
+      let middleware: Promise<ReturnType<typeof SampleBackendModule.sampleBackendMiddleware>> | null = null;
+      const load = () =>
+        server
+          .ssrLoadModule(fileURLToPath(new URL('../sample-backend/index.ts', import.meta.url)))
+          .then((loaded) => {
+            const { SampleBackend, sampleBackendMiddleware } = loaded as typeof SampleBackendModule;
+            return sampleBackendMiddleware(new SampleBackend());
+          });
       server.middlewares.use((request, response, next) => {
-        middleware.then((answer) => answer(request, response, next), next);
+        middleware ??= load();
+        middleware.then(
+          (answer) => answer(request, response, next),
+          (error: unknown) => {
+            middleware = null;
+            next(error);
+          },
+        );
       });
     },
   };
