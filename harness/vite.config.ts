@@ -14,8 +14,9 @@ function sampleBackend(): Plugin {
   return {
     name: 'lumora-sample-backend',
     configureServer(server) {
-      // Loaded at the first request: the server's module runner is not connected yet while plugins
-      // configure it. A failed load is retried at the next request.
+      // Loaded at the first request, not during set-up: a load started then fails when the set-up
+      // fails (another dev server holds the lock), and its rejection would end the process before
+      // the set-up's own error is shown. A failed load is tried again at the next request.
       let middleware: Promise<ReturnType<typeof SampleBackendModule.sampleBackendMiddleware>> | null = null;
       const load = () =>
         server
