@@ -330,6 +330,14 @@ describe('response cache of page loads', () => {
       false,
     ],
     ['after an account switch', async ({ signIn }) => void (await signIn()), false],
+    [
+      'after logging out and in again as the same user',
+      async ({ account, preferences }) => {
+        account.user!.token = 'token-of-the-new-login';
+        await preferences.setString('token', 'token-of-the-new-login');
+      },
+      false,
+    ],
   ])('%s is answered from the cache: %s', async (_, between, cached) => {
     const loaded = await start({ login: true });
     const { netRequest, backend, settle } = loaded;

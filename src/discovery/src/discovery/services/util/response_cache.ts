@@ -23,8 +23,8 @@ declare module 'axios' {
     /** Set on requests that use the response cache. */
     cache?: CacheOptions;
     /**
-     * Whose login the request carries (empty when logged out). Answers are filed per login, so a
-     * logout or an account switch never sees the previous user's pages.
+     * The login the request carries (empty when logged out). Answers are filed per login, so a
+     * logout, an account switch or a new login never sees the pages of the one before.
      */
     loginScope?: string;
   }
@@ -86,7 +86,7 @@ export class ResponseCache {
     return `${url.host}${url.pathname}`;
   }
 
-  /** The sub key of a request: query text, body and login. */
+  /** The sub key of a request: query text, body and the login's digest (the token never reaches the disk). */
   subKeyOf(uri: string, body: string | null, loginScope: string): string {
     const url = new URL(uri, this.options.baseUrl);
     return `${url.search}\n${body ?? ''}\n${loginScope === '' ? '' : generateMd5(loginScope)}`;

@@ -54,11 +54,13 @@ export async function getAddParamUri(uri: string, isGet: boolean): Promise<strin
   return url.toString();
 }
 
-/** The user id part of a login cookie; the cache files answers under it. */
+/**
+ * The login a request carries, as the cache files answers under it: the whole cookie (token, device
+ * and user), "" when logged out. A logout, an account switch and a new login of the same user each
+ * give a new scope, so no cached page outlives the login it was fetched under.
+ */
 export function loginScopeOf(cookie: string | null): string {
-  if (!cookie) return '';
-  const at = cookie.lastIndexOf(';userId=');
-  return at < 0 ? '' : cookie.slice(at + ';userId='.length);
+  return cookie ?? '';
 }
 
 /** The engine's template project version as text, or null when the host cannot say (the header is then left out). */
