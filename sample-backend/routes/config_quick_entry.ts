@@ -16,7 +16,7 @@ export const configQuickEntry: Route = {
       data: [
         {
           id: 'qe-101',
-          name: 'Templates',
+          name: '模板 Templates',
           nameColor: '#FF222222',
           icon: icon('#ff5a5f'),
           jumpParams: 'lumora://mv',
@@ -26,7 +26,7 @@ export const configQuickEntry: Route = {
         },
         {
           id: 'qe-102',
-          name: 'Text video',
+          name: '文字视频 Text video',
           nameColor: '#FF333333',
           icon: icon('#3f8cff'),
           jumpParams: 'lumora://textvideo',
@@ -36,7 +36,7 @@ export const configQuickEntry: Route = {
         },
         {
           id: 'qe-103',
-          name: 'Festival',
+          name: '节日 Festival',
           nameColor: '#FF444444',
           icon: icon('#ffb400'),
           jumpParams: 'lumora://landing',

@@ -83,6 +83,6 @@ describe('template fixtures of the sample backend', () => {
     expect((await get(backend, 'template/photo/getTemplateInfo?templateId=1201')).data.id).toBe('1201');
     expect(await get(backend, 'template/photo/getTemplateInfo?templateId=nope')).toEqual({ result: 1 });
     expect((await get(backend, 'banner/common/getBannerByType?bannerType=5')).list).toHaveLength(3);
-    expect((await get(backend, 'banner/common/getBannerByType?bannerType=3')).list).toHaveLength(2);
+    expect((await get(backend, 'banner/common/getBannerByType?bannerType=3')).list).toHaveLength(5);
   });
 });

@@ -15,6 +15,8 @@ import { MvInfoEntity } from '../../../../text_video/mv/models/mv_info_entity';
 import { FeatureConfig } from '../feature_config';
 import { TabIndex } from '../util/const';
 import { commentChannelApi } from '../../../../orbel_comment_plugin/orbel_comment_plugin';
+// The template requests import this module's page readers back; the two modules call each other
+// only inside functions, never while loading, so either may be loaded first.
 import {
   requestCollectionList,
   requestMVBanner,

@@ -35,7 +35,11 @@ describe('home header', () => {
     expect(banners.map((b) => [b.bannerId, b.jumpType])).toEqual([
       ['31', '1'],
       ['32', '1'],
+      ['33', '1'],
+      ['34', '1'],
+      ['35', '1'],
     ]);
+    expect(banners[2]!.jumpParams).toBe('lumora://discovery/label?tagId=1201');
     expect(entries.map((e) => e.id)).toEqual(['qe-101', 'qe-102', 'qe-103']);
   });
 
