@@ -3,6 +3,7 @@ import { useMaybeRoute } from '../platform/navigator';
 import { useMediaQuery } from '../platform/media';
 import { usePageLifecycle } from '../page_lifecycle';
 import { useMaybeTessalyApp } from '../tessaly';
+import { useOrbelLocalizations } from '../text_video/international/orbel_localizations';
 
 /** The page URIs a placeholder page offers to open. */
 export type PageUris = readonly string[];
@@ -35,13 +36,15 @@ export function launchArgumentsOf(
 }
 
 /**
- * Stands for a page whose subsystem is not built yet: names its page and URI, shows its launch
- * arguments and the lifecycle events it receives, and opens other pages.
+ * Stands for a page whose subsystem is not built yet: names its page and URI, shows the language of
+ * its texts with one sample, its launch arguments and the lifecycle events it receives, and opens
+ * other pages.
  */
 export function PlaceholderPage(props: { pageName: string; uri?: string; uris: PageUris }): ReactNode {
   const route = useMaybeRoute();
   const app = useMaybeTessalyApp();
   const media = useMediaQuery();
+  const texts = useOrbelLocalizations();
   const uri = props.uri ?? route?.settings.name ?? '';
   const [events, setEvents] = useState<string[]>([]);
   const [target, setTarget] = useState(props.uris[0] ?? '');
@@ -59,6 +62,11 @@ export function PlaceholderPage(props: { pageName: string; uri?: string; uris: P
       <p style={{ margin: '0 0 12px', wordBreak: 'break-all' }} data-page-uri="">
         {uri}
       </p>
+      {texts ? (
+        <p style={{ margin: '0 0 12px' }} data-texts-locale={texts.locale.toString()}>
+          Texts: {texts.locale.toString()} · {texts.getString('flutter_mv_confirm')}
+        </p>
+      ) : null}
       <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Launch arguments</h2>
       <pre style={code} data-launch-arguments="">
         {JSON.stringify(launch, null, 2)}
