@@ -6,6 +6,10 @@ import { MvActions } from './mv_actions';
 import { mvMiddleware } from './mv_middleware';
 import { mvReducerBuilder } from './mv_reducer';
 import { MvState } from './mv_state';
+import { DiscoveryActions } from '../../../discovery/src/discovery/engine/discovery_actions';
+import { discoveryMiddleware } from '../../../discovery/src/discovery/engine/discovery_middleware';
+import { discoveryReducerBuilder } from '../../../discovery/src/discovery/engine/discovery_reducer';
+import { DiscoveryState } from '../../../discovery/src/discovery/engine/discovery_state';
 
 // A root state holding the slice as the community state does.
 class Root extends defineValue('Root', { mvState: nested(MvState) }) {}
@@ -43,6 +47,18 @@ describe('template slice', () => {
     actions.mvActions.queryRecentMvStatus({ any: 'thing' });
     expect(store.state).toBe(initial);
     expect(changes).toEqual([]);
+    store.dispose();
+  });
+
+  it('sits in the community store, whose actions pass queryRecentMvStatus through unchanged', () => {
+    const initial = DiscoveryState.initial();
+    expect(initial.mvState.equals(MvState.emptyBuilder().build())).toBe(true);
+    const actions = new DiscoveryActions();
+    const store = new Store(discoveryReducerBuilder.build(), initial, actions, {
+      middleware: [discoveryMiddleware.build()],
+    });
+    actions.mvActions.queryRecentMvStatus({ any: 'thing' });
+    expect(store.state).toBe(initial);
     store.dispose();
   });
 
