@@ -8,7 +8,7 @@ function Analytics({ harness }: { harness: Harness }) {
   }
   return (
     <>
-      <ol className="message-log" aria-label="Analytics events">
+      <ol className="message-log named" aria-label="Analytics events">
         {events.map((event, i) => (
           <li key={i} className="to-host" data-event={event.name}>
             <span className="channel">{event.name}</span>
@@ -18,7 +18,7 @@ function Analytics({ harness }: { harness: Harness }) {
           </li>
         ))}
       </ol>
-      <ol className="message-log" aria-label="Page views">
+      <ol className="message-log named" aria-label="Page views">
         {pageViews.map((view, i) => (
           <li key={i} className="to-host" data-page-view={view.name}>
             <span className="channel">page {view.name}</span>
@@ -28,7 +28,7 @@ function Analytics({ harness }: { harness: Harness }) {
           </li>
         ))}
       </ol>
-      <ol className="message-log" aria-label="Recommendation logs">
+      <ol className="message-log named" aria-label="Recommendation logs">
         {recoLogs.map((info, i) => (
           <li key={i} className="to-host">
             <span className="channel">reco</span>

@@ -7,7 +7,7 @@ function HostLog({ harness }: { harness: Harness }) {
   return (
     <>
       {crashes.length > 0 && (
-        <ol className="message-log" aria-label="Crash reports">
+        <ol className="message-log named" aria-label="Crash reports">
           {crashes.map((crash, i) => (
             <li key={i} className="failed">
               <span className="channel">crash</span>
@@ -22,7 +22,7 @@ function HostLog({ harness }: { harness: Harness }) {
           ))}
         </ol>
       )}
-      <ol className="message-log" aria-label="Log lines">
+      <ol className="message-log levelled" aria-label="Log lines">
         {logLines.map((line, i) => (
           <li key={i} className={line.level === 'E' ? 'to-host failed' : 'to-host'} data-level={line.level}>
             <span className="seq">{line.level}</span>
