@@ -56,6 +56,28 @@ describe('shared MV views in the harness', () => {
     }
   });
 
+  it('closes every sheet and dialog on a tap outside it, with nothing', async () => {
+    const g = gallery(session.page);
+    const calls = session.page.getByRole('list', { name: 'Gallery host calls', exact: true }).locator('li');
+    for (const [name, answer] of [
+      ['Leave editor sheet', 'leave editor: sheet closed'],
+      ['Cover bottom sheet', 'cover sheet: closed'],
+      ['Upgrade dialog', 'upgrade dialog: nothing'],
+    ] as const) {
+      const callsBefore = await calls.count();
+      await g.button(name).click();
+      await g.barrier().waitFor();
+      await session.page.waitForTimeout(400);
+      // The dialog reports each build: new result lines must not build it again and again.
+      expect(await calls.count()).toBeLessThan(callsBefore + 5);
+      // A real tap, so that whatever lies over the barrier is hit as a user's finger would hit it.
+      const screen = (await g.screen.boundingBox())!;
+      await session.page.mouse.click(screen.x + 30, screen.y + 90);
+      await expect.poll(async () => (await g.lines()).at(-1)).toBe(answer);
+      await g.barrier().waitFor({ state: 'detached' });
+    }
+  });
+
   it('keeps the popup menu 8 from the screen edges', async () => {
     const g = gallery(session.page);
     for (const label of ['left', 'right']) {

@@ -358,8 +358,13 @@ function MvGallery(): ReactNode {
       new PageRouteBuilder({ settings, builder: () => <GalleryHome log={log} /> }),
   );
 
+  // Made once per language and route table, so that a new result or host call line does not build
+  // the gallery's pages again: the upgrade dialog reports on every build, and its report is a call.
+  const lookup = useMemo(() => textTableLookup(language), [language]);
+  const phone = useMemo(() => <Navigator initialRoute="/" onGenerateRoute={routeFactory} />, [routeFactory]);
+
   return (
-    <TextLookupProvider value={textTableLookup(language)}>
+    <TextLookupProvider value={lookup}>
       <label style={{ display: 'block', marginBottom: 8 }}>
         Language{' '}
         <select value={language} onChange={(event) => setLanguage(event.target.value)}>
@@ -381,7 +386,7 @@ function MvGallery(): ReactNode {
             background: '#000',
           }}
         >
-          <Navigator initialRoute="/" onGenerateRoute={routeFactory} />
+          {phone}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <ol aria-label="Gallery results" style={{ margin: 0, paddingLeft: 18 }}>

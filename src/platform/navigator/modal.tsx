@@ -9,6 +9,12 @@ export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const passThrough: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 const takesInput: CSSProperties = { pointerEvents: 'auto' };
 
+// The transition layers fill the route above its barrier: they must let taps outside the popup
+// through to the barrier, so they inherit "none" from here and only the popup itself takes input.
+function overBarrier(transition: ReactNode): ReactNode {
+  return <div style={passThrough}>{transition}</div>;
+}
+
 export interface DialogOptions {
   builder: () => ReactNode;
   /** A tap outside the dialog closes it with no result. Defaults to true. */
@@ -43,11 +49,13 @@ export class DialogRoute<T = any> extends PopupRoute<T> {
   }
 
   override buildTransitions(animation: RouteAnimation, child: ReactNode): ReactNode {
-    return fadeTransition(
-      animation,
-      <div style={{ ...passThrough, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={takesInput}>{child}</div>
-      </div>,
+    return overBarrier(
+      fadeTransition(
+        animation,
+        <div style={{ ...passThrough, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={takesInput}>{child}</div>
+        </div>,
+      ),
     );
   }
 }
@@ -115,13 +123,15 @@ export class ModalBottomSheetRoute<T = any> extends PopupRoute<T> {
       overflow: 'auto',
       background: this.options.backgroundColor ?? 'transparent',
     };
-    return slideFromBottomTransition(
-      animation,
-      <div style={passThrough}>
-        <div style={sheet} data-bottom-sheet="">
-          {child}
-        </div>
-      </div>,
+    return overBarrier(
+      slideFromBottomTransition(
+        animation,
+        <div style={passThrough}>
+          <div style={sheet} data-bottom-sheet="">
+            {child}
+          </div>
+        </div>,
+      ),
     );
   }
 }
@@ -223,7 +233,7 @@ export class PopupMenuRoute<T = any> extends PopupRoute<T> {
   }
 
   override buildTransitions(animation: RouteAnimation, child: ReactNode): ReactNode {
-    return fadeTransition(animation, child);
+    return overBarrier(fadeTransition(animation, child));
   }
 }
 
