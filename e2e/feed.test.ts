@@ -5,6 +5,10 @@ import { harnessSessionForSuite, openDemoPage } from './harness_session';
 const openDemo = (page: Page): Promise<Frame> =>
   openDemoPage(page, 'Feed demo', /\/feed\.html\?load=/, '[data-card="0"]');
 
+/** The same demo over the community home feed, loaded by the module's own feed service. */
+const openCommunityDemo = (page: Page): Promise<Frame> =>
+  openDemoPage(page, 'Community feed', /\/feed\.html\?feed=community&load=/, '[data-card="0"]');
+
 /** The demo's record of page requests: "first page" or "after <cursor>". */
 async function requests(frame: Frame): Promise<string[]> {
   return frame.getByRole('list', { name: 'Page requests' }).locator('li').allTextContents();
@@ -68,6 +72,33 @@ describe('a paged feed in a browser', () => {
       .toContain('Network unavailable, please try again when network is connected');
     // The cards of the last good page stay.
     expect(await frame.locator('[data-card]').count()).toBe(21);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('runs the community home feed of the sample backend the same way', async () => {
+    const { page } = session;
+    const frame = await openCommunityDemo(page);
+    // Pages of 10: the first cards on screen are already within 10 of the end.
+    await expect.poll(() => requests(frame)).toEqual(['first page', 'after 10']);
+    await expect.poll(() => frame.locator('[data-card]').count()).toBe(20);
+    await scrollToCard(frame, 12);
+    await expect.poll(() => requests(frame)).toEqual(['first page', 'after 10', 'after 20']);
+    await expect.poll(() => frame.locator('[data-card]').count()).toBe(30);
+
+    // A page's arrival shows the header completed for a moment; a pull then starts nothing.
+    await expect.poll(() => frame.locator('[data-refresh-header="idle"]').count()).toBe(1);
+    await pullDown(page, frame);
+    await expect.poll(() => requests(frame)).toHaveLength(4);
+    await expect.poll(() => frame.locator('[data-card]').count()).toBe(10);
+
+    await page.getByLabel('Network (none fails every HTTP request at once)').selectOption('none');
+    await page.waitForTimeout(700);
+    await pullDown(page, frame);
+    await expect.poll(() => requests(frame)).toHaveLength(5);
+    await expect
+      .poll(() => frame.getByRole('status').allTextContents())
+      .toContain('Network unavailable, please try again when network is connected');
+    expect(await frame.locator('[data-card]').count()).toBe(10);
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -15,14 +15,18 @@ import { FeedListContainer } from '../src/feed/ui/feed_list_container';
 import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
 import { useRefreshIndicator } from '../src/platform/scroll';
 import { ReduxProvider } from '../src/redux';
-import { FixtureFeedService } from './fixture_feed_service';
+import { AppFeedService } from '../src/discovery/src/discovery/services/feeds';
+import { FixtureFeedService, RecordedFeedService } from './fixture_feed_service';
 
 // A module page of the harness that shows one paged feed at work: pull to refresh, prefetch while
 // scrolling, load-more at the end and the failure toasts. Its pages come from the sample backend
-// through the simulated host, so the host panel's network switch reaches them.
+// through the simulated host, so the host panel's network switch reaches them: the fixture feed of
+// 21-card pages, or with "feed=community" the community home feed through the module's own feed
+// service.
 
-const FEED_ID = 'lumora://discovery?fixture=harness';
-const service = new FixtureFeedService();
+const community = new URLSearchParams(location.search).get('feed') === 'community';
+const FEED_ID = community ? 'lumora://discovery' : 'lumora://discovery?fixture=harness';
+const service = new RecordedFeedService(community ? new AppFeedService() : new FixtureFeedService());
 const store = createFeedStore(service);
 
 const HEADER_TEXTS = {
@@ -118,7 +122,7 @@ function FeedDemo(): ReactNode {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', font: '14px system-ui, sans-serif' }}
     >
       <header style={{ padding: '12px 16px', borderBottom: '1px solid #ddd' }}>
-        <strong>Feed demo</strong>
+        <strong>{community ? 'Community feed demo' : 'Feed demo'}</strong>
         <Requests />
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -13,18 +13,12 @@ export const FIXTURE_FEED_URL = 'https://fixture.lumora.example/fixture/feed';
 const cardList = new FullType(BuiltList, [new FullType(QCardType)]);
 
 /**
- * A feed service for the harness until the backend's own arrives: every feed id gets the sample
+ * The harness's own feed service, for pages of 21 cards: every feed id gets the sample
  * backend's fixture feed, fetched through the host's HTTP channel (so the host panel's network
  * switch reaches it). A failure becomes a failed page whose reason carries the transport's text.
  */
 export class FixtureFeedService implements FeedService {
-  /** The cursor of each request in order ("" for a first page). */
-  readonly asked: string[] = [];
-  onAsked: (() => void) | null = null;
-
   async loadFeed({ feedId, cursor }: FeedLoadRequest): Promise<FeedLoadResponse> {
-    this.asked.push(cursor ?? '');
-    this.onAsked?.();
     try {
       const reply = await httpTransport()({
         method: 'GET',
@@ -59,5 +53,19 @@ export class FixtureFeedService implements FeedService {
         }),
       });
     }
+  }
+}
+
+/** A feed service that records the cursor of each request in order ("" for a first page), then hands it on. */
+export class RecordedFeedService implements FeedService {
+  readonly asked: string[] = [];
+  onAsked: (() => void) | null = null;
+
+  constructor(private readonly service: FeedService) {}
+
+  loadFeed(request: FeedLoadRequest): Promise<FeedLoadResponse> {
+    this.asked.push(request.cursor ?? '');
+    this.onAsked?.();
+    return this.service.loadFeed(request);
   }
 }

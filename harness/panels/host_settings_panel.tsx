@@ -21,7 +21,7 @@ const labelOf = (value: LanguageAnswer) =>
 /** The page of the phone frame, loaded afresh (a new module start with a new simulated host). */
 function loadPhone(page: string): void {
   const frame = document.querySelector<HTMLIFrameElement>('.phone iframe');
-  if (frame) frame.src = `${page}?load=${Date.now()}`;
+  if (frame) frame.src = `${page}${page.includes('?') ? '&' : '?'}load=${Date.now()}`;
 }
 
 function HostSettings() {
@@ -47,6 +47,9 @@ function HostSettings() {
         </button>
         <button type="button" onClick={() => loadPhone('feed.html')}>
           Feed demo
+        </button>
+        <button type="button" onClick={() => loadPhone('feed.html?feed=community')}>
+          Community feed
         </button>
       </div>
     </div>
