@@ -46,8 +46,15 @@ describe('dev harness', () => {
     const moduleFrame = page.frames().find((frame) => frame.url().endsWith('/module.html'));
     await moduleFrame!.evaluate(() => location.reload());
     // The old host's echo is gone from the log; the new load starts with its own announcement.
+    // The old log also begins with an announcement, so wait for its echo to go first.
+    await expect.poll(() => parts.rowsOn('harness.echo').count()).toBe(0);
     await expect.poll(async () => (await parts.channels())[0]).toBe('lumora/module_ready');
-    expect(await parts.rowsOn('harness.echo').count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('status', { name: 'Module status' }).textContent())
+      .toBe('module connected');
+    // The panels follow the new host on a later render: write the message after that, not into the
+    // send form of the host that has just gone.
+    await parts.send.getByLabel('Message', { exact: true }).fill('{"hello": "module"}');
     await parts.sendButton.click();
     await expect
       .poll(() => parts.rowsOn('harness.echo').locator('.reply').textContent())
