@@ -215,45 +215,37 @@ function postParts(card: ServerCardInfo) {
 
 /** A post card (card type 0). */
 export function createDiscoveryModel(card: ServerCardInfo): DiscoveryModel {
-  const { videos, postResources, contentTags } = postParts(card);
-  return new DiscoveryModel((b) => {
-    b.postId = card.postId;
-    b.author = createAuthorBuilder(card.author);
-    b.title = card.title;
-    b.content = card.content;
-    b.videos.replace(videos);
-    b.postResources.replace(postResources);
-    b.contentTags.replace(contentTags);
-    b.publishTime = card.publishTime;
-    b.updateTime = card.updateTime;
-    b.requestId = card.requestId ?? '';
-    b.isLike = card.isLike ?? false;
-    b.commentInfo = createCommentInfoBuilder(card.commentInfo);
-    b.likeCounter = likeCounterOf(card.likeCount);
-    b.playTimes = card.playTimes;
-  });
+  const parts = postParts(card);
+  return new DiscoveryModel((b) => setPostFields(b, card, parts));
+}
+
+type PostCardBuilder = Parameters<NonNullable<ConstructorParameters<typeof DiscoveryModel>[0]>>[0];
+
+/** The fields a post card and an IP post card share, read the same way for both. */
+function setPostFields(b: PostCardBuilder, card: ServerCardInfo, parts: ReturnType<typeof postParts>): void {
+  b.postId = card.postId;
+  b.author = createAuthorBuilder(card.author);
+  b.title = card.title;
+  b.content = card.content;
+  b.videos.replace(parts.videos);
+  b.postResources.replace(parts.postResources);
+  b.contentTags.replace(parts.contentTags);
+  b.publishTime = card.publishTime;
+  b.updateTime = card.updateTime;
+  b.requestId = card.requestId ?? '';
+  b.isLike = card.isLike ?? false;
+  b.commentInfo = createCommentInfoBuilder(card.commentInfo);
+  b.likeCounter = likeCounterOf(card.likeCount);
+  b.playTimes = card.playTimes;
 }
 
 /** An IP post card (card type 2): a post card with its IP topics. */
 export function createDiscoveryIPModel(card: ServerCardInfo): DiscoveryIPModel {
-  const { videos, postResources, contentTags } = postParts(card);
+  const parts = postParts(card);
   const contentIps = mapAll(present(card.contentIps, 'contentIps'), createTopic);
   return new DiscoveryIPModel((b) => {
-    b.postId = card.postId;
-    b.author = createAuthorBuilder(card.author);
-    b.title = card.title;
-    b.content = card.content;
-    b.videos.replace(videos);
-    b.postResources.replace(postResources);
-    b.contentTags.replace(contentTags);
+    setPostFields(b, card, parts);
     b.contentIps.replace(contentIps);
-    b.publishTime = card.publishTime;
-    b.updateTime = card.updateTime;
-    b.requestId = card.requestId ?? '';
-    b.isLike = card.isLike ?? false;
-    b.commentInfo = createCommentInfoBuilder(card.commentInfo);
-    b.likeCounter = likeCounterOf(card.likeCount);
-    b.playTimes = card.playTimes;
   });
 }
 
