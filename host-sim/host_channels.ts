@@ -8,6 +8,7 @@ import {
 } from '../src/platform/bridge/host_channels';
 import { toBase64 } from '../src/platform/bridge/frames';
 import { double, isDouble, PlatformException } from '../src/platform/channels';
+import { encodeUtf8 } from '../src/platform/ports/files';
 import type { HostSim } from './host';
 import { SIM_DIRECTORIES, type PreferenceStoreValue } from './stores';
 
@@ -26,7 +27,24 @@ export function installHostChannels(sim: HostSim): void {
       throw new PlatformException(HostErrorCodes.connection, 'No backend is plugged into the simulated host');
     }
     try {
-      return await handler(request);
+      const answer = await handler(request);
+      // A host hands the body over in the form asked for: a picture as the bytes it received.
+      const body = answer.body;
+      const bytes = (answer as { bodyBytes?: Uint8Array }).bodyBytes;
+      const reply: HttpResponse = {
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+        body:
+          request.responseType === 'bytes'
+            ? body instanceof Uint8Array
+              ? body
+              : (bytes ?? encodeUtf8(body))
+            : body instanceof Uint8Array
+              ? new TextDecoder().decode(body)
+              : body,
+      };
+      return reply;
     } catch (error) {
       if (error instanceof PlatformException) throw error;
       throw new PlatformException(
@@ -178,6 +196,7 @@ function httpRequestOf(args: unknown): HttpRequestArgs {
     body,
     connectTimeoutMs: timeout,
     proxy: proxy ? { host: proxy.host as string, port: proxy.port as number } : null,
+    responseType: record.responseType === 'bytes' ? 'bytes' : 'text',
   };
 }
 

@@ -1,6 +1,6 @@
 import { createHostSim } from '../host-sim';
 import { hostChannelTransport } from '../src/platform/ports/http_host_channel';
-import { createHttpClient, installHttpTransport } from '../src/platform/ports/http';
+import { createHttpClient, installHttpTransport, PlainHttpClient } from '../src/platform/ports/http';
 import { SampleBackend } from './index';
 
 // The road the module's requests take in the harness: HTTP port -> host's HTTP channel -> simulated
@@ -35,5 +35,18 @@ describe('sample backend behind the simulated host', () => {
     const answer = await createHttpClient([]).get(url, { validateStatus: () => true });
     expect(answer.status).toBe(401);
     expect(JSON.parse(answer.bodyText!)).toEqual({ result: -401, error_msg: 'expired' });
+  });
+
+  it('hands a picture over as bytes when the request asks for them', async () => {
+    const picture = 'https://img.sample.test/images/picture.png?k=avatar&w=8&h=8&c=ff0000&n=0';
+    const reply = await new PlainHttpClient().get(picture, { responseType: 'bytes' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect([...reply.bodyBytes!.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const again = await new PlainHttpClient().get(picture, {
+      headers: { 'If-None-Match': reply.headers.etag! },
+      responseType: 'bytes',
+    });
+    expect(again.status).toBe(304);
   });
 });

@@ -50,7 +50,7 @@ export function sampleBackendMiddleware(backend: SampleBackend) {
       .then(
         (answer) => {
           response.writeHead(answer.status, answer.statusText, answer.headers);
-          response.end(answer.body);
+          response.end(answer.bodyBytes ?? answer.body);
         },
         (error: unknown) => {
           if (isSampleBackendNetworkError(error)) request.socket.destroy();

@@ -14,7 +14,10 @@ export interface BackendResponse {
   status: number;
   statusText: string;
   headers: Record<string, string>;
+  /** The body as text; empty for a picture. */
   body: string;
+  /** A picture's bytes. */
+  bodyBytes?: Uint8Array;
 }
 
 /** One request as the backend saw it, kept in arrival order. */

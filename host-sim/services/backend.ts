@@ -70,7 +70,7 @@ export class BackendHost {
         status: answer.status,
         statusText: answer.statusText,
         headers: answer.headers,
-        body: answer.body,
+        body: answer.bodyBytes ?? answer.body,
       };
     } catch (error) {
       if (isSampleBackendNetworkError(error)) {

@@ -1,13 +1,10 @@
 import { queryParam } from '../sample_backend';
 import { success } from '../reply';
 import type { Route } from '../types';
+import { pictureUrl, seedOf } from './pictures';
 
 function picture(colour: string, label: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300">` +
-    `<rect width="750" height="300" rx="24" fill="${colour}"/>` +
-    `<text x="375" y="165" font-size="48" text-anchor="middle" fill="#fff">${label}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return pictureUrl('banner', 750, 300, colour, seedOf(label));
 }
 
 /**

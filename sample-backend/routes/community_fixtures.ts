@@ -2,25 +2,16 @@
 // JSON, made up front from small tables so that every list pages the same way on every run. Texts
 // are in Chinese and English, as the app's users write them.
 
+import { pictureUrl, seedOf } from './pictures';
+
 type Json = Record<string, unknown>;
 
-/** An inline picture, so that the harness needs no network. */
 function picture(width: number, height: number, colour: string, label: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="#1e1e2a"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<text x="${width / 2}" y="${height / 2}" font-size="${Math.round(width / 12)}" text-anchor="middle" ` +
-    `fill="#fff" font-family="sans-serif">${label}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return pictureUrl('cover', width, height, colour, seedOf(label));
 }
 
-function avatar(colour: string, initial: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="48" fill="${colour}"/>` +
-    `<text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+function avatar(colour: string): string {
+  return pictureUrl('avatar', 96, 96, colour);
 }
 
 /** A profile as the backend's author objects describe it; ids are integers on cards. */
@@ -43,7 +34,7 @@ export const authors: readonly SampleAuthor[] = [
 ];
 
 export function authorIcon(author: SampleAuthor): string {
-  return avatar(author.colour, [...author.nickName][0]!);
+  return avatar(author.colour);
 }
 
 /** An author object of a card. */
@@ -153,7 +144,7 @@ function ipInfoJson(row: TopicRow): Json | undefined {
   if (row.ip === undefined) return undefined;
   return {
     ip: row.ip,
-    iconUrl: avatar(row.colour, [...row.name][0]!),
+    iconUrl: avatar(row.colour),
     jumpUrl: `lumora://mv/tab_content?tabId=${row.tagId}`,
     isShow: true,
   };

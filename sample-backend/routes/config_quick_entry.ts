@@ -1,10 +1,9 @@
 import { success } from '../reply';
 import type { Route } from '../types';
+import { pictureUrl } from './pictures';
 
-/** A small round icon, inline so that the harness needs no network. */
 function icon(colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="44" fill="${colour}"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return pictureUrl('avatar', 96, 96, colour);
 }
 
 /** The quick-entry buttons above the community home feed. */

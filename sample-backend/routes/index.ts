@@ -15,9 +15,11 @@ import { promotionReport } from './promotion';
 import { recentTemplateInfo, templateInfo, templateInfoList, templateTypeList } from './template_catalogue';
 import { collectionTemplateGet, collectionTemplateGetDetail } from './template_collection';
 import { hotDataGetData, templateSearch, templateSuggest } from './template_search';
+import { pictures } from './pictures';
 
 /** Every fixture endpoint. A new endpoint is one file beside this one, added to this list. */
 export const routes: readonly Route[] = [
+  pictures,
   configQuickEntry,
   autoAuditImageStr,
   autoAuditText,

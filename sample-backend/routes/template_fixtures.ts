@@ -1,13 +1,10 @@
 // The template catalogue the sample backend serves: categories, templates, collections and hot
 // words, made up front from small tables so that every list pages the same way on every run.
 
-/** A cover picture inline, so that the harness needs no network. */
+import { pictureUrl, seedOf } from './pictures';
+
 function cover(colour: string, label: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640">` +
-    `<rect width="360" height="640" fill="${colour}"/>` +
-    `<text x="180" y="330" font-size="36" text-anchor="middle" fill="#fff">${label}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return pictureUrl('cover', 360, 640, colour, seedOf(label));
 }
 
 export interface TemplateCategory {

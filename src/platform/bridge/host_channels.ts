@@ -71,14 +71,19 @@ export interface HttpRequestArgs {
   connectTimeoutMs: number | null;
   /** An HTTP proxy every connection of this request goes through, or null. */
   proxy: { host: string; port: number } | null;
+  /** "bytes" when the body should come back as bytes (pictures); "text" otherwise. */
+  responseType: 'text' | 'bytes';
 }
 
-/** "lumora/http" "request" result: whatever status the server answered, the body as text. */
+/**
+ * "lumora/http" "request" result: whatever status the server answered, the body as text, or as
+ * bytes when the request asked for "bytes".
+ */
 export interface HttpResponse {
   status: number;
   statusText: string;
   headers: Record<string, string>;
-  body: string;
+  body: string | Uint8Array;
 }
 
 /** A preference value: text, integer, double (sent as a double even when whole), truth value or text list. */

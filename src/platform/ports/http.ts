@@ -38,6 +38,8 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** An HTTP proxy that every connection of this request goes through. */
   proxy?: { host: string; port: number };
+  /** "bytes" asks for the body as bytes (`bodyBytes`), for pictures; text by default. */
+  responseType?: 'text' | 'bytes';
 }
 
 /** What the server answered. The body stays text so that exact JSON numbers survive. */
@@ -45,7 +47,10 @@ export interface HttpReply {
   status: number;
   statusText: string;
   headers: Record<string, string>;
+  /** The body as text; empty when it came as bytes. */
   body: string;
+  /** The body as bytes, when the request asked for them. */
+  bodyBytes?: Uint8Array;
 }
 
 /**
@@ -399,6 +404,7 @@ export interface PlainRequest {
   url: string;
   headers: Record<string, string>;
   body: string | null;
+  responseType?: 'text' | 'bytes';
 }
 
 /**
@@ -410,8 +416,13 @@ export class PlainHttpClient {
     return httpTransport()({ ...request, headers: { ...request.headers } });
   }
 
-  get(url: string, options: { headers?: Record<string, string> } = {}): Promise<HttpReply> {
-    return this.send({ method: 'GET', url, headers: { ...options.headers }, body: null });
+  get(
+    url: string,
+    options: { headers?: Record<string, string>; responseType?: 'text' | 'bytes' } = {},
+  ): Promise<HttpReply> {
+    const request: PlainRequest = { method: 'GET', url, headers: { ...options.headers }, body: null };
+    if (options.responseType) request.responseType = options.responseType;
+    return this.send(request);
   }
 
   post(
@@ -437,4 +448,23 @@ export function redactedHeaders(headers: Record<string, string>): Record<string,
     copy[name] = REDACTED_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value;
   }
   return copy;
+}
+
+/** An HTTP answer that a plain fetch cannot use (a refused status); told apart from transport errors. */
+export class HttpException extends Error {
+  override readonly name = 'HttpException';
+  constructor(
+    message: string,
+    readonly url?: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export function isHttpException(error: unknown): error is HttpException {
+  return error instanceof HttpException;
 }

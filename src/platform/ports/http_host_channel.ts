@@ -18,6 +18,7 @@ export function hostChannelTransport(messenger?: BinaryMessenger): HttpTransport
       body: request.body,
       connectTimeoutMs: request.connectTimeoutMs ?? null,
       proxy: request.proxy ?? null,
+      responseType: request.responseType ?? 'text',
     };
     let result: unknown;
     try {
@@ -27,15 +28,24 @@ export function hostChannelTransport(messenger?: BinaryMessenger): HttpTransport
     }
     const reply = asRecord(result);
     const headers = asRecord(reply?.headers);
-    if (!reply || typeof reply.status !== 'number' || !headers || typeof reply.body !== 'string') {
+    const wantsBytes = args.responseType === 'bytes';
+    const body = reply?.body;
+    if (
+      !reply ||
+      typeof reply.status !== 'number' ||
+      !headers ||
+      !(wantsBytes ? body instanceof Uint8Array : typeof body === 'string')
+    ) {
       throw new HttpTransportError('connection', 'The host answered the HTTP request with a malformed reply');
     }
-    return {
+    const answer: HttpReply = {
       status: reply.status,
       statusText: typeof reply.statusText === 'string' ? reply.statusText : '',
       headers: Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, String(value)])),
-      body: reply.body,
+      body: wantsBytes ? '' : (body as string),
     };
+    if (wantsBytes) answer.bodyBytes = body as Uint8Array;
+    return answer;
   };
 }
 
