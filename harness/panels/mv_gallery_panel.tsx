@@ -236,7 +236,7 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
           style={button}
           onClick={() =>
             PreviewFloatView.show(navigator, {
-              bottomCaption: 'Watermark style',
+              bottomCaption: text('flutter_mv_watermark_style'),
               floatViewCaption: '',
               contentView: (
                 <div style={{ padding: 16, color: '#aaa' }}>
