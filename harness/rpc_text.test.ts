@@ -46,10 +46,10 @@ describe('rpcRows', () => {
     ]);
     expect(rows.map((r) => [r.request, r.reply])).toEqual([
       [
-        '{"phoneNum":"13912345678","verificationCode":"•••"}',
-        '{"result":true,"tokenInfo":"•••","userId":"42"}',
+        '{"phoneNum":"13912345678","verificationCode":"<redacted>"}',
+        '{"result":true,"tokenInfo":"<redacted>","userId":"42"}',
       ],
-      ['{"userId":"42","token":"•••"}', undefined],
+      ['{"userId":"42","token":"<redacted>"}', undefined],
     ]);
     expect(JSON.stringify(rows)).not.toContain('tk-secret');
   });

@@ -65,7 +65,7 @@ describe('RPC panels', () => {
       'abinfo.ABInfoChannel/getBooleanValue{"key":"template_rebuild"}↩ {"value":true}',
     );
     expect(rows[1]).toContain('uichange.UiChangeChannelUiChangeChannel/userSignIn');
-    expect(rows[1]).toContain('"token":"•••"');
+    expect(rows[1]).toContain('"token":"<redacted>"');
     expect(rows.join()).not.toContain('sim-token');
   });
 });

@@ -1,6 +1,7 @@
 import { create, fromBinary, toBinary, toJson } from '@bufbuild/protobuf';
 import type { DescMessage, DescService, Message, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import { PlatformException, StandardMethodCodec } from '../../src/platform/channels';
+import { redactValue } from '../../src/platform/ports/redact_secrets';
 import type { HostEventSource } from '../event_source';
 import type { HostFailure, HostSim, RecordEntry } from '../host';
 
@@ -316,18 +317,8 @@ export class CallbackChannelHost<S extends ServiceShape> {
   }
 }
 
-const SECRET_KEY = /token|cookie|secret|password|verificationcode/i;
-
 /** A decoded message as JSON for display, with tokens, cookies and verification codes masked. */
 export function maskedJson(message: Message | undefined, schema: DescMessage | undefined): unknown {
   if (!message || !schema) return null;
-  return mask(toJson(schema, message));
-}
-
-function mask(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(mask);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) && v !== '' ? '•••' : mask(v)]),
-  );
+  return redactValue(toJson(schema, message));
 }

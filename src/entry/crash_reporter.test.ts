@@ -49,9 +49,11 @@ describe('CrashReporter', () => {
     );
   });
 
-  it('masks secrets the error text carries', () => {
-    const map = crashMapOf(new Error('GET /rest/x?sign=S1 Cookie: lm.api_st=S2;did=D'), V8_STACK);
-    expect(map.message).toBe('Error: GET /rest/x?sign=<redacted> Cookie: <redacted>;did=D');
+  it('masks secrets in the message, the cause and every trace field', () => {
+    const stack = '    at Login.token=S3.submit (http://app/main.js?passToken=S4:12:5)';
+    const map = crashMapOf(new Error('GET /rest/x?sign=S1 Cookie: lm.api_st=S2;did=S5'), stack);
+    expect(map.message).toBe('Error: GET /rest/x?sign=<redacted> Cookie: <redacted>');
+    expect(JSON.stringify(map)).not.toMatch(/S\d/);
   });
 
   it('fails with the host failure, and without a host handler', async () => {

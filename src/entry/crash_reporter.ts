@@ -29,8 +29,8 @@ export function crashFrameOf(frame: StackFrame): CrashFrame {
   return {
     library: frame.library === null ? 'unknown' : redactSecrets(frame.library),
     line: frame.line ?? 0,
-    method: rest.length === 0 ? first! : rest.join('.'),
-    class: rest.length === 0 ? null : first!,
+    method: redactSecrets(rest.length === 0 ? first! : rest.join('.')),
+    class: rest.length === 0 ? null : redactSecrets(first!),
   };
 }
 

@@ -132,12 +132,12 @@ describe('LmLogger', () => {
   it('masks tokens, cookies, signatures and verification codes in the line', async () => {
     LmLogger.init();
     LmLogger.e('net', 'request failed', {
-      exception: new Error('Cookie: lm.api_st=SECRET1;did=D'),
-      stackTrace: 'url?sign=SECRET2&verifyCode=SECRET3',
+      exception: new Error('Cookie: lm.api_st=SECRET1;did=SECRET4'),
+      stackTrace: 'url?sign=SECRET2&verifyCode=SECRET3&page=2',
     });
     const [line] = await lines();
     expect(line!.log).not.toMatch(/SECRET/);
-    expect(line!.log).toContain('did=D');
+    expect(line!.log).toContain('page=2');
   });
 
   it('a refused line is lost without reaching the caller', async () => {

@@ -47,6 +47,6 @@ export {
   useTessalyApp,
   type TessalyAppProps,
 } from './tessaly_app';
-export { isSecretKey, snapshotText, SnapshotValueError } from './snapshot_json';
+export { snapshotText } from './snapshot_json';
 export { RestorablePageNode, type RestorablePageNodeProps } from './restorable_page_node';
 export { TextFieldWrapper, type FocusTarget, type TextFieldWrapperProps } from './text_field_wrapper';

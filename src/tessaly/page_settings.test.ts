@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { HostPage, HostPageStack, SnapshotFormatError, TessalyPageSettings } from './page_settings';
+import { setDebugPrintSink } from '../platform/ports/debug_print';
+import {
+  HostPage,
+  HostPageStack,
+  SnapshotFormatError,
+  TessalyPageSettings,
+  type HostPageStackMap,
+} from './page_settings';
 import { snapshotText } from './snapshot_json';
 import { PageAnimation } from './tessaly_navigator';
 
@@ -67,18 +74,73 @@ describe('page-stack snapshot text', () => {
     );
   });
 
-  it('fails for an argument with no JSON form', () => {
-    const stack = stackOf(1);
-    stack.push(inner(1, 2, { callback: () => 1 }));
-    expect(() => snapshotText(stack)).toThrow('snapshot._history[0]._states[1].arguments.callback');
+  it('writes what has a JSON form and leaves out the rest, naming where, instead of failing', () => {
+    const lines: string[] = [];
+    setDebugPrintSink((line) => lines.push(line));
+    try {
+      const stack = stackOf(1);
+      const deep: Record<string, unknown> = {};
+      let level = deep;
+      for (let index = 0; index < 5000; index += 1) level = level.next = {};
+      const cyclic: Record<string, unknown> = { uid: 1 };
+      cyclic.self = cyclic;
+      stack.push(
+        inner(1, 2, {
+          gone: undefined,
+          at: new Date(Date.UTC(2026, 0, 2)),
+          callback: () => 1,
+          lookup: new Map([['a', 1]]),
+          ratio: Number.NaN,
+          list: [1, undefined, () => 2],
+          cyclic,
+          deep,
+          uid: 42,
+        }),
+      );
+      lines.length = 0;
+      const saved = JSON.parse(snapshotText(stack)) as HostPageStackMap;
+      const args = saved._history[0]!._states[1]!.arguments as Record<string, unknown>;
+      expect(Object.keys(args)).toEqual(['at', 'list', 'cyclic', 'deep', 'uid']);
+      expect(args.at).toBe('2026-01-02T00:00:00.000Z');
+      expect(args.list).toEqual([1, null, null]);
+      expect(args.cyclic).toEqual({ uid: 1 });
+      expect(lines).toHaveLength(1);
+      for (const key of [
+        'arguments.callback',
+        'arguments.lookup',
+        'arguments.ratio',
+        'arguments.cyclic.self',
+      ])
+        expect(lines[0]).toContain(key);
+      expect(lines[0]).not.toContain('gone');
+    } finally {
+      setDebugPrintSink(null);
+    }
   });
 
-  it('never keeps login tokens, cookies or verification codes', () => {
+  it('never keeps login tokens, cookies or verification codes, also inside texts and the page name', () => {
     const stack = stackOf(1);
     stack.push(
-      inner(1, 2, { token: 't', passToken: 'p', cookie: 'c', smsCode: '1234', api_st: 's', uid: 42 }),
+      new TessalyPageSettings({
+        name: 'lumora://profile?tabId=0&passToken=S3CR3T',
+        hostPageId: 1,
+        innerPageId: '1-2',
+        arguments: {
+          token: 't',
+          passToken: 'p',
+          cookie: 'c',
+          smsCode: '1234',
+          api_st: 's',
+          uid: 42,
+          url: 'https://m.orbel.com/a?sign=S3CR3T',
+          header: 'Authorization: Bearer S3CR3T',
+        },
+      }),
     );
-    expect(snapshotText(stack)).toContain('"arguments":{"uid":42}');
+    const text = snapshotText(stack);
+    expect(text).toContain('"uid":42');
+    expect(text).toContain('tabId=0');
+    for (const secret of ['S3CR3T', '"t"', '"p"', '"c"', '1234', '"s"']) expect(text).not.toContain(secret);
   });
 });
 

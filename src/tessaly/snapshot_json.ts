@@ -1,45 +1,70 @@
+import { debugPrint } from '../platform/ports/debug_print';
+import { isSecretKey, redactSecrets } from '../platform/ports/redact_secrets';
 import type { HostPageStack } from './page_settings';
 
-/** A value in route arguments or page state that has no JSON form. */
-export class SnapshotValueError extends Error {
-  readonly code = 'snapshot-value';
-  constructor(readonly path: string) {
-    super(`The value at ${path} has no JSON form`);
-    this.name = 'SnapshotValueError';
-  }
+// Deeper values are dropped: a snapshot is a page stack, not a data store, and writing it must never
+// run out of stack.
+const MAX_DEPTH = 64;
+
+interface Walk {
+  readonly dropped: string[];
+  readonly open: Set<object>;
 }
 
-// Secrets never travel in a snapshot, whose text the host keeps as it is: login tokens, cookies,
-// verification codes, passwords.
-const SECRET_KEY = /token|cookie|passport|password|(^|_)st$|sms_?code|verif\w*_?code|captcha/i;
-
-/** Whether a route argument or page state key names a secret that a snapshot must not keep. */
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
-}
-
-function plainJson(value: unknown, path: string): unknown {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+/** The JSON form of a value, or undefined when it has none (the caller leaves it out). */
+function plainJson(value: unknown, path: string, depth: number, walk: Walk): unknown {
+  if (value === null || typeof value === 'boolean') return value;
+  // Secrets never travel in a snapshot, whose text the host keeps as it is: a URL or a header held
+  // in a text is masked, a secret key is left out.
+  if (typeof value === 'string') return redactSecrets(value);
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new SnapshotValueError(path);
-    return value;
+    if (Number.isFinite(value)) return value;
+    walk.dropped.push(path);
+    return undefined;
   }
-  if (Array.isArray(value)) return value.map((item, index) => plainJson(item, `${path}[${index}]`));
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || depth >= MAX_DEPTH || walk.open.has(value)) {
+    walk.dropped.push(path);
+    return undefined;
+  }
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJSON === 'function') {
+    // A Date and other values with a standard JSON form are written as that form.
+    return plainJson((toJSON as () => unknown).call(value), path, depth + 1, walk);
+  }
+  walk.open.add(value);
+  try {
+    if (Array.isArray(value)) {
+      // As JSON does: an item without a JSON form stands as null, so the other items keep their place.
+      return value.map((item, index) => plainJson(item, `${path}[${index}]`, depth + 1, walk) ?? null);
+    }
+    if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) {
+      walk.dropped.push(path);
+      return undefined;
+    }
     const result: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
       if (isSecretKey(key)) continue;
-      result[key] = plainJson(item, `${path}.${key}`);
+      const json = plainJson(item, `${path}.${key}`, depth + 1, walk);
+      if (json !== undefined) result[key] = json;
     }
     return result;
+  } finally {
+    walk.open.delete(value);
   }
-  throw new SnapshotValueError(path);
 }
 
 /**
- * The snapshot text of a page stack: JSON without blanks, keys in the written order, secrets left
- * out. Throws SnapshotValueError when a route argument or page state has no JSON form.
+ * The snapshot text of a page stack: JSON without blanks, keys in the written order. Secrets are
+ * left out (secret keys) or masked (inside texts). A value without a JSON form (a function, a `Map`,
+ * a cycle, a value nested too deep) is left out, and one debug line names where; `undefined` is
+ * left out silently, as JSON does. Never throws.
  */
 export function snapshotText(stack: HostPageStack): string {
-  return JSON.stringify(plainJson(stack.toMap(), 'snapshot'));
+  const walk: Walk = { dropped: [], open: new Set() };
+  const json = plainJson(stack.toMap(), 'snapshot', 0, walk);
+  if (walk.dropped.length > 0) {
+    debugPrint(`tessaly snapshot: left out values without a JSON form at ${walk.dropped.join(', ')}`);
+  }
+  return JSON.stringify(json);
 }

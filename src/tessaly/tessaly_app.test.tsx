@@ -209,6 +209,19 @@ describe('page-stack snapshots', () => {
     await expect(second.run(() => second.host.currentHostPageId())).resolves.toBe(5);
   });
 
+  it('answers with a snapshot while a page has arguments without a JSON form', async () => {
+    const { app, host, run, lines } = await start();
+    await run(
+      () =>
+        void app.pushNamed('lumora://discovery/video', {
+          arguments: { id: 7, from: undefined, at: () => 1 },
+        }),
+    );
+    const text = await run(() => host.saveSnapshot());
+    expect(text).toContain('"arguments":{"id":7}');
+    expect(lines.some((line) => line.includes('arguments.at'))).toBe(true);
+  });
+
   it('a snapshot works while a page with the right-to-left marker is open', async () => {
     const { app, host, run } = await start();
     await run(

@@ -188,7 +188,7 @@ export class TessalyAppState implements SystemNavigationObserver {
         break;
       case 'savePageStack':
       case 'saveSnapshot':
-        return { result: true, snapshot: snapshotText(this.takeSnapshot()) };
+        return { result: true, snapshot: this.snapshotReply() };
       case 'getFlutterPageStack': {
         const onstage = this.takeSnapshot().onstagePage;
         return {
@@ -198,6 +198,16 @@ export class TessalyAppState implements SystemNavigationObserver {
       }
     }
     return { result: true };
+  }
+
+  /** The snapshot text for the host, which always gets one: a failing page leaves the stack empty. */
+  private snapshotReply(): string {
+    try {
+      return snapshotText(this.takeSnapshot());
+    } catch (error) {
+      reportZoneError(error);
+      return snapshotText(new HostPageStack());
+    }
   }
 
   ensureFirstPage(): void {

@@ -7,6 +7,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { clock } from './clock';
+import { REDACTED_SECRET, isSecretKey, redactSecrets } from './redact_secrets';
 import { hostChannelTransport } from './http_host_channel';
 import { installedHostBridge } from '../bridge/host_bridge';
 
@@ -439,13 +440,15 @@ export function setHeader(headers: Record<string, string>, name: string, value: 
   headers[name] = value;
 }
 
-const REDACTED_HEADERS = new Set(['cookie', 'encryptkey', 'sign']);
-
-/** A copy of `headers` fit for a debug line: the login cookie, the encrypted key and the signature masked. */
+/**
+ * A copy of `headers` fit for a debug line: the headers that hold secrets (cookies, signatures,
+ * authorization) and the encrypted key masked, the others masked where they carry a secret.
+ */
 export function redactedHeaders(headers: Record<string, string>): Record<string, string> {
   const copy: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
-    copy[name] = REDACTED_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value;
+    copy[name] =
+      isSecretKey(name) || name.toLowerCase() === 'encryptkey' ? REDACTED_SECRET : redactSecrets(value);
   }
   return copy;
 }
