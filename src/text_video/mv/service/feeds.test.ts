@@ -1,4 +1,5 @@
 import { jsonText, type Route } from '../../../../sample-backend';
+import { templatesById } from '../../../../sample-backend/routes/template_fixtures';
 import { feedStoreOf, loadTemplateEnv, type TemplateEnv } from './template_feeds_env';
 
 let env: TemplateEnv | undefined;
@@ -142,6 +143,15 @@ describe('template list of a category', () => {
     if (reason === null) expect(page.cards).toEqual([]);
     else expect(page.pagination!.prev).toBe('20');
     expect(env.eventsNamed('mv_list_server_show')).toEqual([]);
+  });
+
+  it('fails a page whose "result" is a real in the response check, under its label', async () => {
+    const body = '{"result":1.0,"data":[],"pcursor":"no_more"}';
+    const { feeds } = await start({ routes: [answer(LIST, body)] });
+    const page = await feeds.requestMVList({ feedId: 'lumora://mv/tab_content?tabId=12', tabId: '12' });
+    expect(page.exception!.reason).toMatch(
+      /^getTemplateInfoList error:.*FormatException: "result" is not an integer/,
+    );
   });
 
   it('keeps the error text whole, so a timeout reads as a network error', async () => {
@@ -321,6 +331,31 @@ describe('collection templates', () => {
     ]);
     expect(page.exception?.reason ?? null).toBe(reason);
     if (reason === null) expect([page.cards, page.count, page.pagination!.next]).toEqual([[], 0, 'no_more']);
+  });
+});
+
+describe('template pages without a cursor', () => {
+  // Without "pcursor" the page is the last: a next cursor left unset would load page 0 again for ever.
+  const item = JSON.stringify(templatesById.values().next().value);
+  it.each<[string, Route, (feeds: Awaited<ReturnType<typeof start>>['feeds']) => Promise<unknown>]>([
+    [
+      'a category page',
+      answer(LIST, `{"result":1,"data":[${item}]}`),
+      (feeds) => feeds.requestMVList({ feedId: 'lumora://mv/tab_content?tabId=12', tabId: '12' }),
+    ],
+    [
+      'a collection page',
+      answer(
+        DETAIL,
+        `{"result":1,"data":{"collectionId":9,"collectionName":"c","collectionDesc":"d","collectionIcon":"i","collectionType":1,"contentCnt":1,"extra":{"useCount":1},"templates":[${item}]}}`,
+      ),
+      (feeds) =>
+        feeds.requestCollectionList({ feedId: 'lumora://mv/collection?collection_id=9', collectionId: '9' }),
+    ],
+  ])('ends the feed after %s', async (_, route, load) => {
+    const { feeds } = await start({ routes: [route] });
+    const page = (await load(feeds)) as { cards?: unknown[]; pagination?: { next?: string } };
+    expect([page.cards?.length, page.pagination?.next]).toEqual([1, 'no_more']);
   });
 });
 

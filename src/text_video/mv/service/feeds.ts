@@ -18,7 +18,6 @@ import { createBannerData } from '../../../discovery/src/discovery/services/home
 import {
   cursorText,
   decodeJson,
-  decodeJsonObject,
   isJsonObject,
   responseText,
   ServerCollectionPage,
@@ -28,6 +27,7 @@ import {
 } from '../../../discovery/src/discovery/services/server_model';
 import { createCollectionModel } from '../../../discovery/src/discovery/services/ui_model_parser';
 import { netGetForPage } from '../../../discovery/src/discovery/services/util/net_request';
+import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
 import { getHomeMvTabContentUriString } from '../../../discovery/src/discovery/util/page_uri';
 import { VoidSchema } from '../../channel/proto/mv_common_pb';
 import { mvReportEvent } from '../../util/mv_report_util';
@@ -68,8 +68,7 @@ export async function getPage<P>(
   timeout?: number,
 ): Promise<ParsePair<P>> {
   const response = await netGetForPage(uri, manual, timeout === undefined ? {} : { timeout });
-  const originResponse = responseText(response);
-  return { parseResult: record.fromJson(decodeJsonObject(originResponse)), originResponse };
+  return { parseResult: record.fromJson(checkedBody(response)), originResponse: responseText(response) };
 }
 
 /** An item of a "data" or "templates" list as a JSON object; a null or other value fails the page. */
@@ -81,7 +80,7 @@ function objectItem(item: unknown, where: string): JsonObject {
 /**
  * A page of templates as a feed page: each item read as a template with the page's "sid" and
  * `tabId`, in the server's order. The next cursor is `nextPage` when given, else the page's
- * "pcursor" as text. A page without "data" goes to `parseNoDataResponse` with `emptyReason`.
+ * "pcursor" as text, "no_more" when it has none. A page without "data" goes to `parseNoDataResponse` with `emptyReason`.
  */
 export function parseMvListResponse(
   pair: ParsePair,
@@ -106,7 +105,8 @@ export function parseMvListResponse(
       (b) => (b.tabId = tabId),
     ),
   );
-  const next = options.nextPage ?? cursorText(page.pcursor);
+  // A page without "pcursor" is the last, else "load more" would ask for the first page again.
+  const next = options.nextPage ?? cursorText(page.pcursor) ?? Pagination.NO_MORE;
   return FeedLoadResponse.loaded({
     feedId,
     layoutStyle: FeedLayoutStyle.kFeedLayoutStyleStaggered,
@@ -327,7 +327,7 @@ export async function requestCollectionList({
       cards: templates,
       pagination: Pagination.buildPagination({
         prev: pCursor,
-        next: collection.pcursor,
+        next: collection.pcursor ?? Pagination.NO_MORE,
         responseSize: templates.length,
       }),
     });
@@ -373,7 +373,7 @@ async function fetchMvTemplate(id: string | undefined): Promise<JsonObject> {
     new Map<string, string | undefined>([['templateId', id]]),
   );
   const response = await netGetForPage(uri, true, { timeout: TEMPLATE_TIMEOUT_MS });
-  const answer = decodeJsonObject(responseText(response));
+  const answer = checkedBody(response);
   const data = answer.data;
   if (Number(cursorText(answer.result)) !== 1 || data === undefined || data === null) {
     throw new Error('data from server is error');

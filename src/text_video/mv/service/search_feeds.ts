@@ -11,14 +11,13 @@ import {
   parseNoDataResponse,
 } from '../../../discovery/src/discovery/services/feeds';
 import {
-  decodeJsonObject,
   isJsonObject,
   ServerFeedsPage,
   ServerHotWordResponse,
   ServerHotWords,
   ServerModelTypeError,
-  responseText,
 } from '../../../discovery/src/discovery/services/server_model';
+import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
 import { netGet } from '../../../discovery/src/discovery/services/util/net_request';
 import { HotWordsBean } from '../widget/search/search_hot_words';
 import { MvInfo } from '../models/mv_info';
@@ -122,7 +121,7 @@ export async function requestSearchSuggestion({
 /** The hot search words, in the backend's order; any failure fails the promise. */
 export async function searchHotWordList(): Promise<HotWordsBean[]> {
   const response = await netGet(await initUri('/rest/n/vidora/app/hot/data/getData', new Map()));
-  const answer = ServerHotWordResponse.fromJson(decodeJsonObject(responseText(response)));
+  const answer = ServerHotWordResponse.fromJson(checkedBody(response));
   if (answer.data === undefined) throw new ServerModelTypeError('hot words: no "data" list');
   return answer.data.map((item, i) => {
     if (!isJsonObject(item)) throw new ServerModelTypeError(`data[${i}]: expected an object`);

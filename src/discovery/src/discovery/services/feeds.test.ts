@@ -206,6 +206,19 @@ describe('favourites and profile tabs', () => {
     const timedOut = await pending;
     expect(timedOut.exception!.reason).toMatch(/^requestMyFavorites data error:.*timeout/i);
   });
+  it('fails a profile template page that holds a null item, under its label', async () => {
+    const route: Route = {
+      method: 'GET',
+      path: 'profile/template',
+      handle: () => success({ data: [null], pcursor: 'no_more' }),
+    };
+    const { feeds } = await load({ routes: [route] });
+    const page = await feeds.requestProfileTabListPage({
+      feedId: 'lumora://profile_tab/home?tabId=1&userId=1',
+    });
+    expect(page.cards).toBeUndefined();
+    expect(page.exception!.reason).toMatch(/^requestProfileTabListPage data error:.*expected an object/);
+  });
 });
 
 describe('single video and profile author', () => {

@@ -56,6 +56,7 @@ import {
 } from './ui_model_parser';
 import { host } from './util/api_util';
 import { netGetForPage } from './util/net_request';
+import { checkedBody } from './util/report_interceptor';
 import { responseCacheManager } from './util/response_cache_manager';
 
 const TAG = 'discovery_feeds';
@@ -105,9 +106,9 @@ export async function initUri(path: string, query: QueryParameters = {}): Promis
   return uri;
 }
 
-/** The JSON object of an answer's body, read from its text so that exact numbers survive. */
+/** The JSON object of an answer's body, as the response check decoded it (exact numbers kept). */
 export function decodeResponse(response: AxiosResponse): ReturnType<typeof decodeJsonObject> {
-  return decodeJsonObject(responseText(response));
+  return checkedBody(response);
 }
 
 /**
@@ -178,15 +179,13 @@ function tabOf(feedId: string): TabIndex | undefined {
   return tab;
 }
 
-/** The templates of a page's "data"; null items are skipped, a page without "data" fails. */
+/** The templates of a page's "data"; an item that is not an object (null too) or a page without "data" fails. */
 function readTemplates(data: readonly unknown[] | undefined): MvInfo[] {
   if (data === undefined) throw new MissingServerValueError('data is missing');
-  return data
-    .filter((item) => item !== null && item !== undefined)
-    .map((item) => {
-      if (!isJsonObject(item)) throw new ServerModelTypeError('template: expected an object (MvInfoEntity)');
-      return MvInfo.fromEntity(MvInfoEntity.fromJson(item));
-    });
+  return data.map((item) => {
+    if (!isJsonObject(item)) throw new ServerModelTypeError('template: expected an object (MvInfoEntity)');
+    return MvInfo.fromEntity(MvInfoEntity.fromJson(item));
+  });
 }
 
 /**

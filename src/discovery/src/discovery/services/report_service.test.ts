@@ -70,6 +70,22 @@ describe('action reports', () => {
     expect(await logLines('report_service')).toHaveLength(1);
   });
 
+  // Nobody waits for a play or a topic visit report: a rejection there is an unhandled one each time.
+  it.each<[string, 'VIDEO_PLAY' | 'TOPIC_BROWSE']>([
+    ['play', 'VIDEO_PLAY'],
+    ['topic visit', 'TOPIC_BROWSE'],
+  ])('logs a refused %s report and resolves with no value', async (_, name) => {
+    const { report, PostUserActionInfo, ReportVisibleBusiness: kind, logLines } = await load();
+    answer = () => failure(2, 'too many reports');
+    await expect(
+      report.reportItemVisible({ id: 'p', businessType: kind[name], addCounter: 1 }),
+    ).resolves.toBe(undefined);
+    await expect(
+      report.postUserAction({ request: new PostUserActionInfo(kind[name], 'p', 1, 1) }),
+    ).resolves.toBe(undefined);
+    expect(await logLines('report_service')).toHaveLength(2);
+  });
+
   it('fails a report whose answer does not say "result" 1', async () => {
     const { report, PostUserActionInfo, ReportVisibleBusiness: kind } = await load();
     answer = () => success({ result: '1.0' });

@@ -50,18 +50,26 @@ async function send(url: string, body: Record<string, unknown>): Promise<true> {
 }
 
 /**
- * The community report: always over https on the backend's authority. A failed report fails the
- * promise (it used to complete as if it had worked, so a like that never reached the backend was
- * not rolled back).
+ * The community report: always over https on the backend's authority. A refused like fails the
+ * promise, so that the like middleware can undo what it showed (it used to complete as if it had
+ * worked). Plays and topic visits have no caller that waits: their refusal is logged and the
+ * promise resolves with no value, so it never surfaces as an unhandled rejection.
  */
-async function _userActionReport({ request }: { request: PostUserActionInfo }): Promise<true> {
+async function _userActionReport({ request }: { request: PostUserActionInfo }): Promise<true | undefined> {
   const body = {
     businessType: request.type.index + 1,
     id: request.id,
     addCounter: request.addCounter ?? 0,
   };
   const authority = new URL(await host()).host;
-  return send(`https://${authority}/rest/n/vidora/app/community/report`, body);
+  const sending = send(`https://${authority}/rest/n/vidora/app/community/report`, body);
+  if (isAwaitedKind(request.type)) return sending;
+  return sending.catch(() => undefined);
+}
+
+/** The kinds whose caller waits for the report and undoes its change when it fails: the likes. */
+function isAwaitedKind(kind: ReportVisibleBusiness): boolean {
+  return kind === ReportVisibleBusiness.LIKE || kind === ReportVisibleBusiness.MV_LIKE;
 }
 
 /** The template like report, on the backend's scheme ("http" or "https") and authority. */
@@ -74,18 +82,19 @@ async function _mvLikeActionReport({ request }: { request: PostUserActionInfo })
 
 /**
  * Reports a user action: a template like to the template like endpoint, every other kind to the
- * community report. Resolves true when the backend confirms; fails with `ActionReportError`
- * otherwise, so that the caller can undo what it showed.
+ * community report. Resolves true when the backend confirms. A refused like fails with
+ * `ActionReportError`, so that the caller can undo what it showed; any other refused kind is logged
+ * and resolves with no value.
  */
-export function postUserAction({ request }: { request: PostUserActionInfo }): Promise<true> {
+export function postUserAction({ request }: { request: PostUserActionInfo }): Promise<true | undefined> {
   return request.type === ReportVisibleBusiness.MV_LIKE
     ? _mvLikeActionReport({ request })
     : _userActionReport({ request });
 }
 
 /**
- * Reports a counted action of any kind to the community report, with the current counter 0. Fails
- * like `postUserAction`; callers that do not wait for it must catch the failure.
+ * Reports a counted action of any kind to the community report, with the current counter 0; a
+ * refusal fails or resolves as in `postUserAction`.
  */
 export function reportItemVisible({
   id,
@@ -95,7 +104,7 @@ export function reportItemVisible({
   id: string;
   businessType: ReportVisibleBusiness;
   addCounter?: number;
-}): Promise<true> {
+}): Promise<true | undefined> {
   return _userActionReport({ request: new PostUserActionInfo(businessType, id, addCounter, 0) });
 }
 

@@ -7,7 +7,7 @@
 // lossless numbers become the module's numbers.
 import { isLosslessNumber } from 'lossless-json';
 import { parseJson, type Int64 } from '../../../../platform/value';
-import { FormatException } from './util/report_interceptor';
+import { FormatException } from '../util/format_exception';
 
 /** A decoded JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;

@@ -2,7 +2,8 @@
 import { LmLogger } from '../../../../logger/lm_logger';
 import type { Topic } from '../model/topic_info';
 import { encodeQueryComponent } from './feeds';
-import { decodeJsonObject, isJsonObject, responseText, resultReadsOne, ServerTopic } from './server_model';
+import { isJsonObject, resultReadsOne, ServerTopic } from './server_model';
+import { checkedBody } from './util/report_interceptor';
 import { createTopic } from './ui_model_parser';
 import { host } from './util/api_util';
 import { netGetForPage } from './util/net_request';
@@ -23,7 +24,7 @@ export async function requestTagInfo({
   try {
     const authority = new URL(await host()).host;
     const uri = `https://${authority}/rest/n/vidora/app/community/tag?tagId=${encodeQueryComponent(String(tagId))}`;
-    const answer = decodeJsonObject(responseText(await netGetForPage(uri, manual)));
+    const answer = checkedBody(await netGetForPage(uri, manual));
     if (!resultReadsOne(answer)) return undefined;
     const data = answer.data;
     if (!isJsonObject(data)) throw new TypeError('topic answer: "data" is not an object');

@@ -193,12 +193,16 @@ describe('card parser', () => {
   it('reads templates on a profile templates tab, cards on the other tabs', () => {
     const template = { id: '501', name: 'Blossom', templateBean: {}, templateZip: {} };
     const data = { result: 1, data: [template, null], pcursor: 'no_more' };
-    const templates = parseResponse({
-      feedId: 'lumora://profile_tab/home?tabId=1&userId=9',
-      pCursor: undefined,
-      serverPage: page(data),
-    });
+    const templatesTab = (members: Json) =>
+      parseResponse({
+        feedId: 'lumora://profile_tab/home?tabId=1&userId=9',
+        pCursor: undefined,
+        serverPage: page(members),
+      });
+    const templates = templatesTab({ ...data, data: [template] });
     expect(templates.cards!.map((c) => [c.tag, c.cardType])).toEqual([['501', CardType.MV]]);
+    // A null item fails a page of templates, where cards only leave it out.
+    expect(() => templatesTab(data)).toThrow('expected an object');
     const cards = parseResponse({
       feedId: 'lumora://profile_tab/home?tabId=2&userId=9',
       pCursor: undefined,

@@ -1,4 +1,4 @@
-import { FormatException } from '../services/util/report_interceptor';
+import { FormatException } from './format_exception';
 
 /** The scheme of the module's own links. */
 export const PAGE_URI_SCHEME = 'lumora';

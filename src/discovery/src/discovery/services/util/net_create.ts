@@ -36,7 +36,6 @@ function reportStep(client: () => AxiosInstance): ReportInterceptor {
 }
 
 let clientCommon: AxiosInstance | undefined;
-let clientPage: AxiosInstance | undefined;
 let clientPageWithCache: AxiosInstance | undefined;
 
 function common(): AxiosInstance {
@@ -48,24 +47,20 @@ function common(): AxiosInstance {
   return clientCommon;
 }
 
-function page(): AxiosInstance {
-  clientPage ??= makeClient((client) => [
-    new UrlParameterAddInterceptor(),
-    new RequestSignInterceptor(),
-    reportStep(client),
-  ]);
-  return clientPage;
-}
-
 // The cache looks a request up after the common parameters are added (they are part of its key)
-// and before the signature (whose nonce and time are not).
+// and before the signature (whose nonce and time are not); it stores an answer only after the
+// response check has accepted it.
 function pageWithCache(): AxiosInstance {
-  clientPageWithCache ??= makeClient((client) => [
-    new UrlParameterAddInterceptor(),
-    responseCacheManager().interceptor(),
-    new RequestSignInterceptor(),
-    reportStep(client),
-  ]);
+  clientPageWithCache ??= makeClient((client) => {
+    const cache = responseCacheManager().steps();
+    return [
+      new UrlParameterAddInterceptor(),
+      cache.lookup,
+      new RequestSignInterceptor(),
+      reportStep(client),
+      cache.store,
+    ];
+  });
   return clientPageWithCache;
 }
 
@@ -90,11 +85,6 @@ export async function getClientWithProxy(client: AxiosInstance): Promise<AxiosIn
 /** The common client (no connect timeout), after the proxy step. */
 export function getClient(): Promise<AxiosInstance> {
   return getClientWithProxy(common());
-}
-
-/** The page client, after the proxy step. Connect timeouts are given per request. */
-export function getClientForPage(): Promise<AxiosInstance> {
-  return getClientWithProxy(page());
 }
 
 /** The cached page client, after the proxy step. */

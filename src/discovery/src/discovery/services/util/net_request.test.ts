@@ -1,4 +1,9 @@
-import type { SampleBackend, RecordedRequest, Route } from '../../../../../../sample-backend';
+import {
+  success,
+  type SampleBackend,
+  type RecordedRequest,
+  type Route,
+} from '../../../../../../sample-backend';
 import { backendEnvPerTest, type Loaded, type Options } from './backend_test_env';
 
 const HOST = 'https://api.lumora.example';
@@ -218,6 +223,18 @@ describe('response check and report', () => {
       },
     ],
     [
+      // Regression: the check read 1.0 as success, then the exact page reader refused the same body.
+      'a real "result"',
+      { kind: 'malformed', body: '{"result":1.0,"data":[]}' },
+      {
+        inner: { name: 'FormatException', message: '"result" is not an integer: 1.0' },
+        reports: [
+          { response_code: 200, response_error_code: '-999999' },
+          { response_error_msg: expect.stringContaining('FormatException: "result" is not an integer') },
+        ],
+      },
+    ],
+    [
       'status 503',
       { kind: 'status', status: 503 },
       { inner: {}, reports: [{ response_error_msg: 'HttpClientError [response]: Http status error [503]' }] },
@@ -383,5 +400,69 @@ describe('response cache of page loads', () => {
     version = 3;
     expect((await netRequest.netGetForPage(uri, false)).data).toEqual({ result: 1, v: 2 });
     expect(backend.requestsTo('topic/page')).toHaveLength(2);
+  });
+
+  /** The request paths and queries whose answers are on disk. */
+  const storedOnDisk = async () => {
+    const { filePort, joinPath } = await import('../../../../../platform/ports/files');
+    const folder = joinPath(await filePort().supportDirectory(), 'lm_http_cache');
+    if (!(await filePort().exists(folder))) return [];
+    const found: string[] = [];
+    for (const item of await filePort().list(folder)) {
+      const file = JSON.parse(await filePort().readText(item.path)) as {
+        primaryKey: string;
+        entries: Record<string, unknown>;
+      };
+      for (const sub of Object.keys(file.entries)) found.push(`${file.primaryKey}${sub.split('\n')[0]}`);
+    }
+    return found;
+  };
+
+  // Regression: a 200 answer was stored before the check, so a captive portal's page was served for 30 minutes.
+  it.each<[string, string, string]>([
+    ['a page that is not JSON', 'text/html', '<html>Sign in to the hotel Wi-Fi</html>'],
+    ['a truncated answer', 'application/json', '{"result":1,"data":['],
+    ['a refusal', 'application/json', '{"result":0,"error_msg":"busy"}'],
+  ])('does not store %s', async (_, type, body) => {
+    let answer = { status: 200, statusText: 'OK', headers: { 'content-type': type }, body };
+    const topic: Route = { method: 'GET', path: 'topic/page', handle: () => answer };
+    const { netRequest, backend, settle } = await start({ routes: [topic] });
+    const uri = `${HOST}/rest/n/vidora/app/topic/page?id=1`;
+    await expect(netRequest.netGetForPage(uri, false)).rejects.toBeDefined();
+    await settle();
+    answer = { ...answer, headers: { 'content-type': 'application/json' }, body: '{"result":1}' };
+    expect((await netRequest.netGetForPage(uri, false)).data).toEqual({ result: 1 });
+    expect(backend.requestsTo('topic/page')).toHaveLength(2);
+  });
+
+  // Regression: searches and other loads only the user starts were written to disk, search words included.
+  const search: Route = {
+    method: 'GET',
+    path: 'template/search/getTemplateInfoList',
+    handle: () => success(),
+  };
+  const SEARCH = `${HOST}/rest/n/vidora/app/template/search/getTemplateInfoList?keyword=birthday`;
+
+  it('writes nothing to disk for a path only the user loads', async () => {
+    const { netRequest, settle } = await start({ routes: [search] });
+    await netRequest.netGetForPage(SEARCH, true);
+    await netRequest.netGetForPage(`${LIST}?pcursor=0`, false);
+    await netRequest.netGetForPage(`${LIST}?pcursor=20`, true);
+    await settle();
+    expect((await storedOnDisk()).sort()).toEqual([
+      'api.lumora.example/rest/n/vidora/app/community/listV2?pcursor=0&did=ANDROID_5f3c9a1e7b2d4c60',
+      'api.lumora.example/rest/n/vidora/app/community/listV2?pcursor=20&did=ANDROID_5f3c9a1e7b2d4c60',
+    ]);
+  });
+
+  it('removes the pages of a login from disk once the login has ended', async () => {
+    const { netRequest, preferences, settle } = await start({ login: true, routes: [search] });
+    await netRequest.netGetForPage(`${LIST}?pcursor=0`, false);
+    await settle();
+    expect(await storedOnDisk()).toHaveLength(1);
+    await preferences.setBool('is_logged', false);
+    await netRequest.netGetForPage(SEARCH, true);
+    await settle();
+    expect(await storedOnDisk()).toEqual([]);
   });
 });

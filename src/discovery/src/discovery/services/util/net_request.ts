@@ -19,9 +19,11 @@ export async function netPost(uri: string, data: Record<string, unknown>): Promi
 
 /**
  * GETs one page. An automatic load (`manual` false) is answered from a cached answer younger than
- * 30 minutes without reaching the backend; any load that reaches it stores the answer for 30
- * minutes, so a load the user asked for also renews what later automatic loads get. `timeout` is
- * this request's connect timeout in milliseconds.
+ * 30 minutes without reaching the backend, and stores the answer it fetches for 30 minutes. A load
+ * the user asked for is always sent; it renews the stored answers of a path that automatic loads
+ * are served from, so they do not get older data than the user saw, and stores nothing for a path
+ * that only such loads ask (a search, a suggestion, a single post). `timeout` is this request's
+ * connect timeout in milliseconds.
  */
 export async function netGetForPage(
   uri: string,

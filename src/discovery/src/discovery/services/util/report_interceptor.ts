@@ -3,7 +3,17 @@ import { AxiosHeaders } from 'axios';
 import { clock } from '../../../../../platform/ports/clock';
 import { HttpClientError, type HttpInterceptor } from '../../../../../platform/ports/http';
 import { LmLogger } from '../../../../../logger/lm_logger';
+import { isLosslessNumber } from 'lossless-json';
+import { FormatException } from '../../util/format_exception';
 import { OrbelException } from '../../util/orbel_exception';
+import {
+  cursorText,
+  decodeJson,
+  decodeJsonObject,
+  isJsonObject,
+  responseText,
+  type JsonObject,
+} from '../server_model';
 import { report } from '../../util/report_util';
 import { responseCacheManager } from './response_cache_manager';
 import { TOKEN_EXPIRED, tokenRefresher } from './token_refresher';
@@ -12,14 +22,6 @@ const TAG = 'ReportInterceptor';
 
 /** Error code of a failure that is neither an HTTP status nor a backend "result". */
 export const UNKNOWN_FAILURE_CODE = -999999;
-
-/** A text that should have been a number, or JSON, was not. */
-export class FormatException extends Error {
-  override readonly name = 'FormatException';
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
 
 // Exceptions the module expects; any other inner error is a program error and its stack is reported.
 const EXPECTED_FAILURES = new Set([
@@ -57,30 +59,39 @@ function startTimeOf(config: InternalAxiosRequestConfig): number {
   return parseInteger(header(config, 'timestamp') ?? '0');
 }
 
-/** The answer's body as a JSON object; a body that is not one fails. */
-function bodyObject(response: AxiosResponse): Record<string, unknown> {
-  const text =
-    typeof response.data === 'string' ? response.data : (response.bodyText ?? JSON.stringify(response.data));
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    throw new FormatException(`body is not JSON: ${(error as Error).message}`);
+declare module 'axios' {
+  interface AxiosResponse {
+    /**
+     * The body as the response check decoded it, with exact numbers: the page readers take this
+     * value, so that a body is decoded once and the check and the readers cannot disagree on it.
+     */
+    checkedBody?: JsonObject;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new FormatException('body is not a JSON object');
-  }
-  return decoded as Record<string, unknown>;
 }
 
-/** "result" of a body: an integer, or undefined when absent; anything else fails. */
-function resultOf(body: Record<string, unknown>): number | undefined {
+/**
+ * The JSON object of an answer: the value the response check decoded; an answer that no check has
+ * seen is decoded here, with the same exact reader.
+ */
+export function checkedBody(response: AxiosResponse): JsonObject {
+  return response.checkedBody ?? decodeJsonObject(responseText(response));
+}
+
+/** The answer's body, decoded once with exact numbers; a body that is not a JSON object fails. */
+function bodyObject(response: AxiosResponse): JsonObject {
+  const decoded = decodeJson(responseText(response));
+  if (!isJsonObject(decoded)) throw new FormatException('body is not a JSON object');
+  return decoded;
+}
+
+/** "result" of a body: an integer, or undefined when absent; anything else (1.0 too) fails. */
+function resultOf(body: JsonObject): number | undefined {
   const result = body.result;
   if (result === undefined || result === null) return undefined;
-  if (typeof result !== 'number' || !Number.isInteger(result)) {
-    throw new FormatException(`"result" is not an integer: ${JSON.stringify(result)}`);
-  }
-  return result;
+  // Whole literals arrive as numbers; a real ("1.0") or another type does not belong here.
+  if (typeof result === 'number') return result;
+  if (isLosslessNumber(result) && /^-?\d+$/.test(result.value)) return Number(result.value);
+  throw new FormatException(`"result" is not an integer: ${cursorText(result)}`);
 }
 
 function isExpectedFailure(error: unknown): boolean {
@@ -96,11 +107,15 @@ function fullText(error: HttpClientError): string {
 }
 
 /** The body of a failed request's answer, when it is a JSON object. */
-function answerBody(error: HttpClientError): Record<string, unknown> | null {
-  const data = error.response?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : null;
+function answerBody(error: HttpClientError): JsonObject | null {
+  const response = error.response;
+  if (!response || typeof response.data !== 'object' || response.data === null) return null;
+  try {
+    const decoded = decodeJson(responseText(response));
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -127,13 +142,9 @@ export class ReportInterceptor implements HttpInterceptor {
       }
       const body = bodyObject(response);
       const result = resultOf(body);
+      response.checkedBody = body;
       if (result !== 1) {
-        errorMsg =
-          typeof body.error_msg === 'string'
-            ? body.error_msg
-            : body.error_msg == null
-              ? ''
-              : String(body.error_msg);
+        errorMsg = cursorText(body.error_msg) ?? '';
         errorCode = String(result ?? 'null');
         void responseCacheManager()
           .deleteByUri(facts.url)

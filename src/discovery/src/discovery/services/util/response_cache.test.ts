@@ -98,4 +98,67 @@ describe('ResponseCache', () => {
     expect(await cache.get(primary, subs[0]!, 1_800_000)).toBeNull();
     expect((await cache.get(primary, subs[2]!, 1_800_000))?.body).toBe('2');
   });
+
+  /** Every answer on disk, as "path-and-query login-digest" texts. */
+  const onDisk = async (folder: string) => {
+    if (!(await files.exists(folder))) return [];
+    const found: string[] = [];
+    for (const item of await files.list(folder)) {
+      const file = JSON.parse(await files.readText(item.path)) as { entries: Record<string, unknown> };
+      for (const sub of Object.keys(file.entries)) found.push(sub.split('\n')[0]! + ' ' + sub.split('\n')[2]);
+    }
+    return found.sort();
+  };
+  const folderOf = async () => `${await files.supportDirectory()}/lm_http_cache`;
+
+  // Regression: expired answers stayed on disk until the same path was written again.
+  it('removes expired answers from disk when it is opened', async () => {
+    const cache = make();
+    const list = cache.primaryKeyOf(LIST);
+    const other = cache.primaryKeyOf(OTHER);
+    await cache.put(list, cache.subKeyOf(`${LIST}?old`, null, ''), answer('{}'), 60_000);
+    await cache.put(other, cache.subKeyOf(`${OTHER}?old`, null, ''), answer('{}'), 60_000);
+    await cache.put(list, cache.subKeyOf(`${LIST}?young`, null, ''), answer('{}'), 1_800_000);
+    clock.advance(120_000);
+    await make().get(list, cache.subKeyOf(`${LIST}?none`, null, ''), 1_800_000);
+    expect(await onDisk(await folderOf())).toEqual(['?young ']);
+  });
+
+  // Regression: the answers of a login that had ended stayed on disk.
+  it.each<[string, string, string[]]>([
+    ['a logout', '', ['?a ']],
+    ['another login', 'u2', ['?a ']],
+    ['the same login', 'u1', ['?a ', `?b ${'U1'}`]],
+  ])(
+    'removes the answers of other logins at %s, and keeps those fetched logged out',
+    async (_, next, kept) => {
+      const cache = make();
+      const list = cache.primaryKeyOf(LIST);
+      await cache.put(list, cache.subKeyOf(`${LIST}?a`, null, ''), answer('{}'));
+      await cache.put(list, cache.subKeyOf(`${LIST}?b`, null, 'u1'), answer('{}'));
+      await cache.noteLogin('u1');
+      await cache.noteLogin(next);
+      const u1 = cache.subKeyOf('', null, 'u1').split('\n')[2]!;
+      expect(await onDisk(await folderOf())).toEqual(kept.map((k) => k.replace('U1', u1)));
+      expect(await cache.get(list, cache.subKeyOf(`${LIST}?b`, null, 'u1'), 1_800_000)).toEqual(
+        next === 'u1' ? expect.anything() : null,
+      );
+    },
+  );
+
+  it('renews with a manual answer only a path that already holds answers', async () => {
+    const cache = make();
+    const list = cache.primaryKeyOf(LIST);
+    const other = cache.primaryKeyOf(OTHER);
+    await cache.put(list, cache.subKeyOf(`${LIST}?a`, null, ''), answer('1'));
+    await cache.put(list, cache.subKeyOf(`${LIST}?a`, null, ''), answer('2'), 1_800_000, {
+      onlyOverStored: true,
+    });
+    await cache.put(other, cache.subKeyOf(`${OTHER}?q`, null, ''), answer('3'), 1_800_000, {
+      onlyOverStored: true,
+    });
+    expect(await onDisk(await folderOf())).toEqual(['?a ']);
+    expect((await make().get(list, cache.subKeyOf(`${LIST}?a`, null, ''), 1_800_000))?.body).toBe('2');
+    expect(await cache.get(other, cache.subKeyOf(`${OTHER}?q`, null, ''), 1_800_000)).toBeNull();
+  });
 });

@@ -66,12 +66,17 @@ const TAG = 'ResponseCache';
 /**
  * The backend client's response cache: a memory layer of at most `maxMemoryEntries` answers over
  * a disk store of one file per primary key (the request URI's host and path), holding the answers
- * by sub key (query, body and login). Operations on one primary key run in call order, so a
- * removal issued after a store always wins.
+ * by sub key (query, body and login). Disk operations run one at a time in call order, so a removal
+ * issued after a store always wins. Opening the cache (its first use in a run) removes the expired
+ * answers from disk; a request under another login than the one before removes every answer of
+ * the other logins, so a login that has ended leaves nothing behind.
  */
 export class ResponseCache {
   private readonly memory = new Map<string, CachedAnswer>();
-  private readonly chains = new Map<string, Promise<unknown>>();
+  private chain: Promise<unknown> = Promise.resolve();
+  private opened = false;
+  /** Digest of the login the last request carried; undefined before the first request of a run. */
+  private login: string | undefined;
   private readonly maxMemoryEntries: number;
   readonly defaultMaxAgeMs: number;
 
@@ -89,39 +94,47 @@ export class ResponseCache {
   /** The sub key of a request: query text, body and the login's digest (the token never reaches the disk). */
   subKeyOf(uri: string, body: string | null, loginScope: string): string {
     const url = new URL(uri, this.options.baseUrl);
-    return `${url.search}\n${body ?? ''}\n${loginScope === '' ? '' : generateMd5(loginScope)}`;
+    return `${url.search}\n${body ?? ''}\n${loginDigest(loginScope)}`;
   }
 
   /** A stored answer younger than `maxAgeMs` and within its own lifetime, else null. */
-  get(primaryKey: string, subKey: string, maxAgeMs: number): Promise<CachedAnswer | null> {
-    return this.serial(primaryKey, async () => {
-      const answer =
-        this.memory.get(memoryKey(primaryKey, subKey)) ?? (await this.readDisk(primaryKey))?.entries[subKey];
-      if (!answer) return null;
-      const age = clock().now() - answer.storedAt;
-      if (age < 0 || age >= Math.min(maxAgeMs, answer.maxAgeMs)) return null;
-      this.remember(primaryKey, subKey, answer);
-      return answer;
-    });
+  async get(primaryKey: string, subKey: string, maxAgeMs: number): Promise<CachedAnswer | null> {
+    const answer =
+      this.memory.get(memoryKey(primaryKey, subKey)) ??
+      (await this.serial(async () => (await this.readDisk(primaryKey))?.entries[subKey]));
+    if (!answer) return null;
+    const age = clock().now() - answer.storedAt;
+    if (age < 0 || age >= Math.min(maxAgeMs, answer.maxAgeMs)) return null;
+    this.remember(primaryKey, subKey, answer);
+    return answer;
   }
 
-  /** Stores an answer under its keys for `maxAgeMs` (the default lifetime when absent). */
+  /**
+   * Stores an answer under its keys for `maxAgeMs` (the default lifetime when absent). With
+   * `onlyOverStored` it is stored only where the path already holds answers, that is where an
+   * automatic load has stored one and can be served from; elsewhere nothing is written.
+   */
   put(
     primaryKey: string,
     subKey: string,
     answer: Omit<CachedAnswer, 'storedAt' | 'maxAgeMs'>,
     maxAgeMs = this.defaultMaxAgeMs,
+    { onlyOverStored = false }: { onlyOverStored?: boolean } = {},
   ): Promise<void> {
     const stored: CachedAnswer = { ...answer, storedAt: clock().now(), maxAgeMs };
-    this.remember(primaryKey, subKey, stored);
-    return this.serial(primaryKey, async () => {
-      const file = (await this.readDisk(primaryKey)) ?? { primaryKey, entries: {} };
+    const inMemory = this.holdsInMemory(primaryKey);
+    if (!onlyOverStored) this.remember(primaryKey, subKey, stored);
+    return this.serial(async () => {
+      const file = await this.readDisk(primaryKey);
+      if (onlyOverStored && !inMemory && (file === null || Object.keys(file.entries).length === 0)) return;
+      if (onlyOverStored) this.remember(primaryKey, subKey, stored);
+      const kept = file ?? { primaryKey, entries: {} };
       const now = clock().now();
-      for (const [key, entry] of Object.entries(file.entries)) {
-        if (now - entry.storedAt >= entry.maxAgeMs) delete file.entries[key];
+      for (const [key, entry] of Object.entries(kept.entries)) {
+        if (isExpired(entry, now)) delete kept.entries[key];
       }
-      file.entries[subKey] = stored;
-      await this.writeDisk(primaryKey, file);
+      kept.entries[subKey] = stored;
+      await this.writeDisk(primaryKey, kept);
     });
   }
 
@@ -130,48 +143,80 @@ export class ResponseCache {
     const primaryKey = this.primaryKeyOf(uri);
     const prefix = memoryKey(primaryKey, '');
     for (const key of [...this.memory.keys()]) if (key.startsWith(prefix)) this.memory.delete(key);
-    return this.serial(primaryKey, async () => {
+    return this.serial(async () => {
       const path = await this.pathOf(primaryKey);
       if (await this.files().exists(path)) await this.files().delete(path);
     });
   }
 
   /**
-   * The cache's step for a client: answers a request that carries cache options from a fresh
-   * entry without sending it, and stores every sent answer with a status of 200 to 299.
+   * Notes the login a request carries. When it differs from the one before (a logout, a login, an
+   * account switch, a refreshed token), every answer filed under another login is removed from both
+   * layers; answers fetched logged out stay.
    */
-  interceptor(): HttpInterceptor {
+  noteLogin(loginScope: string): Promise<void> {
+    const current = loginDigest(loginScope);
+    if (current === this.login) return Promise.resolve();
+    this.login = current;
+    const foreign = (subKey: string) => {
+      const login = loginOfSubKey(subKey);
+      return login !== '' && login !== current;
+    };
+    for (const key of [...this.memory.keys()]) {
+      if (foreign(key.slice(key.indexOf('\u0000') + 1))) this.memory.delete(key);
+    }
+    return this.serial(() => this.sweepDisk((subKey) => foreign(subKey)));
+  }
+
+  /**
+   * The cache's steps for a client. `lookup` stands where the cache looks requests up: it answers a
+   * request that carries cache options from a fresh entry without sending it. `store` stands after
+   * the response check, so that only an answer the check accepted is stored: an automatic load
+   * stores its answer, a load the user asked for renews the answers of a path automatic loads are
+   * served from and writes nothing elsewhere.
+   */
+  steps(): { lookup: HttpInterceptor; store: HttpInterceptor } {
     return {
-      onRequest: async (config) => {
-        const options = config.cache;
-        if (!options || options.policy !== 'request') return config;
-        const keys = this.keysOf(config);
-        let answer: CachedAnswer | null = null;
-        try {
-          answer = await this.get(keys.primary, keys.sub, options.maxAgeMs);
-        } catch (error) {
-          LmLogger.e(TAG, 'read failed', { exception: error });
-        }
-        return answer ? responseOf(answer, config) : config;
+      lookup: {
+        onRequest: async (config) => {
+          const options = config.cache;
+          if (!options) return config;
+          try {
+            await this.noteLogin(config.loginScope ?? '');
+          } catch (error) {
+            LmLogger.e(TAG, 'login sweep failed', { exception: error });
+          }
+          if (options.policy !== 'request') return config;
+          const keys = this.keysOf(config);
+          let answer: CachedAnswer | null = null;
+          try {
+            answer = await this.get(keys.primary, keys.sub, options.maxAgeMs);
+          } catch (error) {
+            LmLogger.e(TAG, 'read failed', { exception: error });
+          }
+          return answer ? responseOf(answer, config) : config;
+        },
       },
-      onResponse: async (response) => {
-        const config = response.config;
-        const options = config.cache;
-        if (!options || wasAnsweredLocally(config) || response.status < 200 || response.status > 299) {
+      store: {
+        onResponse: async (response) => {
+          const config = response.config;
+          const options = config.cache;
+          if (!options || wasAnsweredLocally(config) || response.status < 200 || response.status > 299) {
+            return response;
+          }
+          const keys = this.keysOf(config);
+          const answer = {
+            status: response.status,
+            statusText: response.statusText,
+            headers: headersOf(response),
+            body: response.bodyText ?? JSON.stringify(response.data),
+          };
+          // Not awaited: a slow or failing disk never holds an answer back.
+          this.put(keys.primary, keys.sub, answer, options.maxAgeMs, {
+            onlyOverStored: options.policy === 'refresh',
+          }).catch((error: unknown) => LmLogger.e(TAG, 'write failed', { exception: error }));
           return response;
-        }
-        const keys = this.keysOf(config);
-        const answer = {
-          status: response.status,
-          statusText: response.statusText,
-          headers: headersOf(response),
-          body: response.bodyText ?? JSON.stringify(response.data),
-        };
-        // Not awaited: a slow or failing disk never holds an answer back.
-        this.put(keys.primary, keys.sub, answer, options.maxAgeMs).catch((error: unknown) =>
-          LmLogger.e(TAG, 'write failed', { exception: error }),
-        );
-        return response;
+        },
       },
     };
   }
@@ -187,6 +232,12 @@ export class ResponseCache {
     return { primary: this.primaryKeyOf(uri), sub: this.subKeyOf(uri, body, config.loginScope ?? '') };
   }
 
+  private holdsInMemory(primaryKey: string): boolean {
+    const prefix = memoryKey(primaryKey, '');
+    for (const key of this.memory.keys()) if (key.startsWith(prefix)) return true;
+    return false;
+  }
+
   private remember(primaryKey: string, subKey: string, answer: CachedAnswer): void {
     const key = memoryKey(primaryKey, subKey);
     this.memory.delete(key);
@@ -196,15 +247,54 @@ export class ResponseCache {
     }
   }
 
-  private serial<T>(primaryKey: string, operation: () => Promise<T>): Promise<T> {
-    const previous = this.chains.get(primaryKey) ?? Promise.resolve();
-    const run = previous.then(operation, operation);
-    const settled = run.catch(() => undefined);
-    this.chains.set(primaryKey, settled);
-    void settled.then(() => {
-      if (this.chains.get(primaryKey) === settled) this.chains.delete(primaryKey);
-    });
+  /** Runs a disk operation after every one issued before it; the first one of a run opens the store. */
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    if (!this.opened) {
+      this.opened = true;
+      const sweep = this.chain.then(() => this.sweepDisk((_, entry, now) => isExpired(entry, now)));
+      this.chain = sweep.catch((error: unknown) =>
+        LmLogger.e(TAG, 'open sweep failed', { exception: error }),
+      );
+    }
+    const run = this.chain.then(operation, operation);
+    this.chain = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Removes from every file of the folder the answers `drop` names; a file left without answers, a
+   * torn file and a leftover of an interrupted write are deleted.
+   */
+  private async sweepDisk(
+    drop: (subKey: string, entry: CachedAnswer, now: number) => boolean,
+  ): Promise<void> {
+    const folder = await this.options.folder();
+    const files = this.files();
+    if (!(await files.exists(folder))) return;
+    const now = clock().now();
+    for (const item of await files.list(folder)) {
+      if (item.isDirectory) continue;
+      if (item.name.endsWith('.tmp')) {
+        await files.delete(item.path);
+        continue;
+      }
+      if (!item.name.endsWith('.json')) continue;
+      const file = await readFile(files, item.path);
+      if (file === null) {
+        await files.delete(item.path);
+        continue;
+      }
+      const names = Object.keys(file.entries);
+      const kept = names.filter((name) => !drop(name, file.entries[name]!, now));
+      if (kept.length === names.length) continue;
+      if (kept.length === 0) {
+        await files.delete(item.path);
+        continue;
+      }
+      const entries: Record<string, CachedAnswer> = {};
+      for (const name of kept) entries[name] = file.entries[name]!;
+      await this.writeDisk(file.primaryKey, { primaryKey: file.primaryKey, entries });
+    }
   }
 
   private files(): FilePort {
@@ -218,14 +308,9 @@ export class ResponseCache {
   private async readDisk(primaryKey: string): Promise<DiskFile | null> {
     const path = await this.pathOf(primaryKey);
     if (!(await this.files().exists(path))) return null;
-    try {
-      const file = JSON.parse(await this.files().readText(path)) as DiskFile;
-      // Two primary keys with one digest never happen in practice; if they did, neither is served.
-      return file.primaryKey === primaryKey && typeof file.entries === 'object' ? file : null;
-    } catch {
-      // A torn or foreign file holds nothing we can serve.
-      return null;
-    }
+    const file = await readFile(this.files(), path);
+    // Two primary keys with one digest never happen in practice; if they did, neither is served.
+    return file?.primaryKey === primaryKey ? file : null;
   }
 
   private async writeDisk(primaryKey: string, file: DiskFile): Promise<void> {
@@ -236,6 +321,31 @@ export class ResponseCache {
     await this.files().writeText(temporary, JSON.stringify(file));
     await this.files().rename(temporary, path);
   }
+}
+
+async function readFile(files: FilePort, path: string): Promise<DiskFile | null> {
+  try {
+    const file = JSON.parse(await files.readText(path)) as DiskFile;
+    return typeof file?.primaryKey === 'string' && typeof file.entries === 'object' && file.entries !== null
+      ? file
+      : null;
+  } catch {
+    // A torn or foreign file holds nothing we can serve.
+    return null;
+  }
+}
+
+function isExpired(entry: CachedAnswer, now: number): boolean {
+  return !(now - entry.storedAt < entry.maxAgeMs);
+}
+
+function loginDigest(loginScope: string): string {
+  return loginScope === '' ? '' : generateMd5(loginScope);
+}
+
+/** The login digest a sub key ends with ("" for an answer fetched logged out). */
+function loginOfSubKey(subKey: string): string {
+  return subKey.slice(subKey.lastIndexOf('\n') + 1);
 }
 
 function memoryKey(primaryKey: string, subKey: string): string {
