@@ -1,55 +1,11 @@
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { freePort, launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** Chromium from CHROMIUM_PATH, else the first one on PATH (the test command installs it). */
-export function chromiumPath(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no chromium found: run node scripts/ensure-chromium.mjs or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 export interface HarnessSession {
   /** The harness page's URL on the dev server. */
@@ -71,23 +27,18 @@ export async function openHarness(): Promise<HarnessSession> {
     logLevel: 'warn',
     server: { host: '127.0.0.1', port, strictPort: false },
   });
-  let profile: string | undefined;
-  let context: BrowserContext | undefined;
+  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
   try {
     await server.listen();
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('the harness dev server reported no URL');
-    profile = mkdtempSync(join(tmpdir(), 'harness-chromium-'));
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    browser = await launchChromium();
+    const { context } = browser;
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     await page.goto(url);
-    const opened = { context, profile };
+    const opened = browser;
     return {
       url,
       server,
@@ -95,15 +46,13 @@ export async function openHarness(): Promise<HarnessSession> {
       page,
       pageErrors,
       async close() {
-        await opened.context.close();
+        await opened.close();
         await server.close();
-        rmSync(opened.profile, { recursive: true, force: true });
       },
     };
   } catch (error) {
-    await context?.close();
+    await browser?.close();
     await server.close();
-    if (profile) rmSync(profile, { recursive: true, force: true });
     throw error;
   }
 }

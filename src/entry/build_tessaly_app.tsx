@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { AppFeedService } from '../discovery/src/discovery/services/feeds';
+import type { FeedService } from '../feed/feed_service';
 import { EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 
-/** The one feed service of the community store; it keeps no state. */
-const feedService = new AppFeedService();
+/**
+ * The one feed service of the community store; it keeps no state. Its backend clients are loaded at
+ * the first feed request, so that start-up does not wait for code the first page may not need.
+ */
+const feedService: FeedService = {
+  async loadFeed(request) {
+    const { AppFeedService } = await import('../discovery/src/discovery/services/feeds');
+    return new AppFeedService().loadFeed(request);
+  },
+};
 
 /** The root view with the table of every page URI. */
 export function buildTessalyApp(): ReactNode {

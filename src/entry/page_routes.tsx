@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { debugPrint } from '../platform/ports/debug_print';
+import { markStartAfterPaint, START_MARKS } from '../platform/ports/start_marks';
 import type { RouteTable } from '../tessaly';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -32,9 +33,20 @@ export const PAGE_URIS: readonly { uri: string; page: string }[] = [
 
 const uris = PAGE_URIS.map((entry) => entry.uri);
 
+/** Marks the first page of the module painted, when the first page built from the table is. */
+function FirstPageMark(): null {
+  useLayoutEffect(() => markStartAfterPaint(START_MARKS.firstPagePainted), []);
+  return null;
+}
+
 /** The page a URI opens until its own subsystem provides it: a placeholder naming it. */
 function pageFor(page: string): () => ReactNode {
-  const build = () => <PlaceholderPage pageName={page} uris={uris} />;
+  const build = () => (
+    <>
+      <FirstPageMark />
+      <PlaceholderPage pageName={page} uris={uris} />
+    </>
+  );
   if (page !== 'PushDiscoveryPage') return build;
   return () => {
     debugPrint('PushDiscoveryPage create');

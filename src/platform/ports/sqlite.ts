@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import { filePort, joinPath, normalizePath, type FilePort } from './files';
 
 /** A value SQLite stores: integer or real, text, blob or null. Booleans are stored as 0 and 1. */
@@ -104,10 +104,14 @@ function isNode(): boolean {
   return typeof versions?.node === 'string';
 }
 
-/** Loads the SQLite WebAssembly once: from node_modules under Node, as a bundled asset in a browser. */
+/**
+ * Loads SQLite once, when a database is first opened (the bundle leaves it out of start-up): its
+ * WebAssembly from node_modules under Node, as a file of the bundle in a browser.
+ */
 function loadSqlJs(): Promise<SqlJsStatic> {
   if (!sqlJs) {
     sqlJs = (async () => {
+      const { default: initSqlJs } = await import('sql.js');
       if (isNode()) {
         const { createRequire } = (await import(
           /* @vite-ignore */ nodeModuleName

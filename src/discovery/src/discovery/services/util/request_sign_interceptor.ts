@@ -1,5 +1,5 @@
-import forge from 'node-forge';
 import type { InternalAxiosRequestConfig } from 'axios';
+import { md5Hex } from '../../../../../platform/crypto/md5';
 import { clock } from '../../../../../platform/ports/clock';
 import { secureRandomAlphanumeric } from '../../../../../platform/ports/secure_random';
 import { wasAnsweredLocally, type HttpInterceptor } from '../../../../../platform/ports/http';
@@ -8,7 +8,7 @@ import { backendSettings, type Secret } from './backend_settings';
 
 /** MD5 (RFC 1321) of the text's UTF-8 bytes, as 32 upper-case hexadecimal digits. */
 export function generateMd5(text: string): string {
-  return forge.md.md5.create().update(text, 'utf8').digest().toHex().toUpperCase();
+  return md5Hex(text).toUpperCase();
 }
 
 /** Length of the signature nonce, in characters. */

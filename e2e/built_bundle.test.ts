@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { START_MARKS } from '../src/platform/ports/start_marks';
+import { buildWebViewPages, serveFolder, type BuiltPages } from './built_bundle';
+import { launchChromium } from './chromium';
+import type { WebViewHost } from './web_view_host/host_page';
+
+type Opened = Awaited<ReturnType<typeof launchChromium>>;
+
+/** The page the module shows now (covered pages and other host pages are hidden). */
+const shownPage = (page: Page) => page.locator('[data-placeholder-page] h1:visible').textContent();
+
+describe('the built module bundle in a web view', () => {
+  let pages: BuiltPages;
+  let served: Awaited<ReturnType<typeof serveFolder>>;
+  let browser: Opened;
+
+  beforeAll(async () => {
+    pages = await buildWebViewPages();
+    served = await serveFolder(pages.dir);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    pages?.remove();
+  });
+
+  it('starts in a minimal host page, shows its first page and a page the host opens', async () => {
+    const page = await browser.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('console', (line) => line.type() === 'error' && errors.push(line.text()));
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+    page.on(
+      'response',
+      (response) => response.status() >= 400 && errors.push(`${response.url()}: ${response.status()}`),
+    );
+    page.on('requestfailed', (request) => errors.push(`${request.url()}: ${request.failure()?.errorText}`));
+
+    await page.goto(`${served.url}index.html`);
+    // A bundle that fails on load never announces itself: say why.
+    await page
+      .waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady, null, {
+        timeout: 15_000,
+      })
+      .catch((error: Error) => {
+        throw new Error(`${error.message}\nin the page: ${errors.join('\n') || 'no errors'}`);
+      });
+    await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+
+    await page.evaluate(() =>
+      (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://discovery/label?id=7'),
+    );
+    await expect.poll(() => shownPage(page)).toBe('DiscoveryTagPage');
+    expect(await page.locator('[data-placeholder-page="lumora://discovery/label?id=7"]').count()).toBe(1);
+
+    // Start-up marked its steps in order.
+    const marks = await page.evaluate(
+      (names) => names.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null),
+      Object.values(START_MARKS),
+    );
+    expect(marks.every((time) => time !== null)).toBe(true);
+    expect([...marks].sort((a, b) => a! - b!)).toEqual(marks);
+    // SQLite and its WebAssembly are not loaded until a database is opened.
+    expect(fetched.filter((path) => /sql-wasm/.test(path))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,41 @@
+import { createHostSim, type HostSim } from '../../host-sim';
+import { BackendHost } from '../../host-sim/services/backend';
+import { TessalyHost } from '../../host-sim/services/tessaly';
+import { SampleBackend } from '../../sample-backend';
+import { FramedMessenger, type HostEndpoint } from '../../src/platform/bridge/framed_messenger';
+import { answerMessage } from '../../src/platform/bridge/host_bridge';
+
+// A minimal host page for the built module bundle, as a native web view runs it: the simulated host
+// speaks frames over a message port that it hands to the page as `lumoraHost`, then the page loads
+// the bundle (the file `npm run build` writes) with one script element. Nothing of the module is
+// bundled into this page.
+
+/** What the tests and the benchmark reach through the page's `webViewHost` global. */
+export interface WebViewHost {
+  readonly sim: HostSim;
+  /** Resolves when the module has announced itself. */
+  readonly moduleReady: Promise<unknown>;
+  /** Opens `uri` as a new host page, as the host app does. */
+  open(uri: string, args?: unknown): Promise<unknown>;
+}
+
+const ports = new MessageChannel();
+const sim = createHostSim({
+  messenger: new FramedMessenger(ports.port1 as unknown as HostEndpoint, {
+    answer: answerMessage,
+    onBadFrame: (error) => console.error('the host dropped a frame', error),
+  }),
+});
+BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
+
+const host: WebViewHost = {
+  sim,
+  moduleReady: sim.moduleReady,
+  open: (uri, args = null) => TessalyHost.of(sim).startPage(uri, args),
+};
+Object.assign(window, { webViewHost: host, lumoraHost: ports.port2 });
+
+const bundle = document.createElement('script');
+bundle.type = 'module';
+bundle.src = new URLSearchParams(location.search).get('bundle') ?? './module/module.js';
+document.body.append(bundle);

@@ -1,0 +1,59 @@
+/**
+ * The points of start-up the module marks on the page's performance timeline, for the host's
+ * engineers and the start-up benchmark to read (`performance.getEntriesByName`).
+ */
+export const START_MARKS = {
+  /** The module's code has been loaded and evaluated; start-up begins. */
+  bundleEvaluated: 'lumora:bundle-evaluated',
+  /** The bridge to the host is up and the module has announced itself. */
+  bridgeReady: 'lumora:bridge-ready',
+  /** The first page of the module has been painted. */
+  firstPagePainted: 'lumora:first-page-painted',
+} as const;
+
+export type StartMark = (typeof START_MARKS)[keyof typeof START_MARKS];
+
+interface Timeline {
+  mark(name: string): unknown;
+  getEntriesByName(name: string, type?: string): readonly unknown[];
+}
+
+interface FrameScope {
+  requestAnimationFrame?(callback: () => void): unknown;
+  MessageChannel?: typeof MessageChannel;
+}
+
+function timeline(): Timeline | undefined {
+  const candidate = (globalThis as { performance?: Partial<Timeline> }).performance;
+  return typeof candidate?.mark === 'function' && typeof candidate.getEntriesByName === 'function'
+    ? (candidate as Timeline)
+    : undefined;
+}
+
+/** Marks `name` once per page: a later call for a mark already set does nothing. */
+export function markStart(name: StartMark): void {
+  const marks = timeline();
+  if (marks && marks.getEntriesByName(name, 'mark').length === 0) marks.mark(name);
+}
+
+/**
+ * Marks `name` after the frame that shows what was just committed has been painted: a task posted
+ * from the frame's animation callback runs once the frame is on screen. Without frames (under Node)
+ * it marks at once.
+ */
+export function markStartAfterPaint(name: StartMark): void {
+  const scope = globalThis as FrameScope;
+  if (!scope.requestAnimationFrame || !scope.MessageChannel) {
+    markStart(name);
+    return;
+  }
+  const Channel = scope.MessageChannel;
+  scope.requestAnimationFrame(() => {
+    const channel = new Channel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      markStart(name);
+    };
+    channel.port2.postMessage(null);
+  });
+}
