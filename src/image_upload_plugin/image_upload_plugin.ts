@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { isMissingPluginException, isPlatformException } from '../platform/channels';
-import { createApiStub, FlutterGrpc, isInvalidMessageError, rpcLog } from '../rpc';
+import { createApiStub, FlutterGrpc, isInvalidMessageError, onFirstUse, rpcLog } from '../rpc';
 import type { ApiStub } from '../rpc';
 import { FileUploadChannel, FileUploadRequestSchema } from './channel/proto/image_upload_plugin_pb';
 import type { FileUploadEndPoint, UploadResult } from './channel/proto/image_upload_plugin_pb';
@@ -10,18 +10,18 @@ export * from './channel/proto/image_upload_plugin_pb';
 /** Client of the host's file upload service. */
 export type FileUploadChannelApi = ApiStub<typeof FileUploadChannel>;
 
-let channelApi: FileUploadChannelApi | undefined;
+/** The RPC client "ImageUploadPlugin", made at the first upload. */
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('ImageUploadPlugin'));
+
+const fileUploadChannelApi: FileUploadChannelApi = createApiStub(FileUploadChannel, rpcClient);
 
 /** Uploads performed by the host; the module only asks for one. */
 export class ImageUploadPlugin {
   private static readonly tag = 'ImageUploadPlugin';
 
-  /** The module's one upload client, over an RPC client named "ImageUploadPlugin". */
+  /** The module's one upload client, over `rpcClient`. */
   static get channelApi(): FileUploadChannelApi {
-    return (channelApi ??= createApiStub(
-      FileUploadChannel,
-      FlutterGrpc.createRpcClient('ImageUploadPlugin'),
-    ));
+    return fileUploadChannelApi;
   }
 
   /**

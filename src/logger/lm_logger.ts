@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { redactSecrets } from '../platform/ports/redact_secrets';
-import { createApiStub, FlutterGrpc, setRpcLogSink, type ApiStub, type MethodChannelRpcClient } from '../rpc';
+import { createApiStub, FlutterGrpc, onFirstUse, setRpcLogSink, type ApiStub } from '../rpc';
 import { BuildConfig } from './build_config';
 import { LogArgSchema, LoggerChannel, type LogLevel } from './channel/proto/orbel_flutter_logger_pb';
 import { DiscoveryDebugTree } from './discovery_debug_tree';
@@ -17,18 +17,11 @@ export { DiscoveryReleaseTree } from './discovery_release_tree';
 /** Client of the host's logger service. */
 export type LoggerChannelApi = ApiStub<typeof LoggerChannel>;
 
-let client: MethodChannelRpcClient | undefined;
-let api: LoggerChannelApi | undefined;
-
 /** The RPC client "flutter_logger", made with the first line sent. */
-export function rpcClient(): MethodChannelRpcClient {
-  return (client ??= FlutterGrpc.createRpcClient('flutter_logger'));
-}
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('flutter_logger'));
 
-/** The logger service client over `rpcClient()`, made with the first line sent. */
-export function loggerChannelApi(): LoggerChannelApi {
-  return (api ??= createApiStub(LoggerChannel, rpcClient()));
-}
+/** The logger service client over `rpcClient`. */
+export const loggerChannelApi: LoggerChannelApi = createApiStub(LoggerChannel, rpcClient);
 
 const LEVEL_VALUES: Readonly<Record<string, LogLevel>> = { D: 0, I: 1, W: 2, E: 3 };
 
@@ -49,9 +42,7 @@ export function reportFlutterLog(line: { flutterLog: string; level: string; tag:
     level: getLevelValue(line.level),
     tag: line.tag,
   });
-  loggerChannelApi()
-    .reportLog(undefined, request)
-    .catch(() => undefined);
+  loggerChannelApi.reportLog(undefined, request).catch(() => undefined);
 }
 
 // A filter admits a level from its threshold value up, or when it is that level's own constant.

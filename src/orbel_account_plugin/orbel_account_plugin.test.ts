@@ -46,7 +46,12 @@ describe('account package', () => {
 
     RpcHost.of(sim).script('account.AccountChannel/phoneLogin', [{}]);
     const empty = await accountChannelApi.phoneLogin(undefined, request);
-    expect([empty.result, empty.errorCode, empty.errorMsg, empty.profile]).toEqual([false, 0, '', undefined]);
+    expect([empty.result, empty.errorCode, empty.errorMsg, empty.profile?.nickName]).toEqual([
+      false,
+      0,
+      '',
+      '',
+    ]);
   });
 
   it('completes overlapping calls each with its own reply', async () => {

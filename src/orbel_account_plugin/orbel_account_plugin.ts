@@ -1,4 +1,4 @@
-import { createApiStub, enumValueOf, FlutterGrpc } from '../rpc';
+import { createApiStub, enumValueOf, FlutterGrpc, onFirstUse } from '../rpc';
 import type { ApiStub } from '../rpc';
 import { AccountChannel, LoginType, LoginTypeSchema } from './channel/proto/account_channels_pb';
 
@@ -7,7 +7,7 @@ export * from './channel/proto/account_channels_pb';
 /** Client of the host's account service. Refusals come as `result` false with `errorCode` and `errorMsg`. */
 export type AccountChannelApi = ApiStub<typeof AccountChannel>;
 
-export const rpcClient = FlutterGrpc.createRpcClient('account');
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('account'));
 
 export const accountChannelApi: AccountChannelApi = createApiStub(AccountChannel, rpcClient);
 

@@ -7,6 +7,7 @@ import {
   FlutterGrpc,
   fromJson,
   int64ToNumber,
+  onFirstUse,
   writeToJson,
 } from '../rpc';
 import type { ApiStub, CallbackHandlers, CallbackResult, CallContext } from '../rpc';
@@ -28,7 +29,7 @@ export * from './channel/proto/download_channels_pb';
 /** Client of the host's resource downloads; progress and end come on "download.ResourceCallbackChannel". */
 export type ResourceDownloadChannelApi = ApiStub<typeof ResourceDownloadChannel>;
 
-export const rpcClient = FlutterGrpc.createRpcClient('download');
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('download'));
 
 export const downloadChannelApi: ResourceDownloadChannelApi = createApiStub(
   ResourceDownloadChannel,
@@ -53,8 +54,11 @@ export function downloadStatusValueOf(value: number): DownloadStatus | null {
   return enumValueOf(DownloadStatusSchema, value);
 }
 
-/** Downloaded fraction from 0 to 1, or null while the host has not told the whole size (0). */
-export function downloadProgress(status: ResStatus): number | null {
+/**
+ * Downloaded fraction from 0 to 1, or null while the host has not told the whole size (0). Serves
+ * the status reports of both download services, whose sizes share one shape.
+ */
+export function downloadProgress(status: Pick<ResStatus, 'downloadSize' | 'totalSize'>): number | null {
   const total = int64ToNumber(status.totalSize);
   return total === 0 ? null : int64ToNumber(status.downloadSize) / total;
 }

@@ -1,4 +1,4 @@
-import { CallbackServiceBase, createApiStub, FlutterGrpc } from '../rpc';
+import { CallbackServiceBase, createApiStub, FlutterGrpc, onFirstUse } from '../rpc';
 import type { ApiStub, CallbackHandlers, CallbackResult, CallContext } from '../rpc';
 import { FavoriteChannel, FavoriteUpdateCallbackChannel } from './channel/proto/favorite_pb';
 import type { Boolean, FavoriteUpdateRequest } from './channel/proto/favorite_pb';
@@ -8,7 +8,7 @@ export * from './channel/proto/favorite_pb';
 /** Client of the host's favourite materials. */
 export type FavoriteChannelApi = ApiStub<typeof FavoriteChannel>;
 
-export const rpcClient = FlutterGrpc.createRpcClient('favorite');
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('favorite'));
 
 export const favoriteChannelApi: FavoriteChannelApi = createApiStub(FavoriteChannel, rpcClient);
 

@@ -2,7 +2,7 @@ import { create, type DescMessage, type Message } from '@bufbuild/protobuf';
 import { reflect } from '@bufbuild/protobuf/reflect';
 import { debugPrint } from '../platform/ports/debug_print';
 import { reportZoneError, stackTraceOf } from '../platform/zone';
-import { createApiStub, FlutterGrpc } from '../rpc';
+import { createApiStub, FlutterGrpc, onFirstUse } from '../rpc';
 import type { ApiStub } from '../rpc';
 import {
   CommonRecoClientLog_ActionLogSchema,
@@ -26,7 +26,7 @@ export * from './channel/proto/common_reco_client_log_pb';
 export type ReportChannelApi = ApiStub<typeof ReportChannel>;
 
 /** The RPC client "report". */
-export const rpcClient = FlutterGrpc.createRpcClient('report');
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('report'));
 
 /** The one report service client, over `rpcClient`. */
 export const reportChannelApi: ReportChannelApi = createApiStub(ReportChannel, rpcClient);

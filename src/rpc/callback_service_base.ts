@@ -1,5 +1,6 @@
 import { create, isMessage } from '@bufbuild/protobuf';
 import type { DescMessage, DescMethod, DescService, Message, MessageShape } from '@bufbuild/protobuf';
+import { withEmptySubMessages } from './empty_sub_messages';
 import { ArgumentError } from './rpc_errors';
 import type { CallContext } from './rpc_client';
 
@@ -44,10 +45,11 @@ export abstract class CallbackServiceBase implements CallbackService {
     }
     const handler = (this as unknown as Record<string, unknown>)[desc.localName];
     if (typeof handler !== 'function') throw new ArgumentError(`Unknown method: ${method}`);
+    // Handlers read an unset sub-message as the empty one, as the host's messages promise.
     return (handler as (c: CallContext | undefined, r: Message) => CallbackResult).call(
       this,
       context,
-      request,
+      withEmptySubMessages(desc.input, request),
     );
   }
 

@@ -2,7 +2,7 @@ export { FlutterGrpc } from './flutter_grpc';
 export { MethodChannelRpcClient } from './method_channel_rpc_client';
 export { CallbackStreamManager, isServiceOfChannel } from './callback_stream_manager';
 export { MyEventChannel } from './my_event_channel';
-export { createApiStub, type ApiStub } from './api_stub';
+export { createApiStub, onFirstUse, type ApiStub } from './api_stub';
 export {
   CallbackServiceBase,
   type CallbackService,

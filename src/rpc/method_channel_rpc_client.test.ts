@@ -1,6 +1,7 @@
-import { create, equals, ScalarType } from '@bufbuild/protobuf';
+import { clone, create, equals, ScalarType } from '@bufbuild/protobuf';
 import type { DescMessage, DescService, Message } from '@bufbuild/protobuf';
 import { reflect } from '@bufbuild/protobuf/reflect';
+import { withEmptySubMessages } from './empty_sub_messages';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHostSim } from '../../host-sim';
 import type { HostSim } from '../../host-sim';
@@ -75,7 +76,10 @@ describe('MethodChannelRpcClient', () => {
           true,
         );
         expect(reply.$typeName, path).toBe(method.output.typeName);
-        expect(traffic?.reply && equals(method.output, reply, traffic.reply), `${path} reply`).toBe(true);
+        // The stub hands its caller unset sub-messages as empty ones.
+        const sent =
+          traffic?.reply && withEmptySubMessages(method.output, clone(method.output, traffic.reply));
+        expect(sent && equals(method.output, reply, sent), `${path} reply`).toBe(true);
       }
     }
   });

@@ -24,10 +24,18 @@ async function abBoolean(key: string): Promise<boolean> {
   return reply.value;
 }
 
-/** Asks for "template_rebuild" (domestic edition) and keeps the answer; elsewhere the switch stays on. */
+/**
+ * Asks for "template_rebuild" (domestic edition) and keeps the answer; elsewhere the switch stays on.
+ * A failed read turns the switch off, as a missing answer would, and fails the returned future.
+ */
 export async function getMvNativeRebuild(): Promise<boolean> {
   if (!enableABTest()) return true;
-  isMvNativeRebuild = await abBoolean('template_rebuild');
+  try {
+    isMvNativeRebuild = await abBoolean('template_rebuild');
+  } catch (error) {
+    isMvNativeRebuild = false;
+    throw error;
+  }
   return isMvNativeRebuild;
 }
 

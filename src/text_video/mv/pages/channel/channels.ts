@@ -1,6 +1,6 @@
 // The module-wide endpoints of the editing-engine services. Every caller reaches a service through
-// these objects; they are made once, when this file is first loaded, and never replaced.
-import { createApiStub, FlutterGrpc, type ApiStub } from '../../../../rpc';
+// these objects; the RPC client under them is made at the first call and never replaced.
+import { createApiStub, FlutterGrpc, onFirstUse, type ApiStub } from '../../../../rpc';
 import { CloudEffectChannel } from '../../../channel/proto/mv_cloud_effect_pb';
 import { ImageChannel } from '../../../channel/proto/mv_image_pb';
 import { LandingChannel } from '../../../channel/proto/mv_landing_pb';
@@ -26,7 +26,7 @@ export type ApplyPermissionChannelApi = ApiStub<typeof ApplyPermissionChannel>;
 export type SettingsChannelApi = ApiStub<typeof SettingsChannel>;
 
 /** The RPC client of the "mv" package; every endpoint below sends through it. */
-export const rpcClient = FlutterGrpc.createRpcClient('mv');
+export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('mv'));
 
 export const mvPreviewChannelApi: MvPreviewChannelApi = createApiStub(MvPreviewChannel, rpcClient);
 export const photoPickChannelApi: PhotoPickChannelApi = createApiStub(PhotoPickChannel, rpcClient);

@@ -1,5 +1,6 @@
 // Template packages on the host: the requests, and reading presence, status and engine version.
 import { create } from '@bufbuild/protobuf';
+import { downloadProgress } from '../../../../orbel_download_plugin/orbel_download_plugin';
 import { ResFileInfoSchema, type ResFileInfo } from '../../../channel/proto/mv_preview_pb';
 import {
   UnzipFileInfoSchema,
@@ -85,10 +86,8 @@ export function resourceStatusOf(
   if (status === undefined) return undefined;
   if (status.error !== '') return { kind: 'failed', error: status.error };
   if (status.filePath !== '') return { kind: 'ready', path: status.filePath };
-  if (status.totalSize !== 0n) {
-    return { kind: 'progress', fraction: Number(status.downloadSize) / Number(status.totalSize) };
-  }
-  return undefined;
+  const fraction = downloadProgress(status);
+  return fraction === null ? undefined : { kind: 'progress', fraction };
 }
 
 /** Produce type of templates made for the newer engine. */
