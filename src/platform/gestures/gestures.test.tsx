@@ -1,0 +1,380 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, installClock } from '../ports/clock';
+import { installTestPointerEvents } from '../testing/pointer_events';
+import { GestureDetector, type GestureDetectorProps } from './index';
+
+installTestPointerEvents();
+
+let fakeClock = new FakeClock();
+let restoreClock = () => {};
+beforeEach(() => {
+  fakeClock = new FakeClock();
+  restoreClock = installClock(fakeClock);
+});
+afterEach(() => {
+  cleanup();
+  restoreClock();
+});
+
+type Log = string[];
+
+/** Every callback of a detector, logged by name with its main figures. */
+function logging(log: Log, names: (keyof GestureDetectorProps)[]): Partial<GestureDetectorProps> {
+  const props: Record<string, (details?: Record<string, unknown>) => void> = {};
+  for (const name of names) {
+    props[name] = (details) => {
+      const figures: string[] = [];
+      const position = details?.globalPosition as { dx: number; dy: number } | undefined;
+      if (position) figures.push(`@${position.dx},${position.dy}`);
+      if (details?.primaryDelta != null) figures.push(`Δ${String(details.primaryDelta)}`);
+      if (details?.primaryVelocity != null) figures.push(`v${Math.round(details.primaryVelocity as number)}`);
+      log.push([name, ...figures].join(' '));
+    };
+  }
+  return props as Partial<GestureDetectorProps>;
+}
+
+const tapNames = ['onTapDown', 'onTapUp', 'onTap', 'onTapCancel'] as const;
+const hDrag = [
+  'onHorizontalDragStart',
+  'onHorizontalDragUpdate',
+  'onHorizontalDragEnd',
+  'onHorizontalDragCancel',
+] as const;
+const vDrag = [
+  'onVerticalDragStart',
+  'onVerticalDragUpdate',
+  'onVerticalDragEnd',
+  'onVerticalDragCancel',
+] as const;
+
+let nextId = 1;
+/** One press on `target`: down at the first point, moves through the rest, `stepMs` apart, then up. */
+function press(target: Element, points: [number, number][], { stepMs = 16, up = true, kind = 'touch' } = {}) {
+  const pointerId = nextId++;
+  const [first, ...rest] = points;
+  act(() => {
+    fireEvent.pointerDown(target, {
+      pointerId,
+      pointerType: kind,
+      clientX: first![0],
+      clientY: first![1],
+      button: 0,
+    });
+  });
+  for (const [x, y] of rest) {
+    act(() => {
+      fakeClock.advance(stepMs);
+      fireEvent.pointerMove(target, { pointerId, pointerType: kind, clientX: x, clientY: y });
+    });
+  }
+  const last = points[points.length - 1]!;
+  if (up)
+    act(() => {
+      fireEvent.pointerUp(target, { pointerId, pointerType: kind, clientX: last[0], clientY: last[1] });
+    });
+  return pointerId;
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await fakeClock.advanceAsync(ms);
+  });
+}
+
+describe('taps', () => {
+  it('a press that stays put is a tap: down, up, tap', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, [...tapNames])}>box</GestureDetector>);
+    press(screen.getByText('box'), [[10, 20]]);
+    await settle();
+    expect(log).toEqual(['onTapDown @10,20', 'onTapUp @10,20', 'onTap']);
+  });
+
+  it.each([
+    [
+      'moves past the slop',
+      (target: Element) =>
+        press(
+          target,
+          [
+            [0, 0],
+            [0, 10],
+            [0, 30],
+          ],
+          { stepMs: 60 },
+        ),
+    ],
+    [
+      'is cancelled by the browser',
+      (target: Element) => {
+        const pointerId = press(target, [[0, 0]], { up: false });
+        act(() => fakeClock.advance(150));
+        fireEvent.pointerCancel(target, { pointerId });
+      },
+    ],
+  ])('a press that %s reports its tap down, then a cancel and no tap', async (_name, act_) => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, [...tapNames])}>box</GestureDetector>);
+    act_(screen.getByText('box'));
+    await settle();
+    expect(log).toEqual(['onTapDown @0,0', 'onTapCancel']);
+  });
+
+  it('with a double tap listened to, a single tap waits out the double-tap time; two quick taps are one double tap', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, ['onTap', 'onDoubleTap'])}>box</GestureDetector>);
+    const box = screen.getByText('box');
+    press(box, [[5, 5]]);
+    await settle(299);
+    expect(log).toEqual([]);
+    await settle(1);
+    expect(log).toEqual(['onTap']);
+
+    log.length = 0;
+    press(box, [[5, 5]]);
+    await settle(120);
+    press(box, [[30, 20]]);
+    await settle(400);
+    expect(log).toEqual(['onDoubleTap']);
+  });
+
+  it('a second tap too far from the first is two taps', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, ['onTap', 'onDoubleTap'])}>box</GestureDetector>);
+    const box = screen.getByText('box');
+    press(box, [[0, 0]]);
+    await settle(100);
+    press(box, [[150, 0]]);
+    await settle(400);
+    expect(log).toEqual(['onTap', 'onTap']);
+  });
+
+  it('a press held 500 ms is a long press and no tap; a shorter one is a tap', async () => {
+    const log: Log = [];
+    render(
+      <GestureDetector
+        {...logging(log, ['onTap', 'onTapCancel', 'onLongPressStart', 'onLongPress', 'onLongPressUp'])}
+      >
+        box
+      </GestureDetector>,
+    );
+    const box = screen.getByText('box');
+    const pointerId = press(box, [[7, 8]], { up: false });
+    await settle(500);
+    fireEvent.pointerUp(box, { pointerId, clientX: 7, clientY: 8 });
+    expect(log).toEqual(['onTapCancel', 'onLongPressStart @7,8', 'onLongPress', 'onLongPressUp']);
+
+    log.length = 0;
+    const second = press(box, [[7, 8]], { up: false });
+    await settle(300);
+    fireEvent.pointerUp(box, { pointerId: second, clientX: 7, clientY: 8 });
+    await settle();
+    expect(log).toEqual(['onTap']);
+  });
+
+  it('a lone long-press listener still waits the full time', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, ['onLongPress'])}>box</GestureDetector>);
+    press(screen.getByText('box'), [[0, 0]], { up: false });
+    await settle(499);
+    expect(log).toEqual([]);
+    await settle(1);
+    expect(log).toEqual(['onLongPress']);
+  });
+
+  it('a button detector taps from the keyboard and is found by its role', () => {
+    const log: Log = [];
+    render(
+      <GestureDetector role="button" aria-label="Like" {...logging(log, ['onTap'])}>
+        ♥
+      </GestureDetector>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Like' }), { key: 'Enter' });
+    expect(log).toEqual(['onTap']);
+  });
+});
+
+describe('drags', () => {
+  it('a horizontal drag starts where it won, follows the finger along its axis and ends with its velocity', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, [...tapNames, ...hDrag])}>box</GestureDetector>);
+    // 20 px per 10 ms: 2000 px/s.
+    press(
+      screen.getByText('box'),
+      [
+        [100, 50],
+        [120, 52],
+        [140, 51],
+        [160, 55],
+      ],
+      { stepMs: 10 },
+    );
+    await settle();
+    expect(log).toEqual([
+      'onHorizontalDragStart @120,52',
+      'onHorizontalDragUpdate @140,51 Δ20',
+      'onHorizontalDragUpdate @160,55 Δ20',
+      'onHorizontalDragEnd @160,55 v2000',
+    ]);
+  });
+
+  it("with the down start behaviour, the start is the down and the first update carries the slop's distance", async () => {
+    const log: Log = [];
+    render(
+      <GestureDetector dragStartBehavior="down" {...logging(log, [...hDrag])}>
+        box
+      </GestureDetector>,
+    );
+    press(
+      screen.getByText('box'),
+      [
+        [100, 0],
+        [80, 0],
+        [70, 0],
+      ],
+      { stepMs: 100 },
+    );
+    expect(log).toEqual([
+      'onHorizontalDragStart @100,0',
+      'onHorizontalDragUpdate @80,0 Δ-20',
+      'onHorizontalDragUpdate @70,0 Δ-10',
+      // The last move was 100 ms before the up: the pointer had stopped, no fling.
+      'onHorizontalDragEnd @70,0 v0',
+    ]);
+  });
+
+  it('the first move decides the axis: a horizontal drag yields to a vertical one', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, [...hDrag, ...vDrag])}>box</GestureDetector>);
+    press(
+      screen.getByText('box'),
+      [
+        [0, 0],
+        [3, 5],
+        [30, 40],
+      ],
+      { stepMs: 10 },
+    );
+    expect(log[0]).toBe('onHorizontalDragCancel');
+    expect(log[1]).toBe('onVerticalDragStart @30,40');
+    expect(log.at(-1)).toMatch(/^onVerticalDragEnd/);
+  });
+
+  it('a drag inside a detector of the other axis wins along its own axis only', async () => {
+    const log: Log = [];
+    render(
+      <GestureDetector {...logging(log, ['onVerticalDragStart'])}>
+        <GestureDetector {...logging(log, ['onHorizontalDragStart', 'onTap'])}>inner</GestureDetector>
+      </GestureDetector>,
+    );
+    const inner = screen.getByText('inner');
+    press(inner, [
+      [0, 0],
+      [0, 30],
+    ]);
+    press(inner, [
+      [0, 0],
+      [30, 0],
+    ]);
+    press(inner, [[0, 0]]);
+    await settle();
+    expect(log).toEqual(['onVerticalDragStart @0,30', 'onHorizontalDragStart @30,0', 'onTap']);
+  });
+
+  it('a drag that may not start yields the press', async () => {
+    const log: Log = [];
+    render(
+      <GestureDetector {...logging(log, ['onVerticalDragStart'])}>
+        <GestureDetector
+          canStartDrag={(_axis, moved) => moved.dy > 0}
+          {...logging(log, ['onVerticalDragDown', 'onVerticalDragCancel'])}
+        >
+          inner
+        </GestureDetector>
+      </GestureDetector>,
+    );
+    press(screen.getByText('inner'), [
+      [0, 100],
+      [0, 60],
+    ]);
+    expect(log).toEqual(['onVerticalDragDown @0,100', 'onVerticalDragCancel', 'onVerticalDragStart @0,60']);
+  });
+
+  it('the click after a drag is swallowed, the click after a tap is not', async () => {
+    const clicks: string[] = [];
+    render(
+      <GestureDetector onHorizontalDragStart={() => {}} onTap={() => {}}>
+        <button type="button" onClick={() => clicks.push('click')}>
+          go
+        </button>
+      </GestureDetector>,
+    );
+    const button = screen.getByRole('button', { name: 'go' });
+    press(
+      button,
+      [
+        [0, 0],
+        [40, 0],
+      ],
+      { kind: 'mouse' },
+    );
+    fireEvent.click(button);
+    await settle(1);
+    press(button, [[0, 0]], { kind: 'mouse' });
+    fireEvent.click(button);
+    expect(clicks).toEqual(['click']);
+  });
+
+  it('a mouse drag wins after 2 px, a finger after 18', () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, ['onHorizontalDragStart'])}>box</GestureDetector>);
+    const box = screen.getByText('box');
+    press(
+      box,
+      [
+        [0, 0],
+        [3, 0],
+      ],
+      { kind: 'mouse' },
+    );
+    press(
+      box,
+      [
+        [0, 0],
+        [3, 0],
+        [17, 0],
+      ],
+      { kind: 'touch' },
+    );
+    press(
+      box,
+      [
+        [0, 0],
+        [19, 0],
+      ],
+      { kind: 'touch' },
+    );
+    expect(log).toEqual(['onHorizontalDragStart @3,0', 'onHorizontalDragStart @19,0']);
+  });
+
+  it('a detector that is unmounted mid-drag calls nothing more', () => {
+    const log: Log = [];
+    const { unmount } = render(<GestureDetector {...logging(log, [...hDrag])}>box</GestureDetector>);
+    const box = screen.getByText('box');
+    const pointerId = press(
+      box,
+      [
+        [0, 0],
+        [30, 0],
+      ],
+      { up: false },
+    );
+    unmount();
+    fireEvent.pointerMove(document.body, { pointerId, clientX: 60, clientY: 0 });
+    fireEvent.pointerUp(document.body, { pointerId, clientX: 60, clientY: 0 });
+    expect(log).toEqual(['onHorizontalDragStart @30,0']);
+  });
+});
