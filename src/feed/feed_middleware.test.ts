@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it, vi } from 'vitest';
 import { RefreshFeedPayload } from './feed_actions';
 import { FeedLoadResponse } from './model/feed_load_response';
 import { LoadingException, NetworkError } from './model/loading_status';
@@ -112,6 +114,33 @@ describe('feed middleware', () => {
     expect(seen).toEqual(['loadFeed', 'removeFeed']);
   });
 
+  it('drops the answer of a load asked before the feed was removed and opened again', async () => {
+    const { service, seen, feed, actions } = setUp();
+    actions.refreshFeed(new RefreshFeedPayload({ feedId: F }));
+    actions.removeFeed(F);
+    actions.refreshFeed(new RefreshFeedPayload({ feedId: F }));
+    const [before, after] = service.calls;
+    await before!.answer(loadedPage(F, numberedCards(3), { next: 'old' }));
+    // Still waiting for its own answer: no stale cards, and no third load can start.
+    expect([feed()!.cardsSelector, feed()!.loadingStatus.isLoading]).toEqual([[], true]);
+    actions.loadFeed(F);
+    expect(service.calls).toHaveLength(2);
+    await before!.fail('late failure');
+    await after!.answer(loadedPage(F, numberedCards(2, 50), { next: 'new' }));
+    expect(feed()!.cardsSelector.map((card) => card.tag)).toEqual(['c50', 'c51']);
+    expect(seen).toEqual(['refreshFeed', 'removeFeed', 'refreshFeed', 'didLoadFeed', 'feedRefreshed']);
+  });
+
+  it('fails the requested feed when the service answers for another one', async () => {
+    const { service, seen, feed, actions } = setUp();
+    actions.loadFeed(F);
+    await service.last.answer(loadedPage(G, numberedCards(2), { next: 'g' }));
+    expect(feed(G)).toBeUndefined();
+    expect(feed()!.loadingStatus.isLoading).toBe(false);
+    expect(String(feed()!.loadingStatus.exception?.reason)).toContain(G);
+    expect(seen).toEqual(['loadFeed', 'didLoadFeed']);
+  });
+
   it('files answers of two feeds under their own ids whatever their order', async () => {
     const { service, feed, actions } = setUp();
     actions.loadFeed(F);
@@ -127,5 +156,31 @@ describe('feed middleware', () => {
     );
     expect(feed(G)!.cardsSelector.map((card) => card.tag)).toEqual(['c100', 'c101']);
     expect(feed(F)!.cardsSelector.map((card) => card.tag)).toEqual(['c0']);
+  });
+});
+
+describe('a removed feed', () => {
+  it('leaves nothing of its cards reachable, the first feed the module ever loaded included', async () => {
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    // A module graph of its own, so that this feed is the first one its feed code ever merges.
+    vi.resetModules();
+    const fixtures = await import('./testing/feed_fixtures');
+    const service = new fixtures.ScriptedFeedService();
+    const store = fixtures.createFeedStore(service);
+    const cardRef = await (async () => {
+      const first = fixtures.numberedCards(30);
+      store.actions.feedActions.loadFeed(F);
+      await service.last.answer(fixtures.loadedPage(F, first.slice(0, 20), { next: 'c20' }));
+      store.actions.feedActions.loadFeed(F);
+      await service.last.answer(fixtures.loadedPage(F, first.slice(20), { prev: 'c20', next: 'c30' }));
+      return new WeakRef(first[29]!);
+    })();
+    store.actions.feedActions.removeFeed(F);
+    service.calls.length = 0;
+    // Weak references hold until the current job ends.
+    await settle();
+    collectGarbage();
+    expect(cardRef.deref()).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { LmLogger } from '../logger/lm_logger';
 import type { Action, NextActionHandler } from '../platform/store';
 import type { MiddlewareBuilderForNestedState } from '../redux';
 import { FeedActionsNames, type FeedActions, type RefreshFeedPayload } from './feed_actions';
@@ -9,8 +10,29 @@ import { LoadingException } from './model/loading_status';
 /** The page size asked of the feed service for every load. */
 export const feedPageLimit = 21;
 
+const TAG = 'FeedMiddleware';
+
 // One service for the whole module, set by `combineFeedMiddleware`.
 let feedService: FeedService | undefined;
+
+// The load each feed of a store waits for (by the store's feed actions, then by feed id). An answer
+// to any other load is dropped: one asked before the feed was removed and opened again (a logout and
+// a new login) must not fill the new feed nor end its loading.
+const currentLoads = new WeakMap<FeedActions, Map<string, object>>();
+
+function loadsOf(api: FeedSliceApi): Map<string, object> {
+  let loads = currentLoads.get(api.actions);
+  if (loads === undefined) currentLoads.set(api.actions, (loads = new Map()));
+  return loads;
+}
+
+/** Whether `token` is the load `feedId` waits for; if so, the feed waits for nothing any more. */
+function takeLoad(api: FeedSliceApi, feedId: string, token: object): boolean {
+  const loads = loadsOf(api);
+  if (loads.get(feedId) !== token) return false;
+  loads.delete(feedId);
+  return true;
+}
 
 /**
  * Installs the feed middleware: stores `service` as the module's feed service (replacing an earlier
@@ -28,6 +50,13 @@ export function combineFeedMiddleware<S, A>({
   builder.add(FeedActionsNames.loadFeed, loadFeed);
   builder.add(FeedActionsNames.autoRefresh, refreshFeed);
   builder.add(FeedActionsNames.refreshFeed, refreshFeed);
+  builder.add(FeedActionsNames.removeFeed, removeFeed);
+}
+
+/** A removed feed waits for no answer any more; the action goes on unchanged. */
+function removeFeed(api: FeedSliceApi, next: NextActionHandler, action: Action<string>): void {
+  loadsOf(api).delete(action.payload);
+  next(action);
 }
 
 /** A next page: dropped while the feed loads or once its next cursor is "no_more". */
@@ -52,7 +81,8 @@ function refreshFeed(api: FeedSliceApi, next: NextActionHandler, action: Action<
  * Asks the service for one page and dispatches what came of it: `didLoadFeed` with the page (or
  * failed page), then `feedRefreshed` after a first page; any failure, of the service or of those
  * dispatches, as `didLoadFeed` with a failed page. The feed is loading by now, and only a
- * `didLoadFeed` clears that, so every path ends in one.
+ * `didLoadFeed` clears that, so every path ends in one, unless the feed no longer waits for this
+ * load (it was removed, or removed and asked for again): then the outcome is dropped.
  */
 function doLoad({
   api,
@@ -67,6 +97,8 @@ function doLoad({
   manual: boolean;
   limit?: number;
 }): void {
+  const token = {};
+  loadsOf(api).set(feedId, token);
   let answer: Promise<FeedLoadResponse>;
   try {
     if (feedService === undefined) throw new Error('no feed service installed');
@@ -75,17 +107,32 @@ function doLoad({
     // A service that throws at the call (a feed id it cannot route) fails like one whose promise fails.
     answer = Promise.reject(error);
   }
-  answer
-    .then((response) => {
-      api.actions.didLoadFeed(response);
-      // A feed removed while it loaded stays removed: its first page is not announced either.
-      if (cursor === undefined && api.state.feedSelector(feedId) !== undefined) {
-        api.actions.feedRefreshed(feedId);
+  const fail = (error: unknown) => {
+    const exception =
+      error instanceof LoadingException ? error : LoadingException.buildLoadingException({ reason: error });
+    api.actions.didLoadFeed(FeedLoadResponse.error({ feedId, previousCursor: cursor, exception }));
+  };
+  answer.then(
+    (response) => {
+      if (!takeLoad(api, feedId, token)) return;
+      try {
+        // The page is filed under the feed that asked for it, never under another.
+        if (response.feedId !== feedId) {
+          const reason = `answer for ${String(response.feedId)} to a load of ${feedId}`;
+          LmLogger.e(TAG, `feed service ${reason}`);
+          throw LoadingException.buildLoadingException({ reason });
+        }
+        api.actions.didLoadFeed(response);
+        // A feed removed while it loaded stays removed: its first page is not announced either.
+        if (cursor === undefined && api.state.feedSelector(feedId) !== undefined) {
+          api.actions.feedRefreshed(feedId);
+        }
+      } catch (error) {
+        fail(error);
       }
-    })
-    .catch((error: unknown) => {
-      const exception =
-        error instanceof LoadingException ? error : LoadingException.buildLoadingException({ reason: error });
-      api.actions.didLoadFeed(FeedLoadResponse.error({ feedId, previousCursor: cursor, exception }));
-    });
+    },
+    (error: unknown) => {
+      if (takeLoad(api, feedId, token)) fail(error);
+    },
+  );
 }

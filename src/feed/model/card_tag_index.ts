@@ -1,21 +1,23 @@
 import { BuiltList } from '../../platform/value';
 import type { QCard } from './q_card';
 
-// Appending a page copies the feed's card list; it must not also rehash every tag of a long feed.
-// So the tags of a list are kept beside it and shared with the lists appended to it:
+// Appending a page copies the feed's card list once; it must not also read every tag of a long feed
+// again. So each list made here keeps a view of its tags beside it:
 //
-// - a `TagBase` maps each tag to the position of its card in the longest list made from it (its
-//   tip); a list of length L that is a prefix of the tip holds a tag exactly when its position is
-//   below L;
-// - only the tip extends the base in place; a list appended to an older list (a state that is no
-//   longer the latest) keeps the base up to its own length and the tags it added in an overlay.
+// - a `TagBase` maps each tag to the position of its card. The lists appended one after another
+//   share one base, and a list of length L holds a tag exactly when its position is below L;
+// - only the newest list of that line (the base's tip) adds to the base in place. A page appended
+//   to an older list (a state that is no longer the latest) keeps the tags it added in an overlay
+//   of its own, folded into a new base once it grows large.
 //
-// A list with no tags kept (made outside the merge, by a reducer that adds a comment) has them read
-// once.
+// A base and its views hold tags and numbers only, never a card or a list, and a view is kept with
+// its list and lives only as long as it does: nothing of a dropped feed stays reachable through them. A list made outside
+// this module (a reducer that adds a comment card) has its tags read once, at its first append.
 
 interface TagBase {
   readonly positions: Map<string, number>;
-  tip: BuiltList<QCard>;
+  /** The view of the list that may extend the base in place. */
+  tip: TagView | undefined;
 }
 
 interface TagView {
@@ -29,7 +31,7 @@ interface TagView {
 // Past this many tags an overlay is folded into a base of its own.
 const MAX_OVERLAY = 1024;
 
-const views = new WeakMap<BuiltList<QCard>, TagView>();
+const TAG_VIEW = Symbol('tag view');
 
 const keyOf = (card: QCard) => card.tag ?? '';
 
@@ -38,8 +40,8 @@ function has(view: TagView, key: string): boolean {
   return (position !== undefined && position < view.limit) || view.overlay?.has(key) === true;
 }
 
-/** A fresh base of `cards`, keeping the first card of each tag; returns the cards kept. */
-function rebuild(cards: Iterable<QCard>): { kept: QCard[]; base: TagBase } {
+/** The view of a base of `cards`, made the base's tip, and the cards it kept (the first of each tag). */
+function freshView(cards: Iterable<QCard>): { kept: QCard[]; view: TagView } {
   const positions = new Map<string, number>();
   const kept: QCard[] = [];
   for (const card of cards) {
@@ -48,7 +50,10 @@ function rebuild(cards: Iterable<QCard>): { kept: QCard[]; base: TagBase } {
     positions.set(key, kept.length);
     kept.push(card);
   }
-  return { kept, base: { positions, tip: BuiltList.empty() } };
+  const base: TagBase = { positions, tip: undefined };
+  const view = { base, limit: kept.length, overlay: undefined };
+  base.tip = view;
+  return { kept, view };
 }
 
 /**
@@ -60,21 +65,17 @@ export function appendUniqueCards(
   held: BuiltList<QCard>,
   added: readonly (QCard | undefined | null)[],
 ): BuiltList<QCard> {
-  let view = views.get(held);
-  let heldCards: readonly QCard[];
+  let view = held.derived<TagView>(TAG_VIEW);
+  let heldCards: readonly QCard[] = held.asArray();
   if (view === undefined) {
-    const fresh = rebuild(held);
-    heldCards = fresh.kept;
-    fresh.base.tip = held;
-    view = { base: fresh.base, limit: heldCards.length, overlay: undefined };
-    // Kept for `held` too when it had no duplicate, so that its next append reads nothing again.
-    if (heldCards.length === held.length) views.set(held, view);
-  } else {
-    heldCards = held.asArray();
+    ({ kept: heldCards, view } = freshView(heldCards));
+    // Kept for `held` too when it had no repeated tag, so that its next append reads nothing again;
+    // never for the one shared empty list, whose view every feed's first page would share.
+    if (heldCards.length === held.length && !held.isEmpty) held.keepDerived(TAG_VIEW, view);
   }
 
-  const { positions } = view.base;
-  const extendsTip = view.overlay === undefined && view.base.tip === held && view.limit === heldCards.length;
+  const { base } = view;
+  const extendsTip = base.tip === view;
   const overlay = extendsTip ? undefined : new Set(view.overlay);
   const fresh: QCard[] = [];
   for (const card of added) {
@@ -82,27 +83,26 @@ export function appendUniqueCards(
     const key = keyOf(card);
     if (overlay === undefined) {
       // The tip owns every position of its base, those just added included.
-      if (positions.has(key)) continue;
-      positions.set(key, heldCards.length + fresh.length);
+      if (base.positions.has(key)) continue;
+      base.positions.set(key, heldCards.length + fresh.length);
     } else {
       if (has(view, key) || overlay.has(key)) continue;
       overlay.add(key);
     }
     fresh.push(card);
   }
-  // One copy of the held cards, made at its final length.
-  const kept = heldCards.concat(fresh);
+  // The one copy of the held cards, made at its final length.
+  const result = BuiltList.fromOwned(heldCards.concat(fresh));
 
-  const result = BuiltList.fromOwned(kept);
+  let resultView: TagView;
   if (overlay === undefined) {
-    view.base.tip = result;
-    views.set(result, { base: view.base, limit: kept.length, overlay: undefined });
+    resultView = { base, limit: result.length, overlay: undefined };
+    base.tip = resultView;
   } else if (overlay.size > MAX_OVERLAY) {
-    const fresh = rebuild(kept);
-    fresh.base.tip = result;
-    views.set(result, { base: fresh.base, limit: kept.length, overlay: undefined });
+    resultView = freshView(result).view;
   } else {
-    views.set(result, { base: view.base, limit: view.limit, overlay });
+    resultView = { base, limit: view.limit, overlay };
   }
+  result.keepDerived(TAG_VIEW, resultView);
   return result;
 }

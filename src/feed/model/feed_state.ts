@@ -100,6 +100,17 @@ export class FeedState extends defineValue('FeedState', {
   }
 }
 
+/**
+ * Whether a view showing `feed` must open it with a first page: the store holds no such feed, or
+ * holds one that has neither received a page nor is loading one (an event action such as `addCount`
+ * made it). A feed that loaded, failed or is loading is shown as it is.
+ */
+export function needsFirstPage(feed: FeedState | undefined): boolean {
+  return (
+    feed === undefined || (feed.loadingStatus.isLoading !== true && feed.loadingStatus.isLoaded !== true)
+  );
+}
+
 export const FeedStateBuilder = builderOf(FeedState);
 export type FeedStateBuilder = Builder<FeedState>;
 

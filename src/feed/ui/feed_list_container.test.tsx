@@ -8,7 +8,12 @@ import { RefreshController, useRefreshIndicator } from '../../platform/scroll';
 import { FakeIntersection } from '../../platform/testing/fake_intersection_observer';
 import { installIntersectionObserverFactory, VisibilityDetectorController } from '../../platform/visibility';
 import { ReduxProvider } from '../../redux';
-import { AutoScrollToItemPayload, RefreshFeedPayload, UpDatePullSwitchModel } from '../feed_actions';
+import {
+  AddCountPayload,
+  AutoScrollToItemPayload,
+  RefreshFeedPayload,
+  UpDatePullSwitchModel,
+} from '../feed_actions';
 import { Pagination } from '../model/pagination';
 import { CardListView } from '../testing/card_list_view';
 import {
@@ -21,6 +26,7 @@ import {
   numberedCards,
   ScriptedFeedService,
   type FeedHostActions,
+  type FeedHostStore,
   type FeedHostState,
 } from '../testing/feed_fixtures';
 import { DataPrefetch } from './data_prefetch/data_prefetch';
@@ -56,9 +62,10 @@ function Status() {
 
 type Props = FeedListContainerProps<FeedHostState, FeedHostActions>;
 
-function setUp(overrides: Partial<Props> = {}) {
+function setUp(overrides: Partial<Props> = {}, before?: (store: FeedHostStore) => void) {
   const service = new ScriptedFeedService();
   const store = createFeedStore(service);
+  before?.(store);
   const seen: string[] = [];
   store.stream.listen((change) => seen.push(change.action.name.replace('FeedActions-', '')));
   const props: Props = {
@@ -103,6 +110,14 @@ describe('FeedListContainer', () => {
     await act(() => service.last.answer(loadedPage(F, cards('A', 'B'), { next: 'c2' })));
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
+  });
+
+  it('opens a feed that an event action made but that never asked for a page', async () => {
+    const { service, seen } = setUp({}, (store) =>
+      store.actions.feedActions.addCount(new AddCountPayload({ feedId: F, add: true })),
+    );
+    expect(service.calls).toMatchObject([{ feedId: F, cursor: undefined, manual: true }]);
+    expect([seen, shown()]).toEqual([['refreshFeed'], 'loading']);
   });
 
   it.each([

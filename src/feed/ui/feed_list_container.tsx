@@ -3,7 +3,7 @@ import { RefreshController, ScrollToIndexController } from '../../platform/scrol
 import { StoreChangeHandlerBuilder, type ReduxActions, type StoreChange } from '../../platform/store';
 import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../redux';
 import { FeedActionsNames, RefreshFeedPayload, type FeedActions } from '../feed_actions';
-import type { FeedState } from '../model/feed_state';
+import { needsFirstPage, type FeedState } from '../model/feed_state';
 import type { QCard } from '../model/q_card';
 import { AutoScrollContainer } from './auto_scroll_container';
 import { DataPrefetch } from './data_prefetch/data_prefetch';
@@ -73,10 +73,11 @@ export function FeedListContainer<S, A extends ReduxActions>(props: FeedListCont
       }),
   );
 
-  // Opens the feed: a first page for a feed the store does not hold, before anything is shown of it.
+  // Opens the feed before anything is shown of it: a first page for a feed the store does not hold,
+  // or holds without ever having asked for it.
   useLayoutEffect(() => {
     const { stateMapper, actionMapper, feedId } = latest.current;
-    if (stateMapper(store.state) !== undefined) return;
+    if (!needsFirstPage(stateMapper(store.state))) return;
     actionMapper(store.actions).refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
   }, [store]);
 

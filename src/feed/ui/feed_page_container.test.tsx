@@ -77,6 +77,17 @@ describe('FeedPageContainer', () => {
     expect(document.body.textContent).toBe('error');
   });
 
+  it('opens a feed that an event action made but that never asked for a page', async () => {
+    const service = new ScriptedFeedService();
+    const store = createFeedStore(service);
+    store.actions.feedActions.addCount(new AddCountPayload({ feedId: F, add: true }));
+    renderPages(store, DataPrefetch.NONE);
+    expect(service.calls).toMatchObject([{ feedId: F, cursor: undefined, manual: true }]);
+    expect(document.body.textContent).toBe('loading');
+    await act(() => service.last.answer(loadedPage(F, numberedCards(2))));
+    expect(document.body.textContent).not.toBe('empty');
+  });
+
   it('pages on through visibility only, with one card list per feed state', async () => {
     const service = new ScriptedFeedService();
     const store = createFeedStore(service);

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ReduxActions } from '../../platform/store';
 import { StoreConnection, useRequiredReduxStore } from '../../redux';
 import { RefreshFeedPayload, type FeedActions } from '../feed_actions';
-import type { FeedState } from '../model/feed_state';
+import { needsFirstPage, type FeedState } from '../model/feed_state';
 import type { QCard } from '../model/q_card';
 import type { DataPrefetch } from './data_prefetch/data_prefetch';
 import { FeedDataPrefetch } from './data_prefetch/feed_data_prefetch';
@@ -31,10 +31,11 @@ export function FeedPageContainer<S, A extends ReduxActions>(props: FeedPageCont
   const latest = useRef(props);
   latest.current = props;
 
-  // A feed the store holds is shown in whatever state it has, failed or empty included.
+  // A feed that loaded or is loading is shown in whatever state it has, failed or empty included;
+  // one the store does not hold, or holds without ever having asked for it, is opened.
   useLayoutEffect(() => {
     const { stateMapper, actionMapper, feedId } = latest.current;
-    if (stateMapper(store.state) !== undefined) return;
+    if (!needsFirstPage(stateMapper(store.state))) return;
     actionMapper(store.actions).refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
   }, [store]);
 

@@ -18,6 +18,7 @@ export class BuiltList<E> implements Iterable<E> {
 
   readonly #items: readonly E[];
   #hash: number | undefined;
+  #derived: Map<symbol, unknown> | undefined;
 
   private constructor(items: readonly E[]) {
     this.#items = items;
@@ -106,6 +107,19 @@ export class BuiltList<E> implements Iterable<E> {
   get hashCode(): number {
     this.#hash ??= hashAll(this.#items);
     return this.#hash;
+  }
+
+  /**
+   * Data derived from the elements that a module keeps with this list under its own `key` (an index
+   * of the elements, say): it takes no part in equality, hash or dump and lives as long as the list.
+   */
+  derived<T>(key: symbol): T | undefined {
+    return this.#derived?.get(key) as T | undefined;
+  }
+
+  /** Keeps `data` with this list under `key` (see {@link derived}). */
+  keepDerived(key: symbol, data: unknown): void {
+    (this.#derived ??= new Map()).set(key, data);
   }
 
   toString(): string {

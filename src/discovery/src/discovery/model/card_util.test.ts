@@ -2,21 +2,29 @@ import { describe, expect, it } from 'vitest';
 import type { QCard } from '../../../../feed/model/q_card';
 import { serializers } from '../serializers/serializers';
 import { postCardJson, topicCardJson } from './card_fixtures';
-import { getVideoCardIndex, getVideoIndex, videosSelector, type CommunityStore } from './card_util';
+import { Store } from '../../../../platform/store';
+import { FeedLoadResponse } from '../../../../feed/model/feed_load_response';
+import { Pagination } from '../../../../feed/model/pagination';
+import { DiscoveryActions } from '../engine/discovery_actions';
+import { discoveryReducerBuilder } from '../engine/discovery_reducer';
+import { DiscoveryState } from '../engine/discovery_state';
+import { getVideoCardIndex, getVideoIndex, videosSelector } from './card_util';
 import { DiscoveryModel } from './discovery_card_model';
 import { DiscoveryTopicModel } from './discovery_topic_model';
 
 const post = (n: number) => serializers.deserializeWith(DiscoveryModel.serializer, postCardJson(n));
 const topicCard = serializers.deserializeWith(DiscoveryTopicModel.serializer, topicCardJson(5));
 
-function storeWith(feeds: Record<string, readonly QCard[]>): CommunityStore {
-  return {
-    getState: () => ({
-      feedsDB: {
-        feedSelector: (feedId: string) => (feedId in feeds ? { cardsSelector: feeds[feedId]! } : undefined),
-      },
-    }),
-  };
+/** The module's community store, holding one loaded first page for each feed named. */
+function storeWith(feeds: Record<string, readonly QCard[]>) {
+  const store = new Store(discoveryReducerBuilder.build(), DiscoveryState.initial(), new DiscoveryActions());
+  for (const [feedId, cards] of Object.entries(feeds)) {
+    store.actions.feedActions.loadFeed(feedId);
+    store.actions.feedActions.didLoadFeed(
+      FeedLoadResponse.loaded({ feedId, cards, pagination: Pagination.buildPagination() }),
+    );
+  }
+  return store;
 }
 
 describe('card_util', () => {

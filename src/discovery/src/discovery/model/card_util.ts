@@ -1,14 +1,10 @@
+import type { FeedsDB } from '../../../../feed/model/feed_state';
 import type { QCard } from '../../../../feed/model/q_card';
 import { isQVideoCard, type QVideoCard } from './video_card';
 
-/** What `getVideoIndex` reads of a feed's state: its cards as a fixed-length list. */
-export interface FeedCards {
-  readonly cardsSelector: readonly QCard[];
-}
-
-/** What `getVideoIndex` reads of the community store: the feed state stored under a feed id. */
-export interface CommunityStore {
-  getState(): { readonly feedsDB: { feedSelector(feedId: string): FeedCards | undefined } };
+/** What `getVideoIndex` reads of the community store: the feed slice of its current state. */
+export interface CommunityStoreState {
+  readonly state: { readonly feedsDB: FeedsDB };
 }
 
 /** The cards of `cards` that are video cards, in their order, as a fixed-length list. */
@@ -26,8 +22,8 @@ export function getVideoCardIndex(tag: string | undefined, cards: readonly QVide
  * The position of `card` among the video cards of the feed `feedId` in `store` (the pagers use it as
  * a page number); -1 when the card is not there, also when the store holds no such feed.
  */
-export function getVideoIndex(store: CommunityStore, feedId: string, card: QCard): number {
-  const feed = store.getState().feedsDB.feedSelector(feedId);
+export function getVideoIndex(store: CommunityStoreState, feedId: string, card: QCard): number {
+  const feed = store.state.feedsDB.feedSelector(feedId);
   if (feed === undefined) return -1;
   return getVideoCardIndex(card.tag, videosSelector(feed.cardsSelector));
 }
