@@ -12,4 +12,6 @@ export interface BenchCaseModule {
   readonly name: string;
   readonly baseline: BenchSubject;
   readonly candidates: readonly BenchSubject[];
+  /** Figures derived from the timings (ms per run, by subject name), one printed line each. */
+  summary?(msPerRun: (name: string) => number): readonly string[];
 }

@@ -3,9 +3,12 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { BenchCaseModule, BenchSubject } from './bench_case';
 
-// Each subject runs for at least this long, after a warm-up of the same length.
+// Each subject runs for at least this long in all, after a warm-up. The time is split into rounds
+// that take the subjects in turn, and a subject's figure is its median round: a collection or a
+// change of clock speed during one round then skews no single subject.
 const MEASURE_MS = 500;
 const WARM_UP_MS = 200;
+const ROUNDS = 7;
 
 interface Timing {
   readonly name: string;
@@ -26,6 +29,12 @@ function measure(subject: BenchSubject, forMs: number): Timing {
     elapsed = performance.now() - start;
   } while (elapsed < forMs);
   return { name: subject.name, msPerRun: elapsed / runs, runs };
+}
+
+function median(timings: readonly Timing[]): Timing {
+  const sorted = [...timings].sort((a, b) => a.msPerRun - b.msPerRun);
+  const runs = timings.reduce((sum, timing) => sum + timing.runs, 0);
+  return { name: sorted[0]!.name, msPerRun: sorted[sorted.length >> 1]!.msPerRun, runs };
 }
 
 function isCaseModule(value: unknown): value is BenchCaseModule {
@@ -55,8 +64,19 @@ async function main(filters: string[]): Promise<void> {
     console.log(`${module.name} (${basename(file, '.ts')}); ratios against ${module.baseline.name}`);
     const subjects = [module.baseline, ...module.candidates];
     for (const subject of subjects) measure(subject, WARM_UP_MS);
-    const [baseline, ...candidates] = subjects.map((subject) => measure(subject, MEASURE_MS));
+    const rounds = subjects.map(() => [] as Timing[]);
+    for (let round = 0; round < ROUNDS; round++) {
+      subjects.forEach((subject, i) => rounds[i]!.push(measure(subject, MEASURE_MS / ROUNDS)));
+    }
+    const [baseline, ...candidates] = rounds.map(median);
     for (const timing of [baseline!, ...candidates]) console.log(format(timing, baseline!));
+    const timings = new Map([baseline!, ...candidates].map((timing) => [timing.name, timing.msPerRun]));
+    const msPerRun = (name: string) => {
+      const ms = timings.get(name);
+      if (ms === undefined) throw new Error(`${file} has no subject "${name}"`);
+      return ms;
+    };
+    for (const line of module.summary?.(msPerRun) ?? []) console.log(`  ${line}`);
   }
   // Keeps the engine from discarding the measured work.
   if (sink === 42) console.log('');

@@ -43,6 +43,7 @@ function sliceOf(size: number): FeedsDB {
 const reducer = feedReduceBuilder.build();
 
 // What the store does for one `didLoadFeed`: reduce into a builder, build, tell whether it changed.
+appendTo.nameOf = (size: number) => `append ${PAGE} to ${size.toLocaleString('en')}`;
 function appendTo(size: number): BenchSubject {
   const slice = sliceOf(size);
   const action = {
@@ -58,7 +59,7 @@ function appendTo(size: number): BenchSubject {
     }),
   };
   return {
-    name: `append ${PAGE} to ${size.toLocaleString('en')}`,
+    name: appendTo.nameOf(size),
     run: () => {
       const builder = slice.toBuilder();
       reducer(slice, action, builder);
@@ -69,10 +70,20 @@ function appendTo(size: number): BenchSubject {
   };
 }
 
-// The yardstick: one copy of a card list of the feed's length.
+// The yardsticks: a bare copy of a card list of the feed's length, and the copy an append cannot
+// avoid, into a new list with the page after the cards.
+const copyName = (size: number) => `copy a list of ${size.toLocaleString('en')} cards`;
+const copyWithPageName = (size: number) => `copy ${size.toLocaleString('en')} cards + page`;
+
 function copyOf(size: number): BenchSubject {
   const cards = allCards.slice(0, size);
-  return { name: `copy a list of ${size.toLocaleString('en')} cards`, run: () => cards.slice() };
+  return { name: copyName(size), run: () => cards.slice() };
+}
+
+function copyWithPageOf(size: number): BenchSubject {
+  const cards = allCards.slice(0, size);
+  const page = allCards.slice(size, size + PAGE);
+  return { name: copyWithPageName(size), run: () => cards.concat(page) };
 }
 
 export const baseline: BenchSubject = appendTo(SIZES[0]);
@@ -80,7 +91,25 @@ export const baseline: BenchSubject = appendTo(SIZES[0]);
 export const candidates: BenchSubject[] = [
   appendTo(SIZES[1]),
   appendTo(SIZES[2]),
-  copyOf(SIZES[0]),
-  copyOf(SIZES[1]),
-  copyOf(SIZES[2]),
+  ...SIZES.map(copyOf),
+  ...SIZES.map(copyWithPageOf),
 ];
+
+/**
+ * What an append at each size costs beyond one at 100 cards, in bare copies of the list (and in
+ * copies with the page added) of the same extra length: an append that copies the list once and
+ * does nothing else that grows with the feed stays near 1.
+ */
+export function summary(msPerRun: (name: string) => number): string[] {
+  const [smallest] = SIZES;
+  const extra = (name: (size: number) => string, size: number) =>
+    msPerRun(name(size)) - msPerRun(name(smallest));
+  const appendName = (size: number) => appendTo.nameOf(size);
+  return SIZES.map((size) => {
+    if (size === smallest) return `append at ${size.toLocaleString('en')}: the reference`;
+    const appendExtra = extra(appendName, size);
+    const inCopies = appendExtra / extra(copyName, size);
+    const inCopiesWithPage = appendExtra / extra(copyWithPageName, size);
+    return `append at ${size.toLocaleString('en')} over 100: ${inCopies.toFixed(2)} bare copies, ${inCopiesWithPage.toFixed(2)} copies with the page`;
+  });
+}
