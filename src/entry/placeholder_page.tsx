@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useMaybeRoute } from '../platform/navigator';
 import { useMediaQuery } from '../platform/media';
+import { parseUri, queryEntries } from '../platform/uri';
 import { usePageLifecycle } from '../page_lifecycle';
 import { useMaybeTessalyApp } from '../tessaly';
 import { useOrbelLocalizations } from '../text_video/international/orbel_localizations';
@@ -30,9 +31,10 @@ export function launchArgumentsOf(
   uri: string,
   routeArguments: unknown,
 ): { query: Record<string, string>; arguments: unknown } {
-  const question = uri.indexOf('?');
-  const query = question < 0 ? '' : uri.slice(question + 1).split('#')[0]!;
-  return { query: Object.fromEntries(new URLSearchParams(query)), arguments: routeArguments ?? null };
+  return {
+    query: Object.fromEntries(queryEntries(parseUri(uri)?.query)),
+    arguments: routeArguments ?? null,
+  };
 }
 
 /**

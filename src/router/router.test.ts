@@ -70,15 +70,53 @@ describe('Router.jumpTo', () => {
     expect(lines).toContain(`router jump uri is ${uri}`);
   });
 
-  it.each(['javascript:alert(1)', 'http://example.com/', 'file:///etc/passwd', 'intent://scan'])(
-    'refuses %s',
-    async (uri) => {
-      const { host, sim } = await hostOn('android');
-      await Router.jumpTo(uri);
-      expect(host.jumps).toEqual([]);
-      expect(sim.callsFromModule('router')).toEqual([]);
-    },
-  );
+  const refused = [
+    'javascript:alert(1)',
+    'http://example.com/',
+    'file:///etc/passwd',
+    'intent://scan',
+    ' \u0000JaVaScRiPt:alert(1)',
+    'lumora://web?url=javascript:alert(1)',
+    'lumora://web?url=javascript%3Aalert(1)',
+    'lumora://web?url=javascript%253Aalert(1)',
+    'lumora://web?url=JavaScript%3Aalert(1)',
+    'lumora://web?url=%01javascript:alert(1)',
+    'lumora://web?url=java%09script:alert(1)',
+    'lumora://web?url=http%3A%2F%2Fexample.com',
+    'lumora://discovery?jumpUrl=vbscript:msgbox(1)',
+    'lumora://discovery?link=data%3Atext%2Fhtml%2C%3Cscript%3E',
+    'lumora://discovery?redirect=blob%3Ahttps%3A%2F%2Fx%2F1',
+    'lumora://discovery?target=file%3A%2F%2F%2Fetc%2Fpasswd',
+    'lumora://discovery?url=intent://scan',
+    'lumora://web?url=https%3A%2F%2Fm.orbel.com%2F%3Fnext%3Djavascript%253Aalert(1)',
+    'lumora://discovery?next=https%3A%2F%2Fm.orbel.com%2F%3Fredirect%3Djavascript%3Aalert(1)',
+    'orbel://profile/123?redirect=javascript:alert(1)',
+  ];
+
+  it.each(refused)('refuses %s', async (uri) => {
+    const { host, sim } = await hostOn('android');
+    await Router.jumpTo(uri);
+    expect(host.jumps).toEqual([]);
+    expect(sim.callsFromModule('router')).toEqual([]);
+  });
+
+  it('refuses on iOS a profile link that carries a script, instead of rewriting it to https', async () => {
+    const { host } = await hostOn('ios', '17.4');
+    await Router.jumpTo('orbel://profile/123?redirect=javascript%3Aalert(1)');
+    expect(host.jumps).toEqual([]);
+  });
+
+  it.each([
+    'lumora://web?url=https%3A%2F%2Fm.orbel.com%2Fhelp%3Fa%3D1&showTopBar=true',
+    'lumora://discovery?redirect=lumora%3A%2F%2Fprofile%3FtabId%3D0',
+    'nimbrel://login?from=lumora',
+    'https://m.orbel.com/app/profile/7?link=https%3A%2F%2Fm.orbel.com',
+    'lumora://discovery/label?tagId=3&title=a:b',
+  ])('hands on %s', async (uri) => {
+    const { host } = await hostOn('android');
+    await Router.jumpTo(uri);
+    expect(host.jumps.map((jump) => jump.uri)).toEqual([uri]);
+  });
 });
 
 describe('jumps that add to a URI', () => {

@@ -3,8 +3,10 @@ import { LmLogger } from '../logger/lm_logger';
 import { MethodChannel } from '../platform/channels';
 import { platformInfo } from '../platform/ports';
 import { debugPrint } from '../platform/ports/debug_print';
+import { parseUri, queryParameters } from '../platform/uri';
 import { urlLauncher } from '../platform/ports/url_launcher';
 import { reportZoneError } from '../platform/zone';
+import { linkRefusal } from './link_policy';
 
 export const ROUTER_CHANNEL = 'router';
 
@@ -14,42 +16,15 @@ export const routerSettings = {
   platformMobileWebHost: 'm.orbel.com',
 };
 
-// Links from the backend or pages leave the module only to the module itself, the platform app, or
-// the web over TLS.
-const ALLOWED_SCHEMES = new Set(['lumora', 'orbel', 'https']);
-
-/** Whether the router hands a URI on: its scheme is the module's, the platform app's or https. */
-export function isRoutableUri(uri: string): boolean {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(uri.trim());
-  return match !== null && ALLOWED_SCHEMES.has(match[1]!.toLowerCase());
-}
-
-interface UriParts {
-  base: string;
-  query: string | null;
-  fragment: string | null;
-}
-
-function splitUri(uri: string): UriParts {
-  const hash = uri.indexOf('#');
-  const beforeFragment = hash >= 0 ? uri.slice(0, hash) : uri;
-  const fragment = hash >= 0 ? uri.slice(hash + 1) : null;
-  const question = beforeFragment.indexOf('?');
-  return {
-    base: question >= 0 ? beforeFragment.slice(0, question) : beforeFragment,
-    query: question >= 0 ? beforeFragment.slice(question + 1) : null,
-    fragment,
-  };
-}
-
 /** The URI with one query value set (replacing any), the other values kept, re-encoded. */
 function withQueryValue(uri: string, key: string, value: string): string {
-  const parts = splitUri(uri);
-  const params = new Map<string, string>();
-  for (const [name, item] of new URLSearchParams(parts.query ?? '')) params.set(name, item);
+  const parts = parseUri(uri);
+  if (!parts) return uri;
+  const params = queryParameters(parts.query);
   params.set(key, value);
   const query = new URLSearchParams([...params]).toString();
-  return `${parts.base}?${query}${parts.fragment === null ? '' : `#${parts.fragment}`}`;
+  const base = `${parts.scheme === null ? '' : `${parts.scheme}:`}${parts.authority === null ? '' : `//${parts.authority}`}${parts.path}`;
+  return `${base}?${query}${parts.fragment === null ? '' : `#${parts.fragment}`}`;
 }
 
 let channel: MethodChannel | null = null;
@@ -58,16 +33,17 @@ let channel: MethodChannel | null = null;
 export const Router = {
   /**
    * Hands the URI on; resolves once the host has answered (Android) or the launcher has taken it
-   * (iOS). URIs of other schemes than the module's, the platform app's and https are refused with a
-   * log line.
+   * (iOS). A link that is not https or the module's own, or that carries a URL that is not, is
+   * refused with a log line.
    */
   async jumpTo(
     uri: string,
     options: { forceSafariVC?: boolean; universalLinksOnly?: boolean } = {},
   ): Promise<unknown> {
     debugPrint(`router jump uri is ${uri}`);
-    if (!isRoutableUri(uri)) {
-      LmLogger.e('Router', `refused to open ${uri}: scheme not allowed`);
+    const refusal = linkRefusal(uri);
+    if (refusal) {
+      LmLogger.e('Router', `refused to open ${uri}: ${refusal}`);
       return undefined;
     }
     if ((await platformInfo()).os !== 'ios') {
@@ -111,10 +87,12 @@ async function interceptorJumpUrl(
   options: { forceSafariVC?: boolean; universalLinksOnly?: boolean },
 ): Promise<unknown> {
   let target = uri;
-  if (DevicePhysicsInfo.isIOS10Later) {
-    const url = new URL(uri);
-    const path = url.pathname.startsWith('/') ? url.pathname : `/${url.pathname}`;
-    target = `https://${routerSettings.platformMobileWebHost}/app/profile${path}${url.search}${url.hash}`;
+  const url = parseUri(uri);
+  if (DevicePhysicsInfo.isIOS10Later && url) {
+    const path = url.path.startsWith('/') ? url.path : `/${url.path}`;
+    const query = url.query === null ? '' : `?${url.query}`;
+    const fragment = url.fragment === null ? '' : `#${url.fragment}`;
+    target = `https://${routerSettings.platformMobileWebHost}/app/profile${path}${query}${fragment}`;
   }
   return urlLauncher().launch(target, {
     universalLinksOnly: options.universalLinksOnly ?? false,

@@ -4,6 +4,7 @@ import type { FeedLoadResponse } from '../../feed/model/feed_load_response';
 import type { FeedsDB } from '../../feed/model/feed_state';
 import { Pagination } from '../../feed/model/pagination';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../platform/store';
+import { parseUri, queryParameters } from '../../platform/uri';
 import { StoreChangeHandlerWidget } from '../../redux';
 import { reportEvent } from '../../report_plugin/report_plugin';
 
@@ -17,14 +18,12 @@ export interface FeedMonitorState {
 
 /** Whether `feedId` names a template list tab: host "mv", first path segment "tab_content", tabId not "-999". */
 function isTemplateTabFeed(feedId: string): boolean {
-  let uri: URL;
-  try {
-    uri = new URL(feedId);
-  } catch {
-    return false;
-  }
-  const segments = uri.pathname.split('/').filter((segment) => segment !== '');
-  return uri.host === 'mv' && segments[0] === 'tab_content' && uri.searchParams.get('tabId') !== '-999';
+  const uri = parseUri(feedId);
+  if (!uri || uri.scheme === null) return false;
+  const segments = uri.path.split('/').filter((segment) => segment !== '');
+  return (
+    uri.host === 'mv' && segments[0] === 'tab_content' && queryParameters(uri.query).get('tabId') !== '-999'
+  );
 }
 
 function cardCount(state: FeedMonitorState, feedId: string): number {

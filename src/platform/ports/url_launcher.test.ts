@@ -10,6 +10,15 @@ describe('url launcher', () => {
     ['JavaScript:alert(1)', false],
     ['data:text/html,<script>1</script>', false],
     ['not a url', false],
+    ['nimbrel://login?from=lumora', true],
+    ['tel:+8613800000000', true],
+    ['mailto:help@lumora.app', true],
+    ['\u0001 javascript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['blob:https://x/1', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;end', false],
+    ['http://example.com/', false],
   ])('launchable(%s) is %s', (url, expected) => {
     expect(isLaunchable(url)).toBe(expected);
   });

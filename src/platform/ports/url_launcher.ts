@@ -14,10 +14,12 @@ export interface UrlLauncher {
   launch(url: string, options?: LaunchOptions): Promise<boolean>;
 }
 
-// Schemes that would run code in the page instead of leaving it.
-const refusedSchemes = new Set(['javascript:', 'vbscript:', 'data:', 'blob:']);
+// What the launcher hands to the system: web pages over TLS, calls, mails, and the links of the
+// module and the platform app (both editions). Everything else, script and local-file URLs among
+// them, stays.
+const launchableSchemes = new Set(['https:', 'tel:', 'mailto:', 'lumora:', 'orbel:', 'nimbrel:']);
 
-/** Whether a URL is one the launcher hands on: it parses and its scheme runs no code in the page. */
+/** Whether a URL is one the launcher hands on: it parses and its scheme is on the launcher's list. */
 export function isLaunchable(url: string): boolean {
   let parsed: URL;
   try {
@@ -25,7 +27,7 @@ export function isLaunchable(url: string): boolean {
   } catch {
     return false;
   }
-  return !refusedSchemes.has(parsed.protocol);
+  return launchableSchemes.has(parsed.protocol);
 }
 
 /**
@@ -40,7 +42,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!isLaunchable(url)) return false;
     const { protocol } = new URL(url);
-    if (protocol === 'http:' || protocol === 'https:') {
+    if (protocol === 'https:') {
       const opened = globalThis.open?.(url, '_blank');
       if (!opened) return false;
       opened.opener = null;

@@ -1,3 +1,4 @@
+import { parseUri, queryParameters } from '../../../../platform/uri';
 import { FormatException } from './format_exception';
 
 /** The scheme of the module's own links. */
@@ -24,40 +25,21 @@ function decodeSegment(segment: string): string {
   }
 }
 
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/** The URL of a link, and whether a leading "/" was put before its path to parse it. */
-function urlOf(link: string): { url: URL; addedSlash: boolean } {
-  if (SCHEME.test(link)) return { url: new URL(link), addedSlash: false };
-  if (link.startsWith('//')) return { url: new URL(`relative:${link}`), addedSlash: false };
-  // A path reference: put under an empty authority, its path, query and fragment parse as usual.
-  const addedSlash = !link.startsWith('/');
-  return { url: new URL(`relative://${addedSlash ? '/' : ''}${link}`), addedSlash };
-}
-
 /**
  * Reads a link. A text without a scheme is read as a relative reference (a marker such as
  * "grid_mv_key" is a link without host whose path is that text); a text that is no URI fails with a
  * `FormatException`.
  */
 export function parsePageUri(link: string): PageUri {
-  let parsed: { url: URL; addedSlash: boolean };
-  try {
-    parsed = urlOf(link);
-  } catch {
-    throw new FormatException(`Invalid URI: "${link}"`);
-  }
-  const { url, addedSlash } = parsed;
-  const path = addedSlash ? url.pathname.slice(1) : url.pathname;
-  const segmentText = path.startsWith('/') ? path.slice(1) : path;
-  const query = new Map<string, string>();
-  for (const [key, value] of url.searchParams) query.set(key, value);
+  const uri = parseUri(link);
+  if (!uri) throw new FormatException(`Invalid URI: "${link}"`);
+  const segmentText = uri.path.startsWith('/') ? uri.path.slice(1) : uri.path;
   return {
-    scheme: SCHEME.test(link) ? url.protocol.replace(/:$/, '') : '',
-    host: url.host,
-    path,
+    scheme: uri.scheme?.toLowerCase() ?? '',
+    host: uri.port === null ? uri.host : `${uri.host}:${uri.port}`,
+    path: uri.path,
     pathSegments: segmentText === '' ? [] : segmentText.split('/').map(decodeSegment),
-    query,
+    query: queryParameters(uri.query),
   };
 }
 
