@@ -4,6 +4,7 @@ import {
   HttpClientError,
   inProcessTransport,
   installHttpTransport,
+  markCredentialHeaders,
   redactedHeaders,
   type HttpInterceptor,
   type HttpReply,
@@ -69,6 +70,41 @@ describe('HTTP port', () => {
       'GET ?hop=5',
     ]);
     expect(sent[1]!.body).toBeNull();
+  });
+
+  // Regression: a redirect took the login cookie and the signature to whatever host it named.
+  it.each<[string, string, string[] | null]>([
+    ['the same origin', 'https://a.test/moved', ['accept', 'cookie', 'nonce', 'os', 'sign', 'x-token']],
+    ['another origin', 'https://b.test/moved', ['accept', 'os']],
+    ['another port', 'https://a.test:8443/moved', ['accept', 'os']],
+    ['http', 'http://a.test/moved', null],
+  ])('on a redirect to %s keeps only what that origin may see', async (_, location, kept) => {
+    serve((request) => (request.url === location ? json('{}') : json('', 302, { location })));
+    const login: HttpInterceptor = {
+      onRequest: async (config) => {
+        config.headers.set('Cookie', 'lm.api_st=t');
+        config.headers.set('x-token', 't');
+        config.headers.set('sign', 'S');
+        config.headers.set('nonce', 'N');
+        config.headers.set('os', 'Android');
+        markCredentialHeaders(config, ['x-token', 'sign', 'nonce']);
+        return config;
+      },
+    };
+    const sending = createHttpClient([login]).get('https://a.test/x');
+    if (kept === null) {
+      await expect(sending).rejects.toMatchObject({
+        message: expect.stringContaining('from https://a.test'),
+      });
+      expect(sent).toHaveLength(1);
+      return;
+    }
+    await sending;
+    expect(
+      Object.keys(sent[1]!.headers)
+        .map((n) => n.toLowerCase())
+        .sort(),
+    ).toEqual(kept);
   });
 
   it('runs request steps in the order listed, and a step that answers skips the later ones and the transport', async () => {

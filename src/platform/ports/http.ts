@@ -18,6 +18,11 @@ declare module 'axios' {
      * of the request, never of a shared client, so concurrent requests cannot see each other's.
      */
     connectTimeout?: number;
+    /**
+     * Names of the headers that carry the login or the signature (set by the steps that add them).
+     * A redirect to another origin drops them, together with "Cookie" and "Authorization".
+     */
+    credentialHeaders?: string[];
   }
   interface AxiosResponse {
     /** The body exactly as received, for readers that need exact JSON numbers. */
@@ -169,6 +174,23 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return undefined;
 }
 
+const ALWAYS_CREDENTIALS = ['cookie', 'authorization'];
+
+/** Marks headers of a request as carrying its login or its signature (see `credentialHeaders`). */
+export function markCredentialHeaders(config: InternalAxiosRequestConfig, names: Iterable<string>): void {
+  config.credentialHeaders = [...(config.credentialHeaders ?? []), ...names];
+}
+
+function withoutCredentials(
+  headers: Record<string, string>,
+  config: InternalAxiosRequestConfig,
+): Record<string, string> {
+  const dropped = new Set(
+    [...ALWAYS_CREDENTIALS, ...(config.credentialHeaders ?? [])].map((n) => n.toLowerCase()),
+  );
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !dropped.has(name.toLowerCase())));
+}
+
 /** Reads a JSON answer into a value; any other body, or JSON that does not parse, stays text. */
 export function decodeReplyBody(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
   if (config.responseType === 'text') return reply.body;
@@ -243,11 +265,23 @@ export const transportAdapter: AxiosAdapter = async (config) => {
     const location = headerValue(reply.headers, 'location');
     if (!REDIRECTS.has(reply.status) || location === undefined || redirects >= maxRedirects) break;
     const keepsMethod = reply.status === 307 || reply.status === 308;
+    const from = new URL(request.url);
+    const to = new URL(location, request.url);
+    if (from.protocol === 'https:' && to.protocol !== 'https:') {
+      throw new AxiosError(
+        `Refused to follow a redirect from ${from.origin} to the unencrypted ${to.origin}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        request,
+      );
+    }
     request = {
       ...request,
-      url: new URL(location, request.url).toString(),
+      url: to.toString(),
       method: keepsMethod ? request.method : 'GET',
       body: keepsMethod ? request.body : null,
+      // The login and the signature are for the backend's origin only, never for the one named.
+      headers: to.origin === from.origin ? request.headers : withoutCredentials(request.headers, config),
     };
   }
   const response: AxiosResponse = {

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { Locale, type LocalizationsDelegate } from '../../platform/localization';
-import { clock, type TimerHandle } from '../../platform/ports';
+import { withinTimeLimit } from '../../platform/ports/time_limit';
 import { VoidSchema } from '../channel/proto/mv_common_pb';
 import { settingChannelApi } from '../mv/pages/channel/channels';
 import { OrbelLocalizations } from './orbel_localizations';
@@ -11,22 +11,16 @@ import { OrbelLocalizations } from './orbel_localizations';
  */
 export const LANGUAGE_QUERY_TIME_LIMIT_MS = 1000;
 
-const TIMED_OUT = Symbol('timed out');
-
 /** The host's language code, or null when the call fails or outlasts the time limit. */
 async function queryHostLanguage(): Promise<string | null> {
-  const query = settingChannelApi.queryLanguageSetting(undefined, create(VoidSchema));
-  let timer: TimerHandle | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = clock().setTimeout(() => resolve(TIMED_OUT), LANGUAGE_QUERY_TIME_LIMIT_MS);
-  });
   try {
-    const answer = await Promise.race([query, limit]);
-    return answer === TIMED_OUT ? null : answer.language;
+    const outcome = await withinTimeLimit(
+      settingChannelApi.queryLanguageSetting(undefined, create(VoidSchema)),
+      LANGUAGE_QUERY_TIME_LIMIT_MS,
+    );
+    return outcome.kind === 'reply' ? outcome.value.language : null;
   } catch {
     return null;
-  } finally {
-    clock().clearTimeout(timer);
   }
 }
 

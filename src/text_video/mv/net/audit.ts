@@ -1,6 +1,6 @@
 import forge from 'node-forge';
-import { clock } from '../../../platform/ports/clock';
 import { debugPrint } from '../../../platform/ports/debug_print';
+import { withinTimeLimit } from '../../../platform/ports/time_limit';
 import {
   redactedHeaders,
   setHeader,
@@ -121,33 +121,6 @@ function freshCipherKey(): { aesKey: Uint8Array; aesIV: Uint8Array } {
   return { aesKey: randomBytes(16), aesIV: randomBytes(16) };
 }
 
-type Race<T> = { kind: 'reply'; value: T } | { kind: 'timeout' };
-
-/** Waits for `work` or `ms` milliseconds, whichever is first; a late outcome of `work` is dropped. */
-export function raceTimeout<T>(work: Promise<T>, ms: number): Promise<Race<T>> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const timer = clock().setTimeout(() => {
-      settled = true;
-      resolve({ kind: 'timeout' });
-    }, ms);
-    work.then(
-      (value) => {
-        if (settled) return;
-        settled = true;
-        clock().clearTimeout(timer);
-        resolve({ kind: 'reply', value });
-      },
-      (error: unknown) => {
-        if (settled) return;
-        settled = true;
-        clock().clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * Has the backend check the photos at `photos` (paths) and resolves with its verdict. Never fails:
  * a timeout, an unreadable photo, a failed request or a reply that is no JSON object give
@@ -177,7 +150,7 @@ export async function auditPhotos(
       client = httpClient ?? new SignHeaderClient();
       body = getPlainBody(prepared);
     }
-    const outcome = await raceTimeout(client.post(getUrl(AUDIT_IMAGE_PATH, { test }), { body }), timeout);
+    const outcome = await withinTimeLimit(client.post(getUrl(AUDIT_IMAGE_PATH, { test }), { body }), timeout);
     if (outcome.kind === 'timeout') {
       debugPrint('auditPhotos: timeout!');
       return PhotoAuditResult.failed();

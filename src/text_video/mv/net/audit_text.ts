@@ -1,6 +1,7 @@
 import { debugPrint } from '../../../platform/ports/debug_print';
 import type { PlainHttpClient } from '../../../platform/ports/http';
-import { AUDIT_TIMEOUT_MS, raceTimeout } from './audit';
+import { withinTimeLimit } from '../../../platform/ports/time_limit';
+import { AUDIT_TIMEOUT_MS } from './audit';
 import { decodeAuditReply, isOne } from './audit_reply';
 import { getUrl, SignHeaderClient } from './http_client';
 
@@ -65,7 +66,10 @@ export async function auditText(text: string, options: AuditTextOptions = {}): P
   } = options;
   try {
     const body = JSON.stringify({ text });
-    const outcome = await raceTimeout(httpClient.post(getUrl(AUDIT_TEXT_PATH, { test }), { body }), timeout);
+    const outcome = await withinTimeLimit(
+      httpClient.post(getUrl(AUDIT_TEXT_PATH, { test }), { body }),
+      timeout,
+    );
     if (outcome.kind === 'timeout') {
       logi('auditText: timeout!');
       return AuditTextResult.failed();

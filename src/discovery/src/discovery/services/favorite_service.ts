@@ -13,7 +13,7 @@ import {
   type FavoriteQueryInfo,
   type FavoriteStatusItem,
 } from '../../../../orbel_favorite_plugin/orbel_favorite_plugin';
-import { clock } from '../../../../platform/ports/clock';
+import { withinTimeLimit } from '../../../../platform/ports/time_limit';
 import { numberToInt64 } from '../../../../rpc';
 import type { Author } from '../model/discovery_card_model';
 import type { PostResourceInfo } from '../model/post_resources_info';
@@ -23,36 +23,15 @@ const TAG = 'favorite_service';
 /** How long a call waits for the host, in milliseconds. */
 export const FAVORITE_TIMEOUT_MS = 1000;
 
-const TIMED_OUT = Symbol('timed out');
-
 /**
- * The host's answer when it comes within the second; otherwise `TIMED_OUT`, after logging
+ * The host's answer when it comes within the second; otherwise `undefined`, after logging
  * `timeoutMessage`. A host error within the second fails the promise.
  */
-function withinLimit<T>(call: Promise<T>, timeoutMessage: string): Promise<T | typeof TIMED_OUT> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const timer = clock().setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      LmLogger.e(TAG, timeoutMessage);
-      resolve(TIMED_OUT);
-    }, FAVORITE_TIMEOUT_MS);
-    call.then(
-      (reply) => {
-        if (settled) return;
-        settled = true;
-        clock().clearTimeout(timer);
-        resolve(reply);
-      },
-      (error: unknown) => {
-        if (settled) return;
-        settled = true;
-        clock().clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+async function withinLimit<T>(call: Promise<T>, timeoutMessage: string): Promise<T | undefined> {
+  const outcome = await withinTimeLimit(call, FAVORITE_TIMEOUT_MS);
+  if (outcome.kind === 'reply') return outcome.value;
+  LmLogger.e(TAG, timeoutMessage);
+  return undefined;
 }
 
 function queryInfoOf(resource: PostResourceInfo): FavoriteQueryInfo {
@@ -85,7 +64,7 @@ export async function addFavorite({
     favoriteChannelApi.addFavorite(undefined, create(AddFavoriteRequestSchema, { favoriteInfo })),
     'add favorite timeout',
   );
-  return reply === TIMED_OUT ? false : reply.value;
+  return reply?.value ?? false;
 }
 
 /** Removes a material from the favourites; true when the host says it was removed. */
@@ -96,7 +75,7 @@ export async function cancelFavorite(resourcesInfo: PostResourceInfo | null | un
     favoriteChannelApi.cancelFavorite(undefined, request),
     'cancel favorite timeout',
   );
-  return reply === TIMED_OUT ? false : reply.value;
+  return reply?.value ?? false;
 }
 
 /**
@@ -112,7 +91,7 @@ export async function getFavoriteStatus(
     favoriteChannelApi.queryFavoriteStatus(undefined, request),
     'query isFavorite timeout',
   );
-  return reply === TIMED_OUT ? undefined : reply.value;
+  return reply?.value;
 }
 
 /**
@@ -130,5 +109,5 @@ export async function getFavoriteStatusList(
     favoriteChannelApi.queryFavoriteStatusList(undefined, request),
     'query isFavorite timeout',
   );
-  return reply === TIMED_OUT ? [] : reply.favoriteStatusItem;
+  return reply?.favoriteStatusItem ?? [];
 }

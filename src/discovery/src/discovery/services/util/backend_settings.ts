@@ -50,6 +50,8 @@ export interface BackendSettings {
   readonly robotId: Secret;
   /** The content audit's 512-bit RSA public key, PEM; the default is the sample backend's test key. */
   readonly auditPublicKeyPem: Secret;
+  /** How long a login token refresh may take, in milliseconds (15 s when absent). */
+  readonly tokenRefreshTimeoutMs?: number;
 }
 
 const DEFAULTS: BackendSettings = {
@@ -75,11 +77,16 @@ const DEFAULTS: BackendSettings = {
   ),
 };
 
-let current: BackendSettings = DEFAULTS;
+let current: BackendSettings | null = DEFAULTS;
+
+/** The settings in force, or null when there are none. */
+export function backendSettingsOrNull(): BackendSettings | null {
+  return current;
+}
 
 /** The settings in force. */
 export function backendSettings(): BackendSettings {
-  return current;
+  return current ?? DEFAULTS;
 }
 
 /**
@@ -89,7 +96,7 @@ export function backendSettings(): BackendSettings {
  */
 export function configureBackendSettings(changes: Partial<BackendSettings>): () => void {
   const previous = current;
-  current = { ...current, ...changes };
+  current = { ...(current ?? DEFAULTS), ...changes };
   return () => {
     current = previous;
   };

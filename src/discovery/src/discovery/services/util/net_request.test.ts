@@ -114,6 +114,31 @@ describe('community backend client', () => {
   });
 
   // Regression: the connect timeout lived on the shared client, so concurrent loads used each other's.
+  it('sends neither the login nor the signature to the origin a redirect names', async () => {
+    const moved: Route = {
+      method: 'GET',
+      path: 'community/moved',
+      handle: () => ({
+        status: 302,
+        statusText: 'Found',
+        headers: { location: 'https://elsewhere.example/rest/n/vidora/app/community/listV2?pcursor=0' },
+        body: '',
+      }),
+    };
+    const { netRequest, backendHost } = await start({ login: true, routes: [moved] });
+    await netRequest
+      .netGetForPage(`${HOST}/rest/n/vidora/app/community/moved?pcursor=0`, true)
+      .catch(() => {});
+    const [first, second] = backendHost.requests.map((r) =>
+      Object.keys(r.headers).map((n) => n.toLowerCase()),
+    );
+    expect(first).toEqual(expect.arrayContaining(['cookie', 'sign', 'nonce', 'timestamp', 'did', 'pcursor']));
+    expect(second).toEqual(expect.arrayContaining(['os', 'version']));
+    for (const name of ['cookie', 'sign', 'nonce', 'timestamp', 'did', 'pcursor']) {
+      expect(second).not.toContain(name);
+    }
+  });
+
   it('gives each request its own connect timeout', async () => {
     const { netRequest, backendHost } = await start();
     await Promise.all([
@@ -334,6 +359,30 @@ describe('expired login token', () => {
     });
     expect(rpc.calls('account.AccountChannel/refreshToken')).toHaveLength(1);
     expect(backend.requestsTo('community/listV2')).toHaveLength(1);
+  });
+  // Regression: a refresh the host never answered held every request that met -401 for ever.
+  it('gives up a refresh the host does not answer after 15 s, failing its requests, and starts a new one at the next -401', async () => {
+    const { netRequest, account, rpc, signIn, clock } = await start();
+    await signIn();
+    account.user!.token = 'rotated-on-the-server';
+    rpc.fail('account.AccountChannel/refreshToken', { kind: 'hang' }, { times: 1 });
+    const waiting = ['a', 'b'].map((p) =>
+      netRequest.netGetForPage(`${LIST}?pcursor=${p}`, true).then(
+        () => 'loaded',
+        (error: { error?: { errorCode?: number } }) => error.error?.errorCode,
+      ),
+    );
+    await clock.advanceAsync(14_999);
+    const joined = netRequest.netGetForPage(`${LIST}?pcursor=c`, true).then(
+      () => 'loaded',
+      (error: { error?: { errorCode?: number } }) => error.error?.errorCode,
+    );
+    await clock.advanceAsync(1);
+    expect(await Promise.all([...waiting, joined])).toEqual([-401, -401, -401]);
+    expect(rpc.calls('account.AccountChannel/refreshToken')).toHaveLength(1);
+    const page = await netRequest.netGetForPage(`${LIST}?pcursor=d`, true);
+    expect(page.data.data[0].cursor).toBe('d');
+    expect(rpc.calls('account.AccountChannel/refreshToken')).toHaveLength(2);
   });
 });
 

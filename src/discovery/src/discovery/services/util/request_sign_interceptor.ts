@@ -2,7 +2,11 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { md5Hex } from '../../../../../platform/crypto/md5';
 import { clock } from '../../../../../platform/ports/clock';
 import { secureRandomAlphanumeric } from '../../../../../platform/ports/secure_random';
-import { wasAnsweredLocally, type HttpInterceptor } from '../../../../../platform/ports/http';
+import {
+  markCredentialHeaders,
+  wasAnsweredLocally,
+  type HttpInterceptor,
+} from '../../../../../platform/ports/http';
 import { FeatureConfig } from '../../feature_config';
 import { backendSettings, type Secret } from './backend_settings';
 
@@ -68,7 +72,9 @@ export function getSignHeader(url: string): Map<string, string> {
 export class RequestSignInterceptor implements HttpInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (wasAnsweredLocally(config)) return config;
-    for (const [name, value] of getSignHeader(config.url ?? '')) config.headers.set(name, value);
+    const signed = getSignHeader(config.url ?? '');
+    for (const [name, value] of signed) config.headers.set(name, value);
+    markCredentialHeaders(config, signed.keys());
     return config;
   }
 }

@@ -1,4 +1,6 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
+import { withinTimeLimit } from '../../../../../platform/ports/time_limit';
+import { backendSettingsOrNull } from './backend_settings';
 import { LoginService } from '../login_service';
 import { saveTokenUpdateTime, updateTokenInfo } from '../../util/login/login_utils';
 
@@ -8,6 +10,21 @@ declare module 'axios' {
     tokenGeneration?: number;
     /** Set on the one repetition of a request after a token refresh. */
     repeatedAfterRefresh?: boolean;
+  }
+}
+
+/** How long a token refresh may take before it fails like a refused one, by default. */
+export const DEFAULT_TOKEN_REFRESH_TIMEOUT_MS = 15_000;
+
+function refreshTimeLimitMs(): number {
+  return backendSettingsOrNull()?.tokenRefreshTimeoutMs ?? DEFAULT_TOKEN_REFRESH_TIMEOUT_MS;
+}
+
+/** The host's account service did not answer a token refresh in time. */
+export class TokenRefreshTimeout extends Error {
+  override readonly name = 'TokenRefreshTimeout';
+  constructor(ms: number) {
+    super(`the host's account service did not answer the token refresh within ${ms} ms`);
   }
 }
 
@@ -45,7 +62,13 @@ export class TokenRefresher {
   private async refresh(): Promise<boolean> {
     let token: string;
     try {
-      token = await new LoginService().updateToken(TOKEN_EXPIRED);
+      // A host that never answers must not hold every request behind the refresh for ever.
+      const outcome = await withinTimeLimit(
+        new LoginService().updateToken(TOKEN_EXPIRED),
+        refreshTimeLimitMs(),
+      );
+      if (outcome.kind === 'timeout') throw new TokenRefreshTimeout(refreshTimeLimitMs());
+      token = outcome.value;
     } catch (error) {
       LmLogger.e(TAG, 'updateToken error:', { exception: error });
       return false;

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { connectivity } from '../../../../../platform/ports/connectivity';
-import type { HttpInterceptor } from '../../../../../platform/ports/http';
+import { markCredentialHeaders, type HttpInterceptor } from '../../../../../platform/ports/http';
 import { VoidSchema } from '../../../../../text_video/channel/proto/mv_common_pb';
 import { mvResourceChannelApi } from '../../../../../text_video/mv/pages/channel/channels';
 import { LmLogger } from '../../../../../logger/lm_logger';
@@ -107,6 +107,7 @@ export class UrlParameterAddInterceptor implements HttpInterceptor {
     if (kprojectVersion !== null) headers.set('kprojectVersion', kprojectVersion);
     if (cookie) headers.set('Cookie', cookie);
     else headers.delete('Cookie');
+    markCredentialHeaders(config, ['Cookie']);
     config.loginScope = loginScopeOf(cookie);
     return config;
   }
