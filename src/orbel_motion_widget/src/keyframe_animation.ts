@@ -1,0 +1,249 @@
+import { computeMetrics, Offset, type Path, type PathMetric } from '../../platform/geometry';
+import type { Keyframe, PathKeyframe } from './keyframe';
+import { Scene } from './keyframe';
+import { StateError } from './motion_errors';
+import { PathParser } from './parsers/parsers';
+import { GammaEvaluator } from './utils';
+import { type Color, GradientColor, ShapeData } from './values';
+
+/** Called with the new progress whenever an animation's progress changes. */
+export type ProgressListener = (progress: number) => void;
+
+const blend = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/**
+ * One animated property at the current progress of its layer (1.0 = the composition's length).
+ * The progress is held between the first keyframe's start and the last keyframe's end; `value`
+ * finds the current keyframe (cached while it still holds the progress), eases the progress within
+ * it and forms the value of keyframe type K as a value of type A.
+ */
+export abstract class BaseKeyframeAnimation<K, A> {
+  readonly listeners: ProgressListener[] = [];
+  /** When true the value steps from keyframe start value to keyframe start value. */
+  isDiscrete = false;
+  protected _progress = 0.0;
+  protected cachedKeyframe: Keyframe<K> | null = null;
+
+  constructor(readonly scene: Scene<K>) {}
+
+  addListener(listener: ProgressListener): void {
+    this.listeners.push(listener);
+  }
+
+  get progress(): number {
+    return this._progress;
+  }
+
+  set progress(value: number) {
+    let p = value;
+    if (p < this.startDelayProgress) p = this.startDelayProgress;
+    else if (p > this.endProgress) p = this.endProgress;
+    if (p === this._progress) return;
+    this._progress = p;
+    for (const listener of this.listeners) listener(p);
+  }
+
+  /** 0.0 for an empty scene, else the first keyframe's start progress. */
+  get startDelayProgress(): number {
+    const first = this.scene.keyframes[0];
+    if (!first) return 0.0;
+    const start = first.startProgress;
+    // A first keyframe without a start frame holds nothing back.
+    return Number.isNaN(start) ? 0.0 : start;
+  }
+
+  /** 1.0 for an empty scene, else the last keyframe's end progress. */
+  get endProgress(): number {
+    return this.scene.isEmpty ? 1.0 : this.scene.lastKeyframe.endProgress;
+  }
+
+  /** The keyframe holding the current progress: the cached one if it still does, else the last that does, else the first. */
+  get currentKeyframe(): Keyframe<K> {
+    const keyframes = this.scene.keyframes;
+    if (keyframes.length === 0) throw new StateError('There are no keyframes');
+    const cached = this.cachedKeyframe;
+    if (cached && cached.containsProgress(this._progress)) return cached;
+    let found = keyframes[0]!;
+    for (let i = keyframes.length - 1; i >= 0; i--) {
+      if (keyframes[i]!.containsProgress(this._progress)) {
+        found = keyframes[i]!;
+        break;
+      }
+    }
+    this.cachedKeyframe = found;
+    return found;
+  }
+
+  /** The eased progress within the current keyframe: 0 when discrete or without a curve. */
+  get currentKeyframeProgress(): number {
+    if (this.isDiscrete) return 0.0;
+    const keyframe = this.currentKeyframe;
+    const curve = keyframe.curve;
+    if (!curve) return 0.0;
+    const start = keyframe.startProgress;
+    let local = (this._progress - start) / (keyframe.endProgress - start);
+    // A zero-length keyframe (0 / 0) counts as finished.
+    if (Number.isNaN(local)) local = 1;
+    local = Math.min(Math.max(local, 0), 1);
+    return curve.transform(local);
+  }
+
+  get value(): A {
+    const keyframe = this.currentKeyframe;
+    return this.getValue(keyframe, this.currentKeyframeProgress);
+  }
+
+  abstract getValue(keyframe: Keyframe<K>, keyframeProgress: number): A;
+}
+
+/** An animation whose keyframe values and results are of one type. */
+export abstract class KeyframeAnimation<T> extends BaseKeyframeAnimation<T, T> {
+  /** Refuses a keyframe without a start or end value. */
+  checkKeyframe(
+    keyframe: Keyframe<T> | null,
+  ): asserts keyframe is Keyframe<T> & { _startValue: T; _endValue: T } {
+    if (!keyframe || keyframe.startValue === null || keyframe.endValue === null) {
+      throw new StateError('Missing values for keyframe.');
+    }
+  }
+}
+
+/** Reals blended as a + (b − a) · t. */
+export class DoubleKeyframeAnimation extends KeyframeAnimation<number> {
+  getValue(keyframe: Keyframe<number>, t: number): number {
+    this.checkKeyframe(keyframe);
+    return blend(keyframe._startValue, keyframe._endValue, t);
+  }
+}
+
+/** Integers blended as reals and truncated toward zero. */
+export class IntegerKeyframeAnimation extends KeyframeAnimation<number> {
+  getValue(keyframe: Keyframe<number>, t: number): number {
+    this.checkKeyframe(keyframe);
+    return Math.trunc(blend(keyframe._startValue, keyframe._endValue, t));
+  }
+}
+
+/** Colours blended in linear light. */
+export class ColorKeyframeAnimation extends KeyframeAnimation<Color> {
+  getValue(keyframe: Keyframe<Color>, t: number): Color {
+    this.checkKeyframe(keyframe);
+    return GammaEvaluator.evaluate(t, keyframe._startValue, keyframe._endValue);
+  }
+}
+
+/** Points blended coordinate by coordinate. */
+export class PointKeyframeAnimation extends KeyframeAnimation<Offset> {
+  getValue(keyframe: Keyframe<Offset>, t: number): Offset {
+    this.checkKeyframe(keyframe);
+    const a = keyframe._startValue;
+    const b = keyframe._endValue;
+    return new Offset(a.x + t * (b.x - a.x), a.y + t * (b.y - a.y));
+  }
+}
+
+/** Scale factor pairs blended factor by factor. */
+export class ScaleKeyframeAnimation extends KeyframeAnimation<Offset> {
+  getValue(keyframe: Keyframe<Offset>, t: number): Offset {
+    this.checkKeyframe(keyframe);
+    const a = keyframe._startValue;
+    const b = keyframe._endValue;
+    return new Offset(blend(a.x, b.x, t), blend(a.y, b.y, t));
+  }
+}
+
+/** Gradients blended into one gradient object that every evaluation overwrites and returns. */
+export class GradientColorKeyframeAnimation extends KeyframeAnimation<GradientColor> {
+  readonly gradientColor: GradientColor;
+
+  constructor(scene: Scene<GradientColor>) {
+    super(scene);
+    const size = scene.keyframes[0]?.startValue?.length ?? 0;
+    this.gradientColor = new GradientColor(new Array<number>(size).fill(0), new Array<Color>(size).fill(0));
+  }
+
+  getValue(keyframe: Keyframe<GradientColor>, t: number): GradientColor {
+    this.gradientColor.lerpGradients(keyframe.startValue!, keyframe.endValue!, t);
+    return this.gradientColor;
+  }
+}
+
+/** A position moving along its keyframe's path by arc length; the start point where there is no path. */
+export class PathKeyframeAnimation extends KeyframeAnimation<Offset> {
+  private pathMeasureKeyframe: PathKeyframe | null = null;
+  private pathMetric: PathMetric | null = null;
+
+  getValue(keyframe: Keyframe<Offset>, t: number): Offset {
+    const path = (keyframe as PathKeyframe).path;
+    if (!path) return keyframe.startValue!;
+    if (this.pathMeasureKeyframe !== keyframe) {
+      this.pathMetric = computeMetrics(path)[0] ?? null;
+      this.pathMeasureKeyframe = keyframe as PathKeyframe;
+    }
+    const metric = this.pathMetric;
+    if (!metric) return keyframe.startValue!;
+    return metric.getPositionAt(t * metric.length);
+  }
+}
+
+/** Outlines blended and made into a new path on every evaluation. */
+export class ShapeKeyframeAnimation extends BaseKeyframeAnimation<ShapeData, Path> {
+  getValue(keyframe: Keyframe<ShapeData>, t: number): Path {
+    const start = keyframe.startValue!;
+    const end = keyframe.endValue ?? start;
+    return PathParser.parseFromShape(ShapeData.fromInterpolateBetween(start, end, t));
+  }
+}
+
+/** A position whose x and y are animated on their own; its progress goes to both unchanged. */
+export class SplitDimensionPathKeyframeAnimation extends KeyframeAnimation<Offset> {
+  constructor(
+    readonly xAnimation: BaseKeyframeAnimation<unknown, number>,
+    readonly yAnimation: BaseKeyframeAnimation<unknown, number>,
+  ) {
+    super(Scene.empty<Offset>());
+  }
+
+  override get progress(): number {
+    return this._progress;
+  }
+
+  // Neither clamps, compares nor stores: each part clamps by its own keyframes.
+  override set progress(value: number) {
+    this.xAnimation.progress = value;
+    this.yAnimation.progress = value;
+    for (const listener of this.listeners) listener(value);
+  }
+
+  override get value(): Offset {
+    return new Offset(this.xAnimation.value, this.yAnimation.value);
+  }
+
+  getValue(): Offset {
+    return this.value;
+  }
+}
+
+/** A value without keyframes: ignores progress and never calls its listeners. */
+export class StaticKeyframeAnimation<T> extends BaseKeyframeAnimation<unknown, T> {
+  constructor(readonly fixedValue: T) {
+    super(Scene.empty<unknown>());
+  }
+
+  override get progress(): number {
+    return this._progress;
+  }
+
+  override set progress(_value: number) {}
+
+  override get value(): T {
+    return this.fixedValue;
+  }
+
+  getValue(): T {
+    return this.fixedValue;
+  }
+}
+
+/** Any keyframe animation, whatever its types. */
+export type AnyKeyframeAnimation = BaseKeyframeAnimation<any, any>;

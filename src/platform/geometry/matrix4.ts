@@ -1,0 +1,151 @@
+/**
+ * A 4×4 matrix of doubles stored column-major: entry (row r, column c) is `storage[c * 4 + r]`.
+ * Points are mapped as matrix × (x, y, 0, 1) without a perspective division, so `m12`, `m13` hold
+ * the translation. Every operation that multiplies does so on the right (`this = this × other`),
+ * so the last transform added is the first one applied to a point.
+ */
+export class Matrix4 {
+  /** The sixteen entries, column-major. */
+  readonly storage: Float64Array;
+
+  private constructor(storage: Float64Array) {
+    this.storage = storage;
+  }
+
+  /** The identity matrix. */
+  static identity(): Matrix4 {
+    const storage = new Float64Array(16);
+    storage[0] = storage[5] = storage[10] = storage[15] = 1;
+    return new Matrix4(storage);
+  }
+
+  /** A matrix of the sixteen entries in column-major order. */
+  static fromList(entries: readonly number[]): Matrix4 {
+    if (entries.length !== 16) throw new RangeError(`A 4x4 matrix takes 16 entries, not ${entries.length}`);
+    return new Matrix4(Float64Array.from(entries));
+  }
+
+  /** A new matrix equal to this one. */
+  clone(): Matrix4 {
+    return new Matrix4(this.storage.slice());
+  }
+
+  /** Makes this the identity again; returns this. */
+  setIdentity(): this {
+    this.storage.fill(0);
+    this.storage[0] = this.storage[5] = this.storage[10] = this.storage[15] = 1;
+    return this;
+  }
+
+  /** Copies the entries of `other` into this; returns this. */
+  setFrom(other: Matrix4): this {
+    this.storage.set(other.storage);
+    return this;
+  }
+
+  /** `this = this × other`; returns this. */
+  multiply(other: Matrix4): this {
+    const a = this.storage;
+    const b = other.storage;
+    const a00 = a[0]!,
+      a01 = a[4]!,
+      a02 = a[8]!,
+      a03 = a[12]!;
+    const a10 = a[1]!,
+      a11 = a[5]!,
+      a12 = a[9]!,
+      a13 = a[13]!;
+    const a20 = a[2]!,
+      a21 = a[6]!,
+      a22 = a[10]!,
+      a23 = a[14]!;
+    const a30 = a[3]!,
+      a31 = a[7]!,
+      a32 = a[11]!,
+      a33 = a[15]!;
+    for (let c = 0; c < 4; c++) {
+      const b0 = b[c * 4]!,
+        b1 = b[c * 4 + 1]!,
+        b2 = b[c * 4 + 2]!,
+        b3 = b[c * 4 + 3]!;
+      a[c * 4] = a00 * b0 + a01 * b1 + a02 * b2 + a03 * b3;
+      a[c * 4 + 1] = a10 * b0 + a11 * b1 + a12 * b2 + a13 * b3;
+      a[c * 4 + 2] = a20 * b0 + a21 * b1 + a22 * b2 + a23 * b3;
+      a[c * 4 + 3] = a30 * b0 + a31 * b1 + a32 * b2 + a33 * b3;
+    }
+    return this;
+  }
+
+  /** `this = this × T(x, y, z)`; returns this. */
+  translate(x: number, y: number, z = 0): this {
+    const m = this.storage;
+    for (let r = 0; r < 4; r++) m[12 + r] = m[r]! * x + m[4 + r]! * y + m[8 + r]! * z + m[12 + r]!;
+    return this;
+  }
+
+  /** `this = this × S(x, y, z)`; returns this. */
+  scale(x: number, y = x, z = x): this {
+    const m = this.storage;
+    for (let r = 0; r < 4; r++) {
+      m[r] = m[r]! * x;
+      m[4 + r] = m[4 + r]! * y;
+      m[8 + r] = m[8 + r]! * z;
+    }
+    return this;
+  }
+
+  /** `this = this × Rz(radians)`: a rotation about the z axis, clockwise on a y-down screen; returns this. */
+  rotateZ(radians: number): this {
+    const m = this.storage;
+    const c = Math.cos(radians);
+    const s = Math.sin(radians);
+    for (let r = 0; r < 4; r++) {
+      const x = m[r]!;
+      const y = m[4 + r]!;
+      m[r] = x * c + y * s;
+      m[4 + r] = y * c - x * s;
+    }
+    return this;
+  }
+
+  /** The x of the point (x, y, 0) mapped by this matrix, without perspective division. */
+  mapX(x: number, y: number): number {
+    const m = this.storage;
+    return m[0]! * x + m[4]! * y + m[12]!;
+  }
+
+  /** The y of the point (x, y, 0) mapped by this matrix, without perspective division. */
+  mapY(x: number, y: number): number {
+    const m = this.storage;
+    return m[1]! * x + m[5]! * y + m[13]!;
+  }
+
+  /** The largest length among the x, y and z basis columns: how much the matrix stretches a line at most. */
+  maxScaleOnAxis(): number {
+    const m = this.storage;
+    const x = m[0]! * m[0]! + m[1]! * m[1]! + m[2]! * m[2]!;
+    const y = m[4]! * m[4]! + m[5]! * m[5]! + m[6]! * m[6]!;
+    const z = m[8]! * m[8]! + m[9]! * m[9]! + m[10]! * m[10]!;
+    return Math.sqrt(Math.max(x, y, z));
+  }
+
+  /** True when every entry equals the identity's. */
+  isIdentity(): boolean {
+    const m = this.storage;
+    for (let i = 0; i < 16; i++) if (m[i] !== (i % 5 === 0 ? 1 : 0)) return false;
+    return true;
+  }
+
+  /** The 2-D affine part (a, b, c, d, e, f) as a canvas `setTransform` takes it. */
+  toAffine(): [number, number, number, number, number, number] {
+    const m = this.storage;
+    return [m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!];
+  }
+
+  toString(): string {
+    const m = this.storage;
+    const rows: string[] = [];
+    for (let r = 0; r < 4; r++) rows.push(`[${m[r]}, ${m[4 + r]}, ${m[8 + r]}, ${m[12 + r]}]`);
+    return rows.join('\n');
+  }
+}
