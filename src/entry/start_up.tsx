@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
-import { checkPackageFlavor } from '../discovery/src/discovery/check_package_flavor';
+import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
 import { isReleaseHost } from '../discovery/src/discovery/services/util/api_util';
 import { LmLogger } from '../logger/lm_logger';
 import { platformInfo } from '../platform/ports';

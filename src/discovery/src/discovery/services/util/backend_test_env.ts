@@ -44,6 +44,8 @@ export async function load({
   });
   const uninstallBridge = sim.installAsHostBridge();
   const account = AccountHost.of(sim);
+  // As at start-up, the edition is decided before anything reads it.
+  await (await import('../../feature_config')).checkPackageFlavor();
 
   const currentToken = () => account.user?.token ?? '';
   const listRoute: Route = {
