@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, installClock } from '../ports/clock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeClockPerTest } from '../testing/fake_clock';
 import { installTestPointerEvents } from '../testing/pointer_events';
 import { GestureDetector, type GestureDetectorProps } from './index';
 
 installTestPointerEvents();
 
-let fakeClock = new FakeClock();
-let restoreClock = () => {};
-beforeEach(() => {
-  fakeClock = new FakeClock();
-  restoreClock = installClock(fakeClock);
-});
-afterEach(() => {
-  cleanup();
-  restoreClock();
-});
+const clocks = fakeClockPerTest();
+afterEach(cleanup);
 
 type Log = string[];
 
@@ -66,7 +58,7 @@ function press(target: Element, points: [number, number][], { stepMs = 16, up = 
   });
   for (const [x, y] of rest) {
     act(() => {
-      fakeClock.advance(stepMs);
+      clocks.current().advance(stepMs);
       fireEvent.pointerMove(target, { pointerId, pointerType: kind, clientX: x, clientY: y });
     });
   }
@@ -80,7 +72,7 @@ function press(target: Element, points: [number, number][], { stepMs = 16, up = 
 
 async function settle(ms = 0) {
   await act(async () => {
-    await fakeClock.advanceAsync(ms);
+    await clocks.current().advanceAsync(ms);
   });
 }
 
@@ -111,7 +103,7 @@ describe('taps', () => {
       'is cancelled by the browser',
       (target: Element) => {
         const pointerId = press(target, [[0, 0]], { up: false });
-        act(() => fakeClock.advance(150));
+        act(() => clocks.current().advance(150));
         fireEvent.pointerCancel(target, { pointerId });
       },
     ],

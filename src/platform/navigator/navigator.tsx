@@ -1,3 +1,4 @@
+import { TickerMode } from '../animation/views';
 import {
   useContext,
   useEffect,
@@ -105,7 +106,8 @@ function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
         data-route-name={route.settings.name ?? undefined}
       >
         {route.barrierColor !== null || route.barrierDismissible ? <ModalBarrier route={route} /> : null}
-        {route.buildTransitions(animation, route.page)}
+        {/* A page covered by an opaque page does not animate. */}
+        <TickerMode enabled={!offstage}>{route.buildTransitions(animation, route.page)}</TickerMode>
       </div>
     </RouteContext.Provider>
   );

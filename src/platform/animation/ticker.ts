@@ -1,0 +1,134 @@
+import type { StreamSubscription } from '../async/stream';
+import { appLifecycle, type AppLifecycle } from '../ports/app_lifecycle';
+import { clock } from '../ports/clock';
+
+/** Called at each frame with the milliseconds the ticker has ticked since it started. */
+export type TickerCallback = (elapsedMs: number) => void;
+
+/**
+ * Calls its callback once per displayed frame (the clock port's frames: the display's in a browser,
+ * every 16 ms on a fake clock) while it is active. It stands still, and its elapsed time with it,
+ * while it is disabled (its page is covered) or the app is paused, and goes on from there.
+ */
+export class Ticker {
+  private active = false;
+  private enabledByMode = true;
+  private cancelFrame: (() => void) | null = null;
+  private startFrameMs: number | null = null;
+  private elapsedMs = 0;
+  private disposed = false;
+
+  constructor(private readonly onTick: TickerCallback) {}
+
+  /** Whether it has been started and not stopped. */
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  /** Whether frames reach the callback now: active, enabled and the app not paused. */
+  get isTicking(): boolean {
+    return this.active && this.enabledByMode && !appGate.paused;
+  }
+
+  /** Whether its page lets it tick (false while the page is covered). */
+  get enabled(): boolean {
+    return this.enabledByMode;
+  }
+
+  set enabled(value: boolean) {
+    if (value === this.enabledByMode) return;
+    this.enabledByMode = value;
+    this.gateChanged();
+  }
+
+  /** Starts counting from 0 at the next frame. */
+  start(): void {
+    if (this.disposed) throw new Error('A disposed ticker cannot start');
+    if (this.active) throw new Error('A ticker that is active cannot start again');
+    this.active = true;
+    this.startFrameMs = null;
+    this.elapsedMs = 0;
+    appGate.add(this);
+    this.schedule();
+  }
+
+  stop(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.unschedule();
+    appGate.remove(this);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+  }
+
+  /** The app was paused or resumed, or the page covered or shown. */
+  gateChanged(): void {
+    if (this.isTicking) {
+      this.schedule();
+    } else {
+      this.unschedule();
+      // The next frame after this counts on from the time ticked so far.
+      this.startFrameMs = null;
+    }
+  }
+
+  private schedule(): void {
+    if (this.cancelFrame || !this.isTicking) return;
+    this.cancelFrame = clock().addPostFrameCallback((frameMs) => {
+      this.cancelFrame = null;
+      if (!this.isTicking) return;
+      if (this.startFrameMs === null) this.startFrameMs = frameMs - this.elapsedMs;
+      this.elapsedMs = frameMs - this.startFrameMs;
+      this.onTick(this.elapsedMs);
+      this.schedule();
+    });
+  }
+
+  private unschedule(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+}
+
+/** Follows the app lifecycle for the active tickers: paused stops them all. */
+const appGate = new (class {
+  paused = false;
+  private readonly tickers = new Set<Ticker>();
+  private watched: AppLifecycle | null = null;
+  private subscription: StreamSubscription | null = null;
+
+  add(ticker: Ticker): void {
+    this.tickers.add(ticker);
+    this.watch();
+  }
+
+  remove(ticker: Ticker): void {
+    this.tickers.delete(ticker);
+  }
+
+  private watch(): void {
+    // A test may install another lifecycle between runs; follow the one in use now.
+    const lifecycle = appLifecycle();
+    if (lifecycle === this.watched) return;
+    void this.subscription?.cancel();
+    this.watched = lifecycle;
+    this.paused = lifecycle.state === 'paused';
+    this.subscription = lifecycle.onChanged.listen((state) => {
+      const paused = state === 'paused';
+      if (paused === this.paused) return;
+      this.paused = paused;
+      for (const ticker of [...this.tickers]) ticker.gateChanged();
+    });
+  }
+})();
+
+/** Makes the tickers of animation controllers (views make theirs follow their page). */
+export interface TickerProvider {
+  createTicker(onTick: TickerCallback): Ticker;
+}
+
+/** Tickers that follow only the app lifecycle. */
+export const plainTickerProvider: TickerProvider = { createTicker: (onTick) => new Ticker(onTick) };
