@@ -13,6 +13,7 @@ import {
 import { DataPrefetch } from '../src/feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../src/feed/ui/feed_list_container';
 import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
+import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
 import { useRefreshIndicator } from '../src/platform/scroll';
 import { ReduxProvider } from '../src/redux';
 import { AppFeedService } from '../src/discovery/src/discovery/services/feeds';
@@ -156,6 +157,7 @@ function FeedDemo(): ReactNode {
 
 async function start(): Promise<void> {
   await connectHostBridge(window);
+  await loadBackendSettings();
   createRoot(document.getElementById('root')!).render(
     <ReduxProvider store={store}>
       <FeedDemo />

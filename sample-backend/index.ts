@@ -10,6 +10,7 @@ export type { SampleBackendOptions } from './sample_backend';
 export { failure, json, jsonText, success, text } from './reply';
 export { sampleBackendAdapter } from './axios_adapter';
 export { SIGN_FAILED_RESULT, expectedSign } from './signature';
+export { SAMPLE_BACKEND_SETTINGS, sampleBackendSettings } from './settings';
 export { sampleBackendMiddleware } from './node_middleware';
 export { routes } from './routes';
 export {

@@ -1,6 +1,6 @@
 import forge from 'node-forge';
-import { backendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
 import { json } from './reply';
+import { SAMPLE_BACKEND_SETTINGS } from './settings';
 import type { BackendResponse, RecordedRequest } from './types';
 
 /** The backend's "result" for a request whose signature does not match. */
@@ -8,10 +8,10 @@ export const SIGN_FAILED_RESULT = 109;
 
 /** The access secret the backend of a host holds: the international API host has its own. */
 function secretFor(host: string): string {
-  const settings = backendSettings();
+  const settings = SAMPLE_BACKEND_SETTINGS;
   return host === settings.apiHostInternational
-    ? settings.accessSecretInternational.reveal()
-    : settings.accessSecretDomestic.reveal();
+    ? settings.accessSecretInternational
+    : settings.accessSecretDomestic;
 }
 
 /**

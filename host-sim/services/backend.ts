@@ -2,7 +2,8 @@ import type { HttpRequestArgs, HttpResponse } from '../../src/platform/bridge/ho
 import { HostErrorCodes } from '../../src/platform/bridge/host_channels';
 import { PlatformException } from '../../src/platform/channels';
 import { clock } from '../../src/platform/ports/clock';
-import { isSampleBackendNetworkError, SampleBackend } from '../../sample-backend';
+import { isSampleBackendNetworkError, SAMPLE_BACKEND_SETTINGS, SampleBackend } from '../../sample-backend';
+import { serveDeploymentSettings } from './deployment_settings';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { InstalledHosts } from './installed_hosts';
@@ -37,11 +38,16 @@ export class BackendHost {
     return hosts.of(sim);
   }
 
-  /** Plugs `backend` (by default one that checks signatures) into the host's HTTP channel. */
+  /**
+   * Plugs `backend` (by default one that checks signatures) into the host's HTTP channel, and hands
+   * the module the sample backend's deployment settings, so that its hosts, secrets and audit key
+   * are the ones this backend answers for.
+   */
   static install(sim: HostSim, backend = new SampleBackend({ verifySignatures: true })): BackendHost {
     const host = new BackendHost(sim, backend);
     hosts.set(sim, host);
     sim.setHttpHandler((request) => host.answer(request));
+    serveDeploymentSettings(sim, SAMPLE_BACKEND_SETTINGS);
     return host;
   }
 

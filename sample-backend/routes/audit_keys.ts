@@ -1,6 +1,7 @@
 /**
- * The test key pair of the content audit. The module's default audit public key is the public
- * half, so the sample backend can unwrap the AES keys the module sends. Not a production key.
+ * The test key pair of the content audit. The sample backend's deployment settings hand the public
+ * half to the module, so the sample backend can unwrap the AES keys the module sends. Not a
+ * production key; the private half is used nowhere but here and in tests.
  */
 export const TEST_AUDIT_PUBLIC_KEY_PEM =
   '-----BEGIN PUBLIC KEY-----\n' +

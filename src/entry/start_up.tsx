@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
 import { isReleaseHost } from '../discovery/src/discovery/services/util/api_util';
+import { loadBackendSettings } from '../discovery/src/discovery/services/util/backend_settings';
 import { LmLogger } from '../logger/lm_logger';
 import { platformInfo } from '../platform/ports';
 import { debugPrint } from '../platform/ports/debug_print';
@@ -92,10 +93,12 @@ export function attachRootView(view: ReactNode): void {
 
 /** The start-up steps, strictly in order. */
 export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
+  const hasSettings = await loadBackendSettings();
   await checkPackageFlavor();
   LmLogger.init();
   initAbTest();
   await initDevicePhysicsInfo();
   attach(buildTessalyApp());
-  await isReleaseHost();
+  // Without deployment settings there is no backend host to compare; the pages show their errors.
+  if (hasSettings) await isReleaseHost();
 }

@@ -30,6 +30,8 @@ export const HostChannels = {
   platformInfo: 'lumora/platform_info',
   /** Event channel: keyboard height in logical pixels (double), first the current one on listen. */
   keyboard: 'lumora/keyboard',
+  /** Method "get": the deployment's backend settings (hosts, access secrets, robot id, audit key). */
+  deploymentSettings: 'lumora/deployment_settings',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

@@ -1,6 +1,11 @@
 // Shared test set-up; views opt into jsdom with a `// @vitest-environment jsdom` header.
 import { installImageCodec } from '../ports/image_codec';
 import { NodeImageCodec } from '../ports/image_codec_node';
+import { configureBackendSettings } from '../../discovery/src/discovery/services/util/backend_settings';
+import { sampleBackendSettings } from '../../../sample-backend/settings';
 
 // Under Node there is no browser codec; pictures decode and encode in pure JavaScript.
 installImageCodec(new NodeImageCodec());
+
+// Tests hand the module the sample backend's deployment settings, as the simulated host does.
+configureBackendSettings(sampleBackendSettings());

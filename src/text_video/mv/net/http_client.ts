@@ -45,7 +45,7 @@ export class SignHeaderClient extends UAClient {
     return signOf(signed, backendSettings().accessSecretDomestic);
   }
 
-  override send(request: PlainRequest): Promise<HttpReply> {
+  override async send(request: PlainRequest): Promise<HttpReply> {
     const nonce = randomNonce();
     const timestamp = String(Math.trunc(clock().now()));
     const headers = { ...request.headers };

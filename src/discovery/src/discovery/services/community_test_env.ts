@@ -63,6 +63,8 @@ export async function loadCommunity({
     sleep: async () => {},
   });
   const backendHost = BackendHost.install(sim, backend);
+  // The module takes the deployment settings the simulated host hands over, as at start-up.
+  await (await import('./util/backend_settings')).loadBackendSettings();
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
   FeatureConfig.isInternationalVersion = international;
   LmLogger.init();

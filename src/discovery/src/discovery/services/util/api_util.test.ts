@@ -25,6 +25,9 @@ async function load({ edition = 'domestic', mode = 'release', os = 'android', pr
   installPlatformInfo({ os, osVersion: '13', packageName: 'com.test', appVersion: '1.0.0' });
   FeatureConfig.isInternationalVersion = edition === 'international';
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
+  const { configureBackendSettings } = await import('./backend_settings');
+  const { sampleBackendSettings } = await import('../../../../../../sample-backend/settings');
+  configureBackendSettings(sampleBackendSettings());
   return import('./api_util');
 }
 

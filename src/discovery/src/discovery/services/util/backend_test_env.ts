@@ -65,6 +65,8 @@ export async function load({
     sleep: async () => {},
   });
   const backendHost = BackendHost.install(sim, backend);
+  // The module takes the deployment settings the simulated host hands over, as at start-up.
+  await (await import('./backend_settings')).loadBackendSettings();
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
 
   const preferences = await DiscoverySharedPreferences.getInstance();

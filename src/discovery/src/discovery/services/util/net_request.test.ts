@@ -139,6 +139,15 @@ describe('community backend client', () => {
     }
   });
 
+  it('sends nothing without deployment settings, failing with a clear error', async () => {
+    const { netRequest, backendHost } = await start();
+    (await import('./backend_settings')).configureBackendSettings(null);
+    await expect(netRequest.netGetForPage(`${LIST}?pcursor=0`, true)).rejects.toThrow(
+      /handed over no deployment settings/,
+    );
+    expect(backendHost.requests).toEqual([]);
+  });
+
   it('gives each request its own connect timeout', async () => {
     const { netRequest, backendHost } = await start();
     await Promise.all([
