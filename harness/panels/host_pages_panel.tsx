@@ -5,7 +5,8 @@ import type { Harness, HarnessPanel } from '../harness';
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 6, margin: '4px 0' };
 const small: CSSProperties = { margin: 0, paddingLeft: 18 };
 
-type InnerStacks = Record<number, string[]>;
+/** The inner pages of each host page, bottom first, by page stack and then host page id. */
+type InnerStacks = Record<number, Record<number, string[]>>;
 
 // The snapshot the host keeps while the module frame reloads; each load has a new host.
 let snapshotForNextLoad: string | null = null;
@@ -45,11 +46,14 @@ function HostPages({ harness }: { harness: Harness }) {
     const timer = setTimeout(() => {
       void host.pageStack().then((stack) => {
         if (!live || !stack) return;
-        setInner(
-          Object.fromEntries(
+        // The module answers for the current stack only; the others keep what was last seen.
+        const stackId = host.currentStackId;
+        setInner((seen) => ({
+          ...seen,
+          [stackId]: Object.fromEntries(
             stack._history.map((page) => [page.pageId, page._states.map((state) => state.name)]),
           ),
-        );
+        }));
       });
       setLifecycle(readLifecycleEvents());
     }, 150);
@@ -114,6 +118,12 @@ function HostPages({ harness }: { harness: Harness }) {
         <button type="button" onClick={act('reset to home', () => host.resetToHome())}>
           Reset to home
         </button>
+        <button type="button" onClick={act('clear page stack', () => host.clearPageStack())}>
+          Clear page stack
+        </button>
+        <button type="button" onClick={act('ensure first page', () => host.ensureFirstPage())}>
+          Ensure first page
+        </button>
         {[...host.rootPages.values()].map((id) => (
           <button
             key={id}
@@ -153,8 +163,9 @@ function HostPages({ harness }: { harness: Harness }) {
         {[...host.stacks].map(([stackId, ids]) => (
           <li key={stackId}>
             {stackId === host.currentStackId ? '▶ ' : ''}stack {stackId}:{' '}
+            {ids.length === 0 ? '(empty)' : null}
             {ids.map((id) => {
-              const page = host.pages.get(id);
+              const page = host.pageOf(stackId, id);
               return (
                 <span key={id} data-host-page={id}>
                   [{id} {page?.url}
@@ -166,11 +177,19 @@ function HostPages({ harness }: { harness: Harness }) {
           </li>
         ))}
       </ul>
-      <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Inner pages (current stack)</h3>
+      <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Inner pages</h3>
       <ul aria-label="Inner pages" style={small}>
-        {Object.entries(inner).map(([id, names]) => (
-          <li key={id}>
-            {id}: {names.join(' › ')}
+        {Object.entries(inner).map(([stackId, pages]) => (
+          <li key={stackId} data-inner-stack={stackId}>
+            stack {stackId}
+            {Number(stackId) === host.currentStackId ? '' : ' (as last shown)'}:
+            <ul style={small}>
+              {Object.entries(pages).map(([id, names]) => (
+                <li key={id}>
+                  {id}: {names.join(' › ')}
+                </li>
+              ))}
+            </ul>
           </li>
         ))}
       </ul>

@@ -46,8 +46,11 @@ let carriedSnapshot: string | null = null;
 export class TessalyHost {
   /** Root host pages as the module announced them with "ready", URI to id. */
   rootPages = new Map<string, number>();
-  /** Every open host page by id. */
-  readonly pages = new Map<number, SimHostPage>();
+  /**
+   * Every open host page by page stack and id (`pageOf`): ids repeat across page stacks, as when
+   * "ensureFirstPage" builds a host page 1 in the stack of root host page 2.
+   */
+  readonly pages = new Map<string, SimHostPage>();
   /** Host page ids of each page stack, bottom first, by root host page id. */
   readonly stacks = new Map<number, number[]>();
   currentStackId = 1;
@@ -128,7 +131,20 @@ export class TessalyHost {
   /** The host page in front, or null. */
   get topPage(): SimHostPage | null {
     const id = this.currentStack.at(-1);
-    return id === undefined ? null : (this.pages.get(id) ?? null);
+    return id === undefined ? null : this.pageOf(this.currentStackId, id);
+  }
+
+  /** The open host page `pageId` of the page stack `stackId`, or null. */
+  pageOf(stackId: number, pageId: number): SimHostPage | null {
+    return this.pages.get(`${stackId}/${pageId}`) ?? null;
+  }
+
+  private setPage(stackId: number, page: SimHostPage): void {
+    this.pages.set(`${stackId}/${page.pageId}`, page);
+  }
+
+  private deletePage(stackId: number, pageId: number): void {
+    this.pages.delete(`${stackId}/${pageId}`);
   }
 
   /** The commands the module sent on the navigation channel, in order. */
@@ -152,7 +168,7 @@ export class TessalyHost {
         this.pages.clear();
         this.stacks.clear();
         for (const [url, id] of this.rootPages) {
-          this.pages.set(id, { pageId: id, url, taskId: null, canPopInside: false, detached: false });
+          this.setPage(id, { pageId: id, url, taskId: null, canPopInside: false, detached: false });
           this.stacks.set(id, [id]);
         }
         this.currentStackId = [...this.rootPages.values()][0] ?? 1;
@@ -161,8 +177,11 @@ export class TessalyHost {
       case 'openPage': {
         const url = String(command.url ?? '');
         const taskId = typeof command.taskId === 'string' ? command.taskId : null;
-        const existing = this.pages.get(pageId);
-        this.pages.set(pageId, {
+        // A root host page opened again (a restored page stack) brings its own stack to the front.
+        if ([...this.rootPages.values()].includes(pageId) && this.stacks.has(pageId))
+          this.currentStackId = pageId;
+        const existing = this.pageOf(this.currentStackId, pageId);
+        this.setPage(this.currentStackId, {
           pageId,
           url,
           taskId,
@@ -175,7 +194,7 @@ export class TessalyHost {
         break;
       }
       case 'detach': {
-        const page = this.pages.get(pageId);
+        const page = this.pageOf(this.stackHolding(pageId), pageId);
         if (page) page.detached = true;
         break;
       }
@@ -204,12 +223,18 @@ export class TessalyHost {
     return null;
   }
 
+  /** The page stack that holds a host page: the current one when it does, else the first that does. */
+  private stackHolding(pageId: number): number {
+    if (this.currentStack.includes(pageId)) return this.currentStackId;
+    return [...this.stacks].find(([, ids]) => ids.includes(pageId))?.[0] ?? this.currentStackId;
+  }
+
   private dropPage(pageId: number): void {
-    this.pages.delete(pageId);
-    for (const stack of this.stacks.values()) {
-      const index = stack.indexOf(pageId);
-      if (index >= 0) stack.splice(index, 1);
-    }
+    const stackId = this.stackHolding(pageId);
+    this.deletePage(stackId, pageId);
+    const stack = this.stacks.get(stackId) ?? [];
+    const index = stack.indexOf(pageId);
+    if (index >= 0) stack.splice(index, 1);
   }
 
   private changed(): void {
@@ -242,7 +267,7 @@ export class TessalyHost {
     // The module drops its host pages without telling; the host drops its windows alike.
     const stack = this.stacks.get(this.currentStackId) ?? [];
     const roots = new Set(this.rootPages.values());
-    while (stack.length > 0 && !roots.has(stack.at(-1)!)) this.pages.delete(stack.pop()!);
+    while (stack.length > 0 && !roots.has(stack.at(-1)!)) this.deletePage(this.currentStackId, stack.pop()!);
     this.changed();
     return reply;
   }
@@ -269,7 +294,13 @@ export class TessalyHost {
     const stack = this.stacks.get(this.currentStackId) ?? [];
     const first = [...this.rootPages.keys()][0];
     if (stack.length === 0 && first !== undefined) {
-      this.pages.set(1, { pageId: 1, url: first, taskId: null, canPopInside: false, detached: false });
+      this.setPage(this.currentStackId, {
+        pageId: 1,
+        url: first,
+        taskId: null,
+        canPopInside: false,
+        detached: false,
+      });
       stack.push(1);
       this.stacks.set(this.currentStackId, stack);
     }
@@ -281,7 +312,7 @@ export class TessalyHost {
     const reply = await this.send({ cmd: 'clearPageStack' });
     // The module drops every host page of the stack without telling; the host drops its windows alike.
     const stack = this.stacks.get(this.currentStackId) ?? [];
-    for (const id of stack.splice(0)) this.pages.delete(id);
+    for (const id of stack.splice(0)) this.deletePage(this.currentStackId, id);
     this.changed();
     return reply;
   }

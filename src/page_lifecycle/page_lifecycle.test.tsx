@@ -110,6 +110,22 @@ describe('page lifecycle delivery', () => {
     expect(await step(() => host.finishPage(3))).toEqual(['discovery stop']);
   });
 
+  it('after a switch back to a stack whose host page covers its root, pause and resume reach what is on screen', async () => {
+    const { host, sim, run, lines } = await start();
+    await run(() => host.startPage('lumora://discovery'));
+    await run(() => host.switchHostPage(2));
+    await run(() => host.switchHostPage(1));
+    // A switch without an id changes nothing and says so.
+    await run(() => sim.sendJson('tessaly_json', { cmd: 'switchHostPage' }));
+    expect(lines.some((line) => line.includes('switchHostPage without "hostPageId"'))).toBe(true);
+    events.length = 0;
+    await run(async () => {
+      await sim.setLifecycle('paused');
+      await sim.setLifecycle('resumed');
+    });
+    expect(events).toEqual(['discovery pause appPause', 'discovery resume appResume']);
+  });
+
   it('nothing is delivered on a push while the app is paused', async () => {
     const { host, app, sim, run } = await start();
     await run(() => host.startPage('lumora://discovery'));

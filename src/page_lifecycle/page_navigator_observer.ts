@@ -3,7 +3,8 @@ import { appLifecycle } from '../platform/ports';
 import {
   TESSALY_NAVIGATOR_OBSERVER,
   TessalyPageSettings,
-  hostPageIdOfNavigator,
+  hostPageKey,
+  hostPageOfNavigator,
   type TessalyNavigatorObserver,
 } from '../tessaly';
 import { PageLifecycleChangedReason, type PageLifecycleObserver } from './page_lifecycle';
@@ -60,24 +61,34 @@ export class PageNavigatorObserver extends RouteObserver implements TessalyNavig
   readonly [TESSALY_NAVIGATOR_OBSERVER] = true as const;
   /** -1 until the first host page is added. */
   currentHostPage = -1;
-  private readonly hostPageRoutes = new Map<number, Route[]>();
+  /** The page stack of the current host page: host page ids repeat across page stacks. */
+  private currentStack = -1;
+  /** Page routes by host page (`hostPageKey` of its page stack and id), bottom first. */
+  private readonly hostPageRoutes = new Map<string, Route[]>();
   private readonly routeAwares = new Map<Route, Set<PageRouteAware>>();
+
+  private get currentKey(): string {
+    return hostPageKey(this.currentStack, this.currentHostPage);
+  }
 
   /**
    * The host page a route belongs to: its settings' host page id, else (settings made without one)
-   * the host page of its navigator, else the current host page.
+   * the host page of its navigator, else the current host page; in its navigator's page stack.
    */
-  private hostPageOf(route: Route): number {
+  private hostPageOf(route: Route): string {
     const settings = route.settings;
-    if (settings instanceof TessalyPageSettings && settings.hostPageId > 0) return settings.hostPageId;
-    return hostPageIdOfNavigator(route.navigator) ?? this.currentHostPage;
+    const navigatorPage = hostPageOfNavigator(route.navigator);
+    const stackId = navigatorPage?.stackId ?? this.currentStack;
+    if (settings instanceof TessalyPageSettings && settings.hostPageId > 0)
+      return hostPageKey(stackId, settings.hostPageId);
+    return navigatorPage ? hostPageKey(stackId, navigatorPage.hostPageId) : this.currentKey;
   }
 
-  private routesOf(hostPageId: number): Route[] {
-    let routes = this.hostPageRoutes.get(hostPageId);
+  private routesOf(key: string): Route[] {
+    let routes = this.hostPageRoutes.get(key);
     if (!routes) {
       routes = [];
-      this.hostPageRoutes.set(hostPageId, routes);
+      this.hostPageRoutes.set(key, routes);
     }
     return routes;
   }
@@ -136,15 +147,17 @@ export class PageNavigatorObserver extends RouteObserver implements TessalyNavig
     else routes.splice(index, 1);
   }
 
-  hostPageAdded(hostPageId: number): void {
+  hostPageAdded(hostPageId: number, stackId = this.currentStack): void {
     if (this.currentHostPage >= 0) this.pauseTopRoute(PageLifecycleChangedReason.didPushNext);
     this.currentHostPage = hostPageId;
-    this.routesOf(hostPageId);
+    this.currentStack = stackId;
+    this.routesOf(this.currentKey);
   }
 
-  hostPageRemoved(removedHostPageId: number, currentHostPageId: number): void {
-    const routes = this.hostPageRoutes.get(removedHostPageId) ?? [];
-    this.hostPageRoutes.delete(removedHostPageId);
+  hostPageRemoved(removedHostPageId: number, currentHostPageId: number, stackId = this.currentStack): void {
+    const key = hostPageKey(stackId, removedHostPageId);
+    const routes = this.hostPageRoutes.get(key) ?? [];
+    this.hostPageRoutes.delete(key);
     for (const route of routes) {
       this.stopRoute(route);
       this.routeAwares.delete(route);
@@ -152,14 +165,16 @@ export class PageNavigatorObserver extends RouteObserver implements TessalyNavig
     if (currentHostPageId >= 0) this.currentHostPage = currentHostPageId;
   }
 
-  hostPageUpdated(hostPageId: number): void {
+  /** The host switched page stacks: `hostPageId` is the topmost host page of the stack `stackId`. */
+  hostPageUpdated(hostPageId: number, stackId = this.currentStack): void {
     this.currentHostPage = hostPageId;
-    this.routesOf(hostPageId);
+    this.currentStack = stackId;
+    this.routesOf(this.currentKey);
   }
 
   /** The last page route of the current host page, or null. */
   getTopRoute(): Route | null {
-    return this.hostPageRoutes.get(this.currentHostPage)?.at(-1) ?? null;
+    return this.hostPageRoutes.get(this.currentKey)?.at(-1) ?? null;
   }
 
   isRouteAtTop(route: Route): boolean {

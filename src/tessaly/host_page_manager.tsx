@@ -13,8 +13,10 @@ import { HostPageStack, TessalyPageSettings, type RestorablePage } from './page_
 import {
   TessalyNavigator,
   TessalyPageRoute,
+  hostPageKey,
   isTessalyNavigatorObserver,
   onHostPageRemoved,
+  type HostPageRef,
 } from './tessaly_navigator';
 import { TessalyPlugin } from './tessaly_plugin';
 import { urlWithoutQuery } from './url_without_query';
@@ -59,6 +61,7 @@ export const hostPageCounter = {
 
 interface HostPageEntry {
   readonly settings: TessalyPageSettings;
+  readonly stackId: number;
   readonly navigatorKey: NavigatorKey;
   readonly pageObserver: PageObserver;
   readonly generate: (settings: RouteSettings) => Route | null;
@@ -79,6 +82,18 @@ const innerNumber = (innerPageId: string | null) => {
   return match ? Number(match[1]) : 0;
 };
 
+/** Whether an id can name a host page: a whole number from 1, below 2^53 so the counter can pass it. */
+const isHostPageId = (id: number) => Number.isSafeInteger(id) && id > 0 && id < Number.MAX_SAFE_INTEGER;
+
+// The snapshot writer leaves out what lies deeper than this below a page's arguments or state.
+const SNAPSHOT_DEPTH = 60;
+
+function nestedDeeperThan(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth <= 0) return true;
+  return Object.values(value).some((item) => nestedDeeperThan(item, depth - 1));
+}
+
 /**
  * Owns one navigator per host page and the page stacks of the host pages, and carries out the
  * navigation app's and the host's navigation commands.
@@ -89,12 +104,15 @@ export class HostPageManagerState implements PageObserverManager {
   private currentPageStackId = 1;
   /** Host page ids of each page stack's overlay, bottom first. */
   private readonly overlays = new Map<number, number[]>();
-  private readonly pageEntries = new Map<number, HostPageEntry>();
-  private readonly navigatorKeys = new Map<number, NavigatorKey>();
+  // Host page ids repeat across page stacks (each may hold a host page 1), so entries and navigators
+  // are kept by page stack and id (`hostPageKey`).
+  private readonly pageEntries = new Map<string, HostPageEntry>();
+  private readonly navigatorKeys = new Map<string, NavigatorKey>();
   /** Placeholder records of routes pushed without page settings (dialogs, sheets). */
   private readonly placeholders = new WeakMap<Route, TessalyPageSettings>();
   private readonly listeners = new Set<() => void>();
   private buildVersion = 0;
+  private announced = false;
 
   constructor(private readonly config: HostPageManagerConfig) {
     this.initialPages = [...config.initialRoutes].map(
@@ -102,7 +120,7 @@ export class HostPageManagerState implements PageObserverManager {
     );
   }
 
-  /** First build: the counter, one page stack per initial page, "ready", the initial entries. */
+  /** First build: the counter, one page stack per initial page, the initial entries. */
   start(): void {
     hostPageCounter.startAt([...this.config.initialRoutes.values()].at(-1) ?? 0);
     for (const page of this.initialPages) {
@@ -110,11 +128,20 @@ export class HostPageManagerState implements PageObserverManager {
       stack.push(page);
       this.pageStacks.set(page.hostPageId, stack);
     }
-    void TessalyPlugin.ready(new Map(this.initialPages.map((page) => [page.name, page.hostPageId])));
     for (const page of this.initialPages) {
-      this.buildPageEntry(page);
+      this.buildPageEntry(page, page.hostPageId);
       this.overlays.set(page.hostPageId, [page.hostPageId]);
     }
+  }
+
+  /**
+   * Announces the initial host pages to the host ("ready"), once. The navigation app, which owns
+   * the channel, calls it right after "loadSnapshot", when the first build is committed.
+   */
+  announceInitialPages(): void {
+    if (this.announced) return;
+    this.announced = true;
+    void TessalyPlugin.ready(new Map(this.initialPages.map((page) => [page.name, page.hostPageId])));
   }
 
   // --- derived values
@@ -130,7 +157,7 @@ export class HostPageManagerState implements PageObserverManager {
   /** The navigator of the on-stage host page, when it is built. */
   get currentNavigator(): NavigatorState | null {
     const id = this.currentHostPageId;
-    return id === -1 ? null : (this.navigatorKeys.get(id)?.currentState ?? null);
+    return id === -1 ? null : this.navigatorOf(id);
   }
 
   get currentStackId(): number {
@@ -142,8 +169,9 @@ export class HostPageManagerState implements PageObserverManager {
     return this.pageStacks.get(stackId) ?? null;
   }
 
-  navigatorOf(hostPageId: number): NavigatorState | null {
-    return this.navigatorKeys.get(hostPageId)?.currentState ?? null;
+  /** The navigator of a host page of the page stack `stackId` (the current one when not given). */
+  navigatorOf(hostPageId: number, stackId = this.currentPageStackId): NavigatorState | null {
+    return this.navigatorKeys.get(hostPageKey(stackId, hostPageId))?.currentState ?? null;
   }
 
   isRootPage(hostPageId: number): boolean {
@@ -188,7 +216,7 @@ export class HostPageManagerState implements PageObserverManager {
 
   private addHostPage(settings: TessalyPageSettings): void {
     this.currentPageStack?.push(settings);
-    this.buildPageEntry(settings);
+    this.buildPageEntry(settings, this.currentPageStackId);
     this.overlays.get(this.currentPageStackId)?.push(settings.hostPageId);
     this.markNeedsBuild();
   }
@@ -200,19 +228,20 @@ export class HostPageManagerState implements PageObserverManager {
   }
 
   private removeHostPage(hostPageId: number): void {
-    const navigator = this.navigatorOf(hostPageId);
-    if (this.pageEntries.delete(hostPageId)) {
-      for (const ids of this.overlays.values()) {
-        const index = ids.indexOf(hostPageId);
-        if (index >= 0) ids.splice(index, 1);
-      }
+    // The page stack that holds the host page: the current one, unless the host named a host page
+    // that only another stack holds.
+    const stackId = this.currentPageStack?.findPage(hostPageId)
+      ? this.currentPageStackId
+      : ([...this.pageStacks].find(([, stack]) => stack.findPage(hostPageId) !== null)?.[0] ??
+        this.currentPageStackId);
+    const key = hostPageKey(stackId, hostPageId);
+    const navigator = this.navigatorOf(hostPageId, stackId);
+    if (this.pageEntries.delete(key)) {
+      const ids = this.overlays.get(stackId) ?? [];
+      const index = ids.indexOf(hostPageId);
+      if (index >= 0) ids.splice(index, 1);
     }
-    // The page stack that holds the host page, which is the current one unless the host named a
-    // host page of another stack.
-    const holder =
-      [...this.pageStacks.values()].find((stack) => stack.findPage(hostPageId) !== null) ??
-      this.currentPageStack;
-    holder?.removePage(hostPageId);
+    this.pageStacks.get(stackId)?.removePage(hostPageId);
     this.markNeedsBuild();
     if (navigator && !navigator.isDisposed) onHostPageRemoved(navigator);
   }
@@ -252,38 +281,42 @@ export class HostPageManagerState implements PageObserverManager {
     hostPageCounter.raiseTo(1);
   }
 
+  /**
+   * Makes the page stack of the root host page `hostPageId` the current one. The observers hear of
+   * the stack's topmost host page, which is what is on screen and what lifecycle events must reach.
+   * An id that names no page stack changes nothing.
+   */
   switchHostPage(hostPageId: number): void {
     debugPrint(`currentPageStack: ${this.currentPageStackId} switchTo: ${hostPageId}`);
     debugPrint(
       `tessaly currentPageStack: ${this.currentPageStackId}  [${this.currentPageStack?.allPages.join(', ') ?? ''}] switchTo: ${hostPageId}`,
     );
-    for (const observer of this.config.observers)
-      if (isTessalyNavigatorObserver(observer)) observer.hostPageUpdated(hostPageId);
-    if (hostPageId === this.currentPageStackId) return;
-    if (!this.pageStacks.has(hostPageId)) {
-      debugPrint(`tessaly switchHostPage: ${hostPageId} is not a root host page`);
+    const stack = this.pageStacks.get(hostPageId);
+    if (!stack) {
+      debugPrint(`tessaly switchHostPage: ${hostPageId} is not a root host page, nothing switched`);
       return;
     }
+    const changed = hostPageId !== this.currentPageStackId;
     this.currentPageStackId = hostPageId;
-    this.markNeedsBuild();
+    const top = stack.onstagePage?.pageId ?? -1;
+    for (const observer of this.config.observers)
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageUpdated(top, hostPageId);
+    if (changed) this.markNeedsBuild();
   }
 
   // --- route bookkeeping, by the host page whose navigator saw the event
 
-  private hostPage(hostPageId: number) {
-    for (const stack of this.pageStacks.values()) {
-      const page = stack.findPage(hostPageId);
-      if (page) return page;
-    }
-    return null;
+  private hostPage(ref: HostPageRef) {
+    return this.pageStacks.get(ref.stackId)?.findPage(ref.hostPageId) ?? null;
   }
 
-  onPush(route: Route, hostPageId: number): void {
+  onPush(route: Route, ref: HostPageRef): void {
     const settings = route.settings;
     debugPrint(`onPush: ${settings}`);
     if (settings.isInitialRoute) return;
-    const page = this.hostPage(hostPageId);
+    const page = this.hostPage(ref);
     if (!page) return;
+    const hostPageId = ref.hostPageId;
     if (settings instanceof TessalyPageSettings) {
       // Pages that page code pushed without a host page id belong to the navigator's host page.
       page.add(settings.hostPageId > 0 ? settings : settings.copyWith({ hostPageId }));
@@ -294,21 +327,22 @@ export class HostPageManagerState implements PageObserverManager {
     page.add(placeholder);
   }
 
-  onPop(hostPageId: number): void {
-    const page = this.hostPage(hostPageId);
+  onPop(ref: HostPageRef): void {
+    const page = this.hostPage(ref);
     if (page) page.removeLast();
     debugPrint(`onPop: [${page?.getPages().join(', ') ?? ''}]`);
   }
 
-  onRemove(route: Route, hostPageId: number): void {
+  onRemove(route: Route, ref: HostPageRef): void {
     debugPrint(`onRemove: ${route.settings}`);
     const recorded = this.recordOf(route);
-    if (recorded) this.hostPage(hostPageId)?.remove(recorded);
+    if (recorded) this.hostPage(ref)?.remove(recorded);
   }
 
-  onReplace(newRoute: Route | null, oldRoute: Route | null, hostPageId: number): void {
-    const page = this.hostPage(hostPageId);
+  onReplace(newRoute: Route | null, oldRoute: Route | null, ref: HostPageRef): void {
+    const page = this.hostPage(ref);
     if (!page) return;
+    const hostPageId = ref.hostPageId;
     const old = oldRoute && this.recordOf(oldRoute);
     const index = old ? page.getPages().findIndex((entry) => entry.isSameEntry(old)) : -1;
     if (old) page.remove(old);
@@ -341,21 +375,64 @@ export class HostPageManagerState implements PageObserverManager {
   }
 
   /**
-   * Rebuilds the current page stack from a snapshot. Each host page gets its first page at once and
-   * its inner pages on its own navigator after the next frame; the counter ends past every restored
-   * id, inner page ids included.
+   * What makes a snapshot unfit to restore, or null when it is sound: no host page, a host page
+   * without pages, an id that no host page can have (not a whole number from 1 below 2^53), an entry
+   * filed under another host page than its own, a page without a name, a first page that is not
+   * marked as one (or a later page that is), a root host page of another stack after the first
+   * host page, an inner page number past 2^53, or a value nested deeper than a snapshot is written.
    */
-  restoreSnapshot(snapshot: HostPageStack): void {
+  snapshotProblem(snapshot: HostPageStack): string | null {
+    const pages = snapshot.allPages;
+    if (pages.length === 0) return 'it has no host page';
+    for (const [index, page] of pages.entries()) {
+      if (!isHostPageId(page.pageId)) return `host page id ${page.pageId} cannot be addressed`;
+      if (index > 0 && this.isRootPage(page.pageId))
+        return `root host page ${page.pageId} stands inside another page stack`;
+      const entries = page.getPages();
+      if (entries.length === 0) return `host page ${page.pageId} has no page`;
+      for (const [position, entry] of entries.entries()) {
+        if (entry.hostPageId !== page.pageId)
+          return `a page of host page ${page.pageId} names host page ${entry.hostPageId}`;
+        if (!entry.name) return `a page of host page ${page.pageId} has no name`;
+        if (entry.isInitialRoute !== (position === 0))
+          return `host page ${page.pageId} must start with its first page, and only there`;
+        if (!Number.isSafeInteger(innerNumber(entry.innerPageId)))
+          return `inner page id ${entry.innerPageId} cannot be counted`;
+        if (
+          nestedDeeperThan(entry.arguments, SNAPSHOT_DEPTH) ||
+          nestedDeeperThan(entry.pageState, SNAPSHOT_DEPTH)
+        )
+          return `a page of host page ${page.pageId} holds a value nested too deep`;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Rebuilds a page stack from a snapshot, when it is sound (`snapshotProblem`); else logs why and
+   * keeps every page as it is. The snapshot goes back into the stack it was taken from, named by its
+   * root host page, which becomes the current stack; a snapshot whose first host page is no root
+   * host page goes into the current stack. Each host page gets its first page at once and its inner
+   * pages on its own navigator after the next frame; the counter ends past every restored id, inner
+   * page ids included. False when refused.
+   */
+  restoreSnapshot(snapshot: HostPageStack): boolean {
+    const problem = this.snapshotProblem(snapshot);
+    if (problem) {
+      debugPrint(`tessaly restore refused, the page stack stays as it is: ${problem}`);
+      return false;
+    }
+    const firstId = snapshot.allPages[0]!.pageId;
+    if (this.pageStacks.has(firstId) && firstId !== this.currentPageStackId) this.switchHostPage(firstId);
     this.clearPageStack();
+    const stackId = this.currentPageStackId;
     let max = hostPageCounter.value;
     for (const page of snapshot.allPages) {
       debugPrint(`restore host page: ${page}`);
       const entries = page.getPages();
-      const first = entries[0];
-      if (!first) continue;
-      this.addHostPage(first);
+      this.addHostPage(entries[0]!);
       max = Math.max(max, page.pageId, ...entries.map((entry) => innerNumber(entry.innerPageId)));
-      this.afterNavigatorBuilt(page.pageId, (navigator) => {
+      this.afterNavigatorBuilt({ stackId, hostPageId: page.pageId }, (navigator) => {
         for (const settings of entries) {
           if (settings.isInitialRoute) {
             void TessalyPlugin.openPage(settings.name, settings.hostPageId);
@@ -369,19 +446,20 @@ export class HostPageManagerState implements PageObserverManager {
       });
     }
     hostPageCounter.raiseTo(max);
+    return true;
   }
 
   /** Runs `work` after the next frame, once the host page's navigator is built. */
   private afterNavigatorBuilt(
-    hostPageId: number,
+    ref: HostPageRef,
     work: (navigator: NavigatorState) => void,
     framesLeft = 10,
   ): void {
     clock().addPostFrameCallback(() => {
-      const navigator = this.navigatorOf(hostPageId);
+      const navigator = this.navigatorOf(ref.hostPageId, ref.stackId);
       if (navigator && !navigator.isDisposed) work(navigator);
-      else if (framesLeft > 0 && this.pageEntries.has(hostPageId))
-        this.afterNavigatorBuilt(hostPageId, work, framesLeft - 1);
+      else if (framesLeft > 0 && this.pageEntries.has(hostPageKey(ref.stackId, ref.hostPageId)))
+        this.afterNavigatorBuilt(ref, work, framesLeft - 1);
     });
   }
 
@@ -405,16 +483,17 @@ export class HostPageManagerState implements PageObserverManager {
 
   // --- building
 
-  private buildPageEntry(settings: TessalyPageSettings): HostPageEntry {
+  private buildPageEntry(settings: TessalyPageSettings, stackId: number): HostPageEntry {
     const hostPageId = settings.hostPageId;
     for (const observer of this.config.observers)
-      if (isTessalyNavigatorObserver(observer)) observer.hostPageAdded(hostPageId);
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageAdded(hostPageId, stackId);
     const navigatorKey = new NavigatorKey();
-    this.navigatorKeys.set(hostPageId, navigatorKey);
+    this.navigatorKeys.set(hostPageKey(stackId, hostPageId), navigatorKey);
     const entry: HostPageEntry = {
       settings,
+      stackId,
       navigatorKey,
-      pageObserver: new PageObserver(this.config.observers, this, hostPageId),
+      pageObserver: new PageObserver(this.config.observers, this, { stackId, hostPageId }),
       generate: (route) => {
         debugPrint(`generate route for ${JSON.stringify(route.name)} ${route.constructor.name}`);
         if (route.isInitialRoute) return this.generateRoute(settings);
@@ -436,7 +515,7 @@ export class HostPageManagerState implements PageObserverManager {
         return new TessalyPageRoute({ builder: () => this.config.notFoundPage(settings), settings });
       },
     };
-    this.pageEntries.set(hostPageId, entry);
+    this.pageEntries.set(hostPageKey(stackId, hostPageId), entry);
     return entry;
   }
 
@@ -451,7 +530,9 @@ export class HostPageManagerState implements PageObserverManager {
     return this.initialPages.map((page) => ({
       stackId: page.hostPageId,
       current: page.hostPageId === this.currentPageStackId,
-      entries: (this.overlays.get(page.hostPageId) ?? []).flatMap((id) => this.pageEntries.get(id) ?? []),
+      entries: (this.overlays.get(page.hostPageId) ?? []).flatMap(
+        (id) => this.pageEntries.get(hostPageKey(page.hostPageId, id)) ?? [],
+      ),
     }));
   }
 
@@ -522,6 +603,7 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
               >
                 <TessalyNavigator
                   hostPageId={entry.settings.hostPageId}
+                  stackId={entry.stackId}
                   initialRoute={entry.settings.name}
                   onGenerateRoute={entry.generate}
                   onUnknownRoute={entry.unknown}

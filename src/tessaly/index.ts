@@ -22,8 +22,11 @@ export {
   TessalyNavigatorObserverBase,
   TessalyPageRoute,
   hostPageIdOfNavigator,
+  hostPageKey,
+  hostPageOfNavigator,
   isTessalyNavigatorObserver,
   onHostPageRemoved,
+  type HostPageRef,
   type TessalyNavigatorObserver,
   type TessalyNavigatorProps,
 } from './tessaly_navigator';

@@ -1,15 +1,19 @@
 import type { NavigatorObserver, Route } from '../platform/navigator';
 import { debugPrint } from '../platform/ports/debug_print';
-import { TessalyNavigatorObserverBase, isTessalyNavigatorObserver } from './tessaly_navigator';
+import {
+  TessalyNavigatorObserverBase,
+  isTessalyNavigatorObserver,
+  type HostPageRef,
+} from './tessaly_navigator';
 import { TessalyPlugin } from './tessaly_plugin';
 
 /** What a page observer asks of the host page manager. */
 export interface PageObserverManager {
-  /** Records a route pushed in the navigator of `hostPageId`. */
-  onPush(route: Route, hostPageId: number): void;
-  onPop(hostPageId: number): void;
-  onRemove(route: Route, hostPageId: number): void;
-  onReplace(newRoute: Route | null, oldRoute: Route | null, hostPageId: number): void;
+  /** Records a route pushed in the navigator of the host page `page`. */
+  onPush(route: Route, page: HostPageRef): void;
+  onPop(page: HostPageRef): void;
+  onRemove(route: Route, page: HostPageRef): void;
+  onReplace(newRoute: Route | null, oldRoute: Route | null, page: HostPageRef): void;
   /** Whether the current host page's navigator can pop. */
   canPop(): boolean;
   /** -1 when no host page is on stage. */
@@ -30,32 +34,32 @@ export class PageObserver extends TessalyNavigatorObserverBase {
     private readonly observers: readonly NavigatorObserver[],
     private readonly manager: PageObserverManager,
     /** The host page whose navigator this observer serves. */
-    readonly hostPageId: number,
+    readonly page: HostPageRef,
   ) {
     super();
   }
 
   override didPush(route: Route, previousRoute: Route | null): void {
     debugPrint(`tessaly HostNavigatorObserver.didPush: ${typeName(route)} ${typeName(previousRoute)}`);
-    this.manager.onPush(route, this.hostPageId);
+    this.manager.onPush(route, this.page);
     for (const observer of this.observers) observer.didPush(route, previousRoute);
     this.updateHostPagePopStatus();
   }
 
   override didPop(route: Route, previousRoute: Route | null): void {
     debugPrint(`tessaly HostNavigatorObserver.didPop: ${typeName(route)} ${typeName(previousRoute)}`);
-    this.manager.onPop(this.hostPageId);
+    this.manager.onPop(this.page);
     for (const observer of this.observers) observer.didPop(route, previousRoute);
     this.updateHostPagePopStatus();
   }
 
   override didRemove(route: Route, previousRoute: Route | null): void {
-    this.manager.onRemove(route, this.hostPageId);
+    this.manager.onRemove(route, this.page);
     for (const observer of this.observers) observer.didRemove(route, previousRoute);
   }
 
   override didReplace(routes: { newRoute: Route | null; oldRoute: Route | null }): void {
-    this.manager.onReplace(routes.newRoute, routes.oldRoute, this.hostPageId);
+    this.manager.onReplace(routes.newRoute, routes.oldRoute, this.page);
     for (const observer of this.observers) observer.didReplace(routes);
   }
 
@@ -67,26 +71,30 @@ export class PageObserver extends TessalyNavigatorObserverBase {
     for (const observer of this.observers) observer.didStopUserGesture();
   }
 
-  override hostPageAdded(hostPageId: number): void {
+  override hostPageAdded(hostPageId: number, stackId?: number): void {
     debugPrint(`tessaly HostNavigatorObserver.hostPageAdded: ${hostPageId}`);
     for (const observer of this.observers)
-      if (isTessalyNavigatorObserver(observer)) observer.hostPageAdded(hostPageId);
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageAdded(hostPageId, stackId);
   }
 
-  override hostPageUpdated(hostPageId: number): void {
+  override hostPageUpdated(hostPageId: number, stackId?: number): void {
     debugPrint(`tessaly HostNavigatorObserver.hostPageUpdated: ${hostPageId}`);
     for (const observer of this.observers)
-      if (isTessalyNavigatorObserver(observer)) observer.hostPageUpdated(hostPageId);
+      if (isTessalyNavigatorObserver(observer)) observer.hostPageUpdated(hostPageId, stackId);
   }
 
   /** The second id is not used: the current host page is read from the manager for each observer. */
-  override hostPageRemoved(removedHostPageId: number, _currentHostPageId: number): void {
+  override hostPageRemoved(removedHostPageId: number, _currentHostPageId: number, stackId?: number): void {
     debugPrint(
       `tessaly HostNavigatorObserver.hostPageRemoved: ${removedHostPageId} ${this.manager.currentHostPageId}`,
     );
     for (const observer of this.observers) {
       if (isTessalyNavigatorObserver(observer))
-        observer.hostPageRemoved(removedHostPageId, this.manager.currentHostPageId);
+        observer.hostPageRemoved(
+          removedHostPageId,
+          this.manager.currentHostPageId,
+          stackId ?? this.page.stackId,
+        );
     }
   }
 

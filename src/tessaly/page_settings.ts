@@ -25,9 +25,18 @@ export interface HostPageStackMap {
 export class SnapshotFormatError extends Error {
   readonly code = 'snapshot-format';
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" must be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+    super(`"${key}" must be ${expected}, got ${valueText(value)}`);
     this.name = 'SnapshotFormatError';
   }
+}
+
+/** A short text of a value for messages: never the whole of a large or deep value. */
+export function valueText(value: unknown, limit = 80): string {
+  if (value === null || typeof value !== 'object') {
+    const text = typeof value === 'string' ? JSON.stringify(value) : String(value);
+    return text.length > limit ? `${text.slice(0, limit)}…` : text;
+  }
+  return Array.isArray(value) ? `an array of ${value.length}` : 'an object';
 }
 
 function read<T>(
@@ -174,7 +183,14 @@ export class TessalyPageSettings implements RouteSettings {
 }
 
 function stateText(state: unknown): string {
-  return state === null || state === undefined ? 'null' : JSON.stringify(state);
+  if (state === null || state === undefined) return 'null';
+  try {
+    const text = JSON.stringify(state);
+    return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+  } catch {
+    // A value too deep or cyclic for JSON still has a text form for the trace lines.
+    return valueText(state);
+  }
 }
 
 /** The pages recorded in one host page, its first page first. */

@@ -2,8 +2,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useNavigator, useRoute } from '../platform/navigator';
-import { TessalyPageSettings } from './page_settings';
+import {
+  Navigator,
+  NavigatorKey,
+  PageRouteBuilder,
+  noTransition,
+  useNavigator,
+  useRoute,
+} from '../platform/navigator';
+import { HostPageStack, TessalyPageSettings } from './page_settings';
 import { RestorablePageNode } from './restorable_page_node';
 import { TessalyApp, useTessalyApp } from './tessaly_app';
 import { PageAnimation, TessalyPageRoute } from './tessaly_navigator';
@@ -322,6 +329,44 @@ describe('the system back button', () => {
   });
 });
 
+describe('back over a page of the application view', () => {
+  // The root view's own navigator: the navigation app as its home, the template module pushed over it.
+  const appNavigator = new NavigatorKey();
+  const wrap = (app: ReactNode) => (
+    <Navigator
+      navigatorKey={appNavigator}
+      initialRoute="/"
+      onGenerateRoute={(settings) =>
+        new PageRouteBuilder({
+          settings,
+          transitionsBuilder: noTransition,
+          builder: () => (settings.name === '/' ? app : <p data-page="template module">template module</p>),
+        })
+      }
+    />
+  );
+  const shown = () =>
+    [...document.querySelectorAll('[data-page]')]
+      .filter((page) => !page.closest('[style*="visibility: hidden"]') && !page.closest('[inert]'))
+      .map((page) => page.getAttribute('data-page'));
+
+  it.each([
+    [
+      'the system back the module handles',
+      (f: TessalyFixture) => f.sim.invokeMethod('lumora/navigation', 'popRoute'),
+    ],
+    ["the host's own pop of the top page", (f: TessalyFixture) => f.host.popTopPage()],
+  ])('%s pops the template module first and closes no host page', async (_case, back) => {
+    const f = await start({ wrap, initialRoutes: new Map([['lumora://mv', 1]]) });
+    await f.run(() => void appNavigator.currentState!.pushNamed('lumora://mv?from=profile'));
+    expect(shown()).toContain('template module');
+    await f.run(() => back(f));
+    expect(appNavigator.currentState!.history).toHaveLength(1);
+    expect(f.commands().some((command) => command.cmd === 'closePage')).toBe(false);
+    expect(shown()).toEqual(['lumora://mv']);
+  });
+});
+
 describe('a single-child app', () => {
   it('leaves the navigation channel to the app with host pages', async () => {
     const f = await start();
@@ -331,5 +376,158 @@ describe('a single-child app', () => {
     unmount();
     await expect(f.run(() => f.host.currentHostPageId())).resolves.toBe(1);
     expect(f.commands().length).toBe(before);
+  });
+});
+
+describe('two page stacks', () => {
+  const recordedStack = async (f: TessalyFixture) => {
+    const stack = (await f.run(() => f.host.pageStack()))!;
+    return Object.fromEntries(
+      stack._history.map((page) => [page.pageId, page._states.map((state) => state.name)]),
+    );
+  };
+  const stackIds = (f: TessalyFixture, stackId: number) =>
+    f.app.hostPageManagerKey.currentState!.pageStack(stackId)!.allPages.map((page) => page.pageId);
+
+  it('keeps equal host page ids of two stacks apart: open, push, switch, push, pop, close, snapshot, restore', async () => {
+    const f = await start();
+    // Stack 1: host page 3 with an inner page.
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    await f.run(() => void f.app.pushNamed('lumora://discovery/video'));
+    // Stack 2: host page 5 with an inner page, saved.
+    await f.run(() => f.host.switchHostPage(2));
+    await f.run(() => f.host.startPage('lumora://discovery?stack=2'));
+    await f.run(() => void f.app.pushNamed('lumora://discovery/video?stack=2'));
+    const savedOnStack2 = await f.run(() => f.host.saveSnapshot());
+    // Stack 2 closes its host page, is emptied and gets a host page 1 of its own.
+    await f.run(() => f.host.finishPage(-1));
+    await f.run(() => f.host.clearPageStack());
+    await f.run(() => f.host.ensureFirstPage());
+    await f.run(() => void f.app.pushNamed('lumora://profile?from=stack2'));
+    await f.run(() => void f.app.pushNamed('lumora://discovery/video?from=stack2'));
+    await f.run(() => f.app.pop());
+    expect(await recordedStack(f)).toEqual({ 1: ['lumora://mv', 'lumora://profile?from=stack2'] });
+    expect(visiblePage()).toEqual(['lumora://profile?from=stack2']);
+
+    // Stack 1 is untouched by what host page 1 of stack 2 saw.
+    await f.run(() => f.host.switchHostPage(1));
+    expect(visiblePage()).toEqual(['lumora://discovery/video']);
+    expect(await recordedStack(f)).toEqual({
+      1: ['lumora://mv'],
+      3: ['lumora://discovery', 'lumora://discovery/video'],
+    });
+    await f.run(() => f.app.pop());
+    await f.run(() => f.app.pop());
+    expect(visiblePage()).toEqual(['lumora://mv']);
+    expect(f.host.currentStack).toEqual([1]);
+
+    // The next start restores stack 2's snapshot into stack 2; no root host page stands in two stacks.
+    f.stop();
+    cleanup();
+    const second = await startTessaly({
+      routes: ROUTES,
+      initialRoutes: TWO_ROOTS,
+      sim: f.sim,
+      snapshot: savedOnStack2!,
+    });
+    fixture = second;
+    await second.settle();
+    expect(stackIds(second, 1)).toEqual([1]);
+    expect(stackIds(second, 2)).toEqual([2, 5]);
+    expect(second.host.stacks).toEqual(
+      new Map([
+        [1, [1]],
+        [2, [2, 5]],
+      ]),
+    );
+    expect(visiblePage()).toEqual(['lumora://discovery/video?stack=2']);
+  });
+});
+
+describe('damaged snapshots', () => {
+  const page = (hostPageId: number, extra: Record<string, unknown> = {}) => ({
+    name: `lumora://discovery?p=${hostPageId}`,
+    isInitialRoute: true,
+    arguments: null,
+    hostPageId,
+    innerPageId: null,
+    pageState: null,
+    ...extra,
+  });
+  const text = (history: unknown, onstage = 3) =>
+    JSON.stringify({ _onstagePageId: onstage, _history: history });
+  // Built as text: a 5,000-deep value is past what JSON.stringify itself can write.
+  const deepArgument = `{"_onstagePageId":3,"_history":[{"pageId":3,"_states":[${JSON.stringify(
+    page(3),
+  ).replace('"arguments":null', `"arguments":${'['.repeat(5000)}1${']'.repeat(5000)}`)}]}]}`;
+
+  const damaged: [string, string][] = [
+    ['an empty history', text([])],
+    ['a null history', JSON.stringify({ _onstagePageId: 3, _history: null })],
+    ['a host page without pages', text([{ pageId: 3, _states: [] }])],
+    ['a host page id of 2^53', text([{ pageId: 2 ** 53, _states: [page(2 ** 53)] }])],
+    ['a host page id of 0', text([{ pageId: 0, _states: [page(0)] }])],
+    ['a negative host page id', text([{ pageId: -4, _states: [page(-4)] }])],
+    ['a page filed under another host page', text([{ pageId: 3, _states: [page(7)] }])],
+    ['a page without a name', text([{ pageId: 3, _states: [page(3, { name: null })] }])],
+    ['a page with an empty name', text([{ pageId: 3, _states: [page(3, { name: '' })] }])],
+    [
+      'a first page that is not marked as one',
+      text([{ pageId: 3, _states: [page(3, { isInitialRoute: false })] }]),
+    ],
+    [
+      'an inner page past 2^53',
+      text([
+        {
+          pageId: 3,
+          _states: [page(3), page(3, { isInitialRoute: false, innerPageId: '3-99999999999999999' })],
+        },
+      ]),
+    ],
+    ['a 5,000-deep argument', deepArgument],
+    ['a wrong type', text([{ pageId: '3', _states: [page(3)] }])],
+    ['text that is no JSON', '{"_history": ['],
+  ];
+
+  it.each(damaged)('refuses %s and keeps the initial pages', async (_case, snapshot) => {
+    const f = await start({ snapshot });
+    expect(f.lines.filter((line) => line.startsWith('tessaly restore refused'))).toHaveLength(1);
+    expect(f.host.stacks).toEqual(
+      new Map([
+        [1, [1]],
+        [2, [2]],
+      ]),
+    );
+    expect(visiblePage()).toEqual(['lumora://mv']);
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    await expect(f.run(() => f.host.currentHostPageId())).resolves.toBe(3);
+  });
+
+  it('refuses every damaged variant of a sound snapshot and keeps the current stack', async () => {
+    const f = await start();
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    const app = f.app;
+    const sound = () => [
+      { pageId: 1, _states: [page(1)] },
+      { pageId: 4, _states: [page(4), page(4, { isInitialRoute: false, innerPageId: '4-5' })] },
+    ];
+    const damage: ((history: ReturnType<typeof sound>) => void)[] = [
+      (h) => (h[1]!._states = []),
+      (h) => (h[1]!.pageId = 0),
+      (h) => (h[1]!._states[1]!.hostPageId = 9),
+      (h) => (h[0]!._states[0]!.name = ''),
+      (h) => (h[1]!._states[1]!.isInitialRoute = true),
+      (h) => (h[1]!.pageId = Number.MAX_SAFE_INTEGER),
+      (h) => h.push({ pageId: 2, _states: [page(2)] }),
+    ];
+    for (const [index, hurt] of damage.entries()) {
+      const history = sound();
+      hurt(history);
+      for (const entry of history) for (const state of entry._states) state.hostPageId ??= entry.pageId;
+      const stack = HostPageStack.fromMap(JSON.parse(text(history)));
+      expect(app.restorePageStack(stack), `damage ${index}`).toBe(false);
+      expect(f.app.hostPageManagerKey.currentState!.currentHostPageId).toBe(3);
+    }
+    expect(app.restorePageStack(HostPageStack.fromMap(JSON.parse(text(sound()))))).toBe(true);
   });
 });

@@ -1,5 +1,11 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { NavigatorObserver } from '../platform/navigator';
+import {
+  useMaybeNavigator,
+  useMaybeRoute,
+  type NavigatorObserver,
+  type NavigatorState,
+  type Route,
+} from '../platform/navigator';
 import { appLifecycle, clock, platformInfo } from '../platform/ports';
 import { debugPrint } from '../platform/ports/debug_print';
 import { systemNavigation, type SystemNavigationObserver } from '../platform/ports/system_navigation';
@@ -50,6 +56,10 @@ function field<T>(message: Record<string, unknown>, key: string, kind: 'string' 
   return value as T;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function runtimeTypeName(value: unknown): string {
   if (value === null) return 'Null';
   if (Array.isArray(value)) return 'List';
@@ -85,8 +95,29 @@ export class TessalyAppState implements SystemNavigationObserver {
   readonly readyCompleters = new Map<string, { resolve: () => void }>();
   private lifecycleSubscription: { cancel(): Promise<void> } | null = null;
   private started = false;
+  /** The navigator the app stands in (the application view's own) and the route that holds it. */
+  private outerNavigator: NavigatorState | null = null;
+  private ownRoute: Route | null = null;
 
   constructor(readonly props: TessalyAppProps) {}
+
+  /** Where the app stands: the navigator around it and its route there (none at the root). */
+  placeIn(outerNavigator: NavigatorState | null, ownRoute: Route | null): void {
+    this.outerNavigator = outerNavigator;
+    this.ownRoute = ownRoute;
+  }
+
+  /**
+   * Back over a page that the navigator around the app shows above it (the template module pushed
+   * on the application view's navigator): that page goes first. True when such a page took it.
+   */
+  private async popCoveringPage(): Promise<boolean> {
+    const outer = this.outerNavigator;
+    if (!outer || outer.isDisposed || !this.ownRoute) return false;
+    if (outer.topRoute === this.ownRoute || !outer.history.includes(this.ownRoute)) return false;
+    debugPrint('tessaly pop the page over the navigation app');
+    return outer.maybePop();
+  }
 
   get isSingleChild(): boolean {
     return this.props.child !== undefined;
@@ -111,9 +142,12 @@ export class TessalyAppState implements SystemNavigationObserver {
     TessalyPlugin.loadSnapshot()
       .then((reply) => this.onSnapshotLoaded(reply))
       .catch((error: unknown) => reportZoneError(error));
+    this.manager?.announceInitialPages();
   }
 
   dispose(): void {
+    if (!this.started) return;
+    this.started = false;
     debugPrint('TessalyApp.dispose');
     systemNavigation().removeObserver(this);
     void this.lifecycleSubscription?.cancel();
@@ -133,7 +167,15 @@ export class TessalyAppState implements SystemNavigationObserver {
     }
     if (result !== true) return;
     if (typeof snapshot !== 'string') throw new TessalyCommandError('"snapshot" must be a string');
-    this.restorePageStack(HostPageStack.fromMap(JSON.parse(snapshot)));
+    let stack: HostPageStack;
+    try {
+      stack = HostPageStack.fromMap(JSON.parse(snapshot));
+    } catch (error) {
+      // A snapshot the host kept from an older or damaged module: the pages stay as they are.
+      debugPrint(`tessaly restore refused, the page stack stays as it is: ${errorText(error)}`);
+      return;
+    }
+    this.restorePageStack(stack);
   }
 
   // --- host commands
@@ -165,13 +207,9 @@ export class TessalyAppState implements SystemNavigationObserver {
       case 'hostPageReady':
         this.onHostPageReady(field<string>(command, 'url', 'string') ?? '');
         break;
-      case 'nativePopFlutterTopPage': {
-        const manager = this.manager;
-        if (!manager || manager.isRootPage(manager.currentHostPageId)) break;
-        if (manager.canPop()) manager.pop();
-        else later(() => this.popHostPage());
+      case 'nativePopFlutterTopPage':
+        later(() => this.popTopPage());
         break;
-      }
       case 'resetToHome':
         this.manager?.resetToRootPage();
         break;
@@ -183,9 +221,12 @@ export class TessalyAppState implements SystemNavigationObserver {
       case 'clearPageStack':
         this.clearPageStack();
         break;
-      case 'switchHostPage':
-        this.switchHostPage(field<number>(command, 'hostPageId', 'integer') ?? -1);
+      case 'switchHostPage': {
+        const hostPageId = field<number>(command, 'hostPageId', 'integer');
+        if (hostPageId === null) debugPrint('tessaly switchHostPage without "hostPageId": nothing switched');
+        else this.switchHostPage(hostPageId);
         break;
+      }
       case 'savePageStack':
       case 'saveSnapshot':
         return { result: true, snapshot: this.snapshotReply() };
@@ -258,6 +299,18 @@ export class TessalyAppState implements SystemNavigationObserver {
     this.manager?.addPage({ name: options.url, arguments: options.arguments ?? null }, { pageId });
   }
 
+  /**
+   * The host's "nativePopFlutterTopPage": a page over the app goes first; then the top page of the
+   * current host page, or the host page itself when it has one page; nothing on a root host page.
+   */
+  async popTopPage(): Promise<void> {
+    if (await this.popCoveringPage()) return;
+    const manager = this.manager;
+    if (!manager || manager.isRootPage(manager.currentHostPageId)) return;
+    if (manager.canPop()) manager.pop();
+    else await this.popHostPage();
+  }
+
   /** Goes back one page: inside the current host page, else by closing it. */
   async pop(result?: unknown): Promise<unknown> {
     if (this.isSingleChild) {
@@ -307,7 +360,15 @@ export class TessalyAppState implements SystemNavigationObserver {
     return this.manager?.takeSnapshot(registry) ?? new HostPageStack();
   }
 
-  restorePageStack(stack: HostPageStack): void {
+  /** Restores a page stack, when it is sound; a damaged one is refused with a log line (false). */
+  restorePageStack(stack: HostPageStack): boolean {
+    const manager = this.manager;
+    if (!manager) return false;
+    const problem = manager.snapshotProblem(stack);
+    if (problem) {
+      debugPrint(`tessaly restore refused, the page stack stays as it is: ${problem}`);
+      return false;
+    }
     this.pageNodeStates.clear();
     for (const page of stack.allPages) {
       for (const settings of page.getPages()) {
@@ -317,7 +378,7 @@ export class TessalyAppState implements SystemNavigationObserver {
         }
       }
     }
-    this.manager?.restoreSnapshot(stack);
+    return manager.restoreSnapshot(stack);
   }
 
   addRestorablePage(
@@ -361,6 +422,8 @@ export class TessalyAppState implements SystemNavigationObserver {
   async didPopRoute(): Promise<boolean> {
     debugPrint('tessaly didPopRoute');
     if (this.isSingleChild) return false;
+    // What is on screen goes first: a page over the app, before any host page's own pages.
+    if (await this.popCoveringPage()) return true;
     return (await this.manager?.didPopRoute(() => this.popHostPage())) ?? false;
   }
 
@@ -374,15 +437,27 @@ export class TessalyAppState implements SystemNavigationObserver {
 const TessalyAppScope = createContext<TessalyAppState | null>(null);
 
 /**
+ * Starts the app when its first build is committed, never from a render that may be dropped or
+ * repeated. It stands before the host pages, so its effect runs before theirs: "loadSnapshot" and
+ * "ready" go out before the first page's pop status.
+ */
+function AppStart({ state }: { state: TessalyAppState }): null {
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return null;
+}
+
+/**
  * The root of the module's page navigation: one navigator per host page over "tessaly_json", or,
  * with a child, just that child.
  */
 export function TessalyApp(props: TessalyAppProps): ReactNode {
-  const [state] = useState(() => {
-    const app = new TessalyAppState(props);
-    app.start();
-    return app;
-  });
+  const [state] = useState(() => new TessalyAppState(props));
+  const outerNavigator = useMaybeNavigator();
+  const ownRoute = useMaybeRoute();
+  useLayoutEffect(() => state.placeIn(outerNavigator, ownRoute), [state, outerNavigator, ownRoute]);
   const appRef = props.appRef;
   useLayoutEffect(() => {
     if (appRef) appRef.current = state;
@@ -390,9 +465,9 @@ export function TessalyApp(props: TessalyAppProps): ReactNode {
       if (appRef?.current === state) appRef.current = null;
     };
   }, [appRef, state]);
-  useLayoutEffect(() => () => state.dispose(), [state]);
   return (
     <TessalyAppScope.Provider value={state}>
+      <AppStart state={state} />
       {state.isSingleChild ? (
         props.child
       ) : (

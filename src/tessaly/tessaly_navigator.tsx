@@ -30,13 +30,22 @@ export const PAGE_ANIMATION_KEY = 'page_animation';
 /** Marks observers that take the host page events. */
 export const TESSALY_NAVIGATOR_OBSERVER = Symbol('TessalyNavigatorObserver');
 
-/** Observers that also hear of host pages added, switched to and removed. */
+/**
+ * Observers that also hear of host pages added, switched to and removed. Host page ids repeat
+ * across page stacks (each stack may hold a host page 1), so every event also names the page stack
+ * (the id of its root host page) it happened in; an event without one means the current stack.
+ */
 export interface TessalyNavigatorObserver {
   readonly [TESSALY_NAVIGATOR_OBSERVER]: true;
-  hostPageAdded(hostPageId: number): void;
-  /** The host switched to the stack of that root host page (also when it is current already). */
-  hostPageUpdated(hostPageId: number): void;
-  hostPageRemoved(removedHostPageId: number, currentHostPageId: number): void;
+  /** A host page was opened in the page stack `stackId`; it is now the current host page. */
+  hostPageAdded(hostPageId: number, stackId?: number): void;
+  /**
+   * The host switched to the page stack `stackId` (also when it is current already); `hostPageId`
+   * is that stack's topmost host page, -1 when the stack is empty.
+   */
+  hostPageUpdated(hostPageId: number, stackId?: number): void;
+  /** A host page of the page stack `stackId` was closed; `currentHostPageId` is on stage now. */
+  hostPageRemoved(removedHostPageId: number, currentHostPageId: number, stackId?: number): void;
 }
 
 /** A navigator observer with the host page events; each does nothing unless overridden. */
@@ -45,9 +54,20 @@ export abstract class TessalyNavigatorObserverBase
   implements TessalyNavigatorObserver
 {
   readonly [TESSALY_NAVIGATOR_OBSERVER] = true as const;
-  hostPageAdded(_hostPageId: number): void {}
-  hostPageUpdated(_hostPageId: number): void {}
-  hostPageRemoved(_removedHostPageId: number, _currentHostPageId: number): void {}
+  hostPageAdded(_hostPageId: number, _stackId?: number): void {}
+  hostPageUpdated(_hostPageId: number, _stackId?: number): void {}
+  hostPageRemoved(_removedHostPageId: number, _currentHostPageId: number, _stackId?: number): void {}
+}
+
+/** One host page: its page stack and its id inside that stack. */
+export interface HostPageRef {
+  readonly stackId: number;
+  readonly hostPageId: number;
+}
+
+/** The key of a host page in maps that hold host pages of every page stack. */
+export function hostPageKey(stackId: number, hostPageId: number): string {
+  return `${stackId}/${hostPageId}`;
 }
 
 export function isTessalyNavigatorObserver(observer: unknown): observer is TessalyNavigatorObserver {
@@ -108,17 +128,25 @@ function pageErrorView(error: unknown): ReactNode {
 /** What a host page navigator is labelled with. */
 interface HostPageLabel {
   readonly tessalyHostPageId: number;
+  readonly tessalyStackId: number;
 }
 
 /** The host page a host page navigator serves, or null for other navigators. */
-export function hostPageIdOfNavigator(navigator: NavigatorState | null | undefined): number | null {
+export function hostPageOfNavigator(navigator: NavigatorState | null | undefined): HostPageRef | null {
   const label = navigator?.label as HostPageLabel | undefined;
-  return typeof label?.tessalyHostPageId === 'number' ? label.tessalyHostPageId : null;
+  return typeof label?.tessalyHostPageId === 'number'
+    ? { stackId: label.tessalyStackId, hostPageId: label.tessalyHostPageId }
+    : null;
+}
+
+/** The id of the host page a host page navigator serves, or null for other navigators. */
+export function hostPageIdOfNavigator(navigator: NavigatorState | null | undefined): number | null {
+  return hostPageOfNavigator(navigator)?.hostPageId ?? null;
 }
 
 /** Observers of a host page navigator that take its removal: its page observer. */
 export interface HostPageRemovalListener {
-  hostPageRemoved(removedHostPageId: number, currentHostPageId: number): void;
+  hostPageRemoved(removedHostPageId: number, currentHostPageId: number, stackId?: number): void;
 }
 
 export function isHostPageRemovalListener(
@@ -137,14 +165,17 @@ export function isHostPageRemovalListener(
  */
 export function onHostPageRemoved(navigator: NavigatorState): void {
   debugPrint('TessalyNavigatorState.onHostPageRemoved');
-  const hostPageId = hostPageIdOfNavigator(navigator) ?? -1;
+  const page = hostPageOfNavigator(navigator);
   for (const observer of navigator.observers) {
-    if (isHostPageRemovalListener(observer)) observer.hostPageRemoved(hostPageId, -1);
+    if (isHostPageRemovalListener(observer))
+      observer.hostPageRemoved(page?.hostPageId ?? -1, -1, page?.stackId);
   }
 }
 
 export interface TessalyNavigatorProps {
   hostPageId: number;
+  /** The page stack the host page belongs to. */
+  stackId: number;
   /** The host page's first page: its URI with the query. */
   initialRoute: string;
   onGenerateRoute: RouteFactory;
@@ -156,7 +187,10 @@ export interface TessalyNavigatorProps {
 /** The navigator of one host page. */
 export function TessalyNavigator(props: TessalyNavigatorProps): ReactNode {
   useState(() => debugPrint('TessalyNavigatorState initState'));
-  const [label] = useState<HostPageLabel>(() => ({ tessalyHostPageId: props.hostPageId }));
+  const [label] = useState<HostPageLabel>(() => ({
+    tessalyHostPageId: props.hostPageId,
+    tessalyStackId: props.stackId,
+  }));
   useLayoutEffect(() => () => debugPrint('TessalyNavigatorState dispose'), []);
   return (
     <Navigator
