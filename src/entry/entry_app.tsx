@@ -1,3 +1,4 @@
+import { iosFontFamily, moduleFontFamily } from '../platform/text';
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
@@ -226,7 +227,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
   }, [store, reportHelper, feedService]);
 
   const ios = currentPlatformInfo()?.os === 'ios';
-  const font = ios ? '"PingFang SC", system-ui, sans-serif' : 'system-ui, sans-serif';
+  const font = ios ? iosFontFamily : moduleFontFamily;
   const home = () => (
     <LmImageEventManager>
       <ImageDownloadRecord>
@@ -251,7 +252,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
 
   return (
     <ReportContainer reportHelper={reportHelper}>
-      <div aria-hidden style={{ height: '100%' }} data-entry-app="">
+      <div style={{ height: '100%' }} data-entry-app="">
         <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
           <VideoControllerManager>
             <div style={{ height: '100%', fontFamily: font, WebkitTapHighlightColor: 'transparent' }}>

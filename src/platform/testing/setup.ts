@@ -3,9 +3,20 @@ import { installImageCodec } from '../ports/image_codec';
 import { NodeImageCodec } from '../ports/image_codec_node';
 import { configureBackendSettings } from '../../discovery/src/discovery/services/util/backend_settings';
 import { sampleBackendSettings } from '../../../sample-backend/settings';
+import { installTextMeasurer } from '../text/text_measurer';
+import { nodeTextMeasurer } from '../text/text_measurer_node';
 
 // Under Node there is no browser codec; pictures decode and encode in pure JavaScript.
 installImageCodec(new NodeImageCodec());
 
 // Tests hand the module the sample backend's deployment settings, as the simulated host does.
 configureBackendSettings(sampleBackendSettings());
+
+// Text is measured with @napi-rs/canvas and the machine's fonts, loaded at the first measurement.
+installTextMeasurer({
+  measure: (...args) => {
+    const measurer = nodeTextMeasurer();
+    installTextMeasurer(measurer);
+    return measurer.measure(...args);
+  },
+});
