@@ -5,6 +5,7 @@ import { parseUri, queryEntries } from '../platform/uri';
 import { usePageLifecycle } from '../page_lifecycle';
 import { useMaybeTessalyApp } from '../tessaly';
 import { useOrbelLocalizations } from '../text_video/international/orbel_localizations';
+import { pageUriReadings } from './page_uri_readings';
 
 /** The page URIs a placeholder page offers to open. */
 export type PageUris = readonly string[];
@@ -24,6 +25,15 @@ const code: CSSProperties = {
   background: '#262626',
   padding: 8,
   margin: 0,
+};
+
+const readings: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'max-content 1fr',
+  columnGap: 12,
+  rowGap: 2,
+  margin: '0 0 12px',
+  fontSize: 13,
 };
 
 /** The launch arguments of a page: its route arguments and the query of its URI. */
@@ -69,6 +79,17 @@ export function PlaceholderPage(props: { pageName: string; uri?: string; uris: P
           Texts: {texts.locale.toString()} · {texts.getString('flutter_mv_confirm')}
         </p>
       ) : null}
+      <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Page URI as the module reads it</h2>
+      <dl style={readings} data-page-uri-readings="">
+        {pageUriReadings(uri).map(([label, value]) => (
+          <div key={label} style={{ display: 'contents' }}>
+            <dt style={{ color: '#9aa0aa' }}>{label}</dt>
+            <dd style={{ margin: 0, wordBreak: 'break-all' }} data-reading={label}>
+              {value}
+            </dd>
+          </div>
+        ))}
+      </dl>
       <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Launch arguments</h2>
       <pre style={code} data-launch-arguments="">
         {JSON.stringify(launch, null, 2)}

@@ -172,6 +172,11 @@ export class PageNavigatorObserver extends RouteObserver implements TessalyNavig
     this.routesOf(this.currentKey);
   }
 
+  /** The page routes of the current host page, oldest first; none before the first host page. */
+  currentHostPageRoutes(): readonly Route[] {
+    return this.hostPageRoutes.get(this.currentHostPage) ?? [];
+  }
+
   /** The last page route of the current host page, or null. */
   getTopRoute(): Route | null {
     return this.hostPageRoutes.get(this.currentKey)?.at(-1) ?? null;

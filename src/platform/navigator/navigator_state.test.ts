@@ -42,6 +42,33 @@ function mountedNavigator(initialRoute = '/home') {
 }
 
 describe('NavigatorState stack', () => {
+  it('pushes a named route and removes the routes below it down to the one the test accepts', async () => {
+    const { navigator, observer, timers } = mountedNavigator();
+    const removed = [
+      navigator.push(page('/profile?')),
+      navigator.push(page('/a')),
+      navigator.push(page('/b')),
+    ];
+    observer.events.length = 0;
+    void navigator.pushNamedAndRemoveUntil('/c', (route) => route.settings.name === '/profile?', {
+      arguments: { k: 1 },
+    });
+    expect(navigator.history.map((route) => route.settings.name)).toEqual(['/home', '/profile?', '/c']);
+    expect(observer.events).toEqual([
+      'push /c over /b',
+      'remove /b above /profile?',
+      'remove /a above /profile?',
+    ]);
+    timers.advance(1000);
+    await expect(Promise.all(removed.slice(1))).resolves.toEqual([undefined, undefined]);
+    // No route accepted: the new route is left alone.
+    void navigator.pushNamedAndRemoveUntil('/d', () => false);
+    expect(navigator.history.map((route) => route.settings.name)).toEqual(['/d']);
+    await expect(navigator.pushNamedAndRemoveUntil('nowhere', () => true)).rejects.toBeInstanceOf(
+      RouteNotFoundError,
+    );
+  });
+
   it('resolves a push with the popped result and tells observers of every change in order', async () => {
     const { navigator, observer } = mountedNavigator();
     const a = page('/a');

@@ -123,6 +123,34 @@ export class NavigatorState {
     return this.push(route as Route<T>);
   }
 
+  /**
+   * Pushes the route the route factories make for the name, then removes the routes below it from
+   * the top until the predicate accepts one (all of them when none does). The removed routes stay
+   * painted under the new one until its entrance ends; their `popped` resolves undefined.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: Route<any>) => boolean,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    const route = this.generateRoute({ name, arguments: options.arguments });
+    if (!route) return Promise.reject(new RouteNotFoundError(name));
+    this.checkAlive();
+    const below = [...this.history];
+    const removed: Route<any>[] = [];
+    while (below.length > 0 && !predicate(below.at(-1)!)) removed.push(below.pop()!);
+    const popped = this.push(route as Route<T>);
+    const entry = this.entryOf(route)!;
+    for (const old of removed) {
+      const oldEntry = this.entryOf(old)!;
+      oldEntry.phase = 'leaving';
+      if (route.animationStatus === 'completed') this.removeEntry(oldEntry);
+      else this.afterEntrance(entry, () => this.removeEntry(oldEntry));
+      for (const observer of this.observers) observer.didRemove(old, below.at(-1) ?? null);
+    }
+    return popped;
+  }
+
   /** Pops the top route with the result. The only route of the stack is never popped; false then. */
   pop<T>(result?: T): boolean {
     this.checkAlive();

@@ -9,7 +9,7 @@ import {
   type Builder,
   type StructuredSerializer,
 } from '../../../../platform/value';
-import { formatNumber } from '../util/utils';
+import { formatNumber } from '../util/format';
 import { IPInfo } from './ip_info';
 import { RelationTopic } from './relation_topics';
 import { TopicInfo } from './topic_bg_img_info';

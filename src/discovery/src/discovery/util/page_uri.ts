@@ -1,4 +1,11 @@
 import { parseUri, queryParameters } from '../../../../platform/uri';
+import type { RouteSettings } from '../../../../platform/navigator';
+import { debugPrint } from '../../../../platform/ports/debug_print';
+import { FeatureConfig } from '../feature_config';
+import { Author } from '../model/discovery_card_model';
+import type { Topic } from '../model/topic_info';
+import { serializers } from '../serializers/serializers';
+import { TabIndex, tabIndexNumber } from './const';
 import { FormatException } from './format_exception';
 
 /** The scheme of the module's own links. */
@@ -77,9 +84,241 @@ function decimalInteger(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** Passed by the template grid items where other callers pass a feed id; counts as a template list. */
+export const GRID_MV_KEY = 'grid_mv_key';
+/** The template tab of a link that names none. */
+export const DEFAULT_MV_TAB_ID = '48';
+
+const flag = (value: boolean | null | undefined) =>
+  value === undefined || value === null ? undefined : String(value);
+
+// Builders. Feed ids are map keys built in many places: each writes exactly one text for its inputs.
+
+/** The community home feed: "lumora://discovery?feedId=home". */
+export function getDiscoveryHomeUrlString(): string {
+  return buildPageUri('discovery', '', [['feedId', 'home']]);
+}
+
+/** A topic page and its feed; the home feed when the topic id is absent. */
+export function getDiscoveryTopicUrlString(
+  topicId: unknown,
+  options: { from?: string; isPush?: boolean; postId?: string } = {},
+): string {
+  if (topicId === undefined || topicId === null) return getDiscoveryHomeUrlString();
+  const id = String(topicId);
+  const entries: [string, string | undefined][] = [
+    ['topicId', id],
+    ['tagId', id],
+  ];
+  if (options.from !== undefined) entries.push(['from', options.from]);
+  if (options.postId !== undefined) entries.push(['postId', options.postId]);
+  if (options.isPush !== undefined) entries.push(['is_push', flag(options.isPush)]);
+  return buildPageUri('discovery', 'label', entries);
+}
+
+/** The feed of a pushed post. */
+export function getDiscoveryPushUriString(postId: string): string {
+  return buildPageUri('discovery_push', '', [
+    ['feedId', 'home'],
+    ['postId', postId],
+  ]);
+}
+
+/** The arguments of the full-screen player's link; every one is written, an absent one as its key. */
+export interface FullVideoPlayArguments {
+  from?: string;
+  fromId?: string;
+  feedId?: string;
+  topicId?: string;
+  topicName?: string;
+  requestId?: string;
+  postId?: string;
+  showCommentDialog?: boolean;
+  disposeWhenPop?: boolean;
+  fromAction?: string;
+}
+
+/** The full-screen player page: "lumora://discovery/video" with all ten entries. */
+export function getFullVideoPlayUrlString(args: FullVideoPlayArguments = {}): string {
+  return buildPageUri('discovery', 'video', [
+    ['from', args.from],
+    ['from_id', args.fromId],
+    ['feedId', args.feedId],
+    ['topicId', args.topicId],
+    ['topicName', args.topicName],
+    ['requestId', args.requestId],
+    ['postId', args.postId],
+    ['show_comment_dialog', flag(args.showCommentDialog)],
+    ['disposeWhenPop', flag(args.disposeWhenPop)],
+    ['fromAction', args.fromAction],
+  ]);
+}
+
+/**
+ * The one-card feed of the full-screen player: under the host of the feed it was opened from, path
+ * /detail_list; a template feed's is the template detail list of its tab ("48" when none).
+ */
+export function getSingleVideoFeedIdString(videoLink: string): string {
+  const postId = getFullScreenVideoPostIdByUrl(videoLink);
+  const feedId = getFullScreenVideoFeedIdByUrl(videoLink) ?? '';
+  const feed = parsePageUri(feedId);
+  if (feed.host === 'mv') {
+    return getMvDetailListFeedId({ mvId: postId, tabId: feed.query.get('tabId') ?? DEFAULT_MV_TAB_ID });
+  }
+  const entries: [string, string | undefined][] = [];
+  if (feed.host === 'profile') entries.push(['tabId', feed.query.get('tabId')]);
+  entries.push(['feedId', feedId], ['id', postId ?? '']);
+  return buildPageUri(feed.host, 'detail_list', entries);
+}
+
+/** The feed of one tab of a profile; absent without a tab. */
+export function getProfileTabUriString(
+  tab: TabIndex | null | undefined,
+  userId?: string | null,
+  lmUserId?: string | null,
+): string | undefined {
+  const uri =
+    tab === undefined || tab === null
+      ? undefined
+      : buildPageUri('profile_tab', 'home', [
+          ['tabId', String(tabIndexNumber(tab))],
+          ['userId', userId],
+          ['lm_userId', lmUserId],
+        ]);
+  debugPrint(`getProfileTabUriString : ${uri ?? 'null'}`);
+  return uri;
+}
+
+/**
+ * Another user's profile page, opened from a feed: its tab is templates from a template feed or the
+ * template grid, else the feed's own tab, else guides. Absent without the author's user id.
+ */
+export function getProfilePageUriString(
+  feedId: string,
+  author: Author | null | undefined,
+): string | undefined {
+  let tabId: string;
+  if (feedId === GRID_MV_KEY || isMVFeedId(feedId)) tabId = String(tabIndexNumber(TabIndex.templates));
+  else tabId = getTabIndexFromFeedId(feedId) ?? '0';
+  const userId = author?.userId;
+  const uri =
+    !author || userId === undefined || userId === null
+      ? undefined
+      : buildPageUri('profile_other', '', [
+          ['userId', String(userId)],
+          ['tabId', tabId],
+          ['author', JSON.stringify(serializers.serializeWith(Author.serializer, author))],
+        ]);
+  debugPrint(`getProfileUriString : ${uri ?? 'null'}`);
+  return uri;
+}
+
+/** The feed of the user's liked posts. */
+export function getMyFavoritesUriString(): string {
+  return buildPageUri('my_favorites', 'home');
+}
+
+/** The feed of the user's liked templates. */
+export function getMyFavoritesMVUriString(): string {
+  return buildPageUri('my_favorites', 'home/template', [
+    ['tabId', String(tabIndexNumber(TabIndex.templates))],
+  ]);
+}
+
+/** The template category tabs. */
+export function getHomeMvTabsUriString(): string {
+  return buildPageUri('mv', 'tabs');
+}
+
 /** The feed id of one template category's list: "lumora://mv/tab_content?tabId=<id>". */
 export function getHomeMvTabContentUriString(tabId: string): string {
   return buildPageUri('mv', 'tab_content', [['tabId', tabId]]);
+}
+
+/** The template banners. */
+export function getMvBannerUriString(): string {
+  return buildPageUri('mv', 'banner');
+}
+
+/** A template collection. */
+export function getCollectionFeedId(collectionId: string): string {
+  return buildPageUri('mv', 'collection', [['collection_id', collectionId]]);
+}
+
+/** The template detail list of one template. */
+export function getMvDetailListFeedId(options: { mvId?: string | null; tabId?: string }): string {
+  return buildPageUri('mv', 'detail_list', [
+    ['tabId', options.tabId ?? DEFAULT_MV_TAB_ID],
+    ['mvId', options.mvId],
+  ]);
+}
+
+/** The template detail list page, with where it was opened from. */
+export function getMvDetailListUriString(
+  options: { tabId?: string; mvId?: string; from?: string; postId?: string; requestId?: string } = {},
+): string {
+  return buildPageUri('mv', 'detail_list', [
+    ['tabId', options.tabId ?? DEFAULT_MV_TAB_ID],
+    ['mvId', options.mvId],
+    ['from', options.from],
+    ['postId', options.postId],
+    ['requestId', options.requestId],
+  ]);
+}
+
+/** The template search page opened on a hot word. */
+export function getMvSearchUriString(hotWord: string): string {
+  return buildPageUri('mv', 'mv_search', [['hot_word', hotWord]]);
+}
+
+/** The template search results page. */
+export function getMvSearchListUriString(options: { queryContent?: string } = {}): string {
+  return buildPageUri('mv', 'mv_search', [['search_content', options.queryContent ?? '']]);
+}
+
+/** The feed of the template search results of a text. */
+export function getMvSearchListFeedIdString(searchText: string): string {
+  return buildPageUri('mv', 'mv_search', [['search_content', searchText]]);
+}
+
+/** The feed of the search suggestions of a text. */
+export function getMvSuggestionFeedIdString(searchText: string): string {
+  return buildPageUri('mv', 'mv_search_suggestion', [['search_content', searchText]]);
+}
+
+/** The comment list of a post. */
+export function getCommentUriString(objectId: string): string {
+  return buildPageUri('comment', 'home', [['object_id', objectId]]);
+}
+
+/**
+ * The make-same link of a card: its own query with "requestId" and then "postId" set (a key already
+ * there keeps its place), the rest of the link as it was; "" without a link.
+ */
+export function getComposedMakeSameUrlString(options: {
+  jumpUrl?: string | null;
+  postId?: string | null;
+  requestId?: string | null;
+}): string {
+  const { jumpUrl } = options;
+  if (jumpUrl === undefined || jumpUrl === null) return '';
+  const query = new Map(parsePageUri(jumpUrl).query);
+  query.set('requestId', options.requestId ?? '');
+  query.set('postId', options.postId ?? '');
+  const hash = jumpUrl.indexOf('#');
+  const fragment = hash < 0 ? '' : jumpUrl.slice(hash);
+  const beforeFragment = hash < 0 ? jumpUrl : jumpUrl.slice(0, hash);
+  const question = beforeFragment.indexOf('?');
+  const base = question < 0 ? beforeFragment : beforeFragment.slice(0, question);
+  return `${base}?${queryText([...query])}${fragment}`;
+}
+
+// Parsers. A link that is no URI fails with a `FormatException`; callers reading outside input
+// guard their call.
+
+/** Whether the link is a template feed's: host "mv". */
+export function isMVFeedId(link: string): boolean {
+  return parsePageUri(link).host === 'mv';
 }
 
 /** Whether the link is a topic page's: host "discovery", path "/label". */
@@ -104,18 +343,37 @@ export function cardItemPageName(feedId: string | null | undefined): string {
   return checkDiscoveryPostPush(feedId) ? 'content_detail' : '';
 }
 
+const TAB_HOSTS = new Set(['profile_tab', 'profile_other', 'my_favorites']);
+const PROFILE_HOSTS = new Set(['profile_tab', 'profile_other']);
+
 /** The "tabId" of a "profile_tab", "profile_other" or "my_favorites" link; undefined otherwise. */
 export function getTabIndexFromFeedId(feedId: string): string | undefined {
   const uri = parsePageUri(feedId);
-  if (!['profile_tab', 'profile_other', 'my_favorites'].includes(uri.host)) return undefined;
+  return TAB_HOSTS.has(uri.host) ? uri.query.get('tabId') : undefined;
+}
+
+/** The "tabId" of any link; "" for the favourites in the international edition. */
+export function getTabIdFromFeedId(link: string): string | undefined {
+  const uri = parsePageUri(link);
+  if (FeatureConfig.isInternationalVersion && uri.host === 'my_favorites') return '';
   return uri.query.get('tabId');
+}
+
+/** Whether the feed is a tab of someone's profile page (not the favourites). */
+export function isOtherProfile(feedId: string): boolean {
+  return parsePageUri(feedId).host !== 'my_favorites' && getTabIndexFromFeedId(feedId) !== undefined;
 }
 
 /** The "userId" of a "profile_tab" or "profile_other" link; undefined otherwise. */
 export function getUidFromFeedId(feedId: string): string | undefined {
   const uri = parsePageUri(feedId);
-  if (uri.host !== 'profile_tab' && uri.host !== 'profile_other') return undefined;
-  return uri.query.get('userId');
+  return PROFILE_HOSTS.has(uri.host) ? uri.query.get('userId') : undefined;
+}
+
+/** The "lm_userId" of a "profile_tab" or "profile_other" link; undefined otherwise. */
+export function getLmUserIdFromFeedId(feedId: string): string | undefined {
+  const uri = parsePageUri(feedId);
+  return PROFILE_HOSTS.has(uri.host) ? uri.query.get('lm_userId') : undefined;
 }
 
 /** The "postId" of a "discovery" link; undefined otherwise. */
@@ -148,4 +406,102 @@ export function getPushPostId(link: string): string {
 export function getCommentObjectIdFromUrl(link: string): string | undefined {
   const uri = parsePageUri(link);
   return uri.host === 'comment' ? uri.query.get('object_id') : undefined;
+}
+
+/** The "from" of any link; "" when absent. */
+export function getVideoFrom(link: string): string {
+  return parsePageUri(link).query.get('from') ?? '';
+}
+
+/** Whether the link has the host, the path "/" + `path` and the key. */
+export function isHostParamsExist(link: string, host: string, path: string, key: string): boolean {
+  const uri = parsePageUri(link);
+  return uri.host === host && uri.path === `/${path}` && uri.query.has(key);
+}
+
+/** Whether the link is the full-screen player's and has the key. */
+export function isFullScreeVideoParamsExist(link: string, key: string): boolean {
+  return isHostParamsExist(link, 'discovery', 'video', key);
+}
+
+const fullScreenValue = (link: string, key: string) =>
+  isFullScreeVideoParamsExist(link, key) ? parsePageUri(link).query.get(key) : undefined;
+
+/** The feed the full-screen player was opened from. */
+export function getFullScreenVideoFeedIdByUrl(link: string): string | undefined {
+  return fullScreenValue(link, 'feedId');
+}
+
+export function getFullScreenVideoPostIdByUrl(link: string): string | undefined {
+  return fullScreenValue(link, 'postId');
+}
+
+export function getFullScreenVideoTopicIdByUrl(link: string): string {
+  return fullScreenValue(link, 'topicId') ?? '';
+}
+
+export function getFullScreenVideoTopicNameByUrl(link: string): string {
+  return fullScreenValue(link, 'topicName') ?? '';
+}
+
+// Readers of the current route: its name is the link it was opened with, its arguments absent or a
+// key-value map.
+
+/** What the route readers need of a route. */
+export interface RouteOfContext {
+  readonly settings: RouteSettings;
+}
+
+type RouteArguments = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+function argumentsOf(settings: RouteSettings): RouteArguments | undefined {
+  const args = settings.arguments;
+  return args === undefined || args === null ? undefined : (args as RouteArguments);
+}
+
+function argument<T>(args: RouteArguments, key: string): T | undefined {
+  return (args instanceof Map ? args.get(key) : (args as Record<string, unknown>)[key]) as T | undefined;
+}
+
+/** The "from" argument of the route, or its name when it has no arguments. */
+export function getFromPageOfContext(route: RouteOfContext): string | null | undefined {
+  const args = argumentsOf(route.settings);
+  return args ? argument<string>(args, 'from') : route.settings.name;
+}
+
+/** The topic the route was opened with, under "topic". */
+export function tagPageTopicInfo(route: RouteOfContext): Topic | undefined {
+  const args = argumentsOf(route.settings);
+  return args ? argument<Topic>(args, 'topic') : undefined;
+}
+
+/** The route's topic when the link is a topic page's with a "postId". */
+export function getTopicInfo(route: RouteOfContext, link: string): Topic | undefined {
+  return isHostParamsExist(link, 'discovery', 'label', 'postId') ? tagPageTopicInfo(route) : undefined;
+}
+
+/** The query value of the key in the route's name. */
+export function getValueOfParam(settings: RouteSettings, key: string): string | undefined {
+  const name = settings.name;
+  return name === undefined || name === null ? undefined : parsePageUri(name).query.get(key);
+}
+
+/** The "postId" argument, else the "postId" of the route's name. */
+export function tagPagePostIdOfSettings(settings: RouteSettings): string | undefined {
+  const args = argumentsOf(settings);
+  return (args ? argument<string>(args, 'postId') : undefined) ?? getValueOfParam(settings, 'postId');
+}
+
+/** The "topicId" argument, else the "topicId" of the route's name, as a decimal integer. */
+export function tagPageTopicIdOfSettings(settings: RouteSettings): number | undefined {
+  const args = argumentsOf(settings);
+  const text = (args ? argument<string>(args, 'topicId') : undefined) ?? getValueOfParam(settings, 'topicId');
+  return text === undefined ? undefined : decimalInteger(text);
+}
+
+/** Whether the page was opened from a push: a named route whose name has no "from" or an empty one. */
+export function isFromPush(settings: RouteSettings): boolean {
+  const name = settings.name;
+  if (name === undefined || name === null || name === '') return false;
+  return (parsePageUri(name).query.get('from') ?? '') === '';
 }

@@ -1,9 +1,27 @@
 import { create } from '@bufbuild/protobuf';
-import { platformInfo, type HostOs } from '../../../../platform/ports/platform_info';
+import { DevicePhysicsInfo, type MediaMetrics } from '../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../logger/lm_logger';
+import { usePageLifecycleController, type PageLifecycleController } from '../../../../page_lifecycle';
+import { useMaybeNavigator, type NavigatorState } from '../../../../platform/navigator';
+import { platformInfo, type HostOs } from '../../../../platform/ports/platform_info';
+import { useReduxStore } from '../../../../redux';
 import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
+import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../tessaly';
+import type { DiscoveryActions } from '../engine/discovery_actions';
+import type { DiscoveryState } from '../engine/discovery_state';
 import { FeatureConfig } from '../feature_config';
+import type { Author } from '../model/discovery_card_model';
 import { DiscoverySharedPreferences } from './discovery_shared_preferences';
+
+export { formatNewTime, formatNumber, formatTime, formatVideoDuration } from './format';
+import {
+  getMyFavoritesMVUriString,
+  getMyFavoritesUriString,
+  getProfilePageUriString,
+  getUidFromFeedId,
+  GRID_MV_KEY,
+  parsePageUri,
+} from './page_uri';
 
 const TAG = 'utils';
 
@@ -105,24 +123,124 @@ export function getPlatform(): string {
   return platform;
 }
 
+/** A length in logical pixels as device pixels of the screen's density, halves away from zero. */
+export function dp2px(media: MediaMetrics, length: number): number {
+  const px = DevicePhysicsInfo.devicePixelRatio(media) * length;
+  return Math.sign(px) * Math.round(Math.abs(px));
+}
+
+/** The element at `index`, or undefined for an absent list or an index outside it. */
+export function getElementOfList<T>(list: readonly T[] | null | undefined, index: number): T | undefined {
+  if (!list || index < 0 || index >= list.length) return undefined;
+  return list[index];
+}
+
+/** A picture of an asset package. */
+export interface PackageAsset {
+  readonly assetName: string;
+  readonly package: string;
+}
+
+const DEFAULT_TOPIC_BACKGROUNDS = [1, 2, 3].map(
+  (n) => `assets/images/topicBacgroundImage/hot_topic_bg_small_${n}.webp`,
+);
+
+/** The default topic picture for a card's position: the three pictures in turn (-1 gives the third). */
+export function randDefaultTopicBgImage(position: number): PackageAsset {
+  const count = DEFAULT_TOPIC_BACKGROUNDS.length;
+  return {
+    assetName: DEFAULT_TOPIC_BACKGROUNDS[((position % count) + count) % count]!,
+    package: 'discovery',
+  };
+}
+
+/** The community store's current state, from the nearest store provider; null without one. */
+export function useDiscoveryState(): DiscoveryState | null {
+  return (useReduxStore() as { state: DiscoveryState } | null)?.state ?? null;
+}
+
+/** The community store's actions, from the nearest store provider; null without one. */
+export function useDiscoveryActions(): DiscoveryActions | null {
+  return (useReduxStore() as { actions: DiscoveryActions } | null)?.actions ?? null;
+}
+
+/** What the navigation helpers need of a view's place: its hybrid app, navigator and lifecycle. */
+export interface PageContext {
+  readonly app: TessalyAppState | null;
+  readonly navigator: NavigatorState | null;
+  readonly lifecycle: PageLifecycleController | null;
+}
+
+/** The page context of the calling view. */
+export function usePageContext(): PageContext {
+  return {
+    app: useMaybeTessalyApp(),
+    navigator: useMaybeNavigator(),
+    lifecycle: usePageLifecycleController(),
+  };
+}
+
+/** Opens the login page for a page that asks for a login. */
+export function gotoLoginPageFrom(from: string, context: PageContext): void {
+  if (context.app) FeatureConfig.goToLoginPage(context.app, from);
+}
+
+/** A host page holding more routes than this pushes the next profile with a reset. */
+const MAX_ROUTES_BEFORE_RESET = 30;
+
 /**
- * The display text of a count, never failing: absent gives "0", a negative count counts as 0 and a
- * real count is cut to its integer part below the first step. Domestic edition: below 10000 the
- * digits, below 10000000 tens of thousands with `fractionDigits` and "万", else "999.9万+".
- * International edition: below 1000 the digits, then thousands with "k", millions with "m", from
- * 1000000000 "999.9m+". A count that is not a number gives the cap text. Quotients have exactly
- * `fractionDigits` digits, rounded to the nearest, a tie up (12500 gives "1.3万").
+ * Opens an author's profile from a player or a grid, or goes back to it when the page below the top
+ * one is already that author's profile. A host page with more than 30 routes is cut back to its
+ * profile page (or emptied) first. Failures of the navigation are logged.
  */
-export function formatNumber(count: number | null | undefined, fractionDigits = 0): string {
-  if (count === undefined || count === null) return '0';
-  const n = count < 0 ? 0 : count;
-  if (FeatureConfig.isInternationalVersion) {
-    if (n < 1000) return String(Math.trunc(n));
-    if (n < 1000000) return `${(n / 1000).toFixed(fractionDigits)}k`;
-    if (n < 1000000000) return `${(n / 1000000).toFixed(fractionDigits)}m`;
-    return '999.9m+';
+export function pushOrPopNextPage(
+  feedId: string | null | undefined,
+  author: Author | null | undefined,
+  context: PageContext | null | undefined,
+): void {
+  const userId = author?.userId;
+  if (
+    !author ||
+    userId === undefined ||
+    userId === null ||
+    !context ||
+    feedId === undefined ||
+    feedId === null
+  )
+    return;
+  const target = getProfilePageUriString(feedId, author);
+  if (target === undefined) return;
+  const routes = context.lifecycle?.navigatorObserver.currentHostPageRoutes() ?? [];
+  let reset = false;
+  if (routes.length >= 2) {
+    const below = parsePageUri(routes[routes.length - 2]!.settings.name ?? '');
+    const belowUserId =
+      below.host === 'creator'
+        ? below.query.get('uid')
+        : (below.query.get('userId') ?? getUidFromFeedId(feedId));
+    if (
+      below.query.size > 0 &&
+      (below.host === 'profile_other' || below.host === 'creator') &&
+      belowUserId !== undefined &&
+      belowUserId === String(userId)
+    ) {
+      void context.app?.pop().catch(reportNavigationFailure);
+      return;
+    }
+    reset = routes.length > MAX_ROUTES_BEFORE_RESET;
   }
-  if (n < 10000) return String(Math.trunc(n));
-  if (n < 10000000) return `${(n / 10000).toFixed(fractionDigits)}万`;
-  return '999.9万+';
+  const args = { page_animation: PageAnimation.RIGHT_TO_LEFT };
+  if (reset) {
+    context.navigator
+      ?.pushNamedAndRemoveUntil(target, (route) => route.settings.name === 'profile?', { arguments: args })
+      .catch(reportNavigationFailure);
+    return;
+  }
+  const newHost =
+    feedId === GRID_MV_KEY || feedId === getMyFavoritesMVUriString() || feedId === getMyFavoritesUriString();
+  context.app?.pushNamed(target, { arguments: args, newHost }).catch(reportNavigationFailure);
+}
+
+function reportNavigationFailure(error: unknown): void {
+  LmLogger.e(TAG, `could not open the profile page: ${error}`);
 }
