@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { BenchCaseModule, BenchSubject } from './bench_case';
+import type { BenchCaseModule, BenchSubject, MeasuredCaseModule, Timing } from './bench_case';
 
 // Each subject runs for at least this long in all, after a warm-up. The time is split into rounds
 // that take the subjects in turn, and a subject's figure is its median round: a collection or a
@@ -9,12 +9,6 @@ import type { BenchCaseModule, BenchSubject } from './bench_case';
 const MEASURE_MS = 500;
 const WARM_UP_MS = 200;
 const ROUNDS = 7;
-
-interface Timing {
-  readonly name: string;
-  readonly msPerRun: number;
-  readonly runs: number;
-}
 
 let sink = 0;
 
@@ -46,6 +40,11 @@ function isCaseModule(value: unknown): value is BenchCaseModule {
   );
 }
 
+function isMeasuredCase(value: unknown): value is MeasuredCaseModule {
+  const module = value as Partial<MeasuredCaseModule>;
+  return typeof module.name === 'string' && typeof module.measure === 'function';
+}
+
 function format(timing: Timing, baseline: Timing): string {
   const ratio = timing.msPerRun / baseline.msPerRun;
   return `  ${timing.name.padEnd(40)} ${timing.msPerRun.toFixed(4).padStart(10)} ms/run  ${ratio.toFixed(2).padStart(6)}x  (${timing.runs} runs)`;
@@ -60,7 +59,15 @@ async function main(filters: string[]): Promise<void> {
   if (files.length === 0) throw new Error(`No bench case matches ${filters.join(', ')}`);
   for (const file of files) {
     const module: unknown = await import(pathToFileURL(join(casesDir, file)).href);
-    if (!isCaseModule(module)) throw new Error(`${file} must export name, baseline and candidates`);
+    if (isMeasuredCase(module)) {
+      const { baseline, candidates, notes } = await module.measure();
+      console.log(`${module.name} (${basename(file, '.ts')}); ratios against ${baseline.name}`);
+      for (const timing of [baseline, ...candidates]) console.log(format(timing, baseline));
+      for (const note of notes) console.log(`  ${note}`);
+      continue;
+    }
+    if (!isCaseModule(module))
+      throw new Error(`${file} must export name, baseline and candidates, or name and measure`);
     console.log(`${module.name} (${basename(file, '.ts')}); ratios against ${module.baseline.name}`);
     const subjects = [module.baseline, ...module.candidates];
     for (const subject of subjects) measure(subject, WARM_UP_MS);

@@ -1,10 +1,11 @@
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type InlineConfig } from 'vite';
-import { initialSize, type InitialSize, type OutputChunkLike } from '../scripts/bundle_size';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { initialSize, type InitialSize, type OutputChunkLike } from '../vite.config';
 import { freePort } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,9 +20,10 @@ export interface BuiltPages {
 
 /**
  * Builds the module bundle as `npm run build` does (into `module/` of a fresh folder) and the
- * minimal web-view host page beside it; `extra` pages (a benchmark's, say) are built there too.
+ * minimal web-view host page beside it; each of `extra` (a benchmark's page, say: the folder of its
+ * `index.html`) is built into a folder of the same name there.
  */
-export async function buildWebViewPages(extra: readonly InlineConfig[] = []): Promise<BuiltPages> {
+export async function buildWebViewPages(extra: readonly string[] = []): Promise<BuiltPages> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-bundle-'));
   const quiet = { logLevel: 'warn' as const };
   let initial: InitialSize;
@@ -36,14 +38,24 @@ export async function buildWebViewPages(extra: readonly InlineConfig[] = []): Pr
     const output = await build({
       ...quiet,
       configFile: join(root, 'vite.config.ts'),
+      // Bundled as `npm run build` loads it, also when the caller runs under a TypeScript loader.
+      configLoader: 'bundle',
       build: { outDir: join(dir, 'module'), emptyOutDir: true },
     });
     const outputs = (Array.isArray(output) ? output : [output]) as ReadonlyArray<{
       output?: readonly OutputChunkLike[];
     }>;
     initial = initialSize(outputs.flatMap((one) => one.output ?? []));
-    for (const config of extra)
-      await build({ ...quiet, ...config, build: { ...config.build, emptyOutDir: false } });
+    for (const page of extra) {
+      await build({
+        ...quiet,
+        configFile: false,
+        root: page,
+        base: './',
+        plugins: [react()],
+        build: { outDir: join(dir, basename(page)), emptyOutDir: false },
+      });
+    }
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
@@ -77,7 +78,7 @@ export function initAbTest(): void {
   initMvSupportGroupPickPhoto().catch((error: unknown) => reportZoneError(error));
 }
 
-/** Attaches the root view to the page, with render errors going to the current zone. */
+/** Attaches the root view to the page and builds it, with render errors going to the current zone. */
 export function attachRootView(view: ReactNode): void {
   const scope = globalThis as { document?: Document };
   const doc = scope.document;
@@ -88,7 +89,10 @@ export function attachRootView(view: ReactNode): void {
     element.id = 'root';
     doc.body.appendChild(element);
   }
-  createRoot(element, zoneRootOptions()).render(view);
+  const root = createRoot(element, zoneRootOptions());
+  // Built now, in this turn of the event loop, not in a task of its own: the first page is on the
+  // way sooner, and the release-host check that follows starts after the root view is built.
+  flushSync(() => root.render(view));
 }
 
 /** The start-up steps, strictly in order. */

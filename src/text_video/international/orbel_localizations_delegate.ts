@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { Locale, type LocalizationsDelegate } from '../../platform/localization';
 import { withinTimeLimit } from '../../platform/ports/time_limit';
 import { VoidSchema } from '../channel/proto/mv_common_pb';
-import { settingChannelApi } from '../mv/pages/channel/channels';
+import { settingChannelApi } from '../mv/pages/channel/settings_channel';
 import { OrbelLocalizations } from './orbel_localizations';
 
 /**

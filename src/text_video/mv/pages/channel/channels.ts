@@ -1,6 +1,6 @@
 // The module-wide endpoints of the editing-engine services. Every caller reaches a service through
 // these objects; the RPC client under them is made at the first call and never replaced.
-import { createApiStub, FlutterGrpc, onFirstUse, type ApiStub } from '../../../../rpc';
+import { createApiStub, type ApiStub } from '../../../../rpc';
 import { CloudEffectChannel } from '../../../channel/proto/mv_cloud_effect_pb';
 import { ImageChannel } from '../../../channel/proto/mv_image_pb';
 import { LandingChannel } from '../../../channel/proto/mv_landing_pb';
@@ -9,9 +9,11 @@ import { PhotoPickChannel } from '../../../channel/proto/mv_photo_pick_pb';
 import { MvPreviewChannel } from '../../../channel/proto/mv_preview_pb';
 import { RedDotChannel } from '../../../channel/proto/mv_red_dot_pb';
 import { ResourceChannel } from '../../../channel/proto/mv_resource_pb';
-import { SettingsChannel } from '../../../channel/proto/mv_settings_pb';
 import { ShareChannel } from '../../../channel/proto/mv_share_pb';
 import { TransCodeChannel } from '../../../channel/proto/mv_trans_code_pb';
+import { rpcClient } from './settings_channel';
+
+export { rpcClient, settingChannelApi, type SettingsChannelApi } from './settings_channel';
 
 export type MvPreviewChannelApi = ApiStub<typeof MvPreviewChannel>;
 export type PhotoPickChannelApi = ApiStub<typeof PhotoPickChannel>;
@@ -23,10 +25,6 @@ export type ImageChannelApi = ApiStub<typeof ImageChannel>;
 export type LandingChannelApi = ApiStub<typeof LandingChannel>;
 export type RedDotChannelApi = ApiStub<typeof RedDotChannel>;
 export type ApplyPermissionChannelApi = ApiStub<typeof ApplyPermissionChannel>;
-export type SettingsChannelApi = ApiStub<typeof SettingsChannel>;
-
-/** The RPC client of the "mv" package; every endpoint below sends through it. */
-export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('mv'));
 
 export const mvPreviewChannelApi: MvPreviewChannelApi = createApiStub(MvPreviewChannel, rpcClient);
 export const photoPickChannelApi: PhotoPickChannelApi = createApiStub(PhotoPickChannel, rpcClient);
@@ -41,4 +39,3 @@ export const applyPermissionChannelApi: ApplyPermissionChannelApi = createApiStu
   ApplyPermissionChannel,
   rpcClient,
 );
-export const settingChannelApi: SettingsChannelApi = createApiStub(SettingsChannel, rpcClient);
