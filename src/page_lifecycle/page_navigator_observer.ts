@@ -174,7 +174,7 @@ export class PageNavigatorObserver extends RouteObserver implements TessalyNavig
 
   /** The page routes of the current host page, oldest first; none before the first host page. */
   currentHostPageRoutes(): readonly Route[] {
-    return this.hostPageRoutes.get(this.currentHostPage) ?? [];
+    return this.hostPageRoutes.get(this.currentKey) ?? [];
   }
 
   /** The last page route of the current host page, or null. */
