@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { BuiltList } from './built_list';
 import { BuiltMap } from './built_map';
+import { describeJson } from './enum_class';
 import { DeserializationError } from './errors';
 import { Types, type FullType } from './full_type';
 import type { SerializerPlugin } from './serializer';
@@ -12,6 +13,19 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 function needsEncodedKeys(type: FullType): boolean {
   return type.root === BuiltMap && type.parameters[0]?.root !== Types.text;
+}
+
+function wrongKind(type: FullType, expected: string, got: unknown): never {
+  throw new DeserializationError(String(type), `expected ${expected}, got ${describeJson(got)}`);
+}
+
+/** A key of a map whose keys are not texts: the key's own JSON text. */
+function decodeKey(key: string): unknown {
+  try {
+    return JSON.parse(key);
+  } catch {
+    throw new DeserializationError('map', `the key ${describeJson(key)} is not a JSON text`);
+  }
 }
 
 /**
@@ -36,11 +50,21 @@ export class StandardJsonPlugin implements SerializerPlugin {
     return this.#toObject(serialized, needsEncodedKeys(specifiedType));
   }
 
+  /**
+   * Checks the JSON kind against the declared type before anything is read: a list where a list
+   * belongs, an object for a value, a map or a value of unknown type, the primitive serializers
+   * checking their own kinds. So `{}` is no empty list and `[]` no map.
+   */
   beforeDeserialize(serialized: unknown, specifiedType: FullType, serializers: Serializers): unknown {
-    if (!isJsonObject(serialized)) return serialized;
-    if (specifiedType.isUnspecified || serializers.serializerForType(specifiedType.root!) === undefined) {
-      return this.#toListWithDiscriminator(serialized);
+    const root = specifiedType.root;
+    if (root === BuiltList) {
+      if (!Array.isArray(serialized)) wrongKind(specifiedType, 'a list', serialized);
+      return serialized;
     }
+    const serializer = root === undefined ? undefined : serializers.serializerForType(root);
+    if (serializer?.kind === 'primitive') return serialized;
+    if (!isJsonObject(serialized)) wrongKind(specifiedType, 'an object', serialized);
+    if (serializer === undefined) return this.#toListWithDiscriminator(serialized);
     return this.#toList(serialized, needsEncodedKeys(specifiedType));
   }
 
@@ -69,7 +93,7 @@ export class StandardJsonPlugin implements SerializerPlugin {
     for (const key in object) {
       const value = object[key];
       if (value === null || value === undefined) continue;
-      into.push(decodeKeys ? JSON.parse(key) : key, value);
+      into.push(decodeKeys ? decodeKey(key) : key, value);
     }
     return into;
   }
@@ -91,7 +115,7 @@ export class StandardJsonPlugin implements SerializerPlugin {
       if (key === this.discriminator) continue;
       const value = object[key];
       if (value === null || value === undefined) continue;
-      list.push(decodeKeys ? JSON.parse(key) : key, value);
+      list.push(decodeKeys ? decodeKey(key) : key, value);
     }
     return list;
   }

@@ -147,6 +147,25 @@ describe('reading numbers exactly', () => {
     expect(read(`{"id":12,${base}}`).id).toBe(12);
   });
 
+  it('keeps the ends of the signed 64-bit range and writes non-finite reals as texts', () => {
+    expect(read(`{"id":-9223372036854775808,${base}}`).id).toBe(-(2n ** 63n));
+    expect(read(`{"id":9223372036854775807,${base}}`).id).toBe(2n ** 63n - 1n);
+    expect(() => read(`{"id":9223372036854775808,${base}}`)).toThrow('at id: expected an integer within');
+    for (const [ratio, written] of [
+      [NaN, 'NaN'],
+      [Infinity, 'INF'],
+      [-Infinity, '-INF'],
+    ] as const) {
+      const post = readPost(postJson).rebuild((b) => (b.ratio = ratio));
+      const text = stringifyJson(registry.serializeWith(Post.serializer, post));
+      expect(text).toContain(`"ratio":"${written}"`);
+      expect(read(text).ratio).toBe(ratio);
+      // Unknown type: a primitive under its wire name.
+      expect(registry.deserialize(parseJson(stringifyJson(registry.serialize(ratio))))).toBe(ratio);
+    }
+    expect(() => readPost({ ...postJson, ratio: 'inf' })).toThrow('at ratio: expected a number');
+  });
+
   it('refuses a 64-bit value in a plain integer field', () => {
     expect(() => read(`{"id":1,${base.replace('"width":3', '"width":9007199254740993')}}`)).toThrow(
       DeserializationError,
@@ -187,10 +206,55 @@ describe('failures', () => {
       'Post: required field "title"',
     ],
     ['unknown enumeration name', { ...postJson, mood: 'busy' }, ArgumentError, 'busy'],
+    [
+      'object for a list',
+      { ...postJson, tags: {} },
+      DeserializationError,
+      'at tags: expected a list, got an object',
+    ],
+    [
+      'object for a list of texts',
+      { ...postJson, tags: { a: 'b' } },
+      DeserializationError,
+      'at tags: expected a list',
+    ],
+    [
+      'list for a nested value',
+      { ...postJson, pic: ['url', 'u'] },
+      DeserializationError,
+      'at pic: expected an object',
+    ],
+    [
+      'list for a map',
+      { ...postJson, scores: [] },
+      DeserializationError,
+      'at scores: expected an object, got a list',
+    ],
+    [
+      'integer past the signed 64-bit range',
+      { ...postJson, id: parseJson('123456789012345678901234567890') },
+      DeserializationError,
+      'at id: expected an integer within the signed 64-bit range',
+    ],
+    [
+      'integer whose digits a number lost',
+      { ...postJson, pic: { url: 'u', width: 2 ** 60 } },
+      DeserializationError,
+      'at pic.width: expected an integer of known digits',
+    ],
   ];
   it.each(cases)('%s', (_name, json, errorClass, text) => {
     expect(() => readPost(json)).toThrow(errorClass);
     expect(() => readPost(json)).toThrow(text);
+  });
+
+  it('reads a value of unknown type only from an object naming its class, and a map key only as JSON', () => {
+    expect(() => registry.deserializeWith(Feed.serializer, { cards: [['Clip', 'id', 'k']] })).toThrow(
+      'at cards[0]: expected an object, got a list',
+    );
+    const badKey = () => registry.deserialize({ $: 'map', 'not json': 1 });
+    expect(badKey).toThrow(DeserializationError);
+    expect(badKey).toThrow('the key "not json" is not a JSON text');
   });
 
   it('names an unknown wire name and a missing discriminator', () => {

@@ -178,7 +178,10 @@ export class Serializers {
     }
     const serializer = this.#byType.get(specifiedType.root!);
     if (serializer === undefined) {
-      if (Array.isArray(object) && typeof object[0] === 'string') return this.deserialize(object);
+      // An interface (the card of a feed): the value names its own class, already unpacked.
+      if (Array.isArray(object) && typeof object[0] === 'string') {
+        return this.#deserialize(object, FullType.unspecified);
+      }
       throw new NoSerializerError(String(specifiedType));
     }
     if (serializer.kind === 'structured') {

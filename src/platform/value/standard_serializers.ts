@@ -13,25 +13,45 @@ function fail(type: string, expected: string, got: unknown): never {
   throw new DeserializationError(type, `expected ${expected}, got ${describeJson(got)}`);
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 /**
  * A whole number from JSON: a JS number that is whole (from `JSON.parse`), or a lossless number whose
- * text is an integer literal ("20.0" and "2e1" are refused, as a real where an integer belongs).
+ * text is an integer literal ("20.0" and "2e1" are refused, as a real where an integer belongs), within
+ * the signed 64-bit range: a number within ±(2^53 − 1), a bigint beyond.
  */
 function readInteger(type: string, serialized: unknown): Int64 {
   if (typeof serialized === 'number') {
     if (!Number.isInteger(serialized)) fail(type, 'an integer', serialized);
+    // A whole number past 2^53 has lost its digits already; it cannot be read exactly.
+    if (!Number.isSafeInteger(serialized)) fail(type, 'an integer of known digits', serialized);
     return serialized;
   }
+  let digits: bigint;
   if (typeof serialized === 'bigint') {
-    return Number.isSafeInteger(Number(serialized)) ? Number(serialized) : serialized;
+    digits = serialized;
+  } else if (isLosslessNumber(serialized) && INTEGER_LITERAL.test(serialized.value)) {
+    digits = BigInt(serialized.value);
+  } else {
+    return fail(type, 'an integer', serialized);
   }
-  if (isLosslessNumber(serialized)) {
-    const digits = serialized.value;
-    if (!INTEGER_LITERAL.test(digits)) fail(type, 'an integer', serialized);
-    const n = Number(digits);
-    return Number.isSafeInteger(n) ? n : BigInt(digits);
-  }
-  return fail(type, 'an integer', serialized);
+  if (digits < INT64_MIN || digits > INT64_MAX)
+    fail(type, 'an integer within the signed 64-bit range', serialized);
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : digits;
+}
+
+// Non-finite reals are written as texts, JSON having no form for them.
+const NON_FINITE = new Map<string, number>([
+  ['NaN', NaN],
+  ['INF', Infinity],
+  ['-INF', -Infinity],
+]);
+
+function writeReal(n: number): number | string {
+  if (Number.isFinite(n)) return n;
+  return Number.isNaN(n) ? 'NaN' : n > 0 ? 'INF' : '-INF';
 }
 
 function primitive<T>(
@@ -73,20 +93,13 @@ const int64Serializer = primitive<Int64>(
 function readNumber(type: string, s: unknown): number {
   if (typeof s === 'number') return s;
   if (isLosslessNumber(s)) return parseFloat(s.value);
-  return fail(type, 'a number', s);
+  const nonFinite = typeof s === 'string' ? NON_FINITE.get(s) : undefined;
+  return nonFinite ?? fail(type, 'a number', s);
 }
 
-const doubleSerializer = primitive<number>(
-  'double',
-  (n) => n,
-  (s) => readNumber('double', s),
-);
+const doubleSerializer = primitive<number>('double', writeReal, (s) => readNumber('double', s));
 
-const numSerializer = primitive<number>(
-  'num',
-  (n) => n,
-  (s) => readNumber('num', s),
-);
+const numSerializer = primitive<number>('num', writeReal, (s) => readNumber('num', s));
 
 const boolSerializer = primitive<boolean>(
   'bool',
