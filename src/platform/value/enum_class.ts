@@ -1,5 +1,6 @@
 import { ArgumentError, DeserializationError } from './errors';
 import { hashOf } from './hash';
+import { describeJson } from './json_value';
 import type { PrimitiveSerializer } from './serializer';
 
 /**
@@ -93,16 +94,4 @@ export function defineEnum<const N extends readonly string[], const W extends st
     Object.defineProperty(Constant, key, { value, enumerable: true });
   }
   return Object.freeze(Constant) as unknown as EnumClass<N[number], W>;
-}
-
-/** Short description of a JSON value for error texts. */
-export function describeJson(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (typeof value === 'object') {
-    const text = String(value);
-    return text === '[object Object]' ? 'an object' : text;
-  }
-  return String(value);
 }

@@ -81,6 +81,9 @@ export { StandardJsonPlugin } from './json_plugin';
 /** JSON text with exact numbers (reals stay reals, long integers keep their digits). */
 export { parseJson, stringifyJson } from './json';
 
+/** Decoded JSON: objects, descriptions for error texts, and the readers of the primitive kinds. */
+export { describeJson, isJsonObject, JsonKinds, type JsonObject } from './json_value';
+
 /** Field hashing and equality as values use them (29-bit Jenkins combination). */
 export { equalsOf, hashAll, hashCombine, hashFinish, hashOf } from './hash';
 

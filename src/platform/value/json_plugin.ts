@@ -1,15 +1,10 @@
-import { isLosslessNumber } from 'lossless-json';
 import { BuiltList } from './built_list';
 import { BuiltMap } from './built_map';
-import { describeJson } from './enum_class';
+import { describeJson, isJsonObject } from './json_value';
 import { DeserializationError } from './errors';
 import { Types, type FullType } from './full_type';
 import type { SerializerPlugin } from './serializer';
 import type { Serializers } from './serializers';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
 
 function needsEncodedKeys(type: FullType): boolean {
   return type.root === BuiltMap && type.parameters[0]?.root !== Types.text;

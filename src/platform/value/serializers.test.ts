@@ -238,9 +238,9 @@ describe('failures', () => {
     ],
     [
       'integer whose digits a number lost',
-      { ...postJson, pic: { url: 'u', width: 2 ** 60 } },
+      { ...postJson, id: 2 ** 60 },
       DeserializationError,
-      'at pic.width: expected an integer of known digits',
+      'at id: expected an integer of known digits',
     ],
   ];
   it.each(cases)('%s', (_name, json, errorClass, text) => {

@@ -1,6 +1,6 @@
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltMap, MapBuilder } from './built_map';
-import { describeJson } from './enum_class';
+import { describeJson } from './json_value';
 import { DeserializationError, isValueError, NoSerializerError } from './errors';
 import { FullType, Types, type TypeRef } from './full_type';
 import { standardSerializers } from './standard_serializers';

@@ -1,46 +1,10 @@
-import { isLosslessNumber } from 'lossless-json';
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltMap, MapBuilder } from './built_map';
-import { describeJson } from './enum_class';
 import { DeserializationError } from './errors';
+import { JsonKinds } from './json_value';
 import { FullType, Types, type Int64 } from './full_type';
 import type { PrimitiveSerializer, Serializer, StructuredSerializer } from './serializer';
 import type { Serializers } from './serializers';
-
-const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
-
-function fail(type: string, expected: string, got: unknown): never {
-  throw new DeserializationError(type, `expected ${expected}, got ${describeJson(got)}`);
-}
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/**
- * A whole number from JSON: a JS number that is whole (from `JSON.parse`), or a lossless number whose
- * text is an integer literal ("20.0" and "2e1" are refused, as a real where an integer belongs), within
- * the signed 64-bit range: a number within ±(2^53 − 1), a bigint beyond.
- */
-function readInteger(type: string, serialized: unknown): Int64 {
-  if (typeof serialized === 'number') {
-    if (!Number.isInteger(serialized)) fail(type, 'an integer', serialized);
-    // A whole number past 2^53 has lost its digits already; it cannot be read exactly.
-    if (!Number.isSafeInteger(serialized)) fail(type, 'an integer of known digits', serialized);
-    return serialized;
-  }
-  let digits: bigint;
-  if (typeof serialized === 'bigint') {
-    digits = serialized;
-  } else if (isLosslessNumber(serialized) && INTEGER_LITERAL.test(serialized.value)) {
-    digits = BigInt(serialized.value);
-  } else {
-    return fail(type, 'an integer', serialized);
-  }
-  if (digits < INT64_MIN || digits > INT64_MAX)
-    fail(type, 'an integer within the signed 64-bit range', serialized);
-  const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : digits;
-}
 
 // Non-finite reals are written as texts, JSON having no form for them.
 const NON_FINITE = new Map<string, number>([
@@ -71,30 +35,24 @@ function primitive<T>(
 const textSerializer = primitive<string>(
   'text',
   (s) => s,
-  (s) => (typeof s === 'string' ? s : fail('String', 'a text', s)),
+  (s) => JsonKinds.text(s),
 );
 
 const intSerializer = primitive<number>(
   'int',
   (n) => n,
-  (s) => {
-    const n = readInteger('int', s);
-    if (typeof n === 'bigint') fail('int', 'an integer within ±(2^53 − 1)', s);
-    return n;
-  },
+  (s) => JsonKinds.int(s),
 );
 
 const int64Serializer = primitive<Int64>(
   'int64',
   (n) => n,
-  (s) => readInteger('Int64', s),
+  (s) => JsonKinds.int64(s),
 );
 
 function readNumber(type: string, s: unknown): number {
-  if (typeof s === 'number') return s;
-  if (isLosslessNumber(s)) return parseFloat(s.value);
   const nonFinite = typeof s === 'string' ? NON_FINITE.get(s) : undefined;
-  return nonFinite ?? fail(type, 'a number', s);
+  return nonFinite ?? JsonKinds.real(s, type);
 }
 
 const doubleSerializer = primitive<number>('double', writeReal, (s) => readNumber('double', s));
@@ -104,7 +62,7 @@ const numSerializer = primitive<number>('num', writeReal, (s) => readNumber('num
 const boolSerializer = primitive<boolean>(
   'bool',
   (b) => b,
-  (s) => (typeof s === 'boolean' ? s : fail('bool', 'true or false', s)),
+  (s) => JsonKinds.bool(s),
 );
 
 /** Persistent lists as arrays of their elements, each written with the element type. */

@@ -1,36 +1,16 @@
-import { isLosslessNumber } from 'lossless-json';
 import {
   DeserializationError,
-  FullType,
-  standardSerializersBuilder,
-  Types,
-  type TypeRef,
+  describeJson,
+  isJsonObject,
+  JsonKinds,
+  type JsonObject,
 } from '../../../platform/value';
 
 /**
- * A decoded JSON object with text keys. Decode server and host JSON with the value kit's `parseJson`,
+ * Decoded JSON objects with text keys. Decode server and host JSON with the value kit's `parseJson`,
  * so that a real such as 720.0 stays apart from the integer 720.
  */
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-/** Whether `value` is a JSON object (not an array, not a number kept as text). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (isJsonObject(value)) return 'an object';
-  return String(value);
-}
-
-// The kit's primitive readers: integral JSON numbers only for integers, any number for doubles.
-const primitives = standardSerializersBuilder().build();
-
-function primitive<T>(type: TypeRef, value: unknown): T {
-  return primitives.deserialize(value, new FullType(type)) as T;
-}
+export { isJsonObject, type JsonObject };
 
 function within<T>(step: string | number, read: () => T): T {
   try {
@@ -55,7 +35,7 @@ export class EntityReader {
   /** Reads `json` with `read`, failing when it is no object. */
   static read<T>(entity: string, json: unknown, read: (reader: EntityReader) => T): T {
     if (!isJsonObject(json)) {
-      throw new DeserializationError(entity, `expected an object, got ${describe(json)}`);
+      throw new DeserializationError(entity, `expected an object, got ${describeJson(json)}`);
     }
     return read(new EntityReader(entity, json));
   }
@@ -65,27 +45,27 @@ export class EntityReader {
     return value === null ? undefined : value;
   }
 
-  private scalar<T>(key: string, type: TypeRef): T | undefined {
+  private scalar<T>(key: string, read: (value: unknown) => T): T | undefined {
     const value = this.value(key);
-    return value === undefined ? undefined : within(key, () => primitive<T>(type, value));
+    return value === undefined ? undefined : within(key, () => read(value));
   }
 
   text(key: string): string | undefined {
-    return this.scalar(key, Types.text);
+    return this.scalar(key, JsonKinds.text);
   }
 
-  /** An integral JSON number; 720.0 and 2e1 are refused. */
+  /** An integral JSON number within ±(2^53 − 1); 720.0 and 2e1 are refused. */
   int(key: string): number | undefined {
-    return this.scalar(key, Types.int);
+    return this.scalar(key, JsonKinds.int);
   }
 
   /** Any JSON number, as a double. */
   double(key: string): number | undefined {
-    return this.scalar(key, Types.double);
+    return this.scalar(key, JsonKinds.real);
   }
 
   bool(key: string): boolean | undefined {
-    return this.scalar(key, Types.bool);
+    return this.scalar(key, JsonKinds.bool);
   }
 
   /** A nested object read with its entity's reader. */
@@ -108,12 +88,12 @@ export class EntityReader {
 
   /** An array of numbers as doubles; null elements stay null entries. */
   doubles(key: string): (number | null)[] | undefined {
-    return this.array(key, (item) => primitive<number>(Types.double, item));
+    return this.array(key, (item) => JsonKinds.real(item));
   }
 
   /** An array of texts; null elements stay null entries. */
   texts(key: string): (string | null)[] | undefined {
-    return this.array(key, (item) => primitive<string>(Types.text, item));
+    return this.array(key, (item) => JsonKinds.text(item));
   }
 
   private array<T>(key: string, read: (item: unknown) => T): (T | null)[] | undefined {
@@ -128,7 +108,7 @@ export class EntityReader {
   }
 
   private fail(value: unknown, expected: string): never {
-    throw new DeserializationError(this.entity, `expected ${expected}, got ${describe(value)}`);
+    throw new DeserializationError(this.entity, `expected ${expected}, got ${describeJson(value)}`);
   }
 }
 

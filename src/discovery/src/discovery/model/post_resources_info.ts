@@ -2,7 +2,7 @@ import {
   bool,
   builderOf,
   defineValue,
-  int,
+  int64,
   nested,
   text,
   type Builder,
@@ -18,10 +18,10 @@ export class PostResourcesData extends defineValue('PostResourcesData', {
   id: text(),
   title: text(),
   coverPicUrl: text(),
-  height: int(),
-  width: int(),
+  height: int64(),
+  width: int64(),
   /** Length in milliseconds. */
-  duration: int(),
+  duration: int64(),
   ext: text(),
   /** Download URL of the file; may be empty. */
   url: text(),
@@ -33,7 +33,7 @@ export class PostResourcesData extends defineValue('PostResourcesData', {
 
   /** The duration as minutes and seconds, "mm:ss"; minutes are not capped ("100:00"). */
   get durationDescription(): string {
-    const seconds = Math.floor(this.duration / 1000);
+    const seconds = Math.floor(Number(this.duration) / 1000);
     const minutes = Math.floor(seconds / 60);
     const rest = ((seconds % 60) + 60) % 60;
     return `${twoDigits(minutes)}:${twoDigits(rest)}`;
@@ -51,10 +51,10 @@ export class PostResourceInfo extends defineValue('PostResourceInfo', {
   /** Key of the resource's download state in the community store. */
   resourceId: text(),
   fileId: text(),
-  type: int(),
+  type: int64(),
   resourceCode: text(),
-  useCounter: int(),
-  collectCounter: int(),
+  useCounter: int64(),
+  collectCounter: int64(),
   /** The card offers the collect control only when true. */
   collectSwitch: bool(),
   /** The card offers the make-same button only when true. */

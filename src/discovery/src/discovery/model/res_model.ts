@@ -5,7 +5,7 @@ import {
   defineValue,
   double,
   enumField,
-  int,
+  int64,
   nested,
   text,
   Types,
@@ -87,7 +87,7 @@ export type ResDownloadStatusBuilder = Builder<ResDownloadStatus>;
 /** What a material download fetches. */
 export class ResDownloadRequest extends defineValue('ResDownloadRequest', {
   /** The post resource's kind; decides how the downloaded file is opened. */
-  type: int().optional(),
+  type: int64().optional(),
   /** The file id of the card's video (not of the resource). */
   fileId: text().optional(),
   resourceId: text().optional(),

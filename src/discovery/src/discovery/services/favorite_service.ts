@@ -15,6 +15,7 @@ import {
 } from '../../../../orbel_favorite_plugin/orbel_favorite_plugin';
 import { withinTimeLimit } from '../../../../platform/ports/time_limit';
 import { numberToInt64 } from '../../../../rpc';
+import type { Int64 } from '../../../../platform/value';
 import type { Author } from '../model/discovery_card_model';
 import type { PostResourceInfo } from '../model/post_resources_info';
 
@@ -34,8 +35,17 @@ async function withinLimit<T>(call: Promise<T>, timeoutMessage: string): Promise
   return undefined;
 }
 
+// The host's favourite messages hold a resource's kind and size in 32 bits; a value past that range
+// is refused rather than cut.
+function int32(value: Int64, field: string): number {
+  const n = Number(value);
+  if (n < -(2 ** 31) || n >= 2 ** 31)
+    throw new RangeError(`${field} ${value} does not fit the favourite message`);
+  return n;
+}
+
 function queryInfoOf(resource: PostResourceInfo): FavoriteQueryInfo {
-  return create(FavoriteQueryInfoSchema, { id: resource.resourceId, type: resource.type });
+  return create(FavoriteQueryInfoSchema, { id: resource.resourceId, type: int32(resource.type, 'type') });
 }
 
 /** Adds a post's material to the favourites; true when the host says it was added. */
@@ -50,10 +60,10 @@ export async function addFavorite({
   const data = resourcesInfo.resourceInfo;
   const favoriteInfo = create(FavoriteInfoSchema, {
     id: resourcesInfo.resourceId,
-    type: resourcesInfo.type,
-    duration: numberToInt64(data.duration),
-    width: data.width,
-    height: data.height,
+    type: int32(resourcesInfo.type, 'type'),
+    duration: typeof data.duration === 'bigint' ? data.duration : numberToInt64(data.duration),
+    width: int32(data.width, 'width'),
+    height: int32(data.height, 'height'),
     name: data.title,
     artist: author.nickName ?? '',
     coverUrl: data.coverPicUrl,

@@ -48,6 +48,36 @@ describe('server model', () => {
       'comments[0]: expected an object',
     ],
     [
+      'a count past 2^53',
+      ServerCardInfo,
+      '{"likeCount": 1000000000000000000000000000001}',
+      'ServerCardInfo.likeCount: expected an integer within ±(2^53 − 1)',
+    ],
+    [
+      'a counter past 2^53 deep inside',
+      ServerCardInfo,
+      '{"contentTags": [{"viewCounter": 123456789012345678901}]}',
+      'ServerTopic.viewCounter: expected an integer within',
+    ],
+    [
+      'a 64-bit id past the signed 64-bit range',
+      ServerTopic,
+      '{"tagId": 9223372036854775808}',
+      'ServerTopic.tagId: expected an integer within the signed 64-bit range',
+    ],
+    [
+      'a 64-bit count past the signed 64-bit range',
+      ServerCardInfo,
+      '{"postResources": [{"useCounter": 123456789012345678901234567890}]}',
+      'ServerPostResourceInfo.useCounter: expected an integer within the signed 64-bit range',
+    ],
+    [
+      'a collection id a real cannot hold',
+      ServerCollection,
+      '{"collectionId": 12345678901234567891}',
+      'ServerCollection.collectionId: expected an integer within',
+    ],
+    [
       'a wrong type deep inside',
       ServerCardInfo,
       '{"contentTags": [{"tagInfo": {"smallPicWidth": 1.5}}]}',
@@ -67,8 +97,17 @@ describe('server model', () => {
       userCode: undefined,
     });
     expect(read(ServerCommentUser, '{"userId": "12"}').userId).toBe('12');
-    // Ids beyond 2^53 keep their digits.
+    // Ids beyond 2^53 keep their digits, and so do the values the backend gives in 64 bits.
     expect(read(ServerTopic, '{"tagId": 9007199254740993}').tagId).toBe(9007199254740993n);
+    const resource = read(
+      ServerCardInfo,
+      '{"postResources": [{"type": 3, "collectCounter": 9223372036854775807, "resourceInfo": {"duration": 9007199254740993}}]}',
+    ).postResources![0]!;
+    expect([resource.type, resource.collectCounter, resource.resourceInfo?.duration]).toEqual([
+      3,
+      2n ** 63n - 1n,
+      9007199254740993n,
+    ]);
   });
 
   it('holds collection numbers as reals, and lists with their null entries', () => {
@@ -96,6 +135,12 @@ describe('server model', () => {
     ['{}', undefined],
   ])('gives the cursor of %s as %s', (text, cursor) => {
     expect(cursorText(read(ServerFeedsPage, text).pcursor)).toBe(cursor);
+  });
+
+  it('fails a cursor nested too deeply to write with a FormatException', () => {
+    const pcursor = read(ServerFeedsPage, `{"pcursor": ${'{"a":'.repeat(4200)}1${'}'.repeat(4200)}}`).pcursor;
+    expect(() => cursorText(pcursor)).toThrow(expect.objectContaining({ name: 'FormatException' }));
+    expect(cursorText(read(ServerFeedsPage, '{"pcursor": {"at": 1.50}}').pcursor)).toBe('{"at":1.50}');
   });
 
   it('refuses a body that is not JSON or not an object', () => {

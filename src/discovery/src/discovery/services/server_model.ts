@@ -3,34 +3,29 @@
 // value classes are the parsers' business (ui_model_parser, comment_model_parser).
 //
 // Input is JSON decoded by the value kit's `parseJson`, which keeps "20.0" apart from "20": a real
-// arrives as a `LosslessNumber`, so an integer field can refuse it. This is also the one place where
-// lossless numbers become the module's numbers.
+// arrives as a `LosslessNumber`, so an integer field can refuse it. The fields are read by the value
+// kit's readers of each kind, which also serve the template entities.
 import { isLosslessNumber } from 'lossless-json';
-import { parseJson, type Int64 } from '../../../../platform/value';
+import {
+  DeserializationError,
+  describeJson,
+  isJsonObject,
+  JsonKinds,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+} from '../../../../platform/value';
 import { FormatException } from '../util/format_exception';
 
-/** A decoded JSON object. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+export { isJsonObject, type JsonObject };
 
 /** A JSON value of the wrong type somewhere in a server object; the whole read fails with it. */
 export class ServerModelTypeError extends TypeError {
   override readonly name = 'ServerModelTypeError';
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (isLosslessNumber(value)) return `the number ${value.toString()}`;
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  return `${typeof value} ${String(value)}`;
-}
-
 function typeError(path: string, expected: string, value: unknown): ServerModelTypeError {
-  return new ServerModelTypeError(`${path}: expected ${expected}, got ${describe(value)}`);
+  return new ServerModelTypeError(`${path}: expected ${expected}, got ${describeJson(value)}`);
 }
 
 /** How a present, non-null value of one field is taken. */
@@ -44,55 +39,42 @@ type Schema = Readonly<Record<string, Kind<unknown>>>;
 /** The record a schema reads: every field optional. */
 export type RecordOf<S extends Schema> = { readonly [K in keyof S]: KindValue<S[K]> | undefined };
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
-function integerText(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : undefined;
-  if (isLosslessNumber(value)) return INTEGER_LITERAL.test(value.value) ? value.value : undefined;
-  return undefined;
+/** A kind read by the value kit's reader of that kind, its failure naming the field's path. */
+function kitKind<T>(read: (value: unknown) => T): Kind<T> {
+  return {
+    read(value, path) {
+      try {
+        return read(value);
+      } catch (error) {
+        if (error instanceof DeserializationError) throw new ServerModelTypeError(`${path}: ${error.reason}`);
+        throw error;
+      }
+    },
+  };
 }
 
-/** An integer (counts, sizes, times): a JSON number without fraction or decimal point. */
-const int: Kind<number> = {
-  read(value, path) {
-    const digits = integerText(value);
-    if (digits === undefined) throw typeError(path, 'an integer', value);
-    return Number(digits);
-  },
-};
+/** An integer (counts, sizes, times): a JSON number without fraction or exponent, within ±(2^53 − 1). */
+const int = kitKind((value) => JsonKinds.int(value));
 
-/** A 64-bit integer (ids): a bigint beyond 2^53, a number below. */
-const int64: Kind<Int64> = {
-  read(value, path) {
-    const digits = integerText(value);
-    if (digits === undefined) throw typeError(path, 'an integer', value);
-    const n = Number(digits);
-    return Number.isSafeInteger(n) ? n : BigInt(digits);
-  },
-};
+/** A 64-bit integer (ids and the values the backend gives in 64 bits): exact, a bigint beyond 2^53. */
+const int64 = kitKind((value) => JsonKinds.int64(value));
 
 /** Any JSON number, as a double (7 reads as 7.0). */
-const real: Kind<number> = {
-  read(value, path) {
-    if (typeof value === 'number') return value;
-    if (isLosslessNumber(value)) return Number(value.value);
-    throw typeError(path, 'a number', value);
-  },
-};
+const real = kitKind((value) => JsonKinds.real(value));
 
-const text: Kind<string> = {
-  read(value, path) {
-    if (typeof value !== 'string') throw typeError(path, 'a text', value);
-    return value;
-  },
-};
+/**
+ * An id held as a double: any JSON number, but a whole number that a double cannot hold exactly
+ * (past 2^53) is refused rather than rounded to another id.
+ */
+const realId = kitKind((value) => {
+  const n = JsonKinds.real(value);
+  if (Number.isInteger(n) && !Number.isSafeInteger(n)) JsonKinds.int(value);
+  return n;
+});
 
-const bool: Kind<boolean> = {
-  read(value, path) {
-    if (typeof value !== 'boolean') throw typeError(path, 'true or false', value);
-    return value;
-  },
-};
+const text = kitKind((value) => JsonKinds.text(value));
+
+const bool = kitKind((value) => JsonKinds.bool(value));
 
 /** Any JSON value, held as decoded. */
 const any: Kind<unknown> = { read: (value) => value };
@@ -206,7 +188,8 @@ export function resultReadsOne(answer: unknown): boolean {
 
 /**
  * The text form of a cursor value as the backend sends it: a text unchanged, a number in decimal, any
- * other value as JSON; undefined stays undefined.
+ * other value as JSON; undefined stays undefined. A value nested too deeply to write fails with a
+ * `FormatException`.
  */
 export function cursorText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -214,7 +197,13 @@ export function cursorText(value: unknown): string | undefined {
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
     return String(value);
   if (isLosslessNumber(value)) return value.toString();
-  return JSON.stringify(value);
+  try {
+    return stringifyJson(value);
+  } catch (error) {
+    // Nesting deeper than the writer reaches: a page that cannot be read, not a crash.
+    if (error instanceof RangeError) throw new FormatException('cursor value is nested too deeply');
+    throw error;
+  }
 }
 
 export const ServerTopicInfo = serverRecord('ServerTopicInfo', {
@@ -298,9 +287,9 @@ export const ServerResourceInfo = serverRecord('ServerResourceInfo', {
   id: text,
   title: text,
   coverPicUrl: text,
-  height: int,
-  width: int,
-  duration: int,
+  height: int64,
+  width: int64,
+  duration: int64,
   ext: text,
   url: text,
   jumpUrl: text,
@@ -313,10 +302,10 @@ export type ServerResourceInfo = ReturnType<typeof ServerResourceInfo.fromJson>;
 export const ServerPostResourceInfo = serverRecord('ServerPostResourceInfo', {
   resourceId: text,
   fileId: text,
-  type: int,
+  type: int64,
   resourceCode: text,
-  useCounter: int,
-  collectCounter: int,
+  useCounter: int64,
+  collectCounter: int64,
   collectSwitch: bool,
   useSwitch: bool,
   resourceInfo: object(ServerResourceInfo),
@@ -432,7 +421,7 @@ export type Extra = ReturnType<typeof Extra.fromJson>;
 export const ServerCollection = serverRecord('ServerCollection', {
   /** Template objects, read later as template entities. */
   templates: rawList,
-  collectionId: real,
+  collectionId: realId,
   collectionName: text,
   collectionDesc: text,
   collectionIcon: text,
