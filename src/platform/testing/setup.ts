@@ -3,6 +3,8 @@ import { installImageCodec } from '../ports/image_codec';
 import { NodeImageCodec } from '../ports/image_codec_node';
 import { configureBackendSettings } from '../../discovery/src/discovery/services/util/backend_settings';
 import { sampleBackendSettings } from '../../../sample-backend/settings';
+import { installAssetBundle } from '../assets/root_bundle';
+import { NodeAssetBundle } from '../assets/asset_bundle_node';
 import { installTextMeasurer } from '../text/text_measurer';
 import { nodeTextMeasurer } from '../text/text_measurer_node';
 
@@ -20,3 +22,6 @@ installTextMeasurer({
     return measurer.measure(...args);
   },
 });
+
+// Assets are the files of the assets folder.
+installAssetBundle(new NodeAssetBundle());

@@ -1,0 +1,543 @@
+// Draws the module's own pictures into assets/: icons, placeholders, backgrounds and loading GIFs,
+// each in the format its name gives (PNG, WebP or GIF). The module ships no picture from elsewhere;
+// run `node scripts/draw-assets.mjs` after changing a drawing and commit what it writes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, GifDisposal, GifEncoder } from '@napi-rs/canvas';
+
+const root = fileURLToPath(new URL('../assets/', import.meta.url));
+const ACCENT = '#ff5000';
+const WHITE = '#ffffff';
+const GREY = '#9a9a9a';
+
+// Paths of the app's assets and of the community package's ("discovery/…").
+const APP = `3.0x/loading.gif 3.0x/loading_success.gif album_icon_down.webp btn_bottom_delete.webp btn_close_normal.webp
+ce_correct_face_icon.webp ce_correct_icon.webp ce_picked_tip_icon.webp ce_wrong_face_icon_1.webp ce_wrong_face_icon_2.webp
+ce_wrong_face_icon_3.webp ce_wrong_icon.webp cover_compose_horizontal.webp cover_compose_vertical.webp dialog_loading_img.webp
+ic_add_text.webp ic_back.webp ic_bg_filter_black.webp ic_bg_filter_blur.webp ic_bg_filter_collapse.webp ic_bg_filter_origin.webp
+ic_choose_image_from_album.webp ic_crop_replace.webp ic_dialog_warning.png ic_download.webp ic_material.webp ic_mv_play.png
+ic_mv_replace.webp ic_pause.webp ic_play.webp ic_preview_edit.webp ic_preview_edit_text.webp ic_preview_pause.webp
+ic_preview_play.webp ic_preview_sort.webp ic_resolution_11.webp ic_resolution_11_black.webp ic_resolution_11_red.webp
+ic_resolution_169.webp ic_resolution_169_black.webp ic_resolution_169_red.webp ic_resolution_916.webp ic_resolution_916_black.webp
+ic_resolution_916_red.webp ic_search.webp ic_search_clear.webp ic_search_suggestion.webp ic_volume_off.webp ic_volume_up.webp
+ic_watermark_style_0.png ic_watermark_style_4.png ic_watermark_style_10.png ic_watermark_style_100.png ic_watermark_style_109.png
+ic_watermark_style_none.webp ic_wechat_share.webp icon_close_circular.webp icon_history_arrow_down.webp icon_history_arrow_up.webp
+icon_history_del.webp icon_history_del_all.webp icon_history_timer.webp icon_mv_share_copylink.webp icon_mv_share_impeach.webp
+icon_watermark.webp loading_first_frame.png logo_orbel.webp mv_pick_select.webp mv_preview.webp no_mv_used.webp orbel_loading.gif
+rank_1.webp rank_2.webp rank_3.webp share_btn_moments_normal.webp share_btn_moments_pressed.webp share_btn_qq_normal.webp
+share_btn_qq_pressed.webp share_btn_qzone_normal.webp share_btn_qzone_pressed.webp share_btn_wechat_normal.webp
+share_btn_wechat_pressed.webp share_btn_weibo_normal.webp share_btn_weibo_pressed.webp share_left.webp share_right.webp
+share_unlock_water_mark_bg.webp spring_cloud_left.webp spring_cloud_right.webp spring_mv_bg.webp tab_cover_selected.webp
+tab_style_selected.webp tab_text_selected.webp tab_voice_effect_selected.webp text_style_white.webp upgrade_dialog_close.webp
+upgrade_dialog_top_bg.webp voice_effect_selected.webp white_arrow_right.webp`;
+
+const DISCOVERY = `collection_subline.png comment_like_grey.webp comment_liked.webp comment_right_arrow.webp default_like_gray_icon.webp
+discovery_collect_icon.webp discovery_collected_icon.webp discovery_material_liked.png discovery_material_unlike.png
+discovery_no_data_icon.webp discovery_no_network_icon.webp discovery_topic_join.webp discovery_topic_works.png
+ic_back_white_shadow.webp ic_comment.webp ic_comment_close.webp ic_comment_loading.webp ic_comment_no_network.webp
+ic_fullscreen_collect.webp ic_fullscreen_collected.webp ic_fullscreen_like.webp ic_fullscreen_liked.webp ic_fullscreen_play.webp
+ic_input_clear_hint.png ic_like_empty.webp ic_like_profile_like_list_card.png ic_login_avatar_default.webp
+ic_login_avatar_placeholder.png ic_login_logo.webp ic_login_lumora_txt.webp ic_nav_video_more.png ic_noMore_data.webp
+ic_no_comment.webp ic_pause_shadow.png ic_play.webp ic_play_shadow.png ic_profile_default.png ic_right_arrow_bind.webp
+ic_setting_arrow_right.png ic_setting_corner_right.png ic_setting_more.png ic_small_like.png ic_switch_off.webp ic_switch_on.png
+icon_mv_share.webp icon_orbel_logo_white_in_profile.webp icon_set.png ios14_more_photo_icon.webp like_guide_logo.webp
+login_loading.webp login_orbel_tips_background.webp music_favorite_first_tips.webp mv_fullscreen_guide_down_arrow.webp
+mv_fullscreen_guide_finger.webp mv_fullscreen_guide_up_arrow.webp mv_like_mask_background.webp profile_header_info_bg.webp
+push_more_bg.webp scroll_to_top.webp tandry_logo.webp topicBacgroundImage/hot_topic_bg_small_1.webp
+topicBacgroundImage/hot_topic_bg_small_2.webp topicBacgroundImage/hot_topic_bg_small_3.webp topic_page_navback_black.png
+topic_page_new_navback_black.png video_favorie_first_tips.webp`;
+
+// The login button's loading frames: "ic_login_loading-%s.png" for 0 to 11.
+const LOGIN_FRAMES = Array.from({ length: 12 }, (_, i) => `ic_login_loading-${i}.png`);
+
+function stroke(ctx, color, width) {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+}
+
+function shadowed(ctx, name) {
+  if (/shadow/.test(name)) {
+    ctx.shadowColor = 'rgba(0,0,0,0.5)';
+    ctx.shadowBlur = 3;
+  }
+}
+
+function colorOf(name) {
+  if (/black/.test(name)) return '#191919';
+  if (/red|liked|collected|_on|selected/.test(name)) return ACCENT;
+  if (/grey|gray|unlike|_off|empty/.test(name)) return GREY;
+  return WHITE;
+}
+
+const shapes = {
+  play(ctx, s, c) {
+    ctx.fillStyle = c;
+    ctx.beginPath();
+    ctx.moveTo(s * 0.34, s * 0.22);
+    ctx.lineTo(s * 0.8, s * 0.5);
+    ctx.lineTo(s * 0.34, s * 0.78);
+    ctx.closePath();
+    ctx.fill();
+  },
+  pause(ctx, s, c) {
+    ctx.fillStyle = c;
+    ctx.fillRect(s * 0.28, s * 0.22, s * 0.14, s * 0.56);
+    ctx.fillRect(s * 0.58, s * 0.22, s * 0.14, s * 0.56);
+  },
+  heart(ctx, s, c, outline) {
+    ctx.beginPath();
+    ctx.moveTo(s * 0.5, s * 0.84);
+    ctx.bezierCurveTo(s * 0.1, s * 0.56, s * 0.08, s * 0.2, s * 0.32, s * 0.18);
+    ctx.bezierCurveTo(s * 0.42, s * 0.17, s * 0.48, s * 0.24, s * 0.5, s * 0.3);
+    ctx.bezierCurveTo(s * 0.52, s * 0.24, s * 0.58, s * 0.17, s * 0.68, s * 0.18);
+    ctx.bezierCurveTo(s * 0.92, s * 0.2, s * 0.9, s * 0.56, s * 0.5, s * 0.84);
+    if (outline) {
+      stroke(ctx, c, s * 0.07);
+      ctx.stroke();
+    } else {
+      ctx.fillStyle = c;
+      ctx.fill();
+    }
+  },
+  star(ctx, s, c, outline) {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 === 0 ? s * 0.4 : s * 0.17;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      ctx.lineTo(s / 2 + r * Math.cos(a), s * 0.53 + r * Math.sin(a));
+    }
+    ctx.closePath();
+    if (outline) {
+      stroke(ctx, c, s * 0.06);
+      ctx.stroke();
+    } else {
+      ctx.fillStyle = c;
+      ctx.fill();
+    }
+  },
+  close(ctx, s, c) {
+    stroke(ctx, c, s * 0.08);
+    ctx.beginPath();
+    ctx.moveTo(s * 0.28, s * 0.28);
+    ctx.lineTo(s * 0.72, s * 0.72);
+    ctx.moveTo(s * 0.72, s * 0.28);
+    ctx.lineTo(s * 0.28, s * 0.72);
+    ctx.stroke();
+  },
+  circleClose(ctx, s, c) {
+    ctx.fillStyle = 'rgba(255,255,255,0.35)';
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
+    ctx.fill();
+    shapes.close(ctx, s, c === WHITE ? '#191919' : c);
+  },
+  chevron(ctx, s, c, direction) {
+    const turn = { right: 0, down: Math.PI / 2, left: Math.PI, up: -Math.PI / 2 }[direction];
+    ctx.save();
+    ctx.translate(s / 2, s / 2);
+    ctx.rotate(turn);
+    stroke(ctx, c, s * 0.09);
+    ctx.beginPath();
+    ctx.moveTo(-s * 0.1, -s * 0.22);
+    ctx.lineTo(s * 0.14, 0);
+    ctx.lineTo(-s * 0.1, s * 0.22);
+    ctx.stroke();
+    ctx.restore();
+  },
+  search(ctx, s, c) {
+    stroke(ctx, c, s * 0.08);
+    ctx.beginPath();
+    ctx.arc(s * 0.44, s * 0.44, s * 0.22, 0, Math.PI * 2);
+    ctx.moveTo(s * 0.61, s * 0.61);
+    ctx.lineTo(s * 0.8, s * 0.8);
+    ctx.stroke();
+  },
+  spinner(ctx, s, c, phase = 0) {
+    for (let i = 0; i < 12; i++) {
+      const a = (i / 12) * Math.PI * 2 + phase;
+      ctx.globalAlpha = 0.15 + (0.85 * i) / 11;
+      stroke(ctx, c, s * 0.07);
+      ctx.beginPath();
+      ctx.moveTo(s / 2 + Math.cos(a) * s * 0.2, s / 2 + Math.sin(a) * s * 0.2);
+      ctx.lineTo(s / 2 + Math.cos(a) * s * 0.38, s / 2 + Math.sin(a) * s * 0.38);
+      ctx.stroke();
+    }
+    ctx.globalAlpha = 1;
+  },
+  check(ctx, s, c, progress = 1) {
+    stroke(ctx, c, s * 0.09);
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.4, -Math.PI / 2, -Math.PI / 2 + Math.PI * 2 * Math.min(1, progress * 1.5));
+    ctx.stroke();
+    if (progress > 0.6) {
+      ctx.beginPath();
+      ctx.moveTo(s * 0.3, s * 0.52);
+      ctx.lineTo(s * 0.45, s * 0.66);
+      ctx.lineTo(s * 0.72, s * 0.38);
+      ctx.stroke();
+    }
+  },
+  wrong(ctx, s) {
+    ctx.fillStyle = '#e53935';
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
+    ctx.fill();
+    shapes.close(ctx, s, WHITE);
+  },
+  right(ctx, s) {
+    ctx.fillStyle = '#2eb85c';
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
+    ctx.fill();
+    shapes.check(ctx, s * 0.9, WHITE);
+  },
+  face(ctx, s, c) {
+    stroke(ctx, c, s * 0.05);
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.4, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.fillStyle = c;
+    ctx.beginPath();
+    ctx.arc(s * 0.38, s * 0.42, s * 0.04, 0, Math.PI * 2);
+    ctx.arc(s * 0.62, s * 0.42, s * 0.04, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(s / 2, s * 0.56, s * 0.14, 0.2, Math.PI - 0.2);
+    ctx.stroke();
+  },
+  noNetwork(ctx, s) {
+    stroke(ctx, GREY, s * 0.05);
+    for (const r of [0.36, 0.25, 0.14]) {
+      ctx.beginPath();
+      ctx.arc(s / 2, s * 0.72, s * r, Math.PI * 1.2, Math.PI * 1.8);
+      ctx.stroke();
+    }
+    stroke(ctx, ACCENT, s * 0.05);
+    ctx.beginPath();
+    ctx.moveTo(s * 0.22, s * 0.22);
+    ctx.lineTo(s * 0.78, s * 0.8);
+    ctx.stroke();
+  },
+  emptyBox(ctx, s) {
+    stroke(ctx, GREY, s * 0.04);
+    ctx.beginPath();
+    ctx.moveTo(s * 0.2, s * 0.45);
+    ctx.lineTo(s * 0.5, s * 0.32);
+    ctx.lineTo(s * 0.8, s * 0.45);
+    ctx.lineTo(s * 0.8, s * 0.75);
+    ctx.lineTo(s * 0.5, s * 0.88);
+    ctx.lineTo(s * 0.2, s * 0.75);
+    ctx.closePath();
+    ctx.moveTo(s * 0.2, s * 0.45);
+    ctx.lineTo(s * 0.5, s * 0.58);
+    ctx.lineTo(s * 0.8, s * 0.45);
+    ctx.moveTo(s * 0.5, s * 0.58);
+    ctx.lineTo(s * 0.5, s * 0.88);
+    ctx.stroke();
+  },
+  toggle(ctx, s, c, on) {
+    ctx.fillStyle = on ? ACCENT : '#555555';
+    const w = s * 0.8;
+    const h = s * 0.46;
+    const x = (s - w) / 2;
+    const y = (s - h) / 2;
+    ctx.beginPath();
+    ctx.roundRect(x, y, w, h, h / 2);
+    ctx.fill();
+    ctx.fillStyle = WHITE;
+    ctx.beginPath();
+    ctx.arc(on ? x + w - h / 2 : x + h / 2, s / 2, h * 0.4, 0, Math.PI * 2);
+    ctx.fill();
+  },
+  volume(ctx, s, c, on) {
+    ctx.fillStyle = c;
+    ctx.beginPath();
+    ctx.moveTo(s * 0.18, s * 0.4);
+    ctx.lineTo(s * 0.32, s * 0.4);
+    ctx.lineTo(s * 0.5, s * 0.24);
+    ctx.lineTo(s * 0.5, s * 0.76);
+    ctx.lineTo(s * 0.32, s * 0.6);
+    ctx.lineTo(s * 0.18, s * 0.6);
+    ctx.closePath();
+    ctx.fill();
+    stroke(ctx, c, s * 0.06);
+    ctx.beginPath();
+    if (on) {
+      ctx.arc(s * 0.5, s / 2, s * 0.16, -0.9, 0.9);
+      ctx.moveTo(s * 0.5 + s * 0.28 * Math.cos(-0.9), s / 2 + s * 0.28 * Math.sin(-0.9));
+      ctx.arc(s * 0.5, s / 2, s * 0.28, -0.9, 0.9);
+    } else {
+      ctx.moveTo(s * 0.6, s * 0.38);
+      ctx.lineTo(s * 0.84, s * 0.62);
+      ctx.moveTo(s * 0.84, s * 0.38);
+      ctx.lineTo(s * 0.6, s * 0.62);
+    }
+    ctx.stroke();
+  },
+  bubble(ctx, s, c) {
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    ctx.roundRect(s * 0.16, s * 0.2, s * 0.68, s * 0.48, s * 0.12);
+    ctx.moveTo(s * 0.36, s * 0.68);
+    ctx.lineTo(s * 0.3, s * 0.82);
+    ctx.lineTo(s * 0.5, s * 0.68);
+    ctx.stroke();
+  },
+  dots(ctx, s, c) {
+    ctx.fillStyle = c;
+    for (const x of [0.26, 0.5, 0.74]) {
+      ctx.beginPath();
+      ctx.arc(s * x, s / 2, s * 0.06, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+  share(ctx, s, c) {
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    ctx.moveTo(s * 0.2, s * 0.78);
+    ctx.quadraticCurveTo(s * 0.28, s * 0.42, s * 0.66, s * 0.42);
+    ctx.moveTo(s * 0.54, s * 0.26);
+    ctx.lineTo(s * 0.72, s * 0.42);
+    ctx.lineTo(s * 0.54, s * 0.58);
+    ctx.stroke();
+  },
+  avatar(ctx, s) {
+    ctx.fillStyle = '#3a3a3a';
+    ctx.fillRect(0, 0, s, s);
+    ctx.fillStyle = '#8a8a8a';
+    ctx.beginPath();
+    ctx.arc(s / 2, s * 0.4, s * 0.18, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(s / 2, s * 0.98, s * 0.36, Math.PI, 0);
+    ctx.fill();
+  },
+  logo(ctx, s) {
+    ctx.fillStyle = ACCENT;
+    ctx.beginPath();
+    ctx.roundRect(s * 0.08, s * 0.08, s * 0.84, s * 0.84, s * 0.22);
+    ctx.fill();
+    ctx.fillStyle = WHITE;
+    ctx.font = `bold ${Math.round(s * 0.56)}px "Noto Sans"`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText('L', s / 2, s * 0.53);
+  },
+  download(ctx, s, c) {
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    ctx.moveTo(s / 2, s * 0.2);
+    ctx.lineTo(s / 2, s * 0.64);
+    ctx.moveTo(s * 0.32, s * 0.48);
+    ctx.lineTo(s / 2, s * 0.66);
+    ctx.lineTo(s * 0.68, s * 0.48);
+    ctx.moveTo(s * 0.22, s * 0.8);
+    ctx.lineTo(s * 0.78, s * 0.8);
+    ctx.stroke();
+  },
+  warning(ctx, s) {
+    ctx.fillStyle = '#ffb300';
+    ctx.beginPath();
+    ctx.moveTo(s / 2, s * 0.14);
+    ctx.lineTo(s * 0.88, s * 0.82);
+    ctx.lineTo(s * 0.12, s * 0.82);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = '#191919';
+    ctx.fillRect(s * 0.47, s * 0.38, s * 0.06, s * 0.24);
+    ctx.fillRect(s * 0.47, s * 0.68, s * 0.06, s * 0.06);
+  },
+  letter(ctx, s, c, text) {
+    ctx.fillStyle = c;
+    ctx.font = `bold ${Math.round(s * 0.42)}px "Noto Sans", "Noto Sans CJK SC"`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, s / 2, s * 0.52);
+  },
+  rank(ctx, s, c, n) {
+    ctx.fillStyle = ['#f5b800', '#b8c2cc', '#d08a52'][n - 1] ?? GREY;
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
+    ctx.fill();
+    shapes.letter(ctx, s, WHITE, String(n));
+  },
+  ratio(ctx, s, c, [w, h]) {
+    const k = (s * 0.64) / Math.max(w, h);
+    stroke(ctx, c, s * 0.06);
+    ctx.strokeRect((s - w * k) / 2, (s - h * k) / 2, w * k, h * k);
+  },
+  plus(ctx, s) {
+    ctx.fillStyle = '#2a2a2a';
+    ctx.fillRect(0, 0, s, s);
+    stroke(ctx, GREY, s * 0.05);
+    ctx.beginPath();
+    ctx.moveTo(s / 2, s * 0.34);
+    ctx.lineTo(s / 2, s * 0.66);
+    ctx.moveTo(s * 0.34, s / 2);
+    ctx.lineTo(s * 0.66, s / 2);
+    ctx.stroke();
+  },
+  line(ctx, w, h) {
+    const g = ctx.createLinearGradient(0, 0, w, 0);
+    g.addColorStop(0, ACCENT);
+    g.addColorStop(1, 'rgba(255,80,0,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, h * 0.6, w, h * 0.3);
+  },
+  background(ctx, w, h, seed) {
+    const hues = [18, 200, 280, 150];
+    const hue = hues[seed % hues.length];
+    const g = ctx.createLinearGradient(0, 0, w, h);
+    g.addColorStop(0, `hsl(${hue}, 70%, 35%)`);
+    g.addColorStop(1, `hsl(${(hue + 40) % 360}, 60%, 15%)`);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = 'rgba(255,255,255,0.08)';
+    for (let i = 0; i < 5; i++) {
+      ctx.beginPath();
+      ctx.arc(
+        ((i * 0.27 + seed * 0.13) % 1) * w,
+        ((i * 0.41) % 1) * h,
+        Math.min(w, h) * (0.15 + i * 0.05),
+        0,
+        Math.PI * 2,
+      );
+      ctx.fill();
+    }
+  },
+  tips(ctx, w, h) {
+    ctx.fillStyle = 'rgba(255,80,0,0.92)';
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h * 0.82, h * 0.2);
+    ctx.moveTo(w * 0.5 - h * 0.12, h * 0.82);
+    ctx.lineTo(w * 0.5, h);
+    ctx.lineTo(w * 0.5 + h * 0.12, h * 0.82);
+    ctx.fill();
+  },
+  finger(ctx, s) {
+    ctx.fillStyle = 'rgba(255,255,255,0.9)';
+    ctx.beginPath();
+    ctx.roundRect(s * 0.4, s * 0.14, s * 0.2, s * 0.5, s * 0.1);
+    ctx.roundRect(s * 0.28, s * 0.46, s * 0.46, s * 0.4, s * 0.16);
+    ctx.fill();
+  },
+};
+
+/** What a name is drawn as: the drawing, its size and extra arguments. */
+function planFor(name) {
+  const base = name.replace(/^.*\//, '').replace(/\.(png|webp|gif)$/, '');
+  const c = colorOf(base);
+  const icon = (draw, ...args) => ({ w: 48, h: 48, draw: (ctx) => draw(ctx, 48, c, ...args) });
+  const wide = (w, h, draw, ...args) => ({ w, h, draw: (ctx) => draw(ctx, w, h, ...args) });
+  if (/_bg|background|bg_small|spring_mv_bg|mask_background|push_more/.test(base))
+    return wide(
+      375,
+      /small/.test(base) ? 120 : 200,
+      shapes.background,
+      base.length + Number(base.match(/\d+$/)?.[0] ?? 0),
+    );
+  if (/tips$/.test(base)) return wide(200, 60, shapes.tips);
+  if (/subline/.test(base)) return wide(80, 20, shapes.line);
+  if (/rank_(\d)/.test(base)) return icon(shapes.rank, Number(base.match(/rank_(\d)/)[1]));
+  if (/resolution_(11|169|916)/.test(base)) {
+    const r = base.match(/resolution_(11|169|916)/)[1];
+    return icon(shapes.ratio, { 11: [1, 1], 169: [16, 9], 916: [9, 16] }[r]);
+  }
+  if (/switch_on/.test(base)) return icon(shapes.toggle, true);
+  if (/switch_off/.test(base)) return icon(shapes.toggle, false);
+  if (/volume_up/.test(base)) return icon(shapes.volume, true);
+  if (/volume_off/.test(base)) return icon(shapes.volume, false);
+  if (/pause/.test(base)) return icon(shapes.pause);
+  if (/play/.test(base)) return icon(shapes.play);
+  if (/like|heart/.test(base))
+    return icon(shapes.heart, /grey|gray|empty|unlike|like_list|default/.test(base));
+  if (/collect|favorite|favorie/.test(base)) return icon(shapes.star, !/collected/.test(base));
+  if (/no_network/.test(base)) return icon(shapes.noNetwork);
+  if (/no_data|noMore|no_comment|no_mv_used/.test(base)) return icon(shapes.emptyBox);
+  if (/wrong_face/.test(base)) return icon(shapes.face);
+  if (/correct_face/.test(base)) return icon(shapes.face);
+  if (/wrong/.test(base)) return icon(shapes.wrong);
+  if (/correct|picked/.test(base)) return icon(shapes.right);
+  if (/clear|close_circular|delete|del/.test(base)) return icon(shapes.circleClose);
+  if (/close/.test(base)) return icon(shapes.close);
+  if (/loading|timer/.test(base)) return icon(shapes.spinner);
+  if (/search/.test(base)) return icon(shapes.search);
+  if (/back|navback|share_left/.test(base)) return icon(shapes.chevron, 'left');
+  if (/arrow_down|album_icon_down|down_arrow/.test(base)) return icon(shapes.chevron, 'down');
+  if (/arrow_up|up_arrow|scroll_to_top/.test(base)) return icon(shapes.chevron, 'up');
+  if (/arrow|corner_right|share_right/.test(base)) return icon(shapes.chevron, 'right');
+  if (/comment/.test(base)) return icon(shapes.bubble);
+  if (/more/.test(base)) return icon(shapes.dots);
+  if (/share|copylink|impeach/.test(base)) return icon(shapes.share);
+  if (/avatar|profile_default/.test(base)) return icon(shapes.avatar);
+  if (/logo|lumora_txt/.test(base)) return icon(shapes.logo);
+  if (/download/.test(base)) return icon(shapes.download);
+  if (/warning/.test(base)) return icon(shapes.warning);
+  if (/finger/.test(base)) return icon(shapes.finger);
+  if (/mv_pick_select|add_text|choose_image|material/.test(base)) return icon(shapes.plus);
+  if (/text|font/.test(base)) return icon(shapes.letter, 'T');
+  if (/watermark/.test(base)) return icon(shapes.letter, 'W');
+  return icon(
+    shapes.letter,
+    base
+      .replace(/^(ic|icon|btn|tab)_/, '')
+      .charAt(0)
+      .toUpperCase(),
+  );
+}
+
+function write(key, bytes) {
+  const file = join(root, key);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+function still(key) {
+  const plan = planFor(key);
+  const canvas = createCanvas(plan.w, plan.h);
+  const ctx = canvas.getContext('2d');
+  shadowed(ctx, key);
+  plan.draw(ctx);
+  write(key, canvas.encodeSync(key.endsWith('.png') ? 'png' : 'webp'));
+}
+
+/** A GIF of `frames` frames, `delayMs` apart, each drawn by `draw(ctx, size, i)`. */
+function animated(key, frames, delayMs, draw, size = 99, repeat = 0) {
+  const encoder = new GifEncoder(size, size, { repeat });
+  for (let i = 0; i < frames; i++) {
+    const canvas = createCanvas(size, size);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#191919';
+    ctx.fillRect(0, 0, size, size);
+    draw(ctx, size, i);
+    const pixels = ctx.getImageData(0, 0, size, size);
+    encoder.addFrame(new Uint8Array(pixels.data.buffer), size, size, {
+      delay: delayMs,
+      disposal: GifDisposal.Background,
+    });
+  }
+  write(key, encoder.finish());
+}
+
+const spinFrame = (ctx, s, i) => shapes.spinner(ctx, s, WHITE, (i / 12) * Math.PI * 2);
+for (const name of APP.split(/\s+/).filter(Boolean)) {
+  const key = `images/${name}`;
+  if (name === '3.0x/loading.gif' || name === 'orbel_loading.gif') animated(key, 12, 80, spinFrame);
+  else if (name === '3.0x/loading_success.gif')
+    animated(key, 12, 40, (ctx, s, i) => shapes.check(ctx, s, ACCENT, (i + 1) / 12));
+  else if (name === 'loading_first_frame.png') {
+    const canvas = createCanvas(99, 99);
+    shapes.spinner(canvas.getContext('2d'), 99, WHITE, 0);
+    write(key, canvas.encodeSync('png'));
+  } else still(key);
+}
+for (const name of DISCOVERY.split(/\s+/).filter(Boolean)) still(`discovery/assets/images/${name}`);
+LOGIN_FRAMES.forEach((name, i) => {
+  const canvas = createCanvas(48, 48);
+  shapes.spinner(canvas.getContext('2d'), 48, WHITE, (i / 12) * Math.PI * 2);
+  write(`discovery/assets/images/${name}`, canvas.encodeSync('png'));
+});
+console.log(`draw-assets: wrote the pictures below ${root}`);
