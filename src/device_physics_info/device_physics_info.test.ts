@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHostSim } from '../../host-sim';
 import { DEVICE_PHYSICS_INFO_CHANNEL, DeviceMetricsHost } from '../../host-sim/services/device_physics_info';
+import { double } from '../platform/channels';
 import { DevicePhysicsInfo } from './device_physics_info';
 
 // The caches live as long as the module, so the tests below build on one another in order.
@@ -108,5 +109,35 @@ describe('DevicePhysicsInfo', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('screen metrics that cannot be laid out', () => {
+  it.each([
+    ['a density of 0', 0, 1080],
+    ['a negative density', -2, 1080],
+    ['an infinite density', Number.POSITIVE_INFINITY, 1080],
+    ['a density that is no number', Number.NaN, 1080],
+    ['a width of 0', 3, 0],
+  ])('refuses %s and keeps the last good metrics', async (_case, density, width) => {
+    const { sim, metrics } = setUp();
+    metrics.density = 2.0;
+    await DevicePhysicsInfo.updateDeviceSize();
+    sim.handleMethod(
+      DEVICE_PHYSICS_INFO_CHANNEL,
+      'getDeviceSizeInfo',
+      () =>
+        new Map<string, unknown>([
+          ['density', double(density)],
+          ['width', width],
+          ['height', 2340],
+        ]),
+    );
+    await DevicePhysicsInfo.updateDeviceSize();
+    expect([
+      DevicePhysicsInfo.deviceWidth(view),
+      DevicePhysicsInfo.deviceHeight(view),
+      DevicePhysicsInfo.devicePixelRatio(view),
+    ]).toEqual([540, 1170, 2]);
   });
 });

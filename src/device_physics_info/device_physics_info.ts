@@ -1,3 +1,4 @@
+import { LmLogger } from '../logger/lm_logger';
 import { isDouble, MethodChannel, numberValue, StandardMethodCodec } from '../platform/channels';
 
 /** The screen as the module lays it out: logical pixels, and device pixels per logical pixel. */
@@ -44,7 +45,11 @@ function realNumber(value: unknown, key: string): number {
 
 /** Screen size, density, status bar height and iOS version flags as the host reports them, cached. */
 export class DevicePhysicsInfo {
-  /** Asks the host for the screen and replaces the cached size; a bad answer keeps the old one. */
+  /**
+   * Asks the host for the screen and replaces the cached size; a bad answer keeps the old one (a
+   * malformed one fails, one with a density or size that is not positive and finite is refused with
+   * a log line), so the views keep the last good metrics, or the window's own at start.
+   */
   static async updateDeviceSize(): Promise<void> {
     const answer = await channel.invokeMethod<unknown>('getDeviceSizeInfo');
     if (!(answer instanceof Map) && (answer === null || typeof answer !== 'object')) {
@@ -55,13 +60,20 @@ export class DevicePhysicsInfo {
     const density = realNumber(entry(map, 'density'), 'density');
     const width = integer(entry(map, 'width'), 'width');
     const height = integer(entry(map, 'height'), 'height');
+    if (!(density > 0 && Number.isFinite(density) && width > 0 && height > 0)) {
+      LmLogger.e(
+        'DevicePhysicsInfo',
+        `refused screen metrics density ${density}, width ${width}, height ${height}: kept the last good ones`,
+      );
+      return;
+    }
     deviceSizeInfo = { width: width / density, height: height / density, density };
   }
 
-  /** The cached size, asking the host first when nothing is cached. */
-  static async getDeviceSizeInfo(): Promise<DeviceSizeInfo> {
+  /** The cached size, asking the host first when nothing is cached; none while the host told none. */
+  static async getDeviceSizeInfo(): Promise<DeviceSizeInfo | undefined> {
     if (deviceSizeInfo === undefined) await DevicePhysicsInfo.updateDeviceSize();
-    return deviceSizeInfo!;
+    return deviceSizeInfo;
   }
 
   /** Logical width: the host's, else what the view measures. */

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
 import { isReleaseHost } from '../discovery/src/discovery/services/util/api_util';
@@ -8,7 +6,7 @@ import { loadBackendSettings } from '../discovery/src/discovery/services/util/ba
 import { LmLogger } from '../logger/lm_logger';
 import { platformInfo } from '../platform/ports';
 import { debugPrint } from '../platform/ports/debug_print';
-import { reportZoneError, runWithErrorZone, zoneRootOptions, type ErrorZone } from '../platform/zone';
+import { attachRootView, reportZoneError, runWithErrorZone, type ErrorZone } from '../platform/zone';
 import { getMvNativeRebuild, initMvSupportGroupPickPhoto } from '../text_video/mv/util/mv_ab_utils';
 import { CrashReporter } from './crash_reporter';
 import { buildTessalyApp } from './build_tessaly_app';
@@ -76,23 +74,6 @@ export async function initDevicePhysicsInfo(): Promise<void> {
 export function initAbTest(): void {
   getMvNativeRebuild().catch((error: unknown) => reportZoneError(error));
   initMvSupportGroupPickPhoto().catch((error: unknown) => reportZoneError(error));
-}
-
-/** Attaches the root view to the page and builds it, with render errors going to the current zone. */
-export function attachRootView(view: ReactNode): void {
-  const scope = globalThis as { document?: Document };
-  const doc = scope.document;
-  if (!doc) throw new Error('There is no document to attach the root view to');
-  let element = doc.getElementById('root');
-  if (!element) {
-    element = doc.createElement('div');
-    element.id = 'root';
-    doc.body.appendChild(element);
-  }
-  const root = createRoot(element, zoneRootOptions());
-  // Built now, in this turn of the event loop, not in a task of its own: the first page is on the
-  // way sooner, and the release-host check that follows starts after the root view is built.
-  flushSync(() => root.render(view));
 }
 
 /** The start-up steps, strictly in order. */

@@ -8,7 +8,8 @@ export type CodecErrorCode =
   | 'unsupported-value'
   | 'out-of-range'
   | 'invalid-envelope'
-  | 'invalid-method-call';
+  | 'invalid-method-call'
+  | 'too-deep';
 
 /**
  * A message that does not decode, or a value the codec cannot carry. Decoding either returns the

@@ -12,10 +12,14 @@ export type { MessageCodec, MethodCall, MethodCodec } from './message_codec';
 /**
  * The compact binary codec shared with the host: null, booleans, int32, int64 (bigint beyond
  * ±(2^53 − 1)), doubles, UTF-8 strings, byte arrays, int32/int64/float32/float64 lists, lists and maps.
- * Sizes up to 2^32 − 1; bigints must fit in 64 bits. `StandardMessageCodec.keepingDoubles` decodes
- * doubles as `Double`.
+ * Sizes up to 2^32 − 1; bigints must fit in 64 bits; lists and maps nest at most `MAX_NESTING` (1000)
+ * levels. `StandardMessageCodec.keepingDoubles` decodes doubles as `Double`.
  */
-export { StandardMessageCodec, type StandardMessageCodecOptions } from './standard_message_codec';
+export {
+  MAX_NESTING,
+  StandardMessageCodec,
+  type StandardMessageCodecOptions,
+} from './standard_message_codec';
 
 /** Method calls and success/error envelopes over the standard codec; the default of method and event channels. */
 export { StandardMethodCodec } from './standard_method_codec';

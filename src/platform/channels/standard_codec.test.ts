@@ -4,7 +4,7 @@ import { double, Double, isDouble } from './double';
 import { PlatformException } from './exceptions';
 import { JSONMethodCodec } from './json_codecs';
 import type { MethodCodec } from './message_codec';
-import { StandardMessageCodec } from './standard_message_codec';
+import { MAX_NESTING, StandardMessageCodec } from './standard_message_codec';
 import { StandardMethodCodec } from './standard_method_codec';
 
 const plain = StandardMessageCodec.instance;
@@ -149,6 +149,24 @@ describe('standard codec failures', () => {
     const error = codecError(() => plain.decodeMessage(new Uint8Array(bytes as number[])));
     expect(error.code).toBe(code);
     if (message) expect(error.message).toBe(message);
+  });
+
+  it('decodes and encodes lists and maps nested up to the limit, and fails past it with its own error', () => {
+    const nested = (depth: number, leaf: unknown = 1): unknown => {
+      let value = leaf;
+      for (let level = 0; level < depth; level++) value = level % 2 ? [value] : new Map([['k', value]]);
+      return value;
+    };
+    expect(plain.decodeMessage(plain.encodeMessage(nested(MAX_NESTING)))).toEqual(nested(MAX_NESTING));
+    // About 4,900 one-item lists used to overflow the call stack both ways.
+    const lists = new Uint8Array([...Array(5000).fill([12, 1]).flat(), 0]);
+    for (const work of [() => plain.decodeMessage(lists), () => plain.encodeMessage(nested(5000))]) {
+      const error = codecError(work);
+      expect([error.code, error.message]).toEqual([
+        'too-deep',
+        'Lists and maps nest deeper than 1000 levels',
+      ]);
+    }
   });
 
   it.each([

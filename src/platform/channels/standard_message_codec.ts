@@ -45,6 +45,11 @@ export interface StandardMessageCodecOptions {
  * maps with string keys). Decodes int32 and int64 to numbers, int64 beyond ±(2^53 − 1) to bigint,
  * maps to `Map`, and typed lists to fresh typed arrays that share no memory with the message.
  */
+/** How deep lists and maps may nest in one message, so that no message can exhaust the call stack. */
+export const MAX_NESTING = 1000;
+
+const tooDeep = () => new CodecError('too-deep', `Lists and maps nest deeper than ${MAX_NESTING} levels`);
+
 export class StandardMessageCodec implements MessageCodec<unknown> {
   /** Decodes doubles as plain numbers. */
   static readonly instance = new StandardMessageCodec();
@@ -72,8 +77,11 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     return value;
   }
 
-  /** Appends one value; method codecs build envelopes out of several. */
-  writeValue(buffer: WriteBuffer, value: unknown): void {
+  /**
+   * Appends one value; method codecs build envelopes out of several. Lists and maps nested deeper
+   * than `MAX_NESTING` fail with a `CodecError` ("too-deep").
+   */
+  writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void {
     switch (typeof value) {
       case 'undefined':
         buffer.putUint8(StandardType.Null);
@@ -103,14 +111,14 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
           buffer.putUint8(StandardType.Null);
           return;
         }
-        this.writeObject(buffer, value);
+        this.writeObject(buffer, value, depth);
         return;
       default:
         throw new CodecError('unsupported-value', `The standard codec cannot carry a ${typeof value}`);
     }
   }
 
-  private writeObject(buffer: WriteBuffer, value: object): void {
+  private writeObject(buffer: WriteBuffer, value: object, depth: number): void {
     if (value instanceof Double) {
       buffer.putUint8(StandardType.Float64);
       buffer.putFloat64(value.value);
@@ -120,10 +128,15 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       writeTypedArray(buffer, value);
       return;
     }
+    if (
+      (Array.isArray(value) || value instanceof Map || tagOf(value) === 'Map' || isPlainObject(value)) &&
+      depth >= MAX_NESTING
+    )
+      throw tooDeep();
     if (Array.isArray(value)) {
       buffer.putUint8(StandardType.List);
       writeSize(buffer, value.length);
-      for (const item of value) this.writeValue(buffer, item);
+      for (const item of value) this.writeValue(buffer, item, depth + 1);
       return;
     }
     // Tags rather than instanceof, so values made in another frame of the page encode too.
@@ -132,8 +145,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       buffer.putUint8(StandardType.Map);
       writeSize(buffer, map.size);
       for (const [key, item] of map) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
+        this.writeValue(buffer, key, depth + 1);
+        this.writeValue(buffer, item, depth + 1);
       }
       return;
     }
@@ -142,16 +155,19 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       buffer.putUint8(StandardType.Map);
       writeSize(buffer, entries.length);
       for (const [key, item] of entries) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
+        this.writeValue(buffer, key, depth + 1);
+        this.writeValue(buffer, item, depth + 1);
       }
       return;
     }
     throw new CodecError('unsupported-value', `The standard codec cannot carry a ${describe(value)}`);
   }
 
-  /** Reads one value; method codecs read envelopes out of several. */
-  readValue(buffer: ReadBuffer): unknown {
+  /**
+   * Reads one value; method codecs read envelopes out of several. Lists and maps nested deeper than
+   * `MAX_NESTING` fail with a `CodecError` ("too-deep").
+   */
+  readValue(buffer: ReadBuffer, depth = 0): unknown {
     const at = buffer.position;
     const type = buffer.getUint8();
     switch (type) {
@@ -190,17 +206,19 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       case StandardType.Float64List:
         return buffer.getTypedArray('float64', readSize(buffer));
       case StandardType.List: {
+        if (depth >= MAX_NESTING) throw tooDeep();
         const length = readSize(buffer);
         const list: unknown[] = [];
-        for (let i = 0; i < length; i++) list.push(this.readValue(buffer));
+        for (let i = 0; i < length; i++) list.push(this.readValue(buffer, depth + 1));
         return list;
       }
       case StandardType.Map: {
+        if (depth >= MAX_NESTING) throw tooDeep();
         const size = readSize(buffer);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < size; i++) {
-          const key = this.readValue(buffer);
-          map.set(key, this.readValue(buffer));
+          const key = this.readValue(buffer, depth + 1);
+          map.set(key, this.readValue(buffer, depth + 1));
         }
         return map;
       }

@@ -20,3 +20,4 @@ export {
   currentStackLines,
   type StackFrame,
 } from './stack_trace';
+export { attachRootView } from './attach_root_view';
