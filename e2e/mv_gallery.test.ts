@@ -92,6 +92,94 @@ describe('shared MV views in the harness', () => {
     }
   });
 
+  it('draws the app bar under the host status bar, its title between the leading slot and wide actions', async () => {
+    const g = gallery(session.page);
+    const bar = g.screen.getByRole('banner').first();
+    const frame = (await g.screen.boundingBox())!;
+    const back = (await bar.getByRole('button', { name: 'Back' }).boundingBox())!;
+    // 24 of status bar, then the 48-high toolbar with the 40-high button in its middle.
+    expect(back.y - frame.y).toBeCloseTo(24 + 4, 0);
+    const title = (await bar.getByRole('heading').boundingBox())!;
+    expect(title.x + title.width / 2 - frame.x).toBeCloseTo(frame.width / 2, 0);
+
+    const wide = g.screen.locator('[data-gallery-wide-bar]');
+    const longTitle = wide.getByRole('heading');
+    const exportButton = (await wide.getByRole('button', { name: 'Export video' }).boundingBox())!;
+    const titleBox = (await longTitle.boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(exportButton.x - 16 + 0.5);
+    expect(titleBox.x - frame.x).toBeCloseTo(16, 0);
+    expect(await longTitle.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  });
+
+  it('lets a tap through a translucent detector to the view behind it, and not through an opaque one', async () => {
+    const g = gallery(session.page);
+    for (const [behavior, expected] of [
+      ['translucent', ['translucent: view behind tapped', 'translucent: detector tapped']],
+      ['opaque', ['opaque: detector tapped']],
+    ] as const) {
+      await session.page.waitForTimeout(300);
+      const before = (await g.lines()).length;
+      const target = g.screen.locator(`[data-gallery-hit-test="${behavior}"]`);
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      await session.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(async () => [...(await g.lines()).slice(before)].sort())
+        .toEqual([...expected].sort());
+    }
+  });
+
+  it('opens, names and closes every dialog and sheet from the keyboard, and gives the focus back', async () => {
+    const g = gallery(session.page);
+    const focusedIn = (selector: string) =>
+      session.page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
+    for (const [opener, name, close] of [
+      ['Leave preview sheet', 'Bottom sheet', 'CANCEL'],
+      ['Leave editor sheet', 'Bottom sheet', 'CANCEL'],
+      ['Upgrade dialog', 'Dialog', 'Close'],
+      ['Cover bottom sheet', 'Use a picture from local album as cover picture', 'CANCEL'],
+      ['Watermark panel', 'Watermark', 'Close'],
+    ] as const) {
+      for (const way of ['Escape', 'control'] as const) {
+        const button = g.button(opener);
+        await button.focus();
+        await session.page.keyboard.press('Enter');
+        const dialog = g.screen.getByRole('dialog', { name, exact: true });
+        await dialog.waitFor();
+        expect(await focusedIn('[role="dialog"]'), opener).toBe(true);
+        if (way === 'Escape') {
+          await session.page.keyboard.press('Escape');
+        } else {
+          const control = dialog.getByRole('button', { name: close, exact: true });
+          // Tab through the dialog until its closing control has the focus, then press it.
+          for (let i = 0; i < 8 && !(await control.evaluate((e) => e === document.activeElement)); i++)
+            await session.page.keyboard.press('Tab');
+          await session.page.keyboard.press('Enter');
+        }
+        await dialog.waitFor({ state: 'detached' });
+        await expect
+          .poll(() => button.evaluate((e) => e === document.activeElement), {
+            message: `${opener} by ${way}`,
+          })
+          .toBe(true);
+      }
+    }
+  });
+
+  it('opens the popup menu from the keyboard and chooses an item by role', async () => {
+    const g = gallery(session.page);
+    const opener = g.screen.locator('[data-gallery-menu="left"]').locator('xpath=..');
+    await opener.focus();
+    await session.page.keyboard.press('Enter');
+    const menu = g.screen.getByRole('menu', { name: 'Popup menu' });
+    await menu.waitFor();
+    await menu.getByRole('menuitem', { name: 'colour' }).focus();
+    await session.page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await g.lines()).at(-1)).toBe('left menu: colour');
+    await expect.poll(() => opener.evaluate((e) => e === document.activeElement)).toBe(true);
+  });
+
   it('drops a second tap within the interval on another detector', async () => {
     const g = gallery(session.page);
     await session.page.waitForTimeout(300);

@@ -3,6 +3,8 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { HostSim } from '../../host-sim/host';
 import { MvHost } from '../../host-sim/services/mv';
 import { reportService } from '../../host-sim/services/report';
+import { MediaQuery, type MediaQueryData } from '../../src/platform/media';
+import { DarkPage } from '../../src/platform/theme';
 import {
   Navigator,
   PageRouteBuilder,
@@ -29,6 +31,7 @@ import {
 import { PopupWindowButton as EditorPopupWindowButton } from '../../src/text_video/widget/pop_window';
 import { PreventFastClickGestureDetector } from '../../src/text_video/widget/prevent_fast_click_gesture_detector';
 import {
+  ModulePopupLabels,
   TextLookupProvider,
   textTableLookup,
   useLocalizedText,
@@ -50,6 +53,49 @@ const button: CSSProperties = {
   textAlign: 'left',
   cursor: 'pointer',
 };
+
+const barAction: CSSProperties = {
+  padding: '0 10px',
+  border: 0,
+  background: 'transparent',
+  color: '#fff',
+  font: 'inherit',
+  whiteSpace: 'nowrap',
+  cursor: 'pointer',
+};
+
+/** Over a button that fills its box, a detector of each behaviour with a small label in a corner. */
+function HitTestRow({ log }: { log: Log }): ReactNode {
+  return (
+    <div style={{ display: 'flex', gap: 8, margin: '12px 0' }}>
+      {(['translucent', 'opaque'] as const).map((behavior) => (
+        <div
+          key={behavior}
+          data-gallery-hit-test={behavior}
+          style={{ position: 'relative', flex: 1, height: 64 }}
+        >
+          <button
+            type="button"
+            style={{ ...button, position: 'absolute', inset: 0, margin: 0, textAlign: 'center' }}
+            onClick={() => log(`${behavior}: view behind tapped`)}
+          >
+            behind
+          </button>
+          <PreventFastClickGestureDetector
+            behavior={behavior}
+            interval={200}
+            onTap={() => log(`${behavior}: detector tapped`)}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            <span style={{ position: 'absolute', left: 4, top: 2, fontSize: 11, color: '#8a909c' }}>
+              {behavior}
+            </span>
+          </PreventFastClickGestureDetector>
+        </div>
+      ))}
+    </div>
+  );
+}
 
 const STYLES = ['plain', 'blur', 'colour'] as const;
 
@@ -162,18 +208,27 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
   const [taps, setTaps] = useState({ a: 0, b: 0 });
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        background: '#111',
-        color: '#ddd',
-        font: '13px system-ui, sans-serif',
-      }}
+    <DarkPage
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', font: '13px system-ui, sans-serif' }}
     >
       <OrbelAppBar title="Shared views" forceShowLeading onExit={() => log('app bar: exit')} />
       <div style={{ padding: 12 }}>
+        <div data-gallery-wide-bar="" style={{ margin: '0 -12px 12px' }}>
+          <OrbelAppBar
+            primary={false}
+            elevation={0}
+            backgroundColor="#2a2a2a"
+            title="Neon night city lights, a template with a very long name"
+            actions={[
+              <button key="export" type="button" style={barAction} onClick={() => log('app bar: export')}>
+                Export video
+              </button>,
+              <button key="share" type="button" style={barAction} onClick={() => log('app bar: share')}>
+                Share
+              </button>,
+            ]}
+          />
+        </div>
         <button
           type="button"
           style={button}
@@ -216,6 +271,7 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
             void showModalBottomSheet(navigator, {
               useRootNavigator: true,
               backgroundColor: '#222',
+              semanticLabel: text('cover_replace_tips'),
               builder: () => (
                 <BottomSheetDialog
                   title={text('cover_replace_tips')}
@@ -299,7 +355,9 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
               }}
               style={{ ...button, width: 'auto', flex: 1, textAlign: 'center' }}
             >
-              Detector {name.toUpperCase()} ({taps[name]})
+              <span>
+                Detector {name.toUpperCase()} ({taps[name]})
+              </span>
             </PreventFastClickGestureDetector>
           ))}
         </div>
@@ -318,10 +376,19 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
             />
           </div>
         </CustomPaint>
+
+        <HitTestRow log={log} />
       </div>
-    </div>
+    </DarkPage>
   );
 }
+
+/** The phone frame's metrics as a host with a 24-high status bar reports them. */
+const PHONE_METRICS: MediaQueryData = {
+  size: { width: 360, height: 640 },
+  devicePixelRatio: 3,
+  padding: { top: 24, right: 0, bottom: 0, left: 0 },
+};
 
 function MvGallery(): ReactNode {
   const [sim] = useState(() => {
@@ -365,45 +432,70 @@ function MvGallery(): ReactNode {
 
   return (
     <TextLookupProvider value={lookup}>
-      <label style={{ display: 'block', marginBottom: 8 }}>
-        Language{' '}
-        <select value={language} onChange={(event) => setLanguage(event.target.value)}>
-          {['zh', 'en', 'hi', 'id', 'pt'].map((code) => (
-            <option key={code}>{code}</option>
-          ))}
-        </select>
-      </label>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <div
-          data-mv-gallery=""
-          style={{
-            position: 'relative',
-            flex: 'none',
-            width: 360,
-            height: 640,
-            borderRadius: 12,
-            overflow: 'hidden',
-            background: '#000',
-          }}
-        >
-          {phone}
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ol aria-label="Gallery results" style={{ margin: 0, paddingLeft: 18 }}>
-            {results.map((line, i) => (
-              <li key={i}>{line}</li>
+      <ModulePopupLabels>
+        <label style={{ display: 'block', marginBottom: 8 }}>
+          Language{' '}
+          <select value={language} onChange={(event) => setLanguage(event.target.value)}>
+            {['zh', 'en', 'hi', 'id', 'pt'].map((code) => (
+              <option key={code}>{code}</option>
             ))}
-          </ol>
-          <ol
-            aria-label="Gallery host calls"
-            style={{ margin: '12px 0 0', paddingLeft: 18, color: '#8a909c', fontFamily: 'var(--mono)' }}
+          </select>
+        </label>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+          <div
+            data-mv-gallery=""
+            style={{
+              position: 'relative',
+              flex: 'none',
+              width: 360,
+              height: 640,
+              borderRadius: 12,
+              overflow: 'hidden',
+              background: '#000',
+            }}
           >
-            {calls.map((line, i) => (
-              <li key={i}>{line}</li>
-            ))}
-          </ol>
+            <MediaQuery data={PHONE_METRICS}>{phone}</MediaQuery>
+            {/* The host draws its status bar over the web view; the module keeps clear of it. */}
+            <div
+              data-gallery-status-bar=""
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                height: PHONE_METRICS.padding!.top,
+                padding: '0 14px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                fontSize: 11,
+                color: '#fff',
+                background: 'rgba(0, 0, 0, 0.35)',
+                pointerEvents: 'none',
+              }}
+            >
+              <span>9:41</span>
+              <span>▮▮▮ 100%</span>
+            </div>
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ol aria-label="Gallery results" style={{ margin: 0, paddingLeft: 18 }}>
+              {results.map((line, i) => (
+                <li key={i}>{line}</li>
+              ))}
+            </ol>
+            <ol
+              aria-label="Gallery host calls"
+              style={{ margin: '12px 0 0', paddingLeft: 18, color: '#8a909c', fontFamily: 'var(--mono)' }}
+            >
+              {calls.map((line, i) => (
+                <li key={i}>{line}</li>
+              ))}
+            </ol>
+          </div>
         </div>
-      </div>
+      </ModulePopupLabels>
     </TextLookupProvider>
   );
 }

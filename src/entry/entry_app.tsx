@@ -22,6 +22,8 @@ import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_repo
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Localizations, resolveLocale, systemLocales } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
+import { color, DarkPage, font as fontToken } from '../platform/theme';
+import { ModulePopupLabels } from '../text_video/widget/shared_texts';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
 import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
@@ -172,9 +174,9 @@ function PerformanceOverlay(): ReactNode {
         top: 0,
         right: 0,
         padding: 4,
-        background: 'rgba(0,0,0,0.6)',
-        color: '#0f0',
-        font: '11px monospace',
+        background: color.overlay,
+        color: color.debugText,
+        font: `11px ${fontToken.mono}`,
         pointerEvents: 'none',
       }}
     >
@@ -265,22 +267,15 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                           locale={resolveLocale(systemLocales(), SUPPORTED_LOCALES)}
                           delegates={[OrbelLocalizationsDelegate.delegate]}
                         >
-                          <div
-                            style={{
-                              position: 'relative',
-                              height: '100%',
-                              background: '#191919',
-                              color: '#fff',
-                              colorScheme: 'dark',
-                              fontFamily: font,
-                            }}
-                          >
-                            <Navigator
-                              initialRoute={HOME}
-                              onGenerateRoute={(settings) => rootRoute(settings, home)}
-                            />
+                          <DarkPage style={{ position: 'relative', height: '100%', fontFamily: font }}>
+                            <ModulePopupLabels>
+                              <Navigator
+                                initialRoute={HOME}
+                                onGenerateRoute={(settings) => rootRoute(settings, home)}
+                              />
+                            </ModulePopupLabels>
                             {showPerformanceOverlay ? <PerformanceOverlay /> : null}
-                          </div>
+                          </DarkPage>
                         </Localizations>
                       ))}
                     </ProjectProvider>

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useMaybeRoute } from '../platform/navigator';
 import { useMediaQuery } from '../platform/media';
 import { parseUri, queryEntries } from '../platform/uri';
+import { color, font, size } from '../platform/theme';
 import { usePageLifecycle } from '../page_lifecycle';
 import { useMaybeTessalyApp } from '../tessaly';
 import { useOrbelLocalizations } from '../text_video/international/orbel_localizations';
@@ -15,14 +16,14 @@ const shell: CSSProperties = {
   height: '100%',
   overflow: 'auto',
   padding: '0 16px 16px',
-  background: '#191919',
-  color: '#eee',
-  font: '14px/1.4 system-ui, sans-serif',
+  background: color.page,
+  color: color.textOnDarkSoft,
+  font: `${size.textBody}/1.4 ${font.body}`,
 };
 const code: CSSProperties = {
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-all',
-  background: '#262626',
+  background: color.pageRaised,
   padding: 8,
   margin: 0,
 };
@@ -83,7 +84,7 @@ export function PlaceholderPage(props: { pageName: string; uri?: string; uris: P
       <dl style={readings} data-page-uri-readings="">
         {pageUriReadings(uri).map(([label, value]) => (
           <div key={label} style={{ display: 'contents' }}>
-            <dt style={{ color: '#9aa0aa' }}>{label}</dt>
+            <dt style={{ color: color.textOnDarkMuted }}>{label}</dt>
             <dd style={{ margin: 0, wordBreak: 'break-all' }} data-reading={label}>
               {value}
             </dd>

@@ -21,6 +21,7 @@ import {
 import { HostPageStack, TessalyPageSettings, type RestorablePage } from './page_settings';
 import { snapshotText } from './snapshot_json';
 import { TessalyPlugin } from './tessaly_plugin';
+import { color } from '../platform/theme';
 
 export interface TessalyAppProps {
   /** Page URI without query to page builder. */
@@ -74,7 +75,10 @@ interface RegistryEntry {
 
 function defaultNotFoundPage(settings: TessalyPageSettings): ReactNode {
   return (
-    <div role="alert" style={{ padding: 24, color: '#fff', background: '#191919', height: '100%' }}>
+    <div
+      role="alert"
+      style={{ padding: 24, color: color.textOnDark, background: color.page, height: '100%' }}
+    >
       <p>Page not found</p>
       <p style={{ wordBreak: 'break-all', opacity: 0.7 }}>{settings.name}</p>
     </div>

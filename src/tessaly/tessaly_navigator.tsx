@@ -15,6 +15,7 @@ import {
 import { debugPrint } from '../platform/ports/debug_print';
 import { ZoneErrorBoundary } from '../platform/zone';
 import { TessalyPageSettings } from './page_settings';
+import { color } from '../platform/theme';
 
 /**
  * Page transitions page code can ask for under the argument key "page_animation". The value is
@@ -118,7 +119,10 @@ export class TessalyPageRoute<T = any> extends PageRoute<T> {
 
 function pageErrorView(error: unknown): ReactNode {
   return (
-    <div role="alert" style={{ padding: 24, height: '100%', color: '#fff', background: '#191919' }}>
+    <div
+      role="alert"
+      style={{ padding: 24, height: '100%', color: color.textOnDark, background: color.page }}
+    >
       <p>This page could not be shown.</p>
       <p style={{ opacity: 0.7, wordBreak: 'break-word' }}>{String(error)}</p>
     </div>

@@ -20,12 +20,39 @@ export interface MediaQueryData {
 
 const MediaQueryContext = createContext<MediaQueryData | null>(null);
 
+let safeArea: { width: number; height: number; insets: EdgeInsets } | undefined;
+
+// The browser's safe-area insets (a notch, rounded corners), read once per window size from a
+// probe padded by them. Views never read them themselves: they take `padding` from here.
+function browserSafeArea(width: number, height: number): EdgeInsets | undefined {
+  if (typeof document === 'undefined' || !document.body) return undefined;
+  if (safeArea && safeArea.width === width && safeArea.height === height) return safeArea.insets;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = {
+    top: parseFloat(style.paddingTop) || 0,
+    right: parseFloat(style.paddingRight) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+    left: parseFloat(style.paddingLeft) || 0,
+  };
+  probe.remove();
+  safeArea = { width, height, insets };
+  return insets;
+}
+
 /** The window's own metrics, for views with no `MediaQuery` above them. */
 export function windowMediaQueryData(): MediaQueryData {
   const scope = globalThis as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number };
+  const width = scope.innerWidth ?? 0;
+  const height = scope.innerHeight ?? 0;
   return {
-    size: { width: scope.innerWidth ?? 0, height: scope.innerHeight ?? 0 },
+    size: { width, height },
     devicePixelRatio: scope.devicePixelRatio ?? 1,
+    padding: browserSafeArea(width, height),
   };
 }
 

@@ -30,6 +30,7 @@ export {
   useRoute,
   type NavigatorProps,
 } from './navigator';
+export { PopupLabelsProvider, usePopupLabels, type PopupKind, type PopupLabels } from './popup_scope';
 export { PageRouteBuilder, type PageRouteBuilderOptions } from './page_route';
 export {
   DEFAULT_BARRIER_COLOR,

@@ -1,10 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { color } from '../theme/theme_tokens';
 import type { NavigatorState } from './navigator_state';
+import { usePopupLabels } from './popup_scope';
 import { PopupRoute, type RouteAnimation, type RouteSettings } from './route';
 import { fadeTransition, slideFromBottomTransition } from './transitions';
 
 /** The toolkit's usual dimming behind dialogs and sheets. */
-export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const DEFAULT_BARRIER_COLOR = color.barrier;
 
 const passThrough: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 const takesInput: CSSProperties = { pointerEvents: 'auto' };
@@ -21,6 +23,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
   barrierLabel?: string | null;
+  /** What screen readers call the dialog; defaults to the popup labels' "dialog". */
+  semanticLabel?: string | null;
   /** Push on the outermost navigator. Defaults to true. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
@@ -36,6 +40,8 @@ export class DialogRoute<T = any> extends PopupRoute<T> {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor === undefined ? DEFAULT_BARRIER_COLOR : options.barrierColor,
       barrierLabel: options.barrierLabel,
+      kind: 'dialog',
+      semanticLabel: options.semanticLabel,
     });
     this.builder = options.builder;
   }
@@ -78,6 +84,8 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   barrierColor?: string | null;
   barrierLabel?: string | null;
+  /** What screen readers call the sheet; defaults to the popup labels' "bottomSheet". */
+  semanticLabel?: string | null;
   backgroundColor?: string;
   /** Lets the sheet grow to the full height; otherwise at most 9/16 of it. */
   isScrollControlled?: boolean;
@@ -96,6 +104,8 @@ export class ModalBottomSheetRoute<T = any> extends PopupRoute<T> {
       barrierDismissible: options.isDismissible ?? true,
       barrierColor: options.barrierColor === undefined ? DEFAULT_BARRIER_COLOR : options.barrierColor,
       barrierLabel: options.barrierLabel,
+      kind: 'bottomSheet',
+      semanticLabel: options.semanticLabel,
     });
     this.options = options;
   }
@@ -121,7 +131,7 @@ export class ModalBottomSheetRoute<T = any> extends PopupRoute<T> {
       bottom: 0,
       maxHeight: this.options.isScrollControlled ? '100%' : '56.25%',
       overflow: 'auto',
-      background: this.options.backgroundColor ?? 'transparent',
+      background: this.options.backgroundColor ?? color.transparent,
     };
     return overBarrier(
       slideFromBottomTransition(
@@ -171,13 +181,21 @@ export interface MenuOptions<T> {
   settings?: RouteSettings;
 }
 
+function MenuList(props: { style: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <div role="menu" aria-label={usePopupLabels().popupMenu} style={props.style}>
+      {props.children}
+    </div>
+  );
+}
+
 /** A popup menu over a transparent barrier; a tap on an item pops the menu with its value. */
 export class PopupMenuRoute<T = any> extends PopupRoute<T> {
   readonly routeTypeName: string = 'PopupMenuRoute';
   private readonly options: MenuOptions<T>;
 
   constructor(options: MenuOptions<T>) {
-    super(options.settings, { barrierDismissible: true, barrierColor: null });
+    super(options.settings, { barrierDismissible: true, barrierColor: null, kind: 'popupMenu' });
     this.options = options;
   }
 
@@ -197,14 +215,14 @@ export class PopupMenuRoute<T = any> extends PopupRoute<T> {
       left: position.left,
       top: position.top,
       minWidth: 112,
-      background: backgroundColor ?? '#fff',
-      boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+      background: backgroundColor ?? color.card,
+      boxShadow: `0 4px 12px ${color.shadow}`,
       borderRadius: 4,
       padding: '8px 0',
     };
     return (
       <div style={passThrough}>
-        <div role="menu" style={menu}>
+        <MenuList style={menu}>
           {items.map((item, index) => (
             <button
               key={index}
@@ -227,7 +245,7 @@ export class PopupMenuRoute<T = any> extends PopupRoute<T> {
               {item.child}
             </button>
           ))}
-        </div>
+        </MenuList>
       </div>
     );
   }

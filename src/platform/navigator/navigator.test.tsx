@@ -128,6 +128,38 @@ describe('Navigator view', () => {
     await expect(menu).resolves.toBe('share');
   });
 
+  it.each([
+    {
+      kind: 'dialog',
+      open: (n: NavigatorState) => showDialog(n, { builder: () => <p>body</p> }),
+      name: 'Dialog',
+    },
+    {
+      kind: 'sheet',
+      open: (n: NavigatorState) =>
+        showModalBottomSheet(n, { builder: () => <p>body</p>, semanticLabel: 'Cover actions' }),
+      name: 'Cover actions',
+    },
+  ])(
+    'a $kind is a named dialog that takes the focus, makes the page inert and gives the focus back',
+    async ({ open, name }) => {
+      const { root } = renderNavigator();
+      const opener = screen.getByRole('button', { name: /page home/ });
+      opener.focus();
+      await settle(() => void open(root));
+      const dialog = screen.getByRole('dialog', { name });
+      expect(document.activeElement).toBe(dialog);
+      expect(layerOf(/page home/).hasAttribute('inert')).toBe(true);
+      expect(screen.getByRole('button', { name: 'Dismiss' })).toBeTruthy();
+
+      // Escape dismisses as the barrier would, and the focus goes back to the opener.
+      await settle(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(layerOf(/page home/).hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
   it('lets a pop guard keep a dialog that its barrier would dismiss', async () => {
     const { root } = renderNavigator();
     let allow = false;

@@ -13,6 +13,8 @@ import { NavigatorContext, RouteContext } from './contexts';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
 import type { Route, WillPopCallback } from './route';
+import { ensureThemeStyles } from '../theme/theme_tokens';
+import { PopupScope, usePopupLabels } from './popup_scope';
 import { ensureTransitionStyles } from './transitions';
 
 export interface NavigatorProps {
@@ -70,6 +72,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
   useLayoutEffect(() => {
     ensureTransitionStyles();
+    ensureThemeStyles();
     state.mount();
     return () => state.dispose();
   }, [state]);
@@ -92,43 +95,56 @@ export function Navigator(props: NavigatorProps): ReactNode {
 }
 
 function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
-  const { route, animation, offstage, leaving } = layer;
+  const { route, animation, offstage, leaving, belowPopup } = layer;
   const style: CSSProperties = { ...layerStyle };
   if (offstage) style.visibility = 'hidden';
   if (leaving) style.pointerEvents = 'none';
+  const content = route.buildTransitions(animation, route.page);
   return (
     <RouteContext.Provider value={route}>
       <div
         style={style}
-        inert={offstage || leaving}
+        inert={offstage || leaving || belowPopup}
         aria-hidden={offstage || undefined}
         data-route={route.routeTypeName}
         data-route-name={route.settings.name ?? undefined}
       >
         {route.barrierColor !== null || route.barrierDismissible ? <ModalBarrier route={route} /> : null}
         {/* A page covered by an opaque page does not animate. */}
-        <TickerMode enabled={!offstage}>{route.buildTransitions(animation, route.page)}</TickerMode>
+        <TickerMode enabled={!offstage}>
+          {route.isPopup ? (
+            <PopupScope route={route} leaving={leaving}>
+              {content}
+            </PopupScope>
+          ) : (
+            content
+          )}
+        </TickerMode>
       </div>
     </RouteContext.Provider>
   );
 }
 
+const barrierReset: CSSProperties = { display: 'block', margin: 0, padding: 0, border: 0, cursor: 'default' };
+
 function ModalBarrier({ route }: { route: Route<any> }): ReactNode {
+  const labels = usePopupLabels();
   const status = route.animationStatus;
   const style: CSSProperties = { ...layerStyle, background: route.barrierColor ?? 'transparent' };
   if (status === 'forward') style.animation = `lm-nav-fade-in ${route.transitionDurationMs}ms linear both`;
   if (status === 'reverse')
     style.animation = `lm-nav-fade-out ${route.reverseTransitionDurationMs}ms linear both`;
+  if (!route.barrierDismissible) return <div data-barrier="" aria-hidden="true" style={style} />;
   const dismiss = () => {
     // Dismissing goes through the pop guards, and the route completes without a result.
-    if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+    if (route.isCurrent) void route.navigator?.maybePop();
   };
   return (
-    <div
+    <button
+      type="button"
       data-barrier=""
-      role={route.barrierDismissible ? 'button' : undefined}
-      aria-label={route.barrierLabel ?? undefined}
-      style={style}
+      aria-label={route.barrierLabel ?? labels.dismiss}
+      style={{ ...barrierReset, ...style }}
       onClick={dismiss}
     />
   );

@@ -45,6 +45,8 @@ export interface RouteLayer {
   readonly offstage: boolean;
   /** Leaving: takes no input. */
   readonly leaving: boolean;
+  /** Under a dialog, sheet or menu that is not leaving: shown, but takes no input or focus. */
+  readonly belowPopup: boolean;
 }
 
 /**
@@ -262,6 +264,10 @@ export class NavigatorState {
         break;
       }
     }
+    let topPopup = -1;
+    this.entries.forEach((entry, index) => {
+      if (entry.route.isPopup && entry.phase === 'active') topPopup = index;
+    });
     this.entries.forEach((entry, index) => {
       const above = this.entries.slice(index + 1).find((candidate) => candidate.route.isPageRoute);
       const secondaryStatus: AnimationStatus =
@@ -283,6 +289,7 @@ export class NavigatorState {
         },
         offstage: index < coveredBelow,
         leaving: entry.phase === 'leaving',
+        belowPopup: index < topPopup,
       });
     });
     return result;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './navigator_state';
+import type { PopupKind } from './popup_scope';
 
 /** Where a route's own animation stands: dismissed (off), forward (entering), completed (shown), reverse (leaving). */
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -100,6 +101,16 @@ export abstract class Route<T = any> {
     return null;
   }
 
+  /** What kind of popup the route is, which names it for screen readers; null for pages. */
+  get popupKind(): PopupKind | null {
+    return null;
+  }
+
+  /** The popup's own screen-reader name, over the name of its kind; null for none. */
+  get semanticLabel(): string | null {
+    return null;
+  }
+
   get isActive(): boolean {
     return this.navigator?.history.includes(this) ?? false;
   }
@@ -196,7 +207,12 @@ export abstract class PageRoute<T = any> extends Route<T> {
 export interface PopupRouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
+  /** Defaults to the popup labels' "dismiss" name. */
   barrierLabel?: string | null;
+  /** Defaults to "dialog". */
+  kind?: PopupKind;
+  /** Defaults to the popup labels' name of its kind. */
+  semanticLabel?: string | null;
 }
 
 /** A route drawn over the page below it behind a barrier: dialogs, sheets, menus. */
@@ -204,12 +220,24 @@ export abstract class PopupRoute<T = any> extends Route<T> {
   private readonly dismissible: boolean;
   private readonly color: string | null;
   private readonly label: string | null;
+  private readonly kind: PopupKind;
+  private readonly ownLabel: string | null;
 
   constructor(settings: RouteSettings = {}, options: PopupRouteOptions = {}) {
     super(settings);
     this.dismissible = options.barrierDismissible ?? true;
     this.color = options.barrierColor === undefined ? null : options.barrierColor;
     this.label = options.barrierLabel ?? null;
+    this.kind = options.kind ?? 'dialog';
+    this.ownLabel = options.semanticLabel ?? null;
+  }
+
+  override get popupKind(): PopupKind {
+    return this.kind;
+  }
+
+  override get semanticLabel(): string | null {
+    return this.ownLabel;
   }
 
   get opaque(): boolean {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ensureStyleSheet } from '../styles/style_sheet';
 import { BackSwipeSlide } from './back_swipe';
 import type { RouteAnimation, TransitionBuilder } from './route';
 
@@ -19,11 +20,7 @@ const KEYFRAMES = `
 
 /** Puts the transition keyframes into the document once. */
 export function ensureTransitionStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = KEYFRAMES;
-  document.head.appendChild(style);
+  ensureStyleSheet(STYLE_ID, KEYFRAMES);
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };

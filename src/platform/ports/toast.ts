@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from './clock';
 import { isTestRun } from './runtime';
+import { colorValue } from '../theme/theme_tokens';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 export type ToastDuration = 'short' | 'long';
@@ -115,8 +116,8 @@ function toastStyle(request: ToastRequest): Partial<CSSStyleDeclaration> {
     maxWidth: '80%',
     padding: '8px 16px',
     borderRadius: '8px',
-    background: request.background ?? 'rgba(0, 0, 0, 0.7)',
-    color: request.color ?? '#fff',
+    background: request.background ?? colorValue.toast,
+    color: request.color ?? colorValue.textOnDark,
     font: '14px/1.4 sans-serif',
     textAlign: 'center',
     pointerEvents: 'none',

@@ -8,8 +8,16 @@ const ENGINE = 'TextVideoFlutterChannel';
 
 describe('leave-preview sheet', () => {
   it.each([
-    { name: 'leave', act: () => fireEvent.click(screen.getByText('Exit Directly')), result: true },
-    { name: 'stay', act: () => fireEvent.click(screen.getByText('CANCEL')), result: false },
+    {
+      name: 'leave',
+      act: () => fireEvent.click(screen.getByRole('button', { name: 'Exit Directly' })),
+      result: true,
+    },
+    {
+      name: 'stay',
+      act: () => fireEvent.click(screen.getByRole('button', { name: 'CANCEL' })),
+      result: false,
+    },
     {
       name: 'a tap outside',
       act: () => fireEvent.click(document.querySelector('[data-barrier]')!),
@@ -52,7 +60,7 @@ describe('leave-editor sheet', () => {
     const { view, pops, engineCalls, isClosed } = open();
     await view.settle();
     expect(engineCalls()).toEqual([['report', { event: 'ttv_edit_exit', map: null }]]);
-    await view.settle(() => fireEvent.click(screen.getByText('Exit Directly')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Exit Directly' })));
     expect(engineCalls()).toEqual([
       ['report', { event: 'ttv_edit_exit', map: null }],
       ['report', { event: 'ttv_edit_exit_choose', map: '{"choose":"exit"}' }],
@@ -65,7 +73,7 @@ describe('leave-editor sheet', () => {
   it('cancel reports "continue" and leaves the editor in place', async () => {
     const { view, pops, engineCalls, isClosed } = open();
     await view.settle();
-    await view.settle(() => fireEvent.click(screen.getByText('CANCEL')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'CANCEL' })));
     expect(engineCalls().slice(1)).toEqual([
       ['report', { event: 'ttv_edit_exit_choose', map: '{"choose":"continue"}' }],
     ]);

@@ -1,16 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useMediaQuery } from '../../platform/media';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '../../platform/navigator';
+import { bareButton, color, size } from '../../platform/theme';
 import type { TessalyAppState } from '../../tessaly';
 import { textVideoChannelController } from '../engine/text_video_channel_controller';
 import { useLocalizedText } from './shared_texts';
 
 const row: CSSProperties = {
+  ...bareButton,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   width: '100%',
   height: 51.5,
-  cursor: 'pointer',
 };
 
 export interface LeaveSheetProps {
@@ -21,35 +23,40 @@ export interface LeaveSheetProps {
 /** The sheet that asks before the user leaves unsaved work: the message, the leave button and cancel. */
 export function LeaveSheet({ onConfirm, onCancel }: LeaveSheetProps): ReactNode {
   const text = useLocalizedText();
+  const insets = useMediaQuery().padding;
   return (
     <div
       data-leave-sheet=""
       style={{
-        background: '#222222',
-        borderRadius: '6px 6px 0 0',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: color.sheet,
+        borderRadius: `${size.radiusSheet} ${size.radiusSheet} 0 0`,
+        paddingLeft: insets?.left,
+        paddingRight: insets?.right,
+        paddingBottom: insets?.bottom,
       }}
     >
       <div
         style={{
           padding: '16px 16px',
-          fontSize: 13,
-          color: 'rgba(255, 255, 255, 0.5)',
+          fontSize: size.textSmall,
+          color: color.textOnDarkMedium,
           textAlign: 'center',
-          borderBottom: '0.5px solid rgba(255, 255, 255, 0.1)',
+          borderBottom: `0.5px solid ${color.dividerOnDark}`,
         }}
       >
         {text('flutter_all_dialog_exit_text')}
       </div>
-      <div role="button" style={{ ...row, color: '#ff3232', fontSize: 15 }} onClick={onConfirm}>
+      <button
+        type="button"
+        style={{ ...row, color: color.danger, fontSize: size.textButton }}
+        onClick={onConfirm}
+      >
         {text('flutter_all_dialog_exit_confirm')}
-      </div>
-      <div style={{ height: 8, background: 'rgba(0, 0, 0, 0.3)' }} />
-      <div role="button" style={{ ...row, color: 'rgba(255, 255, 255, 0.87)' }} onClick={onCancel}>
+      </button>
+      <div style={{ height: 8, background: color.band }} />
+      <button type="button" style={{ ...row, color: color.textOnDarkHigh }} onClick={onCancel}>
         {text('flutter_all_dialog_cancel')}
-      </div>
+      </button>
     </div>
   );
 }

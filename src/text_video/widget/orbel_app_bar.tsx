@@ -1,12 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useMediaQuery } from '../../platform/media';
 import { useMaybeRoute } from '../../platform/navigator';
+import { bareButton, color, colorValue, size } from '../../platform/theme';
+import { useLocalizedText } from './shared_texts';
 
 /** Height of the toolbar and width of the leading slot, in logical pixels. */
 export const TOOLBAR_HEIGHT = 48;
-
-/** The page theme's primary colour and its text and icon colours, which the bar takes by default. */
-export const PRIMARY_COLOR = '#000000';
-const PRIMARY_FOREGROUND = '#ffffff';
 
 export interface IconTheme {
   readonly color?: string;
@@ -97,8 +96,10 @@ export function OrbelAppBar(props: OrbelAppBarProps): ReactNode {
   const route = useMaybeRoute();
   const routeCanPop = route !== null && route.navigator !== null && !route.isFirst;
   const opacity = toolbarContentOpacity(props.toolbarOpacity ?? 1);
+  const text = useLocalizedText();
+  const insets = useMediaQuery().padding;
   const icon = props.iconTheme ?? {};
-  const iconColor = icon.color ?? PRIMARY_FOREGROUND;
+  const iconColor = icon.color ?? colorValue.onPrimary;
   const iconOpacity = (icon.opacity ?? 1) * opacity;
   const titleSpacing = props.titleSpacing ?? 16;
 
@@ -110,11 +111,10 @@ export function OrbelAppBar(props: OrbelAppBarProps): ReactNode {
       <button
         type="button"
         disabled={disabled}
-        aria-label="back"
+        aria-label={text('semantics_back')}
         style={{
+          ...bareButton,
           padding: 8,
-          border: 0,
-          background: 'transparent',
           opacity: iconOpacity,
           cursor: disabled ? 'default' : 'pointer',
           lineHeight: 0,
@@ -129,77 +129,76 @@ export function OrbelAppBar(props: OrbelAppBarProps): ReactNode {
     );
   }
 
+  const elevation = props.elevation ?? 4;
   const bar: CSSProperties = {
     position: 'relative',
     boxSizing: 'content-box',
     height: orbelAppBarPreferredHeight(props.bottom),
-    background: props.backgroundColor ?? PRIMARY_COLOR,
-    boxShadow:
-      (props.elevation ?? 4) > 0
-        ? `0 ${(props.elevation ?? 4) / 2}px ${props.elevation ?? 4}px rgba(0, 0, 0, 0.3)`
-        : 'none',
-    ...(props.primary === false
+    background: props.backgroundColor ?? color.primary,
+    boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${color.shadow}` : 'none',
+    // The module's screen metrics carry the host's status bar; the browser's own insets do not.
+    ...(props.primary === false || !insets
       ? null
-      : {
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }),
+      : { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }),
   };
+  // Three columns: the sides take what they measure, and the title keeps to the middle of the bar
+  // unless a wide side pushes it over; a title too long for the room left is cut with an ellipsis.
   const toolbar: CSSProperties = {
     position: 'relative',
     height: TOOLBAR_HEIGHT,
     overflow: 'hidden',
-    display: 'flex',
+    display: 'grid',
+    gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
     alignItems: 'center',
-    color: PRIMARY_FOREGROUND,
-    fontSize: 14,
+    color: color.onPrimary,
+    fontSize: size.textBody,
   };
   const actions = props.actions && props.actions.length > 0 ? props.actions : null;
+  const hasTitle = props.title !== undefined && props.title !== null;
   return (
     <header role="banner" style={bar} data-orbel-app-bar="">
       <div style={toolbar}>
-        {leading !== null ? (
-          <div
-            style={{
-              width: TOOLBAR_HEIGHT,
-              height: TOOLBAR_HEIGHT,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {leading}
-          </div>
-        ) : null}
-        {props.title !== undefined && props.title !== null ? (
-          <div
-            role="heading"
-            aria-level={1}
-            style={{
-              position: 'absolute',
-              left: TOOLBAR_HEIGHT + titleSpacing,
-              right: TOOLBAR_HEIGHT + titleSpacing,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              fontSize: 20,
-              fontWeight: 500,
-              opacity,
-            }}
-          >
-            {props.title}
-          </div>
-        ) : null}
-        {actions ? (
-          <div
-            style={{ marginLeft: 'auto', height: '100%', display: 'flex', alignItems: 'stretch', opacity }}
-          >
-            {actions}
-          </div>
-        ) : null}
+        <div style={{ display: 'flex', height: '100%' }}>
+          {leading !== null ? (
+            <div
+              style={{
+                width: TOOLBAR_HEIGHT,
+                height: TOOLBAR_HEIGHT,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {leading}
+            </div>
+          ) : null}
+        </div>
+        <div style={{ minWidth: 0, padding: `0 ${titleSpacing}px` }}>
+          {hasTitle ? (
+            <div
+              role="heading"
+              aria-level={1}
+              data-orbel-app-bar-title=""
+              style={{
+                textAlign: 'center',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                fontSize: size.textTitle,
+                fontWeight: 500,
+                opacity,
+              }}
+            >
+              {props.title}
+            </div>
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', height: '100%' }}>
+          {actions ? (
+            <div style={{ height: '100%', display: 'flex', alignItems: 'stretch', opacity }}>{actions}</div>
+          ) : null}
+        </div>
       </div>
     </header>
   );

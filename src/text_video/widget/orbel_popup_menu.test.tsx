@@ -73,35 +73,35 @@ function renderMenu() {
 describe('popup menu', () => {
   it.each(['Plain', 'Blur'])('hands the chosen %s item back, checked or not, and closes', async (label) => {
     const { selected } = renderMenu();
-    await settle(() => fireEvent.click(screen.getByText('style')));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'style' })));
     expect(screen.getByRole('menu').getAttribute('aria-label')).toBe('Popup menu');
-    await settle(() => fireEvent.click(screen.getByText(label)));
+    await settle(() => fireEvent.click(screen.getByRole('menuitem', { name: label })));
     expect(selected).toEqual([label.toLowerCase()]);
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
   it('ignores a disabled item', async () => {
     const { selected } = renderMenu();
-    await settle(() => fireEvent.click(screen.getByText('style')));
-    await settle(() => fireEvent.click(screen.getByText('Off')));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'style' })));
+    await settle(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Off' })));
     expect(selected).toEqual([]);
     expect(screen.getByRole('menu')).toBeTruthy();
   });
 
   it('closes on a tap outside without calling back', async () => {
     const { selected } = renderMenu();
-    await settle(() => fireEvent.click(screen.getByText('style')));
-    await settle(() => fireEvent.click(document.querySelector('[data-barrier]')!));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'style' })));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(selected).toEqual([]);
   });
 
   it('calls no one back when the button left the view tree before the choice', async () => {
     const { selected } = renderMenu();
-    await settle(() => fireEvent.click(screen.getByText('style')));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'style' })));
     // The page below is covered by the menu's barrier only; remove the button from under it.
-    await settle(() => fireEvent.click(screen.getByText('remove')));
-    await settle(() => fireEvent.click(screen.getByText('Blur')));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'remove' })));
+    await settle(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Blur' })));
     expect(selected).toEqual([]);
   });
 });

@@ -9,10 +9,13 @@ import {
 import {
   PopupRoute,
   useNavigator,
+  usePopupLabels,
   useRoute,
   type NavigatorState,
   type RouteAnimation,
 } from '../../platform/navigator';
+import { currentPlatformInfo } from '../../platform/ports';
+import { bareButton, color, size } from '../../platform/theme';
 import {
   popupMenuMaxSize,
   popupMenuPlacement,
@@ -23,14 +26,7 @@ import {
 } from './popup_layout';
 import { anchorPositionOf, cardShadow, isRightToLeft } from './popup_geometry';
 
-/** The toolkit's label of popup menus for screen readers. */
-export const POPUP_MENU_LABEL = 'Popup menu';
-/** The toolkit's label of a barrier that dismisses a popup. */
-export const DISMISS_LABEL = 'Dismiss';
-
-const CARD_COLOR = '#ffffff';
-const SUBHEADING: CSSProperties = { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' };
-const DISABLED_TEXT = 'rgba(0, 0, 0, 0.38)';
+const SUBHEADING: CSSProperties = { fontSize: size.textAction, color: color.textOnLight };
 
 /** One entry of the menu: an `OrbelPopupMenuItem` or `OrbelCheckedPopupMenuItem` element. */
 export type OrbelPopupMenuEntry<T> = ReactElement<OrbelPopupMenuItemProps<T>>;
@@ -50,25 +46,28 @@ export function OrbelPopupMenuItem<T>(props: OrbelPopupMenuItemProps<T>): ReactN
   const route = useRoute<T>();
   const enabled = props.enabled ?? true;
   return (
-    <div
+    <button
+      type="button"
       role="menuitem"
-      aria-disabled={!enabled || undefined}
+      disabled={!enabled}
       style={{
+        ...bareButton,
         ...SUBHEADING,
         display: 'flex',
         alignItems: 'center',
+        width: '100%',
         height: props.height,
         background: props.color,
         cursor: enabled ? 'pointer' : 'default',
         transition: 'color 200ms linear',
-        ...(enabled ? null : { color: DISABLED_TEXT }),
+        ...(enabled ? null : { color: color.textOnLightDisabled }),
       }}
       onClick={() => {
         if (enabled && route.isCurrent) route.navigator?.pop(props.value);
       }}
     >
       {props.children}
-    </div>
+    </button>
   );
 }
 
@@ -91,11 +90,15 @@ interface MenuBodyProps {
   position: RelativeRect;
   items: readonly ReactNode[];
   elevation: number;
-  semanticLabel: string | null;
+  /** Undefined for the platform's own: the popup menu name, except on iOS, where a menu has none. */
+  menuLabel: string | null | undefined;
 }
 
 // Laid out in two passes: measured hidden, then placed against the anchor and the screen edges.
-function OrbelPopupMenu({ position, items, elevation, semanticLabel }: MenuBodyProps): ReactNode {
+function OrbelPopupMenu({ position, items, elevation, menuLabel }: MenuBodyProps): ReactNode {
+  const labels = usePopupLabels();
+  const label =
+    menuLabel !== undefined ? menuLabel : currentPlatformInfo()?.os === 'ios' ? null : labels.popupMenu;
   const overlayRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<(Point & { width: number; maxHeight: number }) | null>(null);
@@ -126,14 +129,14 @@ function OrbelPopupMenu({ position, items, elevation, semanticLabel }: MenuBodyP
     boxSizing: 'border-box',
     padding: '1px 0',
     overflowY: 'auto',
-    background: CARD_COLOR,
-    borderRadius: 2,
+    background: color.card,
+    borderRadius: size.radiusCard,
     boxShadow: cardShadow(elevation),
     pointerEvents: 'auto',
   };
   return (
     <div ref={overlayRef} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <div role="menu" aria-label={semanticLabel ?? undefined} style={card} data-orbel-popup-menu="">
+      <div role="menu" aria-label={label ?? undefined} style={card} data-orbel-popup-menu="">
         <div ref={listRef} style={{ width: layout ? '100%' : 'max-content' }}>
           {items}
         </div>
@@ -149,11 +152,12 @@ class OrbelPopupMenuRoute<T> extends PopupRoute<T> {
     private readonly position: RelativeRect,
     private readonly items: readonly ReactNode[],
     private readonly elevation: number,
-    private readonly semanticLabel: string | null,
+    private readonly menuLabel: string | null | undefined,
     /** Kept as given; neither the menu's place nor its look depends on it. */
     readonly initialValue: T | undefined,
   ) {
-    super({}, { barrierDismissible: true, barrierColor: null, barrierLabel: DISMISS_LABEL });
+    // The barrier takes the popup labels' dismiss name.
+    super({}, { barrierDismissible: true, barrierColor: null, kind: 'popupMenu' });
   }
 
   // Shown complete at once and gone at once: no grow-and-fade.
@@ -167,7 +171,7 @@ class OrbelPopupMenuRoute<T> extends PopupRoute<T> {
         position={this.position}
         items={this.items}
         elevation={this.elevation}
-        semanticLabel={this.semanticLabel}
+        menuLabel={this.menuLabel}
       />
     );
   }
@@ -184,19 +188,18 @@ export interface ShowOrbelMenuOptions<T> {
   /** Defaults to 8. */
   elevation?: number;
   initialValue?: T;
-  /** Defaults to the toolkit's popup menu label; null for none (as on iOS). */
+  /** Defaults to the localized popup menu name, and to none on iOS; null for none. */
   semanticLabel?: string | null;
 }
 
 /** Shows the menu on `navigator`; resolves with the chosen value, or nothing when dismissed. */
 export function showOrbelMenu<T>(options: ShowOrbelMenuOptions<T>): Promise<T | undefined> {
-  const label = options.semanticLabel === undefined ? POPUP_MENU_LABEL : options.semanticLabel;
   return options.navigator.push(
     new OrbelPopupMenuRoute<T>(
       options.position,
       options.items,
       options.elevation ?? 8,
-      label,
+      options.semanticLabel,
       options.initialValue,
     ),
   );
@@ -217,7 +220,7 @@ export interface OrbelPopupMenuButtonProps<T> {
 /** A button that opens the menu anchored at itself and hands the chosen value to `onSelected`. */
 export function OrbelPopupMenuButton<T>(props: OrbelPopupMenuButtonProps<T>): ReactNode {
   const navigator = useNavigator();
-  const buttonRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const mounted = useRef(false);
   useLayoutEffect(() => {
     mounted.current = true;
@@ -240,13 +243,14 @@ export function OrbelPopupMenuButton<T>(props: OrbelPopupMenuButtonProps<T>): Re
   };
 
   return (
-    <div
+    <button
       ref={buttonRef}
-      role="button"
-      style={{ display: 'inline-block', cursor: 'pointer' }}
+      type="button"
+      aria-haspopup="menu"
+      style={{ ...bareButton, display: 'inline-block' }}
       onClick={() => void showButtonMenu()}
     >
       {props.children}
-    </div>
+    </button>
   );
 }

@@ -1,16 +1,14 @@
 // The editor's pop window: opens only when its anchor is tapped; the anchor can be shifted whole.
 import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
+import { bareButton, color } from '../../platform/theme';
 import { anchorPositionOf } from './popup_geometry';
 import type { Offset } from './popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from './pop_window_route';
 
-/** The theme's card colour, on which the editor's windows lie. */
-const CARD_COLOR = '#ffffff';
-
 /** Shows `window` next to the anchor described by `position`. */
 export function showWindow(options: ShowWindowOptions): void {
-  pushPopWindow(options, CARD_COLOR);
+  pushPopWindow(options, color.card);
 }
 
 export interface PopupWindowButtonProps {
@@ -27,7 +25,7 @@ export interface PopupWindowButtonProps {
 
 export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   const navigator = useNavigator();
-  const anchorRef = useRef<HTMLDivElement>(null);
+  const anchorRef = useRef<HTMLButtonElement>(null);
   const open = () => {
     const position = anchorPositionOf(anchorRef.current, props.offset, props.anchorOffset);
     if (!position) return;
@@ -40,8 +38,8 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
     });
   };
   return (
-    <div ref={anchorRef} role="button" style={{ display: 'inline-block', cursor: 'pointer' }} onClick={open}>
+    <button ref={anchorRef} type="button" style={{ ...bareButton, display: 'inline-block' }} onClick={open}>
       {props.children}
-    </div>
+    </button>
   );
 }

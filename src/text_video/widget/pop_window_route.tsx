@@ -1,14 +1,32 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PopupRoute, type NavigatorState, type RouteAnimation } from '../../platform/navigator';
+import { ensureStyleSheet } from '../../platform/styles/style_sheet';
+import { size } from '../../platform/theme';
 import { cardShadow, isRightToLeft } from './popup_geometry';
-import { popWindowDuration, popWindowPlacement, type Point, type RelativeRect } from './popup_layout';
-import { DISMISS_LABEL } from './orbel_popup_menu';
+import {
+  popWindowDuration,
+  popWindowOpacity,
+  popWindowPlacement,
+  type Point,
+  type RelativeRect,
+} from './popup_layout';
 
-// Opening: the opacity reaches 1 at a third of the time. Closing: it holds for 7/9, then fades.
-const KEYFRAMES = `
-@keyframes lm-pop-window-in { 0% { opacity: 0 } 33.333% { opacity: 1 } 100% { opacity: 1 } }
-@keyframes lm-pop-window-out { 0% { opacity: 1 } 77.778% { opacity: 1 } 100% { opacity: 0 } }
-`;
+// The opacity curve is straight between these points of the time (its corners: opening reaches 1
+// at a third, closing holds until 7/9), so keyframes at them draw it exactly.
+const CURVE_POINTS = [0, 1 / 3, 7 / 9, 1];
+
+/** The keyframes of the pop window's fade, drawn from `popWindowOpacity`. */
+export function popWindowKeyframes(): string {
+  const frames = (closing: boolean) =>
+    CURVE_POINTS.map((time) => {
+      // Closing runs the animation value back from 1 to 0.
+      const opacity = popWindowOpacity(closing ? 1 - time : time, closing);
+      return `${(time * 100).toFixed(3)}% { opacity: ${Number(opacity.toFixed(4))} }`;
+    }).join(' ');
+  return (
+    `@keyframes lm-pop-window-in { ${frames(false)} }\n` + `@keyframes lm-pop-window-out { ${frames(true)} }`
+  );
+}
 
 interface WindowBodyProps {
   position: RelativeRect;
@@ -39,7 +57,7 @@ function PopWindowBody({ position, elevation, surfaceColor, children }: WindowBo
     maxHeight: '100%',
     visibility: point ? 'visible' : 'hidden',
     background: surfaceColor,
-    borderRadius: 2,
+    borderRadius: size.radiusCard,
     boxShadow: cardShadow(elevation),
     pointerEvents: 'auto',
   };
@@ -65,8 +83,9 @@ export class PopupWindowRoute extends PopupRoute<void> {
     duration: number,
     private readonly surfaceColor: string,
   ) {
-    super({}, { barrierDismissible: true, barrierColor: null, barrierLabel: DISMISS_LABEL });
+    super({}, { barrierDismissible: true, barrierColor: null, kind: 'popWindow' });
     this.duration = popWindowDuration(duration);
+    ensureStyleSheet('lm-pop-window-keyframes', popWindowKeyframes());
   }
 
   override get transitionDurationMs(): number {
@@ -89,7 +108,6 @@ export class PopupWindowRoute extends PopupRoute<void> {
       style.animation = `lm-pop-window-out ${animation.durationMs}ms linear both`;
     return (
       <div style={style} data-status={animation.status}>
-        <style>{KEYFRAMES}</style>
         {child}
       </div>
     );

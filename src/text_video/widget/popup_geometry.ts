@@ -1,4 +1,5 @@
 // Reading the laid-out boxes that popup placement starts from.
+import { color } from '../../platform/theme';
 import { anchorPosition, type Box, type Offset, type RelativeRect } from './popup_layout';
 
 /** The element of the navigator that holds `element`: the overlay its popups are shown in. */
@@ -36,5 +37,5 @@ export function isRightToLeft(element: Element): boolean {
 /** The black shadow of a card surface lifted by `elevation` logical pixels. */
 export function cardShadow(elevation: number): string {
   if (elevation <= 0) return 'none';
-  return `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3)`;
+  return `0 ${elevation / 2}px ${elevation}px ${color.shadow}`;
 }

@@ -1,14 +1,14 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { HitTestBox, type HitTestBehavior } from '../../platform/hit_test';
 import { clock } from '../../platform/ports';
+
+export type { HitTestBehavior } from '../../platform/hit_test';
 
 /**
  * Time of the last tap that reached any detector, passed or dropped, in milliseconds since the
  * epoch; 0 at start and again whenever a detector is inserted into the view tree.
  */
 let lastClickTime = 0;
-
-/** How the detector takes hits: with the views behind it (translucent) or alone over its area (opaque). */
-export type HitTestBehavior = 'translucent' | 'opaque';
 
 /**
  * Decides on one tap: true when it comes within `interval` ms of the last tap on any detector and
@@ -37,17 +37,16 @@ export function PreventFastClickGestureDetector(props: PreventFastClickGestureDe
   useLayoutEffect(() => {
     lastClickTime = 0;
   }, []);
-  const opaque = props.behavior === 'opaque';
   return (
-    <div
+    <HitTestBox
+      behavior={props.behavior ?? 'translucent'}
       className={props.className}
-      data-hit-test={props.behavior ?? 'translucent'}
-      style={{ cursor: 'pointer', ...(opaque ? { background: 'transparent' } : null), ...props.style }}
-      onClick={() => {
+      style={{ cursor: 'pointer', ...props.style }}
+      onHit={() => {
         if (!isFastClick(props.interval)) props.onTap();
       }}
     >
       {props.children}
-    </div>
+    </HitTestBox>
   );
 }

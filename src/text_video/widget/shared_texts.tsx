@@ -1,15 +1,20 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Locale } from '../../platform/localization';
 import { LocationUtils } from '../international/location_utils';
 import { useOrbelLocalizations } from '../international/orbel_localizations';
+import { semanticsText } from '../international/semantics_texts';
+import { PopupLabelsProvider, type PopupLabels } from '../../platform/navigator';
 
 /** Gives the text of a key, or nothing when the table has none. */
 export type TextLookup = (key: string) => string | undefined;
 
-/** The lookup for a language code in the module's text tables: zh, hi, en, id or pt; any other reads English. */
+/**
+ * The lookup for a language code in the module's text tables: zh, hi, en, id or pt; any other reads
+ * English. The screen-reader names ("semantics_…") come from their own table.
+ */
 export function textTableLookup(languageCode: string): TextLookup {
   const locale = new Locale(languageCode);
-  return (key) => LocationUtils.getStringValue(locale, key);
+  return (key) => LocationUtils.getStringValue(locale, key) ?? semanticsText(locale.languageCode, key);
 }
 
 const TextLookupContext = createContext<TextLookup | null>(null);
@@ -26,6 +31,25 @@ export const TextLookupProvider = TextLookupContext.Provider;
 export function useLocalizedText(): (key: string) => string {
   const provided = useContext(TextLookupContext);
   const localizations = useOrbelLocalizations();
-  const lookup = provided ?? (localizations ? (key: string) => localizations.getString(key) : english);
+  const lookup =
+    provided ??
+    (localizations
+      ? (key: string) => localizations.getString(key) ?? semanticsText(localizations.locale.languageCode, key)
+      : english);
   return (key) => lookup(key) ?? '';
+}
+
+/** Gives the popups below it (dialogs, sheets, menus, their barriers) names from the text tables. */
+export function ModulePopupLabels({ children }: { children?: ReactNode }): ReactNode {
+  const text = useLocalizedText();
+  const dismiss = text('semantics_dismiss');
+  const dialog = text('semantics_dialog');
+  const bottomSheet = text('semantics_bottom_sheet');
+  const popupMenu = text('semantics_popup_menu');
+  const popWindow = text('semantics_pop_window');
+  const labels = useMemo<PopupLabels>(
+    () => ({ dismiss, dialog, bottomSheet, popupMenu, popWindow }),
+    [dismiss, dialog, bottomSheet, popupMenu, popWindow],
+  );
+  return <PopupLabelsProvider value={labels}>{children}</PopupLabelsProvider>;
 }

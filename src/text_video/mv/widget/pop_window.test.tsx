@@ -135,7 +135,7 @@ describe('template pop window', () => {
     expect(screen.queryByText('double tap to like')).toBeNull();
     await views.settle(() => fireEvent.click(screen.getByText('after')));
     expect(shown).toEqual(['after']);
-    await views.settle(() => fireEvent.click(document.querySelector('[data-barrier]')!));
+    await views.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
     expect(screen.queryByText('double tap to like')).toBeNull();
   });
 });

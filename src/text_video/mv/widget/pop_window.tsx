@@ -2,6 +2,7 @@
 // per process, half a second after it is first built, and tells its owner each time it opens.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator';
+import { bareButton, color } from '../../../platform/theme';
 import { clock } from '../../../platform/ports';
 import { anchorPositionOf } from '../../widget/popup_geometry';
 import type { Offset } from '../../widget/popup_layout';
@@ -14,7 +15,7 @@ const AUTO_SHOW_DELAY_MS = 500;
 
 /** Shows `window` next to the anchor described by `position`, on a transparent surface. */
 export function showWindow(options: ShowWindowOptions): void {
-  pushPopWindow(options, 'transparent');
+  pushPopWindow(options, color.transparent);
 }
 
 export interface PopupWindowButtonProps {
@@ -33,7 +34,7 @@ export interface PopupWindowButtonProps {
 
 export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   const navigator = useNavigator();
-  const anchorRef = useRef<HTMLDivElement>(null);
+  const anchorRef = useRef<HTMLButtonElement>(null);
   const mounted = useRef(false);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -64,8 +65,8 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   });
 
   return (
-    <div ref={anchorRef} role="button" style={{ display: 'inline-block', cursor: 'pointer' }} onClick={open}>
+    <button ref={anchorRef} type="button" style={{ ...bareButton, display: 'inline-block' }} onClick={open}>
       {props.children}
-    </div>
+    </button>
   );
 }

@@ -1,9 +1,10 @@
+import { colorValue } from '../../../platform/theme';
 import type { EditableRect } from '../../channel/proto/mv_asset_pb';
 import type { CustomPainter, PaintContext, PaintSize } from '../../widget/custom_paint';
 
 /** 0xCC000000: what stays of the picture outside the text boxes (80 % of its opacity). */
-const DIM = 'rgba(0, 0, 0, 0.8)';
-const LIGHT = '#ffffff';
+const DIM = colorValue.markDim;
+const LIGHT = colorValue.markLight;
 
 /**
  * Laid over the still picture of a template frame (drawn below it in the same layer): dims the

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { showModalBottomSheet } from '../../../../platform/navigator';
 import { renderPage } from '../../../testing/view_scaffold';
 import {
@@ -57,7 +57,7 @@ describe('bottom sheet dialog', () => {
 
   it('an action closes the sheet before its callback runs', async () => {
     const { view, log, sheetOpen } = await open();
-    await view.settle(() => fireEvent.click(screen.getByText('Replace picture')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Replace picture' })));
     expect(log[0]).toBe('btn1 open');
     expect(log).toContain('closed');
     expect(sheetOpen()).toBe(false);
@@ -66,14 +66,14 @@ describe('bottom sheet dialog', () => {
 
   it('the second action without a callback just closes the sheet', async () => {
     const { view, log, sheetOpen } = await open();
-    await view.settle(() => fireEvent.click(screen.getByText('Delete')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Delete' })));
     expect(log).toEqual(['closed']);
     expect(sheetOpen()).toBe(false);
   });
 
   it('a tap outside closes it and runs no callback', async () => {
     const { view, log, sheetOpen } = await open();
-    await view.settle(() => fireEvent.click(document.querySelector('[data-barrier]')!));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
     expect(log).toEqual(['closed']);
     expect(sheetOpen()).toBe(false);
   });
@@ -82,10 +82,11 @@ describe('bottom sheet dialog', () => {
     await open({ title: '', btn2: '' });
     expect(screen.queryByText(texts.title)).toBeNull();
     expect(screen.queryByText('Delete')).toBeNull();
-    const sheet = document.querySelector('[data-bottom-sheet-dialog]')!;
-    expect([...sheet.querySelectorAll('[role=button]')].map((b) => b.textContent)).toEqual([
-      'Replace picture',
-      'CANCEL',
-    ]);
+    const sheet = screen.getByRole('dialog', { name: 'Bottom sheet' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Replace picture', 'CANCEL']);
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigator';
+import { bareButton, color, size } from '../../../../platform/theme';
 
 export interface BottomSheetDialogProps {
   /** Texts come localized from the caller; an empty text hides its row. */
@@ -12,7 +13,7 @@ export interface BottomSheetDialogProps {
   clickBtnCancel?: () => void;
 }
 
-const LINE = '0.5px solid rgba(255, 255, 255, 0.102)';
+const LINE = `0.5px solid ${color.dividerOnDark}`;
 
 /** Height of the sheet: 50 for the cancel row (counted even without it), 50 each for title and first action, 60 for the second. */
 export function bottomSheetDialogHeight(
@@ -21,13 +22,13 @@ export function bottomSheetDialogHeight(
   return 50 + (props.title ? 50 : 0) + (props.btn1 ? 50 : 0) + (props.btn2 ? 60 : 0);
 }
 
-const rowText = (fontSize: number, color: string): CSSProperties => ({
+const rowText = (fontSize: string, textColor: string): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   width: '100%',
   fontSize,
-  color,
+  color: textColor,
   textAlign: 'center',
 });
 
@@ -39,10 +40,12 @@ export function BottomSheetDialog(props: BottomSheetDialogProps): ReactNode {
     callback?.();
   };
   const action = (label: string, height: number, under: CSSProperties, onTap: () => void) => (
-    <div role="button" style={{ width: '100%', height, flex: 'none', cursor: 'pointer' }} onClick={onTap}>
-      <div style={{ ...rowText(16, '#ffffff'), height: height === 60 ? 50 : 49.5 }}>{label}</div>
+    <button type="button" style={{ ...bareButton, width: '100%', height, flex: 'none' }} onClick={onTap}>
+      <div style={{ ...rowText(size.textAction, color.textOnDark), height: height === 60 ? 50 : 49.5 }}>
+        {label}
+      </div>
       <div style={under} />
-    </div>
+    </button>
   );
   return (
     <div
@@ -52,22 +55,24 @@ export function BottomSheetDialog(props: BottomSheetDialogProps): ReactNode {
       {props.title ? (
         // The title row takes its taps, so they neither close the sheet nor reach anything behind it.
         <div style={{ height: 50, flex: 'none' }} onClick={(event) => event.stopPropagation()}>
-          <div style={{ ...rowText(13, 'rgba(255, 255, 255, 0.498)'), height: 49.5 }}>{props.title}</div>
+          <div style={{ ...rowText(size.textSmall, color.textOnDarkMedium), height: 49.5 }}>
+            {props.title}
+          </div>
           <div style={{ borderTop: LINE }} />
         </div>
       ) : null}
       {props.btn1 ? action(props.btn1, 50, { borderTop: LINE }, tap(props.clickBtn1)) : null}
       {props.btn2
-        ? action(props.btn2, 60, { height: 10, background: 'rgba(0, 0, 0, 0.4)' }, tap(props.clickBtn2))
+        ? action(props.btn2, 60, { height: 10, background: color.bandStrong }, tap(props.clickBtn2))
         : null}
       {props.cancel ? (
-        <div
-          role="button"
-          style={{ ...rowText(16, '#ffffff'), height: 50, flex: 'none', cursor: 'pointer' }}
+        <button
+          type="button"
+          style={{ ...bareButton, ...rowText(size.textAction, color.textOnDark), height: 50, flex: 'none' }}
           onClick={tap(props.clickBtnCancel)}
         >
           {props.cancel}
-        </div>
+        </button>
       ) : null}
     </div>
   );

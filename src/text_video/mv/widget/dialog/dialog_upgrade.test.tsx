@@ -54,7 +54,7 @@ describe('upgrade dialog', () => {
 
   it('the close icon closes with true, then reports the cancel', async () => {
     const { view, results, events, isOpen } = await open(template);
-    await view.settle(() => fireEvent.click(screen.getByLabelText('close')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(results).toEqual([true]);
     expect(isOpen()).toBe(false);
     expect(events().map((e) => e.event)).toEqual(['push_upgrade_show', 'push_upgrade_click_cancel']);
@@ -62,7 +62,7 @@ describe('upgrade dialog', () => {
 
   it('the update button asks the host to upgrade, reports the confirm and stays open', async () => {
     const { view, events, isOpen } = await open(template);
-    await view.settle(() => fireEvent.click(screen.getByText('Update now')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Update now' })));
     expect(view.rpcMethods()).toContain('mv.ResourceChannel/upgradeApp');
     expect(events().map((e) => e.event)).toEqual(['push_upgrade_show', 'push_upgrade_click_confirm']);
     expect(isOpen()).toBe(true);
@@ -84,7 +84,7 @@ describe('upgrade dialog', () => {
     LogFacade.plantTree(tree);
     onTestFinished(() => LogFacade.unplantTree(tree));
     const { view, events } = await open(null);
-    await view.settle(() => fireEvent.click(screen.getByText('Update now')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Update now' })));
     expect(events()).toEqual([]);
     expect(view.rpcMethods()).toEqual(['mv.ResourceChannel/upgradeApp']);
     expect(lines).toEqual([

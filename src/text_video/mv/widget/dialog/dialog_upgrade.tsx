@@ -3,6 +3,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { currentPlatformInfo } from '../../../../platform/ports';
+import { bareButton, color, font, size } from '../../../../platform/theme';
 import { VoidSchema } from '../../../channel/proto/mv_common_pb';
 import { mvResourceChannelApi } from '../../pages/channel/channels';
 import { mvReportEvent } from '../../../util/mv_report_util';
@@ -53,8 +54,13 @@ function reportUpgradeEvent(props: DialogUpgradeProps, moment: UpgradeReportEven
 function CloseIcon(): ReactNode {
   return (
     <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true">
-      <circle cx={15} cy={15} r={12} fill="rgba(0, 0, 0, 0.3)" />
-      <path d="M10 10l10 10M20 10L10 20" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={15} cy={15} r={12} style={{ fill: color.band }} />
+      <path
+        d="M10 10l10 10M20 10L10 20"
+        style={{ stroke: color.textOnDark }}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -74,9 +80,9 @@ export function DialogUpgrade(props: DialogUpgradeProps): ReactNode {
     position: 'relative',
     width: 283,
     height: 279,
-    borderRadius: 6,
+    borderRadius: size.radiusSheet,
     overflow: 'hidden',
-    background: '#222222',
+    background: color.sheet,
   };
   return (
     <div style={box} data-dialog-upgrade="">
@@ -85,20 +91,28 @@ export function DialogUpgrade(props: DialogUpgradeProps): ReactNode {
         style={{
           width: 283,
           height: 153,
-          background: 'linear-gradient(160deg, #ff8a3d 0%, #ff5000 55%, #222222 100%)',
+          background: `linear-gradient(160deg, ${color.accentLight} 0%, ${color.accent} 55%, ${color.sheet} 100%)`,
         }}
       />
-      <div
-        role="button"
-        aria-label="close"
-        style={{ position: 'absolute', top: 4, right: 4, width: 30, height: 30, cursor: 'pointer' }}
+      <button
+        type="button"
+        aria-label={text('semantics_close')}
+        style={{
+          ...bareButton,
+          position: 'absolute',
+          top: 4,
+          right: 4,
+          width: 30,
+          height: 30,
+          lineHeight: 0,
+        }}
         onClick={() => {
           navigator.pop(true);
           reportUpgradeEvent(props, UpgradeReportEvents.CANCEL);
         }}
       >
         <CloseIcon />
-      </div>
+      </button>
       <div
         style={{
           position: 'absolute',
@@ -108,30 +122,30 @@ export function DialogUpgrade(props: DialogUpgradeProps): ReactNode {
           margin: '0 auto',
           maxWidth: 200,
           textAlign: 'center',
-          fontSize: 13,
-          color: 'rgba(255, 255, 255, 0.87)',
-          ...(ios ? { fontFamily: '"PingFang SC"' } : null),
+          fontSize: size.textSmall,
+          color: color.textOnDarkHigh,
+          ...(ios ? { fontFamily: font.ios } : null),
         }}
       >
         {text('please_update')}
       </div>
-      <div
-        role="button"
+      <button
+        type="button"
         style={{
+          ...bareButton,
           position: 'absolute',
           left: (283 - 225) / 2,
           bottom: 25,
           width: 225,
           height: 39,
-          borderRadius: 4,
-          background: '#ff5000',
-          color: '#ffffff',
-          fontSize: 15,
+          borderRadius: size.radiusButton,
+          background: color.accent,
+          color: color.textOnDark,
+          fontSize: size.textButton,
           fontWeight: 600,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          cursor: 'pointer',
         }}
         onClick={() => {
           void mvResourceChannelApi.upgradeApp(undefined, create(VoidSchema)).catch(() => undefined);
@@ -139,7 +153,7 @@ export function DialogUpgrade(props: DialogUpgradeProps): ReactNode {
         }}
       >
         {text('update_now')}
-      </div>
+      </button>
     </div>
   );
 }

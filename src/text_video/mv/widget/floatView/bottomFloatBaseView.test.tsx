@@ -32,9 +32,9 @@ describe('floating bottom view', () => {
         view.navigator.root.pop();
       },
     });
-    await view.settle(() => fireEvent.click(screen.getByLabelText('close')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(isOpen()).toBe(true);
-    await view.settle(() => fireEvent.click(screen.getByLabelText('confirm')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(calls).toEqual(['close', 'confirm']);
     expect(isOpen()).toBe(false);
     expect(printed).toContain('BottomFloatBaseViewState dispose');
@@ -42,7 +42,7 @@ describe('floating bottom view', () => {
 
   it('without a close callback the close button does nothing', async () => {
     const { view, isOpen } = await open({});
-    await view.settle(() => fireEvent.click(screen.getByLabelText('close')));
+    await view.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await view.settle(() => fireEvent.click(screen.getByText('styles')));
     expect(isOpen()).toBe(true);
   });

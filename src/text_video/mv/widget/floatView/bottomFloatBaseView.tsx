@@ -1,5 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
+import { useMediaQuery } from '../../../../platform/media';
 import { showModalBottomSheet, type NavigatorState } from '../../../../platform/navigator';
+import { bareButton, color, size } from '../../../../platform/theme';
+import { useLocalizedText } from '../../../widget/shared_texts';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 
 export interface BottomFloatBaseViewProps {
@@ -13,18 +16,16 @@ export interface BottomFloatBaseViewProps {
   confirmCallback?: () => void;
 }
 
-const PANEL_COLOR = '#1a1a1a';
-
 function IconButton({ path, label, onTap }: { path: string; label: string; onTap?: () => void }): ReactNode {
   return (
     <button
       type="button"
       aria-label={label}
-      style={{ padding: 8, border: 0, background: 'transparent', lineHeight: 0, cursor: 'pointer' }}
+      style={{ ...bareButton, padding: 8, lineHeight: 0 }}
       onClick={() => onTap?.()}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d={path} fill="#ffffff" />
+        <path d={path} style={{ fill: color.textOnDark }} />
       </svg>
     </button>
   );
@@ -37,64 +38,71 @@ const CHECK_ICON = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 /** An editing panel sliding up from the bottom: caption, content and a bar with close, name and confirm. */
 export function BottomFloatBaseView(props: BottomFloatBaseViewProps): ReactNode {
   useEffect(() => () => debugPrint('BottomFloatBaseViewState dispose'), []);
+  const text = useLocalizedText();
+  const insets = useMediaQuery().padding;
   return (
     <div
       data-bottom-float-view=""
       style={{
         display: 'flex',
         flexDirection: 'column',
-        background: '#000000',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: color.black,
+        paddingLeft: insets?.left,
+        paddingRight: insets?.right,
+        paddingBottom: insets?.bottom,
       }}
     >
-      <div style={{ height: 134, background: PANEL_COLOR }}>
+      <div style={{ height: 134, background: color.panel }}>
         <div
           style={{
             height: 32,
             boxSizing: 'border-box',
             paddingTop: 18,
             textAlign: 'center',
-            color: '#ffffff',
-            fontSize: 12,
+            color: color.textOnDark,
+            fontSize: size.textCaption,
             lineHeight: '14px',
-            background: PANEL_COLOR,
+            background: color.panel,
           }}
         >
           {props.floatViewCaption}
         </div>
-        <div style={{ height: 102, background: PANEL_COLOR, overflow: 'hidden' }}>{props.contentView}</div>
+        <div style={{ height: 102, background: color.panel, overflow: 'hidden' }}>{props.contentView}</div>
       </div>
       <div
         style={{
           height: 44,
-          background: '#000000',
+          background: color.black,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
         }}
       >
-        <IconButton path={CLOSE_ICON} label="close" onTap={props.closeCallback} />
-        <span style={{ color: '#ffffff', fontSize: 14 }}>{props.bottomCaption}</span>
-        <IconButton path={CHECK_ICON} label="confirm" onTap={props.confirmCallback} />
+        <IconButton path={CLOSE_ICON} label={text('semantics_close')} onTap={props.closeCallback} />
+        <span style={{ color: color.textOnDark, fontSize: size.textBody }}>{props.bottomCaption}</span>
+        <IconButton path={CHECK_ICON} label={text('semantics_confirm')} onTap={props.confirmCallback} />
       </div>
     </div>
   );
 }
 
 /**
- * Opens `view` as a modal bottom sheet on the root navigator; taps on the panel's free parts stay
- * with the panel. The sheet's result is not used.
+ * Opens `view` as a modal bottom sheet on the root navigator, named `semanticLabel` for screen
+ * readers; taps on the panel's free parts stay with the panel. The sheet's result is not used.
  */
-export function showBottomFloatView(navigator: NavigatorState, view: () => ReactNode): void {
+export function showBottomFloatView(
+  navigator: NavigatorState,
+  view: () => ReactNode,
+  semanticLabel?: string,
+): void {
   void showModalBottomSheet(navigator, {
     useRootNavigator: true,
     isScrollControlled: true,
+    semanticLabel: semanticLabel || null,
     builder: () => <div onClick={(event) => event.stopPropagation()}>{view()}</div>,
   });
 }
 
 /** Shows a `BottomFloatBaseView` of these props. */
 BottomFloatBaseView.show = (navigator: NavigatorState, props: BottomFloatBaseViewProps): void =>
-  showBottomFloatView(navigator, () => <BottomFloatBaseView {...props} />);
+  showBottomFloatView(navigator, () => <BottomFloatBaseView {...props} />, props.bottomCaption);

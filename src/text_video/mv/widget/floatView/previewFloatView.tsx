@@ -13,4 +13,4 @@ export function PreviewFloatView(props: BottomFloatBaseViewProps): ReactNode {
 
 /** Shows a `PreviewFloatView` of these props. */
 PreviewFloatView.show = (navigator: NavigatorState, props: BottomFloatBaseViewProps): void =>
-  showBottomFloatView(navigator, () => <PreviewFloatView {...props} />);
+  showBottomFloatView(navigator, () => <PreviewFloatView {...props} />, props.bottomCaption);

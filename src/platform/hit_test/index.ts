@@ -1,0 +1,1 @@
+export { HitTestBox, type HitTestBehavior, type HitTestBoxProps } from './hit_test_box';

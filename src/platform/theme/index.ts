@@ -1,0 +1,15 @@
+export {
+  bareButton,
+  color,
+  colorValue,
+  DarkPage,
+  ensureThemeStyles,
+  font,
+  fontValue,
+  size,
+  sizeValue,
+  themeCss,
+  type ColorToken,
+  type FontToken,
+  type SizeToken,
+} from './theme_tokens';

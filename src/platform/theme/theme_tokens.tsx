@@ -1,0 +1,150 @@
+// The one table of the module's colours, sizes and fonts. Views read the typed names (`color.x`,
+// `size.x`, `font.x`), which stand for CSS custom properties; painters that draw on a canvas, where
+// custom properties do not reach, read `colorValue`. A view never writes a colour itself.
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { ensureStyleSheet } from '../styles/style_sheet';
+import { iosFontFamily, moduleFontFamily } from '../text/text_style';
+
+/** Colours by role, as CSS colour values. */
+export const colorValue = {
+  /** The page theme's primary colour: the app bar's surface. */
+  primary: '#000000',
+  /** Text and icons on the primary colour. */
+  onPrimary: '#ffffff',
+  /** Surface of the dark sheets and dialogs. */
+  sheet: '#222222',
+  /** Surface of the floating editing panels. */
+  panel: '#1a1a1a',
+  /** Surface of the always-dark pages. */
+  page: '#191919',
+  /** A raised row or box on a dark page. */
+  pageRaised: '#262626',
+  /** The theme's card colour: menus and the editor's pop windows. */
+  card: '#ffffff',
+  black: '#000000',
+  /** Text on dark surfaces, in four strengths. */
+  textOnDark: '#ffffff',
+  textOnDarkHigh: 'rgba(255, 255, 255, 0.87)',
+  textOnDarkMedium: 'rgba(255, 255, 255, 0.5)',
+  textOnDarkSoft: '#eeeeee',
+  textOnDarkMuted: '#9aa0aa',
+  /** Thin lines between rows on dark surfaces (0x1AFFFFFF). */
+  dividerOnDark: 'rgba(255, 255, 255, 0.102)',
+  /** The black bands between groups of rows, light and strong. */
+  band: 'rgba(0, 0, 0, 0.3)',
+  bandStrong: 'rgba(0, 0, 0, 0.4)',
+  /** Text on light surfaces, and its disabled form. */
+  textOnLight: 'rgba(0, 0, 0, 0.87)',
+  textOnLightDisabled: 'rgba(0, 0, 0, 0.38)',
+  /** Leave and delete actions. */
+  danger: '#ff3232',
+  /** The brand orange, and the lighter orange its gradients start from. */
+  accent: '#ff5000',
+  accentLight: '#ff8a3d',
+  /** The shadow under raised surfaces. */
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  /** The dimming behind dialogs and sheets. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  /** Toasts and the debug overlay. */
+  toast: 'rgba(0, 0, 0, 0.7)',
+  overlay: 'rgba(0, 0, 0, 0.6)',
+  debugText: '#00ff00',
+  /** The mark over a template frame: its dimming and the light of the text boxes. */
+  markDim: 'rgba(0, 0, 0, 0.8)',
+  markLight: '#ffffff',
+  transparent: 'transparent',
+} as const;
+
+/** Sizes in logical pixels. */
+export const sizeValue = {
+  textCaption: 12,
+  textSmall: 13,
+  textBody: 14,
+  textButton: 15,
+  textAction: 16,
+  textTitle: 20,
+  radiusSheet: 6,
+  radiusCard: 2,
+  radiusButton: 4,
+} as const;
+
+/** Font families. */
+export const fontValue = {
+  body: moduleFontFamily,
+  /** The module's font on iOS. */
+  ios: iosFontFamily,
+  mono: 'ui-monospace, monospace',
+} as const;
+
+export type ColorToken = keyof typeof colorValue;
+export type SizeToken = keyof typeof sizeValue;
+export type FontToken = keyof typeof fontValue;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const propertyName = (group: string, name: string) => `--lm-${group}-${kebab(name)}`;
+
+function references<K extends string>(group: string, names: Record<K, unknown>): Record<K, string> {
+  const result = {} as Record<K, string>;
+  for (const name of Object.keys(names) as K[]) result[name] = `var(${propertyName(group, name)})`;
+  return result;
+}
+
+/** The colours as views use them: `var(--lm-color-…)`. */
+export const color: Readonly<Record<ColorToken, string>> = references('color', colorValue);
+/** The sizes as CSS lengths: `var(--lm-size-…)`. */
+export const size: Readonly<Record<SizeToken, string>> = references('size', sizeValue);
+/** The font families: `var(--lm-font-…)`. */
+export const font: Readonly<Record<FontToken, string>> = references('font', fontValue);
+
+/** The custom properties of the whole table, as one `:root` rule. */
+export function themeCss(): string {
+  const lines: string[] = [];
+  for (const [name, value] of Object.entries(colorValue))
+    lines.push(`${propertyName('color', name)}: ${value};`);
+  for (const [name, value] of Object.entries(sizeValue))
+    lines.push(`${propertyName('size', name)}: ${value}px;`);
+  for (const [name, value] of Object.entries(fontValue))
+    lines.push(`${propertyName('font', name)}: ${value};`);
+  return `:root { ${lines.join(' ')} }`;
+}
+
+/** Puts the table's custom properties into the document once. */
+export function ensureThemeStyles(): void {
+  ensureStyleSheet('lm-theme-tokens', themeCss());
+}
+
+/**
+ * A `<button>` without the browser's own look: no border, padding or background, the text style
+ * of its surroundings. Controls start from it and add their own look.
+ */
+export const bareButton: CSSProperties = {
+  display: 'block',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'inherit',
+  lineHeight: 'inherit',
+  cursor: 'pointer',
+};
+
+const darkRoot: CSSProperties = {
+  colorScheme: 'dark',
+  color: color.textOnDark,
+  background: color.page,
+};
+
+/**
+ * The root of an always-dark page: says once that everything below is dark (form controls and
+ * scroll bars follow), with the dark page's surface and text colours.
+ */
+export function DarkPage(props: { style?: CSSProperties; children?: ReactNode }): ReactNode {
+  useLayoutEffect(ensureThemeStyles, []);
+  return (
+    <div data-theme="dark" style={{ ...darkRoot, ...props.style }}>
+      {props.children}
+    </div>
+  );
+}
