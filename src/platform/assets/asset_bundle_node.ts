@@ -3,8 +3,16 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AssetNotFoundError, CachingAssetBundle } from './asset_bundle';
 
-/** The repository's `assets/` folder, where the module's asset files lie. */
-export const assetsFolder = fileURLToPath(new URL('../../../assets/', import.meta.url));
+const folderUrl = new URL('../../../assets/', import.meta.url);
+
+/**
+ * The repository's `assets/` folder, where the module's asset files lie. Test files that run in a
+ * browser-like environment see module URLs below the repository's root instead of file URLs.
+ */
+export const assetsFolder =
+  folderUrl.protocol === 'file:'
+    ? fileURLToPath(folderUrl)
+    : join(process.cwd(), decodeURIComponent(folderUrl.pathname));
 
 /** The asset bundle under Node: the files of the assets folder. */
 export class NodeAssetBundle extends CachingAssetBundle {
