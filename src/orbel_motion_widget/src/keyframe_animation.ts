@@ -62,7 +62,14 @@ export abstract class BaseKeyframeAnimation<K, A> {
     const keyframes = this.scene.keyframes;
     if (keyframes.length === 0) throw new StateError('There are no keyframes');
     const cached = this.cachedKeyframe;
-    if (cached && cached.containsProgress(this._progress)) return cached;
+    // A discrete value steps at a keyframe's end: there the next keyframe is current even when the
+    // ending one was cached, so a layer shows from its very in point (and hides at its out point).
+    const steppedPast =
+      this.isDiscrete &&
+      cached !== null &&
+      this._progress === cached.endProgress &&
+      cached !== this.scene.lastKeyframe;
+    if (cached && !steppedPast && cached.containsProgress(this._progress)) return cached;
     let found = keyframes[0]!;
     for (let i = keyframes.length - 1; i >= 0; i--) {
       if (keyframes[i]!.containsProgress(this._progress)) {

@@ -1,6 +1,7 @@
 import { computeMetrics, type Matrix4, Offset, Path } from '../../platform/geometry';
 import { ArgumentError } from './motion_errors';
-import type { Color } from './values';
+import type { Shader } from '../../platform/canvas';
+import { type Color, type GradientColor, GradientType } from './values';
 
 /** Anything with a current opacity percentage (0–100): the keyframe animations of an opacity. */
 export interface OpacitySource {
@@ -108,4 +109,57 @@ export class GammaEvaluator {
     const b = roundHalfAway(mix(0));
     return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
   }
+}
+
+/**
+ * The gradient of the stops between two points in canvas units: linear from start to end, or
+ * radial about the start with the distance to the end as radius; clamped beyond both ends.
+ */
+export function createGradientShader(
+  gradient: GradientColor,
+  type: GradientType,
+  start: Offset,
+  end: Offset,
+): Shader {
+  if (type === GradientType.Linear) {
+    return {
+      kind: 'linear',
+      x0: start.x,
+      y0: start.y,
+      x1: end.x,
+      y1: end.y,
+      colors: [...gradient.colors],
+      stops: [...gradient.positions],
+    };
+  }
+  const radius = Math.sqrt((end.x - start.x) ** 2 + (end.y - start.y) ** 2);
+  return {
+    kind: 'radial',
+    cx: start.x,
+    cy: start.y,
+    radius,
+    colors: [...gradient.colors],
+    stops: [...gradient.positions],
+  };
+}
+
+/** What a gradient fill or stroke animates: its stops, its kind and its two points (group units). */
+export interface GradientSource {
+  readonly gradientType: GradientType;
+  readonly gradientColorAnimation: { readonly value: GradientColor };
+  readonly startPointAnimation: { readonly value: Offset | null };
+  readonly endPointAnimation: { readonly value: Offset | null };
+}
+
+/** The current gradient of a fill or stroke with its points mapped by the matrix; none while a point is missing. */
+export function gradientShaderOf(source: GradientSource, matrix: Matrix4): Shader | null {
+  const start = source.startPointAnimation.value;
+  const end = source.endPointAnimation.value;
+  if (!start || !end) return null;
+  return createGradientShader(
+    source.gradientColorAnimation.value,
+    source.gradientType,
+    applyMatrixToOffset(matrix, start),
+    applyMatrixToOffset(matrix, end),
+  );
 }

@@ -8,3 +8,4 @@ export { Offset, hashNumbers } from './offset';
 export { Rect } from './rect';
 export { Path, PathVerb, type FillType, type PathSink } from './path';
 export { PathMetric, computeMetrics, firstContourLength, dashPath, flattenPath } from './path_metrics';
+export { combinePaths, type PathOperation } from './path_ops';

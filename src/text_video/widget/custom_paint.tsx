@@ -1,26 +1,28 @@
+import type { Context2D } from '../../platform/canvas';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-/** The drawing calls a painter uses: a subset of the canvas 2D context. */
-export type PaintContext = Pick<
-  CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'translate'
-  | 'rotate'
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'rect'
-  | 'clip'
-  | 'stroke'
-  | 'fillRect'
-  | 'drawImage'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'globalCompositeOperation'
->;
+/** The drawing calls a painter uses: a subset of the canvas 2D context (with all the canvas port needs). */
+export type PaintContext = Context2D &
+  Pick<
+    CanvasRenderingContext2D,
+    | 'save'
+    | 'restore'
+    | 'translate'
+    | 'rotate'
+    | 'beginPath'
+    | 'moveTo'
+    | 'lineTo'
+    | 'rect'
+    | 'clip'
+    | 'stroke'
+    | 'fillRect'
+    | 'drawImage'
+    | 'fillStyle'
+    | 'strokeStyle'
+    | 'lineWidth'
+    | 'lineCap'
+    | 'globalCompositeOperation'
+  >;
 
 /** Size in logical pixels. */
 export interface PaintSize {

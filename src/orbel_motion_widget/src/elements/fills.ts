@@ -5,7 +5,11 @@ import type {
   AnimatableIntegerValue,
   AnimatablePointValue,
 } from '../animatable_value';
+import type { InvalidateCallback } from '../drawing/elements/animation_drawable';
+import { GradientFillDrawable, ShapeFillDrawable } from '../drawing/elements/fill_drawables';
 import type { JsonMap } from '../json_read';
+import { ArgumentError } from '../motion_errors';
+import type { AnimationOwner } from './transforms';
 import {
   parseColor,
   parseEndPoint,
@@ -57,6 +61,17 @@ export class ShapeFill extends Fill {
     const color = parseColor(json, durationFrames);
     return new ShapeFill(readFillKeys(json, durationFrames), color);
   }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): ShapeFillDrawable {
+    return new ShapeFillDrawable(
+      this.name,
+      invalidateCallback,
+      this.opacity?.createAnimation() ?? null,
+      this.fillType,
+      this.color?.createAnimation() ?? null,
+      layer,
+    );
+  }
 }
 
 /** A gradient fill ("gf"): stops, kind and start and end points (× scale). */
@@ -82,6 +97,23 @@ export class GradientFill extends Fill {
       startPoint,
       endPoint,
       gradientColor,
+    );
+  }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): GradientFillDrawable {
+    const { gradientColor, startPoint, endPoint } = this;
+    if (!gradientColor || !startPoint || !endPoint)
+      throw new ArgumentError(`Gradient fill ${this.name} lacks its gradient or its points`);
+    return new GradientFillDrawable(
+      this.name,
+      invalidateCallback,
+      this.opacity?.createAnimation() ?? null,
+      this.fillType,
+      this.gradientType,
+      gradientColor.createAnimation(),
+      startPoint.createAnimation(),
+      endPoint.createAnimation(),
+      layer,
     );
   }
 }

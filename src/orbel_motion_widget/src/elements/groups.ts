@@ -1,11 +1,13 @@
 import { debugPrint } from '../../../platform/ports/debug_print';
+import type { AnimationDrawable, InvalidateCallback } from '../drawing/elements/animation_drawable';
+import { DrawableGroup } from '../drawing/elements/drawable_group';
 import { asList, asMap, type JsonMap } from '../json_read';
 import { parseName } from '../parsers/element_parsers';
 import { MergePaths, ShapeTrimPath } from './paths';
 import { GradientFill, ShapeFill } from './fills';
 import { CircleShape, PolystarShape, RectangleShape, Shape, ShapePath, UnknownShape } from './shapes';
 import { GradientStroke, ShapeStroke } from './strokes';
-import { AnimatableTransform, TransformKeyframeAnimation } from './transforms';
+import { AnimatableTransform, type AnimationOwner, type TransformKeyframeAnimation } from './transforms';
 
 /** A group ("gr") of shape items under its own transform (its first "tr" item). */
 export class ShapeGroup extends Shape {
@@ -21,6 +23,16 @@ export class ShapeGroup extends Shape {
       throw new TypeError("type 'Null' is not a subtype of type 'List<dynamic>'");
     const items = ShapeGroup.parseRawShapes(asList(json.it), scale, durationFrames);
     return new ShapeGroup(parseName(json), items);
+  }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): DrawableGroup {
+    return new DrawableGroup(
+      this.name,
+      invalidateCallback,
+      shapesToAnimationDrawable(invalidateCallback, this.items, layer),
+      obtainTransformAnimation(this.items),
+      layer,
+    );
   }
 
   /** Each entry through `shapeFromMap`, in order; one entry's failure fails the group. */
@@ -61,4 +73,18 @@ export function shapeFromMap(json: JsonMap, scale: number, durationFrames: numbe
 export function obtainTransformAnimation(shapes: readonly Shape[]): TransformKeyframeAnimation | null {
   const transform = shapes.find((shape) => shape instanceof AnimatableTransform);
   return transform ? (transform as AnimatableTransform).createAnimation() : null;
+}
+
+/** The drawing elements of the shapes, in order; items that give none are left out. */
+export function shapesToAnimationDrawable(
+  invalidateCallback: InvalidateCallback,
+  shapes: readonly Shape[],
+  layer: AnimationOwner,
+): AnimationDrawable[] {
+  const result: AnimationDrawable[] = [];
+  for (const shape of shapes) {
+    const drawable = shape.toDrawable(invalidateCallback, layer);
+    if (drawable) result.push(drawable);
+  }
+  return result;
 }

@@ -1,5 +1,9 @@
 import { AnimatableDoubleValue } from '../animatable_value';
+import type { InvalidateCallback } from '../drawing/elements/animation_drawable';
+import { MergePathsDrawable } from '../drawing/elements/merge_paths_drawable';
+import { TrimPathDrawable } from '../drawing/elements/trim_path_drawable';
 import type { JsonMap } from '../json_read';
+import type { AnimationOwner } from './transforms';
 import { parseMergePathsMode, parseName, parseShapeTrimPathType } from '../parsers/element_parsers';
 import type { MergePathsMode, ShapeTrimPathType } from '../values';
 import { Shape } from './shapes';
@@ -23,6 +27,18 @@ export class ShapeTrimPath extends Shape {
     const offset = AnimatableDoubleValue.fromMap(json.o, 1.0, durationFrames);
     return new ShapeTrimPath(parseName(json), type, start, end, offset);
   }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): TrimPathDrawable {
+    return new TrimPathDrawable(
+      this.name,
+      invalidateCallback,
+      this.type,
+      this.start.createAnimation(),
+      this.end.createAnimation(),
+      this.offset.createAnimation(),
+      layer,
+    );
+  }
 }
 
 /** A merge paths item ("mm"): combines the paths listed before it in its group. */
@@ -37,5 +53,9 @@ export class MergePaths extends Shape {
   static fromMap(json: JsonMap): MergePaths {
     const mode = parseMergePathsMode(json);
     return new MergePaths(parseName(json), mode);
+  }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): MergePathsDrawable {
+    return new MergePathsDrawable(this.name, invalidateCallback, this.mode, layer);
   }
 }

@@ -5,7 +5,10 @@ import {
   AnimatableShapeValue,
   AnimatableSplitDimensionValue,
 } from '../animatable_value';
+import type { AnimationDrawable, InvalidateCallback } from '../drawing/elements/animation_drawable';
+import { EllipseDrawable, RectangleDrawable, ShapeDrawable } from '../drawing/elements/path_drawables';
 import type { JsonMap } from '../json_read';
+import type { AnimationOwner } from './transforms';
 import {
   parseName,
   parsePathOrSplitDimensionPath,
@@ -16,6 +19,11 @@ import {
 /** One parsed shape item of a layer or group; immutable once read. */
 export abstract class Shape {
   constructor(readonly name: string | null) {}
+
+  /** The drawing element of this item for a layer being built; none for items that are not drawn. */
+  toDrawable(_invalidateCallback: InvalidateCallback, _layer: AnimationOwner): AnimationDrawable | null {
+    return null;
+  }
 }
 
 /** A bezier path ("sh"): its outline, × scale. */
@@ -30,6 +38,10 @@ export class ShapePath extends Shape {
   static fromMap(json: JsonMap, scale: number, durationFrames: number): ShapePath {
     const shapePath = AnimatableShapeValue.fromMap(json.ks, scale, durationFrames);
     return new ShapePath(parseName(json), shapePath);
+  }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): ShapeDrawable {
+    return new ShapeDrawable(this.name, invalidateCallback, this.shapePath.createAnimation(), layer);
   }
 }
 
@@ -50,6 +62,17 @@ export class RectangleShape extends Shape {
     const cornerRadius = AnimatableDoubleValue.fromMap(json.r, scale, durationFrames);
     return new RectangleShape(parseName(json), position, size, cornerRadius);
   }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): RectangleDrawable {
+    return new RectangleDrawable(
+      this.name,
+      invalidateCallback,
+      this.position.createAnimation(),
+      this.size.createAnimation(),
+      this.cornerRadius.createAnimation(),
+      layer,
+    );
+  }
 }
 
 /** An ellipse ("el") by its centre and size, × scale; "d" 3 runs it the other way round. */
@@ -68,6 +91,18 @@ export class CircleShape extends Shape {
     const size = parseSize(json, scale, durationFrames);
     const reversed = parseReversed(json);
     return new CircleShape(parseName(json), position, size, reversed);
+  }
+
+  // Size before position, the reverse of the rectangle.
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): EllipseDrawable {
+    return new EllipseDrawable(
+      this.name,
+      invalidateCallback,
+      this.size.createAnimation(),
+      this.position.createAnimation(),
+      this.reversed,
+      layer,
+    );
   }
 }
 

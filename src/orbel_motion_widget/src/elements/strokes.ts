@@ -6,7 +6,11 @@ import type {
   AnimatableIntegerValue,
   AnimatablePointValue,
 } from '../animatable_value';
+import type { InvalidateCallback } from '../drawing/elements/animation_drawable';
+import { GradientStrokeDrawable, ShapeStrokeDrawable } from '../drawing/elements/stroke_drawables';
 import type { JsonMap } from '../json_read';
+import { ArgumentError } from '../motion_errors';
+import type { AnimationOwner } from './transforms';
 import {
   LineDashGroup,
   parseCapType,
@@ -74,6 +78,21 @@ export class ShapeStroke extends Stroke {
     const color = parseColor(json, durationFrames);
     return new ShapeStroke(readStrokeKeys(json, scale, durationFrames), color);
   }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): ShapeStrokeDrawable {
+    return new ShapeStrokeDrawable(
+      this.name,
+      this.capType,
+      this.joinType,
+      this.lineDashGroup.lineDashPattern,
+      invalidateCallback,
+      this.opacity?.createAnimation() ?? null,
+      this.width.createAnimation(),
+      this.lineDashGroup.offset?.createAnimation() ?? null,
+      this.color?.createAnimation() ?? null,
+      layer,
+    );
+  }
 }
 
 /** A gradient stroke ("gs"). */
@@ -99,6 +118,27 @@ export class GradientStroke extends Stroke {
       startPoint,
       endPoint,
       gradientType,
+    );
+  }
+
+  override toDrawable(invalidateCallback: InvalidateCallback, layer: AnimationOwner): GradientStrokeDrawable {
+    const { gradientColor, startPoint, endPoint } = this;
+    if (!gradientColor || !startPoint || !endPoint)
+      throw new ArgumentError(`Gradient stroke ${this.name} lacks its gradient or its points`);
+    return new GradientStrokeDrawable(
+      this.name,
+      this.capType,
+      this.joinType,
+      this.lineDashGroup.lineDashPattern,
+      invalidateCallback,
+      this.opacity?.createAnimation() ?? null,
+      this.width.createAnimation(),
+      this.lineDashGroup.offset?.createAnimation() ?? null,
+      this.gradientType,
+      gradientColor.createAnimation(),
+      startPoint.createAnimation(),
+      endPoint.createAnimation(),
+      layer,
     );
   }
 }

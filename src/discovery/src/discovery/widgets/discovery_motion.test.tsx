@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogFacade, type LogTree } from '../../../../logger/log_facade';
+import { MotionPainter } from '../../../../orbel_motion_widget/src/motion';
+import { AnimationController } from '../../../../platform/animation';
+import { fakeClockPerTest } from '../../../../platform/testing/fake_clock';
+import { DiscoveryMotion } from './discovery_motion';
+
+const clocks = fakeClockPerTest();
+const lines: string[] = [];
+const tree: LogTree = {
+  getLevels: () => ['D', 'I', 'E'],
+  log: (level, message, options) => lines.push(`${level} ${options?.tag} ${message}`),
+};
+const heart = 'motion/red_heart_animation/red_heart_like.json';
+
+beforeEach(() => {
+  lines.length = 0;
+  LogFacade.plantTree(tree);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    setTransform() {},
+    clearRect() {},
+    drawImage() {},
+  } as unknown as CanvasRenderingContext2D);
+  vi.spyOn(MotionPainter.prototype, 'paint').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  LogFacade.clearAll();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+const frames = (count: number, ms = 100) => {
+  for (let i = 0; i < count; i++) act(() => clocks.current().advance(ms));
+};
+
+describe('DiscoveryMotion', () => {
+  it('logs one line for an asset that does not exist and keeps the empty box', async () => {
+    const { container } = render(
+      <DiscoveryMotion size={{ width: 40, height: 30 }} path="motion/none.json" />,
+    );
+    await waitFor(() => expect(lines).toHaveLength(1));
+    expect(lines).toEqual([
+      `E _DiscoveryMotionState can't load motion file AssetNotFoundError: Unable to load asset: "motion/none.json"`,
+    ]);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.querySelector('canvas')]).toEqual(['40px', '30px', null]);
+  });
+
+  it.each([
+    [true, 3],
+    [false, 1],
+  ])('with loop %s reports each pass (%d in three seconds)', async (loop, passes) => {
+    const controller = new AnimationController({ durationMs: 1000 });
+    const onPlayCompleted = vi.fn();
+    const { container } = render(
+      <DiscoveryMotion
+        size={{ width: 40, height: 40 }}
+        path={heart}
+        autoPlay
+        loop={loop}
+        controller={controller}
+        onPlayCompleted={onPlayCompleted}
+      />,
+    );
+    await waitFor(() => expect(container.querySelector('canvas')).not.toBeNull());
+    frames(31);
+    expect(onPlayCompleted).toHaveBeenCalledTimes(passes);
+  });
+
+  it('stays at the first frame without autoPlay, and drops a load that ends after the view is gone', async () => {
+    const controller = new AnimationController({ durationMs: 1000 });
+    const first = render(
+      <DiscoveryMotion size={{ width: 40, height: 40 }} path={heart} controller={controller} />,
+    );
+    await settle();
+    frames(5);
+    expect(controller.value).toBe(0);
+    first.unmount();
+    const second = render(<DiscoveryMotion size={{ width: 40, height: 40 }} path="motion/none.json" />);
+    second.unmount();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lines).toEqual([]);
+  });
+});

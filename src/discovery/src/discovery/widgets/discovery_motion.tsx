@@ -1,0 +1,85 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { LmLogger } from '../../../../logger/lm_logger';
+import type { MotionComposition } from '../../../../orbel_motion_widget/src/composition';
+import { Motion } from '../../../../orbel_motion_widget/src/motion';
+import {
+  type AnimationController,
+  type AnimationStatus,
+  useAnimationController,
+} from '../../../../platform/animation';
+import { loadMotionCompositionFromAsset } from '../util/discovery_motion_utils';
+
+const TAG = '_DiscoveryMotionState';
+
+export interface DiscoveryMotionProps {
+  /** Logical pixels: the placeholder box and the animation. */
+  size: { readonly width: number; readonly height: number };
+  /** Asset path of the animation JSON. */
+  path?: string | null;
+  imageFolderPath?: string | null;
+  /** Plays as soon as the animation is loaded. */
+  autoPlay?: boolean;
+  /** Starts again at the end of each pass. */
+  loop?: boolean;
+  /** Called at the end of every pass. */
+  onPlayCompleted?: () => void;
+  /** The caller's controller over 0–1; the view makes its own (1 s) when none. */
+  controller?: AnimationController | null;
+}
+
+/**
+ * The community's animation view: loads an animation asset once, shows an empty box of `size`
+ * until it is ready, then plays it with `Motion`, once or in a loop, telling the caller of each pass.
+ */
+export function DiscoveryMotion(props: DiscoveryMotionProps): ReactNode {
+  // Made even when the caller hands one in (hooks are unconditional); then it is never used.
+  const own = useAnimationController({ durationMs: 1000, lowerBound: 0, upperBound: 1 });
+  const controller = props.controller ?? own;
+  const [composition, setComposition] = useState<MotionComposition | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    let statusListener: ((status: AnimationStatus) => void) | null = null;
+    loadMotionCompositionFromAsset(latest.current.path)
+      .then((loaded) => {
+        if (!mounted) return;
+        setComposition(loaded);
+        if (latest.current.autoPlay) {
+          controller.reset();
+          controller.forward();
+        }
+        statusListener = (status) => {
+          if (status !== 'completed') return;
+          // Read at each completion, so a looping view reports every pass.
+          if (latest.current.loop) {
+            controller.reset();
+            controller.forward();
+          }
+          latest.current.onPlayCompleted?.();
+        };
+        controller.addStatusListener(statusListener);
+      })
+      .catch((error: unknown) => {
+        if (mounted) LmLogger.e(TAG, `can't load motion file ${String(error)}`);
+      });
+    return () => {
+      mounted = false;
+      if (statusListener) controller.removeStatusListener(statusListener);
+    };
+    // The asset is loaded once per view: a later path does not reload.
+  }, [controller]);
+
+  if (!composition) return <div style={{ width: props.size.width, height: props.size.height }} />;
+  return (
+    <Motion
+      composition={composition}
+      size={props.size}
+      imageFolderPath={props.imageFolderPath ?? null}
+      controller={controller}
+    />
+  );
+}
