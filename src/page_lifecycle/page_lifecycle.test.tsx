@@ -84,6 +84,10 @@ describe('page lifecycle delivery', () => {
       ),
     ).toEqual([]);
     expect(observer.getTopRoute()?.settings.name).toBe('lumora://discovery/video');
+    expect(observer.currentHostPageRoutes().map((route) => route.settings.name)).toEqual([
+      'lumora://discovery',
+      'lumora://discovery/video',
+    ]);
     expect(await step(() => navigators.get('discovery/video')!.pop())).toEqual([]);
     expect(await step(() => navigators.get('discovery/video')!.pop())).toEqual([
       'discovery resume didPopNext',
