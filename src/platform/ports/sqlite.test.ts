@@ -176,3 +176,69 @@ describe('statements', () => {
     await Promise.all([snapshot.close(), db.close()]);
   });
 });
+
+describe('a file write that fails', () => {
+  /** The port of `files` whose next file operations of the given kind fail as `fault` says. */
+  function faulty(files: FilePort) {
+    const faults: { writeBytes?: 'throw' | 'half'; rename?: 'throw' } = {};
+    const overrides: Partial<FilePort> = {
+      async writeBytes(path, bytes) {
+        const fault = faults.writeBytes;
+        faults.writeBytes = undefined;
+        if (fault === 'half') await files.writeBytes(path, bytes.slice(0, bytes.length >> 1));
+        if (fault !== undefined) throw new Error('disk full');
+        await files.writeBytes(path, bytes);
+      },
+      async rename(from, to) {
+        const fault = faults.rename;
+        faults.rename = undefined;
+        if (fault !== undefined) throw new Error('rename refused');
+        await files.rename(from, to);
+      },
+    };
+    const port = new Proxy(files, {
+      get: (target, key) =>
+        (overrides as Record<PropertyKey, unknown>)[key] ??
+        (target as unknown as Record<PropertyKey, () => unknown>)[key as string]?.bind(target),
+    });
+    return { port, faults };
+  }
+
+  const ids = async (db: DatabaseExecutor) =>
+    (await db.query('select _mvId from mvDbModel order by _mvId')).map((row) => row._mvId);
+
+  it.each([
+    ['a throw', { writeBytes: 'throw' }],
+    ['half a file', { writeBytes: 'half' }],
+    ['a failed rename', { rename: 'throw' }],
+  ] as const)('after %s leaves the open database as the file is', async (_, fault) => {
+    const { files, path } = await freshFolder();
+    const { port, faults } = faulty(files);
+    const db = await openDatabase(path, { files: port, version: 1, onCreate: createTable });
+    await db.insert('mvDbModel', { _mvId: 'kept', content: '', writeTime: 1 });
+    Object.assign(faults, fault);
+    await expect(db.insert('mvDbModel', { _mvId: 'lost', content: '', writeTime: 2 })).rejects.toThrow();
+    expect(await ids(db)).toEqual(['kept']);
+    // A later write that succeeds does not bring the refused row back.
+    await db.insert('mvDbModel', { _mvId: 'later', content: '', writeTime: 3 });
+    await db.close();
+    expect(await files.exists(`${path}.tmp`)).toBe(false);
+    const reopened = await openDatabase(path, { files });
+    expect(await ids(reopened)).toEqual(['kept', 'later']);
+    await reopened.close();
+  });
+
+  it('keeps the file and the open database in step for a change through a query and a failed script', async () => {
+    const { files, path } = await freshFolder();
+    const db = await openDatabase(path, { files, version: 1, onCreate: createTable });
+    await db.query("insert into mvDbModel values ('by query', '', 1) returning _mvId");
+    await expect(
+      db.execute("insert into mvDbModel values ('half a script', '', 2); insert into nowhere values (1)"),
+    ).rejects.toThrow('no such table: nowhere');
+    expect(await ids(db)).toEqual(['by query']);
+    await db.close();
+    const reopened = await openDatabase(path, { files });
+    expect(await ids(reopened)).toEqual(['by query']);
+    await reopened.close();
+  });
+});

@@ -149,7 +149,8 @@ const closing = new WeakMap<FilePort, Map<string, Promise<void>>>();
 /**
  * Opens the database file at `path` (created when missing). Every open of one file on one file
  * port shares one connection, whatever options the later opens pass; each open returns a handle
- * to close. After each write the whole file is written back through the file port.
+ * to close. After each call that changed the database the whole file is written back through the
+ * file port; a call whose write fails rejects and leaves the database as the file is.
  */
 export async function openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
   const files = options.files ?? filePort();
@@ -327,17 +328,21 @@ class Statements implements DatabaseExecutor {
   }
 }
 
-/** One open sql.js database and its file. Statements run one at a time; transactions hold the lock. */
+/**
+ * One open sql.js database and its file. Statements run one at a time; transactions hold the lock.
+ * The open database never holds what its file does not: a call that changed the database writes
+ * the file before the next call runs, and when that write fails, or the call itself fails after
+ * changing something, the database is read again from the file.
+ */
 class Connection {
   private lock: Promise<unknown> = Promise.resolve();
-  private fileWrites: Promise<void> = Promise.resolve();
-  private pendingWrite: Promise<void> | null = null;
   private dirty = false;
   private closed = false;
   readonly statements: Statements;
 
   private constructor(
     private db: SqlJsDatabase,
+    private readonly SQL: SqlJsStatic,
     private readonly files: FilePort,
     private readonly path: string,
   ) {
@@ -349,12 +354,10 @@ class Connection {
 
   static async open(files: FilePort, path: string, options: OpenDatabaseOptions): Promise<Connection> {
     const SQL = await loadSqlJs();
-    const bytes = (await files.exists(path)) ? await files.readBytes(path) : null;
-    const connection = new Connection(new SQL.Database(bytes), files, path);
+    const connection = new Connection(new SQL.Database(await readFile(files, path)), SQL, files, path);
     try {
       if (options.version !== undefined) await connection.migrate(options);
       else await connection.version(); // fails early on a file that is no database
-      await connection.persistIfDirty();
     } catch (error) {
       connection.db.close();
       throw wrap(error, null);
@@ -362,13 +365,11 @@ class Connection {
     return connection;
   }
 
-  /** Runs `operation` alone on the connection, then writes the file when it changed the database. */
+  /** Runs `operation` alone on the connection; what it changed is in the file when it resolves. */
   async exclusive<T>(operation: (statements: Statements) => Promise<T>): Promise<T> {
-    const run = this.lock.then(() => operation(this.statements));
+    const run = this.lock.then(() => this.runAndWrite(operation));
     this.lock = run.catch(() => undefined);
-    const result = await run;
-    if (this.dirty) await this.persistIfDirty();
-    return result;
+    return run;
   }
 
   async transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
@@ -395,8 +396,6 @@ class Connection {
 
   async close(): Promise<void> {
     await this.lock;
-    await this.persistIfDirty();
-    await this.fileWrites;
     this.closed = true;
     this.db.close();
   }
@@ -404,6 +403,55 @@ class Connection {
   private open(): SqlJsDatabase {
     if (this.closed) throw new DatabaseError('database is closed', null);
     return this.db;
+  }
+
+  private async runAndWrite<T>(operation: (statements: Statements) => Promise<T>): Promise<T> {
+    const before = this.changeMark();
+    let result: T;
+    try {
+      result = await operation(this.statements);
+    } catch (error) {
+      // A call that fails keeps none of its changes (the first statements of a failed script).
+      if (this.changeMark() !== before) await this.reload();
+      throw error;
+    }
+    if (this.dirty || this.changeMark() !== before) await this.write();
+    return result;
+  }
+
+  /**
+   * What tells a changed database from an unchanged one: the rows changed since it was opened and
+   * its schema and user versions. A statement can change the file without changing a row (a new
+   * table) or change a row through `query`.
+   */
+  private changeMark(): string {
+    if (this.closed) return '';
+    const [row] = this.db.exec('SELECT total_changes(), * FROM pragma_schema_version, pragma_user_version');
+    return row?.values[0]?.join(':') ?? '';
+  }
+
+  /** Writes the whole database to its file, through a temporary file beside it. */
+  private async write(): Promise<void> {
+    this.dirty = false;
+    const temporary = `${this.path}.tmp`;
+    try {
+      // sql.js reopens the database to export it; no statement runs meanwhile (the lock is held).
+      const bytes = this.db.export();
+      await this.files.writeBytes(temporary, bytes);
+      await this.files.rename(temporary, this.path);
+    } catch (error) {
+      await this.files.delete(temporary).catch(() => undefined);
+      await this.reload();
+      throw error;
+    }
+  }
+
+  /** Reads the database again from its file, dropping every change the file does not hold. */
+  private async reload(): Promise<void> {
+    this.dirty = false;
+    const bytes = await readFile(this.files, this.path);
+    this.db.close();
+    this.db = new this.SQL.Database(bytes);
   }
 
   private async migrate(options: OpenDatabaseOptions): Promise<void> {
@@ -419,40 +467,17 @@ class Connection {
       // PRAGMA takes no parameters; the version is a checked integer.
       this.statements.run(`PRAGMA user_version = ${version}`, []);
     });
-    this.dirty = true;
   }
 
   async version(): Promise<number> {
     const rows = await this.statements.query('PRAGMA user_version');
     return Number(rows[0]?.user_version ?? 0);
   }
+}
 
-  /**
-   * Writes the database file when statements changed it. Writes are serialised and coalesced: a
-   * write that has not started yet takes every change made before it starts, so none is lost.
-   */
-  private persistIfDirty(): Promise<void> {
-    if (!this.dirty) return this.pendingWrite ?? Promise.resolve();
-    this.dirty = false;
-    if (this.pendingWrite) return this.pendingWrite;
-    const write = this.fileWrites.then(async () => {
-      this.pendingWrite = null;
-      // Taken under the lock: sql.js reopens the database to export it, which would end a transaction.
-      const bytes = await this.exportUnderLock();
-      const temporary = `${this.path}.tmp`;
-      await this.files.writeBytes(temporary, bytes);
-      await this.files.rename(temporary, this.path);
-    });
-    this.pendingWrite = write;
-    this.fileWrites = write.catch(() => undefined);
-    return write;
-  }
-
-  private exportUnderLock(): Promise<Uint8Array> {
-    const run = this.lock.then(() => this.db.export());
-    this.lock = run.catch(() => undefined);
-    return run;
-  }
+/** The bytes of the database file, or null when there is none yet (a new database). */
+async function readFile(files: FilePort, path: string): Promise<Uint8Array | null> {
+  return (await files.exists(path)) ? files.readBytes(path) : null;
 }
 
 function guardedExecutor(statements: Statements, active: () => boolean): DatabaseExecutor {
