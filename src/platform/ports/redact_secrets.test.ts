@@ -27,6 +27,12 @@ describe('redactSecrets', () => {
       '<UserInfo><passToken>pt-1</passToken><name>n</name></UserInfo>',
       '<UserInfo><passToken><redacted></passToken><name>n</name></UserInfo>',
     ],
+    // device advertising ids, as the promotion report's debug line carries them
+    [
+      'reportTandPromotion  == https://p.example/rest/n/promotion/p?adid=6516&oaid=O-1&idfa=I-2&imei=86&adgroupId=login',
+      'reportTandPromotion  == https://p.example/rest/n/promotion/p?adid=6516&oaid=<redacted>&idfa=<redacted>&imei=<redacted>&adgroupId=login',
+    ],
+    ['{"deviceImei":"86","timeInterval":3}', '{"deviceImei":"<redacted>","timeInterval":3}'],
   ])('%s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

@@ -1,8 +1,8 @@
 /**
  * The module's one list of secrets and the masks built on it. Log lines, crash reports, debug
  * prints, page-stack snapshots and the harness's RPC view all pass their texts and values through
- * here before they leave, so a login token, a cookie, a request signature, a password or a
- * verification code never travels in the clear.
+ * here before they leave, so a login token, a cookie, a request signature, a password, a
+ * verification code or a device's advertising id never travels in the clear.
  *
  * - `isSecretKey(key)`: whether a key names a secret.
  * - `redactSecrets(text)`: a free text with every secret value replaced by `REDACTED_SECRET`.
@@ -29,8 +29,9 @@ const SECRET_WORDS = [
 ];
 
 // Words too short to look for inside other words: they make a key secret only as one of its parts
-// ("api_st", "__NS_sig3", "sign", "signType"; not "design" or "first").
-const SECRET_PARTS = new Set(['st', 'sig', 'sign', 'pwd']);
+// ("api_st", "__NS_sig3", "sign", "signType"; not "design" or "first"). The device's advertising
+// ids ("imei", "oaid", "idfa") count as secrets too: they identify the user across apps.
+const SECRET_PARTS = new Set(['st', 'sig', 'sign', 'pwd', 'imei', 'oaid', 'idfa']);
 
 /** Whether a key (of a query, a header, a JSON object, a cookie, an XML element) names a secret. */
 export function isSecretKey(key: string): boolean {

@@ -1,4 +1,3 @@
-import forge from 'node-forge';
 import { debugPrint } from '../../../platform/ports/debug_print';
 import { withinTimeLimit } from '../../../platform/ports/time_limit';
 import {
@@ -11,7 +10,7 @@ import {
 import { backendSettings } from '../../../discovery/src/discovery/services/util/backend_settings';
 import { resizeImage } from '../util/image_resizer';
 import { decodeAuditReply, integerOf, isOne } from './audit_reply';
-import { aesEncrypt, randomBytes, rsaEncrypt } from './crypto';
+import { aesEncrypt, base64Encode, randomBytes, rsaEncrypt } from './crypto';
 import { getUrl, SignHeaderClient } from './http_client';
 
 export const AUDIT_IMAGE_PATH = '/rest/n/vidora/app/autoAuditImageStr';
@@ -19,9 +18,7 @@ export const AUDIT_IMAGE_PATH = '/rest/n/vidora/app/autoAuditImageStr';
 /** Default wait for an audit reply, in milliseconds. */
 export const AUDIT_TIMEOUT_MS = 5000;
 
-function base64Of(bytes: Uint8Array): string {
-  return forge.util.binary.base64.encode(bytes);
-}
+const base64Of = base64Encode;
 
 /**
  * The encrypting member of the template side's clients: adds the AES key (wrapped with the audit

@@ -1,6 +1,8 @@
 import forge from 'node-forge';
 import { secureRandomBytes } from '../../../platform/ports/secure_random';
 
+// The one place of the module that uses node-forge: its ciphers and its base64 go through here.
+
 /** `length` fresh bytes from the platform's secure random source. */
 export function randomBytes(length: number): Uint8Array {
   return secureRandomBytes(length);
@@ -38,9 +40,9 @@ export function aesEncrypt(data: Uint8Array, key: Uint8Array, iv: Uint8Array): U
 }
 
 /**
- * RSA encryption with PKCS#1 v1.5 padding (block type 2, random padding) under a PEM
- * SubjectPublicKeyInfo key. The output has the modulus length; the data may be at most that length
- * minus 11 bytes.
+ * RSA encryption with PKCS#1 v1.5 padding (block type 2, random padding, made by the library)
+ * under a PEM SubjectPublicKeyInfo key. The output has the modulus length; the data may be at most
+ * that length minus 11 bytes.
  */
 export function rsaEncrypt(data: Uint8Array, publicKeyPem: string): Uint8Array {
   let key: forge.pki.rsa.PublicKey;
@@ -54,22 +56,10 @@ export function rsaEncrypt(data: Uint8Array, publicKeyPem: string): Uint8Array {
   if (data.length > k - 11) {
     throw new RangeError(`data too long for RSA PKCS#1 v1.5: ${data.length} bytes, at most ${k - 11}`);
   }
-  // The padding is made here so that its bytes come from the platform's secure source.
-  const block = new Uint8Array(k);
-  block[1] = 0x02;
-  const padding = nonZeroRandomBytes(k - 3 - data.length);
-  block.set(padding, 2);
-  block.set(data, 3 + padding.length);
-  return fromBinary(key.encrypt(toBinary(block), 'RAW'));
+  return fromBinary(key.encrypt(toBinary(data), 'RSAES-PKCS1-V1_5'));
 }
 
-function nonZeroRandomBytes(length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let filled = 0;
-  while (filled < length) {
-    for (const byte of secureRandomBytes(length - filled + 8)) {
-      if (byte !== 0 && filled < length) out[filled++] = byte;
-    }
-  }
-  return out;
+/** The base64 text (standard alphabet, with padding) of `bytes`. */
+export function base64Encode(bytes: Uint8Array): string {
+  return forge.util.binary.base64.encode(bytes);
 }

@@ -8,6 +8,7 @@ import {
   type PlainRequest,
 } from '../../../platform/ports/http';
 import { backendSettings } from '../../../discovery/src/discovery/services/util/backend_settings';
+import { encodeQuery, WWW_FORM_ENCODING } from '../../../discovery/src/discovery/util/query_encoding';
 import {
   queryMap,
   randomNonce,
@@ -70,7 +71,7 @@ export function getUrl(
   const url = new URL(base);
   url.pathname = path;
   if (options.queryParameters) {
-    url.search = new URLSearchParams(options.queryParameters).toString();
+    url.search = encodeQuery(Object.entries(options.queryParameters), WWW_FORM_ENCODING);
   }
   return url.toString();
 }

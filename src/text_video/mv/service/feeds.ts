@@ -28,6 +28,7 @@ import {
 import { createCollectionModel } from '../../../discovery/src/discovery/services/ui_model_parser';
 import { netGetForPage } from '../../../discovery/src/discovery/services/util/net_request';
 import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
+import { tryParseDecimalInteger } from '../../../discovery/src/discovery/util/decimal_integer';
 import { getHomeMvTabContentUriString } from '../../../discovery/src/discovery/util/page_uri';
 import { VoidSchema } from '../../channel/proto/mv_common_pb';
 import { mvReportEvent } from '../../util/mv_report_util';
@@ -216,7 +217,7 @@ export async function requestMVList({
 
 /** The page number a recent-tab cursor names; no cursor or one that is no integer gives 0. */
 function recentPageOf(pCursor: string | undefined): number {
-  return pCursor !== undefined && /^[+-]?\d+$/.test(pCursor) ? Number.parseInt(pCursor, 10) : 0;
+  return (pCursor === undefined ? undefined : tryParseDecimalInteger(pCursor)) ?? 0;
 }
 
 function emptyEndPage(feedId: string, pCursor: string | undefined): FeedLoadResponse {

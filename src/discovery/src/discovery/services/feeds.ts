@@ -14,6 +14,7 @@ import { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import { MvInfoEntity } from '../../../../text_video/mv/models/mv_info_entity';
 import { FeatureConfig } from '../feature_config';
 import { TabIndex } from '../util/const';
+import { encodeQuery, encodeQueryPart, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
 import { commentChannelApi } from '../../../../orbel_comment_plugin/orbel_comment_plugin';
 // The template requests import this module's page readers back; the two modules call each other
 // only inside functions, never while loading, so either may be loaded first.
@@ -78,9 +79,7 @@ function entriesOf(query: QueryParameters): [string, string | undefined][] {
 
 /** A URI query component: letters, digits and - . _ ~ stay, a blank becomes "+", the rest %XX. */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+  return encodeQueryPart(text, QUERY_COMPONENT_ENCODING);
 }
 
 /**
@@ -91,16 +90,7 @@ export async function initUri(path: string, query: QueryParameters = {}): Promis
   const base = new URL(await host());
   const scheme = base.protocol === 'http:' ? 'http' : 'https';
   const entries = entriesOf(query);
-  const queryPart =
-    entries.length === 0
-      ? ''
-      : `?${entries
-          .map(([k, v]) =>
-            v === undefined
-              ? encodeQueryComponent(k)
-              : `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`,
-          )
-          .join('&')}`;
+  const queryPart = entries.length === 0 ? '' : `?${encodeQuery(entries, QUERY_COMPONENT_ENCODING)}`;
   const uri = `${scheme}://${base.host}${path.startsWith('/') ? path : `/${path}`}${queryPart}`;
   debugPrint(`initUri ::: ${uri}`);
   return uri;

@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
 import { PostUserActionInfo, ReportVisibleBusiness } from '../model/post_like_response';
-import { encodeQueryComponent } from './feeds';
+import { encodeQuery, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
 import { decodeJson, responseText, resultReadsOne } from './server_model';
 import { host } from './util/api_util';
 import { backendSettings } from './util/backend_settings';
@@ -110,12 +110,6 @@ export function reportItemVisible({
 
 let deviceInfo: DeviceInfo | undefined;
 
-function queryEntry(key: string, value: string | undefined): string {
-  return value === undefined || value === ''
-    ? encodeQueryComponent(key)
-    : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`;
-}
-
 /**
  * Tells the promotion partner that a button leading to the platform app was tapped, with the
  * device's advertising identifiers (asked of the host once per process). A third party: sent on the
@@ -138,7 +132,7 @@ export async function reportTandPromotion({
   entries.push(['adgroupId', adGroipId], ['advertiserId', advertiserId]);
   if (creativeId !== '') entries.push(['creativeId', creativeId]);
   const authority = new URL(`https://${backendSettings().promotionPartnerHost}`).host;
-  const url = `https://${authority}/rest/n/promotion/p?${entries.map(([k, v]) => queryEntry(k, v)).join('&')}`;
+  const url = `https://${authority}/rest/n/promotion/p?${encodeQuery(entries, QUERY_COMPONENT_ENCODING, { bareWhenEmpty: true })}`;
   LmLogger.d(TAG, `reportTandPromotion  == ${url}`);
   try {
     await plainGet(url);

@@ -15,6 +15,7 @@ import {
   stringifyJson,
   type JsonObject,
 } from '../../../../platform/value';
+import { parseDecimalInteger } from '../util/decimal_integer';
 import { FormatException } from '../util/format_exception';
 
 export { isJsonObject, type JsonObject };
@@ -182,8 +183,7 @@ export function resultReadsOne(answer: unknown): boolean {
   if (!isJsonObject(answer)) return false;
   const result = cursorText(answer.result);
   if (result === undefined) return false;
-  if (!/^[+-]?\d+$/.test(result)) throw new FormatException(`Invalid radix-10 number: "${result}"`);
-  return Number.parseInt(result, 10) === 1;
+  return parseDecimalInteger(result) === 1;
 }
 
 /**

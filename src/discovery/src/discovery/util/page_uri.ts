@@ -6,7 +6,9 @@ import { Author } from '../model/discovery_card_model';
 import type { Topic } from '../model/topic_info';
 import { serializers } from '../serializers/serializers';
 import { TabIndex, tabIndexNumber } from './const';
+import { parseDecimalInteger } from './decimal_integer';
 import { FormatException } from './format_exception';
+import { encodeQuery, encodeQueryPart, FORM_ENCODING } from './query_encoding';
 
 /** The scheme of the module's own links. */
 export const PAGE_URI_SCHEME = 'lumora';
@@ -52,7 +54,7 @@ export function parsePageUri(link: string): PageUri {
 
 /** A key or value form-encoded: letters, digits and - _ . ! ~ * ' ( ) stay, a blank becomes "+". */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeQueryPart(text, FORM_ENCODING);
 }
 
 /**
@@ -60,13 +62,7 @@ export function formEncode(text: string): string {
  * empty is written as its key alone ("search_content", not "search_content=").
  */
 export function queryText(entries: ReadonlyArray<readonly [string, string | null | undefined]>): string {
-  return entries
-    .map(([key, value]) =>
-      value === undefined || value === null || value === ''
-        ? formEncode(key)
-        : `${formEncode(key)}=${formEncode(value)}`,
-    )
-    .join('&');
+  return encodeQuery(entries, FORM_ENCODING, { bareWhenEmpty: true });
 }
 
 /** "lumora://", the host, the path (with its "/") and, when there are entries, "?" and the query. */
@@ -77,11 +73,6 @@ export function buildPageUri(
 ): string {
   const query = entries.length === 0 ? '' : `?${queryText(entries)}`;
   return `${PAGE_URI_SCHEME}://${host}${path === '' ? '' : `/${path}`}${query}`;
-}
-
-function decimalInteger(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`Invalid radix-10 number: "${text}"`);
-  return Number.parseInt(text, 10);
 }
 
 /** Passed by the template grid items where other callers pass a feed id; counts as a template list. */
@@ -391,8 +382,8 @@ export function getDiscoveryTagIdFromString(link: string): number {
   if (uri.host !== 'discovery') return -1;
   const tagId = uri.query.get('tagId');
   const topicId = uri.query.get('topicId');
-  let id = tagId === undefined ? -1 : decimalInteger(tagId);
-  if (topicId !== undefined) id = decimalInteger(topicId);
+  let id = tagId === undefined ? -1 : parseDecimalInteger(tagId);
+  if (topicId !== undefined) id = parseDecimalInteger(topicId);
   return id;
 }
 
@@ -496,7 +487,7 @@ export function tagPagePostIdOfSettings(settings: RouteSettings): string | undef
 export function tagPageTopicIdOfSettings(settings: RouteSettings): number | undefined {
   const args = argumentsOf(settings);
   const text = (args ? argument<string>(args, 'topicId') : undefined) ?? getValueOfParam(settings, 'topicId');
-  return text === undefined ? undefined : decimalInteger(text);
+  return text === undefined ? undefined : parseDecimalInteger(text);
 }
 
 /** Whether the page was opened from a push: a named route whose name has no "from" or an empty one. */

@@ -4,6 +4,7 @@ import { clock } from '../../../../../platform/ports/clock';
 import { HttpClientError, type HttpInterceptor } from '../../../../../platform/ports/http';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { isLosslessNumber } from 'lossless-json';
+import { parseDecimalInteger } from '../../util/decimal_integer';
 import { FormatException } from '../../util/format_exception';
 import { OrbelException } from '../../util/orbel_exception';
 import {
@@ -45,18 +46,13 @@ function header(config: InternalAxiosRequestConfig, name: string): string | unde
   return value === undefined || value === null ? undefined : String(value);
 }
 
-function parseInteger(text: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatException(`Invalid radix-10 number: "${text}"`);
-  return Number.parseInt(text, 10);
-}
-
 function factsOf(config: InternalAxiosRequestConfig): RequestFacts {
   const endTime = Math.trunc(clock().now());
   return { url: config.url ?? '', did: header(config, 'did') ?? '', startTime: endTime, endTime };
 }
 
 function startTimeOf(config: InternalAxiosRequestConfig): number {
-  return parseInteger(header(config, 'timestamp') ?? '0');
+  return parseDecimalInteger(header(config, 'timestamp') ?? '0');
 }
 
 declare module 'axios' {

@@ -8,6 +8,7 @@ import { LmLogger } from '../../../../../logger/lm_logger';
 import { BuildConfig } from '../../util/build_config';
 import { DiscoverySharedPreferences } from '../../util/discovery_shared_preferences';
 import { getLoginCookieFromSP } from '../../util/login/login_utils';
+import { encodeQuery, URI_COMPONENT_ENCODING } from '../../util/query_encoding';
 import {
   getAppVersion,
   getBuildType,
@@ -48,9 +49,7 @@ export async function getAddParamUri(uri: string, isGet: boolean): Promise<strin
   for (const [name, value] of url.searchParams) query.set(name, value);
   query.set('did', (await getDeviceId()) ?? '');
   if (isGet && (await testFlag())) query.set('isTest', '1');
-  url.search = [...query]
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
+  url.search = encodeQuery(query, URI_COMPONENT_ENCODING);
   return url.toString();
 }
 
