@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { assetKey, rootBundle } from '../../../../platform/assets';
 import { FakeClock, installClock } from '../../../../platform/ports/clock';
 import type { Route } from '../../../../platform/navigator';
 import { PageAnimation } from '../../../../tessaly';
@@ -132,9 +133,10 @@ describe('small helpers', () => {
       'c',
     ]);
     expect(getElementOfList(null, 0)).toBeUndefined();
-    const picture = (n: number) => randDefaultTopicBgImage(n).assetName.split('_').at(-1);
+    const picture = (n: number) => randDefaultTopicBgImage(n).name.split('_').at(-1);
     expect([picture(0), picture(4), picture(-1)]).toEqual(['1.webp', '2.webp', '3.webp']);
-    expect(randDefaultTopicBgImage(0).package).toBe('discovery');
+    const { name, package: packageName } = randDefaultTopicBgImage(0);
+    expect(rootBundle().url(assetKey(name, packageName))).not.toBeNull();
   });
 
   it('write the community error with its message', () => {

@@ -135,9 +135,9 @@ export function getElementOfList<T>(list: readonly T[] | null | undefined, index
   return list[index];
 }
 
-/** A picture of an asset package. */
+/** A picture of an asset package, as `AssetImage` takes it. */
 export interface PackageAsset {
-  readonly assetName: string;
+  readonly name: string;
   readonly package: string;
 }
 
@@ -149,7 +149,7 @@ const DEFAULT_TOPIC_BACKGROUNDS = [1, 2, 3].map(
 export function randDefaultTopicBgImage(position: number): PackageAsset {
   const count = DEFAULT_TOPIC_BACKGROUNDS.length;
   return {
-    assetName: DEFAULT_TOPIC_BACKGROUNDS[((position % count) + count) % count]!,
+    name: DEFAULT_TOPIC_BACKGROUNDS[((position % count) + count) % count]!,
     package: 'discovery',
   };
 }
