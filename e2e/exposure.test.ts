@@ -55,3 +55,33 @@ describe('exposure tracking in a browser', () => {
     expect(await frame.getByRole('list', { name: 'Moments' }).textContent()).toContain('card 5 shown');
   });
 });
+
+describe('exposure of cards in hidden layers', () => {
+  const session = harnessSessionForSuite();
+  const allMoments = (frame: Frame) =>
+    frame.getByRole('list', { name: 'All moments', includeHidden: true }).textContent();
+
+  it('ends a running exposure when the page is covered, counts nothing while covered, and nothing in a hidden stack', async () => {
+    const { page } = session;
+    const frame = await openDemo(page);
+    await expect.poll(() => allMoments(frame), { timeout: 5_000 }).toContain('card 1 shown');
+    await frame.getByRole('button', { name: 'Open a page over the cards' }).click();
+    await frame.locator('[data-cover-page]').waitFor();
+    // The covered card's exposure ends at once, with the seconds it was seen.
+    await expect.poll(async () => (await exposures(page)).map((e) => e.PARAM_WIDGET_KEY)).toContain(key(1));
+    await expect.poll(() => allMoments(frame)).toContain('card 1 hidden');
+    const whileCovered = await allMoments(frame);
+    await page.waitForTimeout(2_000);
+    // Nothing on the covered page becomes shown while it is covered.
+    expect(await allMoments(frame)).toBe(whileCovered);
+
+    await frame.getByRole('button', { name: 'Close the page' }).click();
+    // Seen again, it counts as shown after the usual second.
+    await expect
+      .poll(async () => ((await allMoments(frame)) ?? '').split('card 1 shown').length, { timeout: 5_000 })
+      .toBe(3);
+    // The card of the page stack that is not shown never counted as shown.
+    expect(await allMoments(frame)).not.toContain('card 99');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

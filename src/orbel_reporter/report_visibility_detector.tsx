@@ -10,6 +10,7 @@ import { clock, type TimerHandle } from '../platform/ports';
 import {
   VisibilityDetector,
   VisibilityDetectorController,
+  usePageShown,
   type VisibilityInfo,
 } from '../platform/visibility';
 import type { ReportContent } from './report_content';
@@ -102,6 +103,15 @@ export class ReportVisibilityDetectorState extends PageLifecycleObserverBase {
     super.onResume(reason);
   }
 
+  /**
+   * The layer that holds the view was hidden (its page covered, its page stack not shown): a
+   * running exposure ends now and a pending wait is dropped, since nothing in a hidden layer is seen.
+   */
+  onPageHidden(): void {
+    if (this.isShown) this.hide();
+    else this.cancelTimer();
+  }
+
   override onPause(reason: PageLifecycleChangedReason): void {
     // Every pause is a hidden moment, shown or not.
     this.hide();
@@ -158,6 +168,10 @@ export function ReportVisibilityDetector(props: ReportVisibilityDetectorProps): 
   const [state] = useState(() => new ReportVisibilityDetectorState(() => latest.current));
   const controller = usePageLifecycleController();
   const route = useMaybeRoute();
+  const pageShown = usePageShown();
+  useLayoutEffect(() => {
+    if (!pageShown) state.onPageHidden();
+  }, [state, pageShown]);
 
   useLayoutEffect(() => {
     state.mounted = true;

@@ -7,6 +7,7 @@ import {
   type RouteSettings,
 } from '../platform/navigator';
 import { clock } from '../platform/ports/clock';
+import { PageShown } from '../platform/visibility';
 import { debugPrint } from '../platform/ports/debug_print';
 import { PageObserver, type PageObserverManager } from './page_observer';
 import { HostPageStack, TessalyPageSettings, type RestorablePage } from './page_settings';
@@ -590,29 +591,33 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
           inert={!current}
           data-page-stack={stackId}
         >
-          {entries.map((entry, index) => {
-            const covered = index < entries.length - 1;
-            // Keyed by the entry, not the host page id: a host page opened again under the same id
-            // (a restore, ensureFirstPage) gets a new navigator.
-            return (
-              <div
-                key={entry.settings.entryKey}
-                style={{ ...fill, visibility: covered ? 'hidden' : undefined }}
-                inert={covered}
-                data-host-page={entry.settings.hostPageId}
-              >
-                <TessalyNavigator
-                  hostPageId={entry.settings.hostPageId}
-                  stackId={entry.stackId}
-                  initialRoute={entry.settings.name}
-                  onGenerateRoute={entry.generate}
-                  onUnknownRoute={entry.unknown}
-                  observers={[entry.pageObserver]}
-                  navigatorKey={entry.navigatorKey}
-                />
-              </div>
-            );
-          })}
+          <PageShown shown={current}>
+            {entries.map((entry, index) => {
+              const covered = index < entries.length - 1;
+              // Keyed by the entry, not the host page id: a host page opened again under the same id
+              // (a restore, ensureFirstPage) gets a new navigator.
+              return (
+                <div
+                  key={entry.settings.entryKey}
+                  style={{ ...fill, visibility: covered ? 'hidden' : undefined }}
+                  inert={covered}
+                  data-host-page={entry.settings.hostPageId}
+                >
+                  <PageShown shown={!covered}>
+                    <TessalyNavigator
+                      hostPageId={entry.settings.hostPageId}
+                      stackId={entry.stackId}
+                      initialRoute={entry.settings.name}
+                      onGenerateRoute={entry.generate}
+                      onUnknownRoute={entry.unknown}
+                      observers={[entry.pageObserver]}
+                      navigatorKey={entry.navigatorKey}
+                    />
+                  </PageShown>
+                </div>
+              );
+            })}
+          </PageShown>
         </div>
       ))}
     </div>

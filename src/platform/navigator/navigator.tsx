@@ -1,3 +1,4 @@
+import { PageShown } from '../visibility/page_shown';
 import { TickerMode } from '../animation/views';
 import {
   useContext,
@@ -110,15 +111,17 @@ function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
         data-route-name={route.settings.name ?? undefined}
       >
         {route.barrierColor !== null || route.barrierDismissible ? <ModalBarrier route={route} /> : null}
-        {/* A page covered by an opaque page does not animate. */}
+        {/* A page covered by an opaque page does not animate, and nothing on it counts as seen. */}
         <TickerMode enabled={!offstage}>
-          {route.isPopup ? (
-            <PopupScope route={route} leaving={leaving}>
-              {content}
-            </PopupScope>
-          ) : (
-            content
-          )}
+          <PageShown shown={!offstage}>
+            {route.isPopup ? (
+              <PopupScope route={route} leaving={leaving}>
+                {content}
+              </PopupScope>
+            ) : (
+              content
+            )}
+          </PageShown>
         </TickerMode>
       </div>
     </RouteContext.Provider>

@@ -1,7 +1,9 @@
 /**
  * The visibility detector: views that report the visible fraction of their box (an
- * `IntersectionObserver` at the module's thresholds), delivered in batches with a forced flush.
+ * `IntersectionObserver` at the module's thresholds, and 0 while a `PageShown` above says their
+ * layer is hidden), delivered in batches with a forced flush.
  */
+export { PageShown, usePageShown } from './page_shown';
 export {
   VisibilityDetector,
   VisibilityDetectorController,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, installClock } from '../ports/clock';
 import { FakeIntersection } from '../testing/fake_intersection_observer';
 import { installIntersectionObserverFactory } from './intersection_observer_port';
+import { PageShown } from './page_shown';
 import { VisibilityDetector, VisibilityDetectorController, type VisibilityInfo } from './visibility_detector';
 
 let fake: FakeIntersection;
@@ -61,5 +62,22 @@ describe('VisibilityDetector', () => {
     expect(fake.observed).toEqual([]);
     time.advance(100);
     expect(reports).toEqual(['card 7:0.5', 'card 7:0.5', 'card 7:0']);
+  });
+
+  it('reports 0 while its layer is hidden, whatever the viewport says, and what it measures once shown', () => {
+    const reports: string[] = [];
+    const view = (shown: boolean) => <PageShown shown={shown}>{detector(reports)}</PageShown>;
+    const { container, rerender } = render(view(false));
+    const element = container.querySelector('[data-visibility-key]')!;
+    // A layer hidden with `visibility: hidden` still intersects the viewport.
+    fake.setVisibleFraction(element, 1);
+    VisibilityDetectorController.instance.notifyNow();
+    fake.setVisibleFraction(element, 0.8);
+    VisibilityDetectorController.instance.notifyNow();
+    rerender(view(true));
+    VisibilityDetectorController.instance.notifyNow();
+    rerender(view(false));
+    VisibilityDetectorController.instance.notifyNow();
+    expect(reports).toEqual(['card 7:0', 'card 7:0.8', 'card 7:0']);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../ports/clock';
+import { usePageShown } from './page_shown';
 import {
   intersectionObserverFactory,
   type IntersectionObserverFactory,
@@ -103,13 +104,19 @@ export interface VisibilityDetectorProps {
 
 /**
  * Reports how much of its children's box is visible, each time that fraction crosses one of
- * {@link visibilityThresholds}, through {@link VisibilityDetectorController.instance}.
+ * {@link visibilityThresholds}, through {@link VisibilityDetectorController.instance}. While its
+ * layer is hidden (`PageShown`) it reports 0, and the measured fraction again once it is shown.
  */
 export function VisibilityDetector(props: VisibilityDetectorProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const lastInfo = useRef<VisibilityInfo | null>(null);
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  // What the observer last measured, whether or not the layer is shown.
+  const measured = useRef<{ fraction: number; size: VisibilityInfo['size'] } | null>(null);
+  const reportRef = useRef<((fraction: number, size: VisibilityInfo['size']) => void) | null>(null);
   // The key under which this detector's reports wait in the controller.
   const owner = useRef<object | null>(null);
   const firstToken = useRef(true);
@@ -124,16 +131,34 @@ export function VisibilityDetector(props: VisibilityDetectorProps): ReactNode {
       lastInfo.current = info;
       controller.schedule(mine, () => latest.current.onVisibilityChanged?.(info));
     };
-    const stop = observe(target, ({ intersectionRatio, boundingClientRect: box }) =>
-      report(Math.min(1, Math.max(0, intersectionRatio)), { width: box.width, height: box.height }),
-    );
+    reportRef.current = report;
+    const stop = observe(target, ({ intersectionRatio, boundingClientRect: box }) => {
+      const fraction = Math.min(1, Math.max(0, intersectionRatio));
+      const size = { width: box.width, height: box.height };
+      measured.current = { fraction, size };
+      // A hidden layer still intersects the viewport; what is in it is not seen.
+      const seen = shownRef.current ? fraction : 0;
+      if (shownRef.current || lastInfo.current?.visibleFraction !== 0) report(seen, size);
+    });
     return () => {
       stop();
+      reportRef.current = null;
       // A detector that goes away was last seen hidden.
       const last = lastInfo.current;
       if (last !== null && last.visibleFraction > 0) report(0, last.size);
     };
   }, [controller]);
+
+  // The layer was covered or shown again: report what is seen now.
+  useLayoutEffect(() => {
+    if (shownRef.current === shown) return;
+    shownRef.current = shown;
+    const now = measured.current;
+    const report = reportRef.current;
+    if (!now || !report) return;
+    const seen = shown ? now.fraction : 0;
+    if (lastInfo.current?.visibleFraction !== seen) report(seen, now.size);
+  }, [shown]);
 
   useLayoutEffect(() => {
     if (firstToken.current) {
