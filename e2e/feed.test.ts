@@ -93,8 +93,10 @@ describe('a paged feed in a browser', () => {
 
     await page.getByLabel('Network (none fails every HTTP request at once)').selectOption('none');
     await page.waitForTimeout(700);
+    // The refreshed first page may have been followed by its prefetch of the next one meanwhile.
+    const before = (await requests(frame)).length;
     await pullDown(page, frame);
-    await expect.poll(() => requests(frame)).toHaveLength(5);
+    await expect.poll(() => requests(frame)).toHaveLength(before + 1);
     await expect
       .poll(() => frame.getByRole('status').allTextContents())
       .toContain('Network unavailable, please try again when network is connected');

@@ -17,6 +17,10 @@ import { loadBackendSettings } from '../src/discovery/src/discovery/services/uti
 import { useRefreshIndicator } from '../src/platform/scroll';
 import { ReduxProvider } from '../src/redux';
 import { AppFeedService } from '../src/discovery/src/discovery/services/feeds';
+import { DiscoveryModel } from '../src/discovery/src/discovery/model/discovery_card_model';
+import { OrbelCachedNetworkImage } from '../src/discovery/src/discovery/api/orbel_cached_network_image';
+import { LmImage } from '../src/orbel_image/src/lm_image';
+import { LmNetworkImage } from '../src/orbel_image/src/lm_network_image';
 import { FixtureFeedService, RecordedFeedService } from './fixture_feed_service';
 
 // A module page of the harness that shows one paged feed at work: pull to refresh, prefetch while
@@ -67,12 +71,24 @@ function cardTitle(card: QCard): string {
   return title ?? cardName ?? '';
 }
 
+/** The pictures a community post shows: its first video's cover and its author's head. */
+function picturesOf(card: QCard): { cover?: string; head?: string } {
+  if (!(card instanceof DiscoveryModel)) return {};
+  return { cover: card.videosSelector[0]?.coverPicUrl, head: card.author.iconUrlList?.get(0) };
+}
+
+const PICTURE_SIZE = 148;
+
 function FeedCard({ card, index }: { card: QCard; index: number }): ReactNode {
+  const { cover, head } = picturesOf(card);
   return (
     <article
       data-card={index}
       style={{
         height: 180,
+        boxSizing: 'border-box',
+        display: 'flex',
+        gap: 12,
         margin: '0 16px 12px',
         borderRadius: 12,
         padding: 16,
@@ -80,8 +96,45 @@ function FeedCard({ card, index }: { card: QCard; index: number }): ReactNode {
         font: '15px system-ui, sans-serif',
       }}
     >
-      <strong>{`#${index + 1} ${cardTitle(card)}`}</strong>
-      <div style={{ color: '#555', marginTop: 6 }}>{`${card.cardType} · ${card.tag}`}</div>
+      {cover && (
+        <div
+          style={{
+            width: PICTURE_SIZE * 0.75,
+            height: PICTURE_SIZE,
+            flex: 'none',
+            borderRadius: 8,
+            overflow: 'hidden',
+          }}
+        >
+          <LmImage
+            image={
+              new LmNetworkImage(cover, { cacheWidth: Math.round(PICTURE_SIZE * 0.75 * devicePixelRatio) })
+            }
+            placeholder={() => (
+              <div style={{ width: '100%', height: '100%', background: 'rgba(0,0,0,0.12)' }} />
+            )}
+            width={PICTURE_SIZE * 0.75}
+            height={PICTURE_SIZE}
+            fit="cover"
+            label={cardTitle(card)}
+          />
+        </div>
+      )}
+      <div style={{ minWidth: 0 }}>
+        {head && (
+          <div style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginBottom: 6 }}>
+            <OrbelCachedNetworkImage
+              imageUrl={head}
+              width={24}
+              height={24}
+              fit="cover"
+              cacheWidth={Math.round(24 * devicePixelRatio)}
+            />
+          </div>
+        )}
+        <strong>{`#${index + 1} ${cardTitle(card)}`}</strong>
+        <div style={{ color: '#555', marginTop: 6 }}>{`${card.cardType} · ${card.tag}`}</div>
+      </div>
     </article>
   );
 }

@@ -3,6 +3,7 @@ import { createHostSim, offerHostToFrames } from '../host-sim';
 import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
 import { CurrentHarness } from './current_harness';
+import { loadDeviceFiles } from './device_files';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
 import { harnessPanels } from './panels';
@@ -12,10 +13,12 @@ import { harnessPanels } from './panels';
 // page, checking signatures as the backend does; requests keep the headers a page could not send.
 const backend = new SampleBackend({ verifySignatures: true });
 const current = new CurrentHarness();
+// One device for every load: the module's files (its databases, the picture cache) stay.
+const deviceFiles = await loadDeviceFiles();
 offerHostToFrames(
   window,
   () => {
-    const sim = createHostSim();
+    const sim = createHostSim({ files: deviceFiles });
     BackendHost.install(sim, backend);
     languageControl.applyTo(sim);
     return sim;

@@ -281,9 +281,10 @@ describe('host channels served by HostSim', () => {
     const sim = setUp({ os: 'ios', osVersion: '16.2', edition: 'international' });
     const info = new MethodChannel(HostChannels.platformInfo);
     expect(await info.invokeMethod('get')).toEqual(
-      new Map([
+      new Map<string, unknown>([
         ['os', 'ios'],
         ['osVersion', '16.2'],
+        ['processorCount', 8],
         ['packageName', 'com.tarn.vox'],
         ['appVersion', '1.0.0'],
       ]),

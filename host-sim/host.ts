@@ -37,6 +37,10 @@ export const INTERNATIONAL_PACKAGE_NAME = INTERNATIONAL_PACKAGE_FRAGMENT;
 export interface HostSimOptions {
   os?: HostOs;
   osVersion?: string;
+  /** The device's files; a fresh empty store by default. */
+  files?: HostFileStore;
+  /** Processors of the device; 8 by default. */
+  processorCount?: number;
   /** Sets the package name to the edition's default unless `packageName` is given. */
   edition?: Edition;
   packageName?: string;
@@ -137,6 +141,7 @@ export class HostSim {
   private state: {
     os: HostOs;
     osVersion: string;
+    processorCount: number;
     packageName: string;
     appVersion: string;
     connectivity: ConnectivityKind;
@@ -156,6 +161,7 @@ export class HostSim {
     this.state = {
       os: options.os ?? 'android',
       osVersion: options.osVersion ?? (options.os === 'ios' ? '17.4' : '13'),
+      processorCount: options.processorCount ?? 8,
       packageName:
         options.packageName ??
         (options.edition === 'international' ? INTERNATIONAL_PACKAGE_NAME : DOMESTIC_PACKAGE_NAME),
@@ -164,7 +170,7 @@ export class HostSim {
       lifecycle: options.lifecycle ?? 'resumed',
       keyboardHeight: options.keyboardHeight ?? 0,
     };
-    this.files = new HostFileStore();
+    this.files = options.files ?? new HostFileStore();
     this.messenger.setDefaultHandler((channel, message) => this.receive(channel, message));
     let announce: (value: unknown) => void = () => {};
     this.moduleReady = new Promise((resolve) => (announce = resolve));
@@ -380,6 +386,14 @@ export class HostSim {
 
   get osVersion(): string {
     return this.state.osVersion;
+  }
+
+  get processorCount(): number {
+    return this.state.processorCount;
+  }
+
+  set processorCount(count: number) {
+    this.state.processorCount = count;
   }
 
   get packageName(): string {

@@ -133,6 +133,7 @@ export function installHostChannels(sim: HostSim): void {
   sim.handleMethod(HostChannels.platformInfo, 'get', (): PlatformInfo => ({
     os: sim.os,
     osVersion: sim.osVersion,
+    processorCount: sim.processorCount,
     packageName: sim.packageName,
     appVersion: sim.appVersion,
   }));

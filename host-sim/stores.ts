@@ -18,6 +18,21 @@ export const SIM_DIRECTORIES = {
 export class HostFileStore {
   private readonly fileBytes = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>(['/', ...Object.values(SIM_DIRECTORIES)]);
+  /** Told after every change, so that a harness can keep the device's files across restarts. */
+  onChange: (() => void) | null = null;
+
+  /** Everything stored, for saving. */
+  snapshot(): { files: Array<[string, Uint8Array]>; folders: string[] } {
+    return { files: [...this.fileBytes], folders: [...this.folders] };
+  }
+
+  /** A store holding what `snapshot` gave. */
+  static fromSnapshot(saved: { files: Array<[string, Uint8Array]>; folders: string[] }): HostFileStore {
+    const store = new HostFileStore();
+    for (const folder of saved.folders) store.folders.add(folder);
+    for (const [path, bytes] of saved.files) store.fileBytes.set(path, bytes);
+    return store;
+  }
 
   exists(path: string): boolean {
     const at = normalize(path);
@@ -46,12 +61,14 @@ export class HostFileStore {
       throw new PlatformException(HostErrorCodes.wrongKind, `Is a directory: ${path}`);
     this.makeFolders(parentOf(at));
     this.fileBytes.set(at, new Uint8Array(bytes));
+    this.onChange?.();
   }
 
   mkdir(path: string): void {
     const at = normalize(path);
     if (this.fileBytes.has(at)) throw new PlatformException(HostErrorCodes.wrongKind, `Is a file: ${path}`);
     this.makeFolders(at);
+    this.onChange?.();
   }
 
   /** Moves a file, or a folder with everything below it; replaces a file at `to`. */
@@ -83,16 +100,21 @@ export class HostFileStore {
       this.folders.delete(folder);
       this.folders.add(target + folder.slice(source.length));
     }
+    this.onChange?.();
   }
 
   /** Deletes a file, or a folder with everything below it; false when nothing was there. */
   delete(path: string): boolean {
     const at = normalize(path);
-    if (this.fileBytes.delete(at)) return true;
+    if (this.fileBytes.delete(at)) {
+      this.onChange?.();
+      return true;
+    }
     if (!this.folders.has(at) || at === '/') return false;
     for (const file of [...this.fileBytes.keys()]) if (isBelow(file, at)) this.fileBytes.delete(file);
     for (const folder of [...this.folders])
       if (folder === at || isBelow(folder, at)) this.folders.delete(folder);
+    this.onChange?.();
     return true;
   }
 

@@ -29,7 +29,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
   // zlib format ("deflate"), exactly what the IDAT chunk holds.
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+  const stream = new Response(bytes as BodyInit).body!.pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 

@@ -37,6 +37,7 @@ import type { HostSimService } from './index';
 import { ProjectVersionHost } from './project_version';
 import { RpcHost, type CallbackChannelHost } from './rpc_host';
 import { InstalledHosts } from './installed_hosts';
+import { testPatternPng, textSeed } from './video_thumbnail_plugin';
 
 const CLIENT = 'mv';
 
@@ -146,6 +147,10 @@ export class MvHost {
   /** 3 full access, 4 a limited selection. */
   authorizationResult = 3;
   unsupportedPaths = new Set<string>();
+  /** Photos the host cannot read: their thumbnails come back as zero bytes. */
+  missingPhotoPaths = new Set<string>();
+  /** Photos whose load cache the module asked the host to drop, in order. */
+  readonly disposedPhotoPaths: string[] = [];
 
   /** Items whose transcoding fails, by index, with the error code (100002: no face found). */
   transCodeErrors = new Map<number, { code: number; message: string }>();
@@ -306,12 +311,18 @@ export class MvHost {
         return {};
       },
       authorizationAlbum: () => ({ authorizationResult: this.authorizationResult }),
-      getPhotoThumbnail: () => ({ thumbnailData: THUMBNAIL }),
+      // A test pattern of the asked size, whose colours follow the path.
+      getPhotoThumbnail: async ({ photoPath, width, height }) => ({
+        thumbnailData:
+          this.missingPhotoPaths.has(photoPath) || photoPath === '' || width < 1 || height < 1
+            ? new Uint8Array(0)
+            : await testPatternPng(width, height, textSeed(photoPath)),
+      }),
       isSupport4k: ({ media }) => ({ isSupport: !this.unsupportedPaths.has(media?.path ?? '') }),
       loadMediaToSandBox: ({ media }) => ({
         media: media ? { ...media, path: `/sim/sandbox/${media.path.split('/').pop()}` } : undefined,
       }),
-      disposeLoadCacheItem: () => ({}),
+      disposeLoadCacheItem: ({ photoPath }) => (this.disposedPhotoPaths.push(photoPath), {}),
       openIOS14PhotoMore: () => ({}),
     });
 

@@ -56,7 +56,11 @@ export class VideoThumbnailHost {
         if (!host.initialized)
           throw new PlatformException('not-initialized', 'Thumbnail extractor is not initialized');
         if (host.missing.has(path)) return new Uint8Array(0);
-        return testPatternPng(width as number, height as number, seedOf(path) + Math.floor(time.value / 100));
+        return testPatternPng(
+          width as number,
+          height as number,
+          textSeed(path) + Math.floor(time.value / 100),
+        );
       },
     });
     return host;
@@ -68,7 +72,8 @@ export const videoThumbnailService: HostSimService = {
   install: (sim) => void VideoThumbnailHost.install(sim),
 };
 
-function seedOf(text: string): number {
+/** A number that follows a text, for test patterns. */
+export function textSeed(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (hash * 31 + text.charCodeAt(i)) >>> 0;
   return hash;

@@ -1,5 +1,4 @@
 import { encodePng } from '../png';
-import { queryParam } from '../sample_backend';
 import { text } from '../reply';
 import type { BackendResponse, Route } from '../types';
 
@@ -171,7 +170,8 @@ export const pictures: Route = {
   method: 'GET',
   path: PICTURE_PATH,
   async handle(request): Promise<BackendResponse> {
-    const spec = specOf((name) => queryParam(request, name));
+    // Read here rather than through the backend module, which imports the fixtures that use this one.
+    const spec = specOf((name) => request.query.find(([key]) => key === name)?.[1]);
     if (!spec) return text('unknown picture', 404);
     const { bytes, etag } = await pictureOf(spec);
     const headers = { 'cache-control': `public, max-age=${PICTURE_MAX_AGE_S}`, etag };

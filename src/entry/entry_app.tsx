@@ -17,7 +17,8 @@ import { combineFeedMiddleware } from '../feed/feed_middleware';
 import type { FeedService } from '../feed/feed_service';
 import type { FeedsDB } from '../feed/model/feed_state';
 import { LmLogger } from '../logger/lm_logger';
-import { LmImageEventManager } from '../orbel_image/lm_image_event_manager';
+import { imageCache } from '../platform/image';
+import { LmImageEventManager } from '../orbel_image/src/lm_image_event_manager';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Localizations, resolveLocale, systemLocales } from '../platform/localization';
@@ -200,6 +201,18 @@ function createStore(): CommunityStore {
   );
 }
 
+/** Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. */
+export function limitImageCacheOnSmallIPhones(): void {
+  const info = currentPlatformInfo();
+  if (info?.os !== 'ios' || info.processorCount === undefined || info.processorCount >= 4) return;
+  imageCache().maximumSize = 30;
+  imageCache().maximumSizeBytes = 20971520;
+  LmLogger.d(
+    'main app',
+    '=====main_app build: we set imageCache.maximumSizeBytes=20M on IPhone6P、6、5 devices.',
+  );
+}
+
 /**
  * The root view: owns the one community store and places the providers every page looks up above
  * the navigation app that holds the host pages.
@@ -211,6 +224,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
   );
   const { feedService } = props;
   useLayoutEffect(() => {
+    limitImageCacheOnSmallIPhones();
     if (feedService) {
       combineFeedMiddleware({
         builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(

@@ -147,6 +147,8 @@ export interface PlatformInfo {
   os: HostOs;
   /** As the OS reports it, for instance "13" or "17.4.1". */
   osVersion: string;
+  /** Processors of the device, when the host tells them. */
+  processorCount?: number;
   packageName: string;
   appVersion: string;
 }

@@ -43,16 +43,18 @@ describe('host connectivity', () => {
 });
 
 describe('host platform info', () => {
-  it('reads the four values, and refuses a reply without them', async () => {
+  it('reads the four values and the processors, and refuses a reply without them', async () => {
     const sim = new HostSim({
       os: 'ios',
       osVersion: '17.4.1',
       edition: 'international',
       appVersion: '2.3.0',
+      processorCount: 2,
     });
     expect(await hostPlatformInfo(sim.moduleMessenger)).toEqual({
       os: 'ios',
       osVersion: '17.4.1',
+      processorCount: 2,
       packageName: 'com.tarn.vox',
       appVersion: '2.3.0',
     });

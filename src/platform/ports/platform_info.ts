@@ -19,12 +19,16 @@ export const testPlatformInfo: PlatformInfo = {
 export async function hostPlatformInfo(messenger?: BinaryMessenger): Promise<PlatformInfo> {
   const channel = new MethodChannel(HostChannels.platformInfo, StandardMethodCodec.instance, messenger);
   const reply = recordOf(await channel.invokeMethod('get'), 'platform info');
-  return {
+  const info: PlatformInfo = {
     os: oneOf<HostOs>(reply.os, ['android', 'ios'], 'operating system'),
     osVersion: textField(reply, 'osVersion', 'platform info'),
     packageName: textField(reply, 'packageName', 'platform info'),
     appVersion: textField(reply, 'appVersion', 'platform info'),
   };
+  const processors = reply.processorCount;
+  if (typeof processors === 'number' && Number.isInteger(processors) && processors > 0)
+    info.processorCount = processors;
+  return info;
 }
 
 /**

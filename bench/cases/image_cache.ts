@@ -1,0 +1,67 @@
+import type { BenchSubject } from '../bench_case';
+import { ImageCache, MultiFrameImageStreamCompleter, type Picture } from '../../src/platform/image';
+import { FetchingTaskManager, type FetchingTask } from '../../src/orbel_image/src/fetching_task_manager';
+import { LmNetworkImage } from '../../src/orbel_image/src/lm_network_image';
+
+// A picture-cache hit of a network image provider, against a bare Map lookup of its URL.
+
+const urls = Array.from(
+  { length: 500 },
+  (_, i) => `https://img.sample.test/images/picture.png?k=cover&n=${i}`,
+);
+const picture: Picture = { width: 1, height: 1, byteSize: 4, dispose: () => {} };
+const cache = new ImageCache();
+const map = new Map<string, unknown>();
+for (const url of urls) {
+  const completer = new MultiFrameImageStreamCompleter({ codec: Promise.resolve(picture), scale: 1 });
+  cache.putIfAbsent(new LmNetworkImage(url), () => completer);
+  map.set(url, completer);
+}
+await new Promise((resolve) => setTimeout(resolve, 0));
+const keys = urls.map((url) => new LmNetworkImage(url));
+let at = 0;
+
+export const name = 'image memory cache hit';
+
+export const baseline: BenchSubject = {
+  name: 'bare Map lookup by URL',
+  run: () => map.get(urls[at++ % urls.length]!),
+};
+
+export const candidates: readonly BenchSubject[] = [
+  {
+    name: 'image cache hit by provider key',
+    run: () =>
+      cache.putIfAbsent(keys[at++ % keys.length]!, () => {
+        throw new Error('a miss');
+      }),
+  },
+];
+
+// Counted, not timed: 100 requests for 30 pictures through the queue of 10.
+class CountedTask implements FetchingTask<number> {
+  static running = 0;
+  static most = 0;
+  constructor(readonly url: string) {}
+  async fetch(): Promise<number> {
+    CountedTask.most = Math.max(CountedTask.most, ++CountedTask.running);
+    await new Promise((resolve) => setTimeout(resolve, 1 + (this.url.length % 3)));
+    CountedTask.running--;
+    return 1;
+  }
+  cancel(): boolean {
+    return false;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof CountedTask && other.url === this.url;
+  }
+  hashCode(): number {
+    return this.url.length;
+  }
+  toString(): string {
+    return this.url;
+  }
+}
+const queue = new FetchingTaskManager<number, CountedTask>({ maxConcurrentNum: 10 });
+await Promise.all(Array.from({ length: 100 }, (_, i) => queue.fetch(new CountedTask(urls[i % 30]!))));
+console.log(`  100 requests for 30 pictures: at most ${CountedTask.most} fetches at once (limit 10)`);

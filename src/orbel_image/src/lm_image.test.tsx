@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pictureUrl } from '../../../sample-backend/routes/pictures';
+import { DefaultCacheManager } from './cache/cache_manager';
+import { EASE_IN, EASE_OUT, fadeKeyframes, LmImage } from './lm_image';
+import {
+  DownloadEvent,
+  LmImageEventManager,
+  useLmImageEventManager,
+  type LmImageEventManagerState,
+} from './lm_image_event_manager';
+import { LmNetworkImage } from './lm_network_image';
+import { pictureTestEnv } from './testing/picture_test_env';
+
+const env = pictureTestEnv();
+
+const cover = (n: number) => pictureUrl('cover', 20, 20, '#884422', n);
+
+/** Lets the loads run (real time) until `done` holds, or about two seconds. */
+async function settle(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
+function Listen(props: { into: string[]; children: React.ReactNode }) {
+  const manager = useLmImageEventManager();
+  return (
+    <Recorder manager={manager} into={props.into}>
+      {props.children}
+    </Recorder>
+  );
+}
+
+function Recorder(props: {
+  manager: LmImageEventManagerState | null;
+  into: string[];
+  children: React.ReactNode;
+}) {
+  props.manager?.removeDownloadEventListener(record);
+  props.manager?.addDownloadEventListener(record);
+  function record(url: string, event: DownloadEvent, size: number, fromCache: boolean) {
+    props.into.push(`${event} ${size > 0 ? 'bytes' : 0} ${fromCache}`);
+  }
+  return props.children;
+}
+
+describe('fade from placeholder to picture', () => {
+  it.each([
+    [300, 700, 0.3],
+    [1, 400, 1 / 401],
+  ])('fades out over %d ms, then in over %d ms (split at %f)', (out, fadeIn, split) => {
+    const frames = fadeKeyframes(out, fadeIn);
+    expect(frames.placeholder.map((f) => [f.offset, f.opacity])).toEqual([
+      [0, 1],
+      [split, 0],
+      [1, 0],
+    ]);
+    expect(frames.target.map((f) => [f.offset, f.opacity])).toEqual([
+      [0, 0],
+      [split, 0],
+      [1, 1],
+    ]);
+    expect(frames.placeholder[0]!.easing).toBe(EASE_OUT);
+    expect(frames.target[1]!.easing).toBe(EASE_IN);
+  });
+});
+
+describe('LmImage', () => {
+  it('shows the placeholder until the downloaded picture is there, reporting started and done', async () => {
+    const events: string[] = [];
+    render(
+      <LmImageEventManager>
+        <Listen into={events}>
+          <LmImage
+            image={new LmNetworkImage(cover(1))}
+            placeholder={() => <span>loading</span>}
+            width={20}
+            height={20}
+            label="cover"
+          />
+        </Listen>
+      </LmImageEventManager>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'cover' })).toBeNull();
+    await settle(() => events.length === 2 && screen.queryByRole('img', { name: 'cover' }) !== null);
+    expect(screen.getByRole('img', { name: 'cover' })).toBeTruthy();
+    expect(document.querySelector('[data-fade="placeholder"]')).not.toBeNull();
+    expect(events).toEqual([`${DownloadEvent.Started} 0 false`, `${DownloadEvent.Done} bytes false`]);
+  });
+
+  it('shows a picture the disk cache knows without placeholder or reports', async () => {
+    await DefaultCacheManager.get().getSingleFile(cover(2));
+    const events: string[] = [];
+    render(
+      <LmImageEventManager>
+        <Listen into={events}>
+          <LmImage
+            image={new LmNetworkImage(cover(2))}
+            placeholder={() => <span>loading</span>}
+            label="cover"
+          />
+        </Listen>
+      </LmImageEventManager>,
+    );
+    expect(screen.queryByText('loading')).toBeNull();
+    await settle(() => screen.queryByRole('img', { name: 'cover' }) !== null);
+    expect(screen.getByRole('img', { name: 'cover' })).toBeTruthy();
+    expect(document.querySelector('[data-fade]')).toBeNull();
+    expect(events).toEqual([]);
+  });
+
+  it('reports a failed download and keeps the placeholder', async () => {
+    env.backend.inject({ kind: 'network' }, { path: '/images/picture.png' });
+    const events: string[] = [];
+    render(
+      <LmImageEventManager>
+        <Listen into={events}>
+          <LmImage image={new LmNetworkImage(cover(3))} placeholder={() => <span>loading</span>} />
+        </Listen>
+      </LmImageEventManager>,
+    );
+    await settle(() => events.length === 2);
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(events).toEqual([`${DownloadEvent.Started} 0 false`, `${DownloadEvent.Failed} 0 false`]);
+  });
+});

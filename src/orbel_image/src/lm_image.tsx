@@ -1,0 +1,196 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ImageView, type BoxFit, type ImageProvider } from '../../platform/image';
+import {
+  debugLog,
+  notifyDownloadCompleted,
+  notifyDownloadFailed,
+  notifyDownloadStarted,
+  useLmImageEventManager,
+} from './lm_image_event_manager';
+import { LmImageChunkEvent, LmNetworkImage } from './lm_network_image';
+
+/** The standard ease-in cubic (0.42, 0, 1, 1) and ease-out cubic (0, 0, 0.58, 1), as CSS easings. */
+export const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+export const DEFAULT_FADE_IN_MS = 700;
+export const DEFAULT_FADE_OUT_MS = 300;
+
+/** One step of a fade: an opacity at an offset (0 to 1 of the whole fade) and the easing that leads on. */
+export interface FadeKeyframe {
+  readonly offset: number;
+  readonly opacity: number;
+  readonly easing: string;
+}
+
+/**
+ * The fade from placeholder to picture, as two weighted parts over `fadeOutMs + fadeInMs`
+ * milliseconds: first the placeholder fades out along ease-out while the picture waits at 0, then
+ * the picture fades in along ease-in while the placeholder stays at 0.
+ */
+export function fadeKeyframes(
+  fadeOutMs: number,
+  fadeInMs: number,
+): { placeholder: FadeKeyframe[]; target: FadeKeyframe[] } {
+  const total = Math.max(1, Math.round(fadeOutMs) + Math.round(fadeInMs));
+  const split = Math.round(fadeOutMs) / total;
+  return {
+    placeholder: [
+      { offset: 0, opacity: 1, easing: EASE_OUT },
+      { offset: split, opacity: 0, easing: 'linear' },
+      { offset: 1, opacity: 0, easing: 'linear' },
+    ],
+    target: [
+      { offset: 0, opacity: 0, easing: 'linear' },
+      { offset: split, opacity: 0, easing: EASE_IN },
+      { offset: 1, opacity: 1, easing: 'linear' },
+    ],
+  };
+}
+
+export interface LmImageProps {
+  readonly image: ImageProvider;
+  /** Shown until the picture's first frame; without it there is no fade. */
+  readonly placeholder?: (() => ReactNode) | undefined;
+  readonly fadeInDuration?: number | undefined;
+  readonly fadeOutDuration?: number | undefined;
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  readonly fit?: BoxFit | undefined;
+  /** Kept for callers; every placeholder fades out. */
+  readonly animatingHolder?: boolean | undefined;
+  readonly label?: string | undefined;
+}
+
+/**
+ * A remote (or asset) picture under a placeholder that fades away: no fade when the picture is at
+ * hand at once, download reports to the nearest image event manager, and a waiting load withdrawn
+ * when the view goes away.
+ */
+export function LmImage(props: LmImageProps): ReactNode {
+  const { image } = props;
+  // Decided once, when the view is made.
+  const [hasMemCache] = useState(() => (image instanceof LmNetworkImage ? image.hasMemCache() : false));
+  const manager = useLmImageEventManager();
+  const latestImage = useRef(image);
+  useLayoutEffect(() => {
+    latestImage.current = image;
+  });
+  useEffect(
+    () => () => {
+      const last = latestImage.current;
+      if (last instanceof LmNetworkImage) {
+        debugLog(`LmImage dispose: ${last.toString()}`);
+        last.cancel();
+      }
+    },
+    [],
+  );
+
+  const { placeholder } = props;
+  const fadeIn = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;
+  const fadeOut = props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS;
+
+  return (
+    <ImageView
+      image={image}
+      width={props.width}
+      height={props.height}
+      fit={props.fit}
+      label={props.label}
+      frameBuilder={
+        placeholder
+          ? (child, frameNumber, wasSynchronouslyLoaded) => {
+              debugLog(
+                `wasSynchronouslyLoaded: ${wasSynchronouslyLoaded} ${hasMemCache} ${image.toString()}`,
+              );
+              if (wasSynchronouslyLoaded || hasMemCache) return child;
+              return (
+                <AnimatedFadeOutFadeIn
+                  target={child}
+                  placeholder={placeholder()}
+                  isTargetLoaded={frameNumber !== null}
+                  fadeInDuration={fadeIn}
+                  fadeOutDuration={fadeOut}
+                  width={props.width}
+                  height={props.height}
+                />
+              );
+            }
+          : undefined
+      }
+      onChunk={(chunk) => {
+        if (!(chunk instanceof LmImageChunkEvent) || !(image instanceof LmNetworkImage)) return;
+        // A picture served from the disk cache is not a download.
+        if (!chunk.isOnline) return;
+        if (chunk.phase === 1) notifyDownloadStarted(manager, image.url);
+        else if (chunk.phase === 2) notifyDownloadCompleted(manager, image.url, chunk);
+        else if (chunk.phase === 3) notifyDownloadFailed(manager, image.url);
+      }}
+    />
+  );
+}
+
+interface FadeProps {
+  readonly target: ReactNode;
+  readonly placeholder: ReactNode;
+  readonly isTargetLoaded: boolean;
+  readonly fadeInDuration: number;
+  readonly fadeOutDuration: number;
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+}
+
+/**
+ * The placeholder under the picture: both at their not-loaded values (1 and 0) until the first
+ * frame, then the two-part fade; a picture that goes away leaves both at 0 until the next frame.
+ */
+function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
+  const placeholder = useRef<HTMLDivElement>(null);
+  const target = useRef<HTMLDivElement>(null);
+  const [everLoaded, setEverLoaded] = useState(props.isTargetLoaded);
+  if (props.isTargetLoaded && !everLoaded) setEverLoaded(true);
+
+  useLayoutEffect(() => {
+    if (!props.isTargetLoaded) return;
+    const frames = fadeKeyframes(props.fadeOutDuration, props.fadeInDuration);
+    const duration = props.fadeOutDuration + props.fadeInDuration;
+    const runs = [
+      animate(placeholder.current, frames.placeholder, duration),
+      animate(target.current, frames.target, duration),
+    ];
+    return () => runs.forEach((run) => run?.cancel());
+  }, [props.isTargetLoaded, props.fadeInDuration, props.fadeOutDuration]);
+
+  // Before any frame: placeholder 1, picture 0. After a frame went away: both 0.
+  const resting = props.isTargetLoaded
+    ? { placeholder: 0, target: 1 }
+    : { placeholder: everLoaded ? 0 : 1, target: 0 };
+  const layer = { position: 'absolute', inset: 0 } as const;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: props.width ?? '100%',
+        height: props.height ?? '100%',
+      }}
+    >
+      <div ref={placeholder} style={{ ...layer, opacity: resting.placeholder }} data-fade="placeholder">
+        {props.placeholder}
+      </div>
+      <div ref={target} style={{ ...layer, opacity: resting.target }} data-fade="target">
+        {props.target}
+      </div>
+    </div>
+  );
+}
+
+function animate(element: HTMLElement | null, frames: FadeKeyframe[], durationMs: number): Animation | null {
+  // jsdom has no animations; the resting opacities are the end values.
+  if (!element || typeof element.animate !== 'function') return null;
+  return element.animate(
+    frames.map((frame) => ({ offset: frame.offset, opacity: frame.opacity, easing: frame.easing })),
+    { duration: durationMs, fill: 'backwards' },
+  );
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { ImageCache } from './image_cache';
+import { hashValues, type ValueKey } from './image_key';
+import { MultiFrameImageStreamCompleter } from './image_stream';
+import type { Picture } from './picture';
+
+class Key implements ValueKey {
+  constructor(readonly name: string) {}
+  equals(other: unknown): boolean {
+    return other instanceof Key && other.name === this.name;
+  }
+  hashCode(): number {
+    return hashValues(this.name);
+  }
+  toString(): string {
+    return this.name;
+  }
+}
+
+const picture = (byteSize: number): Picture => ({ width: 1, height: 1, byteSize, dispose: () => {} });
+const loaded = (byteSize: number) =>
+  new MultiFrameImageStreamCompleter({ codec: Promise.resolve(picture(byteSize)), scale: 1 });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('image cache', () => {
+  it('shares one load between equal keys and evicts the least recently used past the limits', async () => {
+    const cache = new ImageCache();
+    cache.maximumSize = 2;
+    let loads = 0;
+    const put = (name: string, bytes = 10) =>
+      cache.putIfAbsent(new Key(name), () => (loads++, loaded(bytes)));
+    expect(put('a')).toBe(put('a'));
+    put('b');
+    await settle();
+    put('a'); // a is now the most recently used
+    put('c');
+    await settle();
+    expect([
+      cache.containsKey(new Key('a')),
+      cache.containsKey(new Key('b')),
+      cache.containsKey(new Key('c')),
+    ]).toEqual([true, false, true]);
+    expect(loads).toBe(3);
+
+    cache.maximumSizeBytes = 15;
+    expect(cache.currentSize).toBe(1);
+    expect(cache.currentSizeBytes).toBe(10);
+  });
+
+  it('drops a failed load and a load that ended without a picture', async () => {
+    const cache = new ImageCache();
+    const failing = new MultiFrameImageStreamCompleter({
+      codec: Promise.reject(new Error('bad bytes')),
+      scale: 1,
+    });
+    const empty = new MultiFrameImageStreamCompleter({ codec: Promise.resolve(null), scale: 1 });
+    cache.putIfAbsent(new Key('bad'), () => failing);
+    cache.putIfAbsent(new Key('empty'), () => empty);
+    expect(cache.pendingImageCount).toBe(2);
+    await settle();
+    expect(cache.containsKey(new Key('bad'))).toBe(false);
+    expect(cache.containsKey(new Key('empty'))).toBe(false);
+    expect(cache.pendingImageCount).toBe(0);
+  });
+
+  it('tells a late listener the frame at once, as a synchronous call', async () => {
+    const completer = loaded(4);
+    await settle();
+    const calls: boolean[] = [];
+    completer.addListener({ onImage: (_info, synchronous) => calls.push(synchronous) });
+    expect(calls).toEqual([true]);
+  });
+});

@@ -1,0 +1,162 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ImageProvider } from './image_provider';
+import { sameImage } from './image_provider';
+import type { ImageChunkEvent, ImageInfo, ImageStreamCompleter } from './image_stream';
+import type { Picture } from './picture';
+
+/** How a picture fills its box. */
+export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+/** The CSS `object-fit` of a box fit; fitting one side is drawn as cover or contain by the box. */
+export function objectFitOf(fit: BoxFit | undefined): CSSProperties['objectFit'] {
+  switch (fit) {
+    case 'fill':
+      return 'fill';
+    case 'cover':
+    case 'fitWidth':
+    case 'fitHeight':
+      return 'cover';
+    case 'none':
+      return 'none';
+    case 'scaleDown':
+      return 'scale-down';
+    default:
+      return 'contain';
+  }
+}
+
+/** Wraps the built picture once its frame is known; `frameNumber` is null until the first frame. */
+export type ImageFrameBuilder = (
+  child: ReactNode,
+  frameNumber: number | null,
+  wasSynchronouslyLoaded: boolean,
+) => ReactNode;
+
+/** Wraps the built picture while it loads, with the latest chunk event (null once a frame is there). */
+export type ImageLoadingBuilder = (child: ReactNode, chunk: ImageChunkEvent | null) => ReactNode;
+
+export interface ImageViewProps {
+  readonly image: ImageProvider;
+  /** Logical pixels; the box fills its parent along a side that is not given. */
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  readonly fit?: BoxFit | undefined;
+  readonly frameBuilder?: ImageFrameBuilder | undefined;
+  readonly loadingBuilder?: ImageLoadingBuilder | undefined;
+  /** Hears each chunk event of the load as it comes (and the latest one when the view subscribes). */
+  readonly onChunk?: ((chunk: ImageChunkEvent) => void) | undefined;
+  readonly label?: string | undefined;
+}
+
+interface Shown {
+  readonly provider: ImageProvider;
+  readonly completer: ImageStreamCompleter;
+  readonly info: ImageInfo | null;
+  readonly chunk: ImageChunkEvent | null;
+  readonly error: boolean;
+  readonly synchronous: boolean;
+}
+
+function initial(provider: ImageProvider): Shown {
+  const completer = provider.resolve();
+  return {
+    provider,
+    completer,
+    info: completer.image,
+    chunk: completer.image ? null : completer.latestChunk,
+    error: completer.hasError,
+    synchronous: completer.image !== null,
+  };
+}
+
+/**
+ * A picture from an image provider. Equal providers share the cached load; a provider that is not
+ * equal to the last one starts over with an empty box (no gapless playback).
+ */
+export function ImageView(props: ImageViewProps): ReactNode {
+  const [shown, setShown] = useState<Shown>(() => initial(props.image));
+  let current = shown;
+  if (!sameImage(shown.provider, props.image)) {
+    // A new picture: start over in this very render, as derived state.
+    current = initial(props.image);
+    setShown(current);
+  }
+  const { completer } = current;
+  const onChunk = useRef(props.onChunk);
+  useLayoutEffect(() => {
+    onChunk.current = props.onChunk;
+  });
+
+  useEffect(() => {
+    const latest = completer.latestChunk;
+    if (latest) onChunk.current?.(latest);
+    return completer.addListener({
+      onImage: (info, synchronousCall) =>
+        setShown((s) =>
+          s.completer === completer
+            ? { ...s, info, chunk: null, synchronous: s.synchronous || synchronousCall }
+            : s,
+        ),
+      onChunk: (chunk) => {
+        onChunk.current?.(chunk);
+        setShown((s) => (s.completer === completer && !s.info ? { ...s, chunk } : s));
+      },
+      onError: () => setShown((s) => (s.completer === completer ? { ...s, error: true } : s)),
+    });
+  }, [completer]);
+
+  const style: CSSProperties = {
+    display: 'block',
+    width: props.width ?? '100%',
+    height: props.height ?? '100%',
+    objectFit: objectFitOf(props.fit),
+  };
+  let child: ReactNode = current.info ? (
+    <PictureCanvas picture={current.info.picture} style={style} label={props.label} />
+  ) : (
+    <span style={{ ...style, display: 'block' }} data-image-empty="" />
+  );
+  if (props.frameBuilder) child = props.frameBuilder(child, current.info ? 0 : null, current.synchronous);
+  if (props.loadingBuilder) child = props.loadingBuilder(child, current.info ? null : current.chunk);
+  return child;
+}
+
+/** Draws a decoded picture into a canvas of its own pixel size; CSS scales it into the box. */
+export function PictureCanvas(props: {
+  picture: Picture;
+  style?: CSSProperties;
+  label?: string | undefined;
+}): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { picture } = props;
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (element) drawInto(element, picture);
+  }, [picture]);
+  return (
+    <canvas
+      ref={canvas}
+      width={picture.width}
+      height={picture.height}
+      style={props.style}
+      role={props.label ? 'img' : undefined}
+      aria-label={props.label}
+      aria-hidden={props.label ? undefined : true}
+      data-image-frame=""
+    />
+  );
+}
+
+function drawInto(element: HTMLCanvasElement, picture: Picture): void {
+  // jsdom has no 2D context; a browser always has one.
+  if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom')) return;
+  const context = element.getContext('2d');
+  if (!context) return;
+  context.clearRect(0, 0, element.width, element.height);
+  if (picture.bitmap) context.drawImage(picture.bitmap, 0, 0);
+  else if (picture.pixels) {
+    const data = context.createImageData(picture.width, picture.height);
+    data.data.set(picture.pixels.data);
+    context.putImageData(data, 0, 0);
+  }
+}

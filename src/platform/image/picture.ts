@@ -1,0 +1,91 @@
+import { imageCodec, resizeNearest, type DecodedImage } from '../ports/image_codec';
+
+/**
+ * A decoded picture, ready to draw: an `ImageBitmap` in a browser, pixels under Node. Sizes are
+ * image pixels.
+ */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly bitmap?: ImageBitmap;
+  readonly pixels?: DecodedImage;
+  /** Bytes the decoded picture holds (4 a pixel), counted by the image cache. */
+  readonly byteSize: number;
+  /** Frees the decoded pixels; the picture must not be drawn afterwards. */
+  dispose(): void;
+}
+
+/** A target decode size in image pixels; with only one side given, the other keeps the aspect. */
+export interface DecodeSize {
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+}
+
+/** Decodes encoded picture bytes into a `Picture`. */
+export type PictureDecoder = (bytes: Uint8Array, size?: DecodeSize) => Promise<Picture>;
+
+/** The whole-pixel size a picture of `width` × `height` decodes to for `size`. */
+export function targetSize(
+  width: number,
+  height: number,
+  size: DecodeSize = {},
+): { width: number; height: number } {
+  const w = size.width !== undefined && size.width > 0 ? Math.round(size.width) : undefined;
+  const h = size.height !== undefined && size.height > 0 ? Math.round(size.height) : undefined;
+  if (w !== undefined && h !== undefined) return { width: w, height: h };
+  if (w !== undefined) return { width: w, height: Math.max(1, Math.round((height * w) / width)) };
+  if (h !== undefined) return { width: Math.max(1, Math.round((width * h) / height)), height: h };
+  return { width, height };
+}
+
+async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
+  const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const wanted = targetSize(full.width, full.height, size);
+  let bitmap = full;
+  if (wanted.width !== full.width || wanted.height !== full.height) {
+    bitmap = await createImageBitmap(full, {
+      resizeWidth: wanted.width,
+      resizeHeight: wanted.height,
+      resizeQuality: 'medium',
+    });
+    full.close();
+  }
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    bitmap,
+    byteSize: bitmap.width * bitmap.height * 4,
+    dispose: () => bitmap.close(),
+  };
+}
+
+async function codecDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
+  const decoded = await imageCodec().decode(bytes);
+  const wanted = targetSize(decoded.width, decoded.height, size);
+  const pixels =
+    wanted.width === decoded.width && wanted.height === decoded.height
+      ? decoded
+      : resizeNearest(decoded, wanted.width, wanted.height);
+  return {
+    width: pixels.width,
+    height: pixels.height,
+    pixels,
+    byteSize: pixels.data.byteLength,
+    dispose: () => {},
+  };
+}
+
+let installed: PictureDecoder | null = null;
+
+/** Decodes with the browser's `createImageBitmap` where there is one, else the installed image codec. */
+export function decodePicture(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
+  if (installed) return installed(bytes, size);
+  return typeof globalThis.createImageBitmap === 'function'
+    ? browserDecode(bytes, size)
+    : codecDecode(bytes, size);
+}
+
+/** Replaces the decoder (tests count decodes); null goes back to the default. */
+export function installPictureDecoder(decoder: PictureDecoder | null): void {
+  installed = decoder;
+}

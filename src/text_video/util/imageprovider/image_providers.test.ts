@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { HostSim } from '../../../../host-sim/host';
+import { MvHost } from '../../../../host-sim/services/mv';
+import { VideoThumbnailHost, THUMBNAIL_CHANNEL } from '../../../../host-sim/services/video_thumbnail_plugin';
+import { imageCache, resetImageCache, type ImageProvider } from '../../../platform/image';
+import { VideoThumbnailPlugin } from '../../../video_thumbnail_plugin/video_thumbnail_plugin';
+import { CachedMemoryImageProvider, PhotoPickProviderData } from './cached_memory_image_provider';
+import { NativeImageProvider, VideoThumbnailImageProvider } from './native_image_provider';
+
+let sim: HostSim;
+let mv: MvHost;
+beforeEach(() => {
+  sim = new HostSim();
+  mv = MvHost.install(sim);
+  VideoThumbnailHost.install(sim);
+  resetImageCache();
+  CachedMemoryImageProvider.dataNotReadyKeySet.clear();
+  onTestFinished(sim.installAsHostBridge());
+});
+
+function outcome(provider: ImageProvider): Promise<string> {
+  return new Promise((resolve) =>
+    provider.resolve().addListener({
+      onImage: (info) => resolve(`${info.picture.width}x${info.picture.height}`),
+      onError: (error) => resolve((error as Error).message),
+    }),
+  );
+}
+
+const thumbnailCalls = () =>
+  sim.callsFromModule('flutter_grpc').filter((c) => String(c.arguments).includes('getPhotoThumbnail')).length;
+
+describe('host-fed image providers', () => {
+  it('asks the host for a photo thumbnail of the given size, and names an empty answer', async () => {
+    expect(await outcome(new NativeImageProvider('/dcim/a.jpg', 55, 40))).toBe('55x40');
+    mv.missingPhotoPaths.add('/dcim/gone.jpg');
+    expect(await outcome(new NativeImageProvider('/dcim/gone.jpg', 55, 55))).toBe(
+      'NativeImage is an empty file: NativeImageProvider("/dcim/gone.jpg", scale: 1.0, width: 55, height: 55)',
+    );
+  });
+
+  it('keys photo thumbnails by all four fields', () => {
+    const a = new NativeImageProvider('/p', 55, 55, 1);
+    expect(a.equals(new NativeImageProvider('/p', 55, 55, 1))).toBe(true);
+    expect(a.equals(new NativeImageProvider('/p', 55, 55, 2))).toBe(false);
+    expect(new PhotoPickProviderData('/p', 5, 6).equals(new PhotoPickProviderData('/p', 5, 7))).toBe(false);
+  });
+
+  it('tells the host to drop a photo load on cancel; a video frame sends nothing', async () => {
+    new NativeImageProvider('/dcim/a.jpg', 55, 55).cancel();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mv.disposedPhotoPaths).toEqual(['/dcim/a.jpg']);
+    const before = sim.callsFromModule(THUMBNAIL_CHANNEL).length;
+    new VideoThumbnailImageProvider('/v.mp4', 1000, 48, 48).cancel();
+    expect(sim.callsFromModule(THUMBNAIL_CHANNEL)).toHaveLength(before);
+  });
+
+  it('loads a video frame through the thumbnail plugin', async () => {
+    await VideoThumbnailPlugin.init();
+    expect(await outcome(new VideoThumbnailImageProvider('/v.mp4', 1500, 48, 48))).toBe('48x48');
+  });
+
+  it('loads a photo whose data was not ready again once a new provider is built for it', async () => {
+    mv.missingPhotoPaths.add('/dcim/late.jpg');
+    const data = () => new PhotoPickProviderData('/dcim/late.jpg', 58, 58);
+    expect(await outcome(new CachedMemoryImageProvider(data()))).toMatch(/^no data for/);
+    mv.missingPhotoPaths.delete('/dcim/late.jpg');
+    expect(await outcome(new CachedMemoryImageProvider(data()))).toBe('58x58');
+    const calls = thumbnailCalls();
+    // Later providers share the picture without another load.
+    expect(await outcome(new CachedMemoryImageProvider(data()))).toBe('58x58');
+    expect(thumbnailCalls()).toBe(calls);
+    expect(imageCache().containsKey(data())).toBe(true);
+  });
+});

@@ -1,0 +1,149 @@
+import { create } from '@bufbuild/protobuf';
+import {
+  doubleText,
+  hashValues,
+  ImageProvider,
+  MultiFrameImageStreamCompleter,
+  type ImageConfiguration,
+  type ImageStreamCompleter,
+  type PictureDecoder,
+  type ValueKey,
+} from '../../../platform/image';
+import { DisposeRequestSchema, PhotoThumbnailRequestSchema } from '../../channel/proto/mv_photo_pick_pb';
+import { photoPickChannelApi } from '../../mv/pages/channel/channels';
+import { VideoThumbnailPlugin } from '../../../video_thumbnail_plugin/video_thumbnail_plugin';
+
+/** A provider that a view can tell it gave up on the picture before it arrived. */
+export abstract class CancellableImageProvider<K extends ValueKey> extends ImageProvider<K> {
+  abstract cancel(): void;
+}
+
+/** The encoded thumbnail of a device photo, `width` × `height` pixels, as the host makes it. */
+export async function fetchImageFromChannel(
+  path: string,
+  width: number,
+  height: number,
+): Promise<Uint8Array> {
+  const request = create(PhotoThumbnailRequestSchema, { photoPath: path, width, height });
+  const result = await photoPickChannelApi.getPhotoThumbnail(undefined, request);
+  return result.thumbnailData ?? new Uint8Array(0);
+}
+
+/** Asks the host to drop what it keeps for loading `path`; not awaited. */
+export function disposeLoadPhotoCache(path: string): void {
+  void photoPickChannelApi
+    .disposeLoadCacheItem(undefined, create(DisposeRequestSchema, { photoPath: path }))
+    .catch(() => undefined);
+}
+
+/** Decodes host bytes, failing with `emptyMessage` when there are none. */
+function decodeHostBytes(
+  bytes: Uint8Array | null | undefined,
+  emptyMessage: string,
+  decode: PictureDecoder,
+): ReturnType<PictureDecoder> {
+  if (!bytes || bytes.length === 0) throw new Error(emptyMessage);
+  return decode(bytes);
+}
+
+/** A photo thumbnail over the editing channel; sizes go to the host unchanged. */
+export class NativeImageProvider extends CancellableImageProvider<NativeImageProvider> implements ValueKey {
+  constructor(
+    readonly path: string,
+    readonly width: number,
+    readonly height: number,
+    readonly scale = 1,
+  ) {
+    super();
+  }
+
+  override obtainKey(_configuration: ImageConfiguration): NativeImageProvider {
+    return this;
+  }
+
+  override load(key: NativeImageProvider, decode: PictureDecoder): ImageStreamCompleter {
+    return new MultiFrameImageStreamCompleter({
+      codec: fetchImageFromChannel(key.path, key.width, key.height).then((bytes) =>
+        decodeHostBytes(bytes, `NativeImage is an empty file: ${key.toString()}`, decode),
+      ),
+      scale: key.scale,
+      informationCollector: () => [`Image provider: ${this.toString()}`, `Image key: ${key.toString()}`],
+    });
+  }
+
+  override cancel(): void {
+    disposeLoadPhotoCache(this.path);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof NativeImageProvider &&
+      other.constructor === NativeImageProvider &&
+      other.path === this.path &&
+      other.scale === this.scale &&
+      other.width === this.width &&
+      other.height === this.height
+    );
+  }
+
+  hashCode(): number {
+    return hashValues(this.path, this.scale, this.width, this.height);
+  }
+
+  override toString(): string {
+    return `NativeImageProvider("${this.path}", scale: ${doubleText(this.scale)}, width: ${this.width}, height: ${this.height})`;
+  }
+}
+
+/** A frame of a video file at `time` (milliseconds on the time line) from the host's thumbnail plugin. */
+export class VideoThumbnailImageProvider
+  extends CancellableImageProvider<VideoThumbnailImageProvider>
+  implements ValueKey
+{
+  constructor(
+    readonly path: string,
+    readonly time: number,
+    readonly width: number,
+    readonly height: number,
+    readonly scale = 1,
+  ) {
+    super();
+  }
+
+  override obtainKey(_configuration: ImageConfiguration): VideoThumbnailImageProvider {
+    return this;
+  }
+
+  override load(key: VideoThumbnailImageProvider, decode: PictureDecoder): ImageStreamCompleter {
+    return new MultiFrameImageStreamCompleter({
+      codec: VideoThumbnailPlugin.getThumbnail(this.path, this.time, this.width, this.height).then((bytes) =>
+        decodeHostBytes(bytes, `VideoThumbnail data is empty: ${key.toString()}`, decode),
+      ),
+      scale: key.scale,
+      informationCollector: () => [`Image provider: ${this.toString()}`, `Image key: ${key.toString()}`],
+    });
+  }
+
+  /** The host keeps nothing per frame that could be dropped. */
+  override cancel(): void {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof VideoThumbnailImageProvider &&
+      other.constructor === VideoThumbnailImageProvider &&
+      other.path === this.path &&
+      other.scale === this.scale &&
+      other.time === this.time &&
+      other.width === this.width &&
+      other.height === this.height
+    );
+  }
+
+  hashCode(): number {
+    return hashValues(this.path, this.scale, this.time, this.width, this.height);
+  }
+
+  override toString(): string {
+    return `VideoThumbnailImageProvider("${this.path}", scale: ${doubleText(this.scale)}, time: ${doubleText(this.time)}, width: ${this.width}, height: ${this.height})`;
+  }
+}
