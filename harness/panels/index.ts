@@ -6,6 +6,7 @@ import { hostSettingsPanel } from './host_settings_panel';
 import { messageLogPanel } from './message_log_panel';
 import { mvGalleryPanel } from './mv_gallery_panel';
 import { networkPanel } from './network_panel';
+import { platformGalleryPanel } from './platform_gallery_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 
@@ -19,6 +20,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   rpcCallbacksPanel,
   rpcTrafficPanel,
   mvGalleryPanel,
+  platformGalleryPanel,
   analyticsPanel,
   hostLogPanel,
 ];
