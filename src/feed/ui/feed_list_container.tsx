@@ -10,6 +10,7 @@ import { DataPrefetch } from './data_prefetch/data_prefetch';
 import { FeedDataPrefetch } from './data_prefetch/feed_data_prefetch';
 import { FeedRefresher } from './feed_refresher';
 import { ViewSelector, type FeedExceptionViewBuilder } from './view_selector';
+import { useLatest } from '../../platform/hooks';
 
 /** The height of the footer shown when the page shows no load-more footer, in logical pixels. */
 export const blankFooterHeight = 60;
@@ -54,8 +55,7 @@ const BUSY_HEADER = new Set(['canRefresh', 'refreshing', 'completed', 'failed'])
  */
 export function FeedListContainer<S, A extends ReduxActions>(props: FeedListContainerProps<S, A>): ReactNode {
   const store = useRequiredReduxStore<any, any, A>();
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const ownScroll = useRef<ScrollToIndexController | null>(null);
   if (props.scrollController === undefined) ownScroll.current ??= new ScrollToIndexController('vertical');
   const scrollController = props.scrollController ?? ownScroll.current!;

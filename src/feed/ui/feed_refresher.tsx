@@ -16,6 +16,7 @@ import {
 import { FeedActionsNames, RefreshFeedPayload, type FeedActions } from '../feed_actions';
 import type { FeedState } from '../model/feed_state';
 import { Pagination } from '../model/pagination';
+import { useLatest } from '../../platform/hooks';
 
 /** The toast of a failed load whose cause names a host that could not be resolved. */
 export const networkUnavailableText = 'Network unavailable, please try again when network is connected';
@@ -50,8 +51,7 @@ export function FeedRefresher<S, A extends ReduxActions>(props: FeedRefresherPro
   const own = useRef<RefreshController | null>(null);
   if (props.refreshController === undefined && own.current === null) own.current = new RefreshController();
   const controller = props.refreshController ?? own.current!;
-  const latest = useRef({ props, controller });
-  latest.current = { props, controller };
+  const latest = useLatest({ props, controller });
 
   const [watcher] = useState(
     () =>

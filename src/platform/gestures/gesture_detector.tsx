@@ -17,6 +17,7 @@ import type { Offset } from './details';
 import { pointerRouter } from './pointer_router';
 import type { OneSequenceGestureRecognizer } from './recognizer';
 import { TapGestureRecognizer, type TapCallbacks } from './tap';
+import { useLatest } from '../hooks';
 
 /** The callbacks a view can listen to, by the names of the toolkit's gesture detector. */
 export interface GestureCallbacks extends TapCallbacks, DoubleTapCallbacks, LongPressCallbacks {
@@ -132,10 +133,7 @@ export function useGestures(props: GestureCallbacks & GestureOptions): {
   style: CSSProperties;
 } {
   const recognizers = useRef<Recognizers | null>(null);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useLayoutEffect(
     () => () => {
       if (!recognizers.current) return;

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ensureStyleSheet } from '../styles/style_sheet';
+import { useLatest } from '../hooks';
 
 /**
  * How a box takes the hits on it: only where its child is hit (deferToChild); over its whole area,
@@ -35,10 +36,7 @@ const CHILDREN_TAKE_HITS =
  */
 export function HitTestBox(props: HitTestBoxProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef(props.onHit);
-  useEffect(() => {
-    latest.current = props.onHit;
-  });
+  const latest = useLatest(props.onHit);
   const passesThrough = props.behavior !== 'opaque';
   useLayoutEffect(() => ensureStyleSheet('lm-hit-test', CHILDREN_TAKE_HITS), []);
 

@@ -4,7 +4,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -17,6 +16,7 @@ import type { Route, WillPopCallback } from './route';
 import { ensureThemeStyles } from '../theme/theme_tokens';
 import { PopupScope, usePopupLabels } from './popup_scope';
 import { ensureTransitionStyles } from './transitions';
+import { useLatest } from '../hooks';
 
 export interface NavigatorProps {
   /** Name of the first route; read when the navigator is created. */
@@ -183,10 +183,7 @@ export function useMaybeRoute(): Route<any> | null {
  */
 export function usePopGuard(onWillPop: WillPopCallback | null): void {
   const route = useContext(RouteContext);
-  const latest = useRef(onWillPop);
-  useLayoutEffect(() => {
-    latest.current = onWillPop;
-  });
+  const latest = useLatest(onWillPop);
   const active = onWillPop !== null;
   useEffect(() => {
     if (!route || !active) return;

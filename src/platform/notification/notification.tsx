@@ -1,4 +1,5 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useLatest } from '../hooks';
 
 /**
  * A value that travels from a view up through its enclosing views to every listener of its type,
@@ -42,8 +43,7 @@ export function NotificationListener<T extends Notification>({
   children,
 }: NotificationListenerProps<T>): ReactNode {
   const parent = useContext(NotificationContext);
-  const handler = useRef(onNotification);
-  handler.current = onNotification;
+  const handler = useLatest(onNotification);
   const node = useMemo<NotificationNode>(
     () => ({
       parent,

@@ -19,6 +19,7 @@ import {
   type RefreshSlots,
 } from './refresh_slots';
 import { ScrollEndNotification, ScrollNotification, ScrollUpdateNotification } from './scroll_notification';
+import { useLatest } from '../hooks';
 
 /** The wrapper's default distances (logical pixels) and timings (milliseconds). */
 export const pullToRefreshDefaults = {
@@ -82,8 +83,7 @@ export function PullToRefresh({
   const scrollElement = useRef<HTMLElement | null>(null);
   const pull = useRef<{ startY: number; pulling: boolean } | null>(null);
   const stopMove = useRef<(() => void) | null>(null);
-  const callbacks = useRef({ onRefresh, onLoading, enablePullUp });
-  callbacks.current = { onRefresh, onLoading, enablePullUp };
+  const callbacks = useLatest({ onRefresh, onLoading, enablePullUp });
 
   useLayoutEffect(
     () =>

@@ -3,6 +3,7 @@ import { dispatchNotification, useNotificationContext } from '../notification/no
 import { RefreshSlotsContext } from './refresh_slots';
 import { ScrollActivity } from './scroll_activity';
 import type { ScrollAxis, ScrollToIndexController } from './scroll_to_index_controller';
+import { useLatest } from '../hooks';
 
 export interface ScrollViewProps {
   /** Attached while the view is shown; scrolls it to an item. */
@@ -32,8 +33,7 @@ export function ScrollView({
   const element = useRef<HTMLDivElement>(null);
   const from = useNotificationContext();
   const slots = useContext(RefreshSlotsContext);
-  const sendFrom = useRef(from);
-  sendFrom.current = from;
+  const sendFrom = useLatest(from);
 
   useLayoutEffect(() => {
     const target = element.current!;

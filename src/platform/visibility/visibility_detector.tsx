@@ -7,6 +7,7 @@ import {
   type IntersectionObserverLike,
   type IntersectionReport,
 } from './intersection_observer_port';
+import { useLatest } from '../hooks';
 
 /**
  * The visible fractions at which a detector reports, covering what the module watches: hidden at
@@ -109,8 +110,7 @@ export interface VisibilityDetectorProps {
  */
 export function VisibilityDetector(props: VisibilityDetectorProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const lastInfo = useRef<VisibilityInfo | null>(null);
   const shown = usePageShown();
   const shownRef = useRef(shown);

@@ -7,6 +7,7 @@ import { clock } from '../../../platform/ports';
 import { anchorPositionOf } from '../../widget/popup_geometry';
 import type { Offset } from '../../widget/popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from '../../widget/pop_window_route';
+import { useLatest } from '../../../platform/hooks';
 
 /** Set once a button of this kind has scheduled its automatic opening; never set back. */
 let showing = false;
@@ -36,10 +37,7 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   const navigator = useNavigator();
   const anchorRef = useRef<HTMLButtonElement>(null);
   const mounted = useRef(false);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useLayoutEffect(() => {
     mounted.current = true;
     return () => {

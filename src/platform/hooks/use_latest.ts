@@ -1,0 +1,15 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/**
+ * A ref that always holds the latest `value`, for callbacks made once (observers, timers, gesture
+ * recognizers) that must see the props of the last render. It is updated in a layout effect, not
+ * during render, so a render that React throws away leaves it alone; it is current before any
+ * effect or event of the committed render runs.
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
