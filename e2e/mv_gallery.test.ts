@@ -24,6 +24,24 @@ async function boxIn(element: Locator, outer: Locator) {
   };
 }
 
+/** Drags with the mouse through `points`, pausing between moves so the release carries no fling. */
+async function slowDrag(page: Page, points: readonly [number, number][]): Promise<void> {
+  const [first, ...rest] = points;
+  await page.mouse.move(first![0], first![1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) {
+    await page.mouse.move(x, y, { steps: 4 });
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** Points from (x, y) to (x + dx, y + dy) in `count` equal steps. */
+function line(x: number, y: number, dx: number, dy: number, count = 6): [number, number][] {
+  return Array.from({ length: count + 1 }, (_, i) => [x + (dx * i) / count, y + (dy * i) / count]);
+}
+
 describe('shared MV views in the harness', () => {
   const session = harnessSessionForSuite();
 
@@ -178,6 +196,83 @@ describe('shared MV views in the harness', () => {
     await menu.waitFor({ state: 'detached' });
     await expect.poll(async () => (await g.lines()).at(-1)).toBe('left menu: colour');
     await expect.poll(() => opener.evaluate((e) => e === document.activeElement)).toBe(true);
+  });
+
+  it('drags a sheet down: it springs back short of half, closes past half or on a fling, and a drag is no tap', async () => {
+    const g = gallery(session.page);
+    const page = session.page;
+    const sheet = g.screen.locator('[data-bottom-sheet]');
+    const open = async () => {
+      await g.button('Cover bottom sheet').click();
+      await sheet.waitFor();
+      await page.waitForTimeout(350);
+      return (await sheet.boundingBox())!;
+    };
+    const top = async () => (await sheet.boundingBox())!.y;
+
+    // Short of half: it follows the finger, then springs back, and the row under the drag is not tapped.
+    let box = await open();
+    const before = (await g.lines()).length;
+    const replace = (await g.screen.getByRole('button', { name: 'Replace picture' }).boundingBox())!;
+    const x = replace.x + replace.width / 2;
+    const y = replace.y + replace.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (const point of line(x, y, 0, 40).slice(1)) {
+      await page.mouse.move(point[0], point[1]);
+      await page.waitForTimeout(30);
+    }
+    expect((await top()) - box.y).toBeGreaterThan(30);
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await expect.poll(top).toBeCloseTo(box.y, 0);
+    expect((await g.lines()).slice(before)).toEqual([]);
+
+    // Past half its height: it closes.
+    await slowDrag(page, line(box.x + 40, box.y + 20, 0, box.height * 0.6));
+    await expect.poll(async () => (await g.lines()).at(-1)).toBe('cover sheet: closed');
+    await sheet.waitFor({ state: 'detached' });
+
+    // A quick flick down closes it however short.
+    box = await open();
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 60, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(async () => (await g.lines()).at(-1)).toBe('cover sheet: closed');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('gives each drag to the view whose axis its first move chose, and swallows the click after it', async () => {
+    const g = gallery(session.page);
+    const page = session.page;
+    await g.button('Swipe page').click();
+    const row = g.screen.locator('[data-gallery-swipe-row]');
+    await row.waitFor();
+    await page.waitForTimeout(400);
+    const lines = async (from: number) =>
+      (await g.lines()).slice(from).filter((l) => l.startsWith('swipe page'));
+
+    // Sideways in the vertical list: the row swipes, nothing refreshes.
+    let from = (await g.lines()).length;
+    let box = (await row.boundingBox())!;
+    await slowDrag(page, line(box.x + 250, box.y + 28, -100, 4));
+    await expect.poll(() => lines(from)).toEqual(['swipe page: row swiped']);
+
+    // Down from an item: the list pulls and refreshes; the item is not tapped, the row not swiped.
+    from = (await g.lines()).length;
+    const item = (await g.screen.getByRole('button', { name: 'Item 1', exact: true }).boundingBox())!;
+    await slowDrag(page, line(item.x + 100, item.y + 10, 6, 220));
+    await expect.poll(() => lines(from)).toEqual(['swipe page: refresh']);
+    await page.waitForTimeout(600);
+
+    // From the left edge, down first: the page stays; to the right: it goes back.
+    box = (await g.screen.boundingBox())!;
+    await slowDrag(page, line(box.x + 6, box.y + 300, 4, 120));
+    await page.waitForTimeout(400);
+    expect(await row.count()).toBe(1);
+    await slowDrag(page, line(box.x + 6, box.y + 300, 260, 4));
+    await row.waitFor({ state: 'detached' });
   });
 
   it('drops a second tap within the interval on another detector', async () => {

@@ -4,12 +4,15 @@ import { HostSim } from '../../host-sim/host';
 import { MvHost } from '../../host-sim/services/mv';
 import { reportService } from '../../host-sim/services/report';
 import { MediaQuery, type MediaQueryData } from '../../src/platform/media';
+import { useGestures } from '../../src/platform/gestures';
+import { PullToRefresh, RefreshController, ScrollView } from '../../src/platform/scroll';
 import { DarkPage } from '../../src/platform/theme';
 import {
   Navigator,
   PageRouteBuilder,
   showDialog,
   showModalBottomSheet,
+  slideFromRightTransition,
   useNavigator,
   useRoute,
 } from '../../src/platform/navigator';
@@ -94,6 +97,69 @@ function HitTestRow({ log }: { log: Log }): ReactNode {
         </div>
       ))}
     </div>
+  );
+}
+
+/**
+ * A page that slides in from the right (an edge swipe goes back) over a list that pulls to
+ * refresh, with a row that swipes sideways inside it: each drag goes to the view whose axis the
+ * first move chose.
+ */
+function SwipePage({ log }: { log: Log }): ReactNode {
+  const [controller] = useState(() => new RefreshController());
+  const [shift, setShift] = useState(0);
+  const swipe = useGestures({
+    onTap: () => {},
+    onHorizontalDragUpdate: (details) => setShift((x) => Math.max(-120, Math.min(0, x + details.delta.dx))),
+    onHorizontalDragEnd: () => log('swipe page: row swiped'),
+  });
+  return (
+    <DarkPage style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <OrbelAppBar title="Swipes" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          controller={controller}
+          enablePullDown
+          enablePullUp={false}
+          footer={null}
+          onRefresh={() => {
+            log('swipe page: refresh');
+            controller.refreshCompleted();
+          }}
+          header={
+            <p style={{ margin: 0, padding: 20, textAlign: 'center', color: '#8a909c' }}>Pull to refresh</p>
+          }
+        >
+          <ScrollView style={{ height: '100%' }} aria-label="Swipe list">
+            <div
+              data-gallery-swipe-row=""
+              onPointerDown={swipe.onPointerDown}
+              style={{
+                ...swipe.style,
+                overflow: 'hidden',
+                height: 56,
+                background: '#333',
+                margin: '8px 12px',
+              }}
+            >
+              <div style={{ transform: `translateX(${shift}px)`, padding: 18, whiteSpace: 'nowrap' }}>
+                Swipe this row sideways ⇆
+              </div>
+            </div>
+            {Array.from({ length: 20 }, (_, i) => (
+              <button
+                key={i}
+                type="button"
+                style={{ ...button, margin: '0 12px 6px', width: 'calc(100% - 24px)' }}
+                onClick={() => log(`swipe page: item ${i + 1}`)}
+              >
+                Item {i + 1}
+              </button>
+            ))}
+          </ScrollView>
+        </PullToRefresh>
+      </div>
+    </DarkPage>
   );
 }
 
@@ -229,6 +295,20 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
             ]}
           />
         </div>
+        <button
+          type="button"
+          style={button}
+          onClick={() =>
+            void navigator.push(
+              new PageRouteBuilder({
+                transitionsBuilder: slideFromRightTransition,
+                builder: () => <SwipePage log={log} />,
+              }),
+            )
+          }
+        >
+          Swipe page
+        </button>
         <button
           type="button"
           style={button}

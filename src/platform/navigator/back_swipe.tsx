@@ -1,12 +1,12 @@
-import { useContext, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { clock } from '../ports/clock';
+import { useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useGestures } from '../gestures';
 import { RouteContext } from './contexts';
 import type { Route, RouteAnimation } from './route';
 
 /** Width in logical pixels of the strip at the left edge where a back swipe starts. */
 export const BACK_SWIPE_EDGE_WIDTH = 20;
-/** A release faster than this, in logical pixels per millisecond, pops whatever the distance. */
-const FLING_VELOCITY = 1;
+/** A release faster than this, in logical pixels per second, pops whatever the distance. */
+const FLING_VELOCITY = 1000;
 
 function popGestureEnabled(route: Route<any> | null, animation: RouteAnimation): route is Route<any> {
   return (
@@ -19,17 +19,10 @@ function popGestureEnabled(route: Route<any> | null, animation: RouteAnimation):
   );
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-}
-
 /**
  * The right-to-left slide with the edge swipe that goes back: dragging from the left edge moves
  * the page with the finger; a release past half the width or a fling pops it, else it slides back.
+ * A move that goes more up or down than right lets the press go (to the page's vertical scroll).
  */
 export function BackSwipeSlide(props: {
   animation: RouteAnimation;
@@ -37,20 +30,18 @@ export function BackSwipeSlide(props: {
   children: ReactNode;
 }): ReactNode {
   const route = useContext(RouteContext);
-  const drag = useRef<Drag | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState<number | null>(null);
   const [released, setReleased] = useState(false);
+  // The drag's distance as the recognizer reports it, ahead of the render that shows it.
+  const distance = useRef(0);
   const dragging = offset !== null && !released;
   const enabled = dragging || popGestureEnabled(route, props.animation);
 
-  const finish = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId || !route) return;
-    drag.current = null;
+  const finish = (velocity: number) => {
+    if (!route) return;
     const width = box.current?.clientWidth || 1;
-    const distance = Math.max(0, event.clientX - current.startX);
-    const pop = current.velocity > FLING_VELOCITY || distance > width / 2;
+    const pop = velocity > FLING_VELOCITY || distance.current > width / 2;
     route.navigator?.didStopUserGesture();
     if (pop && route.isCurrent) {
       setReleased(true);
@@ -59,6 +50,22 @@ export function BackSwipeSlide(props: {
       setOffset(null);
     }
   };
+  const gestures = useGestures({
+    onHorizontalDragStart: () => {
+      route?.navigator?.didStartUserGesture();
+      distance.current = 0;
+      setOffset(0);
+    },
+    onHorizontalDragUpdate: (details) => {
+      distance.current = Math.max(0, distance.current + details.delta.dx);
+      setOffset(distance.current);
+    },
+    onHorizontalDragEnd: (details) => finish(details.velocity.pixelsPerSecond.dx),
+    onHorizontalDragCancel: () => finish(0),
+    // Only a swipe to the right goes back.
+    canStartDrag: (_axis, moved) => moved.dx > 0,
+    dragStartBehavior: 'down',
+  });
 
   let style = props.style;
   if (offset !== null) {
@@ -79,32 +86,9 @@ export function BackSwipeSlide(props: {
             top: 0,
             bottom: 0,
             width: BACK_SWIPE_EDGE_WIDTH,
-            touchAction: 'none',
+            ...gestures.style,
           }}
-          onPointerDown={(event) => {
-            drag.current = {
-              pointerId: event.pointerId,
-              startX: event.clientX,
-              lastX: event.clientX,
-              lastTime: clock().now(),
-              velocity: 0,
-            };
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-            route?.navigator?.didStartUserGesture();
-            setOffset(0);
-          }}
-          onPointerMove={(event) => {
-            const current = drag.current;
-            if (!current || current.pointerId !== event.pointerId) return;
-            const now = clock().now();
-            const elapsed = now - current.lastTime;
-            if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
-            current.lastX = event.clientX;
-            current.lastTime = now;
-            setOffset(Math.max(0, event.clientX - current.startX));
-          }}
-          onPointerUp={finish}
-          onPointerCancel={finish}
+          onPointerDown={gestures.onPointerDown}
         />
       ) : null}
     </div>

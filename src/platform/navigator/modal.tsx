@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { color } from '../theme/theme_tokens';
 import type { NavigatorState } from './navigator_state';
 import { usePopupLabels } from './popup_scope';
+import { DraggableSheet } from './sheet_drag';
 import { PopupRoute, type RouteAnimation, type RouteSettings } from './route';
 import { fadeTransition, slideFromBottomTransition } from './transitions';
 
@@ -89,6 +90,8 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
   /** Lets the sheet grow to the full height; otherwise at most 9/16 of it. */
   isScrollControlled?: boolean;
+  /** Dragging the sheet down closes it. Defaults to true. */
+  enableDrag?: boolean;
   /** Defaults to false. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
@@ -137,9 +140,9 @@ export class ModalBottomSheetRoute<T = any> extends PopupRoute<T> {
       slideFromBottomTransition(
         animation,
         <div style={passThrough}>
-          <div style={sheet} data-bottom-sheet="">
+          <DraggableSheet enabled={this.options.enableDrag ?? true} style={sheet}>
             {child}
-          </div>
+          </DraggableSheet>
         </div>,
       ),
     );

@@ -8,6 +8,7 @@ import { FakeClock, installClock } from '../ports/clock';
 import { NavigatorObserver } from './navigator_observer';
 import { PageRouteBuilder } from './page_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal';
+import { sheetClosesOnRelease } from './sheet_drag';
 import { slideFromRightTransition } from './transitions';
 import type { Route, RouteSettings } from './route';
 
@@ -259,5 +260,17 @@ describe('back swipe of the slide transition', () => {
     });
     expect(gestures).toEqual(['start details', 'stop']);
     expect(navigator.history).toHaveLength(popped ? 1 : 2);
+  });
+});
+
+describe('a sheet let go after a drag down', () => {
+  it.each([
+    { offset: 40, velocity: 0, closes: false, why: 'short of half springs back' },
+    { offset: 110, velocity: 0, closes: true, why: 'past half closes' },
+    { offset: 10, velocity: 900, closes: true, why: 'a downward fling closes however short' },
+    { offset: 150, velocity: -900, closes: false, why: 'an upward fling keeps it however far' },
+    { offset: 100, velocity: 0, closes: false, why: 'exactly half springs back' },
+  ])('$why', ({ offset, velocity, closes }) => {
+    expect(sheetClosesOnRelease(offset, 200, velocity)).toBe(closes);
   });
 });

@@ -20,6 +20,7 @@ import {
 } from './refresh_slots';
 import { ScrollEndNotification, ScrollNotification, ScrollUpdateNotification } from './scroll_notification';
 import { useLatest } from '../hooks';
+import { touchSlop, useGestures } from '../gestures';
 
 /** The wrapper's default distances (logical pixels) and timings (milliseconds). */
 export const pullToRefreshDefaults = {
@@ -144,18 +145,40 @@ export function PullToRefresh({
       setHeaderOffset(controller.headerStatus === 'idle' ? 0 : headerExtent);
     }
   };
-  const gesture = useRef({ startPull, movePull, endPull });
-  gesture.current = { startPull, movePull, endPull };
+  const gesture = useLatest({ startPull, movePull, endPull });
 
-  // Touch goes through touch events: pointer events are cancelled once the browser pans.
+  // Touch goes through touch events: pointer events are cancelled once the browser pans. The first
+  // move past the slop decides: down and more down than sideways pulls, anything else lets go (a
+  // sideways swipe in the list, or a scroll up); the click that ends a pull is swallowed.
   const wrapper = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = wrapper.current!;
-    const start = (event: TouchEvent) => gesture.current.startPull(event.touches[0]!.clientY);
-    const move = (event: TouchEvent) => {
-      if (gesture.current.movePull(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
+    let touch: { x: number; y: number; axis: 'pending' | 'pull' | 'other' } | null = null;
+    const start = (event: TouchEvent) => {
+      const { clientX, clientY } = event.touches[0]!;
+      touch = { x: clientX, y: clientY, axis: 'pending' };
+      gesture.current.startPull(clientY);
     };
-    const end = () => gesture.current.endPull();
+    const move = (event: TouchEvent) => {
+      if (touch === null || touch.axis === 'other') return;
+      const { clientX, clientY } = event.touches[0]!;
+      if (touch.axis === 'pending') {
+        const dx = clientX - touch.x;
+        const dy = clientY - touch.y;
+        if (Math.hypot(dx, dy) < touchSlop) return;
+        touch.axis = dy > 0 && Math.abs(dy) > Math.abs(dx) ? 'pull' : 'other';
+        if (touch.axis === 'other') {
+          gesture.current.endPull();
+          return;
+        }
+      }
+      if (gesture.current.movePull(clientY) && event.cancelable) event.preventDefault();
+    };
+    const end = () => {
+      if (touch?.axis === 'pull') swallowNextClick(element);
+      touch = null;
+      gesture.current.endPull();
+    };
     element.addEventListener('touchstart', start, { passive: true });
     element.addEventListener('touchmove', move, { passive: false });
     element.addEventListener('touchend', end);
@@ -166,22 +189,27 @@ export function PullToRefresh({
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
     };
-  }, []);
+  }, [gesture]);
 
+  // A mouse or pen goes through the drag recognizer, which decides the axis on the first move,
+  // yields to a sideways drag and swallows the click after a drag.
+  const mouseDrag = useGestures({
+    // A press that does not drag stays a click on the list's views.
+    onTap: () => {},
+    onVerticalDragDown: (details) => gesture.current.startPull(details.globalPosition.dy),
+    onVerticalDragUpdate: (details) => void gesture.current.movePull(details.globalPosition.dy),
+    onVerticalDragEnd: () => gesture.current.endPull(),
+    onVerticalDragCancel: () => gesture.current.endPull(),
+    canStartDrag: (_axis, moved) => moved.dy > 0 && pull.current !== null,
+    dragStartBehavior: 'down',
+  });
   const pointerDown = (event: ReactPointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0) return;
-    gesture.current.startPull(event.clientY);
+    mouseDrag.onPointerDown(event);
     if (pull.current === null) return;
     // A mouse pull must not select text, nor drag a selection made before.
     event.preventDefault();
     event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const pointerMove = (event: ReactPointerEvent) => {
-    if (event.pointerType !== 'touch') gesture.current.movePull(event.clientY);
-  };
-  const pointerUp = (event: ReactPointerEvent) => {
-    if (event.pointerType !== 'touch') gesture.current.endPull();
   };
 
   const onScroll = (notification: ScrollNotification) => {
@@ -224,14 +252,7 @@ export function PullToRefresh({
     <RefreshSlotsContext.Provider value={slots}>
       <RefreshIndicatorContext.Provider value={indicator}>
         <NotificationListener type={ScrollNotification} onNotification={onScroll}>
-          <div
-            ref={wrapper}
-            style={{ height: '100%' }}
-            onPointerDown={pointerDown}
-            onPointerMove={pointerMove}
-            onPointerUp={pointerUp}
-            onPointerCancel={pointerUp}
-          >
+          <div ref={wrapper} style={{ height: '100%' }} onPointerDown={pointerDown}>
             {children}
           </div>
         </NotificationListener>
@@ -263,6 +284,16 @@ function moveHeaderIn(element: HTMLElement | null, setOffset: (offset: number) =
     clock().clearTimeout(delay);
     cancelFrame?.();
   };
+}
+
+// The browser may still send a click where a touch pull ended; it must not reach the list's views.
+function swallowNextClick(element: HTMLElement): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  element.addEventListener('click', swallow, true);
+  clock().setTimeout(() => element.removeEventListener('click', swallow, true), 0);
 }
 
 /** The statuses of the nearest pull-to-refresh wrapper, for its header and footer views. */
