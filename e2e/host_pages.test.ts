@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { harnessSessionForSuite } from './harness_session';
 
 function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate.url().endsWith('/module.html'));
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
   if (!frame) throw new Error('no module frame');
   return frame;
 }
@@ -67,6 +67,70 @@ describe('host pages in the harness', () => {
         'detach',
         'closePage',
       ]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('drives two page stacks with equal host page ids and shows both right, also after a restore', async () => {
+    const { page } = session;
+    const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8_000 });
+    await page.getByLabel('Two root host pages (template rebuild switch off)').check();
+    await page.getByRole('button', { name: 'Restart module' }).click();
+    const panel = page.getByRole('region', { name: 'Host pages', exact: true });
+    const stacks = panel.getByRole('list', { name: 'Host page stacks' });
+    const inner = panel.getByRole('list', { name: 'Inner pages' });
+    await poll(() => stacks.textContent()).toBe(
+      '▶ stack 1: [1 lumora://mv] stack 2: [2 lumora://profile?tabId=0] ',
+    );
+    let frame = moduleFrame(page);
+    await poll(() => shownPage(frame)).toBe('MvContainer');
+    const push = async (uri: string) => {
+      await frame.locator('select:visible').selectOption(uri);
+      await frame.locator('button:visible', { hasText: 'Push page' }).click();
+    };
+
+    // Stack 1: a new host page 3 with an inner page.
+    await panel.getByLabel('Page URI').fill('lumora://discovery');
+    await panel.getByRole('button', { name: 'Open as new host page' }).click();
+    await poll(() => shownPage(frame)).toBe('DiscoveryHome');
+    await push('lumora://discovery/video');
+    await poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
+
+    // Stack 2: a new host page 5 (the inner page took 4), saved; then the stack is emptied and gets a host page 1 of its own.
+    await panel.getByRole('button', { name: 'Switch to host page 2' }).click();
+    await poll(() => shownPage(frame)).toBe('ProfileHomePage');
+    await panel.getByLabel('Page URI').fill('lumora://login');
+    await panel.getByRole('button', { name: 'Open as new host page' }).click();
+    await poll(() => shownPage(frame)).toBe('LoginEntryPage');
+    await panel.getByRole('button', { name: 'Save snapshot' }).click();
+    await poll(() => panel.getByRole('status', { name: 'Host pages note' }).textContent()).toBe(
+      'save snapshot: done',
+    );
+    await panel.getByRole('button', { name: 'Clear page stack' }).click();
+    await panel.getByRole('button', { name: 'Ensure first page' }).click();
+    await poll(() => shownPage(frame)).toBe('MvContainer');
+    await push('lumora://landing');
+    await poll(() => shownPage(frame)).toBe('SpringTemplateListPage');
+    await poll(() => stacks.textContent()).toBe(
+      'stack 1: [1 lumora://mv] [3 lumora://discovery task-1 ·can pop] ▶ stack 2: [1 lumora://mv ·can pop] ',
+    );
+    await poll(() => inner.textContent()).toContain('1: lumora://mv › lumora://landing');
+
+    // Stack 1 is as it was left.
+    await panel.getByRole('button', { name: 'Switch to host page 1' }).click();
+    await poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
+    await poll(() => inner.textContent()).toContain(
+      'stack 1:1: lumora://mv3: lumora://discovery › lumora://discovery/video',
+    );
+    await panel.getByRole('button', { name: 'Back', exact: true }).click();
+    await poll(() => shownPage(frame)).toBe('DiscoveryHome');
+
+    // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
+    await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();
+    await poll(() => stacks.textContent()).toBe(
+      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [5 lumora://login] ',
+    );
+    frame = moduleFrame(page);
+    await poll(() => shownPage(frame)).toBe('LoginEntryPage');
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { SampleBackend } from '../sample-backend';
 import { CurrentHarness } from './current_harness';
 import { loadDeviceFiles } from './device_files';
 import { HarnessApp } from './harness_app';
+import { rebuildControl } from './ab_control';
 import { languageControl } from './language_control';
 import { harnessPanels } from './panels';
 
@@ -21,6 +22,7 @@ offerHostToFrames(
     const sim = createHostSim({ files: deviceFiles });
     BackendHost.install(sim, backend);
     languageControl.applyTo(sim);
+    rebuildControl.applyTo(sim);
     return sim;
   },
   (sim) => current.set({ sim, backend }),

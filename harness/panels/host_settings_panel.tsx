@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { HarnessPanel } from '../harness';
+import { rebuildControl } from '../ab_control';
 import { languageControl, type LanguageAnswer } from '../language_control';
 
 const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
@@ -26,6 +27,7 @@ function loadPhone(page: string): void {
 
 function HostSettings() {
   const value = useSyncExternalStore(languageControl.subscribe, () => languageControl.value);
+  const rebuild = useSyncExternalStore(rebuildControl.subscribe, () => rebuildControl.on);
   return (
     <div className="send">
       <label htmlFor="host-language">App language (asked at module start)</label>
@@ -38,6 +40,10 @@ function HostSettings() {
           <option key={label}>{label}</option>
         ))}
       </select>
+      <label>
+        <input type="checkbox" checked={!rebuild} onChange={(e) => rebuildControl.set(!e.target.checked)} />{' '}
+        Two root host pages (template rebuild switch off)
+      </label>
       <div className="actions">
         <button type="button" onClick={() => loadPhone('module.html')}>
           Restart module
@@ -56,7 +62,7 @@ function HostSettings() {
   );
 }
 
-/** Host controls that take effect at the next module start: the app language the settings service answers. */
+/** Host controls that take effect at the next module start: the app language the settings service answers, the template rebuild switch. */
 export const hostSettingsPanel: HarnessPanel = {
   id: 'host-settings',
   title: 'Host settings',
