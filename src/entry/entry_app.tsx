@@ -34,10 +34,8 @@ import { TessalyApp, type RouteTable } from '../tessaly';
 import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../text_video/mv/download/mv_download_manager';
-import {
-  AllImageDownloadReporter,
-  ImageDownloadRecord,
-} from '../text_video/mv/pages/template_list/image_download_record';
+import { AllImageDownloadReporter } from '../text_video/mv/widget/image_download_report/all_image_download_reporter';
+import { ImageDownloadRecord } from '../text_video/mv/widget/image_download_report/image_download_recorder';
 import { ProjectProvider } from '../text_video/mv/pages/project/project_provider';
 import { isMvNativeRebuild } from '../text_video/mv/util/mv_ab_utils';
 import { PlaceholderPage } from './placeholder_page';
