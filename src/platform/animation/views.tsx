@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { usePageShown } from '../visibility/page_shown';
 import { CurvedAnimation, type Animation } from './animation';
 import { AnimationController, type AnimationControllerOptions } from './controller';
 import { Curves, type Curve } from './curves';
@@ -17,8 +18,8 @@ import { Tween } from './tween';
 const TickerModeContext = createContext(true);
 
 /**
- * Lets the tickers below it run (`enabled`) or stand still. The navigator wraps each page in one
- * that is off while the page is covered by an opaque page, so that covered pages do not animate.
+ * Lets the tickers below it run (`enabled`) or stand still. Tickers also stand still wherever the
+ * page is not shown (`PageShown`: a page covered by an opaque page, a host page not in front).
  */
 export function TickerMode(props: { enabled: boolean; children?: ReactNode }): ReactNode {
   const parent = useContext(TickerModeContext);
@@ -27,9 +28,10 @@ export function TickerMode(props: { enabled: boolean; children?: ReactNode }): R
   );
 }
 
-/** Whether tickers may run here: false inside a covered page or a disabled `TickerMode`. */
+/** Whether tickers may run here: false inside a page not shown or a disabled `TickerMode`. */
 export function useTickerMode(): boolean {
-  return useContext(TickerModeContext);
+  const shown = usePageShown();
+  return useContext(TickerModeContext) && shown;
 }
 
 /**

@@ -1,5 +1,4 @@
 import { PageShown } from '../visibility/page_shown';
-import { TickerMode } from '../animation/views';
 import {
   useContext,
   useEffect,
@@ -112,17 +111,15 @@ function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
       >
         {route.barrierColor !== null || route.barrierDismissible ? <ModalBarrier route={route} /> : null}
         {/* A page covered by an opaque page does not animate, and nothing on it counts as seen. */}
-        <TickerMode enabled={!offstage}>
-          <PageShown shown={!offstage}>
-            {route.isPopup ? (
-              <PopupScope route={route} leaving={leaving}>
-                {content}
-              </PopupScope>
-            ) : (
-              content
-            )}
-          </PageShown>
-        </TickerMode>
+        <PageShown shown={!offstage}>
+          {route.isPopup ? (
+            <PopupScope route={route} leaving={leaving}>
+              {content}
+            </PopupScope>
+          ) : (
+            content
+          )}
+        </PageShown>
       </div>
     </RouteContext.Provider>
   );
