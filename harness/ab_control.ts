@@ -1,32 +1,20 @@
 import type { HostSim } from '../host-sim';
 import { AbInfoHost } from '../host-sim/services/abinfo';
+import { HostSetting } from './host_setting';
 
 /**
  * The template rebuild switch the simulated host hands out ("template_rebuild"). The module reads it
  * at start: on, it opens one root host page (the profile); off, two (the template module as host
  * page 1, the profile as 2), each with a page stack of its own.
  */
-export class RebuildControl {
-  #on = true;
-  readonly #listeners = new Set<() => void>();
-
-  get on(): boolean {
-    return this.#on;
+export class RebuildControl extends HostSetting<boolean> {
+  constructor() {
+    super(true);
   }
-
-  set(on: boolean): void {
-    this.#on = on;
-    for (const listener of this.#listeners) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Makes `sim` answer the switch as set. */
-  applyTo(sim: HostSim): void {
-    AbInfoHost.of(sim).values.set('template_rebuild', this.#on);
+  override applyTo(sim: HostSim): void {
+    AbInfoHost.of(sim).values.set('template_rebuild', this.value);
   }
 }
 

@@ -27,7 +27,7 @@ function loadPhone(page: string): void {
 
 function HostSettings() {
   const value = useSyncExternalStore(languageControl.subscribe, () => languageControl.value);
-  const rebuild = useSyncExternalStore(rebuildControl.subscribe, () => rebuildControl.on);
+  const rebuild = useSyncExternalStore(rebuildControl.subscribe, () => rebuildControl.value);
   return (
     <div className="send">
       <label htmlFor="host-language">App language (asked at module start)</label>
