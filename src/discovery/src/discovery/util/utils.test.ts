@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetKey, rootBundle } from '../../../../platform/assets';
 import { FakeClock, installClock } from '../../../../platform/ports/clock';
+import { installTextMeasurer, layoutText, textMeasurer } from '../../../../platform/text';
 import type { Route } from '../../../../platform/navigator';
 import { PageAnimation } from '../../../../tessaly';
 import { FeatureConfig } from '../feature_config';
 import { Author } from '../model/discovery_card_model';
 import { OrbelException } from './orbel_exception';
 import {
+  calculateTextMinSize,
   dp2px,
   formatNewTime,
   formatNumber,
@@ -139,6 +141,27 @@ describe('small helpers', () => {
     expect(rootBundle().url(assetKey(name, packageName))).not.toBeNull();
   });
 
+  it('measure a text within its bounds, without laying out when a bound is 0', () => {
+    const before = textMeasurer();
+    // Every character 10 wide, lines 20 high.
+    installTextMeasurer({
+      measure: (text, style, options) =>
+        layoutText(text, style, { lineHeight: 20, width: (piece) => piece.length * 10 }, options),
+    });
+    try {
+      const style = { fontSize: 14 };
+      expect(calculateTextMinSize({ text: 'abcd', style })).toEqual({ width: 40, height: 20 });
+      expect(calculateTextMinSize({ text: 'ab cd ef', style, maxWidth: 50, maxLines: 2 })).toEqual({
+        width: 50,
+        height: 40,
+      });
+      expect(calculateTextMinSize({ text: 'abcd', style, maxWidth: 0 })).toEqual({ width: 0, height: 0 });
+      expect(calculateTextMinSize({ text: 'abcd', style, maxHeight: -1 })).toEqual({ width: 0, height: 0 });
+    } finally {
+      installTextMeasurer(before);
+    }
+  });
+
   it('write the community error with its message', () => {
     expect(String(new OrbelException(1, 'x'))).toBe('OrbelException: x');
     expect(String(new OrbelException(1))).toBe('OrbelException');
@@ -194,6 +217,12 @@ describe('pushOrPopNextPage', () => {
       expect.stringMatching(/^push lumora:\/\/profile_other\?userId=7&tabId=0&author=.* in a new host page$/),
       expect.stringMatching(/^push lumora:\/\/profile_other\?userId=7&tabId=1&author=.* in a new host page$/),
     ]);
+  });
+
+  it('pushes over a route whose name is no link', () => {
+    const { ctx, calls } = context(['lumora://a b', 'lumora://discovery/video']);
+    pushOrPopNextPage('lumora://discovery?feedId=home', author, ctx);
+    expect(calls).toEqual([expect.stringMatching(/^push lumora:\/\/profile_other/)]);
   });
 
   it('takes the user id of a profile link without one from the feed', () => {

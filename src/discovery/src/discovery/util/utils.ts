@@ -4,6 +4,7 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import { usePageLifecycleController, type PageLifecycleController } from '../../../../page_lifecycle';
 import { useMaybeNavigator, type NavigatorState } from '../../../../platform/navigator';
 import { platformInfo, type HostOs } from '../../../../platform/ports/platform_info';
+import { textMeasurer, type TextStyle } from '../../../../platform/text';
 import { useReduxStore } from '../../../../redux';
 import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
 import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../tessaly';
@@ -21,6 +22,7 @@ import {
   getUidFromFeedId,
   GRID_MV_KEY,
   parsePageUri,
+  type PageUri,
 } from './page_uri';
 
 const TAG = 'utils';
@@ -129,6 +131,26 @@ export function dp2px(media: MediaMetrics, length: number): number {
   return Math.sign(px) * Math.round(Math.abs(px));
 }
 
+/**
+ * The size a text takes in a style: its natural one-line width capped at `maxWidth`, and the
+ * height of its lines (at most `maxLines`, no ellipsis). Nothing is laid out, and the size is
+ * 0 by 0, when `maxWidth` or `maxHeight` is 0 or less; `maxHeight` has no other part.
+ */
+export function calculateTextMinSize(options: {
+  text: string;
+  style: TextStyle;
+  maxWidth?: number;
+  maxHeight?: number;
+  maxLines?: number;
+  /** Accepted and not used. */
+  textKey?: unknown;
+}): { width: number; height: number } {
+  const { maxWidth = Infinity, maxHeight = Infinity, maxLines = 1 } = options;
+  if (maxWidth <= 0 || maxHeight <= 0) return { width: 0, height: 0 };
+  const layout = textMeasurer().measure(options.text, options.style, { maxWidth, maxLines });
+  return { width: Math.min(layout.width, maxWidth), height: layout.height };
+}
+
 /** The element at `index`, or undefined for an absent list or an index outside it. */
 export function getElementOfList<T>(list: readonly T[] | null | undefined, index: number): T | undefined {
   if (!list || index < 0 || index >= list.length) return undefined;
@@ -213,12 +235,13 @@ export function pushOrPopNextPage(
   const routes = context.lifecycle?.navigatorObserver.currentHostPageRoutes() ?? [];
   let reset = false;
   if (routes.length >= 2) {
-    const below = parsePageUri(routes[routes.length - 2]!.settings.name ?? '');
+    const below = pageUriOrNull(routes[routes.length - 2]!.settings.name ?? '');
     const belowUserId =
-      below.host === 'creator'
+      below?.host === 'creator'
         ? below.query.get('uid')
-        : (below.query.get('userId') ?? getUidFromFeedId(feedId));
+        : (below?.query.get('userId') ?? getUidFromFeedId(feedId));
     if (
+      below !== null &&
       below.query.size > 0 &&
       (below.host === 'profile_other' || below.host === 'creator') &&
       belowUserId !== undefined &&
@@ -239,6 +262,15 @@ export function pushOrPopNextPage(
   const newHost =
     feedId === GRID_MV_KEY || feedId === getMyFavoritesMVUriString() || feedId === getMyFavoritesUriString();
   context.app?.pushNamed(target, { arguments: args, newHost }).catch(reportNavigationFailure);
+}
+
+// Route names come from the host too: one that is no link is no profile page.
+function pageUriOrNull(name: string): PageUri | null {
+  try {
+    return parsePageUri(name);
+  } catch {
+    return null;
+  }
 }
 
 function reportNavigationFailure(error: unknown): void {
