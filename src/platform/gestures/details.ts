@@ -107,3 +107,28 @@ export interface LongPressEndDetails {
   readonly localPosition: Offset;
   readonly velocity: Velocity;
 }
+
+/** A scale or pan began: the focal point (the pointers' centre) and how many pointers there are. */
+export interface ScaleStartDetails {
+  readonly focalPoint: Offset;
+  readonly localFocalPoint: Offset;
+  readonly pointerCount: number;
+}
+
+/**
+ * A scale or pan moved: `scale` is the pointers' spread now over their spread at the start (exactly
+ * 1 with one pointer); `focalPointDelta` the focal point's move since the last update.
+ */
+export interface ScaleUpdateDetails {
+  readonly focalPoint: Offset;
+  readonly localFocalPoint: Offset;
+  readonly scale: number;
+  readonly focalPointDelta: Offset;
+  readonly pointerCount: number;
+}
+
+/** A scale or pan ended: the velocity of the pointer that left last (zero when it was no fling). */
+export interface ScaleEndDetails {
+  readonly velocity: Velocity;
+  readonly pointerCount: number;
+}

@@ -15,12 +15,13 @@ import type { LongPressCallbacks } from './long_press';
 import { LongPressGestureRecognizer } from './long_press';
 import type { Offset } from './details';
 import { pointerRouter } from './pointer_router';
-import type { OneSequenceGestureRecognizer } from './recognizer';
+import { ScaleGestureRecognizer, type ScaleCallbacks } from './scale';
 import { TapGestureRecognizer, type TapCallbacks } from './tap';
 import { useLatest } from '../hooks';
 
 /** The callbacks a view can listen to, by the names of the toolkit's gesture detector. */
-export interface GestureCallbacks extends TapCallbacks, DoubleTapCallbacks, LongPressCallbacks {
+export interface GestureCallbacks
+  extends TapCallbacks, DoubleTapCallbacks, LongPressCallbacks, ScaleCallbacks {
   onHorizontalDragDown?: DragCallbacks['onDown'];
   onHorizontalDragStart?: DragCallbacks['onStart'];
   onHorizontalDragUpdate?: DragCallbacks['onUpdate'];
@@ -59,6 +60,7 @@ type Recognizers = {
   vertical: DragGestureRecognizer;
   horizontal: DragGestureRecognizer;
   pan: DragGestureRecognizer;
+  scale: ScaleGestureRecognizer;
 };
 
 function dragCallbacks(props: GestureCallbacks, prefix: 'Horizontal' | 'Vertical' | 'Pan'): DragCallbacks {
@@ -107,6 +109,11 @@ function wanted(props: GestureCallbacks) {
     vertical: dragCallbacks(props, 'Vertical'),
     horizontal: dragCallbacks(props, 'Horizontal'),
     pan: dragCallbacks(props, 'Pan'),
+    scale: {
+      onScaleStart: props.onScaleStart,
+      onScaleUpdate: props.onScaleUpdate,
+      onScaleEnd: props.onScaleEnd,
+    } satisfies ScaleCallbacks,
   };
 }
 
@@ -118,7 +125,7 @@ export function touchActionFor(props: GestureCallbacks): CSSProperties['touchAct
   const callbacks = wanted(props);
   const horizontal = hasAny(callbacks.horizontal);
   const vertical = hasAny(callbacks.vertical);
-  if (hasAny(callbacks.pan) || (horizontal && vertical)) return 'none';
+  if (hasAny(callbacks.pan) || hasAny(callbacks.scale) || (horizontal && vertical)) return 'none';
   if (horizontal) return 'pan-y';
   if (vertical) return 'pan-x';
   return undefined;
@@ -153,6 +160,7 @@ export function useGestures(props: GestureCallbacks & GestureOptions): {
       vertical: new DragGestureRecognizer('vertical'),
       horizontal: new DragGestureRecognizer('horizontal'),
       pan: new DragGestureRecognizer('pan'),
+      scale: new ScaleGestureRecognizer(),
     };
     const callbacks = wanted(current);
     const data = pointerRouter.down(event.nativeEvent);
@@ -160,20 +168,15 @@ export function useGestures(props: GestureCallbacks & GestureOptions): {
     const origin = { dx: box.left, dy: box.top };
     for (const key of Object.keys(callbacks) as (keyof Recognizers)[]) {
       if (!hasAny(callbacks[key])) continue;
-      const recognizer: OneSequenceGestureRecognizer = recognizers.current[key];
+      const recognizer: Recognizers[keyof Recognizers] = recognizers.current[key];
+      // Each recognizer takes the callbacks of its own kind, looked up by the same key.
+      recognizer.callbacks = forward(() => wanted(latest.current)[key]) as never;
       if (recognizer instanceof DragGestureRecognizer) {
-        recognizer.callbacks = forward(() => wanted(latest.current)[key] as DragCallbacks);
         const axis = recognizer.axis;
         recognizer.options = {
           dragStartBehavior: current.dragStartBehavior,
           canStart: (moved) => latest.current.canStartDrag?.(axis, moved) ?? true,
         };
-      } else if (recognizer instanceof TapGestureRecognizer) {
-        recognizer.callbacks = forward(() => wanted(latest.current).tap);
-      } else if (recognizer instanceof DoubleTapGestureRecognizer) {
-        recognizer.callbacks = forward(() => wanted(latest.current).doubleTap);
-      } else if (recognizer instanceof LongPressGestureRecognizer) {
-        recognizer.callbacks = forward(() => wanted(latest.current).longPress);
       }
       recognizer.addPointer(data, origin);
     }
@@ -214,6 +217,9 @@ const callbackNames = new Set([
   'onLongPressMoveUpdate',
   'onLongPressEnd',
   'onLongPressUp',
+  'onScaleStart',
+  'onScaleUpdate',
+  'onScaleEnd',
   'behavior',
   'dragStartBehavior',
   'canStartDrag',

@@ -370,3 +370,60 @@ describe('drags', () => {
     expect(log).toEqual(['onHorizontalDragStart @30,0']);
   });
 });
+
+describe('scale', () => {
+  const down = (target: Element, pointerId: number, x: number, y: number) =>
+    act(
+      () =>
+        void fireEvent.pointerDown(target, {
+          pointerId,
+          pointerType: 'touch',
+          clientX: x,
+          clientY: y,
+          button: 0,
+        }),
+    );
+  const move = (target: Element, pointerId: number, x: number, y: number) =>
+    act(() => {
+      clocks.current().advance(16);
+      fireEvent.pointerMove(target, { pointerId, pointerType: 'touch', clientX: x, clientY: y });
+    });
+  const up = (target: Element, pointerId: number, x: number, y: number) =>
+    act(() => void fireEvent.pointerUp(target, { pointerId, pointerType: 'touch', clientX: x, clientY: y }));
+
+  it('one finger pans at a scale of exactly 1; two fingers spreading apart scale; a finger added restarts the gesture', () => {
+    const log: string[] = [];
+    render(
+      <GestureDetector
+        onScaleStart={(d) => log.push(`start ${d.pointerCount} @${d.focalPoint.dx},${d.focalPoint.dy}`)}
+        onScaleUpdate={(d) =>
+          log.push(
+            `update ${d.pointerCount} scale ${d.scale} Δ${d.focalPointDelta.dx},${d.focalPointDelta.dy}`,
+          )
+        }
+        onScaleEnd={(d) => log.push(`end ${d.pointerCount}`)}
+      >
+        photo
+      </GestureDetector>,
+    );
+    const photo = screen.getByText('photo');
+    down(photo, 901, 100, 100);
+    move(photo, 901, 140, 100);
+    move(photo, 901, 150, 110);
+    // A second finger: the pan ends, and the next move starts a scale from the two fingers.
+    down(photo, 902, 250, 110);
+    move(photo, 902, 250, 110);
+    move(photo, 902, 350, 110);
+    up(photo, 902, 350, 110);
+    up(photo, 901, 150, 110);
+    expect(log).toEqual([
+      'start 1 @140,100',
+      'update 1 scale 1 Δ10,10',
+      'end 2',
+      'start 2 @200,110',
+      // Spread from 50 to 100 around the focal point.
+      'update 2 scale 2 Δ50,0',
+      'end 1',
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
 /**
  * Gestures over pointer events (mouse, touch and pen alike): tap, double tap, long press,
- * horizontal, vertical and free drags with start positions and fling velocities, settled among
+ * scale (a pan with one pointer), horizontal, vertical and free drags with start positions and fling velocities, settled among
  * each other in one gesture arena per press. Positions and distances are logical (CSS) pixels of
  * the module's viewport, velocities logical pixels per second, times milliseconds of the clock
  * port (so tests step long presses and double taps on a fake clock).
@@ -24,6 +24,7 @@ export {
   type DragOptions,
   type DragStartBehavior,
 } from './drag';
+export { ScaleGestureRecognizer, type ScaleCallbacks } from './scale';
 export { OneSequenceGestureRecognizer } from './recognizer';
 export { GestureArenaManager, gestureArena, type GestureArenaEntry, type GestureArenaMember } from './arena';
 export { pointerRouter } from './pointer_router';
@@ -56,4 +57,7 @@ export {
   type LongPressStartDetails,
   type LongPressMoveUpdateDetails,
   type LongPressEndDetails,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+  type ScaleEndDetails,
 } from './details';
