@@ -17,6 +17,32 @@ export default tseslint.config(
     },
   },
   {
+    // Module code never reaches the simulated host, the harness or the sample backend; test support
+    // that does lives in `testing/` folders or in test files.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/host-sim',
+                '**/host-sim/**',
+                '**/harness',
+                '**/harness/**',
+                '**/sample-backend',
+                '**/sample-backend/**',
+              ],
+              message: 'Module code does not import the simulated host, the harness or the sample backend.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

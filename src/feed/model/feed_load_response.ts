@@ -1,23 +1,13 @@
+import { defineEnum, type EnumValue } from '../../platform/value';
 import { LoadingException } from './loading_status';
 import { Pagination } from './pagination';
 import type { QCard } from './q_card';
 
 /** The layout hint of a page; every loaded page of the module is laid out staggered. */
-export class FeedLayoutStyle {
-  static readonly kFeedLayoutStyleStaggered = new FeedLayoutStyle('kFeedLayoutStyleStaggered', 0);
-
-  /** Every style in index order. */
-  static readonly values: readonly FeedLayoutStyle[] = [FeedLayoutStyle.kFeedLayoutStyleStaggered];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `FeedLayoutStyle.${this.name}`;
-  }
-}
+export const FeedLayoutStyle = defineEnum('FeedLayoutStyle', ['kFeedLayoutStyleStaggered'] as const, {
+  textPrefix: 'FeedLayoutStyle.',
+});
+export type FeedLayoutStyle = EnumValue<typeof FeedLayoutStyle>;
 
 interface LoadedFields {
   feedId?: string;

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { serializers } from '../../discovery/src/discovery/serializers/serializers';
 import { DiscoveryTopicModel } from '../../discovery/src/discovery/model/discovery_topic_model';
 import { feedCardsJson } from '../../discovery/src/discovery/model/card_fixtures';
-import { ArgumentError, BuiltList, FullType, NullFieldError, type Serializer } from '../../platform/value';
+import {
+  ArgumentError,
+  BuiltList,
+  defineValue,
+  FullType,
+  NullFieldError,
+  REDACTED,
+  text,
+  type Serializer,
+} from '../../platform/value';
 import { FeedLoadResponse, FeedLayoutStyle } from './feed_load_response';
 import { FeedState, FeedStateBuilder, FeedsDB } from './feed_state';
 import { LoadingException, LoadingStatus, NetworkError } from './loading_status';
@@ -161,5 +170,35 @@ describe('FeedState and FeedsDB', () => {
     });
     expect(ended.hasNext).toBe(false);
     expect(ended.cardsSelector).not.toBe(feed.cardsSelector);
+  });
+});
+
+describe('a secret field held in the feed slice', () => {
+  // A login-like value, as the stored login will be: its token is a secret.
+  class Session extends defineValue('Session', { user: text(), token: text().secret() }) {}
+  const registry = serializers.toBuilder().register(Session).build();
+
+  it('is redacted in the dump of the slice but written and read back whole', () => {
+    const session = new Session((b) => {
+      b.user = 'u1';
+      b.token = 'T0k3n';
+    });
+    const feeds = FeedsDB.emptyBuilder()
+      .build()
+      .rebuild((b) =>
+        b.feeds.set(
+          'f',
+          FeedState.emptyBuilder('f')
+            .build()
+            .rebuild((s) => (s.meta = session)),
+        ),
+      );
+    const dump = feeds.toString();
+    expect(dump).toContain(`token=${REDACTED},`);
+    expect(dump).toContain('user=u1,');
+    expect(dump).not.toContain('T0k3n');
+    const written = registry.serializeWith(FeedsDB.serializer, feeds);
+    expect(JSON.stringify(written)).toContain('"token":"T0k3n"');
+    expect(registry.deserializeWith(FeedsDB.serializer, written).equals(feeds)).toBe(true);
   });
 });

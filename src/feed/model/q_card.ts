@@ -1,39 +1,25 @@
-import { TypeToken } from '../../platform/value';
+import { defineEnum, TypeToken, type EnumValue } from '../../platform/value';
 
 /** The kinds of card, by which the item builders choose a card's view; text form "CardType.NAME". */
-export class CardType {
-  /** The default of a card that names no kind (authors, suggestions, banners, template categories). */
-  static readonly NOT_SET = new CardType('NOT_SET', 0);
-  /** The community post card. */
-  static readonly VIDEO_TEMPLATE = new CardType('VIDEO_TEMPLATE', 1);
-  /** The post card of an IP topic. */
-  static readonly IP = new CardType('IP', 2);
-  /** The topic card. */
-  static readonly TOPICS = new CardType('TOPICS', 3);
-  /** Comment cards and their replies. */
-  static readonly COMMENT = new CardType('COMMENT', 4);
-  /** The template card. */
-  static readonly MV = new CardType('MV', 5);
-
-  /** Every kind in index order. */
-  static readonly values: readonly CardType[] = [
-    CardType.NOT_SET,
-    CardType.VIDEO_TEMPLATE,
-    CardType.IP,
-    CardType.TOPICS,
-    CardType.COMMENT,
-    CardType.MV,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `CardType.${this.name}`;
-  }
-}
+export const CardType = defineEnum(
+  'CardType',
+  [
+    /** The default of a card that names no kind (authors, suggestions, banners, template categories). */
+    'NOT_SET',
+    /** The community post card. */
+    'VIDEO_TEMPLATE',
+    /** The post card of an IP topic. */
+    'IP',
+    /** The topic card. */
+    'TOPICS',
+    /** Comment cards and their replies. */
+    'COMMENT',
+    /** The template card. */
+    'MV',
+  ] as const,
+  { textPrefix: 'CardType.' },
+);
+export type CardType = EnumValue<typeof CardType>;
 
 /**
  * A card that a feed holds. Each card class answers all three: `tag` is its identity within a feed

@@ -55,6 +55,12 @@ export type AnyEnumClass = (abstract new (...args: any[]) => EnumConstant) & {
 /** The type of the constants of an enumeration class. */
 export type EnumValue<E> = E extends { readonly values: readonly (infer C)[] } ? C : never;
 
+/** Options of {@link defineEnum}. */
+export interface EnumOptions {
+  /** Put before a constant's name in its text form ("CardType." gives "CardType.IP"); none by default. */
+  readonly textPrefix?: string;
+}
+
 /**
  * Makes an enumeration class: `defineEnum('ResDownloadStatusType', ['Empty', 'Downing'] as const)`
  * has the constants `.Empty` and `.Downing`, and its serializer has the wire name given.
@@ -62,8 +68,14 @@ export type EnumValue<E> = E extends { readonly values: readonly (infer C)[] } ?
 export function defineEnum<const N extends readonly string[], const W extends string>(
   wireName: W,
   names: N,
+  options: EnumOptions = {},
 ): EnumClass<N[number], W> {
-  const Constant = class extends EnumConstant<N[number], W> {};
+  const textPrefix = options.textPrefix ?? '';
+  const Constant = class extends EnumConstant<N[number], W> {
+    override toString(): string {
+      return `${textPrefix}${this.name}`;
+    }
+  };
   const constants = names.map((name, index) => Object.freeze(new Constant(name, index)));
   const byName = new Map(constants.map((c) => [c.name as string, c]));
   const valueOf = (name: string) => {

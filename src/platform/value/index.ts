@@ -54,7 +54,7 @@ export {
 } from './fields';
 
 /** Enumerations whose constants are written by name: `defineEnum(wireName, names)`. */
-export { defineEnum, EnumConstant, type EnumClass, type EnumValue } from './enum_class';
+export { defineEnum, EnumConstant, type EnumClass, type EnumOptions, type EnumValue } from './enum_class';
 
 /** Persistent lists: compared element-wise, builders share storage until their first change. */
 export { BuiltList, ListBuilder } from './built_list';

@@ -202,7 +202,10 @@ describe('prefetch by visibility', () => {
 });
 
 describe('prefetch by scroll and none', () => {
-  function renderScrollList(store: ReturnType<typeof createFeedStore>, mode = DataPrefetch.SCROLL) {
+  function renderScrollList(
+    store: ReturnType<typeof createFeedStore>,
+    mode: DataPrefetch = DataPrefetch.SCROLL,
+  ) {
     render(
       <ReduxProvider store={store}>
         <MediaQuery data={{ size: { width: 390, height: 800 }, devicePixelRatio: 3 }}>

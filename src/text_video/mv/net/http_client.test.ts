@@ -1,5 +1,5 @@
 import type { Route } from '../../../../sample-backend';
-import { backendEnvPerTest } from '../../../discovery/src/discovery/services/util/backend_test_env';
+import { backendEnvPerTest } from '../../../discovery/src/discovery/services/util/testing/backend_test_env';
 
 const start = backendEnvPerTest();
 const audit: Route = {

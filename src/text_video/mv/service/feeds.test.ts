@@ -1,6 +1,6 @@
 import { jsonText, type Route } from '../../../../sample-backend';
 import { templatesById } from '../../../../sample-backend/routes/template_fixtures';
-import { feedStoreOf, loadTemplateEnv, type TemplateEnv } from './template_feeds_env';
+import { feedStoreOf, loadTemplateEnv, type TemplateEnv } from './testing/template_feeds_env';
 
 let env: TemplateEnv | undefined;
 afterEach(() => env?.dispose());

@@ -1,5 +1,5 @@
 import { jsonText, type Route } from '../../../../sample-backend';
-import { feedStoreOf, loadTemplateEnv, type TemplateEnv } from './template_feeds_env';
+import { feedStoreOf, loadTemplateEnv, type TemplateEnv } from './testing/template_feeds_env';
 
 let env: TemplateEnv | undefined;
 afterEach(() => env?.dispose());

@@ -1,34 +1,22 @@
+import { defineEnum, type EnumValue } from '../../../../platform/value';
 /** The kind of a user action on a post, a template or a topic; the community report sends position + 1. */
-export class ReportVisibleBusiness {
-  /** A topic page was opened. */
-  static readonly TOPIC_BROWSE = new ReportVisibleBusiness('TOPIC_BROWSE', 0);
-  /** A post or IP card was liked or unliked. */
-  static readonly LIKE = new ReportVisibleBusiness('LIKE', 1);
-  /** A card's video was played or shown. */
-  static readonly VIDEO_PLAY = new ReportVisibleBusiness('VIDEO_PLAY', 2);
-  /** Holds position 3; the module never uses it. */
-  static readonly UNUSED = new ReportVisibleBusiness('UNUSED', 3);
-  /** A template was liked or unliked; it goes to the template like report, without a kind number. */
-  static readonly MV_LIKE = new ReportVisibleBusiness('MV_LIKE', 4);
-
-  /** Every kind in position order. */
-  static readonly values: readonly ReportVisibleBusiness[] = [
-    ReportVisibleBusiness.TOPIC_BROWSE,
-    ReportVisibleBusiness.LIKE,
-    ReportVisibleBusiness.VIDEO_PLAY,
-    ReportVisibleBusiness.UNUSED,
-    ReportVisibleBusiness.MV_LIKE,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `ReportVisibleBusiness.${this.name}`;
-  }
-}
+export const ReportVisibleBusiness = defineEnum(
+  'ReportVisibleBusiness',
+  [
+    /** A topic page was opened. */
+    'TOPIC_BROWSE',
+    /** A post or IP card was liked or unliked. */
+    'LIKE',
+    /** A card's video was played or shown. */
+    'VIDEO_PLAY',
+    /** Holds position 3; the module never uses it. */
+    'UNUSED',
+    /** A template was liked or unliked; it goes to the template like report, without a kind number. */
+    'MV_LIKE',
+  ] as const,
+  { textPrefix: 'ReportVisibleBusiness.' },
+);
+export type ReportVisibleBusiness = EnumValue<typeof ReportVisibleBusiness>;
 
 /**
  * The payload of a user action: its kind, what it is about (a card's tag, a template's or a topic's

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import type { LoadCommentRequest } from '../../../../orbel_comment_plugin/orbel_comment_plugin';
-import { communityEnvPerTest } from './community_test_env';
+import { communityEnvPerTest } from './testing/community_test_env';
 
 const LOAD = 'comment.CommentChannel/loadComments';
 const FEED = 'lumora://comment/home?object_id=730124569001';

@@ -2,7 +2,7 @@ import type {
   AddFavoriteRequest,
   QueryFavoriteStatusListRequest,
 } from '../../../../orbel_favorite_plugin/orbel_favorite_plugin';
-import { communityEnvPerTest } from './community_test_env';
+import { communityEnvPerTest } from './testing/community_test_env';
 
 const QUERY = 'favorite.FavoriteChannel/queryFavoriteStatus';
 const start = communityEnvPerTest();

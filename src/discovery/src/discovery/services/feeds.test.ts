@@ -1,7 +1,7 @@
 import { success, type RecordedRequest, type Route } from '../../../../../sample-backend';
 import type { FeedSliceApi } from '../../../../feed/feed_service';
 import type { QCard } from '../../../../feed/model/q_card';
-import { communityEnvPerTest, type CommunityEnvOptions } from './community_test_env';
+import { communityEnvPerTest, type CommunityEnvOptions } from './testing/community_test_env';
 
 const HOME = 'lumora://discovery?feedId=home';
 const start = communityEnvPerTest();

@@ -1,4 +1,4 @@
-import { communityEnvPerTest, type CommunityEnvOptions } from './community_test_env';
+import { communityEnvPerTest, type CommunityEnvOptions } from './testing/community_test_env';
 
 const start = communityEnvPerTest();
 

@@ -1,4 +1,4 @@
-import { communityEnvPerTest } from './community_test_env';
+import { communityEnvPerTest } from './testing/community_test_env';
 
 const start = communityEnvPerTest();
 

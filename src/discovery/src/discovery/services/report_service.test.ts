@@ -1,5 +1,5 @@
 import { failure, success, type Route } from '../../../../../sample-backend';
-import { communityEnvPerTest, type CommunityEnvOptions } from './community_test_env';
+import { communityEnvPerTest, type CommunityEnvOptions } from './testing/community_test_env';
 
 const start = communityEnvPerTest();
 /** What the two action endpoints answer in a test. */

@@ -1,5 +1,5 @@
 import type { Route } from '../../../../../sample-backend';
-import { backendEnvPerTest } from './util/backend_test_env';
+import { backendEnvPerTest } from './util/testing/backend_test_env';
 
 const start = backendEnvPerTest();
 let webhookStatus = 200;

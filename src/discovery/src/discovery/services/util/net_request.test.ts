@@ -4,7 +4,7 @@ import {
   type RecordedRequest,
   type Route,
 } from '../../../../../../sample-backend';
-import { backendEnvPerTest, type Loaded, type Options } from './backend_test_env';
+import { backendEnvPerTest, type Loaded, type Options } from './testing/backend_test_env';
 
 const HOST = 'https://api.lumora.example';
 const LIST = `${HOST}/rest/n/vidora/app/community/listV2`;

@@ -2,7 +2,7 @@
 // they call (comments, favourites, reports, the logger and what the backend client needs), the
 // sample backend with its fixture routes behind the host's HTTP channel, a fake clock that also
 // times the host's latency, and toasts kept in a list.
-import type { Route, SampleBackend } from '../../../../../sample-backend';
+import type { Route, SampleBackend } from '../../../../../../sample-backend';
 
 export interface CommunityEnvOptions {
   international?: boolean;
@@ -19,24 +19,25 @@ export async function loadCommunity({
   routes = [],
 }: CommunityEnvOptions = {}) {
   vi.resetModules();
-  const { createHostSim } = await import('../../../../../host-sim');
-  const { RpcHost } = await import('../../../../../host-sim/services/rpc_host');
-  const { reportService, ReportHost } = await import('../../../../../host-sim/services/report');
-  const { accountService } = await import('../../../../../host-sim/services/account');
-  const { uiChangeService } = await import('../../../../../host-sim/services/uichange');
-  const { deviceInfoService, DeviceInfoHost } = await import('../../../../../host-sim/services/device_info');
-  const { projectVersionService } = await import('../../../../../host-sim/services/project_version');
-  const { commentService, CommentHost } = await import('../../../../../host-sim/services/comment');
-  const { favoriteService, FavoriteHost } = await import('../../../../../host-sim/services/favorite');
-  const { loggerService, LoggerHost } = await import('../../../../../host-sim/services/flutter_logger');
-  const { BackendHost } = await import('../../../../../host-sim/services/backend');
-  const sampleBackend = await import('../../../../../sample-backend');
-  const clockPort = await import('../../../../platform/ports/clock');
-  const toastPort = await import('../../../../platform/ports/toast');
-  const { BuildConfig, BuildMode } = await import('../util/build_config');
-  const { DiscoverySharedPreferences } = await import('../util/discovery_shared_preferences');
-  const { FeatureConfig } = await import('../feature_config');
-  const { LmLogger } = await import('../../../../logger/lm_logger');
+  const { createHostSim } = await import('../../../../../../host-sim');
+  const { RpcHost } = await import('../../../../../../host-sim/services/rpc_host');
+  const { reportService, ReportHost } = await import('../../../../../../host-sim/services/report');
+  const { accountService } = await import('../../../../../../host-sim/services/account');
+  const { uiChangeService } = await import('../../../../../../host-sim/services/uichange');
+  const { deviceInfoService, DeviceInfoHost } =
+    await import('../../../../../../host-sim/services/device_info');
+  const { projectVersionService } = await import('../../../../../../host-sim/services/project_version');
+  const { commentService, CommentHost } = await import('../../../../../../host-sim/services/comment');
+  const { favoriteService, FavoriteHost } = await import('../../../../../../host-sim/services/favorite');
+  const { loggerService, LoggerHost } = await import('../../../../../../host-sim/services/flutter_logger');
+  const { BackendHost } = await import('../../../../../../host-sim/services/backend');
+  const sampleBackend = await import('../../../../../../sample-backend');
+  const clockPort = await import('../../../../../platform/ports/clock');
+  const toastPort = await import('../../../../../platform/ports/toast');
+  const { BuildConfig, BuildMode } = await import('../../util/build_config');
+  const { DiscoverySharedPreferences } = await import('../../util/discovery_shared_preferences');
+  const { FeatureConfig } = await import('../../feature_config');
+  const { LmLogger } = await import('../../../../../logger/lm_logger');
 
   const clock = new clockPort.FakeClock(Date.UTC(2025, 5, 2, 9, 0, 0));
   const restoreClock = clockPort.installClock(clock);
@@ -64,7 +65,7 @@ export async function loadCommunity({
   });
   const backendHost = BackendHost.install(sim, backend);
   // The module takes the deployment settings the simulated host hands over, as at start-up.
-  await (await import('./util/backend_settings')).loadBackendSettings();
+  await (await import('../util/backend_settings')).loadBackendSettings();
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
   FeatureConfig.isInternationalVersion = international;
   LmLogger.init();

@@ -1,17 +1,20 @@
 // Test set-up of the template feeds: a fresh module graph over the simulated host and the sample
 // backend's template fixtures, with the host logger and the report service recorded, and a feed
 // store whose service sends each feed id to the request under test.
-import type { Route } from '../../../../sample-backend';
-import { load, type Options } from '../../../discovery/src/discovery/services/util/backend_test_env';
-import type { FeedLoadRequest } from '../../../feed/feed_service';
-import type { FeedLoadResponse } from '../../../feed/model/feed_load_response';
+import type { Route } from '../../../../../sample-backend';
+import {
+  load,
+  type Options,
+} from '../../../../discovery/src/discovery/services/util/testing/backend_test_env';
+import type { FeedLoadRequest } from '../../../../feed/feed_service';
+import type { FeedLoadResponse } from '../../../../feed/model/feed_load_response';
 
 /** The sample backend's template endpoints. */
 export async function templateRoutes(): Promise<Route[]> {
-  const catalogue = await import('../../../../sample-backend/routes/template_catalogue');
-  const collection = await import('../../../../sample-backend/routes/template_collection');
-  const search = await import('../../../../sample-backend/routes/template_search');
-  const banner = await import('../../../../sample-backend/routes/banner_common');
+  const catalogue = await import('../../../../../sample-backend/routes/template_catalogue');
+  const collection = await import('../../../../../sample-backend/routes/template_collection');
+  const search = await import('../../../../../sample-backend/routes/template_search');
+  const banner = await import('../../../../../sample-backend/routes/banner_common');
   return [
     catalogue.templateTypeList,
     catalogue.templateInfoList,
@@ -35,12 +38,12 @@ export async function loadTemplateEnv(options: Options & { international?: boole
   const key = (r: Route) => `${r.method} ${r.path}`;
   const fixtures = (await templateRoutes()).filter((r) => !own.some((o) => key(o) === key(r)));
   const env = await load({ ...options, routes: [...fixtures, ...own] });
-  const { LoggerHost } = await import('../../../../host-sim/services/flutter_logger');
-  const { ReportHost } = await import('../../../../host-sim/services/report');
-  const { ProjectVersionHost } = await import('../../../../host-sim/services/project_version');
-  const { LmLogger } = await import('../../../logger/lm_logger');
-  const { FeatureConfig } = await import('../../../discovery/src/discovery/feature_config');
-  const { setDebugPrintSink } = await import('../../../platform/ports/debug_print');
+  const { LoggerHost } = await import('../../../../../host-sim/services/flutter_logger');
+  const { ReportHost } = await import('../../../../../host-sim/services/report');
+  const { ProjectVersionHost } = await import('../../../../../host-sim/services/project_version');
+  const { LmLogger } = await import('../../../../logger/lm_logger');
+  const { FeatureConfig } = await import('../../../../discovery/src/discovery/feature_config');
+  const { setDebugPrintSink } = await import('../../../../platform/ports/debug_print');
   // The request and report trace lines would drown the test output.
   setDebugPrintSink(() => undefined);
   const logger = LoggerHost.install(env.sim);
@@ -72,8 +75,8 @@ export type TemplateEnv = Awaited<ReturnType<typeof loadTemplateEnv>>;
  * state is what the requests under test read through `feedApi`.
  */
 export async function feedStoreOf(route: (request: FeedLoadRequest) => Promise<FeedLoadResponse>) {
-  const { createFeedStore, settle } = await import('../../../feed/testing/feed_fixtures');
-  const { RefreshFeedPayload } = await import('../../../feed/feed_actions');
+  const { createFeedStore, settle } = await import('../../../../feed/testing/feed_fixtures');
+  const { RefreshFeedPayload } = await import('../../../../feed/feed_actions');
   const store = createFeedStore({ loadFeed: route });
   const actions = store.actions.feedActions;
   /** Loads the first page of `feedId` (or the next, with `next`) and waits for the answer. */

@@ -1,4 +1,4 @@
-import type { SampleBackend, Route } from '../../../../../../sample-backend';
+import type { SampleBackend, Route } from '../../../../../../../sample-backend';
 
 export interface Options {
   mode?: 'debug' | 'release';
@@ -23,18 +23,18 @@ export async function load({
   routes = [],
 }: Options = {}) {
   vi.resetModules();
-  const { createHostSim } = await import('../../../../../../host-sim');
-  const { RpcHost } = await import('../../../../../../host-sim/services/rpc_host');
-  const { reportService, ReportHost } = await import('../../../../../../host-sim/services/report');
-  const { accountService, AccountHost } = await import('../../../../../../host-sim/services/account');
-  const { uiChangeService } = await import('../../../../../../host-sim/services/uichange');
-  const { deviceInfoService } = await import('../../../../../../host-sim/services/device_info');
-  const { projectVersionService } = await import('../../../../../../host-sim/services/project_version');
-  const { BackendHost } = await import('../../../../../../host-sim/services/backend');
-  const sampleBackend = await import('../../../../../../sample-backend');
-  const clockPort = await import('../../../../../platform/ports/clock');
-  const { BuildConfig, BuildMode } = await import('../../util/build_config');
-  const { DiscoverySharedPreferences } = await import('../../util/discovery_shared_preferences');
+  const { createHostSim } = await import('../../../../../../../host-sim');
+  const { RpcHost } = await import('../../../../../../../host-sim/services/rpc_host');
+  const { reportService, ReportHost } = await import('../../../../../../../host-sim/services/report');
+  const { accountService, AccountHost } = await import('../../../../../../../host-sim/services/account');
+  const { uiChangeService } = await import('../../../../../../../host-sim/services/uichange');
+  const { deviceInfoService } = await import('../../../../../../../host-sim/services/device_info');
+  const { projectVersionService } = await import('../../../../../../../host-sim/services/project_version');
+  const { BackendHost } = await import('../../../../../../../host-sim/services/backend');
+  const sampleBackend = await import('../../../../../../../sample-backend');
+  const clockPort = await import('../../../../../../platform/ports/clock');
+  const { BuildConfig, BuildMode } = await import('../../../util/build_config');
+  const { DiscoverySharedPreferences } = await import('../../../util/discovery_shared_preferences');
 
   const clock = new clockPort.FakeClock(Date.UTC(2026, 5, 1, 9, 0, 0));
   const restoreClock = clockPort.installClock(clock);
@@ -45,7 +45,7 @@ export async function load({
   const uninstallBridge = sim.installAsHostBridge();
   const account = AccountHost.of(sim);
   // As at start-up, the edition is decided before anything reads it.
-  await (await import('../../feature_config')).checkPackageFlavor();
+  await (await import('../../../feature_config')).checkPackageFlavor();
 
   const currentToken = () => account.user?.token ?? '';
   const listRoute: Route = {
@@ -66,7 +66,7 @@ export async function load({
   });
   const backendHost = BackendHost.install(sim, backend);
   // The module takes the deployment settings the simulated host hands over, as at start-up.
-  await (await import('./backend_settings')).loadBackendSettings();
+  await (await import('../backend_settings')).loadBackendSettings();
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
 
   const preferences = await DiscoverySharedPreferences.getInstance();
@@ -84,7 +84,7 @@ export async function load({
     else await preferences.setString(key, value);
   }
 
-  const netRequest = await import('./net_request');
+  const netRequest = await import('../net_request');
   const events = () =>
     ReportHost.of(sim)
       .events.filter((e) => e.name === 'api_request')
