@@ -58,6 +58,21 @@ function stroke(ctx, color, width) {
   ctx.lineJoin = 'round';
 }
 
+/** A filled circle around the centre of an s × s icon, of `radius` times s. */
+function disc(ctx, s, color, radius = 0.42) {
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(s / 2, s / 2, s * radius, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Lines through points given as fractions of s; `[]` between runs starts a new run. */
+function polyline(ctx, s, ...runs) {
+  for (const run of runs) {
+    run.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(s * x, s * y) : ctx.lineTo(s * x, s * y)));
+  }
+}
+
 function shadowed(ctx, name) {
   if (/shadow/.test(name)) {
     ctx.shadowColor = 'rgba(0,0,0,0.5)';
@@ -121,17 +136,22 @@ const shapes = {
   close(ctx, s, c) {
     stroke(ctx, c, s * 0.08);
     ctx.beginPath();
-    ctx.moveTo(s * 0.28, s * 0.28);
-    ctx.lineTo(s * 0.72, s * 0.72);
-    ctx.moveTo(s * 0.72, s * 0.28);
-    ctx.lineTo(s * 0.28, s * 0.72);
+    polyline(
+      ctx,
+      s,
+      [
+        [0.28, 0.28],
+        [0.72, 0.72],
+      ],
+      [
+        [0.72, 0.28],
+        [0.28, 0.72],
+      ],
+    );
     ctx.stroke();
   },
   circleClose(ctx, s, c) {
-    ctx.fillStyle = 'rgba(255,255,255,0.35)';
-    ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, s, 'rgba(255,255,255,0.35)');
     shapes.close(ctx, s, c === WHITE ? '#191919' : c);
   },
   chevron(ctx, s, c, direction) {
@@ -174,24 +194,20 @@ const shapes = {
     ctx.stroke();
     if (progress > 0.6) {
       ctx.beginPath();
-      ctx.moveTo(s * 0.3, s * 0.52);
-      ctx.lineTo(s * 0.45, s * 0.66);
-      ctx.lineTo(s * 0.72, s * 0.38);
+      polyline(ctx, s, [
+        [0.3, 0.52],
+        [0.45, 0.66],
+        [0.72, 0.38],
+      ]);
       ctx.stroke();
     }
   },
   wrong(ctx, s) {
-    ctx.fillStyle = '#e53935';
-    ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, s, '#e53935');
     shapes.close(ctx, s, WHITE);
   },
   right(ctx, s) {
-    ctx.fillStyle = '#2eb85c';
-    ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, s, '#2eb85c');
     shapes.check(ctx, s * 0.9, WHITE);
   },
   face(ctx, s, c) {
@@ -329,13 +345,23 @@ const shapes = {
   download(ctx, s, c) {
     stroke(ctx, c, s * 0.07);
     ctx.beginPath();
-    ctx.moveTo(s / 2, s * 0.2);
-    ctx.lineTo(s / 2, s * 0.64);
-    ctx.moveTo(s * 0.32, s * 0.48);
-    ctx.lineTo(s / 2, s * 0.66);
-    ctx.lineTo(s * 0.68, s * 0.48);
-    ctx.moveTo(s * 0.22, s * 0.8);
-    ctx.lineTo(s * 0.78, s * 0.8);
+    polyline(
+      ctx,
+      s,
+      [
+        [0.5, 0.2],
+        [0.5, 0.64],
+      ],
+      [
+        [0.32, 0.48],
+        [0.5, 0.66],
+        [0.68, 0.48],
+      ],
+      [
+        [0.22, 0.8],
+        [0.78, 0.8],
+      ],
+    );
     ctx.stroke();
   },
   warning(ctx, s) {
@@ -358,10 +384,7 @@ const shapes = {
     ctx.fillText(text, s / 2, s * 0.52);
   },
   rank(ctx, s, c, n) {
-    ctx.fillStyle = ['#f5b800', '#b8c2cc', '#d08a52'][n - 1] ?? GREY;
-    ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s * 0.42, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, s, ['#f5b800', '#b8c2cc', '#d08a52'][n - 1] ?? GREY);
     shapes.letter(ctx, s, WHITE, String(n));
   },
   ratio(ctx, s, c, [w, h]) {
