@@ -1,4 +1,4 @@
-import { create, type DescMessage, type Message } from '@bufbuild/protobuf';
+import { clone, create, type DescMessage, type Message, type MessageShape } from '@bufbuild/protobuf';
 import { debugPrint } from '../../../platform/ports/debug_print';
 import { messageText } from '../../../report_plugin/report_plugin';
 import {
@@ -85,9 +85,35 @@ function plainText(value: unknown): string {
   return value === undefined ? 'null' : String(value);
 }
 
+// A crop read from a slot or a transcoded item owns its messages: changing it leaves the source alone.
+function copyOf<D extends DescMessage>(schema: D, message: MessageShape<D> | undefined): MessageShape<D> {
+  return message === undefined ? create(schema) : clone(schema, message);
+}
+
 function messageDump(schema: DescMessage, message: Message | undefined): string {
   return message === undefined ? 'null' : messageText(schema, message);
 }
+
+/** Every field of a crop, in the order the host's crop message lists them. */
+export const CROP_FIELD_NAMES = [
+  'path',
+  'type',
+  'reqDuration',
+  'reqWidth',
+  'reqHeight',
+  'groupId',
+  'positionX',
+  'positionY',
+  'scaleX',
+  'scaleY',
+  'timeStamp',
+  'requireFace',
+  'requireClipBody',
+  'requireServerProcessing',
+  'mvFeature',
+  'selectFrameTime',
+  'clipBodyType',
+] as const satisfies readonly (keyof CropInfoFields)[];
 
 /**
  * How one picked photo or clip fills one slot of a template: a plain mutable record that the
@@ -115,23 +141,14 @@ export class CropInfo implements CropInfoFields {
   clipBodyType?: number;
 
   constructor(fields: CropInfoFields = {}) {
-    this.path = fields.path;
-    this.type = fields.type;
-    this.reqDuration = fields.reqDuration;
-    this.reqWidth = fields.reqWidth;
-    this.reqHeight = fields.reqHeight;
-    this.groupId = fields.groupId;
-    this.positionX = fields.positionX;
-    this.positionY = fields.positionY;
-    this.scaleX = fields.scaleX;
-    this.scaleY = fields.scaleY;
-    this.timeStamp = fields.timeStamp;
-    this.requireFace = fields.requireFace;
-    this.requireClipBody = fields.requireClipBody;
-    this.requireServerProcessing = fields.requireServerProcessing;
-    this.mvFeature = fields.mvFeature;
-    this.selectFrameTime = fields.selectFrameTime;
-    this.clipBodyType = fields.clipBodyType;
+    for (const name of CROP_FIELD_NAMES) (this as CropInfoFields)[name] = fields[name] as never;
+  }
+
+  /** The crop's fields as a plain record, for the readers that keep crops as records. */
+  fields(): CropInfoFields {
+    const fields: CropInfoFields = {};
+    for (const name of CROP_FIELD_NAMES) fields[name] = this[name] as never;
+    return fields;
   }
 
   /** The crop of a photo slot, from the slot's original replacement file. */
@@ -170,10 +187,10 @@ export class CropInfo implements CropInfoFields {
       scaleX: info.scaleX,
       scaleY: info.scaleY,
       timeStamp: info.timeStamp,
-      mvFeature: info.mvFeature ?? create(MvFeatureSchema),
+      mvFeature: copyOf(MvFeatureSchema, info.mvFeature),
       requireFace: requirement?.requireFace ?? false,
       requireClipBody: requirement?.requireClipBody ?? false,
-      requireServerProcessing: requirement?.requireServerProcessing ?? create(RequireServerProcessingSchema),
+      requireServerProcessing: copyOf(RequireServerProcessingSchema, requirement?.requireServerProcessing),
       selectFrameTime: requirement?.selectFrameTime ?? 0,
       clipBodyType: requirement?.clipBodyType ?? 0,
       groupId: -1,
@@ -183,25 +200,7 @@ export class CropInfo implements CropInfoFields {
   /** A new record with the values of `other`; not drawn as a circle, and -1 for an absent group. */
   static copy(other: CropInfo): CropInfo {
     debugPrint('ofCropInfo');
-    return new CropInfo({
-      path: other.path,
-      type: other.type,
-      reqDuration: other.reqDuration,
-      reqWidth: other.reqWidth,
-      reqHeight: other.reqHeight,
-      groupId: other.groupId ?? -1,
-      positionX: other.positionX,
-      positionY: other.positionY,
-      scaleX: other.scaleX,
-      scaleY: other.scaleY,
-      timeStamp: other.timeStamp,
-      requireFace: other.requireFace,
-      requireClipBody: other.requireClipBody,
-      requireServerProcessing: other.requireServerProcessing,
-      mvFeature: other.mvFeature,
-      selectFrameTime: other.selectFrameTime,
-      clipBodyType: other.clipBodyType,
-    });
+    return new CropInfo({ ...other.fields(), groupId: other.groupId ?? -1 });
   }
 
   /**
@@ -267,10 +266,10 @@ export class CropInfo implements CropInfoFields {
       timeStamp: start,
       requireFace: requirement?.requireFace ?? false,
       requireClipBody: requirement?.requireClipBody ?? false,
-      requireServerProcessing: requirement?.requireServerProcessing ?? create(RequireServerProcessingSchema),
+      requireServerProcessing: copyOf(RequireServerProcessingSchema, requirement?.requireServerProcessing),
       selectFrameTime: requirement?.selectFrameTime ?? 0,
       clipBodyType: requirement?.clipBodyType ?? 0,
-      mvFeature: asset.mvFeature ?? create(MvFeatureSchema),
+      mvFeature: copyOf(MvFeatureSchema, asset.mvFeature),
     });
   }
 

@@ -22,6 +22,7 @@ import {
   type MvReplaceableAsset,
   type RequireServerProcessing,
 } from '../../../channel/proto/mv_asset_pb';
+import { CropInfo } from '../../models/crop_info';
 
 /** Feature name of templates that replace faces. */
 export const FEATURE_FACE_REPLACE = 'feature_face_replace';
@@ -394,39 +395,6 @@ export function placeNewMedium(
  * medium (`replaceFileOrigin`); a video's length is the engine's `realCropDuration` when positive.
  */
 export function readSlotCrop(slot: MvReplaceableAsset): ReadSlotCrop {
-  const origin = slot.replaceFileOrigin ?? create(MvReplaceFileSchema);
-  const transform = origin.transform ?? create(MvTransformSchema);
-  const range = origin.clippedRange ?? create(TimeRangeModelSchema);
-  const requirement = slot.extraRequirement ?? create(MvExtraRequirementSchema);
-  const video = slot.mediaType === MEDIA_VIDEO;
-  const clipped = range.endTime - range.startTime;
-  return {
-    path: origin.path,
-    type: video ? MEDIA_VIDEO : MEDIA_PHOTO,
-    timeStamp: range.startTime,
-    reqDuration: video && slot.realCropDuration > 0 ? slot.realCropDuration : clipped,
-    reqWidth: slot.width,
-    reqHeight: slot.height,
-    positionX: transform.positionX,
-    positionY: transform.positionY,
-    scaleX: transform.scaleX,
-    scaleY: transform.scaleY,
-    groupId: slot.groupId,
-    ...cropRequirementOf(requirement),
-    mvFeature: clone(MvFeatureSchema, slot.mvFeature ?? create(MvFeatureSchema)),
-  };
-}
-
-/** A crop's copy of an extra requirement, read from a slot or from a transcoded item. */
-export function cropRequirementOf(requirement: MvExtraRequirement) {
-  return {
-    requireFace: requirement.requireFace,
-    requireClipBody: requirement.requireClipBody,
-    requireServerProcessing: clone(
-      RequireServerProcessingSchema,
-      requirement.requireServerProcessing ?? create(RequireServerProcessingSchema),
-    ),
-    selectFrameTime: requirement.selectFrameTime,
-    clipBodyType: requirement.clipBodyType,
-  };
+  // A crop made from a slot sets every field.
+  return CropInfo.fromAsset(slot)!.fields() as ReadSlotCrop;
 }

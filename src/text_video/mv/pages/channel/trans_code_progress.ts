@@ -14,13 +14,8 @@ import {
   type TransCodeRequest,
   type TransCodeStateRequest,
 } from '../../../channel/proto/mv_trans_code_pb';
-import {
-  NO_GROUP,
-  cropRequirementOf,
-  needsCloudProcessing,
-  type ReadSlotCrop,
-  type SlotCrop,
-} from './template_fill';
+import { needsCloudProcessing, type ReadSlotCrop, type SlotCrop } from './template_fill';
+import { CropInfo } from '../../models/crop_info';
 
 /** Error code of an item in which no face was found where the template needs one. */
 export const NO_FACE_ERROR_CODE = 100002;
@@ -58,22 +53,8 @@ export function transCodeRequestOf(crops: readonly SlotCrop[]): TransCodeRequest
 
 /** A prepared item read back into a crop; prepared crops belong to no group. */
 export function cropOfTransCoded(info: TransCodeCropInfo): ReadSlotCrop {
-  const requirement = info.extraRequirement ?? create(MvExtraRequirementSchema);
-  return {
-    path: info.path,
-    type: info.type,
-    timeStamp: info.timeStamp,
-    reqDuration: info.reqDuration,
-    reqWidth: info.reqWidth,
-    reqHeight: info.reqHeight,
-    positionX: info.positionX,
-    positionY: info.positionY,
-    scaleX: info.scaleX,
-    scaleY: info.scaleY,
-    groupId: NO_GROUP,
-    ...cropRequirementOf(requirement),
-    mvFeature: clone(MvFeatureSchema, info.mvFeature ?? create(MvFeatureSchema)),
-  };
+  // A crop made from a transcoded item sets every field.
+  return CropInfo.fromVideoCropInfo(info).fields() as ReadSlotCrop;
 }
 
 /** What one transcoding callback means for the whole transcoding. */
