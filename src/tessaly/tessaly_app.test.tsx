@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   Navigator,
@@ -529,5 +529,17 @@ describe('damaged snapshots', () => {
       expect(f.app.hostPageManagerKey.currentState!.currentHostPageId).toBe(3);
     }
     expect(app.restorePageStack(HostPageStack.fromMap(JSON.parse(text(sound()))))).toBe(true);
+  });
+});
+
+describe('the first commands', () => {
+  it('go out once, after the first build is committed, also when effects run twice', async () => {
+    const f = await start({ wrap: (app) => <StrictMode>{app}</StrictMode> });
+    const first = f.commands().filter((command) => command.cmd === 'loadSnapshot' || command.cmd === 'ready');
+    expect(first).toEqual([
+      { cmd: 'loadSnapshot' },
+      { cmd: 'ready', initialPageIds: { 'lumora://mv': 1, 'lumora://profile?tabId=0': 2 } },
+    ]);
+    expect(f.commands()[0]).toEqual({ cmd: 'loadSnapshot' });
   });
 });

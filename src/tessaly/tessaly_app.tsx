@@ -99,6 +99,7 @@ export class TessalyAppState implements SystemNavigationObserver {
   readonly readyCompleters = new Map<string, { resolve: () => void }>();
   private lifecycleSubscription: { cancel(): Promise<void> } | null = null;
   private started = false;
+  private snapshotAsked = false;
   /** The navigator the app stands in (the application view's own) and the route that holds it. */
   private outerNavigator: NavigatorState | null = null;
   private ownRoute: Route | null = null;
@@ -143,9 +144,13 @@ export class TessalyAppState implements SystemNavigationObserver {
     // A single-child app leaves the channel to the app that has host pages.
     if (this.isSingleChild) return;
     TessalyPlugin.setMessageHandler((message) => this.handleMessage(message));
-    TessalyPlugin.loadSnapshot()
-      .then((reply) => this.onSnapshotLoaded(reply))
-      .catch((error: unknown) => reportZoneError(error));
+    // Once per app, also when its effects run again (a view mounted anew keeps its state).
+    if (!this.snapshotAsked) {
+      this.snapshotAsked = true;
+      TessalyPlugin.loadSnapshot()
+        .then((reply) => this.onSnapshotLoaded(reply))
+        .catch((error: unknown) => reportZoneError(error));
+    }
     this.manager?.announceInitialPages();
   }
 
