@@ -58,6 +58,7 @@ export default defineConfig({
         module: fileURLToPath(new URL('module.html', import.meta.url)),
         exposure: fileURLToPath(new URL('exposure.html', import.meta.url)),
         feed: fileURLToPath(new URL('feed.html', import.meta.url)),
+        motion: fileURLToPath(new URL('motion.html', import.meta.url)),
       },
     },
   },

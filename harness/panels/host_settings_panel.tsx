@@ -57,6 +57,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('feed.html?feed=community')}>
           Community feed
         </button>
+        <button type="button" onClick={() => loadPhone('motion.html')}>
+          Animation gallery
+        </button>
       </div>
     </div>
   );

@@ -5,24 +5,22 @@
  * so the last transform added is the first one applied to a point.
  */
 export class Matrix4 {
-  /** The sixteen entries, column-major. */
-  readonly storage: Float64Array;
+  /** The sixteen entries, column-major. A plain array: a matrix is made per element per frame, and small typed arrays cost more to make. */
+  readonly storage: number[];
 
-  private constructor(storage: Float64Array) {
+  private constructor(storage: number[]) {
     this.storage = storage;
   }
 
   /** The identity matrix. */
   static identity(): Matrix4 {
-    const storage = new Float64Array(16);
-    storage[0] = storage[5] = storage[10] = storage[15] = 1;
-    return new Matrix4(storage);
+    return new Matrix4([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
   }
 
   /** A matrix of the sixteen entries in column-major order. */
   static fromList(entries: readonly number[]): Matrix4 {
     if (entries.length !== 16) throw new RangeError(`A 4x4 matrix takes 16 entries, not ${entries.length}`);
-    return new Matrix4(Float64Array.from(entries));
+    return new Matrix4([...entries]);
   }
 
   /** A new matrix equal to this one. */
@@ -32,14 +30,15 @@ export class Matrix4 {
 
   /** Makes this the identity again; returns this. */
   setIdentity(): this {
-    this.storage.fill(0);
-    this.storage[0] = this.storage[5] = this.storage[10] = this.storage[15] = 1;
+    const m = this.storage;
+    for (let i = 0; i < 16; i++) m[i] = i % 5 === 0 ? 1 : 0;
     return this;
   }
 
   /** Copies the entries of `other` into this; returns this. */
   setFrom(other: Matrix4): this {
-    this.storage.set(other.storage);
+    const m = this.storage;
+    for (let i = 0; i < 16; i++) m[i] = other.storage[i]!;
     return this;
   }
 

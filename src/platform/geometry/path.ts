@@ -114,15 +114,38 @@ export class Path {
    * (dx, dy). The source is not changed; this path keeps its fill rule.
    */
   addPath(source: Path, dx = 0, dy = 0, matrix?: Matrix4): void {
-    const mx = (x: number, y: number) => (matrix ? matrix.mapX(x, y) : x) + dx;
-    const my = (x: number, y: number) => (matrix ? matrix.mapY(x, y) : y) + dy;
-    source.replay({
-      moveTo: (x, y) => this.moveTo(mx(x, y), my(x, y)),
-      lineTo: (x, y) => this.lineTo(mx(x, y), my(x, y)),
-      bezierCurveTo: (x1, y1, x2, y2, x, y) =>
-        this.cubicTo(mx(x1, y1), my(x1, y1), mx(x2, y2), my(x2, y2), mx(x, y), my(x, y)),
-      closePath: () => this.close(),
-    });
+    // Every verb's coordinates are x, y pairs, so the points map one by one whatever the verbs.
+    const from = source.coords;
+    const to = this.coords;
+    if (matrix) {
+      const m = matrix.storage;
+      const [a, b, c, d, e, f] = [m[0]!, m[1]!, m[4]!, m[5]!, m[12]! + dx, m[13]! + dy];
+      for (let i = 0; i < from.length; i += 2) {
+        const x = from[i]!;
+        const y = from[i + 1]!;
+        to.push(a * x + c * y + e, b * x + d * y + f);
+      }
+    } else {
+      for (let i = 0; i < from.length; i += 2) to.push(from[i]! + dx, from[i + 1]! + dy);
+    }
+    for (const verb of source.verbs) this.verbs.push(verb);
+    if (source.verbs.length === 0) return;
+    this.hasMove = source.hasMove;
+    if (source.hasMove || source.verbs.includes(PathVerb.Move)) {
+      this.lastMoveX = to[to.length - from.length + source.lastMoveIndex()]!;
+      this.lastMoveY = to[to.length - from.length + source.lastMoveIndex() + 1]!;
+    }
+  }
+
+  // Where the coordinates of the last move start.
+  private lastMoveIndex(): number {
+    let index = 0;
+    let last = 0;
+    for (const verb of this.verbs) {
+      if (verb === PathVerb.Move) last = index;
+      index += verb === PathVerb.Cubic ? 6 : verb === PathVerb.Close ? 0 : 2;
+    }
+    return last;
   }
 
   /** A new path of this one's contours mapped by `matrix`, with this one's fill rule. */

@@ -17,6 +17,7 @@ export function nodeCanvas(width: number, height: number, pixelRatio = 1) {
   const context = surface.context as unknown as CanvasRenderingContext2D;
   return {
     canvas: new ContextCanvas(surface.context, nodeSurfaces),
+    context,
     alphaAt: (x: number, y: number) => context.getImageData(x * pixelRatio, y * pixelRatio, 1, 1).data[3]!,
   };
 }
