@@ -13,6 +13,7 @@ import {
 import { DataPrefetch } from '../src/feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../src/feed/ui/feed_list_container';
 import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
+import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
 import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
 import { useRefreshIndicator } from '../src/platform/scroll';
 import { ReduxProvider } from '../src/redux';
@@ -210,6 +211,8 @@ function FeedDemo(): ReactNode {
 
 async function start(): Promise<void> {
   await connectHostBridge(window);
+  // As at the module's start: the edition first, before anything reads what it decides.
+  await checkPackageFlavor();
   await loadBackendSettings();
   createRoot(document.getElementById('root')!).render(
     <ReduxProvider store={store}>
