@@ -63,7 +63,7 @@ describe('a paged feed in a browser', () => {
     await expect.poll(() => requests(frame)).toEqual(['first page', 'first page']);
     await expect.poll(() => frame.locator('[data-refresh-header="completed"]').count()).toBe(1);
 
-    await page.getByLabel('Network (none fails every HTTP request at once)').selectOption('none');
+    await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('none');
     await page.waitForTimeout(700);
     await pullDown(page, frame);
     await expect.poll(() => requests(frame)).toHaveLength(3);
@@ -72,6 +72,8 @@ describe('a paged feed in a browser', () => {
       .toContain('Network unavailable, please try again when network is connected');
     // The cards of the last good page stay.
     expect(await frame.locator('[data-card]').count()).toBe(21);
+    // The setting lasts across loads of the phone frame: the next demo starts online again.
+    await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('wifi');
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -91,7 +93,7 @@ describe('a paged feed in a browser', () => {
     await expect.poll(() => requests(frame)).toHaveLength(4);
     await expect.poll(() => frame.locator('[data-card]').count()).toBe(10);
 
-    await page.getByLabel('Network (none fails every HTTP request at once)').selectOption('none');
+    await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('none');
     await page.waitForTimeout(700);
     // The refreshed first page may have been followed by its prefetch of the next one meanwhile.
     const before = (await requests(frame)).length;

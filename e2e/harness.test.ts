@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { harnessSessionForSuite } from './harness_session';
+import { harnessSessionForSuite, moduleConnected } from './harness_session';
 
 /** The send panel and the message log, found by their names so that other panels can sit beside them. */
 function harnessParts(page: Page) {
@@ -21,9 +21,7 @@ describe('dev harness', () => {
   it('sends a message from the host panel and shows the module answer in the log', async () => {
     const { page } = session;
     const parts = harnessParts(page);
-    await expect
-      .poll(() => page.getByRole('status', { name: 'Module status' }).textContent())
-      .toBe('module connected');
+    await moduleConnected(page);
 
     await parts.send.getByLabel('Channel', { exact: true }).fill('harness.echo');
     await parts.send.getByLabel('Message', { exact: true }).fill('{"greeting": "hello module", "n": 7}');
@@ -49,9 +47,7 @@ describe('dev harness', () => {
     // The old log also begins with an announcement, so wait for its echo to go first.
     await expect.poll(() => parts.rowsOn('harness.echo').count()).toBe(0);
     await expect.poll(async () => (await parts.channels())[0]).toBe('lumora/module_ready');
-    await expect
-      .poll(() => page.getByRole('status', { name: 'Module status' }).textContent())
-      .toBe('module connected');
+    await moduleConnected(page);
     // The panels follow the new host on a later render: write the message after that, not into the
     // send form of the host that has just gone.
     await parts.send.getByLabel('Message', { exact: true }).fill('{"hello": "module"}');

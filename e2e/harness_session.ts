@@ -100,10 +100,20 @@ export function harnessSessionForSuite(): HarnessSession {
 export async function openDemoPage(page: Page, button: string, url: RegExp, ready: string): Promise<Frame> {
   const phone = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
   const before = phone()?.url();
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await expect.poll(() => phone()?.url()).toMatch(url);
   await expect.poll(() => phone()?.url()).not.toBe(before);
   const frame = phone()!;
   await frame.locator(ready).waitFor();
   return frame;
+}
+
+/**
+ * Waits until the harness says "module connected": the module has started and answers host
+ * commands, which takes a while after a load of its frame.
+ */
+export async function moduleConnected(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('status', { name: 'Module status' }).textContent(), { timeout: 15_000 })
+    .toBe('module connected');
 }

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite } from './harness_session';
+import { harnessSessionForSuite, moduleConnected } from './harness_session';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -27,9 +27,7 @@ describe('host pages in the harness', () => {
 
   it('opens a host page, pushes an inner page, goes back twice, and the host records it all', async () => {
     const { page } = session;
-    await expect
-      .poll(() => page.getByRole('status', { name: 'Module status' }).textContent())
-      .toBe('module connected');
+    await moduleConnected(page);
     const frame = moduleFrame(page);
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
     const panel = page.getByRole('region', { name: 'Host pages', exact: true });
@@ -74,7 +72,7 @@ describe('host pages in the harness', () => {
     const { page } = session;
     const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8_000 });
     await page.getByLabel('Two root host pages (template rebuild switch off)').check();
-    await page.getByRole('button', { name: 'Restart module' }).click();
+    await page.getByRole('button', { name: 'Restart module', exact: true }).click();
     const panel = page.getByRole('region', { name: 'Host pages', exact: true });
     const stacks = panel.getByRole('list', { name: 'Host page stacks' });
     const inner = panel.getByRole('list', { name: 'Inner pages' });

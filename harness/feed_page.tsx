@@ -140,6 +140,9 @@ function FeedCard({ card, index }: { card: QCard; index: number }): ReactNode {
   );
 }
 
+/** How many of the latest page requests the demo lists. */
+const SHOWN_REQUESTS = 8;
+
 function Requests(): ReactNode {
   const [asked, setAsked] = useState<readonly string[]>([]);
   useEffect(() => {
@@ -149,12 +152,26 @@ function Requests(): ReactNode {
       service.onAsked = null;
     };
   }, []);
+  // The latest requests only: a long scroll would otherwise push the feed off the page.
+  const shown = asked.slice(-SHOWN_REQUESTS);
+  const earlier = asked.length - shown.length;
   return (
-    <ol aria-label="Page requests" style={{ margin: '4px 0 0', paddingLeft: 18, color: '#666' }}>
-      {asked.map((cursor, i) => (
-        <li key={i}>{cursor === '' ? 'first page' : `after ${cursor}`}</li>
-      ))}
-    </ol>
+    <>
+      {earlier > 0 && (
+        <p style={{ margin: '4px 0 0', color: '#666' }}>
+          {earlier} earlier request{earlier === 1 ? '' : 's'}
+        </p>
+      )}
+      <ol
+        aria-label="Page requests"
+        start={earlier + 1}
+        style={{ margin: '4px 0 0', paddingLeft: 24, color: '#666' }}
+      >
+        {shown.map((cursor, i) => (
+          <li key={earlier + i}>{cursor === '' ? 'first page' : `after ${cursor}`}</li>
+        ))}
+      </ol>
+    </>
   );
 }
 

@@ -6,6 +6,13 @@ import type { SampleBackend } from '../sample-backend';
 export interface Harness {
   readonly sim: HostSim;
   readonly backend: SampleBackend;
+  /** The page loaded in the phone frame ("module.html", a demo page). */
+  readonly page?: string;
+  /**
+   * Resolves when the page answers host commands: the module once its navigation app is up, a demo
+   * page once it announced itself. Without it, the announcement.
+   */
+  readonly answering?: Promise<void>;
 }
 
 /** One panel of the host panel; the panels are listed in panels/index.ts. */

@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import type { CurrentHarness } from './current_harness';
 import type { Harness, HarnessPanel } from './harness';
+import { useModuleReadiness, type ModuleReadiness } from './module_readiness';
 
 /** The phone: the module page in a 390 x 844 frame; the page takes its host from this window. */
 function PhoneFrame() {
@@ -11,19 +12,17 @@ function PhoneFrame() {
   );
 }
 
+const STATUS_TEXTS: Record<ModuleReadiness, string> = {
+  waiting: 'waiting for the module…',
+  starting: 'module starting: it does not answer host commands yet…',
+  answering: 'module connected',
+};
+
 function ModuleStatus({ harness }: { harness: Harness | null }) {
-  const [readySim, setReadySim] = useState<Harness['sim'] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void harness?.sim.moduleReady.then(() => live && setReadySim(harness.sim));
-    return () => {
-      live = false;
-    };
-  }, [harness]);
-  const ready = harness !== null && readySim === harness.sim;
+  const readiness = useModuleReadiness(harness);
   return (
-    <span className="status" role="status" aria-label="Module status">
-      {ready ? 'module connected' : 'waiting for the module…'}
+    <span className={`status ${readiness}`} role="status" aria-label="Module status">
+      {STATUS_TEXTS[readiness]}
     </span>
   );
 }

@@ -2,16 +2,19 @@ import { createRoot } from 'react-dom/client';
 import { createHostSim, offerHostToFrames } from '../host-sim';
 import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
+import { abValuesControl } from './ab_values_control';
 import { CurrentHarness } from './current_harness';
 import { loadDeviceFiles } from './device_files';
 import { HarnessApp } from './harness_app';
-import { rebuildControl } from './ab_control';
 import { languageControl } from './language_control';
+import { moduleAnswering } from './module_readiness';
+import { networkControl } from './network_control';
 import { harnessPanels } from './panels';
 
 // The host page. Each load of the module frame takes a fresh simulated host (every service
-// installed) from here before the module starts. The host's HTTP goes to one sample backend in this
-// page, checking signatures as the backend does; requests keep the headers a page could not send.
+// installed) from here before the module starts, with the host settings of the panels (network,
+// language, A/B values). The host's HTTP goes to one sample backend in this page, checking
+// signatures as the backend does; requests keep the headers a page could not send.
 const backend = new SampleBackend({ verifySignatures: true });
 const current = new CurrentHarness();
 // One device for every load: the module's files (its databases, the picture cache) stay.
@@ -22,10 +25,16 @@ offerHostToFrames(
     const sim = createHostSim({ files: deviceFiles });
     BackendHost.install(sim, backend);
     languageControl.applyTo(sim);
-    rebuildControl.applyTo(sim);
+    networkControl.applyTo(sim);
+    abValuesControl.applyTo(sim);
     return sim;
   },
-  (sim) => current.set({ sim, backend }),
+  (sim, frame) => {
+    const page = (frame as Window).location.pathname.split('/').at(-1) ?? '';
+    // The module page answers host commands once its navigation app is up; a demo page has none.
+    const answering = page === 'module.html' ? moduleAnswering(sim) : sim.moduleReady.then(() => {});
+    current.set({ sim, backend, page, answering });
+  },
 );
 
 createRoot(document.getElementById('harness')!).render(

@@ -56,6 +56,8 @@ export interface LogRow {
   /** undefined while the reply is outstanding; null when the other side gave no reply. */
   readonly reply: string | null | undefined;
   readonly failed: boolean;
+  /** Who sent it when not the host app itself (the harness polling the module, say). */
+  readonly origin?: string;
 }
 
 /** Pairs each message of the record with its reply, in the order the messages were sent. */
@@ -74,6 +76,7 @@ export function logRows(record: readonly RecordEntry[]): LogRow[] {
         message: decodedText(entry.decoded),
         reply: reply === undefined ? undefined : reply.bytes === null ? null : decodedText(reply.decoded),
         failed: reply?.decoded.type === 'error' || reply?.decoded.type === 'undecodable',
+        ...(entry.origin === undefined ? {} : { origin: entry.origin }),
       };
     });
 }

@@ -122,6 +122,19 @@ describe('HostSim record', () => {
     await new MethodChannel('b').invokeMethod('y').catch(() => {});
     expect(seen).toEqual(['1 message a', '2 reply a']);
   });
+
+  it('records a message sent on behalf of another sender with its origin, and its reply alike', async () => {
+    const sim = setUp();
+    new BasicMessageChannel('tessaly_json', JSONMessageCodec.instance).setMessageHandler(() => null);
+    await sim.sendJson('tessaly_json', { cmd: 'saveSnapshot' }, { origin: 'harness' });
+    await sim.sendJson('tessaly_json', { cmd: 'saveSnapshot' });
+    expect(sim.record.map((e) => [e.kind, e.origin])).toEqual([
+      ['message', 'harness'],
+      ['reply', 'harness'],
+      ['message', undefined],
+      ['reply', undefined],
+    ]);
+  });
 });
 
 describe('HostSim injection and held calls', () => {

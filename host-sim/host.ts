@@ -81,6 +81,11 @@ export interface HostMethodCall extends MethodCall {
   readonly exactArguments: unknown;
 }
 
+/** How the host sends a message: `origin` names a sender other than the host app, for the record. */
+export interface SendOptions {
+  readonly origin?: string;
+}
+
 /** A call held for the test to answer. */
 export interface HeldCall extends HostMethodCall {
   reply(result: unknown): void;
@@ -304,19 +309,26 @@ export class HostSim {
 
   // ---- talking to the module ----
 
-  /** Sends raw bytes to the module; resolves with its reply bytes (null: no reply). Both are recorded. */
-  async sendMessage(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const sent = this.recordEntry('host-to-module', 'message', channel, message, null);
+  /**
+   * Sends raw bytes to the module; resolves with its reply bytes (null: no reply). Both are recorded,
+   * under `origin` when given.
+   */
+  async sendMessage(
+    channel: string,
+    message: Uint8Array | null,
+    options: SendOptions = {},
+  ): Promise<Uint8Array | null> {
+    const sent = this.recordEntry('host-to-module', 'message', channel, message, null, options.origin);
     const reply = await this.messenger.send(channel, message);
-    this.recordEntry('host-to-module', 'reply', channel, reply, sent);
+    this.recordEntry('host-to-module', 'reply', channel, reply, sent, options.origin);
     return reply;
   }
 
   /** Sends a JSON value to the module and resolves with its decoded reply (null: no reply). */
-  async sendJson(channel: string, value: unknown): Promise<unknown> {
+  async sendJson(channel: string, value: unknown, options: SendOptions = {}): Promise<unknown> {
     if (!this.codecs.has(channel)) this.setChannelCodec(channel, 'json');
     const codec = JSONMessageCodec.instance;
-    return codec.decodeMessage(await this.sendMessage(channel, codec.encodeMessage(value)));
+    return codec.decodeMessage(await this.sendMessage(channel, codec.encodeMessage(value), options));
   }
 
   /**
@@ -568,6 +580,7 @@ export class HostSim {
     channel: string,
     bytes: Uint8Array | null,
     replyTo: RecordEntry | null,
+    origin?: string,
   ): RecordEntry {
     const decoded = decodeForRecord(this.codecOf(channel), bytes);
     const method = replyTo ? replyTo.method : decoded.type === 'method-call' ? decoded.method : null;
@@ -580,6 +593,7 @@ export class HostSim {
       method,
       bytes,
       decoded,
+      ...(origin === undefined ? {} : { origin }),
     };
     this.entries.push(entry);
     for (const listener of this.recordListeners) listener(entry);

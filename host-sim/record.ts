@@ -43,6 +43,11 @@ export interface RecordEntry {
   readonly method: string | null;
   readonly bytes: Uint8Array | null;
   readonly decoded: DecodedMessage;
+  /**
+   * Who on the host side sent a host-to-module message, and its reply, when the sender said so (a
+   * tool polling the module, say, rather than the host app); none for the host app itself.
+   */
+  readonly origin?: string;
 }
 
 const exactMethodCodec = StandardMethodCodec.keepingDoubles;

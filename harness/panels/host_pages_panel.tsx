@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { TessalyHost } from '../../host-sim/services/tessaly';
 import type { Harness, HarnessPanel } from '../harness';
+import { pageAnswering, whenAnswering } from '../module_readiness';
+import { loadPhone, moduleFrame } from '../phone_frame';
 
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 6, margin: '4px 0' };
 const small: CSSProperties = { margin: 0, paddingLeft: 18 };
@@ -10,10 +12,6 @@ type InnerStacks = Record<number, Record<number, string[]>>;
 
 // The snapshot the host keeps while the module frame reloads; each load has a new host.
 let snapshotForNextLoad: string | null = null;
-
-function moduleFrame(): HTMLIFrameElement | null {
-  return document.querySelector<HTMLIFrameElement>('iframe[title="Module"]');
-}
 
 /** The lifecycle events each page shows, read from the module frame (same origin). */
 function readLifecycleEvents(): { uri: string; events: string[] }[] {
@@ -44,28 +42,34 @@ function HostPages({ harness }: { harness: Harness }) {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void host.pageStack().then((stack) => {
-        if (!live || !stack) return;
-        // The module answers for the current stack only; the others keep what was last seen.
-        const stackId = host.currentStackId;
-        setInner((seen) => ({
-          ...seen,
-          [stackId]: Object.fromEntries(
-            stack._history.map((page) => [page.pageId, page._states.map((state) => state.name)]),
-          ),
-        }));
-      });
+      // The harness's own request, marked as such in the message log; sent once the module answers.
+      void pageAnswering(harness)
+        .then(() => host.pageStack({ origin: 'harness' }))
+        .then((stack) => {
+          if (!live || !stack) return;
+          // The module answers for the current stack only; the others keep what was last seen.
+          const stackId = host.currentStackId;
+          setInner((seen) => ({
+            ...seen,
+            [stackId]: Object.fromEntries(
+              stack._history.map((page) => [page.pageId, page._states.map((state) => state.name)]),
+            ),
+          }));
+        });
       setLifecycle(readLifecycleEvents());
     }, 150);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [host, version]);
+  }, [harness, host, version]);
 
   const act = (label: string, work: () => Promise<unknown>) => () => {
     setNote(`${label}…`);
-    work().then(
+    whenAnswering(harness, setNote, () => {
+      setNote(`${label}…`);
+      return work();
+    }).then(
       () => setNote(`${label}: done`),
       (error: unknown) => setNote(`${label}: ${error instanceof Error ? error.message : String(error)}`),
     );
@@ -158,6 +162,14 @@ function HostPages({ harness }: { harness: Harness }) {
       <p role="status" aria-label="Host pages note" style={{ margin: '4px 0', opacity: 0.8 }}>
         {note}
       </p>
+      {host.rootPages.size > 0 && host.pageOf(1, 1) === null && (
+        <div role="alert" className="notice">
+          Host page 1 is closed: the host app would exit here.
+          <button type="button" onClick={() => loadPhone('module.html')}>
+            Restart the app
+          </button>
+        </div>
+      )}
       <h3 style={{ fontSize: 13, margin: '6px 0 2px' }}>Host page stacks</h3>
       <ul aria-label="Host page stacks" style={small}>
         {[...host.stacks].map(([stackId, ids]) => (

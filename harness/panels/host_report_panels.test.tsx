@@ -117,4 +117,11 @@ describe('LanguageControl', () => {
     const held = await silent.nextHeldCall('flutter_grpc', LANGUAGE_QUERY);
     expect(held.method).toBe(LANGUAGE_QUERY);
   });
+
+  it('starts from the value last set, so the setting lasts across reloads of the harness', () => {
+    new LanguageControl('test.language').set({ kind: 'answer', language: 'en' });
+    expect(new LanguageControl('test.language').value).toEqual({ kind: 'answer', language: 'en' });
+    localStorage.setItem('test.language', '{damaged');
+    expect(new LanguageControl('test.language').value).toEqual({ kind: 'answer', language: 'zh' });
+  });
 });

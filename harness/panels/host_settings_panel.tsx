@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { HarnessPanel } from '../harness';
-import { rebuildControl } from '../ab_control';
+import { abValueOf, abValuesControl, setAbValue } from '../ab_values_control';
 import { languageControl, type LanguageAnswer } from '../language_control';
+import { loadPhone } from '../phone_frame';
 
 const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
   ['zh', { kind: 'answer', language: 'zh' }],
@@ -19,15 +20,12 @@ const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
 const labelOf = (value: LanguageAnswer) =>
   CHOICES.find(([, choice]) => JSON.stringify(choice) === JSON.stringify(value))?.[0] ?? CHOICES[0]![0];
 
-/** The page of the phone frame, loaded afresh (a new module start with a new simulated host). */
-function loadPhone(page: string): void {
-  const frame = document.querySelector<HTMLIFrameElement>('.phone iframe');
-  if (frame) frame.src = `${page}${page.includes('?') ? '&' : '?'}load=${Date.now()}`;
-}
-
 function HostSettings() {
   const value = useSyncExternalStore(languageControl.subscribe, () => languageControl.value);
-  const rebuild = useSyncExternalStore(rebuildControl.subscribe, () => rebuildControl.value);
+  const rebuild = useSyncExternalStore(
+    abValuesControl.subscribe,
+    () => abValueOf('template_rebuild') !== false,
+  );
   return (
     <div className="send">
       <label htmlFor="host-language">App language (asked at module start)</label>
@@ -40,8 +38,12 @@ function HostSettings() {
           <option key={label}>{label}</option>
         ))}
       </select>
-      <label>
-        <input type="checkbox" checked={!rebuild} onChange={(e) => rebuildControl.set(!e.target.checked)} />{' '}
+      <label className="toggle">
+        <input
+          type="checkbox"
+          checked={!rebuild}
+          onChange={(e) => setAbValue('template_rebuild', !e.target.checked)}
+        />
         Two root host pages (template rebuild switch off)
       </label>
       <div className="actions">

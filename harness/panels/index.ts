@@ -1,6 +1,8 @@
 import type { HarnessPanel } from '../harness';
 import { hostPagesPanel } from './host_pages_panel';
+import { abValuesPanel } from './ab_values_panel';
 import { analyticsPanel } from './analytics_panel';
+import { appLifecyclePanel } from './app_lifecycle_panel';
 import { hostLogPanel } from './host_log_panel';
 import { hostSettingsPanel } from './host_settings_panel';
 import { messageLogPanel } from './message_log_panel';
@@ -13,8 +15,10 @@ import { sendMessagePanel } from './send_message_panel';
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
 export const harnessPanels: readonly HarnessPanel[] = [
   hostPagesPanel,
+  appLifecyclePanel,
   sendMessagePanel,
   hostSettingsPanel,
+  abValuesPanel,
   networkPanel,
   messageLogPanel,
   rpcCallbacksPanel,

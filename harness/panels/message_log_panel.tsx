@@ -1,12 +1,26 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { Harness, HarnessPanel } from '../harness';
-import { logRows, replyText } from '../message_text';
+import { logRows, replyText, type LogRow } from '../message_text';
 import { useRecord } from '../use_record';
 
 function MessageLog({ harness }: { harness: Harness }) {
   const record = useRecord(harness.sim);
-  const rows = useMemo(() => logRows(record), [record]);
-  if (rows.length === 0) return <p className="empty">No messages yet.</p>;
+  const [showOwn, setShowOwn] = useState(false);
+  const all = useMemo(() => logRows(record), [record]);
+  const rows = showOwn ? all : all.filter((row) => row.origin === undefined);
+  const own = all.length - all.filter((row) => row.origin === undefined).length;
+  return (
+    <>
+      <label className="toggle">
+        <input type="checkbox" checked={showOwn} onChange={(e) => setShowOwn(e.target.checked)} />
+        Show the harness's own requests ({own}: reading the page stacks for the host pages panel)
+      </label>
+      {rows.length === 0 ? <p className="empty">No messages yet.</p> : <MessageRows rows={rows} />}
+    </>
+  );
+}
+
+function MessageRows({ rows }: { rows: readonly LogRow[] }) {
   return (
     <ol className="message-log" aria-label="Message log">
       {rows.map((row) => (
@@ -14,12 +28,16 @@ function MessageLog({ harness }: { harness: Harness }) {
           key={row.seq}
           className={`${row.direction === 'host-to-module' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
           data-channel={row.channel}
+          data-origin={row.origin}
         >
           <span className="seq">{row.seq}</span>
           <span className="direction" title={row.direction}>
             {row.direction === 'host-to-module' ? '▶' : '◀'}
           </span>
-          <span className="channel">{row.channel}</span>
+          <span className="channel">
+            {row.channel}
+            {row.origin && <span className="origin"> ({row.origin})</span>}
+          </span>
           <span className="content">
             <span className="message">{row.message}</span>
             <br />

@@ -1,20 +1,22 @@
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { ConnectivityKind } from '../../src/platform/ports/connectivity';
 import type { Harness, HarnessPanel } from '../harness';
+import { networkControl } from '../network_control';
 
 const KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'none'];
 
 function Network({ harness }: { harness: Harness }) {
-  const [kind, setKind] = useState<ConnectivityKind>(harness.sim.connectivity);
+  const kind = useSyncExternalStore(networkControl.subscribe, () => networkControl.value);
   return (
     <div className="send">
-      <label htmlFor="host-network">Network (none fails every HTTP request at once)</label>
+      <label htmlFor="host-network">Network</label>
       <select
         id="host-network"
         value={kind}
         onChange={(e) => {
           const next = e.target.value as ConnectivityKind;
-          setKind(next);
+          // Kept for the next loads of the module, and told to this one now.
+          networkControl.set(next);
           void harness.sim.setConnectivity(next);
         }}
       >
@@ -22,6 +24,9 @@ function Network({ harness }: { harness: Harness }) {
           <option key={choice}>{choice}</option>
         ))}
       </select>
+      <p className="hint">
+        "none" fails every HTTP request at once; the setting lasts across module reloads.
+      </p>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHostSim } from '../../host-sim';
 import { FlutterGrpc } from '../../src/rpc';
@@ -60,12 +60,22 @@ describe('RPC panels', () => {
 
     expect(signIns.userIds).toHaveLength(1);
     expect(screen.getByRole('status').textContent).toBe('sign-in: sent');
-    const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
+    const rows = within(screen.getByRole('list', { name: 'RPC log' }))
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
     expect(rows[0]).toContain(
       'abinfo.ABInfoChannel/getBooleanValue{"key":"template_rebuild"}↩ {"value":true}',
     );
     expect(rows[1]).toContain('uichange.UiChangeChannelUiChangeChannel/userSignIn');
     expect(rows[1]).toContain('"token":"<redacted>"');
     expect(rows.join()).not.toContain('sim-token');
+    // The panel tells which callback channels the module listens to, and why not the others.
+    const channels = within(screen.getByRole('list', { name: 'Callback channels' }))
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+    expect(channels[0]).toBe('uichange.UiChangeChannel (sign-in, log-out): the module listens');
+    expect(channels[1]).toBe(
+      'favorite.FavoriteUpdateCallbackChannel (favourite updates): the module does not listen yet: the module is still starting',
+    );
   });
 });

@@ -10,6 +10,9 @@ import { DownloadStatus } from '../../src/orbel_download_plugin/channel/proto/do
 import type { Harness, HarnessPanel } from '../harness';
 import { replyText } from '../message_text';
 import { rpcRows } from '../rpc_text';
+import { useModuleReadiness, type ModuleReadiness } from '../module_readiness';
+import { useRecord } from '../use_record';
+import { UiChangeHost } from '../../host-sim/services/uichange';
 
 const feeds = new WeakMap<HostSim, TrafficFeed>();
 
@@ -80,8 +83,46 @@ export const rpcTrafficPanel: HarnessPanel = {
   Component: RpcTraffic,
 };
 
+/** The host's callback channels this panel sends on, each with the events it carries. */
+const CALLBACK_CHANNELS: ReadonlyArray<{
+  readonly events: string;
+  readonly of: (sim: HostSim) => { readonly name: string; readonly listening: boolean };
+}> = [
+  { events: 'sign-in, log-out', of: (sim) => UiChangeHost.of(sim).callbacks },
+  { events: 'favourite updates', of: (sim) => FavoriteHost.of(sim).callbacks },
+  { events: 'keyboard height', of: (sim) => KeyboardHost.of(sim).callbacks },
+  { events: 'download status', of: (sim) => DownloadHost.of(sim).callbacks },
+];
+
+/** Why the module does not listen to a callback channel now. */
+function notListeningWhy(readiness: ModuleReadiness): string {
+  if (readiness !== 'answering') return 'the module is still starting';
+  return 'no part of the module that takes these events is running (its pages are not built or not open)';
+}
+
+function CallbackChannels({ harness, readiness }: { harness: Harness; readiness: ModuleReadiness }) {
+  // Listening starts and ends with the module's messages on "_registerCallback".
+  useRecord(harness.sim);
+  return (
+    <ul className="channels" aria-label="Callback channels">
+      {CALLBACK_CHANNELS.map(({ events, of }) => {
+        const channel = of(harness.sim);
+        return (
+          <li key={channel.name} data-listening={channel.listening}>
+            <code>{channel.name}</code> ({events}):{' '}
+            {channel.listening
+              ? 'the module listens'
+              : `the module does not listen yet: ${notListeningWhy(readiness)}`}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
 function SendCallbacks({ harness }: { harness: Harness }) {
   const { sim } = harness;
+  const readiness = useModuleReadiness(harness);
   const [outcome, setOutcome] = useState<string | null>(null);
   const [favoriteId, setFavoriteId] = useState('5210387');
   const [keyboardHeight, setKeyboardHeight] = useState('291');
@@ -91,7 +132,11 @@ function SendCallbacks({ harness }: { harness: Harness }) {
 
   async function send(what: string, sending: () => Promise<boolean>) {
     try {
-      setOutcome((await sending()) ? `${what}: sent` : `${what}: the module does not listen`);
+      setOutcome(
+        (await sending())
+          ? `${what}: sent`
+          : `${what}: not sent, the module does not listen yet: ${notListeningWhy(readiness)}`,
+      );
     } catch (error) {
       setOutcome(`${what}: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -118,6 +163,8 @@ function SendCallbacks({ harness }: { harness: Harness }) {
 
   return (
     <div className="send">
+      <CallbackChannels harness={harness} readiness={readiness} />
+      <span className="label">Account</span>
       <div className="actions">
         <button type="button" onClick={() => void send('sign-in', () => AccountHost.of(sim).signIn())}>
           Sign in

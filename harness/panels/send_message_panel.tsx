@@ -3,6 +3,7 @@ import { isMissingPluginException, isPlatformException } from '../../src/platfor
 import type { Harness, HarnessPanel } from '../harness';
 import { HARNESS_ECHO_CHANNEL } from '../harness_channels';
 import { valueText } from '../message_text';
+import { whenAnswering } from '../module_readiness';
 
 type MessageKind = 'json' | 'standard-method' | 'json-method';
 
@@ -45,6 +46,7 @@ function SendMessage({ harness }: { harness: Harness }) {
   const [message, setMessage] = useState('{"hello": "module"}');
   const [sending, setSending] = useState(false);
   const [answer, setAnswer] = useState<Answer | null>(null);
+  const [waiting, setWaiting] = useState<string | null>(null);
 
   const isMethod = kind !== 'json';
 
@@ -53,7 +55,11 @@ function SendMessage({ harness }: { harness: Harness }) {
     setSending(true);
     setAnswer(null);
     try {
-      setAnswer({ ok: true, text: await sendToModule(harness, kind, channel, method, message) });
+      const text = await whenAnswering(harness, setWaiting, () => {
+        setWaiting(null);
+        return sendToModule(harness, kind, channel, method, message);
+      });
+      setAnswer({ ok: true, text });
     } catch (error) {
       setAnswer({ ok: false, text: errorText(error) });
     } finally {
@@ -91,7 +97,7 @@ function SendMessage({ harness }: { harness: Harness }) {
         <button type="submit" disabled={sending || channel === ''}>
           Send
         </button>
-        {sending && <span>waiting for the module…</span>}
+        {sending && <span role="status">{waiting ?? 'waiting for the answer…'}</span>}
       </div>
       {answer && (
         <output className={answer.ok ? 'answer' : 'answer error'} aria-label="Answer">

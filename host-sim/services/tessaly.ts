@@ -1,5 +1,5 @@
 import { isLaunchable, type LaunchOptions, type UrlLauncher } from '../../src/platform/ports/url_launcher';
-import type { HostSim } from '../host';
+import type { HostSim, SendOptions } from '../host';
 import type { HostSimService } from './index';
 import { InstalledHosts } from './installed_hosts';
 
@@ -243,8 +243,8 @@ export class TessalyHost {
 
   // ---- the host's commands
 
-  private send(command: Record<string, unknown>): Promise<unknown> {
-    return this.sim.sendJson(TESSALY_JSON_CHANNEL, command);
+  private send(command: Record<string, unknown>, options?: SendOptions): Promise<unknown> {
+    return this.sim.sendJson(TESSALY_JSON_CHANNEL, command, options);
   }
 
   /** Opens a module page in a new host page, with a new task id. */
@@ -326,12 +326,15 @@ export class TessalyHost {
     return text;
   }
 
-  /** The module's current page stack as an object, without keeping it; null when it gives none. */
-  async pageStack(): Promise<{
+  /**
+   * The module's current page stack as an object, without keeping it; null when it gives none.
+   * `options.origin` records the request as another sender's than the host app (a tool polling it).
+   */
+  async pageStack(options?: SendOptions): Promise<{
     _onstagePageId: number;
     _history: { pageId: number; _states: { name: string }[] }[];
   } | null> {
-    const reply = (await this.send({ cmd: 'saveSnapshot' })) as { snapshot?: unknown } | null;
+    const reply = (await this.send({ cmd: 'saveSnapshot' }, options)) as { snapshot?: unknown } | null;
     return typeof reply?.snapshot === 'string' ? JSON.parse(reply.snapshot) : null;
   }
 

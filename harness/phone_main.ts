@@ -1,0 +1,20 @@
+import { createHostSim } from '../host-sim';
+import { BackendHost } from '../host-sim/services/backend';
+import { MvHost } from '../host-sim/services/mv';
+import { SampleBackend } from '../sample-backend';
+import { abValuesControl } from './ab_values_control';
+import { languageControl } from './language_control';
+import { networkControl } from './network_control';
+
+// The module page alone, with a simulated host of its own in this page: for a window or a
+// screenshot at phone size (390 x 844). It takes the host settings the harness last set; "?lang=en"
+// answers the language query with that code instead.
+const sim = createHostSim();
+BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
+languageControl.applyTo(sim);
+networkControl.applyTo(sim);
+abValuesControl.applyTo(sim);
+const language = new URLSearchParams(location.search).get('lang');
+if (language !== null) MvHost.of(sim).language = language;
+Object.assign(window, { lumoraHost: sim.moduleMessenger, lumoraPhone: { sim } });
+void import('./module_entry');
