@@ -30,6 +30,8 @@ function decodeKey(key: string): unknown {
  * becomes `{discriminator: wireName, valueKey: value}`. Reading drops keys whose value is null.
  */
 export class StandardJsonPlugin implements SerializerPlugin {
+  readonly passesPrimitives = true;
+
   constructor(
     readonly discriminator = '$',
     readonly valueKey = '',

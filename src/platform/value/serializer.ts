@@ -33,6 +33,8 @@ export type Serializer<T = any> = StructuredSerializer<T> | PrimitiveSerializer<
  * type discriminator. Called around every (nested) serialize and deserialize call.
  */
 export interface SerializerPlugin {
+  /** True when the plugin hands primitives (texts, numbers, enumeration names) on unchanged both ways. */
+  readonly passesPrimitives?: boolean;
   beforeSerialize(object: unknown, specifiedType: FullType): unknown;
   afterSerialize(serialized: unknown, specifiedType: FullType, serializers: Serializers): unknown;
   beforeDeserialize(serialized: unknown, specifiedType: FullType, serializers: Serializers): unknown;

@@ -4,7 +4,7 @@ import { describeJson } from './json_value';
 import { DeserializationError, isValueError, NoSerializerError } from './errors';
 import { FullType, Types, type TypeRef } from './full_type';
 import { standardSerializers } from './standard_serializers';
-import type { Serializer, SerializerPlugin } from './serializer';
+import type { PrimitiveSerializer, Serializer, SerializerPlugin } from './serializer';
 import type { ValueSchema } from './value_class';
 
 /** Anything registrable in one call: a value or enumeration class with its static `serializer`. */
@@ -30,6 +30,7 @@ export class Serializers {
   readonly #byWireName: ReadonlyMap<string, Serializer>;
   readonly #factories: ReadonlyMap<string, () => unknown>;
   readonly #plugins: readonly SerializerPlugin[];
+  readonly #pluginsPassPrimitives: boolean;
 
   /** @internal Made by {@link SerializersBuilder.build}. */
   constructor(
@@ -42,6 +43,18 @@ export class Serializers {
     this.#byWireName = byWireName;
     this.#factories = factories;
     this.#plugins = plugins;
+    this.#pluginsPassPrimitives = plugins.every((plugin) => plugin.passesPrimitives === true);
+  }
+
+  /**
+   * @internal The serializer that reads values of `type` directly, without the plugins: there is
+   * one when `type` is a primitive and no plugin changes primitives. Value serializers read their
+   * plain fields through it.
+   */
+  directPrimitive(type: FullType): PrimitiveSerializer<unknown> | undefined {
+    if (!this.#pluginsPassPrimitives || type.root === undefined) return undefined;
+    const serializer = this.#byType.get(type.root);
+    return serializer?.kind === 'primitive' ? serializer : undefined;
   }
 
   /** Every registered serializer, each once. */

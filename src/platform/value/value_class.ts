@@ -1,5 +1,5 @@
-import { ListBuilder } from './built_list';
-import { MapBuilder } from './built_map';
+import { BuiltList, ListBuilder } from './built_list';
+import { BuiltMap, MapBuilder } from './built_map';
 import { dumpValue } from './dump';
 import { ArgumentError, DeserializationError, NestedFieldError, NullFieldError } from './errors';
 import type { AnyField, Field, Fields } from './fields';
@@ -356,21 +356,39 @@ class ValueSerializer implements StructuredSerializer<unknown> {
 
   deserialize(serializers: Serializers, serialized: readonly unknown[]): unknown {
     const { schema } = this.cls;
-    const builder = newBuilder(this.cls);
+    const values = new Array<unknown>(schema.fields.length);
     for (let i = 0; i + 1 < serialized.length; i += 2) {
       const key = serialized[i];
       const raw = serialized[i + 1];
       const entry = typeof key === 'string' ? schema.byName.get(key) : undefined;
       if (entry === undefined || raw === null || raw === undefined) continue;
-      let value: unknown;
       try {
-        value = serializers.deserialize(raw, entry.field.type);
+        const { type } = entry.field;
+        const direct = serializers.directPrimitive(type);
+        values[entry.index] = direct
+          ? direct.deserialize(serializers, raw, type)
+          : serializers.deserialize(raw, type);
       } catch (error) {
         if (error instanceof DeserializationError) throw error.within(entry.name);
         throw error;
       }
-      if (entry.field.kind === 'plain') builder[SLOTS]()[entry.index] = value;
-      else builder[NESTED](entry.index).replace(value);
+    }
+    // Every field read, or an empty list or map where one is missing: the value is made at once.
+    // Otherwise the builder makes it, with its defaults and its errors.
+    let complete = true;
+    for (const { index, field } of schema.fields) {
+      if (values[index] !== undefined || !field.required) continue;
+      if (field.kind === 'list') values[index] = BuiltList.empty();
+      else if (field.kind === 'map') values[index] = BuiltMap.of([]);
+      else complete = false;
+    }
+    if (complete) return new this.cls(CONSTRUCT, values);
+    const builder = newBuilder(this.cls);
+    for (const { index, field } of schema.fields) {
+      const value = values[index];
+      if (value === undefined) continue;
+      if (field.kind === 'plain') builder[SLOTS]()[index] = value;
+      else builder[NESTED](index).replace(value);
     }
     return builder.build();
   }
