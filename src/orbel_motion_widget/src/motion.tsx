@@ -100,12 +100,13 @@ export function Motion(props: MotionProps): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   if (state.composition !== (props.composition ?? null) && props.composition) {
-    // A new composition: a new tree and scale, the new duration, and an own controller starts over.
+    // A new composition: a new tree and scale and the new duration.
     buildTree(props, state);
     if (coerce) controller.durationMs = props.composition.duration;
-    if (owned) {
+    // A view that comes without a controller sets the state's going again, whoever made it.
+    if (!props.controller) {
       controller.reset();
-      controller.repeat();
+      void controller.repeat();
     }
   }
   if (state.compositionLayer) state.compositionLayer.progress = controller.value;
