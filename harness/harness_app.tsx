@@ -2,12 +2,16 @@ import { Fragment, useSyncExternalStore } from 'react';
 import type { CurrentHarness } from './current_harness';
 import type { Harness, HarnessPanel } from './harness';
 import { useModuleReadiness, type ModuleReadiness } from './module_readiness';
+import { TextureLayer } from './texture_layer';
 
 /** The phone: the module page in a 390 x 844 frame; the page takes its host from this window. */
-function PhoneFrame() {
+function PhoneFrame({ harness }: { harness: Harness | null }) {
   return (
     <div className="phone">
-      <iframe src="module.html" title="Module" />
+      <div className="screen">
+        <iframe src="module.html" title="Module" />
+        <TextureLayer harness={harness} />
+      </div>
     </div>
   );
 }
@@ -37,7 +41,7 @@ export function HarnessApp({
   const harness = useSyncExternalStore(current.subscribe, () => current.value);
   return (
     <div className="harness">
-      <PhoneFrame />
+      <PhoneFrame harness={harness} />
       <section className="host-panel" aria-label="Host panel">
         <header>
           <h1>Lumora dev harness</h1>

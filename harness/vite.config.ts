@@ -60,6 +60,7 @@ export default defineConfig({
         feed: fileURLToPath(new URL('feed.html', import.meta.url)),
         motion: fileURLToPath(new URL('motion.html', import.meta.url)),
         phone: fileURLToPath(new URL('phone.html', import.meta.url)),
+        video: fileURLToPath(new URL('video.html', import.meta.url)),
       },
     },
   },

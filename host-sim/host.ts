@@ -23,6 +23,7 @@ import { HostEventSource, type HostEventSourceOptions } from './event_source';
 import { installHostChannels, type HostHttpHandler } from './host_channels';
 import { decodeForRecord, methodCodecOf, type ChannelCodecKind, type RecordEntry } from './record';
 import { HostFileStore, type PreferenceStoreValue } from './stores';
+import type { TextureBox } from '../src/platform/bridge/host_channels';
 
 export type { ChannelCodecKind, DecodedMessage, RecordDirection, RecordEntry } from './record';
 
@@ -122,6 +123,10 @@ export class HostSim {
   readonly preferences = new Map<string, PreferenceStoreValue>();
   readonly secureStorage = new Map<string, string>();
   readonly files: HostFileStore;
+  /** Where the module last placed each native texture (a video), by texture id. */
+  readonly textures = new Map<number, TextureBox>();
+  /** Told after each placement or removal of a texture. */
+  readonly textureListeners = new Set<() => void>();
   clipboard: string | null = null;
   /** Resolves with the module's announcement once it has connected. */
   readonly moduleReady: Promise<unknown>;

@@ -5,6 +5,7 @@ import {
   type HttpRequestArgs,
   type HttpResponse,
   type PlatformInfo,
+  type TextureBox,
 } from '../src/platform/bridge/host_channels';
 import { toBase64 } from '../src/platform/bridge/frames';
 import { double, isDouble, PlatformException } from '../src/platform/channels';
@@ -129,6 +130,24 @@ export function installHostChannels(sim: HostSim): void {
   });
 
   sim.handleMethod(HostChannels.connectivity, 'check', () => sim.connectivity);
+
+  sim.handleMethods(HostChannels.texture, {
+    place: (args) => {
+      const box = asRecord(args) as unknown as TextureBox | null;
+      if (!box || typeof box.textureId !== 'number') {
+        throw new PlatformException(HostErrorCodes.badArguments, '"place" needs a texture box');
+      }
+      sim.textures.set(box.textureId, box);
+      for (const listener of sim.textureListeners) listener();
+      return null;
+    },
+    remove: (args) => {
+      const textureId = asRecord(args)?.textureId;
+      if (typeof textureId === 'number') sim.textures.delete(textureId);
+      for (const listener of sim.textureListeners) listener();
+      return null;
+    },
+  });
 
   sim.handleMethod(HostChannels.platformInfo, 'get', (): PlatformInfo => ({
     os: sim.os,

@@ -18,6 +18,7 @@ import { tessalyService } from './tessaly';
 import { reportService } from './report';
 import { uiChangeService } from './uichange';
 import { videoThumbnailService } from './video_thumbnail_plugin';
+import { veltoService } from './velto';
 
 /** A host service the simulated host can serve: one module per service in this folder. */
 export interface HostSimService {
@@ -46,6 +47,7 @@ export const hostSimServices: readonly HostSimService[] = [
   keyboardService,
   switchService,
   videoThumbnailService,
+  veltoService,
   tessalyService,
   mvService,
 ];

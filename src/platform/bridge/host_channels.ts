@@ -32,7 +32,29 @@ export const HostChannels = {
   keyboard: 'lumora/keyboard',
   /** Method "get": the deployment's backend settings (hosts, access secrets, robot id, audit key). */
   deploymentSettings: 'lumora/deployment_settings',
+  /**
+   * Methods "place" (a `TextureBox`) and "remove" {textureId}: where the host draws a native
+   * texture (a video) under the web view, in the web view's logical pixels.
+   */
+  texture: 'lumora/texture',
 } as const;
+
+/**
+ * Where a texture shows: its box, the part of it not clipped away, and whether it shows at all (a
+ * covered page, a page stack in the back, a box scrolled out). Logical pixels of the web view.
+ */
+export interface TextureBox {
+  textureId: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  clipLeft: number;
+  clipTop: number;
+  clipWidth: number;
+  clipHeight: number;
+  visible: boolean;
+}
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
 
