@@ -35,6 +35,10 @@ describe('dev harness', () => {
     // The module's own announcement went the other way.
     const ready = parts.rowsOn('lumora/module_ready');
     expect(await ready.locator('.direction').getAttribute('title')).toBe('module-to-host');
+    // At start the module asked for its deployment settings, and the simulated host handed them over.
+    const settings = parts.rowsOn('lumora/deployment_settings');
+    await expect.poll(() => settings.count()).toBe(1);
+    expect(await settings.locator('.reply').textContent()).toContain('apiHostDomestic');
     expect(session.pageErrors).toEqual([]);
   });
 
