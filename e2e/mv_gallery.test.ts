@@ -235,11 +235,41 @@ describe('shared MV views in the harness', () => {
 
     // A quick flick down closes it however short.
     box = await open();
-    await page.mouse.move(box.x + 40, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + 60, { steps: 3 });
-    await page.mouse.up();
-    await expect.poll(async () => (await g.lines()).at(-1)).toBe('cover sheet: closed');
+    const beforeFlick = (await g.lines()).length;
+    // A finger's flick: a move every frame, 80 in all, as fast as a display shows them.
+    await sheet.evaluate(
+      (element, start) =>
+        new Promise<void>((resolve) => {
+          const send = (type: string, y: number) =>
+            element.dispatchEvent(
+              new PointerEvent(type, {
+                pointerId: 7,
+                pointerType: 'mouse',
+                isPrimary: true,
+                button: 0,
+                buttons: type === 'pointerup' ? 0 : 1,
+                clientX: start.x,
+                clientY: y,
+                bubbles: true,
+                composed: true,
+              }),
+            );
+          send('pointerdown', start.y);
+          let step = 0;
+          const frame = () => {
+            step += 1;
+            send('pointermove', start.y + 20 * step);
+            if (step < 4) requestAnimationFrame(frame);
+            else {
+              send('pointerup', start.y + 80);
+              resolve();
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+      { x: box.x + 40, y: box.y + 20 },
+    );
+    await expect.poll(async () => (await g.lines()).slice(beforeFlick)).toEqual(['cover sheet: closed']);
     await sheet.waitFor({ state: 'detached' });
   });
 

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { Navigator, NavigatorKey, PageRouteBuilder } from '../../platform/navigator';
-import { FakeClock, installClock } from '../../platform/ports';
+import { FakeClock, installClock, installPlatformInfo, platformInfo } from '../../platform/ports';
+import { testPlatformInfo } from '../../platform/ports/platform_info';
 import { OrbelCheckedPopupMenuItem, OrbelPopupMenuButton, OrbelPopupMenuItem } from './orbel_popup_menu';
 
 let fake: FakeClock;
@@ -103,5 +104,17 @@ describe('popup menu', () => {
     await settle(() => fireEvent.click(screen.getByRole('button', { name: 'remove' })));
     await settle(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Blur' })));
     expect(selected).toEqual([]);
+  });
+
+  it.each([
+    { os: 'android', label: 'Popup menu' },
+    { os: 'ios', label: null },
+  ] as const)('on $os the menu is named $label', async ({ os, label }) => {
+    installPlatformInfo({ ...testPlatformInfo, os });
+    onTestFinished(() => installPlatformInfo(null));
+    await platformInfo();
+    renderMenu();
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'style' })));
+    expect(screen.getByRole('menu').getAttribute('aria-label')).toBe(label);
   });
 });
