@@ -5,7 +5,7 @@ import { ArgumentError, DeserializationError, NestedFieldError, NullFieldError }
 import type { AnyField, Field, Fields } from './fields';
 import type { FullType } from './full_type';
 import { equalsOf, hashCombine, hashFinish, hashOf, identityHash } from './hash';
-import type { StructuredSerializer } from './serializer';
+import type { PrimitiveSerializer, StructuredSerializer } from './serializer';
 import type { Serializers } from './serializers';
 
 declare const FIELDS: unique symbol;
@@ -338,9 +338,21 @@ class ValueSerializer implements StructuredSerializer<unknown> {
   readonly types: readonly (new (...args: never[]) => unknown)[];
   readonly wireName: string;
 
+  // By registry: the primitive serializer that reads each field directly, or null for none.
+  readonly #direct = new WeakMap<Serializers, readonly (PrimitiveSerializer<unknown> | null)[]>();
+
   constructor(private readonly cls: InternalClass) {
     this.types = [cls];
     this.wireName = cls.schema.name;
+  }
+
+  #directOf(serializers: Serializers): readonly (PrimitiveSerializer<unknown> | null)[] {
+    let direct = this.#direct.get(serializers);
+    if (direct === undefined) {
+      direct = this.cls.schema.fields.map(({ field }) => serializers.directPrimitive(field.type) ?? null);
+      this.#direct.set(serializers, direct);
+    }
+    return direct;
   }
 
   serialize(serializers: Serializers, object: unknown): unknown[] {
@@ -357,6 +369,7 @@ class ValueSerializer implements StructuredSerializer<unknown> {
   deserialize(serializers: Serializers, serialized: readonly unknown[]): unknown {
     const { schema } = this.cls;
     const values = new Array<unknown>(schema.fields.length);
+    const directs = this.#directOf(serializers);
     for (let i = 0; i + 1 < serialized.length; i += 2) {
       const key = serialized[i];
       const raw = serialized[i + 1];
@@ -364,7 +377,7 @@ class ValueSerializer implements StructuredSerializer<unknown> {
       if (entry === undefined || raw === null || raw === undefined) continue;
       try {
         const { type } = entry.field;
-        const direct = serializers.directPrimitive(type);
+        const direct = directs[entry.index];
         values[entry.index] = direct
           ? direct.deserialize(serializers, raw, type)
           : serializers.deserialize(raw, type);
