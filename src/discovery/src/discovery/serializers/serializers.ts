@@ -15,6 +15,8 @@ import { HotComment } from '../model/hot_comment';
 import { HotCommentAuthor } from '../model/hot_comment_author';
 import { HotCommentInfo } from '../model/hot_comment_info';
 import { IPInfo } from '../model/ip_info';
+import { LoginInfo, UserInfo } from '../model/user_info';
+import { LoginState } from '../engine/login/login_state';
 import { PostResourceInfo, PostResourcesData } from '../model/post_resources_info';
 import { RelationTopic } from '../model/relation_topics';
 import {
@@ -53,6 +55,8 @@ const registered: readonly Registrable[] = [
   IPInfo,
   LoadingException,
   LoadingStatus,
+  LoginInfo,
+  LoginState,
   NetworkError,
   Pagination,
   PostResourceInfo,
@@ -63,6 +67,7 @@ const registered: readonly Registrable[] = [
   ResDownloadStatusType,
   Topic,
   TopicInfo,
+  UserInfo,
   VideoInfo,
   ...mvSerializableValues,
 ];
