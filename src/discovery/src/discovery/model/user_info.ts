@@ -10,6 +10,11 @@ import {
   type StructuredSerializer,
 } from '../../../../platform/value';
 
+/** The login type of a stored number; absent for no number or one outside 0 to 9. */
+export function loginTypeOf(number: number | undefined): LoginType | undefined {
+  return number === undefined ? undefined : (loginTypeValueOf(number) ?? undefined);
+}
+
 /** The signed-in user and the credentials of the login. Every field may be absent. */
 export class UserInfo extends defineValue('UserInfo', {
   /** With `deviceId` and `userId` it forms the login cookie; never shown in dumps. */
@@ -78,8 +83,7 @@ export class LoginInfo extends defineValue('LoginInfo', {
 
   /** The login type named by `lmLoginType`; absent for no number or one outside 0 to 9. */
   get loginType(): LoginType | undefined {
-    if (this.lmLoginType === undefined) return undefined;
-    return loginTypeValueOf(this.lmLoginType) ?? undefined;
+    return loginTypeOf(this.lmLoginType);
   }
 }
 

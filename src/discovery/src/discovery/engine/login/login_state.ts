@@ -1,4 +1,4 @@
-import { LoginType, loginTypeValueOf } from '../../../../../orbel_account_plugin/orbel_account_plugin';
+import { LoginType } from '../../../../../orbel_account_plugin/orbel_account_plugin';
 import {
   bool,
   builderOf,
@@ -9,7 +9,7 @@ import {
   type Builder,
   type StructuredSerializer,
 } from '../../../../../platform/value';
-import { LoginInfo } from '../../model/user_info';
+import { LoginInfo, loginTypeOf } from '../../model/user_info';
 
 /** The login slice: who is signed in, which login apps are installed, the last login type, the cookie. */
 export class LoginState extends defineValue('LoginState', {
@@ -42,8 +42,7 @@ export class LoginState extends defineValue('LoginState', {
 
   /** The last login's type; absent for no number or one outside 0 to 9. */
   lastLoginType(): LoginType | undefined {
-    if (this.lmLastLoginType === undefined) return undefined;
-    return loginTypeValueOf(this.lmLastLoginType) ?? undefined;
+    return loginTypeOf(this.lmLastLoginType);
   }
 
   /** Whether the profile shows the Tandry account: a real profile id, the app installed, a Tandry login. */
