@@ -3,7 +3,7 @@ import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
-import { discoveryReducerBuilder } from '../discovery/src/discovery/engine/discovery_reducer';
+import { createDiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
 import {
   DiscoveryState,
   type DiscoveryStateBuilder,
@@ -191,12 +191,7 @@ export interface EntryAppProps {
 }
 
 function createStore(): CommunityStore {
-  return new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
-    discoveryReducerBuilder.build(),
-    DiscoveryState.initial(),
-    new DiscoveryActions(),
-    { middleware: [discoveryMiddleware.build()] },
-  );
+  return createDiscoveryStore();
 }
 
 /** Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. */

@@ -15,6 +15,13 @@ export class HandlerLookup<H> {
     return this;
   }
 
+  /** Every action name this lookup finds a handler for, its own and the combined ones', each once. */
+  get names(): ReadonlySet<string> {
+    const names = new Set(this.table.keys());
+    for (const other of this.combined) for (const name of other.names) names.add(name);
+    return names;
+  }
+
   /** The handler for an action name: this lookup's own first, then the combined ones in order. */
   lookup(name: string): H | undefined {
     const own = this.table.get(name);

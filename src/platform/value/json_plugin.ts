@@ -41,8 +41,11 @@ export class StandardJsonPlugin implements SerializerPlugin {
     return object;
   }
 
-  afterSerialize(serialized: unknown, specifiedType: FullType): unknown {
+  afterSerialize(serialized: unknown, specifiedType: FullType, serializers: Serializers): unknown {
     if (!Array.isArray(serialized) || specifiedType.root === BuiltList) return serialized;
+    // A primitive serializer's form is final, even when it is a JSON array.
+    const root = specifiedType.root;
+    if (root !== undefined && serializers.serializerForType(root)?.kind === 'primitive') return serialized;
     if (specifiedType.isUnspecified) return this.#toObjectWithDiscriminator(serialized);
     return this.#toObject(serialized, needsEncodedKeys(specifiedType));
   }

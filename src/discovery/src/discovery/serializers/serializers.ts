@@ -32,6 +32,11 @@ import { FeedsDB, FeedState } from '../../../../feed/model/feed_state';
 import { LoadingException, LoadingStatus, NetworkError } from '../../../../feed/model/loading_status';
 import { Pagination } from '../../../../feed/model/pagination';
 import { mvSerializableValues } from '../../../../text_video/mv/models/mv_serializable_values';
+import { DiscoveryState } from '../engine/discovery_state';
+import { HomeHeaderState } from '../engine/home_header/home_header_state';
+import { ResDispatchBean, ResourceState } from '../engine/resource/resource_state';
+import { hotWordListSerializer, SearchState } from '../engine/search/search_state';
+import { VideoPlayState } from '../engine/video_play/video_play_state';
 
 /**
  * Every class of the module with a JSON serializer, by class name. Registering a class is one entry
@@ -43,10 +48,12 @@ const registered: readonly Registrable[] = [
   DebugState,
   DiscoveryIPModel,
   DiscoveryModel,
+  DiscoveryState,
   DiscoveryTopicModel,
   DownloadException,
   FeedsDB,
   FeedState,
+  HomeHeaderState,
   HomePageBannerData,
   HomePageQuickEntryData,
   HotComment,
@@ -62,19 +69,24 @@ const registered: readonly Registrable[] = [
   PostResourceInfo,
   PostResourcesData,
   RelationTopic,
+  ResDispatchBean,
   ResDownloadRequest,
   ResDownloadStatus,
   ResDownloadStatusType,
+  ResourceState,
+  SearchState,
   Topic,
   TopicInfo,
   UserInfo,
   VideoInfo,
+  VideoPlayState,
   ...mvSerializableValues,
 ];
 
 /** The standard entries and the module's serializers and builder factories, without the JSON plugin. */
 export const baseSerializers: Serializers = registered
   .reduce((builder, entry) => builder.register(entry), standardSerializersBuilder())
+  .add(hotWordListSerializer)
   .build();
 
 /**
