@@ -16,6 +16,15 @@ describe('valueText', () => {
     ],
     ['bytes and typed lists', [new Uint8Array(4), new Int32Array([1, -2])], '[<4 bytes>, Int32Array[1, -2]]'],
     ['null and nested object', { v: null, o: { t: true } }, '{"v": null, "o": {"t": true}}'],
+    [
+      'secrets of a request and of the deployment settings',
+      new Map<string, unknown>([
+        ['headers', { Cookie: 'token=abc; did=1', 'User-Agent': 'lumora' }],
+        ['accessSecretDomestic', 'x1y2z3'],
+        ['url', 'https://a.test/p?api_st=s3cr3t&n=1'],
+      ]),
+      '{"headers": {"Cookie": "<redacted>", "User-Agent": "lumora"}, "accessSecretDomestic": "<redacted>", "url": "https://a.test/p?api_st=<redacted>&n=1"}',
+    ],
   ];
   it.each(cases)('%s', (_, value, text) => expect(valueText(value)).toBe(text));
 });

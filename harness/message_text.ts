@@ -1,15 +1,17 @@
 import { isDouble } from '../src/platform/channels';
+import { isSecretKey, REDACTED_SECRET, redactSecrets } from '../src/platform/ports/redact_secrets';
 import type { DecodedMessage, RecordDirection, RecordEntry } from '../host-sim';
 
 /**
  * A decoded value as one line of text: JSON where JSON can say it, with the codec's own kinds shown
- * apart (a double as 3.0, a 64-bit integer as 9007199254740993n, bytes by their length).
+ * apart (a double as 3.0, a 64-bit integer as 9007199254740993n, bytes by their length). Secrets
+ * (the login cookie of an HTTP request, the access secrets of the deployment settings) never show.
  */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (isDouble(value)) return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
   if (typeof value === 'bigint') return `${value}n`;
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return JSON.stringify(redactSecrets(value));
   if (typeof value !== 'object') return String(value);
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
   if (ArrayBuffer.isView(value)) {
@@ -17,7 +19,13 @@ export function valueText(value: unknown): string {
   }
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-  return `{${entries.map(([k, v]) => `${typeof k === 'string' ? JSON.stringify(k) : valueText(k)}: ${valueText(v)}`).join(', ')}}`;
+  return `{${entries
+    .map(([k, v]) =>
+      typeof k === 'string'
+        ? `${JSON.stringify(k)}: ${isSecretKey(k) && v !== null && v !== '' ? JSON.stringify(REDACTED_SECRET) : valueText(v)}`
+        : `${valueText(k)}: ${valueText(v)}`,
+    )
+    .join(', ')}}`;
 }
 
 /** A recorded message or reply as the log shows it. */
