@@ -18,6 +18,10 @@ export class DiscoverySharedPreferences {
     return DiscoverySharedPreferences.#instance;
   }
 
+  containsKey(key: string): boolean {
+    return this.store.containsKey(key);
+  }
+
   getString(key: string, options: { defaultValue?: string } = {}): string {
     return this.store.getString(key) ?? options.defaultValue ?? '';
   }

@@ -341,7 +341,7 @@ describe('expired login token', () => {
   it.each(['result', 'status'] as const)(
     'refreshes once for every request that met -401 as a %s, and sends each again with the new token',
     async (expiredAs) => {
-      const { netRequest, backend, account, rpc, signIn, preferences } = await start({ expiredAs });
+      const { netRequest, backend, account, rpc, signIn, storedToken } = await start({ expiredAs });
       await signIn();
       const oldToken = account.user!.token;
       account.user!.token = 'rotated-on-the-server';
@@ -352,7 +352,7 @@ describe('expired login token', () => {
       expect(rpc.calls('account.AccountChannel/refreshToken')).toHaveLength(1);
       const newToken = account.user!.token;
       expect(newToken).not.toBe(oldToken);
-      expect(preferences.getString('token')).toBe(newToken);
+      expect(await storedToken()).toBe(newToken);
       const cookies = backend.requestsTo('community/listV2').map((r) => r.headers.cookie!.split(';')[0]);
       expect(cookies.filter((c) => c === `lm.api_st=${oldToken}`)).toHaveLength(3);
       expect(cookies.filter((c) => c === `lm.api_st=${newToken}`)).toHaveLength(3);
@@ -407,9 +407,9 @@ describe('response cache of page loads', () => {
     ['after an account switch', async ({ signIn }) => void (await signIn()), false],
     [
       'after logging out and in again as the same user',
-      async ({ account, preferences }) => {
+      async ({ account, loginUtils }) => {
         account.user!.token = 'token-of-the-new-login';
-        await preferences.setString('token', 'token-of-the-new-login');
+        await loginUtils.updateTokenInfo('token-of-the-new-login');
       },
       false,
     ],

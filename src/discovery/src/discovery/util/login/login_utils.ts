@@ -1,28 +1,280 @@
+import { LmLogger } from '../../../../../logger/lm_logger';
+import { LoginType, loginTypeValueOf } from '../../../../../orbel_account_plugin/orbel_account_plugin';
 import { clock } from '../../../../../platform/ports/clock';
-import { FeatureConfig } from '../../feature_config';
+import { secureStorage } from '../../../../../platform/ports/secure_storage';
+import type { DiscoveryActions } from '../../engine/discovery_actions';
+import { LoginInfo, UserInfo } from '../../model/user_info';
 import { DiscoverySharedPreferences } from '../discovery_shared_preferences';
+import { encodeQuery, WWW_FORM_ENCODING } from '../query_encoding';
+import type { PageContext } from '../utils';
+import { loginCookieOf } from './login_cookie';
+
+const TAG = 'login_utils';
+
+// The stored login's keys. The token alone lives in the secure storage, under the same name.
+const IS_LOGGED = 'is_logged';
+const CURR_LOGIN_TYPE = 'curr_login_type';
+const USER_ID = 'user_id';
+const NICK_NAME = 'nick_name';
+const TOKEN = 'token';
+const IS_NEW_USER = 'is_new_user';
+const DEVICE_ID = 'divice_id';
+const SIGN_USER_ID = 'sign_user_id';
+const AVATAR_URL = 'avatar_url';
+const USER_GENDER = 'user_gender';
+const USER_CODE = 'user_code';
+const ORBEL_NICKNAME = 'orbel_nickname';
+const ORBEL_ID = 'orbel_id';
+const ORBEL_NO = 'orbel_no';
+const USER_PHONE = 'user_phone';
+const TOKEN_REFRESH_TIME = 'token_refresh_time';
+const LAST_LOGIN_TYPE = 'lastr_login_type';
+
+let tokenMove: Promise<void> | null = null;
 
 /**
- * The login cookie of the stored login (the edition's cookie name, "=", the token, ";did=", the
- * device id, ";userId=", the user id), or null when nobody is logged in. Read anew on every call.
+ * The preferences, after the one-time move of a token that an older version kept there into the
+ * secure storage. The preference is removed only once the secure storage holds the token; a failed
+ * move leaves it where it is, and reads fall back to it.
  */
-export async function getLoginCookieFromSP(): Promise<string | null> {
-  const preferences = await DiscoverySharedPreferences.getInstance();
-  if (!preferences.getBool('is_logged')) return null;
-  const token = preferences.getString('token');
-  const deviceId = preferences.getString('divice_id');
-  const userId = preferences.getString('user_id');
-  return `${FeatureConfig.LOGIN_ST}=${token};did=${deviceId};userId=${userId}`;
+async function preferences(): Promise<DiscoverySharedPreferences> {
+  const prefs = await DiscoverySharedPreferences.getInstance();
+  tokenMove ??= (async () => {
+    if (!prefs.containsKey(TOKEN)) return;
+    try {
+      await secureStorage().write(TOKEN, prefs.getString(TOKEN));
+      await prefs.remove(TOKEN);
+    } catch (error) {
+      LmLogger.e(TAG, `could not move the token to the secure storage: ${error}`);
+    }
+  })();
+  await tokenMove;
+  return prefs;
 }
 
-/** Stores a refreshed token in the stored login; a read right after already sees it. */
-export async function updateTokenInfo(token: string): Promise<void> {
-  const preferences = await DiscoverySharedPreferences.getInstance();
-  void preferences.setString('token', token);
+async function readToken(prefs: DiscoverySharedPreferences): Promise<string> {
+  return (await secureStorage().read(TOKEN)) ?? prefs.getString(TOKEN);
+}
+
+function writeToken(token: string | null | undefined): Promise<void> {
+  return secureStorage().write(TOKEN, token ?? null);
+}
+
+/** Forgets that the token was moved, as at the start of a run. */
+export function resetTokenMoveForTest(): void {
+  tokenMove = null;
+}
+
+/**
+ * Stores the login without waiting for the writes; an absent value removes its key. The callback
+ * runs once the last write ("user_phone") has completed.
+ */
+export async function saveLoginInfo(
+  loginInfo: LoginInfo,
+  { onSaveLoginInfoFinish }: { onSaveLoginInfoFinish?: () => void } = {},
+): Promise<void> {
+  const prefs = await preferences();
+  const user = loginInfo.userInfo;
+  const issue = (write: Promise<unknown>) => {
+    write.catch((error: unknown) => LmLogger.e(TAG, `could not store the login: ${error}`));
+  };
+  issue(prefs.setBool(IS_LOGGED, loginInfo.isLogged ?? null));
+  issue(prefs.setInt(CURR_LOGIN_TYPE, loginInfo.lmLoginType ?? null));
+  issue(prefs.setString(USER_ID, user?.userId ?? null));
+  issue(prefs.setString(NICK_NAME, user?.nickName ?? null));
+  issue(writeToken(user?.token));
+  issue(prefs.setBool(IS_NEW_USER, user?.isNewUser ?? null));
+  issue(prefs.setString(DEVICE_ID, user?.deviceId ?? null));
+  issue(prefs.setString(SIGN_USER_ID, user?.userId ?? null));
+  issue(prefs.setString(AVATAR_URL, user?.avatarUrl ?? null));
+  issue(prefs.setString(USER_GENDER, user?.userGender ?? null));
+  issue(prefs.setString(USER_CODE, user?.userCode ?? null));
+  issue(prefs.setString(ORBEL_NICKNAME, user?.orbelNickName ?? null));
+  issue(prefs.setString(ORBEL_ID, user?.profileId ?? null));
+  issue(prefs.setString(ORBEL_NO, user?.profileNo ?? null));
+  issue(prefs.setString(USER_PHONE, user?.userPhone ?? null).then(() => onSaveLoginInfoFinish?.()));
+}
+
+/** The stored login, or null when nobody is signed in; missing keys read as empty texts, 0 or false. */
+export async function getLoginInfo(): Promise<LoginInfo | null> {
+  const prefs = await preferences();
+  if (!prefs.getBool(IS_LOGGED)) return null;
+  const loginType = loginTypeValueOf(prefs.getInt(CURR_LOGIN_TYPE));
+  const token = await readToken(prefs);
+  const user = new UserInfo((b) => {
+    b.token = token;
+    b.deviceId = prefs.getString(DEVICE_ID);
+    b.userId = prefs.getString(USER_ID);
+    b.nickName = prefs.getString(NICK_NAME);
+    b.avatarUrl = prefs.getString(AVATAR_URL);
+    b.userGender = prefs.getString(USER_GENDER);
+    b.userCode = prefs.getString(USER_CODE);
+    b.userPhone = prefs.getString(USER_PHONE);
+    b.isNewUser = prefs.getBool(IS_NEW_USER);
+    b.orbelNickName = prefs.getString(ORBEL_NICKNAME);
+    b.profileId = prefs.getString(ORBEL_ID);
+    b.profileNo = prefs.getString(ORBEL_NO);
+  });
+  return new LoginInfo((b) => {
+    b.isLogged = true;
+    b.lmLoginType = loginType ?? undefined;
+    b.userInfo.replace(user);
+  });
+}
+
+/** Signs the stored login out; the new-user flag, the refresh time and the last login type stay. */
+export async function clearLoginInfo(): Promise<void> {
+  const prefs = await preferences();
+  for (const key of [IS_LOGGED, CURR_LOGIN_TYPE]) void prefs.remove(key);
+  writeToken(null).catch((error: unknown) => LmLogger.e(TAG, `could not remove the token: ${error}`));
+  for (const key of [
+    DEVICE_ID,
+    SIGN_USER_ID,
+    USER_ID,
+    NICK_NAME,
+    AVATAR_URL,
+    USER_GENDER,
+    USER_CODE,
+    USER_PHONE,
+    ORBEL_NICKNAME,
+    ORBEL_ID,
+    ORBEL_NO,
+  ]) {
+    void prefs.remove(key);
+  }
+}
+
+/** The login cookie of the stored login, or null when nobody is signed in. Read anew on every call. */
+export async function getLoginCookieFromSP(): Promise<string | null> {
+  const login = await getLoginInfo();
+  if (login?.isLogged !== true) return null;
+  return loginCookieOf(login.userInfo ?? {});
+}
+
+/** Whether the token is due: the last refresh lies on another local calendar day, or there was none. */
+export async function needUpdateToken(): Promise<boolean> {
+  const prefs = await preferences();
+  const last = new Date(prefs.getInt(TOKEN_REFRESH_TIME));
+  const now = new Date(clock().now());
+  return (
+    last.getFullYear() !== now.getFullYear() ||
+    last.getMonth() !== now.getMonth() ||
+    last.getDate() !== now.getDate()
+  );
 }
 
 /** Records now as the time of the last token refresh, in whole milliseconds since the epoch. */
 export async function saveTokenUpdateTime(): Promise<void> {
-  const preferences = await DiscoverySharedPreferences.getInstance();
-  void preferences.setInt('token_refresh_time', Math.trunc(clock().now()));
+  const prefs = await preferences();
+  void prefs.setInt(TOKEN_REFRESH_TIME, Math.trunc(clock().now()));
+}
+
+export async function updateLastLoginType(loginType: LoginType): Promise<void> {
+  const prefs = await preferences();
+  void prefs.setInt(LAST_LOGIN_TYPE, loginType);
+}
+
+/** The last login type; `UNKNOWN` when none is stored, null for a number that names no type. */
+export async function getLastLoginType(): Promise<LoginType | null> {
+  const prefs = await preferences();
+  return loginTypeValueOf(prefs.getInt(LAST_LOGIN_TYPE));
+}
+
+/** Stores a refreshed token; a cookie asked for right after already carries it. */
+export async function updateTokenInfo(token: string): Promise<void> {
+  await preferences();
+  writeToken(token).catch((error: unknown) => LmLogger.e(TAG, `could not store the token: ${error}`));
+}
+
+async function issueString(key: string, value: string): Promise<void> {
+  const prefs = await preferences();
+  void prefs.setString(key, value);
+}
+
+export const updateUserPhone = (phone: string) => issueString(USER_PHONE, phone);
+export const updateOrbelNickName = (nickName: string) => issueString(ORBEL_NICKNAME, nickName);
+export const updateOrbelId = (profileId: string) => issueString(ORBEL_ID, profileId);
+export const updateOrbelNo = (profileNo: string) => issueString(ORBEL_NO, profileNo);
+export const saveUserAvatar = (avatarUrl: string) => issueString(AVATAR_URL, avatarUrl);
+
+/** Stores the nickname and tells whether the store kept it. */
+export async function updateUserNickName(nickName: string): Promise<boolean> {
+  const prefs = await preferences();
+  return prefs.setString(NICK_NAME, nickName);
+}
+
+/** The login channel code for the login pages' reports. */
+export function getLoginChannel(loginType: LoginType | null | undefined): string {
+  switch (loginType) {
+    case LoginType.PHONE:
+      return '0';
+    case LoginType.TANDRY:
+      return '1';
+    case LoginType.WECHAT:
+      return '2';
+    case LoginType.QQ:
+      return '3';
+    default:
+      return '10';
+  }
+}
+
+// The class admits "|" too; kept so that the numbers accepted stay the same.
+const PHONE_NUMBER = /^[1]([0|3-9])[0-9]{9}$/;
+
+export function validatePhoneNumber(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && PHONE_NUMBER.test(text);
+}
+
+/** Whether the text typed so far can still become a phone number; only the first two characters count. */
+export function validatePhoneNumberByStep(text: string | null | undefined): boolean {
+  if (text === null || text === undefined || text === '') return true;
+  if (text.length === 1) return /^[1]/.test(text);
+  return /^[1]([0|3-9])/.test(text);
+}
+
+/** Whether the text holds at least one digit. */
+export function validateAllNumber(text: string): boolean {
+  return /[0-9]+/.test(text);
+}
+
+/** The number with its characters 3 to 6 masked; the empty text for one shorter than 11. */
+export function safePhoneNum(
+  phone: string | null | undefined,
+  { separateFormat = true }: { separateFormat?: boolean } = {},
+): string {
+  if (phone === null || phone === undefined || phone.length < 11) return '';
+  return `${phone.slice(0, 3)}${separateFormat ? ' **** ' : '****'}${phone.slice(7)}`;
+}
+
+/** Opens the bind-phone page, in a new host page with `newHost`. */
+export function gotoBindPhone(
+  context: PageContext,
+  {
+    from,
+    newHost = false,
+    originalPhoneVerifyCode,
+  }: { from?: string | null; newHost?: boolean; originalPhoneVerifyCode?: string | null } = {},
+): void {
+  const query = encodeQuery(
+    [
+      ['from', from],
+      ['original_phone_verify_code', originalPhoneVerifyCode],
+    ],
+    WWW_FORM_ENCODING,
+    { bareWhenEmpty: true },
+  );
+  context.app
+    ?.pushNamed(`lumora://login/bind_phone_page?${query}`, { newHost })
+    .catch((error: unknown) => LmLogger.e(TAG, `could not open the bind-phone page: ${error}`));
+}
+
+/** Asks the account middleware to bind the Tandry account. */
+export function gotoBindOrbel(_context: unknown, actions: DiscoveryActions): void {
+  actions.loginActions.bindOrbelAccount();
+}
+
+/** Asks the account middleware to unbind the Tandry account. */
+export function doUnbindOrbel(_context: unknown, actions: DiscoveryActions): void {
+  actions.loginActions.unbindOrbelAccount();
 }

@@ -70,10 +70,14 @@ export async function load({
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
 
   const preferences = await DiscoverySharedPreferences.getInstance();
+  const loginUtils = await import('../../../util/login/login_utils');
+  const { secureStorage } = await import('../../../../../../platform/ports/secure_storage');
+  /** The token of the stored login, which lives in the host's secure storage. */
+  const storedToken = () => secureStorage().read('token');
   const signIn = async () => {
     const user = account.createUser();
     await preferences.setBool('is_logged', true);
-    await preferences.setString('token', user.token);
+    await loginUtils.updateTokenInfo(user.token);
     await preferences.setString('divice_id', 'dev-9');
     await preferences.setString('user_id', user.userId);
     return user;
@@ -97,6 +101,8 @@ export async function load({
     account,
     clock,
     preferences,
+    loginUtils,
+    storedToken,
     netRequest,
     signIn,
     events,

@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { StoredPreference } from '../../../../../platform/ports/preferences';
+
+/** A fresh module graph per case: preferences, secure storage and the edition are process-wide. */
+async function load({ international = false, prefs = {} as Record<string, StoredPreference>, now = 0 } = {}) {
+  vi.resetModules();
+  const preferences = await import('../../../../../platform/ports/preferences');
+  const secure = await import('../../../../../platform/ports/secure_storage');
+  const { FakeClock, installClock } = await import('../../../../../platform/ports/clock');
+  const { FeatureConfig } = await import('../../feature_config');
+  const backend = new preferences.MemoryPreferencesBackend(Object.entries(prefs));
+  preferences.installPreferencesBackend(backend);
+  const vault = new secure.MemorySecureStorageBackend();
+  secure.installSecureStorage(new secure.SecureStorage(vault));
+  const clock = new FakeClock(now);
+  installClock(clock);
+  FeatureConfig.isInternationalVersion = international;
+  const utils = await import('./login_utils');
+  const { LoginInfo } = await import('../../model/user_info');
+  return { utils, backend, vault, clock, LoginInfo, preferences };
+}
+
+async function storedLogin(LoginInfo: Awaited<ReturnType<typeof load>>['LoginInfo']) {
+  return new LoginInfo((b) => {
+    b.from = 'comment';
+    b.isLogged = true;
+    b.lmLoginType = 1;
+    b.userInfo.token = 'tok';
+    b.userInfo.deviceId = 'dev';
+    b.userInfo.userId = 'u9';
+    b.userInfo.nickName = 'Ann';
+    b.userInfo.isNewUser = true;
+    b.userInfo.userCode = 'c';
+    b.userInfo.profileId = '7';
+    b.userInfo.profileNo = 'no7';
+    b.userInfo.avatarUrl = 'a.png';
+    b.userInfo.userGender = 'f';
+    b.userInfo.userPhone = '13800000000';
+    b.userInfo.orbelNickName = 'td';
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('stored login', () => {
+  it('with nothing stored: no login, no cookie, the token due, last login type UNKNOWN', async () => {
+    const { utils } = await load({ now: new Date(2026, 4, 1).getTime() });
+    expect(await utils.getLoginInfo()).toBeNull();
+    expect(await utils.getLoginCookieFromSP()).toBeNull();
+    expect(await utils.needUpdateToken()).toBe(true);
+    expect(await utils.getLastLoginType()).toBe(0);
+  });
+
+  it.each([
+    [false, 'lm.api_st'],
+    [true, 'nimbrel.api_st'],
+  ])('international %s: the cookie carries the saved and then the refreshed token', async (intl, name) => {
+    const { utils, LoginInfo } = await load({ international: intl });
+    await utils.saveLoginInfo(await storedLogin(LoginInfo));
+    expect(await utils.getLoginCookieFromSP()).toBe(`${name}=tok;did=dev;userId=u9`);
+    await utils.updateTokenInfo('tok2');
+    expect(await utils.getLoginCookieFromSP()).toBe(`${name}=tok2;did=dev;userId=u9`);
+  });
+
+  it('reads back the saved login without its from, keeps the token out of the preferences', async () => {
+    const { utils, LoginInfo, backend, vault } = await load();
+    const finished = vi.fn();
+    const login = await storedLogin(LoginInfo);
+    await utils.saveLoginInfo(login, { onSaveLoginInfoFinish: finished });
+    expect(finished).not.toHaveBeenCalled();
+    await settle();
+    expect(finished).toHaveBeenCalledOnce();
+    const back = (await utils.getLoginInfo())!;
+    expect(back.from).toBeUndefined();
+    expect(back.equals(login.rebuild((b) => (b.from = undefined)))).toBe(true);
+    const stored = await backend.load();
+    expect(stored.has('token')).toBe(false);
+    expect(JSON.stringify([...stored])).not.toContain('tok');
+    expect(vault.values.get('token')).toBe('tok');
+    expect(stored.get('sign_user_id')).toEqual({ type: 'string', value: 'u9' });
+  });
+
+  it('an empty token still makes a cookie; is_logged false gives no login', async () => {
+    const { utils, LoginInfo } = await load();
+    await utils.saveLoginInfo((await storedLogin(LoginInfo)).rebuild((b) => (b.userInfo.token = '')));
+    expect(await utils.getLoginCookieFromSP()).toBe('lm.api_st=;did=dev;userId=u9');
+    await utils.saveLoginInfo((await storedLogin(LoginInfo)).rebuild((b) => (b.isLogged = false)));
+    expect(await utils.getLoginInfo()).toBeNull();
+  });
+
+  it('clearing keeps the new-user flag, the refresh time and the last login type', async () => {
+    const { utils, LoginInfo, backend, vault } = await load({ now: 5000 });
+    await utils.saveLoginInfo(await storedLogin(LoginInfo));
+    await utils.saveTokenUpdateTime();
+    await utils.updateLastLoginType(3);
+    await utils.clearLoginInfo();
+    await settle();
+    expect([...(await backend.load()).keys()].sort()).toEqual([
+      'is_new_user',
+      'lastr_login_type',
+      'token_refresh_time',
+    ]);
+    expect(vault.values.has('token')).toBe(false);
+    expect(await utils.getLastLoginType()).toBe(3);
+  });
+
+  it('moves a token kept in the preferences into the secure storage once', async () => {
+    const { utils, backend, vault } = await load({
+      prefs: {
+        is_logged: { type: 'bool', value: true },
+        token: { type: 'string', value: 'old' },
+        divice_id: { type: 'string', value: 'd' },
+        user_id: { type: 'string', value: 'u' },
+      },
+    });
+    expect(await utils.getLoginCookieFromSP()).toBe('lm.api_st=old;did=d;userId=u');
+    expect(vault.values.get('token')).toBe('old');
+    expect((await backend.load()).has('token')).toBe(false);
+  });
+});
+
+describe('needUpdateToken', () => {
+  const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime();
+  it.each([
+    ['23:59, asked 00:01 the next day', true, at(2026, 4, 1, 23, 59), at(2026, 4, 2, 0, 1)],
+    ['00:01, asked 23:59 the same day', false, at(2026, 4, 1, 0, 1), at(2026, 4, 1, 23, 59)],
+    ['New Year’s Eve, asked New Year’s Day', true, at(2025, 11, 31, 23, 0), at(2026, 0, 1, 1, 0)],
+    ['the same day a year before', true, at(2025, 4, 1, 12, 0), at(2026, 4, 1, 12, 0)],
+    ['later today (clock set back)', false, at(2026, 4, 1, 20, 0), at(2026, 4, 1, 8, 0)],
+  ])('refreshed %s: due %s', async (_case, due, refreshed, now) => {
+    const { utils } = await load({ prefs: { token_refresh_time: { type: 'int', value: refreshed } }, now });
+    expect(await utils.needUpdateToken()).toBe(due);
+  });
+});
+
+describe('phone helpers', () => {
+  it('masks, checks and codes as the login pages expect', async () => {
+    const { utils } = await load();
+    expect(utils.safePhoneNum('13812345678')).toBe('138 **** 5678');
+    expect(utils.safePhoneNum('13812345678', { separateFormat: false })).toBe('138****5678');
+    expect(utils.safePhoneNum('1381234567')).toBe('');
+    expect(utils.safePhoneNum('138123456789')).toBe('138 **** 56789');
+    expect(
+      ['13812345678', '10812345678', '11812345678', '12812345678', '1381234567', '+8613812345678'].map(
+        utils.validatePhoneNumber,
+      ),
+    ).toEqual([true, true, false, false, false, false]);
+    expect(['', '1', '2', '13', '12', '13a'].map(utils.validatePhoneNumberByStep)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(['ab1', 'abc', ''].map(utils.validateAllNumber)).toEqual([true, false, false]);
+    expect([2, 0, 7].map(utils.getLoginChannel)).toEqual(['1', '10', '10']);
+  });
+
+  it.each([
+    [{ from: 'comment' }, 'lumora://login/bind_phone_page?from=comment&original_phone_verify_code'],
+    [
+      { originalPhoneVerifyCode: '1234' },
+      'lumora://login/bind_phone_page?from&original_phone_verify_code=1234',
+    ],
+    [{ from: 'my page' }, 'lumora://login/bind_phone_page?from=my+page&original_phone_verify_code'],
+  ])('gotoBindPhone %o pushes %s', async (options, uri) => {
+    const { utils } = await load();
+    const pushNamed = vi.fn(() => Promise.resolve(null));
+    const context = { app: { pushNamed }, navigator: null, lifecycle: null } as never;
+    utils.gotoBindPhone(context, { ...options, newHost: true });
+    expect(pushNamed).toHaveBeenCalledWith(uri, { newHost: true });
+  });
+});
