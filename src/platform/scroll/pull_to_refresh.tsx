@@ -244,8 +244,8 @@ export function PullToRefresh({
     [enablePullDown, enablePullUp, headerOffset, header, footer, attach],
   );
   const indicator = useMemo(
-    () => ({ header: headerStatus, footer: footerStatus, headerOffset }),
-    [headerStatus, footerStatus, headerOffset],
+    () => ({ header: headerStatus, footer: footerStatus, headerOffset, controller }),
+    [headerStatus, footerStatus, headerOffset, controller],
   );
 
   return (

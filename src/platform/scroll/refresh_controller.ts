@@ -29,6 +29,10 @@ export class RefreshController extends ChangeNotifier {
   /** How long the header shows completed or failed before it goes back to idle, in milliseconds. */
   static readonly resultShownMs = 500;
 
+  /** How long this controller's header shows completed, and failed (its header may set them). */
+  completedShownMs = RefreshController.resultShownMs;
+  failedShownMs = RefreshController.resultShownMs;
+
   #header: RefreshStatus = 'idle';
   #footer: LoadStatus = 'idle';
   #client: RefreshClient | null = null;
@@ -127,10 +131,13 @@ export class RefreshController extends ChangeNotifier {
   #showResult(status: 'completed' | 'failed'): void {
     this.#setHeader(status);
     clock().clearTimeout(this.#resultTimer);
-    this.#resultTimer = clock().setTimeout(() => {
-      this.#resultTimer = null;
-      if (!this.isDisposed && this.#header === status) this.#setHeader('idle');
-    }, RefreshController.resultShownMs);
+    this.#resultTimer = clock().setTimeout(
+      () => {
+        this.#resultTimer = null;
+        if (!this.isDisposed && this.#header === status) this.#setHeader('idle');
+      },
+      status === 'completed' ? this.completedShownMs : this.failedShownMs,
+    );
   }
 
   #setHeader(status: RefreshStatus): void {

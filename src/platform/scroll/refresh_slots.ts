@@ -1,5 +1,5 @@
 import { createContext, type ReactNode } from 'react';
-import type { LoadStatus, RefreshStatus } from './refresh_controller';
+import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 
 /** What a pull-to-refresh wrapper asks of the nearest scroll view below it. */
 export interface RefreshSlots {
@@ -19,10 +19,13 @@ export interface RefreshIndicator {
   readonly footer: LoadStatus;
   /** How far the header is pulled into view, in logical pixels. */
   readonly headerOffset: number;
+  /** The wrapper's controller; null outside a wrapper. */
+  readonly controller: RefreshController | null;
 }
 
 export const RefreshIndicatorContext = createContext<RefreshIndicator>({
   header: 'idle',
   footer: 'idle',
   headerOffset: 0,
+  controller: null,
 });

@@ -191,3 +191,39 @@ describe('PullToRefresh around a ScrollView', () => {
     expect(header.style.height).toBe('60px');
   });
 });
+
+describe('scroll notification depth', () => {
+  it('counts the scroll views a notification rises out of, so nested lists can be told apart', () => {
+    const seen: string[] = [];
+    render(
+      <NotificationListener
+        type={ScrollNotification}
+        onNotification={(n) => {
+          seen.push(`${n.constructor.name} ${n.depth}`);
+          return false;
+        }}
+      >
+        <ScrollView aria-label="outer">
+          <ScrollView aria-label="inner">items</ScrollView>
+        </ScrollView>
+      </NotificationListener>,
+    );
+    const scroll = (name: string) => {
+      const element = screen.getByLabelText(name);
+      layOut(element);
+      element.scrollTop = 50;
+      fireEvent.scroll(element);
+      act(() => time.advance(scrollQuietGapMs));
+    };
+    scroll('inner');
+    scroll('outer');
+    expect(seen).toEqual([
+      'ScrollStartNotification 1',
+      'ScrollUpdateNotification 1',
+      'ScrollEndNotification 1',
+      'ScrollStartNotification 0',
+      'ScrollUpdateNotification 0',
+      'ScrollEndNotification 0',
+    ]);
+  });
+});

@@ -18,6 +18,9 @@ export interface ScrollMetrics {
 
 /** A scroll view's activity, rising from the view to the listeners above it. */
 export abstract class ScrollNotification extends Notification {
+  /** How many scroll views lie between the sender and the listener: 0 for the nearest one's own. */
+  depth = 0;
+
   constructor(readonly metrics: ScrollMetrics) {
     super();
   }

@@ -1,7 +1,12 @@
 import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { dispatchNotification, useNotificationContext } from '../notification/notification';
+import {
+  dispatchNotification,
+  NotificationListener,
+  useNotificationContext,
+} from '../notification/notification';
 import { RefreshSlotsContext } from './refresh_slots';
 import { ScrollActivity } from './scroll_activity';
+import { ScrollNotification } from './scroll_notification';
 import type { ScrollAxis, ScrollToIndexController } from './scroll_to_index_controller';
 import { useLatest } from '../hooks';
 
@@ -85,10 +90,18 @@ export function ScrollView({
     >
       {/* A scroll view inside this one takes no slots of the wrapper outside. */}
       <RefreshSlotsContext.Provider value={null}>
-        {slots?.header}
-        {children}
-        {slots?.footer}
+        <NotificationListener type={ScrollNotification} onNotification={deepen}>
+          {slots?.header}
+          {children}
+          {slots?.footer}
+        </NotificationListener>
       </RefreshSlotsContext.Provider>
     </div>
   );
+}
+
+/** A scroll view's own notifications leave it at depth 0; each scroll view they rise out of adds one. */
+function deepen(notification: ScrollNotification): boolean {
+  notification.depth += 1;
+  return false;
 }

@@ -53,6 +53,22 @@ export const colorValue = {
   markDim: 'rgba(0, 0, 0, 0.8)',
   markLight: '#ffffff',
   transparent: 'transparent',
+  /** The community's topic tag chips: orange text on light grey, grey on paler grey while pressed. */
+  tagText: '#fe6d03',
+  tagTextPressed: '#9e9e9e',
+  tagChip: '#f2f2f2',
+  tagChipPressed: '#f8f8fa',
+  /** Captions of the community's loading views and the end-of-list text. */
+  caption: '#9e9e9e',
+  /** The centred toast: black at 153 of 255. */
+  toastCenter: 'rgba(0, 0, 0, 0.6)',
+  /** A barrier that takes taps and does not dim: black at 1 of 255. */
+  barrierClear: 'rgba(0, 0, 0, 0.004)',
+  /** The logging-in box: black at 80 %. */
+  loadingBox: 'rgba(0, 0, 0, 0.8)',
+  /** The error page's button on a video, and its dimmed label. */
+  buttonOnVideo: 'rgba(255, 255, 255, 0.2)',
+  buttonOnVideoLabel: 'rgba(255, 255, 255, 0.7)',
 } as const;
 
 /** Sizes in logical pixels. */

@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installAssetBundle, MemoryAssetBundle } from '../../../../platform/assets';
+import { GifImageState } from './gif_image';
+
+const gif = new Uint8Array(
+  readFileSync(
+    join(__dirname, '..', '..', '..', '..', '..', 'assets', 'images', '3.0x', 'loading_success.gif'),
+  ),
+);
+afterEach(() => installAssetBundle(null));
+
+describe('GifImageState', () => {
+  it('decodes an asset once per player, also after showing another asset in between', async () => {
+    const bundle = new MemoryAssetBundle({ 'images/a.gif': gif, 'images/b.gif': gif });
+    installAssetBundle(bundle);
+    const state = new GifImageState(() => true);
+    const first = await state.fetchGif({ name: 'images/a.gif' });
+    await state.fetchGif({ name: 'images/b.gif' });
+    bundle.evict();
+    expect(await state.fetchGif({ name: 'images/a.gif' })).toBe(first);
+    expect(bundle.reads).toEqual(['images/a.gif', 'images/b.gif']);
+    expect(first).toHaveLength(12);
+  });
+
+  it('fails for a missing asset', async () => {
+    installAssetBundle(new MemoryAssetBundle());
+    await expect(new GifImageState(() => true).fetchGif({ name: 'images/none.gif' })).rejects.toThrow();
+  });
+
+  it('follows the controller by whole frames, and without looping holds the last frame', () => {
+    const frames = Array.from({ length: 12 }, () => ({
+      image: { width: 1, height: 1, data: new Uint8ClampedArray(4) },
+      scale: 1,
+    }));
+    const looping = new GifImageState(() => true);
+    const once = new GifImageState(() => false);
+    // Before the frames are in, ticks change nothing.
+    expect(once.onTick(5)).toBe(false);
+    expect(once.index).toBe(0);
+    for (const state of [looping, once]) state.apply(frames, 0);
+    const run = (state: GifImageState, values: number[]) =>
+      values.map((value) => {
+        state.onTick(value);
+        return state.index;
+      });
+    expect(run(once, [3.7, 11.0, 0, 4])).toEqual([3, 11, 11, 11]);
+    expect(run(looping, [3.7, 11.0, 0, 4])).toEqual([3, 11, 0, 4]);
+  });
+});

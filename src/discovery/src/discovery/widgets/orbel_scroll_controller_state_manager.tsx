@@ -1,0 +1,222 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { NotificationListener } from '../../../../platform/notification';
+import { clock, type TimerHandle } from '../../../../platform/ports';
+import {
+  ScrollEndNotification,
+  ScrollNotification,
+  ScrollStartNotification,
+  ScrollUpdateNotification,
+} from '../../../../platform/scroll';
+
+/** The speed state of a list: stop, start, fast, or slow (all three false). */
+export class OrbelScrollerSpeed {
+  constructor(
+    readonly isStop: boolean,
+    readonly isFast: boolean,
+    readonly isStart: boolean,
+  ) {}
+
+  static stop(): OrbelScrollerSpeed {
+    return new OrbelScrollerSpeed(true, false, false);
+  }
+  static start(): OrbelScrollerSpeed {
+    return new OrbelScrollerSpeed(false, false, true);
+  }
+  static fast(): OrbelScrollerSpeed {
+    return new OrbelScrollerSpeed(false, true, false);
+  }
+  static slow(): OrbelScrollerSpeed {
+    return new OrbelScrollerSpeed(false, false, false);
+  }
+}
+
+/** One listener of a list's speed. */
+export class OrbelScrollerState {
+  constructor(
+    public onStopImmediately: (() => void) | null,
+    public onStop: () => void,
+    public onStart: () => void,
+    public onScrollFast: () => void,
+    public onScrollSlow: () => void,
+  ) {}
+}
+
+/** The listeners of one list (each held once) and its current speed state. */
+export class OrbelScrollData {
+  readonly scrollerStates = new Set<OrbelScrollerState>();
+  speedScrollState = OrbelScrollerSpeed.stop();
+
+  addScrollerState(state: OrbelScrollerState): void {
+    this.scrollerStates.add(state);
+  }
+
+  removeScrollerState(state: OrbelScrollerState): void {
+    this.scrollerStates.delete(state);
+  }
+}
+
+/** After a scroll end, `onStop` follows this long later if the list has not moved since. */
+export const STOP_DELAY_MS = 200;
+
+/** Measures the speed of the scrollable directly below the manager and tells the listeners. */
+export class OrbelScrollControllerStateManagerState {
+  readonly data = new OrbelScrollData();
+  private lastNotification: ScrollNotification | null = null;
+  private endPixels = 0;
+  private endTimer: TimerHandle | null = null;
+  private lastPixels = -1.0;
+  private speed = 0.0;
+  private lastTimeMs = -1;
+
+  constructor(private readonly threshold: () => number) {}
+
+  scrollControllerSpeed(): number {
+    return this.threshold();
+  }
+
+  /** Always false: the notification goes on to the listeners above. */
+  handleNotification(notification: ScrollNotification): boolean {
+    if (notification.depth !== 0) return false;
+    if (notification instanceof ScrollStartNotification) {
+      this.tell(OrbelScrollerSpeed.start(), (s) => s.onStart());
+    } else if (notification instanceof ScrollEndNotification) {
+      this.scrollEnd(notification);
+    } else if (notification instanceof ScrollUpdateNotification) {
+      this.scrollUpdate(notification);
+    }
+    return false;
+  }
+
+  dispose(): void {
+    if (this.endTimer !== null) clock().clearTimeout(this.endTimer);
+    this.endTimer = null;
+  }
+
+  private scrollEnd(notification: ScrollEndNotification): void {
+    this.endPixels = notification.metrics.pixels;
+    this.lastNotification = notification;
+    this.tell(OrbelScrollerSpeed.stop(), (s) => s.onStopImmediately?.());
+    if (this.endTimer !== null) clock().clearTimeout(this.endTimer);
+    this.endTimer = clock().setTimeout(() => {
+      this.endTimer = null;
+      if (this.endPixels !== this.lastNotification?.metrics.pixels) return;
+      this.tell(OrbelScrollerSpeed.stop(), (s) => s.onStop());
+    }, STOP_DELAY_MS);
+  }
+
+  private scrollUpdate(notification: ScrollUpdateNotification): void {
+    const pixels = notification.metrics.pixels;
+    const now = Math.trunc(clock().now());
+    // At or above the top the offset says nothing of speed: the previous speed stays.
+    if (this.lastTimeMs > 0 && this.lastPixels > 0) {
+      if (now === this.lastTimeMs) return;
+      this.speed = (pixels - this.lastPixels) / ((now - this.lastTimeMs) / 1000);
+    }
+    this.lastTimeMs = now;
+    this.lastPixels = pixels;
+    this.lastNotification = notification;
+    const threshold = this.threshold();
+    if (-threshold < this.speed && this.speed < threshold) {
+      this.tell(OrbelScrollerSpeed.slow(), (s) => s.onScrollSlow());
+    } else {
+      this.tell(OrbelScrollerSpeed.fast(), (s) => s.onScrollFast());
+    }
+  }
+
+  /** Sets the state first, so that listeners (and views they build) read the new one. */
+  private tell(speed: OrbelScrollerSpeed, call: (state: OrbelScrollerState) => void): void {
+    this.data.speedScrollState = speed;
+    for (const state of [...this.data.scrollerStates]) call(state);
+  }
+}
+
+const ShareData = createContext<OrbelScrollData | null>(null);
+
+/** Hands the manager's data to the views below it. */
+export function OrbelControllerShareDataWidget(props: {
+  data: OrbelScrollData;
+  children?: ReactNode;
+}): ReactNode {
+  return <ShareData.Provider value={props.data}>{props.children}</ShareData.Provider>;
+}
+
+/** `OrbelControllerShareDataWidget.of`: the data of the nearest share view above, or null. */
+export function useOrbelScrollData(): OrbelScrollData | null {
+  return useContext(ShareData);
+}
+
+/** Wraps a scrollable and tells its speed to the listeners registered below it. */
+export function OrbelScrollControllerStateManager(props: {
+  /** Pixels per second at or beyond which the list counts as fast. */
+  scrollControllerSpeed: number;
+  children?: ReactNode;
+}): ReactNode {
+  const threshold = useRef(props.scrollControllerSpeed);
+  threshold.current = props.scrollControllerSpeed;
+  const [state] = useState(() => new OrbelScrollControllerStateManagerState(() => threshold.current));
+  useLayoutEffect(() => () => state.dispose(), [state]);
+  return (
+    <OrbelControllerShareDataWidget data={state.data}>
+      <NotificationListener type={ScrollNotification} onNotification={(n) => state.handleNotification(n)}>
+        {props.children}
+      </NotificationListener>
+    </OrbelControllerShareDataWidget>
+  );
+}
+
+type Builder = () => ReactNode;
+
+/**
+ * Builds from the speed state last heard: the fast builder while fast, the child builder while
+ * slow, started or stopped. Only a stop rebuilds it; other changes are read at the next build, so
+ * items on screen keep what they show and a new item built while the list flies shows the fast view.
+ */
+export function OrbelScrollerListenerWidget(props: {
+  builderOnScrollFast?: Builder | null;
+  builderDefault: Builder;
+  builderChild: Builder;
+}): ReactNode {
+  const data = useOrbelScrollData();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const flags = useRef<{ fast: boolean; slow: boolean; stop: boolean; start: boolean } | null>(null);
+  if (flags.current === null) {
+    const speed = data?.speedScrollState;
+    flags.current = speed
+      ? { fast: speed.isFast, slow: !speed.isFast, stop: speed.isStop, start: speed.isStart }
+      : { fast: false, slow: true, stop: true, start: false };
+  }
+  const only = (key: 'fast' | 'slow' | 'stop' | 'start') => () => {
+    flags.current = { fast: false, slow: false, stop: false, start: false, [key]: true };
+  };
+  const [listener] = useState(
+    () =>
+      new OrbelScrollerState(
+        null,
+        () => {
+          only('stop')();
+          rebuild();
+        },
+        only('start'),
+        only('fast'),
+        only('slow'),
+      ),
+  );
+  useLayoutEffect(() => {
+    if (!data) return;
+    data.addScrollerState(listener);
+    return () => data.removeScrollerState(listener);
+  }, [data, listener]);
+
+  const { fast, slow, stop, start } = flags.current;
+  if (fast && props.builderOnScrollFast) return props.builderOnScrollFast();
+  if (slow || stop || start) return props.builderChild();
+  return props.builderDefault();
+}

@@ -1,0 +1,87 @@
+import { useState, type ReactNode } from 'react';
+import { GestureDetector } from '../../../../platform/gestures';
+import { color } from '../../../../platform/theme';
+import { calculateTextMinSize } from '../util/utils';
+
+/** What a chip needs of a topic tag. */
+export interface TagTopic {
+  readonly tagId: number | bigint;
+  readonly name: string;
+}
+
+const MAX_NAME_UNITS = 6;
+/** The card height rule's own constants: they follow neither the chip height nor its spacing. */
+const ROW_HEIGHT = 23;
+const ROW_GAP = 8;
+const MEASURED_STYLE = { fontSize: 13 } as const;
+
+/** The name as a chip shows it: at most its first 6 UTF-16 code units, without an ellipsis. */
+export function getTagName(name: string): string {
+  return name.length <= MAX_NAME_UNITS ? name : name.slice(0, MAX_NAME_UNITS);
+}
+
+/** How high the tag line of a card is for the width `width`, without building it; 0 without tags. */
+export function getTagsHeight(tags: readonly TagTopic[], width: number): number {
+  if (tags.length === 0) return 0;
+  let rows = 1;
+  let used = 0;
+  for (const tag of tags) {
+    const w = calculateTextMinSize({ text: getTagName(tag.name), style: MEASURED_STYLE }).width;
+    if (used + w + 35 > width - 5) {
+      rows += 1;
+      used = w + 30;
+    } else {
+      used += w + 35;
+    }
+  }
+  return rows * ROW_HEIGHT + (rows - 1) * ROW_GAP;
+}
+
+/** A wrapping line of topic chips ("# name"); a tap hands the chip's tag to `onTap`. */
+export function TagsText<T extends TagTopic>(props: {
+  tags: readonly T[];
+  onTap?: ((tag: T) => void) | null;
+  tagSpacing?: number;
+  height?: number;
+}): ReactNode {
+  const { tags, onTap, tagSpacing = 5, height = 23 } = props;
+  // Keyed by the tag id in decimal: two chips of one tag highlight together.
+  const [pressed, setPressed] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const press = (id: string, down: boolean) => setPressed((map) => new Map(map).set(id, down));
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: tagSpacing }}>
+      {tags.map((tag, index) => {
+        const id = String(tag.tagId);
+        const down = pressed.get(id) === true;
+        const text = down ? color.tagTextPressed : color.tagText;
+        return (
+          <GestureDetector
+            key={`${id}-${index}`}
+            role="button"
+            behavior="opaque"
+            onTapDown={() => press(id, true)}
+            onTapUp={() => press(id, false)}
+            onTapCancel={() => press(id, false)}
+            onTap={() => onTap?.(tag)}
+            style={{
+              height,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 9px 0 6px',
+              borderRadius: 4,
+              overflow: 'hidden',
+              background: down ? color.tagChipPressed : color.tagChip,
+              color: text,
+              whiteSpace: 'nowrap',
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ fontSize: 14, fontWeight: 600 }}>#&nbsp;</span>
+            <span style={{ fontSize: 12, fontWeight: 400 }}>{getTagName(tag.name)}</span>
+          </GestureDetector>
+        );
+      })}
+    </div>
+  );
+}
