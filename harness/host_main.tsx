@@ -5,6 +5,7 @@ import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
 import { CurrentHarness } from './current_harness';
 import { loadDeviceFiles } from './device_files';
+import { loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
 import { moduleAnswering } from './module_readiness';
@@ -19,10 +20,12 @@ const backend = new SampleBackend({ verifySignatures: true });
 const current = new CurrentHarness();
 // One device for every load: the module's files (its databases, the picture cache) stay.
 const deviceFiles = await loadDeviceFiles();
+// Its preferences and secure storage stay too, so a stored login survives a restart.
+const deviceStores = loadDeviceStores();
 offerHostToFrames(
   window,
   () => {
-    const sim = createHostSim({ files: deviceFiles });
+    const sim = createHostSim({ files: deviceFiles, ...deviceStores });
     BackendHost.install(sim, backend);
     languageControl.applyTo(sim);
     networkControl.applyTo(sim);

@@ -40,6 +40,10 @@ export interface HostSimOptions {
   osVersion?: string;
   /** The device's files; a fresh empty store by default. */
   files?: HostFileStore;
+  /** The app's preferences; a fresh empty map by default. */
+  preferences?: Map<string, PreferenceStoreValue>;
+  /** The secure storage (keychain, keystore); a fresh empty map by default. */
+  secureStorage?: Map<string, string>;
   /** Processors of the device; 8 by default. */
   processorCount?: number;
   /** Sets the package name to the edition's default unless `packageName` is given. */
@@ -120,8 +124,8 @@ interface HoldRule {
 export class HostSim {
   /** The module's end of the in-process pair (undefined when the sim serves a given messenger). */
   readonly moduleMessenger: BinaryMessenger | undefined;
-  readonly preferences = new Map<string, PreferenceStoreValue>();
-  readonly secureStorage = new Map<string, string>();
+  readonly preferences: Map<string, PreferenceStoreValue>;
+  readonly secureStorage: Map<string, string>;
   readonly files: HostFileStore;
   /** Where the module last placed each native texture (a video), by texture id. */
   readonly textures = new Map<number, TextureBox>();
@@ -181,6 +185,8 @@ export class HostSim {
       keyboardHeight: options.keyboardHeight ?? 0,
     };
     this.files = options.files ?? new HostFileStore();
+    this.preferences = options.preferences ?? new Map();
+    this.secureStorage = options.secureStorage ?? new Map();
     this.messenger.setDefaultHandler((channel, message) => this.receive(channel, message));
     let announce: (value: unknown) => void = () => {};
     this.moduleReady = new Promise((resolve) => (announce = resolve));
