@@ -19,6 +19,7 @@ import { reportService } from './report';
 import { uiChangeService } from './uichange';
 import { videoThumbnailService } from './video_thumbnail_plugin';
 import { veltoService } from './velto';
+import { sdkPlayerService } from './sdk_player';
 
 /** A host service the simulated host can serve: one module per service in this folder. */
 export interface HostSimService {
@@ -48,6 +49,7 @@ export const hostSimServices: readonly HostSimService[] = [
   switchService,
   videoThumbnailService,
   veltoService,
+  sdkPlayerService,
   tessalyService,
   mvService,
 ];

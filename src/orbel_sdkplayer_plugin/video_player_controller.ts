@@ -1,0 +1,345 @@
+import { ValueNotifier } from '../platform/async/change_notifier';
+import type { StreamSubscription } from '../platform/async/stream';
+import {
+  EventChannel,
+  MethodChannel,
+  StandardMethodCodec,
+  double,
+  isPlatformException,
+} from '../platform/channels';
+import { appLifecycle } from '../platform/ports/app_lifecycle';
+import { clock, type TimerHandle } from '../platform/ports/clock';
+
+/** The local-file players' method channel. */
+export const SDK_PLAYER_CHANNEL = 'orbel_sdkplayer_plugin';
+/** The event channel of a texture is this followed by the texture id in decimal. */
+export const SDK_PLAYER_EVENTS_PREFIX = 'orbel_sdkplayer_plugin/videoPlayer/videoEvents';
+
+/** The position poll while playing, in milliseconds. */
+const POSITION_POLL_MS = 500;
+
+export enum DataSourceType {
+  asset = 'DataSourceType.asset',
+  network = 'DataSourceType.network',
+  file = 'DataSourceType.file',
+}
+
+/** One buffered stretch, in milliseconds. */
+export class DurationRange {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
+
+  toString(): string {
+    return `DurationRange(start: ${this.start}, end: ${this.end})`;
+  }
+}
+
+type Fields = {
+  readonly duration?: number | undefined;
+  readonly position?: number;
+  readonly buffered?: readonly DurationRange[];
+  readonly isPlaying?: boolean;
+  readonly isLooping?: boolean;
+  readonly isBuffering?: boolean;
+  readonly volume?: number;
+  readonly errorDescription?: string | undefined;
+  readonly size?: { readonly width: number; readonly height: number } | undefined;
+};
+
+/** The state of one local-file player; durations in milliseconds. */
+export class VideoPlayerValue {
+  constructor(readonly fields: Fields = {}) {}
+
+  /** All defaults with an error description: no duration, so every command does nothing. */
+  static erroneous(errorDescription: string): VideoPlayerValue {
+    return new VideoPlayerValue({ errorDescription });
+  }
+
+  get duration(): number | undefined {
+    return this.fields.duration;
+  }
+  get position(): number {
+    return this.fields.position ?? 0;
+  }
+  get buffered(): readonly DurationRange[] {
+    return this.fields.buffered ?? [];
+  }
+  get isPlaying(): boolean {
+    return this.fields.isPlaying ?? false;
+  }
+  get isLooping(): boolean {
+    return this.fields.isLooping ?? false;
+  }
+  get isBuffering(): boolean {
+    return this.fields.isBuffering ?? false;
+  }
+  get volume(): number {
+    return this.fields.volume ?? 1;
+  }
+  get errorDescription(): string | undefined {
+    return this.fields.errorDescription;
+  }
+  get size(): { readonly width: number; readonly height: number } | undefined {
+    return this.fields.size;
+  }
+  get initialized(): boolean {
+    return this.duration !== undefined;
+  }
+  /** Width over height; 1.0 before the size is known, and for a size without height. */
+  get aspectRatio(): number {
+    if (!this.size || !(this.size.height > 0)) return 1;
+    const ratio = this.size.width / this.size.height;
+    return Number.isFinite(ratio) ? ratio : 1;
+  }
+
+  copyWith(changes: Fields): VideoPlayerValue {
+    const next: Record<string, unknown> = { ...this.fields };
+    for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
+    return new VideoPlayerValue(next as Fields);
+  }
+
+  toString(): string {
+    const size = this.size ? `Size(${this.size.width}, ${this.size.height})` : 'null';
+    return (
+      `VideoPlayerValue(duration: ${this.duration ?? 'null'}, size: ${size}, position: ${this.position}, ` +
+      `buffered: [${this.buffered.join(', ')}], isPlaying: ${this.isPlaying}, isLooping: ${this.isLooping}, ` +
+      `isBuffering: ${this.isBuffering}, volume: ${this.volume}, errorDescription: ${this.errorDescription ?? 'null'})`
+    );
+  }
+}
+
+let channelInitialized = false;
+let channel: MethodChannel | null = null;
+
+/** The channel; the first use of any controller sends "init" first. */
+function sdkChannel(): MethodChannel {
+  channel ??= new MethodChannel(SDK_PLAYER_CHANNEL, StandardMethodCodec.instance);
+  if (!channelInitialized) {
+    channelInitialized = true;
+    void channel.invokeMethod('init').catch(() => undefined);
+  }
+  return channel;
+}
+
+/** Forgets the channel, so that a test's new host receives "init" again. */
+export function resetSdkPlayerChannel(): void {
+  channel = null;
+  channelInitialized = false;
+}
+
+function asMap(value: unknown): Map<unknown, unknown> | null {
+  return value instanceof Map ? value : null;
+}
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (value && typeof value === 'object' && 'value' in value)
+    return Number((value as { value: unknown }).value);
+  return 0;
+}
+
+/** A native player of a device video file, drawn into a texture. */
+export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
+  textureId: number | undefined;
+  readonly dataSource: string;
+  readonly dataSourceType = DataSourceType.file;
+  private positionTimer: TimerHandle | undefined;
+  private released = false;
+  private creation: Promise<void> | undefined;
+  private eventSubscription: StreamSubscription | undefined;
+  private lifecycleSubscription: StreamSubscription | undefined;
+  private wasPlayingBeforePause = false;
+
+  /** A player of the device file at `path`; nothing is sent yet. */
+  constructor(path: string) {
+    super(new VideoPlayerValue());
+    this.dataSource = `file://${path}`;
+  }
+
+  static file(path: string): VideoPlayerController {
+    return new VideoPlayerController(path);
+  }
+
+  /** Creates the native player; completes when the host reports it initialized. */
+  initialize(): Promise<void> {
+    this.lifecycleSubscription = appLifecycle().onChanged.listen((state) => {
+      if (state === 'paused') {
+        this.wasPlayingBeforePause = this.value.isPlaying;
+        void this.pause();
+      } else if (state === 'resumed' && this.wasPlayingBeforePause) {
+        void this.play();
+      }
+    });
+    let created!: () => void;
+    this.creation = new Promise<void>((resolve) => (created = resolve));
+    return (async () => {
+      let reply: unknown;
+      try {
+        reply = await sdkChannel().invokeMethod('create', new Map([['uri', this.dataSource]]));
+      } finally {
+        // A failed create still settles, so that a later dispose goes on and unregisters.
+        created();
+      }
+      const textureId = asMap(reply)?.get('textureId');
+      if (typeof textureId !== 'number') throw new TypeError('"create" answered without a texture id');
+      this.textureId = textureId;
+      const initialized = new Promise<void>((resolve) => {
+        this.eventSubscription = new EventChannel(`${SDK_PLAYER_EVENTS_PREFIX}${textureId}`)
+          .receiveBroadcastStream()
+          .listen((event) => this.onEvent(event, resolve), {
+            onError: (error: unknown) => {
+              this.value = VideoPlayerValue.erroneous(
+                isPlatformException(error) ? (error.platformMessage ?? error.code) : String(error),
+              );
+              clock().clearInterval(this.positionTimer);
+            },
+          });
+      });
+      await initialized;
+    })();
+  }
+
+  private onEvent(event: unknown, initialized: () => void): void {
+    const map = asMap(event);
+    switch (map?.get('event')) {
+      case 'initialized':
+        this.value = this.value.copyWith({
+          duration: numberOf(map.get('duration')),
+          size: { width: numberOf(map.get('width')), height: numberOf(map.get('height')) },
+        });
+        initialized();
+        this.applyLooping();
+        void this.applyVolume().catch(() => undefined);
+        void this.applyPlayPause().catch(() => undefined);
+        return;
+      case 'completed':
+        this.value = this.value.copyWith({ isPlaying: false, position: this.value.duration });
+        clock().clearInterval(this.positionTimer);
+        return;
+      case 'bufferingUpdate': {
+        const values = map.get('values');
+        const ranges = Array.isArray(values)
+          ? values.map(
+              (pair) => new DurationRange(numberOf((pair as unknown[])[0]), numberOf((pair as unknown[])[1])),
+            )
+          : [];
+        this.value = this.value.copyWith({ buffered: ranges });
+        return;
+      }
+      case 'bufferingStart':
+        this.value = this.value.copyWith({ isBuffering: true });
+        return;
+      case 'bufferingEnd':
+        this.value = this.value.copyWith({ isBuffering: false });
+        return;
+    }
+  }
+
+  /** True when the player can NOT take commands: not initialized (or reset by an error), or disposed. */
+  isVideoControllerAvailable(): boolean {
+    return this.value.duration === undefined || this.released;
+  }
+
+  async play(): Promise<void> {
+    this.value = this.value.copyWith({ isPlaying: true });
+    await this.applyPlayPause();
+  }
+
+  async pause(): Promise<void> {
+    this.value = this.value.copyWith({ isPlaying: false });
+    await this.applyPlayPause();
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.value = this.value.copyWith({ isLooping: looping });
+    this.applyLooping();
+  }
+
+  /** Moves to `moment` milliseconds, clamped to the video. */
+  async seekTo(moment: number): Promise<void> {
+    if (this.isVideoControllerAvailable()) return;
+    const clamped = Math.min(Math.max(0, moment), this.value.duration!);
+    await sdkChannel().invokeMethod('seekTo', this.args([['location', Math.trunc(clamped)]]));
+    this.value = this.value.copyWith({ position: clamped });
+  }
+
+  /** The host's position in milliseconds; null once disposed. */
+  async position(): Promise<number | null> {
+    if (this.released) return null;
+    const reply = await sdkChannel().invokeMethod('position', this.args());
+    if (typeof reply !== 'number' || !Number.isInteger(reply))
+      throw new TypeError('"position" answered no integer');
+    return reply;
+  }
+
+  /** The next frame's picture as the host encodes it; null when the player cannot take commands. */
+  async dumpNextFrame(): Promise<Uint8Array | null> {
+    if (this.isVideoControllerAvailable()) return null;
+    const reply = await sdkChannel().invokeMethod('dumpNextFrame', this.args());
+    return reply instanceof Uint8Array ? reply : null;
+  }
+
+  override async dispose(): Promise<void> {
+    if (!this.creation) {
+      this.released = true;
+      this.dropListeners();
+      return;
+    }
+    await this.creation;
+    if (!this.released) {
+      this.released = true;
+      clock().clearInterval(this.positionTimer);
+      await this.eventSubscription?.cancel();
+      if (this.textureId !== undefined) await sdkChannel().invokeMethod('dispose', this.args());
+    }
+    await this.lifecycleSubscription?.cancel();
+    this.lifecycleSubscription = undefined;
+    this.released = true;
+    this.dropListeners();
+  }
+
+  private listenersDropped = false;
+
+  // A second dispose is harmless: the listeners go once.
+  private dropListeners(): void {
+    if (this.listenersDropped) return;
+    this.listenersDropped = true;
+    super.dispose();
+  }
+
+  private args(extra: Array<[string, unknown]> = []): Map<string, unknown> {
+    return new Map<string, unknown>([['textureId', this.textureId], ...extra]);
+  }
+
+  private applyLooping(): void {
+    if (this.isVideoControllerAvailable()) return;
+    void sdkChannel()
+      .invokeMethod('setLooping', this.args([['looping', this.value.isLooping]]))
+      .catch(() => undefined);
+  }
+
+  private async applyVolume(): Promise<void> {
+    if (this.isVideoControllerAvailable()) return;
+    await sdkChannel().invokeMethod('setVolume', this.args([['volume', double(this.value.volume)]]));
+  }
+
+  private async applyPlayPause(): Promise<void> {
+    if (this.isVideoControllerAvailable()) return;
+    if (this.value.isPlaying) {
+      await sdkChannel().invokeMethod('play', this.args());
+      clock().clearInterval(this.positionTimer);
+      this.positionTimer = clock().setInterval(() => {
+        if (this.released) return;
+        void this.position().then((position) => {
+          if (!this.released && position !== null) this.value = this.value.copyWith({ position });
+        });
+      }, POSITION_POLL_MS);
+    } else {
+      clock().clearInterval(this.positionTimer);
+      await sdkChannel().invokeMethod('pause', this.args());
+    }
+  }
+}
