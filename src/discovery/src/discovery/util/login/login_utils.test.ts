@@ -119,6 +119,19 @@ describe('stored login', () => {
   });
 });
 
+describe('stored login in the community store', () => {
+  it('the slice cookie of a restored login is the stored cookie, and the state dump hides the token', async () => {
+    const { utils, LoginInfo } = await load();
+    const { createDiscoveryStore } = await import('../../engine/discovery_store');
+    await utils.saveLoginInfo((await storedLogin(LoginInfo)).rebuild((b) => (b.userInfo.token = 'Zq9x7')));
+    const store = createDiscoveryStore();
+    store.actions.loginActions.loginInfoInitFinish((await utils.getLoginInfo())!);
+    expect(store.state.loginState.cookie).toBe(await utils.getLoginCookieFromSP());
+    expect(store.state.loginState.loginInfo.userInfo?.userId).toBe('u9');
+    expect(store.state.toString()).not.toContain('Zq9x7');
+  });
+});
+
 describe('needUpdateToken', () => {
   const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime();
   it.each([
