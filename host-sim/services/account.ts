@@ -41,6 +41,23 @@ function profileOf(user: SimAccountUser) {
   };
 }
 
+/** Refusals the host's account backend can be set to answer, by what the module branches on. */
+export const ACCOUNT_REFUSALS = {
+  /** A refresh the backend turns down because the token is still the current one. */
+  tokenNotChanged: { result: false, errorCode: 100110002, errorMsg: 'refresh refused: token not changed' },
+  /** A refresh of an account the backend has locked; the user must log in again. */
+  accountAbnormal: { result: false, errorCode: 100110000, errorMsg: '100110000 account abnormal' },
+  /** An SMS code the SMS gateway could not send. */
+  smsNotSent: { result: false, errorCode: 20001, errorMsg: 'SMS gateway unavailable' },
+} as const;
+export type AccountRefusal = keyof typeof ACCOUNT_REFUSALS;
+
+/** Which calls the host refuses, until set back to null. */
+export interface AccountRefusals {
+  refreshToken: 'tokenNotChanged' | 'accountAbnormal' | null;
+  sendSMS: 'smsNotSent' | null;
+}
+
 const hosts = new InstalledHosts<AccountHost>('The account service is not installed on this simulated host');
 
 /**
@@ -57,6 +74,8 @@ export class AccountHost {
   readonly smsSent: SendSMSRequest[] = [];
   /** The users the module handed over with "loginSyncNative" and "userInfoUpdateSyncNative". */
   readonly synced: Userinfo[] = [];
+  /** Set from tests and the harness; every call of the method answers the refusal meanwhile. */
+  readonly refusals: AccountRefusals = { refreshToken: null, sendSMS: null };
   private tokens = 0;
   private readonly knownPhones = new Set(['13800138000']);
 
@@ -165,6 +184,7 @@ export class AccountHost {
       },
       sendSMS: (request) => {
         this.smsSent.push(request);
+        if (this.refusals.sendSMS) return ACCOUNT_REFUSALS[this.refusals.sendSMS];
         if (!/^1\d{10}$/.test(request.number))
           return { result: false, errorCode: 100110004, errorMsg: 'Invalid phone number' };
         return { result: true };
@@ -180,6 +200,7 @@ export class AccountHost {
         return {};
       },
       refreshToken: () => {
+        if (this.refusals.refreshToken) return ACCOUNT_REFUSALS[this.refusals.refreshToken];
         if (!this.user) return EXPIRED;
         this.user.token = `sim-token-${++this.tokens}-${'y'.repeat(24)}`;
         return { result: true, token: this.user.token };

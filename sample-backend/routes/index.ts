@@ -16,6 +16,7 @@ import { recentTemplateInfo, templateInfo, templateInfoList, templateTypeList } 
 import { collectionTemplateGet, collectionTemplateGetDetail } from './template_collection';
 import { hotDataGetData, templateSearch, templateSuggest } from './template_search';
 import { pictures } from './pictures';
+import { tandryDetailInfo } from './identity';
 
 /** Every fixture endpoint. A new endpoint is one file beside this one, added to this list. */
 export const routes: readonly Route[] = [
@@ -46,4 +47,5 @@ export const routes: readonly Route[] = [
   profileInfo,
   promotionReport,
   fixtureFeed,
+  tandryDetailInfo,
 ];

@@ -22,7 +22,9 @@ export async function loadCommunity({
   const { createHostSim } = await import('../../../../../../host-sim');
   const { RpcHost } = await import('../../../../../../host-sim/services/rpc_host');
   const { reportService, ReportHost } = await import('../../../../../../host-sim/services/report');
-  const { accountService } = await import('../../../../../../host-sim/services/account');
+  const { accountService, AccountHost } = await import('../../../../../../host-sim/services/account');
+  const { fileUploadService, FileUploadHost } =
+    await import('../../../../../../host-sim/services/image_upload_plugin');
   const { uiChangeService } = await import('../../../../../../host-sim/services/uichange');
   const { deviceInfoService, DeviceInfoHost } =
     await import('../../../../../../host-sim/services/device_info');
@@ -54,6 +56,7 @@ export async function loadCommunity({
       projectVersionService,
       commentService,
       favoriteService,
+      fileUploadService,
     ],
   });
   const uninstallBridge = sim.installAsHostBridge();
@@ -87,6 +90,8 @@ export async function loadCommunity({
     toasts,
     settle,
     rpc: RpcHost.of(sim),
+    account: AccountHost.of(sim),
+    uploads: FileUploadHost.of(sim),
     comments: CommentHost.of(sim),
     favorites: FavoriteHost.of(sim),
     deviceInfo: DeviceInfoHost.of(sim),
