@@ -442,14 +442,18 @@ export class ScrollPosition implements ScrollActivityDelegate {
 
   jumpTo(value: number): void {
     this.goIdle();
-    if (this.pixels !== value) {
-      const old = this.pixels ?? 0;
-      this.forcePixels(value);
-      this.didStartScroll();
-      this.didUpdateScrollPositionBy(value - old);
-      this.didEndScroll();
-    }
+    this.localJumpTo(value);
     this.goBallistic(0);
+  }
+
+  /** Moves to `value` without physics or activity, reporting it as a whole scroll. */
+  localJumpTo(value: number): void {
+    if (this.pixels === value) return;
+    const old = this.pixels ?? 0;
+    this.forcePixels(value);
+    this.didStartScroll();
+    this.didUpdateScrollPositionBy(value - old);
+    this.didEndScroll();
   }
 
   animateTo(to: number, durationMs: number, curve: Curve): Promise<void> {

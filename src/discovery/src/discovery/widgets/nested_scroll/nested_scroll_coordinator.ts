@@ -456,15 +456,6 @@ export class _NestedScrollPosition extends ScrollPosition {
     return 0;
   }
 
-  localJumpTo(value: number): void {
-    if (this.pixels === value) return;
-    const old = this.pixels ?? 0;
-    this.forcePixels(value);
-    this.didStartScroll();
-    this.didUpdateScrollPositionBy(value - old);
-    this.didEndScroll();
-  }
-
   createBallisticScrollActivity(
     simulation: Simulation | null,
     mode: _NestedBallisticScrollActivityMode,
