@@ -9,6 +9,7 @@ import {
 } from '../platform/channels';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { clock, type TimerHandle } from '../platform/ports/clock';
+import { FALLBACK_ASPECT_RATIO } from '../video_player_plugin/video_player_controller';
 
 /** The local-file players' method channel. */
 export const SDK_PLAYER_CHANNEL = 'orbel_sdkplayer_plugin';
@@ -87,11 +88,11 @@ export class VideoPlayerValue {
   get initialized(): boolean {
     return this.duration !== undefined;
   }
-  /** Width over height; 1.0 before the size is known, and for a size without height. */
+  /** Width over height; 1.0 before the size is known; 0.5625 (a portrait video) for a size that gives no ratio. */
   get aspectRatio(): number {
-    if (!this.size || !(this.size.height > 0)) return 1;
+    if (!this.size) return 1;
     const ratio = this.size.width / this.size.height;
-    return Number.isFinite(ratio) ? ratio : 1;
+    return Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_ASPECT_RATIO;
   }
 
   copyWith(changes: Fields): VideoPlayerValue {

@@ -233,7 +233,8 @@ describe('player value', () => {
   it.each([
     [undefined, 1],
     [{ width: 640, height: 360 }, 640 / 360],
-    [{ width: 640, height: 0 }, 1],
+    [{ width: 640, height: 0 }, 0.5625],
+    [{ width: 0, height: 360 }, 0.5625],
   ])('aspect ratio of %j is %d', (size, ratio) => {
     expect(new VideoPlayerValue({ size }).aspectRatio).toBe(ratio);
   });

@@ -27,6 +27,9 @@ export enum VideoPlayAction {
   SLIDE = 'VideoPlayAction.SLIDE',
 }
 
+/** The aspect ratio of a video whose size gives none (a zero side). */
+export const FALLBACK_ASPECT_RATIO = 0.5625;
+
 /** Error codes the module itself stores. */
 export const NO_NETWORK_ERROR = '-210001';
 export const MOBILE_NOT_ALLOWED_ERROR = '-210002';
@@ -122,11 +125,11 @@ export class VideoPlayerValue {
     return new VideoPlayerValue({ isLooping: this.isLooping });
   }
 
-  /** Width over height; 1.0 before the size is known, and for a size without height. */
+  /** Width over height; 1.0 before the size is known; 0.5625 (a portrait video) for a size that gives no ratio. */
   get aspectRatio(): number {
-    if (!this.size || !(this.size.height > 0) || !Number.isFinite(this.size.width / this.size.height))
-      return 1;
-    return this.size.width / this.size.height;
+    if (!this.size) return 1;
+    const ratio = this.size.width / this.size.height;
+    return Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_ASPECT_RATIO;
   }
 
   get hasError(): boolean {
