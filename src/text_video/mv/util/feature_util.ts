@@ -1,3 +1,10 @@
+import { create } from '@bufbuild/protobuf';
+import { LmLogger } from '../../../logger/lm_logger';
+import { MvExtraRequirementSchema, RequireServerProcessingSchema } from '../../channel/proto/mv_asset_pb';
+import type { ParseMvDataResult } from '../../channel/proto/mv_preview_pb';
+import type { OrbelLocalizations } from '../../international/orbel_localizations';
+import type { Material } from '../models/material';
+
 /** A template feature value or an engine feature message: both carry the feature's name. */
 export interface NamedFeature {
   readonly name?: string | undefined;
@@ -5,13 +12,118 @@ export interface NamedFeature {
 
 /** The feature name of templates that replace faces. */
 export const FEATURE_FACE_REPLACE = 'feature_face_replace';
+/** The feature name of templates with editable texts. */
+export const FEATURE_TEXT = 'feature_text';
 
-/** Tests on a template's features by name. */
+type Maybe<T> = T | null | undefined;
+
+function hasFeature(features: Maybe<Iterable<Maybe<NamedFeature>>>, name: string): boolean {
+  if (features == null) return false;
+  for (const feature of features) if (feature?.name === name) return true;
+  return false;
+}
+
+function someMaterial(
+  materials: Maybe<Iterable<Maybe<Material>>>,
+  test: (material: Material) => boolean,
+): boolean {
+  if (materials == null) return false;
+  for (const material of materials) if (material != null && test(material)) return true;
+  return false;
+}
+
+const failedToProcess = 'failed_to_process_material';
+
+// A server text worth showing as it is: not empty and not a raw error or exception.
+function isShowable(message: Maybe<string>): message is string {
+  return message != null && message !== '' && !/error|exception/.test(message.toLowerCase());
+}
+
+function localized(texts: OrbelLocalizations | null, key: string): string {
+  return texts?.getString(key) ?? key;
+}
+
+// The key of a cloud processing failure, by the range its code falls in.
+function cloudErrorKey(code: number): string {
+  if (code >= 50000) return 'failed_to_download_after_process';
+  if (code >= 40000) return 'failed_to_query_effect_status';
+  if (code >= 30000) return 'failed_to_request_synthesis';
+  if (code >= 20000) return 'failed_to_upload_material';
+  if (code >= 10000) return 'failed_to_request_upload';
+  return failedToProcess;
+}
+
+/** Tests on a template's features and materials by name, and the texts of cloud processing errors. */
 export const FeatureUtil = {
   /** Whether one of `features` is face replacement; false for none. */
-  isFaceReplaceFeature(features: Iterable<NamedFeature> | null | undefined): boolean {
-    if (features == null) return false;
-    for (const feature of features) if (feature.name === FEATURE_FACE_REPLACE) return true;
-    return false;
+  isFaceReplaceFeature(features: Maybe<Iterable<Maybe<NamedFeature>>>): boolean {
+    return hasFeature(features, FEATURE_FACE_REPLACE);
+  },
+
+  /** Whether one of `features` is editable texts. */
+  isEditTextFeature(features: Maybe<Iterable<Maybe<NamedFeature>>>): boolean {
+    return hasFeature(features, FEATURE_TEXT);
+  },
+
+  /** Whether some material must show a face. */
+  isRequireFace(materials: Maybe<Iterable<Maybe<Material>>>): boolean {
+    return someMaterial(materials, (material) => material.extraRequirement?.requireFace === true);
+  },
+
+  /** Whether some material goes through cloud processing. */
+  isRequireServerProcess(materials: Maybe<Iterable<Maybe<Material>>>): boolean {
+    return someMaterial(
+      materials,
+      (material) => (material.extraRequirement?.requireServerProcessing?.serviceType ?? '') !== '',
+    );
+  },
+
+  /**
+   * Copies each material's group and cloud processing need into the parsed slot of the same index;
+   * slots past the shorter list are left alone.
+   */
+  fillMvExtraRequirementWithMvInfo(
+    materials: readonly Maybe<Material>[],
+    parseResult: Maybe<ParseMvDataResult>,
+  ): void {
+    const slots = parseResult?.replaceableAssets;
+    if (slots == null || slots.length === 0 || materials.length === 0) return;
+    const count = Math.min(slots.length, materials.length);
+    for (let i = 0; i < count; i++) {
+      const material = materials[i];
+      const slot = slots[i];
+      if (material == null || slot == null) continue;
+      slot.groupId = material.matedata?.lm_groupId ?? -1;
+      const requirement = material.extraRequirement;
+      const process = requirement?.requireServerProcessing;
+      if (requirement == null || process == null) continue;
+      const requireServerProcessing = create(RequireServerProcessingSchema, {
+        serviceType: process.serviceType ?? '',
+        returnMediaType: process.returnMediaType ?? '',
+      });
+      if (slot.extraRequirement) {
+        slot.extraRequirement.requireServerProcessing = requireServerProcessing;
+      } else {
+        slot.extraRequirement = create(MvExtraRequirementSchema, {
+          requireFace: requirement.requireFace ?? false,
+          requireClipBody: requirement.requireClipBody ?? false,
+          requireInpainting: requirement.requireInpainting ?? false,
+          requireServerProcessing,
+        });
+      }
+    }
+  },
+
+  /** The text to show for a failed cloud processing: the server's own text unless it reads as a raw error. */
+  convertErrorMsg(message: Maybe<string>, texts: OrbelLocalizations | null): string {
+    if (isShowable(message)) return message;
+    LmLogger.i('CP_utils', `_convertErrorMsg ${message ?? ''}`);
+    return localized(texts, failedToProcess);
+  },
+
+  /** Like `convertErrorMsg`, but a raw error text gives the text of the step its code names. */
+  convertErrorMsgWithCode(code: number, message: Maybe<string>, texts: OrbelLocalizations | null): string {
+    if (isShowable(message)) return message;
+    return localized(texts, cloudErrorKey(code));
   },
 };
