@@ -11,6 +11,7 @@ import { networkPanel } from './network_panel';
 import { platformGalleryPanel } from './platform_gallery_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
+import { storePanel } from './store_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
 export const harnessPanels: readonly HarnessPanel[] = [
@@ -23,6 +24,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   messageLogPanel,
   rpcCallbacksPanel,
   rpcTrafficPanel,
+  storePanel,
   mvGalleryPanel,
   platformGalleryPanel,
   analyticsPanel,

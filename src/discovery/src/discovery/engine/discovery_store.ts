@@ -7,11 +7,18 @@ import { DiscoveryState, type DiscoveryStateBuilder } from './discovery_state';
 /** The one community store: the community reducer, the initial state, the action tree, one middleware. */
 export type DiscoveryStore = Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>;
 
+let latest: DiscoveryStore | null = null;
+
+/** The store the root view made last; null before it has made one. */
+export function currentDiscoveryStore(): DiscoveryStore | null {
+  return latest;
+}
+
 export function createDiscoveryStore(): DiscoveryStore {
-  return new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
+  return (latest = new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
     discoveryReducerBuilder.build(),
     DiscoveryState.initial(),
     new DiscoveryActions(),
     { middleware: [discoveryMiddleware.build()] },
-  );
+  ));
 }
