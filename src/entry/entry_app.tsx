@@ -9,7 +9,7 @@ import {
   type DiscoveryStateBuilder,
 } from '../discovery/src/discovery/engine/discovery_state';
 import { report } from '../discovery/src/discovery/util/report_util';
-import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/video_controller_manager';
+import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
 import { VideoItemPlayReporter } from '../discovery/src/discovery/widgets/video_play/video_item_play_reporter';
 import { debugApp } from '../discovery/src/widget/debug_page/debug_app';
 import type { FeedActions } from '../feed/feed_actions';
