@@ -1,46 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { createHostSim, type HostSim } from '../../host-sim';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import type { HostSim } from '../../host-sim';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { VeltoHost } from '../../host-sim/services/velto';
-import { FakeClock, installClock } from '../platform/ports/clock';
-import { resetChannelApi } from './video_player_channel';
+import { setUpVeltoTestHost } from './testing/velto_test_host';
 import { VideoPlayAction, VideoPlayerController, VideoPlayerValue } from './video_player_controller';
 
+const host = setUpVeltoTestHost();
+const { settle, advance, calls } = host;
 let sim: HostSim;
 let velto: VeltoHost;
-let clock: FakeClock;
-
-// One host for the file: the module keeps one callback stream per channel for its whole life.
-let uninstall: () => void;
-beforeAll(() => {
-  sim = createHostSim();
-  velto = VeltoHost.of(sim);
-  velto.autoReport = false;
-  uninstall = sim.installAsHostBridge();
+beforeEach(() => {
+  ({ sim, velto } = host);
 });
-afterAll(() => uninstall());
-
-beforeEach(async () => {
-  clock = new FakeClock(Date.UTC(2026, 11, 1));
-  onTestFinished(installClock(clock));
-  await sim.setConnectivity('wifi');
-  sim.clearRecord();
-  resetChannelApi();
-  VideoPlayerController.allowMobileNetwork = true;
-});
-
-/** Lets host calls, replies and callbacks go round. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function advance(ms: number): Promise<void> {
-  await clock.advanceAsync(ms);
-  await settle();
-}
-
-const calls = (method: string) =>
-  sim.callsFromModule('flutter_grpc').filter((c) => c.method === `velto.VideoPlayer/${method}`);
 
 function controller(videoId = 'v1'): VideoPlayerController {
   const made = new VideoPlayerController({

@@ -1,52 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { createHostSim, type HostSim } from '../../../../../../../host-sim';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HostSim } from '../../../../../../../host-sim';
 import { VeltoHost } from '../../../../../../../host-sim/services/velto';
 import { LogFacade } from '../../../../../../logger/log_facade';
-import { FakeClock, installClock } from '../../../../../../platform/ports/clock';
-import { resetChannelApi } from '../../../../../../video_player_plugin/video_player_channel';
+import { setUpVeltoTestHost } from '../../../../../../video_player_plugin/testing/velto_test_host';
 import { VideoPlayerController } from '../../../../../../video_player_plugin/video_player_controller';
 import { VideoControllerDelegate } from './video_controller_delegate';
 import { VideoControllerManagerController } from './video_controller_manager';
 import { VideoPlayerControllerPool as Pool } from './video_player_controller_pool';
 
+const host = setUpVeltoTestHost();
+const { settle, advance, calls } = host;
 let sim: HostSim;
 let velto: VeltoHost;
-let clock: FakeClock;
-
-// One host for the file: the module keeps one callback stream per channel for its whole life.
-let uninstall: () => void;
-beforeAll(() => {
-  sim = createHostSim();
-  velto = VeltoHost.of(sim);
-  velto.autoReport = false;
-  uninstall = sim.installAsHostBridge();
-});
-afterAll(() => uninstall());
-
-beforeEach(async () => {
-  clock = new FakeClock(Date.UTC(2026, 11, 1));
-  onTestFinished(installClock(clock));
-  await sim.setConnectivity('wifi');
-  sim.clearRecord();
-  resetChannelApi();
-  VideoPlayerController.allowMobileNetwork = true;
+beforeEach(() => {
+  ({ sim, velto } = host);
 });
 afterEach(async () => {
   Pool.releaseAllController();
   await settle();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function advance(ms: number): Promise<void> {
-  await clock.advanceAsync(ms);
-  await settle();
-}
-
-const calls = (method: string) =>
-  sim.callsFromModule('flutter_grpc').filter((c) => c.method === `velto.VideoPlayer/${method}`);
 
 const FEED = 'lumora://discovery';
 const get = (videoId: string, feedId = FEED) =>
