@@ -30,6 +30,15 @@ const communityValues = [
   'Topic',
   'TopicInfo',
   'VideoInfo',
+  // The community store's state and slices.
+  'DebugState',
+  'DiscoveryState',
+  'HomeHeaderState',
+  'LoginState',
+  'ResDispatchBean',
+  'ResourceState',
+  'SearchState',
+  'VideoPlayState',
 ];
 
 describe('serializers', () => {
