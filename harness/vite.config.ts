@@ -59,6 +59,7 @@ export default defineConfig({
         exposure: fileURLToPath(new URL('exposure.html', import.meta.url)),
         feed: fileURLToPath(new URL('feed.html', import.meta.url)),
         motion: fileURLToPath(new URL('motion.html', import.meta.url)),
+        nested_scroll: fileURLToPath(new URL('nested_scroll.html', import.meta.url)),
         phone: fileURLToPath(new URL('phone.html', import.meta.url)),
         video: fileURLToPath(new URL('video.html', import.meta.url)),
       },

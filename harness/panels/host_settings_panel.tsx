@@ -62,6 +62,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('motion.html')}>
           Animation gallery
         </button>
+        <button type="button" onClick={() => loadPhone('nested_scroll.html')}>
+          Nested scroll demo
+        </button>
         <button type="button" onClick={() => loadPhone('video.html')}>
           Video demo
         </button>

@@ -1,0 +1,214 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { DragStartBehavior } from '../../../../../platform/gestures/drag';
+import {
+  PrimaryScrollController,
+  Scrollable,
+  usePrimaryScrollController,
+} from '../../../../../platform/scroll/scrollable';
+import { ClampingScrollPhysics, type ScrollPhysics } from '../../../../../platform/scroll/scroll_physics';
+import type { ScrollController } from '../../../../../platform/scroll/scroll_position';
+import {
+  _NestedScrollCoordinator,
+  type NestedScrollController,
+  type NestedScrollViewHost,
+} from './nested_scroll_coordinator';
+
+/** How far the pinned header bar overlaps what lies below it, in logical pixels. */
+export class SliverOverlapAbsorberHandle {
+  layoutExtent = 0;
+}
+
+export interface NestedScrollViewProps {
+  /** Gets the header position attached; the ambient primary controller when none. */
+  controller?: ScrollController | null;
+  scrollDirection?: 'vertical';
+  reverse?: boolean;
+  /** The header, given whether some list below is scrolled past its start. */
+  headerSliverBuilder: (bodyIsScrolled: boolean) => ReactNode;
+  body: ReactNode;
+  dragStartBehavior?: DragStartBehavior;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+/** The view's state: its overlap handle, its coordinator, and the flag its header was built with. */
+export class NestedScrollViewState implements NestedScrollViewHost {
+  readonly overlapHandle = new SliverOverlapAbsorberHandle();
+  nestedCoordinator: _NestedScrollCoordinator | null;
+  builtHasScrolledBody: boolean | null = null;
+  mounted = false;
+  rebuild: () => void = () => {};
+  controller: ScrollController | null;
+  ambient: ScrollController | null = null;
+
+  constructor(controller: ScrollController | null) {
+    this.controller = controller;
+    this.nestedCoordinator = new _NestedScrollCoordinator(
+      this,
+      controller,
+      this._handleHasScrolledBodyChanged,
+    );
+  }
+
+  primaryScrollController(): ScrollController | null {
+    return this.ambient;
+  }
+
+  readonly _handleHasScrolledBodyChanged = (): void => {
+    if (!this.mounted) return;
+    const value = this.nestedCoordinator?.hasScrolledBody ?? false;
+    if (value !== this.builtHasScrolledBody) this.rebuild();
+  };
+
+  dispose(): void {
+    this.nestedCoordinator?.dispose();
+    this.nestedCoordinator = null;
+  }
+}
+
+const InheritedNestedScrollView = createContext<NestedScrollViewState | null>(null);
+
+interface NestedControllers {
+  readonly innerNestedController: NestedScrollController;
+  readonly outerNestedController: NestedScrollController;
+}
+
+const NestedScrollControllerContext = createContext<NestedControllers | null>(null);
+
+/** The controllers of the nearest nested scroll view, for the lists inside it. */
+export const NestedScrollControllerProvider = {
+  innerScrollController(controllers: NestedControllers | null): NestedScrollController {
+    if (!controllers) throw new Error('No nested scroll view encloses this view');
+    return controllers.innerNestedController;
+  },
+};
+
+/** The inner controller of the nearest nested scroll view; throws outside one. */
+export function useInnerScrollController(): NestedScrollController {
+  return NestedScrollControllerProvider.innerScrollController(useContext(NestedScrollControllerContext));
+}
+
+/** The overlap handle of the nearest nested scroll view; throws outside one. */
+export function useSliverOverlapAbsorberHandle(): SliverOverlapAbsorberHandle {
+  const state = useContext(InheritedNestedScrollView);
+  if (!state) throw new Error('No nested scroll view encloses this view');
+  return state.overlapHandle;
+}
+
+/**
+ * The header's pinned bar (tabs): it stays in view when the header has collapsed, and the body's
+ * lists start below it. Put it last in the header.
+ */
+export function SliverOverlapAbsorber(props: { children?: ReactNode }): ReactNode {
+  const handle = useSliverOverlapAbsorberHandle();
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current!;
+    const measure = () => (handle.layoutExtent = element.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [handle]);
+  return (
+    <div ref={box} data-overlap-absorber="">
+      {props.children}
+    </div>
+  );
+}
+
+const outerPhysics = new ClampingScrollPhysics();
+
+/**
+ * A collapsing header above scrollable lists, moving as one scroll: toward the end the header
+ * collapses before any list moves, toward the start the lists come back before the header grows,
+ * and flings pass from one to the other.
+ */
+export function NestedScrollView(props: NestedScrollViewProps): ReactNode {
+  const ambient = usePrimaryScrollController();
+  const [state] = useState(() => new NestedScrollViewState(props.controller ?? null));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  state.rebuild = rebuild;
+  state.ambient = ambient;
+  const body = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+  useLayoutEffect(() => () => state.dispose(), [state]);
+  useLayoutEffect(() => {
+    state.nestedCoordinator?.setParent(props.controller ?? null);
+  }, [state, props.controller, ambient]);
+
+  const coordinator = state.nestedCoordinator!;
+  state.builtHasScrolledBody = coordinator.hasScrolledBody;
+  const controllers: NestedControllers = {
+    innerNestedController: coordinator._innerController,
+    outerNestedController: coordinator._outerController,
+  };
+  return (
+    <NestedScrollControllerContext.Provider value={controllers}>
+      <InheritedNestedScrollView.Provider value={state}>
+        <Scrollable
+          controller={coordinator._outerController}
+          physics={outerPhysics}
+          dragStartBehavior={props.dragStartBehavior ?? 'down'}
+          style={props.style}
+          data-testid={props['data-testid']}
+          onViewportExtent={(extent) => {
+            // The body fills what the pinned bar leaves of the viewport.
+            if (body.current)
+              body.current.style.height = `${Math.max(0, extent - state.overlapHandle.layoutExtent)}px`;
+          }}
+        >
+          {props.headerSliverBuilder(state.builtHasScrolledBody)}
+          <div ref={body} style={{ overflow: 'hidden' }}>
+            <PrimaryScrollController controller={coordinator._innerController}>
+              {props.body}
+            </PrimaryScrollController>
+          </div>
+        </Scrollable>
+      </InheritedNestedScrollView.Provider>
+    </NestedScrollControllerContext.Provider>
+  );
+}
+
+/** Names one inner list (by tab and user, say); the view drives every list whatever its key. */
+export function NestedScrollViewInnerScrollPositionKeyWidget(props: {
+  positionKey: string;
+  children?: ReactNode;
+}): ReactNode {
+  return props.children;
+}
+
+/** A list in the body of a nested scroll view: it scrolls with the view's inner controller. */
+export function NestedInnerList(props: {
+  physics?: ScrollPhysics;
+  children?: ReactNode;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}): ReactNode {
+  return (
+    <Scrollable
+      controller={useInnerScrollController()}
+      physics={props.physics}
+      handlesInput={false}
+      style={props.style}
+      data-testid={props['data-testid']}
+    >
+      {props.children}
+    </Scrollable>
+  );
+}

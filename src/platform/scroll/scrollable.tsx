@@ -1,0 +1,167 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { plainTickerProvider } from '../animation/ticker';
+import { useGestures } from '../gestures/gesture_detector';
+import type { DragStartBehavior } from '../gestures/drag';
+import { useLatest } from '../hooks';
+import { ClampingScrollPhysics, type ScrollPhysics } from './scroll_physics';
+import type { ScrollNotification } from './scroll_notification';
+import {
+  ScrollController,
+  type ScrollContext,
+  type ScrollDragController,
+  type ScrollHoldController,
+  type ScrollPosition,
+} from './scroll_position';
+
+const PrimaryScrollContext = createContext<ScrollController | null>(null);
+
+/** Gives the scrollables below that name no controller this one. */
+export function PrimaryScrollController(props: {
+  controller: ScrollController | null;
+  children?: ReactNode;
+}) {
+  return (
+    <PrimaryScrollContext.Provider value={props.controller}>{props.children}</PrimaryScrollContext.Provider>
+  );
+}
+
+export function usePrimaryScrollController(): ScrollController | null {
+  return useContext(PrimaryScrollContext);
+}
+
+export interface ScrollableProps {
+  /** The controller its position attaches to; the primary one when none, else one of its own. */
+  controller?: ScrollController | null;
+  physics?: ScrollPhysics;
+  /** Whether it takes drags and wheel turns itself (lists inside a nested view leave them to it). */
+  handlesInput?: boolean;
+  dragStartBehavior?: DragStartBehavior;
+  onNotification?: (notification: ScrollNotification) => void;
+  /** Told the viewport's extent when it is measured, before the content is. */
+  onViewportExtent?: (extent: number) => void;
+  style?: CSSProperties;
+  contentStyle?: CSSProperties;
+  children?: ReactNode;
+  'data-testid'?: string;
+}
+
+const fallbackPhysics = new ClampingScrollPhysics();
+
+/**
+ * A vertical scrollable whose offset it drives itself: the content moves by a transform written
+ * whenever the position moves, and sizes are read only when the browser reports a resize, so a
+ * frame never reads layout after writing it.
+ */
+export function Scrollable(props: ScrollableProps): ReactNode {
+  const primary = usePrimaryScrollController();
+  const [own] = useState(() => new ScrollController());
+  const controller = props.controller ?? primary ?? own;
+  const physics = props.physics ?? fallbackPhysics;
+  const latest = useLatest(props);
+  const viewport = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const position = useRef<ScrollPosition | null>(null);
+  const hold = useRef<ScrollHoldController | null>(null);
+  const drag = useRef<ScrollDragController | null>(null);
+  const [canDrag, setCanDrag] = useState(true);
+
+  useLayoutEffect(() => {
+    const viewportBox = viewport.current!;
+    const contentBox = content.current!;
+    const context: ScrollContext = {
+      vsync: plainTickerProvider,
+      notify: (notification) => latest.current.onNotification?.(notification),
+      setCanDrag,
+    };
+    const created = controller.createScrollPosition(physics, context, null);
+    position.current = created;
+    const paint = () => {
+      contentBox.style.transform = `translate3d(0, ${-(created.pixels ?? 0)}px, 0)`;
+    };
+    created.addListener(paint);
+    controller.attach(created);
+    const measure = () => {
+      const viewportExtent = viewportBox.clientHeight;
+      latest.current.onViewportExtent?.(viewportExtent);
+      const contentExtent = contentBox.offsetHeight;
+      created.applyViewportDimension(viewportExtent);
+      created.applyContentDimensions(0, Math.max(0, contentExtent - viewportExtent));
+      paint();
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(viewportBox);
+    observer?.observe(contentBox);
+    return () => {
+      observer?.disconnect();
+      created.removeListener(paint);
+      controller.detach(created);
+      created.dispose();
+      position.current = null;
+    };
+  }, [controller, physics, latest]);
+
+  const input = props.handlesInput !== false && canDrag;
+  const gestures = useGestures(
+    input
+      ? {
+          dragStartBehavior: props.dragStartBehavior,
+          onVerticalDragDown: () => {
+            hold.current = position.current?.hold(() => (hold.current = null)) ?? null;
+          },
+          onVerticalDragStart: () => {
+            drag.current = position.current?.drag(() => (drag.current = null)) ?? null;
+          },
+          onVerticalDragUpdate: (details) => drag.current?.update(details.primaryDelta ?? 0),
+          onVerticalDragEnd: (details) => drag.current?.end(details.primaryVelocity ?? 0),
+          onVerticalDragCancel: () => {
+            if (drag.current) drag.current.cancel();
+            else hold.current?.cancel();
+          },
+        }
+      : {},
+  );
+
+  // Wheel turns are drags of their own: the position moves and settles at once.
+  useLayoutEffect(() => {
+    const box = viewport.current!;
+    if (!input) return;
+    const onWheel = (event: WheelEvent) => {
+      const current = position.current;
+      if (!current || event.deltaY === 0) return;
+      event.preventDefault();
+      const wheel = current.drag(null);
+      wheel.update(-event.deltaY);
+      wheel.end(0);
+    };
+    box.addEventListener('wheel', onWheel, { passive: false });
+    return () => box.removeEventListener('wheel', onWheel);
+  }, [input]);
+
+  return (
+    <div
+      ref={viewport}
+      data-testid={props['data-testid']}
+      onPointerDown={input ? gestures.onPointerDown : undefined}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: '100%',
+        touchAction: input ? 'none' : undefined,
+        ...props.style,
+      }}
+    >
+      <div ref={content} style={{ willChange: 'transform', ...props.contentStyle }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}
