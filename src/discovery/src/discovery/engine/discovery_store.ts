@@ -1,4 +1,5 @@
 import { Store } from '../../../../platform/store';
+import { tokenRefresher } from '../services/util/token_refresher';
 import { DiscoveryActions } from './discovery_actions';
 import { discoveryMiddleware } from './discovery_middleware';
 import { discoveryReducerBuilder } from './discovery_reducer';
@@ -13,6 +14,10 @@ let latest: DiscoveryStore | null = null;
 export function currentDiscoveryStore(): DiscoveryStore | null {
   return latest;
 }
+
+// A token the HTTP layer refreshed itself reaches the slice too, or the slice would later hand the
+// old one back to the host as the updated user.
+tokenRefresher.onTokenStored((token) => latest?.actions.loginActions.updateCookieFinish(token));
 
 export function createDiscoveryStore(): DiscoveryStore {
   return (latest = new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(

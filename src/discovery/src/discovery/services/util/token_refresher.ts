@@ -40,6 +40,13 @@ const TAG = 'ReportInterceptor';
 export class TokenRefresher {
   #generation = 0;
   #inFlight: Promise<boolean> | null = null;
+  readonly #listeners = new Set<(token: string) => void>();
+
+  /** Calls `listener` with each new token once it is stored; returns a function that stops it. */
+  onTokenStored(listener: (token: string) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   /** Counts the refreshes that stored a new token; requests carry the count they were sent with. */
   get generation(): number {
@@ -81,6 +88,13 @@ export class TokenRefresher {
     LmLogger.d(TAG, 'login token updated');
     void saveTokenUpdateTime();
     this.#generation += 1;
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(token);
+      } catch (error) {
+        LmLogger.e(TAG, 'token listener failed:', { exception: error });
+      }
+    }
     return true;
   }
 }
