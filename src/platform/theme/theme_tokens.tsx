@@ -69,6 +69,16 @@ export const colorValue = {
   /** The error page's button on a video, and its dimmed label. */
   buttonOnVideo: 'rgba(255, 255, 255, 0.2)',
   buttonOnVideoLabel: 'rgba(255, 255, 255, 0.7)',
+  /** Template cards: the name (white at 223 of 255), the cover's placeholder and shade, the use badge. */
+  cardName: 'rgba(255, 255, 255, 0.875)',
+  coverPlaceholder: 'rgba(255, 255, 255, 0.078)',
+  coverShade: 'rgba(0, 0, 0, 0.1)',
+  useBadge: 'rgba(0, 0, 0, 0.396)',
+  likeCountOnCover: 'rgba(255, 255, 255, 0.902)',
+  authorName: '#8b8b8b',
+  avatarBlank: '#333333',
+  /** A tag whose colour text cannot be read. */
+  tagFallback: '#808080',
 } as const;
 
 /** Sizes in logical pixels. */
