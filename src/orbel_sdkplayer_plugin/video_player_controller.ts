@@ -9,7 +9,9 @@ import {
 } from '../platform/channels';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { clock, type TimerHandle } from '../platform/ports/clock';
-import { FALLBACK_ASPECT_RATIO } from '../video_player_plugin/video_player_controller';
+import { DurationRange, PlayerValueBase, type PlayerFields } from '../video_player_plugin/player_value_base';
+
+export { DurationRange } from '../video_player_plugin/player_value_base';
 
 /** The local-file players' method channel. */
 export const SDK_PLAYER_CHANNEL = 'orbel_sdkplayer_plugin';
@@ -25,86 +27,33 @@ export enum DataSourceType {
   file = 'DataSourceType.file',
 }
 
-/** One buffered stretch, in milliseconds. */
-export class DurationRange {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
-
-  toString(): string {
-    return `DurationRange(start: ${this.start}, end: ${this.end})`;
-  }
-}
-
-type Fields = {
-  readonly duration?: number | undefined;
-  readonly position?: number;
-  readonly buffered?: readonly DurationRange[];
-  readonly isPlaying?: boolean;
-  readonly isLooping?: boolean;
-  readonly isBuffering?: boolean;
-  readonly volume?: number;
-  readonly errorDescription?: string | undefined;
-  readonly size?: { readonly width: number; readonly height: number } | undefined;
-};
+type Fields = PlayerFields & { readonly errorDescription?: string | undefined };
 
 /** The state of one local-file player; durations in milliseconds. */
-export class VideoPlayerValue {
-  constructor(readonly fields: Fields = {}) {}
+export class VideoPlayerValue extends PlayerValueBase<Fields> {
+  constructor(fields: Fields = {}) {
+    super(fields);
+  }
 
   /** All defaults with an error description: no duration, so every command does nothing. */
   static erroneous(errorDescription: string): VideoPlayerValue {
     return new VideoPlayerValue({ errorDescription });
   }
 
-  get duration(): number | undefined {
-    return this.fields.duration;
-  }
-  get position(): number {
-    return this.fields.position ?? 0;
-  }
-  get buffered(): readonly DurationRange[] {
-    return this.fields.buffered ?? [];
-  }
-  get isPlaying(): boolean {
-    return this.fields.isPlaying ?? false;
-  }
-  get isLooping(): boolean {
-    return this.fields.isLooping ?? false;
-  }
-  get isBuffering(): boolean {
-    return this.fields.isBuffering ?? false;
-  }
-  get volume(): number {
-    return this.fields.volume ?? 1;
-  }
   get errorDescription(): string | undefined {
     return this.fields.errorDescription;
-  }
-  get size(): { readonly width: number; readonly height: number } | undefined {
-    return this.fields.size;
   }
   get initialized(): boolean {
     return this.duration !== undefined;
   }
-  /** Width over height; 1.0 before the size is known; 0.5625 (a portrait video) for a size that gives no ratio. */
-  get aspectRatio(): number {
-    if (!this.size) return 1;
-    const ratio = this.size.width / this.size.height;
-    return Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_ASPECT_RATIO;
-  }
 
   copyWith(changes: Fields): VideoPlayerValue {
-    const next: Record<string, unknown> = { ...this.fields };
-    for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
-    return new VideoPlayerValue(next as Fields);
+    return new VideoPlayerValue(this.changed(changes));
   }
 
-  toString(): string {
-    const size = this.size ? `Size(${this.size.width}, ${this.size.height})` : 'null';
+  override toString(): string {
     return (
-      `VideoPlayerValue(duration: ${this.duration ?? 'null'}, size: ${size}, position: ${this.position}, ` +
+      `VideoPlayerValue(duration: ${this.duration ?? 'null'}, size: ${this.sizeText()}, position: ${this.position}, ` +
       `buffered: [${this.buffered.join(', ')}], isPlaying: ${this.isPlaying}, isLooping: ${this.isLooping}, ` +
       `isBuffering: ${this.isBuffering}, volume: ${this.volume}, errorDescription: ${this.errorDescription ?? 'null'})`
     );

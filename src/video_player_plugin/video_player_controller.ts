@@ -6,6 +6,9 @@ import { debugPrint } from '../platform/ports/debug_print';
 import { FlutterGrpc, int64ToNumber, numberToInt64 } from '../rpc';
 import { LogFacade } from '../logger/log_facade';
 import { SetValueNotifier } from '../set_change_notifier';
+import { DurationRange, PlayerValueBase, type PlayerFields } from './player_value_base';
+
+export { DurationRange, FALLBACK_ASPECT_RATIO } from './player_value_base';
 import {
   channelApi,
   CreateRequestSchema,
@@ -27,9 +30,6 @@ export enum VideoPlayAction {
   SLIDE = 'VideoPlayAction.SLIDE',
 }
 
-/** The aspect ratio of a video whose size gives none (a zero side). */
-export const FALLBACK_ASPECT_RATIO = 0.5625;
-
 /** Error codes the module itself stores. */
 export const NO_NETWORK_ERROR = '-210001';
 export const MOBILE_NOT_ALLOWED_ERROR = '-210002';
@@ -41,58 +41,19 @@ export const OFFLINE_ERROR_HOLD_MS = 5000;
 /** The position poll while playing, in milliseconds. */
 export const POSITION_POLL_MS = 500;
 
-/** One buffered stretch, in milliseconds. */
-export class DurationRange {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
-
-  toString(): string {
-    return `DurationRange(start: ${this.start}, end: ${this.end})`;
-  }
-}
-
 /** The state of one player; durations in milliseconds. Equal only to itself, so every new value notifies. */
-export class VideoPlayerValue {
-  constructor(
-    readonly fields: {
-      readonly duration?: number | undefined;
-      readonly position?: number;
-      readonly buffered?: readonly DurationRange[];
-      readonly isPlaying?: boolean;
-      readonly isLooping?: boolean;
-      readonly isBuffering?: boolean;
-      readonly volume?: number;
-      readonly isCompleted?: boolean;
-      readonly isPrepared?: boolean;
-      readonly isRendered?: boolean;
-      readonly errorCode?: string | undefined;
-      readonly size?: { readonly width: number; readonly height: number } | undefined;
-    } = {},
-  ) {}
+type StreamingFields = PlayerFields & {
+  readonly isCompleted?: boolean;
+  readonly isPrepared?: boolean;
+  readonly isRendered?: boolean;
+  readonly errorCode?: string | undefined;
+};
 
-  get duration(): number | undefined {
-    return this.fields.duration;
+export class VideoPlayerValue extends PlayerValueBase<StreamingFields> {
+  constructor(fields: StreamingFields = {}) {
+    super(fields);
   }
-  get position(): number {
-    return this.fields.position ?? 0;
-  }
-  get buffered(): readonly DurationRange[] {
-    return this.fields.buffered ?? [];
-  }
-  get isPlaying(): boolean {
-    return this.fields.isPlaying ?? false;
-  }
-  get isLooping(): boolean {
-    return this.fields.isLooping ?? false;
-  }
-  get isBuffering(): boolean {
-    return this.fields.isBuffering ?? false;
-  }
-  get volume(): number {
-    return this.fields.volume ?? 1;
-  }
+
   get isCompleted(): boolean {
     return this.fields.isCompleted ?? false;
   }
@@ -105,15 +66,10 @@ export class VideoPlayerValue {
   get errorCode(): string | undefined {
     return this.fields.errorCode;
   }
-  get size(): { readonly width: number; readonly height: number } | undefined {
-    return this.fields.size;
-  }
 
   /** A new value with the given fields replaced; an absent one keeps its value. */
-  copyWith(changes: VideoPlayerValue['fields']): VideoPlayerValue {
-    const next: Record<string, unknown> = { ...this.fields };
-    for (const [key, value] of Object.entries(changes)) if (value !== undefined) next[key] = value;
-    return new VideoPlayerValue(next as VideoPlayerValue['fields']);
+  copyWith(changes: StreamingFields): VideoPlayerValue {
+    return new VideoPlayerValue(this.changed(changes));
   }
 
   clearError(): VideoPlayerValue {
@@ -125,19 +81,12 @@ export class VideoPlayerValue {
     return new VideoPlayerValue({ isLooping: this.isLooping });
   }
 
-  /** Width over height; 1.0 before the size is known; 0.5625 (a portrait video) for a size that gives no ratio. */
-  get aspectRatio(): number {
-    if (!this.size) return 1;
-    const ratio = this.size.width / this.size.height;
-    return Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_ASPECT_RATIO;
-  }
-
   get hasError(): boolean {
     return this.errorCode !== undefined && this.errorCode !== '';
   }
 
-  toString(): string {
-    const size = this.size ? `Size(${this.size.width}, ${this.size.height})` : 'null';
+  override toString(): string {
+    const size = this.sizeText();
     return (
       `VideoPlayerValue(duration: ${this.duration ?? 'null'}, size: ${size}, position: ${this.position}, ` +
       `buffered: [${this.buffered.join(', ')}], isPlaying: ${this.isPlaying}, isLooping: ${this.isLooping}, ` +
