@@ -328,4 +328,192 @@ describe('token refresh', () => {
   });
 });
 
+describe('account', () => {
+  /** Logged in by phone, with the recorded actions and toasts cleared. */
+  async function loggedIn() {
+    const env = await load();
+    env.phoneLogin('13800138000', env.account.smsCode);
+    await env.settle();
+    env.dispatched.length = 0;
+    env.toasts.shown.length = 0;
+    return env;
+  }
+
+  it('a refused nickname: sendLoginError with an empty request, then a finish without a nickname', async () => {
+    const env = await loggedIn();
+    const before = env.slice().loginInfo.userInfo!.nickName;
+    env.rpc.script(path('updateUserProfile'), [{ result: false, errorCode: 12, errorMsg: 'too long' }]);
+    env.login.modifyUserNickName('A very long name');
+    await env.settle();
+    expect(env.names()).toEqual(['modifyUserNickName', 'sendLoginError', 'modifyUserNickNameFinish']);
+    const error = env.payloadOf<{
+      loginAction: string;
+      errorCode: number;
+      loginRequest: { phoneNum: string };
+    }>('sendLoginError');
+    expect([error.loginAction, error.errorCode, error.loginRequest.phoneNum]).toEqual([
+      'modify_nickname',
+      12,
+      '',
+    ]);
+    expect(env.payloadOf('modifyUserNickNameFinish')).toBeUndefined();
+    expect((await env.loginUtils.getLoginInfo())!.userInfo!.nickName).toBe(before);
+    env.login.modifyUserNickName('Ada');
+    await env.settle();
+    expect(env.slice().loginInfo.userInfo!.nickName).toBe('Ada');
+    expect(env.rpc.requests<Userinfo>(path('userInfoUpdateSyncNative')).at(-1)!.userName).toBe('Ada');
+  });
+
+  it.each([
+    // The refresh's reply comes after the error, on the next turn.
+    [-401, ['bindPhone', 'updateCookie', 'sendLoginError', 'updateCookieFinish', 'userInfoDidUpdated']],
+    [401, ['bindPhone', 'updateCookie', 'sendLoginError', 'updateCookieFinish', 'userInfoDidUpdated']],
+    [7, ['bindPhone', 'sendLoginError']],
+  ])('a phone bind refused with %i', async (code, expected) => {
+    const env = await loggedIn();
+    env.rpc.script(path('bindPhone'), [{ result: false, errorCode: code, errorMsg: 'no' }]);
+    env.login.bindPhone(
+      new env.requests.PhoneBindRequest((b) => {
+        b.phoneNum = '13911112222';
+        b.verifyCode = env.account.smsCode;
+      }),
+    );
+    await env.settle();
+    expect(env.names()).toEqual(expected);
+    const error = env.payloadOf<{ loginAction: string; errorCode: number; errorMsg: string }>(
+      'sendLoginError',
+    );
+    expect([error.loginAction, error.errorCode, error.errorMsg]).toEqual([
+      'login_bind_phone',
+      code,
+      'OrbelException: no',
+    ]);
+  });
+
+  it('a phone rebind that succeeds stores and dispatches the new number', async () => {
+    const env = await loggedIn();
+    env.login.rebindPhone(
+      new env.requests.PhoneRebindRequest((b) => {
+        b.phoneNum = '13911112222';
+        b.verifyCode = env.account.smsCode;
+        b.originalPhoneNum = '13800138000';
+        b.originalVerifyCode = env.account.smsCode;
+      }),
+    );
+    await env.settle();
+    expect(env.payloadOf('phoneBindFinish')).toBe('13911112222');
+    expect(env.slice().loginInfo.userInfo!.userPhone).toBe('13911112222');
+    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userPhone).toBe('13911112222');
+  });
+
+  it('binds the Tandry account: only the Tandry nickname of the user changes, and the host hears it', async () => {
+    const env = await loggedIn();
+    const fields = [
+      'token',
+      'deviceId',
+      'userId',
+      'nickName',
+      'avatarUrl',
+      'userGender',
+      'userPhone',
+      'isNewUser',
+    ].concat(['orbelNickName', 'profileId', 'profileNo']);
+    const picked = () => {
+      const user = env.slice().loginInfo.userInfo! as unknown as Record<string, unknown>;
+      return Object.fromEntries(fields.map((key) => [key, user[key]]));
+    };
+    const before = picked();
+    env.login.bindOrbelAccount();
+    await env.settle();
+    expect(picked()).toEqual({ ...before, orbelNickName: 'orbel_creator' });
+    expect(env.toasts.shown.map((t) => t.message)).toEqual(['绑定成功']);
+    expect(env.rpc.requests<Userinfo>(path('userInfoUpdateSyncNative')).at(-1)!.orbelNickName).toBe(
+      'orbel_creator',
+    );
+  });
+
+  it.each([
+    ['OrbelException: already bound elsewhere', 'already bound elsewhere'],
+    ['plain refusal', 'plain refusal'],
+  ])('a Tandry bind refused with "%s" shows "%s"', async (_case, shown) => {
+    const env = await loggedIn();
+    // The service puts "OrbelException: " before the host's message itself.
+    env.rpc.script(path('bindOrbelAccount'), [{ result: false, errorCode: 3, errorMsg: shown }]);
+    env.login.bindOrbelAccount();
+    await env.settle();
+    expect(env.toasts.shown.map((t) => t.message)).toEqual([shown]);
+  });
+
+  it('a Tandry bind whose profile query fails only logs; an unbind refusal toasts "解绑失败"', async () => {
+    const env = await loggedIn();
+    const before = env.slice().loginInfo;
+    env.rpc.fail(path('queryUserProfile'), 'account-down', { times: 1 });
+    env.login.bindOrbelAccount();
+    await env.settle();
+    expect(env.toasts.shown).toEqual([]);
+    expect(env.slice().loginInfo).toBe(before);
+    expect(
+      (await env.logLines('login_middleware')).some((l) => l.log.includes('bindOrbelAccount error:')),
+    ).toBe(true);
+    env.rpc.script(path('unbindOrbelAccount'), [{ result: false, errorCode: 3, errorMsg: 'not bound' }]);
+    env.login.unbindOrbelAccount();
+    await env.settle();
+    expect(env.toasts.shown.map((t) => t.message)).toEqual(['解绑失败']);
+  });
+
+  it('bind info with an empty phone still stores and dispatches it, then takes the Tandry profile', async () => {
+    const env = await loggedIn();
+    env.rpc.script(path('queryUserBindInfo'), [
+      { result: true, bindInfo: { phoneNum: '', orbelNickName: 'td' } },
+    ]);
+    env.login.queryBindInfo(undefined);
+    await env.settle();
+    expect(env.names().slice(0, 4)).toEqual([
+      'queryBindInfo',
+      'phoneBindFinish',
+      'queryBindInfoFinish',
+      'onBindOrbelAccount',
+    ]);
+    expect(env.payloadOf('phoneBindFinish')).toBe('');
+    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userPhone).toBe('');
+  });
+
+  it('takes the Tandry ids from the identity host, numbers as their decimal text', async () => {
+    const env = await loggedIn();
+    env.login.queryOrbelInfo();
+    await env.settle();
+    expect(env.slice().loginInfo.userInfo).toMatchObject({ profileId: '3300917', profileNo: 'orb3300917' });
+    expect((await env.loginUtils.getLoginInfo())!.userInfo).toMatchObject({
+      profileId: '3300917',
+      profileNo: 'orb3300917',
+    });
+    expect(env.toasts.shown.map((t) => t.message)).toEqual(['获取Tandry信息成功']);
+  });
+
+  it.each([
+    // The common client refuses an answer without the backend's "result": the query fails and only logs.
+    ['{}', null, null, []],
+    [
+      '{"result":1,"profileId":12345678901234567890,"profileNo":true}',
+      '12345678901234567890',
+      undefined,
+      ['获取Tandry信息成功'],
+    ],
+  ])('Tandry ids answered %s', async (body, profileId, profileNo, toasts) => {
+    const { jsonText } = await import('../../../../../../sample-backend/reply');
+    const route = { method: 'GET', path: '/pass/lm/profile/getTdDetailInfo', handle: () => jsonText(body) };
+    const env = await load({ routes: [route] });
+    env.phoneLogin('13800138000', env.account.smsCode);
+    await env.settle();
+    const before = env.slice().loginInfo.userInfo!;
+    env.toasts.shown.length = 0;
+    env.login.queryOrbelInfo();
+    await env.settle();
+    expect(env.toasts.shown.map((t) => t.message)).toEqual(toasts);
+    const user = env.slice().loginInfo.userInfo!;
+    if (profileId === null) expect(user).toBe(before);
+    else expect([user.profileId, user.profileNo]).toEqual([profileId, profileNo]);
+  });
+});
+
 type Env = Awaited<ReturnType<typeof load>>;

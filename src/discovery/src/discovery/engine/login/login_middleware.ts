@@ -136,19 +136,20 @@ function withUser(
   const current = api.state.loginState.loginInfo;
   const user = current.userInfo;
   const changed = change(user);
+  const taken = <K extends 'profileId' | 'profileNo' | 'orbelNickName'>(key: K) =>
+    key in changed ? (changed[key] as string | undefined) : user?.[key];
   const userInfo = new UserInfo((b) => {
     b.token = user?.token;
     b.deviceId = user?.deviceId;
     b.userId = user?.userId;
-    b.profileId = (changed.profileId as string | undefined) ?? user?.profileId;
-    b.profileNo = (changed.profileNo as string | undefined) ?? user?.profileNo;
+    b.profileId = taken('profileId');
+    b.profileNo = taken('profileNo');
     b.isNewUser = user?.isNewUser;
     b.nickName = user?.nickName;
     b.avatarUrl = user?.avatarUrl;
     b.userPhone = user?.userPhone;
     b.userGender = user?.userGender;
-    b.orbelNickName =
-      'orbelNickName' in changed ? (changed.orbelNickName as string | undefined) : user?.orbelNickName;
+    b.orbelNickName = taken('orbelNickName');
   });
   api.actions.loginActions.userInfoRequestFinish(
     new LoginInfo((b) => {
