@@ -3,6 +3,7 @@ import { hostPagesPanel } from './host_pages_panel';
 import { abValuesPanel } from './ab_values_panel';
 import { analyticsPanel } from './analytics_panel';
 import { appLifecyclePanel } from './app_lifecycle_panel';
+import { communityGalleryPanel } from './community_gallery_panel';
 import { hostLogPanel } from './host_log_panel';
 import { hostSettingsPanel } from './host_settings_panel';
 import { messageLogPanel } from './message_log_panel';
@@ -27,6 +28,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   storePanel,
   mvGalleryPanel,
   platformGalleryPanel,
+  communityGalleryPanel,
   analyticsPanel,
   hostLogPanel,
 ];

@@ -11,6 +11,8 @@ const ZH = {
   semantics_bottom_sheet: '底部动作条',
   semantics_popup_menu: '弹出菜单',
   semantics_pop_window: '弹出窗口',
+  semantics_scroll_to_top: '回到顶部',
+  semantics_switch: '开关',
 } as const;
 
 /** A key of the screen-reader names. */
@@ -27,6 +29,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_bottom_sheet: 'Bottom sheet',
     semantics_popup_menu: 'Popup menu',
     semantics_pop_window: 'Pop-up window',
+    semantics_scroll_to_top: 'Back to top',
+    semantics_switch: 'Switch',
   },
   hi: {
     semantics_back: 'वापस जाएं',
@@ -37,6 +41,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_bottom_sheet: 'बॉटम शीट',
     semantics_popup_menu: 'पॉपअप मेन्यू',
     semantics_pop_window: 'पॉपअप विंडो',
+    semantics_scroll_to_top: 'ऊपर जाएं',
+    semantics_switch: 'स्विच',
   },
   id: {
     semantics_back: 'Kembali',
@@ -47,6 +53,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_bottom_sheet: 'Sheet Bawah',
     semantics_popup_menu: 'Menu pop-up',
     semantics_pop_window: 'Jendela pop-up',
+    semantics_scroll_to_top: 'Kembali ke atas',
+    semantics_switch: 'Sakelar',
   },
   pt: {
     semantics_back: 'Voltar',
@@ -57,6 +65,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_bottom_sheet: 'Página inferior',
     semantics_popup_menu: 'Menu pop-up',
     semantics_pop_window: 'Janela pop-up',
+    semantics_scroll_to_top: 'Voltar ao topo',
+    semantics_switch: 'Interruptor',
   },
 };
 
