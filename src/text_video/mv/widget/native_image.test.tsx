@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { imageCache, resetImageCache } from '../../../platform/image';
+import {
+  OneFrameImageStreamCompleter,
+  type ImageStreamCompleter,
+} from '../../../platform/image/image_stream';
+import type { Picture } from '../../../platform/image/picture';
+import { CancellableImageProvider } from '../../util/imageprovider/native_image_provider';
+import { NativeImage } from './native_image';
+
+const picture: Picture = { width: 4, height: 3, byteSize: 48, dispose: () => {} };
+
+// A host thumbnail whose answer the test gives; equal by path.
+class FakeThumbnail extends CancellableImageProvider<FakeThumbnail> {
+  static loads: { path: string; settle: (p: Picture | null, error?: Error) => void }[] = [];
+  constructor(readonly path: string) {
+    super();
+  }
+  override obtainKey(): FakeThumbnail {
+    return this;
+  }
+  override load(key: FakeThumbnail): ImageStreamCompleter {
+    let settle: (p: Picture | null, error?: Error) => void = () => {};
+    const answer = new Promise<Picture>((resolve, reject) => {
+      settle = (p, error) => (error ? reject(error) : resolve(p!));
+    });
+    FakeThumbnail.loads.push({ path: key.path, settle });
+    return new OneFrameImageStreamCompleter(answer);
+  }
+  override cancel(): void {}
+  equals(other: unknown): boolean {
+    return other instanceof FakeThumbnail && other.path === this.path;
+  }
+  hashCode(): number {
+    return this.path.length;
+  }
+}
+
+beforeEach(() => {
+  resetImageCache();
+  FakeThumbnail.loads = [];
+});
+afterEach(cleanup);
+
+const settle = (p: Picture | null, error?: Error) =>
+  act(async () => {
+    FakeThumbnail.loads.at(-1)!.settle(p, error);
+    await Promise.resolve();
+  });
+
+describe('NativeImage', () => {
+  it('keeps its load when the provider is replaced by an equal one, and shows the picture', async () => {
+    const view = render(<NativeImage image={new FakeThumbnail('/a.jpg')} fit="cover" />);
+    view.rerender(<NativeImage image={new FakeThumbnail('/a.jpg')} fit="cover" />);
+    expect(FakeThumbnail.loads).toHaveLength(1);
+    await settle(picture);
+    expect(view.container.querySelector('canvas')).not.toBeNull();
+  });
+
+  it('asks its caller to cancel and leaves no cache entry when it goes before the picture; after it, nothing', async () => {
+    const onCancel = vi.fn();
+    const early = new FakeThumbnail('/early.jpg');
+    render(<NativeImage image={early} onCancel={onCancel} />).unmount();
+    expect(onCancel.mock.calls).toEqual([[early]]);
+    expect(imageCache().containsKey(early)).toBe(false);
+
+    const shown = new FakeThumbnail('/shown.jpg');
+    const view = render(<NativeImage image={shown} onCancel={onCancel} />);
+    await settle(picture);
+    view.unmount();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(imageCache().containsKey(shown)).toBe(true);
+  });
+
+  it('drops a failed load, so an equal provider loads again', async () => {
+    const view = render(<NativeImage image={new FakeThumbnail('/b.jpg')} />);
+    await settle(null, new Error('host gave nothing'));
+    view.rerender(<NativeImage image={new FakeThumbnail('/b.jpg')} />);
+    expect(FakeThumbnail.loads.map((l) => l.path)).toEqual(['/b.jpg', '/b.jpg']);
+  });
+});
