@@ -1,6 +1,7 @@
 import type { HarnessPanel } from '../harness';
 import { hostPagesPanel } from './host_pages_panel';
 import { abValuesPanel } from './ab_values_panel';
+import { accountPanel } from './account_panel';
 import { analyticsPanel } from './analytics_panel';
 import { appLifecyclePanel } from './app_lifecycle_panel';
 import { communityGalleryPanel } from './community_gallery_panel';
@@ -22,6 +23,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   hostSettingsPanel,
   abValuesPanel,
   networkPanel,
+  accountPanel,
   messageLogPanel,
   rpcCallbacksPanel,
   rpcTrafficPanel,

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { createHostSim } from '../../host-sim';
+import { AccountHost } from '../../host-sim/services/account';
+import type { Harness } from '../harness';
+import { accountPanel } from './account_panel';
+
+afterEach(cleanup);
+
+it('sets the refusals the account host plays and signs a user in on the host', async () => {
+  const sim = createHostSim();
+  const account = AccountHost.of(sim);
+  const Panel = accountPanel.Component;
+  render(<Panel harness={{ sim } as unknown as Harness} />);
+  fireEvent.change(screen.getByLabelText('Token refresh'), { target: { value: 'accountAbnormal' } });
+  fireEvent.change(screen.getByLabelText('SMS codes'), { target: { value: 'smsNotSent' } });
+  expect(account.refusals).toEqual({ refreshToken: 'accountAbnormal', sendSMS: 'smsNotSent' });
+  fireEvent.change(screen.getByLabelText('Token refresh'), { target: { value: '' } });
+  expect(account.refusals.refreshToken).toBeNull();
+  expect(screen.getByLabelText('Host account user').textContent).toBe('nobody');
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in on the host' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByLabelText('Host account user').textContent).toContain(account.user!.userId);
+  fireEvent.click(screen.getByRole('button', { name: 'Expire the token' }));
+  expect(screen.getByLabelText('Host account user').textContent).toContain('token expired');
+});
