@@ -12,6 +12,7 @@ import {
 } from './favorites';
 import { profileCommunity, profileInfo, profileTemplate } from './profile';
 import { promotionReport } from './promotion';
+import { chatRobotSend } from './chat_robot';
 import { recentTemplateInfo, templateInfo, templateInfoList, templateTypeList } from './template_catalogue';
 import { collectionTemplateGet, collectionTemplateGetDetail } from './template_collection';
 import { hotDataGetData, templateSearch, templateSuggest } from './template_search';
@@ -46,6 +47,7 @@ export const routes: readonly Route[] = [
   profileTemplate,
   profileInfo,
   promotionReport,
+  chatRobotSend,
   fixtureFeed,
   tandryDetailInfo,
 ];

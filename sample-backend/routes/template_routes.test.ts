@@ -85,4 +85,16 @@ describe('template fixtures of the sample backend', () => {
     expect((await get(backend, 'banner/common/getBannerByType?bannerType=5')).list).toHaveLength(3);
     expect((await get(backend, 'banner/common/getBannerByType?bannerType=3')).list).toHaveLength(5);
   });
+
+  it('takes the chat robot messages and keeps them in its record', async () => {
+    const backend = new SampleBackend();
+    const body = JSON.stringify({ msgtype: 'text', text: { content: '{"url":"u"}' } });
+    const answer = await backend.handle({
+      method: 'POST',
+      url: 'https://chat-robot.lumora.example/wx/robot/send?robot_id=r',
+      body,
+    });
+    expect(JSON.parse(answer.body)).toEqual({ errcode: 0, errmsg: 'ok' });
+    expect(backend.requestsTo('/wx/robot/send', 'POST').map((r) => r.body)).toEqual([body]);
+  });
 });
