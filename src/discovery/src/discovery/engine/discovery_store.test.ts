@@ -75,12 +75,13 @@ describe('the community store', () => {
     expect(actionNames(actions)).toContain('VideoPlayActions-startPlayVideo');
   });
 
-  it('registers the feed, login, collect, native-notify, debug, search and root reducers, and the search and feed handlers', () => {
+  it('registers the feed, login, collect, native-notify, debug, search, video play and root reducers, and the search, video play and feed handlers', () => {
     // The tables of the other slices are registered and still empty.
-    expect(discoveryReducerBuilder.names.size).toBe(10 + 18 + 14 + 2 + 2 + 1 + 1);
+    expect(discoveryReducerBuilder.names.size).toBe(10 + 18 + 14 + 2 + 2 + 1 + 1 + 5);
     expect([...discoveryMiddleware.names]).toEqual(
       expect.arrayContaining([
         'SearchActions-loadMvHotWordList',
+        'VideoPlayActions-updateCurrentPlayInfo',
         FeedActionsNames.feedRefreshed,
         FeedActionsNames.didLoadFeed,
       ]),
