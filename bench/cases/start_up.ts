@@ -16,19 +16,36 @@ const INITIAL_GZIP_GOAL = 150_000;
 
 const floorRoot = fileURLToPath(new URL('../start_up_floor', import.meta.url));
 
+// Told on the console when the last start-up mark is set. The page is watched through the console
+// alone until then: evaluating anything in it (waiting on a function, say) would load the browser
+// driver's own scripts into the page in the middle of the measured start-up.
+const DONE = 'lumora-bench:start-up-marked';
+
+function reportWhenMarked(marks: { done: string; last: string }): void {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === marks.last)) return;
+    observer.disconnect();
+    console.log(marks.done);
+  }).observe({ type: 'mark', buffered: true });
+}
+
 /** Loads `url` in a fresh page and reads the time between the two start-up marks. */
 async function startUpMs(page: Page, url: string): Promise<number> {
+  await page.addInitScript(reportWhenMarked, { done: DONE, last: START_MARKS.firstPagePainted });
+  const marked = page.waitForEvent('console', {
+    predicate: (message) => message.text() === DONE,
+    timeout: 15_000,
+  });
   await page.goto(url);
-  const handle = await page.waitForFunction(
+  await marked;
+  return page.evaluate(
     ([from, to]) => {
       const [start] = performance.getEntriesByName(from!, 'mark');
       const [end] = performance.getEntriesByName(to!, 'mark');
-      return start && end ? end.startTime - start.startTime : null;
+      return end!.startTime - start!.startTime;
     },
     [START_MARKS.bundleEvaluated, START_MARKS.firstPagePainted],
-    { timeout: 15_000 },
   );
-  return (await handle.jsonValue()) as number;
 }
 
 const median = (values: number[]) => {

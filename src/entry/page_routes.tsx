@@ -1,11 +1,23 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { debugPrint } from '../platform/ports/debug_print';
-import { markStartAfterPaint, START_MARKS } from '../platform/ports/start_marks';
 import type { RouteTable } from '../tessaly';
+import { LazyPage, type PageLoader } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
+/**
+ * One page URI of the module and the page it opens. `load` loads the page's code on first use
+ * (`() => import('…/the_page').then((module) => module.thePageBuilder)`), so that each page is a
+ * chunk of its own and start-up loads only the first page; without `load` the URI opens a
+ * placeholder naming the page.
+ */
+export interface PageRoute {
+  readonly uri: string;
+  readonly page: string;
+  readonly load?: PageLoader;
+}
+
 /** Every page URI of the module with the page it opens, in the order the table is made. */
-export const PAGE_URIS: readonly { uri: string; page: string }[] = [
+export const PAGE_URIS: readonly PageRoute[] = [
   { uri: 'lumora://discovery', page: 'DiscoveryHome' },
   { uri: 'lumora://mv', page: 'MvContainer' },
   { uri: 'lumora://discovery/label', page: 'DiscoveryTagPage' },
@@ -33,20 +45,9 @@ export const PAGE_URIS: readonly { uri: string; page: string }[] = [
 
 const uris = PAGE_URIS.map((entry) => entry.uri);
 
-/** Marks the first page of the module painted, when the first page built from the table is. */
-function FirstPageMark(): null {
-  useLayoutEffect(() => markStartAfterPaint(START_MARKS.firstPagePainted), []);
-  return null;
-}
-
 /** The page a URI opens until its own subsystem provides it: a placeholder naming it. */
-function pageFor(page: string): () => ReactNode {
-  const build = () => (
-    <>
-      <FirstPageMark />
-      <PlaceholderPage pageName={page} uris={uris} />
-    </>
-  );
+function placeholderFor(page: string): () => ReactNode {
+  const build = () => <PlaceholderPage pageName={page} uris={uris} />;
   if (page !== 'PushDiscoveryPage') return build;
   return () => {
     debugPrint('PushDiscoveryPage create');
@@ -54,7 +55,27 @@ function pageFor(page: string): () => ReactNode {
   };
 }
 
+// One per URI for the life of the module: a page's code is loaded once.
+const pages = new Map(
+  PAGE_URIS.map(({ uri, page, load }) => [
+    uri,
+    load ? new LazyPage(load) : LazyPage.loaded(placeholderFor(page)),
+  ]),
+);
+
 /** The route table: page URI without query to page builder; each builder makes a new page. */
 export function pageRoutes(): RouteTable {
-  return new Map(PAGE_URIS.map(({ uri, page }) => [uri, pageFor(page)]));
+  return new Map([...pages].map(([uri, page]) => [uri, page.build]));
+}
+
+/**
+ * Starts loading the code of the pages of `uris` (without query), so that the first pages are ready
+ * when the application view is attached; a failed load is tried again when the page is opened.
+ */
+export function preloadPages(uris: Iterable<string>): void {
+  for (const uri of uris)
+    pages
+      .get(uri)
+      ?.load()
+      .catch(() => {});
 }
