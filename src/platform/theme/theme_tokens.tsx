@@ -79,6 +79,25 @@ export const colorValue = {
   avatarBlank: '#333333',
   /** A tag whose colour text cannot be read. */
   tagFallback: '#808080',
+  /** The player's report sheets: row text (white at 230 of 255), title, divider and the band above cancel. */
+  sheetText: 'rgba(255, 255, 255, 0.902)',
+  sheetTitle: 'rgba(255, 255, 255, 0.478)',
+  sheetDivider: 'rgba(255, 255, 255, 0.098)',
+  sheetBand: 'rgba(0, 0, 0, 0.298)',
+  /** The full-screen player: the played part of its progress bars, their other tracks, the shade over the video. */
+  progressPlayed: '#ff4e4d',
+  progressTrack: 'rgba(255, 255, 255, 0.3)',
+  progressBuffered: 'rgba(255, 255, 255, 0.553)',
+  sliderTrack: 'rgba(242, 242, 242, 0.302)',
+  sliderBuffered: 'rgba(242, 242, 242, 0.427)',
+  /** Shadows under texts over a video: black at 25 of 255, and the grey under the like count. */
+  textShadowOnVideo: 'rgba(0, 0, 0, 0.098)',
+  likeCountShadow: '#9e9e9e',
+  /** The like guide's card and its text (white at 87 %). */
+  guideCard: '#222222',
+  /** The template facts row's separator (white at 30 %) and its translucent background. */
+  factsSeparator: 'rgba(255, 255, 255, 0.3)',
+  factsBackground: 'rgba(0, 0, 0, 0.2)',
 } as const;
 
 /** Sizes in logical pixels. */
@@ -92,6 +111,8 @@ export const sizeValue = {
   radiusSheet: 6,
   radiusCard: 2,
   radiusButton: 4,
+  /** The upper corners of the player's bottom sheets. */
+  radiusBottomSheet: 12,
 } as const;
 
 /** Font families. */

@@ -13,6 +13,11 @@ const ZH = {
   semantics_pop_window: '弹出窗口',
   semantics_scroll_to_top: '回到顶部',
   semantics_switch: '开关',
+  semantics_play: '播放',
+  semantics_more: '更多',
+  semantics_share: '分享',
+  semantics_like: '喜欢',
+  semantics_author_profile: '作者主页',
 } as const;
 
 /** A key of the screen-reader names. */
@@ -31,6 +36,11 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_pop_window: 'Pop-up window',
     semantics_scroll_to_top: 'Back to top',
     semantics_switch: 'Switch',
+    semantics_play: 'Play',
+    semantics_more: 'More',
+    semantics_share: 'Share',
+    semantics_like: 'Like',
+    semantics_author_profile: "Author's profile",
   },
   hi: {
     semantics_back: 'वापस जाएं',
@@ -43,6 +53,11 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_pop_window: 'पॉपअप विंडो',
     semantics_scroll_to_top: 'ऊपर जाएं',
     semantics_switch: 'स्विच',
+    semantics_play: 'चलाएं',
+    semantics_more: 'और',
+    semantics_share: 'शेयर करें',
+    semantics_like: 'पसंद करें',
+    semantics_author_profile: 'लेखक की प्रोफ़ाइल',
   },
   id: {
     semantics_back: 'Kembali',
@@ -55,6 +70,11 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_pop_window: 'Jendela pop-up',
     semantics_scroll_to_top: 'Kembali ke atas',
     semantics_switch: 'Sakelar',
+    semantics_play: 'Putar',
+    semantics_more: 'Lainnya',
+    semantics_share: 'Bagikan',
+    semantics_like: 'Suka',
+    semantics_author_profile: 'Profil pembuat',
   },
   pt: {
     semantics_back: 'Voltar',
@@ -67,6 +87,11 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_pop_window: 'Janela pop-up',
     semantics_scroll_to_top: 'Voltar ao topo',
     semantics_switch: 'Interruptor',
+    semantics_play: 'Reproduzir',
+    semantics_more: 'Mais',
+    semantics_share: 'Compartilhar',
+    semantics_like: 'Curtir',
+    semantics_author_profile: 'Perfil do autor',
   },
 };
 

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, installClock } from '../../../../../platform/ports';
+import { setHasShownLikePromote } from '../../../profile_page/like_promote_flag';
+import { createDiscoveryStore, type DiscoveryStore } from '../../engine/discovery_store';
+import { LikeStatus } from '../../engine/like_status';
+import { FeatureConfig } from '../../feature_config';
+import { LoginInfo } from '../../model/user_info';
+import { FullScreenLike, LIKE_AFTER_LOGIN_DELAY_MS, likeCountText } from './full_screen_like';
+import { postCard, setCurrentVideo, templateCard } from './testing/player_item_fixtures';
+import { renderInPage } from './testing/render_in_page';
+import { VideoLikeGuideHandleWidget } from './video_like_guide';
+
+const FEED = 'lumora://discovery/home?tab=1';
+
+let fake: FakeClock;
+let restoreClock: () => void;
+let store: DiscoveryStore;
+let likes: string[];
+beforeEach(() => {
+  FeatureConfig.isInternationalVersion = false;
+  fake = new FakeClock();
+  restoreClock = installClock(fake);
+  store = createDiscoveryStore();
+  likes = [];
+  store.stream.listen((change) => {
+    const payload = change.action.payload;
+    if (payload instanceof LikeStatus) likes.push(`${change.action.name} ${payload.id} ${payload.isLike}`);
+  });
+  setHasShownLikePromote(false);
+});
+afterEach(() => {
+  cleanup();
+  restoreClock();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    fake.advance(ms);
+    await Promise.resolve();
+  });
+}
+
+const loginFinished = () =>
+  act(() => store.actions.loginActions.userInfoRequestFinish(new LoginInfo((b) => (b.isLogged = true))));
+
+describe('likeCountText', () => {
+  it.each([
+    [new LikeStatus(true, 0, 'a'), '1'],
+    [new LikeStatus(false, 0, 'a'), '0'],
+    [new LikeStatus(true, 12, 'a'), '12'],
+  ])('%s reads %s', (status, text) => expect(likeCountText(status)).toBe(text));
+});
+
+describe('FullScreenLike after a login', () => {
+  // Two pages of one pager are alive at once; post-3 is in front.
+  const front = postCard(3, { isLike: true, likeCounter: 20 });
+  const behind = postCard(4);
+  const pager = () => (
+    <>
+      <FullScreenLike model={front} feedId={FEED} hasLogin={false} />
+      <FullScreenLike model={behind} feedId={FEED} hasLogin={false} />
+    </>
+  );
+
+  it('likes only the card in front, once, 500 ms after the user is fetched, whatever its stored state', async () => {
+    setCurrentVideo(store, FEED, 'post-3');
+    renderInPage(store, pager);
+    await loginFinished();
+    await advance(LIKE_AFTER_LOGIN_DELAY_MS - 1);
+    expect(likes).toEqual([]);
+    await advance(1);
+    // The like starts from a not-liked state, so a card that came liked is liked again.
+    expect(likes).toEqual(['LikeActions-updateResourceLikeStatus post-3 true']);
+    await loginFinished();
+    await advance(LIKE_AFTER_LOGIN_DELAY_MS);
+    expect(likes).toHaveLength(1);
+  });
+
+  it('does nothing when no page of the feed is in front', async () => {
+    setCurrentVideo(store, FEED, 'post-9');
+    renderInPage(store, pager);
+    await loginFinished();
+    await advance(LIKE_AFTER_LOGIN_DELAY_MS);
+    expect(likes).toEqual([]);
+  });
+
+  it('drops the like when the page goes before it lands', async () => {
+    setCurrentVideo(store, FEED, 'post-3');
+    const page = renderInPage(store, pager);
+    await loginFinished();
+    page.unmount();
+    await advance(LIKE_AFTER_LOGIN_DELAY_MS);
+    expect(likes).toEqual([]);
+  });
+
+  it('a logged-in tap toggles the like at once (post-4 came liked)', async () => {
+    renderInPage(store, () => <FullScreenLike model={behind} feedId={FEED} hasLogin />);
+    fireEvent.click(screen.getByRole('button', { name: '喜欢' }));
+    expect(likes).toEqual(['LikeActions-updateResourceLikeStatus post-4 false']);
+  });
+});
+
+describe('VideoLikeGuideHandleWidget', () => {
+  const template = templateCard();
+  const update = (isLike: boolean) =>
+    act(() => store.actions.likeActions.updateMVLikeStatus(new LikeStatus(isLike, 3, template.id!)));
+  const guides = () => screen.queryAllByText('点了❤️的内容可在这里查看');
+
+  it('opens one guide on the first template like, never on an unlike, and not again once closed', async () => {
+    renderInPage(store, () => (
+      <VideoLikeGuideHandleWidget>
+        <span>heart</span>
+      </VideoLikeGuideHandleWidget>
+    ));
+    await update(false);
+    expect(guides()).toHaveLength(0);
+    await update(true);
+    await update(true);
+    await advance(1000);
+    expect(guides()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    await advance(1000);
+    expect(guides()).toHaveLength(0);
+    await update(true);
+    await advance(1000);
+    expect(guides()).toHaveLength(0);
+  });
+
+  it('shows nothing when the guide was shown before', async () => {
+    setHasShownLikePromote(true);
+    renderInPage(store, () => <VideoLikeGuideHandleWidget />);
+    await update(true);
+    await advance(1000);
+    expect(guides()).toHaveLength(0);
+  });
+});
