@@ -76,8 +76,8 @@ describe('the community store', () => {
   });
 
   it('registers the feed, login, collect, native-notify, debug, search, video play and root reducers, and the search, video play and feed handlers', () => {
-    // The tables of the other slices are registered and still empty.
-    expect(discoveryReducerBuilder.names.size).toBe(10 + 18 + 14 + 2 + 2 + 1 + 1 + 5);
+    // The tables of the other slices are registered; the like table holds its two status updates.
+    expect(discoveryReducerBuilder.names.size).toBe(10 + 18 + 14 + 2 + 2 + 1 + 1 + 5 + 2);
     expect([...discoveryMiddleware.names]).toEqual(
       expect.arrayContaining([
         'SearchActions-loadMvHotWordList',
