@@ -69,6 +69,10 @@ export async function loadCommunity({
   const backendHost = BackendHost.install(sim, backend);
   // The module takes the deployment settings the simulated host hands over, as at start-up.
   await (await import('../util/backend_settings')).loadBackendSettings();
+  // The module loads the backend clients with its first request and the play counter with the first
+  // play; loaded here, they answer within one turn of the fake clock.
+  await import('../util/net_create');
+  await import('../report_service');
   BuildConfig.setBuildMode(mode === 'debug' ? BuildMode.debug : BuildMode.release);
   FeatureConfig.isInternationalVersion = international;
   LmLogger.init();

@@ -1,5 +1,8 @@
 import type { AxiosResponse } from 'axios';
-import { getClient, getClientForPageWithCache, getPlainClient } from './net_create';
+
+// The clients, their interceptors and the HTTP library load with the first request: start-up and the
+// first page send none.
+const clients = () => import('./net_create');
 
 /** Lifetime of a cached feed page, and the oldest one an automatic load accepts: 30 minutes. */
 export const PAGE_CACHE_MAX_AGE_MS = 1_800_000;
@@ -9,12 +12,12 @@ export const DEFAULT_PAGE_TIMEOUT_MS = 5000;
 
 /** GETs a full URI through the common client: no cache, no connect timeout. */
 export async function netGet(uri: string): Promise<AxiosResponse> {
-  return (await getClient()).get(uri);
+  return (await (await clients()).getClient()).get(uri);
 }
 
 /** POSTs `data` as the JSON body through the common client. */
 export async function netPost(uri: string, data: Record<string, unknown>): Promise<AxiosResponse> {
-  return (await getClient()).post(uri, data);
+  return (await (await clients()).getClient()).post(uri, data);
 }
 
 /**
@@ -31,7 +34,7 @@ export async function netGetForPage(
   options: { timeout?: number } = {},
 ): Promise<AxiosResponse> {
   const connectTimeout = options.timeout ?? DEFAULT_PAGE_TIMEOUT_MS;
-  const client = await getClientForPageWithCache();
+  const client = await (await clients()).getClientForPageWithCache();
   return client.get(uri, {
     connectTimeout,
     cache: { maxAgeMs: PAGE_CACHE_MAX_AGE_MS, policy: manual ? 'refresh' : 'request' },
@@ -39,11 +42,11 @@ export async function netGetForPage(
 }
 
 /** GETs a third party's URI without the backend's cookie, signature or checks. */
-export function plainGet(uri: string): Promise<AxiosResponse> {
-  return getPlainClient().get(uri);
+export async function plainGet(uri: string): Promise<AxiosResponse> {
+  return (await clients()).getPlainClient().get(uri);
 }
 
 /** POSTs `data` as JSON to a third party, without the backend's cookie, signature or checks. */
-export function plainPost(uri: string, data: unknown): Promise<AxiosResponse> {
-  return getPlainClient().post(uri, data);
+export async function plainPost(uri: string, data: unknown): Promise<AxiosResponse> {
+  return (await clients()).getPlainClient().post(uri, data);
 }

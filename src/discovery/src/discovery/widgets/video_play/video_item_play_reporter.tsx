@@ -2,16 +2,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { StoreChangeHandlerWidget } from '../../../../../redux';
 import { ReportVisibleBusiness } from '../../model/post_like_response';
-import { reportItemVisible } from '../../services/report_service';
 import { VideoPlayActionsNames, type VideoPlayIndex } from '../../engine/video_play/video_play_actions';
 
 function reportPlay(change: StoreChange<unknown, VideoPlayIndex>): void {
-  // The backend counts every play action, also one naming the video already current.
-  void reportItemVisible({
-    id: change.action.payload.videoId,
-    businessType: ReportVisibleBusiness.VIDEO_PLAY,
-    addCounter: 1,
-  });
+  // The backend counts every play action, also one naming the video already current. The backend
+  // clients load on the first play, off the start path.
+  const id = change.action.payload.videoId;
+  void import('../../services/report_service').then(({ reportItemVisible }) =>
+    reportItemVisible({ id, businessType: ReportVisibleBusiness.VIDEO_PLAY, addCounter: 1 }),
+  );
 }
 
 /** The handlers that count one play per play action of the community store. */
