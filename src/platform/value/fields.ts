@@ -32,16 +32,50 @@ export class Field<V, S, R extends boolean> {
     readonly byIdentity: boolean = false,
     /** The class of a nested field. */
     readonly valueClass?: ValueClassRef,
+    /** Reading JSON that holds null for it fails instead of reading as absent. */
+    readonly refusesNull: boolean = false,
   ) {}
 
   /** The same field, allowed to be absent. */
   optional(): Field<V, S, false> {
-    return new Field(this.kind, this.type, false, this.isSecret, this.byIdentity, this.valueClass);
+    return new Field(
+      this.kind,
+      this.type,
+      false,
+      this.isSecret,
+      this.byIdentity,
+      this.valueClass,
+      this.refusesNull,
+    );
   }
 
   /** The same field, redacted in dumps. */
   secret(): Field<V, S, R> {
-    return new Field(this.kind, this.type, this.required, true, this.byIdentity, this.valueClass);
+    return new Field(
+      this.kind,
+      this.type,
+      this.required,
+      true,
+      this.byIdentity,
+      this.valueClass,
+      this.refusesNull,
+    );
+  }
+
+  /**
+   * The same field, whose JSON null fails the read with the argument error of `replace` ("other",
+   * "Must not be null"), as a builder would refuse to adopt no value. Other fields read null as absent.
+   */
+  nullRefused(): Field<V, S, R> {
+    return new Field(
+      this.kind,
+      this.type,
+      this.required,
+      this.isSecret,
+      this.byIdentity,
+      this.valueClass,
+      true,
+    );
   }
 }
 

@@ -27,7 +27,8 @@ function decodeKey(key: string): unknown {
  * The standard JSON form: values become JSON objects of their fields, persistent lists JSON arrays,
  * maps with text keys JSON objects (other keys are written as JSON texts). A value whose type is not
  * known from the context carries its wire name under `discriminator`; a primitive in that position
- * becomes `{discriminator: wireName, valueKey: value}`. Reading drops keys whose value is null.
+ * becomes `{discriminator: wireName, valueKey: value}`. Reading drops null map entries; a value's
+ * null fields read as absent unless the field refuses null.
  */
 export class StandardJsonPlugin implements SerializerPlugin {
   readonly passesPrimitives = true;
@@ -65,7 +66,7 @@ export class StandardJsonPlugin implements SerializerPlugin {
     if (serializer?.kind === 'primitive') return serialized;
     if (!isJsonObject(serialized)) wrongKind(specifiedType, 'an object', serialized);
     if (serializer === undefined) return this.#toListWithDiscriminator(serialized);
-    return this.#toList(serialized, needsEncodedKeys(specifiedType));
+    return this.#toList(serialized, needsEncodedKeys(specifiedType), root !== BuiltMap);
   }
 
   afterDeserialize(object: unknown): unknown {
@@ -89,10 +90,12 @@ export class StandardJsonPlugin implements SerializerPlugin {
     return this.#toObject(list, wireName === BuiltMap.wireName, 1, { [this.discriminator]: wireName });
   }
 
-  #toList(object: Record<string, unknown>, decodeKeys: boolean, into: unknown[] = []): unknown[] {
+  // A value's nulls go on to its serializer, which decides per field; a map's are dropped.
+  #toList(object: Record<string, unknown>, decodeKeys: boolean, keepNulls: boolean): unknown[] {
+    const into: unknown[] = [];
     for (const key in object) {
       const value = object[key];
-      if (value === null || value === undefined) continue;
+      if (value === undefined || (value === null && !keepNulls)) continue;
       into.push(decodeKeys ? decodeKey(key) : key, value);
     }
     return into;
@@ -114,7 +117,7 @@ export class StandardJsonPlugin implements SerializerPlugin {
     for (const key in object) {
       if (key === this.discriminator) continue;
       const value = object[key];
-      if (value === null || value === undefined) continue;
+      if (value === undefined || (value === null && decodeKeys)) continue;
       list.push(decodeKeys ? decodeKey(key) : key, value);
     }
     return list;

@@ -95,6 +95,19 @@ describe('the standard JSON form', () => {
     expect(post.equals(readPost({ ...postJson, note: undefined }))).toBe(true);
   });
 
+  it('fails on null for a field that refuses it, also under "$", and drops null map entries', () => {
+    class Holder extends defineValue('Holder', {
+      pic: nested(Pic).optional().nullRefused(),
+      note: text().optional(),
+    }) {}
+    const withHolder = registry.toBuilder().register(Holder).build();
+    const refused = new ArgumentError('Must not be null', 'other').message;
+    expect(() => withHolder.deserializeWith(Holder.serializer, { pic: null })).toThrow(refused);
+    expect(() => withHolder.deserialize({ $: 'Holder', note: 'n', pic: null })).toThrow(refused);
+    expect((withHolder.deserializeWith(Holder.serializer, { note: null }) as Holder).note).toBeUndefined();
+    expect(readPost({ ...postJson, scores: { x: 1, y: null } }).scores).toEqual(BuiltMap.of([['x', 1]]));
+  });
+
   it('puts the wire name under "$" where the type is an interface or unknown', () => {
     const post = readPost(postJson);
     const clip = new Clip((b) => {

@@ -374,7 +374,11 @@ class ValueSerializer implements StructuredSerializer<unknown> {
       const key = serialized[i];
       const raw = serialized[i + 1];
       const entry = typeof key === 'string' ? schema.byName.get(key) : undefined;
-      if (entry === undefined || raw === null || raw === undefined) continue;
+      if (entry === undefined || raw === undefined) continue;
+      if (raw === null) {
+        if (entry.field.refusesNull) throw new ArgumentError('Must not be null', 'other');
+        continue;
+      }
       try {
         const { type } = entry.field;
         const direct = directs[entry.index];

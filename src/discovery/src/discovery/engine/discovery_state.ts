@@ -33,10 +33,11 @@ import { VideoPlayState } from './video_play/video_play_state';
  * video play state per feed, and the flags and sizes pages share.
  */
 export class DiscoveryState extends defineValue('DiscoveryState', {
-  feedsDB: nested(FeedsDB),
-  resourceState: nested(ResourceState),
-  loginState: nested(LoginState),
-  homeHeaderState: nested(HomeHeaderState),
+  // A slice that reads as null fails the read, as adopting no value would; it is never absent.
+  feedsDB: nested(FeedsDB).nullRefused(),
+  resourceState: nested(ResourceState).nullRefused(),
+  loginState: nested(LoginState).nullRefused(),
+  homeHeaderState: nested(HomeHeaderState).nullRefused(),
   /** Collected flag per post resource id. */
   materialCollectStatusList: map(Types.text, Types.bool),
   /** Like status per post id, read through `isLike`. */
@@ -57,7 +58,7 @@ export class DiscoveryState extends defineValue('DiscoveryState', {
   playerMute: bool().optional(),
   showScrollToTop: bool(),
   homeTabIndex: int64(),
-  debugState: nested(DebugState),
+  debugState: nested(DebugState).nullRefused(),
   wRatio: double(),
   homeBannerHeight: double(),
   homeHeaderHeight: double(),
@@ -66,8 +67,8 @@ export class DiscoveryState extends defineValue('DiscoveryState', {
   isFirstStart: bool().optional(),
   /** Raised only so that the new state differs from the old; never read. */
   dummyForDiscovery: int64().optional(),
-  mvState: nested(MvState),
-  searchState: nested(SearchState).optional(),
+  mvState: nested(MvState).nullRefused(),
+  searchState: nested(SearchState).optional().nullRefused(),
   myTabSubTab: text(),
   /** True while the full-screen player shows its slide guide; unset counts as false. */
   hasSlideGuideShow: bool().optional(),

@@ -67,7 +67,8 @@ export class LoginInfo extends defineValue('LoginInfo', {
   isLogged: bool().optional(),
   /** The number of the login's `LoginType`. */
   lmLoginType: int().optional(),
-  userInfo: nested(UserInfo).optional(),
+  /** A JSON null here fails the read, unlike the absent key. */
+  userInfo: nested(UserInfo).optional().nullRefused(),
 }) {
   declare static readonly serializer: StructuredSerializer<LoginInfo>;
 

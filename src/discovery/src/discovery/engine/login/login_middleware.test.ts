@@ -225,6 +225,35 @@ describe('login', () => {
   });
 });
 
+describe('host sign-in', () => {
+  it.each([
+    ['a known login type', 2, 2],
+    ['a login type the module does not know', 42, 3],
+  ])('with %s stores the user and loads the likes anew', async (_case, loginType, lastType) => {
+    const env = await load();
+    await env.loginUtils.updateLastLoginType(env.LoginType.WECHAT);
+    const { create } = await import('@bufbuild/protobuf');
+    const { DisUserinfoSchema } = await import('../../../../../orbel_ui_change/channel/proto/uichange_pb');
+    const user = { userId: '150077', token: 'host-token', deviceId: 'd1', userName: 'Host user' };
+    expect(() => env.login.signIn(create(DisUserinfoSchema, { ...user, loginType }))).not.toThrow();
+    await env.settle();
+    expect(env.slice().loginInfo).toMatchObject({ isLogged: true, lmLoginType: loginType, from: '' });
+    expect(env.slice().loginInfo.userInfo).toMatchObject({ userId: '150077', nickName: 'Host user' });
+    expect(env.slice().lmLastLoginType).toBe(loginType === 42 ? 0 : lastType);
+    expect(await env.loginUtils.getLastLoginType()).toBe(lastType);
+    expect(env.names().includes('updateLastLoginType')).toBe(loginType !== 42);
+    expect(env.dispatched.map((a) => a.name)).toEqual(
+      expect.arrayContaining([
+        'DiscoveryActions-likedCountChanged',
+        'LikeActions-fetchAllResourceLikeStatus',
+        'LikeActions-fetchAllMVLikeStatus',
+      ]),
+    );
+    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe('150077');
+    expect(env.rpc.calls(path('loginSyncNative'))).toHaveLength(0);
+  });
+});
+
 describe('logout', () => {
   it('signout runs the whole logout before the reducer sees it', async () => {
     const env = await load();

@@ -86,9 +86,12 @@ function storeLogin(api: Api, loginInfo: LoginInfo): void {
 }
 
 function announceLoginType(api: Api, loginInfo: LoginInfo): void {
-  const loginType = loginInfo.loginType ?? LoginType.UNKNOWN;
-  void loginUtils.updateLastLoginType(loginType);
-  api.actions.loginActions.updateLastLoginType(loginType);
+  // A login type the module does not know (a newer host's) is not remembered; the rest goes on.
+  const loginType = loginInfo.loginType;
+  if (loginType !== undefined) {
+    void loginUtils.updateLastLoginType(loginType);
+    api.actions.loginActions.updateLastLoginType(loginType);
+  }
   api.actions.likedCountChanged(true);
   api.actions.likeActions.fetchAllResourceLikeStatus(undefined);
   api.actions.likeActions.fetchAllMVLikeStatus(undefined);

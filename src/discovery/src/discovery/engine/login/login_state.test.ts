@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginType } from '../../../../../orbel_account_plugin/orbel_account_plugin';
-import { NullFieldError } from '../../../../../platform/value';
+import { ArgumentError, NullFieldError } from '../../../../../platform/value';
 import { serializers } from '../../serializers/serializers';
 import { LoginState } from './login_state';
 
@@ -40,6 +40,20 @@ describe('LoginState', () => {
     const { cookie: _cookie, ...withoutCookie } = json;
     expect(() => read(withoutCookie)).toThrow(new NullFieldError('LoginState', 'cookie').message);
     expect(read({ cookie: '', dummyForError: 0, dummyForLogin: 0 }).loginInfo.isLogged).toBeUndefined();
+  });
+
+  it.each([
+    ['a null login', { loginInfo: null }],
+    ['a null user', { loginInfo: { isLogged: true, userInfo: null } }],
+  ])('refuses %s as adopting no value, while a null text reads as absent', (_case, json) => {
+    const counters = { cookie: '', dummyForError: 0, dummyForLogin: 0 };
+    expect(() => read({ ...counters, ...json })).toThrow(new ArgumentError('Must not be null', 'other'));
+    const state = read({
+      ...counters,
+      loginInfo: { isLogged: true, userInfo: { token: null, userId: 'u' } },
+    });
+    expect(state.loginInfo.userInfo!.token).toBeUndefined();
+    expect(state.loginInfo.userInfo!.userId).toBe('u');
   });
 
   it.each([

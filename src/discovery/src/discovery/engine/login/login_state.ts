@@ -13,7 +13,8 @@ import { LoginInfo, loginTypeOf } from '../../model/user_info';
 
 /** The login slice: who is signed in, which login apps are installed, the last login type, the cookie. */
 export class LoginState extends defineValue('LoginState', {
-  loginInfo: nested(LoginInfo),
+  /** A JSON null here fails the read; a missing key gives a login whose fields are all absent. */
+  loginInfo: nested(LoginInfo).nullRefused(),
   /** As the host last answered; absent until a page has asked. */
   isWxInstall: bool().optional(),
   isQQInstall: bool().optional(),
