@@ -1,4 +1,6 @@
 import { Double } from '../src/platform/channels/double';
+import type { HostSim } from '../host-sim';
+import { AccountHost, type SavedAccount } from '../host-sim/services/account';
 import type { PreferenceStoreValue } from '../host-sim/stores';
 
 // The simulated device's preferences and secure storage outlive a restart of the module and of the
@@ -75,5 +77,40 @@ export function loadDeviceStores(): {
   return {
     preferences: savedMap<PreferenceStoreValue>('lumora-harness-device.preferences'),
     secureStorage: savedMap<string>('lumora-harness-device.secure_storage'),
+  };
+}
+
+const ACCOUNT_ITEM = 'lumora-harness-device.host_account';
+
+/**
+ * The host app's own login outlives a restart too: each new host takes over the account of the one
+ * before (of the last harness page, from local storage), so a module restored logged in finds its
+ * user still signed in on the host.
+ */
+export function keepHostAccount(): { applyTo(sim: HostSim): void } {
+  let current: AccountHost | null = null;
+  let saved: SavedAccount | null = null;
+  try {
+    const text = typeof localStorage === 'undefined' ? null : localStorage.getItem(ACCOUNT_ITEM);
+    saved = text ? (JSON.parse(text) as SavedAccount) : null;
+  } catch (error) {
+    console.warn('The simulated host starts signed out:', error);
+  }
+  const save = () => {
+    if (current === null) return;
+    saved = current.saved();
+    try {
+      localStorage.setItem(ACCOUNT_ITEM, JSON.stringify(saved));
+    } catch {
+      // Kept for this page only.
+    }
+  };
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', save);
+  return {
+    applyTo(sim) {
+      save();
+      current = AccountHost.of(sim);
+      if (saved) current.restore(saved);
+    },
   };
 }

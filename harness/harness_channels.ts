@@ -10,3 +10,18 @@ export const HARNESS_ECHO_CHANNEL = 'harness.echo';
  * the last actions dispatched into it.
  */
 export const HARNESS_STORE_CHANNEL = 'harness.store';
+
+/**
+ * The harness's stand-in for the login pages, answered by the module page: a command dispatches the
+ * login action the page would ("get" dispatches nothing), and the answer is the login slice's JSON
+ * form with the token and cookie masked, with the last login and SMS refusals the pages would show.
+ */
+export const HARNESS_ACCOUNT_CHANNEL = 'harness.account';
+
+export type AccountCommand =
+  | { do: 'get' }
+  | { do: 'sendCode'; phone: string }
+  | { do: 'phoneLogin'; phone: string; code: string }
+  | { do: 'thirdLogin'; type: number }
+  | { do: 'logout' }
+  | { do: 'refreshToken' };

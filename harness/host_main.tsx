@@ -5,7 +5,7 @@ import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
 import { CurrentHarness } from './current_harness';
 import { loadDeviceFiles } from './device_files';
-import { loadDeviceStores } from './device_stores';
+import { keepHostAccount, loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
 import { moduleAnswering } from './module_readiness';
@@ -22,11 +22,13 @@ const current = new CurrentHarness();
 const deviceFiles = await loadDeviceFiles();
 // Its preferences and secure storage stay too, so a stored login survives a restart.
 const deviceStores = loadDeviceStores();
+const hostAccount = keepHostAccount();
 offerHostToFrames(
   window,
   () => {
     const sim = createHostSim({ files: deviceFiles, ...deviceStores });
     BackendHost.install(sim, backend);
+    hostAccount.applyTo(sim);
     languageControl.applyTo(sim);
     networkControl.applyTo(sim);
     abValuesControl.applyTo(sim);

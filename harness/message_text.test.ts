@@ -91,4 +91,40 @@ describe('logRows', () => {
       },
     ]);
   });
+
+  it('hides the values the secure storage writes and reads, whatever their key', () => {
+    const channel = 'lumora/secure_storage';
+    const write = entry({
+      channel,
+      direction: 'module-to-host',
+      decoded: {
+        type: 'method-call',
+        method: 'write',
+        arguments: new Map([
+          ['key', 'token'],
+          ['value', 'sim-token-9'],
+        ]),
+      },
+    });
+    const read = entry({
+      channel,
+      direction: 'module-to-host',
+      decoded: { type: 'method-call', method: 'read', arguments: { key: 'token' } },
+    });
+    const record = [
+      write,
+      read,
+      entry({ kind: 'reply', channel, replyTo: write.seq, decoded: { type: 'success', result: null } }),
+      entry({
+        kind: 'reply',
+        channel,
+        replyTo: read.seq,
+        decoded: { type: 'success', result: 'sim-token-9' },
+      }),
+    ];
+    expect(logRows(record).map((row) => [row.message, row.reply])).toEqual([
+      ['write({"key": "token", "value": "<redacted>"})', 'null'],
+      ['read({"key": "token"})', '"<redacted>"'],
+    ]);
+  });
 });

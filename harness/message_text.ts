@@ -1,6 +1,7 @@
 import { isDouble } from '../src/platform/channels';
 import { isSecretKey, REDACTED_SECRET, redactSecrets } from '../src/platform/ports/redact_secrets';
 import type { DecodedMessage, RecordDirection, RecordEntry } from '../host-sim';
+import { HostChannels } from '../src/platform/bridge/host_channels';
 
 /**
  * A decoded value as one line of text: JSON where JSON can say it, with the codec's own kinds shown
@@ -68,6 +69,21 @@ export interface LogRow {
   readonly origin?: string;
 }
 
+// Everything the secure storage holds is a secret, whatever its key is called: the value written
+// and the value read back show as redacted.
+function hideSecureValues(channel: string, decoded: DecodedMessage, reply: boolean): DecodedMessage {
+  if (channel !== HostChannels.secureStorage) return decoded;
+  const hidden = (value: unknown) => (value === null || value === '' ? value : REDACTED_SECRET);
+  if (reply) return decoded.type === 'success' ? { ...decoded, result: hidden(decoded.result) } : decoded;
+  if (decoded.type !== 'method-call') return decoded;
+  const args = decoded.arguments;
+  if (args instanceof Map && args.has('value'))
+    return { ...decoded, arguments: new Map([...args, ['value', hidden(args.get('value'))]]) };
+  if (typeof args === 'object' && args !== null && 'value' in args)
+    return { ...decoded, arguments: { ...args, value: hidden((args as { value: unknown }).value) } };
+  return decoded;
+}
+
 /** Pairs each message of the record with its reply, in the order the messages were sent. */
 export function logRows(record: readonly RecordEntry[]): LogRow[] {
   const replies = new Map<number, RecordEntry>();
@@ -81,8 +97,13 @@ export function logRows(record: readonly RecordEntry[]): LogRow[] {
         seq: entry.seq,
         direction: entry.direction,
         channel: entry.channel,
-        message: decodedText(entry.decoded),
-        reply: reply === undefined ? undefined : reply.bytes === null ? null : decodedText(reply.decoded),
+        message: decodedText(hideSecureValues(entry.channel, entry.decoded, false)),
+        reply:
+          reply === undefined
+            ? undefined
+            : reply.bytes === null
+              ? null
+              : decodedText(hideSecureValues(entry.channel, reply.decoded, true)),
         failed: reply?.decoded.type === 'error' || reply?.decoded.type === 'undecodable',
         ...(entry.origin === undefined ? {} : { origin: entry.origin }),
       };

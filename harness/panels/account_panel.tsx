@@ -1,6 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AccountHost, type AccountRefusals } from '../../host-sim/services/account';
+import { RpcHost } from '../../host-sim/services/rpc_host';
+import { LoginType } from '../../src/orbel_account_plugin/orbel_account_plugin';
 import type { Harness, HarnessPanel } from '../harness';
+import { HARNESS_ACCOUNT_CHANNEL, type AccountCommand } from '../harness_channels';
+import { whenAnswering } from '../module_readiness';
 
 const REFRESH_CHOICES: ReadonlyArray<AccountRefusals['refreshToken']> = [
   null,
@@ -9,11 +13,140 @@ const REFRESH_CHOICES: ReadonlyArray<AccountRefusals['refreshToken']> = [
 ];
 const SMS_CHOICES: ReadonlyArray<AccountRefusals['sendSMS']> = [null, 'smsNotSent'];
 
+const OTHER_APPS = [LoginType.TANDRY, LoginType.WECHAT, LoginType.QQ, LoginType.APPLE];
+
+/** The module's answer on the account channel. */
+interface LoginView {
+  readonly loginState: {
+    loginInfo?: {
+      isLogged?: boolean;
+      lmLoginType?: number;
+      userInfo?: { userId?: string; nickName?: string };
+    };
+  };
+  readonly lastLoginError: string | null;
+  readonly lastSmsError: string | null;
+}
+
+function loginSummary(view: LoginView | null): string {
+  if (view === null) return 'the module has not made its store yet';
+  const login = view.loginState.loginInfo;
+  if (!login?.isLogged) return 'logged out';
+  const user = login.userInfo;
+  const type = LoginType[login.lmLoginType ?? -1] ?? `type ${login.lmLoginType}`;
+  return `logged in as ${user?.nickName ?? ''} (${user?.userId ?? ''}) by ${type}`;
+}
+
+/**
+ * The module's login, driven as its login pages would drive it: the code asked for a number, the
+ * login by phone and code or with another app, the logout and a token refresh; with the login slice.
+ */
+function ModuleLogin({ harness, onHostChange }: { harness: Harness; onHostChange: () => void }) {
+  const account = AccountHost.of(harness.sim);
+  const [phone, setPhone] = useState('13900001111');
+  const [code, setCode] = useState('');
+  const [app, setApp] = useState<number>(LoginType.WECHAT);
+  const [view, setView] = useState<LoginView | null>(null);
+  const [note, setNote] = useState('');
+
+  const send = useCallback(
+    async (command: AccountCommand) => {
+      try {
+        const reply = await whenAnswering(harness, setNote, () =>
+          harness.sim.sendJson(HARNESS_ACCOUNT_CHANNEL, command, { origin: 'harness' }),
+        );
+        setView(reply as LoginView | null);
+        setNote('');
+      } catch (failure) {
+        setNote(failure instanceof Error ? failure.message : String(failure));
+      }
+    },
+    [harness],
+  );
+
+  // The slice changes when the host answers an account call or sends a callback: read it again.
+  useEffect(() => {
+    void send({ do: 'get' });
+    return RpcHost.of(harness.sim).onTraffic((entry) => {
+      if (entry.kind === 'call' && !entry.settled) return;
+      setTimeout(() => {
+        onHostChange();
+        void send({ do: 'get' });
+      }, 150);
+    });
+  }, [harness, send, onHostChange]);
+
+  const sms = account.smsSent.at(-1);
+  return (
+    <>
+      <p className="hint">
+        Module login: the harness dispatches what the module&apos;s login pages would, and the login
+        middleware runs as for them.
+      </p>
+      <label htmlFor="account-phone">Phone number</label>
+      <input id="account-phone" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      <span className="label">SMS</span>
+      <output aria-label="SMS the host sent">
+        {sms ? `to ${sms.number}: code ${account.smsCode}` : 'none yet'}
+      </output>
+      <label htmlFor="account-code">SMS code</label>
+      <input id="account-code" value={code} onChange={(e) => setCode(e.target.value)} />
+      <div className="actions">
+        <button type="button" onClick={() => void send({ do: 'sendCode', phone })}>
+          Send the code
+        </button>
+        <button type="button" onClick={() => void send({ do: 'phoneLogin', phone, code })}>
+          Log in by phone
+        </button>
+      </div>
+      <label htmlFor="account-other-app">Another app</label>
+      <select id="account-other-app" value={app} onChange={(e) => setApp(Number(e.target.value))}>
+        {OTHER_APPS.map((type) => (
+          <option key={type} value={type}>
+            {LoginType[type]}
+          </option>
+        ))}
+      </select>
+      <div className="actions">
+        <button type="button" onClick={() => void send({ do: 'thirdLogin', type: app })}>
+          Log in with it
+        </button>
+        <button type="button" onClick={() => void send({ do: 'logout' })}>
+          Log out
+        </button>
+        <button type="button" onClick={() => void send({ do: 'refreshToken' })}>
+          Refresh the token
+        </button>
+      </div>
+      <span className="label">Module login</span>
+      <output aria-label="Module login">{loginSummary(view)}</output>
+      {view?.lastLoginError && (
+        <>
+          <span className="label">Login refused</span>
+          <output aria-label="Last login error">{view.lastLoginError}</output>
+        </>
+      )}
+      {view?.lastSmsError && (
+        <>
+          <span className="label">SMS refused</span>
+          <output aria-label="Last SMS error">{view.lastSmsError}</output>
+        </>
+      )}
+      {note && <p className="hint">{note}</p>}
+      {view && (
+        <pre className="store-state" aria-label="Login slice">
+          {JSON.stringify(view.loginState, null, 2)}
+        </pre>
+      )}
+    </>
+  );
+}
+
 /** The host's account: its user, the code the simulated SMS carries, and the refusals it plays. */
 function Account({ harness }: { harness: Harness }) {
   const account = AccountHost.of(harness.sim);
   const [, redraw] = useState(0);
-  const refresh = () => redraw((n) => n + 1);
+  const refresh = useCallback(() => redraw((n) => n + 1), []);
   const user = account.user;
   return (
     <div className="send">
@@ -72,6 +205,7 @@ function Account({ harness }: { harness: Harness }) {
         </button>
       </div>
       <p className="hint">Refusals last until set back; sign-in and log-out reach a listening module.</p>
+      <ModuleLogin harness={harness} onHostChange={refresh} />
     </div>
   );
 }

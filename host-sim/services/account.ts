@@ -58,6 +58,13 @@ export interface AccountRefusals {
   sendSMS: 'smsNotSent' | null;
 }
 
+/** The host app's own login, as it outlives a restart of the app: see `AccountHost.saved`. */
+export interface SavedAccount {
+  user: SimAccountUser | null;
+  tokens: number;
+  knownPhones: string[];
+}
+
 const hosts = new InstalledHosts<AccountHost>('The account service is not installed on this simulated host');
 
 /**
@@ -90,6 +97,18 @@ export class AccountHost {
     hosts.set(sim, host);
     host.serve();
     return host;
+  }
+
+  /** The host's login and what it has seen, for a host of a later start. */
+  saved(): SavedAccount {
+    return { user: this.user && { ...this.user }, tokens: this.tokens, knownPhones: [...this.knownPhones] };
+  }
+
+  /** Takes over the login of a host of an earlier start. */
+  restore(saved: SavedAccount): void {
+    this.user = saved.user && { ...saved.user };
+    this.tokens = saved.tokens;
+    for (const phone of saved.knownPhones) this.knownPhones.add(phone);
   }
 
   /** Makes a user signed in on the host, without telling the module. */
