@@ -38,28 +38,12 @@ export class Field<V, S, R extends boolean> {
 
   /** The same field, allowed to be absent. */
   optional(): Field<V, S, false> {
-    return new Field(
-      this.kind,
-      this.type,
-      false,
-      this.isSecret,
-      this.byIdentity,
-      this.valueClass,
-      this.refusesNull,
-    );
+    return this.#with({ required: false });
   }
 
   /** The same field, redacted in dumps. */
   secret(): Field<V, S, R> {
-    return new Field(
-      this.kind,
-      this.type,
-      this.required,
-      true,
-      this.byIdentity,
-      this.valueClass,
-      this.refusesNull,
-    );
+    return this.#with({ isSecret: true });
   }
 
   /**
@@ -67,14 +51,25 @@ export class Field<V, S, R extends boolean> {
    * "Must not be null"), as a builder would refuse to adopt no value. Other fields read null as absent.
    */
   nullRefused(): Field<V, S, R> {
+    return this.#with({ refusesNull: true });
+  }
+
+  #with<R2 extends boolean = R>(
+    change: Partial<{ required: R2; isSecret: boolean; refusesNull: boolean }>,
+  ): Field<V, S, R2> {
+    const {
+      required = this.required as boolean,
+      isSecret = this.isSecret,
+      refusesNull = this.refusesNull,
+    } = change;
     return new Field(
       this.kind,
       this.type,
-      this.required,
-      this.isSecret,
+      required as R2,
+      isSecret,
       this.byIdentity,
       this.valueClass,
-      true,
+      refusesNull,
     );
   }
 }
