@@ -1,34 +1,151 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { clock } from '../../../platform/ports/clock';
+import type { MvInfo } from '../models/mv_info';
+import { MvDownloader } from './mv_downloader';
 
-/** The template download controller of the pages below a manager: the downloads running now, by template id. */
+export enum DownloadStatus {
+  NONE = 'DownloadStatus.NONE',
+  DOWNLOADING = 'DownloadStatus.DOWNLOADING',
+  COMPLETED = 'DownloadStatus.COMPLETED',
+}
+
+/** What a template download tells the listeners of its template id; each compares the id itself. */
+export interface MvDownloadListener {
+  onDownloadStart(id: string): void;
+  onDownloadDownloading(id: string, progress: number): void;
+  onDownloadCompleted(id: string, totalSize: number, path: string, duration: number): void;
+  onDownloadFailed(id: string, error: string, totalSize: number, progress: number, duration: number): void;
+  onDownloadCancel(id: string, totalSize: number, progress: number, duration: number): void;
+  /** The package was on the device already: no download took place. */
+  onResourceDownloaded(id: string, path: string, totalSize: number): void;
+}
+
+/**
+ * The one controller of template package downloads: a template is never downloaded twice at once,
+ * and every listener of its id hears how its download goes.
+ */
 export class MvDownloadController {
-  private readonly running = new Map<string, () => void>();
+  private readonly downloaders = new Map<string, MvDownloader>();
+  private readonly progress = new Map<string, number>();
+  private readonly listeners = new Map<string, Set<MvDownloadListener>>();
+  private readonly startTimes = new Map<string, number>();
 
-  /** Registers a running download with the function that cancels it. */
-  track(templateId: string, cancel: () => void): void {
-    this.running.set(templateId, cancel);
+  /** Starts the download of `mvInfo`, or joins the one under way. */
+  async startDownload(mvInfo: MvInfo | null | undefined): Promise<void> {
+    if (!mvInfo) return;
+    const id = mvInfo.id;
+    if (this.downloaders.has(id)) {
+      this.onDownloading(id);
+      return;
+    }
+    const downloader = new MvDownloader(mvInfo);
+    const path = await downloader.getDownloadedPath();
+    if (path !== undefined && (mvInfo.magicModelNameList?.length ?? 0) === 0) {
+      this.downloaders.delete(id);
+      this.notify(id, (l) => l.onResourceDownloaded(id, path, downloader.totalSize), { dropProgress: true });
+      return;
+    }
+    this.downloaders.set(id, downloader);
+    this.startTimes.set(id, Math.trunc(clock().now()));
+    this.notify(id, (l) => l.onDownloadStart(id));
+    downloader.download({
+      onProgress: (fraction) => {
+        this.progress.set(id, fraction);
+        this.onDownloading(id);
+      },
+      onDone: (donePath, totalSize) => {
+        this.downloaders.delete(id);
+        this.progress.delete(id);
+        this.notify(id, (l) => l.onDownloadCompleted(id, totalSize, donePath, this.durationOf(id)));
+      },
+      onFailed: (error, totalSize) => {
+        this.downloaders.delete(id);
+        const last = this.takeProgress(id);
+        this.notify(id, (l) => l.onDownloadFailed(id, error, totalSize, last, this.durationOf(id)));
+      },
+    });
   }
 
-  untrack(templateId: string): void {
-    this.running.delete(templateId);
+  /** Stops listening to the download of `id` (the host is not asked to stop) and tells the listeners. */
+  cancelDownload(id: string): void {
+    const downloader = this.downloaders.get(id);
+    if (!downloader) return;
+    this.downloaders.delete(id);
+    const last = this.takeProgress(id);
+    this.notify(id, (l) => l.onDownloadCancel(id, downloader.totalSize, last, this.durationOf(id)));
+    downloader.dispose();
   }
 
-  /** Cancels every running download. */
+  async queryDownloadStatus(mvInfo: MvInfo | null | undefined): Promise<DownloadStatus> {
+    if (!mvInfo) return DownloadStatus.NONE;
+    const path = await new MvDownloader(mvInfo).getDownloadedPath();
+    if (path !== undefined) return DownloadStatus.COMPLETED;
+    return this.downloaders.has(mvInfo.id) ? DownloadStatus.DOWNLOADING : DownloadStatus.NONE;
+  }
+
+  queryDownloadProgress(id: string): number {
+    return this.progress.get(id) ?? 0.0;
+  }
+
+  /** Seconds since the last start of `id`; 0 when it never started. */
+  queryDownloadDurationUntilNow(id: string): number {
+    return this.durationOf(id);
+  }
+
+  addDownloadListener(id: string, listener: MvDownloadListener): Promise<void> {
+    let set = this.listeners.get(id);
+    if (!set) this.listeners.set(id, (set = new Set()));
+    set.add(listener);
+    return Promise.resolve();
+  }
+
+  removeDownloadListener(id: string, listener: MvDownloadListener): void {
+    this.listeners.get(id)?.delete(listener);
+  }
+
   dispose(): void {
-    for (const cancel of this.running.values()) cancel();
-    this.running.clear();
+    for (const downloader of this.downloaders.values()) downloader.dispose();
+    this.downloaders.clear();
+    this.progress.clear();
+    this.listeners.clear();
+  }
+
+  private onDownloading(id: string): void {
+    this.notify(id, (l) => l.onDownloadDownloading(id, this.progress.get(id) ?? 0.0));
+  }
+
+  private takeProgress(id: string): number {
+    const last = this.progress.get(id) ?? 0.0;
+    this.progress.delete(id);
+    return last;
+  }
+
+  private durationOf(id: string): number {
+    const now = Math.trunc(clock().now());
+    return (now - (this.startTimes.get(id) ?? now)) / 1000.0;
+  }
+
+  // A copy, so a listener that adds or removes listeners does not change this pass.
+  private notify(
+    id: string,
+    call: (listener: MvDownloadListener) => void,
+    options: { dropProgress?: boolean } = {},
+  ): void {
+    if (options.dropProgress) this.progress.delete(id);
+    for (const listener of [...(this.listeners.get(id) ?? [])]) call(listener);
   }
 }
 
 const DownloadScope = createContext<MvDownloadController | null>(null);
 
-/** Hands the template download controller to the pages below it and disposes it when removed. */
+/** Hands the one template download controller to the pages below it and disposes it when removed. */
 export function MvDownloadManager(props: { children?: ReactNode }): ReactNode {
   const [controller] = useState(() => new MvDownloadController());
   useLayoutEffect(() => () => controller.dispose(), [controller]);
   return <DownloadScope.Provider value={controller}>{props.children}</DownloadScope.Provider>;
 }
 
+/** The controller of the nearest manager above; null outside one. */
 export function useMvDownloadController(): MvDownloadController | null {
   return useContext(DownloadScope);
 }
