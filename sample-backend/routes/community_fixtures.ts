@@ -278,32 +278,65 @@ function videoJson(id: string, title: string, colour: string, n: number): Json {
   };
 }
 
-/** Templates (3) and materials (4) a post was made with. */
+/**
+ * The resource kinds the posts cycle through: templates (3) most often, then pictures (0), clips (1),
+ * a video's own sound (2), follow-shoot templates (4), magic expressions (5) and filters (6).
+ */
+const RESOURCE_KINDS = [3, 0, 3, 1, 2, 3, 5, 6, 3, 4] as const;
+
+const RESOURCE_FILES: Record<number, { ext: string; label: string; icon: string }> = {
+  0: { ext: 'jpg', label: '图片', icon: '用这张图' },
+  1: { ext: 'mp4', label: '片段', icon: '用这段' },
+  2: { ext: 'mp3', label: 'BGM', icon: 'Use sound' },
+  4: { ext: 'zip', label: '跟拍', icon: '跟拍' },
+  5: { ext: 'zip', label: '魔法表情', icon: '拍同款' },
+  6: { ext: 'zip', label: '滤镜', icon: 'Use filter' },
+};
+
+/** A template of the template catalogue, so that a make-same tap finds it by its "id". */
+function catalogueTemplateId(n: number): string {
+  return `${12 + (n % 4)}${String(n % 30).padStart(2, '0')}`;
+}
+
+/** The resource a post was made with; templates link to the catalogue by "id". */
 function resourceJson(id: string, title: string, colour: string, n: number): Json {
-  const template = n % 3 !== 2;
-  const resourceId = template ? `${5000 + n}` : `m${7000 + n}`;
+  const type = RESOURCE_KINDS[n % RESOURCE_KINDS.length]!;
+  const template = type === 3;
+  const resourceId = template ? catalogueTemplateId(n) : `m${7000 + n}`;
+  const file = RESOURCE_FILES[type];
+  const timed = type === 1 || type === 2;
+  // Every other follow-shoot template has no file: its tap hands the link to the host.
+  const url =
+    template || (type === 4 && n % 20 === 9)
+      ? ''
+      : `https://cdn.lumora.example/resource/${resourceId}.${file!.ext}`;
+  const jumpUrl = template
+    ? `lumora://mv/detail_list?tabId=48&mvId=${resourceId}&id=${resourceId}`
+    : type === 4
+      ? `lumora://shoot?templateId=${resourceId}`
+      : '';
   return {
     resourceId,
     fileId: `rf-${resourceId}`,
-    type: template ? 3 : 4,
+    type,
     resourceCode: `${template ? 'tpl' : 'mat'}_${resourceId}`,
     useCounter: 1200 + n * 317,
     collectCounter: 90 + n * 23,
-    collectSwitch: true,
+    collectSwitch: !template,
     useSwitch: true,
     resourceInfo: {
       fileId: `rf-${resourceId}`,
       id: resourceId,
-      title: template ? `${title} 模板` : `${title} BGM`,
-      coverPicUrl: picture(180, 320, colour, template ? 'T' : '♪'),
-      height: template ? 1280 : 0,
-      width: template ? 720 : 0,
-      duration: template ? 15000 : 30000 + n * 1000,
-      ext: template ? 'zip' : 'mp3',
-      url: `https://cdn.lumora.example/resource/${resourceId}.${template ? 'zip' : 'mp3'}`,
-      jumpUrl: template ? `lumora://mv/detail_list?tabId=48&mvId=${resourceId}` : '',
+      title: template ? `${title} 模板` : `${title} ${file!.label}`,
+      coverPicUrl: picture(180, 320, colour, template ? 'T' : file!.label.slice(0, 1)),
+      height: template || type === 1 ? 1280 : 0,
+      width: template || type === 1 ? 720 : 0,
+      duration: template ? 15000 : timed ? 9000 + n * 1000 : 0,
+      ext: template ? 'zip' : file!.ext,
+      url,
+      jumpUrl,
       hash: `r${resourceId}`,
-      iconDesc: template ? '做同款' : 'Use sound',
+      iconDesc: template ? '做同款' : file!.icon,
     },
   };
 }

@@ -98,6 +98,15 @@ export const colorValue = {
   /** The template facts row's separator (white at 30 %) and its translucent background. */
   factsSeparator: 'rgba(255, 255, 255, 0.3)',
   factsBackground: 'rgba(0, 0, 0, 0.2)',
+  /** The feed cards: their text, the grey of subtitles, a cover's placeholder, the shade under a duration. */
+  cardText: '#333333',
+  cardSubtitle: '#999999',
+  materialPlaceholder: '#f6f7fa',
+  durationShade: 'rgba(0, 0, 0, 0.35)',
+  /** The template button's fill end, the layer over it while pressed, and its band of light. */
+  templateButtonEnd: '#ff9d34',
+  pressedLayer: 'rgba(0, 0, 0, 0.2)',
+  lightBand: '#ffffff',
 } as const;
 
 /** Sizes in logical pixels. */

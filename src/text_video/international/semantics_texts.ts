@@ -18,6 +18,9 @@ const ZH = {
   semantics_share: '分享',
   semantics_like: '喜欢',
   semantics_author_profile: '作者主页',
+  semantics_collect: '收藏',
+  semantics_uncollect: '取消收藏',
+  semantics_comment: '评论',
 } as const;
 
 /** A key of the screen-reader names. */
@@ -41,6 +44,9 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_share: 'Share',
     semantics_like: 'Like',
     semantics_author_profile: "Author's profile",
+    semantics_collect: 'Collect',
+    semantics_uncollect: 'Uncollect',
+    semantics_comment: 'Comment',
   },
   hi: {
     semantics_back: 'वापस जाएं',
@@ -58,6 +64,9 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_share: 'शेयर करें',
     semantics_like: 'पसंद करें',
     semantics_author_profile: 'लेखक की प्रोफ़ाइल',
+    semantics_collect: 'संग्रह करें',
+    semantics_uncollect: 'संग्रह से हटाएं',
+    semantics_comment: 'टिप्पणी',
   },
   id: {
     semantics_back: 'Kembali',
@@ -75,6 +84,9 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_share: 'Bagikan',
     semantics_like: 'Suka',
     semantics_author_profile: 'Profil pembuat',
+    semantics_collect: 'Simpan',
+    semantics_uncollect: 'Batal simpan',
+    semantics_comment: 'Komentar',
   },
   pt: {
     semantics_back: 'Voltar',
@@ -92,6 +104,9 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_share: 'Compartilhar',
     semantics_like: 'Curtir',
     semantics_author_profile: 'Perfil do autor',
+    semantics_collect: 'Salvar',
+    semantics_uncollect: 'Remover dos salvos',
+    semantics_comment: 'Comentário',
   },
 };
 

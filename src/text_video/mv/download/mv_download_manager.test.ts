@@ -114,13 +114,23 @@ describe('share lock', () => {
   it('a locked template unlocks once by a share, for later managers too; a free one never asks', async () => {
     const locked = template('a', { locked: 1 });
     let unlocked = 0;
-    const mgr = new MvResourceStateMgr('a', new MvUnlocker(locked), () => unlocked++, () => undefined);
+    const mgr = new MvResourceStateMgr(
+      'a',
+      new MvUnlocker(locked),
+      () => unlocked++,
+      () => undefined,
+    );
     await mgr.initialize();
     expect(mgr.currentMvState).toBeInstanceOf(MvStateLocked);
     mgr.process();
     await until(() => unlocked === 1);
     expect(mgr.currentMvState).toBeInstanceOf(MvStateUnlocked);
-    const again = new MvResourceStateMgr('a', new MvUnlocker(locked), () => undefined, () => undefined);
+    const again = new MvResourceStateMgr(
+      'a',
+      new MvUnlocker(locked),
+      () => undefined,
+      () => undefined,
+    );
     await again.initialize();
     expect(again.currentMvState).toBeInstanceOf(MvStateUnlocked);
     expect(await new MvUnlocker(template('b', { locked: 1 })).isMvLocked()).toBe(true);
@@ -130,7 +140,12 @@ describe('share lock', () => {
   it('a refused share keeps the lock and says so', async () => {
     mv.shareUnlockResult = false;
     let failed = 0;
-    const mgr = new MvResourceStateMgr('a', new MvUnlocker(template('a', { locked: 1 })), () => undefined, () => failed++);
+    const mgr = new MvResourceStateMgr(
+      'a',
+      new MvUnlocker(template('a', { locked: 1 })),
+      () => undefined,
+      () => failed++,
+    );
     await mgr.initialize();
     mgr.process();
     await until(() => failed === 1);

@@ -33,7 +33,7 @@ export class MvDownloadController {
   /** Starts the download of `mvInfo`, or joins the one under way. */
   async startDownload(mvInfo: MvInfo | null | undefined): Promise<void> {
     if (!mvInfo) return;
-    const id = mvInfo.id;
+    const id = mvInfo.id ?? '';
     if (this.downloaders.has(id)) {
       this.onDownloading(id);
       return;
@@ -80,7 +80,7 @@ export class MvDownloadController {
     if (!mvInfo) return DownloadStatus.NONE;
     const path = await new MvDownloader(mvInfo).getDownloadedPath();
     if (path !== undefined) return DownloadStatus.COMPLETED;
-    return this.downloaders.has(mvInfo.id) ? DownloadStatus.DOWNLOADING : DownloadStatus.NONE;
+    return this.downloaders.has(mvInfo.id ?? '') ? DownloadStatus.DOWNLOADING : DownloadStatus.NONE;
   }
 
   queryDownloadProgress(id: string): number {

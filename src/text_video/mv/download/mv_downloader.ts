@@ -12,7 +12,12 @@ import {
   ResourceCallbackChannelServiceBase,
 } from '../pages/channel/callback_services';
 import { mvResourceChannelApi } from '../pages/channel/channels';
-import { resPathOf, resourceStatusOf, templateFileInfoOf, unzipRequestOf } from '../pages/channel/resource_status';
+import {
+  resPathOf,
+  resourceStatusOf,
+  templateFileInfoOf,
+  unzipRequestOf,
+} from '../pages/channel/resource_status';
 
 /** Serves the host's package statuses for one downloader. */
 class DownloadListener extends ResourceCallbackChannelServiceBase {

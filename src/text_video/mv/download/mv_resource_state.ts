@@ -18,14 +18,14 @@ export class MvUnlocker {
   }
 
   async isMvShared(mvInfo: MvInfo): Promise<boolean> {
-    return (await getPreferences()).getKeys().has(SHARE_KEY_PREFIX + mvInfo.id);
+    return (await getPreferences()).getKeys().has(SHARE_KEY_PREFIX + (mvInfo.id ?? ''));
   }
 
   /** Has the host share the template; true when it reports the share done. */
   async unlockMv(): Promise<boolean> {
     const reply = await mvResourceChannelApi.shareUnlock(
       undefined,
-      create(ShareUnlockRequestSchema, { mvId: this.mvInfo.id }),
+      create(ShareUnlockRequestSchema, { mvId: this.mvInfo.id ?? '' }),
     );
     if (reply.value !== true) return false;
     void this.saveSharedMv(this.mvInfo);
@@ -33,7 +33,7 @@ export class MvUnlocker {
   }
 
   async saveSharedMv(mvInfo: MvInfo): Promise<void> {
-    await (await getPreferences()).setString(SHARE_KEY_PREFIX + mvInfo.id, mvInfo.id);
+    await (await getPreferences()).setString(SHARE_KEY_PREFIX + (mvInfo.id ?? ''), mvInfo.id ?? '');
   }
 }
 
@@ -92,7 +92,9 @@ export class MvResourceStateMgr {
   process(): void {
     void this.state
       ?.process(this)
-      .catch((error: unknown) => LmLogger.e('MvResourceStateMgr', 'share unlock failed', { exception: error }));
+      .catch((error: unknown) =>
+        LmLogger.e('MvResourceStateMgr', 'share unlock failed', { exception: error }),
+      );
   }
 
   onUnlocked(): void {

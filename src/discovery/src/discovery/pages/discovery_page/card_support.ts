@@ -1,0 +1,44 @@
+// Small helpers the card pieces share.
+import type { MediaMetrics } from '../../../../../device_physics_info/device_physics_info';
+import { LmLogger } from '../../../../../logger/lm_logger';
+import type { MediaQueryData } from '../../../../../platform/media';
+import type { Route } from '../../../../../platform/navigator';
+import { currentPlatformInfo } from '../../../../../platform/ports';
+import { Router } from '../../../../../router/router';
+import type { Topic } from '../../model/topic_info';
+import { cardItemPageName, getTopicInfo } from '../../util/page_uri';
+
+export function isIOS(): boolean {
+  return currentPlatformInfo()?.os === 'ios';
+}
+
+/** Hands a link to the host; nobody waits for it, so a failure is logged here. */
+export function jumpToLogged(uri: string, tag: string): void {
+  Router.jumpTo(uri).catch((error: unknown) =>
+    LmLogger.e(tag, `could not open ${uri}`, { exception: error }),
+  );
+}
+
+/** The topic page's topic when the feed is a topic page's; none for other feeds or an unreadable id. */
+export function topicOfFeed(route: Route<any> | null, feedId: string): Topic | undefined {
+  if (!route) return undefined;
+  try {
+    return getTopicInfo(route, feedId);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page name reports use for the feed's cards; "" for a feed id that is no link. */
+export function pageNameOfFeed(feedId: string | null | undefined): string {
+  try {
+    return cardItemPageName(feedId);
+  } catch {
+    return '';
+  }
+}
+
+/** The screen metrics the device values read, from a media query. */
+export function metricsOf(media: MediaQueryData): MediaMetrics {
+  return { ...media.size, devicePixelRatio: media.devicePixelRatio };
+}

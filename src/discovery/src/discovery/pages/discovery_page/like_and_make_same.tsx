@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { QCard } from '../../../../../feed/model/q_card';
+import { useReportContext } from '../../../../../orbel_reporter/report_helper';
+import { useAnimationController } from '../../../../../platform/animation';
+import { AssetImage } from '../../../../../platform/assets';
+import { useMaybeRoute } from '../../../../../platform/navigator';
+import { StoreChangeHandlerBuilder } from '../../../../../platform/store';
+import { bareButton } from '../../../../../platform/theme';
+import { StoreChangeHandlerWidget, StoreConnection } from '../../../../../redux';
+import { useReduxStore } from '../../../../../redux/redux_provider';
+import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
+import type { DiscoveryActions } from '../../engine/discovery_actions';
+import type { DiscoveryState } from '../../engine/discovery_state';
+import type { DiscoveryStore } from '../../engine/discovery_store';
+import { LikeActionsNames } from '../../engine/like/like_actions';
+import type { LikeStatus } from '../../engine/like_status';
+import type { QVideoCard } from '../../model/video_card';
+import { formatNumber } from '../../util/format';
+import { onLikeBtnTap } from '../../util/video_like_util';
+import { DiscoveryMotion } from '../../widgets/discovery_motion';
+import { commentCountConnect, type CommentCountModel } from '../video_play/comment_count';
+import { pageNameOfFeed, topicOfFeed } from './card_support';
+import { Collect } from './collect';
+import { dataInfoOf, MakeSameButton } from './make_same_button';
+import { reportFavoriteClick } from './discovery_report';
+
+/** The like row's height; the card's section around it is 54. */
+export const LIKE_ROW_HEIGHT = 49;
+
+const HEART = 'motion/red_heart_animation/red_heart_like.json';
+const countStyle = { fontSize: 12, fontWeight: 600 } as const;
+
+/** The comment icon with the card's comment count from the store (0 when it has none). */
+export function DiscoveryCommentCount(props: { card: QVideoCard }): ReactNode {
+  return (
+    <StoreConnection<DiscoveryState, DiscoveryActions, CommentCountModel>
+      connect={(state) => commentCountConnect(state, props.card)}
+      builder={(count) => (
+        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <AssetImage
+            name="assets/images/ic_comment.webp"
+            package="discovery"
+            width={24}
+            height={24}
+            fit="cover"
+          />
+          <span style={countStyle}>{formatNumber(count.commentCount ?? 0, 2)}</span>
+        </span>
+      )}
+    />
+  );
+}
+
+export interface LikeAndMakeSameProps {
+  card: QVideoCard;
+  feedId: string;
+  onTapCommentBtn?: () => void;
+}
+
+/** The row under a post or IP card: like and comment counts on the left, make-same at the right end. */
+export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
+  const { card, feedId } = props;
+  const store = useReduxStore() as DiscoveryStore | null;
+  const route = useMaybeRoute();
+  const report = useReportContext();
+  const text = useLocalizedText();
+  const likeAnimation = useAnimationController({ durationMs: 1000, lowerBound: 0, upperBound: 1 });
+  const [playing, setPlaying] = useState(false);
+  const mounted = useRef(false);
+  const tagRef = useRef(card.tag);
+  tagRef.current = card.tag;
+  const [likeHandlers] = useState(() =>
+    new StoreChangeHandlerBuilder<DiscoveryState, any, DiscoveryActions>().add(
+      LikeActionsNames.updateResourceLikeStatus,
+      (change) => {
+        const status = change.action.payload as LikeStatus;
+        if (status.id !== tagRef.current) return;
+        if (status.isRevert) likeAnimation.reset();
+        if (mounted.current) setPlaying(status.isLike);
+      },
+    ),
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const topic = topicOfFeed(route, feedId);
+  const from = pageNameOfFeed(feedId);
+  const resetWhenLiked = (liked: boolean) => {
+    if (liked && likeAnimation.status !== 'forward') likeAnimation.reset();
+  };
+
+  const icon = (liked: boolean) => {
+    resetWhenLiked(liked);
+    if (!playing) {
+      return (
+        <AssetImage
+          name={
+            liked
+              ? 'assets/images/discovery_material_liked.png'
+              : 'assets/images/discovery_material_unlike.png'
+          }
+          package="discovery"
+          width={24}
+          height={24}
+          fit="cover"
+        />
+      );
+    }
+    return (
+      <DiscoveryMotion
+        path={HEART}
+        size={{ width: 24, height: 24 }}
+        autoPlay
+        controller={likeAnimation}
+        onPlayCompleted={() => mounted.current && setPlaying(false)}
+      />
+    );
+  };
+
+  const row = (status: LikeStatus, actions: DiscoveryActions) => {
+    resetWhenLiked(status.isLike);
+    const withMakeSame = card.kResource !== undefined || card.kIPTag?.ipInfo?.isShow === true;
+    return (
+      <div
+        style={{
+          height: LIKE_ROW_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            aria-pressed={status.isLike}
+            aria-label={text('semantics_like')}
+            style={{ ...bareButton, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            onClick={() =>
+              void onLikeBtnTap({
+                state: status,
+                actions,
+                model: card,
+                report,
+                store,
+                from,
+                topicId: topic === undefined ? undefined : Number(topic.tagId),
+                topicName: topic?.name,
+              })
+            }
+          >
+            {icon(status.isLike)}
+            <span style={{ ...countStyle, width: 65, textAlign: 'left' }}>
+              {formatNumber(status.likeCount, 2)}
+            </span>
+          </button>
+          <button
+            type="button"
+            aria-label={text('semantics_comment')}
+            style={{ ...bareButton, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            onClick={() => props.onTapCommentBtn?.()}
+          >
+            <DiscoveryCommentCount card={card} />
+          </button>
+        </div>
+        {withMakeSame ? (
+          <MakeSameButton
+            pageName={from}
+            cardInfo={card as QCard}
+            feedId={feedId}
+            topicId={topic === undefined ? undefined : Number(topic.tagId)}
+            topicName={topic?.name}
+          />
+        ) : null}
+      </div>
+    );
+  };
+
+  return (
+    <StoreChangeHandlerWidget storeChangeHandler={likeHandlers}>
+      <StoreConnection<DiscoveryState, DiscoveryActions, LikeStatus>
+        connect={(state) => state.isLike(card as QCard)}
+        builder={row}
+      />
+    </StoreChangeHandlerWidget>
+  );
+}
+
+export interface CollectMakeSameProps {
+  card: QVideoCard;
+  feedId: string;
+  pageName: string;
+  collectIcon?: ReactNode;
+  collectedIcon?: ReactNode;
+}
+
+/** The row under a post in the full-screen player: the collect button and the make-same button. */
+export function CollectMakeSame(props: CollectMakeSameProps): ReactNode {
+  const { card, feedId } = props;
+  const route = useMaybeRoute();
+  const report = useReportContext();
+  const data = dataInfoOf(card as QCard);
+  const collect = data?.collectSwitch === true;
+  const onCollectStatusChange = (collected: boolean) => {
+    const topic = topicOfFeed(route, feedId);
+    reportFavoriteClick({
+      context: report,
+      model: card,
+      collected,
+      postId: card.tag,
+      topicId: topic === undefined ? undefined : Number(topic.tagId),
+      topicName: topic?.name,
+    });
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
+      {collect ? (
+        <Collect
+          resourceInfo={card.kResource}
+          author={card.kAuthor}
+          feedId={feedId}
+          pageName={props.pageName}
+          collectIcon={props.collectIcon}
+          collectedIcon={props.collectedIcon}
+          onCollectStatusChange={onCollectStatusChange}
+        />
+      ) : null}
+      <div style={{ width: collect ? 15 : 5, flexShrink: 0 }} />
+      {data?.useSwitch === true ? (
+        <MakeSameButton pageName={props.pageName} cardInfo={card as QCard} feedId={feedId} />
+      ) : null}
+    </div>
+  );
+}
