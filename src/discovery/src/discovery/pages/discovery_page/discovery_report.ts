@@ -59,35 +59,35 @@ export function reportDiscoveryScamNumber(options: {
   containerReport(options.context, 'LM_discovery_scamnumber', params);
 }
 
-export function reportClickCardUserHeader(options: {
+/** What a tap on a card's author or video reports. */
+export interface CardClickReport {
   author?: Maybe<Author>;
   videoInfo?: Maybe<VideoInfo>;
   content?: Maybe<string>;
   postId?: Maybe<string>;
   page?: Maybe<string>;
-}): void {
-  void report('LM_discovery_profile_click', {
+}
+
+function whoAndWhat(options: CardClickReport): Params {
+  return {
     author: nullable(options.author?.userId),
     name: nullable(options.author?.nickName),
     title: nullable(options.content),
     content: nullable(options.videoInfo?.fileId),
+  };
+}
+
+export function reportClickCardUserHeader(options: CardClickReport): void {
+  void report('LM_discovery_profile_click', {
+    ...whoAndWhat(options),
     page: nullable(options.page),
     postid: nullable(options.postId),
   });
 }
 
-export function reportClickVideoCover(options: {
-  author?: Maybe<Author>;
-  videoInfo?: Maybe<VideoInfo>;
-  content?: Maybe<string>;
-  postId?: Maybe<string>;
-  page?: Maybe<string>;
-}): void {
+export function reportClickVideoCover(options: CardClickReport): void {
   void report('LM_discovery_vedio_click', {
-    author: nullable(options.author?.userId),
-    name: nullable(options.author?.nickName),
-    title: nullable(options.content),
-    content: nullable(options.videoInfo?.fileId),
+    ...whoAndWhat(options),
     postid: nullable(options.postId),
     status: '3',
     page: nullable(options.page),
