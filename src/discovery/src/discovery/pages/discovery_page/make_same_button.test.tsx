@@ -103,7 +103,7 @@ describe('make-same button', () => {
     env = await loadCardEnv();
     await mount(postWith(3, { jumpUrl: 'lumora://mv?id=1200' }));
     await tap();
-    await env.settle();
+    await env.until(() => env.jumps().length > 0);
     const [link] = env.jumps();
     const query = new URL(link!).searchParams;
     expect([query.get('id'), query.get('requestId'), query.get('postId')]).toEqual([
@@ -155,6 +155,7 @@ describe('make-same button', () => {
     env = await loadCardEnv();
     await mount(postWith(3, { jumpUrl: 'lumora://mv?id=1208' }));
     await tap();
+    await env.until(() => env.rpc.calls('mv.ResourceChannel/shareUnlock').length > 0);
     await env.settle();
     expect(env.rpc.calls('mv.ResourceChannel/shareUnlock')).toHaveLength(1);
     expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
@@ -189,7 +190,7 @@ describe('make-same button', () => {
     });
     await mount(card);
     await tap();
-    await env.settle();
+    await env.until(() => env.jumps().length > 0);
     expect(new URL(env.jumps()[0]!).searchParams.get('id')).toBe('1201');
     expect(names(env)).not.toContain('DiscoveryActions-updateResourceUseCount');
   });

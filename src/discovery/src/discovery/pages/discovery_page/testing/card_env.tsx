@@ -85,8 +85,14 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
     }
   };
 
+  /** Settles until `condition` holds, for at most `rounds` rounds. */
+  const until = async (condition: () => boolean, rounds = 300) => {
+    for (let i = 0; i < rounds && !condition(); i++) await settle(1);
+  };
+
   return {
     ...env,
+    until,
     dispose: () => {
       uninstallObserver();
       env.dispose();
