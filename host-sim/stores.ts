@@ -9,6 +9,8 @@ export const SIM_DIRECTORIES = {
   temporary: '/sim/cache',
   documents: '/sim/documents',
   support: '/sim/support',
+  external: '/sim/external',
+  templatePackages: '/sim/templates',
 } as const;
 
 /**

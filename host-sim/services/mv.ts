@@ -33,6 +33,7 @@ import {
 } from '../../src/text_video/channel/proto/mv_trans_code_pb';
 import type { TransCodeCropInfo } from '../../src/text_video/channel/proto/mv_trans_code_pb';
 import type { HostSim } from '../host';
+import { SIM_DIRECTORIES } from '../stores';
 import type { HostSimService } from './index';
 import { ProjectVersionHost } from './project_version';
 import { RpcHost, type CallbackChannelHost } from './rpc_host';
@@ -481,7 +482,7 @@ export class MvHost {
       });
       return;
     }
-    const path = `/sim/templates/${hash}`;
+    const path = `${SIM_DIRECTORIES.templatePackages}/${hash}`;
     this.packages.set(hash, path);
     await this.resourceCallbacks.send('onResourceStatusChanged', { fileInfo, status: { filePath: path } });
   }

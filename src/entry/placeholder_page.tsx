@@ -11,7 +11,8 @@ import { pageUriReadings } from './page_uri_readings';
 /** The page URIs a placeholder page offers to open. */
 export type PageUris = readonly string[];
 
-const shell: CSSProperties = {
+/** The frame of a page that stands for one not built yet. */
+export const placeholderShell: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
   overflow: 'auto',
@@ -28,7 +29,8 @@ const code: CSSProperties = {
   margin: 0,
 };
 
-const readings: CSSProperties = {
+/** A two-column list of labelled values on a placeholder page. */
+export const placeholderReadings: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'max-content 1fr',
   columnGap: 12,
@@ -70,7 +72,7 @@ export function PlaceholderPage(props: { pageName: string; uri?: string; uris: P
   const launch = launchArgumentsOf(uri, route?.settings.arguments);
   const canNavigate = app !== null && !app.isSingleChild;
   return (
-    <section style={{ ...shell, paddingTop: media.padding?.top ?? 0 }} data-placeholder-page={uri}>
+    <section style={{ ...placeholderShell, paddingTop: media.padding?.top ?? 0 }} data-placeholder-page={uri}>
       <h1 style={{ fontSize: 18, margin: '12px 0 4px' }}>{props.pageName}</h1>
       <p style={{ margin: '0 0 12px', wordBreak: 'break-all' }} data-page-uri="">
         {uri}
@@ -81,7 +83,7 @@ export function PlaceholderPage(props: { pageName: string; uri?: string; uris: P
         </p>
       ) : null}
       <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Page URI as the module reads it</h2>
-      <dl style={readings} data-page-uri-readings="">
+      <dl style={placeholderReadings} data-page-uri-readings="">
         {pageUriReadings(uri).map(([label, value]) => (
           <div key={label} style={{ display: 'contents' }}>
             <dt style={{ color: color.textOnDarkMuted }}>{label}</dt>

@@ -133,6 +133,10 @@ export interface FileDirectories {
   temporary: string;
   documents: string;
   support: string;
+  /** The app's folder on the external storage; hosts without one leave it out. */
+  external?: string;
+  /** Where downloaded template packages are unpacked, one folder per package. */
+  templatePackages?: string;
 }
 
 /** One entry of "lumora/files" "list". */

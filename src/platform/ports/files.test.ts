@@ -82,6 +82,16 @@ describe.each(ports)('FilePort over %s', (_, makePort) => {
     expect(await files.list(docs)).toEqual([]);
   });
 
+  it('names an external storage and a template package folder that take files', async () => {
+    const files = await makePort();
+    const external = await files.externalStorageDirectory();
+    const packages = await files.templatePackageDirectory();
+    expect(new Set([external, packages, await files.supportDirectory()]).size).toBe(3);
+    await files.writeText(joinPath(external, 'a.txt'), 'a');
+    expect(await files.exists(packages)).toBe(true);
+    expect(await files.readText(joinPath(external, 'a.txt'))).toBe('a');
+  });
+
   it('fails with the error code of each misuse', async () => {
     const files = await makePort();
     const support = await files.supportDirectory();

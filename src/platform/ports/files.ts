@@ -42,6 +42,10 @@ export interface FilePort {
   documentsDirectory(): Promise<string>;
   /** The app's support-files folder (created when missing). */
   supportDirectory(): Promise<string>;
+  /** The app's folder on the external (shared) storage (created when missing). */
+  externalStorageDirectory(): Promise<string>;
+  /** The folder the host unpacks downloaded template packages into; each package is a folder below it. */
+  templatePackageDirectory(): Promise<string>;
   /** A URL that an `<img>`, `<video>` or canvas can load the file from. */
   displayUrl(path: string): Promise<string>;
 }
@@ -171,9 +175,13 @@ export interface TreeFolders {
   temporary: string;
   documents: string;
   support: string;
+  external?: string;
+  templatePackages?: string;
 }
 
 const defaultFolders: TreeFolders = { temporary: '/tmp', documents: '/documents', support: '/support' };
+const defaultExternal = '/external';
+const defaultTemplatePackages = '/templates';
 
 /**
  * A file port over a store of nodes by path (memory, IndexedDB). Operations run one at a time, so a
@@ -292,6 +300,14 @@ export class TreeFilePort implements FilePort {
 
   supportDirectory(): Promise<string> {
     return this.ensureFolder(this.folders.support);
+  }
+
+  externalStorageDirectory(): Promise<string> {
+    return this.ensureFolder(this.folders.external ?? defaultExternal);
+  }
+
+  templatePackageDirectory(): Promise<string> {
+    return this.ensureFolder(this.folders.templatePackages ?? defaultTemplatePackages);
   }
 
   /**

@@ -14,6 +14,10 @@ import {
 } from './files';
 import { recordOf, textField } from './host_values';
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The parent of an opaque host path; null at the top. */
 function parentOf(path: string): string | null {
   const trimmed = path.replace(/\/+$/, '');
@@ -108,6 +112,20 @@ export class HostFilePort implements FilePort {
     return (await this.folders()).support;
   }
 
+  async externalStorageDirectory(): Promise<string> {
+    return this.namedFolder((await this.folders()).external, 'external');
+  }
+
+  async templatePackageDirectory(): Promise<string> {
+    return this.namedFolder((await this.folders()).templatePackages, 'templatePackages');
+  }
+
+  // A host that does not name a folder has none of that kind.
+  private namedFolder(path: string | undefined, kind: string): string {
+    if (path === undefined || path === '') throw new FileSystemError('not-found', kind);
+    return path;
+  }
+
   async displayUrl(path: string): Promise<string> {
     const url = await this.call('displayUrl', { path }, path, 'is-a-directory');
     if (typeof url !== 'string') throw new FileSystemError('io', path);
@@ -123,6 +141,8 @@ export class HostFilePort implements FilePort {
           temporary: textField(reply, 'temporary', 'folders'),
           documents: textField(reply, 'documents', 'folders'),
           support: textField(reply, 'support', 'folders'),
+          external: optionalText(reply.external),
+          templatePackages: optionalText(reply.templatePackages),
         };
       })();
       this.directories = asking;

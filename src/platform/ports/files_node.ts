@@ -122,6 +122,14 @@ export class NodeFilePort implements FilePort {
     return this.folder('/support');
   }
 
+  externalStorageDirectory(): Promise<string> {
+    return this.folder('/external');
+  }
+
+  templatePackageDirectory(): Promise<string> {
+    return this.folder('/templates');
+  }
+
   /** A file: URL of the real file. */
   async displayUrl(path: string): Promise<string> {
     return pathToFileURL(this.real(path)).href;

@@ -1,6 +1,49 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFilePort, memoryFilePort, type FilePort } from '../../../platform/ports/files';
+import type { RandomSource } from '../../../platform/ports/random';
 import { CropInfo } from '../models/crop_info';
-import { calcCrop, uiRect2pbRect } from './image_crop_util';
+import {
+  calcCrop,
+  getTempFilePathForBackground,
+  resetTempFilePathsForTesting,
+  uiRect2pbRect,
+} from './image_crop_util';
+
+/** Draws the given numbers in turn. */
+function draws(...values: number[]): RandomSource {
+  return { nextInt: () => values.shift() ?? 0, nextDouble: () => 0, nextBool: () => false };
+}
+
+describe('temporary clipped-picture paths', () => {
+  afterEach(() => {
+    installFilePort(null);
+    resetTempFilePathsForTesting();
+  });
+
+  it('draws again while a name exists or was handed out, in one folder below external storage', async () => {
+    const files = memoryFilePort({ temporary: '/t', documents: '/d', support: '/s', external: '/ext' });
+    installFilePort(files);
+    await files.mkdir('/ext/image/.background', { recursive: true });
+    await files.writeBytes('/ext/image/.background//cropped_7.jpg', new Uint8Array([1]));
+    resetTempFilePathsForTesting(draws(5, 5, 7, 9));
+    expect(await getTempFilePathForBackground('a.jpg')).toBe('/ext/image/.background//cropped_5.jpg');
+    expect(await getTempFilePathForBackground('a.jpg')).toBe('/ext/image/.background//cropped_9.jpg');
+  });
+
+  it('creates the folder, and tries again after a folder that could not be found', async () => {
+    const files = memoryFilePort({ temporary: '/t', documents: '/d', support: '/s', external: '/ext' });
+    let failures = 1;
+    const flaky: FilePort = Object.assign(Object.create(files) as FilePort, {
+      externalStorageDirectory: () =>
+        failures-- > 0 ? Promise.reject(new Error('no storage')) : files.externalStorageDirectory(),
+    });
+    installFilePort(flaky);
+    resetTempFilePathsForTesting(draws(1));
+    await expect(getTempFilePathForBackground('a.jpg')).rejects.toThrow('no storage');
+    expect(await getTempFilePathForBackground('a.jpg')).toBe('/ext/image/.background//cropped_1.jpg');
+    expect(await files.exists('/ext/image/.background')).toBe(true);
+  });
+});
 
 describe('image crop utilities', () => {
   it('rounds every edge of a view rectangle down', () => {

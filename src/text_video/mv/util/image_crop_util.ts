@@ -1,4 +1,7 @@
 import { create } from '@bufbuild/protobuf';
+import { clock } from '../../../platform/ports/clock';
+import { filePort } from '../../../platform/ports/files';
+import { SeededRandom, type RandomSource } from '../../../platform/ports/random';
 import { RectSchema, type Rect } from '../../channel/proto/mv_image_pb';
 import type { CropInfo } from '../models/crop_info';
 
@@ -40,4 +43,51 @@ export function calcCrop(
   const scale = 100 * Math.min((crop.reqWidth ?? 0) / width, (crop.reqHeight ?? 0) / height);
   crop.scaleX = scale;
   crop.scaleY = scale;
+}
+
+/** Below the external storage folder: where clipped pictures wait until the engine reads them. */
+const BACKGROUND_FOLDER = '/image/.background/';
+
+let backgroundFolder: Promise<string> | null = null;
+let names: RandomSource | null = null;
+const handedOut = new Set<string>();
+
+// Found once per process; a failure is not remembered, so the next call tries again.
+function folderForBackground(): Promise<string> {
+  if (!backgroundFolder) {
+    const finding = (async () => {
+      const folder = (await filePort().externalStorageDirectory()) + BACKGROUND_FOLDER;
+      await filePort().mkdir(folder, { recursive: true });
+      return folder;
+    })();
+    backgroundFolder = finding;
+    finding.catch(() => {
+      if (backgroundFolder === finding) backgroundFolder = null;
+    });
+  }
+  return backgroundFolder;
+}
+
+/**
+ * A new path for a clipped picture: the background folder, "/cropped_", a random number from 0 to
+ * 999999 and ".jpg" (the folder ends in a slash, so two stand in a row). A number is drawn again
+ * while its file exists or it was handed out before in this run, so a picture still filling a slot
+ * is never overwritten. `_source` does not enter the path.
+ */
+export async function getTempFilePathForBackground(_source: string): Promise<string> {
+  const folder = await folderForBackground();
+  names ??= new SeededRandom(clock().now());
+  for (;;) {
+    const path = `${folder}/cropped_${names.nextInt(1000000)}.jpg`;
+    if (handedOut.has(path) || (await filePort().exists(path))) continue;
+    handedOut.add(path);
+    return path;
+  }
+}
+
+/** Forgets the folder, the generator and the names handed out, as a new process would. */
+export function resetTempFilePathsForTesting(generator: RandomSource | null = null): void {
+  backgroundFolder = null;
+  names = generator;
+  handedOut.clear();
 }

@@ -25,3 +25,8 @@ export function useProjectBLoC(): ProjectBLoC {
     throw new Error('ProjectProvider.of() called with a context that does not contain a ProjectProvider');
   return bloc;
 }
+
+/** The bloc of the nearest `ProjectProvider` above, or null outside any provider. */
+export function useMaybeProjectBLoC(): ProjectBLoC | null {
+  return useContext(ProjectContext);
+}

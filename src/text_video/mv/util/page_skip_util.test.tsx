@@ -1,0 +1,304 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHostSim, type HostSim } from '../../../../host-sim';
+import { ReportHost } from '../../../../host-sim/services/report';
+import { RpcHost } from '../../../../host-sim/services/rpc_host';
+import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
+import { Navigator, NavigatorKey, PageRouteBuilder } from '../../../platform/navigator';
+import { installToast, RecordingToast } from '../../../platform/ports/toast';
+import type { TessalyPageSettings } from '../../../tessaly';
+import { create } from '@bufbuild/protobuf';
+import {
+  FaceReplaceSchema,
+  FeatureSchema,
+  MvExtraRequirementSchema,
+  MvFeatureSchema,
+  MvReplaceableAssetSchema,
+  MvTimeSchema,
+} from '../../channel/proto/mv_asset_pb';
+import { ParseMvDataResultSchema } from '../../channel/proto/mv_preview_pb';
+import { CropInfoData, PhotoMovieReplace, PickModel } from '../models/pick_model';
+import { PhotoMv, PhotoPickMode } from '../pages/photo_pick/photo_mv';
+import { ProjectBLoC } from '../pages/project/project_bloc';
+import { CropInfo } from '../models/crop_info';
+import { MvInfo } from '../models/mv_info';
+import { MvInfoEntity } from '../models/mv_info_entity';
+import { bareTemplateJson, fullTemplateJson, templateObject } from '../models/mv_info_fixtures';
+import {
+  getCropInfoDataList,
+  gotoPhotoPickAfterDownload,
+  gotoPhotoPickSilent,
+  gotoPreview,
+  parseTemplateData,
+  type PageSkipContext,
+} from './page_skip_util';
+
+let sim: HostSim;
+let toasts: RecordingToast;
+let restore: Array<() => void> = [];
+beforeEach(() => {
+  sim = createHostSim();
+  toasts = new RecordingToast();
+  installToast(toasts);
+  restore = [sim.installAsHostBridge(), () => installToast(null)];
+  FeatureConfig.isInternationalVersion = false;
+});
+afterEach(() => {
+  cleanup();
+  for (const undo of restore) undo();
+});
+
+const template = (json: string) => MvInfo.fromEntity(MvInfoEntity.fromJson(templateObject(json)));
+
+function mountNavigator(): PageSkipContext {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/"
+      onGenerateRoute={(settings) => new PageRouteBuilder({ builder: () => <p>caller</p>, settings })}
+    />,
+  );
+  return { navigator: key.currentState!, hostPageId: 3 };
+}
+
+function given(label: string): string | null {
+  return document.querySelector(`[data-given="${label}"]`)?.textContent ?? null;
+}
+
+describe('parseTemplateData', () => {
+  it.each([
+    { name: 'a failed parse', failParse: true, failCallback: false },
+    { name: 'a failing onParseTemplate', failParse: false, failCallback: true },
+  ])('$name: failure callback first, then the toast and the event', async ({ failParse, failCallback }) => {
+    if (failParse) RpcHost.of(sim).fail('mv.MvPreviewChannel/parseMvData', 'io', { message: 'no folder' });
+    const order: string[] = [];
+    parseTemplateData({
+      templateId: 't-1',
+      produceType: 'AE_TEMPLATE',
+      templatePath: '/sim/templates/x',
+      onParseTemplate: () => {
+        order.push('parsed');
+        if (failCallback) throw new Error('cannot open');
+      },
+      onParseTemplateFailed: () => order.push(`failed, toasts ${toasts.messages.length}`),
+    });
+    await vi.waitFor(() => expect(ReportHost.of(sim).events).toHaveLength(1));
+    expect(order).toEqual(failCallback ? ['parsed', 'failed, toasts 0'] : ['failed, toasts 0']);
+    expect(toasts.shown).toMatchObject([
+      { message: '资源解析失败，请重试', duration: 'long', position: 'center' },
+    ]);
+    const event = ReportHost.of(sim).events[0]!;
+    expect(event.name).toBe('mv_parse_data_error');
+    expect(JSON.parse(event.map)).toMatchObject({ mv_id: 't-1', mv_type: 'AE_TEMPLATE' });
+    expect(JSON.parse(event.map).error_msg).toContain(failCallback ? 'cannot open' : 'no folder');
+  });
+});
+
+describe('openers of photo pick', () => {
+  it('after download: parses, marks the face slot and opens PhotoPick in the caller host page', async () => {
+    const context = mountNavigator();
+    act(() => gotoPhotoPickAfterDownload('/sim/templates/501', template(fullTemplateJson), context));
+    await screen.findByRole('region', { name: 'PhotoPick' });
+    const settings = context.navigator.history.at(-1)!.settings as TessalyPageSettings;
+    expect([settings.name, settings.hostPageId]).toEqual(['PhotoPick', 3]);
+    expect([given('mode'), given('page source'), given('silent download')]).toEqual([
+      'MULTI_MODE',
+      'selectMaterial',
+      'false',
+    ]);
+    expect([given('folder'), given('parsed'), given('slots'), given('size')]).toEqual([
+      '/sim/templates/501',
+      'yes',
+      '3',
+      '720 x 1280',
+    ]);
+    expect(given('slot 0')).toContain('face replace 3 in /sim/templates/501');
+    expect(given('slot 1')).not.toContain('face');
+  });
+
+  it.each([
+    { name: 'with a from id', fromId: 'f-9' as string | undefined, shown: 'f-9' },
+    { name: 'without a from id', fromId: undefined, shown: '' },
+  ])('silent, $name: slots from the materials, no folder', async ({ fromId, shown }) => {
+    const context = mountNavigator();
+    act(() =>
+      gotoPhotoPickSilent(template(fullTemplateJson), context, 'walk', 'search', fromId ? { fromId } : {}),
+    );
+    await screen.findByRole('region', { name: 'SilentDownloadPhotoPick' });
+    expect([given('from'), given('query'), given('from id'), given('slots'), given('parsed')]).toEqual([
+      'search',
+      'walk',
+      shown,
+      '2',
+      'no',
+    ]);
+    expect(given('folder')).toBe('(not downloaded yet)');
+  });
+
+  it('a template without features or materials gives a silent pick without slots', async () => {
+    const context = mountNavigator();
+    act(() => gotoPhotoPickSilent(template(bareTemplateJson), context, '', 'local'));
+    await screen.findByRole('region', { name: 'SilentDownloadPhotoPick' });
+    expect([given('slots'), given('features')]).toEqual(['0', '']);
+  });
+});
+
+describe('getCropInfoDataList', () => {
+  const crops = (n: number) => Array.from({ length: n }, (_, i) => new CropInfo({ path: `p${i}` }));
+  it.each([
+    { origin: 0, transcoded: 0, pairs: 0 },
+    { origin: 2, transcoded: 2, pairs: 2 },
+  ])('pairs $origin with $transcoded crops', ({ origin, transcoded, pairs }) => {
+    const list = getCropInfoDataList(crops(origin), crops(transcoded).reverse());
+    expect(list).toHaveLength(pairs);
+    if (pairs) expect([list[0]!.originCropInfo.path, list[0]!.transcodedCropInfo.path]).toEqual(['p0', 'p1']);
+  });
+
+  it('refuses lists of different lengths', () => {
+    expect(() => getCropInfoDataList(crops(3), crops(2))).toThrow('原始裁剪信息和转码后的信息不一致');
+  });
+});
+
+describe('gotoPreview', () => {
+  // Slot i runs from 2i to 2i + 2; the template lasts `total`.
+  function pickModel(options: {
+    slots: number;
+    type?: string;
+    features?: string[];
+    total?: number;
+    pairs: number;
+    facePaths?: string[];
+  }): PickModel {
+    const parse = create(ParseMvDataResultSchema, {
+      width: 720,
+      height: 1280,
+      totalTime: options.total ?? 12,
+      replaceableAssets: Array.from({ length: options.slots }, (_, i) =>
+        create(MvReplaceableAssetSchema, {
+          refId: `slot-${i}`,
+          width: 720,
+          height: 1280,
+          visibleTime: [create(MvTimeSchema, { startTime: 2 * i, endTime: 2 * i + 2 })],
+          extraRequirement: create(MvExtraRequirementSchema, { selectFrameTime: -1 }),
+        }),
+      ),
+    });
+    const photoMv = new PhotoMv({
+      id: 'tpl-7',
+      type: options.type ?? 'mv_normal',
+      overlapTimeOfTail: 0.5,
+      features: (options.features ?? []).map((name) => create(FeatureSchema, { name })),
+      produceType: 'AE_TEMPLATE',
+    });
+    const model = new PickModel({ templatePath: '/sim/templates/7', parseMvDataResult: parse, photoMv });
+    model.cropInfoDataList = Array.from({ length: options.pairs }, (_, i) => {
+      const origin = new CropInfo({
+        path: `/pick/${i}.jpg`,
+        type: 0,
+        selectFrameTime: 1.5 + i,
+        clipBodyType: 2,
+      });
+      const transcoded = new CropInfo({
+        path: `/tc/${i}.jpg`,
+        reqWidth: 700,
+        reqHeight: 1200,
+        mvFeature: create(MvFeatureSchema, {
+          faceReplace: create(FaceReplaceSchema, { faceReplacePaths: options.facePaths ?? [] }),
+        }),
+      });
+      return new CropInfoData(origin, transcoded);
+    });
+    return model;
+  }
+
+  async function handOver(model: PickModel, mode = PhotoPickMode.MULTI_MODE) {
+    const context = { ...mountNavigator(), projectBLoC: new ProjectBLoC() };
+    const popped = context.navigator.push(new PageRouteBuilder({ builder: () => <p>pick</p> }));
+    await act(() => gotoPreview(context, model, mode));
+    return { context, popped };
+  }
+
+  it('an ordinary template: slots from the crops, the parse total, no tail, project "template_a"', async () => {
+    const model = pickModel({ slots: 2, pairs: 2 });
+    const { context } = await handOver(model);
+    await screen.findByRole('region', { name: 'PreviewPage' });
+    const project = context.projectBLoC.projectInfo.value!;
+    expect(project.templateId).toBe('template_a');
+    const slots = project.replaceableAssets;
+    expect(slots.map((s) => [s.replaceFile?.path, s.replaceFileOrigin?.path, s.width])).toEqual([
+      ['/tc/0.jpg', '/pick/0.jpg', 700],
+      ['/tc/1.jpg', '/pick/1.jpg', 700],
+    ]);
+    expect(slots.map((s) => [s.extraRequirement?.selectFrameTime, s.extraRequirement?.clipBodyType])).toEqual(
+      [
+        [1.5, 2],
+        [2.5, 2],
+      ],
+    );
+    expect(model.assets[0]!.replaceFile).toBeUndefined();
+    expect([given('total time'), given('tail'), given('template'), given('slots')]).toEqual([
+      '12 s',
+      '0 s',
+      'tpl-7',
+      '2',
+    ]);
+    const settings = context.navigator.history.at(-1)!.settings as TessalyPageSettings;
+    expect([settings.name, settings.hostPageId, context.navigator.history.length]).toEqual([
+      'PreviewPage',
+      3,
+      2,
+    ]);
+    await vi.waitFor(() =>
+      expect(ReportHost.of(sim).events.map((e) => e.name)).toContain('mv_generate_process'),
+    );
+  });
+
+  it.each([
+    { name: '3 of 5 items', pairs: 3, total: '8 s', tail: '2.5 s' },
+    { name: 'all 5 items', pairs: 5, total: '12 s', tail: '2.5 s' },
+  ])('a photo movie with $name: total $total, tail $tail', async ({ pairs, total, tail }) => {
+    // Slot 3 starts at 6.0, the last slot ends at 10.0, the template lasts 12.0.
+    await handOver(pickModel({ slots: 5, pairs, type: 'mv_photo_movie_normal', total: 12 }));
+    await screen.findByRole('region', { name: 'PreviewPage' });
+    expect([given('total time'), given('tail')]).toEqual([total, tail]);
+  });
+
+  it('a face-replace template: one slot per face path of the first crop, each with its path', async () => {
+    const model = pickModel({
+      slots: 3,
+      pairs: 1,
+      features: ['feature_face_replace'],
+      facePaths: ['/f/a', '/f/b', '/f/c'],
+    });
+    const { context } = await handOver(model);
+    const slots = context.projectBLoC.projectInfo.value!.replaceableAssets;
+    expect(slots.map((s) => [s.refId, s.replaceFile?.path, s.replaceFile?.faceReplacePath])).toEqual([
+      ['slot-0', '/tc/0.jpg', '/f/a'],
+      ['slot-1', '/tc/0.jpg', '/f/b'],
+      ['slot-2', '/tc/0.jpg', '/f/c'],
+    ]);
+    expect(slots.map((s) => s.extraRequirement?.selectFrameTime)).toEqual([-1, -1, -1]);
+  });
+
+  it('the refill mode pops with the refilled slots and publishes, reports and opens nothing', async () => {
+    const { context, popped } = await handOver(
+      pickModel({ slots: 5, pairs: 3, type: 'mv_photo_movie_normal' }),
+      PhotoPickMode.ULTRA_REPLACE_MODE,
+    );
+    const replace = (await popped) as unknown as PhotoMovieReplace;
+    expect([replace.assets.length, replace.totalTime]).toEqual([3, 8]);
+    expect(context.projectBLoC.projectInfo.hasValue).toBe(false);
+    expect(screen.queryByRole('region', { name: 'PreviewPage' })).toBeNull();
+    expect(ReportHost.of(sim).events.map((e) => e.name)).not.toContain('mv_generate_process');
+  });
+
+  it('fails, without its loading dialog, when an item has no slot', async () => {
+    const context = mountNavigator();
+    await expect(
+      gotoPreview(context, pickModel({ slots: 1, pairs: 2 }), PhotoPickMode.MULTI_MODE),
+    ).rejects.toThrow('The template has no slot 1');
+    expect(context.navigator.history).toHaveLength(1);
+  });
+});
