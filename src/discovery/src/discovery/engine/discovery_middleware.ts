@@ -16,7 +16,7 @@ import { likeMiddleware } from './like/like_middleware';
 import { loginMiddleware } from './login/login_middleware';
 import { resourceMiddleware } from './resource/resource_middleware';
 import { searchMiddleware } from './search/search_middleware';
-import { videoPlayMiddleware } from './video_play/video_play_middleware';
+import { videoPlayFeedLoaded, videoPlayMiddleware } from './video_play/video_play_middleware';
 
 type RootMiddleware = MiddlewareBuilder<DiscoveryState, DiscoveryActions>;
 
@@ -44,6 +44,7 @@ export const discoveryMiddleware: RootMiddleware = new MiddlewareBuilder<Discove
     next(action);
     const page = action.payload;
     const feedId = page.feedId ?? '';
+    videoPlayFeedLoaded(store, feedId);
     if (!feedId.includes('my_favorites')) return;
     const resources: PostResourceInfo[] = [];
     const videoCards: QVideoCard[] = [];

@@ -1,6 +1,36 @@
+import { LmLogger } from '../../../../../logger/lm_logger';
 import { MiddlewareBuilder } from '../../../../../platform/store';
+import { MaterialCollectModel } from '../../model/material_collect_model';
+import { getFavoriteStatus, getFavoriteStatusList } from '../../services/favorite_service';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
+import { CollectActionsNames } from './collect_actions';
 
-/** The middleware handlers of the collect states, by the names of `CollectActions`; the community middleware takes them in. */
-export const collectMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>();
+function logFailure(error: unknown): void {
+  LmLogger.e('collect_middleware', 'query favorite status error:', { exception: error });
+}
+
+/**
+ * Asks the host's favourite service whether materials are collected and stores each answer. Neither
+ * action goes on: nothing reduces them. A failed host call stores nothing and is only logged.
+ */
+export const collectMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>()
+  .add(CollectActionsNames.fetchResourceCollectStatus, (api, _next, action) => {
+    const resource = action.payload;
+    void getFavoriteStatus(resource).then(
+      // A host silent for the whole second counts as not collected.
+      (collected) =>
+        api.actions.collectActions.updateResourceCollectStatus(
+          new MaterialCollectModel(collected ?? false, String(resource.resourceId)),
+        ),
+      logFailure,
+    );
+  })
+  .add(CollectActionsNames.fetchResourceCollectStatusList, (api, _next, action) => {
+    void getFavoriteStatusList(action.payload).then((items) => {
+      for (const item of items)
+        api.actions.collectActions.updateResourceCollectStatus(
+          new MaterialCollectModel(item.hasAdded, item.id),
+        );
+    }, logFailure);
+  });

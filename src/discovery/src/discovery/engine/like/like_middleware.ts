@@ -1,6 +1,86 @@
-import { MiddlewareBuilder } from '../../../../../platform/store';
+import { LmLogger } from '../../../../../logger/lm_logger';
+import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
+import { ReportVisibleBusiness, type PostUserActionInfo } from '../../model/post_like_response';
+import { isQVideoCard } from '../../model/video_card';
+import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../../util/page_uri';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
+import { LikeStatus } from '../like_status';
+import { LikeActionsNames } from './like_actions';
+import { ownLikeStatus } from './like_reducer';
 
-/** The middleware handlers of the like states, by the names of `LikeActions`; the community middleware takes them in. */
-export const likeMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>();
+type Api = MiddlewareApi<DiscoveryState, DiscoveryActions>;
+
+const TAG = 'like_middleware';
+
+/** The status shown before a like or unlike whose request failed, marked as put back. */
+export function revertedLikeStatus(failed: PostUserActionInfo): LikeStatus {
+  const wasLike = failed.addCounter === 1;
+  return new LikeStatus(!wasLike, failed.currentCounter + (wasLike ? -1 : 1), failed.id, true);
+}
+
+async function userActionLike(api: Api, request: PostUserActionInfo): Promise<void> {
+  // Set before the request and left set when it fails.
+  api.actions.likedCountChanged(true);
+  try {
+    // The backend clients load on first use, off the start path.
+    const { postUserAction } = await import('../../services/report_service');
+    await postUserAction({ request });
+  } catch (error) {
+    LmLogger.e(TAG, '_userActionLike', { exception: error });
+    const reverted = revertedLikeStatus(request);
+    if (request.type === ReportVisibleBusiness.MV_LIKE) api.actions.likeActions.updateMVLikeStatus(reverted);
+    else api.actions.likeActions.updateResourceLikeStatus(reverted);
+  }
+}
+
+/**
+ * Reloads one like map from the first page of a favourites feed; a page without cards (also a failed
+ * load) leaves the map as it was.
+ */
+async function fetchAll(api: Api, feedId: string, templates: boolean): Promise<void> {
+  const { AppFeedService } = await import('../../services/feeds');
+  const page = await new AppFeedService().loadFeed({
+    feedId,
+    cursor: '0',
+    limit: 21,
+    manual: true,
+    feedApi: {
+      get state() {
+        return api.state.feedsDB;
+      },
+      actions: api.actions.feedActions,
+    },
+  });
+  if (!page?.cards) return;
+  const videoCards = page.cards.filter(isQVideoCard);
+  const likes = api.actions.likeActions;
+  if (templates) {
+    likes.clearMVLikeStatusList(undefined);
+    likes.updateMVLikeStatusList(videoCards);
+  } else {
+    likes.clearResourceLikeStatusList(undefined);
+    likes.updateResourceLikeStatusList(videoCards);
+  }
+}
+
+function logFetchFailure(error: unknown): void {
+  LmLogger.e(TAG, 'fetch like status', { exception: error });
+}
+
+/** Sends likes to the backend, puts back the failed ones, and fills the post likes from card lists. */
+export const likeMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>()
+  .add(LikeActionsNames.like, (api, _next, action) => {
+    void userActionLike(api, action.payload);
+  })
+  .add(LikeActionsNames.updateResourceLikeStatusList, (api, next, action) => {
+    for (const card of action.payload ?? [])
+      api.actions.likeActions.updateResourceLikeStatus(ownLikeStatus(card));
+    next(action);
+  })
+  .add(LikeActionsNames.fetchAllResourceLikeStatus, (api) => {
+    fetchAll(api, getMyFavoritesUriString(), false).catch(logFetchFailure);
+  })
+  .add(LikeActionsNames.fetchAllMVLikeStatus, (api) => {
+    fetchAll(api, getMyFavoritesMVUriString(), true).catch(logFetchFailure);
+  });

@@ -1,5 +1,5 @@
 import type { SendSMSRequest, Userinfo } from '../../../../../orbel_account_plugin/orbel_account_plugin';
-import type { Action } from '../../../../../platform/store';
+import { recordingDiscoveryStore } from '../testing/recording_store';
 import { communityEnvPerTest, type CommunityEnvOptions } from '../../services/testing/community_test_env';
 
 const path = (method: string) => `account.AccountChannel/${method}`;
@@ -10,27 +10,13 @@ async function load(options?: CommunityEnvOptions) {
   const env = await start(options);
   const secure = await import('../../../../../platform/ports/secure_storage');
   secure.installSecureStorage(new secure.SecureStorage(new secure.MemorySecureStorageBackend()));
-  const { Store } = await import('../../../../../platform/store');
-  const { DiscoveryActions } = await import('../discovery_actions');
-  const { DiscoveryState } = await import('../discovery_state');
-  const { discoveryReducerBuilder } = await import('../discovery_reducer');
-  const { discoveryMiddleware } = await import('../discovery_middleware');
   const loginUtils = await import('../../util/login/login_utils');
   const requests = await import('./login_requests');
   const { LoginType } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
   const { LoginInfo } = await import('../../model/user_info');
   const { DiscoverySharedPreferences } = await import('../../util/discovery_shared_preferences');
   const prefs = await DiscoverySharedPreferences.getInstance();
-  const dispatched: Action[] = [];
-  const store = new Store(discoveryReducerBuilder.build(), DiscoveryState.initial(), new DiscoveryActions(), {
-    middleware: [
-      () => (next) => (action) => {
-        dispatched.push(action);
-        next(action);
-      },
-      discoveryMiddleware.build(),
-    ],
-  });
+  const { store, dispatched } = await recordingDiscoveryStore();
   const login = store.actions.loginActions;
   /** The login actions dispatched so far, without their "LoginActions-" prefix. */
   const names = () =>

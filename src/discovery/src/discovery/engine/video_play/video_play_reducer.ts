@@ -1,53 +1,58 @@
 import { ReducerBuilder } from '../../../../../platform/store';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../discovery_state';
-import { VideoPlayActionsNames, type VideoPlayIndex } from './video_play_actions';
-import { VideoPlayStateBuilder } from './video_play_state';
+import { raised } from '../native_notify/native_notify_reducer';
+import { VideoPlayActionsNames } from './video_play_actions';
+import { VideoPlayState } from './video_play_state';
 
-/** Makes `videoId` the feed's current video, creating the feed's entry on its first play. */
+/** Makes `videoId` the current video of `feedId`, creating the feed's entry when it has none. */
 function updateSingleVideoPlayState(feedId: string, videoId: string, builder: DiscoveryStateBuilder): void {
-  const existing = builder.videoPlayStates.get(feedId);
-  if (existing) {
+  const entry = builder.videoPlayStates.get(feedId);
+  if (entry) {
     builder.videoPlayStates.set(
       feedId,
-      existing.rebuild((b) => (b.currentVideoId = videoId)),
+      entry.rebuild((b) => void (b.currentVideoId = videoId)),
     );
     return;
   }
-  const created = new VideoPlayStateBuilder();
+  const created = VideoPlayState.emptyBuilder();
   created.pageId = feedId;
   created.currentVideoId = videoId;
   builder.videoPlayStates.set(feedId, created.build());
 }
 
-const makeCurrent = (
-  _state: DiscoveryState,
-  action: { payload: VideoPlayIndex },
-  builder: DiscoveryStateBuilder,
-) => updateSingleVideoPlayState(action.payload.feedId, action.payload.videoId, builder);
-
 /**
- * The reducers of the video play states, by the names of `VideoPlayActions`; the community reducer
- * takes them in. One feed has one current video: a play of B replaces A, whoever dispatched it.
+ * A play of the video already current changes no state, yet the play reporter counts every play
+ * action: raising the change counter makes each one a published change.
  */
+function play(state: DiscoveryState, feedId: string, videoId: string, builder: DiscoveryStateBuilder): void {
+  updateSingleVideoPlayState(feedId, videoId, builder);
+  builder.dummyForDiscovery = raised(state.dummyForDiscovery);
+}
+
+/** The current video of each feed and whether the player asked for the feed's next page. */
 export const videoPlayReduceBuilder = new ReducerBuilder<DiscoveryState, DiscoveryStateBuilder>()
-  .add(VideoPlayActionsNames.updateCurrentPlayInfo, makeCurrent)
+  .add(VideoPlayActionsNames.updateCurrentPlayInfo, (state, action, builder) =>
+    play(state, action.payload.feedId, action.payload.videoId, builder),
+  )
   .add(VideoPlayActionsNames.updateLoadingMoreStatus, (state, action, builder) => {
-    const entry = state.videoPlayStates.get(action.payload.feedId);
+    const { feedId, isLoadingMore } = action.payload;
+    const entry = state.videoPlayStates.get(feedId);
     if (!entry) return;
-    const moved = new Map(state.videoPlayStates.asMap());
-    moved.delete(action.payload.feedId);
-    // The entry moves to the end of the map's order.
-    moved.set(
-      action.payload.feedId,
-      entry.rebuild((b) => (b.isLoadingMore = action.payload.isLoadingMore)),
+    // Removed and added again: the entry moves to the end of the map's order.
+    builder.videoPlayStates.remove(feedId);
+    builder.videoPlayStates.set(
+      feedId,
+      entry.rebuild((b) => void (b.isLoadingMore = isLoadingMore)),
     );
-    builder.videoPlayStates.replace(moved);
   })
+  // Nothing makes its payload; registered so that the name is known.
   .add(VideoPlayActionsNames.startPlayVideo, () => {})
   .add(VideoPlayActionsNames.pauseVideo, (state, action, builder) => {
-    // Pausing a video that is not the current one leaves the current one.
-    const current = state.videoPlayStates.get(action.payload.feedId)?.currentVideoId;
-    if (!current || current !== action.payload.videoId) return;
-    updateSingleVideoPlayState(action.payload.feedId, '', builder);
+    const { feedId, videoId } = action.payload;
+    const current = state.videoPlayStates.get(feedId)?.currentVideoId;
+    // Pausing a video that is not the current one leaves the current one playing.
+    if (current && current === videoId) updateSingleVideoPlayState(feedId, '', builder);
   })
-  .add(VideoPlayActionsNames.playVideo, makeCurrent);
+  .add(VideoPlayActionsNames.playVideo, (state, action, builder) =>
+    play(state, action.payload.feedId, action.payload.videoId, builder),
+  );

@@ -9,6 +9,7 @@ import { serializers } from '../../serializers/serializers';
 import { DiscoveryActions } from '../discovery_actions';
 import { discoveryReducerBuilder } from '../discovery_reducer';
 import { DiscoveryState } from '../discovery_state';
+import { createDiscoveryStore } from '../discovery_store';
 import { VideoPlayActionsNames, VideoPlayIndex, VideoPlayLoadingMoreStatus } from './video_play_actions';
 import { videoPlayMiddleware } from './video_play_middleware';
 
@@ -90,5 +91,46 @@ describe('the video play slice', () => {
     expect(store.state.videoPlayStates.get(FEED)?.isLoadingMore).toBe(true);
     play.updateLoadingMoreStatus(new VideoPlayLoadingMoreStatus('lumora://none', true));
     expect(store.state.videoPlayStates.has('lumora://none')).toBe(false);
+  });
+
+  it('publishes every play action, also one naming the video already current, and no repeated pause', () => {
+    const { store, play } = storeWithFeed();
+    const published: string[] = [];
+    store.stream.listen((change) => published.push(change.action.name));
+    play.playVideo(new VideoPlayIndex(FEED, 'post-1'));
+    play.playVideo(new VideoPlayIndex(FEED, 'post-1'));
+    play.updateCurrentPlayInfo(new VideoPlayIndex(FEED, 'post-1'));
+    play.pauseVideo(new VideoPlayIndex(FEED, 'post-1'));
+    play.pauseVideo(new VideoPlayIndex(FEED, 'post-1'));
+    expect(published).toEqual([
+      VideoPlayActionsNames.playVideo,
+      VideoPlayActionsNames.playVideo,
+      VideoPlayActionsNames.updateCurrentPlayInfo,
+      VideoPlayActionsNames.pauseVideo,
+    ]);
+  });
+
+  it('lets the player ask again once the next page has arrived or failed', () => {
+    const store = createDiscoveryStore();
+    const { feedActions, videoPlayActions: play } = store.actions;
+    const page = (cursor: string | undefined, from: number) =>
+      FeedLoadResponse.loaded({
+        feedId: FEED,
+        cards: Array.from({ length: 10 }, (_, i) => post(from + i)),
+        pagination: Pagination.buildPagination({ prev: cursor, next: 'more' }),
+      });
+    feedActions.loadFeed(FEED);
+    feedActions.didLoadFeed(page(undefined, 0));
+    const loading = () => store.state.videoPlayStates.get(FEED)?.isLoadingMore;
+    play.updateCurrentPlayInfo(new VideoPlayIndex(FEED, 'post-8'));
+    expect(loading()).toBe(true);
+    feedActions.didLoadFeed(FeedLoadResponse.error({ feedId: FEED, previousCursor: 'more' }));
+    expect(loading()).toBe(false);
+    play.updateCurrentPlayInfo(new VideoPlayIndex(FEED, 'post-9'));
+    expect(loading()).toBe(true);
+    // Another feed's page leaves this one waiting.
+    feedActions.didLoadFeed(FeedLoadResponse.error({ feedId: 'lumora://other' }));
+    expect(loading()).toBe(true);
+    store.dispose();
   });
 });
