@@ -15,6 +15,9 @@ async function load(options?: CommunityEnvOptions) {
   const { DiscoveryModel } = await import('../../model/discovery_card_model');
   const { MvInfo } = await import('../../../../../text_video/mv/models/mv_info');
   const { store, dispatched } = await recordingDiscoveryStore();
+  // Loaded on first use by the middleware; loaded here so that settling needs no real time.
+  await import('../../services/report_service');
+  await import('../../services/feeds');
   const post = (n: number, overrides = {}) =>
     serializers.deserializeWith(DiscoveryModel.serializer, postCardJson(n, overrides));
   const template = (id: string, likeStatus: boolean, likeCount: number) =>
