@@ -32,6 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  // The like requests fail here; their put-back statuses must not reach the next test.
+  store.dispose();
   restoreClock();
 });
 
