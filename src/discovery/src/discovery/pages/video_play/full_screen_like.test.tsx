@@ -26,13 +26,14 @@ beforeEach(() => {
   likes = [];
   store.stream.listen((change) => {
     const payload = change.action.payload;
-    if (payload instanceof LikeStatus) likes.push(`${change.action.name} ${payload.id} ${payload.isLike}`);
+    // The like requests fail here: the statuses the like slice puts back are not the view's likes.
+    if (payload instanceof LikeStatus && !payload.isRevert)
+      likes.push(`${change.action.name} ${payload.id} ${payload.isLike}`);
   });
   setHasShownLikePromote(false);
 });
 afterEach(() => {
   cleanup();
-  // The like requests fail here; their put-back statuses must not reach the next test.
   store.dispose();
   restoreClock();
 });
