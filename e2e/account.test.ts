@@ -23,7 +23,7 @@ async function shownTexts(page: Page): Promise<string> {
 describe('logging in to the module', () => {
   const session = harnessSessionForSuite();
 
-  it('logs in by phone and SMS code, restarts logged in, refreshes the token and logs out', async () => {
+  it('logs in by phone and SMS code, restarts and reloads logged in, refreshes the token and logs out', async () => {
     const { page } = session;
     await moduleConnected(page);
     const account = panel(page, 'Account');
@@ -51,6 +51,14 @@ describe('logging in to the module', () => {
     await expect.poll(() => login.textContent()).toBe(loggedIn);
     const state = panel(page, 'Community store').getByLabel('Store state');
     await expect.poll(() => state.textContent()).toContain('"isLogged": true');
+    expect(await account.getByLabel('Host account user').textContent()).toContain(
+      loggedIn.match(/\((\d+)\)/)![1],
+    );
+
+    // The whole harness reloaded, as a restart of the phone: the module and the host stay signed in.
+    await page.reload();
+    await moduleConnected(page);
+    await expect.poll(() => login.textContent()).toBe(loggedIn);
     expect(await account.getByLabel('Host account user').textContent()).toContain(
       loggedIn.match(/\((\d+)\)/)![1],
     );

@@ -186,6 +186,32 @@ describe('login', () => {
     expect(lines.some((l) => l.log.includes(`${code} == ${error.errorMsg}`))).toBe(true);
   });
 
+  it('two logins in flight both finish, and the one answered later is the login that stays', async () => {
+    const env = await load();
+    const { create, toBinary } = await import('@bufbuild/protobuf');
+    const { LoginResultSchema } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
+    env.sim.holdCalls('flutter_grpc', path('phoneLogin'));
+    env.phoneLogin('13900001111', env.account.smsCode);
+    env.phoneLogin('13900002222', env.account.smsCode);
+    const first = await env.sim.nextHeldCall('flutter_grpc', path('phoneLogin'));
+    const second = await env.sim.nextHeldCall('flutter_grpc', path('phoneLogin'));
+    env.account.createUser();
+    const answer = (userId: string) =>
+      toBinary(
+        LoginResultSchema,
+        create(LoginResultSchema, { result: true, tokenInfo: `tk-${userId}`, did: 'd', userId }),
+      );
+    second.reply(answer('222'));
+    await env.settle();
+    expect(env.slice().loginInfo.userInfo!.userId).toBe('222');
+    first.reply(answer('111'));
+    await env.settle();
+    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(2);
+    expect(env.slice().loginInfo.userInfo!.userId).toBe('111');
+    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe('111');
+    expect(env.slice().cookie).toContain('tk-111');
+  });
+
   it.each([
     ['smsNotSent', '验证码发送失败，请检查网络后重试', 20001],
     [null, 'Operation error, please try again', 100110004],
