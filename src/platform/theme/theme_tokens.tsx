@@ -107,6 +107,15 @@ export const colorValue = {
   templateButtonEnd: '#ff9d34',
   pressedLayer: 'rgba(0, 0, 0, 0.2)',
   lightBand: '#ffffff',
+  /** A feed card's still picture until it loads. */
+  stillPlaceholder: '#9e9e9e',
+  /** The player error overlay: black at 70 %. */
+  playerErrorOverlay: 'rgba(0, 0, 0, 0.702)',
+  /** The mobile-data consent: its text, white at 89 %, and its button, black at 40 %. */
+  consentText: 'rgba(255, 255, 255, 0.89)',
+  consentButton: 'rgba(0, 0, 0, 0.4)',
+  /** The segment marks over the progress bars. */
+  progressSegmentMark: 'rgba(244, 237, 237, 0.702)',
 } as const;
 
 /** Sizes in logical pixels. */

@@ -21,6 +21,10 @@ const ZH = {
   semantics_collect: '收藏',
   semantics_uncollect: '取消收藏',
   semantics_comment: '评论',
+  semantics_pause: '暂停',
+  semantics_sound_on: '打开声音',
+  semantics_sound_off: '关闭声音',
+  semantics_video_progress: '播放进度',
 } as const;
 
 /** A key of the screen-reader names. */
@@ -47,6 +51,10 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_collect: 'Collect',
     semantics_uncollect: 'Uncollect',
     semantics_comment: 'Comment',
+    semantics_pause: 'Pause',
+    semantics_sound_on: 'Turn sound on',
+    semantics_sound_off: 'Turn sound off',
+    semantics_video_progress: 'Playback position',
   },
   hi: {
     semantics_back: 'वापस जाएं',
@@ -67,6 +75,10 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_collect: 'संग्रह करें',
     semantics_uncollect: 'संग्रह से हटाएं',
     semantics_comment: 'टिप्पणी',
+    semantics_pause: 'रोकें',
+    semantics_sound_on: 'आवाज़ चालू करें',
+    semantics_sound_off: 'आवाज़ बंद करें',
+    semantics_video_progress: 'प्लेबैक स्थिति',
   },
   id: {
     semantics_back: 'Kembali',
@@ -87,6 +99,10 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_collect: 'Simpan',
     semantics_uncollect: 'Batal simpan',
     semantics_comment: 'Komentar',
+    semantics_pause: 'Jeda',
+    semantics_sound_on: 'Nyalakan suara',
+    semantics_sound_off: 'Matikan suara',
+    semantics_video_progress: 'Posisi pemutaran',
   },
   pt: {
     semantics_back: 'Voltar',
@@ -107,6 +123,10 @@ const TABLES: Readonly<Record<string, Readonly<Record<SemanticsKey, string>>>> =
     semantics_collect: 'Salvar',
     semantics_uncollect: 'Remover dos salvos',
     semantics_comment: 'Comentário',
+    semantics_pause: 'Pausar',
+    semantics_sound_on: 'Ativar som',
+    semantics_sound_off: 'Desativar som',
+    semantics_video_progress: 'Posição da reprodução',
   },
 };
 

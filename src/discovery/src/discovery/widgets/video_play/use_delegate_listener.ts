@@ -1,0 +1,58 @@
+import { useLayoutEffect, useReducer } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
+import { clock } from '../../../../../platform/ports/clock';
+import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
+
+/**
+ * Keeps `listener` registered with the delegate of the current props: added when the view mounts,
+ * moved when the delegate changes, removed when the view goes. The listener read is always the
+ * latest one.
+ */
+export function useDelegateListener(
+  delegate: VideoControllerDelegate | null | undefined,
+  listener: () => void,
+): void {
+  const latest = useLatest(listener);
+  useLayoutEffect(() => {
+    if (!delegate) return;
+    const call = () => latest.current();
+    delegate.addListener(call);
+    return () => delegate.removeListener(call);
+  }, [delegate, latest]);
+}
+
+/**
+ * Rebuilds the view on the delegate's notifications for which `changed` answers true (every one
+ * without it). With `afterFrame` the rebuild waits for the end of the current frame and is dropped
+ * when the view is gone by then, so a notification never rebuilds a view inside a frame.
+ */
+export function useDelegateRebuild(
+  delegate: VideoControllerDelegate | null | undefined,
+  options: { afterFrame?: boolean; changed?: () => boolean } = {},
+): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pending = useLatest(options);
+  useLayoutEffect(() => {
+    if (!delegate) return;
+    let mounted = true;
+    const cancels = new Set<() => void>();
+    const onChange = () => {
+      if (pending.current.changed && !pending.current.changed()) return;
+      if (!pending.current.afterFrame) {
+        rebuild();
+        return;
+      }
+      const cancel = clock().addPostFrameCallback(() => {
+        cancels.delete(cancel);
+        if (mounted) rebuild();
+      });
+      cancels.add(cancel);
+    };
+    delegate.addListener(onChange);
+    return () => {
+      mounted = false;
+      delegate.removeListener(onChange);
+      for (const cancel of cancels) cancel();
+    };
+  }, [delegate, pending]);
+}

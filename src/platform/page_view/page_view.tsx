@@ -1,0 +1,269 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { plainTickerProvider } from '../animation/ticker';
+import type { Curve } from '../animation/curves';
+import { useGestures } from '../gestures/gesture_detector';
+import { useLatest } from '../hooks';
+import { ClampingScrollPhysics, type ScrollPhysics } from '../scroll/scroll_physics';
+import type { ScrollNotification } from '../scroll/scroll_notification';
+import {
+  ScrollController,
+  type ScrollContext,
+  type ScrollDragController,
+  type ScrollHoldController,
+  type ScrollPosition,
+} from '../scroll/scroll_position';
+
+/** The pager's axis. */
+export type PageAxis = 'vertical' | 'horizontal';
+
+/**
+ * The controller of one page view: it starts on `initialPage` and tells its listeners every move
+ * of the page position. `page` is fractional while a swipe or a snap is under way.
+ */
+export class PageController extends ScrollController {
+  private readonly listeners = new Set<() => void>();
+  private readonly forward = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  constructor(readonly initialPage = 0) {
+    super(0, 'PageController');
+  }
+
+  /** The page position: the offset over the viewport's extent; `initialPage` before any layout. */
+  get page(): number {
+    const position = this.positions[0];
+    if (!position || !position.viewportDimension) return this.initialPage;
+    return (position.pixels ?? 0) / position.viewportDimension;
+  }
+
+  override attach(position: ScrollPosition): void {
+    super.attach(position);
+    position.addListener(this.forward);
+  }
+
+  override detach(position: ScrollPosition): void {
+    position.removeListener(this.forward);
+    super.detach(position);
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  jumpToPage(page: number): void {
+    const position = this.positions[0];
+    if (position?.viewportDimension) position.jumpTo(page * position.viewportDimension);
+  }
+
+  animateToPage(page: number, durationMs: number, curve: Curve): Promise<void> {
+    const position = this.positions[0];
+    if (!position?.viewportDimension) return Promise.resolve();
+    return position.animateTo(page * position.viewportDimension, durationMs, curve);
+  }
+
+  override dispose(): void {
+    this.listeners.clear();
+    super.dispose();
+  }
+}
+
+/** The pages to build around the page position: the ones in view and `preload` on each side. */
+export function pagesToBuild(page: number, itemCount: number, preload: number): [number, number] {
+  if (itemCount <= 0) return [0, -1];
+  const first = Math.max(0, Math.floor(page + 1e-6) - preload);
+  const last = Math.min(itemCount - 1, Math.ceil(page - 1e-6) + preload);
+  return [first, Math.max(first, last)];
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  scrollDirection?: PageAxis;
+  /** Snaps a release to whole pages; without one a release keeps where it stops. */
+  physics?: ScrollPhysics;
+  /** Pages built ahead on each side of the ones in view. */
+  preloadPagesCount?: number;
+  onNotification?: (notification: ScrollNotification) => void;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+const fallbackPhysics = new ClampingScrollPhysics();
+
+/**
+ * Pages that each fill the view, swiped along one axis. Only the pages in view and the neighbours
+ * to preload are built; each page stands at its own offset and the whole strip moves by a
+ * transform, so a page keeps its state while it is built and its layout is never read per frame.
+ */
+export function PageView(props: PageViewProps): ReactNode {
+  const { controller, itemCount } = props;
+  const axis = props.scrollDirection ?? 'vertical';
+  const physics = props.physics ?? fallbackPhysics;
+  const preload = props.preloadPagesCount ?? 1;
+  const latest = useLatest(props);
+  const viewport = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const position = useRef<ScrollPosition | null>(null);
+  const hold = useRef<ScrollHoldController | null>(null);
+  const drag = useRef<ScrollDragController | null>(null);
+  const [extent, setExtent] = useState(0);
+  const [range, setRange] = useState<[number, number]>(() =>
+    pagesToBuild(controller.initialPage, itemCount, preload),
+  );
+  const count = useLatest(itemCount);
+
+  useLayoutEffect(() => {
+    const box = viewport.current!;
+    const content = strip.current!;
+    const context: ScrollContext = {
+      vsync: plainTickerProvider,
+      notify: (notification) => latest.current.onNotification?.(notification),
+      setCanDrag: () => {},
+    };
+    const created = controller.createScrollPosition(physics, context, null);
+    created.axisDirection = axis === 'vertical' ? 'down' : 'right';
+    position.current = created;
+    let measured = false;
+    const paint = () => {
+      const pixels = created.pixels ?? 0;
+      content.style.transform =
+        axis === 'vertical' ? `translate3d(0, ${-pixels}px, 0)` : `translate3d(${-pixels}px, 0, 0)`;
+      const viewportExtent = created.viewportDimension ?? 0;
+      const page = viewportExtent > 0 ? pixels / viewportExtent : controller.initialPage;
+      const next = pagesToBuild(page, count.current, latest.current.preloadPagesCount ?? 1);
+      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+    };
+    created.addListener(paint);
+    controller.attach(created);
+    const measure = () => {
+      const viewportExtent = axis === 'vertical' ? box.clientHeight : box.clientWidth;
+      // The page stands where it stood: the first layout opens on the initial page.
+      const page = measured ? controller.page : controller.initialPage;
+      created.applyViewportDimension(viewportExtent);
+      created.applyContentDimensions(0, Math.max(0, (count.current - 1) * viewportExtent));
+      if (viewportExtent > 0) {
+        created.correctPixels(page * viewportExtent);
+        measured = true;
+      }
+      setExtent(viewportExtent);
+      paint();
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      created.removeListener(paint);
+      controller.detach(created);
+      created.dispose();
+      position.current = null;
+    };
+  }, [controller, physics, axis, latest, count]);
+
+  // A new page count changes how far the strip reaches.
+  useLayoutEffect(() => {
+    const current = position.current;
+    if (!current?.viewportDimension) return;
+    current.applyContentDimensions(0, Math.max(0, (itemCount - 1) * current.viewportDimension));
+    const page = controller.page;
+    const next = pagesToBuild(page, itemCount, preload);
+    setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+  }, [itemCount, preload, controller]);
+
+  const vertical = axis === 'vertical';
+  const gestures = useGestures(
+    vertical
+      ? {
+          onVerticalDragDown: () => {
+            hold.current = position.current?.hold(() => (hold.current = null)) ?? null;
+          },
+          onVerticalDragStart: () => {
+            drag.current = position.current?.drag(() => (drag.current = null)) ?? null;
+          },
+          onVerticalDragUpdate: (details) => drag.current?.update(details.primaryDelta ?? 0),
+          onVerticalDragEnd: (details) => drag.current?.end(details.primaryVelocity ?? 0),
+          onVerticalDragCancel: () => {
+            if (drag.current) drag.current.cancel();
+            else hold.current?.cancel();
+          },
+        }
+      : {
+          onHorizontalDragDown: () => {
+            hold.current = position.current?.hold(() => (hold.current = null)) ?? null;
+          },
+          onHorizontalDragStart: () => {
+            drag.current = position.current?.drag(() => (drag.current = null)) ?? null;
+          },
+          onHorizontalDragUpdate: (details) => drag.current?.update(details.primaryDelta ?? 0),
+          onHorizontalDragEnd: (details) => drag.current?.end(details.primaryVelocity ?? 0),
+          onHorizontalDragCancel: () => {
+            if (drag.current) drag.current.cancel();
+            else hold.current?.cancel();
+          },
+        },
+  );
+
+  // A wheel turn moves one page and settles there.
+  useLayoutEffect(() => {
+    const box = viewport.current!;
+    const onWheel = (event: WheelEvent) => {
+      const current = position.current;
+      const delta = vertical ? event.deltaY : event.deltaX;
+      if (!current || delta === 0) return;
+      event.preventDefault();
+      if (current.activity?.isScrolling) return;
+      const wheel = current.drag(null);
+      wheel.update(-Math.sign(delta) * Math.min(Math.abs(delta), (current.viewportDimension ?? 0) / 2));
+      wheel.end(-Math.sign(delta) * 1000);
+    };
+    box.addEventListener('wheel', onWheel, { passive: false });
+    return () => box.removeEventListener('wheel', onWheel);
+  }, [vertical]);
+
+  const pages: ReactNode[] = [];
+  if (extent > 0) {
+    for (let index = range[0]; index <= range[1] && index < itemCount; index++) {
+      pages.push(
+        <div
+          key={index}
+          data-page={index}
+          style={{
+            position: 'absolute',
+            left: vertical ? 0 : index * extent,
+            top: vertical ? index * extent : 0,
+            width: vertical ? '100%' : extent,
+            height: vertical ? extent : '100%',
+            overflow: 'hidden',
+          }}
+        >
+          {props.itemBuilder(index)}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div
+      ref={viewport}
+      aria-label={props['aria-label']}
+      onPointerDown={gestures.onPointerDown}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        ...props.style,
+      }}
+    >
+      <div ref={strip} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        {pages}
+      </div>
+    </div>
+  );
+}
