@@ -1,17 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { plainTickerProvider } from '../animation/ticker';
 import type { Curve } from '../animation/curves';
 import { useGestures } from '../gestures/gesture_detector';
 import { useLatest } from '../hooks';
 import { ClampingScrollPhysics, type ScrollPhysics } from '../scroll/scroll_physics';
 import type { ScrollNotification } from '../scroll/scroll_notification';
-import {
-  ScrollController,
-  type ScrollContext,
-  type ScrollDragController,
-  type ScrollHoldController,
-  type ScrollPosition,
-} from '../scroll/scroll_position';
+import { positionDragGestures } from '../scroll/position_drag';
+import { ScrollController, type ScrollContext, type ScrollPosition } from '../scroll/scroll_position';
 
 /** The pager's axis. */
 export type PageAxis = 'vertical' | 'horizontal';
@@ -110,8 +105,6 @@ export function PageView(props: PageViewProps): ReactNode {
   const viewport = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const position = useRef<ScrollPosition | null>(null);
-  const hold = useRef<ScrollHoldController | null>(null);
-  const drag = useRef<ScrollDragController | null>(null);
   const [extent, setExtent] = useState(0);
   const [range, setRange] = useState<[number, number]>(() =>
     pagesToBuild(controller.initialPage, itemCount, preload),
@@ -177,37 +170,8 @@ export function PageView(props: PageViewProps): ReactNode {
   }, [itemCount, preload, controller]);
 
   const vertical = axis === 'vertical';
-  const gestures = useGestures(
-    vertical
-      ? {
-          onVerticalDragDown: () => {
-            hold.current = position.current?.hold(() => (hold.current = null)) ?? null;
-          },
-          onVerticalDragStart: () => {
-            drag.current = position.current?.drag(() => (drag.current = null)) ?? null;
-          },
-          onVerticalDragUpdate: (details) => drag.current?.update(details.primaryDelta ?? 0),
-          onVerticalDragEnd: (details) => drag.current?.end(details.primaryVelocity ?? 0),
-          onVerticalDragCancel: () => {
-            if (drag.current) drag.current.cancel();
-            else hold.current?.cancel();
-          },
-        }
-      : {
-          onHorizontalDragDown: () => {
-            hold.current = position.current?.hold(() => (hold.current = null)) ?? null;
-          },
-          onHorizontalDragStart: () => {
-            drag.current = position.current?.drag(() => (drag.current = null)) ?? null;
-          },
-          onHorizontalDragUpdate: (details) => drag.current?.update(details.primaryDelta ?? 0),
-          onHorizontalDragEnd: (details) => drag.current?.end(details.primaryVelocity ?? 0),
-          onHorizontalDragCancel: () => {
-            if (drag.current) drag.current.cancel();
-            else hold.current?.cancel();
-          },
-        },
-  );
+  const drags = useMemo(() => positionDragGestures(position, axis), [axis]);
+  const gestures = useGestures(drags);
 
   // A wheel turn moves one page and settles there.
   useLayoutEffect(() => {

@@ -13,13 +13,8 @@ import type { DragStartBehavior } from '../gestures/drag';
 import { useLatest } from '../hooks';
 import { ClampingScrollPhysics, type ScrollPhysics } from './scroll_physics';
 import type { ScrollNotification } from './scroll_notification';
-import {
-  ScrollController,
-  type ScrollContext,
-  type ScrollDragController,
-  type ScrollHoldController,
-  type ScrollPosition,
-} from './scroll_position';
+import { positionDragGestures } from './position_drag';
+import { ScrollController, type ScrollContext, type ScrollPosition } from './scroll_position';
 
 const PrimaryScrollContext = createContext<ScrollController | null>(null);
 
@@ -69,8 +64,6 @@ export function Scrollable(props: ScrollableProps): ReactNode {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const position = useRef<ScrollPosition | null>(null);
-  const hold = useRef<ScrollHoldController | null>(null);
-  const drag = useRef<ScrollDragController | null>(null);
   const [canDrag, setCanDrag] = useState(true);
 
   useLayoutEffect(() => {
@@ -110,25 +103,8 @@ export function Scrollable(props: ScrollableProps): ReactNode {
   }, [controller, physics, latest]);
 
   const input = props.handlesInput !== false && canDrag;
-  const gestures = useGestures(
-    input
-      ? {
-          dragStartBehavior: props.dragStartBehavior,
-          onVerticalDragDown: () => {
-            hold.current = position.current?.hold(() => (hold.current = null)) ?? null;
-          },
-          onVerticalDragStart: () => {
-            drag.current = position.current?.drag(() => (drag.current = null)) ?? null;
-          },
-          onVerticalDragUpdate: (details) => drag.current?.update(details.primaryDelta ?? 0),
-          onVerticalDragEnd: (details) => drag.current?.end(details.primaryVelocity ?? 0),
-          onVerticalDragCancel: () => {
-            if (drag.current) drag.current.cancel();
-            else hold.current?.cancel();
-          },
-        }
-      : {},
-  );
+  const [drags] = useState(() => positionDragGestures(position, 'vertical'));
+  const gestures = useGestures(input ? { dragStartBehavior: props.dragStartBehavior, ...drags } : {});
 
   // Wheel turns are drags of their own: the position moves and settles at once.
   useLayoutEffect(() => {
