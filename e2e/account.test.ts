@@ -23,7 +23,7 @@ async function shownTexts(page: Page): Promise<string> {
 describe('logging in to the module', () => {
   const session = harnessSessionForSuite();
 
-  it('logs in by phone and SMS code, restarts and reloads logged in, refreshes the token and logs out', async () => {
+  it('logs in by phone and SMS code, restarts and reloads logged in, refreshes the token, logs in with another app and logs out', async () => {
     const { page } = session;
     await moduleConnected(page);
     const account = panel(page, 'Account');
@@ -68,6 +68,10 @@ describe('logging in to the module', () => {
       .poll(() => panel(page, 'RPC calls (◀) and callbacks (▶)').textContent())
       .toContain('account.AccountChannel/refreshToken');
     await expect.poll(() => login.textContent()).toBe(loggedIn);
+
+    await account.getByLabel('Another app').selectOption('WECHAT');
+    await account.getByRole('button', { name: 'Log in with it' }).click();
+    await expect.poll(() => login.textContent()).toMatch(/^logged in as WECHAT user \(\d+\) by WECHAT$/);
 
     await account.getByRole('button', { name: 'Log out', exact: true }).click();
     await expect.poll(() => login.textContent()).toBe('logged out');
