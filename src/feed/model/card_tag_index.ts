@@ -2,22 +2,32 @@ import { BuiltList } from '../../platform/value';
 import type { QCard } from './q_card';
 
 // Appending a page copies the feed's card list once; it must not also read every tag of a long feed
-// again. So each list made here keeps a view of its tags beside it:
+// again, nor copy the list twice. So each list made here keeps a view of its tags beside it:
 //
 // - a `TagBase` maps each tag to the position of its card. The lists appended one after another
 //   share one base, and a list of length L holds a tag exactly when its position is below L;
 // - only the newest list of that line (the base's tip) adds to the base in place. A page appended
 //   to an older list (a state that is no longer the latest) keeps the tags it added in an overlay
-//   of its own, folded into a new base once it grows large.
+//   of its own, folded into a new base once it grows large;
+// - the base also keeps a growing array of cards of its own, never handed out, whose first cards
+//   are those of every list marked as held in it. Such a list's append truncates the array to its
+//   length (unmarking the longer lists), adds the page in place and copies the array once, at the
+//   final length: the one copy of the append, as fast as copying a list can be. Any other list's
+//   append copies its own cards with the page.
 //
-// A base and its views hold tags and numbers only, never a card or a list, and a view is kept with
-// its list and lives only as long as it does: nothing of a dropped feed stays reachable through them. A list made outside
-// this module (a reducer that adds a comment card) has its tags read once, at its first append.
+// A base is kept with its lists and lives only as long as one of them does: nothing of a dropped
+// feed stays reachable through it. Its array holds the cards of its longest marked list, and at
+// most one page more until the next append. A list made outside this module (a reducer that adds a
+// comment card) has its tags read once, at its first append.
 
 interface TagBase {
   readonly positions: Map<string, number>;
   /** The view of the list that may extend the base in place. */
   tip: TagView | undefined;
+  /** Starts with the cards of every view in `held`. */
+  readonly cards: QCard[];
+  /** The views whose lists `cards` starts with, shortest first. */
+  readonly held: TagView[];
 }
 
 interface TagView {
@@ -26,6 +36,10 @@ interface TagView {
   readonly limit: number;
   /** Tags the list added on top of the base's first `limit` positions. */
   readonly overlay: ReadonlySet<string> | undefined;
+  /** The length of the list. */
+  readonly length: number;
+  /** Whether the base's cards start with the list's. */
+  inCards: boolean;
 }
 
 // Past this many tags an overlay is folded into a base of its own.
@@ -50,10 +64,32 @@ function freshView(cards: Iterable<QCard>): { kept: QCard[]; view: TagView } {
     positions.set(key, kept.length);
     kept.push(card);
   }
-  const base: TagBase = { positions, tip: undefined };
-  const view = { base, limit: kept.length, overlay: undefined };
+  // `kept` is the base's own array from here on; the caller only reads it.
+  const base: TagBase = { positions, tip: undefined, cards: kept, held: [] };
+  const view = holdInCards({
+    base,
+    limit: kept.length,
+    overlay: undefined,
+    length: kept.length,
+    inCards: false,
+  });
   base.tip = view;
   return { kept, view };
+}
+
+function holdInCards(view: TagView): TagView {
+  view.inCards = true;
+  view.base.held.push(view);
+  return view;
+}
+
+/** The cards of the list of `view` (held in its base's cards) followed by `fresh`, as a new array. */
+function extendHeld(view: TagView, fresh: readonly QCard[]): QCard[] {
+  const { cards, held } = view.base;
+  while (held.at(-1) !== view) held.pop()!.inCards = false;
+  cards.length = view.length;
+  for (const card of fresh) cards.push(card);
+  return cards.slice();
 }
 
 /**
@@ -92,17 +128,19 @@ export function appendUniqueCards(
     fresh.push(card);
   }
   // The one copy of the held cards, made at its final length.
-  const result = BuiltList.fromOwned(heldCards.concat(fresh));
+  const result = BuiltList.fromOwned(view.inCards ? extendHeld(view, fresh) : heldCards.concat(fresh));
+  const length = result.length;
 
   let resultView: TagView;
   if (overlay === undefined) {
-    resultView = { base, limit: result.length, overlay: undefined };
+    resultView = { base, limit: length, overlay: undefined, length, inCards: false };
     base.tip = resultView;
   } else if (overlay.size > MAX_OVERLAY) {
     resultView = freshView(result).view;
   } else {
-    resultView = { base, limit: view.limit, overlay };
+    resultView = { base, limit: view.limit, overlay, length, inCards: false };
   }
+  if (view.inCards && resultView.base === base) holdInCards(resultView);
   result.keepDerived(TAG_VIEW, resultView);
   return result;
 }

@@ -113,6 +113,13 @@ describe('FeedState.appendData', () => {
       expect(tagsOf(merge(held, page('p', ...added)))).toEqual(expected);
     const older = merge(first, page('p', 'C', 'D'));
     expect(tagsOf(merge(older, page('p', 'D', 'F', 'B')))).toEqual(['A', 'B', 'C', 'D', 'F']);
+    expect(tagsOf(merge(latest, page('p', 'G')))).toEqual(['A', 'B', 'C', 'G']);
+    // Every append made a list of its own: none of the held states changed.
+    expect([tagsOf(first), tagsOf(latest), tagsOf(older)]).toEqual([
+      ['A', 'B'],
+      ['A', 'B', 'C'],
+      ['A', 'B', 'C', 'D'],
+    ]);
   });
 
   it('drops duplicates of a card list made elsewhere when a page is appended to it', () => {
