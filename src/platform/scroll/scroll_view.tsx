@@ -1,4 +1,11 @@
-import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   dispatchNotification,
   NotificationListener,
@@ -19,6 +26,9 @@ export interface ScrollViewProps {
   style?: CSSProperties;
   className?: string;
   'aria-label'?: string;
+  'data-testid'?: string;
+  /** Given the scrolling element once it is mounted (for a virtualizer that measures it). */
+  elementRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }
 
@@ -32,10 +42,18 @@ export function ScrollView({
   reverse = false,
   style,
   className,
+  elementRef,
   children,
   ...aria
 }: ScrollViewProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!elementRef) return;
+    elementRef.current = element.current;
+    return () => {
+      elementRef.current = null;
+    };
+  }, [elementRef]);
   const from = useNotificationContext();
   const slots = useContext(RefreshSlotsContext);
   const sendFrom = useLatest(from);

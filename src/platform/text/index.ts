@@ -20,3 +20,4 @@ export {
   type MeasuringContext,
   type TextMeasurer,
 } from './text_measurer';
+export { limitCodePoints, TextField, type TextFieldProps } from './text_field';

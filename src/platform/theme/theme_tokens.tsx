@@ -77,6 +77,11 @@ export const colorValue = {
   likeCountOnCover: 'rgba(255, 255, 255, 0.902)',
   authorName: '#8b8b8b',
   avatarBlank: '#333333',
+  /** Template search: the guide bar (black at 75 %), the search box's fill, hints and typed text. */
+  guideBar: 'rgba(0, 0, 0, 0.75)',
+  searchBox: 'rgba(255, 255, 255, 0.1)',
+  searchHint: 'rgba(255, 255, 255, 0.3)',
+  searchText: 'rgba(255, 255, 255, 0.7)',
   /** A tag whose colour text cannot be read. */
   tagFallback: '#808080',
   /** The player's report sheets: row text (white at 230 of 255), title, divider and the band above cancel. */

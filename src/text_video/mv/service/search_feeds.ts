@@ -19,7 +19,7 @@ import {
 } from '../../../discovery/src/discovery/services/server_model';
 import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
 import { netGet } from '../../../discovery/src/discovery/services/util/net_request';
-import { HotWordsBean } from '../widget/search/search_hot_words';
+import { HotWordsBean } from '../widget/search/model/hot_words_bean';
 import { MvInfo } from '../models/mv_info';
 import { getPage, MV_PAGE_SIZE, parseMvListResponse, projectVersion } from './feeds';
 

@@ -1,7 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import { reportZoneError } from '../../../platform/zone';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
-import { abInfoChannelApi, PBooleanRequestSchema } from '../../../orbel_ab_info_plugin/orbel_ab_info_plugin';
+import {
+  abInfoChannelApi,
+  PBooleanRequestSchema,
+  PStringRequestSchema,
+} from '../../../orbel_ab_info_plugin/orbel_ab_info_plugin';
 
 let abTestEnabled: boolean | undefined;
 
@@ -51,4 +55,17 @@ export async function initMvSupportGroupPickPhoto(): Promise<void> {
     },
     (error: unknown) => reportZoneError(error),
   );
+}
+
+/**
+ * The A/B text of the search guide bar, "search_popwindow_words": a JSON object as text ("{}" when
+ * the host has none for this user); the international edition gets the empty text without asking.
+ */
+export async function initMVSearchToastHintAbTestConfig(): Promise<string> {
+  if (!enableABTest()) return '';
+  const reply = await abInfoChannelApi.getStringValue(
+    undefined,
+    create(PStringRequestSchema, { key: 'search_popwindow_words', default2: '{}' }),
+  );
+  return reply.value;
 }

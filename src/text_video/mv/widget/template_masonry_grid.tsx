@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
+import { ScrollView, type ScrollToIndexController } from '../../../platform/scroll';
 import type { MvInfo } from '../models/mv_info';
 import { getHeight, useMediaMetrics } from './template_gridview_item';
 import {
@@ -27,6 +28,12 @@ export interface TemplateMasonryGridProps {
   onScroll?: ((offset: number) => void) | undefined;
   /** The list's scroll box, for a caller that scrolls it (to the top on a title tap). */
   scrollRef?: React.RefObject<HTMLDivElement | null>;
+  /**
+   * Scroll as a feed list's scroll view: its scroll activity rises as notifications (load-more of a
+   * pull-to-refresh around it), `scrollController` scrolls it to a tile, and the wrapper's header
+   * and footer show around the tiles.
+   */
+  feedScrollView?: { scrollController?: ScrollToIndexController } | undefined;
 }
 
 /**
@@ -52,13 +59,8 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
     initialRect: { width: props.width, height: media.height },
   });
   const margin = virtualizer.options.scrollMargin;
-  return (
-    <div
-      ref={scrollRef}
-      data-testid="template-grid"
-      onScroll={(event) => props.onScroll?.(event.currentTarget.scrollTop)}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+  const content = (
+    <>
       {props.header}
       <div ref={gridRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
@@ -79,6 +81,28 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
         ))}
       </div>
       {props.footer}
+    </>
+  );
+  if (props.feedScrollView) {
+    return (
+      <ScrollView
+        controller={props.feedScrollView.scrollController}
+        elementRef={scrollRef}
+        data-testid="template-grid"
+        style={{ height: '100%' }}
+      >
+        {content}
+      </ScrollView>
+    );
+  }
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="template-grid"
+      onScroll={(event) => props.onScroll?.(event.currentTarget.scrollTop)}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {content}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MvInfo } from '../../../../text_video/mv/models/mv_info';
-import { HotWordsBean } from '../../../../text_video/mv/widget/search/search_hot_words';
+import { HotWordsBean } from '../../../../text_video/mv/widget/search/model/hot_words_bean';
 import { postCardJson, topicCardJson } from '../model/card_fixtures';
 import { DiscoveryModel } from '../model/discovery_card_model';
 import { DiscoveryTopicModel } from '../model/discovery_topic_model';

@@ -193,6 +193,29 @@ describe('page URI builders', () => {
     expect(build()).toBe(link);
   });
 
+  it.each(['', ' ', 'cat dog', '  猫 狗 ', '春节+快乐&100%', 'a=b?c#d'])(
+    'write one text for the search feed and its results page, and read %j back',
+    (text) => {
+      const feedId = getMvSearchListFeedIdString(text);
+      expect(getMvSearchListUriString({ queryContent: text })).toBe(feedId);
+      expect(getValueOfParam({ name: feedId }, 'search_content')).toBe(text);
+    },
+  );
+
+  it.each([
+    ['5', undefined],
+    ['模板 7', '春节 2'],
+    ['a&b=c', ' '],
+  ])('write the detail feed and its page from one builder (template %j, tab %j)', (mvId, tabId) => {
+    const feedId = getMvDetailListFeedId({ mvId, tabId });
+    const page = getMvDetailListUriString({ mvId, tabId, from: 'search' });
+    expect(page.startsWith(`${feedId}&`)).toBe(true);
+    for (const link of [feedId, page]) {
+      expect(getValueOfParam({ name: link }, 'mvId')).toBe(mvId);
+      expect(getValueOfParam({ name: link }, 'tabId')).toBe(tabId ?? '48');
+    }
+  });
+
   it('read back what they write', () => {
     const video = getFullVideoPlayUrlString({
       feedId: 'lumora://discovery/label?topicId=3&tagId=3',

@@ -236,12 +236,21 @@ export function getCollectionFeedId(collectionId: string): string {
   return buildPageUri('mv', 'collection', [['collection_id', collectionId]]);
 }
 
-/** The template detail list of one template. */
-export function getMvDetailListFeedId(options: { mvId?: string | null; tabId?: string }): string {
-  return buildPageUri('mv', 'detail_list', [
+// The detail list's feed id and its page URI start with the same two keys, written by one builder,
+// so the page reads back the feed it was opened for.
+function mvDetailListEntries(options: {
+  mvId?: string | null;
+  tabId?: string;
+}): [string, string | null | undefined][] {
+  return [
     ['tabId', options.tabId ?? DEFAULT_MV_TAB_ID],
     ['mvId', options.mvId],
-  ]);
+  ];
+}
+
+/** The template detail list of one template. */
+export function getMvDetailListFeedId(options: { mvId?: string | null; tabId?: string }): string {
+  return buildPageUri('mv', 'detail_list', mvDetailListEntries(options));
 }
 
 /** The template detail list page, with where it was opened from. */
@@ -249,8 +258,7 @@ export function getMvDetailListUriString(
   options: { tabId?: string; mvId?: string; from?: string; postId?: string; requestId?: string } = {},
 ): string {
   return buildPageUri('mv', 'detail_list', [
-    ['tabId', options.tabId ?? DEFAULT_MV_TAB_ID],
-    ['mvId', options.mvId],
+    ...mvDetailListEntries(options),
     ['from', options.from],
     ['postId', options.postId],
     ['requestId', options.requestId],
@@ -262,14 +270,17 @@ export function getMvSearchUriString(hotWord: string): string {
   return buildPageUri('mv', 'mv_search', [['hot_word', hotWord]]);
 }
 
-/** The template search results page. */
-export function getMvSearchListUriString(options: { queryContent?: string } = {}): string {
-  return buildPageUri('mv', 'mv_search', [['search_content', options.queryContent ?? '']]);
-}
-
-/** The feed of the template search results of a text. */
+/**
+ * The feed of the template search results of a text, which is also the results page's URI: the
+ * player opened over a search reads its feed from the same text.
+ */
 export function getMvSearchListFeedIdString(searchText: string): string {
   return buildPageUri('mv', 'mv_search', [['search_content', searchText]]);
+}
+
+/** The template search results page: the same text as the feed id of its query. */
+export function getMvSearchListUriString(options: { queryContent?: string } = {}): string {
+  return getMvSearchListFeedIdString(options.queryContent ?? '');
 }
 
 /** The feed of the search suggestions of a text. */

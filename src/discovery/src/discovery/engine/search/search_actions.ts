@@ -1,5 +1,5 @@
 import { ReduxActions, actionDispatcher, actionName } from '../../../../../platform/store';
-import type { HotWordsBean } from '../../../../../text_video/mv/widget/search/search_hot_words';
+import type { HotWordsBean } from '../../../../../text_video/mv/widget/search/model/hot_words_bean';
 
 export const SearchActionsNames = {
   loadMvHotWordList: actionName<void>('SearchActions-loadMvHotWordList'),

@@ -10,7 +10,7 @@ import {
   type PrimitiveSerializer,
   type StructuredSerializer,
 } from '../../../../../platform/value';
-import { HotWordsBean } from '../../../../../text_video/mv/widget/search/search_hot_words';
+import { HotWordsBean } from '../../../../../text_video/mv/widget/search/model/hot_words_bean';
 
 /** The type of a plain (mutable) list of hot words, as the registry names it. */
 export const HotWordListType = new TypeToken<HotWordsBean[]>('List<HotWordsBean>');

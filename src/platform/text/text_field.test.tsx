@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { limitCodePoints, TextField } from './text_field';
+
+afterEach(cleanup);
+
+describe('limitCodePoints', () => {
+  it.each<[string, number | undefined, string]>([
+    ['abc', 2, 'ab'],
+    ['春节快乐', 3, '春节快'],
+    ['😀😀😀', 2, '😀😀'],
+    ['ab', 5, 'ab'],
+    ['ab', undefined, 'ab'],
+  ])('cuts %j to %j code points', (text, max, expected) => {
+    expect(limitCodePoints(text, max)).toBe(expected);
+  });
+});
+
+function Field({
+  onChanged,
+  onSubmitted,
+}: {
+  onChanged: (t: string) => void;
+  onSubmitted: (t: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      aria-label="field"
+      value={text}
+      maxCodePoints={5}
+      onChanged={(t) => {
+        onChanged(t);
+        setText(t);
+      }}
+      onSubmitted={onSubmitted}
+    />
+  );
+}
+
+describe('TextField', () => {
+  it('tells only committed text, limited after the composition ends', () => {
+    const changed = vi.fn();
+    const submitted = vi.fn();
+    render(<Field onChanged={changed} onSubmitted={submitted} />);
+    const input = screen.getByLabelText<HTMLInputElement>('field');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'chunjiekuaile' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(input.value).toBe('chunjiekuaile');
+    expect(changed).not.toHaveBeenCalled();
+    expect(submitted).not.toHaveBeenCalled();
+    input.value = '春节快乐好运来';
+    fireEvent.compositionEnd(input);
+    expect(changed).toHaveBeenLastCalledWith('春节快乐好');
+    expect(input.value).toBe('春节快乐好');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledWith('春节快乐好');
+  });
+
+  it('limits typed text the same way', () => {
+    const changed = vi.fn();
+    render(<Field onChanged={changed} onSubmitted={() => {}} />);
+    const input = screen.getByLabelText<HTMLInputElement>('field');
+    fireEvent.change(input, { target: { value: 'abcdefg' } });
+    expect(changed).toHaveBeenLastCalledWith('abcde');
+    expect(input.value).toBe('abcde');
+  });
+});

@@ -1,0 +1,114 @@
+import {
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+
+/** The first `max` code points of `text` (a character outside the basic plane counts once). */
+export function limitCodePoints(text: string, max: number | undefined): string {
+  if (max === undefined) return text;
+  let count = 0;
+  let end = 0;
+  for (const char of text) {
+    if (count === max) return text.slice(0, end);
+    count += 1;
+    end += char.length;
+  }
+  return text;
+}
+
+export interface TextFieldProps {
+  /** The committed text; the field shows it except while an input method composes. */
+  value: string;
+  /** A committed change: each keystroke, or the end of a composition; never a text being composed. */
+  onChanged?: (text: string) => void;
+  /** The keyboard's action key (Enter), outside a composition. */
+  onSubmitted?: (text: string) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** Code points kept, counted on the committed text; more are cut off. */
+  maxCodePoints?: number;
+  /** The label of the keyboard's action key. */
+  enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
+  placeholder?: string;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  style?: CSSProperties;
+  className?: string;
+  'aria-label'?: string;
+}
+
+/**
+ * A one-line text input that works with input methods: while a composition runs (pinyin, kana)
+ * the text being composed stays inside the field, and the owner first hears of the text the
+ * composition commits; the length limit applies to that committed text.
+ */
+export function TextField(props: TextFieldProps): ReactNode {
+  const composing = useRef(false);
+  const [draft, setDraft] = useState<string | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const commit = (input: HTMLInputElement) => {
+    const { value, maxCodePoints, onChanged } = latest.current;
+    const text = limitCodePoints(input.value, maxCodePoints);
+    if (text !== input.value) input.value = text;
+    if (text !== value) onChanged?.(text);
+  };
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    if (composing.current || (event.nativeEvent as InputEvent).isComposing) {
+      setDraft(event.target.value);
+      return;
+    }
+    commit(event.target);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    latest.current.onSubmitted?.(latest.current.value);
+  };
+
+  return (
+    <input
+      ref={props.inputRef}
+      type="search"
+      inputMode="search"
+      enterKeyHint={props.enterKeyHint}
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      aria-label={props['aria-label']}
+      className={props.className}
+      placeholder={props.placeholder}
+      value={draft ?? props.value}
+      onChange={onChange}
+      onKeyDown={onKeyDown}
+      onCompositionStart={(event) => {
+        composing.current = true;
+        setDraft(event.currentTarget.value);
+      }}
+      onCompositionEnd={(event) => {
+        composing.current = false;
+        setDraft(null);
+        commit(event.currentTarget);
+      }}
+      onFocus={props.onFocus}
+      onBlur={props.onBlur}
+      style={{
+        appearance: 'none',
+        border: 0,
+        outline: 'none',
+        background: 'transparent',
+        padding: 0,
+        margin: 0,
+        minWidth: 0,
+        font: 'inherit',
+        color: 'inherit',
+        ...props.style,
+      }}
+    />
+  );
+}
