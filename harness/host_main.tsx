@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createHostSim, offerHostToFrames } from '../host-sim';
+import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
 import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
@@ -27,6 +28,8 @@ offerHostToFrames(
   window,
   () => {
     const sim = createHostSim({ files: deviceFiles, ...deviceStores });
+    // The phone frame is 390 × 844: the host reports that screen, so sizes taken from it fit.
+    Object.assign(DeviceMetricsHost.of(sim), { density: 3, widthPx: 390 * 3, heightPx: 844 * 3 });
     BackendHost.install(sim, backend);
     hostAccount.applyTo(sim);
     languageControl.applyTo(sim);

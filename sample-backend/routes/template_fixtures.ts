@@ -20,6 +20,7 @@ export const templateCategories: readonly TemplateCategory[] = [
   { id: '13', name: 'Travel', colour: '#3f8cff', words: ['Road trip', 'City lights', 'Beach day'] },
   { id: '14', name: 'Love', colour: '#e0457b', words: ['Sweet heart', 'Love letter'] },
   { id: '15', name: 'Festival', colour: '#ffb400', words: ['Lantern festival', 'New year'] },
+  { id: '16', name: '春节', colour: '#d4380d', words: ['春节快乐', '春节烟花', '春节团圆'] },
 ];
 
 /** Templates per word in a category: 3 words give 45 templates, three pages of 20. */
@@ -149,4 +150,5 @@ export const hotWords: readonly { id: number; name: string; type: number }[] = [
   { id: 3, name: 'love', type: 0 },
   { id: 4, name: 'new year', type: 0 },
   { id: 5, name: 'lantern', type: 0 },
+  { id: 6, name: '春节', type: 1 },
 ];

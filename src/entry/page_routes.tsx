@@ -38,7 +38,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
   { uri: 'lumora://login/modify_avatar', page: 'AvatarModifyPage' },
   { uri: 'lumora://profile', page: 'ProfileHomePage' },
   { uri: 'lumora://profile_other', page: 'ProfileOtherHomePage' },
-  { uri: 'lumora://mv/mv_search', page: 'TemplateSearchPage' },
+  {
+    uri: 'lumora://mv/mv_search',
+    page: 'TemplateSearchPage',
+    load: () =>
+      import('../text_video/mv/pages/template_search/template_search_page').then(
+        (module) => module.templateSearchPageBuilder,
+      ),
+  },
   { uri: 'lumora://creator', page: 'ProfileUserIdPage' },
   { uri: 'lumora://collection', page: 'CollectionDetailPage' },
 ];

@@ -82,6 +82,7 @@ export const colorValue = {
   searchBox: 'rgba(255, 255, 255, 0.1)',
   searchHint: 'rgba(255, 255, 255, 0.3)',
   searchText: 'rgba(255, 255, 255, 0.7)',
+  searchEmpty: '#999999',
   /** A tag whose colour text cannot be read. */
   tagFallback: '#808080',
   /** The player's report sheets: row text (white at 230 of 255), title, divider and the band above cancel. */

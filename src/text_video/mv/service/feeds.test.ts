@@ -38,6 +38,7 @@ describe('template tabs', () => {
         ['13', 'Travel'],
         ['14', 'Love'],
         ['15', 'Festival'],
+        ['16', '春节'],
       ]);
       expect([tabs.pagination!.prev, tabs.pagination!.next, tabs.meta]).toEqual([
         undefined,

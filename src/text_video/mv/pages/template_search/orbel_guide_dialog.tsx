@@ -14,7 +14,7 @@ import { clipboard } from '../../../../platform/ports/clipboard';
 import { getPreferences } from '../../../../platform/ports/preferences';
 import { clock, type TimerHandle } from '../../../../platform/ports/clock';
 import { debugPrint } from '../../../../platform/ports/debug_print';
-import { color } from '../../../../platform/theme';
+import { bareButton, color } from '../../../../platform/theme';
 import { Router } from '../../../../router/router';
 import { SetValueNotifier } from '../../../../set_change_notifier';
 import { initMVSearchToastHintAbTestConfig } from '../../util/mv_ab_utils';
@@ -253,18 +253,15 @@ export function OrbelGuideDialog({ keyword }: { keyword: string }): ReactNode {
           aria-label="close"
           onClick={onClose}
           style={{
+            ...bareButton,
             position: 'absolute',
             right: -21,
             top: -21,
             width: 42,
             height: 42,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: 'pointer',
           }}
         >
           <AssetImage name="images/icon_close_circular.webp" width={21} height={21} />

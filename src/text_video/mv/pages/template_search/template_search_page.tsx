@@ -165,3 +165,8 @@ function SearchContent({ hotWord }: { hotWord: string }): ReactNode {
     </div>
   );
 }
+
+/** The route table's builder: the page reads its first hint from its route. */
+export function templateSearchPageBuilder(): ReactNode {
+  return <TemplateSearchPage />;
+}

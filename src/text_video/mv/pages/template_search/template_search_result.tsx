@@ -12,6 +12,7 @@ import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
 import { VisibilityNotifier } from '../../../../feed/ui/data_prefetch/visibility_notifier';
 import { FeedListContainer } from '../../../../feed/ui/feed_list_container';
 import { AssetImage } from '../../../../platform/assets/asset_image';
+import { color } from '../../../../platform/theme';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import { useScrollIndexItem, type ScrollToIndexController } from '../../../../platform/scroll';
 import { useRequiredReduxStore } from '../../../../redux';
@@ -80,7 +81,7 @@ function EmptyResults(): ReactNode {
         style={{
           marginTop: 17,
           fontSize: 15,
-          color: '#999999',
+          color: color.searchEmpty,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}

@@ -4,7 +4,7 @@ import type { ValueNotifier } from '../../../../platform/async/change_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigator';
 import { debugPrint } from '../../../../platform/ports/debug_print';
-import { color } from '../../../../platform/theme';
+import { bareButton, color } from '../../../../platform/theme';
 import { SearchHistoryStore } from './model/search_history_store';
 import { searchFontStyle } from './search_font';
 
@@ -93,7 +93,7 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
           >
             删除
           </button>
-          {buildCancelButton()}
+          {buildCancelButton(navigator)}
         </div>
       ),
     });
@@ -108,15 +108,12 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
             type="button"
             onClick={clearAll}
             style={{
+              ...bareButton,
               display: 'flex',
               alignItems: 'center',
               gap: 4,
-              border: 0,
-              padding: 0,
-              background: 'transparent',
               color: color.textOnDarkMedium,
               fontSize: 13,
-              cursor: 'pointer',
             }}
           >
             <AssetImage name="images/icon_history_del_all.webp" width={14} height={14} />
