@@ -62,6 +62,7 @@ export default defineConfig({
         nested_scroll: fileURLToPath(new URL('nested_scroll.html', import.meta.url)),
         phone: fileURLToPath(new URL('phone.html', import.meta.url)),
         video: fileURLToPath(new URL('video.html', import.meta.url)),
+        fullscreen_items: fileURLToPath(new URL('fullscreen_items.html', import.meta.url)),
       },
     },
   },

@@ -68,6 +68,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('video.html')}>
           Video demo
         </button>
+        <button type="button" onClick={() => loadPhone('fullscreen_items.html')}>
+          Full-screen player items
+        </button>
       </div>
     </div>
   );

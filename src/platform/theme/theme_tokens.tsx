@@ -101,6 +101,13 @@ export const colorValue = {
   likeCountShadow: '#9e9e9e',
   /** The like guide's card and its text (white at 87 %). */
   guideCard: '#222222',
+  /** The grey behind an author's picture while it loads (0x5F9E9E9E). */
+  avatarPlaceholder: 'rgba(158, 158, 158, 0.373)',
+  /** The shade over a full-screen video: black at 0.2, 0.05, 0.09 and 0.3. */
+  shadeTop: 'rgba(0, 0, 0, 0.2)',
+  shadeLight: 'rgba(0, 0, 0, 0.05)',
+  shadeMid: 'rgba(0, 0, 0, 0.09)',
+  shadeBottom: 'rgba(0, 0, 0, 0.3)',
   /** The template facts row's separator (white at 30 %) and its translucent background. */
   factsSeparator: 'rgba(255, 255, 255, 0.3)',
   factsBackground: 'rgba(0, 0, 0, 0.2)',

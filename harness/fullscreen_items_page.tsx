@@ -1,0 +1,135 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
+import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
+import { VideoPlayIndex } from '../src/discovery/src/discovery/engine/video_play/video_play_actions';
+import type { QVideoCard } from '../src/discovery/src/discovery/model/video_card';
+import { VideoFullScreenLikeItem } from '../src/discovery/src/discovery/pages/video_play/video_full_screen_like_item';
+import {
+  ipCard,
+  postCard,
+  templateCard,
+} from '../src/discovery/src/discovery/pages/video_play/testing/player_item_fixtures';
+import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
+import { VideoControllerManager } from '../src/discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
+import { VideoControllerProvider } from '../src/discovery/src/discovery/widgets/video_play/video_controller_provider';
+import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
+import { MediaQuery, windowMediaQueryData } from '../src/platform/media';
+import { Navigator, PageRouteBuilder } from '../src/platform/navigator';
+import { platformInfo } from '../src/platform/ports';
+import { ReduxProvider } from '../src/redux';
+import { ensureThemeStyles } from '../src/platform/theme';
+import {
+  ModulePopupLabels,
+  TextLookupProvider,
+  textTableLookup,
+} from '../src/text_video/widget/shared_texts';
+
+// A module page of the harness that shows the full-screen player's items over the simulated
+// player, one at a time: a post, an IP post and a template. The chosen card is made its feed's
+// current video, so the simulated host plays it under the item. "?lang=en" shows the English texts,
+// "?item=ip" or "?item=template" starts on that card.
+
+const FEED_ID = 'lumora://discovery/detail_list?from=harness';
+const params = new URLSearchParams(location.search);
+const language = params.get('lang') === 'en' ? 'en' : 'zh';
+const store = createDiscoveryStore();
+
+const VIDEO = (n: number) => ({
+  videos: [
+    {
+      title: `video ${n}`,
+      coverPicUrl: '',
+      height: 1280,
+      width: 720,
+      url: `https://v.sample.test/full-${n}.mp4`,
+      fileId: `file-${n}`,
+      segmentPeriod: '2000-6000',
+    },
+  ],
+});
+
+const CARDS: Record<string, () => QVideoCard> = {
+  post: () =>
+    postCard(1, {
+      ...VIDEO(1),
+      content:
+        language === 'zh'
+          ? '周末去海边拍的日落，用了这个模板一键成片'
+          : 'A sunset by the sea, made in one tap',
+      author: {
+        userId: 'user-1',
+        iconUrlList: [''],
+        nickName: language === 'zh' ? '海边的阿杰' : 'Jay by the sea',
+      },
+    }),
+  ip: () => ipCard(2, VIDEO(2)),
+  template: () =>
+    templateCard((b) => {
+      b.videoUrl = 'https://v.sample.test/full-3.mp4';
+      b.coverUrl = '';
+    }),
+};
+
+function Item(props: { kind: string }): ReactNode {
+  const card = CARDS[props.kind]!();
+  const tag = card.tag ?? '';
+  useEffect(() => {
+    store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED_ID, tag));
+  }, [tag]);
+  return (
+    <VideoControllerProvider
+      key={tag}
+      feedId={FEED_ID}
+      videoId={tag}
+      urls={card.kVideo?.url ? [card.kVideo.url] : []}
+    >
+      <VideoFullScreenLikeItem model={card} feedId={FEED_ID} />
+    </VideoControllerProvider>
+  );
+}
+
+function Items(): ReactNode {
+  const [kind, setKind] = useState(params.get('item') ?? 'post');
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <Item kind={kind} />
+      <select
+        aria-label="Card"
+        value={kind}
+        onChange={(event) => setKind(event.target.value)}
+        style={{ position: 'absolute', left: '50%', top: 8, transform: 'translateX(-50%)', opacity: 0.6 }}
+      >
+        <option value="post">post</option>
+        <option value="ip">IP post</option>
+        <option value="template">template</option>
+      </select>
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  await connectHostBridge(window);
+  await checkPackageFlavor();
+  await loadBackendSettings();
+  await platformInfo();
+  ensureThemeStyles();
+  createRoot(document.getElementById('root')!).render(
+    <MediaQuery data={windowMediaQueryData()}>
+      <ReduxProvider store={store}>
+        <TextLookupProvider value={textTableLookup(language)}>
+          <ModulePopupLabels>
+            <VideoControllerManager>
+              <Navigator
+                initialRoute="/"
+                onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <Items /> })}
+              />
+            </VideoControllerManager>
+          </ModulePopupLabels>
+        </TextLookupProvider>
+      </ReduxProvider>
+    </MediaQuery>,
+  );
+}
+
+void start();

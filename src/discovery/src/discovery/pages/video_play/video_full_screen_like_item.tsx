@@ -1,0 +1,205 @@
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { color } from '../../../../../platform/theme';
+import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
+import { useReportContext } from '../../../../../orbel_reporter/report_helper';
+import { PreventFastClickGestureDetector } from '../../../../../text_video/widget/prevent_fast_click_gesture_detector';
+import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
+import type { QVideoCard } from '../../model/video_card';
+import type { VideoInfo } from '../../model/video_info';
+import { isOtherProfile } from '../../util/page_uri';
+import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
+import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
+import { ExtraSliderTheme } from '../../../../../buffered_slider/buffered_slider';
+import { ProgressBarDot } from '../../widgets/progress_bar_dot/progress_bar_dot';
+import { DigitalProgressBar, LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
+import { userHeadImage } from '../discovery_page/user_head';
+import { FullScreenReport } from './full_screen_report';
+import { keepsPointer } from './fullscreen_common';
+import { FullScreenMakeVideo } from './fullscreen_make_video';
+import {
+  AuthorText,
+  BottomPanel,
+  ContentText,
+  DetailArea,
+  LikeAndCount,
+  PlayerAutoLoopBody,
+  useVideoFullScreenItem,
+  type VideoFullScreenItem,
+} from './video_full_screen_item';
+
+/** The linear bar shows while the video plays or buffers (or without a player); else the seek row. */
+export function showLinearProgress(delegate: VideoControllerDelegate | null | undefined): boolean {
+  if (!delegate || delegate.isBuffering) return true;
+  return delegate.isPlaying;
+}
+
+/** Below the card's video: a thin line while it plays, position, seek slider and length while paused. */
+export function VideoLikeProgressBar(props: {
+  videoInfo: VideoInfo | undefined;
+  delegate: VideoControllerDelegate | null | undefined;
+}): ReactNode {
+  const { delegate, videoInfo } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (!delegate) return;
+    delegate.removeListener(rebuild);
+    delegate.addListener(rebuild);
+    return () => delegate.removeListener(rebuild);
+  }, [delegate]);
+  const points = videoInfo?.getSegmentPointProgress();
+  const linear = showLinearProgress(delegate);
+  return (
+    <div
+      {...keepsPointer}
+      style={{
+        gridArea: '1 / 1',
+        alignSelf: 'end',
+        justifySelf: 'stretch',
+        height: 30,
+        margin: '0 15px 40px',
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'auto',
+      }}
+    >
+      {linear ? (
+        <LinearProgressBar
+          delegate={delegate}
+          showBufferedProgress
+          activeColor={color.progressPlayed}
+          inactiveColor={color.progressTrack}
+          bufferedColor={color.progressBuffered}
+          segmentPoints={points}
+          height={1}
+        />
+      ) : (
+        <ExtraSliderTheme data={{ trackShape: new ProgressBarDot(points ?? []) }}>
+          <DigitalProgressBar
+            delegate={delegate}
+            showBufferedProgress={false}
+            activeColor={color.progressPlayed}
+            inactiveColor={color.sliderTrack}
+            bufferedColor={color.sliderBuffered}
+          />
+        </ExtraSliderTheme>
+      )}
+    </div>
+  );
+}
+
+function RightPanelHead(props: { item: VideoFullScreenItem; report: FullScreenReport }): ReactNode {
+  const { item, report } = props;
+  const text = useLocalizedText();
+  const author = item.author;
+  return (
+    <ReportVisibilityDetector
+      detectorKey={`profile_user_head_show_${item.itemModel.tag ?? ''}`}
+      onReport={(_context, info) => {
+        if (info.visible && isOtherProfile(item.itemFeedId) && author)
+          report.reportUserButtonShow(item.userId, item.lmUserId);
+      }}
+    >
+      <PreventFastClickGestureDetector
+        interval={200}
+        onTap={() => {
+          // A card without an author has no profile to open.
+          if (!author) return;
+          report.reportUserButtonClick(item.userId, item.lmUserId);
+          item.openAuthorProfile();
+        }}
+      >
+        <div role="link" aria-label={text('semantics_author_profile')}>
+          {userHeadImage(author, {
+            width: 42,
+            height: 42,
+            borderWidth: 2,
+            cacheWidth: 200,
+            cacheHeight: 200,
+          })}
+        </div>
+      </PreventFastClickGestureDetector>
+    </ReportVisibilityDetector>
+  );
+}
+
+/**
+ * The page of a post or IP card in the full-screen player: the frame with its author head and like
+ * column, caption, the collect and make-same row for a card with material, and the progress bar.
+ */
+export function VideoFullScreenLikeItem(props: { model: QVideoCard; feedId: string }): ReactNode {
+  const { model, feedId } = props;
+  const item = useVideoFullScreenItem(model, feedId);
+  const provider = useVideoControllerProvider();
+  // Taken once, from the nearest provider; never replaced.
+  const videoDelegate = useRef(provider).current;
+  const reportContext = useReportContext();
+  const latest = useRef({ model, reportContext });
+  latest.current = { model, reportContext };
+  const report = useRef(
+    new FullScreenReport(
+      () => latest.current.model,
+      () => latest.current.reportContext,
+    ),
+  ).current;
+
+  const switchPlayStatus = () => {
+    report.reportPlayStatus(videoDelegate);
+    if (videoDelegate?.isPlaying) {
+      void videoDelegate.pauseVideo();
+      report.reportVideoPlayCount(videoDelegate);
+    } else {
+      videoDelegate?.playVideo();
+    }
+  };
+
+  const bottomPanel = (
+    <BottomPanel>
+      <div
+        {...keepsPointer}
+        style={{
+          gridArea: '1 / 1',
+          justifySelf: 'end',
+          alignSelf: 'end',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 20,
+          paddingRight: 12,
+          paddingBottom: 130,
+          pointerEvents: 'auto',
+        }}
+      >
+        <RightPanelHead item={item} report={report} />
+        <LikeAndCount item={item} />
+      </div>
+      <DetailArea item={item}>
+        {item.showAuthor ? (
+          <div style={{ pointerEvents: 'auto' }}>
+            <AuthorText item={item} onTap={() => report.reportUserButtonClick(item.userId, item.lmUserId)} />
+          </div>
+        ) : null}
+        {item.showContent ? <ContentText item={item} /> : null}
+        <div style={{ height: 85 }} />
+      </DetailArea>
+      {item.hasMaterial ? (
+        <div style={{ gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'stretch', height: 76 }}>
+          <FullScreenMakeVideo model={model} feedId={feedId} />
+        </div>
+      ) : null}
+      <VideoLikeProgressBar videoInfo={model.kVideo} delegate={videoDelegate} />
+    </BottomPanel>
+  );
+
+  return (
+    <PlayerAutoLoopBody
+      item={item}
+      bottomPanel={bottomPanel}
+      controller={videoDelegate}
+      videoLoop={(delegate) => report.reportFullscreenPlayCount(delegate)}
+      onTap={switchPlayStatus}
+      onTapUp={() => {}}
+      slideExit={() => report.reportExitPlay()}
+      afterProfile={() => {}}
+    />
+  );
+}
