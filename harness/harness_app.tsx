@@ -17,7 +17,8 @@ function PhoneFrame({ harness }: { harness: Harness | null }) {
           title="Module"
           onLoad={(event) =>
             setUnder(
-              event.currentTarget.contentDocument?.documentElement.hasAttribute('data-textures-under') ?? false,
+              event.currentTarget.contentDocument?.documentElement.hasAttribute('data-textures-under') ??
+                false,
             )
           }
         />

@@ -56,7 +56,7 @@ export function FullScreenMakeVideo(props: { model: QVideoCard; feedId: string }
   const { model, feedId } = props;
   const media = useMediaQuery();
   const resource = model.kResource;
-  if (!resource) return <div style={{ height: 35 }} />;
+  if (!resource) return <div data-make-video-empty="" style={{ height: 35 }} />;
   const title = makeSameTitleOf(model);
   const measured = calculateTextMinSize({ text: title, style: buttonStyle }).width;
   const layout = makeVideoRowLayout({
