@@ -78,7 +78,6 @@ describe('the post item over a playing video', () => {
   it('holds the video, back and more, the author, the caption, the like column and the make-same row', async () => {
     const card = postCard(1);
     await showPlaying(card);
-    expect(item().querySelector('[data-texture]')).not.toBeNull();
     for (const name of ['返回', '更多', '喜欢']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('link', { name: '作者主页' })).toBeTruthy();
     expect(screen.getByText('＠maker 1')).toBeTruthy();

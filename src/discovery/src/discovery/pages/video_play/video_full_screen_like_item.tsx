@@ -51,6 +51,7 @@ export function VideoLikeProgressBar(props: {
   return (
     <div
       {...keepsPointer}
+      data-progress={linear ? 'linear' : 'digital'}
       style={{
         gridArea: '1 / 1',
         alignSelf: 'end',
