@@ -60,8 +60,6 @@ export class MvDownloader {
 
   /** Sends the unpack request and listens for this package's statuses; returns at once. */
   download(callbacks: MvDownloadCallbacks): void {
-    // The reply tells nothing; a failed call is left to the error zone and the statuses decide.
-    void mvResourceChannelApi.unzip(undefined, unzipRequestOf(this.mvInfo));
     const zipHash = this.mvInfo.zipHash ?? '';
     this.subscription = FlutterGrpc.addListener(
       RESOURCE_CALLBACK_CHANNEL,
@@ -83,6 +81,9 @@ export class MvDownloader {
         }
       }),
     );
+    // Sent after the listener is in place, so the host has it before its first status. The reply
+    // tells nothing; a failed call is left to the error zone and the statuses decide.
+    void mvResourceChannelApi.unzip(undefined, unzipRequestOf(this.mvInfo));
   }
 
   /** Stops listening; the host is told nothing. */
