@@ -114,7 +114,7 @@ describe('make-same button', () => {
     expect(query.get('mvZipPath')).toBe('/sim/templates/hash-1200');
     expect(JSON.parse(query.get('json')!).id).toBe('1200');
     expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Make same' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Make same' })).toBeTruthy();
   });
 
   it.each([
@@ -148,7 +148,7 @@ describe('make-same button', () => {
     await env.settle();
     expect(env.jumps()).toEqual([]);
     expect(env.toasts.messages).toEqual(toast === null ? [] : [toast]);
-    expect(screen.getByRole('button', { name: 'Make same' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Make same' })).toBeTruthy();
   });
 
   it('a locked template asks for the share and starts no download', async () => {
