@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TabController } from '../../../platform/tabs';
+import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
+import { indicatorBox, LmTabBar, lmTabBarPreferredHeight, tabSelectedness } from './lm_tabs';
+
+const fake = fakeClockPerTest();
+afterEach(cleanup);
+
+const boxes = [0, 100, 200, 300].map((left) => ({ left, top: 0, width: 100, height: 40 }));
+
+describe('the tab bar', () => {
+  it.each([
+    [58, 2, 60.5],
+    [46, 2, 48.5],
+    [0, 2, 2.5],
+  ])('reports a preferred height of %d + %d + 0.5', (height, weight, expected) => {
+    expect(lmTabBarPreferredHeight({ height, indicatorWeight: weight })).toBe(expected);
+  });
+
+  it('is an empty box of its height and indicator weight without tabs', () => {
+    const { container } = render(
+      <LmTabBar tabs={[]} controller={new TabController(0)} height={58} indicatorWeight={2} />,
+    );
+    expect((container.firstChild as HTMLElement).style.height).toBe('60px');
+  });
+
+  it('animates the controller to a tapped tab, then calls onTap, also for the selected tab', async () => {
+    const controller = new TabController(3, { initialIndex: 0 });
+    const onTap = vi.fn();
+    const changes: number[] = [];
+    controller.addListener(() => changes.push(controller.index));
+    render(<LmTabBar tabs={['A', 'B', 'C']} controller={controller} isScrollable onTap={onTap} />);
+    fireEvent.click(screen.getByText('C'));
+    expect(onTap).toHaveBeenLastCalledWith(2);
+    expect(controller.indexIsChanging).toBe(true);
+    await act(async () => fake.current().advance(400));
+    expect(controller.index).toBe(2);
+    expect(controller.animation!.value).toBe(2);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
+    fireEvent.click(screen.getByText('C'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(changes).toEqual([2, 2]);
+  });
+
+  it('paints no background and no bottom view unless given', () => {
+    const controller = new TabController(1);
+    const plain = render(<LmTabBar tabs={['A']} controller={controller} />);
+    expect((plain.container.firstChild as HTMLElement).style.background).toBe('');
+    plain.unmount();
+    const full = render(
+      <LmTabBar
+        tabs={['A']}
+        controller={controller}
+        backgroundColor={0xff191919}
+        bottomView={<i>under</i>}
+      />,
+    );
+    expect((full.container.firstChild as HTMLElement).style.background).toBe('rgb(25, 25, 25)');
+    expect(screen.getByText('under')).toBeTruthy();
+  });
+});
+
+describe('the indicator and label animation', () => {
+  it('moves between neighbours during a drag and from old to new during a change', () => {
+    const controller = new TabController(4, { initialIndex: 1 });
+    controller.offset = 0.25;
+    expect(indicatorBox(controller, boxes)!.left).toBe(125);
+    expect(tabSelectedness(controller)(1)).toBe(0.75);
+    expect(tabSelectedness(controller)(2)).toBe(0.25);
+
+    controller.offset = 0;
+    controller.animateTo(3);
+    controller.animation!.value = 2; // halfway from tab 1 to tab 3
+    // The value setter stopped the run; look at the geometry as if it still ran.
+    const changing = Object.create(controller, {
+      indexIsChanging: { value: true },
+      previousIndex: { value: 1 },
+    }) as TabController;
+    expect(indicatorBox(changing, boxes)!.left).toBe(200);
+    // The tab passed over does not light up.
+    expect(tabSelectedness(changing)(2)).toBe(0);
+    expect(tabSelectedness(changing)(3)).toBe(0.5);
+  });
+});
