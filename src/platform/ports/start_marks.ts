@@ -30,10 +30,24 @@ function timeline(): Timeline | undefined {
     : undefined;
 }
 
+const waiting = new Map<StartMark, (() => void)[]>();
+const marked = new Set<StartMark>();
+
 /** Marks `name` once per page: a later call for a mark already set does nothing. */
 export function markStart(name: StartMark): void {
   const marks = timeline();
   if (marks && marks.getEntriesByName(name, 'mark').length === 0) marks.mark(name);
+  if (marked.has(name)) return;
+  marked.add(name);
+  const callbacks = waiting.get(name) ?? [];
+  waiting.delete(name);
+  for (const callback of callbacks) callback();
+}
+
+/** Calls `callback` once `name` is marked: at once when it already is. */
+export function afterStartMark(name: StartMark, callback: () => void): void {
+  if (marked.has(name)) callback();
+  else waiting.set(name, [...(waiting.get(name) ?? []), callback]);
 }
 
 /**
