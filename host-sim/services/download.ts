@@ -15,6 +15,15 @@ import { RpcHost } from './rpc_host';
 import type { CallbackChannelHost } from './rpc_host';
 import { InstalledHosts } from './installed_hosts';
 
+/** One report of a scripted download sequence. */
+export type DownloadStep =
+  | { kind: 'progress'; fraction: number }
+  | { kind: 'done'; path?: string }
+  | { kind: 'stop' }
+  | { kind: 'fail'; error: string }
+  /** A status number the module does not know. */
+  | { kind: 'unknown'; status: number };
+
 interface Download {
   readonly fileInfo: ResFileInfo;
   timer: ReturnType<typeof setTimeout> | null;
@@ -38,8 +47,15 @@ export class DownloadHost {
   totalSize = 2_097_152;
   /** Resources whose download fails, by hash, with the host's failure text. */
   readonly failures = new Map<string, string>();
-  /** Finished files by hash. */
+  /** Finished files by hash; a file here is "ready": the module finds it without downloading. */
   readonly files = new Map<string, string>();
+  /**
+   * Holds back the STOP report of a stop request until `play` sends one, as a slow host does; a
+   * download of the same file started again in between hears that report too.
+   */
+  holdStopReports = false;
+  /** Every stop request, by file hash, in order. */
+  readonly stops: string[] = [];
   readonly callbacks: CallbackChannelHost<typeof ResourceCallbackChannel>;
   private readonly running = new Map<string, Download>();
 
@@ -60,9 +76,11 @@ export class DownloadHost {
         return {};
       },
       stopDownload: ({ fileInfo }) => {
+        if (fileInfo) host.stops.push(fileInfo.hash);
         const download = fileInfo && host.running.get(fileInfo.hash);
         if (!download) return { value: false };
-        host.finish(download, { status: DownloadStatus.STOP });
+        if (host.holdStopReports) host.end(download);
+        else host.finish(download, { status: DownloadStatus.STOP });
         return { value: true };
       },
       getResPath: ({ fileInfo }) => {
@@ -84,6 +102,51 @@ export class DownloadHost {
     status: MessageInitShape<typeof ResStatusSchema>,
   ): Promise<boolean> {
     return this.callbacks.send('onResourceStatusChanged', { fileInfo, status });
+  }
+
+  /** The file infos of the downloads running now (started and not yet ended). */
+  get runningFiles(): ResFileInfo[] {
+    return [...this.running.values()].map((download) => download.fileInfo);
+  }
+
+  /**
+   * Plays a scripted sequence of reports for a file, `intervalMs` apart (none: back to back). A
+   * "done" keeps the file, so a later question finds it ready; an ending report ends the running
+   * download of that file.
+   */
+  async play(
+    fileInfo: MessageInitShape<typeof ResFileInfoSchema>,
+    steps: readonly DownloadStep[],
+    intervalMs = 0,
+  ): Promise<void> {
+    const hash = fileInfo.hash ?? '';
+    const total = this.totalSize;
+    for (const step of steps) {
+      if (intervalMs > 0) await new Promise((resolve) => setTimeout(resolve, intervalMs));
+      if (step.kind === 'progress') {
+        await this.report(fileInfo, {
+          status: DownloadStatus.DOWNLOADING,
+          downloadSize: BigInt(Math.round(total * step.fraction)),
+          totalSize: BigInt(total),
+        });
+        continue;
+      }
+      if (step.kind === 'unknown') {
+        await this.report(fileInfo, { status: step.status as DownloadStatus });
+        continue;
+      }
+      const download = this.running.get(hash);
+      if (download) this.end(download);
+      if (step.kind === 'done') {
+        const filePath = step.path ?? `/data/user/0/com.orbel.videoeditor/files/materials/${hash}`;
+        this.files.set(hash, filePath);
+        await this.report(fileInfo, { status: DownloadStatus.SUCCESS, filePath });
+      } else if (step.kind === 'stop') {
+        await this.report(fileInfo, { status: DownloadStatus.STOP });
+      } else {
+        await this.report(fileInfo, { status: DownloadStatus.FAILED, error: step.error });
+      }
+    }
   }
 
   private start(fileInfo: ResFileInfo): void {
@@ -121,9 +184,13 @@ export class DownloadHost {
     }, this.stepMs);
   }
 
-  private finish(download: Download, status: MessageInitShape<typeof ResStatusSchema>): void {
+  private end(download: Download): void {
     if (download.timer) clearTimeout(download.timer);
     this.running.delete(download.fileInfo.hash);
+  }
+
+  private finish(download: Download, status: MessageInitShape<typeof ResStatusSchema>): void {
+    this.end(download);
     void this.report(download.fileInfo, status);
   }
 }

@@ -6,7 +6,7 @@ import { debugPrint } from '../platform/ports/debug_print';
 import { parseUri, queryParameters } from '../platform/uri';
 import { urlLauncher } from '../platform/ports/url_launcher';
 import { reportZoneError } from '../platform/zone';
-import { linkRefusal } from './link_policy';
+import { linkRefusal, MODULE_SCHEMES } from './link_policy';
 
 export const ROUTER_CHANNEL = 'router';
 
@@ -25,6 +25,14 @@ function withQueryValue(uri: string, key: string, value: string): string {
   const query = new URLSearchParams([...params]).toString();
   const base = `${parts.scheme === null ? '' : `${parts.scheme}:`}${parts.authority === null ? '' : `//${parts.authority}`}${parts.path}`;
   return `${base}?${query}${parts.fragment === null ? '' : `#${parts.fragment}`}`;
+}
+
+/** Device paths go only into the app's own pages: never to a web page, never into a malformed link. */
+function takesLocalFiles(uri: string): boolean {
+  const scheme = parseUri(uri)?.scheme?.toLowerCase();
+  if (scheme !== undefined && scheme !== null && MODULE_SCHEMES.includes(scheme)) return true;
+  LmLogger.e('Router', `refused to hand local files to ${uri}: not a link of the app`);
+  return false;
 }
 
 let channel: MethodChannel | null = null;
@@ -68,13 +76,21 @@ export const Router = {
     fireAndForget(Router.jumpTo(`lumora://web?${query}`));
   },
 
-  /** Adds a local music file to the URI's query as "musicPath" and jumps; not waited for. */
+  /**
+   * Adds a local music file to the URI's query as "musicPath" and jumps; not waited for. Only a
+   * link of the module's or the platform's own schemes takes device paths.
+   */
   shootSameVideo(musicPath: string, uri: string): void {
+    if (!takesLocalFiles(uri)) return;
     fireAndForget(Router.jumpTo(withQueryValue(uri, 'musicPath', musicPath)));
   },
 
-  /** Adds local media files to the URI's query as "media_paths" (a JSON array) and jumps; not waited for. */
+  /**
+   * Adds local media files to the URI's query as "media_paths" (a JSON array) and jumps; not waited
+   * for. Only a link of the module's or the platform's own schemes takes device paths.
+   */
   makeSameVideo(options: { mediaPaths: readonly string[]; url: string }): void {
+    if (!takesLocalFiles(options.url)) return;
     fireAndForget(
       Router.jumpTo(withQueryValue(options.url, 'media_paths', JSON.stringify(options.mediaPaths))),
     );

@@ -75,9 +75,9 @@ describe('the community store', () => {
     expect(actionNames(actions)).toContain('VideoPlayActions-startPlayVideo');
   });
 
-  it('registers the feed, login, collect, like, native-notify, video play, debug, search and root reducers, and the search, video play and feed handlers', () => {
-    // The tables of the other slices are registered and still empty.
-    expect(discoveryReducerBuilder.names.size).toBe(10 + 18 + 14 + 2 + 5 + 2 + 5 + 1 + 1);
+  it('registers 72 reducers and 37 handlers, 40 once the root view adds the feed handlers', () => {
+    expect(discoveryReducerBuilder.names.size).toBe(72);
+    expect(discoveryMiddleware.names.size).toBe(37);
     expect([...discoveryMiddleware.names]).toEqual(
       expect.arrayContaining([
         'SearchActions-loadMvHotWordList',

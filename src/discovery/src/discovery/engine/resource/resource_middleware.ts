@@ -1,6 +1,137 @@
-import { MiddlewareBuilder } from '../../../../../platform/store';
+import { create } from '@bufbuild/protobuf';
+import {
+  downloadChannelApi,
+  ResFileInfo,
+  ResFileInfoRequestSchema,
+} from '../../../../../orbel_download_plugin/orbel_download_plugin';
+import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
+import { reportZoneError } from '../../../../../platform/zone';
+import { Router } from '../../../../../router/router';
+import { ResDownloader } from '../../downloader/res_downloader';
+import { FeatureConfig } from '../../feature_config';
+import { DownloadException, ResDownloadStatus, ResDownloadStatusType } from '../../model/res_model';
+import type { ResDownloadRequest } from '../../model/res_model';
+import { reportJump } from '../../pages/discovery_page/discovery_report';
+import { Toast } from '../../widgets/toast';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
+import { ResourceActionsNames } from './resource_actions';
+import { ResDispatchBean } from './resource_state';
 
-/** The middleware handlers of the material downloads, by the names of `ResourceActions`; the community middleware takes them in. */
-export const resourceMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>();
+type Api = MiddlewareApi<DiscoveryState, DiscoveryActions>;
+
+/** A record of `record`'s resource carrying only its key, its request and `status`. */
+function statusRecord(record: ResDispatchBean, status: ResDownloadStatus): ResDispatchBean {
+  return new ResDispatchBean((b) => {
+    b.key = record.key;
+    if (record.resDownloadRequest) b.resDownloadRequest.replace(record.resDownloadRequest);
+    b.resDownloadStatus.replace(status);
+  });
+}
+
+export const _getDownloadingResDispatchBean = (record: ResDispatchBean, progress: number) =>
+  statusRecord(record, ResDownloadStatus.downing(progress));
+export const _getDownedResDispatchBean = (record: ResDispatchBean) =>
+  statusRecord(record, ResDownloadStatus.downed());
+export const _getPauseResDispatchBean = (record: ResDispatchBean) =>
+  statusRecord(record, ResDownloadStatus.pause());
+export const _getFailedResDispatchBean = (record: ResDispatchBean, error: string) =>
+  statusRecord(record, ResDownloadStatus.failed(new DownloadException((b) => (b.message = error))));
+
+function downloaderOf(record: ResDispatchBean): ResDownloader {
+  return new ResDownloader(record.resDownloadRequest?.resFileInfoDataString ?? '');
+}
+
+/**
+ * Reports the jump and opens the page that uses a downloaded file: make-same for pictures and video
+ * materials, shoot-same for sounds, follow-shoot templates, magic expressions and filters; a video
+ * template (3) opens nothing.
+ */
+export function jumpWithResource(
+  request: ResDownloadRequest | undefined,
+  path: string,
+  jumpUrl: string | undefined,
+  postId: string | undefined,
+  topicId: number | undefined,
+  requestId: string | undefined,
+): void {
+  const type = request?.type === undefined ? undefined : Number(request.type);
+  reportJump({ resourceId: request?.resourceId, type, content: request?.fileId, postId, topicId, requestId });
+  const url = jumpUrl ?? '';
+  switch (type) {
+    case 0:
+    case 1:
+      Router.makeSameVideo({ mediaPaths: [path], url });
+      return;
+    case 2:
+    case 4:
+    case 5:
+    case 6:
+      Router.shootSameVideo(path, url);
+      return;
+  }
+}
+
+function jumpFor(record: ResDispatchBean, path: string): void {
+  jumpWithResource(
+    record.resDownloadRequest,
+    path,
+    record.jumpUrl,
+    record.postId,
+    record.topicId,
+    record.requestId,
+  );
+}
+
+function download(api: Api, record: ResDispatchBean): void {
+  const resources = api.actions.resourceActions;
+  downloaderOf(record).download({
+    onProgress: (progress) =>
+      resources.dispatchDownloadStatus(_getDownloadingResDispatchBean(record, progress)),
+    onComplete: (path) => {
+      resources.dispatchDownloadStatus(_getDownedResDispatchBean(record));
+      // The jump carries the starting record's link and report values; the stored one lost them.
+      jumpFor(record, path);
+    },
+    onPause: () => resources.dispatchDownloadStatus(_getPauseResDispatchBean(record)),
+    onFail: (error) => {
+      resources.dispatchDownloadStatus(_getFailedResDispatchBean(record, error));
+      Toast.showCenterToast(FeatureConfig.isInternationalVersion ? 'No Network' : '无网络，请检查网络后重试');
+    },
+  });
+}
+
+/** Material downloads over the host: the file found or fetched, then the page that uses it. */
+export const resourceMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>()
+  .add(ResourceActionsNames.checkIfResExistAndDownload, (api, _next, action) => {
+    const record = action.payload;
+    void downloaderOf(record)
+      .getDownloadedPath()
+      .then((path) => {
+        if (path === undefined) api.actions.resourceActions.downloadResource(record);
+        else jumpFor(record, path);
+      })
+      // A failed question to the host ends here: nothing is stored, nothing opens.
+      .catch(reportZoneError);
+  })
+  .add(ResourceActionsNames.downloadResource, (api, next, action) => {
+    const record = action.payload;
+    api.actions.resourceActions.downloadResourceReady(record);
+    next(action);
+    download(api, record);
+  })
+  .add(ResourceActionsNames.pauseAll, (api) => {
+    const paused: ResDispatchBean[] = [];
+    for (const record of api.state.resourceState.downloadInfoMap.values()) {
+      if (record.resDownloadStatus?.downloadStatus !== ResDownloadStatusType.Downing) continue;
+      const fileInfo = ResFileInfo.fromJson(record.resDownloadRequest?.resFileInfoDataString ?? '');
+      void downloadChannelApi
+        .stopDownload(undefined, create(ResFileInfoRequestSchema, { fileInfo }))
+        .catch(() => {});
+      paused.push(_getPauseResDispatchBean(record));
+    }
+    api.actions.resourceActions.dispatchListDownloadStatus(paused);
+  })
+  .add(ResourceActionsNames.pause, (_api, _next, action) => {
+    downloaderOf(action.payload).pause();
+  });
