@@ -74,10 +74,15 @@ describe('make-same button', () => {
       road === 'material'
         ? [
             'ResourceActions-pauseAll',
+            'ResourceActions-dispatchListDownloadStatus',
             'ResourceActions-checkIfResExistAndDownload',
             'DiscoveryActions-updateResourceUseCount',
           ]
-        : ['ResourceActions-pauseAll', 'DiscoveryActions-updateResourceUseCount'];
+        : [
+            'ResourceActions-pauseAll',
+            'ResourceActions-dispatchListDownloadStatus',
+            'DiscoveryActions-updateResourceUseCount',
+          ];
     expect(names(env).slice(0, expected.length)).toEqual(expected);
     expect(env.containerEvents.map((e) => e.action)).toEqual(['LM_discovery_make_click']);
     if (road === 'jump') {
