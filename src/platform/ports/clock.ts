@@ -7,6 +7,11 @@ export type TimerHandle = { readonly __timerHandle: unique symbol };
 export interface Clock {
   /** Wall-clock time in milliseconds since 1970-01-01 00:00 UTC. */
   now(): number;
+  /**
+   * Milliseconds from a fixed point that only moves forward, whatever the wall clock does; for
+   * measuring intervals. A clock without one measures with `now`.
+   */
+  monotonicNow?(): number;
   /** Runs `callback` once after `delayMs` (negative counts as 0). */
   setTimeout(callback: () => void, delayMs: number): TimerHandle;
   clearTimeout(handle: TimerHandle | null | undefined): void;
@@ -31,6 +36,7 @@ const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
 /** The clock of the running platform: `Date.now`, the global timers and `requestAnimationFrame`. */
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonicNow: () => globalThis.performance?.now() ?? Date.now(),
   setTimeout: (callback, delayMs) => realSetTimeout(callback, Math.max(0, delayMs)) as unknown as TimerHandle,
   clearTimeout: (handle) => {
     if (handle != null) realClearTimeout(handle as unknown as ReturnType<typeof setTimeout>);
@@ -81,6 +87,7 @@ export function installClock(next: Clock): () => void {
 // that zone's handler; the installed clock is looked up on every call so that tests can swap it.
 const zonedClock: Clock = {
   now: () => installed.now(),
+  monotonicNow: () => installed.monotonicNow?.() ?? installed.now(),
   setTimeout: (callback, delayMs) => installed.setTimeout(bindToZone(callback), delayMs),
   clearTimeout: (handle) => installed.clearTimeout(handle),
   setInterval: (callback, periodMs) => installed.setInterval(bindToZone(callback), periodMs),
@@ -88,6 +95,11 @@ const zonedClock: Clock = {
   scheduleMicrotask: (callback) => installed.scheduleMicrotask(bindToZone(callback)),
   addPostFrameCallback: (callback) => installed.addPostFrameCallback(bindToZone(callback)),
 };
+
+/** Milliseconds of the installed clock's monotonic time, for intervals (tap guards, samplers). */
+export function monotonicNow(): number {
+  return zonedClock.monotonicNow!();
+}
 
 /** The module's clock: the installed clock, with every callback run inside its error zone. */
 export function clock(): Clock {
@@ -116,8 +128,20 @@ export class FakeClock implements Clock {
     this.time = startMs;
   }
 
+  private wallOffset = 0;
+
   now(): number {
+    return this.time + this.wallOffset;
+  }
+
+  /** The fake's own time: it moves only with `advance`, not with `setWallClock`. */
+  monotonicNow(): number {
     return this.time;
+  }
+
+  /** Sets the wall clock to `ms` (back or forward) without moving time or timers. */
+  setWallClock(ms: number): void {
+    this.wallOffset = ms - this.time;
   }
 
   /** Number of timers and post-frame callbacks still waiting. */

@@ -4,6 +4,7 @@ export {
   systemClock,
   FakeClock,
   frameIntervalMs,
+  monotonicNow,
   type Clock,
   type TimerHandle,
 } from './clock';
