@@ -1,0 +1,149 @@
+import { useMemo, type ReactNode } from 'react';
+import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { LmImage } from '../../../../../orbel_image/src/lm_image';
+import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
+import { AssetImage } from '../../../../../platform/assets';
+import { useMediaQuery } from '../../../../../platform/media';
+import { color } from '../../../../../platform/theme';
+import { networkFileCache } from '../../api/orbel_cached_network_image';
+import type { Author } from '../../model/discovery_card_model';
+import { formatNewTime } from '../../util/format';
+import { dp2px } from '../../util/utils';
+import { metricsOf } from './card_support';
+
+/** The author row's picture side: the card height rules count the row as 15 + 30 + 10. */
+export const USER_HEAD_AVATAR = 30;
+export const USER_HEAD_HEIGHT = 15 + USER_HEAD_AVATAR + 10;
+
+/** True when the file cache holds the picture of `url` in memory. */
+export function needLoadImageByDefaultCache(url: string): boolean {
+  return networkFileCache.getFromMemory(url) !== null;
+}
+
+/** An author's round picture, with a white ring when `borderWidth` is given, decoded at a fixed size. */
+export function UserHeadImage(props: {
+  author: Author | null | undefined;
+  width?: number;
+  height?: number;
+  borderWidth?: number;
+  cacheWidth?: number;
+  cacheHeight?: number;
+}): ReactNode {
+  const media = useMediaQuery();
+  const metrics = metricsOf(media);
+  const border = props.borderWidth ?? 0;
+  const cacheWidth = props.cacheWidth ?? 200;
+  const url = props.author?.iconUrlList?.first ?? '';
+  const decodeWidth = dp2px(metrics, cacheWidth ?? props.cacheHeight ?? 200);
+  const decodeHeight = dp2px(metrics, props.cacheHeight ?? cacheWidth ?? 200);
+  const image = useMemo(
+    () => new LmNetworkImage(url, { scale: 1.0, cacheWidth: decodeWidth, cacheHeight: decodeHeight }),
+    [url, decodeWidth, decodeHeight],
+  );
+  const pictureWidth = props.width === undefined ? USER_HEAD_AVATAR : props.width - 2 * border;
+  const pictureHeight = props.height === undefined ? pictureWidth : props.height - 2 * border;
+  const outer = props.width;
+  return (
+    <div
+      style={{
+        width: outer ?? pictureWidth,
+        height: outer ?? pictureHeight,
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        ...(border !== 0 && outer !== undefined
+          ? { border: `${border}px solid ${color.textOnDark}`, borderRadius: outer / 2 }
+          : {}),
+      }}
+    >
+      <div
+        style={{
+          width: pictureWidth,
+          height: pictureHeight,
+          borderRadius: pictureWidth / 2,
+          overflow: 'hidden',
+        }}
+      >
+        <LmImage
+          image={image}
+          width={pictureWidth}
+          height={pictureHeight}
+          fit="cover"
+          placeholder={() => (
+            <div
+              style={{ width: pictureWidth, height: pictureHeight, background: color.avatarPlaceholder }}
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The author part of a card's header: picture and nickname, one tap area. */
+export function UserHeadNameSource(props: {
+  author: Author;
+  onClickHeader?: ((author: Author) => void) | null;
+}): ReactNode {
+  const media = useMediaQuery();
+  const nameWidth = DevicePhysicsInfo.deviceWidth(metricsOf(media)) * (68 / 117);
+  return (
+    <div
+      data-user-head=""
+      onClick={() => props.onClickHeader?.(props.author)}
+      style={{ display: 'flex', alignItems: 'center', cursor: props.onClickHeader ? 'pointer' : 'default' }}
+    >
+      <UserHeadImage author={props.author} cacheWidth={200} cacheHeight={200} />
+      <div style={{ width: nameWidth, alignSelf: 'flex-start', paddingLeft: 9, boxSizing: 'border-box' }}>
+        <div
+          style={{
+            fontSize: 14,
+            fontWeight: 600,
+            color: color.cardText,
+            lineHeight: 10 / 7,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {props.author.nickName ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The author row of a post or IP card: the author at the left, the relative publish time at the right. */
+export function UserHead(props: {
+  author: Author;
+  publishTime: number;
+  onClickHeader?: ((author: Author) => void) | null;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        paddingTop: 15,
+        paddingBottom: 10,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <UserHeadNameSource author={props.author} onClickHeader={props.onClickHeader} />
+      <span style={{ fontSize: 12, fontWeight: 400, color: color.cardSubtitle, flexShrink: 0 }}>
+        {formatNewTime(props.publishTime)}
+      </span>
+    </div>
+  );
+}
+
+/** An icon with a white label, as the topic page's header shows its view and post counts. */
+export function TopicIconLabel(props: { icon: string; label: string }): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <AssetImage name={props.icon} package="discovery" width={14} height={14} />
+      <span style={{ marginLeft: 4, color: color.textOnDark, fontSize: 14, fontWeight: 600 }}>
+        {props.label}
+      </span>
+    </span>
+  );
+}
