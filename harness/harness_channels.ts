@@ -11,6 +11,12 @@ export const HARNESS_ECHO_CHANNEL = 'harness.echo';
  */
 export const HARNESS_STORE_CHANNEL = 'harness.store';
 
+/** The file hash of the material whose download the store panel starts. */
+export const HARNESS_MATERIAL_HASH = 'harness-material-1';
+
+/** "get" (or any other message) only reads; "download" first starts the harness material's download. */
+export type StoreCommand = { do: 'get' } | { do: 'download' };
+
 /**
  * The harness's stand-in for the login pages, answered by the module page: a command dispatches the
  * login action the page would ("get" dispatches nothing), and the answer is the login slice's JSON

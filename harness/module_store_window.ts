@@ -19,7 +19,17 @@ import {
 import { LoginState } from '../src/discovery/src/discovery/engine/login/login_state';
 import { LoginActionsNames } from '../src/discovery/src/discovery/engine/login/login_actions';
 import { LoginType } from '../src/orbel_account_plugin/orbel_account_plugin';
-import { HARNESS_ACCOUNT_CHANNEL, HARNESS_STORE_CHANNEL, type AccountCommand } from './harness_channels';
+import {
+  HARNESS_ACCOUNT_CHANNEL,
+  HARNESS_STORE_CHANNEL,
+  type AccountCommand,
+  HARNESS_MATERIAL_HASH,
+  type StoreCommand,
+} from './harness_channels';
+import type { LikeStatus } from '../src/discovery/src/discovery/engine/like_status';
+import { ResDispatchBean } from '../src/discovery/src/discovery/engine/resource/resource_state';
+import { ResDownloadRequest, ResDownloadStatus } from '../src/discovery/src/discovery/model/res_model';
+import { ResFileInfo } from '../src/orbel_download_plugin/orbel_download_plugin';
 
 const KEPT_ACTIONS = 30;
 const SECRET_KEYS = new Set(['token', 'cookie']);
@@ -36,19 +46,72 @@ function masked(json: unknown): unknown {
   );
 }
 
-/** The store's state for the panel: the feeds as card counts, everything else as its JSON form. */
+const likeText = (s: LikeStatus) =>
+  `${s.isLike ? 'liked' : 'not liked'}, ${s.likeCount}${s.isRevert ? ' (put back)' : ''}`;
+
+function downloadText(record: ResDispatchBean): string {
+  const status = record.resDownloadStatus;
+  const name = status?.downloadStatus?.name ?? 'none';
+  if (name === 'Downing') return `Downing ${Math.round((status?.progress ?? 0) * 100)}%`;
+  if (name === 'Failed') return `Failed: ${status?.exception?.message ?? ''}`;
+  return name;
+}
+
+/** What cards show from the store: likes, collections, comment counts and material downloads. */
+function statusView(state: DiscoveryState): Record<string, unknown> {
+  const of = <V, T>(map: { entries(): Iterable<[string, V]> }, text: (v: V) => T) =>
+    Object.fromEntries([...map.entries()].map(([key, value]) => [key, text(value)]));
+  return {
+    postLikes: of(state.materialLikeStatusList, likeText),
+    templateLikes: of(state.mvLikeStatusList, likeText),
+    collected: of(state.materialCollectStatusList, (v) => v),
+    commentCounts: of(state.materialCommentCountStatusList, (v) => v),
+    downloads: of(state.resourceState.downloadInfoMap, downloadText),
+  };
+}
+
+/**
+ * The store's state for the panel: the statuses cards show first, the feeds as card counts,
+ * everything else as its JSON form (the like maps, which have none, only in the statuses).
+ */
 function stateView(store: DiscoveryStore): unknown {
   const state = store.state;
   const feeds = Object.fromEntries(
     [...state.feedsDB.feeds].map(([id, feed]) => [id, `${feed.cards.length} cards`]),
   );
-  try {
-    const json = serializers.serializeWith(DiscoveryState.serializer, state) as Record<string, unknown>;
-    return masked({ ...json, feedsDB: { feeds } });
-  } catch {
-    // A like status has no JSON form; the dump redacts the secrets itself.
-    return String(state);
-  }
+  const withoutLikes = state.rebuild((b) => {
+    b.materialLikeStatusList.clear();
+    b.mvLikeStatusList.clear();
+  });
+  const json = serializers.serializeWith(DiscoveryState.serializer, withoutLikes) as Record<string, unknown>;
+  const { materialLikeStatusList: _posts, mvLikeStatusList: _templates, ...rest } = json;
+  return masked({ statuses: statusView(state), ...rest, feedsDB: { feeds } });
+}
+
+/** What a make-same button of a post with a video material dispatches on a tap. */
+function startMaterialDownload(store: DiscoveryStore): void {
+  const fileInfo = ResFileInfo.create({
+    hash: HARNESS_MATERIAL_HASH,
+    title: 'Sample clip',
+    url: 'https://cdn.sim.lumora/materials/clip.mp4',
+    ext: 'mp4',
+  });
+  const record = new ResDispatchBean((b) => {
+    b.key = 'harness-res-1';
+    b.jumpUrl = 'lumora://make?from=harness';
+    b.resDownloadStatus.replace(ResDownloadStatus.empty());
+    b.postId = 'harness-post-1';
+    b.resDownloadRequest.replace(
+      new ResDownloadRequest((r) => {
+        r.type = 1;
+        r.fileId = 'harness-video-1';
+        r.resourceId = 'harness-res-1';
+        r.resFileInfoDataString = ResFileInfo.writeToJson(fileInfo);
+      }),
+    );
+  });
+  store.actions.resourceActions.pauseAll();
+  store.actions.resourceActions.checkIfResExistAndDownload(record);
 }
 
 /** What the login pages would see: the slice, and the last refusals they watch for. */
@@ -94,9 +157,11 @@ export function openStoreWindow(): void {
   const actions: string[] = [];
   let store: DiscoveryStore | null = null;
   const refusals = { lastLoginError: null as string | null, lastSmsError: null as string | null };
-  new BasicMessageChannel(HARNESS_STORE_CHANNEL, JSONMessageCodec.instance).setMessageHandler(() =>
-    store === null ? { state: null, actions } : { state: stateView(store), actions },
-  );
+  new BasicMessageChannel(HARNESS_STORE_CHANNEL, JSONMessageCodec.instance).setMessageHandler((message) => {
+    if (store === null) return { state: null, actions };
+    if ((message as StoreCommand | null)?.do === 'download') startMaterialDownload(store);
+    return { state: stateView(store), actions };
+  });
   new BasicMessageChannel(HARNESS_ACCOUNT_CHANNEL, JSONMessageCodec.instance).setMessageHandler(
     (message): LoginView | null => {
       if (store === null) return null;

@@ -1,7 +1,8 @@
 import { useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
 import type { HostSim } from '../../host-sim';
 import { AccountHost } from '../../host-sim/services/account';
-import { DownloadHost } from '../../host-sim/services/download';
+import { DownloadHost, type DownloadStep } from '../../host-sim/services/download';
+import { HARNESS_MATERIAL_HASH } from '../harness_channels';
 import { FavoriteHost } from '../../host-sim/services/favorite';
 import { KeyboardHost } from '../../host-sim/services/keyboard';
 import { RpcHost } from '../../host-sim/services/rpc_host';
@@ -83,6 +84,12 @@ export const rpcTrafficPanel: HarnessPanel = {
   Component: RpcTraffic,
 };
 
+const SCRIPT_STEP_MS = 400;
+const PROGRESS: readonly DownloadStep[] = [0.25, 0.5, 0.75].map((fraction) => ({
+  kind: 'progress',
+  fraction,
+}));
+
 /** The host's callback channels this panel sends on, each with the events it carries. */
 const CALLBACK_CHANNELS: ReadonlyArray<{
   readonly events: string;
@@ -126,7 +133,7 @@ function SendCallbacks({ harness }: { harness: Harness }) {
   const [outcome, setOutcome] = useState<string | null>(null);
   const [favoriteId, setFavoriteId] = useState('5210387');
   const [keyboardHeight, setKeyboardHeight] = useState('291');
-  const [hash, setHash] = useState('');
+  const [hash, setHash] = useState(HARNESS_MATERIAL_HASH);
   const [percent, setPercent] = useState('25');
   const [status, setStatus] = useState<DownloadStatus>(DownloadStatus.DOWNLOADING);
 
@@ -140,6 +147,14 @@ function SendCallbacks({ harness }: { harness: Harness }) {
     } catch (error) {
       setOutcome(`${what}: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  function playDownload(what: string, steps: readonly DownloadStep[]) {
+    const download = DownloadHost.of(sim);
+    void send(what, async () => {
+      await download.play({ hash }, steps, SCRIPT_STEP_MS);
+      return download.callbacks.listening;
+    });
   }
 
   function sendDownload(event: FormEvent) {
@@ -249,6 +264,56 @@ function SendCallbacks({ harness }: { harness: Harness }) {
         />
         <div className="actions">
           <button type="submit">Send status</button>
+        </div>
+        <span className="label">Scripted reports of this file</span>
+        <div className="actions">
+          <button
+            type="button"
+            onClick={() => (
+              DownloadHost.of(sim).files.set(hash, `/sim/materials/${hash}`),
+              setOutcome('ready: the host has the file')
+            )}
+          >
+            Ready
+          </button>
+          <button
+            type="button"
+            onClick={() => playDownload('progress and done', [...PROGRESS, { kind: 'done' }])}
+          >
+            Progress, done
+          </button>
+          <button
+            type="button"
+            onClick={() => playDownload('progress and pause', [...PROGRESS.slice(0, 2), { kind: 'stop' }])}
+          >
+            Progress, pause
+          </button>
+          <button
+            type="button"
+            onClick={() =>
+              playDownload('progress and failure', [
+                ...PROGRESS.slice(0, 2),
+                { kind: 'fail', error: 'network error' },
+              ])
+            }
+          >
+            Progress, fail
+          </button>
+          <label>
+            <input
+              type="checkbox"
+              defaultChecked={DownloadHost.of(sim).autoProgress}
+              onChange={(e) => (DownloadHost.of(sim).autoProgress = e.target.checked)}
+            />{' '}
+            The host reports progress by itself
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              onChange={(e) => (DownloadHost.of(sim).holdStopReports = e.target.checked)}
+            />{' '}
+            Hold stop reports (a later "pause" reaches a restarted download)
+          </label>
         </div>
       </form>
       {outcome && (
