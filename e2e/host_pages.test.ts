@@ -80,7 +80,7 @@ describe('host pages in the harness', () => {
       '▶ stack 1: [1 lumora://mv] stack 2: [2 lumora://profile?tabId=0] ',
     );
     let frame = moduleFrame(page);
-    await poll(() => shownPage(frame)).toBe('MvContainer');
+    await poll(() => shownPage(frame)).toBe('TemplateListPage');
     const push = async (uri: string) => {
       await frame.locator('select:visible').selectOption(uri);
       await frame.locator('button:visible', { hasText: 'Push page' }).click();
@@ -105,7 +105,7 @@ describe('host pages in the harness', () => {
     );
     await panel.getByRole('button', { name: 'Clear page stack' }).click();
     await panel.getByRole('button', { name: 'Ensure first page' }).click();
-    await poll(() => shownPage(frame)).toBe('MvContainer');
+    await poll(() => shownPage(frame)).toBe('TemplateListPage');
     await push('lumora://landing');
     await poll(() => shownPage(frame)).toBe('SpringTemplateListPage');
     await poll(() => stacks.textContent()).toBe(

@@ -1,5 +1,5 @@
 import { iosFontFamily, moduleFontFamily } from '../platform/text';
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
@@ -38,7 +38,6 @@ import { AllImageDownloadReporter } from '../text_video/mv/widget/image_download
 import { ImageDownloadRecord } from '../text_video/mv/widget/image_download_report/image_download_recorder';
 import { ProjectProvider } from '../text_video/mv/pages/project/project_provider';
 import { isMvNativeRebuild } from '../text_video/mv/util/mv_ab_utils';
-import { PlaceholderPage } from './placeholder_page';
 import { FeedMonitorReport } from './widget/feed_monitor_report';
 
 /** The status bar height used while the host has not told it, in logical pixels. */
@@ -124,6 +123,11 @@ export function PageWrapper(props: { children?: ReactNode }): ReactNode {
 
 const HOME = '/';
 
+// The template module loads with the first route that opens it.
+const LazyMvContainer = lazy(() =>
+  import('../text_video/mv/mv_main').then((module) => ({ default: module.MvContainer })),
+);
+
 /**
  * Routes pushed by name on the application view's own navigator: the template module in a
  * navigation app of its own, anything else a page saying it should not be here.
@@ -138,7 +142,13 @@ function rootRoute(settings: RouteSettings, home: () => ReactNode) {
     });
   }
   const content = name.startsWith('lumora://mv') ? (
-    <TessalyApp child={<PlaceholderPage pageName="MvContainer" uri={name} uris={[]} />} />
+    <TessalyApp
+      child={
+        <Suspense fallback={null}>
+          <LazyMvContainer url={name} />
+        </Suspense>
+      }
+    />
   ) : (
     <p>Should not be here!</p>
   );

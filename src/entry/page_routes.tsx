@@ -19,7 +19,11 @@ export interface PageRoute {
 /** Every page URI of the module with the page it opens, in the order the table is made. */
 export const PAGE_URIS: readonly PageRoute[] = [
   { uri: 'lumora://discovery', page: 'DiscoveryHome' },
-  { uri: 'lumora://mv', page: 'MvContainer' },
+  {
+    uri: 'lumora://mv',
+    page: 'MvContainer',
+    load: () => import('../text_video/mv/mv_main').then((module) => module.mvContainerPage),
+  },
   { uri: 'lumora://discovery/label', page: 'DiscoveryTagPage' },
   { uri: 'lumora://discovery/video', page: 'VideoFullscreenPlay' },
   { uri: 'lumora://login', page: 'LoginEntryPage' },

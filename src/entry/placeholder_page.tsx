@@ -11,8 +11,7 @@ import { pageUriReadings } from './page_uri_readings';
 /** The page URIs a placeholder page offers to open. */
 export type PageUris = readonly string[];
 
-/** The frame of a page that stands for one not built yet. */
-export const placeholderShell: CSSProperties = {
+const placeholderShell: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
   overflow: 'auto',
@@ -20,6 +19,15 @@ export const placeholderShell: CSSProperties = {
   background: color.page,
   color: color.textOnDarkSoft,
   font: `${size.textBody}/1.4 ${font.body}`,
+};
+// A long link (a template's JSON in its query) keeps to three lines; its readings below show it all.
+const uriLine: CSSProperties = {
+  margin: '0 0 12px',
+  wordBreak: 'break-all',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
 };
 const code: CSSProperties = {
   whiteSpace: 'pre-wrap',
@@ -29,8 +37,7 @@ const code: CSSProperties = {
   margin: 0,
 };
 
-/** A two-column list of labelled values on a placeholder page. */
-export const placeholderReadings: CSSProperties = {
+const placeholderReadings: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'max-content 1fr',
   columnGap: 12,
@@ -55,7 +62,13 @@ export function launchArgumentsOf(
  * its texts with one sample, its launch arguments and the lifecycle events it receives, and opens
  * other pages.
  */
-export function PlaceholderPage(props: { pageName: string; uri?: string; uris: PageUris }): ReactNode {
+export function PlaceholderPage(props: {
+  pageName: string;
+  uri?: string;
+  uris: PageUris;
+  /** What the page that opened it handed over, by name. */
+  given?: ReadonlyArray<readonly [label: string, value: string]>;
+}): ReactNode {
   const route = useMaybeRoute();
   const app = useMaybeTessalyApp();
   const media = useMediaQuery();
@@ -72,9 +85,25 @@ export function PlaceholderPage(props: { pageName: string; uri?: string; uris: P
   const launch = launchArgumentsOf(uri, route?.settings.arguments);
   const canNavigate = app !== null && !app.isSingleChild;
   return (
-    <section style={{ ...placeholderShell, paddingTop: media.padding?.top ?? 0 }} data-placeholder-page={uri}>
+    <section
+      style={{ ...placeholderShell, paddingTop: media.padding?.top ?? 0 }}
+      data-placeholder-page={uri}
+      aria-label={props.pageName}
+    >
       <h1 style={{ fontSize: 18, margin: '12px 0 4px' }}>{props.pageName}</h1>
-      <p style={{ margin: '0 0 12px', wordBreak: 'break-all' }} data-page-uri="">
+      {props.given ? (
+        <dl style={placeholderReadings} aria-label="Given by the page that opened it">
+          {props.given.map(([label, value]) => (
+            <div key={label} style={{ display: 'contents' }}>
+              <dt style={{ color: color.textOnDarkMuted }}>{label}</dt>
+              <dd style={{ margin: 0, wordBreak: 'break-all' }} data-given={label}>
+                {value}
+              </dd>
+            </div>
+          ))}
+        </dl>
+      ) : null}
+      <p style={uriLine} title={uri} data-page-uri="">
         {uri}
       </p>
       {texts ? (

@@ -118,9 +118,8 @@ describe('the route table and the application view', () => {
     module = await startModule({ body: async (attach) => attach(<EntryApp routes={routes} />) });
     const before = module.host.commandsFromModule().length;
     await module.run(() => void root!.pushNamed('lumora://mv?templateId=3'));
-    const shown = shownPage()!;
-    expect(shown.querySelector('h1')!.textContent).toBe('MvContainer');
-    expect(shown.getAttribute('data-placeholder-page')).toBe('lumora://mv?templateId=3');
+    // A link without a rule of its own opens the template home.
+    await screen.findByRole('region', { name: 'TemplateListPage' }, { timeout: 10_000 });
     // The template module's app leaves the navigation channel alone.
     expect(module.host.commandsFromModule().length).toBe(before);
     await module.run(() => void root!.pushNamed('lumora://profile'));

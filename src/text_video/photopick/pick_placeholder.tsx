@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { placeholderReadings, placeholderShell } from '../../entry/placeholder_page';
-import { useMediaQuery } from '../../platform/media';
-import { color } from '../../platform/theme';
+import { PAGE_URIS } from '../../entry/page_routes';
+import { PlaceholderPage } from '../../entry/placeholder_page';
 import type { PickModel } from '../mv/models/pick_model';
 
 /** One labelled value a placeholder page shows. */
@@ -33,26 +32,9 @@ export function pickModelRows(model: PickModel): PlaceholderRow[] {
   return rows;
 }
 
+const pageUris = PAGE_URIS.map((entry) => entry.uri);
+
 /** Stands for a page of the template flow not built yet: names it and shows what it was given. */
 export function PickPlaceholder(props: { pageName: string; rows: readonly PlaceholderRow[] }): ReactNode {
-  const media = useMediaQuery();
-  return (
-    <section
-      style={{ ...placeholderShell, paddingTop: media.padding?.top ?? 0 }}
-      data-placeholder-page={props.pageName}
-      aria-label={props.pageName}
-    >
-      <h1 style={{ fontSize: 18, margin: '12px 0 8px' }}>{props.pageName}</h1>
-      <dl style={placeholderReadings}>
-        {props.rows.map(([label, value]) => (
-          <div key={label} style={{ display: 'contents' }}>
-            <dt style={{ color: color.textOnDarkMuted }}>{label}</dt>
-            <dd style={{ margin: 0, wordBreak: 'break-all' }} data-given={label}>
-              {value}
-            </dd>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
+  return <PlaceholderPage pageName={props.pageName} uris={pageUris} given={props.rows} />;
 }

@@ -1,0 +1,258 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { createHostSim, type HostSim } from '../../../host-sim';
+import { MvHost } from '../../../host-sim/services/mv';
+import { RpcHost } from '../../../host-sim/services/rpc_host';
+import { installFilePort, memoryFilePort } from '../../platform/ports/files';
+import { createDiscoveryStore } from '../../discovery/src/discovery/engine/discovery_store';
+import { ReduxProvider } from '../../redux';
+import { Navigator, PageRouteBuilder } from '../../platform/navigator';
+import { TessalyApp } from '../../tessaly';
+import { reportMvEdit } from '../util/report_mv_edit';
+import { MvInfoProvider } from './models/database/mv_info_provider';
+import { fullTemplateJson } from './models/mv_info_fixtures';
+import { fullScreenPlayLink } from './mv_app';
+import { getArgs, getArgsFromUrl, isLaunchJsonError, MvContainer } from './mv_main';
+import { ProjectProvider } from './pages/project/project_provider';
+import { ProjectBLoC } from './pages/project/project_bloc';
+
+// One device for the whole file: the recent-template store stays open across the tests.
+const device = memoryFilePort({
+  temporary: '/sim/cache',
+  documents: '/sim/documents',
+  support: '/sim/support',
+  templatePackages: '/sim/templates',
+});
+let sim: HostSim;
+let uninstall = () => {};
+beforeAll(() => installFilePort(device));
+afterAll(() => installFilePort(null));
+beforeEach(() => {
+  sim = createHostSim();
+  uninstall = sim.installAsHostBridge();
+});
+afterEach(() => {
+  cleanup();
+  uninstall();
+});
+
+const json = encodeURIComponent(fullTemplateJson);
+const asObject = (args: Map<string, unknown> | null) =>
+  args && Object.fromEntries([...args].map(([key, value]) => [key, key === 'MV_DATA_JSON' ? 'json' : value]));
+
+describe('launch arguments from the link', () => {
+  it.each([
+    { url: 'lumora://mv', args: { PAGE: 0 } },
+    { url: 'lumora://mv?uid=9', args: { PAGE: 0, uid: '9' } },
+    {
+      url: 'mv_search?hot_word=spring&id=3&from=feed',
+      args: { PAGE: 12, INIT_HOT_WORD: 'spring', MV_OPEN_FROM: 'feed' },
+    },
+    { url: 'lumora://mv/mv_search?hot_word=spring', args: { PAGE: 0 } },
+    {
+      url: `lumora://mv?mvZipPath=/sim/templates/9f2c&id=5&json=${json}`,
+      args: { PAGE: 10, mvZipPath: '/sim/templates/9f2c', MV_DATA_JSON: 'json' },
+    },
+    {
+      url: `lumora://mv?mvZipPath=/sim/templates/../documents&json=${json}`,
+      args: { PAGE: 10, MV_DATA_JSON: 'json' },
+    },
+    { url: `lumora://mv?mvZipPath=/sim/templates&json=${json}`, args: { PAGE: 10, MV_DATA_JSON: 'json' } },
+    {
+      url: `lumora://mv?json=${json}&from=local`,
+      args: { PAGE: 10, MV_DATA_JSON: 'json', MV_OPEN_FROM: 'local' },
+    },
+    {
+      url: 'lumora://mv?id=7&from=feed&postId=p1&requestId=r1&classificationId=12&search_content=walk',
+      args: {
+        PAGE: 2,
+        mvId: '7',
+        MV_OPEN_FROM: 'feed',
+        MV_POST_ID: 'p1',
+        MV_REQUEST_ID: 'r1',
+        MV_CLASSIFICATION_ID: '12',
+        search_content: 'walk',
+      },
+    },
+    { url: 'lumora://mv?from_pb=&from=push', args: { MV_FROM_PB: true, MV_OPEN_FROM: 'push' } },
+  ])('$url', async ({ url, args }) => {
+    expect(asObject(await getArgsFromUrl(url))).toEqual(args);
+  });
+
+  it.each(['lumora://mv?json=%7Bnot%20json', 'lumora://mv?mvZipPath=/sim/templates/a'])(
+    'fails on a link that needs a readable "json": %s',
+    async (url) => {
+      await expect(getArgs(url)).rejects.toSatisfy(isLaunchJsonError);
+    },
+  );
+});
+
+describe('launch arguments from the host', () => {
+  it('asks the host only for "from_pb", keeps the link\'s "from" when the host has none, drops the rest', async () => {
+    MvHost.of(sim).launchData = { mode: 0, openFrom: '', classificationId: '' };
+    expect(asObject(await getArgs('lumora://mv?from_pb=1&from=push&postId=p&classificationId=3'))).toEqual({
+      MV_OPEN_FROM: 'push',
+      PAGE: 0,
+    });
+    await getArgs('lumora://mv?from=push');
+    expect(sim.callsFromModule('flutter_grpc', 'mv.MvPreviewChannel/getLaunchData')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a filled model',
+      data: {
+        mode: 1,
+        openFrom: 'album',
+        mvAssetModel: { resDir: '/r', replaceableAssets: [{ refId: 'a' }] },
+      },
+      keys: ['MV_ASSET_MODEL', 'MV_OPEN_FROM', 'PAGE'],
+    },
+    {
+      name: 'a model without slots, and a bean with an id',
+      data: {
+        mode: 3,
+        classificationId: '8',
+        mvAssetModel: { resDir: '/r' },
+        templateResourceBean: { id: 't' },
+      },
+      keys: ['MV_DATA_TEMPLATE_BEAN', 'MV_OPEN_FROM', 'MV_CLASSIFICATION_ID', 'PAGE'],
+    },
+  ])('$name', async ({ data, keys }) => {
+    MvHost.of(sim).launchData = data;
+    expect([...(await getArgs('lumora://mv?from_pb=1')).keys()]).toEqual(keys);
+  });
+});
+
+describe('the player link of page 2', () => {
+  const args = (entries: Record<string, string | undefined>) =>
+    new Map(Object.entries({ PAGE: 2, ...entries }));
+  const feedOf = (link: string) => new URL(link).searchParams.get('feedId');
+  it.each([
+    {
+      name: 'no post id nor category',
+      entries: { mvId: '7', MV_OPEN_FROM: 'feed' },
+      postId: '7',
+      feed: 'lumora://mv/detail_list?tabId=48&mvId=7&from=feed&postId=7&requestId',
+    },
+    {
+      name: 'a search',
+      entries: { mvId: '7', MV_OPEN_FROM: 'search', search_content: 'walk', MV_POST_ID: 'p' },
+      postId: 'p',
+      feed: 'lumora://mv/mv_search?search_content=walk',
+    },
+  ])('$name', ({ entries, postId, feed }) => {
+    const link = fullScreenPlayLink(args(entries));
+    const query = new URL(link).searchParams;
+    expect([query.get('postId'), query.get('fromAction'), query.get('disposeWhenPop')]).toEqual([
+      postId,
+      '3',
+      'true',
+    ]);
+    expect(feedOf(link)).toBe(feed);
+  });
+});
+
+describe('MvContainer', () => {
+  function show(url: string, project = new ProjectBLoC()) {
+    const store = createDiscoveryStore();
+    onTestFinished(() => store.dispose());
+    render(
+      <ReduxProvider store={store}>
+        <ProjectProvider projectBLoC={project}>
+          <TessalyApp
+            child={
+              <Navigator
+                initialRoute={url}
+                onGenerateRoute={(settings) =>
+                  new PageRouteBuilder({ builder: () => <MvContainer url={url} />, settings })
+                }
+              />
+            }
+          />
+        </ProjectProvider>
+      </ReduxProvider>,
+    );
+    return project;
+  }
+  const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
+
+  it.each([
+    { mode: 0, page: 'TemplateListPage', row: ['open from', 'sim'] },
+    { mode: 2, page: 'VideoFullscreenPlay', row: null },
+    { mode: 11, page: 'ProfileUserIdPage', row: ['user id', ''] },
+  ])('host page code $mode opens $page', async ({ mode, page, row }) => {
+    MvHost.of(sim).launchData = { mode, openFrom: 'sim' };
+    show('lumora://mv?from_pb=1');
+    await screen.findByRole('region', { name: page });
+    if (row) expect(given(row[0]!)).toBe(row[1]);
+  });
+
+  it('host page code 12 opens template search', async () => {
+    MvHost.of(sim).launchData = { mode: 12 };
+    show('lumora://mv?from_pb=1');
+    expect(await screen.findByTestId('template-search-page')).toBeTruthy();
+  });
+
+  it.each([10, 99])('host page code %i without a template shows "Unknown page"', async (mode) => {
+    MvHost.of(sim).launchData = { mode };
+    show('lumora://mv?from_pb=1');
+    expect(await screen.findByText('Unknown page')).toBeTruthy();
+  });
+
+  it('host page code 1 publishes the model as "template_a" and previews it, after setting the edit source', async () => {
+    MvHost.of(sim).launchData = {
+      mode: 1,
+      openFrom: 'album',
+      mvAssetModel: { resDir: '/r', templateId: 'own', replaceableAssets: [{ refId: 'a' }, { refId: 'b' }] },
+    };
+    const project = show('lumora://mv?from_pb=1');
+    await screen.findByRole('region', { name: 'PreviewPage' });
+    expect(given('slots')).toBe('2');
+    expect(project.projectInfo.value?.templateId).toBe('template_a');
+    expect(project.projectInfo.value?.replaceableAssets.map((slot) => slot.refId)).toEqual(['a', 'b']);
+    expect(reportMvEdit.taskFrom).toBe('album');
+  });
+
+  it('page 10 with a package folder: parses it and picks with the template marked for local use when incomplete', async () => {
+    const incomplete = JSON.parse(fullTemplateJson);
+    delete incomplete.videoUrl;
+    show(
+      `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${encodeURIComponent(JSON.stringify(incomplete))}`,
+    );
+    await screen.findByRole('region', { name: 'PhotoPick' });
+    expect([given('folder'), given('local use'), given('parsed'), given('template')]).toEqual([
+      '/sim/templates/9f2c',
+      'true',
+      'yes',
+      '501 Blossom',
+    ]);
+    expect(reportMvEdit.mvId).toBe('501');
+    expect(reportMvEdit.mvClass).toBe('rx');
+    expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual([]);
+  });
+
+  it('page 10 from "local" without a folder: stores the template as recent and picks while it downloads', async () => {
+    show(`lumora://mv?from=local&json=${json}`);
+    await screen.findByRole('region', { name: 'SilentDownloadPhotoPick' });
+    expect([given('from'), given('from id'), given('slots')]).toEqual(['local', '(none)', '2']);
+    await vi.waitFor(async () => expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual(['501']), {
+      timeout: 5000,
+    });
+  });
+
+  it('page 10 from elsewhere plays the template full screen', async () => {
+    show(`lumora://mv?from=feed&postId=p9&json=${json}`);
+    await screen.findByRole('region', { name: 'VideoFullscreenPlay' });
+    expect(given('link')).toContain('postId=p9');
+  });
+
+  it('a failed start shows an error view with a close button', async () => {
+    RpcHost.of(sim).fail('mv.MvPreviewChannel/getLaunchData', 'io');
+    show('lumora://mv?from_pb=1');
+    const alert = await screen.findByRole('alert');
+    expect(alert.querySelector('button')?.getAttribute('aria-label')).toBe('Close');
+    await act(async () => {});
+  });
+});

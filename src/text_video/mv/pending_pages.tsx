@@ -1,0 +1,27 @@
+// Pages the module entry opens whose own subsystems have not built them yet: each shows what the
+// entry gave it.
+import type { ReactNode } from 'react';
+import { PickPlaceholder } from '../photopick/pick_placeholder';
+
+/** The template home; stands for it until the template list page lands. */
+export function TemplateListPage(props: { openFrom?: string; classificationId?: string }): ReactNode {
+  return (
+    <PickPlaceholder
+      pageName="TemplateListPage"
+      rows={[
+        ['open from', props.openFrom ?? '(none)'],
+        ['category', props.classificationId ?? '(none)'],
+      ]}
+    />
+  );
+}
+
+/** The full-screen player over the feed its link names. */
+export function VideoFullscreenPlay(props: { url: string }): ReactNode {
+  return <PickPlaceholder pageName="VideoFullscreenPlay" rows={[['link', props.url]]} />;
+}
+
+/** The profile of a user by id. */
+export function ProfileUserIdPage(props: { userId: string }): ReactNode {
+  return <PickPlaceholder pageName="ProfileUserIdPage" rows={[['user id', props.userId]]} />;
+}
