@@ -4,6 +4,9 @@ import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_confi
 import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
 import { VideoPlayIndex } from '../src/discovery/src/discovery/engine/video_play/video_play_actions';
 import type { QVideoCard } from '../src/discovery/src/discovery/model/video_card';
+import { VideoFullScreenMVItem } from '../src/discovery/src/discovery/pages/video_play/video_full_screen_mv_item';
+import { MvDownloadManager } from '../src/text_video/mv/download/mv_download_manager';
+import { MvInfo } from '../src/text_video/mv/models/mv_info';
 import { VideoFullScreenLikeItem } from '../src/discovery/src/discovery/pages/video_play/video_full_screen_like_item';
 import {
   ipCard,
@@ -84,7 +87,11 @@ function Item(props: { kind: string }): ReactNode {
       videoId={tag}
       urls={card.kVideo?.url ? [card.kVideo.url] : []}
     >
-      <VideoFullScreenLikeItem model={card} feedId={FEED_ID} />
+      {card instanceof MvInfo ? (
+        <VideoFullScreenMVItem model={card} feedId={FEED_ID} from="harness" fromId="" modelIndex={0} />
+      ) : (
+        <VideoFullScreenLikeItem model={card} feedId={FEED_ID} />
+      )}
     </VideoControllerProvider>
   );
 }
@@ -120,10 +127,12 @@ async function start(): Promise<void> {
         <TextLookupProvider value={textTableLookup(language)}>
           <ModulePopupLabels>
             <VideoControllerManager>
-              <Navigator
-                initialRoute="/"
-                onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <Items /> })}
-              />
+              <MvDownloadManager>
+                <Navigator
+                  initialRoute="/"
+                  onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <Items /> })}
+                />
+              </MvDownloadManager>
             </VideoControllerManager>
           </ModulePopupLabels>
         </TextLookupProvider>

@@ -26,6 +26,7 @@ export const SAMPLE_BACKEND_SETTINGS: Readonly<BackendSettingsMessage> = Object.
   accessSecretInternational: '7d0c8XQdSqYodpHkDNwhfkkXrtWk5gEWEN1gV',
   robotId: '5877ea74-d208-4a91-a7e6-a24a6b643007',
   auditPublicKeyPem: TEST_AUDIT_PUBLIC_KEY_PEM,
+  templateSharePageBase: 'https://share.lumora.example',
 });
 
 /** The sample backend's settings in the module's form, for tests that hand them over directly. */

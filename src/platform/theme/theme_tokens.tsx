@@ -101,6 +101,9 @@ export const colorValue = {
   likeCountShadow: '#9e9e9e',
   /** The like guide's card and its text (white at 87 %). */
   guideCard: '#222222',
+  /** The end of the template button's progress fill (0xFFFF9D34), and the shade over a pressed button. */
+  accentFillEnd: '#ff9d34',
+  pressedShade: 'rgba(0, 0, 0, 0.2)',
   /** The grey behind an author's picture while it loads (0x5F9E9E9E). */
   avatarPlaceholder: 'rgba(158, 158, 158, 0.373)',
   /** The shade over a full-screen video: black at 0.2, 0.05, 0.09 and 0.3. */

@@ -78,7 +78,10 @@ export function FullScreenMakeVideo(props: { model: QVideoCard; feedId: string }
     >
       <div style={{ flex: `${empty} ${empty} 0` }} />
       <div style={{ flex: `${unit} ${unit} 0` }} />
-      <div style={{ flex: `${buttons} ${buttons} 0`, minWidth: 0, display: 'flex' }}>
+      {/* The buttons keep to the right end; when they are wider than their share they reach left. */}
+      <div
+        style={{ flex: `${buttons} ${buttons} 0`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}
+      >
         <CollectMakeSame
           key={resource.resourceId}
           card={model}

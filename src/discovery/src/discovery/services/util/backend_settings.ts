@@ -61,6 +61,8 @@ export interface BackendSettings {
   readonly auditPublicKeyPem: Secret;
   /** How long a login token refresh may take, in milliseconds (15 s when absent). */
   readonly tokenRefreshTimeoutMs?: number;
+  /** Base URL (scheme and host) of the template share page; template share links are relative without it. */
+  readonly templateSharePageBase?: string;
 }
 
 /** The texts of the settings, as the host hands them over under these keys. */
@@ -90,6 +92,7 @@ export type BackendSettingsMessage = Record<
   string
 > & {
   tokenRefreshTimeoutMs?: number;
+  templateSharePageBase?: string;
 };
 
 /** A request that needs the deployment's settings while the module has none. */
@@ -148,6 +151,12 @@ export function readBackendSettings(message: unknown): BackendSettings {
   for (const key of TEXT_KEYS) settings[key] = textOf(key);
   for (const key of SECRET_KEYS) settings[key] = new Secret(textOf(key));
   if (typeof timeout === 'number') settings.tokenRefreshTimeoutMs = timeout;
+  const sharePage = map.templateSharePageBase;
+  if (sharePage !== undefined && sharePage !== null) {
+    if (typeof sharePage !== 'string' || sharePage === '')
+      throw new TypeError('deployment settings: "templateSharePageBase" is not a text');
+    settings.templateSharePageBase = sharePage;
+  }
   return settings as unknown as BackendSettings;
 }
 
