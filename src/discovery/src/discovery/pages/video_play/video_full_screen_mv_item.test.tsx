@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHostSim, type HostSim } from '../../../../../../host-sim';
+import { MvHost } from '../../../../../../host-sim/services/mv';
+import { ReportHost } from '../../../../../../host-sim/services/report';
+import {
+  FakeClock,
+  installClipboard,
+  installClock,
+  installToast,
+  MemoryClipboard,
+  RecordingToast,
+} from '../../../../../platform/ports';
+import { FakeIntersection } from '../../../../../platform/testing/fake_intersection_observer';
+import { installIntersectionObserverFactory } from '../../../../../platform/visibility/intersection_observer_port';
+import { Feature } from '../../../../../text_video/mv/models/feature';
+import type { MvInfo } from '../../../../../text_video/mv/models/mv_info';
+import { MvDownloadManager } from '../../../../../text_video/mv/download/mv_download_manager';
+import { createDiscoveryStore, type DiscoveryStore } from '../../engine/discovery_store';
+import { FeatureConfig } from '../../feature_config';
+import { templateCard } from './testing/player_item_fixtures';
+import { renderInPage } from './testing/render_in_page';
+import {
+  mvDetailPageParams,
+  mvTitleText,
+  templateShareLink,
+  VideoFullScreenMVItem,
+} from './video_full_screen_mv_item';
+
+const FEED = 'lumora://mv/detail_list?from=test';
+let sim: HostSim;
+let uninstall: () => void;
+let store: DiscoveryStore;
+let clipboardText: MemoryClipboard;
+let toasts: RecordingToast;
+let fake: FakeClock;
+const undo: Array<() => void> = [];
+beforeAll(() => {
+  sim = createHostSim();
+  uninstall = sim.installAsHostBridge();
+});
+afterAll(() => uninstall());
+beforeEach(() => {
+  FeatureConfig.isInternationalVersion = false;
+  store = createDiscoveryStore();
+  ReportHost.of(sim).events.length = 0;
+  clipboardText = new MemoryClipboard();
+  toasts = new RecordingToast();
+  fake = new FakeClock();
+  installClipboard(clipboardText);
+  installToast(toasts);
+  undo.push(installIntersectionObserverFactory(new FakeIntersection().factory), installClock(fake));
+});
+afterEach(() => {
+  cleanup();
+  while (undo.length) undo.pop()!();
+  installClipboard(null);
+  installToast(null);
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.advance(500);
+  });
+const eventNames = () => ReportHost.of(sim).events.map((e) => e.name);
+
+function show(mvInfo: MvInfo) {
+  renderInPage(store, () => (
+    <MvDownloadManager>
+      <VideoFullScreenMVItem model={mvInfo} feedId={FEED} from="test" fromId="t1" modelIndex={0} />
+    </MvDownloadManager>
+  ));
+}
+
+describe('the template item', () => {
+  it('shows only the back button on top, the title, the facts and the share button', async () => {
+    show(templateCard());
+    await settle();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+    const facts = document.querySelector('[data-facts]')!.textContent;
+    expect(facts).toMatch(/^时长 00:00\d* 片段(可改字)?使用量 /);
+  });
+
+  it.each([
+    [[] as Feature[], 3],
+    [[new Feature((b) => (b.name = 'feature_text'))], 4],
+  ])('with features %j the facts row has %i facts', async (features, count) => {
+    show(templateCard((b) => b.features.replace(features)));
+    await settle();
+    const row = document.querySelector('[data-facts]')!;
+    expect(row.querySelectorAll(':scope > span:not([style*="width: 0.5"])').length).toBe(count);
+  });
+
+  it('a template author without a user id leaves a blank in place of the head; the author line stays', async () => {
+    show(templateCard((b) => (b.authorId = '')));
+    await settle();
+    expect(screen.queryByRole('link', { name: '作者主页' })).toBeNull();
+    expect(screen.getByText(/^＠/)).toBeTruthy();
+  });
+
+  it('the international edition has no share button', async () => {
+    FeatureConfig.isInternationalVersion = true;
+    show(templateCard());
+    await settle();
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+  });
+
+  it('the share sheet copies the link with its text and reports it', async () => {
+    const mvInfo = templateCard();
+    show(mvInfo);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
+    await settle();
+    expect(clipboardText.text).toBe(
+      `#Lumora，创作有趣的视频# ${mvInfo.name} ${templateShareLink(mvInfo.id!)}`,
+    );
+    expect(toasts.shown.map((t) => t.message)).toContain('链接复制成功');
+    expect(eventNames()).toEqual(expect.arrayContaining(['mv_share_click', 'mv_copy_link']));
+  });
+
+  it('a platform share goes to the host as a web page; an empty answer shows no tip', async () => {
+    MvHost.of(sim).shareMessage = '';
+    show(templateCard());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '微信' }));
+    await settle();
+    expect(eventNames()).toContain('mv_template_share');
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('names the page report and the title as the backend in use wants', () => {
+    const mvInfo = templateCard((b) => {
+      b.requestId = '';
+      b.sid = 's9';
+    });
+    expect(mvDetailPageParams(mvInfo, 'resume')).toEqual({
+      sid: 's9',
+      mv_id: mvInfo.id,
+      page_status: 'resume',
+    });
+    expect(mvTitleText(mvInfo, false)).toBe(`「${mvInfo.name}」${mvInfo.id}`);
+    expect(mvTitleText(mvInfo, true)).toBe(`「${mvInfo.name}」`);
+  });
+});
