@@ -29,7 +29,12 @@ import { DragDirection, HorizontalSlideGestureDetector } from '../../widgets/sma
 import { AutoLoop } from '../../widgets/video_play/auto_loop';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
 import { CustomRatioVideoPreview } from '../../widgets/video_play/custom_ratio_video_preview';
-import { useVideoControllerProviderFlags } from '../../widgets/video_play/video_controller_provider';
+import {
+  useVideoControllerProvider,
+  useVideoControllerProviderFlags,
+} from '../../widgets/video_play/video_controller_provider';
+import { useReportContext } from '../../../../../orbel_reporter/report_helper';
+import { FullScreenReport } from './full_screen_report';
 import { VideoPlayerErrorView } from '../../widgets/video_play/video_player_error_view';
 import { FullScreenLike } from './full_screen_like';
 import { isAndroid, keepsPointer, platformFont } from './fullscreen_common';
@@ -265,6 +270,35 @@ export class VideoFullScreenItem {
   showTips(message: string): void {
     Toast.showCenterToast(message);
   }
+}
+
+/**
+ * The item's player: the delegate of the nearest provider (taken once, never replaced), the item's
+ * play reporter, the play-pause toggle of a tap and the pause of the make-same button.
+ */
+export function useItemPlayer(model: QVideoCard) {
+  const provider = useVideoControllerProvider();
+  const videoDelegate = useRef(provider).current;
+  const reportContext = useReportContext();
+  const latest = useRef({ model, reportContext });
+  latest.current = { model, reportContext };
+  const report = useRef(
+    new FullScreenReport(
+      () => latest.current.model,
+      () => latest.current.reportContext,
+    ),
+  ).current;
+  const pauseVideo = () => {
+    report.reportPlayStatus(videoDelegate);
+    if (!videoDelegate?.isPlaying) return false;
+    void videoDelegate.pauseVideo();
+    report.reportVideoPlayCount(videoDelegate);
+    return true;
+  };
+  const switchPlayStatus = () => {
+    if (!pauseVideo()) videoDelegate?.playVideo();
+  };
+  return { videoDelegate, report, switchPlayStatus, pauseVideo };
 }
 
 /** The frame of the calling item's page for its card and feed. */
@@ -543,6 +577,29 @@ export function BottomPanel(props: { children?: ReactNode }): ReactNode {
       <div style={{ display: 'grid', width: '100%', alignItems: 'start', justifyItems: 'start' }}>
         {props.children}
       </div>
+    </div>
+  );
+}
+
+/** The column at the bottom right of a page: the author head, the like and the item's own buttons. */
+export function RightColumn(props: { children?: ReactNode }): ReactNode {
+  return (
+    <div
+      {...keepsPointer}
+      style={{
+        gridArea: '1 / 1',
+        justifySelf: 'end',
+        alignSelf: 'end',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 20,
+        paddingRight: 12,
+        paddingBottom: 130,
+        pointerEvents: 'auto',
+      }}
+    >
+      {props.children}
     </div>
   );
 }

@@ -1,14 +1,12 @@
-import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { color } from '../../../../../platform/theme';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
-import { useReportContext } from '../../../../../orbel_reporter/report_helper';
 import { PreventFastClickGestureDetector } from '../../../../../text_video/widget/prevent_fast_click_gesture_detector';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { QVideoCard } from '../../model/video_card';
 import type { VideoInfo } from '../../model/video_info';
 import { isOtherProfile } from '../../util/page_uri';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
-import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
 import { ExtraSliderTheme } from '../../../../../buffered_slider/buffered_slider';
 import { ProgressBarDot } from '../../widgets/progress_bar_dot/progress_bar_dot';
 import { DigitalProgressBar, LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
@@ -22,7 +20,9 @@ import {
   ContentText,
   DetailArea,
   LikeAndCount,
+  RightColumn,
   PlayerAutoLoopBody,
+  useItemPlayer,
   useVideoFullScreenItem,
   type VideoFullScreenItem,
 } from './video_full_screen_item';
@@ -130,49 +130,14 @@ function RightPanelHead(props: { item: VideoFullScreenItem; report: FullScreenRe
 export function VideoFullScreenLikeItem(props: { model: QVideoCard; feedId: string }): ReactNode {
   const { model, feedId } = props;
   const item = useVideoFullScreenItem(model, feedId);
-  const provider = useVideoControllerProvider();
-  // Taken once, from the nearest provider; never replaced.
-  const videoDelegate = useRef(provider).current;
-  const reportContext = useReportContext();
-  const latest = useRef({ model, reportContext });
-  latest.current = { model, reportContext };
-  const report = useRef(
-    new FullScreenReport(
-      () => latest.current.model,
-      () => latest.current.reportContext,
-    ),
-  ).current;
-
-  const switchPlayStatus = () => {
-    report.reportPlayStatus(videoDelegate);
-    if (videoDelegate?.isPlaying) {
-      void videoDelegate.pauseVideo();
-      report.reportVideoPlayCount(videoDelegate);
-    } else {
-      videoDelegate?.playVideo();
-    }
-  };
+  const { videoDelegate, report, switchPlayStatus } = useItemPlayer(model);
 
   const bottomPanel = (
     <BottomPanel>
-      <div
-        {...keepsPointer}
-        style={{
-          gridArea: '1 / 1',
-          justifySelf: 'end',
-          alignSelf: 'end',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
-          paddingRight: 12,
-          paddingBottom: 130,
-          pointerEvents: 'auto',
-        }}
-      >
+      <RightColumn>
         <RightPanelHead item={item} report={report} />
         <LikeAndCount item={item} />
-      </div>
+      </RightColumn>
       <DetailArea item={item}>
         {item.showAuthor ? (
           <div style={{ pointerEvents: 'auto' }}>

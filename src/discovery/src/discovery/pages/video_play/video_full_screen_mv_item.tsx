@@ -1,5 +1,4 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useReportContext } from '../../../../../orbel_reporter/report_helper';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../../../platform/assets';
 import { showModalBottomSheet } from '../../../../../platform/navigator';
@@ -28,7 +27,6 @@ import { formatNumber } from '../../util/format';
 import { isOtherProfile } from '../../util/page_uri';
 import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
 import { userHeadImage } from '../discovery_page/user_head';
-import { FullScreenReport } from './full_screen_report';
 import { keepsPointer, platformFont } from './fullscreen_common';
 import {
   AuthorText,
@@ -37,7 +35,9 @@ import {
   DetailArea,
   LabelElement,
   LikeAndCount,
+  RightColumn,
   PlayerAutoLoopBody,
+  useItemPlayer,
   useVideoFullScreenItem,
   type VideoFullScreenItem,
 } from './video_full_screen_item';
@@ -151,29 +151,14 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
   const { model, feedId, from, fromId } = props;
   const item = useVideoFullScreenItem(model, feedId);
   const text = useLocalizedText();
-  const provider = useVideoControllerProvider();
-  const videoDelegate = useRef(provider).current;
+  const { videoDelegate, report, switchPlayStatus, pauseVideo } = useItemPlayer(model);
   const store = useReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
-  const reportContext = useReportContext();
-  const latest = useRef({ model, reportContext });
-  latest.current = { model, reportContext };
-  const report = useRef(
-    new FullScreenReport(
-      () => latest.current.model,
-      () => latest.current.reportContext,
-    ),
-  ).current;
+  const latest = useRef({ model });
+  latest.current = { model };
   const recoFinishReported = useRef(false);
   const pauseNotifier = useRef<PauseNotifier | null>(null);
   const source = { from, fromId };
 
-  const pauseVideo = () => {
-    report.reportPlayStatus(videoDelegate);
-    if (videoDelegate?.isPlaying) {
-      void videoDelegate.pauseVideo();
-      report.reportVideoPlayCount(videoDelegate);
-    }
-  };
   if (!pauseNotifier.current) {
     pauseNotifier.current = new PauseNotifier();
     pauseNotifier.current.addListener(() => latestPause.current());
@@ -193,16 +178,6 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
   }, [store, feedId]);
 
   usePageState(() => new MvDetailPageLogger(() => latest.current.model));
-
-  const switchPlayStatus = () => {
-    report.reportPlayStatus(videoDelegate);
-    if (videoDelegate?.isPlaying) {
-      void videoDelegate.pauseVideo();
-      report.reportVideoPlayCount(videoDelegate);
-    } else {
-      videoDelegate?.playVideo();
-    }
-  };
 
   const onShare = (entity: ShareEntity) => {
     item.navigator.root.pop();
@@ -278,21 +253,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
 
   const bottomPanel = (
     <BottomPanel>
-      <div
-        {...keepsPointer}
-        style={{
-          gridArea: '1 / 1',
-          justifySelf: 'end',
-          alignSelf: 'end',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
-          paddingRight: 12,
-          paddingBottom: 130,
-          pointerEvents: 'auto',
-        }}
-      >
+      <RightColumn>
         {head}
         <LikeAndCount item={item} />
         {FeatureConfig.isInternationalVersion ? null : (
@@ -307,7 +268,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
             </div>
           </PreventFastClickGestureDetector>
         )}
-      </div>
+      </RightColumn>
       <DetailArea item={item}>
         <div style={{ pointerEvents: 'auto' }}>
           <AuthorText
