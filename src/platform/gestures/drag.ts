@@ -142,7 +142,9 @@ export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
     const last = this.last;
     if (!down || !last || pointer !== down.pointer || this.state === 'accepted') return;
     this.state = 'accepted';
-    pointerRouter.swallowNextClick(globalThis as unknown as Window);
+    // A drag that wins without moving (the arena's only member) keeps the press's click for the
+    // views below: only a drag that moved swallows it.
+    if (last !== down) pointerRouter.swallowNextClick(globalThis as unknown as Window);
     const fromDown = (this.options.dragStartBehavior ?? 'start') === 'down';
     const at = fromDown ? down : last;
     this.invoke(this.callbacks.onStart, {
@@ -174,6 +176,7 @@ export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
           ? { dx: 0, dy: raw.dy }
           : raw;
     if (delta.dx === 0 && delta.dy === 0) return;
+    pointerRouter.swallowNextClick(globalThis as unknown as Window);
     this.invoke(this.callbacks.onUpdate, {
       globalPosition: event.position,
       localPosition: event.localPosition,

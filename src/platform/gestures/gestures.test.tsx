@@ -320,6 +320,34 @@ describe('drags', () => {
     expect(clicks).toEqual(['click']);
   });
 
+  it('a drag that wins as the only gesture keeps the click of a press that did not move', async () => {
+    const clicks: string[] = [];
+    render(
+      <GestureDetector onVerticalDragStart={() => {}} onVerticalDragUpdate={() => {}}>
+        <button type="button" onClick={() => clicks.push('click')}>
+          go
+        </button>
+      </GestureDetector>,
+    );
+    const button = screen.getByRole('button', { name: 'go' });
+    // The arena gives the drag its win between the press and the release, as a browser's tasks do.
+    const pointerId = press(button, [[0, 0]], { kind: 'mouse', up: false });
+    await settle(1);
+    fireEvent.pointerUp(button, { pointerId, pointerType: 'mouse', clientX: 0, clientY: 0 });
+    fireEvent.click(button);
+    await settle(1);
+    press(
+      button,
+      [
+        [0, 0],
+        [0, 40],
+      ],
+      { kind: 'mouse' },
+    );
+    fireEvent.click(button);
+    expect(clicks).toEqual(['click']);
+  });
+
   it('a mouse drag wins after 2 px, a finger after 18', () => {
     const log: Log = [];
     render(<GestureDetector {...logging(log, ['onHorizontalDragStart'])}>box</GestureDetector>);
