@@ -16,6 +16,8 @@ export class SlideTracker {
   private start = { x: 0, y: 0 };
   private delta = 0;
   private fired = false;
+  /** Moves count only while a pointer is down; a hovering mouse slides nothing. */
+  private pressed = false;
 
   constructor(
     private readonly axis: () => 'vertical' | 'horizontal',
@@ -27,11 +29,12 @@ export class SlideTracker {
     this.start = { x, y };
     this.delta = 0;
     this.fired = false;
+    this.pressed = true;
   }
 
   move(x: number, y: number): void {
     const onSlide = this.onSlide();
-    if (this.fired || !onSlide) return;
+    if (!this.pressed || this.fired || !onSlide) return;
     const horizontal = this.axis() === 'horizontal';
     this.delta = horizontal ? x - this.start.x : y - this.start.y;
     if (Math.abs(this.delta) < this.threshold()) return;
@@ -41,7 +44,10 @@ export class SlideTracker {
   }
 
   up(): void {
-    this.down(0, 0);
+    this.start = { x: 0, y: 0 };
+    this.delta = 0;
+    this.fired = false;
+    this.pressed = false;
   }
 }
 

@@ -99,6 +99,8 @@ describe('the vertical video page view', () => {
       () => 50,
       () => (d) => slides.push(d),
     );
+    // A hovering mouse slides nothing.
+    tracker.move(0, 300);
     tracker.down(0, 100);
     tracker.move(0, 149);
     tracker.move(0, 150);
