@@ -5,7 +5,9 @@ import type { Harness } from './harness';
 
 // What the simulated host draws where the module placed a texture: a moving test pattern with the
 // video's id, position and state, so that a person sees playback. A real host draws under the web
-// view; the harness draws over the module frame (without taking taps), which it cannot see through.
+// view. The harness draws over the module frame (without taking taps), which it cannot see through,
+// unless the page in the frame says it leaves its video areas clear (`<html data-textures="under">`):
+// then the frame turns transparent and the textures are drawn under it, on black, as on a phone.
 
 function drawPattern(
   context: CanvasRenderingContext2D,
@@ -51,13 +53,30 @@ function labelOf(harness: Harness, textureId: number): string[] {
   return [`video ${player.videoId}`, `${seconds} s · ${state}`, `texture ${textureId}`];
 }
 
-/** Draws the simulated host's textures over the phone frame, at the boxes the module reported. */
+function phoneFrame(): HTMLIFrameElement | null {
+  return document.querySelector<HTMLIFrameElement>('.phone iframe');
+}
+
+/** Whether the page in the phone frame asks for its textures under it. */
+function pageAsksUnder(): boolean {
+  try {
+    return phoneFrame()?.contentDocument?.documentElement.dataset.textures === 'under';
+  } catch {
+    return false;
+  }
+}
+
+/** Draws the simulated host's textures over the phone frame (or under it), at the boxes the module reported. */
 export function TextureLayer({ harness }: { harness: Harness | null }): ReactNode {
   const [boxes, setBoxes] = useState<TextureBox[]>([]);
+  const [under, setUnder] = useState(false);
   const canvases = useRef(new Map<number, HTMLCanvasElement>());
   useEffect(() => {
     if (!harness) return;
-    const update = () => setBoxes([...harness.sim.textures.values()].filter((box) => box.visible));
+    const update = () => {
+      setBoxes([...harness.sim.textures.values()].filter((box) => box.visible));
+      setUnder(pageAsksUnder());
+    };
     harness.sim.textureListeners.add(update);
     update();
     return () => void harness.sim.textureListeners.delete(update);
@@ -76,8 +95,15 @@ export function TextureLayer({ harness }: { harness: Harness | null }): ReactNod
     frame = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frame);
   }, [harness, boxes]);
+  useEffect(() => {
+    const frame = phoneFrame();
+    if (!frame) return;
+    frame.style.position = under ? 'relative' : '';
+    frame.style.zIndex = under ? '1' : '';
+    frame.style.background = under ? 'transparent' : '';
+  }, [under]);
   return (
-    <div className="texture-layer" aria-hidden>
+    <div className="texture-layer" aria-hidden style={under ? { zIndex: 0, background: '#000' } : undefined}>
       {boxes.map((box) => (
         <div
           key={box.textureId}

@@ -11,6 +11,7 @@ import { messageLogPanel } from './message_log_panel';
 import { mvGalleryPanel } from './mv_gallery_panel';
 import { networkPanel } from './network_panel';
 import { platformGalleryPanel } from './platform_gallery_panel';
+import { playersPanel } from './players_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 import { storePanel } from './store_panel';
@@ -23,6 +24,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   hostSettingsPanel,
   abValuesPanel,
   networkPanel,
+  playersPanel,
   accountPanel,
   messageLogPanel,
   rpcCallbacksPanel,
