@@ -81,6 +81,21 @@ export const TemplateReport = {
     });
   },
 
+  /** "mv_detail_use": the user set out to use the template (query, from id and category default to ""). */
+  reportMvUse(mvInfo: MvInfo, context: TemplateDownloadContext): void {
+    mvReportEvent('mv_detail_use', {
+      ...head(mvInfo),
+      requestId: mvInfo.requestId,
+      sid: mvInfo.sid,
+      query: context.queryContent ?? '',
+      mv_class: TemplateReport.mvClass(mvInfo),
+      from: context.from,
+      from_id: context.fromId ?? '',
+      mv_category: context.tabId ?? '',
+      index: context.index ?? 0,
+    });
+  },
+
   reportMvDownloadStart(mvInfo: MvInfo, context: TemplateDownloadContext): void {
     mvReportEvent('mv_download_click', {
       ...head(mvInfo),

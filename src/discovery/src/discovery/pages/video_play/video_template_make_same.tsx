@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
 import { ChangeNotifier } from '../../../../../platform/async/change_notifier';
 import { useMediaQuery } from '../../../../../platform/media';
+import { useMaybeNavigator } from '../../../../../platform/navigator';
 import { useReduxStore } from '../../../../../redux';
 import type {
   MvDownloadController,
@@ -28,6 +29,8 @@ import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discove
 import { getTabIdFromFeedId, parsePageUri } from '../../util/page_uri';
 import { Toast } from '../../widgets/toast';
 import { isIos } from './fullscreen_common';
+import { TemplateMakeSameAnimationV2 } from './template_make_same_animation';
+import { checkAndUseTemplate } from './template_use_checks';
 
 /** Fired by the make-same button before it leaves the page or shows a dialog. */
 export class PauseNotifier extends ChangeNotifier {
@@ -129,7 +132,7 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
     return this.lockStateManager.currentMvState instanceof MvStateLocked;
   }
 
-  private get eventContext() {
+  get eventContext() {
     const { from, fromId, index } = this.options;
     return { queryContent: this.searchContent, from, fromId, tabId: this.tabId, index };
   }
@@ -292,6 +295,7 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
   const controller = useMvDownloadController();
   const store = useReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
   const pageSkip = usePageSkipContext();
+  const navigator = useMaybeNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pressed = useRef(false);
   const latest = useRef(pageSkip);
@@ -351,10 +355,17 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
         pressed.current = false;
         rebuild();
       }}
-      onClick={() => {
-        props.pauseNotifier.pause();
-        downloadState.useTemplate();
-      }}
+      onClick={() =>
+        void checkAndUseTemplate({
+          mvInfo: props.mvInfo,
+          navigator,
+          ios,
+          pause: () => props.pauseNotifier.pause(),
+          context: downloadState.eventContext,
+          text,
+          proceed: () => downloadState.useTemplate(),
+        })
+      }
       style={{
         display: 'block',
         padding: 0,
@@ -365,15 +376,23 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
         cursor: 'pointer',
       }}
     >
-      <NewTemplateProgressBar
-        labelText={labelText || '立即使用'}
-        unlockText={texts.unlock}
-        percent={percent}
-        fontSize={labelFontSize}
+      <TemplateMakeSameAnimationV2
+        mvInfo={props.mvInfo}
+        feedId={props.feedId}
         width={width}
         height={height}
-        pressed={pressed.current}
-      />
+        isReady={() => downloadState.label.labelText === texts.ready}
+      >
+        <NewTemplateProgressBar
+          labelText={labelText || '立即使用'}
+          unlockText={texts.unlock}
+          percent={percent}
+          fontSize={labelFontSize}
+          width={width}
+          height={height}
+          pressed={pressed.current}
+        />
+      </TemplateMakeSameAnimationV2>
     </button>
   );
 }

@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+// The use-template button's checks and roads through the simulated host, and its pulse.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { loadCardEnv, type CardEnv } from '../discovery_page/testing/card_env';
+
+let env: CardEnv;
+afterEach(() => {
+  cleanup();
+  env?.dispose();
+});
+
+const FEED = 'lumora://mv/detail_list?tabId=12&mvId=1201';
+
+/** Template 1201 of the catalogue (an AE template with one slot), changed as given. */
+async function template(overrides: Record<string, unknown> = {}, bean: Record<string, unknown> = {}) {
+  const { templatesById } = await import('../../../../../../sample-backend/routes/template_fixtures');
+  const { MvInfo } = await import('../../../../../text_video/mv/models/mv_info');
+  const { MvInfoEntity } = await import('../../../../../text_video/mv/models/mv_info_entity');
+  const json = structuredClone(templatesById.get('1201')!) as Record<string, unknown>;
+  const { valid, ...rest } = overrides;
+  const mvInfo = MvInfo.fromEntity(
+    MvInfoEntity.fromJson({
+      ...json,
+      ...rest,
+      templateBean: { ...(json.templateBean as object), ...bean },
+    } as never),
+  );
+  return valid === undefined ? mvInfo : mvInfo.rebuild((b) => void (b.valid = valid as boolean));
+}
+
+async function mount(mvInfo: unknown) {
+  const { TemplateMakeSame, PauseNotifier } = await import('./video_template_make_same');
+  const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
+  env.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED, '1201'));
+  const { Providers } = env;
+  render(
+    <Providers>
+      <div style={{ position: 'relative', width: 390, height: 844 }}>
+        <TemplateMakeSame
+          mvInfo={mvInfo as never}
+          feedId={FEED}
+          index={0}
+          from="discovery"
+          fromId=""
+          pauseNotifier={new PauseNotifier()}
+        />
+      </div>
+    </Providers>,
+  );
+  await env.settle(3);
+}
+
+const tapUse = async () =>
+  act(async () => void fireEvent.click(screen.getByRole('button', { name: '立即使用' })));
+const events = (name: string) => env.eventsNamed(name);
+
+describe('use-template button', () => {
+  it.each([
+    { name: 'an offline template', mv: { valid: false }, toast: '此模板已下架' },
+    {
+      name: 'a refused storage permission',
+      set: async (e: CardEnv) => {
+        const { PermissionType } = await import('../../../../../text_video/channel/proto/mv_common_pb');
+        e.mv.deniedPermissions.add(PermissionType.STORAGE_WRITE);
+      },
+      toast: '读写权限申请失败，无法下载模板资源',
+    },
+    {
+      name: 'too little storage',
+      set: (e: CardEnv) => void (e.mv.deviceSpaceEnough = false),
+      toast: '手机剩余空间不足100M，请清理后重试',
+    },
+  ])('$name stops with a toast and no download', async ({ mv, set, toast }) => {
+    env = await loadCardEnv();
+    await set?.(env);
+    await mount(await template(mv));
+    await tapUse();
+    await env.until(() => env.toasts.messages.length > 0);
+    expect(env.toasts.messages).toEqual([toast]);
+    expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
+  });
+
+  it('an RX template newer than the engine opens the upgrade dialog and asks for no permission', async () => {
+    env = await loadCardEnv();
+    await mount(await template({ produceType: 'RX_TEMPLATE', kProjectVersion: 99 }));
+    await tapUse();
+    await env.settle(5);
+    expect(env.rpc.calls('mv.ApplyPermissionChannel/applyPermission')).toHaveLength(0);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
+
+  it('a template without slots downloads with progress in its label, then is ready again', async () => {
+    env = await loadCardEnv();
+    await mount(await template({}, { materials: [] }));
+    await tapUse();
+    await env.until(() => events('mv_download_succeed').length > 0);
+    expect(events('mv_detail_use')).toHaveLength(1);
+    expect(events('mv_download_click')).toHaveLength(1);
+    expect(await screen.findByRole('button', { name: '立即使用' })).toBeTruthy();
+  });
+
+  it('a template with slots opens photo pick at once and downloads nothing itself', async () => {
+    env = await loadCardEnv();
+    await mount(await template());
+    await tapUse();
+    await env.settle(10);
+    expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
+    expect(events('mv_detail_use')).toHaveLength(1);
+  });
+
+  it('a locked template shows the unlock text and a tap asks for the share', async () => {
+    env = await loadCardEnv();
+    await mount(await template({}, { lockedStatus: 1 }));
+    const unlock = await screen.findByRole('button', { name: '分享微信好友，免费解锁使用' });
+    await act(async () => void fireEvent.click(unlock));
+    await env.until(() => env.rpc.calls('mv.ResourceChannel/shareUnlock').length > 0);
+    await env.until(() => env.rpc.calls('mv.ResourceChannel/unzip').length > 0);
+    expect(env.toasts.messages).toContain('分享成功');
+  });
+});
+
+describe('make-same pulse', () => {
+  it('pulses 1.5 s after a positive check on the current template and stops when another video plays', async () => {
+    env = await loadCardEnv();
+    await mount(await template());
+    const pulse = () => document.querySelector('[data-pulse]')?.getAttribute('data-pulse');
+    expect(pulse()).toBe('off');
+    await act(async () => {
+      await env.clock.advanceAsync(1600);
+    });
+    expect(pulse()).toBe('on');
+    expect(document.querySelector('[data-light-band]')).not.toBeNull();
+    const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
+    await act(async () => {
+      env.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED, '1299'));
+      await env.settle(3);
+    });
+    expect(pulse()).toBe('off');
+  });
+});
