@@ -1,4 +1,4 @@
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import type { CurrentHarness } from './current_harness';
 import type { Harness, HarnessPanel } from './harness';
 import { useModuleReadiness, type ModuleReadiness } from './module_readiness';
@@ -6,22 +6,10 @@ import { TextureLayer } from './texture_layer';
 
 /** The phone: the module page in a 390 x 844 frame; the page takes its host from this window. */
 function PhoneFrame({ harness }: { harness: Harness | null }) {
-  // A page that marks its root "data-textures-under" is drawn over the videos, as a host's web view
-  // stands over its players: its transparent parts show them. Other pages get the videos on top.
-  const [under, setUnder] = useState(false);
   return (
     <div className="phone">
-      <div className={under ? 'screen textures-under' : 'screen'}>
-        <iframe
-          src="module.html"
-          title="Module"
-          onLoad={(event) =>
-            setUnder(
-              event.currentTarget.contentDocument?.documentElement.hasAttribute('data-textures-under') ??
-                false,
-            )
-          }
-        />
+      <div className="screen">
+        <iframe src="module.html" title="Module" />
         <TextureLayer harness={harness} />
       </div>
     </div>
