@@ -10,7 +10,7 @@ import type { VideoControllerDelegate } from '../../widgets/video_play/controlle
 import { ExtraSliderTheme } from '../../../../../buffered_slider/buffered_slider';
 import { ProgressBarDot } from '../../widgets/progress_bar_dot/progress_bar_dot';
 import { DigitalProgressBar, LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
-import { userHeadImage } from '../discovery_page/user_head';
+import { UserHeadImage } from '../discovery_page/discovery_user_head';
 import { FullScreenReport } from './full_screen_report';
 import { keepsPointer } from './fullscreen_common';
 import { FullScreenMakeVideo } from './fullscreen_make_video';
@@ -110,13 +110,14 @@ function RightPanelHead(props: { item: VideoFullScreenItem; report: FullScreenRe
         }}
       >
         <div role="link" aria-label={text('semantics_author_profile')}>
-          {userHeadImage(author, {
-            width: 42,
-            height: 42,
-            borderWidth: 2,
-            cacheWidth: 200,
-            cacheHeight: 200,
-          })}
+          <UserHeadImage
+            author={author}
+            width={42}
+            height={42}
+            borderWidth={2}
+            cacheWidth={200}
+            cacheHeight={200}
+          />
         </div>
       </PreventFastClickGestureDetector>
     </ReportVisibilityDetector>

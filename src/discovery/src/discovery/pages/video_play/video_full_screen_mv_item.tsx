@@ -26,7 +26,7 @@ import { isReleaseMode } from '../../services/util/api_util';
 import { formatNumber } from '../../util/format';
 import { isOtherProfile } from '../../util/page_uri';
 import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
-import { userHeadImage } from '../discovery_page/user_head';
+import { UserHeadImage } from '../discovery_page/discovery_user_head';
 import { keepsPointer, platformFont } from './fullscreen_common';
 import {
   AuthorText,
@@ -245,7 +245,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
           }}
         >
           <div role="link" aria-label={text('semantics_author_profile')}>
-            {userHeadImage(model.kAuthor, { width: 42, height: 42, borderWidth: 1.5, cacheWidth: 200 })}
+            <UserHeadImage author={model.kAuthor} width={42} height={42} borderWidth={1.5} cacheWidth={200} />
           </div>
         </PreventFastClickGestureDetector>
       </ReportVisibilityDetector>
