@@ -29,6 +29,11 @@ export class ScrollToIndexController {
     return this.#views.size > 0;
   }
 
+  /** How many scroll views are attached. */
+  get clientCount(): number {
+    return this.#views.size;
+  }
+
   /** The offset of the first attached view, in logical pixels (0 when none). */
   get offset(): number {
     const view = this.#view();
