@@ -25,7 +25,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
     load: () => import('../text_video/mv/mv_main').then((module) => module.mvContainerPage),
   },
   { uri: 'lumora://discovery/label', page: 'DiscoveryTagPage' },
-  { uri: 'lumora://discovery/video', page: 'VideoFullscreenPlay' },
+  {
+    uri: 'lumora://discovery/video',
+    page: 'VideoFullscreenPlay',
+    load: () =>
+      import('../discovery/src/discovery/pages/video_play/video_fullscreen_play').then(
+        (module) => module.videoFullscreenPlayPage,
+      ),
+  },
   { uri: 'lumora://login', page: 'LoginEntryPage' },
   { uri: 'lumora://landing', page: 'SpringTemplateListPage' },
   { uri: 'lumora://login/phone', page: 'PhoneLoginPage' },

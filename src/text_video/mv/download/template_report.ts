@@ -34,11 +34,51 @@ function head(mvInfo: MvInfo): Record<string, unknown> {
   };
 }
 
+/** The entries whose value is a text that is not empty. */
+function whenGiven(values: Record<string, string | null | undefined>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).filter((entry): entry is [string, string] => !!entry[1]));
+}
+
 /** Template event behaviour shared by the template pages. */
 export const TemplateReport = {
   /** The template class word of the analytics events: "ae" for an AE template, else "rx". */
   mvClass(mvInfo: MvInfo): string {
     return mvInfo.isAE ? 'ae' : 'rx';
+  },
+
+  /** A template opened in the full-screen player from its list. */
+  reportMvDetailClick(mvInfo: MvInfo, context: TemplateDownloadContext): void {
+    mvReportEvent('mv_list_detail_click', {
+      from: context.from,
+      from_id: context.fromId,
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
+      requestId: mvInfo.requestId,
+      sid: mvInfo.sid,
+      index: context.index,
+      mv_class: TemplateReport.mvClass(mvInfo),
+      ...whenGiven({ mv_category: context.tabId, query: context.queryContent }),
+    });
+  },
+
+  /** A template reached by a swipe in the full-screen player; `direction` is "AxisDirection.up" or "AxisDirection.down". */
+  reportMvDetailSlide(mvInfo: MvInfo, context: TemplateDownloadContext & { direction: string }): void {
+    mvReportEvent('mv_slide_detail_show', {
+      act: context.direction,
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
+      mv_class: TemplateReport.mvClass(mvInfo),
+      requestId: mvInfo.requestId,
+      index: context.index,
+      author_id: mvInfo.authorId,
+      sid: mvInfo.sid,
+      ...whenGiven({
+        mv_category: context.tabId,
+        query: context.queryContent,
+        from: context.from,
+        from_id: context.fromId,
+      }),
+    });
   },
 
   reportMvShareClick(mvInfo: MvInfo, source: TemplateEventSource): void {

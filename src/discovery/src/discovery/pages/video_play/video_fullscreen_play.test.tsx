@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FeedLoadResponse } from '../../../../../feed/model/feed_load_response';
+import { Pagination } from '../../../../../feed/model/pagination';
+import type { QCard } from '../../../../../feed/model/q_card';
+import { createDiscoveryStore } from '../../engine/discovery_store';
+import { FakeIntersection } from '../../../../../platform/testing/fake_intersection_observer';
+import { installIntersectionObserverFactory } from '../../../../../platform/visibility/intersection_observer_port';
+import { serializers } from '../../serializers/serializers';
+import { DiscoveryTopicModel } from '../../model/discovery_topic_model';
+import { topicCardJson } from '../../model/card_fixtures';
+import { getFullVideoPlayUrlString } from '../../util/page_uri';
+import { VideoControllerManager } from '../../widgets/video_play/controller_manager/video_controller_manager';
+import { ipCard, postCard, templateCard } from './testing/player_item_fixtures';
+import { renderInPage } from './testing/render_in_page';
+import { itemKindOf } from './video_full_screen_item_manager';
+import { VideoFullscreenPlay, pagerCards, readFullscreenUri, startCardOf } from './video_fullscreen_play';
+
+const FEED = 'lumora://discovery?tabId=1';
+const topic = serializers.deserializeWith(DiscoveryTopicModel.serializer, topicCardJson(9));
+const [a, b, c] = [postCard(1), postCard(2), postCard(3)];
+
+function storeWith(cards: readonly QCard[]) {
+  const store = createDiscoveryStore();
+  store.actions.feedActions.loadFeed(FEED);
+  store.actions.feedActions.didLoadFeed(
+    FeedLoadResponse.loaded({ feedId: FEED, cards, pagination: Pagination.buildPagination({ next: 'p2' }) }),
+  );
+  return store;
+}
+
+const uri = (fields: Parameters<typeof getFullVideoPlayUrlString>[0]) => getFullVideoPlayUrlString(fields);
+
+let uninstall: () => void;
+beforeEach(() => {
+  uninstall = installIntersectionObserverFactory(new FakeIntersection().factory);
+});
+afterEach(() => {
+  cleanup();
+  uninstall();
+});
+
+describe('the full-screen player page', () => {
+  it('reads its link: only "true" counts as true, and no source feed reads as nothing', () => {
+    const read = readFullscreenUri(
+      uri({ feedId: FEED, postId: 'post-2', disposeWhenPop: true, showCommentDialog: true }),
+    )!;
+    expect([read.feedId, read.postId, read.disposeWhenPop, read.showComment, read.tabId]).toEqual([
+      FEED,
+      'post-2',
+      true,
+      true,
+      '1',
+    ]);
+    const loose = readFullscreenUri(
+      uri({ feedId: FEED }).replace('disposeWhenPop=false', 'disposeWhenPop=True'),
+    )!;
+    expect([loose.disposeWhenPop, loose.tabId === '1', readFullscreenUri(uri({ postId: 'x' }))]).toEqual([
+      false,
+      true,
+      null,
+    ]);
+  });
+
+  it('opens on the tapped video card, else the first one; a start card the feed lost goes in front', () => {
+    const feed = storeWith([topic, a, b, c]).state.feedsDB.feedSelector(FEED);
+    expect(startCardOf(feed, 'post-2')?.tag).toBe('post-2');
+    expect(startCardOf(feed, 'post-9')?.tag).toBe('post-1');
+    expect(startCardOf(undefined, 'post-2')).toBeUndefined();
+    expect(pagerCards([topic, a, b, c], b)).toEqual({ list: [a, b, c], index: 1 });
+    const refreshed = pagerCards([c], b);
+    expect([refreshed.list.map((card) => card.tag), refreshed.index]).toEqual([['post-2', 'post-3'], 0]);
+  });
+
+  it('gives posts and IP posts the like item and templates the template item', () => {
+    expect([itemKindOf(a), itemKindOf(ipCard(4)), itemKindOf(templateCard())]).toEqual([
+      'like',
+      'like',
+      'mv',
+    ]);
+  });
+
+  it('pages through the source feed from the tapped card, which becomes its current video', () => {
+    const store = storeWith([topic, a, b, c]);
+    renderInPage(store, () => (
+      <VideoControllerManager>
+        <VideoFullscreenPlay pageUri={uri({ feedId: FEED, postId: 'post-2' })} />
+      </VideoControllerManager>
+    ));
+    expect(store.state.videoPlayStates.get(FEED)?.currentVideoId).toBe('post-2');
+    store.dispose();
+  });
+
+  it('shows the one card of its link when the store does not hold the source feed', () => {
+    const store = createDiscoveryStore();
+    const link = uri({ feedId: 'lumora://discovery?tabId=3', postId: 'post-7' });
+    renderInPage(store, () => (
+      <VideoControllerManager>
+        <VideoFullscreenPlay pageUri={link} />
+      </VideoControllerManager>
+    ));
+    const single = readFullscreenUri(link)!.singleVideoFeedId;
+    expect(single).toContain('detail_list');
+    expect(store.state.videoPlayStates.get(single)?.currentVideoId).toBe('post-7');
+    store.dispose();
+  });
+});

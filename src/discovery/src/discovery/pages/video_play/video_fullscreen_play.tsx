@@ -1,0 +1,321 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshFeedPayload } from '../../../../../feed/feed_actions';
+import type { FeedState } from '../../../../../feed/model/feed_state';
+import { CardType, type QCard } from '../../../../../feed/model/q_card';
+import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
+import { FeedPageContainer } from '../../../../../feed/ui/feed_page_container';
+import { ReportNode } from '../../../../../orbel_reporter/report_helper';
+import { useMaybeRoute } from '../../../../../platform/navigator';
+import { DarkPage, color } from '../../../../../platform/theme';
+import { useReduxStore } from '../../../../../redux';
+import {
+  reportActionForRec,
+  reportRealShowForRec,
+  CommonRecoClientLog_ActionType,
+} from '../../../../../report_plugin/report_plugin';
+import { useMaybeTessalyApp } from '../../../../../tessaly';
+import { TemplateReport } from '../../../../../text_video/mv/download/template_report';
+import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
+import type { DiscoveryActions } from '../../engine/discovery_actions';
+import type { DiscoveryState } from '../../engine/discovery_state';
+import type { DiscoveryStore } from '../../engine/discovery_store';
+import { VideoPlayIndex } from '../../engine/video_play/video_play_actions';
+import { videosSelector } from '../../model/card_util';
+import type { QVideoCard } from '../../model/video_card';
+import {
+  getFullScreenVideoPostIdByUrl,
+  getFullScreenVideoTopicIdByUrl,
+  getFullScreenVideoTopicNameByUrl,
+  getSingleVideoFeedIdString,
+  parsePageUri,
+} from '../../util/page_uri';
+import { report } from '../../util/report_util';
+import { ErrorPage, ErrorType } from '../../widgets/error_page';
+import { PageRefreshIndicator } from '../../widgets/page_refresh_indicator';
+import { ReportShowTimeDetector } from '../../widgets/report_show_time_detector';
+import { Toast } from '../../widgets/toast';
+import { ShowAction, VideoPageView, type PageDirection } from '../../widgets/video_page_view/video_page_view';
+import { VideoFullScreenItemManager } from './video_full_screen_item_manager';
+
+/** What the player page reads of its URI. */
+export interface FullscreenPlayArgs {
+  feedId: string;
+  from?: string;
+  fromId?: string;
+  postId?: string;
+  disposeWhenPop: boolean;
+  showComment: boolean;
+  topicId: string;
+  topicName: string;
+  /** The one-card feed of the link, for a source feed the store does not hold. */
+  singleVideoFeedId: string;
+  /** "search_content" of the source feed, "" when absent. */
+  searchContent: string;
+  /** The template category of the source feed: its "tabId", "48" when absent. */
+  tabId: string;
+  /** The source feed's host. */
+  feedHost: string;
+}
+
+/** Reads the page URI; null when it names no source feed, or cannot be read. */
+export function readFullscreenUri(pageId: string): FullscreenPlayArgs | null {
+  try {
+    const query = parsePageUri(pageId).query;
+    const feedId = query.get('feedId') ?? '';
+    if (feedId === '') return null;
+    const feedUri = parsePageUri(feedId);
+    return {
+      feedId,
+      from: query.get('from'),
+      fromId: query.get('from_id'),
+      postId: getFullScreenVideoPostIdByUrl(pageId),
+      // Only the exact text "true" counts: "True" and "1" read as false.
+      disposeWhenPop: query.get('disposeWhenPop') === 'true',
+      showComment: query.get('show_comment_dialog') === 'true',
+      topicId: getFullScreenVideoTopicIdByUrl(pageId),
+      topicName: getFullScreenVideoTopicNameByUrl(pageId),
+      singleVideoFeedId: getSingleVideoFeedIdString(pageId),
+      searchContent: feedUri.query.get('search_content') ?? '',
+      tabId: feedUri.query.get('tabId') ?? '48',
+      feedHost: feedUri.host,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The card the pager opens on: the feed's video card of `postId`, else its first video card. */
+export function startCardOf(feed: FeedState | undefined, postId: string | undefined): QVideoCard | undefined {
+  const cards = feed?.cardsSelector ?? [];
+  if (cards.length === 0) return undefined;
+  const videos = videosSelector(cards);
+  return videos.find((card) => card.tag === postId) ?? videos[0];
+}
+
+/**
+ * The pages of the pager and the one it stands on: the feed's video cards, with the start card put
+ * in front when a refresh took it out of the feed.
+ */
+export function pagerCards(
+  cards: readonly QCard[],
+  startCard: QVideoCard,
+): { list: readonly QVideoCard[]; index: number } {
+  const list = videosSelector(cards);
+  const index = list.findIndex((card) => card.tag === startCard.tag);
+  if (index >= 0) return { list, index };
+  return { list: [startCard, ...list], index: 0 };
+}
+
+const isMv = (card: QCard): card is MvInfo => card.cardType === CardType.MV && card instanceof MvInfo;
+
+const feedActionsOf = (actions: DiscoveryActions) => actions.feedActions;
+const feedOf = (feedId: string) => (state: DiscoveryState) => state.feedsDB.feedSelector(feedId);
+
+function refreshFeed(store: DiscoveryStore, feedId: string): void {
+  store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
+}
+
+function Loading(): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PageRefreshIndicator />
+    </div>
+  );
+}
+
+/** The pager over the source feed, opening on the start card. */
+function AllCardsPageView(props: {
+  args: FullscreenPlayArgs;
+  startCard: QVideoCard;
+  store: DiscoveryStore;
+}): ReactNode {
+  const { args, startCard, store } = props;
+  const showComment = useRef(args.showComment);
+  const error = () => (
+    <ErrorPage errorType={ErrorType.otherError} onTap={() => refreshFeed(store, args.feedId)} isVideoPage />
+  );
+  const template = (card: MvInfo, index: number) => ({
+    from: args.from,
+    fromId: args.fromId,
+    index,
+    tabId: args.tabId,
+    queryContent: args.searchContent,
+  });
+  const onShow = (card: QCard, index: number, _feedId: string, action: ShowAction) => {
+    if (!isMv(card) || action !== ShowAction.CLICK) return;
+    TemplateReport.reportMvDetailClick(card, template(card, index));
+    reportActionForRec({
+      itemId: card.id ?? '',
+      requestId: card.requestId,
+      actionType: CommonRecoClientLog_ActionType.ACT_CLICK,
+    });
+  };
+  const onScroll = (direction: PageDirection, card: QCard, index: number) => {
+    if (!isMv(card)) return;
+    const axis = direction === 'up' ? 'AxisDirection.up' : 'AxisDirection.down';
+    TemplateReport.reportMvDetailSlide(card, { ...template(card, index), direction: axis });
+    reportRealShowForRec({ itemId: card.id ?? '', requestId: card.requestId, position: index });
+  };
+  const onPageShow = () => {
+    if (args.feedHost !== 'discovery') return;
+    void report('LM_discovery', {
+      page: 'bigscreen',
+      topic_id: args.topicId,
+      labelpage_name: args.topicName,
+      from: args.feedId,
+    });
+  };
+  return (
+    <FeedPageContainer<DiscoveryState, DiscoveryActions>
+      feedId={args.feedId}
+      stateMapper={feedOf(args.feedId)}
+      actionMapper={feedActionsOf}
+      loadingViewBuilder={Loading}
+      errorViewBuilder={error}
+      emptyViewBuilder={error}
+      dataPrefetch={DataPrefetch.VISIBILITY}
+      cardsPageViewBuilder={(cards) => {
+        const { list, index } = pagerCards(cards, startCard);
+        const model = list[index];
+        return (
+          <ReportNode
+            params={() => ({ requestId: list[index]?.kRequestId ?? '', page: 'bigscreen' })}
+            builder={() => (
+              <ReportShowTimeDetector
+                detectorKey={`ReportShowTimeDetector${args.feedId}`}
+                pageShowCallback={onPageShow}
+              >
+                {model && (
+                  <VideoPageView
+                    key={list[0]?.tag ?? ''}
+                    feedId={args.feedId}
+                    cards={list}
+                    model={model}
+                    disposeVideoWhenPop={args.disposeWhenPop}
+                    showCallback={onShow}
+                    scrollCallback={onScroll}
+                    itemBuilder={(all, position) => {
+                      const card = all[position] as QVideoCard;
+                      if (!card.kVideo?.url) return <div />;
+                      // The start card's item opens the comment sheet once, the first time it is made.
+                      const openComments = showComment.current && position === index;
+                      if (openComments) showComment.current = false;
+                      return (
+                        <VideoFullScreenItemManager
+                          model={card}
+                          modelIndex={position}
+                          feedId={args.feedId}
+                          queryContent={args.searchContent}
+                          disposeVideoWhenPop={args.disposeWhenPop}
+                          from={args.from}
+                          fromId={args.fromId}
+                          showCommentDialog={openComments}
+                        />
+                      );
+                    }}
+                  />
+                )}
+              </ReportShowTimeDetector>
+            )}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The player of a link whose source feed the store does not hold: the first card of a one-card feed. */
+function SingleVideoCard(props: { args: FullscreenPlayArgs; store: DiscoveryStore }): ReactNode {
+  const { args, store } = props;
+  const feedId = args.singleVideoFeedId;
+  const app = useMaybeTessalyApp();
+  const closed = useRef(false);
+  const showComment = useRef(args.showComment);
+  useLayoutEffect(() => {
+    store.actions.videoPlayActions.playVideo(new VideoPlayIndex(feedId, args.postId ?? ''));
+  }, [store, feedId, args.postId]);
+  // The page closes once, however often the failed or empty view is built while it leaves.
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    void app?.pop();
+    Toast.showToast('糟糕，页面内容不见了～');
+  };
+  return (
+    <FeedPageContainer<DiscoveryState, DiscoveryActions>
+      feedId={feedId}
+      stateMapper={feedOf(feedId)}
+      actionMapper={feedActionsOf}
+      loadingViewBuilder={Loading}
+      errorViewBuilder={() => (
+        <ClosingView onBuilt={close}>
+          <ErrorPage errorType={ErrorType.otherError} onTap={() => refreshFeed(store, feedId)} isVideoPage />
+        </ClosingView>
+      )}
+      emptyViewBuilder={() => <ClosingView onBuilt={close} />}
+      dataPrefetch={DataPrefetch.NONE}
+      cardsPageViewBuilder={(cards) => {
+        const first = cards[0] as QVideoCard | undefined;
+        if (!first) return null;
+        if (isMv(first)) {
+          TemplateReport.reportMvDetailClick(first, {
+            from: args.from,
+            fromId: args.fromId,
+            index: 0,
+            tabId: '',
+            queryContent: args.searchContent,
+          });
+          reportRealShowForRec({ itemId: first.tag ?? '', requestId: first.kRequestId, position: 0 });
+        }
+        const openComments = showComment.current;
+        showComment.current = false;
+        return (
+          <VideoFullScreenItemManager
+            model={first}
+            modelIndex={0}
+            feedId={feedId}
+            queryContent={args.searchContent}
+            disposeVideoWhenPop={args.disposeWhenPop}
+            from={args.from}
+            fromId={args.fromId}
+            showCommentDialog={openComments}
+          />
+        );
+      }}
+    />
+  );
+}
+
+function ClosingView(props: { onBuilt: () => void; children?: ReactNode }): ReactNode {
+  useLayoutEffect(() => props.onBuilt());
+  return props.children ?? null;
+}
+
+/**
+ * The full-screen vertical player ("lumora://discovery/video"): pages through the source feed the
+ * store holds, starting on the tapped card, or shows the one card of its link's feed.
+ */
+export function VideoFullscreenPlay(props: { pageUri?: string }): ReactNode {
+  const route = useMaybeRoute();
+  const store = useReduxStore() as DiscoveryStore | null;
+  const pageId = props.pageUri ?? route?.settings.name ?? '';
+  const args = readFullscreenUri(pageId);
+  // Chosen once: the page never falls back from the pager to the single card.
+  const [startCard, setStartCard] = useState<QVideoCard | undefined>(() =>
+    args && store ? startCardOf(store.state.feedsDB.feedSelector(args.feedId), args.postId) : undefined,
+  );
+  useLayoutEffect(() => {
+    if (startCard || !args || !store) return;
+    const found = startCardOf(store.state.feedsDB.feedSelector(args.feedId), args.postId);
+    if (found) setStartCard(found);
+  });
+  let body: ReactNode;
+  if (!args || !store) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
+  else if (startCard) body = <AllCardsPageView args={args} startCard={startCard} store={store} />;
+  else if (!args.postId) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
+  else body = <SingleVideoCard args={args} store={store} />;
+  return <DarkPage style={{ position: 'fixed', inset: 0, background: color.transparent }}>{body}</DarkPage>;
+}
+
+/** The route table's builder of "lumora://discovery/video". */
+export const videoFullscreenPlayPage = (): ReactNode => <VideoFullscreenPlay />;
