@@ -74,6 +74,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('video_pager.html')}>
           Video pager demo
         </button>
+        <button type="button" onClick={() => loadPhone('comments.html')}>
+          Comment sheet
+        </button>
       </div>
     </div>
   );

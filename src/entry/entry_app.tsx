@@ -9,6 +9,7 @@ import {
   type DiscoveryStateBuilder,
 } from '../discovery/src/discovery/engine/discovery_state';
 import { report } from '../discovery/src/discovery/util/report_util';
+import { registerKeyboardService } from '../discovery/src/profile_page/profile_tab_list';
 import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
 import { VideoItemPlayReporter } from '../discovery/src/discovery/widgets/video_play/video_item_play_reporter';
 import { debugApp } from '../discovery/src/widget/debug_page/debug_app';
@@ -228,6 +229,8 @@ export function EntryApp(props: EntryAppProps): ReactNode {
   const { feedService } = props;
   useLayoutEffect(() => {
     limitImageCacheOnSmallIPhones();
+    // The comment bar follows the keyboard heights only once this service is registered.
+    registerKeyboardService();
     if (feedService) {
       combineFeedMiddleware({
         builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(

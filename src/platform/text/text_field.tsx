@@ -1,7 +1,9 @@
 import {
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
+  type CompositionEvent,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -36,6 +38,12 @@ export interface TextFieldProps {
   enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
   placeholder?: string;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /**
+   * Several lines: a text area one line high at first that grows with its text, without a line
+   * limit; Enter starts a new line. Its element goes to `textAreaRef`.
+   */
+  multiline?: boolean;
+  textAreaRef?: RefObject<HTMLTextAreaElement | null>;
   style?: CSSProperties;
   className?: string;
   'aria-label'?: string;
@@ -52,63 +60,82 @@ export function TextField(props: TextFieldProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
 
-  const commit = (input: HTMLInputElement) => {
+  const area = useRef<HTMLTextAreaElement | null>(null);
+  // A text area is as high as its text: measured again after each change of what it shows.
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  });
+
+  const commit = (input: HTMLInputElement | HTMLTextAreaElement) => {
     const { value, maxCodePoints, onChanged } = latest.current;
     const text = limitCodePoints(input.value, maxCodePoints);
     if (text !== input.value) input.value = text;
     if (text !== value) onChanged?.(text);
   };
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (composing.current || (event.nativeEvent as InputEvent).isComposing) {
       setDraft(event.target.value);
       return;
     }
     commit(event.target);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (props.multiline) return;
     if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
     event.preventDefault();
     latest.current.onSubmitted?.(latest.current.value);
   };
 
-  return (
-    <input
-      ref={props.inputRef}
-      type="search"
-      inputMode="search"
-      enterKeyHint={props.enterKeyHint}
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      aria-label={props['aria-label']}
-      className={props.className}
-      placeholder={props.placeholder}
-      value={draft ?? props.value}
-      onChange={onChange}
-      onKeyDown={onKeyDown}
-      onCompositionStart={(event) => {
-        composing.current = true;
-        setDraft(event.currentTarget.value);
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        setDraft(null);
-        commit(event.currentTarget);
-      }}
-      onFocus={props.onFocus}
-      onBlur={props.onBlur}
-      style={{
-        appearance: 'none',
-        border: 0,
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-        margin: 0,
-        minWidth: 0,
-        font: 'inherit',
-        color: 'inherit',
-        ...props.style,
-      }}
-    />
-  );
+  const shared = {
+    enterKeyHint: props.enterKeyHint,
+    autoComplete: 'off',
+    autoCorrect: 'off',
+    spellCheck: false,
+    'aria-label': props['aria-label'],
+    className: props.className,
+    placeholder: props.placeholder,
+    value: draft ?? props.value,
+    onChange,
+    onKeyDown,
+    onCompositionStart: (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = true;
+      setDraft(event.currentTarget.value);
+    },
+    onCompositionEnd: (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      setDraft(null);
+      commit(event.currentTarget);
+    },
+    onFocus: props.onFocus,
+    onBlur: props.onBlur,
+    style: {
+      appearance: 'none',
+      border: 0,
+      outline: 'none',
+      background: 'transparent',
+      padding: 0,
+      margin: 0,
+      minWidth: 0,
+      font: 'inherit',
+      color: 'inherit',
+      ...(props.multiline ? { resize: 'none', overflow: 'hidden', display: 'block' } : {}),
+      ...props.style,
+    } as CSSProperties,
+  };
+  if (props.multiline) {
+    return (
+      <textarea
+        {...shared}
+        rows={1}
+        ref={(element) => {
+          area.current = element;
+          if (props.textAreaRef) props.textAreaRef.current = element;
+        }}
+      />
+    );
+  }
+  return <input {...shared} ref={props.inputRef} type="search" inputMode="search" />;
 }

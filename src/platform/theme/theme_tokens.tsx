@@ -132,6 +132,15 @@ export const colorValue = {
   consentButton: 'rgba(0, 0, 0, 0.4)',
   /** The segment marks over the progress bars. */
   progressSegmentMark: 'rgba(244, 237, 237, 0.702)',
+  /** The comment sheet: its white surface, the rules, the names and times, send on and off. */
+  commentSheet: '#ffffff',
+  commentRule: '#eeeeee',
+  commentBand: '#f5f5f5',
+  commentText: '#333333',
+  commentName: '#999999',
+  commentTime: '#bbbbbb',
+  commentSend: '#ff4e4d',
+  commentSendOff: '#999999',
 } as const;
 
 /** Sizes in logical pixels. */

@@ -1,4 +1,5 @@
 import { ReduxActions, actionDispatcher, actionName } from '../../../../../platform/store';
+import { hashOf } from '../../../../../platform/value';
 import type {
   AddCommentRequest,
   LikeCommentRequest,
@@ -43,12 +44,26 @@ export class CommentCountModel {
   ) {}
 }
 
-/** A comment's new liked flag, as its like button sets it. */
+/**
+ * A comment's like state: the liked flag its like button sets (without a count), or what the button
+ * shows (with one). Equal when flag and count are; the comment id takes no part.
+ */
 export class CommentLikeModel {
   constructor(
     readonly commentId: string,
     readonly isLike: boolean,
+    readonly likeCount?: number,
   ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CommentLikeModel && other.isLike === this.isLike && other.likeCount === this.likeCount
+    );
+  }
+
+  get hashCode(): number {
+    return hashOf(this.isLike) ^ hashOf(this.likeCount ?? null);
+  }
 }
 
 export const CommentActionsNames = {
