@@ -83,7 +83,8 @@ function shadowed(ctx, name) {
 function colorOf(name) {
   if (/black/.test(name)) return '#191919';
   if (/red|liked|collected|_on|selected/.test(name)) return ACCENT;
-  if (/grey|gray|unlike|_off|empty/.test(name)) return GREY;
+  // The cards' collect star sits on the white card.
+  if (/grey|gray|unlike|_off|empty|discovery_collect_icon/.test(name)) return GREY;
   return WHITE;
 }
 

@@ -71,6 +71,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('fullscreen_items.html')}>
           Full-screen player items
         </button>
+        <button type="button" onClick={() => loadPhone('card_pieces.html')}>
+          Card pieces
+        </button>
         <button type="button" onClick={() => loadPhone('video_pager.html')}>
           Video pager demo
         </button>
