@@ -8,6 +8,7 @@ import {
   useAnimationController,
   type AnimationController,
 } from '../../../../../platform/animation';
+import { color } from '../../../../../platform/theme';
 
 const LIGHT_WIDTH = 100.0;
 
@@ -61,7 +62,9 @@ export function VideoLightGradient(props: {
   const opacity = width === 0 ? 0 : (width - offset) / width;
   const band = lightBand(offset, opacity, LIGHT_WIDTH, { width, height });
   const polygon = band.points.map(([x, y]) => `${x}px ${y}px`).join(', ');
-  const [from, to] = band.alphas.map((a) => `rgba(255, 255, 255, ${a / 255})`);
+  const [from, to] = band.alphas.map(
+    (a) => `color-mix(in srgb, ${color.lightBand} ${(a / 255) * 100}%, transparent)`,
+  );
   return (
     <div
       data-light-band=""
