@@ -85,6 +85,7 @@ describe('the comment sheet in a browser', () => {
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
+    await shot(page, 'zh-menu');
     await frame.getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(() => first.textContent()).not.toContain('好看极了！');
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('23条评论');
