@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { debugPrint } from '../platform/ports/debug_print';
 import type { RouteTable } from '../tessaly';
 import { LazyPage, type PageLoader } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
@@ -24,7 +23,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
     page: 'MvContainer',
     load: () => import('../text_video/mv/mv_main').then((module) => module.mvContainerPage),
   },
-  { uri: 'lumora://discovery/label', page: 'DiscoveryTagPage' },
+  {
+    uri: 'lumora://discovery/label',
+    page: 'DiscoveryTagPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/discovery_page/discovery_tag_page').then(
+        (module) => module.discoveryTagPageBuilder,
+      ),
+  },
   {
     uri: 'lumora://discovery/video',
     page: 'VideoFullscreenPlay',
@@ -44,7 +50,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
   { uri: 'lumora://login/modify_nick_name_page', page: 'ModifyNickNamePage' },
   { uri: 'lumora://photo_crop', page: 'PhotoCropContainer' },
   { uri: 'lumora://textvideo', page: 'TextVideoContainer' },
-  { uri: 'lumora://discovery/post', page: 'PushDiscoveryPage' },
+  {
+    uri: 'lumora://discovery/post',
+    page: 'PushDiscoveryPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/discovery_page/push_discovery_page').then(
+        (module) => module.pushDiscoveryPageBuilder,
+      ),
+  },
   { uri: 'lumora://my_favorites_page', page: 'ProfileTabListPage' },
   { uri: 'lumora://login/modify_avatar', page: 'AvatarModifyPage' },
   { uri: 'lumora://profile', page: 'ProfileHomePage' },
@@ -65,12 +78,7 @@ const uris = PAGE_URIS.map((entry) => entry.uri);
 
 /** The page a URI opens until its own subsystem provides it: a placeholder naming it. */
 function placeholderFor(page: string): () => ReactNode {
-  const build = () => <PlaceholderPage pageName={page} uris={uris} />;
-  if (page !== 'PushDiscoveryPage') return build;
-  return () => {
-    debugPrint('PushDiscoveryPage create');
-    return build();
-  };
+  return () => <PlaceholderPage pageName={page} uris={uris} />;
 }
 
 // One per URI for the life of the module: a page's code is loaded once.

@@ -43,14 +43,13 @@ describe('start-up', () => {
 
   it('opens every page URI of the table as a host page naming it', async () => {
     module = await startModule();
-    await module.run(() => module!.host.startPage('lumora://discovery/post?id=5', { from: 'push' }));
+    await module.run(() => module!.host.startPage('lumora://profile?id=5', { from: 'push' }));
     const page = shownPage()!;
-    expect(page.querySelector('h1')!.textContent).toBe('PushDiscoveryPage');
+    expect(page.querySelector('h1')!.textContent).toBe('ProfileHomePage');
     expect(JSON.parse(page.querySelector('[data-launch-arguments]')!.textContent!)).toEqual({
       query: { id: '5' },
       arguments: { from: 'push' },
     });
-    expect(module.lines).toContain('PushDiscoveryPage create');
   });
 });
 

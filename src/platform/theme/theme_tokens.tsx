@@ -104,6 +104,9 @@ export const colorValue = {
   /** The end of the template button's progress fill (0xFFFF9D34), and the shade over a pressed button. */
   accentFillEnd: '#ff9d34',
   pressedShade: 'rgba(0, 0, 0, 0.2)',
+  /** The topic page: the shade over its picture (black at 102 of 255) and its app bar's title. */
+  topicHeaderShade: 'rgba(0, 0, 0, 0.4)',
+  topicTitle: '#313131',
   /** The grey behind an author's picture while it loads (0x5F9E9E9E). */
   avatarPlaceholder: 'rgba(158, 158, 158, 0.373)',
   /** The shade over a full-screen video: black at 0.2, 0.05, 0.09 and 0.3. */

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+// The topic and pushed-post pages over the community store, the module's feed service and the
+// sample backend: how they find their topic or post, and their loading, empty, error and
+// no-network views.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { jsonText, type Route } from '../../../../../../sample-backend';
+import { communityEnvPerTest, type CommunityEnv } from '../../services/testing/community_test_env';
+
+const newEnv = communityEnvPerTest();
+let env: CommunityEnv;
+let mods: Awaited<ReturnType<typeof loadModules>>;
+
+async function loadModules() {
+  const { installIntersectionObserverFactory } =
+    await import('../../../../../platform/visibility/intersection_observer_port');
+  const { FakeIntersection } = await import('../../../../../platform/testing/fake_intersection_observer');
+  installIntersectionObserverFactory(new FakeIntersection().factory);
+  const { AppFeedService } = await import('../../services/feeds');
+  const { combineFeedMiddleware } = await import('../../../../../feed/feed_middleware');
+  const { MiddlewareBuilderForNestedState } = await import('../../../../../redux');
+  const { discoveryMiddleware } = await import('../../engine/discovery_middleware');
+  combineFeedMiddleware({
+    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
+      (state: any) => state.feedsDB,
+      (actions: any) => actions.feedActions,
+      discoveryMiddleware,
+    ),
+    service: new AppFeedService(),
+  });
+  return {
+    ...(await import('../../engine/discovery_store')),
+    ...(await import('../../../../../redux')),
+    ...(await import('../../../../../platform/navigator')),
+    ...(await import('../../../../../text_video/widget/shared_texts')),
+    ...(await import('./discovery_tag_page')),
+    ...(await import('./push_discovery_page')),
+    ...(await import('../../serializers/serializers')),
+    ...(await import('../../model/topic_info')),
+    ...(await import('../../model/card_fixtures')),
+  };
+}
+
+async function start(routes: Route[] = []) {
+  env = await newEnv({ routes });
+  mods = await loadModules();
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+}
+beforeEach(() => vi.restoreAllMocks());
+afterEach(() => cleanup());
+
+/** Opens `view` as the page of a route named `link`, with `args`. */
+async function open(link: string, view: () => ReactNode, args?: unknown) {
+  const store = mods.createDiscoveryStore();
+  await act(async () => {
+    render(
+      <mods.ReduxProvider store={store}>
+        <mods.TextLookupProvider value={mods.textTableLookup('zh')}>
+          <mods.Navigator
+            initialRoute={link}
+            onGenerateRoute={(settings) =>
+              new mods.PageRouteBuilder({ settings: { ...settings, arguments: args }, builder: view })
+            }
+          />
+        </mods.TextLookupProvider>
+      </mods.ReduxProvider>,
+    );
+  });
+  return store;
+}
+
+const topicOf = (n: number, name: string) =>
+  mods.serializers.deserializeWith(mods.Topic.serializer, { ...mods.topicJson(n), tagId: 1201, name });
+
+const settle = (ms = 0) => act(() => env.settle(ms));
+const requests = (path: string) => env.backend.requests.filter((r) => r.path.endsWith(path)).length;
+const errorView = () => document.querySelector('[data-tag-page-error]')?.getAttribute('data-tag-page-error');
+
+const topicAnswer = (result: number): Route => ({
+  method: 'GET',
+  path: 'community/tag',
+  handle: () => jsonText(JSON.stringify({ result, data: null })),
+});
+
+describe('the topic page', () => {
+  it('shows a topic handed over in the route at once and asks the backend nothing about it', async () => {
+    await start();
+    const topic = topicOf(1, '旅行vlog');
+    await open(
+      'lumora://discovery/label?topicId=1201&tagId=1201&from=home',
+      () => <mods.DiscoveryTagPage />,
+      {
+        topic,
+      },
+    );
+    await settle(100);
+    expect(screen.getByText('# 旅行vlog')).toBeTruthy();
+    expect(requests('community/tag')).toBe(0);
+  });
+
+  it('finds a topic by its id with one request, then shows the page and loads its feed', async () => {
+    await start();
+    await open('lumora://discovery/label?topicId=1201&tagId=1201&from=home', () => <mods.DiscoveryTagPage />);
+    await settle(500);
+    expect(requests('community/tag')).toBe(1);
+    expect(document.querySelector('[data-topic-header]')).not.toBeNull();
+    expect(requests('community/listV2')).toBeGreaterThan(0);
+  });
+
+  it('a malformed topic id shows the error view and sends no request', async () => {
+    await start();
+    await open('lumora://discovery/label?topicId=12x&from=home', () => <mods.DiscoveryTagPage />);
+    await settle(500);
+    expect(errorView()).toBe('ErrorType.otherError');
+    expect(requests('community/tag')).toBe(0);
+  });
+
+  it('a topic the backend does not give shows the error view; its refresh asks again', async () => {
+    await start([topicAnswer(0)]);
+    await open('lumora://discovery/label?topicId=1201&from=home', () => <mods.DiscoveryTagPage />);
+    await settle(500);
+    expect(errorView()).toBe('ErrorType.otherError');
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    await settle(500);
+    expect(requests('community/tag')).toBe(2);
+  });
+
+  it('a topic feed whose first page fails for the network shows the no-network view in place of the list', async () => {
+    await start();
+    env.backend.inject({ kind: 'network' }, { path: 'community/listV2' });
+    const topic = topicOf(2, '旅行vlog');
+    await open('lumora://discovery/label?topicId=1201&from=home', () => <mods.DiscoveryTagPage />, { topic });
+    await settle(1000);
+    expect(document.querySelector('[data-topic-header]')).toBeNull();
+    expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
+  });
+});
+
+describe('the pushed-post page', () => {
+  it('without a post id shows the error view and asks for nothing', async () => {
+    await start();
+    await open('lumora://discovery/post', () => <mods.PushDiscoveryPage />);
+    await settle(500);
+    expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
+    expect(requests('community/search')).toBe(0);
+  });
+
+  it.each([
+    [0, 1, false],
+    [0, 5, true],
+    [1, 8, true],
+    [1, 1, null],
+    [8, 16, null],
+  ])('after a load from %i to %i cards the pull switch becomes %s', async (before, after, canPull) => {
+    await start();
+    expect(mods.pullSwitchAfterLoad(before, after)).toBe(canPull);
+  });
+});

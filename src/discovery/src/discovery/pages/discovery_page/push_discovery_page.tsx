@@ -1,0 +1,328 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import {
+  FeedActionsNames,
+  RefreshFeedPayload,
+  UpDatePullSwitchModel,
+} from '../../../../../feed/feed_actions';
+import type { FeedLoadResponse } from '../../../../../feed/model/feed_load_response';
+import type { QCard } from '../../../../../feed/model/q_card';
+import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
+import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
+import { useReportContext } from '../../../../../orbel_reporter/report_helper';
+import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
+import { usePageLifecycle } from '../../../../../page_lifecycle';
+import { AssetImage } from '../../../../../platform/assets';
+import { useMediaQuery } from '../../../../../platform/media';
+import { useMaybeRoute } from '../../../../../platform/navigator';
+import { NotificationListener } from '../../../../../platform/notification';
+import { debugPrint } from '../../../../../platform/ports/debug_print';
+import {
+  ScrollToIndexController,
+  ScrollUpdateNotification,
+  ScrollView,
+  useScrollIndexItem,
+} from '../../../../../platform/scroll';
+import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
+import { bareButton, color } from '../../../../../platform/theme';
+import { reportZoneError } from '../../../../../platform/zone';
+import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../../../../redux';
+import { useMaybeTessalyApp } from '../../../../../tessaly';
+import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
+import { ScrollToTopButtonPayLoad, type DiscoveryActions } from '../../engine/discovery_actions';
+import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discovery_state';
+import { isQVideoCard, type QVideoCard } from '../../model/video_card';
+import { getLoadingIcon, getRefreshIcon } from '../../util/feed_utils';
+import { getDiscoveryPushUriString, parsePageUri } from '../../util/page_uri';
+import { report } from '../../util/report_util';
+import { ErrorPage, ErrorType } from '../../widgets/error_page';
+import { PageRefreshIndicator, RefreshLogger } from '../../widgets/page_refresh_indicator';
+import { ScrollToTopButton } from '../../widgets/scroll_to_top_button';
+import { reportDiscoveryScamNumber } from './discovery_report';
+import { FeedCardCell } from './feed_card_cell';
+
+/** The discover-more footer: rule, picture, text, button and the space under it. */
+export const LOAD_MORE_HEIGHT = 0.5 + 93 + 36.5 + 42 + 94;
+const SCROLL_PAST_MS = 600;
+
+/** The pushed post's id from the page's link ("postid"); the empty text without one. */
+export function pushedPostIdOf(link: string | null | undefined): string {
+  if (!link) return '';
+  return parsePageUri(link).query.get('postid') ?? '';
+}
+
+/** After a load of n cards became m: whether the pull switch changes, and to what. */
+export function pullSwitchAfterLoad(before: number, after: number): boolean | null {
+  if (before === 0 || (before === 1 && after > 1)) return after > 1;
+  return null;
+}
+
+function LoadMoreFooter(props: { page: string }): ReactNode {
+  const store = useRequiredReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
+  return (
+    <StoreConnection<DiscoveryState, DiscoveryActions, { canPull: boolean; loading: boolean }>
+      connect={(state) => {
+        const feed = state.feedsDB.feedSelector(props.page);
+        return { canPull: feed?.canPull ?? true, loading: feed?.loadingStatus.isLoading === true };
+      }}
+      builder={({ canPull, loading }) =>
+        canPull ? null : (
+          <div
+            data-discover-more=""
+            style={{
+              height: LOAD_MORE_HEIGHT,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ height: 0.5, width: '100%', background: color.dividerOnDark }} />
+            <div style={{ height: 93, display: 'flex', alignItems: 'center' }}>
+              <AssetImage name="assets/images/push_more_bg.webp" package="discovery" />
+            </div>
+            <div style={{ height: 36.5, fontSize: 14, color: color.caption }}>还有更多精彩内容等着你</div>
+            <button
+              type="button"
+              onClick={() => {
+                store.actions.feedActions.loadFeed(props.page);
+                void report('LM_discovery_content_more');
+              }}
+              style={{
+                ...bareButton,
+                height: 42,
+                padding: '0 32px',
+                borderRadius: 21,
+                background: color.accent,
+                color: color.textOnDark,
+              }}
+            >
+              {loading ? <PageRefreshIndicator /> : '发现更多'}
+            </button>
+            <div style={{ height: 94 }} />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+function PushItem(props: {
+  card: QVideoCard;
+  index: number;
+  page: string;
+  pushed: boolean;
+  pushedRef: { current: HTMLDivElement | null };
+  controller: ScrollToIndexController;
+}): ReactNode {
+  const { card, index } = props;
+  const context = useReportContext();
+  const ref = useScrollIndexItem(props.controller, index);
+  return (
+    <ReportVisibilityDetector
+      detectorKey={`ReportVisibilityDetector${card.tag ?? ''}`}
+      onVisibilityChanged={(info) => {
+        if (info.visible)
+          reportDiscoveryScamNumber({
+            context,
+            index: index + 1,
+            content: card.kVideo?.fileId ?? '',
+            resourceId: card.kResource?.resourceId ?? '',
+            postId: card.tag,
+          });
+      }}
+    >
+      <div ref={ref} data-card-tag={card.tag}>
+        <div ref={props.pushed ? (node) => void (props.pushedRef.current = node) : undefined}>
+          <FeedCardCell card={card} feedId={props.page} index={index} />
+        </div>
+        {props.pushed ? <LoadMoreFooter page={props.page} /> : null}
+      </div>
+    </ReportVisibilityDetector>
+  );
+}
+
+/** The list of a pushed post: the post, "discover more" under it, then the community posts it loads. */
+export function PushDiscoveryList(): ReactNode {
+  const route = useMaybeRoute();
+  const app = useMaybeTessalyApp();
+  const media = useMediaQuery();
+  const text = useLocalizedText();
+  const store = useRequiredReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
+  const [postId] = useState(() => pushedPostIdOf(route?.settings.name));
+  const page = getDiscoveryPushUriString(postId);
+  const [scrollController] = useState(() => new ScrollToIndexController('vertical'));
+  const pushedRef = useRef<HTMLDivElement | null>(null);
+  const [prefetchKey, setPrefetchKey] = useState(0);
+
+  const [changeHandlers] = useState(() =>
+    new StoreChangeHandlerBuilder<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>()
+      .add(FeedActionsNames.didLoadFeed, (change: StoreChange<DiscoveryState, FeedLoadResponse>) => {
+        if (change.action.payload.feedId !== page) return;
+        const before = change.prev.feedsDB.feedSelector(page)?.cardsSelector.length ?? 0;
+        const after = change.next.feedsDB.feedSelector(page)?.cardsSelector.length ?? 0;
+        const canPull = pullSwitchAfterLoad(before, after);
+        if (canPull !== null)
+          store.actions.feedActions.updatePullSwitch(new UpDatePullSwitchModel({ feedId: page, canPull }));
+        setPrefetchKey((n) => n + 1);
+      })
+      .add(
+        FeedActionsNames.updatePullSwitch,
+        (change: StoreChange<DiscoveryState, UpDatePullSwitchModel>) => {
+          const { feedId, canPull } = change.action.payload;
+          if (feedId !== page || !canPull || !scrollController.hasClients) return;
+          requestAnimationFrame(() => {
+            const height = pushedRef.current?.getBoundingClientRect().height ?? 585;
+            void scrollController.animateTo(height, SCROLL_PAST_MS);
+          });
+        },
+      ),
+  );
+
+  useLayoutEffect(() => {
+    void report('LM_discovery', { page, topic_id: '', labelpage_name: '', from: route?.settings.name ?? '' });
+    return () => {
+      scrollController.dispose();
+      store.actions.feedActions.removeFeed(page);
+    };
+  }, []);
+
+  usePageLifecycle({
+    onResume: () => {
+      // Without a post id there is nothing to show: the error view stands and nothing is asked.
+      if (postId !== '' && !store.state.feedsDB.feedSelector(page)) store.actions.feedActions.loadFeed(page);
+    },
+  });
+
+  const cardCount = store.state.feedsDB.feedSelector(page)?.cardsSelector.length ?? 0;
+  const prefetch = cardCount < 2 ? DataPrefetch.NONE : DataPrefetch.VISIBILITY;
+  debugPrint(`_getPrefetch ==  ${prefetch}`);
+  const refreshData = () =>
+    store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: page, manual: true }));
+  const deviceHeight = DevicePhysicsInfo.deviceHeight({
+    ...media.size,
+    devicePixelRatio: media.devicePixelRatio,
+  });
+
+  const buildScrollView = (cards: readonly QCard[], controller: ScrollToIndexController) => (
+    <NotificationListener
+      type={ScrollUpdateNotification}
+      onNotification={(n) => {
+        const deep = n.metrics.pixels > deviceHeight;
+        if (store.state.showScrollToTop !== deep)
+          store.actions.showScrollToTopButton(new ScrollToTopButtonPayLoad(page, deep));
+        return false;
+      }}
+    >
+      <ScrollView controller={controller} style={{ height: '100%' }}>
+        {cards.map((card, index) =>
+          isQVideoCard(card) ? (
+            <PushItem
+              key={card.tag ?? index}
+              card={card}
+              index={index}
+              page={page}
+              pushed={postId !== '' && card.tag === postId}
+              pushedRef={pushedRef}
+              controller={controller}
+            />
+          ) : null,
+        )}
+      </ScrollView>
+    </NotificationListener>
+  );
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: color.card,
+      }}
+    >
+      <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label={text('semantics_back')}
+          onClick={() => void app?.pop().catch(reportZoneError)}
+          style={{ ...bareButton, padding: '0 12px' }}
+        >
+          <AssetImage name="assets/images/topic_page_navback_black.png" package="discovery" />
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {postId === '' ? (
+          <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={() => {}} />
+        ) : (
+          <StoreChangeHandlerWidget storeChangeHandler={changeHandlers}>
+            <RefreshLogger
+              feedId={page}
+              refreshCallBack={(payload) =>
+                void report('LM_discovery_refresh', {
+                  type: payload.manual ? '2' : '1',
+                  page: 'content_detail',
+                })
+              }
+            >
+              <FeedListContainer<DiscoveryState, DiscoveryActions>
+                key={`${prefetch}-${prefetchKey > 0 ? 'loaded' : 'first'}`}
+                feedId={page}
+                stateMapper={(state) => state.feedsDB.feedSelector(page)}
+                actionMapper={(actions) => actions.feedActions}
+                loadingViewBuilder={() => (
+                  <div
+                    style={{
+                      height: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <PageRefreshIndicator />
+                  </div>
+                )}
+                emptyViewBuilder={() => (
+                  <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={refreshData} />
+                )}
+                errorViewBuilder={() => (
+                  <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={refreshData} />
+                )}
+                noNetworkErrorViewBuilder={() => (
+                  <ErrorPage errorType={ErrorType.noNetwork} isVideoPage={false} onTap={refreshData} />
+                )}
+                cardListViewBuilder={buildScrollView}
+                loadMoreWidget={getLoadingIcon(null)}
+                refreshWidget={getRefreshIcon(null)}
+                scrollController={scrollController}
+                enablePullDown
+                enablePullUp
+                dataPrefetch={prefetch}
+              />
+            </RefreshLogger>
+          </StoreChangeHandlerWidget>
+        )}
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <ScrollToTopButton
+          feedId={page}
+          buttonSize={36}
+          onPressed={() =>
+            store.actions.feedActions.autoRefresh(new RefreshFeedPayload({ feedId: page, manual: true }))
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The pushed-post page of "lumora://discovery/post". */
+export function PushDiscoveryPage(): ReactNode {
+  return <PushDiscoveryList />;
+}
+
+/** The route table's builder of "lumora://discovery/post". */
+export function pushDiscoveryPageBuilder(): ReactNode {
+  debugPrint('PushDiscoveryPage create');
+  return <PushDiscoveryPage />;
+}
