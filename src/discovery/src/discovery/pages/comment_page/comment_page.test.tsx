@@ -155,6 +155,22 @@ describe('the comment sheet', () => {
     expect(sheet.events('LM_discovery_comment_like')).toEqual([]);
   });
 
+  it('reports the direction of each scroll that ends somewhere else than the last one', async () => {
+    const sheet = await openSheet();
+    await sheet.settle();
+    const list = screen.getByLabelText('评论列表');
+    for (const top of [300, 300, 120, 120, 500]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await sheet.settle(200);
+    }
+    expect(sheet.events('LM_discovery_comment_slide')).toEqual([
+      { slide_option: 'slide_up' },
+      { slide_option: 'slide_down' },
+      { slide_option: 'slide_up' },
+    ]);
+  });
+
   it('stands on the keyboard by the height the host reports', async () => {
     const sheet = await openSheet();
     const bar = screen.getByTestId('comment-input');
