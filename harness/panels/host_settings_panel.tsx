@@ -74,6 +74,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('card_pieces.html')}>
           Card pieces
         </button>
+        <button type="button" onClick={() => loadPhone('community_cards.html')}>
+          Community cards
+        </button>
         <button type="button" onClick={() => loadPhone('video_pager.html')}>
           Video pager demo
         </button>

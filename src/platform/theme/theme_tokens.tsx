@@ -126,6 +126,9 @@ export const colorValue = {
   templateButtonEnd: '#ff9d34',
   pressedLayer: 'rgba(0, 0, 0, 0.2)',
   lightBand: '#ffffff',
+  /** A card's material row and the line between cards. */
+  materialRow: '#f7f8fa',
+  cardSeparator: '#eeeeee',
   /** A feed card's still picture until it loads. */
   stillPlaceholder: '#9e9e9e',
   /** The player error overlay: black at 70 %. */

@@ -220,6 +220,8 @@ export interface CardHandlers {
   /** Opens the card in the full-screen player; from the home feed in a new host page. */
   gotoFullScreenVideo(options?: { showCommentDialog?: boolean }): void;
   readonly report: ReportContext;
+  /** The card body's place, for the topic page opener. */
+  readonly place: CardPlace;
 }
 
 export function useCardHandlers(card: QVideoCard, feedId: string): CardHandlers {
@@ -245,6 +247,7 @@ export function useCardHandlers(card: QVideoCard, feedId: string): CardHandlers 
   };
   return {
     report,
+    place,
     inBackground: () => (lifecycle && route ? !lifecycle.isRouteVisibility(route) : false),
     onStopVideo: played,
     onPauseVideo: played,
