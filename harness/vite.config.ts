@@ -67,6 +67,7 @@ export default defineConfig({
         community_cards: fileURLToPath(new URL('community_cards.html', import.meta.url)),
         video_pager: fileURLToPath(new URL('video_pager.html', import.meta.url)),
         comments: fileURLToPath(new URL('comments.html', import.meta.url)),
+        template_home: fileURLToPath(new URL('template_home.html', import.meta.url)),
       },
     },
   },

@@ -83,6 +83,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('comments.html')}>
           Comment sheet
         </button>
+        <button type="button" onClick={() => loadPhone('template_home.html')}>
+          Template home
+        </button>
       </div>
     </div>
   );

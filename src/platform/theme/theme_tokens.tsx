@@ -83,6 +83,8 @@ export const colorValue = {
   searchHint: 'rgba(255, 255, 255, 0.3)',
   searchText: 'rgba(255, 255, 255, 0.7)',
   searchEmpty: '#999999',
+  /** The shade over a collection's third cover (black at 45 %). */
+  coverMoreShade: 'rgba(0, 0, 0, 0.45)',
   /** A tag whose colour text cannot be read. */
   tagFallback: '#808080',
   /** The player's report sheets: row text (white at 230 of 255), title, divider and the band above cancel. */

@@ -69,3 +69,8 @@ export async function initMVSearchToastHintAbTestConfig(): Promise<string> {
   );
   return reply.value;
 }
+
+/** The featured-collection switch "mv_collect_ab" (off by default), asked in both editions. */
+export async function getCollectionAbTestConfig(): Promise<boolean> {
+  return abBoolean('mv_collect_ab');
+}

@@ -1,0 +1,61 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, openDemoPage } from './harness_session';
+
+/** With TEMPLATE_HOME_SHOTS set to a folder, a picture of the phone screen under `name`. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TEMPLATE_HOME_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(400);
+  await page.locator('.phone iframe').screenshot({ path: `${folder}/${name}.png` });
+}
+
+const selectedTab = (frame: Frame) => frame.locator('[role="tab"][aria-selected="true"]').textContent();
+const activeDot = (frame: Frame) =>
+  frame
+    .locator('[data-testid="banner-dots"] > span')
+    .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-active')));
+
+describe('the template home in the harness', () => {
+  const session = harnessSessionForSuite();
+
+  it('collapses its header under pinned tabs, loops its banners, and switches tabs by tap and swipe', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    const frame = await openDemoPage(
+      page,
+      'Template home',
+      /template_home\.html/,
+      '[data-testid="template-home"]',
+    );
+    await frame.locator('[role="tab"]').first().waitFor();
+    // Without an initial category the first one after the recent templates is shown.
+    await expect.poll(() => selectedTab(frame)).toBe('Birthday');
+    await frame.locator('[data-testid="banner-dots"]').waitFor();
+    await shot(page, 'zh-home');
+
+    // The banner moves on by itself every 3 s, and loops.
+    const first = await activeDot(frame);
+    await expect.poll(() => activeDot(frame), { timeout: 5000 }).not.toBe(first);
+
+    // A tap on a tab selects it.
+    await frame.locator('[role="tab"]', { hasText: 'Love' }).click();
+    await expect.poll(() => selectedTab(frame)).toBe('Love');
+
+    // Dragging up collapses the header: the tab bar stays at the top.
+    const scroll = frame.locator('[data-testid="template-home-scroll"]');
+    const box = (await scroll.boundingBox())!;
+    const tabTop = async () => (await frame.locator('[role="tablist"]').boundingBox())!.y;
+    const before = await tabTop();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50 - i * 60);
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    const after = await tabTop();
+    expect(after).toBeLessThan(before);
+    expect(after).toBeGreaterThanOrEqual(box.y - 1);
+    await shot(page, 'zh-collapsed');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,311 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { HomePageBannerData } from '../../discovery/src/discovery/model/home_banner_data';
+import { parsePageUri } from '../../discovery/src/discovery/util/page_uri';
+import { LmImage } from '../../orbel_image/src/lm_image';
+import { LmNetworkImage } from '../../orbel_image/src/lm_network_image';
+import {
+  PageLifecycleObserverBase,
+  usePageLifecycleController,
+  type PageLifecycleChangedReason,
+  type PageLifecycleController,
+} from '../../page_lifecycle';
+import type { ValueNotifier } from '../../platform/async/change_notifier';
+import { useMaybeRoute, type Route } from '../../platform/navigator';
+import { clock, type TimerHandle } from '../../platform/ports/clock';
+import { currentPlatformInfo } from '../../platform/ports';
+import { color } from '../../platform/theme';
+import { Router } from '../../router/router';
+import { useMaybeTessalyApp, type TessalyAppState } from '../../tessaly';
+import { GradientSwiperPaginationBuilder } from './gradient_pagination_builder';
+import { PreventFastClickGestureDetector } from './prevent_fast_click_gesture_detector';
+
+/** A new banner comes every this many milliseconds while the carousel plays by itself. */
+export const BANNER_AUTOPLAY_MS = 3000;
+/** A page move of the carousel takes about this long. */
+export const BANNER_TRANSITION_MS = 300;
+
+/** The banners of one carousel; two models are equal when they hold the same list. */
+export class BannerViewModel {
+  constructor(readonly banners: readonly HomePageBannerData[] | undefined) {}
+
+  isEmpty(): boolean {
+    return !this.banners || this.banners.length === 0;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BannerViewModel && other.banners === this.banners;
+  }
+}
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface BannerProps {
+  model: BannerViewModel;
+  bannerShow?: (banner: HomePageBannerData, index: number) => void;
+  bannerClick?: (banner: HomePageBannerData, index: number) => void;
+  bannerSwipe?: (
+    previousIndex: number,
+    previous: HomePageBannerData,
+    nextIndex: number,
+    next: HomePageBannerData,
+    direction: string,
+  ) => void;
+  bannerPadding: EdgeInsets;
+  indicatorMargin: EdgeInsets;
+  radius: number;
+  /** The width of one banner picture; its height is 12/47 of it. */
+  width: number;
+  /** The visible share of the banner area, 0 to 1. */
+  fraction?: ValueNotifier<number>;
+}
+
+/**
+ * Where a banner's link goes: the festival landing page of the module in a new host page on
+ * Android, otherwise the router with "from" set to "banner_template". A banner without a link, or
+ * one that is no link, opens nothing.
+ */
+export function openBannerLink(jumpParams: string | undefined, app: TessalyAppState | null): void {
+  if (jumpParams === undefined || jumpParams.trim() === '') return;
+  let uri;
+  try {
+    uri = parsePageUri(jumpParams);
+  } catch {
+    return;
+  }
+  // Only the module's own landing page opens here; any other host named "landing" goes the router's way.
+  if (currentPlatformInfo()?.os !== 'ios' && uri.scheme === 'lumora' && uri.host === 'landing') {
+    void app?.pushNamed(jumpParams, { newHost: true });
+    return;
+  }
+  const hash = jumpParams.indexOf('#');
+  const beforeFragment = hash < 0 ? jumpParams : jumpParams.slice(0, hash);
+  const question = beforeFragment.indexOf('?');
+  const base = question < 0 ? beforeFragment : beforeFragment.slice(0, question);
+  const query = new URLSearchParams([...uri.query]);
+  query.set('from', 'banner_template');
+  void Router.jumpTo(`${base}?${query.toString()}${hash < 0 ? '' : jumpParams.slice(hash)}`).catch(
+    () => undefined,
+  );
+}
+
+class BannerLifecycle extends PageLifecycleObserverBase {
+  resumed = true;
+  constructor(private readonly changed: (resumed: boolean) => void) {
+    super();
+  }
+  override onResume(reason: PageLifecycleChangedReason): void {
+    this.resumed = true;
+    this.changed(true);
+    super.onResume(reason);
+  }
+  override onPause(reason: PageLifecycleChangedReason): void {
+    this.resumed = false;
+    this.changed(false);
+    super.onPause(reason);
+  }
+}
+
+/**
+ * A looping carousel of banners that plays by itself (one every 3 s) while it holds two or more,
+ * at least half of it is visible and its page is on top; reports shows, taps and swipes.
+ */
+export function Banner(props: BannerProps): ReactNode {
+  const banners = props.model.banners ?? [];
+  const count = banners.length;
+  const [emblaRef, embla] = useEmblaCarousel({ loop: count > 1, duration: 25, watchDrag: count > 1 });
+  const [current, setCurrent] = useState(0);
+  const latest = useRef(props);
+  latest.current = props;
+  const state = useRef({
+    dragging: false,
+    lastIndex: 0,
+    lastFraction: 1,
+    current: 0,
+    timer: null as TimerHandle | null,
+    playing: false,
+  });
+  const app = useMaybeTessalyApp();
+  const appRef = useRef(app);
+  appRef.current = app;
+  const controller = usePageLifecycleController();
+  const route = useMaybeRoute();
+  const routes = useRef<{ controller: PageLifecycleController | null; route: Route | null }>({
+    controller,
+    route,
+  });
+  routes.current = { controller, route };
+
+  const fraction = () => latest.current.fraction?.value ?? 1;
+  const canAutoPlay = () => {
+    const { controller: lifecycleController, route: ownRoute } = routes.current;
+    // Without a page lifecycle above it, the banner's page counts as the top one.
+    const onTop = !lifecycleController || !ownRoute || lifecycleController.getTopRoute() === ownRoute;
+    return fraction() >= 0.5 && count >= 2 && onTop;
+  };
+  const stop = () => {
+    clock().clearInterval(state.current.timer);
+    state.current.timer = null;
+    state.current.playing = false;
+  };
+  const start = () => {
+    stop();
+    if (!canAutoPlay()) return;
+    state.current.playing = true;
+    state.current.timer = clock().setInterval(() => {
+      if (!state.current.dragging) embla?.scrollNext();
+    }, BANNER_AUTOPLAY_MS);
+  };
+  const show = (index: number) => {
+    const banner = banners[index];
+    if (banner && lifecycle.current.resumed) latest.current.bannerShow?.(banner, index);
+  };
+  const lifecycle = useRef<BannerLifecycle>(null as unknown as BannerLifecycle);
+  lifecycle.current ??= new BannerLifecycle((resumed) => {
+    if (resumed) {
+      if (!state.current.playing) start();
+      if (count > 0 && fraction() > 0.5) show(state.current.current);
+    } else stop();
+  });
+
+  useEffect(() => {
+    if (!controller || !route) return;
+    controller.addPageLifecycleListener(lifecycle.current, route);
+    return () => controller.removePageLifecycleListener(lifecycle.current, route);
+  }, [controller, route]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      const s = state.current;
+      s.current = index;
+      setCurrent(index);
+      if (s.dragging && index !== s.lastIndex) {
+        const previous = banners[s.lastIndex];
+        const next = banners[index];
+        if (previous && next)
+          latest.current.bannerSwipe?.(
+            s.lastIndex,
+            previous,
+            index,
+            next,
+            index < s.lastIndex ? 'left_swipe' : 'right_swipe',
+          );
+      }
+      s.dragging = false;
+      s.lastIndex = index;
+      show(index);
+    };
+    const onDown = () => {
+      state.current.dragging = true;
+    };
+    // Playing pauses while a finger holds the carousel and goes on after it.
+    const onUp = () => {
+      if (state.current.playing) start();
+    };
+    embla.on('select', onSelect);
+    embla.on('pointerDown', onDown);
+    embla.on('pointerUp', onUp);
+    start();
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('pointerDown', onDown);
+      embla.off('pointerUp', onUp);
+      stop();
+    };
+  }, [embla]);
+
+  useLayoutEffect(() => {
+    const notifier = props.fraction;
+    if (!notifier) return;
+    const onVisibility = () => {
+      const value = notifier.value;
+      const s = state.current;
+      if (value >= 0.5) {
+        if (s.lastFraction <= 0.01) show(s.current);
+        if (!s.playing) start();
+      } else if (s.playing) stop();
+      if ((s.lastFraction <= 0.01 && value >= 0.5) || (s.lastFraction >= 0.5 && value <= 0.01))
+        s.lastFraction = value;
+    };
+    notifier.addListener(onVisibility);
+    return () => notifier.removeListener(onVisibility);
+  }, [props.fraction, embla]);
+
+  const { bannerPadding: pad, radius, width } = props;
+  const height = (width * 12) / 47;
+  return (
+    <div data-testid="banner" style={{ position: 'relative', marginBottom: 40 }}>
+      <div ref={emblaRef} style={{ overflow: 'hidden' }}>
+        <div style={{ display: 'flex' }}>
+          {banners.map((banner, i) => (
+            <div key={i} data-banner-index={i} style={{ flex: '0 0 100%', minWidth: 0 }}>
+              <div style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
+                <PreventFastClickGestureDetector
+                  interval={200}
+                  behavior="translucent"
+                  onTap={() => {
+                    if (!banner.coverUrl) return;
+                    latest.current.bannerClick?.(banner, i);
+                    openBannerLink(banner.jumpParams, appRef.current);
+                  }}
+                  style={{ width, height, borderRadius: radius, overflow: 'hidden' }}
+                >
+                  <BannerPicture url={banner.coverUrl ?? ''} width={width} height={height} />
+                </PreventFastClickGestureDetector>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      {count >= 2 ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: props.indicatorMargin.bottom,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <GradientSwiperPaginationBuilder
+            itemCount={count}
+            activeIndex={current}
+            activeColor={color.accent}
+            activeEndColor={color.accent}
+            color={color.textOnDarkMedium}
+            activeSize={10}
+            size={3}
+            space={4}
+            radius={0.5}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function BannerPicture(props: { url: string; width: number; height: number }): ReactNode {
+  const [image] = useState(() => (props.url ? new LmNetworkImage(props.url, { scale: 1 }) : null));
+  if (!image)
+    return <div style={{ width: props.width, height: props.height, background: color.coverPlaceholder }} />;
+  return (
+    <LmImage
+      image={image}
+      width={props.width}
+      height={props.height}
+      fit="cover"
+      animatingHolder={false}
+      placeholder={() => (
+        <div style={{ width: props.width, height: props.height, background: color.coverPlaceholder }} />
+      )}
+    />
+  );
+}
