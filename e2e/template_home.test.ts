@@ -6,10 +6,28 @@ async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.TEMPLATE_HOME_SHOTS;
   if (!folder) return;
   await page.waitForTimeout(400);
-  await page.locator('.phone iframe').screenshot({ path: `${folder}/${name}.png` });
+  const box = (await page.locator('.phone iframe').boundingBox())!;
+  await page.screenshot({ path: `${folder}/${name}.png`, clip: box, animations: 'allow' });
 }
 
-const selectedTab = (frame: Frame) => frame.locator('[role="tab"][aria-selected="true"]').textContent();
+/** The frames the module's page draws in one second. */
+const framesPerSecond = (frame: Frame) =>
+  frame.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let frames = 0;
+        const start = performance.now();
+        const tick = () => {
+          frames++;
+          if (performance.now() - start < 1000) requestAnimationFrame(tick);
+          else resolve(frames);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+
+const selectedTab = (frame: Frame) =>
+  frame.locator('[role="tab"][aria-selected="true"]:visible').textContent();
 const activeDot = (frame: Frame) =>
   frame
     .locator('[data-testid="banner-dots"] > span')
@@ -18,44 +36,55 @@ const activeDot = (frame: Frame) =>
 describe('the template home in the harness', () => {
   const session = harnessSessionForSuite();
 
-  it('collapses its header under pinned tabs, loops its banners, and switches tabs by tap and swipe', async () => {
-    const { page } = session;
-    await page.setViewportSize({ width: 1280, height: 1000 });
-    const frame = await openDemoPage(
-      page,
-      'Template home',
-      /template_home\.html/,
-      '[data-testid="template-home"]',
-    );
-    await frame.locator('[role="tab"]').first().waitFor();
-    // Without an initial category the first one after the recent templates is shown.
-    await expect.poll(() => selectedTab(frame)).toBe('Birthday');
-    await frame.locator('[data-testid="banner-dots"]').waitFor();
-    await shot(page, 'zh-home');
+  it(
+    'collapses its header under pinned tabs, loops its banners, and switches tabs by tap and swipe',
+    { timeout: 150_000 },
+    async () => {
+      const { page } = session;
+      await page.setViewportSize({ width: 1280, height: 1000 });
+      // The harness page of the template home (the module entry opens the same page for page code 0).
+      const frame = await openDemoPage(
+        page,
+        'Template home',
+        /template_home\.html/,
+        '[data-testid="template-home"]',
+      );
+      // The first screen loads many pictures through the simulated host; let the harness catch up.
+      await expect
+        .poll(() => framesPerSecond(frame), { timeout: 60_000, intervals: [500] })
+        .toBeGreaterThan(20);
+      await frame.locator('[role="tab"]:visible').first().waitFor();
+      // Without an initial category the first one after the recent templates is shown.
+      await expect.poll(() => selectedTab(frame)).toBe('Birthday');
+      await frame.locator('[data-testid="banner-dots"]:visible').waitFor();
+      await shot(page, 'zh-home');
 
-    // The banner moves on by itself every 3 s, and loops.
-    const first = await activeDot(frame);
-    await expect.poll(() => activeDot(frame), { timeout: 5000 }).not.toBe(first);
+      // The banner moves on by itself every 3 s, and loops.
+      const first = await activeDot(frame);
+      await expect.poll(() => activeDot(frame), { timeout: 5000 }).not.toBe(first);
 
-    // A tap on a tab selects it.
-    await frame.locator('[role="tab"]', { hasText: 'Love' }).click();
-    await expect.poll(() => selectedTab(frame)).toBe('Love');
+      // A tap on a tab selects it.
+      // A tap where the user sees the tab (the header's views move by transforms, not by scrolling).
+      const love = (await frame.locator('[role="tab"]:visible', { hasText: 'Love' }).boundingBox())!;
+      await page.mouse.click(love.x + love.width / 2, love.y + love.height / 2);
+      await expect.poll(() => selectedTab(frame)).toBe('Love');
 
-    // Dragging up collapses the header: the tab bar stays at the top.
-    const scroll = frame.locator('[data-testid="template-home-scroll"]');
-    const box = (await scroll.boundingBox())!;
-    const tabTop = async () => (await frame.locator('[role="tablist"]').boundingBox())!.y;
-    const before = await tabTop();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++)
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50 - i * 60);
-    await page.mouse.up();
-    await page.waitForTimeout(800);
-    const after = await tabTop();
-    expect(after).toBeLessThan(before);
-    expect(after).toBeGreaterThanOrEqual(box.y - 1);
-    await shot(page, 'zh-collapsed');
-    expect(session.pageErrors).toEqual([]);
-  });
+      // Dragging up collapses the header: the tab bar stays at the top.
+      const scroll = frame.locator('[data-testid="template-home-scroll"]:visible');
+      const box = (await scroll.boundingBox())!;
+      const tabTop = async () => (await frame.locator('[role="tablist"]:visible').boundingBox())!.y;
+      const before = await tabTop();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++)
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50 - i * 60);
+      await page.mouse.up();
+      await page.waitForTimeout(800);
+      const after = await tabTop();
+      expect(after).toBeLessThan(before);
+      expect(after).toBeGreaterThanOrEqual(box.y - 1);
+      await shot(page, 'zh-collapsed');
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 });

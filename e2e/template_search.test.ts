@@ -12,7 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.TEMPLATE_SEARCH_SHOTS;
   if (!folder) return;
   await page.waitForTimeout(400);
-  await page.locator('.phone iframe').screenshot({ path: `${folder}/${name}.png` });
+  const box = (await page.locator('.phone iframe').boundingBox())!;
+  await page.screenshot({ path: `${folder}/${name}.png`, clip: box, animations: 'allow' });
 }
 
 async function openSearch(page: Page, hotWord: string): Promise<Frame> {

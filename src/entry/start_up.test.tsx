@@ -118,7 +118,7 @@ describe('the route table and the application view', () => {
     const before = module.host.commandsFromModule().length;
     await module.run(() => void root!.pushNamed('lumora://mv?templateId=3'));
     // A link without a rule of its own opens the template home.
-    await screen.findByRole('region', { name: 'TemplateListPage' }, { timeout: 10_000 });
+    await screen.findByTestId('template-home', undefined, { timeout: 10_000 });
     // The template module's app leaves the navigation channel alone.
     expect(module.host.commandsFromModule().length).toBe(before);
     await module.run(() => void root!.pushNamed('lumora://profile'));

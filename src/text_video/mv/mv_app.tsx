@@ -24,7 +24,8 @@ import { MvInfoEntity } from './models/mv_info_entity';
 import { MvArgs, MvPage, type MvLaunchArgs } from './mv_main';
 import { HomePreviewPage } from './pages/home/home_page_preview';
 import { TemplateSearchPage } from './pages/template_search/template_search_page';
-import { ProfileUserIdPage, TemplateListPage, VideoFullscreenPlay } from './pending_pages';
+import { ProfileUserIdPage, VideoFullscreenPlay } from './pending_pages';
+import { TemplateListPage } from './pages/template_list/page_template_list';
 import { silentDownloadPhotoPick } from './util/page_skip_util';
 
 /** The module's report callback: one template event per report content; none sends nothing. */
@@ -121,8 +122,8 @@ export function buildHome(args: MvLaunchArgs): ReactNode {
     case MvPage.templateHome:
       return (
         <TemplateListPage
-          openFrom={text(args, MvArgs.MV_OPEN_FROM)}
-          classificationId={text(args, MvArgs.MV_CLASSIFICATION_ID)}
+          from={text(args, MvArgs.MV_OPEN_FROM)}
+          initialCategoryId={text(args, MvArgs.MV_CLASSIFICATION_ID)}
         />
       );
     case MvPage.homePreview:

@@ -179,7 +179,6 @@ describe('MvContainer', () => {
   const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
 
   it.each([
-    { mode: 0, page: 'TemplateListPage', row: ['open from', 'sim'] },
     { mode: 2, page: 'VideoFullscreenPlay', row: null },
     { mode: 11, page: 'ProfileUserIdPage', row: ['user id', ''] },
   ])('host page code $mode opens $page', async ({ mode, page, row }) => {
@@ -187,6 +186,12 @@ describe('MvContainer', () => {
     show('lumora://mv?from_pb=1');
     await screen.findByRole('region', { name: page });
     if (row) expect(given(row[0]!)).toBe(row[1]);
+  });
+
+  it('host page code 0 opens the template home', async () => {
+    MvHost.of(sim).launchData = { mode: 0, openFrom: 'sim' };
+    show('lumora://mv?from_pb=1');
+    expect(await screen.findByTestId('template-home')).toBeTruthy();
   });
 
   it('host page code 12 opens template search', async () => {

@@ -3,19 +3,6 @@
 import type { ReactNode } from 'react';
 import { PickPlaceholder } from '../photopick/pick_placeholder';
 
-/** The template home; stands for it until the template list page lands. */
-export function TemplateListPage(props: { openFrom?: string; classificationId?: string }): ReactNode {
-  return (
-    <PickPlaceholder
-      pageName="TemplateListPage"
-      rows={[
-        ['open from', props.openFrom ?? '(none)'],
-        ['category', props.classificationId ?? '(none)'],
-      ]}
-    />
-  );
-}
-
 /** The full-screen player over the feed its link names. */
 export function VideoFullscreenPlay(props: { url: string }): ReactNode {
   return <PickPlaceholder pageName="VideoFullscreenPlay" rows={[['link', props.url]]} />;

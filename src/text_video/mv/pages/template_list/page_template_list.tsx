@@ -10,7 +10,7 @@ import { TemplateErrorPage } from '../../../../discovery/src/discovery/widgets/e
 import { PageRefreshIndicator } from '../../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
 import type { FeedState } from '../../../../feed/model/feed_state';
-import { useMediaQuery } from '../../../../platform/media/media_query';
+import { MediaQuery, useMediaQuery } from '../../../../platform/media/media_query';
 import { color } from '../../../../platform/theme';
 import { StoreConnection, useRequiredReduxStore } from '../../../../redux';
 import { FlutterGrpc } from '../../../../rpc';
@@ -67,36 +67,39 @@ export function TemplateListPage(props: { from?: string; initialCategoryId?: str
         background: color.page,
       }}
     >
-      <StoreConnection<DiscoveryState, DiscoveryActions, FeedState | undefined>
-        connect={(state) => state.feedsDB.feedSelector(TABS_FEED)}
-        builder={(feed) => {
-          if (feed && feed.loadingStatus.exception === undefined) {
-            const categories = feed.cardsSelector.filter(
-              (c): c is MvClassification => c instanceof MvClassification,
-            );
-            if (categories.length === 0)
-              return (
-                <div style={centred}>
-                  <PageRefreshIndicator />
-                </div>
+      {/* As a safe area: the views below see no status bar padding any more. */}
+      <MediaQuery data={{ ...media, padding: { left: 0, right: 0, bottom: 0, ...media.padding, top: 0 } }}>
+        <StoreConnection<DiscoveryState, DiscoveryActions, FeedState | undefined>
+          connect={(state) => state.feedsDB.feedSelector(TABS_FEED)}
+          builder={(feed) => {
+            if (feed && feed.loadingStatus.exception === undefined) {
+              const categories = feed.cardsSelector.filter(
+                (c): c is MvClassification => c instanceof MvClassification,
               );
+              if (categories.length === 0)
+                return (
+                  <div style={centred}>
+                    <PageRefreshIndicator />
+                  </div>
+                );
+              return (
+                <TemplateClassificationWithSearch
+                  categories={categories}
+                  initialCategoryId={props.initialCategoryId}
+                />
+              );
+            }
             return (
-              <TemplateClassificationWithSearch
-                categories={categories}
-                initialCategoryId={props.initialCategoryId}
-              />
+              <div style={centred}>
+                <TemplateErrorPage
+                  exception={feed?.loadingStatus.exception}
+                  onTap={() => refresh(TABS_FEED, false)}
+                />
+              </div>
             );
-          }
-          return (
-            <div style={centred}>
-              <TemplateErrorPage
-                exception={feed?.loadingStatus.exception}
-                onTap={() => refresh(TABS_FEED, false)}
-              />
-            </div>
-          );
-        }}
-      />
+          }}
+        />
+      </MediaQuery>
     </div>
   );
 }
