@@ -51,7 +51,7 @@ describe('the template home in the harness', () => {
       );
       // The first screen loads many pictures through the simulated host; let the harness catch up.
       await expect
-        .poll(() => framesPerSecond(frame), { timeout: 60_000, intervals: [500] })
+        .poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 })
         .toBeGreaterThan(20);
       await frame.locator('[role="tab"]:visible').first().waitFor();
       // Without an initial category the first one after the recent templates is shown.
