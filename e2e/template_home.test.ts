@@ -50,9 +50,7 @@ describe('the template home in the harness', () => {
         '[data-testid="template-home"]',
       );
       // The first screen loads many pictures through the simulated host; let the harness catch up.
-      await expect
-        .poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 })
-        .toBeGreaterThan(20);
+      await expect.poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 }).toBeGreaterThan(20);
       await frame.locator('[role="tab"]:visible').first().waitFor();
       // Without an initial category the first one after the recent templates is shown.
       await expect.poll(() => selectedTab(frame)).toBe('Birthday');
