@@ -33,20 +33,20 @@ describe('host pages in the harness', () => {
     const panel = page.getByRole('region', { name: 'Host pages', exact: true });
     const stacks = panel.getByRole('list', { name: 'Host page stacks' });
 
-    await panel.getByLabel('Page URI').fill('lumora://discovery');
+    await panel.getByLabel('Page URI').fill('lumora://discovery/post');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('DiscoveryHome');
-    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://discovery task-1]');
+    await expect.poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
+    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://discovery/post task-1]');
 
     await frame.locator('select:visible').selectOption('lumora://discovery/video');
     await frame.locator('button:visible', { hasText: 'Push page' }).click();
     await expect.poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
     await expect
       .poll(() => panel.getByRole('list', { name: 'Inner pages' }).textContent())
-      .toContain('2: lumora://discovery › lumora://discovery/video');
+      .toContain('2: lumora://discovery/post › lumora://discovery/video');
 
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('DiscoveryHome');
+    await expect.poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 
@@ -87,9 +87,9 @@ describe('host pages in the harness', () => {
     };
 
     // Stack 1: a new host page 3 with an inner page.
-    await panel.getByLabel('Page URI').fill('lumora://discovery');
+    await panel.getByLabel('Page URI').fill('lumora://discovery/post');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('DiscoveryHome');
+    await poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
     await push('lumora://discovery/video');
     await poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
 
@@ -109,7 +109,7 @@ describe('host pages in the harness', () => {
     await push('lumora://landing');
     await poll(() => shownPage(frame)).toBe('SpringTemplateListPage');
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] [3 lumora://discovery task-1 ·can pop] ▶ stack 2: [1 lumora://mv ·can pop] ',
+      'stack 1: [1 lumora://mv] [3 lumora://discovery/post task-1 ·can pop] ▶ stack 2: [1 lumora://mv ·can pop] ',
     );
     await poll(() => inner.textContent()).toContain('1: lumora://mv › lumora://landing');
 
@@ -117,10 +117,10 @@ describe('host pages in the harness', () => {
     await panel.getByRole('button', { name: 'Switch to host page 1' }).click();
     await poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
     await poll(() => inner.textContent()).toContain(
-      'stack 1:1: lumora://mv3: lumora://discovery › lumora://discovery/video',
+      'stack 1:1: lumora://mv3: lumora://discovery/post › lumora://discovery/video',
     );
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await poll(() => shownPage(frame)).toBe('DiscoveryHome');
+    await poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
 
     // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
     await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();

@@ -17,7 +17,12 @@ export interface PageRoute {
 
 /** Every page URI of the module with the page it opens, in the order the table is made. */
 export const PAGE_URIS: readonly PageRoute[] = [
-  { uri: 'lumora://discovery', page: 'DiscoveryHome' },
+  {
+    uri: 'lumora://discovery',
+    page: 'DiscoveryHome',
+    load: () =>
+      import('../discovery/src/discovery/discovery_home').then((module) => module.discoveryHomePage),
+  },
   {
     uri: 'lumora://mv',
     page: 'MvContainer',

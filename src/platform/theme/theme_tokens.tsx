@@ -149,6 +149,10 @@ export const colorValue = {
   commentTime: '#bbbbbb',
   commentSend: '#ff4e4d',
   commentSendOff: '#999999',
+  /** The community home: the first-start tip's fill (its opacity runs separately) and text, the page's accent. */
+  homeTipFill: '#ffe0c4',
+  homeTipText: '#fa5d25',
+  homeAccent: '#80cbc4',
 } as const;
 
 /** Sizes in logical pixels. */

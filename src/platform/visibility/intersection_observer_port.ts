@@ -3,6 +3,8 @@ export interface IntersectionObserverLike {
   observe(target: Element): void;
   unobserve(target: Element): void;
   disconnect(): void;
+  /** The observations computed but not yet handed to the callback, taken out of its queue. */
+  takeRecords?(): readonly IntersectionReport[];
 }
 
 /** One observation: the element and the fraction of it inside the viewport (0 to 1). */

@@ -52,8 +52,12 @@ export class VisibilityDetectorController {
     }, this.updateIntervalMs);
   }
 
-  /** Delivers every waiting report now, in the order their detectors first queued them. */
+  /**
+   * Delivers every waiting report now, in the order their detectors first queued them, with the
+   * measurements the browser has made but not yet handed over.
+   */
   notifyNow(): void {
+    takePendingRecords();
     if (this.#timer !== null) {
       clock().clearTimeout(this.#timer);
       this.#timer = null;
@@ -72,6 +76,14 @@ interface SharedObserver {
 
 // One observer serves every detector; a new factory (a test's fake) gets its own.
 let shared: SharedObserver | null = null;
+
+// The browser queues its measurements and hands them over a moment later; a caller that asks for
+// the reports now (at the end of a scroll) takes them out of the queue.
+function takePendingRecords(): void {
+  if (shared === null) return;
+  const { observer, listeners } = shared;
+  for (const report of observer.takeRecords?.() ?? []) listeners.get(report.target)?.(report);
+}
 
 function observe(element: Element, listener: (report: IntersectionReport) => void): () => void {
   const factory = intersectionObserverFactory();

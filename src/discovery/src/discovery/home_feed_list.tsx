@@ -1,0 +1,88 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useMediaQuery } from '../../../platform/media/media_query';
+import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
+
+/** One card of the list: its key, its height computed before layout, and its view. */
+export interface HomeListItem {
+  readonly key: string;
+  readonly height: number;
+  readonly build: () => ReactNode;
+}
+
+// Cards built beyond each end of the screen, so a fling meets cards that are built already.
+const OVERSCAN = 2;
+
+function ListItem(props: {
+  index: number;
+  top: number;
+  height: number;
+  controller: ScrollToIndexController;
+  children?: ReactNode;
+}): ReactNode {
+  const register = useScrollIndexItem(props.controller, props.index);
+  return (
+    <div
+      ref={register}
+      data-index={props.index}
+      style={{
+        position: 'absolute',
+        top: props.top,
+        left: 0,
+        right: 0,
+        height: props.height,
+        overflow: 'hidden',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * A one-column list of cards of known heights, only those near the screen built, so a feed of any
+ * length keeps the page small. Its scroll activity rises as scroll notifications.
+ */
+export function HomeFeedList(props: {
+  items: readonly HomeListItem[];
+  scrollController: ScrollToIndexController;
+  /** Told once the list is shown with its cards laid out. */
+  onShown?: () => void;
+}): ReactNode {
+  const media = useMediaQuery();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const { items } = props;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    estimateSize: (i) => items[i]?.height ?? 0,
+    getItemKey: (i) => items[i]?.key ?? i,
+    getScrollElement: () => scrollRef.current,
+    overscan: OVERSCAN,
+    initialRect: { width: media.size.width, height: media.size.height },
+  });
+  const onShown = useRef(props.onShown);
+  onShown.current = props.onShown;
+  useLayoutEffect(() => onShown.current?.(), []);
+  return (
+    <ScrollView
+      controller={props.scrollController}
+      elementRef={scrollRef}
+      data-testid="discovery-home-list"
+      style={{ height: '100%' }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <ListItem
+            key={row.key}
+            index={row.index}
+            top={row.start}
+            height={row.size}
+            controller={props.scrollController}
+          >
+            {items[row.index]!.build()}
+          </ListItem>
+        ))}
+      </div>
+    </ScrollView>
+  );
+}
