@@ -8,6 +8,11 @@ import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/disc
 import { discoveryMiddleware } from '../src/discovery/src/discovery/engine/discovery_middleware';
 import { DiscoveryModel } from '../src/discovery/src/discovery/model/discovery_card_model';
 import { DiscoveryIPModel } from '../src/discovery/src/discovery/model/discovery_ip_card_model';
+import { DiscoveryTopicModel } from '../src/discovery/src/discovery/model/discovery_topic_model';
+import {
+  TopicCard,
+  calculateTopicHeight,
+} from '../src/discovery/src/discovery/pages/discovery_page/topic_card';
 import {
   DiscoveryCardItem,
   DiscoveryIPCardItem,
@@ -39,8 +44,8 @@ import {
   textTableLookup,
 } from '../src/text_video/widget/shared_texts';
 
-// A module page of the harness with the community home feed drawn as the feed's own cards (posts
-// and IP posts; topic cards as a grey stand-in) over the sample backend, each cell exactly as high
+// A module page of the harness with the community home feed drawn as the feed's own cards (posts,
+// IP posts and topic tiles) over the sample backend, each cell exactly as high
 // as the cards' height rule says, so a section drawn at another height shows as a cut or a gap.
 // The card videos play under the page; the texts follow the host app's language.
 
@@ -95,9 +100,13 @@ function Feed(): ReactNode {
               />
             </div>
           );
-        return (
-          <div key={card.tag ?? index} style={{ height: 120, background: '#ddd' }} data-topic-stand-in="" />
-        );
+        if (card instanceof DiscoveryTopicModel)
+          return (
+            <div key={card.tag ?? index} style={{ height: calculateTopicHeight(card) }}>
+              <TopicCard model={card} feedId={FEED_ID} />
+            </div>
+          );
+        return null;
       })}
     </div>
   );

@@ -130,6 +130,11 @@ export const colorValue = {
   lightBand: '#ffffff',
   /** A card's material row and the line between cards. */
   materialRow: '#f7f8fa',
+  /** The topics card's background (0xFFF8F8F8), its tiles' shade (black at 102 of 255) and their text shadow. */
+  topicCard: '#f8f8f8',
+  topicShade: 'rgba(0, 0, 0, 0.4)',
+  topicTextShadow: '#9e9e9e',
+  topicTextPressed: 'rgba(255, 255, 255, 0.7)',
   cardSeparator: '#eeeeee',
   /** A feed card's still picture until it loads. */
   stillPlaceholder: '#9e9e9e',

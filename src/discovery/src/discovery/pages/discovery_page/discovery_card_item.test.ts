@@ -11,7 +11,7 @@ import {
 } from '../../../../../platform/text';
 import { DiscoveryModel } from '../../model/discovery_card_model';
 import { DiscoveryIPModel } from '../../model/discovery_ip_card_model';
-import { ipCardJson, postCardJson, resourceJson } from '../../model/card_fixtures';
+import { ipCardJson, postCardJson, resourceJson, topicJson } from '../../model/card_fixtures';
 import { serializers } from '../../serializers/serializers';
 import { getDiscoveryCardItemHeight, getDiscoveryIPCardItemHeight } from './discovery_card_item';
 import { reportFavoriteClick, reportJump, reportMakeSameClick } from './discovery_report';
@@ -176,5 +176,30 @@ describe('card events', () => {
       'topic_id',
     ]);
     expect([params.to_page, params.mv_id]).toEqual([toPage, mvId]);
+  });
+});
+
+describe('topics card height', () => {
+  it.each([
+    [0, 0],
+    [1, 85],
+    [3, 85],
+    [4, 138],
+    [6, 138],
+    [7, 191],
+  ])('%i topics give %d', async (n, height) => {
+    const { DiscoveryTopicModel } = await import('../../model/discovery_topic_model');
+    const { calculateTopicHeight } = await import('./topic_card');
+    const model = serializers.deserializeWith(DiscoveryTopicModel.serializer, {
+      cardId: 'c',
+      cardName: 'hot',
+      topics: Array.from({ length: n }, (_, i) => topicJson(i)),
+    });
+    expect(calculateTopicHeight(model)).toBe(height);
+  });
+
+  it('a tile on a 375 wide screen is 108.33 wide', async () => {
+    const { topicTileWidth } = await import('./topic_card');
+    expect(topicTileWidth(375)).toBeCloseTo(108.333, 3);
   });
 });
