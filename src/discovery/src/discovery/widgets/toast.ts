@@ -13,12 +13,12 @@ export class Toast {
       .then(() => toast().show(message, { heightFraction: 0.8, duration: 'short' }));
   }
 
-  /** A short toast in the middle of the screen, on black at alpha 153. */
-  static showCenterToast(message: string): void {
+  /** A toast in the middle of the screen, on black at alpha 153; short unless asked otherwise. */
+  static showCenterToast(message: string, duration: 'short' | 'long' = 'short'): void {
     void toast()
       .cancel()
       .then(() =>
-        toast().show(message, { heightFraction: 0.5, duration: 'short', background: colorValue.toastCenter }),
+        toast().show(message, { heightFraction: 0.5, duration, background: colorValue.toastCenter }),
       );
   }
 }

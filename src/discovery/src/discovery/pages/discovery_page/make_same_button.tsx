@@ -4,9 +4,9 @@ import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
 import { usePageLifecycle } from '../../../../../page_lifecycle';
 import { useMediaQuery } from '../../../../../platform/media';
-import { clock, filePort, toast } from '../../../../../platform/ports';
+import { clock, filePort } from '../../../../../platform/ports';
 import { parseUri, queryParameters } from '../../../../../platform/uri';
-import { color, colorValue, font } from '../../../../../platform/theme';
+import { color, font } from '../../../../../platform/theme';
 import { textMeasurer, type TextStyle } from '../../../../../platform/text';
 import { VisibilityDetector } from '../../../../../platform/visibility';
 import { useReduxStore } from '../../../../../redux/redux_provider';
@@ -207,7 +207,7 @@ export class MakeSameFlow implements MvDownloadListener {
 
   onDownloadFailed(): void {
     this.setLook(() => (this.isDownloadingTemplate = false));
-    if (this.shown) toastCentre(this.latest.text('flutter_mv_detail_download_error'), 'long');
+    if (this.shown) Toast.showCenterToast(this.latest.text('flutter_mv_detail_download_error'), 'long');
   }
 
   onDownloadCancel(): void {}
@@ -309,7 +309,7 @@ export class MakeSameFlow implements MvDownloadListener {
     const end = (message?: { key: string; duration: 'short' | 'long' }) => {
       if (!live()) return;
       this.setLook(() => (this.isDownloadingTemplate = false));
-      if (message && this.shown) toastCentre(text(message.key), message.duration);
+      if (message && this.shown) Toast.showCenterToast(text(message.key), message.duration);
     };
     const online = await isNetAvailable().catch(() => false);
     if (!live()) return;
@@ -424,16 +424,6 @@ export class MakeSameFlow implements MvDownloadListener {
     this.tryReleaseResourceStateMg();
     this.shown = false;
   }
-}
-
-function toastCentre(message: string, duration: 'short' | 'long'): void {
-  if (duration === 'short') {
-    Toast.showCenterToast(message);
-    return;
-  }
-  void toast()
-    .cancel()
-    .then(() => toast().show(message, { heightFraction: 0.5, duration, background: colorValue.toastCenter }));
 }
 
 const readyStyle: CSSProperties = {

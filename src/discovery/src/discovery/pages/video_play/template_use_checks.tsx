@@ -3,8 +3,7 @@
 import { create } from '@bufbuild/protobuf';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { showDialog, type NavigatorState } from '../../../../../platform/navigator';
-import { toast, uuidV4 } from '../../../../../platform/ports';
-import { colorValue } from '../../../../../platform/theme';
+import { uuidV4 } from '../../../../../platform/ports';
 import { CommonRecoClientLog_ActionType } from '../../../../../report_plugin/channel/proto/common_reco_client_log_pb';
 import { reportActionForRec } from '../../../../../report_plugin/report_plugin';
 import { PermissionType, VoidSchema } from '../../../../../text_video/channel/proto/mv_common_pb';
@@ -31,14 +30,6 @@ import { Toast } from '../../widgets/toast';
 
 const TAG = '_TemplateMakeSameState';
 
-function longToast(message: string): void {
-  void toast()
-    .cancel()
-    .then(() =>
-      toast().show(message, { heightFraction: 0.5, duration: 'long', background: colorValue.toastCenter }),
-    );
-}
-
 export interface TemplateUseCheck {
   mvInfo: MvInfo;
   navigator: NavigatorState | null;
@@ -58,7 +49,7 @@ export interface TemplateUseCheck {
 export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void> {
   const { mvInfo, navigator } = check;
   if (mvInfo.valid === false) {
-    longToast('此模板已下架');
+    Toast.showCenterToast('此模板已下架', 'long');
     return;
   }
   void MvInfoProvider.insertMvInfo(mvInfo).catch((error: unknown) =>
@@ -142,7 +133,7 @@ async function preCheckGoPickPage(check: TemplateUseCheck): Promise<void> {
   if (!(await permitted)) return;
   const { value } = await mvResourceChannelApi.isDeviceSpaceEnough(undefined, create(VoidSchema));
   if (value !== true) {
-    longToast(check.text('flutter_sd_storage_not_enough'));
+    Toast.showCenterToast(check.text('flutter_sd_storage_not_enough'), 'long');
     return;
   }
   check.proceed();
