@@ -27,14 +27,15 @@ import { RestorablePageNode } from '../../../tessaly/restorable_page_node';
 import { isNetAvailable } from '../../../text_video/mv/net/net_util';
 import { DevicePhysicsInfo } from '../../../device_physics_info/device_physics_info';
 import { DiscoveryHomeState } from './discovery_home_state';
+import { HomeTopicCard, topicCardHeight } from './discovery_home_cards';
+import { DiscoveryIPModel } from './model/discovery_ip_card_model';
+import { DiscoveryModel } from './model/discovery_card_model';
 import {
-  DiscoveryIPModel,
-  DiscoveryModel,
-  HomeTopicCard,
-  HomeVideoCard,
-  topicCardHeight,
-  videoCardHeight,
-} from './discovery_home_cards';
+  DiscoveryCardItem,
+  DiscoveryIPCardItem,
+  getDiscoveryCardItemHeight,
+  getDiscoveryIPCardItemHeight,
+} from './pages/discovery_page/discovery_card_item';
 import type { DiscoveryState } from './engine/discovery_state';
 import type { DiscoveryStore } from './engine/discovery_store';
 import { FavoriteUpdateCallbackService } from './engine/native_notify/favorite_update_callback_service';
@@ -171,15 +172,24 @@ function homeItems(
     const video = card as DiscoveryModel | DiscoveryIPModel;
     const postId = video.tag ?? '';
     const hide = shown[i + 1] instanceof DiscoveryTopicModel;
+    const { feedId, videoWidth } = options;
+    const height =
+      video instanceof DiscoveryIPModel
+        ? getDiscoveryIPCardItemHeight(video, feedId, videoWidth)
+        : getDiscoveryCardItemHeight(video, feedId, videoWidth);
     return {
       key: postId,
-      height: StaggeredTile.extent(1, videoCardHeight(video, options.videoWidth)).mainAxisExtent!,
+      height: StaggeredTile.extent(1, height).mainAxisExtent!,
       build: () => (
         <ExposedCard
           detectorKey={`ReportVisibilityDetector${postId}`}
-          onShown={(c) => options.exposed(i, video, c)}
+          onShown={(context) => options.exposed(i, video, context)}
         >
-          <HomeVideoCard card={video} feedId={options.feedId} index={i} hideSeparateLine={hide} />
+          {video instanceof DiscoveryIPModel ? (
+            <DiscoveryIPCardItem model={video} feedId={feedId} index={i} hideSeparateLine={hide} />
+          ) : (
+            <DiscoveryCardItem model={video} feedId={feedId} index={i} hideSeparateLine={hide} />
+          )}
         </ExposedCard>
       ),
     };

@@ -14,6 +14,7 @@ export interface HomeListItem {
 const OVERSCAN = 2;
 
 function ListItem(props: {
+  itemKey: string;
   index: number;
   top: number;
   height: number;
@@ -25,6 +26,7 @@ function ListItem(props: {
     <div
       ref={register}
       data-index={props.index}
+      data-card={props.itemKey}
       style={{
         position: 'absolute',
         top: props.top,
@@ -74,6 +76,7 @@ export function HomeFeedList(props: {
         {virtualizer.getVirtualItems().map((row) => (
           <ListItem
             key={row.key}
+            itemKey={String(row.key)}
             index={row.index}
             top={row.start}
             height={row.size}
