@@ -26,6 +26,25 @@ const framesPerSecond = (frame: Frame) =>
       }),
   );
 
+/** A mouse drag of (dx, dy) in eight moves, held still before the release so it does not fling. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(from.x + (dx * i) / 8, from.y + (dy * i) / 8);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(120);
+  await page.mouse.up();
+}
+
+/** How far a category's list is scrolled, read from its content's transform. */
+const listOffset = (frame: Frame, id: string) =>
+  frame.locator(`[data-testid="category-grid-${id}"]:visible > div`).evaluate((content) => {
+    const match = /translate3d\(0px, (-?[\d.]+)px/.exec((content as HTMLElement).style.transform);
+    return match ? -Number(match[1]) : 0;
+  });
+
 const selectedTab = (frame: Frame) =>
   frame.locator('[role="tab"][aria-selected="true"]:visible').textContent();
 const activeDot = (frame: Frame) =>
@@ -82,6 +101,18 @@ describe('the template home in the harness', () => {
       expect(after).toBeLessThan(before);
       expect(after).toBeGreaterThanOrEqual(box.y - 1);
       await shot(page, 'zh-collapsed');
+
+      // The list of this tab has moved; a swipe of the pages selects the next tab, whose list
+      // starts at its top, and back on this tab the list stands where it was left.
+      const kept = await listOffset(frame, '14');
+      expect(kept).toBeGreaterThan(0);
+      await drag(page, { x: box.x + box.width * 0.85, y: box.y + box.height - 200 }, -box.width * 0.7, 0);
+      await expect.poll(() => selectedTab(frame)).toBe('Festival');
+      await shot(page, 'zh-swiped');
+      const back = (await frame.locator('[role="tab"]:visible', { hasText: 'Love' }).boundingBox())!;
+      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+      await expect.poll(() => selectedTab(frame)).toBe('Love');
+      await expect.poll(() => listOffset(frame, '14')).toBe(kept);
       expect(session.pageErrors).toEqual([]);
     },
   );

@@ -34,3 +34,4 @@ export {
 } from './pull_to_refresh';
 export type { RefreshIndicator } from './refresh_slots';
 export { StaggeredTile } from './staggered_tile';
+export { PageStorage, PageStorageBucket, usePageStorageBucket } from './page_storage';

@@ -11,6 +11,7 @@ import { plainTickerProvider } from '../animation/ticker';
 import { useGestures } from '../gestures/gesture_detector';
 import type { DragStartBehavior } from '../gestures/drag';
 import { useLatest } from '../hooks';
+import { usePageStorageBucket } from './page_storage';
 import { ClampingScrollPhysics, type ScrollPhysics } from './scroll_physics';
 import type { ScrollNotification } from './scroll_notification';
 import { positionDragGestures } from './position_drag';
@@ -42,6 +43,8 @@ export interface ScrollableProps {
   onNotification?: (notification: ScrollNotification) => void;
   /** Told the viewport's extent when it is measured, before the content is. */
   onViewportExtent?: (extent: number) => void;
+  /** Keeps the offset in the nearest page storage under this key, so a list built again returns there. */
+  storageKey?: string;
   style?: CSSProperties;
   contentStyle?: CSSProperties;
   children?: ReactNode;
@@ -65,6 +68,7 @@ export function Scrollable(props: ScrollableProps): ReactNode {
   const content = useRef<HTMLDivElement>(null);
   const position = useRef<ScrollPosition | null>(null);
   const [canDrag, setCanDrag] = useState(true);
+  const bucket = usePageStorageBucket();
 
   useLayoutEffect(() => {
     const viewportBox = viewport.current!;
@@ -75,6 +79,9 @@ export function Scrollable(props: ScrollableProps): ReactNode {
       setCanDrag,
     };
     const created = controller.createScrollPosition(physics, context, null);
+    const storageKey = latest.current.storageKey;
+    const saved = storageKey === undefined ? undefined : bucket?.readState<number>(storageKey);
+    if (saved !== undefined) created.correctPixels(saved);
     position.current = created;
     const paint = () => {
       contentBox.style.transform = `translate3d(0, ${-(created.pixels ?? 0)}px, 0)`;
@@ -95,12 +102,13 @@ export function Scrollable(props: ScrollableProps): ReactNode {
     observer?.observe(contentBox);
     return () => {
       observer?.disconnect();
+      if (storageKey !== undefined) bucket?.writeState(storageKey, created.pixels ?? 0);
       created.removeListener(paint);
       controller.detach(created);
       created.dispose();
       position.current = null;
     };
-  }, [controller, physics, latest]);
+  }, [controller, physics, latest, bucket]);
 
   const input = props.handlesInput !== false && canDrag;
   const [drags] = useState(() => positionDragGestures(position, 'vertical'));

@@ -39,6 +39,7 @@ export function VideoTemplateGridView(props: {
     return (
       <NestedInnerList
         physics={physics}
+        storageKey={`MV_TAB ${props.categoryId}`}
         style={{ height: '100%' }}
         data-testid={`category-grid-${props.categoryId}`}
       >

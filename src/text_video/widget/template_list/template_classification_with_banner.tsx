@@ -7,6 +7,7 @@ import { useMediaQuery } from '../../../platform/media/media_query';
 import { PageController, PageView } from '../../../platform/page_view/page_view';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { ScrollEndNotification } from '../../../platform/scroll/scroll_notification';
+import { PageStorage } from '../../../platform/scroll/page_storage';
 import { ScrollController } from '../../../platform/scroll/scroll_position';
 import { kTabScrollDurationMs, TabController } from '../../../platform/tabs';
 import { font } from '../../../platform/theme';
@@ -203,48 +204,57 @@ export function TemplateClassificationWithBanner(props: {
       backgroundColor={0xff191919}
     />
   );
+  // Each category's list keeps its offset while the user is on other tabs.
   return (
-    <NestedScrollView
-      controller={header}
-      data-testid="template-home-scroll"
-      style={{ height: '100%' }}
-      headerSliverBuilder={() => (
-        <LmSliverAppBar
-          pinned
-          primary
-          headerController={header}
-          expandedHeight={heights.expanded}
-          bottom={tabBar}
-          bottomHeight={lmTabBarPreferredHeight({
-            height: TAB_BAR_HEIGHT,
-            indicatorWeight: INDICATOR_WEIGHT,
-          })}
-          flexibleSpace={
-            <LmFlexibleSpaceBar
-              collapseMode={CollapseMode.parallax}
-              centerTitle
-              height={heights.expanded}
-              title={(expansion) => (
-                <div style={{ position: 'relative', height: '100%' }}>
-                  {hasBanner ? (
-                    <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-                      <TemplateBanner fraction={expansion} />
-                    </div>
-                  ) : null}
-                  {collections ? (
-                    <div
-                      style={{ position: 'absolute', left: 0, right: 0, bottom: 48, height: CAROUSEL_HEIGHT }}
-                    >
-                      <CarouselPageView collectionInfoList={collections} topPadding={hasBanner ? 26 : 19} />
-                    </div>
-                  ) : null}
-                </div>
-              )}
-            />
-          }
-        />
-      )}
-      body={<TabPages controller={controller} categories={categories} />}
-    />
+    <PageStorage>
+      <NestedScrollView
+        controller={header}
+        data-testid="template-home-scroll"
+        style={{ height: '100%' }}
+        headerSliverBuilder={() => (
+          <LmSliverAppBar
+            pinned
+            primary
+            headerController={header}
+            expandedHeight={heights.expanded}
+            bottom={tabBar}
+            bottomHeight={lmTabBarPreferredHeight({
+              height: TAB_BAR_HEIGHT,
+              indicatorWeight: INDICATOR_WEIGHT,
+            })}
+            flexibleSpace={
+              <LmFlexibleSpaceBar
+                collapseMode={CollapseMode.parallax}
+                centerTitle
+                height={heights.expanded}
+                title={(expansion) => (
+                  <div style={{ position: 'relative', height: '100%' }}>
+                    {hasBanner ? (
+                      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+                        <TemplateBanner fraction={expansion} />
+                      </div>
+                    ) : null}
+                    {collections ? (
+                      <div
+                        style={{
+                          position: 'absolute',
+                          left: 0,
+                          right: 0,
+                          bottom: 48,
+                          height: CAROUSEL_HEIGHT,
+                        }}
+                      >
+                        <CarouselPageView collectionInfoList={collections} topPadding={hasBanner ? 26 : 19} />
+                      </div>
+                    ) : null}
+                  </div>
+                )}
+              />
+            }
+          />
+        )}
+        body={<TabPages controller={controller} categories={categories} />}
+      />
+    </PageStorage>
   );
 }

@@ -196,6 +196,8 @@ export function NestedScrollViewInnerScrollPositionKeyWidget(props: {
 /** A list in the body of a nested scroll view: it scrolls with the view's inner controller. */
 export function NestedInnerList(props: {
   physics?: ScrollPhysics;
+  /** Keeps the list's offset in the nearest page storage under this key. */
+  storageKey?: string;
   children?: ReactNode;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -205,6 +207,7 @@ export function NestedInnerList(props: {
       controller={useInnerScrollController()}
       physics={props.physics}
       handlesInput={false}
+      storageKey={props.storageKey}
       style={props.style}
       data-testid={props['data-testid']}
     >
