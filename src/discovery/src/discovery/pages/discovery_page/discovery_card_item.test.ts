@@ -65,6 +65,12 @@ describe('card height rules', () => {
       feed: HOME,
       height: 569.5 - 291 + 341 / (1920 / 1080),
     },
+    {
+      name: 'a post whose video is a sliver counts it at 4 to 1',
+      card: () => post({ videos: [{ title: 't', coverPicUrl: '', width: 4000, height: 100, url: 'u' }] }),
+      feed: HOME,
+      height: 569.5 - 291 + 341 / 4,
+    },
   ])('$name', ({ card, feed, height }) => {
     expect(getDiscoveryCardItemHeight(card(), feed, 341)).toBeCloseTo(height, 6);
   });

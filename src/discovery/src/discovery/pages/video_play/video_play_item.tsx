@@ -28,12 +28,15 @@ const PORTRAIT_RATIO = 220 / 291;
 /** A video without a size counts as 16:9. */
 const DEFAULT_RATIO = 16 / 9;
 
-/** The ratio a card video is shown at: its own when wider than tall, else the portrait one. */
+/** A cover wider than this many times its height is shown at this ratio, so no card is a sliver. */
+const MAX_RATIO = 4;
+
+/** The ratio a card video is shown at: its own when wider than tall (4 at most), else the portrait one. */
 export function cardVideoRatio(video: VideoInfo | undefined): number {
   const width = Number(video?.width ?? 0);
   const height = Number(video?.height ?? 0);
   const ratio = width === 0 || height === 0 ? DEFAULT_RATIO : width / height;
-  return ratio <= 1 ? PORTRAIT_RATIO : ratio;
+  return ratio <= 1 ? PORTRAIT_RATIO : Math.min(ratio, MAX_RATIO);
 }
 
 /** The display size of a card video within `available` logical pixels of width. */
