@@ -116,4 +116,20 @@ describe('the template home in the harness', () => {
       expect(session.pageErrors).toEqual([]);
     },
   );
+
+  it('opens the same in English when the host speaks it', { timeout: 150_000 }, async () => {
+    const { page } = session;
+    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
+    const frame = await openDemoPage(
+      page,
+      'Template home',
+      /template_home\.html/,
+      '[data-testid="template-home"]',
+    );
+    await expect.poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 }).toBeGreaterThan(20);
+    await expect.poll(() => selectedTab(frame)).toBe('Birthday');
+    await shot(page, 'en-home');
+    expect(session.pageErrors).toEqual([]);
+  });
 });
