@@ -85,6 +85,19 @@ function hideSecureValues(channel: string, decoded: DecodedMessage, reply: boole
 }
 
 /** Pairs each message of the record with its reply, in the order the messages were sent. */
+// The decoded text of each recorded entry, made once: the log is read again after every message,
+// and formatting the whole record each time made long sessions (a grid of pictures) crawl.
+const entryTexts = new WeakMap<RecordEntry, string>();
+
+function entryText(entry: RecordEntry, isReply: boolean): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = decodedText(hideSecureValues(entry.channel, entry.decoded, isReply));
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
 export function logRows(record: readonly RecordEntry[]): LogRow[] {
   const replies = new Map<number, RecordEntry>();
   for (const entry of record)
@@ -97,13 +110,8 @@ export function logRows(record: readonly RecordEntry[]): LogRow[] {
         seq: entry.seq,
         direction: entry.direction,
         channel: entry.channel,
-        message: decodedText(hideSecureValues(entry.channel, entry.decoded, false)),
-        reply:
-          reply === undefined
-            ? undefined
-            : reply.bytes === null
-              ? null
-              : decodedText(hideSecureValues(entry.channel, reply.decoded, true)),
+        message: entryText(entry, false),
+        reply: reply === undefined ? undefined : reply.bytes === null ? null : entryText(reply, true),
         failed: reply?.decoded.type === 'error' || reply?.decoded.type === 'undecodable',
         ...(entry.origin === undefined ? {} : { origin: entry.origin }),
       };

@@ -79,9 +79,11 @@ function stateView(store: DiscoveryStore): unknown {
   const feeds = Object.fromEntries(
     [...state.feedsDB.feeds].map(([id, feed]) => [id, `${feed.cards.length} cards`]),
   );
+  // The feeds show as card counts: their cards and metas (a collection has no JSON form) stay out.
   const withoutLikes = state.rebuild((b) => {
     b.materialLikeStatusList.clear();
     b.mvLikeStatusList.clear();
+    b.feedsDB.feeds.clear();
   });
   const json = serializers.serializeWith(DiscoveryState.serializer, withoutLikes) as Record<string, unknown>;
   const { materialLikeStatusList: _posts, mvLikeStatusList: _templates, ...rest } = json;

@@ -20,32 +20,39 @@ function MessageLog({ harness }: { harness: Harness }) {
   );
 }
 
+/** The newest rows the log shows; a long session would otherwise rebuild thousands on every message. */
+const SHOWN_ROWS = 500;
+
 function MessageRows({ rows }: { rows: readonly LogRow[] }) {
+  const hidden = Math.max(0, rows.length - SHOWN_ROWS);
   return (
-    <ol className="message-log" aria-label="Message log">
-      {rows.map((row) => (
-        <li
-          key={row.seq}
-          className={`${row.direction === 'host-to-module' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
-          data-channel={row.channel}
-          data-origin={row.origin}
-        >
-          <span className="seq">{row.seq}</span>
-          <span className="direction" title={row.direction}>
-            {row.direction === 'host-to-module' ? '▶' : '◀'}
-          </span>
-          <span className="channel">
-            {row.channel}
-            {row.origin && <span className="origin"> ({row.origin})</span>}
-          </span>
-          <span className="content">
-            <span className="message">{row.message}</span>
-            <br />
-            <span className="reply">{replyText(row.reply)}</span>
-          </span>
-        </li>
-      ))}
-    </ol>
+    <>
+      {hidden > 0 ? <p className="empty">{hidden} earlier messages not shown</p> : null}
+      <ol className="message-log" aria-label="Message log">
+        {rows.slice(hidden).map((row) => (
+          <li
+            key={row.seq}
+            className={`${row.direction === 'host-to-module' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
+            data-channel={row.channel}
+            data-origin={row.origin}
+          >
+            <span className="seq">{row.seq}</span>
+            <span className="direction" title={row.direction}>
+              {row.direction === 'host-to-module' ? '▶' : '◀'}
+            </span>
+            <span className="channel">
+              {row.channel}
+              {row.origin && <span className="origin"> ({row.origin})</span>}
+            </span>
+            <span className="content">
+              <span className="message">{row.message}</span>
+              <br />
+              <span className="reply">{replyText(row.reply)}</span>
+            </span>
+          </li>
+        ))}
+      </ol>
+    </>
   );
 }
 

@@ -17,14 +17,16 @@ export const collectionTemplateGet: Route = {
   path: 'collection/template/get',
   handle: () =>
     success({
-      data: templateCollections.map((collection) => ({
-        id: collection.id,
-        name: collection.name,
-        type: 1,
-        count: collection.templateIds.length,
-        coverUrls: coversOf(collection.templateIds),
-        extra: { useCount: collection.useCount },
-      })),
+      data: templateCollections
+        .filter((collection) => collection.templateIds.length > 0)
+        .map((collection) => ({
+          id: collection.id,
+          name: collection.name,
+          type: collection.type,
+          count: collection.templateIds.length,
+          coverUrls: coversOf(collection.templateIds),
+          extra: { useCount: collection.useCount },
+        })),
     }),
 };
 
@@ -47,7 +49,7 @@ export const collectionTemplateGetDetail: Route = {
         collectionName: collection.name,
         collectionDesc: collection.description,
         collectionIcon: coversOf(collection.templateIds)[0],
-        collectionType: 1,
+        collectionType: collection.type,
         contentCnt: templates.length,
         extra: { useCount: collection.useCount },
         templates: page,

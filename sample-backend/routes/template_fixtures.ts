@@ -3,8 +3,18 @@
 
 import { pictureUrl, seedOf } from './pictures';
 
-function cover(colour: string, label: string): string {
-  return pictureUrl('cover', 360, 640, colour, seedOf(label));
+/** Cover sizes in turn: portrait, 3:4, square, landscape, 1:3 and 1:6 (beyond the 4:1 the cards allow). */
+const COVER_SIZES: readonly (readonly [number, number])[] = [
+  [720, 1280],
+  [720, 960],
+  [1080, 1080],
+  [960, 720],
+  [540, 1620],
+  [300, 1800],
+];
+
+function cover(colour: string, label: string, width: number, height: number): string {
+  return pictureUrl('cover', width / 2, height / 2, colour, seedOf(label));
 }
 
 export interface TemplateCategory {
@@ -36,6 +46,7 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
   const id = `${category.id}${String(serial).padStart(2, '0')}`;
   const name = `${word} ${n}`;
   const slots = 1 + (serial % 4);
+  const [width, height] = COVER_SIZES[serial % COVER_SIZES.length]!;
   return {
     id,
     name,
@@ -47,9 +58,9 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
     likeStatus: false,
     likeCount: (serial * 37) % 1000,
     templateBean: {
-      coverUrl: cover(category.colour, name),
-      width: 720,
-      height: 1280,
+      coverUrl: cover(category.colour, name, width, height),
+      width,
+      height,
       description: `${name}: ${slots} photos`,
       timeOfCover: 1.5,
       timeOfUserPictures: Array.from({ length: slots }, (_, i) => 0.5 + i * 2),
@@ -72,13 +83,24 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
   };
 }
 
-function makeTemplates(category: TemplateCategory): TemplateJson[] {
+function makeTemplates(category: TemplateCategory, perWord = TEMPLATES_PER_WORD): TemplateJson[] {
   const templates: TemplateJson[] = [];
-  for (let n = 1; n <= TEMPLATES_PER_WORD; n++) {
+  for (let n = 1; n <= perWord; n++) {
     for (const word of category.words) templates.push(templateJson(category, word, n, templates.length));
   }
   return templates;
 }
+
+/** Templates that only the long collection holds: 300 of them, for scrolling a long grid. */
+const collectionOnly: readonly TemplateJson[] = makeTemplates(
+  {
+    id: '90',
+    name: 'Everyday',
+    colour: '#2fb67c',
+    words: ['Morning', 'Coffee', 'Sunset', 'Pets', 'Friends'],
+  },
+  60,
+);
 
 /** Every category's templates, in list order. */
 export const templatesByCategory: ReadonlyMap<string, readonly TemplateJson[]> = new Map(
@@ -87,7 +109,7 @@ export const templatesByCategory: ReadonlyMap<string, readonly TemplateJson[]> =
 
 /** Every template, by id. */
 export const templatesById: ReadonlyMap<string, TemplateJson> = new Map(
-  [...templatesByCategory.values()].flat().map((template) => [template.id, template]),
+  [...[...templatesByCategory.values()].flat(), ...collectionOnly].map((template) => [template.id, template]),
 );
 
 /** The templates a client of `projectVersion` can render. */
@@ -111,6 +133,8 @@ export interface TemplateCollection {
   readonly id: number;
   readonly name: string;
   readonly description: string;
+  /** 1 a ranking (its first three cards carry a rank badge), 0 a plain list, 2 a themed set. */
+  readonly type: number;
   readonly templateIds: readonly string[];
   readonly useCount: number;
 }
@@ -124,6 +148,7 @@ export const templateCollections: readonly TemplateCollection[] = [
     id: 301,
     name: 'Party picks',
     description: 'Birthdays to remember',
+    type: 1,
     templateIds: idsOf('12', 2),
     useCount: 52000,
   },
@@ -131,6 +156,7 @@ export const templateCollections: readonly TemplateCollection[] = [
     id: 302,
     name: 'Weekend away',
     description: 'Trips in a minute',
+    type: 0,
     templateIds: idsOf('13', 3),
     useCount: 31000,
   },
@@ -138,9 +164,27 @@ export const templateCollections: readonly TemplateCollection[] = [
     id: 303,
     name: 'Just two',
     description: 'For the two of you',
+    type: 2,
     templateIds: idsOf('14', 5),
     useCount: 8800,
   },
+  {
+    id: 304,
+    name: '春节热榜',
+    description: '春节最受欢迎的模板，和家人一起做一支团圆视频。',
+    type: 1,
+    templateIds: idsOf('16', 1),
+    useCount: 1234567,
+  },
+  {
+    id: 305,
+    name: 'Every day',
+    description: 'Three hundred small moments, one template each',
+    type: 0,
+    templateIds: collectionOnly.map((template) => template.id),
+    useCount: 98000,
+  },
+  { id: 306, name: 'Coming soon', description: 'Nothing here yet', type: 0, templateIds: [], useCount: 0 },
 ];
 
 /** The hot search words, hottest first. */

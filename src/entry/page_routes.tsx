@@ -76,7 +76,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
       ),
   },
   { uri: 'lumora://creator', page: 'ProfileUserIdPage' },
-  { uri: 'lumora://collection', page: 'CollectionDetailPage' },
+  {
+    uri: 'lumora://collection',
+    page: 'CollectionDetailPage',
+    load: () =>
+      import('../text_video/mv/pages/collection/collection_detail_page').then(
+        (module) => module.collectionDetailPage,
+      ),
+  },
 ];
 
 const uris = PAGE_URIS.map((entry) => entry.uri);

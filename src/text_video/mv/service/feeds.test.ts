@@ -381,6 +381,8 @@ describe('featured collections', () => {
       [301, 'Party picks', true, 52000],
       [302, 'Weekend away', true, 31000],
       [303, 'Just two', true, 8800],
+      [304, '春节热榜', true, 1234567],
+      [305, 'Every day', true, 98000],
     ]);
     env.backend.inject({ kind: 'result', result: 2 });
     expect(await feeds.requestCollectionEntryInfo()).toBeUndefined();

@@ -1,7 +1,27 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
+import {
+  gotoFullScreenVideo,
+  useCardPlace,
+} from '../../../discovery/src/discovery/pages/discovery_page/discovery_card_handler';
+import { DiscoverySharedPreferences } from '../../../discovery/src/discovery/util/discovery_shared_preferences';
+import { report } from '../../../discovery/src/discovery/util/report_util';
+import type { FeedState } from '../../../feed/model/feed_state';
+import { AssetImage } from '../../../platform/assets/asset_image';
+import { color } from '../../../platform/theme';
+import { reportZoneError } from '../../../platform/zone';
+import { useRequiredReduxStore } from '../../../redux';
+import { reportRealShowForRec } from '../../../report_plugin/report_plugin';
+import { useLocalizedText } from '../../widget/shared_texts';
+import { TemplateReport } from '../download/template_report';
+import { MV_RECENT_CHANGED } from '../models/database/mv_info_provider';
 import type { DiscoveryActions } from '../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../discovery/src/discovery/engine/discovery_state';
-import { getHomeMvTabContentUriString } from '../../../discovery/src/discovery/util/page_uri';
+import {
+  getHomeMvTabContentUriString,
+  getTabIdFromFeedId,
+} from '../../../discovery/src/discovery/util/page_uri';
 import { TemplateErrorPage } from '../../../discovery/src/discovery/widgets/error_page';
 import { NestedInnerList } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { ListViewScrollPhysics } from '../../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
@@ -12,11 +32,48 @@ import { DataPrefetch } from '../../../feed/ui/data_prefetch/data_prefetch';
 import { VisibilityNotifier } from '../../../feed/ui/data_prefetch/visibility_notifier';
 import { FeedPageContainer } from '../../../feed/ui/feed_page_container';
 import { useMediaQuery } from '../../../platform/media/media_query';
-import { MvInfo } from '../models/mv_info';
+import { MvInfo, reportType } from '../models/mv_info';
 import { getHeight, TemplateGridViewItem, useMediaMetrics } from './template_gridview_item';
 import { columnWidth, GRID_COLUMN_SPACING, GRID_INSET, placeTiles, tileExtent } from './template_grid_layout';
 
 const physics = new ListViewScrollPhysics();
+
+/** The recent-templates category. */
+export const RECENT_TAB_ID = '-999';
+
+/** Whether a neighbour's feed needs loading: none in the store, or loaded (failed too) without cards. */
+export function neighbourNeedsLoad(feed: FeedState | undefined): boolean {
+  return feed === undefined || (feed.loadingStatus.isLoaded === true && feed.cardsSelector.length === 0);
+}
+
+/** Reloads the recent tab once after a template was used since, and clears the flag. */
+export async function refreshRecentMvTab(tabId: string | undefined, refresh: () => void): Promise<void> {
+  if (tabId !== RECENT_TAB_ID) return;
+  const preferences = await DiscoverySharedPreferences.getInstance();
+  if (!preferences.getBool(MV_RECENT_CHANGED, { defaultValue: false })) return;
+  await preferences.setBool(MV_RECENT_CHANGED, false);
+  refresh();
+}
+
+/** What an empty category shows: the recent tab its own picture and text, the others the error view. */
+function EmptyCategory(props: { tabId: string | undefined; onRetry: () => void }): ReactNode {
+  const text = useLocalizedText();
+  if (props.tabId !== RECENT_TAB_ID) return <TemplateErrorPage onTap={props.onRetry} />;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AssetImage name="images/no_mv_used.webp" width={120} height={120} />
+      <div style={{ marginTop: 25, fontSize: 15, color: color.searchEmpty }}>{text('no_usage_records')}</div>
+    </div>
+  );
+}
 
 /**
  * The templates of one category on the template home, in the nested scroll view's body: its feed
@@ -27,14 +84,31 @@ export function VideoTemplateGridView(props: {
   categoryId: string;
   neighbourIds: readonly string[];
 }): ReactNode {
-  const feedId = getHomeMvTabContentUriString(props.categoryId);
+  const { from, categoryId } = props;
+  const feedId = getHomeMvTabContentUriString(categoryId);
+  const tabId = getTabIdFromFeedId(feedId);
+  const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
+  const place = useCardPlace();
+  const refresh = (id: string, manual: boolean) =>
+    store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: id, manual }));
+  const refreshData = () => refresh(feedId, true);
+  // The first pass of the grid: the recent tab's reload, then the neighbours' preload.
+  useEffect(() => {
+    refreshRecentMvTab(tabId, () => refresh(feedId, false)).catch(() => {});
+    for (const neighbour of props.neighbourIds) {
+      const neighbourFeed = getHomeMvTabContentUriString(neighbour);
+      if (neighbourNeedsLoad(store.state.feedsDB.feedSelector(neighbourFeed))) refresh(neighbourFeed, true);
+    }
+  }, []);  
   const media = useMediaQuery();
   const metrics = useMediaMetrics();
   const width = media.size.width;
   const tileWidth = columnWidth(width);
   const grid = (cards: readonly QCard[]) => {
     const templates = cards.filter((c): c is MvInfo => c instanceof MvInfo);
-    const placed = placeTiles(templates.map((t) => tileExtent(getHeight(metrics, t), false)));
+    const placed = placeTiles(
+      templates.map((t) => tileExtent(getHeight(metrics, t), FeatureConfig.isInternationalVersion)),
+    );
     const total = placed.reduce((end, p) => Math.max(end, p.start + p.size), 0) + GRID_INSET;
     return (
       <NestedInnerList
@@ -66,7 +140,30 @@ export function VideoTemplateGridView(props: {
                   template={template}
                   index={i}
                   width={tileWidth}
-                  imageGroupId={props.categoryId}
+                  imageGroupId={categoryId}
+                  onTap={(mv) =>
+                    gotoFullScreenVideo(place, {
+                      videoCard: mv,
+                      feedId,
+                      from,
+                      newHost: true,
+                      disposeVideoWhenPop: true,
+                    })
+                  }
+                  onExposure={(mv, index, info) => {
+                    if (!info.visible) return;
+                    report('mv_list_page_show', {
+                      mv_id: mv.id,
+                      mv_type: reportType(mv),
+                      mv_category: categoryId,
+                      index,
+                      param_duration: Math.trunc(info.visibleDuration / 1000),
+                      requestId: mv.requestId,
+                      from,
+                      mv_class: TemplateReport.mvClass(mv),
+                    }).catch(reportZoneError);
+                    reportRealShowForRec({ itemId: mv.id ?? '', position: index, requestId: mv.requestId });
+                  }}
                 />
               </VisibilityNotifier>
             </div>
@@ -85,13 +182,8 @@ export function VideoTemplateGridView(props: {
           <PageRefreshIndicator />
         </div>
       )}
-      errorViewBuilder={(exception, actions) => (
-        <TemplateErrorPage
-          exception={exception}
-          onTap={() => actions.refreshFeed(new RefreshFeedPayload({ feedId, manual: true }))}
-        />
-      )}
-      emptyViewBuilder={() => grid([])}
+      errorViewBuilder={(exception) => <TemplateErrorPage exception={exception} onTap={refreshData} />}
+      emptyViewBuilder={() => <EmptyCategory tabId={tabId} onRetry={refreshData} />}
       cardsPageViewBuilder={grid}
       dataPrefetch={DataPrefetch.VISIBILITY}
     />
