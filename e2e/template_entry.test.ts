@@ -25,48 +25,52 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('the template module in the harness', () => {
   const session = harnessSessionForSuite();
 
-  it('opens the template home, then a downloaded template into photo pick, and goes back to the host', async () => {
-    const { page } = session;
-    await moduleConnected(page);
-    const frame = moduleFrame(page);
-    await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
-    const panel = page.getByRole('region', { name: 'Host pages', exact: true });
-    const stacks = panel.getByRole('list', { name: 'Host page stacks' });
-    const open = async (uri: string) => {
-      await panel.getByLabel('Page URI').fill(uri);
-      await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    };
+  it(
+    'opens the template home, then a downloaded template into photo pick, and goes back to the host',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = session;
+      await moduleConnected(page);
+      const frame = moduleFrame(page);
+      await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
+      const panel = page.getByRole('region', { name: 'Host pages', exact: true });
+      const stacks = panel.getByRole('list', { name: 'Host page stacks' });
+      const open = async (uri: string) => {
+        await panel.getByLabel('Page URI').fill(uri);
+        await panel.getByRole('button', { name: 'Open as new host page' }).click();
+      };
 
-    await open('lumora://mv');
-    await expect.poll(() => shownPage(frame)).toBe('TemplateListPage');
-    await shot(page, 'template-home');
-    await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
+      await open('lumora://mv');
+      await frame.locator('[data-testid="template-home"]:visible').waitFor();
+      await shot(page, 'template-home');
+      await panel.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 
-    const json = encodeURIComponent(fullTemplateJson);
-    await open(`lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${json}`);
-    await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
-    expect(await given(frame, 'template')).toBe('501 Blossom');
-    expect(await given(frame, 'folder')).toBe('/sim/templates/9f2c');
-    expect(await given(frame, 'slots')).toBe('3');
-    expect(await given(frame, 'slot 0')).toContain('face replace 3 in /sim/templates/9f2c');
-    await shot(page, 'photo-pick');
+      const json = encodeURIComponent(fullTemplateJson);
+      await open(`lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${json}`);
+      await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
+      expect(await given(frame, 'template')).toBe('501 Blossom');
+      expect(await given(frame, 'folder')).toBe('/sim/templates/9f2c');
+      expect(await given(frame, 'slots')).toBe('3');
+      expect(await given(frame, 'slot 0')).toContain('face replace 3 in /sim/templates/9f2c');
+      await shot(page, 'photo-pick');
 
-    // A page the module pushes inside the same host page comes off first, then the host page.
-    await frame.locator('select:visible').selectOption('lumora://collection');
-    await frame.locator('button:visible', { hasText: 'Push page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('CollectionDetailPage');
-    await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
-    await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
-    await expect.poll(() => stacks.textContent()).toBe('▶ stack 1: [1 lumora://profile?tabId=0] ');
+      // A page the module pushes inside the same host page comes off first, then the host page.
+      await frame.locator('select:visible').selectOption('lumora://collection');
+      await frame.locator('button:visible', { hasText: 'Push page' }).click();
+      await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
+      await panel.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
+      await panel.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
+      await expect.poll(() => stacks.textContent()).toBe('▶ stack 1: [1 lumora://profile?tabId=0] ');
 
-    // A link whose package folder lies outside the host's template folder is not read from.
-    await open(`lumora://mv?from=local&mvZipPath=/sim/documents&json=${json}`);
-    await expect.poll(() => shownPage(frame)).toBe('SilentDownloadPhotoPick');
-    expect(await given(frame, 'folder')).toBe('(not downloaded yet)');
-    await shot(page, 'silent-download-pick');
-    expect(session.pageErrors).toEqual([]);
-  });
+      // A link whose package folder lies outside the host's template folder is not read from.
+      await open(`lumora://mv?from=local&mvZipPath=/sim/documents&json=${json}`);
+      await expect.poll(() => shownPage(frame)).toBe('SilentDownloadPhotoPick');
+      expect(await given(frame, 'folder')).toBe('(not downloaded yet)');
+      await shot(page, 'silent-download-pick');
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 });

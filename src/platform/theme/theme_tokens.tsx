@@ -71,6 +71,8 @@ export const colorValue = {
   buttonOnVideoLabel: 'rgba(255, 255, 255, 0.7)',
   /** Template cards: the name (white at 223 of 255), the cover's placeholder and shade, the use badge. */
   cardName: 'rgba(255, 255, 255, 0.875)',
+  /** A collection's description under its name. */
+  collectionDescription: 'rgba(255, 255, 255, 0.7)',
   coverPlaceholder: 'rgba(255, 255, 255, 0.078)',
   coverShade: 'rgba(0, 0, 0, 0.1)',
   useBadge: 'rgba(0, 0, 0, 0.396)',

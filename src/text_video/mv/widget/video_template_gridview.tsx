@@ -99,7 +99,7 @@ export function VideoTemplateGridView(props: {
       const neighbourFeed = getHomeMvTabContentUriString(neighbour);
       if (neighbourNeedsLoad(store.state.feedsDB.feedSelector(neighbourFeed))) refresh(neighbourFeed, true);
     }
-  }, []);  
+  }, []);
   const media = useMediaQuery();
   const metrics = useMediaMetrics();
   const width = media.size.width;

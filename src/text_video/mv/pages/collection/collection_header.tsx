@@ -4,6 +4,7 @@ import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/
 import type { CollectionModel } from '../../../../discovery/src/discovery/model/collection_model';
 import { formatNumber } from '../../../../discovery/src/discovery/util/format';
 import { currentPlatformInfo } from '../../../../platform/ports';
+import { color } from '../../../../platform/theme';
 import { StoreConnection } from '../../../../redux';
 import { collectionOf } from './collection_meta';
 import { reportCollectionDetailShow } from './collection_report';
@@ -20,17 +21,17 @@ function CollectionHeaderContent(props: { model: CollectionModel; enterAction: s
   const font = currentPlatformInfo()?.os === 'ios' ? { fontFamily: 'PingFang SC' } : {};
   return (
     <header style={{ margin: '0 17px', display: 'flex', flexDirection: 'column', ...font }}>
-      <h1 style={{ margin: 0, fontSize: 26, fontWeight: 600, color: 'rgba(255, 255, 255, 0.875)' }}>
+      <h1 style={{ margin: 0, fontSize: 26, fontWeight: 600, color: color.cardName }}>
         {model.collectionName}
       </h1>
-      <div style={{ marginTop: 10, fontSize: 12, color: 'rgba(255, 255, 255, 0.5)' }}>
+      <div style={{ marginTop: 10, fontSize: 12, color: color.textOnDarkMedium }}>
         {collectionCountsText(model)}
       </div>
       <p
         style={{
           margin: '18px 0',
           fontSize: 13,
-          color: 'rgba(255, 255, 255, 0.7)',
+          color: color.collectionDescription,
           display: '-webkit-box',
           WebkitLineClamp: 5,
           WebkitBoxOrient: 'vertical',

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { currentPlatformInfo } from '../../../../platform/ports';
+import { color } from '../../../../platform/theme';
 import { StoreConnection } from '../../../../redux';
 import { SetValueNotifier } from '../../../../set_change_notifier/set_change_notifier';
 import { collectionOf } from './collection_meta';
@@ -44,7 +45,8 @@ export function CollectionTitleBar(props: { opacity: CollectionTitleOpacity; fee
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            color: `rgba(255, 255, 255, ${0.9 * titleOpacity})`,
+            color: color.textOnDark,
+            opacity: 0.9 * titleOpacity,
             ...(ios ? { fontFamily: 'PingFang SC' } : {}),
           }}
           data-title-opacity={titleOpacity}
