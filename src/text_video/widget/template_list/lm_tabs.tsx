@@ -211,6 +211,8 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
     if (!element || !box) return;
     const width = strip.current?.offsetWidth ?? 0;
     const height = strip.current?.offsetHeight ?? 0;
+    // Nothing laid out (a hidden page): nothing to draw on.
+    if (width === 0 || height === 0) return;
     const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
     if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
     if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
