@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { Harness, HarnessPanel } from '../harness';
 import { logRows, replyText, type LogRow } from '../message_text';
 import { useRecord } from '../use_record';
@@ -30,31 +30,44 @@ function MessageRows({ rows }: { rows: readonly LogRow[] }) {
       {hidden > 0 ? <p className="empty">{hidden} earlier messages not shown</p> : null}
       <ol className="message-log" aria-label="Message log">
         {rows.slice(hidden).map((row) => (
-          <li
-            key={row.seq}
-            className={`${row.direction === 'host-to-module' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
-            data-channel={row.channel}
-            data-origin={row.origin}
-          >
-            <span className="seq">{row.seq}</span>
-            <span className="direction" title={row.direction}>
-              {row.direction === 'host-to-module' ? '▶' : '◀'}
-            </span>
-            <span className="channel">
-              {row.channel}
-              {row.origin && <span className="origin"> ({row.origin})</span>}
-            </span>
-            <span className="content">
-              <span className="message">{row.message}</span>
-              <br />
-              <span className="reply">{replyText(row.reply)}</span>
-            </span>
-          </li>
+          <MessageRow key={row.seq} row={row} />
         ))}
       </ol>
     </>
   );
 }
+
+// Rows are made afresh at every new entry; a row whose texts did not change is not drawn again, so
+// a long log keeps the page responsive.
+const MessageRow = memo(
+  function MessageRow({ row }: { row: LogRow }) {
+    return (
+      <li
+        className={`${row.direction === 'host-to-module' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
+        data-channel={row.channel}
+        data-origin={row.origin}
+      >
+        <span className="seq">{row.seq}</span>
+        <span className="direction" title={row.direction}>
+          {row.direction === 'host-to-module' ? '▶' : '◀'}
+        </span>
+        <span className="channel">
+          {row.channel}
+          {row.origin && <span className="origin"> ({row.origin})</span>}
+        </span>
+        <span className="content">
+          <span className="message">{row.message}</span>
+          <br />
+          <span className="reply">{replyText(row.reply)}</span>
+        </span>
+      </li>
+    );
+  },
+  (before, after) =>
+    before.row.message === after.row.message &&
+    before.row.reply === after.row.reply &&
+    before.row.failed === after.row.failed,
+);
 
 /** Every message between the simulated host and the module, both ways, decoded, with its reply. */
 export const messageLogPanel: HarnessPanel = {
