@@ -53,8 +53,11 @@ const FEED_ID = getDiscoveryHomeUrlString();
 const store = createDiscoveryStore();
 const helper = new ReportHelper(eventReporter((name, map) => void reportEvent(name, map)));
 
+// One empty list for as long as the feed is not loaded: the store snapshot must stay the same value.
+const NO_CARDS: readonly unknown[] = [];
+
 function cardsOf(state: DiscoveryState) {
-  return state.feedsDB.feedSelector(FEED_ID)?.cardsSelector ?? [];
+  return state.feedsDB.feedSelector(FEED_ID)?.cardsSelector ?? NO_CARDS;
 }
 
 function Feed(): ReactNode {
