@@ -44,7 +44,7 @@ describe('host controls of the harness', () => {
     await expect
       .poll(() => stacks.textContent())
       .toBe('▶ stack 1: [1 lumora://mv] stack 2: [2 lumora://profile?tabId=0] ');
-    await expect.poll(() => shownPage(frame)).toBe('TemplateListPage');
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
     await panel(page, 'Host pages').getByRole('button', { name: 'Switch to host page 2' }).click();
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 

@@ -80,7 +80,7 @@ describe('host pages in the harness', () => {
       '▶ stack 1: [1 lumora://mv] stack 2: [2 lumora://profile?tabId=0] ',
     );
     let frame = moduleFrame(page);
-    await poll(() => shownPage(frame)).toBe('TemplateListPage');
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
     const push = async (uri: string) => {
       await frame.locator('select:visible').selectOption(uri);
       await frame.locator('button:visible', { hasText: 'Push page' }).click();
