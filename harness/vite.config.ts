@@ -68,6 +68,7 @@ export default defineConfig({
         video_pager: fileURLToPath(new URL('video_pager.html', import.meta.url)),
         comments: fileURLToPath(new URL('comments.html', import.meta.url)),
         template_home: fileURLToPath(new URL('template_home.html', import.meta.url)),
+        fullscreen_player: fileURLToPath(new URL('fullscreen_player.html', import.meta.url)),
       },
     },
   },

@@ -86,6 +86,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('template_home.html')}>
           Template home
         </button>
+        <button type="button" onClick={() => loadPhone('fullscreen_player.html')}>
+          Full-screen player demo
+        </button>
       </div>
     </div>
   );

@@ -314,7 +314,13 @@ export function VideoFullscreenPlay(props: { pageUri?: string }): ReactNode {
   else if (startCard) body = <AllCardsPageView args={args} startCard={startCard} store={store} />;
   else if (!args.postId) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
   else body = <SingleVideoCard args={args} store={store} />;
-  return <DarkPage style={{ position: 'fixed', inset: 0, background: color.transparent }}>{body}</DarkPage>;
+  // A grid stretches the wrappers between the page and the pager to the page's full height. The
+  // page stays clear where the videos show: the host draws them under it.
+  return (
+    <DarkPage style={{ position: 'fixed', inset: 0, display: 'grid', background: color.transparent }}>
+      {body}
+    </DarkPage>
+  );
 }
 
 /** The route table's builder of "lumora://discovery/video". */
