@@ -6,7 +6,9 @@ const status = (page: Page) => page.getByRole('status', { name: 'Module status' 
 const shownPage = (frame: Frame) => frame.locator('[data-placeholder-page] h1:visible').textContent();
 
 async function restartModule(page: Page, button = 'Restart module'): Promise<Frame> {
-  const frame = await openDemoPage(page, button, /module\.html\?load=/, '[data-placeholder-page] h1:visible');
+  // The first page is a placeholder, or the template home when the template module opens first.
+  const firstPage = '[data-placeholder-page] h1:visible, [data-testid="template-home"]:visible';
+  const frame = await openDemoPage(page, button, /module\.html\?load=/, firstPage);
   await moduleConnected(page);
   return frame;
 }
@@ -98,18 +100,24 @@ describe('host controls of the harness', () => {
     expect(await log.locator('li[data-origin]').count()).toBe(0);
     await page.getByLabel(/Show the harness's own requests/).check();
     await expect.poll(() => log.locator('li[data-origin="harness"]').count()).toBeGreaterThan(0);
-    expect(await log.locator('li[data-origin="harness"] .message').first().textContent()).toBe(
-      '{"cmd": "saveSnapshot"}',
-    );
+    expect(
+      await log
+        .locator('li[data-origin="harness"][data-channel="tessaly_json"] .message')
+        .first()
+        .textContent(),
+    ).toBe('{"cmd": "saveSnapshot"}');
 
     const callbacks = panel(page, 'Send host callbacks');
-    expect(await callbacks.getByRole('list', { name: 'Callback channels' }).textContent()).toContain(
-      'keyboard.KeyboardChannel (keyboard height): the module does not listen yet: no part of the module that takes these events is running',
+    // The root view registers the keyboard service; the download reports wait for their pages.
+    const channels = callbacks.getByRole('list', { name: 'Callback channels' });
+    expect(await channels.textContent()).toContain(
+      'keyboard.KeyboardChannel (keyboard height): the module listens',
+    );
+    expect(await channels.textContent()).toContain(
+      'download.ResourceCallbackChannel (download status): the module does not listen yet: no part of the module that takes these events is running',
     );
     await callbacks.getByRole('button', { name: 'Send height' }).click();
-    await expect
-      .poll(() => callbacks.getByRole('status').textContent())
-      .toMatch(/^keyboard height: not sent, the module does not listen yet: /);
+    await expect.poll(() => callbacks.getByRole('status').textContent()).toBe('keyboard height: sent');
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -33,20 +33,20 @@ describe('host pages in the harness', () => {
     const panel = page.getByRole('region', { name: 'Host pages', exact: true });
     const stacks = panel.getByRole('list', { name: 'Host page stacks' });
 
-    await panel.getByLabel('Page URI').fill('lumora://discovery/post');
+    await panel.getByLabel('Page URI').fill('lumora://profile_other');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
-    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://discovery/post task-1]');
+    await expect.poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
+    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://profile_other task-1]');
 
-    await frame.locator('select:visible').selectOption('lumora://discovery/video');
+    await frame.locator('select:visible').selectOption('lumora://creator');
     await frame.locator('button:visible', { hasText: 'Push page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
+    await expect.poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
     await expect
       .poll(() => panel.getByRole('list', { name: 'Inner pages' }).textContent())
-      .toContain('2: lumora://discovery/post › lumora://discovery/video');
+      .toContain('2: lumora://profile_other › lumora://creator');
 
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
+    await expect.poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 
@@ -87,11 +87,11 @@ describe('host pages in the harness', () => {
     };
 
     // Stack 1: a new host page 3 with an inner page.
-    await panel.getByLabel('Page URI').fill('lumora://discovery/post');
+    await panel.getByLabel('Page URI').fill('lumora://profile_other');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
-    await push('lumora://discovery/video');
-    await poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
+    await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
+    await push('lumora://creator');
+    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
 
     // Stack 2: a new host page 5 (the inner page took 4), saved; then the stack is emptied and gets a host page 1 of its own.
     await panel.getByRole('button', { name: 'Switch to host page 2' }).click();
@@ -105,22 +105,19 @@ describe('host pages in the harness', () => {
     );
     await panel.getByRole('button', { name: 'Clear page stack' }).click();
     await panel.getByRole('button', { name: 'Ensure first page' }).click();
-    await poll(() => shownPage(frame)).toBe('TemplateListPage');
-    await push('lumora://landing');
-    await poll(() => shownPage(frame)).toBe('SpringTemplateListPage');
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] [3 lumora://discovery/post task-1 ·can pop] ▶ stack 2: [1 lumora://mv ·can pop] ',
+      'stack 1: [1 lumora://mv] [3 lumora://profile_other task-1 ·can pop] ▶ stack 2: [1 lumora://mv] ',
     );
-    await poll(() => inner.textContent()).toContain('1: lumora://mv › lumora://landing');
 
     // Stack 1 is as it was left.
     await panel.getByRole('button', { name: 'Switch to host page 1' }).click();
-    await poll(() => shownPage(frame)).toBe('VideoFullscreenPlay');
+    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
     await poll(() => inner.textContent()).toContain(
-      'stack 1:1: lumora://mv3: lumora://discovery/post › lumora://discovery/video',
+      'stack 1:1: lumora://mv3: lumora://profile_other › lumora://creator',
     );
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await poll(() => shownPage(frame)).toBe('PushDiscoveryPage');
+    await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
 
     // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
     await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();

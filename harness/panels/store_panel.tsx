@@ -30,10 +30,21 @@ function StoreState({ harness }: { harness: Harness }) {
     [harness],
   );
 
-  // Read again shortly after each call and callback, once the module has handled the answer.
+  // Read again shortly after calls and callbacks, once the module has handled the answer. A burst of
+  // traffic (a page loading its pictures) gives one read, not one per message.
   useEffect(() => {
     void read();
-    return RpcHost.of(harness.sim).onTraffic(() => void setTimeout(() => void read(), 150));
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const stop = RpcHost.of(harness.sim).onTraffic(() => {
+      pending ??= setTimeout(() => {
+        pending = null;
+        void read();
+      }, 150);
+    });
+    return () => {
+      stop();
+      if (pending !== null) clearTimeout(pending);
+    };
   }, [harness, read]);
 
   return (
