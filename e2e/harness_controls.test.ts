@@ -23,7 +23,10 @@ describe('host controls of the harness', () => {
       .getByLabel('App language (asked at module start)')
       .selectOption({ label: 'the host stays silent' });
     await page.getByRole('button', { name: 'Restart module', exact: true }).click();
-    await expect.poll(() => status(page)).toBe('module starting: it does not answer host commands yet…');
+    // The module frame loads its code afresh first, which takes a while on the dev server.
+    await expect
+      .poll(() => status(page), { timeout: 15_000, intervals: [50] })
+      .toBe('module starting: it does not answer host commands yet…');
     const send = panel(page, 'Send to the module');
     await send.getByRole('button', { name: 'Send', exact: true }).click();
     await expect
@@ -57,10 +60,13 @@ describe('host controls of the harness', () => {
     expect(await page.getByRole('combobox', { name: 'Network', exact: true }).inputValue()).toBe('mobile');
     expect(await page.getByLabel('App language (asked at module start)').inputValue()).toBe('en');
     frame = page.frames().find((f) => f.url().includes('module.html'))!;
-    await expect
-      .poll(() => frame.locator('[data-texts-locale]:visible').textContent())
-      .toBe('Texts: en · CONFIRM');
     await expect.poll(() => stacks.textContent()).toContain('stack 2');
+    // Host page 1 is the template home; the placeholder of host page 2 shows the texts' language.
+    await panel(page, 'Host pages').getByRole('button', { name: 'Switch to host page 2' }).click();
+    await expect
+      .poll(() => frame.locator('[data-texts-locale]:visible').count(), { timeout: 15_000 })
+      .toBe(1);
+    expect(await frame.locator('[data-texts-locale]:visible').textContent()).toBe('Texts: en · CONFIRM');
 
     await panel(page, 'A/B values').getByRole('button', { name: 'Back to the defaults' }).click();
     await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('wifi');
