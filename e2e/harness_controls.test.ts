@@ -25,7 +25,7 @@ describe('host controls of the harness', () => {
     await page.getByRole('button', { name: 'Restart module', exact: true }).click();
     // The module frame loads its code afresh first, which takes a while on the dev server.
     await expect
-      .poll(() => status(page), { timeout: 15_000, intervals: [50] })
+      .poll(() => status(page), { timeout: 15_000, interval: 50 })
       .toBe('module starting: it does not answer host commands yet…');
     const send = panel(page, 'Send to the module');
     await send.getByRole('button', { name: 'Send', exact: true }).click();
