@@ -50,10 +50,10 @@ describe('the built module bundle in a web view', () => {
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
 
     await page.evaluate(() =>
-      (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://discovery/label?id=7'),
+      (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://profile_other?id=7'),
     );
-    await expect.poll(() => shownPage(page)).toBe('DiscoveryTagPage');
-    expect(await page.locator('[data-placeholder-page="lumora://discovery/label?id=7"]').count()).toBe(1);
+    await expect.poll(() => shownPage(page)).toBe('ProfileOtherHomePage');
+    expect(await page.locator('[data-placeholder-page="lumora://profile_other?id=7"]').count()).toBe(1);
 
     // Start-up marked its steps in order.
     const marks = await page.evaluate(
