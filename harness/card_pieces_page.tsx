@@ -1,10 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { create } from '@bufbuild/protobuf';
-import { VoidSchema } from '../src/text_video/channel/proto/mv_common_pb';
-import { settingChannelApi } from '../src/text_video/mv/pages/channel/channels';
-import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
-import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
 import { VideoPlayIndex } from '../src/discovery/src/discovery/engine/video_play/video_play_actions';
 import { DiscoveryModel } from '../src/discovery/src/discovery/model/discovery_card_model';
 import { postCardJson, resourceJson } from '../src/discovery/src/discovery/model/card_fixtures';
@@ -27,25 +21,12 @@ import {
   TemplateMakeSame,
 } from '../src/discovery/src/discovery/pages/video_play/video_template_make_same';
 import { serializers } from '../src/discovery/src/discovery/serializers/serializers';
-import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
-import { VideoControllerManager } from '../src/discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
-import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
-import { MediaQuery, windowMediaQueryData } from '../src/platform/media';
-import { Navigator, PageRouteBuilder } from '../src/platform/navigator';
-import { platformInfo } from '../src/platform/ports';
-import { ensureThemeStyles } from '../src/platform/theme';
-import { ReduxProvider } from '../src/redux';
-import { ReportContainer, ReportHelper, eventReporter } from '../src/orbel_reporter/report_helper';
+import { ReportHelper, eventReporter } from '../src/orbel_reporter/report_helper';
 import { reportEvent } from '../src/report_plugin/report_plugin';
 import { templatesById } from '../sample-backend/routes/template_fixtures';
-import { MvDownloadManager } from '../src/text_video/mv/download/mv_download_manager';
 import { MvInfo } from '../src/text_video/mv/models/mv_info';
 import { MvInfoEntity } from '../src/text_video/mv/models/mv_info_entity';
-import {
-  ModulePopupLabels,
-  TextLookupProvider,
-  textTableLookup,
-} from '../src/text_video/widget/shared_texts';
+import { createDemoStore, onePage, startDemoPage, type DemoLanguage } from './demo_page';
 
 // A module page of the harness with the card pieces on sample cards: the like row with the
 // make-same button (a template that downloads, a picture that the store downloads, a follow-shoot
@@ -55,9 +36,8 @@ import {
 
 const FEED_ID = 'lumora://discovery?feedId=home';
 const TEMPLATE_FEED = 'lumora://mv/detail_list?tabId=12&mvId=1202';
-const params = new URLSearchParams(location.search);
-let language: 'zh' | 'en' = params.get('lang') === 'en' ? 'en' : 'zh';
-const store = createDiscoveryStore();
+let language: DemoLanguage = 'zh';
+const store = createDemoStore();
 const helper = new ReportHelper(eventReporter((name, map) => void reportEvent(name, map)));
 
 const ALL_TEXTS = {
@@ -248,49 +228,19 @@ function Gallery(): ReactNode {
   );
 }
 
-async function start(): Promise<void> {
-  await connectHostBridge(window);
-  await checkPackageFlavor();
-  await loadBackendSettings();
-  await platformInfo();
-  // The page's language: "?lang=", else the host app's language setting.
-  if (!params.has('lang')) {
-    const answer = await settingChannelApi
-      .queryLanguageSetting(undefined, create(VoidSchema))
-      .catch(() => null);
-    language = answer?.language?.startsWith('en') ? 'en' : 'zh';
-  }
-  TEXTS = ALL_TEXTS[language];
-  cards = {
-    template: post(1, 3),
-    picture: post(2, 0),
-    clip: post(3, 1),
-    sound: post(4, 2),
-    shoot: post(5, 4),
-  };
-  ensureThemeStyles();
-  createRoot(document.getElementById('root')!).render(
-    <MediaQuery data={windowMediaQueryData()}>
-      <ReduxProvider store={store}>
-        <TextLookupProvider value={textTableLookup(language)}>
-          <ModulePopupLabels>
-            <ReportContainer reportHelper={helper}>
-              <VideoControllerManager>
-                <MvDownloadManager>
-                  <Navigator
-                    initialRoute="/"
-                    onGenerateRoute={(settings) =>
-                      new PageRouteBuilder({ settings, builder: () => <Gallery /> })
-                    }
-                  />
-                </MvDownloadManager>
-              </VideoControllerManager>
-            </ReportContainer>
-          </ModulePopupLabels>
-        </TextLookupProvider>
-      </ReduxProvider>
-    </MediaQuery>,
-  );
-}
-
-void start();
+void startDemoPage({
+  store,
+  reportHelper: helper,
+  prepare: (lang) => {
+    language = lang;
+    TEXTS = ALL_TEXTS[language];
+    cards = {
+      template: post(1, 3),
+      picture: post(2, 0),
+      clip: post(3, 1),
+      sound: post(4, 2),
+      shoot: post(5, 4),
+    };
+  },
+  demo: () => onePage(() => <Gallery />),
+});

@@ -1,52 +1,35 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { orbelKeyboardPlugin } from '../src/orbel_keyboard_plugin/orbel_keyboard_plugin';
-import { createRoot } from 'react-dom/client';
-import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
-import { discoveryMiddleware } from '../src/discovery/src/discovery/engine/discovery_middleware';
-import type { DiscoveryActions } from '../src/discovery/src/discovery/engine/discovery_actions';
-import type { DiscoveryState } from '../src/discovery/src/discovery/engine/discovery_state';
-import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
 import { LoginInfo } from '../src/discovery/src/discovery/model/user_info';
 import { showCommentPage } from '../src/discovery/src/discovery/pages/comment_page/comment_page';
 import { postCard } from '../src/discovery/src/discovery/pages/video_play/testing/player_item_fixtures';
-import { AppFeedService } from '../src/discovery/src/discovery/services/feeds';
-import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
 import { registerKeyboardService } from '../src/discovery/src/profile_page/profile_tab_list';
-import type { FeedActions } from '../src/feed/feed_actions';
-import { combineFeedMiddleware } from '../src/feed/feed_middleware';
-import type { FeedsDB } from '../src/feed/model/feed_state';
-import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
-import { MediaQuery, windowMediaQueryData } from '../src/platform/media';
-import { Navigator, PageRouteBuilder, useNavigator } from '../src/platform/navigator';
-import { platformInfo } from '../src/platform/ports';
-import { ensureThemeStyles } from '../src/platform/theme';
-import { MiddlewareBuilderForNestedState, ReduxProvider } from '../src/redux';
-import {
-  ModulePopupLabels,
-  TextLookupProvider,
-  textTableLookup,
-} from '../src/text_video/widget/shared_texts';
+import { useNavigator } from '../src/platform/navigator';
+import { createDemoStore, onePage, startDemoPage, type DemoLanguage } from './demo_page';
 
 // A module page of the harness with a sample post and the button that opens its comment sheet, as
 // the full-screen player will. The comments come from the simulated host's comment service; the
-// keyboard heights the RPC panel sends lift the input bar. "?lang=en" shows the English texts,
+// keyboard heights the RPC panel sends lift the input bar. The texts follow "?lang=", else the host
+// app's language;
 // "?user=none" starts logged out, "?user=nophone" logged in without a bound phone, "?open=1"
 // opens the sheet at once.
 
 const params = new URLSearchParams(location.search);
-const language = params.get('lang') === 'en' ? 'en' : 'zh';
-const store = createDiscoveryStore();
-const POST = postCard(7, {
-  postId: 'harness-post-7',
-  content:
-    language === 'zh' ? '周末去海边拍的日落，用了这个模板一键成片' : 'A sunset by the sea, made in one tap',
-  author: {
-    userId: 'user-7',
-    iconUrlList: [''],
-    nickName: language === 'zh' ? '海边的阿杰' : 'Jay by the sea',
-  },
-  commentInfo: { commentCount: 23 },
-});
+let language: DemoLanguage = 'zh';
+const store = createDemoStore();
+const postOf = (language: DemoLanguage) =>
+  postCard(7, {
+    postId: 'harness-post-7',
+    content:
+      language === 'zh' ? '周末去海边拍的日落，用了这个模板一键成片' : 'A sunset by the sea, made in one tap',
+    author: {
+      userId: 'user-7',
+      iconUrlList: [''],
+      nickName: language === 'zh' ? '海边的阿杰' : 'Jay by the sea',
+    },
+    commentInfo: { commentCount: 23 },
+  });
+let POST = postOf(language);
 
 function signIn(): void {
   const user = params.get('user');
@@ -119,39 +102,22 @@ function SimulatedKeyboard(): ReactNode {
   );
 }
 
-async function start(): Promise<void> {
-  await connectHostBridge(window);
-  await checkPackageFlavor();
-  await loadBackendSettings();
-  await platformInfo();
-  ensureThemeStyles();
-  combineFeedMiddleware({
-    builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(
-      (state) => state.feedsDB,
-      (actions) => actions.feedActions,
-      discoveryMiddleware,
-    ),
-    service: new AppFeedService(),
-  });
-  registerKeyboardService();
-  signIn();
-  // As a loaded favourites page would: the sheet's header reads the count from the store.
-  store.actions.commentActions.updateResourceCommentCountStatusList([POST]);
-  createRoot(document.getElementById('root')!).render(
-    <MediaQuery data={windowMediaQueryData()}>
-      <ReduxProvider store={store}>
-        <TextLookupProvider value={textTableLookup(language)}>
-          <ModulePopupLabels>
-            <Navigator
-              initialRoute="/"
-              onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <PostPage /> })}
-            />
-            <SimulatedKeyboard />
-          </ModulePopupLabels>
-        </TextLookupProvider>
-      </ReduxProvider>
-    </MediaQuery>,
-  );
-}
-
-void start();
+void startDemoPage({
+  store,
+  prepare: (lang) => {
+    language = lang;
+    POST = postOf(language);
+    registerKeyboardService();
+    signIn();
+    // As a loaded favourites page would: the sheet's header reads the count from the store.
+    store.actions.commentActions.updateResourceCommentCountStatusList([POST]);
+  },
+  demo: () => (
+    <>
+      {onePage(() => (
+        <PostPage />
+      ))}
+      <SimulatedKeyboard />
+    </>
+  ),
+});

@@ -1,11 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
-import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
+import { createDemoStore, onePage, startDemoPage, type DemoLanguage } from './demo_page';
 import { VideoPlayIndex } from '../src/discovery/src/discovery/engine/video_play/video_play_actions';
 import type { QVideoCard } from '../src/discovery/src/discovery/model/video_card';
 import { VideoFullScreenMVItem } from '../src/discovery/src/discovery/pages/video_play/video_full_screen_mv_item';
-import { MvDownloadManager } from '../src/text_video/mv/download/mv_download_manager';
 import { MvInfo } from '../src/text_video/mv/models/mv_info';
 import { VideoFullScreenLikeItem } from '../src/discovery/src/discovery/pages/video_play/video_full_screen_like_item';
 import {
@@ -13,30 +10,18 @@ import {
   postCard,
   templateCard,
 } from '../src/discovery/src/discovery/pages/video_play/testing/player_item_fixtures';
-import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
-import { VideoControllerManager } from '../src/discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
 import { VideoControllerProvider } from '../src/discovery/src/discovery/widgets/video_play/video_controller_provider';
-import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
-import { MediaQuery, windowMediaQueryData } from '../src/platform/media';
-import { Navigator, PageRouteBuilder } from '../src/platform/navigator';
-import { platformInfo } from '../src/platform/ports';
-import { ReduxProvider } from '../src/redux';
-import { ensureThemeStyles } from '../src/platform/theme';
-import {
-  ModulePopupLabels,
-  TextLookupProvider,
-  textTableLookup,
-} from '../src/text_video/widget/shared_texts';
 
 // A module page of the harness that shows the full-screen player's items over the simulated
 // player, one at a time: a post, an IP post and a template. The chosen card is made its feed's
-// current video, so the simulated host plays it under the item. "?lang=en" shows the English texts,
+// current video, so the simulated host plays it under the item. The texts follow "?lang=", else the
+// host app's language;
 // "?item=ip" or "?item=template" starts on that card.
 
 const FEED_ID = 'lumora://discovery/detail_list?from=harness';
 const params = new URLSearchParams(location.search);
-const language = params.get('lang') === 'en' ? 'en' : 'zh';
-const store = createDiscoveryStore();
+let language: DemoLanguage = 'zh';
+const store = createDemoStore();
 
 const VIDEO = (n: number) => ({
   videos: [
@@ -115,30 +100,10 @@ function Items(): ReactNode {
   );
 }
 
-async function start(): Promise<void> {
-  await connectHostBridge(window);
-  await checkPackageFlavor();
-  await loadBackendSettings();
-  await platformInfo();
-  ensureThemeStyles();
-  createRoot(document.getElementById('root')!).render(
-    <MediaQuery data={windowMediaQueryData()}>
-      <ReduxProvider store={store}>
-        <TextLookupProvider value={textTableLookup(language)}>
-          <ModulePopupLabels>
-            <VideoControllerManager>
-              <MvDownloadManager>
-                <Navigator
-                  initialRoute="/"
-                  onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <Items /> })}
-                />
-              </MvDownloadManager>
-            </VideoControllerManager>
-          </ModulePopupLabels>
-        </TextLookupProvider>
-      </ReduxProvider>
-    </MediaQuery>,
-  );
-}
-
-void start();
+void startDemoPage({
+  store,
+  prepare: (lang) => {
+    language = lang;
+  },
+  demo: () => onePage(() => <Items />),
+});

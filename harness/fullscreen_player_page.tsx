@@ -1,67 +1,24 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { DiscoveryActions } from '../src/discovery/src/discovery/engine/discovery_actions';
-import { discoveryMiddleware } from '../src/discovery/src/discovery/engine/discovery_middleware';
-import type { DiscoveryState } from '../src/discovery/src/discovery/engine/discovery_state';
-import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
-import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
-import { videosSelector } from '../src/discovery/src/discovery/model/card_util';
+import { useEffect, type ReactNode } from 'react';
 import type { QVideoCard } from '../src/discovery/src/discovery/model/video_card';
 import {
   gotoFullScreenVideo,
   useCardPlace,
 } from '../src/discovery/src/discovery/pages/discovery_page/discovery_card_handler';
 import { videoFullscreenPlayPage } from '../src/discovery/src/discovery/pages/video_play/video_fullscreen_play';
-import { AppFeedService } from '../src/discovery/src/discovery/services/feeds';
-import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
-import { VideoControllerManager } from '../src/discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
-import { FeedActionsNames, type AutoScrollToItemPayload, type FeedActions } from '../src/feed/feed_actions';
-import { combineFeedMiddleware } from '../src/feed/feed_middleware';
-import type { FeedsDB } from '../src/feed/model/feed_state';
+import { FeedActionsNames, type AutoScrollToItemPayload } from '../src/feed/feed_actions';
 import { PageLifecycleManager, pageNavigatorObserver } from '../src/page_lifecycle';
-import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
-import { MediaQuery, windowMediaQueryData } from '../src/platform/media';
-import { platformInfo } from '../src/platform/ports';
-import { colorValue, ensureThemeStyles } from '../src/platform/theme';
-import { MiddlewareBuilderForNestedState, ReduxProvider } from '../src/redux';
+import { colorValue } from '../src/platform/theme';
 import { TessalyApp, type RouteTable } from '../src/tessaly';
-import { MvDownloadManager } from '../src/text_video/mv/download/mv_download_manager';
-import {
-  ModulePopupLabels,
-  TextLookupProvider,
-  textTableLookup,
-} from '../src/text_video/widget/shared_texts';
+import { createDemoStore, startDemoPage, useFeedVideoCards } from './demo_page';
 
 // A module page of the harness that opens the full-screen player as the community home does: a
 // plain list of the sample backend's community feed stands in for the home page's cards; a card's
 // video or comment entry opens "lumora://discovery/video" over it through the navigation app. The
-// list follows the player: it scrolls to the card last viewed. "?lang=en" shows the English texts.
+// list follows the player: it scrolls to the card last viewed. The texts follow "?lang=", else the host
+// app's language.
 
 const FEED_ID = 'lumora://discovery';
-const language = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'zh';
-const store = createDiscoveryStore();
-combineFeedMiddleware({
-  builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(
-    (state) => state.feedsDB,
-    (actions) => actions.feedActions,
-    discoveryMiddleware,
-  ),
-  service: new AppFeedService(),
-});
-
-let cached: { feed: unknown; cards: readonly QVideoCard[] } = { feed: undefined, cards: [] };
-function videoCards(): readonly QVideoCard[] {
-  const feed = store.state.feedsDB.feedSelector(FEED_ID);
-  if (feed !== cached.feed) cached = { feed, cards: videosSelector(feed?.cardsSelector ?? []) };
-  return cached.cards;
-}
-
-function useVideoCards(): readonly QVideoCard[] {
-  return useSyncExternalStore((changed) => {
-    const subscription = store.substateStream((state) => state.feedsDB.feedSelector(FEED_ID)).listen(changed);
-    return () => subscription.cancel();
-  }, videoCards);
-}
+const store = createDemoStore();
 
 function Card(props: { card: QVideoCard; index: number }): ReactNode {
   const place = useCardPlace();
@@ -87,7 +44,7 @@ function Card(props: { card: QVideoCard; index: number }): ReactNode {
 }
 
 function DemoHome(): ReactNode {
-  const cards = useVideoCards();
+  const cards = useFeedVideoCards(store, FEED_ID);
   useEffect(() => {
     if (!store.state.feedsDB.feedSelector(FEED_ID)) store.actions.feedActions.loadFeed(FEED_ID);
     // The list follows the player: the card last viewed is scrolled into view and marked.
@@ -125,37 +82,20 @@ function DemoHome(): ReactNode {
   );
 }
 
-async function start(): Promise<void> {
-  await connectHostBridge(window);
-  await checkPackageFlavor();
-  await loadBackendSettings();
-  await platformInfo();
-  ensureThemeStyles();
-  const routes: RouteTable = new Map([
-    [FEED_ID, (): ReactNode => <DemoHome />],
-    ['lumora://discovery/video', videoFullscreenPlayPage],
-  ]);
-  createRoot(document.getElementById('root')!).render(
-    <MediaQuery data={windowMediaQueryData()}>
-      <ReduxProvider store={store}>
-        <TextLookupProvider value={textTableLookup(language)}>
-          <ModulePopupLabels>
-            <VideoControllerManager>
-              <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
-                <MvDownloadManager>
-                  <TessalyApp
-                    routes={routes}
-                    initialRoutes={new Map([[FEED_ID, 1]])}
-                    observers={[pageNavigatorObserver()]}
-                  />
-                </MvDownloadManager>
-              </PageLifecycleManager>
-            </VideoControllerManager>
-          </ModulePopupLabels>
-        </TextLookupProvider>
-      </ReduxProvider>
-    </MediaQuery>,
-  );
-}
+const routes: RouteTable = new Map([
+  [FEED_ID, (): ReactNode => <DemoHome />],
+  ['lumora://discovery/video', videoFullscreenPlayPage],
+]);
 
-void start();
+void startDemoPage({
+  store,
+  demo: () => (
+    <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
+      <TessalyApp
+        routes={routes}
+        initialRoutes={new Map([[FEED_ID, 1]])}
+        observers={[pageNavigatorObserver()]}
+      />
+    </PageLifecycleManager>
+  ),
+});

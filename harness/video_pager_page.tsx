@@ -1,17 +1,9 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, type ReactNode } from 'react';
 import { ExtraSliderTheme } from '../src/buffered_slider/buffered_slider';
-import { discoveryMiddleware } from '../src/discovery/src/discovery/engine/discovery_middleware';
-import { createDiscoveryStore } from '../src/discovery/src/discovery/engine/discovery_store';
-import { checkPackageFlavor } from '../src/discovery/src/discovery/feature_config';
-import { videosSelector } from '../src/discovery/src/discovery/model/card_util';
 import type { QVideoCard } from '../src/discovery/src/discovery/model/video_card';
-import { AppFeedService } from '../src/discovery/src/discovery/services/feeds';
-import { loadBackendSettings } from '../src/discovery/src/discovery/services/util/backend_settings';
 import { ProgressBarDot } from '../src/discovery/src/discovery/widgets/progress_bar_dot/progress_bar_dot';
 import { VideoPageView } from '../src/discovery/src/discovery/widgets/video_page_view/video_page_view';
 import { AutoLoop } from '../src/discovery/src/discovery/widgets/video_play/auto_loop';
-import { VideoControllerManager } from '../src/discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
 import { CustomRatioVideoPreview } from '../src/discovery/src/discovery/widgets/video_play/custom_ratio_video_preview';
 import { useDelegateRebuild } from '../src/discovery/src/discovery/widgets/video_play/use_delegate_listener';
 import {
@@ -29,15 +21,8 @@ import {
   DigitalProgressBar,
   LinearProgressBar,
 } from '../src/discovery/src/discovery/widgets/video_play/video_progress_bar';
-import type { FeedActions } from '../src/feed/feed_actions';
-import { combineFeedMiddleware } from '../src/feed/feed_middleware';
-import type { FeedsDB } from '../src/feed/model/feed_state';
-import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
-import { colorValue, ensureThemeStyles } from '../src/platform/theme';
-import { MiddlewareBuilderForNestedState, ReduxProvider } from '../src/redux';
-import { TextLookupProvider, textTableLookup } from '../src/text_video/widget/shared_texts';
-import type { DiscoveryActions } from '../src/discovery/src/discovery/engine/discovery_actions';
-import type { DiscoveryState } from '../src/discovery/src/discovery/engine/discovery_state';
+import { colorValue } from '../src/platform/theme';
+import { createDemoStore, startDemoPage, useFeedVideoCards } from './demo_page';
 
 // A module page of the harness with the feed playback views over the community feed of the sample
 // backend: a vertical pager of its videos, each with its preview, play and mute buttons, progress
@@ -45,33 +30,7 @@ import type { DiscoveryState } from '../src/discovery/src/discovery/engine/disco
 // "Streaming players" panel makes a player fail.
 
 const FEED_ID = 'lumora://discovery';
-/** The texts' language: "?lang=en" for English, Chinese otherwise. */
-const language = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'zh';
-const store = createDiscoveryStore();
-combineFeedMiddleware({
-  builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(
-    (state) => state.feedsDB,
-    (actions) => actions.feedActions,
-    discoveryMiddleware,
-  ),
-  service: new AppFeedService(),
-});
-
-let cached: { feed: unknown; cards: readonly QVideoCard[] } = { feed: undefined, cards: [] };
-
-/** The feed's video cards, the same array while the feed's state stays the same. */
-function videoCards(): readonly QVideoCard[] {
-  const feed = store.state.feedsDB.feedSelector(FEED_ID);
-  if (feed !== cached.feed) cached = { feed, cards: videosSelector(feed?.cardsSelector ?? []) };
-  return cached.cards;
-}
-
-function useVideoCards(): readonly QVideoCard[] {
-  return useSyncExternalStore((changed) => {
-    const subscription = store.substateStream((state) => state.feedsDB.feedSelector(FEED_ID)).listen(changed);
-    return () => subscription.cancel();
-  }, videoCards);
-}
+const store = createDemoStore();
 
 function ItemBody(props: { card: QVideoCard }): ReactNode {
   const delegate = useVideoControllerProvider();
@@ -154,7 +113,7 @@ function Item(props: { card: QVideoCard }): ReactNode {
 }
 
 function PagerDemo(): ReactNode {
-  const cards = useVideoCards();
+  const cards = useFeedVideoCards(store, FEED_ID);
   useEffect(() => {
     if (!store.state.feedsDB.feedSelector(FEED_ID)) store.actions.feedActions.loadFeed(FEED_ID);
   }, []);
@@ -170,22 +129,11 @@ function PagerDemo(): ReactNode {
   );
 }
 
-async function start(): Promise<void> {
-  await connectHostBridge(window);
-  await checkPackageFlavor();
-  await loadBackendSettings();
-  ensureThemeStyles();
-  createRoot(document.getElementById('root')!).render(
-    <ReduxProvider store={store}>
-      <TextLookupProvider value={textTableLookup(language)}>
-        <VideoControllerManager>
-          <div aria-label="Video pager" style={{ position: 'fixed', inset: 0 }}>
-            <PagerDemo />
-          </div>
-        </VideoControllerManager>
-      </TextLookupProvider>
-    </ReduxProvider>,
-  );
-}
-
-void start();
+void startDemoPage({
+  store,
+  demo: () => (
+    <div aria-label="Video pager" style={{ position: 'fixed', inset: 0 }}>
+      <PagerDemo />
+    </div>
+  ),
+});

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { phoneSizedElements } from '../../../testing/page_test_env';
 import { MvInfo } from '../models/mv_info';
 import { coverHeight, placeTiles, tileExtent } from './template_grid_layout';
 import { TemplateMasonryGrid } from './template_masonry_grid';
 
-// jsdom lays nothing out: the list's box is given a phone's size.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-});
+beforeEach(phoneSizedElements);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

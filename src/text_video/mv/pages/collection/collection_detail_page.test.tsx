@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 // The collection page over the community store and the sample backend's collections.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTemplateEnv, type TemplateEnv } from '../../service/testing/template_feeds_env';
+import {
+  loadPageModules,
+  mountPage,
+  phoneSizedElements,
+  type PageModules,
+} from '../../../../testing/page_test_env';
 import { CollectionModel } from '../../../../discovery/src/discovery/model/collection_model';
 import { rankBadgeOf } from './collection_rank';
 import { headerOpacityAt } from './collection_title_bar';
@@ -37,30 +43,10 @@ describe('collection page decisions', () => {
 });
 
 let env: TemplateEnv;
-let mods: Awaited<ReturnType<typeof loadModules>>;
+let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
-  const { installIntersectionObserverFactory } =
-    await import('../../../../platform/visibility/intersection_observer_port');
-  const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
-  installIntersectionObserverFactory(new FakeIntersection().factory);
-  const { AppFeedService } = await import('../../../../discovery/src/discovery/services/feeds');
-  const { combineFeedMiddleware } = await import('../../../../feed/feed_middleware');
-  const { MiddlewareBuilderForNestedState } = await import('../../../../redux');
-  const { discoveryMiddleware } =
-    await import('../../../../discovery/src/discovery/engine/discovery_middleware');
   await import('../../service/feeds');
-  combineFeedMiddleware({
-    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
-      (state: any) => state.feedsDB,
-      (actions: any) => actions.feedActions,
-      discoveryMiddleware,
-    ),
-    service: new AppFeedService(),
-  });
   return {
-    ...(await import('../../../../discovery/src/discovery/engine/discovery_store')),
-    ...(await import('../../../../redux')),
-    ...(await import('../../../../platform/navigator')),
     ...(await import('../../../../platform/ports/toast')),
     ...(await import('./collection_detail_page')),
   };
@@ -68,13 +54,10 @@ async function loadModules() {
 
 beforeAll(async () => {
   env = await loadTemplateEnv();
-  mods = await loadModules();
+  mods = { ...(await loadPageModules()), ...(await loadModules()) };
 }, 60_000);
 afterAll(() => env?.dispose());
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-});
+beforeEach(phoneSizedElements);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -82,34 +65,17 @@ afterEach(() => {
 });
 
 async function open(query: string) {
-  const { createDiscoveryStore, ReduxProvider, Navigator, PageRouteBuilder, CollectionDetailPage } = mods;
   const toasts = new mods.RecordingToast();
   mods.installToast(toasts);
-  const store = createDiscoveryStore();
-  const settle = () =>
-    act(async () => {
-      await env.clock.advanceAsync(0);
-      await new Promise((resolve) => setTimeout(resolve, 15));
-      await env.clock.advanceAsync(0);
-    });
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i++) await settle();
-    expect(done()).toBe(true);
-  };
-  render(
-    <ReduxProvider store={store}>
-      <Navigator
-        initialRoute={`lumora://collection${query}`}
-        onGenerateRoute={(settings) =>
-          new PageRouteBuilder({ settings, builder: () => <CollectionDetailPage /> })
-        }
-      />
-    </ReduxProvider>,
-  );
+  const page = await mountPage(mods, {
+    route: `lumora://collection${query}`,
+    page: () => <mods.CollectionDetailPage />,
+    clock: env.clock,
+  });
   return {
-    store,
+    store: page.store,
     toasts,
-    until,
+    until: (done: () => boolean) => page.until(done, 0),
     ranks: () => [...document.querySelectorAll('[data-rank]')].map((e) => e.getAttribute('data-rank')),
   };
 }

@@ -1,54 +1,29 @@
 // @vitest-environment jsdom
 // The template home over the community store and the sample backend's catalogue and banners.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Route } from '../../../../../sample-backend';
-import { loadTemplateEnv, type TemplateEnv } from '../../service/testing/template_feeds_env';
+import { loadTemplateEnv, playableRoutes, type TemplateEnv } from '../../service/testing/template_feeds_env';
+import {
+  loadPageModules,
+  mountPage,
+  phoneSizedElements,
+  type PageModules,
+} from '../../../../testing/page_test_env';
 
 let env: TemplateEnv;
-const played = new Map<string, Route['handle']>();
-const playable = (path: string): Route => ({
-  method: 'GET',
-  path,
-  handle: async (request) => {
-    const own = played.get(path);
-    if (own) return own(request);
-    const routes = await (await import('../../service/testing/template_feeds_env')).templateRoutes();
-    return routes.find((r) => r.path === path)!.handle(request);
-  },
-});
+const { routes, played } = playableRoutes(['template/photo/getTemplateTypeList']);
 
-let mods: Awaited<ReturnType<typeof loadModules>>;
+let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
-  const { installIntersectionObserverFactory } =
-    await import('../../../../platform/visibility/intersection_observer_port');
-  const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
-  installIntersectionObserverFactory(new FakeIntersection().factory);
-  const { AppFeedService } = await import('../../../../discovery/src/discovery/services/feeds');
-  const { combineFeedMiddleware } = await import('../../../../feed/feed_middleware');
-  const { MiddlewareBuilderForNestedState } = await import('../../../../redux');
-  const { discoveryMiddleware } =
-    await import('../../../../discovery/src/discovery/engine/discovery_middleware');
-  combineFeedMiddleware({
-    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
-      (state: any) => state.feedsDB,
-      (actions: any) => actions.feedActions,
-      discoveryMiddleware,
-    ),
-    service: new AppFeedService(),
-  });
   return {
-    ...(await import('../../../../discovery/src/discovery/engine/discovery_store')),
-    ...(await import('../../../../redux')),
-    ...(await import('../../../../platform/navigator')),
     ...(await import('./page_template_list')),
     ReportHost: (await import('../../../../../host-sim/services/report')).ReportHost,
   };
 }
 
 beforeAll(async () => {
-  env = await loadTemplateEnv({ routes: ['template/photo/getTemplateTypeList'].map(playable) });
-  mods = await loadModules();
+  env = await loadTemplateEnv({ routes });
+  mods = { ...(await loadPageModules()), ...(await loadModules()) };
 }, 60_000);
 afterAll(() => env?.dispose());
 beforeEach(() => {
@@ -74,8 +49,7 @@ beforeEach(() => {
     addEventListener() {},
     removeEventListener() {},
   })) as unknown as typeof window.matchMedia;
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  phoneSizedElements();
 });
 afterEach(() => {
   cleanup();
@@ -86,32 +60,13 @@ afterEach(() => {
 });
 
 async function open(props: { from?: string; initialCategoryId?: string } = {}) {
-  const { createDiscoveryStore, ReduxProvider, Navigator, PageRouteBuilder, TemplateListPage } = mods;
-  const store = createDiscoveryStore();
-  const settle = (ms = 0) =>
-    act(async () => {
-      await env.clock.advanceAsync(ms);
-      for (let i = 0; i < 3; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 15));
-        await env.clock.advanceAsync(0);
-      }
-    });
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i++) await settle(5);
-    expect(done()).toBe(true);
-  };
-  render(
-    <ReduxProvider store={store}>
-      <Navigator
-        initialRoute="lumora://mv"
-        onGenerateRoute={(settings) =>
-          new PageRouteBuilder({ settings, builder: () => <TemplateListPage {...props} /> })
-        }
-      />
-    </ReduxProvider>,
-  );
-  await settle(10);
-  return { store, settle, until };
+  const page = await mountPage(mods, {
+    route: 'lumora://mv',
+    page: () => <mods.TemplateListPage {...props} />,
+    clock: env.clock,
+  });
+  await page.settle(10);
+  return page;
 }
 
 const tabs = () => screen.queryAllByRole('tab');

@@ -1,51 +1,31 @@
 // @vitest-environment jsdom
 // The search page over the community store and the sample backend's template search: how it
 // starts, what each way of searching sends, the suggestion rows and the history.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonText, type Route } from '../../../../../sample-backend';
-import { loadTemplateEnv, type TemplateEnv } from '../../service/testing/template_feeds_env';
+import { loadTemplateEnv, playableRoutes, type TemplateEnv } from '../../service/testing/template_feeds_env';
+import {
+  loadPageModules,
+  mountPage,
+  phoneSizedElements,
+  settling,
+  type PageModules,
+} from '../../../../testing/page_test_env';
 
 let env: TemplateEnv;
 /** Answers a test plays instead of the fixture routes, by path; emptied after each test. */
-const played = new Map<string, Route['handle']>();
-const playable = (path: string): Route => ({
-  method: 'GET',
-  path,
-  handle: async (request) => {
-    const own = played.get(path);
-    if (own) return own(request);
-    const routes = await (await import('../../service/testing/template_feeds_env')).templateRoutes();
-    return routes.find((r) => r.path === path)!.handle(request);
-  },
-});
+const { routes, played } = playableRoutes([
+  'hot/data/getData',
+  'template/search/getTemplateInfoList',
+  'template/suggest/search',
+]);
 
 // One module graph for the file (loading one takes long); each test makes its own store.
-let mods: Awaited<ReturnType<typeof loadModules>>;
+let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
-  const { installIntersectionObserverFactory } =
-    await import('../../../../platform/visibility/intersection_observer_port');
-  const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
-  installIntersectionObserverFactory(new FakeIntersection().factory);
-  const { AppFeedService } = await import('../../../../discovery/src/discovery/services/feeds');
-  const { combineFeedMiddleware } = await import('../../../../feed/feed_middleware');
-  const { MiddlewareBuilderForNestedState } = await import('../../../../redux');
-  const { discoveryMiddleware } =
-    await import('../../../../discovery/src/discovery/engine/discovery_middleware');
   await import('../../service/search_feeds');
-  // The feeds of the store come from the module's own feed service, as at start-up.
-  combineFeedMiddleware({
-    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
-      (state: any) => state.feedsDB,
-      (actions: any) => actions.feedActions,
-      discoveryMiddleware,
-    ),
-    service: new AppFeedService(),
-  });
   return {
-    ...(await import('../../../../discovery/src/discovery/engine/discovery_store')),
-    ...(await import('../../../../redux')),
-    ...(await import('../../../../platform/navigator')),
     ...(await import('./template_search_page')),
     ...(await import('../../widget/search/model/search_history_store')),
     ...(await import('../../../../platform/ports/preferences')),
@@ -54,19 +34,11 @@ async function loadModules() {
 }
 
 beforeAll(async () => {
-  env = await loadTemplateEnv({
-    routes: ['hot/data/getData', 'template/search/getTemplateInfoList', 'template/suggest/search'].map(
-      playable,
-    ),
-  });
-  mods = await loadModules();
+  env = await loadTemplateEnv({ routes });
+  mods = { ...(await loadPageModules()), ...(await loadModules()) };
 }, 60_000);
 afterAll(() => env?.dispose());
-beforeEach(() => {
-  // jsdom lays nothing out: the lists are given a phone's size.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-});
+beforeEach(phoneSizedElements);
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
@@ -82,39 +54,21 @@ async function open(
   options: { hotWord?: string; hotWordsFirst?: boolean; routes?: Route[]; history?: string[] } = {},
 ) {
   for (const route of options.routes ?? []) played.set(route.path, route.handle);
-  const { createDiscoveryStore, ReduxProvider, Navigator, PageRouteBuilder, TemplateSearchPage } = mods;
   const { SearchHistoryStore } = mods;
   for (const word of [...(options.history ?? [])].reverse()) await SearchHistoryStore.saveSearchHistory(word);
-  const store = createDiscoveryStore();
-  // The backend answers on real timers, the views' timers run on the fake clock.
-  const settle = (ms = 0) =>
-    act(async () => {
-      await env.clock.advanceAsync(ms);
-      for (let i = 0; i < 3; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 15));
-        await env.clock.advanceAsync(0);
-      }
-    });
-  /** Settles until `done` holds. */
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i++) await settle(5);
-    expect(done()).toBe(true);
-  };
+  const store = mods.createDiscoveryStore();
+  const { settle, until } = settling(env.clock);
   if (options.hotWordsFirst) {
     store.actions.searchActions.loadMvHotWordList();
     await until(() => (store.state.searchState?.hotWordList?.length ?? 0) > 0);
   }
   const query = options.hotWord === undefined ? '' : `?hot_word=${encodeURIComponent(options.hotWord)}`;
-  render(
-    <ReduxProvider store={store}>
-      <Navigator
-        initialRoute={`lumora://mv/mv_search${query}`}
-        onGenerateRoute={(settings) =>
-          new PageRouteBuilder({ settings, builder: () => <TemplateSearchPage /> })
-        }
-      />
-    </ReduxProvider>,
-  );
+  await mountPage(mods, {
+    route: `lumora://mv/mv_search${query}`,
+    page: () => <mods.TemplateSearchPage />,
+    clock: env.clock,
+    store,
+  });
   await settle(900);
   // The start view asks for the hot words again; let that and any first code load end.
   await until(() => env.backend.requestsTo('hot/data/getData').length > (options.hotWordsFirst ? 1 : 0));

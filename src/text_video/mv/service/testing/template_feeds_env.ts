@@ -30,6 +30,24 @@ export async function templateRoutes(): Promise<Route[]> {
 }
 
 /**
+ * Routes at `paths` whose answer a test may play: a handler set in `played` under the path answers,
+ * else the fixture route does. Empty `played` after each test.
+ */
+export function playableRoutes(paths: string[]): { routes: Route[]; played: Map<string, Route['handle']> } {
+  const played = new Map<string, Route['handle']>();
+  const routes = paths.map((path): Route => ({
+    method: 'GET',
+    path,
+    handle: async (request) => {
+      const own = played.get(path);
+      if (own) return own(request);
+      return (await templateRoutes()).find((r) => r.path === path)!.handle(request);
+    },
+  }));
+  return { routes, played };
+}
+
+/**
  * Loads the environment. `routes` replace the fixture routes of the same method and path, so that a
  * test can play one answer of its own.
  */

@@ -2,38 +2,24 @@
 // The topic and pushed-post pages over the community store, the module's feed service and the
 // sample backend: how they find their topic or post, and their loading, empty, error and
 // no-network views.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { jsonText, type Route } from '../../../../../../sample-backend';
 import { communityEnvPerTest, type CommunityEnv } from '../../services/testing/community_test_env';
+import {
+  loadPageModules,
+  mountPage,
+  phoneSizedElements,
+  type PageModules,
+} from '../../../../../testing/page_test_env';
 
 const newEnv = communityEnvPerTest();
 let env: CommunityEnv;
-let mods: Awaited<ReturnType<typeof loadModules>>;
+let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 
 async function loadModules() {
-  const { installIntersectionObserverFactory } =
-    await import('../../../../../platform/visibility/intersection_observer_port');
-  const { FakeIntersection } = await import('../../../../../platform/testing/fake_intersection_observer');
-  installIntersectionObserverFactory(new FakeIntersection().factory);
-  const { AppFeedService } = await import('../../services/feeds');
-  const { combineFeedMiddleware } = await import('../../../../../feed/feed_middleware');
-  const { MiddlewareBuilderForNestedState } = await import('../../../../../redux');
-  const { discoveryMiddleware } = await import('../../engine/discovery_middleware');
-  combineFeedMiddleware({
-    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
-      (state: any) => state.feedsDB,
-      (actions: any) => actions.feedActions,
-      discoveryMiddleware,
-    ),
-    service: new AppFeedService(),
-  });
   return {
-    ...(await import('../../engine/discovery_store')),
-    ...(await import('../../../../../redux')),
-    ...(await import('../../../../../platform/navigator')),
-    ...(await import('../../../../../text_video/widget/shared_texts')),
     ...(await import('./discovery_tag_page')),
     ...(await import('./push_discovery_page')),
     ...(await import('../../serializers/serializers')),
@@ -44,31 +30,16 @@ async function loadModules() {
 
 async function start(routes: Route[] = []) {
   env = await newEnv({ routes });
-  mods = await loadModules();
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  mods = { ...(await loadPageModules()), ...(await loadModules()) };
+  phoneSizedElements();
 }
 beforeEach(() => vi.restoreAllMocks());
 afterEach(() => cleanup());
 
 /** Opens `view` as the page of a route named `link`, with `args`. */
 async function open(link: string, view: () => ReactNode, args?: unknown) {
-  const store = mods.createDiscoveryStore();
-  await act(async () => {
-    render(
-      <mods.ReduxProvider store={store}>
-        <mods.TextLookupProvider value={mods.textTableLookup('zh')}>
-          <mods.Navigator
-            initialRoute={link}
-            onGenerateRoute={(settings) =>
-              new mods.PageRouteBuilder({ settings: { ...settings, arguments: args }, builder: view })
-            }
-          />
-        </mods.TextLookupProvider>
-      </mods.ReduxProvider>,
-    );
-  });
-  return store;
+  const page = await mountPage(mods, { route: link, page: view, args, clock: env.clock, language: 'zh' });
+  return page.store;
 }
 
 const topicOf = (n: number, name: string) =>

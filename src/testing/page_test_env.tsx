@@ -1,0 +1,115 @@
+// The set-up page tests share: the module graph a page is mounted with (the community store whose
+// feeds come from the module's own feed service, as at start-up, over a fake intersection observer)
+// and the page mounted at its route in a navigator below that store. Load the modules after the
+// test environment, which starts a fresh module graph.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect, vi } from 'vitest';
+import type { DiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
+import type { FakeClock } from '../platform/ports/clock';
+
+/** The modules a page is mounted with, loaded afresh; `extra` adds the ones the test reads. */
+export async function loadPageModules() {
+  const { installIntersectionObserverFactory } =
+    await import('../platform/visibility/intersection_observer_port');
+  const { FakeIntersection } = await import('../platform/testing/fake_intersection_observer');
+  installIntersectionObserverFactory(new FakeIntersection().factory);
+  const { AppFeedService } = await import('../discovery/src/discovery/services/feeds');
+  const { combineFeedMiddleware } = await import('../feed/feed_middleware');
+  const { MiddlewareBuilderForNestedState } = await import('../redux');
+  const { discoveryMiddleware } = await import('../discovery/src/discovery/engine/discovery_middleware');
+  combineFeedMiddleware({
+    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
+      (state: any) => state.feedsDB,
+      (actions: any) => actions.feedActions,
+      discoveryMiddleware,
+    ),
+    service: new AppFeedService(),
+  });
+  return {
+    ...(await import('../discovery/src/discovery/engine/discovery_store')),
+    ...(await import('../redux')),
+    ...(await import('../platform/navigator')),
+    ...(await import('../text_video/widget/shared_texts')),
+  };
+}
+
+export type PageModules = Awaited<ReturnType<typeof loadPageModules>>;
+
+/** jsdom lays nothing out: every element is given a phone's size (undone by `vi.restoreAllMocks`). */
+export function phoneSizedElements(): void {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+}
+
+export interface Settling {
+  /** Runs `ms` of fake time, then lets the backend's answers, which come on real timers, arrive. */
+  settle(ms?: number): Promise<void>;
+  /** Settles, `stepMs` of fake time a round, until `done` holds (and fails the test if it never does). */
+  until(done: () => boolean, stepMs?: number): Promise<void>;
+}
+
+/** Settling over `clock`: the views' timers run on the fake clock, the sample backend's on real ones. */
+export function settling(clock: FakeClock): Settling {
+  const settle = (ms = 0) =>
+    act(async () => {
+      await clock.advanceAsync(ms);
+      for (let i = 0; i < 3; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 15));
+        await clock.advanceAsync(0);
+      }
+    });
+  const until = async (done: () => boolean, stepMs = 5) => {
+    for (let i = 0; i < 200 && !done(); i++) await settle(stepMs);
+    expect(done()).toBe(true);
+  };
+  return { settle, until };
+}
+
+export interface MountedPage extends Settling {
+  readonly store: DiscoveryStore;
+}
+
+/**
+ * Mounts `page` as the first route of a navigator, named `route` and given `args`, below a fresh
+ * community store (`store`, or a new one) and, with `language`, that language's texts.
+ */
+export async function mountPage(
+  mods: PageModules,
+  options: {
+    route: string;
+    page: () => ReactNode;
+    clock: FakeClock;
+    args?: unknown;
+    language?: 'zh' | 'en';
+    store?: DiscoveryStore;
+  },
+): Promise<MountedPage> {
+  const { route, page, clock, args, language } = options;
+  const store = options.store ?? mods.createDiscoveryStore();
+  const navigator = (
+    <mods.Navigator
+      initialRoute={route}
+      onGenerateRoute={(settings) =>
+        new mods.PageRouteBuilder({
+          settings: args === undefined ? settings : { ...settings, arguments: args },
+          builder: page,
+        })
+      }
+    />
+  );
+  await act(async () => {
+    render(
+      <mods.ReduxProvider store={store}>
+        {language ? (
+          <mods.TextLookupProvider value={mods.textTableLookup(language)}>
+            {navigator}
+          </mods.TextLookupProvider>
+        ) : (
+          navigator
+        )}
+      </mods.ReduxProvider>,
+    );
+  });
+  return { store, ...settling(clock) };
+}
