@@ -31,7 +31,7 @@ const misfits = (frame: Frame) =>
         drawn:
           card.getBoundingClientRect().height +
           (card.getAttribute('data-feed-card') === 'no-separator' ? 1.5 : 0),
-        cell: card.parentElement!.clientHeight,
+        cell: card.closest('[data-card-cell]')!.clientHeight,
       }))
       .filter(({ drawn, cell }) => Math.abs(drawn - cell) > 1),
   );

@@ -15,7 +15,7 @@ describe('the topic and pushed-post pages in the harness', () => {
     await moduleConnected(page);
     const frame = await openFromHostPanel(page, 'lumora://discovery/label?topicId=1201&tagId=1201&from=home');
     await expect.poll(() => frame.locator('[data-topic-header]').count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => frame.locator('[data-card-tag]').count()).toBeGreaterThan(0);
+    await expect.poll(() => frame.locator('[data-feed-card]').count()).toBeGreaterThan(0);
     if (process.env.SHOTS)
       await page.locator('.phone').screenshot({ path: `${process.env.SHOTS}/topic.png` });
 
@@ -23,7 +23,9 @@ describe('the topic and pushed-post pages in the harness', () => {
     await expect.poll(() => frame.locator('[data-discover-more]').count(), { timeout: 10_000 }).toBe(1);
     if (process.env.SHOTS) await page.locator('.phone').screenshot({ path: `${process.env.SHOTS}/push.png` });
     await frame.getByRole('button', { name: '发现更多' }).click();
-    await expect.poll(() => frame.locator('[data-card-tag]').count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect
+      .poll(() => frame.locator('[data-feed-card]').count(), { timeout: 10_000 })
+      .toBeGreaterThan(1);
     if (process.env.SHOTS) {
       await page.waitForTimeout(1000);
       await page.locator('.phone').screenshot({ path: `${process.env.SHOTS}/push_more.png` });

@@ -1,21 +1,10 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { DiscoveryState } from '../src/discovery/src/discovery/engine/discovery_state';
-import { DiscoveryModel } from '../src/discovery/src/discovery/model/discovery_card_model';
-import { DiscoveryIPModel } from '../src/discovery/src/discovery/model/discovery_ip_card_model';
-import { DiscoveryTopicModel } from '../src/discovery/src/discovery/model/discovery_topic_model';
-import {
-  TopicCard,
-  calculateTopicHeight,
-} from '../src/discovery/src/discovery/pages/discovery_page/topic_card';
-import {
-  DiscoveryCardItem,
-  DiscoveryIPCardItem,
-  getDiscoveryCardItemHeight,
-  getDiscoveryIPCardItemHeight,
-} from '../src/discovery/src/discovery/pages/discovery_page/discovery_card_item';
+import { cardListItems } from '../src/discovery/src/discovery/pages/discovery_page/discovery_card_cells';
 import { getDiscoveryHomeUrlString } from '../src/discovery/src/discovery/util/page_uri';
 import { DevicePhysicsInfo } from '../src/device_physics_info/device_physics_info';
 import { RefreshFeedPayload } from '../src/feed/feed_actions';
+import type { QCard } from '../src/feed/model/q_card';
 import { ReportHelper, eventReporter } from '../src/orbel_reporter/report_helper';
 import { reportEvent } from '../src/report_plugin/report_plugin';
 import { createDemoStore, onePage, startDemoPage } from './demo_page';
@@ -30,7 +19,7 @@ const store = createDemoStore();
 const helper = new ReportHelper(eventReporter((name, map) => void reportEvent(name, map)));
 
 // One empty list for as long as the feed is not loaded: the store snapshot must stay the same value.
-const NO_CARDS: readonly unknown[] = [];
+const NO_CARDS: readonly QCard[] = [];
 
 function cardsOf(state: DiscoveryState) {
   return state.feedsDB.feedSelector(FEED_ID)?.cardsSelector ?? NO_CARDS;
@@ -46,47 +35,14 @@ function Feed(): ReactNode {
   }, []);
   const width =
     DevicePhysicsInfo.deviceWidth({ width: innerWidth, height: innerHeight, devicePixelRatio }) - 34;
+  const items = cardListItems(cards, { feedId: FEED_ID, width, page: 'home' });
   return (
     <div data-community-cards="" style={{ position: 'fixed', inset: 0, overflowY: 'auto' }}>
-      {cards.map((card, index) => {
-        const hideSeparateLine =
-          cards[index + 1] !== undefined && !(cards[index + 1] instanceof DiscoveryModel);
-        if (card instanceof DiscoveryIPModel)
-          return (
-            <div
-              key={card.tag}
-              style={{ height: getDiscoveryIPCardItemHeight(card, FEED_ID, width), overflow: 'hidden' }}
-            >
-              <DiscoveryIPCardItem
-                model={card}
-                feedId={FEED_ID}
-                index={index}
-                hideSeparateLine={hideSeparateLine}
-              />
-            </div>
-          );
-        if (card instanceof DiscoveryModel)
-          return (
-            <div
-              key={card.tag}
-              style={{ height: getDiscoveryCardItemHeight(card, FEED_ID, width), overflow: 'hidden' }}
-            >
-              <DiscoveryCardItem
-                model={card}
-                feedId={FEED_ID}
-                index={index}
-                hideSeparateLine={hideSeparateLine}
-              />
-            </div>
-          );
-        if (card instanceof DiscoveryTopicModel)
-          return (
-            <div key={card.tag ?? index} style={{ height: calculateTopicHeight(card) }}>
-              <TopicCard model={card} feedId={FEED_ID} />
-            </div>
-          );
-        return null;
-      })}
+      {items.map((item) => (
+        <div key={item.key} data-card-cell="" style={{ height: item.height, overflow: 'hidden' }}>
+          {item.build()}
+        </div>
+      ))}
     </div>
   );
 }

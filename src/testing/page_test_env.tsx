@@ -14,6 +14,12 @@ export async function loadPageModules() {
     await import('../platform/visibility/intersection_observer_port');
   const { FakeIntersection } = await import('../platform/testing/fake_intersection_observer');
   installIntersectionObserverFactory(new FakeIntersection().factory);
+  // jsdom has no canvas: every code unit is 10 wide and every line 20 high, for the cards' height rules.
+  const text = await import('../platform/text');
+  text.installTextMeasurer({
+    measure: (t, style, options) =>
+      text.layoutText(t, style, { lineHeight: 20, width: (piece) => piece.length * 10 }, options),
+  });
   const { AppFeedService } = await import('../discovery/src/discovery/services/feeds');
   const { combineFeedMiddleware } = await import('../feed/feed_middleware');
   const { MiddlewareBuilderForNestedState } = await import('../redux');
@@ -31,6 +37,7 @@ export async function loadPageModules() {
     ...(await import('../redux')),
     ...(await import('../platform/navigator')),
     ...(await import('../text_video/widget/shared_texts')),
+    ...(await import('../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager')),
   };
 }
 
@@ -87,16 +94,19 @@ export async function mountPage(
 ): Promise<MountedPage> {
   const { route, page, clock, args, language } = options;
   const store = options.store ?? mods.createDiscoveryStore();
+  // The card videos find their players' manager above the page, as under the module's root.
   const navigator = (
-    <mods.Navigator
-      initialRoute={route}
-      onGenerateRoute={(settings) =>
-        new mods.PageRouteBuilder({
-          settings: args === undefined ? settings : { ...settings, arguments: args },
-          builder: page,
-        })
-      }
-    />
+    <mods.VideoControllerManager>
+      <mods.Navigator
+        initialRoute={route}
+        onGenerateRoute={(settings) =>
+          new mods.PageRouteBuilder({
+            settings: args === undefined ? settings : { ...settings, arguments: args },
+            builder: page,
+          })
+        }
+      />
+    </mods.VideoControllerManager>
   );
   await act(async () => {
     render(

@@ -2,7 +2,6 @@ import { create } from '@bufbuild/protobuf';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FeedListContainer } from '../../../feed/ui/feed_list_container';
 import { DataPrefetch } from '../../../feed/ui/data_prefetch/data_prefetch';
-import { CardType, type QCard } from '../../../feed/model/q_card';
 import { audioChannelApi, VoidSchema } from '../../../lm_discovery_audio/orbel_discovery_audio';
 import {
   commentChannelApi,
@@ -10,7 +9,6 @@ import {
 } from '../../../orbel_comment_plugin/orbel_comment_plugin';
 import { FavoriteUpdateCallbackChannel } from '../../../orbel_favorite_plugin/orbel_favorite_plugin';
 import { ReportNode, type ReportContext } from '../../../orbel_reporter/report_helper';
-import { ReportVisibilityDetector } from '../../../orbel_reporter/report_visibility_detector';
 import { usePageLifecycle, usePageLifecycleController } from '../../../page_lifecycle';
 import { AnimationController, CurvedAnimation, Cubic, Curves } from '../../../platform/animation';
 import { imageCache } from '../../../platform/image/image_cache';
@@ -18,7 +16,7 @@ import { useMediaQuery } from '../../../platform/media/media_query';
 import { useMaybeRoute } from '../../../platform/navigator';
 import { NotificationListener } from '../../../platform/notification';
 import { clock, currentPlatformInfo, SeededRandom, type TimerHandle } from '../../../platform/ports';
-import { ScrollNotification, ScrollToIndexController, StaggeredTile } from '../../../platform/scroll';
+import { ScrollNotification, ScrollToIndexController } from '../../../platform/scroll';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../platform/store';
 import { color } from '../../../platform/theme';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux';
@@ -27,23 +25,17 @@ import { RestorablePageNode } from '../../../tessaly/restorable_page_node';
 import { isNetAvailable } from '../../../text_video/mv/net/net_util';
 import { DevicePhysicsInfo } from '../../../device_physics_info/device_physics_info';
 import { DiscoveryHomeState } from './discovery_home_state';
-import { HomeTopicCard, topicCardHeight } from './discovery_home_cards';
-import { DiscoveryIPModel } from './model/discovery_ip_card_model';
-import { DiscoveryModel } from './model/discovery_card_model';
 import {
-  DiscoveryCardItem,
-  DiscoveryIPCardItem,
-  getDiscoveryCardItemHeight,
-  getDiscoveryIPCardItemHeight,
-} from './pages/discovery_page/discovery_card_item';
+  cardListItems,
+  reportCardShown,
+  type FeedVideoCard,
+} from './pages/discovery_page/discovery_card_cells';
 import type { DiscoveryState } from './engine/discovery_state';
 import type { DiscoveryStore } from './engine/discovery_store';
 import { FavoriteUpdateCallbackService } from './engine/native_notify/favorite_update_callback_service';
 import { NativeNotifyActionsNames } from './engine/native_notify/native_notify_actions';
-import { HomeFeedList, type HomeListItem } from './home_feed_list';
-import { DiscoveryTopicModel } from './model/discovery_topic_model';
+import { HomeFeedList } from './home_feed_list';
 import { AutoPlay } from './pages/discovery_page/auto_play/auto_play';
-import { reportDiscoveryScamNumber } from './pages/discovery_page/discovery_report';
 import { metricsOf } from './pages/discovery_page/card_support';
 import { CARD_VIDEO_INSET } from './pages/video_play/video_play_item';
 import { ErrorPage, ErrorType } from './widgets/error_page';
@@ -141,98 +133,6 @@ function ColdStartRefreshTips(props: {
   );
 }
 
-/** The home feed's cards as list items: post, IP and topic cards; cards of other kinds are left out. */
-function homeItems(
-  cards: readonly QCard[],
-  options: {
-    feedId: string;
-    videoWidth: number;
-    exposed: (index: number, card: DiscoveryModel | DiscoveryIPModel, context: ReportContext) => void;
-  },
-): HomeListItem[] {
-  const shown = cards.filter(
-    (card) =>
-      (card instanceof DiscoveryModel && card.cardType === CardType.VIDEO_TEMPLATE) ||
-      (card instanceof DiscoveryIPModel && card.cardType === CardType.IP) ||
-      (card instanceof DiscoveryTopicModel && card.cardType === CardType.TOPICS),
-  );
-  return shown.map((card, i) => {
-    if (card instanceof DiscoveryTopicModel) {
-      const key = String(topicsKey(card));
-      return {
-        key: `topic-${key}-${i}`,
-        height: StaggeredTile.extent(1, topicCardHeight(card)).mainAxisExtent!,
-        build: () => (
-          <ReportVisibilityDetector detectorKey={key}>
-            <HomeTopicCard card={card} />
-          </ReportVisibilityDetector>
-        ),
-      };
-    }
-    const video = card as DiscoveryModel | DiscoveryIPModel;
-    const postId = video.tag ?? '';
-    const hide = shown[i + 1] instanceof DiscoveryTopicModel;
-    const { feedId, videoWidth } = options;
-    const height =
-      video instanceof DiscoveryIPModel
-        ? getDiscoveryIPCardItemHeight(video, feedId, videoWidth)
-        : getDiscoveryCardItemHeight(video, feedId, videoWidth);
-    return {
-      key: postId,
-      height: StaggeredTile.extent(1, height).mainAxisExtent!,
-      build: () => (
-        <ExposedCard
-          detectorKey={`ReportVisibilityDetector${postId}`}
-          onShown={(context) => options.exposed(i, video, context)}
-        >
-          {video instanceof DiscoveryIPModel ? (
-            <DiscoveryIPCardItem model={video} feedId={feedId} index={i} hideSeparateLine={hide} />
-          ) : (
-            <DiscoveryCardItem model={video} feedId={feedId} index={i} hideSeparateLine={hide} />
-          )}
-        </ExposedCard>
-      ),
-    };
-  });
-}
-
-function ExposedCard(props: {
-  detectorKey: string;
-  onShown: (context: ReportContext) => void;
-  children?: ReactNode;
-}): ReactNode {
-  return (
-    <ReportNode
-      builder={(context) => (
-        <ReportVisibilityDetector
-          detectorKey={props.detectorKey}
-          onVisibilityChanged={(info) => {
-            if (info.visible) props.onShown(context);
-          }}
-        >
-          {props.children}
-        </ReportVisibilityDetector>
-      )}
-    />
-  );
-}
-
-/** A key that is the same for the same list of topics within a run. */
-function topicsKey(card: DiscoveryTopicModel): number {
-  let hash = 0;
-  for (const ch of card.topics
-    .toArray()
-    .map((t) => `${t.tagId}:${t.name}`)
-    .join('|'))
-    hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
-  return hash;
-}
-
-/** `hideSeparateLine` of position `index`: true when a topic card follows. */
-export function hideSeparateLine(cards: readonly QCard[], index: number): boolean {
-  return cards[index + 1] instanceof DiscoveryTopicModel;
-}
-
 /**
  * The community home page: the home feed as one column of post, IP and topic cards with
  * pull-to-refresh, load-more, auto-play and exposure reports, the first-start tip over the top, and
@@ -302,15 +202,8 @@ export function DiscoveryHome(): ReactNode {
   const feedId = state.feedId;
   const width = media.size.width;
   const videoWidth = DevicePhysicsInfo.deviceWidth(metricsOf(media)) - CARD_VIDEO_INSET;
-  const exposed = (index: number, card: DiscoveryModel | DiscoveryIPModel, context: ReportContext) => {
-    if (!isVisible()) return;
-    reportDiscoveryScamNumber({
-      context,
-      index: index + 1,
-      content: card.kVideo?.fileId ?? '',
-      resourceId: card.kResource?.resourceId ?? '',
-      postId: card.tag,
-    });
+  const exposed = (index: number, card: FeedVideoCard, context: ReportContext) => {
+    if (isVisible()) reportCardShown(index, card, context);
   };
   const refreshNeedMove = () => {
     const first = store.state.isFirstStart === true;
@@ -362,7 +255,12 @@ export function DiscoveryHome(): ReactNode {
                               )}
                               cardListViewBuilder={(cards, controller) => (
                                 <HomeFeedList
-                                  items={homeItems(cards, { feedId, videoWidth, exposed })}
+                                  items={cardListItems(cards, {
+                                    feedId,
+                                    width: videoWidth,
+                                    page: 'home',
+                                    onShown: exposed,
+                                  })}
                                   scrollController={controller}
                                   onShown={() => state.listShown()}
                                 />

@@ -2,13 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
-
-/** One card of the list: its key, its height computed before layout, and its view. */
-export interface HomeListItem {
-  readonly key: string;
-  readonly height: number;
-  readonly build: () => ReactNode;
-}
+import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
 
 // Cards built beyond each end of the screen, so a fling meets cards that are built already.
 const OVERSCAN = 2;
@@ -43,13 +37,17 @@ function ListItem(props: {
 
 /**
  * A one-column list of cards of known heights, only those near the screen built, so a feed of any
- * length keeps the page small. Its scroll activity rises as scroll notifications.
+ * length keeps the page small. Its scroll activity rises as scroll notifications. The home, the
+ * topic page and the pushed-post page show their feeds in it.
  */
 export function HomeFeedList(props: {
-  items: readonly HomeListItem[];
+  items: readonly CardListItem[];
   scrollController: ScrollToIndexController;
   /** Told once the list is shown with its cards laid out. */
   onShown?: () => void;
+  /** What scrolls above the cards (a topic's header), with its height. */
+  header?: { height: number; view: ReactNode };
+  testId?: string;
 }): ReactNode {
   const media = useMediaQuery();
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -60,6 +58,7 @@ export function HomeFeedList(props: {
     getItemKey: (i) => items[i]?.key ?? i,
     getScrollElement: () => scrollRef.current,
     overscan: OVERSCAN,
+    paddingStart: props.header?.height ?? 0,
     initialRect: { width: media.size.width, height: media.size.height },
   });
   const onShown = useRef(props.onShown);
@@ -69,10 +68,15 @@ export function HomeFeedList(props: {
     <ScrollView
       controller={props.scrollController}
       elementRef={scrollRef}
-      data-testid="discovery-home-list"
+      data-testid={props.testId ?? 'discovery-home-list'}
       style={{ height: '100%' }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {props.header ? (
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: props.header.height }}>
+            {props.header.view}
+          </div>
+        ) : null}
         {virtualizer.getVirtualItems().map((row) => (
           <ListItem
             key={row.key}

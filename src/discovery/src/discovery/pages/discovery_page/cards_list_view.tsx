@@ -5,7 +5,6 @@ import type { QCard } from '../../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
-import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { useMediaQuery, type MediaQueryData } from '../../../../../platform/media';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import {
@@ -19,16 +18,13 @@ import {
   ScrollEndNotification,
   ScrollToIndexController,
   ScrollUpdateNotification,
-  ScrollView,
   UserScrollNotification,
-  useScrollIndexItem,
 } from '../../../../../platform/scroll';
 import { useRequiredReduxStore } from '../../../../../redux';
 import { RestorablePageNode, useMaybeTessalyApp } from '../../../../../tessaly';
 import { ScrollToTopButtonPayLoad, type DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discovery_state';
 import type { Topic } from '../../model/topic_info';
-import { isQVideoCard, type QVideoCard } from '../../model/video_card';
 import { getLoadingIcon, getRefreshIcon } from '../../util/feed_utils';
 import { getDiscoveryTopicUrlString, getFromPageOfContext } from '../../util/page_uri';
 import { report } from '../../util/report_util';
@@ -36,11 +32,16 @@ import { ErrorPage, ErrorType } from '../../widgets/error_page';
 import { PageRefreshIndicator, RefreshLogger } from '../../widgets/page_refresh_indicator';
 import { ReportShowTimeDetector } from '../../widgets/report_show_time_detector';
 import { realHeaderHeight, TopicHeader } from './discovery_card_topic_header';
-import { reportDiscoveryScamNumber, reportDiscoverySlide } from './discovery_report';
-import { FeedCardCell } from './feed_card_cell';
+import { reportDiscoverySlide } from './discovery_report';
+import { HomeFeedList } from '../../home_feed_list';
+import { CARD_VIDEO_INSET } from '../video_play/video_play_item';
+import { AutoPlay } from './auto_play/auto_play';
+import { cardListItems, reportCardShown } from './discovery_card_cells';
 
 /** Android sends the offset up only below this: the app bar is fully white long before. */
 export const OFFSET_SENT_BELOW = 229;
+/** The space between the topic's header and its first card. */
+const CARDS_TOP = 12;
 /** A restored offset is animated to in this time. */
 export const RESTORE_DURATION_MS = 500;
 
@@ -92,39 +93,6 @@ export function PageStateNode(props: Parameters<typeof RestorablePageNode>[0]): 
 }
 
 const metricsOf = (media: MediaQueryData) => ({ ...media.size, devicePixelRatio: media.devicePixelRatio });
-
-function VideoCardItem(props: {
-  card: QVideoCard;
-  index: number;
-  feedId: string;
-  topic: Topic;
-  controller: ScrollToIndexController;
-}): ReactNode {
-  const { card, index, topic } = props;
-  const context = useReportContext();
-  const ref = useScrollIndexItem(props.controller, index);
-  return (
-    <ReportVisibilityDetector
-      detectorKey={`ReportVisibilityDetector${card.tag ?? ''}`}
-      onVisibilityChanged={(info) => {
-        if (!info.visible) return;
-        reportDiscoveryScamNumber({
-          context,
-          index: index + 1,
-          content: card.kVideo?.fileId ?? '',
-          resourceId: card.kResource?.resourceId ?? '',
-          postId: card.tag,
-          topicId: topic.tagId,
-          topicName: topic.name,
-        });
-      }}
-    >
-      <div ref={ref} data-card-tag={card.tag}>
-        <FeedCardCell card={card} feedId={props.feedId} index={index} />
-      </div>
-    </ReportVisibilityDetector>
-  );
-}
 
 export interface CardsListViewProps {
   topic: Topic;
@@ -214,23 +182,17 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
               return false;
             }}
           >
-            <ScrollView controller={scrollController} style={{ height: '100%', overflowY: 'scroll' }}>
-              <TopicHeader topic={topic} />
-              <div style={{ paddingTop: 12, width, minHeight: '100%' }}>
-                {cards.map((card, index) =>
-                  isQVideoCard(card) ? (
-                    <VideoCardItem
-                      key={card.tag ?? index}
-                      card={card}
-                      index={index}
-                      feedId={feedId}
-                      topic={topic}
-                      controller={scrollController}
-                    />
-                  ) : null,
-                )}
-              </div>
-            </ScrollView>
+            <HomeFeedList
+              testId="topic-card-list"
+              items={cardListItems(cards, {
+                feedId,
+                width: width - CARD_VIDEO_INSET,
+                page: 'topic',
+                onShown: (index, card, context) => reportCardShown(index, card, context, topic),
+              })}
+              header={{ height: realHeaderHeight + CARDS_TOP, view: <TopicHeader topic={topic} /> }}
+              scrollController={scrollController}
+            />
           </NotificationListener>
         </NotificationListener>
       </NotificationListener>
@@ -258,40 +220,42 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
           })
         }
       >
-        <RefreshLogger
-          feedId={feedId}
-          refreshCallBack={(payload) =>
-            void report('LM_discovery_refresh', {
-              type: payload.manual ? '2' : '1',
-              topic_name: topic.name,
-              topic_id: topic.tagId,
-              page: topic.tagId === undefined || topic.tagId === null ? 'discovery' : 'labelpage',
-            })
-          }
-        >
-          <FeedListContainer<DiscoveryState, DiscoveryActions>
+        <AutoPlay feedId={feedId} scrollController={controller}>
+          <RefreshLogger
             feedId={feedId}
-            stateMapper={(s) => s.feedsDB.feedSelector(feedId)}
-            actionMapper={(actions) => actions.feedActions}
-            loadingViewBuilder={() => (
-              <div
-                style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                <PageRefreshIndicator />
-              </div>
-            )}
-            errorViewBuilder={() => failed(ErrorType.otherError)}
-            emptyViewBuilder={() => failed(ErrorType.otherError)}
-            noNetworkErrorViewBuilder={() => failed(ErrorType.noNetwork)}
-            cardListViewBuilder={buildScrollView}
-            loadMoreWidget={getLoadingIcon(null)}
-            refreshWidget={getRefreshIcon(null)}
-            scrollController={controller}
-            enablePullDown
-            enablePullUp
-            dataPrefetch={DataPrefetch.VISIBILITY}
-          />
-        </RefreshLogger>
+            refreshCallBack={(payload) =>
+              void report('LM_discovery_refresh', {
+                type: payload.manual ? '2' : '1',
+                topic_name: topic.name,
+                topic_id: topic.tagId,
+                page: topic.tagId === undefined || topic.tagId === null ? 'discovery' : 'labelpage',
+              })
+            }
+          >
+            <FeedListContainer<DiscoveryState, DiscoveryActions>
+              feedId={feedId}
+              stateMapper={(s) => s.feedsDB.feedSelector(feedId)}
+              actionMapper={(actions) => actions.feedActions}
+              loadingViewBuilder={() => (
+                <div
+                  style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <PageRefreshIndicator />
+                </div>
+              )}
+              errorViewBuilder={() => failed(ErrorType.otherError)}
+              emptyViewBuilder={() => failed(ErrorType.otherError)}
+              noNetworkErrorViewBuilder={() => failed(ErrorType.noNetwork)}
+              cardListViewBuilder={buildScrollView}
+              loadMoreWidget={getLoadingIcon(null)}
+              refreshWidget={getRefreshIcon(null)}
+              scrollController={controller}
+              enablePullDown
+              enablePullUp
+              dataPrefetch={DataPrefetch.VISIBILITY}
+            />
+          </RefreshLogger>
+        </AutoPlay>
       </ReportShowTimeDetector>
     </PageStateNode>
   );

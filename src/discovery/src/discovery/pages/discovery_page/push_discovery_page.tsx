@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
 import {
   FeedActionsNames,
@@ -9,20 +9,13 @@ import type { FeedLoadResponse } from '../../../../../feed/model/feed_load_respo
 import type { QCard } from '../../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
-import { useReportContext } from '../../../../../orbel_reporter/report_helper';
-import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { usePageLifecycle } from '../../../../../page_lifecycle';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import { NotificationListener } from '../../../../../platform/notification';
 import { debugPrint } from '../../../../../platform/ports/debug_print';
-import {
-  ScrollToIndexController,
-  ScrollUpdateNotification,
-  ScrollView,
-  useScrollIndexItem,
-} from '../../../../../platform/scroll';
+import { ScrollToIndexController, ScrollUpdateNotification } from '../../../../../platform/scroll';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { bareButton, color } from '../../../../../platform/theme';
 import { reportZoneError } from '../../../../../platform/zone';
@@ -31,19 +24,22 @@ import { useMaybeTessalyApp } from '../../../../../tessaly';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import { ScrollToTopButtonPayLoad, type DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discovery_state';
-import { isQVideoCard, type QVideoCard } from '../../model/video_card';
 import { getLoadingIcon, getRefreshIcon } from '../../util/feed_utils';
 import { getDiscoveryPushUriString, parsePageUri } from '../../util/page_uri';
 import { report } from '../../util/report_util';
 import { ErrorPage, ErrorType } from '../../widgets/error_page';
 import { PageRefreshIndicator, RefreshLogger } from '../../widgets/page_refresh_indicator';
 import { ScrollToTopButton } from '../../widgets/scroll_to_top_button';
-import { reportDiscoveryScamNumber } from './discovery_report';
-import { FeedCardCell } from './feed_card_cell';
+import { HomeFeedList } from '../../home_feed_list';
+import { CARD_VIDEO_INSET } from '../video_play/video_play_item';
+import { AutoPlay } from './auto_play/auto_play';
+import { cardListItems, DiscoveryCardFactory, reportCardShown } from './discovery_card_cells';
 
 /** The discover-more footer: rule, picture, text, button and the space under it. */
 export const LOAD_MORE_HEIGHT = 0.5 + 93 + 36.5 + 42 + 94;
 const SCROLL_PAST_MS = 600;
+/** The scroll past the pushed post when its card is not in the list. */
+const UNMEASURED_PUSHED_HEIGHT = 585;
 
 /** The pushed post's id from the page's link ("postid"); the empty text without one. */
 export function pushedPostIdOf(link: string | null | undefined): string {
@@ -106,41 +102,6 @@ function LoadMoreFooter(props: { page: string }): ReactNode {
   );
 }
 
-function PushItem(props: {
-  card: QVideoCard;
-  index: number;
-  page: string;
-  pushed: boolean;
-  pushedRef: { current: HTMLDivElement | null };
-  controller: ScrollToIndexController;
-}): ReactNode {
-  const { card, index } = props;
-  const context = useReportContext();
-  const ref = useScrollIndexItem(props.controller, index);
-  return (
-    <ReportVisibilityDetector
-      detectorKey={`ReportVisibilityDetector${card.tag ?? ''}`}
-      onVisibilityChanged={(info) => {
-        if (info.visible)
-          reportDiscoveryScamNumber({
-            context,
-            index: index + 1,
-            content: card.kVideo?.fileId ?? '',
-            resourceId: card.kResource?.resourceId ?? '',
-            postId: card.tag,
-          });
-      }}
-    >
-      <div ref={ref} data-card-tag={card.tag}>
-        <div ref={props.pushed ? (node) => void (props.pushedRef.current = node) : undefined}>
-          <FeedCardCell card={card} feedId={props.page} index={index} />
-        </div>
-        {props.pushed ? <LoadMoreFooter page={props.page} /> : null}
-      </div>
-    </ReportVisibilityDetector>
-  );
-}
-
 /** The list of a pushed post: the post, "discover more" under it, then the community posts it loads. */
 export function PushDiscoveryList(): ReactNode {
   const route = useMaybeRoute();
@@ -151,7 +112,6 @@ export function PushDiscoveryList(): ReactNode {
   const [postId] = useState(() => pushedPostIdOf(route?.settings.name));
   const page = getDiscoveryPushUriString(postId);
   const [scrollController] = useState(() => new ScrollToIndexController('vertical'));
-  const pushedRef = useRef<HTMLDivElement | null>(null);
   const [prefetchKey, setPrefetchKey] = useState(0);
 
   const [changeHandlers] = useState(() =>
@@ -170,10 +130,7 @@ export function PushDiscoveryList(): ReactNode {
         (change: StoreChange<DiscoveryState, UpDatePullSwitchModel>) => {
           const { feedId, canPull } = change.action.payload;
           if (feedId !== page || !canPull || !scrollController.hasClients) return;
-          requestAnimationFrame(() => {
-            const height = pushedRef.current?.getBoundingClientRect().height ?? 585;
-            void scrollController.animateTo(height, SCROLL_PAST_MS);
-          });
+          requestAnimationFrame(() => void scrollController.animateTo(pushedCellHeight(), SCROLL_PAST_MS));
         },
       ),
   );
@@ -203,6 +160,16 @@ export function PushDiscoveryList(): ReactNode {
     devicePixelRatio: media.devicePixelRatio,
   });
 
+  const contentWidth =
+    DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio }) -
+    CARD_VIDEO_INSET;
+  const footerShown = () => store.state.feedsDB.feedSelector(page)?.canPull === false;
+  // The pushed post's cell as its height rule lays it out; the footer is gone by the time it counts.
+  const pushedCellHeight = () => {
+    const card = store.state.feedsDB.feedSelector(page)?.cardsSelector.find((c) => c.tag === postId);
+    return card ? DiscoveryCardFactory.height(card, page, contentWidth, 'push') : UNMEASURED_PUSHED_HEIGHT;
+  };
+
   const buildScrollView = (cards: readonly QCard[], controller: ScrollToIndexController) => (
     <NotificationListener
       type={ScrollUpdateNotification}
@@ -213,21 +180,20 @@ export function PushDiscoveryList(): ReactNode {
         return false;
       }}
     >
-      <ScrollView controller={controller} style={{ height: '100%' }}>
-        {cards.map((card, index) =>
-          isQVideoCard(card) ? (
-            <PushItem
-              key={card.tag ?? index}
-              card={card}
-              index={index}
-              page={page}
-              pushed={postId !== '' && card.tag === postId}
-              pushedRef={pushedRef}
-              controller={controller}
-            />
-          ) : null,
-        )}
-      </ScrollView>
+      <HomeFeedList
+        testId="push-card-list"
+        items={cardListItems(cards, {
+          feedId: page,
+          width: contentWidth,
+          page: 'push',
+          onShown: reportCardShown,
+          below: (card) =>
+            postId !== '' && card.tag === postId && footerShown()
+              ? { height: LOAD_MORE_HEIGHT, view: <LoadMoreFooter page={page} /> }
+              : null,
+        })}
+        scrollController={controller}
+      />
     </NotificationListener>
   );
 
@@ -256,50 +222,52 @@ export function PushDiscoveryList(): ReactNode {
           <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={() => {}} />
         ) : (
           <StoreChangeHandlerWidget storeChangeHandler={changeHandlers}>
-            <RefreshLogger
-              feedId={page}
-              refreshCallBack={(payload) =>
-                void report('LM_discovery_refresh', {
-                  type: payload.manual ? '2' : '1',
-                  page: 'content_detail',
-                })
-              }
-            >
-              <FeedListContainer<DiscoveryState, DiscoveryActions>
-                key={`${prefetch}-${prefetchKey > 0 ? 'loaded' : 'first'}`}
+            <AutoPlay feedId={page} scrollController={scrollController}>
+              <RefreshLogger
                 feedId={page}
-                stateMapper={(state) => state.feedsDB.feedSelector(page)}
-                actionMapper={(actions) => actions.feedActions}
-                loadingViewBuilder={() => (
-                  <div
-                    style={{
-                      height: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <PageRefreshIndicator />
-                  </div>
-                )}
-                emptyViewBuilder={() => (
-                  <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={refreshData} />
-                )}
-                errorViewBuilder={() => (
-                  <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={refreshData} />
-                )}
-                noNetworkErrorViewBuilder={() => (
-                  <ErrorPage errorType={ErrorType.noNetwork} isVideoPage={false} onTap={refreshData} />
-                )}
-                cardListViewBuilder={buildScrollView}
-                loadMoreWidget={getLoadingIcon(null)}
-                refreshWidget={getRefreshIcon(null)}
-                scrollController={scrollController}
-                enablePullDown
-                enablePullUp
-                dataPrefetch={prefetch}
-              />
-            </RefreshLogger>
+                refreshCallBack={(payload) =>
+                  void report('LM_discovery_refresh', {
+                    type: payload.manual ? '2' : '1',
+                    page: 'content_detail',
+                  })
+                }
+              >
+                <FeedListContainer<DiscoveryState, DiscoveryActions>
+                  key={`${prefetch}-${prefetchKey > 0 ? 'loaded' : 'first'}`}
+                  feedId={page}
+                  stateMapper={(state) => state.feedsDB.feedSelector(page)}
+                  actionMapper={(actions) => actions.feedActions}
+                  loadingViewBuilder={() => (
+                    <div
+                      style={{
+                        height: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <PageRefreshIndicator />
+                    </div>
+                  )}
+                  emptyViewBuilder={() => (
+                    <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={refreshData} />
+                  )}
+                  errorViewBuilder={() => (
+                    <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={refreshData} />
+                  )}
+                  noNetworkErrorViewBuilder={() => (
+                    <ErrorPage errorType={ErrorType.noNetwork} isVideoPage={false} onTap={refreshData} />
+                  )}
+                  cardListViewBuilder={buildScrollView}
+                  loadMoreWidget={getLoadingIcon(null)}
+                  refreshWidget={getRefreshIcon(null)}
+                  scrollController={scrollController}
+                  enablePullDown
+                  enablePullUp
+                  dataPrefetch={prefetch}
+                />
+              </RefreshLogger>
+            </AutoPlay>
           </StoreChangeHandlerWidget>
         )}
       </div>

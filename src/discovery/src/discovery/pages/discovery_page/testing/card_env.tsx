@@ -22,6 +22,8 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
   const { TextLookupProvider, textTableLookup } =
     await import('../../../../../../text_video/widget/shared_texts');
   const { Navigator, PageRouteBuilder } = await import('../../../../../../platform/navigator');
+  const { VideoControllerManager } =
+    await import('../../../widgets/video_play/controller_manager/video_controller_manager');
   const { serializers } = await import('../../../serializers/serializers');
   const { DiscoveryModel } = await import('../../../model/discovery_card_model');
   const { DiscoveryIPModel } = await import('../../../model/discovery_ip_card_model');
@@ -65,12 +67,14 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
       <TextLookupProvider value={textTableLookup(props.language ?? 'zh')}>
         <ReduxProvider store={store}>
           <MvDownloadManager>
-            <ReportContainer reportHelper={helper}>
-              <Navigator
-                initialRoute="/"
-                onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => page })}
-              />
-            </ReportContainer>
+            <VideoControllerManager>
+              <ReportContainer reportHelper={helper}>
+                <Navigator
+                  initialRoute="/"
+                  onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => page })}
+                />
+              </ReportContainer>
+            </VideoControllerManager>
           </MvDownloadManager>
         </ReduxProvider>
       </TextLookupProvider>

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+// The card factory of the list pages: which cards each page shows, with which cell and height.
+import { cleanup, render } from '@testing-library/react';
+import { loadCardEnv, type CardEnv } from './testing/card_env';
+
+let env: CardEnv;
+afterEach(() => {
+  cleanup();
+  env?.dispose();
+});
+
+const HOME = 'lumora://discovery?feedId=home';
+const TOPIC = 'lumora://discovery/label?topicId=1&tagId=1';
+const PUSH = 'lumora://discovery_push?feedId=home&postId=p1';
+
+async function cards() {
+  const { serializers } = await import('../../serializers/serializers');
+  const { DiscoveryTopicModel } = await import('../../model/discovery_topic_model');
+  const { topicCardJson } = await import('../../model/card_fixtures');
+  const topics = serializers.deserializeWith(DiscoveryTopicModel.serializer, topicCardJson(1));
+  return { topics, list: [env.post(1), topics, env.ipPost(2), env.post(3, { videos: [] }), env.post(4)] };
+}
+
+describe('the card factory', () => {
+  it.each([
+    { page: 'home' as const, feed: HOME, kinds: ['post', 'topics', 'ip', 'post', 'post'], topicHeight: 85 },
+    { page: 'topic' as const, feed: TOPIC, kinds: ['post', 'topics', 'ip', 'post', 'post'], topicHeight: 0 },
+    { page: 'push' as const, feed: PUSH, kinds: ['post', 'ip', 'post', 'post'], topicHeight: null },
+  ])(
+    'on the $page page gives each card type its cell and height rule',
+    async ({ page, feed, kinds, topicHeight }) => {
+      env = await loadCardEnv();
+      const { cardListItems, DiscoveryCardFactory } = await import('./discovery_card_cells');
+      const { getDiscoveryCardItemHeight, getDiscoveryIPCardItemHeight } =
+        await import('./discovery_card_item');
+      const { list, topics } = await cards();
+      const items = cardListItems(list, { feedId: feed, width: 341, page });
+      const shown = list.filter((card) => card !== topics || topicHeight !== null);
+      expect(items.map((item) => item.height)).toEqual(
+        shown.map((card, i) =>
+          kinds[i] === 'topics'
+            ? topicHeight
+            : kinds[i] === 'ip'
+              ? getDiscoveryIPCardItemHeight(card as never, feed, 341)
+              : getDiscoveryCardItemHeight(card as never, feed, 341),
+        ),
+      );
+      // The post without videos is a cell of no height, and the factory's height is the list's.
+      expect(items[kinds.length - 2]!.height).toBe(0);
+      expect(DiscoveryCardFactory.height(list[0]!, feed, 341, page)).toBe(items[0]!.height);
+
+      const { Providers } = env;
+      const view = render(
+        <Providers>
+          {items.map((item) => (
+            <div key={item.key} data-cell={item.key}>
+              {item.build()}
+            </div>
+          ))}
+        </Providers>,
+      );
+      const feedCards = view.container.querySelectorAll('[data-feed-card]');
+      // Three video cards draw a body; the one without videos draws nothing.
+      expect(feedCards).toHaveLength(3);
+      expect(view.container.querySelectorAll('[data-topic-card]')).toHaveLength(page === 'home' ? 1 : 0);
+      // Only on the home does a card followed by a topics card hide its separator.
+      expect([...feedCards].map((card) => card.getAttribute('data-feed-card'))).toEqual(
+        page === 'home' ? ['no-separator', '', ''] : ['', '', ''],
+      );
+    },
+  );
+
+  it('tells each shown video card with its position, and leaves cards of other kinds out', async () => {
+    env = await loadCardEnv();
+    const { cardListItems } = await import('./discovery_card_cells');
+    const { list } = await cards();
+    const { CardType } = await import('../../../../../feed/model/q_card');
+    const template = { tag: 'mv', cardType: CardType.MV, kRequestId: undefined };
+    const shown: [number, string | undefined][] = [];
+    const items = cardListItems([...list, template], {
+      feedId: HOME,
+      width: 341,
+      page: 'home',
+      onShown: (index, card) => shown.push([index, card.tag]),
+    });
+    expect(items.map((item) => item.key)).not.toContain('mv');
+    const { Providers } = env;
+    render(
+      <Providers>
+        {items.map((item) => (
+          <div key={item.key}>{item.build()}</div>
+        ))}
+      </Providers>,
+    );
+    for (const element of env.intersection.observed) env.intersection.setVisibleFraction(element, 1);
+    await env.settle(60);
+    expect(shown.sort()).toEqual([
+      [0, list[0]!.tag],
+      [2, list[2]!.tag],
+      [4, list[4]!.tag],
+    ]);
+  });
+});
