@@ -1,27 +1,16 @@
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { holdDebugPrint } from '../platform/ports/debug_print';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
-import { urlWithoutQuery } from '../tessaly/url_without_query';
-import { initialRoutesFor } from './entry_app';
-import { preloadPages } from './page_routes';
 import { runWithCrashReporter, startUpBody } from './start_up';
 
 /** How long start-up keeps the console's lines back at most. */
 const DEBUG_PRINT_HOLD_MS = 2000;
-
-/** The page URIs the first host pages may open, whichever way the rebuild switch reads. */
-function firstPageUris(): Set<string> {
-  const uris = [...initialRoutesFor(true).keys(), ...initialRoutesFor(false).keys()];
-  return new Set(uris.map((uri) => urlWithoutQuery(uri) ?? uri));
-}
 
 /** The module's entry point: connects to the host and runs start-up in the error zone; waits for nothing. */
 export function main(): void {
   markStart(START_MARKS.bundleEvaluated);
   // Console lines wait until the first page is painted, or a while at most when it never is.
   afterStartMark(START_MARKS.firstPagePainted, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
-  // The first pages' code loads while start-up talks to the host.
-  preloadPages(firstPageUris());
   runWithCrashReporter(async () => {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);

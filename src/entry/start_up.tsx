@@ -7,9 +7,16 @@ import { LmLogger } from '../logger/lm_logger';
 import { platformInfo } from '../platform/ports';
 import { debugPrint } from '../platform/ports/debug_print';
 import { attachRootView, reportZoneError, runWithErrorZone, type ErrorZone } from '../platform/zone';
-import { getMvNativeRebuild, initMvSupportGroupPickPhoto } from '../text_video/mv/util/mv_ab_utils';
+import { urlWithoutQuery } from '../tessaly/url_without_query';
+import {
+  getMvNativeRebuild,
+  initMvSupportGroupPickPhoto,
+  isMvNativeRebuild,
+} from '../text_video/mv/util/mv_ab_utils';
 import { CrashReporter } from './crash_reporter';
 import { buildTessalyApp } from './build_tessaly_app';
+import { initialRoutesFor } from './entry_app';
+import { preloadPages } from './page_routes';
 
 /**
  * Texts of errors the toolkit's scrolling and list layout raises: printed, never reported. Tested
@@ -70,9 +77,20 @@ export async function initDevicePhysicsInfo(): Promise<void> {
   }
 }
 
-/** Starts the two template A/B reads without waiting for them; their failures go to the zone. */
+/** Starts loading the code of the first host pages the rebuild switch gives. */
+export function preloadFirstPages(rebuild: boolean): void {
+  preloadPages([...initialRoutesFor(rebuild).keys()].map((uri) => urlWithoutQuery(uri) ?? uri));
+}
+
+/**
+ * Starts the two template A/B reads without waiting for them; their failures go to the zone. Once
+ * the rebuild switch is read (a failed read turns it off), the first pages it gives start loading,
+ * while start-up goes on talking to the host: only the pages of the stack that opens load.
+ */
 export function initAbTest(): void {
-  getMvNativeRebuild().catch((error: unknown) => reportZoneError(error));
+  getMvNativeRebuild()
+    .catch((error: unknown) => reportZoneError(error))
+    .finally(() => preloadFirstPages(isMvNativeRebuild));
   initMvSupportGroupPickPhoto().catch((error: unknown) => reportZoneError(error));
 }
 

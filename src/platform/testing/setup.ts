@@ -7,6 +7,7 @@ import { installAssetBundle } from '../assets/root_bundle';
 import { NodeAssetBundle } from '../assets/asset_bundle_node';
 import { installTextMeasurer } from '../text/text_measurer';
 import { nodeTextMeasurer } from '../text/text_measurer_node';
+import { bundledTextTable } from '../../text_video/international/text_tables/all_text_tables';
 
 // Under Node there is no browser codec; pictures decode and encode in pure JavaScript.
 installImageCodec(new NodeImageCodec());
@@ -25,3 +26,7 @@ installTextMeasurer({
 
 // Assets are the files of the assets folder.
 installAssetBundle(new NodeAssetBundle());
+
+// The module's localization scopes load the one text table they read; views tested on their own
+// read any language at once.
+for (const language of ['zh', 'en', 'hi', 'id', 'pt']) bundledTextTable(language);

@@ -3,13 +3,13 @@ import { Locale } from '../../platform/localization';
 import { LocationUtils, type TextTable } from './location_utils';
 
 const tables: Record<string, TextTable> = {
-  zh: LocationUtils.zhMap,
-  en: LocationUtils.enMap,
-  hi: LocationUtils.hiMap,
-  id: LocationUtils.idMap,
-  pt: LocationUtils.ptMap,
+  zh: await LocationUtils.loadTable('zh'),
+  en: await LocationUtils.loadTable('en'),
+  hi: await LocationUtils.loadTable('hi'),
+  id: await LocationUtils.loadTable('id'),
+  pt: await LocationUtils.loadTable('pt'),
 };
-const en = LocationUtils.enMap;
+const en = tables.en!;
 const keys = [...en.keys()];
 const text = (language: string, key: string) => tables[language]!.get(key);
 const placeholders = (t: string | undefined) => t?.match(/%[ds]/g) ?? [];
@@ -520,12 +520,20 @@ describe('LocationUtils.getStringValue', () => {
     }
   });
 
-  it('builds only the tables that lookups select', async () => {
+  it('loads only the tables asked for, and reads nothing from a table not loaded yet', async () => {
     vi.resetModules();
     const fresh = await import('./location_utils');
-    fresh.LocationUtils.getStringValue(new Locale('pt'), 'cancel');
-    expect(fresh.LocationUtils.builtTables).toEqual(['pt']);
-    fresh.LocationUtils.getStringValue(new Locale('de'), 'cancel');
-    expect(fresh.LocationUtils.builtTables).toEqual(['pt', 'en']);
+    expect(fresh.LocationUtils.getStringValue(new Locale('pt'), 'cancel')).toBeUndefined();
+    const [first, second] = await Promise.all([
+      fresh.LocationUtils.loadTable('pt'),
+      fresh.LocationUtils.loadTable('pt'),
+    ]);
+    expect(first).toBe(second);
+    expect(fresh.LocationUtils.loadedTables).toEqual(['pt']);
+    expect(fresh.LocationUtils.getStringValue(new Locale('pt'), 'cancel')).toBe('Cancel');
+    expect(fresh.LocationUtils.getStringValue(new Locale('de'), 'cancel')).toBeUndefined();
+    await fresh.LocationUtils.loadTable('de');
+    expect(fresh.LocationUtils.loadedTables).toEqual(['pt', 'en']);
+    expect(fresh.LocationUtils.getStringValue(new Locale('de'), 'cancel')).toBe('Cancel');
   });
 });

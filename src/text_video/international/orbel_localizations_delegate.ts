@@ -3,6 +3,7 @@ import { Locale, type LocalizationsDelegate } from '../../platform/localization'
 import { withinTimeLimit } from '../../platform/ports/time_limit';
 import { VoidSchema } from '../channel/proto/mv_common_pb';
 import { settingChannelApi } from '../mv/pages/channel/settings_channel';
+import { LocationUtils } from './location_utils';
 import { OrbelLocalizations } from './orbel_localizations';
 
 /**
@@ -27,7 +28,8 @@ async function queryHostLanguage(): Promise<string | null> {
 /**
  * Makes the texts object of a scope in the language the host app is set to: the host's language
  * code taken whole as the locale's language; when the host fails or does not answer in time, the
- * locale the scope asked for. Nothing is logged or retried.
+ * locale the scope asked for. Nothing is logged or retried. The texts object comes once its table
+ * is loaded: the table of the asked locale loads while the host is asked, another one after.
  */
 export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLocalizations> {
   /** The one delegate. */
@@ -42,8 +44,12 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
   }
 
   async load(locale: Locale): Promise<OrbelLocalizations> {
+    // Most often the host's language is the device's: its table is then ready with the answer.
+    LocationUtils.loadTable(locale.languageCode).catch(() => {});
     const language = await queryHostLanguage();
-    return new OrbelLocalizations(language === null ? locale : new Locale(language));
+    const chosen = language === null ? locale : new Locale(language);
+    await LocationUtils.loadTable(chosen.languageCode);
+    return new OrbelLocalizations(chosen);
   }
 
   shouldReload(): boolean {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Locale } from '../../platform/localization';
 import { LocationUtils } from '../international/location_utils';
+import { bundledTextTable } from '../international/text_tables/all_text_tables';
 import { useOrbelLocalizations } from '../international/orbel_localizations';
 import { semanticsText } from '../international/semantics_texts';
 import { PopupLabelsProvider, type PopupLabels } from '../../platform/navigator';
@@ -10,16 +11,21 @@ export type TextLookup = (key: string) => string | undefined;
 
 /**
  * The lookup for a language code in the module's text tables: zh, hi, en, id or pt; any other reads
- * English. The screen-reader names ("semantics_…") come from their own table.
+ * English. The screen-reader names ("semantics_…") come from their own table. For views that pick
+ * their language themselves (tests, demo pages): it bundles every table, where the module's own
+ * scopes load the one they read.
  */
 export function textTableLookup(languageCode: string): TextLookup {
-  const locale = new Locale(languageCode);
-  return (key) => LocationUtils.getStringValue(locale, key) ?? semanticsText(locale.languageCode, key);
+  const table = bundledTextTable(languageCode);
+  return (key) => table.get(key) ?? semanticsText(languageCode, key);
 }
 
 const TextLookupContext = createContext<TextLookup | null>(null);
 
-const english = textTableLookup('en');
+// Outside every scope: the English table once some scope has loaded it, and the screen-reader names.
+const ENGLISH = new Locale('en');
+const english: TextLookup = (key) =>
+  LocationUtils.getStringValue(ENGLISH, key) ?? semanticsText(ENGLISH.languageCode, key);
 
 /** Puts a text lookup in place for the views below. */
 export const TextLookupProvider = TextLookupContext.Provider;
