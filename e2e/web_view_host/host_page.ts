@@ -1,14 +1,17 @@
 import { createHostSim, type HostSim } from '../../host-sim';
 import { BackendHost } from '../../host-sim/services/backend';
 import { TessalyHost } from '../../host-sim/services/tessaly';
-import { SampleBackend } from '../../sample-backend';
+import { routes, SampleBackend } from '../../sample-backend';
+import { communityListOf, communityListV2 } from '../../sample-backend/routes/community';
+import { longCommunityCards } from '../../sample-backend/routes/community_fixtures';
 import { FramedMessenger, type HostEndpoint } from '../../src/platform/bridge/framed_messenger';
 import { answerMessage } from '../../src/platform/bridge/host_bridge';
 
 // A minimal host page for the built module bundle, as a native web view runs it: the simulated host
 // speaks frames over a message port that it hands to the page as `lumoraHost`, then the page loads
 // the bundle (the file `npm run build` writes) with one script element. Nothing of the module is
-// bundled into this page.
+// bundled into this page. With "homeCards=N" in its query, the backend's community home list holds
+// N cards (for scrolling a long feed).
 
 /** What the tests and the benchmark reach through the page's `webViewHost` global. */
 export interface WebViewHost {
@@ -26,7 +29,17 @@ const sim = createHostSim({
     onBadFrame: (error) => console.error('the host dropped a frame', error),
   }),
 });
-BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
+const query = new URLSearchParams(location.search);
+const homeCards = Number.parseInt(query.get('homeCards') ?? '', 10);
+const homeList =
+  Number.isInteger(homeCards) && homeCards > 0 ? communityListOf(longCommunityCards(homeCards)) : null;
+BackendHost.install(
+  sim,
+  new SampleBackend({
+    verifySignatures: true,
+    routes: homeList ? routes.map((route) => (route === communityListV2 ? homeList : route)) : routes,
+  }),
+);
 
 const host: WebViewHost = {
   sim,
@@ -37,5 +50,5 @@ Object.assign(window, { webViewHost: host, lumoraHost: ports.port2 });
 
 const bundle = document.createElement('script');
 bundle.type = 'module';
-bundle.src = new URLSearchParams(location.search).get('bundle') ?? './module/module.js';
+bundle.src = query.get('bundle') ?? './module/module.js';
 document.body.append(bundle);

@@ -20,10 +20,10 @@ export function cardPage(
 }
 
 /**
- * The community list: the home feed, a topic's feed ("tagId" and "topicId"), only one card type
- * ("cardType"), and a post put first on the first page ("topId").
+ * The community list over `communityCards`: the home feed, a topic's feed ("tagId" and "topicId"),
+ * only one card type ("cardType"), and a post put first on the first page ("topId").
  */
-export const communityListV2: Route = {
+export const communityListOf = (communityCards: readonly Record<string, unknown>[]): Route => ({
   method: 'GET',
   path: 'community/listV2',
   handle: (request) => {
@@ -40,7 +40,10 @@ export const communityListV2: Route = {
     }
     return cardPage(cards, request, 10);
   },
-};
+});
+
+/** The community list over the fixture community. */
+export const communityListV2: Route = communityListOf(communityCards);
 
 /** One post by "postId", for a pushed post and the full-screen player. */
 export const communitySearch: Route = {

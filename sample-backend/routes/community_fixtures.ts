@@ -407,24 +407,29 @@ function topicCardJson(n: number): Json {
 
 /**
  * The community home list in its order: 42 post cards, with an IP card after every ninth post
- * and a topic card after every seventh card.
+ * and a topic card after every seventh card. With `total`, the same pattern goes on until the list
+ * holds that many cards (its IP posts numbered apart from the posts, so every post id stays one).
  */
-function buildCards(): Json[] {
+function buildCards(total?: number): Json[] {
   const cards: Json[] = [];
+  const ipBase = total === undefined ? 100 : 10_000;
   let ipIndex = 0;
-  for (let n = 0; n < 42; n++) {
+  for (let n = 0; total === undefined ? n < 42 : cards.length < total; n++) {
     cards.push(postJson(0, POST_ROWS[n % POST_ROWS.length]!, n));
     if (n % 9 === 8) {
-      cards.push(postJson(2, IP_POST_ROWS[ipIndex % IP_POST_ROWS.length]!, 100 + ipIndex));
+      cards.push(postJson(2, IP_POST_ROWS[ipIndex % IP_POST_ROWS.length]!, ipBase + ipIndex));
       ipIndex++;
     }
     if (cards.length % 7 === 6) cards.push(topicCardJson(cards.length));
   }
-  return cards;
+  return total === undefined ? cards : cards.slice(0, total);
 }
 
 /** Every card of the community home list, in order. */
 export const communityCards: readonly Json[] = buildCards();
+
+/** A longer community home list of `total` cards in the same pattern, for scrolling a long feed. */
+export const longCommunityCards = (total: number): readonly Json[] => buildCards(total);
 
 /** The post and IP cards by post id. */
 export const postsById: ReadonlyMap<string, Json> = new Map(

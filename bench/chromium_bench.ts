@@ -1,0 +1,244 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { buildWebViewPages, serveFolder, type BuiltPages } from '../e2e/built_bundle';
+import { launchChromium } from '../e2e/chromium';
+import type { WebViewHost } from '../e2e/web_view_host/host_page';
+
+// What the benchmarks that scroll in headless Chromium share: the built bundle in the web-view host
+// page, a fling by synthetic touch, and a record of the frames and main-thread tasks over a run.
+
+/** The phone screen the scrolling benchmarks run at. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+/** The built bundle and its host page served on loopback, with a fresh headless Chromium. */
+export interface BuiltBundleBench {
+  /** The served folder's URL: the host page is `index.html`, each extra page `<folder>/index.html`. */
+  readonly url: string;
+  readonly context: BrowserContext;
+  readonly pages: BuiltPages;
+  close(): Promise<void>;
+}
+
+/** Builds the bundle (and `extra` pages, as `buildWebViewPages` does), serves it and opens Chromium. */
+export async function openBuiltBundle(extra: readonly string[] = []): Promise<BuiltBundleBench> {
+  const pages = await buildWebViewPages(extra);
+  const served = await serveFolder(pages.dir).catch((error: unknown) => {
+    pages.remove();
+    throw error;
+  });
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await served.close();
+    pages.remove();
+    throw error;
+  });
+  return {
+    url: served.url,
+    context: browser.context,
+    pages,
+    async close() {
+      await browser.close();
+      await served.close();
+      pages.remove();
+    },
+  };
+}
+
+/**
+ * A new phone-sized page with the host page loaded (`query` added to its URL) and the module
+ * started; errors of the page are collected in `errors` and named when the start fails.
+ */
+export async function openModulePage(
+  bench: BuiltBundleBench,
+  query: Record<string, string> = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await bench.context.newPage();
+  await page.setViewportSize(PHONE);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (line) => line.type() === 'error' && errors.push(line.text()));
+  await page.goto(`${bench.url}index.html?${new URLSearchParams(query)}`);
+  await page
+    .waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady, null, {
+      timeout: 30_000,
+    })
+    .then(() =>
+      page.evaluate(() => (window as unknown as { webViewHost: WebViewHost }).webViewHost.moduleReady),
+    )
+    .catch((error: Error) => {
+      throw new Error(`${error.message}\nin the page: ${errors.join('\n') || 'no errors'}`);
+    });
+  return { page, errors };
+}
+
+/** Opens `uri` as a new host page, as the host app does. */
+export async function openHostPage(page: Page, uri: string): Promise<void> {
+  await page.evaluate(
+    (target) => (window as unknown as { webViewHost: WebViewHost }).webViewHost.open(target),
+    uri,
+  );
+}
+
+/** Waits until the page has drawn two frames: what was laid out before is on screen. */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(TWO_FRAMES);
+}
+
+// Scripts run in the page are kept as text: the TypeScript loader the benchmarks run under wraps
+// named functions in a helper of its own, which the page does not have.
+const TWO_FRAMES =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))';
+// Counts the page's frames into `benchFrames.intervals` until `benchFrames.running` is false.
+const COUNT_FRAMES = `(() => {
+  const record = { intervals: [], running: true };
+  let last = 0;
+  const tick = (now) => {
+    record.intervals.push(now - last);
+    last = now;
+    if (record.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+  window.benchFrames = record;
+})()`;
+
+/**
+ * A fling as the list's own ballistic scrolling after a flick: it starts at `velocity` pixels a
+ * second and slows exponentially (time constant `decayMs`) until below 100 pixels a second; then
+ * the list rests `restMs` (its scroll ends, auto-play chooses) before the next flick.
+ */
+export interface Fling {
+  readonly selector: string;
+  readonly velocity: number;
+  readonly decayMs: number;
+  readonly restMs: number;
+}
+
+export const PHONE_FLING: Omit<Fling, 'selector'> = { velocity: 8000, decayMs: 500, restMs: 300 };
+
+/**
+ * Flings the scroller of `fling.selector` down, flick after flick, until it stands at its end, and
+ * returns the number of flicks. The page moves the scroll offset itself on each frame, so both
+ * lists of a comparison get the very same offsets at the very same frames.
+ */
+export function flingToEnd(page: Page, fling: Fling): Promise<number> {
+  return page.evaluate<number>(`(${FLING_TO_END})(${JSON.stringify(fling)})`);
+}
+
+const FLING_TO_END = `(fling) => new Promise((resolve) => {
+  const list = document.querySelector(fling.selector);
+  let flicks = 0;
+  const flick = () => {
+    flicks++;
+    let velocity = fling.velocity / 1000;
+    let last = null;
+    const frame = (now) => {
+      const dt = last === null ? 0 : now - last;
+      last = now;
+      list.scrollTop += velocity * dt;
+      velocity *= Math.exp(-dt / fling.decayMs);
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (atEnd) resolve(flicks);
+      else if (velocity < 0.1) setTimeout(flick, fling.restMs);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  flick();
+})`;
+
+/** What a run drew and ran on the page's main thread. */
+export interface FrameRecord {
+  /** Frames drawn (animation frame callbacks). */
+  readonly frames: number;
+  /** Frames that came later than `longFrameMs` after the one before. */
+  readonly longFrames: number;
+  /** The longest main-thread task, in milliseconds. */
+  readonly longestTaskMs: number;
+  /** Main-thread tasks longer than `LONG_TASK_MS`. */
+  readonly longTasks: number;
+  readonly durationMs: number;
+}
+
+/** A task this long is a long task. */
+export const LONG_TASK_MS = 50;
+/** A frame that takes longer than one refresh of a 60 Hz screen. */
+export const FRAME_MS = 16.7;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+async function readTrace(cdp: CDPSession, stream: string): Promise<TraceEvent[]> {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** The durations (ms) of the tasks on the busiest renderer main thread of a trace. */
+function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || event.dur === undefined || !mainThreads.has(thread)) continue;
+    if (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask') continue;
+    const tasks = byThread.get(thread) ?? [];
+    tasks.push(event.dur / 1000);
+    byThread.set(thread, tasks);
+  }
+  const total = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms, 0);
+  return [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+}
+
+/**
+ * Runs `during` with the page's frames counted (each frame's interval, in the page) and its
+ * main-thread tasks traced, and returns the figures.
+ */
+export async function recordFrames(
+  page: Page,
+  cdp: CDPSession,
+  during: () => Promise<unknown>,
+  longFrameMs = FRAME_MS,
+): Promise<FrameRecord> {
+  await page.evaluate(COUNT_FRAMES);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline', 'devtools.timeline'],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+  const start = Date.now();
+  await during();
+  const durationMs = Date.now() - start;
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const tasks = mainThreadTasks(await readTrace(cdp, await complete));
+  const intervals = await page.evaluate<number[]>(
+    '(() => { window.benchFrames.running = false; return window.benchFrames.intervals; })()',
+  );
+  return {
+    frames: intervals.length,
+    longFrames: intervals.filter((ms) => ms > longFrameMs).length,
+    longestTaskMs: Math.max(0, ...tasks),
+    longTasks: tasks.filter((ms) => ms > LONG_TASK_MS).length,
+    durationMs,
+  };
+}
