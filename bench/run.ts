@@ -1,35 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { BenchCaseModule, BenchSubject, MeasuredCaseModule, Timing } from './bench_case';
+import type { BenchCaseModule, MeasuredCaseModule, Timing } from './bench_case';
+import { kept, measureInRounds, medianTiming } from './timing';
 
-// Each subject runs for at least this long in all, after a warm-up. The time is split into rounds
-// that take the subjects in turn, and a subject's figure is its median round: a collection or a
-// change of clock speed during one round then skews no single subject.
-const MEASURE_MS = 500;
-const WARM_UP_MS = 200;
-const ROUNDS = 7;
-
-let sink = 0;
-
-function measure(subject: BenchSubject, forMs: number): Timing {
-  let runs = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  do {
-    const result = subject.run();
-    sink ^= result === undefined ? 0 : 1;
-    runs++;
-    elapsed = performance.now() - start;
-  } while (elapsed < forMs);
-  return { name: subject.name, msPerRun: elapsed / runs, runs };
-}
-
-function median(timings: readonly Timing[]): Timing {
-  const sorted = [...timings].sort((a, b) => a.msPerRun - b.msPerRun);
-  const runs = timings.reduce((sum, timing) => sum + timing.runs, 0);
-  return { name: sorted[0]!.name, msPerRun: sorted[sorted.length >> 1]!.msPerRun, runs };
-}
+// Each subject is timed in rounds of short batches, taking the subjects in turn (see
+// `measureInRounds`); a subject's figure is its median round.
+const ROUNDS = { rounds: 15, batchMs: 35, warmUpMs: 200 };
 
 function isCaseModule(value: unknown): value is BenchCaseModule {
   const module = value as Partial<BenchCaseModule>;
@@ -69,13 +46,8 @@ async function main(filters: string[]): Promise<void> {
     if (!isCaseModule(module))
       throw new Error(`${file} must export name, baseline and candidates, or name and measure`);
     console.log(`${module.name} (${basename(file, '.ts')}); ratios against ${module.baseline.name}`);
-    const subjects = [module.baseline, ...module.candidates];
-    for (const subject of subjects) measure(subject, WARM_UP_MS);
-    const rounds = subjects.map(() => [] as Timing[]);
-    for (let round = 0; round < ROUNDS; round++) {
-      subjects.forEach((subject, i) => rounds[i]!.push(measure(subject, MEASURE_MS / ROUNDS)));
-    }
-    const [baseline, ...candidates] = rounds.map(median);
+    const rounds = measureInRounds([module.baseline, ...module.candidates], ROUNDS);
+    const [baseline, ...candidates] = rounds.map(medianTiming);
     for (const timing of [baseline!, ...candidates]) console.log(format(timing, baseline!));
     const timings = new Map([baseline!, ...candidates].map((timing) => [timing.name, timing.msPerRun]));
     const msPerRun = (name: string) => {
@@ -85,8 +57,7 @@ async function main(filters: string[]): Promise<void> {
     };
     for (const line of module.summary?.(msPerRun) ?? []) console.log(`  ${line}`);
   }
-  // Keeps the engine from discarding the measured work.
-  if (sink === 42) console.log('');
+  if (kept()) console.log('');
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

@@ -9,7 +9,8 @@ import { Pagination } from '../../src/feed/model/pagination';
 import { QCardType, type QCard } from '../../src/feed/model/q_card';
 import { valueEquals } from '../../src/platform/store';
 import { BuiltList, FullType } from '../../src/platform/value';
-import type { BenchSubject } from '../bench_case';
+import type { BenchSubject, Timing } from '../bench_case';
+import { collectsGarbage, measureInRounds, median, medianTiming, quartiles } from '../timing';
 
 export const name =
   'Append a next page of 20 cards to a feed of 100, 1,000 and 10,000 cards (reducer, build, change check)';
@@ -86,30 +87,41 @@ function copyWithPageOf(size: number): BenchSubject {
   return { name: copyWithPageName(size), run: () => cards.concat(page) };
 }
 
-export const baseline: BenchSubject = appendTo(SIZES[0]);
-
-export const candidates: BenchSubject[] = [
-  appendTo(SIZES[1]),
-  appendTo(SIZES[2]),
-  ...SIZES.map(copyOf),
-  ...SIZES.map(copyWithPageOf),
-];
+// Many short rounds (see `measureInRounds`): the append and the copies it is compared with are timed
+// moments apart, and each figure is the median of its rounds.
+const ROUNDS = { rounds: 61, batchMs: 5, warmUpMs: 150 };
+const GOAL = 1.2;
 
 /**
  * What an append at each size costs beyond one at 100 cards, in bare copies of the list (and in
  * copies with the page added) of the same extra length: an append that copies the list once and
  * does nothing else that grows with the feed stays near 1.
  */
-export function summary(msPerRun: (name: string) => number): string[] {
+export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
+  const subjects = SIZES.flatMap((size) => [appendTo(size), copyOf(size), copyWithPageOf(size)]);
+  const rounds = measureInRounds(subjects, ROUNDS);
+  const ms = (name: string) => rounds.find((subject) => subject.name === name)!.ms;
   const [smallest] = SIZES;
-  const extra = (name: (size: number) => string, size: number) =>
-    msPerRun(name(size)) - msPerRun(name(smallest));
-  const appendName = (size: number) => appendTo.nameOf(size);
-  return SIZES.map((size) => {
-    if (size === smallest) return `append at ${size.toLocaleString('en')}: the reference`;
-    const appendExtra = extra(appendName, size);
-    const inCopies = appendExtra / extra(copyName, size);
-    const inCopiesWithPage = appendExtra / extra(copyWithPageName, size);
-    return `append at ${size.toLocaleString('en')} over 100: ${inCopies.toFixed(2)} bare copies, ${inCopiesWithPage.toFixed(2)} copies with the page`;
+  // The extra cost at `size` over 100 cards in each round, divided by the copies' extra cost.
+  const perRound = (size: number, copy: (size: number) => string) =>
+    ms(appendTo.nameOf(size)).map((append, round) => {
+      const appendExtra = append - ms(appendTo.nameOf(smallest))[round]!;
+      return appendExtra / (ms(copy(size))[round]! - ms(copy(smallest))[round]!);
+    });
+  const notes = SIZES.map((size) => {
+    const label = `append at ${size.toLocaleString('en')}`;
+    if (size === smallest) return `${label}: the reference`;
+    const inCopies = perRound(size, copyName);
+    const [low, high] = quartiles(inCopies);
+    const withPage = median(perRound(size, copyWithPageName));
+    return (
+      `${label} over 100: ${median(inCopies).toFixed(2)} bare copies (goal at most ${GOAL}; middle ` +
+      `half of the rounds ${low.toFixed(2)} to ${high.toFixed(2)}), ${withPage.toFixed(2)} copies with the page`
+    );
   });
+  notes.push(
+    `medians of ${ROUNDS.rounds} rounds${collectsGarbage ? ', the young garbage collected before each batch' : ''}`,
+  );
+  const [baseline, ...candidates] = rounds.map(medianTiming);
+  return { baseline: baseline!, candidates, notes };
 }

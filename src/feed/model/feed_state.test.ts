@@ -122,6 +122,20 @@ describe('FeedState.appendData', () => {
     ]);
   });
 
+  it('reads the tags of a branch exactly, however often an older state is appended to', () => {
+    const page = (...tags: string[]) => loadedPage(F, cards(...tags), { prev: 'p', next: 'p' });
+    const first = merge(feedWith([], 'x'), loadedPage(F, cards('A', 'B'), { next: 'p' }));
+    merge(first, page('C'));
+    // The C cut off above left its place to D: a C appended now is new, a D is not.
+    const withD = merge(first, page('D'));
+    expect(tagsOf(merge(withD, page('C', 'D', 'A')))).toEqual(['A', 'B', 'D', 'C']);
+    // Many branches of distinct tags: the tags the line forgets do not come back.
+    let last = first;
+    for (let i = 0; i < 1500; i++) last = merge(first, page(`T${i}`, 'B'));
+    expect(tagsOf(last)).toEqual(['A', 'B', 'T1499']);
+    expect(tagsOf(merge(last, page('T3', 'T1499', 'A', 'E')))).toEqual(['A', 'B', 'T1499', 'T3', 'E']);
+  });
+
   it('drops duplicates of a card list made elsewhere when a page is appended to it', () => {
     const held = feedWith(['A', 'A', 'B'], 'p');
     expect(tagsOf(merge(held, loadedPage(F, cards('C', 'B'), { prev: 'p' })))).toEqual(['A', 'B', 'C']);
