@@ -33,3 +33,83 @@ describe('the topic and pushed-post pages in the harness', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+const LIST = '[data-testid="discovery-home-list"]:visible';
+const HEADER = '[data-topic-header]:visible';
+const TOPIC_CARDS = '[data-testid="topic-card-list"]:visible [data-feed-card]';
+
+/** With SHOTS set to a folder, the phone screen (390 x 844) under `name`. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.SHOTS) return;
+  await page.waitForTimeout(1200);
+  const box = (await page.locator('.phone iframe').boundingBox())!;
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, clip: box, animations: 'allow' });
+}
+
+async function openHome(page: Page): Promise<Frame> {
+  const frame = await openFromHostPanel(page, 'lumora://discovery');
+  await frame.locator(`${LIST} [data-feed-card]`).first().waitFor({ timeout: 15_000 });
+  return frame;
+}
+
+/** Taps the first topic label of the home's first card: its topic page opens with the topic's cards. */
+async function openTopicFromLabel(page: Page, frame: Frame, lang: string): Promise<void> {
+  const label = frame
+    .locator(`${LIST} [data-feed-card]`)
+    .first()
+    .getByRole('button', { name: /旅行vlog/ });
+  await label.click();
+  await expect.poll(() => frame.locator(HEADER).innerText(), { timeout: 15_000 }).toContain('旅行vlog');
+  await expect.poll(() => frame.locator(TOPIC_CARDS).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await shot(page, `topic-${lang}`);
+}
+
+async function openPushedPost(page: Page, frame: Frame, lang: string): Promise<void> {
+  await openFromHostPanel(page, 'lumora://discovery/post?postid=730124569001');
+  await expect.poll(() => frame.locator('[data-discover-more]:visible').count(), { timeout: 15_000 }).toBe(1);
+  await shot(page, `push-${lang}`);
+}
+
+describe('the topic page opened from the cards of the community home', () => {
+  const session = harnessSessionForSuite();
+
+  it('opens from a topic label of a post card and from a topic tile', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await moduleConnected(page);
+    let frame = await openHome(page);
+    await shot(page, 'home-zh');
+    await openTopicFromLabel(page, frame, 'zh');
+
+    frame = await openHome(page);
+    const list = frame.locator(LIST);
+    for (let i = 0; i < 20 && (await frame.locator(`${LIST} [data-topic-card]`).count()) === 0; i++)
+      await list.evaluate((element) => element.scrollBy({ top: 500 }));
+    const tile = frame.locator(`${LIST} [data-topic-card] [role="button"]`).first();
+    const name = (await tile.getAttribute('aria-label'))!.slice(1);
+    await tile.scrollIntoViewIfNeeded();
+    await shot(page, 'home-topics-zh');
+    await tile.click();
+    await expect.poll(() => frame.locator(HEADER).innerText(), { timeout: 15_000 }).toContain(name);
+
+    await openPushedPost(page, frame, 'zh');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('the topic and pushed-post pages with the host app in English', () => {
+  const session = harnessSessionForSuite();
+
+  it('open from a topic label and from the host panel', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await moduleConnected(page);
+    await page.locator('#host-language').selectOption('en');
+    const frame = await openHome(page);
+    await shot(page, 'home-en');
+    await openTopicFromLabel(page, frame, 'en');
+    await openPushedPost(page, frame, 'en');
+    await page.locator('#host-language').selectOption('zh');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

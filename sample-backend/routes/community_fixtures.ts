@@ -257,16 +257,31 @@ const COMMENT_TEXTS: readonly string[] = [
 /** 1 June 2025, 08:00 UTC: the newest post; older posts are a few hours apart. */
 const NEWEST_POST_TIME = Date.UTC(2025, 5, 1, 8, 0, 0);
 
+/**
+ * The video sizes the posts cycle through: portrait most often, a square, 16:9, 4:3 and a strip six
+ * times as wide as high (shown at four to one); one post's video names no size.
+ */
+const VIDEO_SIZES: readonly (readonly [number, number])[] = [
+  [720, 1280],
+  [720, 1280],
+  [1080, 1080],
+  [720, 1280],
+  [1280, 720],
+  [1440, 1080],
+  [2400, 400],
+];
+const POST_WITHOUT_VIDEO_SIZE = 13;
+
 function videoJson(id: string, title: string, colour: string, n: number): Json {
-  const landscape = n % 6 === 5;
-  const [width, height] = landscape ? [1280, 720] : [720, 1280];
+  const [width, height] = n === POST_WITHOUT_VIDEO_SIZE ? [0, 0] : VIDEO_SIZES[n % VIDEO_SIZES.length]!;
+  const [coverWidth, coverHeight] = width === 0 ? [640, 360] : [width / 2, height / 2];
   const duration = 8000 + (n % 5) * 3500;
   return {
     videoInfo: {
       fileId: `vf-${id}`,
       title,
-      coverPicUrl: picture(width / 2, height / 2, colour, title),
-      firstFramePicUrl: picture(width / 2, height / 2, colour, ''),
+      coverPicUrl: picture(coverWidth, coverHeight, colour, title),
+      firstFramePicUrl: picture(coverWidth, coverHeight, colour, ''),
       height,
       width,
       ext: 'mp4',
@@ -343,7 +358,8 @@ function resourceJson(id: string, title: string, colour: string, n: number): Jso
 
 function hotCommentsJson(id: number, n: number): Json {
   const count = (n * 7) % 40;
-  const shown = Math.min(count, 2);
+  // Every tenth post from the second shows three hot comments, the others at most two.
+  const shown = n % 10 === 1 ? 3 : Math.min(count, 2);
   return {
     commentCount: count,
     comments: Array.from({ length: shown }, (_, i) => {
@@ -367,6 +383,9 @@ function hotCommentsJson(id: number, n: number): Json {
   };
 }
 
+/** A post whose videos are gone: its card takes no room in the lists. */
+const POST_WITHOUT_VIDEOS = 23;
+
 function postJson(cardType: 0 | 2, row: PostRow | IpPostRow, n: number): Json {
   const postId = `73012456${String(9000 + n)}`;
   const author = authors[(n * 3) % authors.length]!;
@@ -377,7 +396,7 @@ function postJson(cardType: 0 | 2, row: PostRow | IpPostRow, n: number): Json {
     author: authorJson(author),
     title: row.title,
     content: row.content,
-    videos: [videoJson(postId, row.title, row.colour, n)],
+    videos: n === POST_WITHOUT_VIDEOS ? [] : [videoJson(postId, row.title, row.colour, n)],
     postResources: [resourceJson(postId, row.title, row.colour, n)],
     contentTags: tags.map((tagId) => topicJson(tagId)),
     ...('ipTopic' in row ? { contentIps: [topicJson(row.ipTopic)] } : {}),

@@ -73,8 +73,13 @@ function LoadMoreFooter(props: { page: string }): ReactNode {
             }}
           >
             <div style={{ height: 0.5, width: '100%', background: color.dividerOnDark }} />
-            <div style={{ height: 93, display: 'flex', alignItems: 'center' }}>
-              <AssetImage name="assets/images/push_more_bg.webp" package="discovery" />
+            <div style={{ height: 93, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+              <AssetImage
+                name="assets/images/push_more_bg.webp"
+                package="discovery"
+                height={93}
+                fit="contain"
+              />
             </div>
             <div style={{ height: 36.5, fontSize: 14, color: color.caption }}>还有更多精彩内容等着你</div>
             <button
