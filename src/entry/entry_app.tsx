@@ -10,7 +10,7 @@ import {
 } from '../discovery/src/discovery/engine/discovery_state';
 import { report } from '../discovery/src/discovery/util/report_util';
 import { registerKeyboardService } from '../discovery/src/profile_page/profile_tab_list';
-import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_manager';
+import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_scope';
 import { VideoItemPlayReporter } from '../discovery/src/discovery/widgets/video_play/video_item_play_reporter';
 import { debugApp } from '../discovery/src/widget/debug_page/debug_app';
 import type { FeedActions } from '../feed/feed_actions';
@@ -22,7 +22,7 @@ import { imageCache } from '../platform/image';
 import { LmImageEventManager } from '../orbel_image/src/lm_image_event_manager';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
-import { Localizations, resolveLocale, systemLocales } from '../platform/localization';
+import { Localizations, resolveLocale, systemLocales, type Locale } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
 import { color, DarkPage, font as fontToken } from '../platform/theme';
 import { ModulePopupLabels } from '../text_video/widget/shared_texts';
@@ -34,7 +34,7 @@ import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
 import { TessalyApp, type RouteTable } from '../tessaly';
 import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
-import { MvDownloadManager } from '../text_video/mv/download/mv_download_manager';
+import { MvDownloadManager } from '../text_video/mv/download/mv_download_scope';
 import { AllImageDownloadReporter } from '../text_video/mv/widget/image_download_report/all_image_download_reporter';
 import { ImageDownloadRecord } from '../text_video/mv/widget/image_download_report/image_download_recorder';
 import { ProjectProvider } from '../text_video/mv/pages/project/project_provider';
@@ -52,6 +52,11 @@ export function reporter(content: ReportContent | null | undefined): void {
   report(content.action ?? '', Object.fromEntries(content.content)).catch((error: unknown) =>
     reportZoneError(error),
   );
+}
+
+/** The locale the module's localization scope asks for: the device's preferred one it supports. */
+export function deviceLocale(): Locale {
+  return resolveLocale(systemLocales(), SUPPORTED_LOCALES);
 }
 
 /** The initial host pages the rebuild switch gives. */
@@ -284,7 +289,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                     <ProjectProvider>
                       {debugApp(({ showPerformanceOverlay }) => (
                         <Localizations
-                          locale={resolveLocale(systemLocales(), SUPPORTED_LOCALES)}
+                          locale={deviceLocale()}
                           delegates={[OrbelLocalizationsDelegate.delegate]}
                         >
                           <DarkPage style={{ position: 'relative', height: '100%', fontFamily: font }}>

@@ -1,7 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { clock } from '../../../platform/ports/clock';
 import type { MvInfo } from '../models/mv_info';
 import { MvDownloader } from './mv_downloader';
+import { mvDownloadScope } from './mv_download_scope';
 
 export enum DownloadStatus {
   NONE = 'DownloadStatus.NONE',
@@ -136,16 +136,9 @@ export class MvDownloadController {
   }
 }
 
-const DownloadScope = createContext<MvDownloadController | null>(null);
+export { MvDownloadManager } from './mv_download_scope';
 
-/** Hands the one template download controller to the pages below it and disposes it when removed. */
-export function MvDownloadManager(props: { children?: ReactNode }): ReactNode {
-  const [controller] = useState(() => new MvDownloadController());
-  useLayoutEffect(() => () => controller.dispose(), [controller]);
-  return <DownloadScope.Provider value={controller}>{props.children}</DownloadScope.Provider>;
-}
-
-/** The controller of the nearest manager above; null outside one. */
+/** The controller of the nearest manager above (made on the first call); null outside one. */
 export function useMvDownloadController(): MvDownloadController | null {
-  return useContext(DownloadScope);
+  return mvDownloadScope.useValue(() => new MvDownloadController());
 }

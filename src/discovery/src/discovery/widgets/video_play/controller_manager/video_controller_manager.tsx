@@ -1,7 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { VideoPlayAction } from '../../../../../../video_player_plugin/video_player_controller';
 import { VideoControllerDelegate } from './video_controller_delegate';
 import { VideoPlayerControllerPool } from './video_player_controller_pool';
+import { videoControllerScope } from './video_controller_scope';
 
 /** One delegate per feed and video, for as long as the manager lives. */
 export class VideoControllerManagerController {
@@ -44,23 +44,9 @@ export class VideoControllerManagerController {
   }
 }
 
-const VideoControllerManagerScope = createContext<VideoControllerManagerController | null>(null);
+export { VideoControllerManager } from './video_controller_scope';
 
-/**
- * Keeps the per-video delegates for every page below it; closes every feed player when removed.
- * The controller is made once per manager, so renders above it never dispose players.
- */
-export function VideoControllerManager(props: { children?: ReactNode }): ReactNode {
-  const [controller] = useState(() => new VideoControllerManagerController());
-  useLayoutEffect(() => () => controller.dispose(), [controller]);
-  return (
-    <VideoControllerManagerScope.Provider value={controller}>
-      {props.children}
-    </VideoControllerManagerScope.Provider>
-  );
-}
-
-/** The controller of the nearest manager above, or null. */
+/** The controller of the nearest manager above (made on the first call), or null without one. */
 export function useVideoControllerManager(): VideoControllerManagerController | null {
-  return useContext(VideoControllerManagerScope);
+  return videoControllerScope.useValue(() => new VideoControllerManagerController());
 }
