@@ -1,24 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim } from '../../../../../host-sim';
 import { ReportHost, reportService } from '../../../../../host-sim/services/report';
+import { LogFacade } from '../../../../logger/log_facade';
 import { runWithErrorZone, type ErrorZone } from '../../../../platform/zone';
 import { report } from './report_util';
 
 let zone: ErrorZone | null = null;
 let removeBridge = () => {};
+const logged: string[] = [];
+const tree = {
+  getLevels: () => ['E'],
+  log: (_level: string, message: string) => void logged.push(message),
+};
 afterEach(() => {
   zone?.dispose();
   zone = null;
   removeBridge();
+  LogFacade.unplantTree(tree);
 });
 
 describe('report', () => {
-  it('sends the event and completes without waiting; a failure to send goes to the error zone', async () => {
+  it('sends the event and completes without waiting; a failure to send is logged, not a crash', async () => {
     const caught: unknown[] = [];
     zone = runWithErrorZone(
       () => undefined,
       (error) => caught.push(error),
     );
+    LogFacade.plantTree(tree);
     const sim = createHostSim({ services: [reportService] });
     removeBridge = sim.installAsHostBridge();
     await expect(report('LM_discovery_staytime', { duration: 3 })).resolves.toBeUndefined();
@@ -29,6 +37,7 @@ describe('report', () => {
     );
     // A value JSON cannot write fails the send, not the caller.
     await expect(report('e', { n: 1n })).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(caught).toHaveLength(1));
+    await vi.waitFor(() => expect(logged).toEqual(['could not report e']));
+    expect(caught).toEqual([]);
   });
 });

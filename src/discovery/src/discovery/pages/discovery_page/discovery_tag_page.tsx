@@ -8,6 +8,7 @@ import { NotificationListener } from '../../../../../platform/notification';
 import type { ScrollToIndexController } from '../../../../../platform/scroll';
 import { bareButton, color } from '../../../../../platform/theme';
 import { reportZoneError } from '../../../../../platform/zone';
+import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReduxStore } from '../../../../../redux';
 import { reportCurrentPage } from '../../../../../report_plugin/report_plugin';
 import { useMaybeTessalyApp } from '../../../../../tessaly';
@@ -155,7 +156,9 @@ export function TopicsPage(props: TopicsPageProps): ReactNode {
   useLayoutEffect(() => {
     postUserAction({
       request: new PostUserActionInfo(ReportVisibleBusiness.TOPIC_BROWSE, String(topic.tagId), 1, 0),
-    }).catch(reportZoneError);
+    }).catch((error: unknown) =>
+      LmLogger.e('DiscoveryTagPage', 'topic browse not counted', { exception: error }),
+    );
     void reportCurrentPage('discovery/label', {
       map: { topic_id: String(topic.tagId), topic_name: topic.name },
     });

@@ -125,11 +125,24 @@ describe('the auto-play sampler', () => {
     expect(rests).toEqual(['up']);
   });
 
-  it('never decides on two samples of the same millisecond', () => {
+  it('never decides on two samples of the same millisecond or a backward interval', () => {
     const { rests, timer } = sampler();
     timer.checkVideoPlay(new ScrollOffset(5, 0), new ScrollOffset(5, 0));
+    timer.checkVideoPlay(new ScrollOffset(6, 0), new ScrollOffset(5, 400));
     timer.checkVideoPlay(new ScrollOffset(5, 0), new ScrollOffset(6, 0));
     expect(rests).toEqual(['up']);
+  });
+
+  it('samples on the monotonic clock: a wall clock set back leaves a moving list moving', () => {
+    const { list, rests, timer } = sampler();
+    timer.startTimer();
+    for (const offset of [0, 40, 80, 120]) {
+      list.offset = offset;
+      fake.setWallClock(fake.now() - 3_600_000);
+      fake.advance(AUTO_PLAY_SAMPLE_MS);
+    }
+    expect(rests).toEqual([]);
+    expect(timer.scrollOffsets.map((s) => s.time)).toEqual([START + 150, START + 200]);
   });
 
   // Kept samples, the list's views and offset at the stop; the rest reported and the samples after.

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { usePageLifecycle } from '../../../../../../page_lifecycle';
-import { clock, type TimerHandle } from '../../../../../../platform/ports';
+import { clock, monotonicNow, type TimerHandle } from '../../../../../../platform/ports';
 import { VisibilityDetectorController } from '../../../../../../platform/visibility';
 import { hashOf } from '../../../../../../platform/value/hash';
 import {
@@ -20,7 +20,7 @@ export interface AutoPlayScrollController {
 /** One sample of the list's scroll position. */
 export class ScrollOffset {
   constructor(
-    /** Wall-clock milliseconds since the epoch, whole. */
+    /** Whole milliseconds of the monotonic clock: a wall clock set back does not move it. */
     readonly time: number,
     readonly offset: number,
   ) {}
@@ -87,7 +87,7 @@ export class AutoPlayTimerState {
   }
 
   private sample(controller: AutoPlayScrollController): ScrollOffset {
-    return new ScrollOffset(Math.trunc(clock().now()), controller.offset);
+    return new ScrollOffset(Math.trunc(monotonicNow()), controller.offset);
   }
 
   tick(): void {
@@ -104,7 +104,8 @@ export class AutoPlayTimerState {
   }
 
   checkVideoPlay(old: ScrollOffset, next: ScrollOffset): void {
-    if (old.time === next.time) return;
+    // Only a forward interval measures a speed: none, or a negative one, never reads as rest.
+    if (!(next.time > old.time)) return;
     const speed = Math.abs(next.offset - old.offset) / (next.time - old.time);
     if (!(speed < REST_SPEED)) return;
     this.slowScrollFeedController().notifySlowScroll(this.feedId(), directionOf(old, next));
