@@ -19,6 +19,7 @@ import { combineFeedMiddleware } from '../src/feed/feed_middleware';
 import type { FeedsDB } from '../src/feed/model/feed_state';
 import { ReportContainer, type ReportHelper } from '../src/orbel_reporter/report_helper';
 import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
+import { Locale, Localizations } from '../src/platform/localization';
 import { MediaQuery, windowMediaQueryData } from '../src/platform/media';
 import { Navigator, PageRouteBuilder } from '../src/platform/navigator';
 import { platformInfo } from '../src/platform/ports';
@@ -27,6 +28,7 @@ import { MiddlewareBuilderForNestedState, ReduxProvider } from '../src/redux';
 import { VoidSchema } from '../src/text_video/channel/proto/mv_common_pb';
 import { MvDownloadManager } from '../src/text_video/mv/download/mv_download_manager';
 import { settingChannelApi } from '../src/text_video/mv/pages/channel/channels';
+import { OrbelLocalizationsDelegate } from '../src/text_video/international/orbel_localizations_delegate';
 import {
   ModulePopupLabels,
   TextLookupProvider,
@@ -92,9 +94,10 @@ export function onePage(page: () => ReactNode, initialRoute = '/'): ReactNode {
 }
 
 /**
- * Connects to the host and draws `demo` below the store, the texts, the popup names, the video
- * controllers and the template downloads. The language is `language`, else "?lang=", else the host
- * app's language setting; `prepare` runs, with it, before the first draw.
+ * Connects to the host and draws `demo` below the store, the texts (both the module's localization
+ * scope and the text lookup), the popup names, the video controllers and the template downloads.
+ * The language is `language`, else "?lang=", else the host app's language setting; `prepare` runs,
+ * with it, before the first draw.
  */
 export async function startDemoPage(options: {
   store: DiscoveryStore;
@@ -120,11 +123,13 @@ export async function startDemoPage(options: {
   createRoot(document.getElementById('root')!).render(
     <MediaQuery data={windowMediaQueryData()}>
       <ReduxProvider store={store}>
-        <TextLookupProvider value={textTableLookup(language)}>
-          <ModulePopupLabels>
-            {reportHelper ? <ReportContainer reportHelper={reportHelper}>{body}</ReportContainer> : body}
-          </ModulePopupLabels>
-        </TextLookupProvider>
+        <Localizations locale={new Locale(language)} delegates={[OrbelLocalizationsDelegate.delegate]}>
+          <TextLookupProvider value={textTableLookup(language)}>
+            <ModulePopupLabels>
+              {reportHelper ? <ReportContainer reportHelper={reportHelper}>{body}</ReportContainer> : body}
+            </ModulePopupLabels>
+          </TextLookupProvider>
+        </Localizations>
       </ReduxProvider>
     </MediaQuery>,
   );

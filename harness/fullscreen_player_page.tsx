@@ -9,7 +9,7 @@ import { FeedActionsNames, type AutoScrollToItemPayload } from '../src/feed/feed
 import { PageLifecycleManager, pageNavigatorObserver } from '../src/page_lifecycle';
 import { colorValue } from '../src/platform/theme';
 import { TessalyApp, type RouteTable } from '../src/tessaly';
-import { createDemoStore, startDemoPage, useFeedVideoCards } from './demo_page';
+import { createDemoStore, startDemoPage, useFeedVideoCards, type DemoLanguage } from './demo_page';
 
 // A module page of the harness that opens the full-screen player as the community home does: a
 // plain list of the sample backend's community feed stands in for the home page's cards; a card's
@@ -19,6 +19,7 @@ import { createDemoStore, startDemoPage, useFeedVideoCards } from './demo_page';
 
 const FEED_ID = 'lumora://discovery';
 const store = createDemoStore();
+let language: DemoLanguage = 'zh';
 
 function Card(props: { card: QVideoCard; index: number }): ReactNode {
   const place = useCardPlace();
@@ -37,7 +38,7 @@ function Card(props: { card: QVideoCard; index: number }): ReactNode {
         {props.index + 1}. {card.kTitle || card.tag}
       </button>
       <button type="button" onClick={() => open(true)} aria-label={`Comments of ${card.tag}`}>
-        评论 {card.commentCount}
+        {language === 'en' ? 'Comments' : '评论'} {card.commentCount}
       </button>
     </li>
   );
@@ -89,6 +90,9 @@ const routes: RouteTable = new Map([
 
 void startDemoPage({
   store,
+  prepare: (lang) => {
+    language = lang;
+  },
   demo: () => (
     <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
       <TessalyApp

@@ -81,7 +81,8 @@ function shadowed(ctx, name) {
 }
 
 function colorOf(name) {
-  if (/black/.test(name)) return '#191919';
+  // The comment sheet's close button stands on the white sheet.
+  if (/black|ic_comment_close/.test(name)) return '#191919';
   if (/red|liked|collected|_on|selected/.test(name)) return ACCENT;
   // The cards' collect star sits on the white card.
   if (/grey|gray|unlike|_off|empty|discovery_collect_icon/.test(name)) return GREY;

@@ -16,7 +16,7 @@ const MAX_SIDE = 2048;
 
 /**
  * The URL of a picture the sample backend draws itself: `kind` in `width` × `height` pixels, in
- * `colour` ("#rrggbb"), with the number `seed` in its corner so that tiles are told apart.
+ * `colour` ("#rrggbb"), with the number `seed` in its light disc so that tiles are told apart.
  */
 export function pictureUrl(
   kind: PictureKind,
@@ -112,20 +112,36 @@ export function drawPicture(spec: PictureSpec): Uint8Array {
       put(x, y, r, g, b);
     }
   }
-  if (kind !== 'avatar') drawNumber(spec.seed, short, put, height);
+  if (kind !== 'avatar') {
+    // In the light disc, away from the corners where the views lay their labels and badges.
+    const centreY = kind === 'banner' ? height / 2 : height / 3;
+    drawNumber(spec.seed, short, width / 2, centreY, (x, y) => {
+      const at = (y * width + x) * 4;
+      if (x < 0 || y < 0 || x >= width || y >= height) return;
+      put(
+        x,
+        y,
+        mix(pixels[at]!, DARK[0], 0.55),
+        mix(pixels[at + 1]!, DARK[1], 0.55),
+        mix(pixels[at + 2]!, DARK[2], 0.55),
+      );
+    });
+  }
   return pixels;
 }
 
+/** Draws `value` in pixel digits centred on (`centreX`, `centreY`), darkening what lies below. */
 function drawNumber(
   value: number,
   short: number,
-  put: (x: number, y: number, r: number, g: number, b: number) => void,
-  height: number,
+  centreX: number,
+  centreY: number,
+  darken: (x: number, y: number) => void,
 ): void {
   const cell = Math.max(2, Math.floor(short / 40));
   const digits = String(value);
-  const left = cell * 3;
-  const top = height - cell * 8;
+  const left = Math.round(centreX - ((digits.length * 4 - 1) * cell) / 2);
+  const top = Math.round(centreY - (5 * cell) / 2);
   for (let i = 0; i < digits.length; i++) {
     const glyph = DIGITS[Number(digits[i])]!;
     for (let row = 0; row < 5; row++) {
@@ -133,7 +149,7 @@ function drawNumber(
         if (!((glyph >> ((4 - row) * 3 + (2 - col))) & 1)) continue;
         for (let y = 0; y < cell; y++) {
           for (let x = 0; x < cell; x++) {
-            put(left + (i * 4 + col) * cell + x, top + row * cell + y, 255, 255, 255);
+            darken(left + (i * 4 + col) * cell + x, top + row * cell + y);
           }
         }
       }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   getFullVideoPlayUrlString,
   getMvDetailListUriString,
@@ -24,9 +24,25 @@ import { MvInfoEntity } from './models/mv_info_entity';
 import { MvArgs, MvPage, type MvLaunchArgs } from './mv_main';
 import { HomePreviewPage } from './pages/home/home_page_preview';
 import { TemplateSearchPage } from './pages/template_search/template_search_page';
-import { ProfileUserIdPage, VideoFullscreenPlay } from './pending_pages';
+import { ProfileUserIdPage } from './pending_pages';
 import { TemplateListPage } from './pages/template_list/page_template_list';
 import { silentDownloadPhotoPick } from './util/page_skip_util';
+
+// The player's code loads when the entry first opens it.
+const LazyFullscreenPlay = lazy(() =>
+  import('../../discovery/src/discovery/pages/video_play/video_fullscreen_play').then((module) => ({
+    default: module.VideoFullscreenPlay,
+  })),
+);
+
+/** The full-screen player over the feed its link names. */
+function VideoFullscreenPlay(props: { url: string }): ReactNode {
+  return (
+    <Suspense fallback={<PageRefreshIndicator />}>
+      <LazyFullscreenPlay pageUri={props.url} />
+    </Suspense>
+  );
+}
 
 /** The module's report callback: one template event per report content; none sends nothing. */
 export function reporter(content: ReportContent | null | undefined): void {

@@ -174,18 +174,27 @@ describe('MvContainer', () => {
         </ProjectProvider>
       </ReduxProvider>,
     );
-    return project;
+    return { project, store };
   }
+  /** The videos the player has made current, as "feed id: video id". */
+  const playing = (store: ReturnType<typeof createDiscoveryStore>) =>
+    [...store.state.videoPlayStates.values()].map((state) => `${state.pageId}: ${state.currentVideoId}`);
   const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
 
-  it.each([
-    { mode: 2, page: 'VideoFullscreenPlay', row: null },
-    { mode: 11, page: 'ProfileUserIdPage', row: ['user id', ''] },
-  ])('host page code $mode opens $page', async ({ mode, page, row }) => {
-    MvHost.of(sim).launchData = { mode, openFrom: 'sim' };
+  it('host page code 11 opens the profile by user id', async () => {
+    MvHost.of(sim).launchData = { mode: 11, openFrom: 'sim' };
     show('lumora://mv?from_pb=1');
-    await screen.findByRole('region', { name: page });
-    if (row) expect(given(row[0]!)).toBe(row[1]);
+    await screen.findByRole('region', { name: 'ProfileUserIdPage' });
+    expect(given('user id')).toBe('');
+  });
+
+  it('a template id opens the full-screen player on that template', async () => {
+    const { store } = show('lumora://mv?id=1202&from=feed');
+    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 5000 });
+    const [feed, video] = playing(store)[0]!.split(': ');
+    expect(video).toBe('1202');
+    expect(feed).toContain('1202');
+    expect(screen.queryByRole('region', { name: 'VideoFullscreenPlay' })).toBeNull();
   });
 
   it('host page code 0 opens the template home', async () => {
@@ -212,7 +221,7 @@ describe('MvContainer', () => {
       openFrom: 'album',
       mvAssetModel: { resDir: '/r', templateId: 'own', replaceableAssets: [{ refId: 'a' }, { refId: 'b' }] },
     };
-    const project = show('lumora://mv?from_pb=1');
+    const { project } = show('lumora://mv?from_pb=1');
     await screen.findByRole('region', { name: 'PreviewPage' });
     expect(given('slots')).toBe('2');
     expect(project.projectInfo.value?.templateId).toBe('template_a');
@@ -248,9 +257,9 @@ describe('MvContainer', () => {
   });
 
   it('page 10 from elsewhere plays the template full screen', async () => {
-    show(`lumora://mv?from=feed&postId=p9&json=${json}`);
-    await screen.findByRole('region', { name: 'VideoFullscreenPlay' });
-    expect(given('link')).toContain('postId=p9');
+    const { store } = show(`lumora://mv?from=feed&postId=p9&json=${json}`);
+    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 5000 });
+    expect(playing(store)[0]).toMatch(/: p9$/);
   });
 
   it('a failed start shows an error view with a close button', async () => {

@@ -3,11 +3,6 @@
 import type { ReactNode } from 'react';
 import { PickPlaceholder } from '../photopick/pick_placeholder';
 
-/** The full-screen player over the feed its link names. */
-export function VideoFullscreenPlay(props: { url: string }): ReactNode {
-  return <PickPlaceholder pageName="VideoFullscreenPlay" rows={[['link', props.url]]} />;
-}
-
 /** The profile of a user by id. */
 export function ProfileUserIdPage(props: { userId: string }): ReactNode {
   return <PickPlaceholder pageName="ProfileUserIdPage" rows={[['user id', props.userId]]} />;
