@@ -16,30 +16,64 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
 }
 
+const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+async function openUri(page: Page, uri: string): Promise<Frame> {
+  await hostPages(page).getByLabel('Page URI').fill(uri);
+  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+  return moduleFrame(page);
+}
+
 async function openCollection(page: Page, id: number): Promise<Frame> {
-  const panel = page.getByRole('region', { name: 'Host pages', exact: true });
-  await panel.getByLabel('Page URI').fill(`lumora://collection?id=${id}&from=det_collect`);
-  await panel.getByRole('button', { name: 'Open as new host page' }).click();
-  const frame = moduleFrame(page);
+  const frame = await openUri(page, `lumora://collection?id=${id}&from=det_collect`);
   await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
   return frame;
 }
 
 async function back(page: Page): Promise<void> {
-  await page
-    .getByRole('region', { name: 'Host pages', exact: true })
-    .getByRole('button', { name: 'Back', exact: true })
-    .click();
+  await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
+
+/**
+ * The largest blank band, in pixels, that a column of the grid shows on screen between its tiles
+ * (the rows stand 15 apart). Below the last loaded tiles, where the footer shows while the next page
+ * loads, a column may end.
+ */
+const largestBlankBand = (frame: Frame) =>
+  frame.locator('[data-testid="template-grid"]:visible').evaluate((grid) => {
+    const screen = grid.getBoundingClientRect();
+    const tiles = [...grid.querySelectorAll<HTMLElement>('[data-index]')];
+    const content = tiles[0]?.parentElement?.getBoundingClientRect();
+    if (!content) return Infinity;
+    const top = Math.max(screen.top, content.top);
+    let largest = 0;
+    for (const x of [screen.left + screen.width / 4, screen.left + (screen.width * 3) / 4]) {
+      const column = tiles
+        .map((tile) => tile.getBoundingClientRect())
+        .filter((box) => box.left <= x && x <= box.right)
+        .sort((a, b) => a.top - b.top);
+      const end = content.bottom < screen.bottom ? (column.at(-1)?.bottom ?? top) : screen.bottom;
+      let covered = top;
+      for (const box of column) {
+        if (box.bottom <= covered) continue;
+        if (box.top >= end) break;
+        largest = Math.max(largest, box.top - covered);
+        covered = box.bottom;
+      }
+      largest = Math.max(largest, end - covered);
+    }
+    return largest;
+  });
 
 describe('the collection page in the harness', () => {
   const session = harnessSessionForSuite();
 
   it(
-    'scrolls a ranking and pages on through a long collection, with the title fading in',
-    { timeout: 180_000 },
+    'scrolls through all 300 templates of a collection, page after page, with their pictures',
+    { timeout: 240_000 },
     async () => {
       const { page } = session;
+      await page.setViewportSize({ width: 1280, height: 1000 });
       await moduleConnected(page);
       let frame = await openCollection(page, 304);
       await frame.getByRole('heading', { name: '春节热榜' }).waitFor();
@@ -50,39 +84,73 @@ describe('the collection page in the harness', () => {
 
       frame = await openCollection(page, 305);
       await frame.getByRole('heading', { name: 'Every day' }).waitFor();
+      await frame.locator('[data-index="1"] img').first().waitFor();
+      await shot(page, 'zh-ordinary');
       const grid = frame.locator('[data-testid="template-grid"]:visible');
       const title = frame.locator('[data-title-opacity]:visible');
       expect(await title.getAttribute('data-title-opacity')).toBe('0');
-      // Scroll a screen at a time until the second page of templates shows; it loads on the way.
-      for (let i = 0; i < 100; i++) {
-        if ((await frame.locator('[data-index="39"]').count()) > 0) break;
-        await grid.evaluate((element) => element.scrollBy({ top: 1400 }));
-        await page.waitForTimeout(30);
+      // Less than a screen at a time, as a steady finger would; each next page loads on the way.
+      let steps = 0;
+      while ((await frame.locator('[data-index="299"]').count()) === 0) {
+        expect(steps++).toBeLessThan(400);
+        await grid.evaluate((element) => element.scrollBy({ top: 600 }));
+        await page.waitForTimeout(40);
+        expect(await largestBlankBand(frame)).toBeLessThanOrEqual(16);
       }
-      await frame.locator('[data-index="39"]').waitFor();
       expect(await title.getAttribute('data-title-opacity')).toBe('1');
       // Only the tiles near the screen are built.
       expect(await frame.locator('[data-index]').count()).toBeLessThan(40);
-      await frame.locator('[data-index="39"] img').first().waitFor();
-      await shot(page, 'zh-scrolled');
+      await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await frame.locator('[data-index="299"] img').first().waitFor();
+      await frame.locator('[data-index="298"] img').first().waitFor();
+      await shot(page, 'zh-end');
       await back(page);
 
       frame = await openCollection(page, 306);
       await frame.getByText('暂时没有相关内容').waitFor();
+      await shot(page, 'zh-empty');
       await back(page);
       expect(session.pageErrors).toEqual([]);
     },
   );
 
-  it('shows the same page in English', async () => {
+  it('opens from a featured collection of the template home in a new host page', async () => {
+    const { page } = session;
+    const frame = await openUri(page, 'lumora://mv');
+    const card = frame.locator('[data-testid="collection-card"]:visible', { hasText: 'Weekend away' });
+    await card.waitFor();
+    // A tap where the user sees the card (the home's header moves by transforms).
+    const box = (await card.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
+    await frame.getByRole('heading', { name: 'Weekend away' }).waitFor();
+    await expect
+      .poll(() => hostPages(page).textContent())
+      .toMatch(/\[\d+ lumora:\/\/mv[^\]]*\] \[\d+ lumora:\/\/collection\?id=302&from=det_collect\]/);
+    await back(page);
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows the same pages in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
     await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
     await moduleConnected(page);
-    const frame = await openCollection(page, 301);
+    let frame = await openCollection(page, 301);
     await frame.getByRole('heading', { name: 'Party picks' }).waitFor();
     await frame.locator('[data-index="1"] img').first().waitFor();
     await shot(page, 'en-ranking');
+    await back(page);
+    frame = await openCollection(page, 302);
+    await frame.getByRole('heading', { name: 'Weekend away' }).waitFor();
+    await frame.locator('[data-index="1"] img').first().waitFor();
+    await shot(page, 'en-ordinary');
+    await back(page);
+    frame = await openCollection(page, 306);
+    await frame.getByText('暂时没有相关内容').waitFor();
+    await shot(page, 'en-empty');
     await back(page);
     expect(session.pageErrors).toEqual([]);
   });

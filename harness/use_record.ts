@@ -1,18 +1,33 @@
 import { useSyncExternalStore } from 'react';
 import type { HostSim, RecordEntry } from '../host-sim';
 
-const feeds = new WeakMap<HostSim, RecordFeed>();
+/**
+ * How long the panels gather a burst of host traffic before they read it again, in milliseconds. A
+ * page loading a grid of pictures sends thousands of messages; redrawing every panel for each one
+ * took the frame the module runs in down with it.
+ */
+export const PANEL_REFRESH_MS = 100;
 
-/** A snapshot of the record that is replaced (never changed in place) when an entry is added. */
-class RecordFeed {
-  snapshot: readonly RecordEntry[];
+/**
+ * A copy of a growing list, made afresh (never changed in place) at most once per
+ * `PANEL_REFRESH_MS` after the list told of a change, so a burst gives one snapshot.
+ */
+export class SnapshotFeed<T> {
+  snapshot: readonly T[];
   private readonly listeners = new Set<() => void>();
+  private pending: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(sim: HostSim) {
-    this.snapshot = [...sim.record];
-    sim.onRecord(() => {
-      this.snapshot = [...sim.record];
-      for (const listener of this.listeners) listener();
+  constructor(
+    private readonly read: () => readonly T[],
+    listen: (changed: () => void) => void,
+  ) {
+    this.snapshot = [...read()];
+    listen(() => {
+      this.pending ??= setTimeout(() => {
+        this.pending = null;
+        this.snapshot = [...this.read()];
+        for (const listener of this.listeners) listener();
+      }, PANEL_REFRESH_MS);
     });
   }
 
@@ -22,9 +37,28 @@ class RecordFeed {
   };
 }
 
-/** The simulated host's record, re-read whenever an entry is added. */
-export function useRecord(sim: HostSim): readonly RecordEntry[] {
-  let feed = feeds.get(sim);
-  if (!feed) feeds.set(sim, (feed = new RecordFeed(sim)));
+/** One feed per source, made on first use. */
+export function useSnapshotFeed<S extends object, T>(
+  feeds: WeakMap<S, SnapshotFeed<T>>,
+  source: S,
+  make: (source: S) => SnapshotFeed<T>,
+): readonly T[] {
+  let feed = feeds.get(source);
+  if (!feed) feeds.set(source, (feed = make(source)));
   return useSyncExternalStore(feed.subscribe, () => feed.snapshot);
+}
+
+const recordFeeds = new WeakMap<HostSim, SnapshotFeed<RecordEntry>>();
+
+/** The simulated host's record, re-read shortly after entries are added. */
+export function useRecord(sim: HostSim): readonly RecordEntry[] {
+  return useSnapshotFeed(
+    recordFeeds,
+    sim,
+    () =>
+      new SnapshotFeed(
+        () => sim.record,
+        (changed) => sim.onRecord(changed),
+      ),
+  );
 }

@@ -1,5 +1,57 @@
+import { memo, type ReactNode } from 'react';
+import type { SimReport } from '../../host-sim/services/report';
+import type { ReportRecoInfo } from '../../src/report_plugin/channel/proto/report_channels_pb';
 import type { Harness, HarnessPanel } from '../harness';
 import { paramsText, recoText, useHostReports } from '../host_reports';
+
+/** The newest rows each list shows; a grid of pictures sends thousands of events. */
+const SHOWN_ROWS = 500;
+
+/** The newest `SHOWN_ROWS` of a list, each drawn once, with a line for those left out. */
+function Newest<T extends object>(props: {
+  label: string;
+  items: readonly T[];
+  Row: (props: { item: T }) => ReactNode;
+}): ReactNode {
+  const { items, Row } = props;
+  const hidden = Math.max(0, items.length - SHOWN_ROWS);
+  return (
+    <>
+      {hidden > 0 ? <p className="empty">{hidden} earlier not shown</p> : null}
+      <ol className="message-log named" aria-label={props.label}>
+        {items.slice(hidden).map((item, i) => (
+          <Row key={hidden + i} item={item} />
+        ))}
+      </ol>
+    </>
+  );
+}
+
+// Reports are kept as they came, so a row drawn once never changes.
+const ReportRow = memo(function ReportRow({ item, pageView }: { item: SimReport; pageView: boolean }) {
+  return (
+    <li className="to-host" {...(pageView ? { 'data-page-view': item.name } : { 'data-event': item.name })}>
+      <span className="channel">{pageView ? `page ${item.name}` : item.name}</span>
+      <span className="content">
+        <span className="message">{paramsText(item.map)}</span>
+      </span>
+    </li>
+  );
+});
+
+const EventRow = ({ item }: { item: SimReport }) => <ReportRow item={item} pageView={false} />;
+const PageViewRow = ({ item }: { item: SimReport }) => <ReportRow item={item} pageView />;
+
+const RecoRow = memo(function RecoRow({ item }: { item: ReportRecoInfo }) {
+  return (
+    <li className="to-host">
+      <span className="channel">reco</span>
+      <span className="content">
+        <span className="message">{recoText(item)}</span>
+      </span>
+    </li>
+  );
+});
 
 function Analytics({ harness }: { harness: Harness }) {
   const { events, pageViews, recoLogs } = useHostReports(harness.sim);
@@ -8,36 +60,9 @@ function Analytics({ harness }: { harness: Harness }) {
   }
   return (
     <>
-      <ol className="message-log named" aria-label="Analytics events">
-        {events.map((event, i) => (
-          <li key={i} className="to-host" data-event={event.name}>
-            <span className="channel">{event.name}</span>
-            <span className="content">
-              <span className="message">{paramsText(event.map)}</span>
-            </span>
-          </li>
-        ))}
-      </ol>
-      <ol className="message-log named" aria-label="Page views">
-        {pageViews.map((view, i) => (
-          <li key={i} className="to-host" data-page-view={view.name}>
-            <span className="channel">page {view.name}</span>
-            <span className="content">
-              <span className="message">{paramsText(view.map)}</span>
-            </span>
-          </li>
-        ))}
-      </ol>
-      <ol className="message-log named" aria-label="Recommendation logs">
-        {recoLogs.map((info, i) => (
-          <li key={i} className="to-host">
-            <span className="channel">reco</span>
-            <span className="content">
-              <span className="message">{recoText(info)}</span>
-            </span>
-          </li>
-        ))}
-      </ol>
+      <Newest label="Analytics events" items={events} Row={EventRow} />
+      <Newest label="Page views" items={pageViews} Row={PageViewRow} />
+      <Newest label="Recommendation logs" items={recoLogs} Row={RecoRow} />
     </>
   );
 }

@@ -16,6 +16,7 @@ import {
 import { VoidSchema } from '../../src/text_video/channel/proto/mv_common_pb';
 import { settingChannelApi } from '../../src/text_video/mv/pages/channel/channels';
 import type { Harness } from '../harness';
+import { PANEL_REFRESH_MS } from '../use_record';
 import { LANGUAGE_QUERY, LanguageControl } from '../language_control';
 import { analyticsPanel } from './analytics_panel';
 import { hostLogPanel } from './host_log_panel';
@@ -28,7 +29,8 @@ afterEach(() => {
   cleanUp = [];
 });
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// Past the panels' gathering of a burst of host traffic.
+const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, PANEL_REFRESH_MS + 10)));
 
 function hostWithModule(): HostSim {
   const sim = createHostSim();

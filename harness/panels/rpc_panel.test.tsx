@@ -7,6 +7,7 @@ import { FlutterGrpc } from '../../src/rpc';
 import { UiChangeChannelServiceBase } from '../../src/orbel_ui_change/orbel_ui_change';
 import { ABInfoChannel, abInfoChannelApi } from '../../src/orbel_ab_info_plugin/orbel_ab_info_plugin';
 import type { Harness } from '../harness';
+import { PANEL_REFRESH_MS } from '../use_record';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 
 let cleanUp: Array<() => unknown> = [];
@@ -16,7 +17,8 @@ afterEach(async () => {
   cleanUp = [];
 });
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// Past the panels' gathering of a burst of host traffic.
+const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, PANEL_REFRESH_MS + 10)));
 
 class SignIns extends UiChangeChannelServiceBase {
   readonly userIds: string[] = [];

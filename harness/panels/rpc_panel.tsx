@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
 import type { HostSim } from '../../host-sim';
 import { AccountHost } from '../../host-sim/services/account';
 import { DownloadHost, type DownloadStep } from '../../host-sim/services/download';
@@ -12,67 +12,60 @@ import type { Harness, HarnessPanel } from '../harness';
 import { replyText } from '../message_text';
 import { rpcRows } from '../rpc_text';
 import { useModuleReadiness, type ModuleReadiness } from '../module_readiness';
-import { useRecord } from '../use_record';
+import { SnapshotFeed, useRecord, useSnapshotFeed } from '../use_record';
 import { UiChangeHost } from '../../host-sim/services/uichange';
 
-const feeds = new WeakMap<HostSim, TrafficFeed>();
+const trafficFeeds = new WeakMap<HostSim, SnapshotFeed<RpcTrafficEntry>>();
 
-/** A snapshot of the RPC traffic, replaced whenever a call or callback is added or a call settles. */
-class TrafficFeed {
-  snapshot: readonly RpcTrafficEntry[];
-  private readonly listeners = new Set<() => void>();
-
-  constructor(rpc: RpcHost) {
-    this.snapshot = [...rpc.traffic];
-    rpc.onTraffic(() => {
-      this.snapshot = [...rpc.traffic];
-      for (const listener of this.listeners) listener();
-    });
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
+/** The RPC traffic, re-read shortly after a call or callback is added or a call settles. */
 function useTraffic(sim: HostSim): readonly RpcTrafficEntry[] {
-  let feed = feeds.get(sim);
-  if (!feed) feeds.set(sim, (feed = new TrafficFeed(RpcHost.of(sim))));
-  return useSyncExternalStore(feed.subscribe, () => feed.snapshot);
+  return useSnapshotFeed(trafficFeeds, sim, () => {
+    const rpc = RpcHost.of(sim);
+    return new SnapshotFeed(
+      () => rpc.traffic,
+      (changed) => rpc.onTraffic(changed),
+    );
+  });
 }
+
+/** The newest calls the log shows; a page of pictures makes thousands. */
+const SHOWN_ROWS = 500;
 
 function RpcTraffic({ harness }: { harness: Harness }) {
   const traffic = useTraffic(harness.sim);
   // Re-derived from the snapshot: a settled call changes its row without a new entry.
   const rows = useMemo(() => rpcRows(traffic), [traffic]);
   if (rows.length === 0) return <p className="empty">No RPC calls or callbacks yet.</p>;
+  const hidden = Math.max(0, rows.length - SHOWN_ROWS);
   return (
-    <ol className="message-log" aria-label="RPC log">
-      {rows.map((row) => (
-        <li
-          key={row.seq}
-          className={`${row.kind === 'callback' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
-        >
-          <span className="seq">{row.seq}</span>
-          <span className="direction" title={row.kind}>
-            {row.kind === 'callback' ? '▶' : '◀'}
-          </span>
-          <span className="channel">{row.kind === 'callback' ? row.channel : row.method}</span>
-          <span className="content">
-            <span className="message">
-              {row.kind === 'callback' ? `${row.method} ${row.request}` : row.request}
+    <>
+      {hidden > 0 ? <p className="empty">{hidden} earlier calls not shown</p> : null}
+      <ol className="message-log" aria-label="RPC log">
+        {rows.slice(hidden).map((row) => (
+          <li
+            key={row.seq}
+            className={`${row.kind === 'callback' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
+          >
+            <span className="seq">{row.seq}</span>
+            <span className="direction" title={row.kind}>
+              {row.kind === 'callback' ? '▶' : '◀'}
             </span>
-            {row.kind === 'call' && (
-              <>
-                <br />
-                <span className="reply">{replyText(row.reply)}</span>
-              </>
-            )}
-          </span>
-        </li>
-      ))}
-    </ol>
+            <span className="channel">{row.kind === 'callback' ? row.channel : row.method}</span>
+            <span className="content">
+              <span className="message">
+                {row.kind === 'callback' ? `${row.method} ${row.request}` : row.request}
+              </span>
+              {row.kind === 'call' && (
+                <>
+                  <br />
+                  <span className="reply">{replyText(row.reply)}</span>
+                </>
+              )}
+            </span>
+          </li>
+        ))}
+      </ol>
+    </>
   );
 }
 

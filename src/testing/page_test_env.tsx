@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import type { DiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
+import type { NavigatorState } from '../platform/navigator';
 import type { FakeClock } from '../platform/ports/clock';
 
 /** The modules a page is mounted with, loaded afresh; `extra` adds the ones the test reads. */
@@ -75,6 +76,8 @@ export function settling(clock: FakeClock): Settling {
 
 export interface MountedPage extends Settling {
   readonly store: DiscoveryStore;
+  /** The navigator the page is the first route of, for pushing pages over it. */
+  readonly navigator: NavigatorState;
 }
 
 /**
@@ -94,10 +97,12 @@ export async function mountPage(
 ): Promise<MountedPage> {
   const { route, page, clock, args, language } = options;
   const store = options.store ?? mods.createDiscoveryStore();
+  const navigatorKey = new mods.NavigatorKey();
   // The card videos find their players' manager above the page, as under the module's root.
   const navigator = (
     <mods.VideoControllerManager>
       <mods.Navigator
+        navigatorKey={navigatorKey}
         initialRoute={route}
         onGenerateRoute={(settings) =>
           new mods.PageRouteBuilder({
@@ -121,5 +126,5 @@ export async function mountPage(
       </mods.ReduxProvider>,
     );
   });
-  return { store, ...settling(clock) };
+  return { store, navigator: navigatorKey.currentState!, ...settling(clock) };
 }

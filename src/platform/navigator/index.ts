@@ -28,6 +28,7 @@ export {
   useNavigator,
   usePopGuard,
   useRoute,
+  useRouteIsCurrent,
   type NavigatorProps,
 } from './navigator';
 export { PopupLabelsProvider, usePopupLabels, type PopupKind, type PopupLabels } from './popup_scope';

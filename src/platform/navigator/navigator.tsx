@@ -175,6 +175,20 @@ export function useMaybeRoute(): Route<any> | null {
 }
 
 /**
+ * Whether the route whose page holds the caller is the top route of its navigator, kept up to date
+ * as routes are pushed over it and popped off it; null outside any route.
+ */
+export function useRouteIsCurrent(): boolean | null {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    (listener) => navigator?.subscribe(listener) ?? (() => {}),
+    () => (route === null ? null : route.isCurrent),
+    () => (route === null ? null : route.isCurrent),
+  );
+}
+
+/**
  * Guards the enclosing route against maybe-pop requests (back button, barrier taps) while mounted:
  * the callback resolves false to keep the route.
  */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The collection page over the community store and the sample backend's collections.
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTemplateEnv, type TemplateEnv } from '../../service/testing/template_feeds_env';
 import {
@@ -74,6 +74,7 @@ async function open(query: string) {
   });
   return {
     store: page.store,
+    navigator: page.navigator,
     toasts,
     until: (done: () => boolean) => page.until(done, 0),
     ranks: () => [...document.querySelectorAll('[data-rank]')].map((e) => e.getAttribute('data-rank')),
@@ -122,5 +123,26 @@ describe('CollectionDetailPage', () => {
     } finally {
       remove();
     }
+  });
+
+  it('refreshes its collection when opened and each time its route stops or again becomes the top page', async () => {
+    const page = await open('?id=302');
+    await page.until(() => screen.queryByRole('heading', { name: 'Weekend away' }) !== null);
+    const firstPageLoads = () =>
+      env
+        .queriesTo('collection/template/getDetail')
+        .filter((query) => query.some(([key, value]) => key === 'pcursor' && value === '0')).length;
+    expect(firstPageLoads()).toBe(1);
+    act(() => {
+      void page.navigator.push(
+        new mods.PageRouteBuilder({ settings: { name: 'other' }, builder: () => <div /> }),
+      );
+    });
+    await page.until(() => firstPageLoads() === 2);
+    act(() => {
+      page.navigator.pop();
+    });
+    await page.until(() => firstPageLoads() === 3);
+    expect(screen.getByRole('heading', { name: 'Weekend away' })).toBeTruthy();
   });
 });

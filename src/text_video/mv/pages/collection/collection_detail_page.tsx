@@ -27,7 +27,7 @@ import { FeedListContainer } from '../../../../feed/ui/feed_list_container';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { GestureDetector } from '../../../../platform/gestures';
 import { useMediaQuery } from '../../../../platform/media/media_query';
-import { useMaybeRoute } from '../../../../platform/navigator';
+import { useMaybeRoute, useRouteIsCurrent } from '../../../../platform/navigator';
 import { NotificationListener } from '../../../../platform/notification';
 import { toast } from '../../../../platform/ports/toast';
 import { ScrollNotification, ScrollToIndexController, useScrollIndexItem } from '../../../../platform/scroll';
@@ -152,7 +152,8 @@ function CollectionTile(props: {
 /**
  * One template collection: its name fading into the app bar as the list scrolls, a header with the
  * name, counts and description, and its templates in two columns, the first three ranked when the
- * collection is a ranking. Every opening refreshes the collection's feed.
+ * collection is a ranking. Every opening, and every return to the top of its host page, refreshes the
+ * collection's feed.
  */
 export function CollectionDetailPage(): ReactNode {
   const route = useMaybeRoute();
@@ -168,7 +169,10 @@ export function CollectionDetailPage(): ReactNode {
 
   const refreshData = () =>
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
-  useEffect(refreshData, [feedId]);
+  // The page follows its route: it refreshes when opened, and again each time its route stops being
+  // or again becomes the top page of its host page (a refresh while one runs is skipped).
+  const isCurrent = useRouteIsCurrent();
+  useEffect(refreshData, [feedId, isCurrent]);
 
   const toTop = () => void scrollController.animateTo(0, 300);
   const pop = () => void app?.pop();
