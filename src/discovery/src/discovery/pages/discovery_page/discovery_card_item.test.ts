@@ -164,7 +164,10 @@ describe('card events', () => {
   it.each([
     { type: 3, jumpUrl: 'lumora://mv?id=77', toPage: 'mv', mvId: '77' },
     { type: 3, jumpUrl: 'lumora://mv?x=1', toPage: 'mv', mvId: null },
+    { type: 3, jumpUrl: 'lumora://m v?id=77', toPage: 'mv', mvId: '' },
+    { type: 3, jumpUrl: null, toPage: 'mv', mvId: '' },
     { type: 4, jumpUrl: 'lumora://shoot?templateId=9', toPage: 'template_shoot', mvId: '9' },
+    { type: 4, jumpUrl: '1bad:x?templateId=9', toPage: 'template_shoot', mvId: '' },
     { type: 2, jumpUrl: 'lumora://shoot', toPage: 'normal_shoot', mvId: '' },
     { type: 6, jumpUrl: 'lumora://x', toPage: '', mvId: '' },
   ])('a jump of type $type reads "$toPage" and mv id $mvId', async ({ type, jumpUrl, toPage, mvId }) => {

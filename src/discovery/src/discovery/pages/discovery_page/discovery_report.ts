@@ -177,10 +177,10 @@ export function reportFavoriteClick(options: {
 }
 
 /** A query value of a link; none for no link, one that does not parse, or no such key. */
-function queryValueOf(link: Maybe<string>, key: string): string | null {
-  if (link === null || link === undefined) return null;
+// A link that is no URI carries no value: the empty text, as for no link at all.
+function queryValueOf(link: string, key: string): string | null {
   const parts = parseUri(link);
-  if (!parts) return null;
+  if (!parts) return '';
   return queryParameters(parts.query).get(key) ?? null;
 }
 

@@ -78,6 +78,9 @@ describe('the topic page', () => {
     expect(requests('community/tag')).toBe(1);
     expect(document.querySelector('[data-topic-header]')).not.toBeNull();
     expect(requests('community/listV2')).toBeGreaterThan(0);
+    // The topic's posts as feed cards, without their topic line on the topic's own page.
+    await settle(500);
+    expect(document.querySelectorAll('[data-feed-card]').length).toBeGreaterThan(0);
   });
 
   it('a malformed topic id shows the error view and sends no request', async () => {
@@ -96,6 +99,22 @@ describe('the topic page', () => {
     await act(async () => screen.getByRole('button', { name: '刷新' }).click());
     await settle(500);
     expect(requests('community/tag')).toBe(2);
+  });
+
+  it('a topic feed without posts shows the error view in place of the list; its refresh asks again', async () => {
+    await start();
+    const topic = mods.serializers.deserializeWith(mods.Topic.serializer, {
+      ...mods.topicJson(9),
+      tagId: 9999,
+    });
+    await open('lumora://discovery/label?topicId=9999&from=home', () => <mods.DiscoveryTagPage />, { topic });
+    await settle(1000);
+    expect(document.querySelector('[data-topic-header]')).toBeNull();
+    expect(document.querySelector('[data-feed-card]')).toBeNull();
+    const asked = requests('community/listV2');
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    await settle(1000);
+    expect(requests('community/listV2')).toBe(asked + 1);
   });
 
   it('a topic feed whose first page fails for the network shows the no-network view in place of the list', async () => {
