@@ -101,3 +101,50 @@ describe('the card factory', () => {
     ]);
   });
 });
+
+describe('the action views inside the cards', () => {
+  it.each([
+    { kind: 'post', event: null },
+    { kind: 'IP post', event: 'LM_discovery_comment' },
+  ])("a $kind's comment button opens the player with its comment sheet", async ({ kind, event }) => {
+    env = await loadCardEnv();
+    const { DiscoveryCardFactory } = await import('./discovery_card_cells');
+    const card = kind === 'post' ? env.post(1) : env.ipPost(1);
+    const { Providers } = env;
+    const view = render(
+      <Providers>
+        <DiscoveryCardFactory card={card} feedId={HOME} index={2} hideSeparateLine={false} page="home" />
+      </Providers>,
+    );
+    await env.settle(2);
+    view.getByRole('button', { name: '评论' }).click();
+    await env.settle(4);
+    expect(new URL(env.jumps()[0]!).searchParams.get('show_comment_dialog')).toBe('true');
+    expect(env.eventsNamed('LM_discovery_comment')).toEqual(
+      event ? [{ position: '3', postid: card.tag }] : [],
+    );
+  });
+
+  it.each([
+    { type: 0, row: true },
+    { type: 2, row: true },
+    { type: 3, row: false },
+  ])('a post whose material is of type $type shows the material row: $row', async ({ type, row }) => {
+    env = await loadCardEnv();
+    const { DiscoveryCardFactory } = await import('./discovery_card_cells');
+    const card = env.post(1, { postResources: [{ ...env.resource(1), type }] });
+    const { Providers } = env;
+    const view = render(
+      <Providers>
+        <DiscoveryCardFactory card={card} feedId={HOME} index={0} hideSeparateLine={false} page="home" />
+      </Providers>,
+    );
+    await env.settle(2);
+    const material = view.container.querySelector<HTMLElement>('[data-material-info]');
+    expect(material !== null).toBe(row);
+    if (!material) return;
+    material.click();
+    await env.settle(2);
+    expect(env.eventsNamed('LM_discovery_material_left_click').map((e) => e.type)).toEqual([type]);
+  });
+});
