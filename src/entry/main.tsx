@@ -1,7 +1,7 @@
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { holdDebugPrint } from '../platform/ports/debug_print';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
-import { LocationUtils } from '../text_video/international/location_utils';
+import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { deviceLocale } from './entry_app';
 import { runWithCrashReporter, startUpBody } from './start_up';
 
@@ -13,12 +13,11 @@ export function main(): void {
   markStart(START_MARKS.bundleEvaluated);
   // Console lines wait until the first page is painted, or a while at most when it never is.
   afterStartMark(START_MARKS.firstPagePainted, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
-  // The device language's text table loads while start-up talks to the host; most often it is the
-  // one the host names.
-  LocationUtils.loadTable(deviceLocale().languageCode).catch(() => {});
   runWithCrashReporter(async () => {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);
+    // The host's language and its text table are asked for while start-up talks to the host.
+    OrbelLocalizationsDelegate.delegate.loadAhead(deviceLocale());
     await startUpBody();
   });
 }

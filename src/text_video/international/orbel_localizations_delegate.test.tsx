@@ -137,4 +137,27 @@ describe('OrbelLocalizationsDelegate', () => {
     expect(queries()).toBe(2);
     expect(shown()!.dataset.locale).toBe('hi');
   });
+
+  it('serves a load started ahead to the first scope asking for that locale, and only to it', async () => {
+    installSystemLocales([new Locale('en', 'US')]);
+    OrbelLocalizationsDelegate.delegate.loadAhead(new Locale('en', 'US'));
+    await act(() => clock.advanceAsync(0));
+    expect(queries()).toBe(1);
+    hostLanguage = 'pt';
+    const view = await open(['en-US']);
+    // The answer asked ahead, not a second query.
+    expect(queries()).toBe(1);
+    expect(shown()!.dataset.locale).toBe('zh');
+    view.unmount();
+
+    await open(['en-US']);
+    expect(queries()).toBe(2);
+    expect(shown()!.dataset.locale).toBe('pt');
+    cleanup();
+
+    // Started for another locale: the scope loads its own.
+    OrbelLocalizationsDelegate.delegate.loadAhead(new Locale('hi', 'IND'));
+    await open(['en-US']);
+    expect(queries()).toBe(4);
+  });
 });

@@ -37,13 +37,33 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
 
   readonly type = OrbelLocalizations;
 
+  // A load started before any scope asked, taken by the first scope that asks for the same locale.
+  private ahead: { locale: Locale; loading: Promise<OrbelLocalizations> } | null = null;
+
   private constructor() {}
+
+  /**
+   * Starts the load of `locale` now (the host's language and its table), for the first scope that
+   * asks for that locale: start-up asks while it talks to the host, so that the first page is not
+   * built a host call and a table later. Later scopes load as usual.
+   */
+  loadAhead(locale: Locale): void {
+    const loading = this.loadNow(locale);
+    loading.catch(() => {});
+    this.ahead = { locale, loading };
+  }
 
   isSupported(): boolean {
     return true;
   }
 
-  async load(locale: Locale): Promise<OrbelLocalizations> {
+  load(locale: Locale): Promise<OrbelLocalizations> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead?.locale.equals(locale) ? ahead.loading : this.loadNow(locale);
+  }
+
+  private async loadNow(locale: Locale): Promise<OrbelLocalizations> {
     // Most often the host's language is the device's: its table is then ready with the answer.
     LocationUtils.loadTable(locale.languageCode).catch(() => {});
     const language = await queryHostLanguage();
