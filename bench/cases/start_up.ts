@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { kB } from '../../vite.config';
 import { START_MARKS } from '../../src/platform/ports/start_marks';
@@ -29,8 +32,11 @@ function reportWhenMarked(marks: { done: string; last: string }): void {
   }).observe({ type: 'mark', buffered: true });
 }
 
-/** Loads `url` in a fresh page and reads the time between the two start-up marks. */
-async function startUpMs(page: Page, url: string): Promise<number> {
+/**
+ * Loads `url` in a fresh page and reads the time between the two start-up marks, and the paths of
+ * the scripts that had loaded by the first page painted.
+ */
+async function startUp(page: Page, url: string): Promise<{ ms: number; scripts: string[] }> {
   await page.addInitScript(reportWhenMarked, { done: DONE, last: START_MARKS.firstPagePainted });
   const marked = page.waitForEvent('console', {
     predicate: (message) => message.text() === DONE,
@@ -42,10 +48,20 @@ async function startUpMs(page: Page, url: string): Promise<number> {
     ([from, to]) => {
       const [start] = performance.getEntriesByName(from!, 'mark');
       const [end] = performance.getEntriesByName(to!, 'mark');
-      return end!.startTime - start!.startTime;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= end!.startTime)
+        .map((entry) => new URL(entry.name).pathname);
+      return { ms: end!.startTime - start!.startTime, scripts };
     },
     [START_MARKS.bundleEvaluated, START_MARKS.firstPagePainted],
   );
+}
+
+/** The module's scripts of `paths` (page paths below the served folder) and their size gzip. */
+function moduleScripts(dir: string, paths: Iterable<string>): { files: string[]; gzipBytes: number } {
+  const files = [...new Set(paths)].filter((path) => path.startsWith('/module/')).sort();
+  const gzipBytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+  return { files, gzipBytes };
 }
 
 const median = (values: number[]) => {
@@ -64,14 +80,21 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         name: 'bare React root, one element',
         url: `${served.url}start_up_floor/index.html`,
         times: [] as number[],
+        scripts: [] as string[],
       },
-      { name: 'module bundle, first page', url: `${served.url}index.html`, times: [] as number[] },
+      {
+        name: 'module bundle, first page',
+        url: `${served.url}index.html`,
+        times: [] as number[],
+        scripts: [] as string[],
+      },
     ];
     for (let run = -1; run < RUNS; run++) {
       for (const subject of subjects) {
         const page = await browser.context.newPage();
-        const ms = await startUpMs(page, subject.url);
+        const { ms, scripts } = await startUp(page, subject.url);
         if (run >= 0) subject.times.push(ms);
+        subject.scripts.push(...scripts);
         await page.close();
       }
     }
@@ -82,12 +105,15 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     }));
     const ratio = module!.msPerRun / floor!.msPerRun;
     const { initial } = pages;
+    // Chunks the start loads on its own (a page's, a text table) count here, in any run.
+    const byPaint = moduleScripts(pages.dir, subjects[1]!.scripts);
     return {
       baseline: floor!,
       candidates: [module!],
       notes: [
         `start-up ratio ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
         `initial JavaScript ${kB(initial.bytes)}, gzip ${kB(initial.gzipBytes)} (goal at most ${kB(INITIAL_GZIP_GOAL)}): ${initial.files.join(', ')}`,
+        `JavaScript loaded by the first page painted, gzip ${kB(byPaint.gzipBytes)}: ${byPaint.files.map((path) => path.slice('/module/'.length)).join(', ')}`,
       ],
     };
   } finally {

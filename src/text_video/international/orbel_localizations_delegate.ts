@@ -28,8 +28,8 @@ async function queryHostLanguage(): Promise<string | null> {
 /**
  * Makes the texts object of a scope in the language the host app is set to: the host's language
  * code taken whole as the locale's language; when the host fails or does not answer in time, the
- * locale the scope asked for. Nothing is logged or retried. The texts object comes once its table
- * is loaded: the table of the asked locale loads while the host is asked, another one after.
+ * locale the scope asked for. Nothing is logged or retried. The texts object comes once the table
+ * of its language is loaded, the one table loaded for it.
  */
 export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLocalizations> {
   /** The one delegate. */
@@ -64,8 +64,6 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
   }
 
   private async loadNow(locale: Locale): Promise<OrbelLocalizations> {
-    // Most often the host's language is the device's: its table is then ready with the answer.
-    LocationUtils.loadTable(locale.languageCode).catch(() => {});
     const language = await queryHostLanguage();
     const chosen = language === null ? locale : new Locale(language);
     await LocationUtils.loadTable(chosen.languageCode);
