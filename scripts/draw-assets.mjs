@@ -177,6 +177,19 @@ const shapes = {
     ctx.lineTo(s * 0.8, s * 0.8);
     ctx.stroke();
   },
+  clock(ctx, s, c) {
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.36, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.beginPath();
+    polyline(ctx, s, [
+      [0.5, 0.28],
+      [0.5, 0.5],
+      [0.66, 0.6],
+    ]);
+    ctx.stroke();
+  },
   spinner(ctx, s, c, phase = 0) {
     for (let i = 0; i < 12; i++) {
       const a = (i / 12) * Math.PI * 2 + phase;
@@ -488,7 +501,8 @@ function planFor(name) {
   if (/correct|picked/.test(base)) return icon(shapes.right);
   if (/clear|close_circular|delete|del/.test(base)) return icon(shapes.circleClose);
   if (/close/.test(base)) return icon(shapes.close);
-  if (/loading|timer/.test(base)) return icon(shapes.spinner);
+  if (/timer/.test(base)) return icon(shapes.clock);
+  if (/loading/.test(base)) return icon(shapes.spinner);
   if (/search/.test(base)) return icon(shapes.search);
   if (/back|navback|share_left/.test(base)) return icon(shapes.chevron, 'left');
   if (/arrow_down|album_icon_down|down_arrow/.test(base)) return icon(shapes.chevron, 'down');

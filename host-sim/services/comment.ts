@@ -2,6 +2,7 @@ import { CommentChannel } from '../../src/orbel_comment_plugin/channel/proto/com
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { pictureUrl } from '../../sample-backend/routes/pictures';
 import { InstalledHosts } from './installed_hosts';
 
 /** One comment object as the host's comment store hands it out in `commentJson`. */
@@ -43,6 +44,9 @@ const hosts = new InstalledHosts<CommentHost>('The comment service is not instal
  * The host's comment store: comments per commented object, paged by the host ten at a time (the
  * module sends no cursor: a first-page request starts over, any other continues).
  */
+// One colour for each of the sample commenters' avatars, which the sample backend draws.
+const AVATAR_COLOURS = ['#ff7a59', '#3d8bfd', '#2fbf71', '#f5b400', '#a259ff', '#00b8d9', '#ff4d8d'];
+
 export class CommentHost {
   /** Comments by object id, newest first; objects without an entry get sample comments on first load. */
   readonly comments = new Map<string, SimComment[]>();
@@ -118,7 +122,7 @@ export class CommentHost {
     return {
       commentId: `c${objectId}-${n}`,
       commentUser: {
-        userHead: `https://cdn.sim.lumora/avatar/u${n % 7}.jpg`,
+        userHead: pictureUrl('avatar', 120, 120, AVATAR_COLOURS[n % 7]!),
         userId: `${7100 + (n % 7)}`,
         userName: `creator_${n % 7}`,
       },
