@@ -38,6 +38,22 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.up();
 }
 
+/** A finger drag of (dx, dy) in ten moves, sent as the browser's own touch input. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    { x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10, id: 1, radiusX: 4, radiusY: 4, force: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** How far a category's list is scrolled, read from its content's transform. */
 const listOffset = (frame: Frame, id: string) =>
   frame.locator(`[data-testid="category-grid-${id}"]:visible > div`).evaluate((content) => {
@@ -56,7 +72,7 @@ describe('the template home in the harness', () => {
   const session = harnessSessionForSuite();
 
   it(
-    'collapses its header under pinned tabs, loops its banners, and switches tabs by tap and swipe',
+    'collapses its header under pinned tabs, loops its banners by itself and by drag, and switches tabs by tap and swipe',
     { timeout: 150_000 },
     async () => {
       const { page } = session;
@@ -80,6 +96,38 @@ describe('the template home in the harness', () => {
       const first = await activeDot(frame);
       await expect.poll(() => activeDot(frame), { timeout: 5000 }).not.toBe(first);
 
+      // A sideways drag pages the banner, by mouse and by finger, and past the last comes the
+      // first again; the page under it does not move. Right after a step of its own the banner
+      // holds still for seconds, and a release starts its wait again.
+      const tabTop = async () => (await frame.locator('[role="tablist"]:visible').boundingBox())!.y;
+      const banner = (await frame.locator('[data-testid="banner"]:visible').boundingBox())!;
+      const onBanner = { x: banner.x + banner.width / 2, y: banner.y + 50 };
+      const count = await frame.locator('[data-testid="banner-dots"] > span').count();
+      expect(count).toBeGreaterThan(1);
+      const stepped = await activeDot(frame);
+      await expect.poll(() => activeDot(frame), { timeout: 5000 }).not.toBe(stepped);
+      await page.waitForTimeout(600);
+      const resting = await tabTop();
+      for (let i = 0; i < count; i++) {
+        const from = await activeDot(frame);
+        if (i % 2 === 0) await drag(page, onBanner, -banner.width * 0.6, 6);
+        else await touchDrag(page, onBanner, -banner.width * 0.6, 6);
+        await expect.poll(() => activeDot(frame), { timeout: 1000 }).toBe((from + 1) % count);
+        // The next drag starts on a banner at rest.
+        await page.waitForTimeout(700);
+      }
+      const last = await activeDot(frame);
+      await touchDrag(page, onBanner, banner.width * 0.6, -6);
+      await expect.poll(() => activeDot(frame), { timeout: 1000 }).toBe((last + count - 1) % count);
+      expect(await tabTop()).toBe(resting);
+
+      // An upward drag on the banner scrolls the page, and leaves the banner where it is.
+      const still = await activeDot(frame);
+      await touchDrag(page, onBanner, 4, -60);
+      expect(await activeDot(frame)).toBe(still);
+      await expect.poll(tabTop).toBeCloseTo(resting - 60, 0);
+      await shot(page, 'zh-banner-dragged');
+
       // A tap on a tab selects it.
       // A tap where the user sees the tab (the header's views move by transforms, not by scrolling).
       const love = (await frame.locator('[role="tab"]:visible', { hasText: 'Love' }).boundingBox())!;
@@ -89,7 +137,6 @@ describe('the template home in the harness', () => {
       // Dragging up collapses the header: the tab bar stays at the top.
       const scroll = frame.locator('[data-testid="template-home-scroll"]:visible');
       const box = (await scroll.boundingBox())!;
-      const tabTop = async () => (await frame.locator('[role="tablist"]:visible').boundingBox())!.y;
       const before = await tabTop();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50);
       await page.mouse.down();

@@ -1,8 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { HomePageBannerData } from '../../discovery/src/discovery/model/home_banner_data';
 import { parsePageUri } from '../../discovery/src/discovery/util/page_uri';
 import { LmImage } from '../../orbel_image/src/lm_image';
+import { useGestures } from '../../platform/gestures/gesture_detector';
 import { LmNetworkImage } from '../../orbel_image/src/lm_network_image';
 import {
   PageLifecycleObserverBase,
@@ -22,8 +23,11 @@ import { PreventFastClickGestureDetector } from './prevent_fast_click_gesture_de
 
 /** A new banner comes every this many milliseconds while the carousel plays by itself. */
 export const BANNER_AUTOPLAY_MS = 3000;
-/** A page move of the carousel takes about this long. */
-export const BANNER_TRANSITION_MS = 300;
+/**
+ * The carousel's scroll duration (its own unit, no time): a page move covers nine tenths of the
+ * way in about 300 ms and comes to rest without overshooting.
+ */
+export const BANNER_SCROLL_DURATION = 18;
 
 /** The banners of one carousel; two models are equal when they hold the same list. */
 export class BannerViewModel {
@@ -63,6 +67,20 @@ export interface BannerProps {
   width: number;
   /** The visible share of the banner area, 0 to 1. */
   fraction?: ValueNotifier<number>;
+}
+
+/**
+ * The banner a horizontal drag settles on: the nearest one, or the next one in a fling's direction.
+ * `page` is the fractional banner the carousel stands at on release (counted toward later banners,
+ * past the last when it loops) and `velocity` the release's speed the same way, in pixels per second.
+ */
+export function bannerSettleIndex(page: number, velocity: number, count: number): number {
+  let target = page;
+  // Below this a release is no fling (the gestures' own lower bound).
+  if (velocity > 50) target += 0.5;
+  else if (velocity < -50) target -= 0.5;
+  const index = Math.round(target) % count;
+  return index < 0 ? index + count : index;
 }
 
 /**
@@ -118,7 +136,12 @@ class BannerLifecycle extends PageLifecycleObserverBase {
 export function Banner(props: BannerProps): ReactNode {
   const banners = props.model.banners ?? [];
   const count = banners.length;
-  const [emblaRef, embla] = useEmblaCarousel({ loop: count > 1, duration: 25, watchDrag: count > 1 });
+  // Drags go through the module's gestures, so they compete with the page's own vertical drag.
+  const [emblaRef, embla] = useEmblaCarousel({
+    loop: count > 1,
+    duration: BANNER_SCROLL_DURATION,
+    watchDrag: false,
+  });
   const [current, setCurrent] = useState(0);
   const latest = useRef(props);
   latest.current = props;
@@ -129,6 +152,9 @@ export function Banner(props: BannerProps): ReactNode {
     current: 0,
     timer: null as TimerHandle | null,
     playing: false,
+    // While a finger drags the carousel, its timer skips its steps.
+    held: false,
+    drag: null as { page: number; width: number; moved: number } | null,
   });
   const app = useMaybeTessalyApp();
   const appRef = useRef(app);
@@ -140,6 +166,14 @@ export function Banner(props: BannerProps): ReactNode {
     route,
   });
   routes.current = { controller, route };
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const viewportRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      viewport.current = element;
+      emblaRef(element);
+    },
+    [emblaRef],
+  );
 
   const fraction = () => latest.current.fraction?.value ?? 1;
   const canAutoPlay = () => {
@@ -158,7 +192,7 @@ export function Banner(props: BannerProps): ReactNode {
     if (!canAutoPlay()) return;
     state.current.playing = true;
     state.current.timer = clock().setInterval(() => {
-      if (!state.current.dragging) embla?.scrollNext();
+      if (!state.current.held) embla?.scrollNext();
     }, BANNER_AUTOPLAY_MS);
   };
   const show = (index: number) => {
@@ -202,24 +236,62 @@ export function Banner(props: BannerProps): ReactNode {
       s.lastIndex = index;
       show(index);
     };
-    const onDown = () => {
-      state.current.dragging = true;
-    };
-    // Playing pauses while a finger holds the carousel and goes on after it.
-    const onUp = () => {
-      if (state.current.playing) start();
-    };
     embla.on('select', onSelect);
-    embla.on('pointerDown', onDown);
-    embla.on('pointerUp', onUp);
     start();
     return () => {
       embla.off('select', onSelect);
-      embla.off('pointerDown', onDown);
-      embla.off('pointerUp', onUp);
       stop();
     };
   }, [embla]);
+
+  // The carousel follows the finger; the release settles on a whole banner.
+  const release = (velocity: number) => {
+    const s = state.current;
+    const drag = s.drag;
+    s.drag = null;
+    s.held = false;
+    if (!embla || !drag) return;
+    const page = drag.width > 0 ? drag.page - drag.moved / drag.width : drag.page;
+    embla.scrollTo(bannerSettleIndex(page, velocity, count));
+    // A drag that ends on the banner it started from swipes nothing.
+    s.dragging = false;
+    // The next step comes a whole period after the release.
+    if (s.playing) start();
+  };
+  const gestures = useGestures(
+    count > 1
+      ? {
+          // The carousel moves from where the finger went down, not from where the drag won.
+          dragStartBehavior: 'down',
+          onHorizontalDragStart: () => {
+            if (!embla) return;
+            const engine = embla.internalEngine();
+            const width = viewport.current?.clientWidth ?? 0;
+            // The carousel stops where it stands, which may be between two banners.
+            engine.scrollBody.useFriction(0).useDuration(0);
+            engine.target.set(engine.location);
+            const index = embla.selectedScrollSnap();
+            const loop = width * count;
+            let behind = (engine.scrollSnaps[index] ?? 0) - engine.location.get();
+            if (loop > 0) behind = ((((behind + loop / 2) % loop) + loop) % loop) - loop / 2;
+            state.current.drag = { page: index + (width > 0 ? behind / width : 0), width, moved: 0 };
+            state.current.held = true;
+            state.current.dragging = true;
+          },
+          onHorizontalDragUpdate: (details) => {
+            const drag = state.current.drag;
+            if (!embla || !drag) return;
+            const dx = details.primaryDelta ?? 0;
+            drag.moved += dx;
+            const engine = embla.internalEngine();
+            engine.target.add(dx);
+            engine.animation.start();
+          },
+          onHorizontalDragEnd: (details) => release(-(details.primaryVelocity ?? 0)),
+          onHorizontalDragCancel: () => release(0),
+        }
+      : {},
+  );
 
   useLayoutEffect(() => {
     const notifier = props.fraction;
@@ -242,7 +314,11 @@ export function Banner(props: BannerProps): ReactNode {
   const height = (width * 12) / 47;
   return (
     <div data-testid="banner" style={{ position: 'relative', marginBottom: 40 }}>
-      <div ref={emblaRef} style={{ overflow: 'hidden' }}>
+      <div
+        ref={viewportRef}
+        onPointerDown={gestures.onPointerDown}
+        style={{ overflow: 'hidden', ...gestures.style }}
+      >
         <div style={{ display: 'flex' }}>
           {banners.map((banner, i) => (
             <div key={i} data-banner-index={i} style={{ flex: '0 0 100%', minWidth: 0 }}>
