@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import type { DiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
-import type { NavigatorState } from '../platform/navigator';
+import type { NavigatorObserver, NavigatorState } from '../platform/navigator';
 import type { FakeClock } from '../platform/ports/clock';
 
 /** The modules a page is mounted with, loaded afresh; `extra` adds the ones the test reads. */
@@ -93,9 +93,11 @@ export async function mountPage(
     args?: unknown;
     language?: 'zh' | 'en';
     store?: DiscoveryStore;
+    /** Told of the navigator's routes, as the module's page lifecycle observer is. */
+    observers?: NavigatorObserver[];
   },
 ): Promise<MountedPage> {
-  const { route, page, clock, args, language } = options;
+  const { route, page, clock, args, language, observers } = options;
   const store = options.store ?? mods.createDiscoveryStore();
   const navigatorKey = new mods.NavigatorKey();
   // The card videos find their players' manager above the page, as under the module's root.
@@ -104,6 +106,7 @@ export async function mountPage(
       <mods.Navigator
         navigatorKey={navigatorKey}
         initialRoute={route}
+        observers={observers}
         onGenerateRoute={(settings) =>
           new mods.PageRouteBuilder({
             settings: args === undefined ? settings : { ...settings, arguments: args },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../router/router';
 import type { TessalyAppState } from '../../tessaly';
-import { openBannerLink } from './banners';
+import { bannerSettleIndex, openBannerLink } from './banners';
 
 const platform = vi.hoisted(() => ({ os: 'android' as 'android' | 'ios' }));
 vi.mock('../../platform/ports', async (original) => ({
@@ -51,5 +51,19 @@ describe('a banner tap', () => {
     ['a blank link opens nothing', '  ', 'android', { jumped: [], pushed: [] }],
   ])('%s', (_, link, os, expected) => {
     expect(tap(link, os)).toEqual(expected);
+  });
+});
+
+describe('where a drag of three banners settles', () => {
+  it.each<[string, number, number, number]>([
+    ['short of half way, back', 0.4, 0, 0],
+    ['past half way, on', 0.6, 0, 1],
+    ['a fling on from a little way', 0.1, 300, 1],
+    ['a fling back from most of the way', 0.9, -300, 0],
+    ['a release too slow for a fling', 0.2, 40, 0],
+    ['past the last, the first', 2.6, 0, 0],
+    ['back before the first, the last', -0.6, 0, 2],
+  ])('%s', (_, page, velocity, expected) => {
+    expect(bannerSettleIndex(page, velocity, 3)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The template home over the community store and the sample backend's catalogue and banners.
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTemplateEnv, playableRoutes, type TemplateEnv } from '../../service/testing/template_feeds_env';
 import {
@@ -9,6 +9,7 @@ import {
   phoneSizedElements,
   type PageModules,
 } from '../../../../testing/page_test_env';
+import { installTestPointerEvents } from '../../../../platform/testing/pointer_events';
 
 let env: TemplateEnv;
 const { routes, played } = playableRoutes(['template/photo/getTemplateTypeList']);
@@ -18,12 +19,23 @@ async function loadModules() {
   return {
     ...(await import('./page_template_list')),
     ReportHost: (await import('../../../../../host-sim/services/report')).ReportHost,
+    TessalyHost: (await import('../../../../../host-sim/services/tessaly')).TessalyHost,
+    ...(await import('../../../../orbel_reporter/report_helper')),
+    reporter: (await import('../../mv_app')).reporter,
+    ...(await import('../../../widget/banners')),
+    ValueNotifier: (await import('../../../../platform/async/change_notifier')).ValueNotifier,
+    HomePageBannerData: (await import('../../../../discovery/src/discovery/model/home_banner_data'))
+      .HomePageBannerData,
+    ...(await import('../../../../page_lifecycle')),
   };
 }
 
 beforeAll(async () => {
+  installTestPointerEvents();
   env = await loadTemplateEnv({ routes });
   mods = { ...(await loadPageModules()), ...(await loadModules()) };
+  // The host's router, where banner links go.
+  mods.TessalyHost.install(env.sim);
 }, 60_000);
 afterAll(() => env?.dispose());
 beforeEach(() => {
@@ -60,9 +72,19 @@ afterEach(() => {
 });
 
 async function open(props: { from?: string; initialCategoryId?: string } = {}) {
+  // As the template module shows it: below the module's report helper and page lifecycle.
+  const helper = new mods.ReportHelper(mods.reporter);
+  const observer = new mods.PageNavigatorObserver();
   const page = await mountPage(mods, {
     route: 'lumora://mv',
-    page: () => <mods.TemplateListPage {...props} />,
+    observers: [observer],
+    page: () => (
+      <mods.PageLifecycleManager navigatorObserver={observer}>
+        <mods.ReportContainer reportHelper={helper}>
+          <mods.TemplateListPage {...props} />
+        </mods.ReportContainer>
+      </mods.PageLifecycleManager>
+    ),
     clock: env.clock,
   });
   await page.settle(10);
@@ -96,5 +118,169 @@ describe('the template home', () => {
     played.clear();
     fireEvent.click(screen.getAllByRole('button')[0]!);
     await page.until(() => tabs().length > 1);
+  });
+});
+
+describe('the banner of the template home', () => {
+  // The carousel measures its slides' boxes and margins, which jsdom does not lay out or compute:
+  // each banner is 390 wide, with no margins. Its frames come on the fake clock, 16 ms apart.
+  beforeEach(() => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+      (frame) => env.clock.setTimeout(() => frame(env.clock.monotonicNow()), 16) as unknown as number,
+    );
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => env.clock.clearTimeout(id as never));
+    const value = CSSStyleDeclaration.prototype.getPropertyValue;
+    vi.spyOn(CSSStyleDeclaration.prototype, 'getPropertyValue').mockImplementation(function (
+      this: CSSStyleDeclaration,
+      name: string,
+    ) {
+      const given = value.call(this, name);
+      return given === '' && name.startsWith('margin') ? '0px' : given;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.dataset.bannerIndex ?? 0) * 390;
+    });
+  });
+  // The sample backend's three template banners.
+  const banner = (position: number) => {
+    const id = String(50 + position);
+    return expect.objectContaining({
+      banner_id: id,
+      banner_jumpParams: expect.stringMatching(/^lumora:\/\//),
+      banner_cover: expect.stringContaining('banner'),
+      position: String(position),
+    });
+  };
+  const shownPositions = () => env.eventsNamed('mv_banner_show').map((e) => e.position);
+  const carousel = () => screen.getByTestId('banner').firstElementChild as HTMLElement;
+  const opened = async () => {
+    const page = await open();
+    await page.until(() => screen.queryAllByTestId('banner-dots').length > 0);
+    return page;
+  };
+  /** A finger on the carousel at x, moved to each x in turn, 16 ms a move, not yet lifted. */
+  const press = (x: number) => {
+    fireEvent.pointerDown(carousel(), { pointerId: 7, pointerType: 'touch', clientX: x, clientY: 60 });
+    return {
+      move: async (page: { settle(ms?: number): Promise<void> }, ...xs: number[]) => {
+        for (const to of xs) {
+          await page.settle(16);
+          fireEvent.pointerMove(window, { pointerId: 7, pointerType: 'touch', clientX: to, clientY: 60 });
+        }
+      },
+      lift: (at: number) =>
+        fireEvent.pointerUp(window, { pointerId: 7, pointerType: 'touch', clientX: at, clientY: 60 }),
+    };
+  };
+
+  it('shows the first banner, moves on every 3 s reporting each shown, and loops', async () => {
+    const page = await opened();
+    expect(env.eventsNamed('mv_banner_show')).toEqual([banner(1)]);
+    await page.settle(2900);
+    expect(shownPositions()).toEqual(['1']);
+    await page.settle(100);
+    expect(env.eventsNamed('mv_banner_show')).toEqual([banner(1), banner(2)]);
+    await page.settle(6000);
+    expect(shownPositions()).toEqual(['1', '2', '3', '1']);
+    // Steps of its own are no swipes.
+    expect(env.eventsNamed('mv_banner_swipe')).toEqual([]);
+  });
+
+  it('a tap reports the click and hands the link to the router with its origin', async () => {
+    const page = await opened();
+    const picture = carousel().querySelector('[data-banner-index="0"] > div > div') as HTMLElement;
+    fireEvent.click(picture);
+    await page.settle(0);
+    expect(env.eventsNamed('mv_banner_click')).toEqual([banner(1)]);
+    await expect
+      .poll(() => mods.TessalyHost.of(env.sim).jumps.map((j) => j.uri))
+      .toEqual(['lumora://collection?id=301&from=banner_template']);
+  });
+
+  it('pages by a drag, reporting the swipe and the show; a held finger holds the timer back', async () => {
+    const page = await opened();
+    const finger = press(300);
+    // Held for longer than a step, and dragged most of a banner's width (390) to the left.
+    await finger.move(page, 280, 200, 100, 40);
+    await page.settle(4000);
+    expect(shownPositions()).toEqual(['1']);
+    finger.lift(40);
+    await page.settle(0);
+    expect(env.eventsNamed('mv_banner_swipe')).toEqual([
+      expect.objectContaining({ option: 'right_swipe', pre_index: '1', next_index: '2' }),
+    ]);
+    expect(shownPositions()).toEqual(['1', '2']);
+    // The next step waits a whole period from the release.
+    await page.settle(2900);
+    expect(shownPositions()).toEqual(['1', '2']);
+    await page.settle(100);
+    expect(shownPositions()).toEqual(['1', '2', '3']);
+    await page.settle(600);
+
+    // From the last banner on to the first: a swipe to a lower index.
+    const again = press(300);
+    await again.move(page, 250, 100);
+    again.lift(100);
+    await page.settle(0);
+    expect(env.eventsNamed('mv_banner_swipe').at(-1)).toEqual(
+      expect.objectContaining({ option: 'left_swipe', pre_index: '3', next_index: '1' }),
+    );
+    expect(shownPositions().at(-1)).toBe('1');
+
+    // A slow short drag goes back to where it started and reports nothing; nor does the step
+    // after it.
+    await page.settle(600);
+    const short = press(300);
+    await short.move(page, 280, 250);
+    await page.settle(300);
+    short.lift(250);
+    await page.settle(3000);
+    expect(env.eventsNamed('mv_banner_swipe')).toHaveLength(2);
+    expect(shownPositions().slice(-2)).toEqual(['1', '2']);
+  });
+
+  it('in a collapsing header plays only while at least half shown, and reports its banner again when it comes back from hidden', async () => {
+    const { Banner, BannerViewModel, HomePageBannerData, ValueNotifier } = mods;
+    const banners = ['a', 'b'].map(
+      (id) =>
+        new HomePageBannerData((b) => {
+          b.bannerId = id;
+          b.coverUrl = `https://img.sample.test/${id}.png`;
+        }),
+    );
+    const shown: string[] = [];
+    const fraction = new ValueNotifier(1);
+    render(
+      <Banner
+        model={new BannerViewModel(banners)}
+        fraction={fraction}
+        bannerShow={(banner) => shown.push(banner.bannerId!)}
+        bannerPadding={{ left: 17, top: 15, right: 17, bottom: 5 }}
+        indicatorMargin={{ left: 0, top: 15, right: 0, bottom: 8 }}
+        radius={2}
+        width={356}
+      />,
+    );
+    const advance = (ms: number) => act(() => env.clock.advanceAsync(ms));
+    const seen = (value: number) => act(() => void (fraction.value = value));
+    await advance(3000);
+    expect(shown).toEqual(['b']);
+    // Less than half shown: no steps.
+    await seen(0.3);
+    await advance(9000);
+    expect(shown).toEqual(['b']);
+    // Back to half: steps again, but it was never hidden, so no show of its own.
+    await seen(0.6);
+    expect(shown).toEqual(['b']);
+    await advance(3000);
+    expect(shown).toEqual(['b', 'a']);
+    // Hidden (at most 1 %), then half shown: the banner counts as shown again; on the way up,
+    // a stop between 1 % and half does not.
+    await seen(0.01);
+    await seen(0.3);
+    expect(shown).toEqual(['b', 'a']);
+    await seen(0.5);
+    expect(shown).toEqual(['b', 'a', 'a']);
   });
 });
