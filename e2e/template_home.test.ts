@@ -176,6 +176,11 @@ describe('the template home in the harness', () => {
     );
     await expect.poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 }).toBeGreaterThan(20);
     await expect.poll(() => selectedTab(frame)).toBe('Birthday');
+    // The localized texts follow the host's language: the grid's use counts read in English.
+    await frame
+      .getByText(/^Uses \d/)
+      .first()
+      .waitFor();
     await shot(page, 'en-home');
     expect(session.pageErrors).toEqual([]);
   });
