@@ -52,6 +52,10 @@ async function openHome(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** How many cards of the visible list `list` play their inline video: their play button offers to pause. */
+const playingIn = (frame: Frame, list: string) =>
+  frame.locator(`${list} [data-video-play-item] button[aria-label="暂停"]`).count();
+
 /** Taps the first topic label of the home's first card: its topic page opens with the topic's cards. */
 async function openTopicFromLabel(page: Page, frame: Frame, lang: string): Promise<void> {
   const label = frame
@@ -80,6 +84,10 @@ describe('the topic page opened from the cards of the community home', () => {
     let frame = await openHome(page);
     await shot(page, 'home-zh');
     await openTopicFromLabel(page, frame, 'zh');
+    // The topic's list plays the card at rest.
+    await expect
+      .poll(() => playingIn(frame, '[data-testid="topic-card-list"]:visible'), { timeout: 30_000 })
+      .toBe(1);
 
     frame = await openHome(page);
     const list = frame.locator(LIST);
@@ -93,8 +101,11 @@ describe('the topic page opened from the cards of the community home', () => {
     await expect.poll(() => frame.locator(HEADER).innerText(), { timeout: 15_000 }).toContain(name);
 
     await openPushedPost(page, frame, 'zh');
+    await expect
+      .poll(() => playingIn(frame, '[data-testid="push-card-list"]:visible'), { timeout: 30_000 })
+      .toBe(1);
     expect(session.pageErrors).toEqual([]);
-  });
+  }, 240_000);
 });
 
 describe('the topic and pushed-post pages with the host app in English', () => {
@@ -111,5 +122,5 @@ describe('the topic and pushed-post pages with the host app in English', () => {
     await openPushedPost(page, frame, 'en');
     await page.locator('#host-language').selectOption('zh');
     expect(session.pageErrors).toEqual([]);
-  });
+  }, 240_000);
 });
