@@ -182,6 +182,9 @@ describe('the template home in the harness', () => {
       .first()
       .waitFor();
     await shot(page, 'en-home');
+    const scroll = (await frame.locator('[data-testid="template-home-scroll"]:visible').boundingBox())!;
+    await drag(page, { x: scroll.x + scroll.width / 2, y: scroll.y + scroll.height - 50 }, 0, -600);
+    await shot(page, 'en-collapsed');
     expect(session.pageErrors).toEqual([]);
   });
 });
