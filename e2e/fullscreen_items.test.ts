@@ -12,9 +12,9 @@ describe('the full-screen player items in the harness', () => {
     const frame = await openItems(page);
     // The page lets the video show through it: the host's drawing lies under the module frame.
     await expect.poll(() => page.locator('.texture-layer canvas').count()).toBe(1);
-    expect(await page.locator('.texture-layer').evaluate((layer) => getComputedStyle(layer).zIndex)).toBe(
-      '0',
-    );
+    expect(
+      await page.locator('.texture-layer.under').evaluate((layer) => getComputedStyle(layer).zIndex),
+    ).toBe('0');
     await expect.poll(() => frame.getByText('＠海边的阿杰').count()).toBe(1);
     expect(await frame.getByRole('button', { name: '播放' }).count()).toBe(0);
 

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextureBox } from '../src/platform/bridge/host_channels';
 import { VeltoHost } from '../host-sim/services/velto';
 import type { Harness } from './harness';
 
 // What the simulated host draws where the module placed a texture: a moving test pattern with the
 // video's id, position and state, so that a person sees playback. A real host draws under the web
-// view. The harness draws over the module frame (without taking taps), which it cannot see through,
-// unless the page in the frame says it leaves its video areas clear (`<html data-textures="under">`):
-// then the frame turns transparent and the textures are drawn under it, on black, as on a phone.
+// view, which shows the video where the page leaves it clear. The harness draws a texture under the
+// frame, on black, with the frame made transparent, where the page is clear over the texture's box
+// (no opaque background at its centre, in any view down to the page itself), or for every texture of a
+// page that says it leaves its video areas clear (`<html data-textures="under">`). A texture the
+// page covers is drawn over the frame (without taking taps), so that it can still be seen.
 
 function drawPattern(
   context: CanvasRenderingContext2D,
@@ -57,7 +59,7 @@ function phoneFrame(): HTMLIFrameElement | null {
   return document.querySelector<HTMLIFrameElement>('.phone iframe');
 }
 
-/** Whether the page in the phone frame asks for its textures under it. */
+/** Whether the page in the phone frame asks for all its textures under it. */
 function pageAsksUnder(): boolean {
   try {
     return phoneFrame()?.contentDocument?.documentElement.dataset.textures === 'under';
@@ -66,25 +68,59 @@ function pageAsksUnder(): boolean {
   }
 }
 
-/** Draws the simulated host's textures over the phone frame (or under it), at the boxes the module reported. */
+/** Whether a view's own background hides what lies under it: an opaque colour. */
+function opaque(style: CSSStyleDeclaration): boolean {
+  const colour = /^rgba?\(([^)]*)\)$/.exec(style.backgroundColor);
+  if (!colour) return style.backgroundColor !== 'transparent';
+  const alpha = colour[1]!.split(/[,/\s]+/).filter(Boolean)[3];
+  return alpha === undefined || Number(alpha) >= 0.99;
+}
+
+/** Whether the page in the frame shows what lies under the middle of `box`: no opaque background there. */
+function pageClearOver(box: TextureBox): boolean {
+  try {
+    const view = phoneFrame()?.contentWindow;
+    const document = view?.document;
+    if (!view || !document) return false;
+    const x = box.clipLeft + box.clipWidth / 2;
+    const y = box.clipTop + box.clipHeight / 2;
+    return document.elementsFromPoint(x, y).every((element) => !opaque(view.getComputedStyle(element)));
+  } catch {
+    return false;
+  }
+}
+
+/** The ids of the textures to draw under the frame. */
+function texturesUnder(boxes: readonly TextureBox[]): Set<number> {
+  const all = pageAsksUnder();
+  return new Set(boxes.filter((box) => all || pageClearOver(box)).map((box) => box.textureId));
+}
+
+const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
+
+/** Draws the simulated host's textures under the phone frame or over it, at the boxes the module reported. */
 export function TextureLayer({ harness }: { harness: Harness | null }): ReactNode {
   const [boxes, setBoxes] = useState<TextureBox[]>([]);
-  const [under, setUnder] = useState(false);
+  const [under, setUnder] = useState<ReadonlySet<number>>(() => new Set());
   const canvases = useRef(new Map<number, HTMLCanvasElement>());
   useEffect(() => {
     if (!harness) return;
-    const update = () => {
-      setBoxes([...harness.sim.textures.values()].filter((box) => box.visible));
-      setUnder(pageAsksUnder());
-    };
+    const update = () => setBoxes([...harness.sim.textures.values()].filter((box) => box.visible));
     harness.sim.textureListeners.add(update);
     update();
     return () => void harness.sim.textureListeners.delete(update);
   }, [harness]);
   useEffect(() => {
-    if (!harness || boxes.length === 0) return;
+    if (!harness || boxes.length === 0) {
+      setUnder((old) => (old.size === 0 ? old : new Set()));
+      return;
+    }
     let frame = 0;
     const draw = (time: number) => {
+      // What the page paints over a texture changes without the texture moving (a sheet, a page).
+      const next = texturesUnder(boxes);
+      setUnder((old) => (sameSet(old, next) ? old : next));
       for (const box of boxes) {
         const canvas = canvases.current.get(box.textureId);
         const context = canvas?.getContext('2d');
@@ -95,38 +131,54 @@ export function TextureLayer({ harness }: { harness: Harness | null }): ReactNod
     frame = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frame);
   }, [harness, boxes]);
+  const anyUnder = under.size > 0;
   useEffect(() => {
     const frame = phoneFrame();
     if (!frame) return;
-    frame.style.position = under ? 'relative' : '';
-    frame.style.zIndex = under ? '1' : '';
-    frame.style.background = under ? 'transparent' : '';
-  }, [under]);
-  return (
-    <div className="texture-layer" aria-hidden style={under ? { zIndex: 0, background: '#000' } : undefined}>
-      {boxes.map((box) => (
-        <div
-          key={box.textureId}
-          style={{
-            position: 'absolute',
-            left: box.clipLeft,
-            top: box.clipTop,
-            width: box.clipWidth,
-            height: box.clipHeight,
-            overflow: 'hidden',
-          }}
-        >
-          <canvas
-            ref={(node) => {
-              if (node) canvases.current.set(box.textureId, node);
-              else canvases.current.delete(box.textureId);
+    frame.style.position = anyUnder ? 'relative' : '';
+    frame.style.zIndex = anyUnder ? '1' : '';
+    frame.style.background = anyUnder ? 'transparent' : '';
+  }, [anyUnder]);
+  const layer = (place: 'under' | 'over', drawn: readonly TextureBox[], style?: CSSProperties) =>
+    drawn.length > 0 && (
+      <div className={`texture-layer ${place}`} aria-hidden style={style}>
+        {drawn.map((box) => (
+          <div
+            key={box.textureId}
+            style={{
+              position: 'absolute',
+              left: box.clipLeft,
+              top: box.clipTop,
+              width: box.clipWidth,
+              height: box.clipHeight,
+              overflow: 'hidden',
             }}
-            width={Math.max(1, Math.round(box.width))}
-            height={Math.max(1, Math.round(box.height))}
-            style={{ position: 'absolute', left: box.left - box.clipLeft, top: box.top - box.clipTop }}
-          />
-        </div>
-      ))}
-    </div>
+          >
+            <canvas
+              ref={(node) => {
+                if (node) canvases.current.set(box.textureId, node);
+                else canvases.current.delete(box.textureId);
+              }}
+              width={Math.max(1, Math.round(box.width))}
+              height={Math.max(1, Math.round(box.height))}
+              style={{ position: 'absolute', left: box.left - box.clipLeft, top: box.top - box.clipTop }}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <>
+      {layer(
+        'under',
+        boxes.filter((box) => under.has(box.textureId)),
+        anyUnder ? { zIndex: 0, background: '#000' } : undefined,
+      )}
+      {layer(
+        'over',
+        boxes.filter((box) => !under.has(box.textureId)),
+        anyUnder ? { zIndex: 2 } : undefined,
+      )}
+    </>
   );
 }

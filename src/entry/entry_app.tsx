@@ -292,7 +292,16 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                           locale={deviceLocale()}
                           delegates={[OrbelLocalizationsDelegate.delegate]}
                         >
-                          <DarkPage style={{ position: 'relative', height: '100%', fontFamily: font }}>
+                          {/* Clear: the host draws the videos under the web view, and each page
+                              paints its own background around them. */}
+                          <DarkPage
+                            style={{
+                              position: 'relative',
+                              height: '100%',
+                              fontFamily: font,
+                              background: color.transparent,
+                            }}
+                          >
                             <ModulePopupLabels>
                               <Navigator
                                 initialRoute={HOME}

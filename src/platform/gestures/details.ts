@@ -25,7 +25,7 @@ export type PointerKind = 'touch' | 'mouse' | 'pen';
 /**
  * One pointer event as recognizers see it. `pointer` is unique per press (a new number at every
  * down, also for the mouse whose browser id never changes); positions are in logical pixels of the
- * module's viewport; `timeStampMs` is the clock port's time.
+ * module's viewport; `timeStampMs` is the clock port's monotonic time when the browser took the event.
  */
 export interface PointerData {
   readonly pointer: number;

@@ -98,7 +98,8 @@ export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
   protected handleEvent(event: PointerData, phase: 'move' | 'up' | 'cancel'): void {
     const down = this.down;
     if (!down || event.pointer !== down.pointer) return;
-    if (phase !== 'cancel') this.tracker.addPosition(event.timeStampMs, event.position);
+    // The release is no sample of the motion: it stands where the last move stood, later.
+    if (phase === 'move') this.tracker.addPosition(event.timeStampMs, event.position);
     if (phase === 'cancel') {
       this.giveUp();
     } else if (phase === 'up') {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeClockPerTest } from '../testing/fake_clock';
 import { installTestPointerEvents } from '../testing/pointer_events';
@@ -211,6 +211,29 @@ describe('drags', () => {
       'onHorizontalDragUpdate @160,55 Δ20',
       'onHorizontalDragEnd @160,55 v2000',
     ]);
+  });
+
+  it('a release flings at the speed of the moves before it, however late a busy frame handled them', async () => {
+    const log: Log = [];
+    render(<GestureDetector {...logging(log, [...vDrag])}>box</GestureDetector>);
+    const box = screen.getByText('box');
+    const pointerId = nextId++;
+    const taken = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', y: number, agoMs: number) => {
+      const event = createEvent[type](box, { pointerId, pointerType: 'touch', clientX: 0, clientY: y });
+      // Read when the event is handled: taken `agoMs` before that, whatever real time the test takes.
+      Object.defineProperty(event, 'timeStamp', { get: () => performance.now() - agoMs });
+      return event;
+    };
+    // The moves were taken 10 ms apart (20 px each, 2000 px/s) and reach the page as one move of
+    // the frame that carries them all; the release comes 30 ms after the last of them.
+    act(() => void fireEvent(box, taken('pointerDown', 300, 70)));
+    const moves = [280, 260, 240, 220].map((y, i) => taken('pointerMove', y, 60 - i * 10));
+    const frame = taken('pointerMove', 220, 30);
+    Object.defineProperty(frame, 'getCoalescedEvents', { value: () => moves });
+    act(() => void fireEvent(box, frame));
+    act(() => void fireEvent(box, taken('pointerUp', 220, 0)));
+    const velocity = Number(/^onVerticalDragEnd @0,220 v(-?\d+)$/.exec(log.at(-1) ?? '')?.[1]);
+    expect(Math.abs(velocity + 2000)).toBeLessThan(20);
   });
 
   it("with the down start behaviour, the start is the down and the first update carries the slop's distance", async () => {

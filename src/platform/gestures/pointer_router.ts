@@ -1,4 +1,4 @@
-import { clock } from '../ports/clock';
+import { clock, monotonicNow } from '../ports/clock';
 import { gestureArena } from './arena';
 import type { PointerData, PointerKind } from './details';
 
@@ -75,9 +75,18 @@ class PointerRouter {
     const route = (phase: 'move' | 'up' | 'cancel') => (event: PointerEvent) => {
       const pointer = this.pressed.get(event.pointerId);
       if (pointer === undefined) return;
-      const data = toPointerData(event, pointer);
-      for (const handler of [...(this.routes.get(pointer) ?? [])]) handler(data, phase);
-      if (phase === 'move') return;
+      const send = (one: PointerEvent) => {
+        const data = toPointerData(one, pointer);
+        for (const handler of [...(this.routes.get(pointer) ?? [])]) handler(data, phase);
+      };
+      if (phase === 'move') {
+        // The browser sends one move per frame for all the moves since the last: each is a sample
+        // of the motion, which a busy frame would otherwise hide from a fling's velocity.
+        const moves = event.getCoalescedEvents?.() ?? [];
+        for (const move of moves.length > 1 ? moves : [event]) send(move);
+        return;
+      }
+      send(event);
       this.pressed.delete(event.pointerId);
       if (phase === 'up') gestureArena.sweep(pointer);
       // A click follows the up within the same task; a swallow left over must not eat a later one.
@@ -89,6 +98,23 @@ class PointerRouter {
   }
 }
 
+/** Longer than this, in milliseconds, an event's age reads as a clock it was not stamped on. */
+const maxEventAgeMs = 1000;
+
+/**
+ * How long ago the browser took `event`, in milliseconds. Moves queued behind a busy frame are
+ * handled together, and a release comes after them: stamped when handled, a fast swipe would read
+ * as still. Browsers stamp events on the page's time origin; a stamp on the epoch (as DOMs built
+ * for tests give) says nothing of an age.
+ */
+function ageOf(event: Event): number {
+  const stamp = event.timeStamp;
+  const now = globalThis.performance?.now();
+  if (!(stamp > 0) || stamp > 1e12 || now === undefined) return 0;
+  const age = now - stamp;
+  return age > 0 && age < maxEventAgeMs ? age : 0;
+}
+
 function toPointerData(event: PointerEvent, pointer: number): PointerData {
   const position = { dx: event.clientX, dy: event.clientY };
   return {
@@ -96,7 +122,7 @@ function toPointerData(event: PointerEvent, pointer: number): PointerData {
     kind: pointerKindOf(event.pointerType),
     position,
     localPosition: position,
-    timeStampMs: clock().now(),
+    timeStampMs: monotonicNow() - ageOf(event),
     button: event.button < 0 ? 0 : event.button,
   };
 }

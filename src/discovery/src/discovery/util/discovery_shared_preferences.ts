@@ -83,6 +83,11 @@ export function saveShowMvGuideSlideUpAndDown(): Promise<void> {
   return setFlag('hasShowMvGuideSlideUpAndDown');
 }
 
+/** Whether the full-screen player's slide-up-and-down guide has been shown on this device. */
+export async function hasShowMvGuideSlideUpAndDown(): Promise<boolean> {
+  return (await DiscoverySharedPreferences.getInstance()).getBool('hasShowMvGuideSlideUpAndDown');
+}
+
 /** The collect button has once sent a logged-out user to the login page. */
 export function saveHasLoginPreference(): Promise<void> {
   return setFlag('hasShowLoginPromote');

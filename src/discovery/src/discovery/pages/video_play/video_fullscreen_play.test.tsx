@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FeedLoadResponse } from '../../../../../feed/model/feed_load_response';
 import { Pagination } from '../../../../../feed/model/pagination';
 import type { QCard } from '../../../../../feed/model/q_card';
 import { createDiscoveryStore } from '../../engine/discovery_store';
+import { installTestPointerEvents } from '../../../../../platform/testing/pointer_events';
 import { FakeIntersection } from '../../../../../platform/testing/fake_intersection_observer';
 import { installIntersectionObserverFactory } from '../../../../../platform/visibility/intersection_observer_port';
 import { serializers } from '../../serializers/serializers';
@@ -21,16 +22,18 @@ const FEED = 'lumora://discovery?tabId=1';
 const topic = serializers.deserializeWith(DiscoveryTopicModel.serializer, topicCardJson(9));
 const [a, b, c] = [postCard(1), postCard(2), postCard(3)];
 
-function storeWith(cards: readonly QCard[]) {
+function storeWith(cards: readonly QCard[], feedId = FEED) {
   const store = createDiscoveryStore();
-  store.actions.feedActions.loadFeed(FEED);
+  store.actions.feedActions.loadFeed(feedId);
   store.actions.feedActions.didLoadFeed(
-    FeedLoadResponse.loaded({ feedId: FEED, cards, pagination: Pagination.buildPagination({ next: 'p2' }) }),
+    FeedLoadResponse.loaded({ feedId, cards, pagination: Pagination.buildPagination({ next: 'p2' }) }),
   );
   return store;
 }
 
 const uri = (fields: Parameters<typeof getFullVideoPlayUrlString>[0]) => getFullVideoPlayUrlString(fields);
+
+installTestPointerEvents();
 
 let uninstall: () => void;
 beforeEach(() => {
@@ -104,5 +107,46 @@ describe('the full-screen player page', () => {
     expect(single).toContain('detail_list');
     expect(store.state.videoPlayStates.get(single)?.currentVideoId).toBe('post-7');
     store.dispose();
+  });
+
+  it('shows the swipe guide once over a template, never over a post nor to a user from a banner', async () => {
+    const template = templateCard();
+    const open = async (cards: readonly QCard[], feedId: string) => {
+      const store = storeWith(cards, feedId);
+      const page = renderInPage(store, () => (
+        <VideoControllerManager>
+          <VideoFullscreenPlay pageUri={uri({ feedId, postId: cards[0]!.tag })} />
+        </VideoControllerManager>
+      ));
+      // The guide is looked for after the page's first frame.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      return { store, page };
+    };
+    const mask = () => document.querySelector('[data-video-list-mask]');
+
+    const post = await open([a], FEED);
+    expect([mask(), post.store.state.hasSlideGuideShow]).toEqual([null, undefined]);
+    post.page.unmount();
+    const banner = await open([template], 'lumora://mv?from=banner_3');
+    await waitFor(() => expect(banner.store.state.hasSlideGuideShow).toBe(false));
+    expect(mask()).toBeNull();
+    banner.page.unmount();
+
+    const first = await open([template], 'lumora://mv?from=tab');
+    await waitFor(() => expect(mask()).not.toBeNull());
+    expect(first.store.state.hasSlideGuideShow).toBe(true);
+    expect(screen.getByText('上下滑切换模版')).toBeTruthy();
+    // A tap on the guide closes it.
+    const target = mask()!;
+    fireEvent.pointerDown(target, { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(target, { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
+    fireEvent.click(target);
+    await waitFor(() => expect(first.store.state.hasSlideGuideShow).toBe(false));
+    await waitFor(() => expect(mask()).toBeNull());
+    first.page.unmount();
+
+    const again = await open([template], 'lumora://mv?from=tab');
+    await waitFor(() => expect(again.store.state.hasSlideGuideShow).toBe(false));
+    expect(mask()).toBeNull();
   });
 });

@@ -5,7 +5,16 @@ import { CardType, type QCard } from '../../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedPageContainer } from '../../../../../feed/ui/feed_page_container';
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
-import { useMaybeRoute } from '../../../../../platform/navigator';
+import { GestureDetector } from '../../../../../platform/gestures';
+import { useLatest } from '../../../../../platform/hooks';
+import {
+  showDialog,
+  useMaybeNavigator,
+  useMaybeRoute,
+  useNavigator,
+  type NavigatorState,
+} from '../../../../../platform/navigator';
+import { clock } from '../../../../../platform/ports/clock';
 import { DarkPage, color } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux';
 import {
@@ -27,8 +36,13 @@ import {
   getFullScreenVideoTopicIdByUrl,
   getFullScreenVideoTopicNameByUrl,
   getSingleVideoFeedIdString,
+  getVideoFrom,
   parsePageUri,
 } from '../../util/page_uri';
+import {
+  hasShowMvGuideSlideUpAndDown,
+  saveShowMvGuideSlideUpAndDown,
+} from '../../util/discovery_shared_preferences';
 import { report } from '../../util/report_util';
 import { ErrorPage, ErrorType } from '../../widgets/error_page';
 import { PageRefreshIndicator } from '../../widgets/page_refresh_indicator';
@@ -36,6 +50,7 @@ import { ReportShowTimeDetector } from '../../widgets/report_show_time_detector'
 import { Toast } from '../../widgets/toast';
 import { ShowAction, VideoPageView, type PageDirection } from '../../widgets/video_page_view/video_page_view';
 import { VideoFullScreenItemManager } from './video_full_screen_item_manager';
+import { VideoListMask } from './video_list_mask';
 
 /** What the player page reads of its URI. */
 export interface FullscreenPlayArgs {
@@ -309,6 +324,17 @@ export function VideoFullscreenPlay(props: { pageUri?: string }): ReactNode {
     const found = startCardOf(store.state.feedsDB.feedSelector(args.feedId), args.postId);
     if (found) setStartCard(found);
   });
+  const navigator = useMaybeNavigator();
+  const guide = useLatest({ startCard, store, navigator, feedId: args?.feedId ?? '' });
+  // After the first frame, over a template start card only.
+  useLayoutEffect(
+    () =>
+      clock().addPostFrameCallback(() => {
+        const { startCard: card, store: current, navigator: pages, feedId } = guide.current;
+        if (card && isMv(card) && current && pages) void showGuidePageIfNeeded(current, pages, feedId);
+      }),
+    [guide],
+  );
   let body: ReactNode;
   if (!args || !store) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
   else if (startCard) body = <AllCardsPageView args={args} startCard={startCard} store={store} />;
@@ -321,6 +347,50 @@ export function VideoFullscreenPlay(props: { pageUri?: string }): ReactNode {
       {body}
     </DarkPage>
   );
+}
+
+/** The guide's dialog content: the mask, which any tap or swipe on it closes. */
+function SlideGuide(): ReactNode {
+  const navigator = useNavigator({ rootNavigator: true });
+  const close = () => navigator.pop();
+  return (
+    <GestureDetector
+      behavior="translucent"
+      onTap={close}
+      onHorizontalDragEnd={close}
+      onVerticalDragEnd={close}
+    >
+      <VideoListMask />
+    </GestureDetector>
+  );
+}
+
+/**
+ * The swipe guide over a template start card: shown once on a device, and not to a user who came
+ * from a banner or a push. The store's flag is up while it shows, so the feed cards hold their
+ * pulse back. A preference that cannot be read shows nothing and leaves the flag as it is.
+ */
+export async function showGuidePageIfNeeded(
+  store: DiscoveryStore,
+  navigator: NavigatorState,
+  feedId: string,
+): Promise<void> {
+  let shown: boolean;
+  try {
+    shown = await hasShowMvGuideSlideUpAndDown();
+  } catch {
+    return;
+  }
+  const from = getVideoFrom(feedId);
+  if (shown || from.includes('banner') || from.includes('push')) {
+    store.actions.updateSlideGuideShow(false);
+    return;
+  }
+  void saveShowMvGuideSlideUpAndDown();
+  const closed = showDialog(navigator, { builder: () => <SlideGuide /> });
+  store.actions.updateSlideGuideShow(true);
+  await closed;
+  store.actions.updateSlideGuideShow(false);
 }
 
 /** The route table's builder of "lumora://discovery/video". */

@@ -158,25 +158,27 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
   }, [controller, state]);
   const cards = props.cards ?? [];
   return (
-    <SlideGestureDetector
-      axis="vertical"
-      threshold={50}
-      onSlide={(direction) => {
-        const hint = state.hintFor(direction, { first: text('fist_one'), last: text('last_one') });
-        if (hint) void toast().show(hint.text, { position: hint.position, duration: 'short' });
-      }}
-    >
-      <PageView
-        controller={controller}
-        itemCount={cards.length}
-        itemBuilder={(index) => props.itemBuilder(cards, index)}
-        scrollDirection={props.scrollDirection}
-        physics={pagePhysics}
-        preloadPagesCount={1}
-        onNotification={(notification: ScrollNotification) => {
-          if (notification instanceof ScrollEndNotification) state.onScrollEnd();
+    <div data-video-page-view="" style={{ width: '100%', height: '100%' }}>
+      <SlideGestureDetector
+        axis="vertical"
+        threshold={50}
+        onSlide={(direction) => {
+          const hint = state.hintFor(direction, { first: text('fist_one'), last: text('last_one') });
+          if (hint) void toast().show(hint.text, { position: hint.position, duration: 'short' });
         }}
-      />
-    </SlideGestureDetector>
+      >
+        <PageView
+          controller={controller}
+          itemCount={cards.length}
+          itemBuilder={(index) => props.itemBuilder(cards, index)}
+          scrollDirection={props.scrollDirection}
+          physics={pagePhysics}
+          preloadPagesCount={1}
+          onNotification={(notification: ScrollNotification) => {
+            if (notification instanceof ScrollEndNotification) state.onScrollEnd();
+          }}
+        />
+      </SlideGestureDetector>
+    </div>
   );
 }
