@@ -356,7 +356,10 @@ export function TemplateSearch(props: TemplateSearchProps): ReactNode {
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {below ? <div style={{ height: '100%', pointerEvents: 'auto' }}>{below}</div> : null}
+        {/* The suggestions and the results cover the history and hot words below them. */}
+        {below ? (
+          <div style={{ height: '100%', pointerEvents: 'auto', background: color.page }}>{below}</div>
+        ) : null}
       </div>
     </div>
   );
