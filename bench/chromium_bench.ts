@@ -125,9 +125,16 @@ export function flingToEnd(page: Page, fling: Fling): Promise<number> {
   return page.evaluate<number>(`(${FLING_TO_END})(${JSON.stringify(fling)})`);
 }
 
+// A flick's "scrollend" is let through only after its last frame: the browser ends each scroll the
+// page makes, where a finger's fling ends once, at rest.
 const FLING_TO_END = `(fling) => new Promise((resolve) => {
   const list = document.querySelector(fling.selector);
   let flicks = 0;
+  let moving = false;
+  const hold = (event) => {
+    if (moving && event.target === list) event.stopImmediatePropagation();
+  };
+  window.addEventListener('scrollend', hold, true);
   const flick = () => {
     flicks++;
     let velocity = fling.velocity / 1000;
@@ -135,13 +142,19 @@ const FLING_TO_END = `(fling) => new Promise((resolve) => {
     const frame = (now) => {
       const dt = last === null ? 0 : now - last;
       last = now;
-      list.scrollTop += velocity * dt;
       velocity *= Math.exp(-dt / fling.decayMs);
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if (atEnd) resolve(flicks);
-      else if (velocity < 0.1) setTimeout(flick, fling.restMs);
-      else requestAnimationFrame(frame);
+      const end = velocity < 0.1 || list.scrollTop + velocity * dt + list.clientHeight >= list.scrollHeight - 1;
+      moving = !end;
+      list.scrollTop += velocity * dt;
+      if (!end) requestAnimationFrame(frame);
+      else if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) setTimeout(flick, fling.restMs);
+      else
+        setTimeout(() => {
+          window.removeEventListener('scrollend', hold, true);
+          resolve(flicks);
+        }, fling.restMs);
     };
+    moving = true;
     requestAnimationFrame(frame);
   };
   flick();
@@ -237,7 +250,7 @@ export async function recordFrames(
   return {
     frames: intervals.length,
     longFrames: intervals.filter((ms) => ms > longFrameMs).length,
-    longestTaskMs: Math.max(0, ...tasks),
+    longestTaskMs: tasks.reduce((longest, ms) => Math.max(longest, ms), 0),
     longTasks: tasks.filter((ms) => ms > LONG_TASK_MS).length,
     durationMs,
   };

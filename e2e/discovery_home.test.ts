@@ -38,6 +38,19 @@ function playing(frame: Frame): Promise<string[]> {
     );
 }
 
+/** The card whose top stands nearest the top of the list's view. */
+function cardAtTop(frame: Frame): Promise<string | null> {
+  return frame.locator(LIST).evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    let best: { card: string; distance: number } | null = null;
+    for (const cell of list.querySelectorAll('[data-card]')) {
+      const distance = Math.abs(cell.getBoundingClientRect().top - top);
+      if (!best || distance < best.distance) best = { card: cell.getAttribute('data-card') ?? '', distance };
+    }
+    return best?.card ?? null;
+  });
+}
+
 /** Drags the list down from near its top, as a finger pulls to refresh. */
 async function pullDown(page: Page, frame: Frame): Promise<void> {
   await frame.locator(LIST).evaluate((list) => (list.scrollTop = 0));
@@ -79,6 +92,44 @@ describe('the community home in the harness', () => {
       frame.locator('[data-refresh-header]').first().getAttribute('data-refresh-header'),
     ).toMatch(/refreshing|completed/);
     await shot(page, 'zh-home-refresh');
+    expect(session.pageErrors).toEqual([]);
+  }, 900_000);
+
+  it('comes back to the card it showed after a reload with the saved snapshot', async () => {
+    const { page } = session;
+    const panel = page.getByRole('region', { name: 'Host pages', exact: true });
+    let frame = moduleFrame(page);
+    let list = frame.locator(LIST);
+    // Whatever the refresh left, the list stands at rest on a card below the first.
+    await poll(() => frame.locator('[data-refresh-header]').first().getAttribute('data-refresh-header')).toBe(
+      'idle',
+    );
+    await list.evaluate((element) => element.scrollTo({ top: 1400 }));
+    await poll(() => list.evaluate((element) => Math.round(element.scrollTop))).toBe(1400);
+    await poll(() => playing(frame)).toHaveLength(1);
+    const card = await cardAtTop(frame);
+    expect(card).not.toBeNull();
+
+    await panel.getByRole('button', { name: 'Save snapshot' }).click();
+    await poll(() => panel.getByRole('status', { name: 'Host pages note' }).textContent()).toBe(
+      'save snapshot: done',
+    );
+    // The list of the module before the reload is marked, so the wait below sees the new one.
+    await list.evaluate((element) => element.setAttribute('data-before-reload', ''));
+    await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();
+    const fresh = `${LIST}:not([data-before-reload])`;
+    await poll(() =>
+      Promise.resolve()
+        .then(() => moduleFrame(page).locator(fresh).count())
+        .catch(() => 0),
+    ).toBe(1);
+    await moduleConnected(page);
+    frame = moduleFrame(page);
+    list = frame.locator(fresh);
+    // The reloaded feed is shown and the list goes back to where it stood, on the same card.
+    await poll(() => cardAtTop(frame)).toBe(card);
+    await poll(() => list.evaluate((element) => Math.round(element.scrollTop))).toBe(1400);
+    await shot(page, 'zh-home-restored');
     expect(session.pageErrors).toEqual([]);
   }, 900_000);
 });

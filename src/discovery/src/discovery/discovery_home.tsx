@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FeedListContainer } from '../../../feed/ui/feed_list_container';
 import { DataPrefetch } from '../../../feed/ui/data_prefetch/data_prefetch';
+import type { QCard } from '../../../feed/model/q_card';
 import { audioChannelApi, VoidSchema } from '../../../lm_discovery_audio/orbel_discovery_audio';
 import {
   commentChannelApi,
@@ -28,6 +29,7 @@ import { DiscoveryHomeState } from './discovery_home_state';
 import {
   cardListItems,
   reportCardShown,
+  type CardListItem,
   type FeedVideoCard,
 } from './pages/discovery_page/discovery_card_cells';
 import type { DiscoveryState } from './engine/discovery_state';
@@ -202,8 +204,23 @@ export function DiscoveryHome(): ReactNode {
   const feedId = state.feedId;
   const width = media.size.width;
   const videoWidth = DevicePhysicsInfo.deviceWidth(metricsOf(media)) - CARD_VIDEO_INSET;
-  const exposed = (index: number, card: FeedVideoCard, context: ReportContext) => {
+  const exposed = useRef((index: number, card: FeedVideoCard, context: ReportContext) => {
     if (isVisible()) reportCardShown(index, card, context);
+  });
+  // The cells stay the same objects while the cards do, so a rebuild of the page (a store change
+  // during a fling) builds none of the cards on screen again.
+  const items = useRef<{ cards: readonly QCard[]; key: string; items: CardListItem[] } | null>(null);
+  const itemsOf = (cards: readonly QCard[]): CardListItem[] => {
+    const key = `${feedId}|${videoWidth}`;
+    if (items.current?.cards === cards && items.current.key === key) return items.current.items;
+    const built = cardListItems(cards, {
+      feedId,
+      width: videoWidth,
+      page: 'home',
+      onShown: (index, card, context) => exposed.current(index, card, context),
+    });
+    items.current = { cards, key, items: built };
+    return built;
   };
   const refreshNeedMove = () => {
     const first = store.state.isFirstStart === true;
@@ -255,12 +272,7 @@ export function DiscoveryHome(): ReactNode {
                               )}
                               cardListViewBuilder={(cards, controller) => (
                                 <HomeFeedList
-                                  items={cardListItems(cards, {
-                                    feedId,
-                                    width: videoWidth,
-                                    page: 'home',
-                                    onShown: exposed,
-                                  })}
+                                  items={itemsOf(cards)}
                                   scrollController={controller}
                                   onShown={() => state.listShown()}
                                 />

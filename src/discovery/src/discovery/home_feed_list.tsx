@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
 import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
@@ -7,20 +7,21 @@ import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
 // Cards built beyond each end of the screen, so a fling meets cards that are built already.
 const OVERSCAN = 2;
 
-function ListItem(props: {
-  itemKey: string;
+// A cell is built again only when its card, place or size changes: the list renders on every
+// scroll event, and cards already on screen must cost nothing then.
+const ListItem = memo(function ListItem(props: {
+  item: CardListItem;
   index: number;
   top: number;
   height: number;
   controller: ScrollToIndexController;
-  children?: ReactNode;
 }): ReactNode {
   const register = useScrollIndexItem(props.controller, props.index);
   return (
     <div
       ref={register}
       data-index={props.index}
-      data-card={props.itemKey}
+      data-card={props.item.key}
       style={{
         position: 'absolute',
         top: props.top,
@@ -30,10 +31,10 @@ function ListItem(props: {
         overflow: 'hidden',
       }}
     >
-      {props.children}
+      {props.item.build()}
     </div>
   );
-}
+});
 
 /**
  * A one-column list of cards of known heights, only those near the screen built, so a feed of any
@@ -80,14 +81,12 @@ export function HomeFeedList(props: {
         {virtualizer.getVirtualItems().map((row) => (
           <ListItem
             key={row.key}
-            itemKey={String(row.key)}
+            item={items[row.index]!}
             index={row.index}
             top={row.start}
             height={row.size}
             controller={props.scrollController}
-          >
-            {items[row.index]!.build()}
-          </ListItem>
+          />
         ))}
       </div>
     </ScrollView>
