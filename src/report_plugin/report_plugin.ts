@@ -116,9 +116,21 @@ function toErrorZone(call: Promise<unknown>): void {
  * parameters have no JSON form.
  */
 export async function reportEvent(event: string, params?: ReportParams | null): Promise<void> {
+  toErrorZone(reportChannelApi.report(undefined, eventMessage(event, params)));
+}
+
+/**
+ * Sends a named analytics event as `reportEvent` does, but completes only once the host has taken
+ * it, and fails when the host refuses it: for callers that handle the refusal themselves.
+ */
+export async function sendReportEvent(event: string, params?: ReportParams | null): Promise<void> {
+  await reportChannelApi.report(undefined, eventMessage(event, params));
+}
+
+function eventMessage(event: string, params: ReportParams | null | undefined) {
   const message = create(ReportArgSchema, { event, map: isEmpty(params) ? '{}' : paramsJson(params!) });
   debugPrint(`_reportEvent : ${messageText(ReportArgSchema, message)}`);
-  toErrorZone(reportChannelApi.report(undefined, message));
+  return message;
 }
 
 /**

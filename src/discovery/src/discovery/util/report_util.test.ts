@@ -17,6 +17,7 @@ afterEach(() => {
   zone = null;
   removeBridge();
   LogFacade.unplantTree(tree);
+  logged.length = 0;
 });
 
 describe('report', () => {
@@ -38,6 +39,20 @@ describe('report', () => {
     // A value JSON cannot write fails the send, not the caller.
     await expect(report('e', { n: 1n })).resolves.toBeUndefined();
     await vi.waitFor(() => expect(logged).toEqual(['could not report e']));
+    expect(caught).toEqual([]);
+  });
+
+  it('logs an event the host refuses, and the error zone hears nothing of it', async () => {
+    const caught: unknown[] = [];
+    zone = runWithErrorZone(
+      () => undefined,
+      (error) => caught.push(error),
+    );
+    LogFacade.plantTree(tree);
+    // A host without a report service refuses every event.
+    removeBridge = createHostSim({ services: [] }).installAsHostBridge();
+    await expect(report('LM_discovery_vedio_click', { status: '3' })).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(logged).toEqual(['could not report LM_discovery_vedio_click']));
     expect(caught).toEqual([]);
   });
 });
