@@ -145,6 +145,9 @@ export function Banner(props: BannerProps): ReactNode {
   const [current, setCurrent] = useState(0);
   const latest = useRef(props);
   latest.current = props;
+  // The timer may be started from callbacks made at the first render, before the carousel exists.
+  const carousel = useRef(embla);
+  carousel.current = embla;
   const state = useRef({
     dragging: false,
     lastIndex: 0,
@@ -192,7 +195,7 @@ export function Banner(props: BannerProps): ReactNode {
     if (!canAutoPlay()) return;
     state.current.playing = true;
     state.current.timer = clock().setInterval(() => {
-      if (!state.current.held) embla?.scrollNext();
+      if (!state.current.held) carousel.current?.scrollNext();
     }, BANNER_AUTOPLAY_MS);
   };
   const show = (index: number) => {

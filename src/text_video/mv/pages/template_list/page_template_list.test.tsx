@@ -240,6 +240,22 @@ describe('the banner of the template home', () => {
     expect(shownPositions().slice(-2)).toEqual(['1', '2']);
   });
 
+  it('under another page stands still and reports no show; back on top it reports its banner once', async () => {
+    const page = await opened();
+    await act(async () => {
+      void page.navigator.push(
+        new mods.PageRouteBuilder({ settings: { name: 'lumora://other' }, builder: () => <div /> }),
+      );
+    });
+    await page.settle(9000);
+    expect(shownPositions()).toEqual(['1']);
+    await act(async () => void page.navigator.pop());
+    await page.settle(0);
+    expect(shownPositions()).toEqual(['1', '1']);
+    await page.settle(3000);
+    expect(shownPositions()).toEqual(['1', '1', '2']);
+  });
+
   it('in a collapsing header plays only while at least half shown, and reports its banner again when it comes back from hidden', async () => {
     const { Banner, BannerViewModel, HomePageBannerData, ValueNotifier } = mods;
     const banners = ['a', 'b'].map(
