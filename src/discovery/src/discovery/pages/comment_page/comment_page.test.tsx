@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { installTestPointerEvents } from '../../../../../platform/testing/pointer_events';
 import { communityEnvPerTest } from '../../services/testing/community_test_env';
+import { loadPageModules, mountPage } from '../../../../../testing/page_test_env';
 
 installTestPointerEvents();
 const start = communityEnvPerTest();
@@ -19,28 +20,13 @@ async function openSheet({
 }: { comments?: number; user?: 'phone' | 'none'; failLoad?: boolean } = {}) {
   const env = await start();
   if (failLoad) env.rpc.fail(COMMENT('loadComments'), 'ERR', { times: 1 });
-  const { createDiscoveryStore } = await import('../../engine/discovery_store');
-  const { discoveryMiddleware } = await import('../../engine/discovery_middleware');
-  const { combineFeedMiddleware } = await import('../../../../../feed/feed_middleware');
-  const { MiddlewareBuilderForNestedState, ReduxProvider } = await import('../../../../../redux');
-  const { AppFeedService } = await import('../../services/feeds');
+  const mods = await loadPageModules();
   await import('../../services/comment_service');
-  const { Navigator, NavigatorKey, PageRouteBuilder } = await import('../../../../../platform/navigator');
-  const { TextLookupProvider, textTableLookup } =
-    await import('../../../../../text_video/widget/shared_texts');
   const { LoginInfo } = await import('../../model/user_info');
   const { postCard } = await import('../video_play/testing/player_item_fixtures');
   const { showCommentPage } = await import('./comment_page');
   const { orbelKeyboardPlugin } = await import('../../../../../orbel_keyboard_plugin/orbel_keyboard_plugin');
-  const store = createDiscoveryStore();
-  combineFeedMiddleware({
-    builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
-      (state: any) => state.feedsDB,
-      (actions: any) => actions.feedActions,
-      discoveryMiddleware as any,
-    ),
-    service: new AppFeedService(),
-  });
+  const store = mods.createDiscoveryStore();
   if (user === 'phone') {
     store.actions.loginActions.userInfoRequestFinish(
       new LoginInfo((b) => {
@@ -53,20 +39,15 @@ async function openSheet({
   }
   env.comments.commentsOf('p7', comments);
   const card = postCard(7, { postId: 'p7' });
-  const key = new NavigatorKey();
-  render(
-    <ReduxProvider store={store}>
-      <TextLookupProvider value={textTableLookup('zh')}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute="page"
-          onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <div>post</div> })}
-        />
-      </TextLookupProvider>
-    </ReduxProvider>,
-  );
+  const { navigator } = await mountPage(mods, {
+    route: 'page',
+    page: () => <div>post</div>,
+    clock: env.clock,
+    language: 'zh',
+    store,
+  });
   await act(async () => {
-    showCommentPage(key.currentState, card);
+    showCommentPage(navigator, card);
     await env.settle(300);
   });
   const settle = (ms = 0) => act(() => env.settle(ms));
