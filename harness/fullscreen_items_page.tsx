@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { resourceJson } from '../src/discovery/src/discovery/model/card_fixtures';
 import { createDemoStore, onePage, startDemoPage, type DemoLanguage } from './demo_page';
 import { VideoPlayIndex } from '../src/discovery/src/discovery/engine/video_play/video_play_actions';
 import type { QVideoCard } from '../src/discovery/src/discovery/model/video_card';
@@ -37,10 +38,20 @@ const VIDEO = (n: number) => ({
   ],
 });
 
+function madeSameIn(lang: DemoLanguage) {
+  const resource = resourceJson(1) as { resourceInfo: Record<string, unknown> };
+  return {
+    ...resource,
+    resourceInfo: { ...resource.resourceInfo, iconText: lang === 'zh' ? '做同款' : 'Make same' },
+  };
+}
+
 const CARDS: Record<string, () => QVideoCard> = {
   post: () =>
     postCard(1, {
       ...VIDEO(1),
+      // The make-same label is the backend's, in the app's language.
+      postResources: [madeSameIn(language)],
       content:
         language === 'zh'
           ? '周末去海边拍的日落，用了这个模板一键成片'
