@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
+import { moduleDiscoveryMiddleware } from '../discovery/src/discovery/engine/discovery_store';
 import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
 import { isReleaseHost } from '../discovery/src/discovery/services/util/api_util';
 import { loadBackendSettings } from '../discovery/src/discovery/services/util/backend_settings';
@@ -96,11 +97,15 @@ export function initAbTest(): void {
 
 /** The start-up steps, strictly in order. */
 export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
+  // The store's handlers load while start-up talks to the host, so that the root view's store
+  // dispatches at once from its first action; a failed load is tried again at that action.
+  const handlersLoaded = moduleDiscoveryMiddleware.load().catch(() => {});
   const hasSettings = await loadBackendSettings();
   await checkPackageFlavor();
   LmLogger.init();
   initAbTest();
   await initDevicePhysicsInfo();
+  await handlersLoaded;
   attach(buildTessalyApp());
   // Without deployment settings there is no backend host to compare; the pages show their errors.
   if (hasSettings) await isReleaseHost();
