@@ -418,6 +418,17 @@ const shapes = {
     ctx.lineTo(s * 0.66, s / 2);
     ctx.stroke();
   },
+  // The end of a list: a short rule each side of a dot, under the footer's line of text.
+  endOfList(ctx, w, h) {
+    ctx.fillStyle = GREY;
+    ctx.globalAlpha = 0.6;
+    ctx.fillRect(w * 0.22, h * 0.5, w * 0.22, 1);
+    ctx.fillRect(w * 0.56, h * 0.5, w * 0.22, 1);
+    ctx.beginPath();
+    ctx.arc(w / 2, h * 0.5 + 0.5, 2.5, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.globalAlpha = 1;
+  },
   line(ctx, w, h) {
     const g = ctx.createLinearGradient(0, 0, w, 0);
     g.addColorStop(0, ACCENT);
@@ -494,6 +505,7 @@ function planFor(name) {
     return icon(shapes.heart, /grey|gray|empty|unlike|like_list|default/.test(base));
   if (/collect|favorite|favorie/.test(base)) return icon(shapes.star, !/collected/.test(base));
   if (/no_network/.test(base)) return icon(shapes.noNetwork);
+  if (/noMore/.test(base)) return wide(240, 104, shapes.endOfList);
   if (/no_data|noMore|no_comment|no_mv_used/.test(base)) return icon(shapes.emptyBox);
   if (/wrong_face/.test(base)) return icon(shapes.face);
   if (/correct_face/.test(base)) return icon(shapes.face);
