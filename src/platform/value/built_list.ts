@@ -136,10 +136,10 @@ export class ListBuilder<E> {
   /** The list whose storage `#items` is, while nothing has changed since. */
   #built: BuiltList<E> | undefined;
 
-  constructor(elements: Iterable<E> = []) {
+  constructor(elements?: Iterable<E>) {
     this.#items = [];
     this.#built = undefined;
-    this.addAll(elements);
+    if (elements !== undefined) this.addAll(elements);
   }
 
   /** A builder over `list`'s own storage. */

@@ -123,3 +123,12 @@ export function isValueError(error: unknown): boolean {
     error instanceof NoSerializerError
   );
 }
+
+/**
+ * An error met while reading serialized data of `type`, as the registry reports it: the kit's own
+ * errors pass unchanged, any other becomes a {@link DeserializationError} with its message.
+ */
+export function asReadError(error: unknown, type: string): unknown {
+  if (isValueError(error)) return error;
+  return new DeserializationError(type, error instanceof Error ? error.message : String(error));
+}

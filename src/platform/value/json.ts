@@ -2,9 +2,11 @@ import { LosslessNumber, stringify } from 'lossless-json';
 
 // Number literals that `JSON.parse` would change: a fraction or an exponent ("20.0" must stay a
 // real) or 16 digits and more (past 15 digits an integer may not be exact as a number). Only the
-// literals in value position count, after ":", "[" or ",": a string that holds such a sequence makes
-// the quick test answer yes for nothing worse than the exact path.
-const NEEDS_EXACT = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
+// literals in value position count, after ":", "[" or ",", or as the whole text: a string that holds
+// such a sequence makes the quick test answer yes for nothing worse than the exact path. (The test
+// for the whole text is apart: an alternative for the start of the text would slow the scan.)
+const NEEDS_EXACT = /[:,[][ \t\n\r]*-?\d(?:\d{15}|\d*[.eE])/;
+const NEEDS_EXACT_AT_START = /^[ \t\n\r]*-?\d(?:\d{15}|\d*[.eE])/;
 
 const SAFE_INTEGER_LITERAL = /^-?(0|[1-9][0-9]{0,14})$/;
 
@@ -46,7 +48,7 @@ function reviveExact(_key: string, value: unknown, context?: { source?: string }
  * of each number where the engine gives it, else by the reader below.
  */
 export function parseJson(text: string): unknown {
-  if (!NEEDS_EXACT.test(text)) return JSON.parse(text);
+  if (!NEEDS_EXACT.test(text) && !NEEDS_EXACT_AT_START.test(text)) return JSON.parse(text);
   if (engineGivesSource()) {
     try {
       return JSON.parse(text, reviveExact);

@@ -1,6 +1,6 @@
 import { BuiltList } from './built_list';
 import { BuiltMap } from './built_map';
-import { describeJson, isJsonObject } from './json_value';
+import { describeJson, isJsonObject, wrongJsonKind } from './json_value';
 import { DeserializationError } from './errors';
 import { Types, type FullType } from './full_type';
 import type { SerializerPlugin } from './serializer';
@@ -11,7 +11,7 @@ function needsEncodedKeys(type: FullType): boolean {
 }
 
 function wrongKind(type: FullType, expected: string, got: unknown): never {
-  throw new DeserializationError(String(type), `expected ${expected}, got ${describeJson(got)}`);
+  return wrongJsonKind(String(type), expected, got);
 }
 
 /** A key of a map whose keys are not texts: the key's own JSON text. */
@@ -32,6 +32,7 @@ function decodeKey(key: string): unknown {
  */
 export class StandardJsonPlugin implements SerializerPlugin {
   readonly passesPrimitives = true;
+  readonly passesStructured = true;
 
   constructor(
     readonly discriminator = '$',
@@ -66,6 +67,8 @@ export class StandardJsonPlugin implements SerializerPlugin {
     if (serializer?.kind === 'primitive') return serialized;
     if (!isJsonObject(serialized)) wrongKind(specifiedType, 'an object', serialized);
     if (serializer === undefined) return this.#toListWithDiscriminator(serialized);
+    // A value's serializer reading the object's members itself spares making their list.
+    if (serializer.kind === 'structured' && serializer.readsFields === true) return serialized;
     return this.#toList(serialized, needsEncodedKeys(specifiedType), root !== BuiltMap);
   }
 

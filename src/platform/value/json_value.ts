@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { DeserializationError } from './errors';
 import type { Int64 } from './full_type';
 
@@ -10,7 +10,9 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Whether `value` is a JSON object (not an array, not a number kept as its text). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber)
+  );
 }
 
 /** Short description of a JSON value for error texts. */
@@ -25,8 +27,13 @@ export function describeJson(value: unknown): string {
   return String(value);
 }
 
-function fail(type: string, expected: string, got: unknown): never {
+/** Throws the kit's error for a JSON value of the wrong kind where `type` was being read. */
+export function wrongJsonKind(type: string, expected: string, got: unknown): never {
   throw new DeserializationError(type, `expected ${expected}, got ${describeJson(got)}`);
+}
+
+function fail(type: string, expected: string, got: unknown): never {
+  return wrongJsonKind(type, expected, got);
 }
 
 const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;

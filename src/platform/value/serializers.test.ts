@@ -95,6 +95,18 @@ describe('the standard JSON form', () => {
     expect(post.equals(readPost({ ...postJson, note: undefined }))).toBe(true);
   });
 
+  it('reads a value whatever the order of its keys, and its flat form in a registry without plugins', () => {
+    const withExtra = { ...postJson, extra: { url: 'e', width: 4 } };
+    const post = readPost(withExtra);
+    const reversed = Object.fromEntries(Object.entries({ ...withExtra, unknown: 1 }).reverse());
+    expect(readPost(reversed).equals(post)).toBe(true);
+    expect(readPost({ ...reversed, extra: { width: 4, url: 'e' } }).equals(post)).toBe(true);
+    const plain = [Pic, Post, Mood].reduce((b, cls) => b.register(cls), standardSerializersBuilder()).build();
+    const flat = plain.serialize(post, new FullType(Post));
+    expect(Array.isArray((flat as unknown[])[(flat as unknown[]).indexOf('pic') + 1])).toBe(true);
+    expect((plain.deserialize(flat, new FullType(Post)) as Post).equals(post)).toBe(true);
+  });
+
   it('fails on null for a field that refuses it, also under "$", and drops null map entries', () => {
     class Holder extends defineValue('Holder', {
       pic: nested(Pic).optional().nullRefused(),

@@ -1,7 +1,8 @@
-import { BuiltList, ListBuilder } from './built_list';
+import { BuiltList } from './built_list';
 import { BuiltMap, MapBuilder } from './built_map';
-import { describeJson } from './json_value';
-import { DeserializationError, isValueError, NoSerializerError } from './errors';
+import { describeJson, isJsonObject } from './json_value';
+import { newListBuilder, type DirectSerializer } from './direct_read';
+import { asReadError, DeserializationError, NoSerializerError } from './errors';
 import { FullType, Types, type TypeRef } from './full_type';
 import { standardSerializers } from './standard_serializers';
 import type { PrimitiveSerializer, Serializer, SerializerPlugin } from './serializer';
@@ -29,8 +30,10 @@ export class Serializers {
   readonly #byType: ReadonlyMap<TypeRef, Serializer>;
   readonly #byWireName: ReadonlyMap<string, Serializer>;
   readonly #factories: ReadonlyMap<string, () => unknown>;
+  readonly #factoryByType = new WeakMap<FullType, () => unknown>();
   readonly #plugins: readonly SerializerPlugin[];
   readonly #pluginsPassPrimitives: boolean;
+  readonly #pluginsPassStructured: boolean;
 
   /** @internal Made by {@link SerializersBuilder.build}. */
   constructor(
@@ -44,6 +47,9 @@ export class Serializers {
     this.#factories = factories;
     this.#plugins = plugins;
     this.#pluginsPassPrimitives = plugins.every((plugin) => plugin.passesPrimitives === true);
+    // Without plugins a value's form is its flat list, which no direct reader takes.
+    this.#pluginsPassStructured =
+      plugins.length > 0 && plugins.every((plugin) => plugin.passesStructured === true);
   }
 
   /**
@@ -55,6 +61,20 @@ export class Serializers {
     if (!this.#pluginsPassPrimitives || type.root === undefined) return undefined;
     const serializer = this.#byType.get(type.root);
     return serializer?.kind === 'primitive' ? serializer : undefined;
+  }
+
+  /**
+   * @internal The serializer that reads values of `type` from their JSON array (a persistent list)
+   * or JSON object (a value whose serializer `readsFields`) without the plugins, when every plugin
+   * passes those on: value serializers read their nested fields through it, checking the JSON kind
+   * and wrapping errors as {@link deserialize} does.
+   */
+  directStructured(type: FullType): DirectSerializer | undefined {
+    if (!this.#pluginsPassStructured || type.root === undefined) return undefined;
+    const serializer = this.#byType.get(type.root);
+    if (serializer?.kind !== 'structured') return undefined;
+    if (type.root === BuiltList) return { serializer, reads: 'list' };
+    return serializer.readsFields === true ? { serializer, reads: 'object' } : undefined;
   }
 
   /** Every registered serializer, each once. */
@@ -82,9 +102,22 @@ export class Serializers {
 
   /** A new empty builder of the typed list or map `fullType`; throws when no factory is registered. */
   newBuilder(fullType: FullType): unknown {
-    const factory = this.#factories.get(String(fullType));
-    if (factory === undefined) throw new NoSerializerError(`a builder of ${String(fullType)}`);
-    return factory();
+    return this.builderFactory(fullType)();
+  }
+
+  /**
+   * @internal The factory of builders of the typed list or map `fullType` (looked up once per full
+   * type object); throws when none is registered. Readers that find the kit's own list builder's
+   * factory ({@link newListBuilder}) may make the list themselves.
+   */
+  builderFactory(fullType: FullType): () => unknown {
+    let factory = this.#factoryByType.get(fullType);
+    if (factory === undefined) {
+      factory = this.#factories.get(String(fullType));
+      if (factory === undefined) throw new NoSerializerError(`a builder of ${String(fullType)}`);
+      this.#factoryByType.set(fullType, factory);
+    }
+    return factory;
   }
 
   /**
@@ -117,11 +150,7 @@ export class Serializers {
     try {
       result = this.#deserialize(transformed, specifiedType);
     } catch (error) {
-      if (isValueError(error)) throw error;
-      throw new DeserializationError(
-        String(specifiedType),
-        error instanceof Error ? error.message : String(error),
-      );
+      throw asReadError(error, String(specifiedType));
     }
     for (const plugin of this.#plugins) result = plugin.afterDeserialize(result, specifiedType);
     return result;
@@ -198,7 +227,7 @@ export class Serializers {
       throw new NoSerializerError(String(specifiedType));
     }
     if (serializer.kind === 'structured') {
-      if (!Array.isArray(object)) {
+      if (!Array.isArray(object) && !(serializer.readsFields === true && isJsonObject(object))) {
         throw new DeserializationError(
           String(specifiedType),
           `expected an object, got ${describeJson(object)}`,
@@ -249,7 +278,7 @@ export class SerializersBuilder {
       (fullType.root === BuiltMap
         ? () => new MapBuilder()
         : fullType.root === BuiltList
-          ? () => new ListBuilder()
+          ? newListBuilder
           : undefined);
     if (make === undefined) throw new NoSerializerError(`a builder factory for ${String(fullType)}`);
     this.#factories.set(String(fullType), make);

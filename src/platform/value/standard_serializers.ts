@@ -1,5 +1,6 @@
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltMap, MapBuilder } from './built_map';
+import { newListBuilder, readDirect, type DirectSerializer } from './direct_read';
 import { DeserializationError } from './errors';
 import { JsonKinds } from './json_value';
 import { FullType, Types, type Int64 } from './full_type';
@@ -22,6 +23,7 @@ function primitive<T>(
   type: keyof typeof Types,
   serialize: (object: T) => unknown,
   deserialize: (serialized: unknown) => T,
+  jsonKind?: PrimitiveSerializer<T>['jsonKind'],
 ): PrimitiveSerializer<T> {
   return {
     kind: 'primitive',
@@ -29,6 +31,7 @@ function primitive<T>(
     wireName: Types[type].name,
     serialize: (_s, object) => serialize(object),
     deserialize: (_s, serialized) => deserialize(serialized),
+    jsonKind,
   };
 }
 
@@ -36,12 +39,14 @@ const textSerializer = primitive<string>(
   'text',
   (s) => s,
   (s) => JsonKinds.text(s),
+  'text',
 );
 
 const intSerializer = primitive<number>(
   'int',
   (n) => n,
   (s) => JsonKinds.int(s),
+  'int',
 );
 
 const int64Serializer = primitive<Int64>(
@@ -63,7 +68,15 @@ const boolSerializer = primitive<boolean>(
   'bool',
   (b) => b,
   (s) => JsonKinds.bool(s),
+  'bool',
 );
+
+function directOf(serializers: Serializers, type: FullType): DirectSerializer | undefined {
+  const primitive = serializers.directPrimitive(type);
+  return primitive !== undefined
+    ? { serializer: primitive, reads: 'primitive' }
+    : serializers.directStructured(type);
+}
 
 /** Persistent lists as arrays of their elements, each written with the element type. */
 const listSerializer: StructuredSerializer<BuiltList<unknown>> = {
@@ -80,20 +93,28 @@ const listSerializer: StructuredSerializer<BuiltList<unknown>> = {
     specifiedType: FullType,
   ): BuiltList<unknown> {
     const elementType = specifiedType.parameters[0] ?? FullType.unspecified;
-    const builder = (
-      elementType.isUnspecified ? new ListBuilder() : serializers.newBuilder(specifiedType)
-    ) as ListBuilder<unknown>;
-    serialized.forEach((item, index) => {
+    // A list type may be registered with a builder of its own, which then gets the elements.
+    const factory = elementType.isUnspecified ? undefined : serializers.builderFactory(specifiedType);
+    const direct = elementType.isUnspecified ? undefined : directOf(serializers, elementType);
+    const items = new Array<unknown>(serialized.length);
+    for (let index = 0; index < serialized.length; index++) {
+      const item = serialized[index];
       if (item === null || item === undefined) {
         throw new DeserializationError(String(specifiedType), 'null element').within(index);
       }
       try {
-        builder.add(serializers.deserialize(item, elementType));
+        items[index] =
+          direct === undefined
+            ? serializers.deserialize(item, elementType)
+            : readDirect(serializers, direct, item, elementType);
       } catch (error) {
         if (error instanceof DeserializationError) throw error.within(index);
         throw error;
       }
-    });
+    }
+    if (factory === undefined || factory === newListBuilder) return BuiltList.fromOwned(items);
+    const builder = factory() as ListBuilder<unknown>;
+    builder.addAll(items);
     return builder.build();
   },
 };

@@ -73,6 +73,15 @@ describe('builders', () => {
     }).toThrow(TypeError);
   });
 
+  it('make values of fields whose names are no identifiers', () => {
+    const Odd = defineValue('Odd', { 'first-name': text(), 'last name': int().optional() });
+    const odd = new Odd((b) => {
+      b['first-name'] = 'a';
+      b['last name'] = 2;
+    });
+    expect([odd['first-name'], odd['last name'], Object.isFrozen(odd)]).toEqual(['a', 2, true]);
+  });
+
   it('fail naming the class and the first absent required field', () => {
     const error = (() => {
       try {

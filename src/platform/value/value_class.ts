@@ -5,6 +5,8 @@ import { ArgumentError, DeserializationError, NestedFieldError, NullFieldError }
 import type { AnyField, Field, Fields } from './fields';
 import type { FullType } from './full_type';
 import { equalsOf, hashCombine, hashFinish, hashOf, identityHash } from './hash';
+import { readDirect, type DirectSerializer } from './direct_read';
+import { JsonKinds, type JsonObject } from './json_value';
 import type { PrimitiveSerializer, StructuredSerializer } from './serializer';
 import type { Serializers } from './serializers';
 
@@ -332,27 +334,88 @@ export function serializerOf<T extends ValueObject<any>>(
   return serializer as StructuredSerializer<T>;
 }
 
+/** How a field is read: a text, whole number or truth value inline, else by its serializer. */
+const enum Read {
+  Text,
+  Int,
+  Bool,
+  Direct,
+  Structured,
+  Registry,
+}
+
+/** How a registry reads each field of a class. */
+interface FieldReads {
+  readonly reads: readonly Read[];
+  /** The serializer of each field read directly. */
+  readonly directs: readonly (DirectSerializer | null)[];
+}
+
+const isCollection = (field: AnyField) => field.kind === 'list' || field.kind === 'map';
+
+function fieldReadsOf(serializers: Serializers, schema: ValueSchema): FieldReads {
+  const reads: Read[] = [];
+  const directs: (DirectSerializer | null)[] = [];
+  for (const { field } of schema.fields) {
+    const primitive = serializers.directPrimitive(field.type);
+    const structured = primitive === undefined ? serializers.directStructured(field.type) : undefined;
+    reads.push(structured !== undefined ? Read.Structured : readOf(primitive));
+    directs.push(
+      primitive !== undefined ? { serializer: primitive, reads: 'primitive' } : (structured ?? null),
+    );
+  }
+  return { reads, directs };
+}
+
+function readOf(direct: PrimitiveSerializer<unknown> | undefined): Read {
+  if (direct === undefined) return Read.Registry;
+  switch (direct.jsonKind) {
+    case 'text':
+      return Read.Text;
+    case 'int':
+      return Read.Int;
+    case 'bool':
+      return Read.Bool;
+    default:
+      return Read.Direct;
+  }
+}
+
 /** The serializer made from a schema: keys are field names, required fields first. */
 class ValueSerializer implements StructuredSerializer<unknown> {
   readonly kind = 'structured';
   readonly types: readonly (new (...args: never[]) => unknown)[];
   readonly wireName: string;
 
-  // By registry: the primitive serializer that reads each field directly, or null for none.
-  readonly #direct = new WeakMap<Serializers, readonly (PrimitiveSerializer<unknown> | null)[]>();
+  readonly #reads = new WeakMap<Serializers, FieldReads>();
+  // The keys of the last value read and their field positions: the values of a page come from one
+  // writer, so the next one most often has its keys in the same order and needs no lookup.
+  readonly #lastKeys: unknown[] = [];
+  readonly #lastIndices: number[] = [];
+  // The required fields other than lists and maps, counted; the required lists and maps.
+  readonly #requiredValues: number;
+  readonly #requiredCollections: readonly SchemaField[];
+  /** 1 at the position of each required field other than a list or map. */
+  readonly #countsRequired: Uint8Array;
 
   constructor(private readonly cls: InternalClass) {
     this.types = [cls];
     this.wireName = cls.schema.name;
+    const required = cls.schema.fields.filter(({ field }) => field.required);
+    this.#requiredCollections = required.filter(({ field }) => isCollection(field));
+    this.#requiredValues = required.length - this.#requiredCollections.length;
+    this.#countsRequired = Uint8Array.from(cls.schema.fields, ({ field }) =>
+      field.required && !isCollection(field) ? 1 : 0,
+    );
   }
 
-  #directOf(serializers: Serializers): readonly (PrimitiveSerializer<unknown> | null)[] {
-    let direct = this.#direct.get(serializers);
-    if (direct === undefined) {
-      direct = this.cls.schema.fields.map(({ field }) => serializers.directPrimitive(field.type) ?? null);
-      this.#direct.set(serializers, direct);
+  #readsOf(serializers: Serializers): FieldReads {
+    let reads = this.#reads.get(serializers);
+    if (reads === undefined) {
+      reads = fieldReadsOf(serializers, this.cls.schema);
+      this.#reads.set(serializers, reads);
     }
-    return direct;
+    return reads;
   }
 
   serialize(serializers: Serializers, object: unknown): unknown[] {
@@ -366,42 +429,92 @@ class ValueSerializer implements StructuredSerializer<unknown> {
     return out;
   }
 
-  deserialize(serializers: Serializers, serialized: readonly unknown[]): unknown {
-    const { schema } = this.cls;
-    const values = new Array<unknown>(schema.fields.length);
-    const directs = this.#directOf(serializers);
-    for (let i = 0; i + 1 < serialized.length; i += 2) {
-      const key = serialized[i];
-      const raw = serialized[i + 1];
-      const entry = typeof key === 'string' ? schema.byName.get(key) : undefined;
-      if (entry === undefined || raw === undefined) continue;
-      if (raw === null) {
-        if (entry.field.refusesNull) throw new ArgumentError('Must not be null', 'other');
-        continue;
+  #indexOf(key: unknown, pair: number): number | undefined {
+    if (this.#lastKeys[pair] === key) return this.#lastIndices[pair];
+    const entry = typeof key === 'string' ? this.cls.schema.byName.get(key) : undefined;
+    if (entry === undefined) return undefined;
+    this.#lastKeys[pair] = key;
+    this.#lastIndices[pair] = entry.index;
+    return entry.index;
+  }
+
+  readonly readsFields = true;
+
+  /** Reads one member into `values`; 1 when it is a required field read for the first time. */
+  #readField(
+    serializers: Serializers,
+    { reads, directs }: FieldReads,
+    values: unknown[],
+    key: unknown,
+    raw: unknown,
+    pair: number,
+  ): number {
+    const index = this.#indexOf(key, pair);
+    if (index === undefined || raw === undefined) return 0;
+    const { fields } = this.cls.schema;
+    if (raw === null) {
+      if (fields[index]!.field.refusesNull) throw new ArgumentError('Must not be null', 'other');
+      return 0;
+    }
+    let value: unknown;
+    try {
+      switch (reads[index]) {
+        case Read.Text:
+          value = typeof raw === 'string' ? raw : JsonKinds.text(raw);
+          break;
+        case Read.Int:
+          value = Number.isSafeInteger(raw) ? raw : JsonKinds.int(raw);
+          break;
+        case Read.Bool:
+          value = typeof raw === 'boolean' ? raw : JsonKinds.bool(raw);
+          break;
+        case Read.Direct:
+          value = directs[index]!.serializer.deserialize(
+            serializers,
+            raw as never,
+            fields[index]!.field.type,
+          );
+          break;
+        case Read.Structured:
+          value = readDirect(serializers, directs[index]!, raw, fields[index]!.field.type);
+          break;
+        default:
+          value = serializers.deserialize(raw, fields[index]!.field.type);
       }
-      try {
-        const { type } = entry.field;
-        const direct = directs[entry.index];
-        values[entry.index] = direct
-          ? direct.deserialize(serializers, raw, type)
-          : serializers.deserialize(raw, type);
-      } catch (error) {
-        if (error instanceof DeserializationError) throw error.within(entry.name);
-        throw error;
-      }
+    } catch (error) {
+      if (error instanceof DeserializationError) throw error.within(fields[index]!.name);
+      throw error;
+    }
+    const first = values[index] === undefined && this.#countsRequired[index] === 1;
+    values[index] = value;
+    return first ? 1 : 0;
+  }
+
+  /**
+   * Reads the value from a flat list of keys and values, or from a JSON object of its fields (the
+   * JSON plugin hands objects on as they are, see `readsFields`).
+   */
+  deserialize(serializers: Serializers, serialized: readonly unknown[] | JsonObject): unknown {
+    const values = new Array<unknown>(this.cls.schema.fields.length);
+    const reads = this.#readsOf(serializers);
+    let requiredRead = 0;
+    if (Array.isArray(serialized)) {
+      for (let i = 0; i + 1 < serialized.length; i += 2)
+        requiredRead += this.#readField(serializers, reads, values, serialized[i], serialized[i + 1], i >> 1);
+    } else {
+      let pair = 0;
+      const object = serialized as JsonObject;
+      for (const key in object)
+        requiredRead += this.#readField(serializers, reads, values, key, object[key], pair++);
     }
     // Every field read, or an empty list or map where one is missing: the value is made at once.
     // Otherwise the builder makes it, with its defaults and its errors.
-    let complete = true;
-    for (const { index, field } of schema.fields) {
-      if (values[index] !== undefined || !field.required) continue;
-      if (field.kind === 'list') values[index] = BuiltList.empty();
-      else if (field.kind === 'map') values[index] = BuiltMap.of([]);
-      else complete = false;
+    for (const { index, field } of this.#requiredCollections) {
+      values[index] ??= field.kind === 'list' ? BuiltList.empty() : BuiltMap.of([]);
     }
-    if (complete) return new this.cls(CONSTRUCT, values);
+    if (requiredRead === this.#requiredValues) return new this.cls(CONSTRUCT, values);
     const builder = newBuilder(this.cls);
-    for (const { index, field } of schema.fields) {
+    for (const { index, field } of this.cls.schema.fields) {
       const value = values[index];
       if (value === undefined) continue;
       if (field.kind === 'plain') builder[SLOTS]()[index] = value;
@@ -409,6 +522,30 @@ class ValueSerializer implements StructuredSerializer<unknown> {
     }
     return builder.build();
   }
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * Sets the fields `names` of a new value from `values`, in order. Values are made by the thousand
+ * when a page is read, and a loop over the names is one store shared by every class, which the
+ * engine can only do slowly. So each class gets a function of its own that names every field, made
+ * from the field names of its table (identifiers of this module's own code, never outside text),
+ * where a page lets code be compiled; elsewhere the loop.
+ */
+function fieldAssigner(names: readonly string[]): (target: object, values: readonly unknown[]) => void {
+  if (names.every((name) => IDENTIFIER.test(name))) {
+    try {
+      const body = names.map((name, i) => `target.${name} = values[${i}];`).join('\n');
+      return new Function('target', 'values', body) as (target: object, values: readonly unknown[]) => void;
+    } catch {
+      // A content security policy that forbids compiling code: the loop below.
+    }
+  }
+  return (target, values) => {
+    const fields = target as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) fields[names[i]!] = values[i];
+  };
 }
 
 /**
@@ -443,6 +580,7 @@ export function defineValue<F extends Fields>(
   const names = schema.fields.map((f) => f.name);
   const identityFields = new Set(schema.fields.filter((f) => f.field.byIdentity).map((f) => f.index));
   const secretFields = new Set(schema.fields.filter((f) => f.field.isSecret).map((f) => f.index));
+  const assignFields = fieldAssigner(names);
 
   class Value {
     static readonly wireName = name;
@@ -450,8 +588,7 @@ export function defineValue<F extends Fields>(
 
     constructor(update?: unknown, values?: unknown[]) {
       if (update === CONSTRUCT) {
-        const self = this as unknown as Record<string, unknown>;
-        for (let i = 0; i < names.length; i++) self[names[i]!] = values![i];
+        assignFields(this, values!);
         Object.freeze(this);
         return;
       }
