@@ -6,8 +6,8 @@ import type { Harness } from './harness';
 // What the simulated host draws where the module placed a texture: a moving test pattern with the
 // video's id, position and state, so that a person sees playback. A real host draws under the web
 // view, which shows the video where the page leaves it clear. The harness draws a texture under the
-// frame, on black, with the frame made transparent, where the page is clear over the texture's box
-// (no opaque background at its centre, in any view down to the page itself), or for every texture of a
+// frame, on black, with the frame made transparent, where the page shows through over the texture's
+// box (somewhere no opaque background, in any view down to the page itself), or for every texture of a
 // page that says it leaves its video areas clear (`<html data-textures="under">`). A texture the
 // page covers is drawn over the frame (without taking taps), so that it can still be seen.
 
@@ -76,15 +76,26 @@ function opaque(style: CSSStyleDeclaration): boolean {
   return alpha === undefined || Number(alpha) >= 0.99;
 }
 
-/** Whether the page in the frame shows what lies under the middle of `box`: no opaque background there. */
+// Where a texture's box is looked through: a grid of points over it.
+const SAMPLES = [1 / 6, 1 / 2, 5 / 6];
+
+/**
+ * Whether the page in the frame shows what lies under `box` anywhere: no opaque background at one
+ * of the grid's points at least. Drawn under the frame, the texture then shows where the page is
+ * clear and is hidden where a sheet or a bar covers it, as on a phone.
+ */
 function pageClearOver(box: TextureBox): boolean {
   try {
     const view = phoneFrame()?.contentWindow;
     const document = view?.document;
     if (!view || !document) return false;
-    const x = box.clipLeft + box.clipWidth / 2;
-    const y = box.clipTop + box.clipHeight / 2;
-    return document.elementsFromPoint(x, y).every((element) => !opaque(view.getComputedStyle(element)));
+    return SAMPLES.some((across) =>
+      SAMPLES.some((down) =>
+        document
+          .elementsFromPoint(box.clipLeft + box.clipWidth * across, box.clipTop + box.clipHeight * down)
+          .every((element) => !opaque(view.getComputedStyle(element))),
+      ),
+    );
   } catch {
     return false;
   }
