@@ -128,10 +128,14 @@ export function TextureLayer({ harness }: { harness: Harness | null }): ReactNod
       return;
     }
     let frame = 0;
+    let drawn = 0;
     const draw = (time: number) => {
-      // What the page paints over a texture changes without the texture moving (a sheet, a page).
-      const next = texturesUnder(boxes);
-      setUnder((old) => (sameSet(old, next) ? old : next));
+      // What the page paints over a texture changes without the texture moving (a sheet, a page):
+      // looked at again every sixth frame, as looking costs the frame a few style reads per point.
+      if (drawn++ % 6 === 0) {
+        const next = texturesUnder(boxes);
+        setUnder((old) => (sameSet(old, next) ? old : next));
+      }
       for (const box of boxes) {
         const canvas = canvases.current.get(box.textureId);
         const context = canvas?.getContext('2d');

@@ -4,7 +4,7 @@ import type { Curve } from '../animation/curves';
 import { useGestures } from '../gestures/gesture_detector';
 import { useLatest } from '../hooks';
 import { ClampingScrollPhysics, type ScrollPhysics } from '../scroll/scroll_physics';
-import type { ScrollNotification } from '../scroll/scroll_notification';
+import { ScrollEndNotification, type ScrollNotification } from '../scroll/scroll_notification';
 import { positionDragGestures } from '../scroll/position_drag';
 import { ScrollController, type ScrollContext, type ScrollPosition } from '../scroll/scroll_position';
 
@@ -75,6 +75,13 @@ export function pagesToBuild(page: number, itemCount: number, preload: number): 
   return [first, Math.max(first, last)];
 }
 
+/** The span of both ranges of pages (an empty range, last before first, counts for nothing). */
+function union(a: [number, number], b: [number, number]): [number, number] {
+  if (a[1] < a[0]) return b;
+  if (b[1] < b[0]) return a;
+  return [Math.min(a[0], b[0]), Math.max(a[1], b[1])];
+}
+
 export interface PageViewProps {
   controller: PageController;
   itemCount: number;
@@ -116,23 +123,36 @@ export function PageView(props: PageViewProps): ReactNode {
     const content = strip.current!;
     const context: ScrollContext = {
       vsync: plainTickerProvider,
-      notify: (notification) => latest.current.onNotification?.(notification),
+      notify: (notification) => {
+        // At rest again: the pages to preload around the one shown are built now.
+        if (notification instanceof ScrollEndNotification) paint(true);
+        latest.current.onNotification?.(notification);
+      },
       setCanDrag: () => {},
     };
     const created = controller.createScrollPosition(physics, context, null);
     created.axisDirection = axis === 'vertical' ? 'down' : 'right';
     position.current = created;
     let measured = false;
-    const paint = () => {
+    const paint = (atRest = false) => {
       const pixels = created.pixels ?? 0;
       content.style.transform =
         axis === 'vertical' ? `translate3d(0, ${-pixels}px, 0)` : `translate3d(${-pixels}px, 0, 0)`;
       const viewportExtent = created.viewportDimension ?? 0;
       const page = viewportExtent > 0 ? pixels / viewportExtent : controller.initialPage;
-      const next = pagesToBuild(page, count.current, latest.current.preloadPagesCount ?? 1);
-      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      // While the pages move, building one is a long frame of the swipe: only a page coming into
+      // view is added then, and the pages ahead are built once the scroll ends.
+      const moving = !atRest && (created.activity?.isScrolling ?? false);
+      const next = moving
+        ? pagesToBuild(page, count.current, 0)
+        : pagesToBuild(page, count.current, latest.current.preloadPagesCount ?? 1);
+      setRange((old) => {
+        const wanted = moving ? union(old, next) : next;
+        return old[0] === wanted[0] && old[1] === wanted[1] ? old : wanted;
+      });
     };
-    created.addListener(paint);
+    const onMove = () => paint();
+    created.addListener(onMove);
     controller.attach(created);
     const measure = () => {
       const viewportExtent = axis === 'vertical' ? box.clientHeight : box.clientWidth;
@@ -152,7 +172,7 @@ export function PageView(props: PageViewProps): ReactNode {
     observer?.observe(box);
     return () => {
       observer?.disconnect();
-      created.removeListener(paint);
+      created.removeListener(onMove);
       controller.detach(created);
       created.dispose();
       position.current = null;

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeClockPerTest } from '../testing/fake_clock';
+import { PageController, PageView } from './page_view';
+import { PageViewScrollPhysics } from '../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
+
+const clocks = fakeClockPerTest();
+afterEach(cleanup);
+beforeAll(() => {
+  // Every box of the test stands 800 high.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+});
+
+const built = () =>
+  [...document.querySelectorAll('[data-page]')].map((page) => Number(page.getAttribute('data-page')));
+
+describe('the page view', () => {
+  it('builds the neighbours of the page at rest, and adds none while a swipe moves the pages', async () => {
+    const controller = new PageController(1);
+    render(
+      <PageView
+        controller={controller}
+        itemCount={6}
+        physics={new PageViewScrollPhysics()}
+        itemBuilder={(index) => <div>page {index}</div>}
+      />,
+    );
+    expect(built()).toEqual([0, 1, 2]);
+    const position = controller.positions[0]!;
+    const drag = position.drag(null);
+    act(() => drag.update(-500));
+    // Pages 1 and 2 are on screen; page 3, the next one ahead, waits for the rest.
+    expect(built()).toEqual([0, 1, 2]);
+    act(() => drag.end(-3000));
+    for (let frame = 0; frame < 200 && position.activity?.isScrolling; frame++) {
+      await act(async () => clocks.current().advanceAsync(16));
+    }
+    expect([controller.page, built()]).toEqual([2, [1, 2, 3]]);
+  });
+});
