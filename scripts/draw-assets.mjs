@@ -466,6 +466,38 @@ const shapes = {
     ctx.lineTo(w * 0.5 + h * 0.12, h * 0.82);
     ctx.fill();
   },
+  // The topic header's count of people taking part: two heads and shoulders.
+  people(ctx, s, c) {
+    ctx.fillStyle = c;
+    ctx.globalAlpha = 0.6;
+    ctx.beginPath();
+    ctx.arc(s * 0.66, s * 0.34, s * 0.13, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(s * 0.7, s * 0.84, s * 0.26, Math.PI, 0);
+    ctx.fill();
+    ctx.globalAlpha = 1;
+    ctx.beginPath();
+    ctx.arc(s * 0.38, s * 0.36, s * 0.16, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(s * 0.38, s * 0.9, s * 0.32, Math.PI, 0);
+    ctx.fill();
+  },
+  // The topic header's count of works: a video frame with a play mark.
+  works(ctx, s, c) {
+    stroke(ctx, c, s * 0.08);
+    ctx.beginPath();
+    ctx.roundRect(s * 0.12, s * 0.2, s * 0.76, s * 0.6, s * 0.1);
+    ctx.stroke();
+    ctx.fillStyle = c;
+    ctx.beginPath();
+    ctx.moveTo(s * 0.42, s * 0.36);
+    ctx.lineTo(s * 0.64, s * 0.5);
+    ctx.lineTo(s * 0.42, s * 0.64);
+    ctx.closePath();
+    ctx.fill();
+  },
   finger(ctx, s) {
     ctx.fillStyle = 'rgba(255,255,255,0.9)';
     ctx.beginPath();
@@ -489,6 +521,8 @@ function planFor(name) {
       base.length + Number(base.match(/\d+$/)?.[0] ?? 0),
     );
   if (/tips$/.test(base)) return wide(200, 60, shapes.tips);
+  if (/topic_join/.test(base)) return icon(shapes.people);
+  if (/topic_works/.test(base)) return icon(shapes.works);
   if (/subline/.test(base)) return wide(80, 20, shapes.line);
   if (/rank_(\d)/.test(base)) return icon(shapes.rank, Number(base.match(/rank_(\d)/)[1]));
   if (/resolution_(11|169|916)/.test(base)) {
