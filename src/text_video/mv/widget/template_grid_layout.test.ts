@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   columnWidth,
   coverHeight,
-  decodeHeight,
+  decodeSize,
   gridExtent,
   placeTiles,
   tileExtent,
@@ -23,13 +23,21 @@ describe('cover height', () => {
   });
 
   it.each([
-    ['own proportions, not 5:4', 160, 1280, 720, 90],
-    ['width 0 gives 50', 160, 0, 720, 50],
-    ['the column width is cut to a whole number first', 160.9, 720, 1280, Math.floor(160 * (1280 / 720))],
-    ['a very wide cover is clamped to 1/4', 160, 10000, 100, 40],
-    ['a very tall cover is clamped to 4', 160, 100, 10000, 640],
-  ])('decode height: %s', (_name, width, w, h, expected) => {
-    expect(decodeHeight(width, w, h)).toBe(expected);
+    ['own proportions, not 5:4', 160, 1280, 720, { width: 160, height: 90 }],
+    ['width 0 gives 50', 160, 0, 720, { width: 160, height: 50 }],
+    [
+      'the column width is cut to a whole number first',
+      160.9,
+      720,
+      1280,
+      { width: 160, height: Math.floor(160 * (1280 / 720)) },
+    ],
+    ['exactly 4 tall keeps both sides', 160, 100, 400, { width: 160, height: 640 }],
+    // Beyond the clamp only the bounding side is given: both would stretch the picture.
+    ['a very wide cover is bounded by its width alone', 160, 10000, 100, { width: 160 }],
+    ['a very tall cover is bounded by the clamped height alone', 160, 300, 1800, { height: 640 }],
+  ])('decode size: %s', (_name, width, w, h, expected) => {
+    expect(decodeSize(width, w, h)).toEqual(expected);
   });
 
   it('tiles add the text lines, less the author row where it is left out', () => {

@@ -42,16 +42,27 @@ export function coverHeight(
   return w * r;
 }
 
-/** The decode height of a cover shown `width` wide: the cover's own proportions, 50 without a width. */
-export function decodeHeight(
+/**
+ * The decode size of a cover shown `width` wide: the cover's own proportions, with a height of 50
+ * without a width. A cover beyond the clamped ratio gets only the side that bounds it (the height of
+ * a too tall one, the width of a too wide one), so the decoder keeps the picture's proportions
+ * instead of stretching it into the clamped box; the tile then crops it.
+ */
+export function decodeSize(
   width: number,
   coverWidth: number | undefined,
   coverHeight: number | undefined,
-): number {
+): { width?: number; height?: number } {
+  const w = Math.trunc(width);
   const cw = coverWidth ?? 0;
-  if (!(cw > 0)) return 50;
+  if (!(cw > 0)) return { width: w, height: 50 };
+  const ratio = (coverHeight ?? 0) / cw;
   const r = clampedAspect(cw, coverHeight ?? 0);
-  return Number.isNaN(r) ? 50 : Math.floor(Math.trunc(width) * r);
+  if (Number.isNaN(r)) return { width: w, height: 50 };
+  const height = Math.floor(w * r);
+  if (ratio > r) return { height };
+  if (ratio < r) return { width: w };
+  return { width: w, height };
 }
 
 /** A tile's height: the cover plus the text lines, less the author row where it is left out. */

@@ -29,7 +29,7 @@ import { PreventFastClickGestureDetector } from '../../widget/prevent_fast_click
 import type { MvInfo } from '../models/mv_info';
 import { isNetAvailable } from '../net/net_util';
 import { ImageDownloadReporter } from './image_download_report/image_download_reporter';
-import { coverHeight, decodeHeight } from './template_grid_layout';
+import { coverHeight, decodeSize } from './template_grid_layout';
 import { TagWidget } from './template_tag_widget';
 
 const TAG = 'TemplateGridViewItem';
@@ -165,11 +165,11 @@ function CoverBlock(props: TemplateGridViewItemProps & { usesLabel: string }): R
   const { template, width } = props;
   const media = useMediaMetrics();
   const height = getHeight(media, template);
-  const decodeH = decodeHeight(width, template.width, template.height);
+  const decode = decodeSize(width, template.width, template.height);
   const image = useCoverImage(
     template.coverUrl ?? '',
-    dp2px(media, Math.trunc(width)),
-    dp2px(media, decodeH),
+    decode.width === undefined ? undefined : dp2px(media, decode.width),
+    decode.height === undefined ? undefined : dp2px(media, decode.height),
   );
   const likeCount = template.likeCount ?? 0;
   return (
@@ -230,12 +230,20 @@ function CoverBlock(props: TemplateGridViewItemProps & { usesLabel: string }): R
 }
 
 // One provider per URL and decode size, so a rebuild keeps the picture's load.
-function useCoverImage(url: string, cacheWidth: number, cacheHeight: number): LmNetworkImage {
+function useCoverImage(
+  url: string,
+  cacheWidth: number | undefined,
+  cacheHeight: number | undefined,
+): LmNetworkImage {
   const [cache] = useState(() => ({ key: '', image: null as LmNetworkImage | null }));
   const key = `${url}|${cacheWidth}|${cacheHeight}`;
   if (cache.key !== key || !cache.image) {
     cache.key = key;
-    cache.image = new LmNetworkImage(url, { scale: 1, cacheWidth, cacheHeight });
+    cache.image = new LmNetworkImage(url, {
+      scale: 1,
+      ...(cacheWidth === undefined ? {} : { cacheWidth }),
+      ...(cacheHeight === undefined ? {} : { cacheHeight }),
+    });
   }
   return cache.image;
 }
