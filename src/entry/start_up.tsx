@@ -97,15 +97,14 @@ export function initAbTest(): void {
 
 /** The start-up steps, strictly in order. */
 export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
-  // The store's handlers load while start-up talks to the host, so that the root view's store
-  // dispatches at once from its first action; a failed load is tried again at that action.
-  const handlersLoaded = moduleDiscoveryMiddleware.load().catch(() => {});
+  // The store's handlers load while start-up talks to the host (the entry starts them first); the
+  // root view does not wait for them: its store holds its first actions, in order, until they have.
+  moduleDiscoveryMiddleware.load().catch(() => {});
   const hasSettings = await loadBackendSettings();
   await checkPackageFlavor();
   LmLogger.init();
   initAbTest();
   await initDevicePhysicsInfo();
-  await handlersLoaded;
   attach(buildTessalyApp());
   // Without deployment settings there is no backend host to compare; the pages show their errors.
   if (hasSettings) await isReleaseHost();

@@ -6,9 +6,8 @@ import { MiddlewareBuilder, type Middleware, type NextActionHandler } from './mi
  * A middleware whose handlers load with their code on first use: `load` gives a builder of them
  * (from a dynamic `import()`), which is then looked up after this builder's own handlers. Until it
  * has loaded, every action waits, in the order dispatched, and then goes through as it would have:
- * no action overtakes another. Start-up loads it ahead (`load`), so the store it serves dispatches
- * at once from its first action. A load that fails is reported and the actions that waited go on
- * to the reducer unhandled; the next action tries the load again.
+ * no action overtakes another. `load` starts the load ahead. A load that fails is reported and the
+ * actions that waited go on to the reducer unhandled; the next action tries the load again.
  */
 export class LazyMiddleware<S, A> extends MiddlewareBuilder<S, A> {
   private inner: MiddlewareBuilder<S, A> | null = null;
