@@ -59,6 +59,18 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** What {@link measureInRounds} times. */
+export interface RoundSubject {
+  readonly name: string;
+  run(): unknown;
+  /**
+   * Makes the data the subject works on again, before each round (followed by one run that is not
+   * timed): a figure then is the median over data laid out anew in memory each round, not decided
+   * by where the allocations of one layout happened to fall.
+   */
+  renew?(): void;
+}
+
 /** A subject's timings: milliseconds per run in each round, `runs` runs a round. */
 export interface Rounds {
   readonly name: string;
@@ -74,7 +86,7 @@ export interface Rounds {
  * decided by the few rounds a collection or another process disturbed.
  */
 export function measureInRounds(
-  subjects: readonly { readonly name: string; run(): unknown }[],
+  subjects: readonly RoundSubject[],
   options: { rounds: number; batchMs: number; warmUpMs: number },
 ): Rounds[] {
   const runs = subjects.map((subject) => {
@@ -84,6 +96,11 @@ export function measureInRounds(
   const ms = subjects.map(() => [] as number[]);
   collectGarbage(true);
   for (let round = 0; round < options.rounds; round++) {
+    for (const subject of subjects) {
+      if (subject.renew === undefined) continue;
+      subject.renew();
+      keep(subject.run());
+    }
     for (let i = 0; i < subjects.length; i++) {
       const at = (i + round) % subjects.length;
       const subject = subjects[at]!;

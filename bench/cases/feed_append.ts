@@ -9,8 +9,15 @@ import { Pagination } from '../../src/feed/model/pagination';
 import { QCardType, type QCard } from '../../src/feed/model/q_card';
 import { valueEquals } from '../../src/platform/store';
 import { BuiltList, FullType } from '../../src/platform/value';
-import type { BenchSubject, Timing } from '../bench_case';
-import { collectsGarbage, measureInRounds, median, medianTiming, quartiles } from '../timing';
+import type { Timing } from '../bench_case';
+import {
+  collectsGarbage,
+  measureInRounds,
+  median,
+  medianTiming,
+  quartiles,
+  type RoundSubject,
+} from '../timing';
 
 export const name =
   'Append a next page of 20 cards to a feed of 100, 1,000 and 10,000 cards (reducer, build, change check)';
@@ -45,8 +52,8 @@ const reducer = feedReduceBuilder.build();
 
 // What the store does for one `didLoadFeed`: reduce into a builder, build, tell whether it changed.
 appendTo.nameOf = (size: number) => `append ${PAGE} to ${size.toLocaleString('en')}`;
-function appendTo(size: number): BenchSubject {
-  const slice = sliceOf(size);
+function appendTo(size: number): RoundSubject {
+  let slice = sliceOf(size);
   const action = {
     name: FeedActionsNames.didLoadFeed,
     payload: FeedLoadResponse.loaded({
@@ -68,6 +75,9 @@ function appendTo(size: number): BenchSubject {
       if (valueEquals(slice, next)) throw new Error('the page was not appended');
       return next;
     },
+    renew: () => {
+      slice = sliceOf(size);
+    },
   };
 }
 
@@ -76,20 +86,32 @@ function appendTo(size: number): BenchSubject {
 const copyName = (size: number) => `copy a list of ${size.toLocaleString('en')} cards`;
 const copyWithPageName = (size: number) => `copy ${size.toLocaleString('en')} cards + page`;
 
-function copyOf(size: number): BenchSubject {
-  const cards = allCards.slice(0, size);
-  return { name: copyName(size), run: () => cards.slice() };
+function copyOf(size: number): RoundSubject {
+  let cards = allCards.slice(0, size);
+  return {
+    name: copyName(size),
+    run: () => cards.slice(),
+    renew: () => {
+      cards = allCards.slice(0, size);
+    },
+  };
 }
 
-function copyWithPageOf(size: number): BenchSubject {
-  const cards = allCards.slice(0, size);
+function copyWithPageOf(size: number): RoundSubject {
+  let cards = allCards.slice(0, size);
   const page = allCards.slice(size, size + PAGE);
-  return { name: copyWithPageName(size), run: () => cards.concat(page) };
+  return {
+    name: copyWithPageName(size),
+    run: () => cards.concat(page),
+    renew: () => {
+      cards = allCards.slice(0, size);
+    },
+  };
 }
 
 // Many short rounds (see `measureInRounds`): the append and the copies it is compared with are timed
 // moments apart, and each figure is the median of its rounds.
-const ROUNDS = { rounds: 61, batchMs: 5, warmUpMs: 150 };
+const ROUNDS = { rounds: 81, batchMs: 4, warmUpMs: 150 };
 const GOAL = 1.2;
 
 /**
