@@ -407,6 +407,26 @@ const shapes = {
     stroke(ctx, c, s * 0.06);
     ctx.strokeRect((s - w * k) / 2, (s - h * k) / 2, w * k, h * k);
   },
+  // A picture: a frame with a hill and a sun, for the mark of the material a video uses.
+  photo(ctx, s, c) {
+    stroke(ctx, c, s * 0.06);
+    ctx.beginPath();
+    ctx.roundRect(s * 0.18, s * 0.24, s * 0.64, s * 0.52, s * 0.06);
+    ctx.stroke();
+    ctx.beginPath();
+    polyline(ctx, s, [
+      [0.24, 0.68],
+      [0.42, 0.48],
+      [0.56, 0.6],
+      [0.64, 0.52],
+      [0.76, 0.66],
+    ]);
+    ctx.stroke();
+    ctx.fillStyle = c;
+    ctx.beginPath();
+    ctx.arc(s * 0.64, s * 0.36, s * 0.05, 0, Math.PI * 2);
+    ctx.fill();
+  },
   plus(ctx, s) {
     ctx.fillStyle = '#2a2a2a';
     ctx.fillRect(0, 0, s, s);
@@ -562,6 +582,7 @@ function planFor(name) {
   if (/download/.test(base)) return icon(shapes.download);
   if (/warning/.test(base)) return icon(shapes.warning);
   if (/finger/.test(base)) return icon(shapes.finger);
+  if (base === 'ic_material') return icon(shapes.photo);
   if (/mv_pick_select|add_text|choose_image|material/.test(base)) return icon(shapes.plus);
   if (/text|font/.test(base)) return icon(shapes.letter, 'T');
   if (/watermark/.test(base)) return icon(shapes.letter, 'W');
