@@ -140,6 +140,11 @@ function ColdStartRefreshTips(props: {
  * pull-to-refresh, load-more, auto-play and exposure reports, the first-start tip over the top, and
  * the list offset and current video kept across page instances and snapshots.
  */
+/** Whether two card lists hold the same cards in the same order. */
+function sameCards(a: readonly QCard[], b: readonly QCard[]): boolean {
+  return a === b || (a.length === b.length && a.every((card, i) => card === b[i]));
+}
+
 export function DiscoveryHome(): ReactNode {
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryStore['actions']>() as DiscoveryStore;
   const lifecycle = usePageLifecycleController();
@@ -208,11 +213,14 @@ export function DiscoveryHome(): ReactNode {
     if (isVisible()) reportCardShown(index, card, context);
   });
   // The cells stay the same objects while the cards do, so a rebuild of the page (a store change
-  // during a fling) builds none of the cards on screen again.
+  // during a fling) builds none of the cards on screen again. A new state of the feed gives a new
+  // list of the same cards (an auto scroll from the full-screen player, a load's status): the
+  // cards, not the list, decide, or every swipe in the player would lay out all the home's texts.
   const items = useRef<{ cards: readonly QCard[]; key: string; items: CardListItem[] } | null>(null);
   const itemsOf = (cards: readonly QCard[]): CardListItem[] => {
     const key = `${feedId}|${videoWidth}`;
-    if (items.current?.cards === cards && items.current.key === key) return items.current.items;
+    if (items.current && items.current.key === key && sameCards(items.current.cards, cards))
+      return items.current.items;
     const built = cardListItems(cards, {
       feedId,
       width: videoWidth,
