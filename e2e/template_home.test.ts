@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { harnessSessionForSuite, openDemoPage } from './harness_session';
+import { timedSwipe } from './timed_swipe';
 
 /** With TEMPLATE_HOME_SHOTS set to a folder, a picture of the phone screen under `name`. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -187,4 +188,37 @@ describe('the template home in the harness', () => {
     await shot(page, 'en-collapsed');
     expect(session.pageErrors).toEqual([]);
   });
+
+  it(
+    'pages the featured-collection strip by a mouse drag: a short one springs back, a longer one or a flick moves a page',
+    { timeout: 150_000 },
+    async () => {
+      const { page } = session;
+      const frame = await openDemoPage(
+        page,
+        'Template home',
+        /template_home\.html/,
+        '[data-testid="template-home"]',
+      );
+      const strip = frame.locator('[data-testid="collection-carousel"] > div:last-child');
+      await strip.waitFor();
+      const box = (await strip.boundingBox())!;
+      const from = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
+      const offset = () => strip.evaluate((el) => Math.round(el.scrollLeft));
+      const max = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(max).toBeGreaterThan(294);
+
+      await drag(page, from, -100, 0);
+      await expect.poll(offset).toBe(0);
+      await drag(page, from, -200, 0);
+      await expect.poll(offset).toBe(294);
+      await page.waitForTimeout(300);
+      await timedSwipe(page, { ...from, dx: -60, dy: 0 });
+      await expect.poll(offset).toBe(Math.min(588, max));
+      await drag(page, from, 200, 0);
+      await expect.poll(offset).toBe(Math.min(294, max));
+      await shot(page, 'strip-dragged');
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 });

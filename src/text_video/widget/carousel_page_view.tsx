@@ -1,13 +1,18 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { report } from '../../discovery/src/discovery/util/report_util';
 import { AssetImage } from '../../platform/assets/asset_image';
+import { useGestures } from '../../platform/gestures/gesture_detector';
 import { debugPrint } from '../../platform/ports/debug_print';
 import { color } from '../../platform/theme';
 import { PageLifecycleState, usePageState } from '../page_logger_state';
 import { CollectionCard, type CollectionCardModel } from './collection_card';
+import { pagingTarget, PagingScrollPhysics } from './paging_phisics';
 
 /** Two cards make one page of the strip: 139 wide each with 8 after it. */
 export const COLLECTION_PAGE = 294;
+
+const SNAP = 'x mandatory';
+const paging = new PagingScrollPhysics(COLLECTION_PAGE);
 
 class CarouselState extends PageLifecycleState {
   override get pageName(): string {
@@ -33,6 +38,51 @@ export function CarouselPageView(props: {
   usePageState(() => new CarouselState());
   const [collections] = useState(() => props.collectionInfoList.filter((c) => c.hasEnoughCovers));
   const dragStart = useRef<number | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  // A mouse drag moves the strip itself (a finger scrolls it natively): no snapping while it is held
+  // and while its release settles on a page.
+  const mouse = useRef<'dragging' | 'settling' | null>(null);
+  const swiped = (end: number) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    if (start === null) return;
+    const task = swipeTask(start, end);
+    if (task) void report('mv_collect_home_page_swipe', { task });
+  };
+  const settle = (velocity: number) => {
+    const el = list.current;
+    if (!el || mouse.current !== 'dragging') return;
+    const target = pagingTarget(
+      el.scrollLeft,
+      velocity,
+      COLLECTION_PAGE,
+      Math.max(0, el.scrollWidth - el.clientWidth),
+      paging.tolerance.velocity,
+    );
+    if (Math.abs(target - el.scrollLeft) < 1) {
+      mouse.current = null;
+      el.style.scrollSnapType = SNAP;
+      swiped(el.scrollLeft);
+      return;
+    }
+    mouse.current = 'settling';
+    el.scrollTo({ left: target, behavior: 'smooth' });
+  };
+  const gestures = useGestures({
+    // The strip moves from where the button went down, as the banner does.
+    dragStartBehavior: 'down',
+    onHorizontalDragStart: () => {
+      const el = list.current;
+      if (!el) return;
+      mouse.current = 'dragging';
+      el.style.scrollSnapType = 'none';
+    },
+    onHorizontalDragUpdate: (details) => {
+      if (list.current && mouse.current === 'dragging') list.current.scrollLeft -= details.primaryDelta ?? 0;
+    },
+    onHorizontalDragEnd: (details) => settle(-(details.primaryVelocity ?? 0)),
+    onHorizontalDragCancel: () => settle(0),
+  });
   return (
     <div data-testid="collection-carousel" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: 20, margin: `${props.topPadding}px 0 16px 19px` }}>
@@ -46,18 +96,21 @@ export function CarouselPageView(props: {
         </div>
       </div>
       <div
+        ref={list}
         onPointerDown={(event) => {
-          dragStart.current = event.currentTarget.scrollLeft;
+          if (mouse.current === null) dragStart.current = event.currentTarget.scrollLeft;
+          if (event.pointerType === 'mouse') gestures.onPointerDown(event);
         }}
         onScroll={(event) => {
           dragStart.current ??= event.currentTarget.scrollLeft;
         }}
         onScrollEnd={(event) => {
-          const start = dragStart.current;
-          dragStart.current = null;
-          if (start === null) return;
-          const task = swipeTask(start, event.currentTarget.scrollLeft);
-          if (task) void report('mv_collect_home_page_swipe', { task });
+          if (mouse.current === 'dragging') return;
+          if (mouse.current === 'settling') {
+            mouse.current = null;
+            event.currentTarget.style.scrollSnapType = SNAP;
+          }
+          swiped(event.currentTarget.scrollLeft);
         }}
         style={{
           height: 104,
@@ -67,7 +120,7 @@ export function CarouselPageView(props: {
           scrollbarWidth: 'none',
           paddingLeft: 19,
           // Pages of two cards: a release settles on the nearest, a fling on the next.
-          scrollSnapType: 'x mandatory',
+          scrollSnapType: SNAP,
           scrollPaddingLeft: 19,
         }}
       >
