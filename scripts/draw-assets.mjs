@@ -84,8 +84,8 @@ function colorOf(name) {
   // The comment sheet's close button stands on the white sheet.
   if (/black|ic_comment_close/.test(name)) return '#191919';
   if (/red|liked|collected|_on|selected/.test(name)) return ACCENT;
-  // The cards' collect star sits on the white card.
-  if (/grey|gray|unlike|_off|empty|discovery_collect_icon/.test(name)) return GREY;
+  // The cards' collect star and the like row's comment bubble sit on the white card.
+  if (/grey|gray|unlike|_off|empty|discovery_collect_icon|^ic_comment$/.test(name)) return GREY;
   return WHITE;
 }
 
@@ -611,13 +611,16 @@ function still(key) {
 }
 
 /** A GIF of `frames` frames, `delayMs` apart, each drawn by `draw(ctx, size, i)`. */
-function animated(key, frames, delayMs, draw, size = 99, repeat = 0) {
+// `background` null leaves the frames clear, for a GIF shown over the white lists.
+function animated(key, frames, delayMs, draw, size = 99, repeat = 0, background = '#191919') {
   const encoder = new GifEncoder(size, size, { repeat });
   for (let i = 0; i < frames; i++) {
     const canvas = createCanvas(size, size);
     const ctx = canvas.getContext('2d');
-    ctx.fillStyle = '#191919';
-    ctx.fillRect(0, 0, size, size);
+    if (background !== null) {
+      ctx.fillStyle = background;
+      ctx.fillRect(0, 0, size, size);
+    }
     draw(ctx, size, i);
     const pixels = ctx.getImageData(0, 0, size, size);
     encoder.addFrame(new Uint8Array(pixels.data.buffer), size, size, {
@@ -629,14 +632,18 @@ function animated(key, frames, delayMs, draw, size = 99, repeat = 0) {
 }
 
 const spinFrame = (ctx, s, i) => shapes.spinner(ctx, s, WHITE, (i / 12) * Math.PI * 2);
+// The pull-to-refresh header of the feed lists stands on their white page: its spinner, first
+// frame and check are drawn in the accent on clear frames.
+const refreshFrame = (ctx, s, i) => shapes.spinner(ctx, s, ACCENT, (i / 12) * Math.PI * 2);
 for (const name of APP.split(/\s+/).filter(Boolean)) {
   const key = `images/${name}`;
-  if (name === '3.0x/loading.gif' || name === 'orbel_loading.gif') animated(key, 12, 80, spinFrame);
+  if (name === 'orbel_loading.gif') animated(key, 12, 80, spinFrame);
+  else if (name === '3.0x/loading.gif') animated(key, 12, 80, refreshFrame, 99, 0, null);
   else if (name === '3.0x/loading_success.gif')
-    animated(key, 12, 40, (ctx, s, i) => shapes.check(ctx, s, ACCENT, (i + 1) / 12));
+    animated(key, 12, 40, (ctx, s, i) => shapes.check(ctx, s, ACCENT, (i + 1) / 12), 99, 0, null);
   else if (name === 'loading_first_frame.png') {
     const canvas = createCanvas(99, 99);
-    shapes.spinner(canvas.getContext('2d'), 99, WHITE, 0);
+    shapes.spinner(canvas.getContext('2d'), 99, ACCENT, 0);
     write(key, canvas.encodeSync('png'));
   } else still(key);
 }

@@ -6,7 +6,6 @@ import {
   LONG_TASK_MS,
   PHONE_FLING,
   flingToEnd,
-  frames,
   openBuiltBundle,
   openHostPage,
   openModulePage,
@@ -40,6 +39,18 @@ const scrollTo = (page: Page, selector: string, top: number | 'end') =>
     .locator(selector)
     .evaluate((list, to) => (list.scrollTop = to === 'end' ? list.scrollHeight : to), top);
 
+// Moves the list to an offset and resolves once its scroll event has been handled and two frames
+// drawn: the list builds its cells in that event. As text: the TypeScript loader wraps named
+// functions in a helper the page does not have.
+const SCROLL_AND_SETTLE = `([selector, top]) => new Promise((resolve) => {
+  const list = document.querySelector(selector);
+  const to = Math.min(top, list.scrollHeight - list.clientHeight);
+  const settle = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  if (Math.abs(list.scrollTop - to) < 1) return settle();
+  list.addEventListener('scroll', settle, { once: true });
+  list.scrollTop = to;
+})`;
+
 /**
  * Loads the whole feed into the home (scrolling to the end until the last card is built), then
  * reads every card's height on the way back up; the list's height past its cards (the footer) is
@@ -57,13 +68,13 @@ async function loadAllCards(page: Page): Promise<number[]> {
   const { scrollHeight, clientHeight } = await page
     .locator(LIST)
     .evaluate((list) => ({ scrollHeight: list.scrollHeight, clientHeight: list.clientHeight }));
-  for (let top = scrollHeight; top >= 0; top -= clientHeight / 2) {
-    await scrollTo(page, LIST, top);
-    await frames(page);
+  for (let top = scrollHeight; top > -clientHeight / 2; top -= clientHeight / 2) {
+    await page.evaluate(`(${SCROLL_AND_SETTLE})(${JSON.stringify([LIST, Math.max(0, Math.round(top))])})`);
     for (const [index, height] of await builtCells(page)) heights.set(index!, height!);
   }
   const cells = Array.from({ length: CARDS }, (_, i) => heights.get(i) ?? 0);
-  if (cells.some((height) => height === 0)) throw new Error('a card of the home was never built');
+  const missing = cells.flatMap((height, i) => (height === 0 ? [i] : []));
+  if (missing.length > 0) throw new Error(`cards of the home never built: ${missing.join(', ')}`);
   const rest = scrollHeight - cells.reduce((sum, height) => sum + height, 0);
   return rest > 0 ? [...cells, rest] : cells;
 }

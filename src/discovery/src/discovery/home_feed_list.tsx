@@ -4,8 +4,9 @@ import { useMediaQuery } from '../../../platform/media/media_query';
 import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
 import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
 
-// Cards built beyond each end of the screen, so a fling meets cards that are built already.
-const OVERSCAN = 2;
+// One card built beyond each end of the screen: a fling meets a card that is built already, and
+// every card built costs on each frame (its pictures are layers of their own).
+const OVERSCAN = 1;
 
 // A cell is built again only when its card, place or size changes: the list renders on every
 // scroll event, and cards already on screen must cost nothing then.
