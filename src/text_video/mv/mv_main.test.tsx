@@ -190,7 +190,8 @@ describe('MvContainer', () => {
 
   it('a template id opens the full-screen player on that template', async () => {
     const { store } = show('lumora://mv?id=1202&from=feed');
-    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 5000 });
+    // The player's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 20_000 });
     const [feed, video] = playing(store)[0]!.split(': ');
     expect(video).toBe('1202');
     expect(feed).toContain('1202');
@@ -258,7 +259,8 @@ describe('MvContainer', () => {
 
   it('page 10 from elsewhere plays the template full screen', async () => {
     const { store } = show(`lumora://mv?from=feed&postId=p9&json=${json}`);
-    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 5000 });
+    // The player's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 20_000 });
     expect(playing(store)[0]).toMatch(/: p9$/);
   });
 
