@@ -2,10 +2,8 @@ import { iosFontFamily, moduleFontFamily } from '../platform/text';
 import { lazy, Suspense, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
-import {
-  createModuleDiscoveryStore,
-  moduleDiscoveryMiddleware,
-} from '../discovery/src/discovery/engine/discovery_store';
+import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
+import { createDiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
 import {
   DiscoveryState,
   type DiscoveryStateBuilder,
@@ -209,7 +207,7 @@ export interface EntryAppProps {
 }
 
 function createStore(): CommunityStore {
-  return createModuleDiscoveryStore();
+  return createDiscoveryStore();
 }
 
 /** Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. */
@@ -243,7 +241,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
         builder: new MiddlewareBuilderForNestedState<FeedsDB, FeedActions, DiscoveryState, DiscoveryActions>(
           (state) => state.feedsDB,
           (actions) => actions.feedActions,
-          moduleDiscoveryMiddleware,
+          discoveryMiddleware,
         ),
         service: feedService,
       });

@@ -1,4 +1,3 @@
-import { moduleDiscoveryMiddleware } from '../discovery/src/discovery/engine/discovery_store';
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { holdDebugPrint } from '../platform/ports/debug_print';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
@@ -14,8 +13,6 @@ export function main(): void {
   markStart(START_MARKS.bundleEvaluated);
   // Console lines wait until the first page is painted, or a while at most when it never is.
   afterStartMark(START_MARKS.firstPagePainted, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
-  // The store's handlers load from the first moment, while start-up talks to the host.
-  moduleDiscoveryMiddleware.load().catch(() => {});
   runWithCrashReporter(async () => {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);

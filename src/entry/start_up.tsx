@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
-import { moduleDiscoveryMiddleware } from '../discovery/src/discovery/engine/discovery_store';
 import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
 import { isReleaseHost } from '../discovery/src/discovery/services/util/api_util';
 import { loadBackendSettings } from '../discovery/src/discovery/services/util/backend_settings';
@@ -97,9 +96,6 @@ export function initAbTest(): void {
 
 /** The start-up steps, strictly in order. */
 export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
-  // The store's handlers load while start-up talks to the host (the entry starts them first); the
-  // root view does not wait for them: its store holds its first actions, in order, until they have.
-  moduleDiscoveryMiddleware.load().catch(() => {});
   const hasSettings = await loadBackendSettings();
   await checkPackageFlavor();
   LmLogger.init();

@@ -28,4 +28,3 @@ export {
 } from './store';
 export { StoreChangeHandlerBuilder, type StoreChangeHandler } from './store_change_handler';
 export { valueEquals } from './value_equality';
-export { LazyMiddleware } from './lazy_middleware';

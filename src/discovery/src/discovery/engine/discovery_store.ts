@@ -1,4 +1,4 @@
-import { LazyMiddleware, Store, type Middleware } from '../../../../platform/store';
+import { Store } from '../../../../platform/store';
 import { tokenRefresher } from '../services/util/token_refresher';
 import { DiscoveryActions } from './discovery_actions';
 import { discoveryMiddleware } from './discovery_middleware';
@@ -19,29 +19,11 @@ export function currentDiscoveryStore(): DiscoveryStore | null {
 // old one back to the host as the updated user.
 tokenRefresher.onTokenStored((token) => latest?.actions.loginActions.updateCookieFinish(token));
 
-function storeWith(middleware: Middleware<DiscoveryState, DiscoveryActions>): DiscoveryStore {
+export function createDiscoveryStore(): DiscoveryStore {
   return (latest = new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
     discoveryReducerBuilder.build(),
     DiscoveryState.initial(),
     new DiscoveryActions(),
-    { middleware: [middleware] },
+    { middleware: [discoveryMiddleware.build()] },
   ));
-}
-
-export function createDiscoveryStore(): DiscoveryStore {
-  return storeWith(discoveryMiddleware.build());
-}
-
-/**
- * The middleware of the module's own store: `discoveryMiddleware`, loaded with its code (the
- * handlers and the host and backend services they call) on first use. Handlers added to it apply
- * before the loaded ones.
- */
-export const moduleDiscoveryMiddleware = new LazyMiddleware<DiscoveryState, DiscoveryActions>(() =>
-  import('./discovery_middleware').then((module) => module.discoveryMiddleware),
-);
-
-/** The module's store: `createDiscoveryStore` with the handlers of `moduleDiscoveryMiddleware`. */
-export function createModuleDiscoveryStore(): DiscoveryStore {
-  return storeWith(moduleDiscoveryMiddleware.build());
 }

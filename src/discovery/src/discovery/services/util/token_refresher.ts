@@ -1,6 +1,8 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { withinTimeLimit } from '../../../../../platform/ports/time_limit';
 import { backendSettingsOrNull } from './backend_settings';
+import { LoginService } from '../login_service';
+import { saveTokenUpdateTime, updateTokenInfo } from '../../util/login/login_utils';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -66,14 +68,7 @@ export class TokenRefresher {
 
   private async refresh(): Promise<boolean> {
     let token: string;
-    // The login service and its helpers load with the first refresh, not with the store.
-    let saved: Pick<typeof import('../../util/login/login_utils'), 'updateTokenInfo' | 'saveTokenUpdateTime'>;
     try {
-      const [{ LoginService }, { updateTokenInfo, saveTokenUpdateTime }] = await Promise.all([
-        import('../login_service'),
-        import('../../util/login/login_utils'),
-      ]);
-      saved = { updateTokenInfo, saveTokenUpdateTime };
       // A host that never answers must not hold every request behind the refresh for ever.
       const outcome = await withinTimeLimit(
         new LoginService().updateToken(TOKEN_EXPIRED),
@@ -89,9 +84,9 @@ export class TokenRefresher {
       LmLogger.e(TAG, 'updateToken error');
       return false;
     }
-    await saved.updateTokenInfo(token);
+    await updateTokenInfo(token);
     LmLogger.d(TAG, 'login token updated');
-    void saved.saveTokenUpdateTime();
+    void saveTokenUpdateTime();
     this.#generation += 1;
     for (const listener of [...this.#listeners]) {
       try {
