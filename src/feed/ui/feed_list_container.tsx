@@ -8,7 +8,7 @@ import type { QCard } from '../model/q_card';
 import { AutoScrollContainer } from './auto_scroll_container';
 import { DataPrefetch } from './data_prefetch/data_prefetch';
 import { FeedDataPrefetch } from './data_prefetch/feed_data_prefetch';
-import { FeedRefresher } from './feed_refresher';
+import { FeedRefresher, type RefreshConfiguration } from './feed_refresher';
 import { ViewSelector, type FeedExceptionViewBuilder } from './view_selector';
 import { useLatest } from '../../platform/hooks';
 
@@ -43,6 +43,8 @@ export interface FeedListContainerProps<S, A> {
   /** Whether `loadMoreWidget` is the footer, for a number of cards. */
   loadMoreNeedShow?: ((cardCount: number) => boolean) | null;
   onMaxIndexShow?: ((index: number) => void) | null;
+  /** The pull's distances and how the list is pulled, when not the wrapper's defaults. */
+  refreshConfiguration?: RefreshConfiguration;
 }
 
 // The header states in which a pull refresh asked for by an action is not started.
@@ -129,6 +131,7 @@ export function FeedListContainer<S, A extends ReduxActions>(props: FeedListCont
               }
               refreshWidget={latest.current.refreshWidget}
               onRefresh={latest.current.onRefresh}
+              refreshConfiguration={latest.current.refreshConfiguration}
             />
           );
         }}

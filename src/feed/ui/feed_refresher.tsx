@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { toast } from '../../platform/ports/toast';
-import { PullToRefresh, RefreshController } from '../../platform/scroll';
+import { PullToRefresh, RefreshController, type PullToRefreshProps } from '../../platform/scroll';
 import {
   StoreChangeHandlerBuilder,
   type ReduxActions,
@@ -39,7 +39,12 @@ export interface FeedRefresherProps<S, A> {
   refreshWidget: ReactNode;
   /** Runs instead of dispatching `refreshFeed` when the header starts a refresh. */
   onRefresh?: (() => void) | null;
+  /** The pull's distances and how the list is pulled, when not the wrapper's defaults. */
+  refreshConfiguration?: RefreshConfiguration;
 }
+
+/** What a feed list changes of its pull-to-refresh wrapper's defaults. */
+export type RefreshConfiguration = Pick<PullToRefreshProps, 'triggerDistance' | 'headerExtent' | 'listPulls'>;
 
 /**
  * Pull-to-refresh and load-more around one feed's card list, ended by the feed's loading status:
@@ -104,6 +109,7 @@ export function FeedRefresher<S, A extends ReduxActions>(props: FeedRefresherPro
               onLoading={() => feedActions.loadFeed(feedId)}
               header={refreshWidget}
               footer={loadMoreWidget}
+              {...props.refreshConfiguration}
             >
               {child}
             </PullToRefresh>

@@ -32,6 +32,7 @@ export {
   useRefreshIndicator,
   type PullToRefreshProps,
 } from './pull_to_refresh';
-export type { RefreshIndicator } from './refresh_slots';
+export { RefreshSlotsContext, type RefreshIndicator, type RefreshSlots } from './refresh_slots';
+export { ListPullPhysics, type ListPull, type ListPullState } from './list_pull';
 export { StaggeredTile } from './staggered_tile';
 export { PageStorage, PageStorageBucket, usePageStorageBucket } from './page_storage';

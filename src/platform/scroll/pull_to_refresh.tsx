@@ -20,6 +20,8 @@ import {
 } from './refresh_slots';
 import { ScrollEndNotification, ScrollNotification, ScrollUpdateNotification } from './scroll_notification';
 import { useLatest } from '../hooks';
+import { ListPullPhysics, type ListPull } from './list_pull';
+import type { ScrollPhysics } from './scroll_physics';
 import { touchSlop, useGestures } from '../gestures';
 
 /** The wrapper's default distances (logical pixels) and timings (milliseconds). */
@@ -54,6 +56,17 @@ export interface PullToRefreshProps {
   footer: ReactNode;
   /** The content: a `ScrollView` (which shows the header and footer) or views around one. */
   children?: ReactNode;
+  /** A pull this far refreshes on release; `pullToRefreshDefaults.triggerDistance` when absent. */
+  triggerDistance?: number;
+  /** The header's extent while it refreshes; `pullToRefreshDefaults.headerExtent` when absent. */
+  headerExtent?: number;
+  /**
+   * The list moves past its start itself as it is pulled (a list driven by its scroll position, in
+   * a nested scroll view, whose drags the view above it takes): the wrapper leaves the pointer alone
+   * and reads the pull from the list's scroll notifications. The list takes its physics, the header
+   * over its top and the footer from the wrapper's slots (`listPull`).
+   */
+  listPulls?: boolean;
 }
 
 /**
@@ -69,8 +82,11 @@ export function PullToRefresh({
   header,
   footer,
   children,
+  triggerDistance = pullToRefreshDefaults.triggerDistance,
+  headerExtent = pullToRefreshDefaults.headerExtent,
+  listPulls = false,
 }: PullToRefreshProps): ReactNode {
-  const { triggerDistance, footerTriggerDistance, headerExtent } = pullToRefreshDefaults;
+  const { footerTriggerDistance } = pullToRefreshDefaults;
   const subscribe = useCallback(
     (listener: () => void) => {
       controller.addListener(listener);
@@ -85,6 +101,9 @@ export function PullToRefresh({
   const pull = useRef<{ startY: number; pulling: boolean } | null>(null);
   const stopMove = useRef<(() => void) | null>(null);
   const callbacks = useLatest({ onRefresh, onLoading, enablePullUp });
+  const listPull = useListPull(controller, listPulls, headerExtent);
+  /** How far past its start a list that pulls itself stands. */
+  const listPulled = useRef(0);
 
   useLayoutEffect(
     () =>
@@ -92,6 +111,11 @@ export function PullToRefresh({
         onRefresh: () => callbacks.current.onRefresh?.(),
         onLoading: () => callbacks.current.onLoading?.(),
         showHeader: (needMove) => {
+          // A list that pulls itself shows the header over its top while it stands at its start.
+          if (listPull !== null) {
+            if (listPulled.current === 0) setHeaderOffset(headerExtent);
+            return;
+          }
           stopMove.current?.();
           if (!needMove) {
             setHeaderOffset(headerExtent);
@@ -100,16 +124,18 @@ export function PullToRefresh({
           stopMove.current = moveHeaderIn(scrollElement.current, setHeaderOffset);
         },
       }),
-    [controller, headerExtent],
+    [controller, headerExtent, listPull],
   );
 
   // The header collapses once its refresh is over and shown; it stays out while a pull holds it.
+  // (A list that pulls itself gives the header's offset as it moves back.)
   useLayoutEffect(() => {
-    if (headerStatus === 'idle' && pull.current?.pulling !== true) {
+    const holding = listPull !== null ? listPulled.current > 0 : pull.current?.pulling === true;
+    if (headerStatus === 'idle' && !holding) {
       stopMove.current?.();
       setHeaderOffset(0);
     }
-  }, [headerStatus]);
+  }, [headerStatus, listPull]);
   useLayoutEffect(() => () => stopMove.current?.(), []);
 
   const attach = useCallback((element: HTMLElement) => {
@@ -153,6 +179,7 @@ export function PullToRefresh({
   const wrapper = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = wrapper.current!;
+    if (listPull !== null) return listPull.watchPress(element);
     let touch: { x: number; y: number; axis: 'pending' | 'pull' | 'other' } | null = null;
     const start = (event: TouchEvent) => {
       const { clientX, clientY } = event.touches[0]!;
@@ -189,7 +216,7 @@ export function PullToRefresh({
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
     };
-  }, [gesture]);
+  }, [gesture, listPull]);
 
   // A mouse or pen goes through the drag recognizer, which decides the axis on the first move,
   // yields to a sideways drag and swallows the click after a drag.
@@ -204,7 +231,7 @@ export function PullToRefresh({
     dragStartBehavior: 'down',
   });
   const pointerDown = (event: ReactPointerEvent) => {
-    if (event.pointerType === 'touch' || event.button !== 0) return;
+    if (listPull !== null || event.pointerType === 'touch' || event.button !== 0) return;
     mouseDrag.onPointerDown(event);
     if (pull.current === null) return;
     // A mouse pull must not select text, nor drag a selection made before.
@@ -213,7 +240,15 @@ export function PullToRefresh({
   };
 
   const onScroll = (notification: ScrollNotification) => {
-    const { pixels, maxScrollExtent } = notification.metrics;
+    const { pixels, minScrollExtent, maxScrollExtent } = notification.metrics;
+    if (listPull !== null && notification.depth === 0) {
+      const pulled = Math.max(0, minScrollExtent - pixels);
+      listPulled.current = pulled;
+      setHeaderOffset(pulled);
+      const status = controller.headerStatus;
+      if (enablePullDown && listPull.state.pressed && (status === 'idle' || status === 'canRefresh'))
+        controller.setPulled(pulled >= triggerDistance);
+    }
     const moving =
       notification instanceof ScrollUpdateNotification || notification instanceof ScrollEndNotification;
     if (moving && callbacks.current.enablePullUp && maxScrollExtent - pixels <= footerTriggerDistance) {
@@ -224,7 +259,25 @@ export function PullToRefresh({
 
   const slots = useMemo<RefreshSlots>(
     () => ({
-      header: enablePullDown ? (
+      header: !enablePullDown ? null : listPull !== null ? (
+        // Over the top of the list, in the gap the pulled list leaves.
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: headerOffset,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            pointerEvents: 'none',
+          }}
+        >
+          {header}
+        </div>
+      ) : (
         <div
           style={{
             height: headerOffset,
@@ -237,11 +290,12 @@ export function PullToRefresh({
         >
           {header}
         </div>
-      ) : null,
+      ),
       footer: enablePullUp ? footer : null,
       attach,
+      listPull: listPull?.forList ?? null,
     }),
-    [enablePullDown, enablePullUp, headerOffset, header, footer, attach],
+    [enablePullDown, enablePullUp, headerOffset, header, footer, attach, listPull],
   );
   const indicator = useMemo(
     () => ({ header: headerStatus, footer: footerStatus, headerOffset, controller }),
@@ -259,6 +313,80 @@ export function PullToRefresh({
       </RefreshIndicatorContext.Provider>
     </RefreshSlotsContext.Provider>
   );
+}
+
+/** The wrapper's side of a list that pulls itself: the physics' state, the press, the settling. */
+interface ListPullHost {
+  readonly state: { pressed: boolean; holdExtent: number };
+  readonly forList: ListPull;
+  /** Asks the list to settle where its physics hold it. */
+  settle(): void;
+  /** Follows presses on `element` (the list's wrapper); returns the stop. */
+  watchPress(element: HTMLElement): () => void;
+}
+
+function useListPull(controller: RefreshController, on: boolean, headerExtent: number): ListPullHost | null {
+  const [host] = useState((): ListPullHost => {
+    const state = { pressed: false, holdExtent: 0 };
+    const physicsByParent = new WeakMap<ScrollPhysics, ScrollPhysics>();
+    const settleListeners = new Set<() => void>();
+    return {
+      state,
+      forList: {
+        physics(parent) {
+          let physics = physicsByParent.get(parent);
+          if (!physics) {
+            physics = new ListPullPhysics(parent, state, pullToRefreshDefaults.pullFriction);
+            physicsByParent.set(parent, physics);
+          }
+          return physics;
+        },
+        onSettle(listener) {
+          settleListeners.add(listener);
+          return () => settleListeners.delete(listener);
+        },
+      },
+      settle() {
+        for (const listener of [...settleListeners]) listener();
+      },
+      watchPress(element) {
+        // On the window and before anyone else, so the release is known when the list lets go.
+        const release = () => {
+          state.pressed = false;
+          window.removeEventListener('pointerup', release, true);
+          window.removeEventListener('pointercancel', release, true);
+          if (controller.headerStatus === 'canRefresh') controller.releasePull();
+        };
+        const press = () => {
+          state.pressed = true;
+          window.addEventListener('pointerup', release, true);
+          window.addEventListener('pointercancel', release, true);
+        };
+        element.addEventListener('pointerdown', press, true);
+        return () => {
+          element.removeEventListener('pointerdown', press, true);
+          window.removeEventListener('pointerup', release, true);
+          window.removeEventListener('pointercancel', release, true);
+        };
+      },
+    };
+  });
+  // The list rests at the header's extent from the pull far enough until the header closes, and
+  // moves there or back as the status changes; told at once, as the release asks the physics.
+  useLayoutEffect(() => {
+    if (!on) return;
+    const follow = () => {
+      const status = controller.headerStatus;
+      const extent = status === 'idle' ? 0 : headerExtent;
+      if (extent === host.state.holdExtent) return;
+      host.state.holdExtent = extent;
+      if (status !== 'canRefresh') host.settle();
+    };
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [on, controller, headerExtent, host]);
+  return on ? host : null;
 }
 
 // Scrolls the list to its top while the header grows to its extent, after the move delay, at

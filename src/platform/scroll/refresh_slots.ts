@@ -1,4 +1,5 @@
 import { createContext, type ReactNode } from 'react';
+import type { ListPull } from './list_pull';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 
 /** What a pull-to-refresh wrapper asks of the nearest scroll view below it. */
@@ -9,6 +10,8 @@ export interface RefreshSlots {
   readonly footer: ReactNode;
   /** The scroll view's element; returns the detach function. */
   attach(element: HTMLElement): () => void;
+  /** For a list that moves past its start as it is pulled: its physics and settling; else null. */
+  readonly listPull: ListPull | null;
 }
 
 export const RefreshSlotsContext = createContext<RefreshSlots | null>(null);

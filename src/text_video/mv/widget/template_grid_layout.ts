@@ -17,6 +17,9 @@ export const INTERNATIONAL_AUTHOR_ROW = 29;
 /** A cover's height over width is kept within 1/4 and 4, so a bad size cannot make a huge tile. */
 export const MAX_ASPECT = 4;
 
+/** Whether a template grid of `count` cards shows its load-more footer: from 8 cards on. */
+export const loadMoreNeedShow = (count: number): boolean => count >= 8;
+
 /** The cover's height over width clamped to [1/MAX_ASPECT, MAX_ASPECT]; NaN when unknown. */
 export function clampedAspect(width: number, height: number): number {
   const ratio = height / width;

@@ -30,13 +30,34 @@ import { RefreshFeedPayload } from '../../../feed/feed_actions';
 import type { QCard } from '../../../feed/model/q_card';
 import { DataPrefetch } from '../../../feed/ui/data_prefetch/data_prefetch';
 import { VisibilityNotifier } from '../../../feed/ui/data_prefetch/visibility_notifier';
-import { FeedPageContainer } from '../../../feed/ui/feed_page_container';
+import { FeedListContainer } from '../../../feed/ui/feed_list_container';
+import type { RefreshConfiguration } from '../../../feed/ui/feed_refresher';
+import { getLoadingIcon } from '../../../discovery/src/discovery/util/feed_utils';
+import {
+  COMPLETE_DURATION_TEMPLATE_MS,
+  FeedRefreshGifHeader,
+} from '../../../discovery/src/discovery/widgets/feed_refresh_gif_header';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { MvInfo, reportType } from '../models/mv_info';
 import { getHeight, TemplateGridViewItem, useMediaMetrics } from './template_gridview_item';
-import { columnWidth, GRID_COLUMN_SPACING, GRID_INSET, placeTiles, tileExtent } from './template_grid_layout';
+import {
+  columnWidth,
+  GRID_COLUMN_SPACING,
+  GRID_INSET,
+  loadMoreNeedShow,
+  placeTiles,
+  tileExtent,
+} from './template_grid_layout';
 
 const physics = new ListViewScrollPhysics();
+
+// The list sits in the template home's nested scroll view, which takes its drags: pulled past its
+// start it shows the header, 33 high, and a pull that far refreshes.
+const REFRESH_CONFIGURATION: RefreshConfiguration = {
+  triggerDistance: 33,
+  headerExtent: 33,
+  listPulls: true,
+};
 
 /** The recent-templates category. */
 export const RECENT_TAB_ID = '-999';
@@ -77,7 +98,8 @@ function EmptyCategory(props: { tabId: string | undefined; onRetry: () => void }
 
 /**
  * The templates of one category on the template home, in the nested scroll view's body: its feed
- * loads when the store has none, and pages on as its last cards come into view.
+ * loads when the store has none and pages on as its last cards come into view; pulled down past its
+ * top (the header fully shown) it refreshes.
  */
 export function VideoTemplateGridView(props: {
   from: string;
@@ -173,7 +195,7 @@ export function VideoTemplateGridView(props: {
     );
   };
   return (
-    <FeedPageContainer<DiscoveryState, DiscoveryActions>
+    <FeedListContainer<DiscoveryState, DiscoveryActions>
       feedId={feedId}
       stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
       actionMapper={(actions) => actions.feedActions}
@@ -184,7 +206,14 @@ export function VideoTemplateGridView(props: {
       )}
       errorViewBuilder={(exception) => <TemplateErrorPage exception={exception} onTap={refreshData} />}
       emptyViewBuilder={() => <EmptyCategory tabId={tabId} onRetry={refreshData} />}
-      cardsPageViewBuilder={grid}
+      cardListViewBuilder={grid}
+      refreshWidget={<FeedRefreshGifHeader completeDurationMs={COMPLETE_DURATION_TEMPLATE_MS} />}
+      refreshConfiguration={REFRESH_CONFIGURATION}
+      enablePullDown
+      enablePullUp
+      onRefresh={refreshData}
+      loadMoreWidget={getLoadingIcon(null)}
+      loadMoreNeedShow={loadMoreNeedShow}
       dataPrefetch={DataPrefetch.VISIBILITY}
     />
   );

@@ -38,13 +38,12 @@ import { useLocalizedText } from '../../../widget/shared_texts';
 import { TemplateReport } from '../../download/template_report';
 import { MvInfo, reportType } from '../../models/mv_info';
 import { TemplateGridViewItem } from '../../widget/template_gridview_item';
+import { loadMoreNeedShow } from '../../widget/template_grid_layout';
 import { TemplateMasonryGrid } from '../../widget/template_masonry_grid';
 import { CollectionHeader } from './collection_header';
 import { CollectionRank } from './collection_rank';
 import { CollectionTitleBar, CollectionTitleOpacity, headerOpacityAt } from './collection_title_bar';
 
-/** From this many cards on, the load-more footer shows. */
-const LOAD_MORE_FROM = 8;
 /** What a collection that cannot be shown says as the page closes. */
 export const COLLECTION_GONE_TOAST = '糟糕，页面内容不见了～';
 const EMPTY_TEXT = '暂时没有相关内容';
@@ -282,7 +281,7 @@ export function CollectionDetailPage(): ReactNode {
               enablePullUp
               onRefresh={refreshData}
               loadMoreWidget={getLoadingIcon(null, { noMore: '' })}
-              loadMoreNeedShow={(count) => count >= LOAD_MORE_FROM}
+              loadMoreNeedShow={loadMoreNeedShow}
               dataPrefetch={DataPrefetch.VISIBILITY}
             />
           </NotificationListener>

@@ -108,6 +108,22 @@ describe('a drag step is split between header and lists', () => {
       physics: unbounded,
       expected: [0, -10, 50],
     },
+    {
+      name: 'toward the end: a list pulled past its start goes back before the header collapses',
+      outer: [0, 200],
+      inner: [[-30, 1000]],
+      delta: -20,
+      physics: unbounded,
+      expected: [0, -10],
+    },
+    {
+      name: 'toward the end: once the pulled list is back at its start, the header takes the rest',
+      outer: [0, 200],
+      inner: [[-30, 1000]],
+      delta: -50,
+      physics: unbounded,
+      expected: [20, 0],
+    },
   ];
   it.each(cases)('$name', ({ outer, inner, delta, physics, expected }) => {
     const view = nested(outer, inner, physics);

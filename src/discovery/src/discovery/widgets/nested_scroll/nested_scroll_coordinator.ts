@@ -284,7 +284,13 @@ export class _NestedScrollCoordinator implements ScrollActivityDelegate, ScrollH
       return;
     }
     if (delta < 0) {
-      const rest = outer.applyClampedDragUpdate(delta);
+      // A list pulled past its start (its refresh header in view) goes back before the header
+      // collapses: the header takes only what is left once the lists are back at their start.
+      const back = Math.max(
+        0,
+        ...this._currentInnerPositions.map((position) => position.applyPullBack(delta)),
+      );
+      const rest = back < -delta ? outer.applyClampedDragUpdate(delta + back) : 0;
       if (Math.abs(rest) > dragRestEpsilon) {
         for (const position of this._currentInnerPositions) position.applyFullDragUpdate(rest);
       }
@@ -436,6 +442,20 @@ export class _NestedScrollPosition extends ScrollPosition {
       this.didUpdateScrollPositionBy(offset);
     }
     return delta + offset;
+  }
+
+  /**
+   * Toward the end (`delta` < 0), moves a position that stands before its start back toward it, at
+   * most to it; returns how far it moved (0 for a position at or past its start).
+   */
+  applyPullBack(delta: number): number {
+    const pixels = this.pixels ?? 0;
+    const min = this.minScrollExtent ?? 0;
+    if (delta >= 0 || pixels >= min) return 0;
+    const back = Math.min(-delta, min - pixels);
+    this.forcePixels(pixels + back);
+    this.didUpdateScrollPositionBy(back);
+    return back;
   }
 
   /** Moves by `delta` with the physics' friction; returns the overscroll. */

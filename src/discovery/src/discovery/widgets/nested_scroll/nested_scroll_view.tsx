@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { DragStartBehavior } from '../../../../../platform/gestures/drag';
+import { dispatchNotification, useNotificationContext } from '../../../../../platform/notification';
+import { RefreshSlotsContext } from '../../../../../platform/scroll/refresh_slots';
 import {
   PrimaryScrollController,
   Scrollable,
@@ -193,7 +195,14 @@ export function NestedScrollViewInnerScrollPositionKeyWidget(props: {
   return props.children;
 }
 
-/** A list in the body of a nested scroll view: it scrolls with the view's inner controller. */
+const listPhysics = new ClampingScrollPhysics();
+
+/**
+ * A list in the body of a nested scroll view: it scrolls with the view's inner controller, and
+ * sends its scroll notifications up the views. Inside a pull-to-refresh wrapper that lets lists pull
+ * themselves it moves past its start as it is pulled, shows the wrapper's header over its top and
+ * its footer after its content.
+ */
 export function NestedInnerList(props: {
   physics?: ScrollPhysics;
   /** Keeps the list's offset in the nearest page storage under this key. */
@@ -202,16 +211,39 @@ export function NestedInnerList(props: {
   style?: CSSProperties;
   'data-testid'?: string;
 }): ReactNode {
-  return (
+  const controller = useInnerScrollController();
+  const notifications = useNotificationContext();
+  const slots = useContext(RefreshSlotsContext);
+  const listPull = slots?.listPull ?? null;
+  const own = props.physics ?? listPhysics;
+  const physics = listPull ? listPull.physics(own) : own;
+  useLayoutEffect(
+    () =>
+      listPull?.onSettle(() => {
+        for (const position of controller.nestedPositions)
+          if (position.physics === physics) position.goBallistic(0);
+      }),
+    [listPull, controller, physics],
+  );
+  const list = (
     <Scrollable
-      controller={useInnerScrollController()}
-      physics={props.physics}
+      controller={controller}
+      physics={physics}
       handlesInput={false}
       storageKey={props.storageKey}
+      onNotification={(notification) => dispatchNotification(notifications, notification)}
       style={props.style}
       data-testid={props['data-testid']}
     >
       {props.children}
+      {listPull ? slots?.footer : null}
     </Scrollable>
+  );
+  if (!listPull) return list;
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {list}
+      {slots?.header}
+    </div>
   );
 }
