@@ -42,7 +42,7 @@ export function seedOf(text: string): number {
   return hash;
 }
 
-interface PictureSpec {
+interface PictureRecipe {
   readonly kind: PictureKind;
   readonly width: number;
   readonly height: number;
@@ -50,7 +50,7 @@ interface PictureSpec {
   readonly seed: number;
 }
 
-function specOf(query: (name: string) => string | undefined): PictureSpec | null {
+function recipeOf(query: (name: string) => string | undefined): PictureRecipe | null {
   const kind = query('k');
   const width = Number(query('w'));
   const height = Number(query('h'));
@@ -74,8 +74,8 @@ function mix(a: number, b: number, t: number): number {
 }
 
 /** The pixels of a picture, RGBA rows from the top. */
-export function drawPicture(spec: PictureSpec): Uint8Array {
-  const { width, height, rgb, kind } = spec;
+export function drawPicture(recipe: PictureRecipe): Uint8Array {
+  const { width, height, rgb, kind } = recipe;
   const pixels = new Uint8Array(width * height * 4);
   const short = Math.min(width, height);
   const radius = kind === 'banner' ? short * 0.12 : 0;
@@ -115,7 +115,7 @@ export function drawPicture(spec: PictureSpec): Uint8Array {
   if (kind !== 'avatar') {
     // In the light disc, away from the corners where the views lay their labels and badges.
     const centreY = kind === 'banner' ? height / 2 : height / 3;
-    drawNumber(spec.seed, short, width / 2, centreY, (x, y) => {
+    drawNumber(recipe.seed, short, width / 2, centreY, (x, y) => {
       const at = (y * width + x) * 4;
       if (x < 0 || y < 0 || x >= width || y >= height) return;
       put(
@@ -165,11 +165,11 @@ function entityTag(bytes: Uint8Array): string {
 
 const drawn = new Map<string, Promise<{ bytes: Uint8Array; etag: string }>>();
 
-function pictureOf(spec: PictureSpec): Promise<{ bytes: Uint8Array; etag: string }> {
-  const key = JSON.stringify(spec);
+function pictureOf(recipe: PictureRecipe): Promise<{ bytes: Uint8Array; etag: string }> {
+  const key = JSON.stringify(recipe);
   let picture = drawn.get(key);
   if (!picture) {
-    picture = encodePng(spec.width, spec.height, drawPicture(spec)).then((bytes) => ({
+    picture = encodePng(recipe.width, recipe.height, drawPicture(recipe)).then((bytes) => ({
       bytes,
       etag: entityTag(bytes),
     }));
@@ -187,9 +187,9 @@ export const pictures: Route = {
   path: PICTURE_PATH,
   async handle(request): Promise<BackendResponse> {
     // Read here rather than through the backend module, which imports the fixtures that use this one.
-    const spec = specOf((name) => request.query.find(([key]) => key === name)?.[1]);
-    if (!spec) return text('unknown picture', 404);
-    const { bytes, etag } = await pictureOf(spec);
+    const recipe = recipeOf((name) => request.query.find(([key]) => key === name)?.[1]);
+    if (!recipe) return text('unknown picture', 404);
+    const { bytes, etag } = await pictureOf(recipe);
     const headers = { 'cache-control': `public, max-age=${PICTURE_MAX_AGE_S}`, etag };
     if (request.headers['if-none-match'] === etag) {
       return { status: 304, statusText: 'Not Modified', headers, body: '' };
