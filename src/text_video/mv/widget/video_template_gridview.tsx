@@ -25,6 +25,7 @@ import {
 import { TemplateErrorPage } from '../../../discovery/src/discovery/widgets/error_page';
 import { NestedInnerList } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { ListViewScrollPhysics } from '../../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
+import { OrbelScrollControllerStateManager } from '../../../discovery/src/discovery/widgets/orbel_scroll_controller_state_manager';
 import { PageRefreshIndicator } from '../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { RefreshFeedPayload } from '../../../feed/feed_actions';
 import type { QCard } from '../../../feed/model/q_card';
@@ -195,26 +196,29 @@ export function VideoTemplateGridView(props: {
     );
   };
   return (
-    <FeedListContainer<DiscoveryState, DiscoveryActions>
-      feedId={feedId}
-      stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
-      actionMapper={(actions) => actions.feedActions}
-      loadingViewBuilder={() => (
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PageRefreshIndicator />
-        </div>
-      )}
-      errorViewBuilder={(exception) => <TemplateErrorPage exception={exception} onTap={refreshData} />}
-      emptyViewBuilder={() => <EmptyCategory tabId={tabId} onRetry={refreshData} />}
-      cardListViewBuilder={grid}
-      refreshWidget={<FeedRefreshGifHeader completeDurationMs={COMPLETE_DURATION_TEMPLATE_MS} />}
-      refreshConfiguration={REFRESH_CONFIGURATION}
-      enablePullDown
-      enablePullUp
-      onRefresh={refreshData}
-      loadMoreWidget={getLoadingIcon(null)}
-      loadMoreNeedShow={loadMoreNeedShow}
-      dataPrefetch={DataPrefetch.VISIBILITY}
-    />
+    // Cards below learn whether the grid moves fast or slow.
+    <OrbelScrollControllerStateManager scrollControllerSpeed={3000}>
+      <FeedListContainer<DiscoveryState, DiscoveryActions>
+        feedId={feedId}
+        stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
+        actionMapper={(actions) => actions.feedActions}
+        loadingViewBuilder={() => (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PageRefreshIndicator />
+          </div>
+        )}
+        errorViewBuilder={(exception) => <TemplateErrorPage exception={exception} onTap={refreshData} />}
+        emptyViewBuilder={() => <EmptyCategory tabId={tabId} onRetry={refreshData} />}
+        cardListViewBuilder={grid}
+        refreshWidget={<FeedRefreshGifHeader completeDurationMs={COMPLETE_DURATION_TEMPLATE_MS} />}
+        refreshConfiguration={REFRESH_CONFIGURATION}
+        enablePullDown
+        enablePullUp
+        onRefresh={refreshData}
+        loadMoreWidget={getLoadingIcon(null)}
+        loadMoreNeedShow={loadMoreNeedShow}
+        dataPrefetch={DataPrefetch.VISIBILITY}
+      />
+    </OrbelScrollControllerStateManager>
   );
 }
