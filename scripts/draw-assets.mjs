@@ -582,7 +582,8 @@ function planFor(name) {
   if (/download/.test(base)) return icon(shapes.download);
   if (/warning/.test(base)) return icon(shapes.warning);
   if (/finger/.test(base)) return icon(shapes.finger);
-  if (base === 'ic_material') return icon(shapes.photo);
+  // The top bar of the full-screen player draws this mark at its own size, beside 24-point icons.
+  if (base === 'ic_material') return { w: 24, h: 24, draw: (ctx) => shapes.photo(ctx, 24, c) };
   if (/mv_pick_select|add_text|choose_image|material/.test(base)) return icon(shapes.plus);
   if (/text|font/.test(base)) return icon(shapes.letter, 'T');
   if (/watermark/.test(base)) return icon(shapes.letter, 'W');
