@@ -29,10 +29,26 @@ function drawPattern(
     context.lineTo(x + shift + height, height);
     context.stroke();
   }
-  context.fillStyle = '#fff';
-  context.font = '600 14px system-ui, sans-serif';
-  label.forEach((line, i) => context.fillText(line, 10, 22 + i * 18));
+  drawLabel(context, label.join(' · '));
   void box;
+}
+
+/**
+ * The label, small and centred a third of the way down, where a page's own controls seldom are
+ * (their top bars, bottom panels and corner buttons stay clear), on a dark pill so that it reads.
+ */
+function drawLabel(context: CanvasRenderingContext2D, line: string): void {
+  const { width, height } = context.canvas;
+  context.font = '500 11px system-ui, sans-serif';
+  const textWidth = Math.min(context.measureText(line).width, width - 16);
+  const x = (width - textWidth) / 2;
+  const y = Math.round(height * 0.3);
+  context.fillStyle = 'rgba(0, 0, 0, 0.45)';
+  context.beginPath();
+  context.roundRect(x - 6, y - 12, textWidth + 12, 17, 8.5);
+  context.fill();
+  context.fillStyle = 'rgba(255, 255, 255, 0.85)';
+  context.fillText(line, x, y, textWidth);
 }
 
 function labelOf(harness: Harness, textureId: number): string[] {
