@@ -72,9 +72,10 @@ async function loadAllCards(page: Page): Promise<number[]> {
     await page.evaluate(`(${SCROLL_AND_SETTLE})(${JSON.stringify([LIST, Math.max(0, Math.round(top))])})`);
     for (const [index, height] of await builtCells(page)) heights.set(index!, height!);
   }
-  const cells = Array.from({ length: CARDS }, (_, i) => heights.get(i) ?? 0);
-  const missing = cells.flatMap((height, i) => (height === 0 ? [i] : []));
+  // A card that draws nothing has a cell of no height.
+  const missing = Array.from({ length: CARDS }, (_, i) => i).filter((i) => !heights.has(i));
   if (missing.length > 0) throw new Error(`cards of the home never built: ${missing.join(', ')}`);
+  const cells = Array.from({ length: CARDS }, (_, i) => heights.get(i)!);
   const rest = scrollHeight - cells.reduce((sum, height) => sum + height, 0);
   return rest > 0 ? [...cells, rest] : cells;
 }
