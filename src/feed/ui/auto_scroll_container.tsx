@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScrollToIndexController } from '../../platform/scroll';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../platform/store';
 import { equalsOf, hashOf } from '../../platform/value';
+import { usePageShown } from '../../platform/visibility';
 import { StoreChangeHandlerWidget } from '../../redux';
 import { FeedActionsNames, type AutoScrollToItemPayload } from '../feed_actions';
 import type { QCard } from '../model/q_card';
@@ -45,25 +46,40 @@ export interface AutoScrollContainerProps<S> {
 
 /**
  * Scrolls the feed's list so that the card an `autoScrollToItem` action names stands centred. A
- * request for a card the feed does not hold, or while no list is attached, is dropped.
+ * request for a card the feed does not hold, or while no list is attached, is dropped. While the
+ * list's page is covered (the full-screen player over it names a card at each swipe) the list does
+ * not move: it stands on the last card named at once when its page is shown again, so a swipe above
+ * it costs no scroll or layout of the list.
  */
 export function AutoScrollContainer<S>(props: AutoScrollContainerProps<S>): ReactNode {
-  const latest = useRef(props);
-  latest.current = props;
+  const shown = usePageShown();
+  const latest = useRef({ ...props, shown });
+  latest.current = { ...props, shown };
+  const pending = useRef<number | null>(null);
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>().add(
       FeedActionsNames.autoScrollToItem,
       (change: StoreChange<S, AutoScrollToItemPayload>) => {
-        const { feedId, cardsMapper, scrollController } = latest.current;
+        const { feedId, cardsMapper, scrollController, shown } = latest.current;
         const { payload } = change.action;
         if (payload.feedId !== feedId) return;
         // The state the action made, not the store's current one.
         const target = new AutoScrollTarget(payload.tag, cardsMapper(change.next));
-        if (scrollController.hasClients && target.index >= 0) {
+        if (target.index < 0) return;
+        if (!shown) pending.current = target.index;
+        else if (scrollController.hasClients) {
           void scrollController.scrollToIndex(target.index, { preferPosition: 'middle' });
         }
       },
     ),
   );
+  useLayoutEffect(() => {
+    const index = pending.current;
+    if (!shown || index === null) return;
+    pending.current = null;
+    const { scrollController } = latest.current;
+    if (scrollController.hasClients)
+      void scrollController.scrollToIndex(index, { preferPosition: 'middle', durationMs: 0 });
+  }, [shown]);
   return <StoreChangeHandlerWidget storeChangeHandler={handlers}>{props.children}</StoreChangeHandlerWidget>;
 }

@@ -6,7 +6,11 @@ import { setDebugPrintSink } from '../../platform/ports/debug_print';
 import { installToast, RecordingToast } from '../../platform/ports/toast';
 import { RefreshController, useRefreshIndicator } from '../../platform/scroll';
 import { FakeIntersection } from '../../platform/testing/fake_intersection_observer';
-import { installIntersectionObserverFactory, VisibilityDetectorController } from '../../platform/visibility';
+import {
+  installIntersectionObserverFactory,
+  PageShown,
+  VisibilityDetectorController,
+} from '../../platform/visibility';
 import { ReduxProvider } from '../../redux';
 import {
   AddCountPayload,
@@ -90,13 +94,17 @@ function setUp(overrides: Partial<Props> = {}, before?: (store: FeedHostStore) =
     loadMoreNeedShow: () => true,
     ...overrides,
   };
-  const view = render(
+  const tree = (shown: boolean) => (
     <ReduxProvider store={store}>
-      <FeedListContainer<FeedHostState, FeedHostActions> {...props} />
-    </ReduxProvider>,
+      <PageShown shown={shown}>
+        <FeedListContainer<FeedHostState, FeedHostActions> {...props} />
+      </PageShown>
+    </ReduxProvider>
   );
+  const view = render(tree(true));
+  const setShown = (shown: boolean) => view.rerender(tree(shown));
   const feed = () => store.state.feedsDB.feedSelector(F);
-  return { service, store, seen, view, feed, actions: store.actions.feedActions };
+  return { service, store, seen, view, setShown, feed, actions: store.actions.feedActions };
 }
 
 const shown = () => document.body.textContent;
@@ -241,9 +249,12 @@ describe('FeedListContainer', () => {
     expect(screen.queryAllByText(/^header/)).toHaveLength(0);
   });
 
-  it('scrolls to the first card with the tag an auto-scroll names, centred', async () => {
-    const { service, actions } = setUp();
-    await act(() => service.last.answer(loadedPage(F, cards('a', 'b', 'c', 'd', 't', 'e'), { next: 'n' })));
+  // A list of six cards 1000 pixels apart in a 1000-pixel view, its rows 200 high.
+  async function scrollableList() {
+    const set = setUp();
+    await act(() =>
+      set.service.last.answer(loadedPage(F, cards('a', 'b', 'c', 'd', 't', 'e'), { next: 'n' })),
+    );
     const list = screen.getByLabelText('cards');
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 6000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 1000 });
@@ -252,12 +263,28 @@ describe('FeedListContainer', () => {
       const index = Number(row.dataset.index);
       row.getBoundingClientRect = () => ({ top: index * 1000 - list.scrollTop, height: 200 }) as DOMRect;
     });
+    return { ...set, list };
+  }
+
+  it('scrolls to the first card with the tag an auto-scroll names, centred', async () => {
+    const { actions, list } = await scrollableList();
     act(() => actions.autoScrollToItem(new AutoScrollToItemPayload({ feedId: 'lumora://other', tag: 't' })));
     act(() => actions.autoScrollToItem(new AutoScrollToItemPayload({ feedId: F, tag: 'missing' })));
     await act(() => time.advanceAsync(1000));
     expect(list.scrollTop).toBe(0);
     act(() => actions.autoScrollToItem(new AutoScrollToItemPayload({ feedId: F, tag: 't' })));
     await act(() => time.advanceAsync(1000));
+    expect(list.scrollTop).toBe(4000 - (1000 - 200) / 2);
+  });
+
+  it('keeps a covered list still, and stands it on the last card named once it is shown again', async () => {
+    const { actions, list, setShown } = await scrollableList();
+    setShown(false);
+    act(() => actions.autoScrollToItem(new AutoScrollToItemPayload({ feedId: F, tag: 'd' })));
+    act(() => actions.autoScrollToItem(new AutoScrollToItemPayload({ feedId: F, tag: 't' })));
+    await act(() => time.advanceAsync(1000));
+    expect(list.scrollTop).toBe(0);
+    setShown(true);
     expect(list.scrollTop).toBe(4000 - (1000 - 200) / 2);
   });
 });

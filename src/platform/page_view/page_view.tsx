@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { plainTickerProvider } from '../animation/ticker';
 import type { Curve } from '../animation/curves';
 import { useGestures } from '../gestures/gesture_detector';
@@ -146,10 +154,15 @@ export function PageView(props: PageViewProps): ReactNode {
       const next = moving
         ? pagesToBuild(page, count.current, 0)
         : pagesToBuild(page, count.current, latest.current.preloadPagesCount ?? 1);
-      setRange((old) => {
-        const wanted = moving ? union(old, next) : next;
-        return old[0] === wanted[0] && old[1] === wanted[1] ? old : wanted;
-      });
+      const update = () =>
+        setRange((old) => {
+          const wanted = moving ? union(old, next) : next;
+          return old[0] === wanted[0] && old[1] === wanted[1] ? old : wanted;
+        });
+      // The pages ahead are built in slices between frames, so that a page as large as a player's
+      // item does not hold one frame for its whole build; a swipe that starts meanwhile goes first.
+      if (atRest) startTransition(update);
+      else update();
     };
     const onMove = () => paint();
     created.addListener(onMove);

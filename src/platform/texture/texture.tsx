@@ -61,16 +61,19 @@ export function textureBoxOf(element: HTMLElement, textureId: number, shown: boo
 }
 
 // One frame loop for every texture: a box moved by a scroll, a transform or a layout change is
-// told to the host on the frame it moves. It only reads layout, never writes it.
+// told to the host on the frame it moves. Every box is read before any is sent, so that nothing
+// done for one send can make the next read lay the page out again; an unchanged box is not sent.
 function frame(): void {
   cancelFrame = null;
+  const moved: TextureBox[] = [];
   for (const entry of entries) {
     const box = textureBoxOf(entry.element, entry.textureId, entry.shown);
     const text = JSON.stringify(box);
     if (text === entry.last) continue;
     entry.last = text;
-    send('place', box);
+    moved.push(box);
   }
+  for (const box of moved) send('place', box);
   if (entries.size > 0) cancelFrame = clock().addPostFrameCallback(frame);
 }
 
