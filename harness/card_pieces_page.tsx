@@ -127,8 +127,15 @@ function Section(props: { title: string; children: ReactNode; dark?: boolean; cl
   );
 }
 
-// The host draws the video under the page: the card leaves its video row unpainted.
 const white = { background: '#fff', padding: '0 17px' } as const;
+// The host draws the video under the page: the video row has no background, which would hide it,
+// but white borders at its sides and a white band over the video's top gap, as on a white card.
+const videoRow = {
+  borderStyle: 'solid',
+  borderColor: '#fff',
+  borderWidth: '0 17px',
+  boxShadow: 'inset 0 10px #fff',
+} as const;
 
 function CardWithVideo(): ReactNode {
   const card = cards.template;
@@ -142,7 +149,7 @@ function CardWithVideo(): ReactNode {
           onClickHeader={handlers.reportClickUserHeader}
         />
       </div>
-      <div style={{ padding: '0 17px' }}>
+      <div style={videoRow}>
         <CardVideo
           feedId={FEED_ID}
           index={0}

@@ -115,6 +115,10 @@ export async function startDemoPage(options: {
   const language = options.language ?? languageInQuery() ?? (await hostLanguage());
   options.prepare?.(language);
   ensureThemeStyles();
+  // A frame whose colour scheme differs from its host page's gets an opaque canvas from the
+  // browser, white for a light page: dark as the module page, the frame stays clear, and the host's
+  // videos show through wherever the demo leaves its page unpainted.
+  document.documentElement.style.colorScheme = 'dark';
   const body = (
     <VideoControllerManager>
       <MvDownloadManager>{demo(language)}</MvDownloadManager>
