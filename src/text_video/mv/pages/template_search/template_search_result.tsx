@@ -21,6 +21,7 @@ import { PageLoggerState, usePageState } from '../../../page_logger_state';
 import { mvReportCurrentPage, mvReportEvent } from '../../../util/mv_report_util';
 import { TemplateReport } from '../../download/template_report';
 import { MvInfo, reportType } from '../../models/mv_info';
+import { loadMoreNeedShow } from '../../widget/template_grid_layout';
 import { TemplateGridViewItem } from '../../widget/template_gridview_item';
 import { TemplateMasonryGrid } from '../../widget/template_masonry_grid';
 import { OrbelGuideDialog, useOrbelGuideController, type OrbelGuideController } from './orbel_guide_dialog';
@@ -29,8 +30,6 @@ import { TemplateSearchReport } from './template_search_report';
 
 /** The text of the results of a search that found nothing. */
 export const SEARCH_EMPTY_TEXT = '暂时没有相关内容\n换个词试试~';
-/** From this many cards on, the load-more footer (with its end text) shows. */
-const LOAD_MORE_FROM = 8;
 
 class SearchResultPageState extends PageLoggerState {
   override get pageName(): string {
@@ -195,7 +194,7 @@ export function TemplateSearchResult({ searchEntity }: { searchEntity: SearchEnt
           enablePullUp
           onRefresh={refreshData}
           loadMoreWidget={getLoadingIcon(null)}
-          loadMoreNeedShow={(count) => count >= LOAD_MORE_FROM}
+          loadMoreNeedShow={loadMoreNeedShow}
           dataPrefetch={DataPrefetch.VISIBILITY}
           onMaxIndexShow={(index) => void guide?.checkShouldShowOrbelDialog(index)}
         />
