@@ -12,15 +12,19 @@ async function pictureRequests(page: Page): Promise<number> {
   ).length;
 }
 
+/** Pictures on screen whose bytes the browser has read and drawn. */
+const drawnPictures = (frame: Frame): Promise<number> =>
+  frame
+    .locator('img[data-image-frame]')
+    .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length);
+
 describe('pictures of the community feed', () => {
   const session = harnessSessionForSuite();
 
   it('downloads the covers once into the disk cache and shows them from it after a restart', async () => {
     const { page } = session;
     let frame = await openCommunityDemo(page);
-    await expect
-      .poll(() => frame.locator('canvas[data-image-frame]').count(), { timeout: 20_000 })
-      .toBeGreaterThan(3);
+    await expect.poll(() => drawnPictures(frame), { timeout: 20_000 }).toBeGreaterThan(3);
     // Every picture of the first pages has arrived and its row is written.
     let seen = -1;
     await expect
@@ -39,9 +43,7 @@ describe('pictures of the community feed', () => {
 
     // A new start of the module: the table and the files are still there, fresh for a day.
     frame = await openCommunityDemo(page);
-    await expect
-      .poll(() => frame.locator('canvas[data-image-frame]').count(), { timeout: 20_000 })
-      .toBeGreaterThan(3);
+    await expect.poll(() => drawnPictures(frame), { timeout: 20_000 }).toBeGreaterThan(3);
     expect(await frame.getByRole('img').count()).toBeGreaterThan(0);
     expect(await pictureRequests(page)).toBe(0);
     expect(session.pageErrors).toEqual([]);

@@ -112,7 +112,7 @@ export function ImageView(props: ImageViewProps): ReactNode {
     objectFit: objectFitOf(props.fit),
   };
   let child: ReactNode = current.info ? (
-    <PictureCanvas picture={current.info.picture} style={style} label={props.label} />
+    <PictureElement picture={current.info.picture} style={style} label={props.label} />
   ) : (
     <span style={{ ...style, display: 'block' }} data-image-empty="" />
   );
@@ -121,8 +121,47 @@ export function ImageView(props: ImageViewProps): ReactNode {
   return child;
 }
 
-/** Draws a decoded picture into a canvas of its own pixel size; CSS scales it into the box. */
-export function PictureCanvas(props: {
+/**
+ * Draws a decoded picture: an image element over an object URL of its bytes (revoked when the view
+ * goes), or, for pixels only, a canvas of its own pixel size. CSS scales either into the box.
+ */
+export function PictureElement(props: {
+  picture: Picture;
+  style?: CSSProperties;
+  label?: string | undefined;
+}): ReactNode {
+  return props.picture.blob ? <PictureImage {...props} /> : <PictureCanvas {...props} />;
+}
+
+function PictureImage(props: {
+  picture: Picture;
+  style?: CSSProperties;
+  label?: string | undefined;
+}): ReactNode {
+  const image = useRef<HTMLImageElement>(null);
+  const { blob } = props.picture;
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!element || !blob) return;
+    const url = URL.createObjectURL(blob);
+    element.src = url;
+    return () => URL.revokeObjectURL(url);
+  }, [blob]);
+  return (
+    <img
+      ref={image}
+      width={props.picture.width}
+      height={props.picture.height}
+      style={props.style}
+      alt={props.label ?? ''}
+      aria-hidden={props.label ? undefined : true}
+      draggable={false}
+      data-image-frame=""
+    />
+  );
+}
+
+function PictureCanvas(props: {
   picture: Picture;
   style?: CSSProperties;
   label?: string | undefined;

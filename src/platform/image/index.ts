@@ -27,7 +27,7 @@ export {
 export { ImageProvider, sameImage, type ImageConfiguration } from './image_provider';
 export {
   ImageView,
-  PictureCanvas,
+  PictureElement,
   objectFitOf,
   type BoxFit,
   type ImageFrameBuilder,

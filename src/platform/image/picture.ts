@@ -1,12 +1,14 @@
 import { imageCodec, resizeNearest, type DecodedImage } from '../ports/image_codec';
 
 /**
- * A decoded picture, ready to draw: an `ImageBitmap` in a browser, pixels under Node. Sizes are
- * image pixels.
+ * A decoded picture, ready to draw: its encoded bytes in a browser (drawn by an image element, which
+ * the compositor keeps as decoded tiles instead of copying a canvas every frame), pixels under Node.
+ * Sizes are image pixels at the decode size.
  */
 export interface Picture {
   readonly width: number;
   readonly height: number;
+  readonly blob?: Blob;
   readonly bitmap?: ImageBitmap;
   readonly pixels?: DecodedImage;
   /** Bytes the decoded picture holds (4 a pixel), counted by the image cache. */
@@ -39,23 +41,17 @@ export function targetSize(
 }
 
 async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
-  const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  // Decoding once checks the bytes and gives the size; the element draws from the bytes.
+  const full = await createImageBitmap(blob);
   const wanted = targetSize(full.width, full.height, size);
-  let bitmap = full;
-  if (wanted.width !== full.width || wanted.height !== full.height) {
-    bitmap = await createImageBitmap(full, {
-      resizeWidth: wanted.width,
-      resizeHeight: wanted.height,
-      resizeQuality: 'medium',
-    });
-    full.close();
-  }
+  full.close();
   return {
-    width: bitmap.width,
-    height: bitmap.height,
-    bitmap,
-    byteSize: bitmap.width * bitmap.height * 4,
-    dispose: () => bitmap.close(),
+    width: wanted.width,
+    height: wanted.height,
+    blob,
+    byteSize: wanted.width * wanted.height * 4,
+    dispose: () => {},
   };
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { objectFitOf, PictureCanvas, type BoxFit } from '../../../platform/image/image_view';
+import { objectFitOf, PictureElement, type BoxFit } from '../../../platform/image/image_view';
 import type { ImageInfo, ImageStreamCompleter } from '../../../platform/image/image_stream';
 import type { ValueKey } from '../../../platform/image/image_key';
 import { useMediaQuery } from '../../../platform/media/media_query';
@@ -62,7 +62,7 @@ export function NativeImage(props: NativeImageProps): ReactNode {
 
   if (!info) return <div style={{ width: props.width, height: props.height }} />;
   return (
-    <PictureCanvas
+    <PictureElement
       picture={info.picture}
       style={{
         display: 'block',
