@@ -51,9 +51,24 @@ function cardAtTop(frame: Frame): Promise<string | null> {
   });
 }
 
-/** Drags the list down from near its top, as a finger pulls to refresh. */
+/** The messages of the host's message log with their numbers, the newest last. */
+async function messages(page: Page): Promise<{ seq: number; message: string }[]> {
+  return page
+    .getByRole('list', { name: 'Message log' })
+    .locator('li')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        seq: Number(row.querySelector('.seq')?.textContent),
+        message: row.querySelector('.message')?.textContent ?? '',
+      })),
+    );
+}
+
+/** Drags the list down from near its top, as a finger pulls to refresh, after it rests there. */
 async function pullDown(page: Page, frame: Frame): Promise<void> {
   await frame.locator(LIST).evaluate((list) => (list.scrollTop = 0));
+  // Resting at the top first: the pages that loaded meanwhile must not make the pull a text selection.
+  await page.waitForTimeout(1500);
   const box = (await frame.locator(LIST).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -87,10 +102,15 @@ describe('the community home in the harness', () => {
     await poll(() => playing(frame)).toEqual([second]);
     await shot(page, 'zh-home-scrolled');
 
+    // The pull refreshes: the first page is asked for again, and no text was selected on the way.
+    const sent = (await messages(page)).at(-1)?.seq ?? 0;
     await pullDown(page, frame);
-    await poll(() =>
-      frame.locator('[data-refresh-header]').first().getAttribute('data-refresh-header'),
-    ).toMatch(/refreshing|completed/);
+    await poll(async () =>
+      (await messages(page)).some(
+        ({ seq, message }) => seq > sent && message.includes('community/listV2?pcursor=0&'),
+      ),
+    ).toBe(true);
+    expect(await frame.evaluate(() => String(document.getSelection()))).toBe('');
     await shot(page, 'zh-home-refresh');
     expect(session.pageErrors).toEqual([]);
   }, 900_000);

@@ -145,12 +145,9 @@ export function PullToRefresh({
     };
   }, []);
 
+  const pullCanStart = () => enablePullDown && (scrollElement.current?.scrollTop ?? 0) <= 0;
   const startPull = (y: number) => {
-    const atTop = (scrollElement.current?.scrollTop ?? 0) <= 0;
-    const status = controller.headerStatus;
-    if (enablePullDown && atTop && (status === 'idle' || status === 'canRefresh')) {
-      pull.current = { startY: y, pulling: false };
-    }
+    if (pullCanStart() && controller.pullable) pull.current = { startY: y, pulling: false };
   };
   const movePull = (y: number): boolean => {
     const current = pull.current;
@@ -168,7 +165,7 @@ export function PullToRefresh({
       setHeaderOffset(headerExtent);
       controller.releasePull();
     } else {
-      setHeaderOffset(controller.headerStatus === 'idle' ? 0 : headerExtent);
+      setHeaderOffset(controller.pullable ? 0 : headerExtent);
     }
   };
   const gesture = useLatest({ startPull, movePull, endPull });
@@ -233,10 +230,12 @@ export function PullToRefresh({
   const pointerDown = (event: ReactPointerEvent) => {
     if (listPull !== null || event.pointerType === 'touch' || event.button !== 0) return;
     mouseDrag.onPointerDown(event);
-    if (pull.current === null) return;
-    // A mouse pull must not select text, nor drag a selection made before.
+    if (!pullCanStart()) return;
+    // A mouse drag where a pull can start must not select text, nor drag a selection made before,
+    // whether or not the header takes this pull.
     event.preventDefault();
     event.currentTarget.ownerDocument.getSelection()?.removeAllRanges();
+    unselectableWhilePressed(event.currentTarget as HTMLElement);
   };
 
   const onScroll = (notification: ScrollNotification) => {
@@ -245,9 +244,7 @@ export function PullToRefresh({
       const pulled = Math.max(0, minScrollExtent - pixels);
       listPulled.current = pulled;
       setHeaderOffset(pulled);
-      const status = controller.headerStatus;
-      if (enablePullDown && listPull.state.pressed && (status === 'idle' || status === 'canRefresh'))
-        controller.setPulled(pulled >= triggerDistance);
+      if (enablePullDown && listPull.state.pressed) controller.setPulled(pulled >= triggerDistance);
     }
     const moving =
       notification instanceof ScrollUpdateNotification || notification instanceof ScrollEndNotification;
@@ -377,7 +374,7 @@ function useListPull(controller: RefreshController, on: boolean, headerExtent: n
     if (!on) return;
     const follow = () => {
       const status = controller.headerStatus;
-      const extent = status === 'idle' ? 0 : headerExtent;
+      const extent = controller.pullable && status !== 'canRefresh' ? 0 : headerExtent;
       if (extent === host.state.holdExtent) return;
       host.state.holdExtent = extent;
       if (status !== 'canRefresh') host.settle();
@@ -412,6 +409,22 @@ function moveHeaderIn(element: HTMLElement | null, setOffset: (offset: number) =
     clock().clearTimeout(delay);
     cancelFrame?.();
   };
+}
+
+// Text under the press cannot be selected until the button is up.
+function unselectableWhilePressed(element: HTMLElement): void {
+  const view = element.ownerDocument.defaultView;
+  if (!view || element.style.userSelect === 'none') return;
+  element.style.userSelect = 'none';
+  element.style.setProperty('-webkit-user-select', 'none');
+  const release = () => {
+    element.style.userSelect = '';
+    element.style.removeProperty('-webkit-user-select');
+    view.removeEventListener('pointerup', release, true);
+    view.removeEventListener('pointercancel', release, true);
+  };
+  view.addEventListener('pointerup', release, true);
+  view.addEventListener('pointercancel', release, true);
 }
 
 // The browser may still send a click where a touch pull ended; it must not reach the list's views.

@@ -37,6 +37,8 @@ export class RefreshController extends ChangeNotifier {
   #footer: LoadStatus = 'idle';
   #client: RefreshClient | null = null;
   #resultTimer: TimerHandle | null = null;
+  /** The result shown ends a refresh of the header (which is open), not a load it did not run. */
+  #resultEndsRefresh = false;
 
   get headerStatus(): RefreshStatus {
     return this.#header;
@@ -54,6 +56,16 @@ export class RefreshController extends ChangeNotifier {
   /** The footer is loading. */
   get isLoading(): boolean {
     return this.#footer === 'loading';
+  }
+
+  /**
+   * @internal A pull may move the header: it is idle or pulled, or it holds the result of a load
+   * that it did not refresh for (the first page, a next page), which keeps nothing open to wait for.
+   */
+  get pullable(): boolean {
+    const header = this.#header;
+    if (header === 'idle' || header === 'canRefresh') return true;
+    return (header === 'completed' || header === 'failed') && !this.#resultEndsRefresh;
   }
 
   /** Called by the wrapper that shows this controller; returns the unbind function. */
@@ -101,7 +113,7 @@ export class RefreshController extends ChangeNotifier {
 
   /** @internal The wrapper's pull: far enough to refresh on release, or not. */
   setPulled(farEnough: boolean): void {
-    if (this.#header !== 'idle' && this.#header !== 'canRefresh') return;
+    if (!this.pullable) return;
     this.#setHeader(farEnough ? 'canRefresh' : 'idle');
   }
 
@@ -129,6 +141,9 @@ export class RefreshController extends ChangeNotifier {
   }
 
   #showResult(status: 'completed' | 'failed'): void {
+    const header = this.#header;
+    this.#resultEndsRefresh =
+      header === 'refreshing' || ((header === 'completed' || header === 'failed') && this.#resultEndsRefresh);
     this.#setHeader(status);
     clock().clearTimeout(this.#resultTimer);
     this.#resultTimer = clock().setTimeout(
@@ -142,10 +157,9 @@ export class RefreshController extends ChangeNotifier {
 
   #setHeader(status: RefreshStatus): void {
     if (status === this.#header) return;
-    if (this.#resultTimer !== null && status !== 'idle') {
-      clock().clearTimeout(this.#resultTimer);
-      this.#resultTimer = null;
-    }
+    // Any change ends the result shown; its timer clears itself before it sets idle.
+    clock().clearTimeout(this.#resultTimer);
+    this.#resultTimer = null;
     this.#header = status;
     this.notifyListeners();
   }

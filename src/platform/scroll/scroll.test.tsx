@@ -181,6 +181,44 @@ describe('PullToRefresh around a ScrollView', () => {
     expect(screen.getByText('header: refreshing')).toBeTruthy();
   });
 
+  it('takes a pull over the result of a load it did not refresh for, never over a refresh result', () => {
+    const { controller, calls, list } = setUp();
+    const wrapper = list.parentElement!;
+    const header = () => screen.getByText(/^header: /).parentElement!;
+    const press = (y: number) =>
+      fireEvent.pointerDown(wrapper, { pointerType: 'mouse', button: 0, clientY: y });
+    const moveTo = (y: number) => fireEvent.pointerMove(wrapper, { pointerType: 'mouse', clientY: y });
+    const release = (y: number) => fireEvent.pointerUp(wrapper, { pointerType: 'mouse', clientY: y });
+
+    // The first page ended: completed, with the header closed, for the whole completion time.
+    act(() => controller.refreshCompleted());
+    press(10);
+    expect(wrapper.style.userSelect).toBe('none');
+    moveTo(80);
+    moveTo(160);
+    // The next page ends while the pull holds the header past the trigger distance.
+    act(() => controller.refreshCompleted());
+    moveTo(170);
+    expect(screen.getByText('header: canRefresh')).toBeTruthy();
+    release(170);
+    expect(wrapper.style.userSelect).toBe('');
+    expect(calls).toEqual(['refresh']);
+
+    // The refresh's own result keeps the header open: a pull now is refused, and selects nothing.
+    act(() => controller.refreshCompleted());
+    expect(header().style.height).toBe('60px');
+    press(10);
+    expect(wrapper.style.userSelect).toBe('none');
+    moveTo(200);
+    release(200);
+    expect(calls).toEqual(['refresh']);
+    expect(screen.getByText('header: completed')).toBeTruthy();
+    expect(header().style.height).toBe('60px');
+    act(() => time.advance(RefreshController.resultShownMs));
+    expect(screen.getByText('header: idle')).toBeTruthy();
+    expect(header().style.height).toBe('0px');
+  });
+
   it('shows a requested refresh by moving the header in', () => {
     const { controller, calls } = setUp();
     act(() => controller.requestRefresh());
