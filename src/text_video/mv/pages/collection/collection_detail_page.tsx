@@ -13,17 +13,13 @@ import {
   COMPLETE_DURATION_TEMPLATE_MS,
   FeedRefreshGifHeader,
 } from '../../../../discovery/src/discovery/widgets/feed_refresh_gif_header';
-import { PageRefreshIndicator } from '../../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import {
   DragDirection,
   HorizontalSlideGestureDetector,
 } from '../../../../discovery/src/discovery/widgets/small_controls';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
 import type { LoadingException } from '../../../../feed/model/loading_status';
-import type { QCard } from '../../../../feed/model/q_card';
-import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
 import { VisibilityNotifier } from '../../../../feed/ui/data_prefetch/visibility_notifier';
-import { FeedListContainer } from '../../../../feed/ui/feed_list_container';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { GestureDetector } from '../../../../platform/gestures';
 import { useMediaQuery } from '../../../../platform/media/media_query';
@@ -38,8 +34,7 @@ import { useLocalizedText } from '../../../widget/shared_texts';
 import { TemplateReport } from '../../download/template_report';
 import { MvInfo, reportType } from '../../models/mv_info';
 import { TemplateGridViewItem } from '../../widget/template_gridview_item';
-import { loadMoreNeedShow } from '../../widget/template_grid_layout';
-import { TemplateMasonryGrid } from '../../widget/template_masonry_grid';
+import { TemplateFeedGrid } from '../../widget/template_feed_grid';
 import { CollectionHeader } from './collection_header';
 import { CollectionRank } from './collection_rank';
 import { CollectionTitleBar, CollectionTitleOpacity, headerOpacityAt } from './collection_title_bar';
@@ -233,15 +228,21 @@ export function CollectionDetailPage(): ReactNode {
               return false;
             }}
           >
-            <FeedListContainer<DiscoveryState, DiscoveryActions>
+            <TemplateFeedGrid
               key={feedId}
               feedId={feedId}
-              stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
-              actionMapper={(actions) => actions.feedActions}
-              loadingViewBuilder={() => (
-                <Centred>
-                  <PageRefreshIndicator />
-                </Centred>
+              width={media.size.width}
+              header={<CollectionHeader collectionId={collectionId} feedId={feedId} enterAction={from} />}
+              renderTile={(template, index, width, controller) => (
+                <CollectionTile
+                  template={template}
+                  index={index}
+                  width={width}
+                  feedId={feedId}
+                  collectionId={collectionId}
+                  from={from}
+                  scrollController={controller}
+                />
               )}
               emptyViewBuilder={() => (
                 <Centred>
@@ -255,34 +256,11 @@ export function CollectionDetailPage(): ReactNode {
               noNetworkErrorViewBuilder={(exception) => (
                 <TemplateErrorPage exception={exception} onTap={refreshData} />
               )}
-              cardListViewBuilder={(cards: readonly QCard[], controller) => (
-                <TemplateMasonryGrid
-                  templates={cards.filter((card): card is MvInfo => card instanceof MvInfo)}
-                  width={media.size.width}
-                  withoutAuthorRow={false}
-                  feedScrollView={{ scrollController: controller }}
-                  header={<CollectionHeader collectionId={collectionId} feedId={feedId} enterAction={from} />}
-                  renderTile={(template, index, width) => (
-                    <CollectionTile
-                      template={template}
-                      index={index}
-                      width={width}
-                      feedId={feedId}
-                      collectionId={collectionId}
-                      from={from}
-                      scrollController={controller}
-                    />
-                  )}
-                />
-              )}
               refreshWidget={<FeedRefreshGifHeader completeDurationMs={COMPLETE_DURATION_TEMPLATE_MS} />}
               scrollController={scrollController}
               enablePullDown
-              enablePullUp
               onRefresh={refreshData}
               loadMoreWidget={getLoadingIcon(null, { noMore: '' })}
-              loadMoreNeedShow={loadMoreNeedShow}
-              dataPrefetch={DataPrefetch.VISIBILITY}
             />
           </NotificationListener>
         </div>

@@ -5,12 +5,8 @@ import { buildPageUri, getMvSearchListFeedIdString } from '../../../../discovery
 import { getLoadingIcon } from '../../../../discovery/src/discovery/util/feed_utils';
 import { report } from '../../../../discovery/src/discovery/util/report_util';
 import { TemplateErrorPage } from '../../../../discovery/src/discovery/widgets/error_page';
-import { PageRefreshIndicator } from '../../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
-import type { QCard } from '../../../../feed/model/q_card';
-import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
 import { VisibilityNotifier } from '../../../../feed/ui/data_prefetch/visibility_notifier';
-import { FeedListContainer } from '../../../../feed/ui/feed_list_container';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { color } from '../../../../platform/theme';
 import { useMediaQuery } from '../../../../platform/media/media_query';
@@ -21,9 +17,8 @@ import { PageLoggerState, usePageState } from '../../../page_logger_state';
 import { mvReportCurrentPage, mvReportEvent } from '../../../util/mv_report_util';
 import { TemplateReport } from '../../download/template_report';
 import { MvInfo, reportType } from '../../models/mv_info';
-import { loadMoreNeedShow } from '../../widget/template_grid_layout';
 import { TemplateGridViewItem } from '../../widget/template_gridview_item';
-import { TemplateMasonryGrid } from '../../widget/template_masonry_grid';
+import { TemplateFeedGrid } from '../../widget/template_feed_grid';
 import { OrbelGuideDialog, useOrbelGuideController, type OrbelGuideController } from './orbel_guide_dialog';
 import { searchSubmitParams, type SearchEntity } from './search_entity';
 import { TemplateSearchReport } from './template_search_report';
@@ -158,44 +153,27 @@ export function TemplateSearchResult({ searchEntity }: { searchEntity: SearchEnt
   return (
     <TemplateSearchReport searchEntity={searchEntity}>
       <div data-testid="search-results" style={{ position: 'relative', height: '100%' }}>
-        <FeedListContainer<DiscoveryState, DiscoveryActions>
+        <TemplateFeedGrid
           feedId={feedId}
-          stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
-          actionMapper={(actions) => actions.feedActions}
-          loadingViewBuilder={() => (
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <PageRefreshIndicator />
-            </div>
+          width={media.size.width}
+          renderTile={(template, index, width, scrollController) => (
+            <ResultTile
+              template={template}
+              index={index}
+              width={width}
+              feedId={feedId}
+              query={query}
+              scrollController={scrollController}
+              guide={guide}
+            />
           )}
           emptyViewBuilder={() => <EmptyResults />}
           errorViewBuilder={errorView}
           noNetworkErrorViewBuilder={errorView}
-          cardListViewBuilder={(cards: readonly QCard[], scrollController) => (
-            <TemplateMasonryGrid
-              templates={cards.filter((card): card is MvInfo => card instanceof MvInfo)}
-              width={media.size.width}
-              withoutAuthorRow={false}
-              feedScrollView={{ scrollController }}
-              renderTile={(template, index, width) => (
-                <ResultTile
-                  template={template}
-                  index={index}
-                  width={width}
-                  feedId={feedId}
-                  query={query}
-                  scrollController={scrollController}
-                  guide={guide}
-                />
-              )}
-            />
-          )}
           refreshWidget={<div />}
           enablePullDown={false}
-          enablePullUp
           onRefresh={refreshData}
           loadMoreWidget={getLoadingIcon(null)}
-          loadMoreNeedShow={loadMoreNeedShow}
-          dataPrefetch={DataPrefetch.VISIBILITY}
           onMaxIndexShow={(index) => void guide?.checkShouldShowOrbelDialog(index)}
         />
         <OrbelGuideDialog keyword={query} />
