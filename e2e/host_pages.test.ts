@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -38,8 +38,7 @@ describe('host pages in the harness', () => {
     await expect.poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
     await expect.poll(() => stacks.textContent()).toContain('[2 lumora://profile_other task-1]');
 
-    await frame.locator('select:visible').selectOption('lumora://creator');
-    await frame.locator('button:visible', { hasText: 'Push page' }).click();
+    await pushFromPlaceholder(frame, 'lumora://creator');
     await expect.poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
     await expect
       .poll(() => panel.getByRole('list', { name: 'Inner pages' }).textContent())
@@ -81,10 +80,7 @@ describe('host pages in the harness', () => {
     );
     let frame = moduleFrame(page);
     await frame.locator('[data-testid="template-home"]:visible').waitFor();
-    const push = async (uri: string) => {
-      await frame.locator('select:visible').selectOption(uri);
-      await frame.locator('button:visible', { hasText: 'Push page' }).click();
-    };
+    const push = (uri: string) => pushFromPlaceholder(frame, uri);
 
     // Stack 1: a new host page 3 with an inner page.
     await panel.getByLabel('Page URI').fill('lumora://profile_other');

@@ -142,6 +142,7 @@ describe('platform views in the harness', () => {
     await g.screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
     const frame = page.frames().find((candidate) => candidate.url().endsWith('/module.html')) as Frame;
+    await frame.getByRole('button', { name: 'Open a page…', exact: true }).click();
     await expect.poll(() => frame.getByRole('button', { name: 'Push page', exact: true }).count()).toBe(1);
     await expect.poll(() => frame.getByRole('combobox', { name: 'Page to open' }).count()).toBe(1);
   });

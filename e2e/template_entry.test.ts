@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -56,8 +56,7 @@ describe('the template module in the harness', () => {
       await shot(page, 'photo-pick');
 
       // A page the module pushes inside the same host page comes off first, then the host page.
-      await frame.locator('select:visible').selectOption('lumora://collection');
-      await frame.locator('button:visible', { hasText: 'Push page' }).click();
+      await pushFromPlaceholder(frame, 'lumora://collection');
       await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
       await panel.getByRole('button', { name: 'Back', exact: true }).click();
       await expect.poll(() => shownPage(frame)).toBe('PhotoPick');

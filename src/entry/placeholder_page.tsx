@@ -37,6 +37,10 @@ const code: CSSProperties = {
   margin: 0,
 };
 
+// The page's own font: the browser's face for controls would be one more font to load before the
+// first paint.
+const control: CSSProperties = { font: 'inherit' };
+
 const placeholderReadings: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'max-content 1fr',
@@ -76,6 +80,7 @@ export function PlaceholderPage(props: {
   const uri = props.uri ?? route?.settings.name ?? '';
   const [events, setEvents] = useState<string[]>([]);
   const [target, setTarget] = useState(props.uris[0] ?? '');
+  const [choosing, setChoosing] = useState(false);
   const add = (event: string) => setEvents((list) => [...list, event]);
   usePageLifecycle({
     onResume: (reason) => add(`resume ${reason.split('.')[1]}`),
@@ -128,24 +133,39 @@ export function PlaceholderPage(props: {
       </pre>
       {canNavigate ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '12px 0' }}>
-          <select
-            aria-label="Page to open"
-            value={target}
-            onChange={(event) => setTarget(event.target.value)}
-          >
-            {props.uris.map((item) => (
-              <option key={item} value={item}>
-                {item}
-              </option>
-            ))}
-          </select>
-          <button type="button" onClick={() => void app.pushNamed(target)}>
-            Push page
-          </button>
-          <button type="button" onClick={() => void app.pushNamed(target, { newHost: true })}>
-            Open as new host page
-          </button>
-          <button type="button" onClick={() => void app.pop()}>
+          {/* The chooser's form control is built when asked for: the first one on a page costs the
+              browser a style pass of its own, which would hold up the page's first paint. */}
+          {choosing ? (
+            <>
+              <select
+                style={control}
+                aria-label="Page to open"
+                value={target}
+                onChange={(event) => setTarget(event.target.value)}
+              >
+                {props.uris.map((item) => (
+                  <option key={item} value={item}>
+                    {item}
+                  </option>
+                ))}
+              </select>
+              <button type="button" style={control} onClick={() => void app.pushNamed(target)}>
+                Push page
+              </button>
+              <button
+                type="button"
+                style={control}
+                onClick={() => void app.pushNamed(target, { newHost: true })}
+              >
+                Open as new host page
+              </button>
+            </>
+          ) : (
+            <button type="button" style={control} onClick={() => setChoosing(true)}>
+              Open a page…
+            </button>
+          )}
+          <button type="button" style={control} onClick={() => void app.pop()}>
             Back
           </button>
         </div>

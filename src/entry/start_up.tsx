@@ -96,8 +96,10 @@ export function initAbTest(): void {
 
 /** The start-up steps, strictly in order. */
 export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
-  const hasSettings = await loadBackendSettings();
+  // The deployment settings (which never fail) are read while the edition is checked.
+  const settings = loadBackendSettings();
   await checkPackageFlavor();
+  const hasSettings = await settings;
   LmLogger.init();
   initAbTest();
   await initDevicePhysicsInfo();

@@ -10,6 +10,11 @@ export interface LocalizationsDelegate<T> {
   readonly type: LocalizationsType<T>;
   isSupported(locale: Locale): boolean;
   load(locale: Locale): Promise<T>;
+  /**
+   * The resources of `locale` when a load of them has already completed, taken in place of `load`;
+   * undefined otherwise. Lets a scope build its views in its first pass.
+   */
+  loaded?(locale: Locale): T | undefined;
   /** Asked when a rebuilt scope brings another delegate of the same type; true loads again. */
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
@@ -35,10 +40,19 @@ function needsLoad(
   });
 }
 
+/** The resources of every supported delegate when each has them at hand, else null. */
+function resourcesAtHand(locale: Locale, delegates: readonly AnyDelegate[]): LoadedResources | null {
+  const supported = delegates.filter((delegate) => delegate.isSupported(locale));
+  const values = supported.map((delegate) => delegate.loaded?.(locale));
+  if (values.some((value) => value === undefined)) return null;
+  return { locale, resources: new Map(supported.map((delegate, i) => [delegate.type, values[i]])) };
+}
+
 /**
  * A localization scope: loads the resources of every delegate that supports `locale` and builds
- * nothing below it until the first load completes. When the locale changes (or a delegate asks to
- * reload) the old resources serve until the new load completes.
+ * nothing below it until the first load completes, or at once when every delegate has them at hand.
+ * When the locale changes (or a delegate asks to reload) the old resources serve until the new load
+ * completes.
  */
 export function Localizations(props: {
   locale: Locale;
@@ -46,9 +60,12 @@ export function Localizations(props: {
   children?: ReactNode;
 }): ReactNode {
   const { locale, delegates } = props;
-  const [loaded, setLoaded] = useState<LoadedResources | null>(null);
+  const [atHand] = useState(() => resourcesAtHand(locale, delegates));
+  const [loaded, setLoaded] = useState<LoadedResources | null>(atHand);
   // What the last load started for; compared by value so that a re-render with equal props loads nothing.
-  const startedFor = useRef<{ locale: Locale; delegates: readonly AnyDelegate[] } | null>(null);
+  const startedFor = useRef<{ locale: Locale; delegates: readonly AnyDelegate[] } | null>(
+    atHand && { locale, delegates },
+  );
   const generation = useRef(0);
   const mounted = useRef(false);
 

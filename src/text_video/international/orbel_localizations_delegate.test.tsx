@@ -144,10 +144,10 @@ describe('OrbelLocalizationsDelegate', () => {
     await act(() => clock.advanceAsync(0));
     expect(queries()).toBe(1);
     hostLanguage = 'pt';
-    const view = await open(['en-US']);
-    // The answer asked ahead, not a second query.
-    expect(queries()).toBe(1);
+    // The answer asked ahead, not a second query; its texts are at hand in the scope's first pass.
+    const view = render(<App />);
     expect(shown()!.dataset.locale).toBe('zh');
+    expect(queries()).toBe(1);
     view.unmount();
 
     await open(['en-US']);

@@ -25,6 +25,13 @@ async function queryHostLanguage(): Promise<string | null> {
   }
 }
 
+interface AheadLoad {
+  readonly locale: Locale;
+  readonly loading: Promise<OrbelLocalizations>;
+  /** The texts, once loaded. */
+  done?: OrbelLocalizations;
+}
+
 /**
  * Makes the texts object of a scope in the language the host app is set to: the host's language
  * code taken whole as the locale's language; when the host fails or does not answer in time, the
@@ -38,7 +45,7 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
   readonly type = OrbelLocalizations;
 
   // A load started before any scope asked, taken by the first scope that asks for the same locale.
-  private ahead: { locale: Locale; loading: Promise<OrbelLocalizations> } | null = null;
+  private ahead: AheadLoad | null = null;
 
   private constructor() {}
 
@@ -49,12 +56,23 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
    */
   loadAhead(locale: Locale): void {
     const loading = this.loadNow(locale);
-    loading.catch(() => {});
-    this.ahead = { locale, loading };
+    const ahead: AheadLoad = { locale, loading };
+    loading.then(
+      (texts) => (ahead.done = texts),
+      () => {},
+    );
+    this.ahead = ahead;
   }
 
   isSupported(): boolean {
     return true;
+  }
+
+  /** The texts of a load ahead of `locale` that has completed, taken by the first scope that asks. */
+  loaded(locale: Locale): OrbelLocalizations | undefined {
+    const done = this.ahead?.locale.equals(locale) ? this.ahead.done : undefined;
+    if (done) this.ahead = null;
+    return done;
   }
 
   load(locale: Locale): Promise<OrbelLocalizations> {
