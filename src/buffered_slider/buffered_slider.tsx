@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useLatest } from '../platform/hooks';
+import { useElementSize, useLatest } from '../platform/hooks';
 import { currentPlatformInfo } from '../platform/ports';
 import { color } from '../platform/theme';
 
@@ -218,22 +218,13 @@ export function BufferedSlider(props: BufferedSliderProps): ReactNode {
   const extra = useExtraSliderTheme();
   const theme = mainSliderTheme(base, props);
   const bufferedTheme: SliderThemeData = { ...theme, trackShape: BufferedProgressTrackShape };
-  const box = useRef<HTMLDivElement>(null);
+  const [box, size] = useElementSize<HTMLDivElement>();
   const latest = useLatest(props);
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [active, setActive] = useState(false);
   const drag = useRef<{ pointerId: number; value: number; x: number } | null>(null);
   const direction = props.textDirection ?? 'ltr';
   const { min, max } = props;
   const interactive = !!props.onChanged && max > min;
-
-  const measureRef = (node: HTMLDivElement | null) => {
-    box.current = node;
-    if (!node) return;
-    const width = node.clientWidth;
-    const height = node.clientHeight;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
 
   const rect = trackRectOf(size.width || 144 + 22, size.height || 22, theme);
   const mirror = (f: number) => (direction === 'rtl' ? 1 - f : f);
@@ -293,7 +284,7 @@ export function BufferedSlider(props: BufferedSliderProps): ReactNode {
   const thumbWidth = theme.thumbShape.preferredWidth;
   return (
     <div
-      ref={measureRef}
+      ref={box}
       role={interactive ? 'slider' : undefined}
       aria-label={props['aria-label']}
       aria-valuemin={interactive ? 0 : undefined}

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { LmImage } from '../../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
+import { useElementSize } from '../../../../../platform/hooks';
 import { useMediaQuery } from '../../../../../platform/media';
 import { Texture } from '../../../../../platform/texture';
 import { color } from '../../../../../platform/theme';
@@ -23,25 +24,6 @@ export interface CustomRatioVideoPreviewProps {
   fit: VideoBoxFit;
   isFullScreen: boolean;
   preferCover?: boolean;
-}
-
-/** The box the parent gives, in logical pixels, measured when it resizes. */
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const node = ref.current!;
-    const measure = () => {
-      const width = node.clientWidth;
-      const height = node.clientHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(node);
-    return () => observer?.disconnect();
-  }, []);
-  return [ref, size];
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -102,7 +84,8 @@ export function CustomRatioVideoPreview(props: CustomRatioVideoPreviewProps): Re
     height: query.size.height,
     devicePixelRatio: query.devicePixelRatio,
   };
-  const [ref, { width: W, height: H }] = useBoxSize();
+  // The box the parent gives, in logical pixels, learnt once the browser has laid it out.
+  const [ref, { width: W, height: H }] = useElementSize<HTMLDivElement>();
   useDelegateRebuild(controller, { afterFrame: true });
   const showVideoFrame = controller?.isRendered ?? false;
   const srcWHRatio = controller ? controller.aspectRatio : DEFAULT_VIDEO_RATIO;

@@ -6,6 +6,7 @@ import {
 } from '../../../../../buffered_slider/buffered_slider';
 import { Curves, useAnimation, useAnimationController } from '../../../../../platform/animation';
 import { clock } from '../../../../../platform/ports/clock';
+import { useElementSize } from '../../../../../platform/hooks';
 import { color, size } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import { RoundSliderThumbShape } from '../small_controls';
@@ -89,16 +90,7 @@ export function LinearProgressIndicator(props: {
     return () => controller.stop();
   }, [controller, animating, props.bounce]);
   const animationValue = useAnimation(controller);
-  const ref = useRef<HTMLDivElement>(null);
-  const [, remeasure] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(remeasure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  const width = ref.current?.clientWidth ?? 0;
+  const [ref, { width }] = useElementSize<HTMLDivElement>();
   const bar = linearBar({ value: props.value, animationValue, showInCenter: props.showInCenter, width });
   const marks = props.showInCenter || !props.segmentPoints ? [] : props.segmentPoints;
   return (
