@@ -1,10 +1,10 @@
-import { useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useGestures } from '../gestures';
+import { lazy, Suspense, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from './contexts';
 import type { Route, RouteAnimation } from './route';
 
-/** Width in logical pixels of the strip at the left edge where a back swipe starts. */
-export const BACK_SWIPE_EDGE_WIDTH = 20;
+// The gesture code of the edge strip loads with the first page that can go back, off the start path.
+const BackSwipeEdge = lazy(() => import('./back_swipe_edge').then((m) => ({ default: m.BackSwipeEdge })));
+
 /** A release faster than this, in logical pixels per second, pops whatever the distance. */
 const FLING_VELOCITY = 1000;
 
@@ -50,23 +50,6 @@ export function BackSwipeSlide(props: {
       setOffset(null);
     }
   };
-  const gestures = useGestures({
-    onHorizontalDragStart: () => {
-      route?.navigator?.didStartUserGesture();
-      distance.current = 0;
-      setOffset(0);
-    },
-    onHorizontalDragUpdate: (details) => {
-      distance.current = Math.max(0, distance.current + details.delta.dx);
-      setOffset(distance.current);
-    },
-    onHorizontalDragEnd: (details) => finish(details.velocity.pixelsPerSecond.dx),
-    onHorizontalDragCancel: () => finish(0),
-    // Only a swipe to the right goes back.
-    canStartDrag: (_axis, moved) => moved.dx > 0,
-    dragStartBehavior: 'down',
-  });
-
   let style = props.style;
   if (offset !== null) {
     // While dragged or released from a drag, the finger's offset replaces the keyframes.
@@ -78,18 +61,21 @@ export function BackSwipeSlide(props: {
     <div ref={box} data-transition="slide-from-right" data-status={props.animation.status} style={style}>
       {props.children}
       {enabled ? (
-        <div
-          data-back-swipe=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: BACK_SWIPE_EDGE_WIDTH,
-            ...gestures.style,
-          }}
-          onPointerDown={gestures.onPointerDown}
-        />
+        <Suspense fallback={null}>
+          <BackSwipeEdge
+            onStart={() => {
+              route?.navigator?.didStartUserGesture();
+              distance.current = 0;
+              setOffset(0);
+            }}
+            onUpdate={(details) => {
+              distance.current = Math.max(0, distance.current + details.delta.dx);
+              setOffset(distance.current);
+            }}
+            onEnd={(details) => finish(details.velocity.pixelsPerSecond.dx)}
+            onCancel={() => finish(0)}
+          />
+        </Suspense>
       ) : null}
     </div>
   );

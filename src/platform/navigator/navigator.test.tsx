@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, WillPopScope, useNavigator, useRoute } from './navigator';
@@ -246,6 +246,8 @@ describe('back swipe of the slide transition', () => {
     await settle(() => navigator.pushNamed('details'));
     const layer = layerOf(/page details/);
     Object.defineProperty(layer.querySelector('[data-transition]')!, 'clientWidth', { value: 360 });
+    // The strip comes with its gesture code, loaded with the first page that can go back.
+    await waitFor(() => expect(layer.querySelector('[data-back-swipe]')).not.toBeNull());
     const strip = layer.querySelector('[data-back-swipe]')!;
     // The first route has nothing to go back to.
     expect(layerOf(/page home/).querySelector('[data-back-swipe]')).toBeNull();
