@@ -280,6 +280,9 @@ describe('shared MV views in the harness', () => {
     const row = g.screen.locator('[data-gallery-swipe-row]');
     await row.waitFor();
     await page.waitForTimeout(400);
+    // The button sits low in the panel, so clicking it may have scrolled the screen's top out of
+    // the window; every drag below starts from points measured on the screen.
+    await g.screen.evaluate((screen) => screen.scrollIntoView({ block: 'start' }));
     const lines = async (from: number) =>
       (await g.lines()).slice(from).filter((l) => l.startsWith('swipe page'));
 
