@@ -1,10 +1,11 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AutoScrollToItemPayload } from '../../../../../feed/feed_actions';
 import { CardType, type QCard } from '../../../../../feed/model/q_card';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useLatest } from '../../../../../platform/hooks';
 import { PageController, PageView } from '../../../../../platform/page_view';
 import { toast } from '../../../../../platform/ports';
+import { clock } from '../../../../../platform/ports/clock';
 import { ScrollEndNotification, type ScrollNotification } from '../../../../../platform/scroll';
 import { useReduxStore } from '../../../../../redux';
 import {
@@ -147,15 +148,28 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
       ),
   );
   const [controller] = useState(() => new PageController(state.startIndex()));
+  const settling = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     state.setUp();
     const onPage = () => state.onPage(controller.page);
     controller.addListener(onPage);
     return () => {
+      settling.current?.();
+      settling.current = null;
       controller.removeListener(onPage);
       controller.dispose();
     };
   }, [controller, state]);
+  // The page at rest becomes current in the task after the next frame, and what the store's change
+  // rebuilds is built between frames: the scroll's last step (the page left paused, the pages ahead
+  // asked for) and the new current page's play each fit a frame of their own.
+  const settle = () => {
+    settling.current?.();
+    settling.current = clock().addPostFrameCallback(() => {
+      settling.current = null;
+      startTransition(() => state.onScrollEnd());
+    });
+  };
   const cards = props.cards ?? [];
   return (
     <div data-video-page-view="" style={{ width: '100%', height: '100%' }}>
@@ -175,7 +189,7 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
           physics={pagePhysics}
           preloadPagesCount={1}
           onNotification={(notification: ScrollNotification) => {
-            if (notification instanceof ScrollEndNotification) state.onScrollEnd();
+            if (notification instanceof ScrollEndNotification) settle();
           }}
         />
       </SlideGestureDetector>
