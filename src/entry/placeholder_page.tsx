@@ -137,8 +137,10 @@ export function PlaceholderPage(props: {
               browser a style pass of its own, which would hold up the page's first paint. */}
           {choosing ? (
             <>
+              {/* It replaces the button that opened it, so it takes that button's focus. */}
               <select
                 style={control}
+                autoFocus
                 aria-label="Page to open"
                 value={target}
                 onChange={(event) => setTarget(event.target.value)}
