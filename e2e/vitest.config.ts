@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A page in a loaded browser can take seconds to answer; a poll's default second is too short.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
