@@ -197,6 +197,8 @@ function PictureImage(props: {
       alt={props.label ?? ''}
       aria-hidden={props.label ? undefined : true}
       draggable={false}
+      // A frame need not wait for the decode: the box is sized already.
+      decoding="async"
       data-image-frame=""
     />
   );

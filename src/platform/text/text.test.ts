@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { breakPieces, layoutText, moduleFontFamily, textMeasurer, type FontMeasure } from './index';
+import {
+  breakPieces,
+  CanvasTextMeasurer,
+  layoutText,
+  moduleFontFamily,
+  textMeasurer,
+  type FontMeasure,
+  type MeasuringContext,
+} from './index';
 
 // A font in which every Latin character is 10 wide and every Chinese one 20, lines 20 high.
 const grid: FontMeasure = {
@@ -59,5 +67,40 @@ describe('measuring with the installed fonts', () => {
     expect(bigger.width).toBeCloseTo(2 * latin.width, 0);
     expect(bold.width).toBeGreaterThan(latin.width);
     expect(latin.lineHeight).toBeGreaterThan(16);
+  });
+});
+
+describe('the canvas measurer', () => {
+  it('lays a text out once per style and bounds, and gives up the oldest layouts first', () => {
+    let measured = 0;
+    const context: MeasuringContext = {
+      font: '',
+      measureText: (text) => (measured++, { width: 10 * text.length }),
+    };
+    const measurer = new CanvasTextMeasurer(context);
+    const first = measurer.measure('one two three', {}, { maxWidth: 70 });
+    const count = measured;
+    expect(measurer.measure('one two three', {}, { maxWidth: 70 })).toBe(first);
+    expect(measured).toBe(count);
+    // Everything that changes the lines or their height is a layout of its own.
+    const others = [
+      measurer.measure('one two three', {}, { maxWidth: 130 }),
+      measurer.measure('one two three', {}, { maxWidth: 70, maxLines: 1 }),
+      measurer.measure('one two three', {}, { maxWidth: 70, maxLines: 1, ellipsis: '…' }),
+      measurer.measure('one two three', { letterSpacing: 1 }, { maxWidth: 70 }),
+      measurer.measure('one two three', { height: 2 }, { maxWidth: 70 }),
+      measurer.measure('one two three', { fontSize: 20 }, { maxWidth: 70 }),
+    ];
+    expect(others.map((layout) => [layout.lineCount, layout.height, layout.lines.at(-1)!.text])).toEqual([
+      [1, first.lineHeight, 'one two three'],
+      [1, first.lineHeight, 'one two'],
+      [1, first.lineHeight, 'one tw…'],
+      [3, first.lineHeight * 3, 'three'],
+      [2, 56, 'three'],
+      [2, others[5]!.lineHeight * 2, 'three'],
+    ]);
+
+    for (let i = 0; i < CanvasTextMeasurer.keptLayouts; i++) measurer.measure(`text ${i}`, {});
+    expect(measurer.measure('one two three', {}, { maxWidth: 70 })).not.toBe(first);
   });
 });

@@ -22,12 +22,29 @@ export interface TextMeasurer {
  * font and text.
  */
 export class CanvasTextMeasurer implements TextMeasurer {
+  /** Layouts kept, the oldest given up first: a list measures the same card texts again and again. */
+  static readonly keptLayouts = 2000;
+
   private readonly fonts = new Map<string, FontMeasure>();
+  private readonly layouts = new Map<string, TextLayout>();
 
   constructor(private readonly context: MeasuringContext) {}
 
-  measure(text: string, style: TextStyle, options?: TextLayoutOptions): TextLayout {
-    return layoutText(text, style, this.fontFor(style), options);
+  measure(text: string, style: TextStyle, options: TextLayoutOptions = {}): TextLayout {
+    const font = cssFont(style);
+    const { maxWidth, maxLines, ellipsis } = options;
+    const key = `${font}|${style.letterSpacing}|${style.height}|${maxWidth}|${maxLines}|${ellipsis}|${text}`;
+    let layout = this.layouts.get(key);
+    if (layout) {
+      // Used again: it moves to the young end.
+      this.layouts.delete(key);
+    } else {
+      layout = layoutText(text, style, this.fontFor(style), options);
+      if (this.layouts.size >= CanvasTextMeasurer.keptLayouts)
+        this.layouts.delete(this.layouts.keys().next().value!);
+    }
+    this.layouts.set(key, layout);
+    return layout;
   }
 
   private fontFor(style: TextStyle): FontMeasure {

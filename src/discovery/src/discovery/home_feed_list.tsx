@@ -1,23 +1,32 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
 import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
 
-// One card built beyond each end of the screen: a fling meets a card that is built already, and
-// every card built costs on each frame (its pictures are layers of their own).
-const OVERSCAN = 1;
+// One card beyond each end of the screen is always built: a fling meets a card that is built
+// already. A few more in the direction of travel are built ahead, at low priority: React builds
+// them in slices between frames instead of in one long task when they come near.
+const BUILT_MARGIN = 1;
+const AHEAD = 3;
 
 // A cell is built again only when its card, place or size changes: the list renders on every
-// scroll event, and cards already on screen must cost nothing then.
+// range change, and cards already built must cost nothing then.
 const ListItem = memo(function ListItem(props: {
   item: CardListItem;
   index: number;
   top: number;
   height: number;
   controller: ScrollToIndexController;
+  /** The card is on screen or next to it, so it is built now, whatever it cost. */
+  needed: boolean;
 }): ReactNode {
   const register = useScrollIndexItem(props.controller, props.index);
+  const [ahead, setAhead] = useState(false);
+  const built = props.needed || ahead;
+  useEffect(() => {
+    if (!built) startTransition(() => setAhead(true));
+  }, [built]);
   return (
     <div
       ref={register}
@@ -30,9 +39,11 @@ const ListItem = memo(function ListItem(props: {
         right: 0,
         height: props.height,
         overflow: 'hidden',
+        // Its size is fixed from outside: what a card lays out or paints stays within it.
+        contain: 'strict',
       }}
     >
-      {props.item.build()}
+      {built ? props.item.build() : null}
     </div>
   );
 });
@@ -54,15 +65,21 @@ export function HomeFeedList(props: {
   const media = useMediaQuery();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { items } = props;
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     estimateSize: (i) => items[i]?.height ?? 0,
     getItemKey: (i) => items[i]?.key ?? i,
     getScrollElement: () => scrollRef.current,
-    overscan: OVERSCAN,
+    overscan: BUILT_MARGIN,
+    rangeExtractor: (range) => cellsAround(range, instance.current?.scrollDirection !== 'backward'),
     paddingStart: props.header?.height ?? 0,
     initialRect: { width: media.size.width, height: media.size.height },
   });
+  instance.current = virtualizer;
+  const rows = virtualizer.getVirtualItems();
+  // The range on screen, without the cells around it.
+  const visible = virtualizer.range;
   const onShown = useRef(props.onShown);
   onShown.current = props.onShown;
   useLayoutEffect(() => onShown.current?.(), []);
@@ -79,7 +96,7 @@ export function HomeFeedList(props: {
             {props.header.view}
           </div>
         ) : null}
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <ListItem
             key={row.key}
             item={items[row.index]!}
@@ -87,9 +104,23 @@ export function HomeFeedList(props: {
             top={row.start}
             height={row.size}
             controller={props.scrollController}
+            needed={
+              visible !== null &&
+              row.index >= visible.startIndex - BUILT_MARGIN &&
+              row.index <= visible.endIndex + BUILT_MARGIN
+            }
           />
         ))}
       </div>
     </ScrollView>
   );
+}
+
+/** The cells shown for a visible range: the margin on both sides, and the cards ahead of travel. */
+function cellsAround(range: Range, forward: boolean): number[] {
+  const start = Math.max(0, range.startIndex - BUILT_MARGIN - (forward ? 0 : AHEAD));
+  const end = Math.min(range.count - 1, range.endIndex + BUILT_MARGIN + (forward ? AHEAD : 0));
+  const cells: number[] = [];
+  for (let i = start; i <= end; i++) cells.push(i);
+  return cells;
 }

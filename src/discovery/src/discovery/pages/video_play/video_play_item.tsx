@@ -114,6 +114,7 @@ export function VideoPlayItem(props: {
               videoInfo={video}
               fit="cover"
               isFullScreen={false}
+              size={size}
             />
           </div>
           <div style={{ position: 'absolute', right: 7, bottom: 6 }}>

@@ -24,6 +24,8 @@ export interface CustomRatioVideoPreviewProps {
   fit: VideoBoxFit;
   isFullScreen: boolean;
   preferCover?: boolean;
+  /** The box's size when the parent fixes it, in logical pixels: the first build draws at it. */
+  size?: { width: number; height: number };
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -85,7 +87,8 @@ export function CustomRatioVideoPreview(props: CustomRatioVideoPreviewProps): Re
     devicePixelRatio: query.devicePixelRatio,
   };
   // The box the parent gives, in logical pixels, learnt once the browser has laid it out.
-  const [ref, { width: W, height: H }] = useElementSize<HTMLDivElement>();
+  const [ref, observed] = useElementSize<HTMLDivElement>();
+  const { width: W, height: H } = props.size ?? observed;
   useDelegateRebuild(controller, { afterFrame: true });
   const showVideoFrame = controller?.isRendered ?? false;
   const srcWHRatio = controller ? controller.aspectRatio : DEFAULT_VIDEO_RATIO;

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MediaQuery } from '../../../platform/media/media_query';
+import { ScrollToIndexController } from '../../../platform/scroll';
+import { HomeFeedList } from './home_feed_list';
+
+// jsdom lays nothing out: the list's view is the phone screen.
+const phone = { clientWidth: 390, clientHeight: 844 };
+beforeEach(() => {
+  for (const [name, value] of Object.entries(phone))
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+});
+afterEach(() => {
+  cleanup();
+  for (const name of Object.keys(phone))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+});
+
+describe('HomeFeedList', () => {
+  it('builds the cards on screen and one beyond in the first pass, the next ones ahead after it', async () => {
+    const built: number[] = [];
+    const items = Array.from({ length: 30 }, (_, i) => ({
+      key: `card-${i}`,
+      height: 300,
+      build: () => (built.push(i), (<p>{`card ${i}`}</p>)),
+    }));
+    const controller = new ScrollToIndexController('vertical');
+    const { container } = render(
+      <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
+        <HomeFeedList items={items} scrollController={controller} />
+      </MediaQuery>,
+    );
+    await act(async () => {});
+    // 844 high: cards 0 to 2 show, 3 is the margin; 4 to 6 are built ahead, later.
+    expect(built.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    expect(new Set(built.slice(4))).toEqual(new Set([4, 5, 6]));
+    const cells = [...container.querySelectorAll('[data-index]')].map((cell) => [
+      cell.getAttribute('data-index'),
+      cell.textContent,
+    ]);
+    expect(cells).toEqual(Array.from({ length: 7 }, (_, i) => [String(i), `card ${i}`]));
+    controller.dispose();
+  });
+});
