@@ -255,6 +255,10 @@ export function PageView(props: PageViewProps): ReactNode {
         width: '100%',
         height: '100%',
         touchAction: 'none',
+        // A press and drag pages; it never selects the pages' text, which the browser would
+        // otherwise track on every move of a mouse.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
         ...props.style,
       }}
     >
