@@ -62,6 +62,21 @@ const listOffset = (frame: Frame, id: string) =>
     return match ? -Number(match[1]) : 0;
   });
 
+/** A list's offset once two reads a while apart agree. */
+async function restingOffset(page: Page, frame: Frame, id: string): Promise<number> {
+  let last = await listOffset(frame, id);
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(200);
+      const now = await listOffset(frame, id);
+      const moved = now !== last;
+      last = now;
+      return moved;
+    })
+    .toBe(false);
+  return last;
+}
+
 const selectedTab = (frame: Frame) =>
   frame.locator('[role="tab"][aria-selected="true"]:visible').textContent();
 const activeDot = (frame: Frame) =>
@@ -152,7 +167,8 @@ describe('the template home in the harness', () => {
 
       // The list of this tab has moved; a swipe of the pages selects the next tab, whose list
       // starts at its top, and back on this tab the list stands where it was left.
-      const kept = await listOffset(frame, '14');
+      // The release flings; the list may still be settling by its last fraction of a pixel.
+      const kept = await restingOffset(page, frame, '14');
       expect(kept).toBeGreaterThan(0);
       await drag(page, { x: box.x + box.width * 0.85, y: box.y + box.height - 200 }, -box.width * 0.7, 0);
       await expect.poll(() => selectedTab(frame)).toBe('Festival');
