@@ -30,6 +30,7 @@ const uriLine: CSSProperties = {
   overflow: 'hidden',
 };
 const code: CSSProperties = {
+  font: 'inherit',
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-all',
   background: color.pageRaised,
@@ -40,6 +41,12 @@ const code: CSSProperties = {
 // The page's own font: the browser's face for controls would be one more font to load before the
 // first paint.
 const control: CSSProperties = { font: 'inherit' };
+
+// Headings stand out by size and colour in the page's regular face: the first use of each face
+// (bold, monospace) costs the first layout a font load of its own.
+const heading: CSSProperties = { fontWeight: 'normal', color: color.textOnDark };
+const pageTitle: CSSProperties = { ...heading, fontSize: 20, margin: '12px 0 4px' };
+const sectionTitle: CSSProperties = { ...heading, fontSize: 15, margin: '10px 0 4px' };
 
 const placeholderReadings: CSSProperties = {
   display: 'grid',
@@ -95,7 +102,7 @@ export function PlaceholderPage(props: {
       data-placeholder-page={uri}
       aria-label={props.pageName}
     >
-      <h1 style={{ fontSize: 18, margin: '12px 0 4px' }}>{props.pageName}</h1>
+      <h1 style={pageTitle}>{props.pageName}</h1>
       {props.given ? (
         <dl style={placeholderReadings} aria-label="Given by the page that opened it">
           {props.given.map(([label, value]) => (
@@ -116,7 +123,7 @@ export function PlaceholderPage(props: {
           Texts: {texts.locale.toString()} · {texts.getString('flutter_mv_confirm')}
         </p>
       ) : null}
-      <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Page URI as the module reads it</h2>
+      <h2 style={sectionTitle}>Page URI as the module reads it</h2>
       <dl style={placeholderReadings} data-page-uri-readings="">
         {pageUriReadings(uri).map(([label, value]) => (
           <div key={label} style={{ display: 'contents' }}>
@@ -127,7 +134,7 @@ export function PlaceholderPage(props: {
           </div>
         ))}
       </dl>
-      <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Launch arguments</h2>
+      <h2 style={sectionTitle}>Launch arguments</h2>
       <pre style={code} data-launch-arguments="">
         {JSON.stringify(launch, null, 2)}
       </pre>
@@ -172,7 +179,7 @@ export function PlaceholderPage(props: {
           </button>
         </div>
       ) : null}
-      <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Lifecycle</h2>
+      <h2 style={sectionTitle}>Lifecycle</h2>
       <ol style={{ margin: 0, paddingLeft: 20 }} data-lifecycle-events="">
         {events.map((event, index) => (
           <li key={index}>{event}</li>
