@@ -1,6 +1,6 @@
-import { createApiStub, enumValueOf, FlutterGrpc, onFirstUse } from '../rpc';
+import { createApiStub, FlutterGrpc, onFirstUse } from '../rpc';
 import type { ApiStub } from '../rpc';
-import { AccountChannel, LoginType, LoginTypeSchema } from './channel/proto/account_channels_pb';
+import { AccountChannel } from './channel/proto/account_channels_pb';
 
 export * from './channel/proto/account_channels_pb';
 
@@ -11,7 +11,4 @@ export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('account')
 
 export const accountChannelApi: AccountChannelApi = createApiStub(AccountChannel, rpcClient);
 
-/** The login type of a stored number, or null for a number outside 0 to 9. */
-export function loginTypeValueOf(value: number): LoginType | null {
-  return enumValueOf(LoginTypeSchema, value);
-}
+export { loginTypeName, loginTypeValueOf } from './login_type';

@@ -1,17 +1,28 @@
-import { CallbackServiceBase } from '../rpc';
-import type { CallbackHandlers, CallbackResult, CallContext } from '../rpc';
-import { KeyboardChannel } from './channel/proto/keyboard_pb';
+import type { CallbackResult, CallbackService } from '../rpc/callback_service_base';
+import type { CallContext } from '../rpc/rpc_client';
+import { decodeReply } from '../rpc/host_call';
+import { ArgumentError } from '../rpc/rpc_errors';
+import { readOneField } from '../rpc/wire';
 import type { KeyboardInfo } from './channel/proto/keyboard_pb';
 
-export * from './channel/proto/keyboard_pb';
+export type { KeyboardInfo } from './channel/proto/keyboard_pb';
 
-/** Served on "keyboard.KeyboardChannel" (the service's type name): the soft keyboard's height. */
-export abstract class KeyboardChannelServiceBase
-  extends CallbackServiceBase
-  implements CallbackHandlers<typeof KeyboardChannel>
-{
-  constructor() {
-    super(KeyboardChannel);
+/** The callback channel of keyboard heights: the service's type name. */
+export const KEYBOARD_CHANNEL = 'keyboard.KeyboardChannel';
+
+/**
+ * Served on "keyboard.KeyboardChannel": the soft keyboard's height. Its one request,
+ * keyboard.KeyboardInfo { int32 keyboardHeight = 1 }, is read by hand, since the service is
+ * registered at start-up, before the message runtime is loaded; an unset height reads 0.
+ */
+export abstract class KeyboardChannelServiceBase implements CallbackService {
+  receive(context: CallContext | undefined, method: string, bytes: Uint8Array): CallbackResult {
+    if (method !== 'onKeyboardHeightChange') throw new ArgumentError(`Unknown method: ${method}`);
+    const keyboardHeight = decodeReply('keyboard.KeyboardInfo', bytes, (b) =>
+      readOneField(b, 1, (r) => r.int32(), 0),
+    );
+    const request = { $typeName: 'keyboard.KeyboardInfo', keyboardHeight } as KeyboardInfo;
+    return this.onKeyboardHeightChange(context, request);
   }
 
   abstract onKeyboardHeightChange(context: CallContext | undefined, request: KeyboardInfo): CallbackResult;

@@ -1,7 +1,6 @@
 import { create, type DescMessage, type Message } from '@bufbuild/protobuf';
 import { reflect } from '@bufbuild/protobuf/reflect';
 import { debugPrint } from '../platform/ports/debug_print';
-import { reportZoneError, stackTraceOf } from '../platform/zone';
 import { createApiStub, FlutterGrpc, onFirstUse } from '../rpc';
 import type { ApiStub } from '../rpc';
 import {
@@ -13,14 +12,22 @@ import {
   type CommonRecoClientLog_RecoReportEvent,
 } from './channel/proto/common_reco_client_log_pb';
 import {
-  CurrentPageSchema,
-  ReportArgSchema,
   ReportChannel,
   ReportRecoInfoSchema,
+  VoidSchema,
+  type DeviceInfo,
 } from './channel/proto/report_channels_pb';
+import { toErrorZone } from './report_event';
 
 export * from './channel/proto/report_channels_pb';
 export * from './channel/proto/common_reco_client_log_pb';
+export {
+  paramsJson,
+  reportCurrentPage,
+  reportEvent,
+  sendReportEvent,
+  type ReportParams,
+} from './report_event';
 
 /** Client of the host's report (analytics) service. */
 export type ReportChannelApi = ApiStub<typeof ReportChannel>;
@@ -31,58 +38,14 @@ export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('report'))
 /** The one report service client, over `rpcClient`. */
 export const reportChannelApi: ReportChannelApi = createApiStub(ReportChannel, rpcClient);
 
+/** The host's device information. */
+export function getDeviceInfo(): Promise<DeviceInfo> {
+  return reportChannelApi.getDeviceInfo(undefined, create(VoidSchema));
+}
+
 /** Where every recommendation log is routed by the host. */
 export const RECO_SERVICE_NAME = 'tandry-reco-bp';
 export const RECO_SUB_BIZ = 'lumora_template';
-
-/** Parameters of an event or a page view: text keys to values with a JSON form. */
-export type ReportParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
-
-/**
- * The compact JSON text of `params`, keys in their order. Absent values are written as null;
- * a value without a JSON form (a function, a symbol, a bigint, a number that is not finite, a
- * map key that is not text) fails.
- */
-export function paramsJson(params: ReportParams): string {
-  return JSON.stringify(jsonValueOf(params, ''));
-}
-
-function jsonValueOf(value: unknown, path: string): unknown {
-  if (value === undefined || value === null) return null;
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return value;
-    case 'number':
-      if (!Number.isFinite(value))
-        throw new TypeError(`Converting ${path || 'value'} to JSON failed: ${value}`);
-      return value;
-    case 'object':
-      break;
-    default:
-      throw new TypeError(`Converting ${path || 'value'} to JSON failed: a ${typeof value} has no JSON form`);
-  }
-  if (Array.isArray(value)) return value.map((item, i) => jsonValueOf(item, `${path}[${i}]`));
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of value) {
-      if (typeof key !== 'string')
-        throw new TypeError(`Converting ${path || 'map'} to JSON failed: key ${String(key)} is not text`);
-      out[key] = jsonValueOf(item, `${path}.${key}`);
-    }
-    return out;
-  }
-  const withToJson = value as { toJSON?: () => unknown };
-  if (typeof withToJson.toJSON === 'function') return jsonValueOf(withToJson.toJSON(), path);
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) out[key] = jsonValueOf(item, `${path}.${key}`);
-  return out;
-}
-
-function isEmpty(params: ReportParams | null | undefined): boolean {
-  if (!params) return true;
-  return params instanceof Map ? params.size === 0 : Object.keys(params).length === 0;
-}
 
 /** The readable text of a message: one line per set field, "name: value", sub-messages indented. */
 export function messageText(schema: DescMessage, message: Message, indent = ''): string {
@@ -103,47 +66,6 @@ export function messageText(schema: DescMessage, message: Message, indent = ''):
     }
   }
   return lines.filter((line) => line !== '').join('\n');
-}
-
-// The host's refusal is nobody's awaited result: it is the error zone's, as an uncaught failure.
-function toErrorZone(call: Promise<unknown>): void {
-  call.catch((error: unknown) => reportZoneError(error, stackTraceOf(error)));
-}
-
-/**
- * Sends a named analytics event with its parameters as one JSON object text ("{}" when there are
- * none). Completes once the request is handed to the transport; fails, sending nothing, when the
- * parameters have no JSON form.
- */
-export async function reportEvent(event: string, params?: ReportParams | null): Promise<void> {
-  toErrorZone(reportChannelApi.report(undefined, eventMessage(event, params)));
-}
-
-/**
- * Sends a named analytics event as `reportEvent` does, but completes only once the host has taken
- * it, and fails when the host refuses it: for callers that handle the refusal themselves.
- */
-export async function sendReportEvent(event: string, params?: ReportParams | null): Promise<void> {
-  await reportChannelApi.report(undefined, eventMessage(event, params));
-}
-
-function eventMessage(event: string, params: ReportParams | null | undefined) {
-  const message = create(ReportArgSchema, { event, map: isEmpty(params) ? '{}' : paramsJson(params!) });
-  debugPrint(`_reportEvent : ${messageText(ReportArgSchema, message)}`);
-  return message;
-}
-
-/**
- * Sends a page view under the host method "reportCurrentPag"; its parameters go as one JSON object
- * text, or as the empty text when there are none.
- */
-export async function reportCurrentPage(
-  name: string,
-  options: { map?: ReportParams | null } = {},
-): Promise<void> {
-  const { map } = options;
-  const message = create(CurrentPageSchema, { name, map: isEmpty(map) ? '' : paramsJson(map!) });
-  toErrorZone(reportChannelApi.reportCurrentPag(undefined, message));
 }
 
 /** Tells the recommendation log that an item was really shown; `position` -1 when it has none. */

@@ -1,7 +1,7 @@
-import { create, isMessage } from '@bufbuild/protobuf';
+import { create, isMessage, mergeFromBinary } from '@bufbuild/protobuf';
 import type { DescMessage, DescMethod, DescService, Message, MessageShape } from '@bufbuild/protobuf';
 import { withEmptySubMessages } from './empty_sub_messages';
-import { ArgumentError } from './rpc_errors';
+import { ArgumentError, InvalidMessageError } from './rpc_errors';
 import type { CallContext } from './rpc_client';
 
 type ServiceMethods = Record<string, { readonly input: DescMessage }>;
@@ -9,14 +9,13 @@ type ServiceMethods = Record<string, { readonly input: DescMessage }>;
 /** What a callback handler returns; the callback path sends nothing back to the host. */
 export type CallbackResult = void | Promise<unknown>;
 
-/** A service the host calls: the operations the callback stream dispatches through. */
+/** A service the host calls: what the callback stream hands each call to. */
 export interface CallbackService {
-  /** The descriptor of the served service. */
-  readonly service: DescService;
-  /** A new empty request of `method`'s type. @throws ArgumentError "Unknown method: <name>". */
-  createRequest(method: string): Message;
-  /** Runs the handler of `method`. @throws ArgumentError "Unknown method: <name>". */
-  handleCall(context: CallContext | undefined, method: string, request: Message): CallbackResult;
+  /**
+   * Reads the request bytes of `method` and runs its handler.
+   * @throws ArgumentError "Unknown method: <name>"; InvalidMessageError for bytes that do not parse.
+   */
+  receive(context: CallContext | undefined, method: string, request: Uint8Array): CallbackResult;
 }
 
 /** One handler operation per method of a served service, named as the generated descriptor names it. */
@@ -34,10 +33,23 @@ export type CallbackHandlers<S extends { method: ServiceMethods }> = {
 export abstract class CallbackServiceBase implements CallbackService {
   protected constructor(readonly service: DescService) {}
 
+  receive(context: CallContext | undefined, method: string, bytes: Uint8Array): CallbackResult {
+    const schema = this.method(method).input;
+    const request = create(schema);
+    try {
+      mergeFromBinary(schema, request, bytes);
+    } catch (error) {
+      throw new InvalidMessageError(schema.typeName, error);
+    }
+    return this.handleCall(context, method, request);
+  }
+
+  /** A new empty request of `method`'s type. @throws ArgumentError "Unknown method: <name>". */
   createRequest(method: string): Message {
     return create(this.method(method).input);
   }
 
+  /** Runs the handler of `method`. @throws ArgumentError "Unknown method: <name>". */
   handleCall(context: CallContext | undefined, method: string, request: Message): CallbackResult {
     const desc = this.method(method);
     if (!isMessage(request, desc.input)) {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHostSim } from '../../host-sim';
 import { RpcHost } from '../../host-sim/services/rpc_host';
-import { KeyboardChannel, OrbelKeyboardPlugin } from '../orbel_keyboard_plugin/orbel_keyboard_plugin';
+import { KeyboardChannel } from '../orbel_keyboard_plugin/channel/proto/keyboard_pb';
+import { OrbelKeyboardPlugin } from '../orbel_keyboard_plugin/orbel_keyboard_plugin';
 import type { KeyboardInfo } from '../orbel_keyboard_plugin/orbel_keyboard_plugin';
 import { StandardMethodCodec } from '../platform/channels';
 import { runWithErrorZone } from '../platform/zone';

@@ -1,12 +1,9 @@
-import { mergeFromBinary } from '@bufbuild/protobuf';
-import type { DescMessage, Message } from '@bufbuild/protobuf';
 import type { Stream, StreamSubscription } from '../platform/async/stream';
 import { StandardMethodCodec } from '../platform/channels';
 import type { MethodCodec } from '../platform/channels';
 import { reportZoneError } from '../platform/zone';
 import type { CallbackService } from './callback_service_base';
 import { MyEventChannel } from './my_event_channel';
-import { InvalidMessageError } from './rpc_errors';
 import { rpcLog } from './rpc_log';
 
 const TAG = 'CallbackStreamManager';
@@ -18,12 +15,6 @@ const TAG = 'CallbackStreamManager';
  */
 export function isServiceOfChannel(serviceName: string, channelName: string): boolean {
   return serviceName === channelName || serviceName === channelName.slice(channelName.lastIndexOf('.') + 1);
-}
-
-function requestSchema(service: CallbackService, request: Message): DescMessage {
-  const method = service.service.methods.find((m) => m.input.typeName === request.$typeName);
-  if (method === undefined) throw new TypeError(`${service.service.typeName} takes no ${request.$typeName}`);
-  return method.input;
 }
 
 /**
@@ -65,19 +56,23 @@ export class CallbackStreamManager {
         rpcLog('E', TAG, `Refused callback ${call.method} on channel ${name}: not its service`);
         return;
       }
-      const request = service.createRequest(methodName);
       if (!(call.arguments instanceof Uint8Array))
         throw new TypeError(`Callback ${call.method} carries no request bytes`);
-      const schema = requestSchema(service, request);
-      try {
-        mergeFromBinary(schema, request, call.arguments);
-      } catch (error) {
-        throw new InvalidMessageError(schema.typeName, error);
-      }
-      const result = service.handleCall(undefined, methodName, request);
+      const result = service.receive(undefined, methodName, call.arguments);
       if (result instanceof Promise) result.catch((error: unknown) => reportZoneError(error));
     } catch (error) {
       reportZoneError(error);
     }
   }
+}
+
+let sharedManager: CallbackStreamManager | undefined;
+
+/**
+ * Attaches `service` to the host's callbacks on channel `name` ("<package>.<Service>") through the
+ * module's one stream manager; cancel the subscription to detach it.
+ */
+export function addCallbackListener(name: string, service: CallbackService): StreamSubscription {
+  sharedManager ??= new CallbackStreamManager();
+  return sharedManager.addListener(name, service);
 }

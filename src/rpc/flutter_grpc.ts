@@ -1,9 +1,7 @@
 import type { StreamSubscription } from '../platform/async/stream';
 import type { CallbackService } from './callback_service_base';
-import { CallbackStreamManager } from './callback_stream_manager';
+import { addCallbackListener } from './callback_stream_manager';
 import { MethodChannelRpcClient } from './method_channel_rpc_client';
-
-let callbackStreamManager: CallbackStreamManager | undefined;
 
 /** Entry of the host service transport: RPC clients out, callback services in. */
 export class FlutterGrpc {
@@ -17,7 +15,6 @@ export class FlutterGrpc {
    * subscription to detach it.
    */
   static addListener(name: string, service: CallbackService): StreamSubscription {
-    callbackStreamManager ??= new CallbackStreamManager();
-    return callbackStreamManager.addListener(name, service);
+    return addCallbackListener(name, service);
   }
 }

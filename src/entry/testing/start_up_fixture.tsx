@@ -12,6 +12,7 @@ import {
 import { setDebugPrintSink } from '../../platform/ports/debug_print';
 import type { ErrorZone } from '../../platform/zone';
 import { runWithCrashReporter, startUpBody } from '../start_up';
+import './lazy_host_clients';
 
 export interface StartedModule {
   readonly sim: HostSim;

@@ -6,7 +6,7 @@ import { Pagination } from '../../feed/model/pagination';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../platform/store';
 import { parseUri, queryParameters } from '../../platform/uri';
 import { StoreChangeHandlerWidget } from '../../redux';
-import { reportEvent } from '../../report_plugin/report_plugin';
+import { reportEvent } from '../../report_plugin/report_event';
 
 /** The event sent for each page load of a template list tab. */
 export const FEED_MONITOR_EVENT = 'monitor_mv_list_request';

@@ -1,8 +1,6 @@
-import { create } from '@bufbuild/protobuf';
 import { Locale, type LocalizationsDelegate } from '../../platform/localization';
 import { withinTimeLimit } from '../../platform/ports/time_limit';
-import { VoidSchema } from '../channel/proto/mv_common_pb';
-import { settingChannelApi } from '../mv/pages/channel/settings_channel';
+import { queryLanguageSetting } from '../mv/pages/channel/language_setting';
 import { LocationUtils } from './location_utils';
 import { OrbelLocalizations } from './orbel_localizations';
 
@@ -15,11 +13,8 @@ export const LANGUAGE_QUERY_TIME_LIMIT_MS = 1000;
 /** The host's language code, or null when the call fails or outlasts the time limit. */
 async function queryHostLanguage(): Promise<string | null> {
   try {
-    const outcome = await withinTimeLimit(
-      settingChannelApi.queryLanguageSetting(undefined, create(VoidSchema)),
-      LANGUAGE_QUERY_TIME_LIMIT_MS,
-    );
-    return outcome.kind === 'reply' ? outcome.value.language : null;
+    const outcome = await withinTimeLimit(queryLanguageSetting(), LANGUAGE_QUERY_TIME_LIMIT_MS);
+    return outcome.kind === 'reply' ? outcome.value : null;
   } catch {
     return null;
   }

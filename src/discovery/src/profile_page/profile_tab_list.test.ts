@@ -1,13 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
-import { FlutterGrpc } from '../../../rpc';
+import { describe, expect, it } from 'vitest';
+import { createHostSim } from '../../../../host-sim';
 import { registerKeyboardService } from './profile_tab_list';
 
 describe('the keyboard service registration', () => {
-  it('registers the keyboard heights once, however often it is called', () => {
-    const addListener = vi.spyOn(FlutterGrpc, 'addListener').mockReturnValue({ cancel() {} } as never);
-    registerKeyboardService();
-    registerKeyboardService();
-    expect(addListener.mock.calls.map(([name]) => name)).toEqual(['keyboard.KeyboardChannel']);
-    addListener.mockRestore();
+  it('registers the keyboard heights once, however often it is called', async () => {
+    const sim = createHostSim();
+    const uninstall = sim.installAsHostBridge();
+    try {
+      registerKeyboardService();
+      registerKeyboardService();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(
+        sim.callsFromModule('_registerCallback').map((c) => `${c.method} ${String(c.arguments)}`),
+      ).toEqual(['listen keyboard.KeyboardChannel']);
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { KeyboardChannel, orbelKeyboardPlugin } from '../../../orbel_keyboard_plugin/orbel_keyboard_plugin';
-import { FlutterGrpc } from '../../../rpc';
+import { KEYBOARD_CHANNEL, orbelKeyboardPlugin } from '../../../orbel_keyboard_plugin/orbel_keyboard_plugin';
+import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 
 let keyboardServiceRegistered = false;
 
@@ -12,5 +12,5 @@ let keyboardServiceRegistered = false;
 export function registerKeyboardService(): void {
   if (keyboardServiceRegistered) return;
   keyboardServiceRegistered = true;
-  FlutterGrpc.addListener(KeyboardChannel.typeName, orbelKeyboardPlugin);
+  addCallbackListener(KEYBOARD_CHANNEL, orbelKeyboardPlugin);
 }

@@ -12,7 +12,7 @@ import {
 import type { Media } from '../../channel/proto/mv_photo_pick_pb';
 import type { ParseMvDataResult } from '../../channel/proto/mv_preview_pb';
 import type { PhotoMv } from '../pages/photo_pick/photo_mv';
-import { FeatureUtil } from '../util/feature_util';
+import { fillMvExtraRequirementWithMvInfo } from '../util/mv_extra_requirement';
 import type { CropInfo } from './crop_info';
 import type { Material } from './material';
 import type { MvInfo } from './mv_info';
@@ -94,8 +94,7 @@ export class PickModel {
     this.cropInfoDataList = fields.cropInfoDataList;
     this.isLocalUse = fields.isLocalUse ?? false;
     const materials = fields.mvInfo?.materials;
-    if (materials)
-      FeatureUtil.fillMvExtraRequirementWithMvInfo(materials.toArray(), fields.parseMvDataResult);
+    if (materials) fillMvExtraRequirementWithMvInfo(materials.toArray(), fields.parseMvDataResult);
     this.updateAssets(fields.templatePath ?? '', fields.parseMvDataResult);
   }
 

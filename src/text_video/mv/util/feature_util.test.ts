@@ -12,6 +12,7 @@ import { OrbelLocalizations } from '../../international/orbel_localizations';
 import { Feature } from '../models/feature';
 import { Material } from '../models/material';
 import { FeatureUtil } from './feature_util';
+import { fillMvExtraRequirementWithMvInfo } from './mv_extra_requirement';
 
 const material = (json: object): Material => serializers.deserializeWith(Material.serializer, json);
 const english = new OrbelLocalizations(new Locale('en', 'US'));
@@ -55,7 +56,7 @@ describe('FeatureUtil', () => {
     slots[1]!.extraRequirement = create(MvExtraRequirementSchema, { requireFace: true, clipBodyType: 2 });
     const parsed = create(ParseMvDataResultSchema, { replaceableAssets: slots });
     const process = { serviceType: 'cartoon', returnMediaType: 'image' };
-    FeatureUtil.fillMvExtraRequirementWithMvInfo(
+    fillMvExtraRequirementWithMvInfo(
       [
         material({ extraRequirement: { requireClipBody: true, requireServerProcessing: process } }),
         material({ matedata: { lm_groupId: 3 }, extraRequirement: { requireServerProcessing: process } }),
@@ -77,7 +78,7 @@ describe('FeatureUtil', () => {
       requireServerProcessing: process,
     });
     expect(slots[2]!.extraRequirement).toBeUndefined();
-    expect(() => FeatureUtil.fillMvExtraRequirementWithMvInfo([material({})], null)).not.toThrow();
+    expect(() => fillMvExtraRequirementWithMvInfo([material({})], null)).not.toThrow();
   });
 
   it.each([

@@ -1,7 +1,4 @@
-import { create } from '@bufbuild/protobuf';
 import { LmLogger } from '../../../logger/lm_logger';
-import { MvExtraRequirementSchema, RequireServerProcessingSchema } from '../../channel/proto/mv_asset_pb';
-import type { ParseMvDataResult } from '../../channel/proto/mv_preview_pb';
 import type { OrbelLocalizations } from '../../international/orbel_localizations';
 import type { Material } from '../models/material';
 
@@ -15,7 +12,7 @@ export const FEATURE_FACE_REPLACE = 'feature_face_replace';
 /** The feature name of templates with editable texts. */
 export const FEATURE_TEXT = 'feature_text';
 
-type Maybe<T> = T | null | undefined;
+export type Maybe<T> = T | null | undefined;
 
 function hasFeature(features: Maybe<Iterable<Maybe<NamedFeature>>>, name: string): boolean {
   if (features == null) return false;
@@ -76,42 +73,6 @@ export const FeatureUtil = {
       materials,
       (material) => (material.extraRequirement?.requireServerProcessing?.serviceType ?? '') !== '',
     );
-  },
-
-  /**
-   * Copies each material's group and cloud processing need into the parsed slot of the same index;
-   * slots past the shorter list are left alone.
-   */
-  fillMvExtraRequirementWithMvInfo(
-    materials: readonly Maybe<Material>[],
-    parseResult: Maybe<ParseMvDataResult>,
-  ): void {
-    const slots = parseResult?.replaceableAssets;
-    if (slots == null || slots.length === 0 || materials.length === 0) return;
-    const count = Math.min(slots.length, materials.length);
-    for (let i = 0; i < count; i++) {
-      const material = materials[i];
-      const slot = slots[i];
-      if (material == null || slot == null) continue;
-      slot.groupId = material.matedata?.lm_groupId ?? -1;
-      const requirement = material.extraRequirement;
-      const process = requirement?.requireServerProcessing;
-      if (requirement == null || process == null) continue;
-      const requireServerProcessing = create(RequireServerProcessingSchema, {
-        serviceType: process.serviceType ?? '',
-        returnMediaType: process.returnMediaType ?? '',
-      });
-      if (slot.extraRequirement) {
-        slot.extraRequirement.requireServerProcessing = requireServerProcessing;
-      } else {
-        slot.extraRequirement = create(MvExtraRequirementSchema, {
-          requireFace: requirement.requireFace ?? false,
-          requireClipBody: requirement.requireClipBody ?? false,
-          requireInpainting: requirement.requireInpainting ?? false,
-          requireServerProcessing,
-        });
-      }
-    }
   },
 
   /** The text to show for a failed cloud processing: the server's own text unless it reads as a raw error. */

@@ -1,11 +1,6 @@
-import { create } from '@bufbuild/protobuf';
 import { reportZoneError } from '../../../platform/zone';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
-import {
-  abInfoChannelApi,
-  PBooleanRequestSchema,
-  PStringRequestSchema,
-} from '../../../orbel_ab_info_plugin/orbel_ab_info_plugin';
+import { abBooleanValue, abStringValue } from '../../../orbel_ab_info_plugin/ab_values';
 
 let abTestEnabled: boolean | undefined;
 
@@ -20,12 +15,8 @@ export let isMvNativeRebuild = true;
 /** Whether photos may be picked in groups; off until the host's answer says otherwise. */
 export let isSupportGroup = false;
 
-async function abBoolean(key: string): Promise<boolean> {
-  const reply = await abInfoChannelApi.getBooleanValue(
-    undefined,
-    create(PBooleanRequestSchema, { key, default2: false }),
-  );
-  return reply.value;
+function abBoolean(key: string): Promise<boolean> {
+  return abBooleanValue(key, false);
 }
 
 /**
@@ -63,11 +54,7 @@ export async function initMvSupportGroupPickPhoto(): Promise<void> {
  */
 export async function initMVSearchToastHintAbTestConfig(): Promise<string> {
   if (!enableABTest()) return '';
-  const reply = await abInfoChannelApi.getStringValue(
-    undefined,
-    create(PStringRequestSchema, { key: 'search_popwindow_words', default2: '{}' }),
-  );
-  return reply.value;
+  return abStringValue('search_popwindow_words', '{}');
 }
 
 /** The featured-collection switch "mv_collect_ab" (off by default), asked in both editions. */

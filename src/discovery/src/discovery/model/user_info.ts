@@ -1,4 +1,4 @@
-import { LoginType, loginTypeValueOf } from '../../../../orbel_account_plugin/orbel_account_plugin';
+import { LoginType, loginTypeValueOf } from '../../../../orbel_account_plugin/login_type';
 import {
   bool,
   builderOf,

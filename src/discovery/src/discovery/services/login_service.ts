@@ -3,6 +3,8 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import {
   accountChannelApi,
   AccountCommonResultSchema,
+  IsAppInstallReqSchema,
+  SendSMSRequestSchema,
   BindInfoSchema,
   BindOrbelAccountResultSchema,
   BindPhoneRequestSchema,
@@ -21,8 +23,14 @@ import {
   type BindInfo,
   type BindOrbelAccountResult,
   type BindPhoneResult,
+  type SendSMSRequest,
+  type SendSMSResult,
   type UploadConditions,
 } from '../../../../orbel_account_plugin/orbel_account_plugin';
+import {
+  favoriteChannelApi,
+  VoidSchema as FavoriteVoidSchema,
+} from '../../../../orbel_favorite_plugin/orbel_favorite_plugin';
 import {
   FileUploadEndPointSchema,
   ImageUploadPlugin,
@@ -32,13 +40,12 @@ import type { PhoneRebindRequest } from '../engine/login/login_requests';
 import { FeatureConfig } from '../feature_config';
 import type { UserInfo } from '../model/user_info';
 import { UserProfileInfo } from '../model/user_profile_info';
-import { OrbelException } from '../util/orbel_exception';
+import { LOCAL_FAILURE_CODE, OrbelException } from '../util/orbel_exception';
 import { decodeJsonObject, responseText, type JsonObject } from './server_model';
 import { idHost } from './util/api_util';
 import { netGetForPage } from './util/net_request';
 
-/** Error code of every failure that did not come from a reply of the account service. */
-export const LOCAL_FAILURE_CODE = 11111;
+export { LOCAL_FAILURE_CODE } from '../util/orbel_exception';
 
 /** Country code of every phone number sent to the account service. */
 const COUNTRY_CODE = '+86';
@@ -325,4 +332,38 @@ export class LoginService {
       return create(schema, failedBind(error)) as unknown as R;
     }
   }
+}
+
+/*
+ * The account and favorite calls of the login slice. This file loads with the slice's first call to
+ * the host (the login slice itself is on the start path; the account messages are not).
+ */
+
+/** Tells the host's account service that the user logged out. */
+export function loginOut(): Promise<unknown> {
+  return accountChannelApi.loginOut(undefined, create(VoidSchema));
+}
+
+/** Asks the host's account service to send a verification code. */
+export function sendSMS(request: SendSMSRequest | { number: string; type: number; countryCode: string }) {
+  return accountChannelApi.sendSMS(
+    undefined,
+    '$typeName' in request ? request : create(SendSMSRequestSchema, request),
+  ) as Promise<SendSMSResult>;
+}
+
+/** Changes the user's nickname through the host's account service. */
+export function updateNickName(nickName: string) {
+  return accountChannelApi.updateUserProfile(undefined, create(UpdateProfileRequestSchema, { nickName }));
+}
+
+/** Whether the app of `packageName` is installed, as the host's account service tells. */
+export async function isAppInstalled(packageName: string): Promise<boolean> {
+  return (await accountChannelApi.isAppInstall(undefined, create(IsAppInstallReqSchema, { packageName })))
+    .value;
+}
+
+/** Tells the host's favorite service that a user signed in. */
+export function favoriteUserSignIn(): Promise<unknown> {
+  return favoriteChannelApi.userSignIn(undefined, create(FavoriteVoidSchema));
 }

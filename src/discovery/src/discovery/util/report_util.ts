@@ -1,5 +1,5 @@
 import { LmLogger } from '../../../../logger/lm_logger';
-import { sendReportEvent } from '../../../../report_plugin/report_plugin';
+import { sendReportEvent } from '../../../../report_plugin/report_event';
 
 /**
  * Sends a named analytics event of the community pages to the host's report service. Completes at

@@ -1,4 +1,3 @@
-import { create } from '@bufbuild/protobuf';
 import { DevicePhysicsInfo, type MediaMetrics } from '../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { usePageLifecycleController, type PageLifecycleController } from '../../../../page_lifecycle';
@@ -6,7 +5,7 @@ import { useMaybeNavigator, type NavigatorState } from '../../../../platform/nav
 import { platformInfo, type HostOs } from '../../../../platform/ports/platform_info';
 import { textMeasurer, type TextStyle } from '../../../../platform/text';
 import { useReduxStore } from '../../../../redux';
-import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
+import type { DeviceInfo } from '../../../../report_plugin/report_plugin';
 import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../tessaly';
 import type { DiscoveryActions } from '../engine/discovery_actions';
 import type { DiscoveryState } from '../engine/discovery_state';
@@ -42,9 +41,15 @@ export async function platformReady(): Promise<void> {
   os = (await platformInfo()).os;
 }
 
+// The report service client and its messages load with the first question, off the start path.
+async function deviceInfoFromHost(): Promise<DeviceInfo> {
+  const { getDeviceInfo } = await import('../../../../report_plugin/report_plugin');
+  return getDeviceInfo();
+}
+
 /** Asks the host for its device information and keeps the identifiers in the preferences, in this order. */
 export async function getDeviceInfoFromNative(preferences: DiscoverySharedPreferences): Promise<DeviceInfo> {
-  const info = await reportChannelApi.getDeviceInfo(undefined, create(VoidSchema));
+  const info = await deviceInfoFromHost();
   await preferences.setString('device_id', info.deviceId);
   LmLogger.d(TAG, `getDeviceId getFromNative did:${info.deviceId}`);
   await preferences.setString('global_id', info.globalId);
@@ -73,7 +78,7 @@ export async function getDeviceId(): Promise<string> {
 }
 
 async function fromHost(read: (info: DeviceInfo) => string): Promise<string> {
-  return read(await reportChannelApi.getDeviceInfo(undefined, create(VoidSchema)));
+  return read(await deviceInfoFromHost());
 }
 
 /** The distribution channel of the installed app. */

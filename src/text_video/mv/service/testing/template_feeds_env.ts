@@ -61,6 +61,7 @@ export async function loadTemplateEnv(options: Options & { international?: boole
   const { ProjectVersionHost } = await import('../../../../../host-sim/services/project_version');
   const { LmLogger } = await import('../../../../logger/lm_logger');
   const { FeatureConfig } = await import('../../../../discovery/src/discovery/feature_config');
+  await import('../../../../entry/testing/lazy_host_clients');
   const { setDebugPrintSink } = await import('../../../../platform/ports/debug_print');
   // The request and report trace lines would drown the test output.
   setDebugPrintSink(() => undefined);

@@ -1,10 +1,12 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { MiddlewareBuilder } from '../../../../../platform/store';
 import { MaterialCollectModel } from '../../model/material_collect_model';
-import { getFavoriteStatus, getFavoriteStatusList } from '../../services/favorite_service';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { CollectActionsNames } from './collect_actions';
+
+// The favourite service's client and messages load with the first question.
+const favorites = () => import('../../services/favorite_service');
 
 function logFailure(error: unknown): void {
   LmLogger.e('collect_middleware', 'query favorite status error:', { exception: error });
@@ -17,20 +19,24 @@ function logFailure(error: unknown): void {
 export const collectMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>()
   .add(CollectActionsNames.fetchResourceCollectStatus, (api, _next, action) => {
     const resource = action.payload;
-    void getFavoriteStatus(resource).then(
-      // A host silent for the whole second counts as not collected.
-      (collected) =>
-        api.actions.collectActions.updateResourceCollectStatus(
-          new MaterialCollectModel(collected ?? false, String(resource.resourceId)),
-        ),
-      logFailure,
-    );
+    void favorites()
+      .then((service) => service.getFavoriteStatus(resource))
+      .then(
+        // A host silent for the whole second counts as not collected.
+        (collected) =>
+          api.actions.collectActions.updateResourceCollectStatus(
+            new MaterialCollectModel(collected ?? false, String(resource.resourceId)),
+          ),
+        logFailure,
+      );
   })
   .add(CollectActionsNames.fetchResourceCollectStatusList, (api, _next, action) => {
-    void getFavoriteStatusList(action.payload).then((items) => {
-      for (const item of items)
-        api.actions.collectActions.updateResourceCollectStatus(
-          new MaterialCollectModel(item.hasAdded, item.id),
-        );
-    }, logFailure);
+    void favorites()
+      .then((service) => service.getFavoriteStatusList(action.payload))
+      .then((items) => {
+        for (const item of items)
+          api.actions.collectActions.updateResourceCollectStatus(
+            new MaterialCollectModel(item.hasAdded, item.id),
+          );
+      }, logFailure);
   });

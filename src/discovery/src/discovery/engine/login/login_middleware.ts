@@ -1,34 +1,28 @@
-import { create } from '@bufbuild/protobuf';
 import { isLosslessNumber } from 'lossless-json';
 import { LmLogger } from '../../../../../logger/lm_logger';
-import {
-  accountChannelApi,
-  IsAppInstallReqSchema,
-  LoginType,
-  SendSMSRequestSchema,
-  UpdateProfileRequestSchema,
-  VoidSchema as AccountVoidSchema,
-  type BindPhoneResult,
-  type SendSMSResult,
+import { LoginType, loginTypeName } from '../../../../../orbel_account_plugin/login_type';
+import type {
+  BindPhoneResult,
+  SendSMSResult,
 } from '../../../../../orbel_account_plugin/orbel_account_plugin';
-import {
-  favoriteChannelApi,
-  VoidSchema as FavoriteVoidSchema,
-} from '../../../../../orbel_favorite_plugin/orbel_favorite_plugin';
 import { toast } from '../../../../../platform/ports/toast';
 import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
 import { LoginInfo, UserInfo } from '../../model/user_info';
 import type { UserProfileInfo } from '../../model/user_profile_info';
 import { cursorText } from '../../services/server_model';
-import { LOCAL_FAILURE_CODE, LoginService } from '../../services/login_service';
+import type { LoginService } from '../../services/login_service';
 import * as loginUtils from '../../util/login/login_utils';
-import { OrbelException } from '../../util/orbel_exception';
+import { LOCAL_FAILURE_CODE, OrbelException } from '../../util/orbel_exception';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LoginActionsNames as Names } from './login_actions';
 import { LoginError, LoginRequest, SendSMSError, type AuthResult } from './login_requests';
 
 const TAG = 'login_middleware';
+
+// The account service's client and messages load with the slice's first call to the host.
+const accountHost = () => import('../../services/login_service');
+const loginService = async (): Promise<LoginService> => new (await accountHost()).LoginService();
 
 /** The Tandry app's package id, which the install query after a login names. */
 export const loginSettings = { tandryPackageId: 'com.orbel.tandry' };
@@ -77,7 +71,9 @@ function storeLogin(api: Api, loginInfo: LoginInfo): void {
   void loginUtils.saveLoginInfo(loginInfo, {
     onSaveLoginInfoFinish: () => {
       if (loginInfo.userInfo?.userId) {
-        favoriteChannelApi.userSignIn(undefined, create(FavoriteVoidSchema)).catch(() => {});
+        accountHost()
+          .then((host) => host.favoriteUserSignIn())
+          .catch(() => {});
       }
       api.actions.loginActions.userInfoRequestFinish(loginInfo);
     },
@@ -123,11 +119,12 @@ function loginRequestFinish(
     b.from = from;
   });
   storeLogin(api, loginInfo);
-  new LoginService().syncUserInfoToNative({ userInfo, isLogin: true });
+  const host = accountHost();
+  host.then((h) => new h.LoginService().syncUserInfoToNative({ userInfo, isLogin: true })).catch(() => {});
   announceLoginType(api, loginInfo);
-  accountChannelApi
-    .isAppInstall(undefined, create(IsAppInstallReqSchema, { packageName: loginSettings.tandryPackageId }))
-    .then((installed) => api.actions.loginActions.updateTDStatus(installed.value))
+  host
+    .then((h) => h.isAppInstalled(loginSettings.tandryPackageId))
+    .then((installed) => api.actions.loginActions.updateTDStatus(installed))
     .catch(() => {});
 }
 
@@ -181,7 +178,7 @@ function updateOrbelInfo(api: Api, { info }: { info: Record<string, unknown> }):
 
 // The profile query after a Tandry binding changed: the slice, the stored nickname and the host.
 async function takeOrbelProfile(api: Api): Promise<void> {
-  const profile = await new LoginService().queryUserProfile();
+  const profile = await (await loginService()).queryUserProfile();
   updateOrbelNickName(api, { profile });
   void loginUtils.updateOrbelNickName(profile.orbelNickName ?? '');
   api.actions.loginActions.userInfoDidUpdated();
@@ -220,17 +217,18 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
     const request = action.payload;
     const loginType = request.currLoginType;
     const phone = loginType === LoginType.PHONE;
-    LmLogger.i(TAG, `_userLoginRequest ${LoginType[loginType] ?? loginType}`);
-    const service = new LoginService();
-    const login = phone
-      ? service.phoneLoginRequest({ phoneNum: request.phoneNum, verifyCode: request.verifyCode })
-      : service.thirdLogin(loginType).then((authResult) => {
-          api.actions.loginActions.userLogged(authResult);
-          return authResult;
-        });
+    LmLogger.i(TAG, `_userLoginRequest ${loginTypeName(loginType) ?? loginType}`);
+    const login = loginService().then((service) =>
+      phone
+        ? service.phoneLoginRequest({ phoneNum: request.phoneNum, verifyCode: request.verifyCode })
+        : service.thirdLogin(loginType).then((authResult) => {
+            api.actions.loginActions.userLogged(authResult);
+            return authResult;
+          }),
+    );
     login
       .then(async (authResult) => {
-        const profile = await new LoginService().queryUserProfile();
+        const profile = await (await loginService()).queryUserProfile();
         loginRequestFinish(api, authResult, { profile, from: request.from });
       })
       .catch((error: unknown) => {
@@ -249,7 +247,9 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
       });
   })
   .add(Names.userLogOutRequest, (api) => {
-    accountChannelApi.loginOut(undefined, create(AccountVoidSchema)).catch(() => {});
+    accountHost()
+      .then((host) => host.loginOut())
+      .catch(() => {});
     api.actions.loginActions.userLoggedOut(LoginInfo.emptyBuilder().build());
     void loginUtils.clearLoginInfo();
     api.actions.collectActions.clearResourceCollectStatus();
@@ -286,32 +286,32 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
     announceLoginType(api, loginInfo);
   })
   .add(Names.phoneSendMessage, (api, _next, action) => {
-    const request = create(SendSMSRequestSchema, {
-      number: action.payload,
-      type: PHONE_LOGIN_SMS_TYPE,
-      countryCode: '+86',
-    });
-    void accountChannelApi.sendSMS(undefined, request).then(
-      (reply) => {
-        if (reply.result) return longToast('验证码已发送');
-        longToast(
-          reply.errorCode === SMS_NOT_SENT
-            ? '验证码发送失败，请检查网络后重试'
-            : 'Operation error, please try again',
-        );
-        smsFailed(api, reply);
-      },
-      () => {},
-    );
+    const request = { number: action.payload, type: PHONE_LOGIN_SMS_TYPE, countryCode: '+86' };
+    void accountHost()
+      .then((host) => host.sendSMS(request))
+      .then(
+        (reply) => {
+          if (reply.result) return longToast('验证码已发送');
+          longToast(
+            reply.errorCode === SMS_NOT_SENT
+              ? '验证码发送失败，请检查网络后重试'
+              : 'Operation error, please try again',
+          );
+          smsFailed(api, reply);
+        },
+        () => {},
+      );
   })
   .add(Names.phoneSendMessageWithType, (api, _next, action) => {
-    void accountChannelApi.sendSMS(undefined, action.payload).then(
-      (reply) => {
-        if (reply.result) longToast('验证码已发送');
-        else smsFailed(api, reply);
-      },
-      () => {},
-    );
+    void accountHost()
+      .then((host) => host.sendSMS(action.payload))
+      .then(
+        (reply) => {
+          if (reply.result) longToast('验证码已发送');
+          else smsFailed(api, reply);
+        },
+        () => {},
+      );
   })
   .add(Names.initLoginInfo, (api) => {
     void (async () => {
@@ -339,8 +339,8 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
   })
   .add(Names.modifyUserNickName, (api, _next, action) => {
     const nickName = action.payload;
-    void accountChannelApi
-      .updateUserProfile(undefined, create(UpdateProfileRequestSchema, { nickName }))
+    void accountHost()
+      .then((host) => host.updateNickName(nickName))
       .then(
         async (reply) => {
           if (reply.result) {
@@ -360,19 +360,19 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
   })
   .add(Names.bindPhone, (api, _next, action) => {
     const { phoneNum, verifyCode } = action.payload;
-    void new LoginService()
-      .bindPhone(phoneNum, verifyCode)
+    void loginService()
+      .then((service) => service.bindPhone(phoneNum, verifyCode))
       .then((result) => bindPhoneFinished(api, '_bindPhone error ', phoneNum, result));
   })
   .add(Names.rebindPhone, (api, _next, action) => {
     const request = action.payload;
-    void new LoginService()
-      .rebindPhone(request)
+    void loginService()
+      .then((service) => service.rebindPhone(request))
       .then((result) => bindPhoneFinished(api, '_rebindPhone error ', request.phoneNum, result));
   })
   .add(Names.bindOrbelAccount, (api) => {
-    new LoginService()
-      .bindOrbelAccount()
+    loginService()
+      .then((service) => service.bindOrbelAccount())
       .then(async (result) => {
         LmLogger.e(TAG, `bindOrbelAccount ${result.result === true}`);
         if (result.result) {
@@ -387,8 +387,8 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
       .catch((error: unknown) => LmLogger.e(TAG, 'bindOrbelAccount error:', { exception: error }));
   })
   .add(Names.queryOrbelInfo, (api) => {
-    new LoginService()
-      .queryOrbelInfo()
+    loginService()
+      .then((service) => service.queryOrbelInfo())
       .then((info) => {
         if (!info) throw new Error('no Tandry info');
         if (Object.keys(info).length === 0) return longToast('获取Tandry信息失败');
@@ -400,8 +400,8 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
       .catch((error: unknown) => LmLogger.e(TAG, 'bindOrbelAccount error:', { exception: error }));
   })
   .add(Names.unbindOrbelAccount, (api) => {
-    new LoginService()
-      .unbindOrbelAccount()
+    loginService()
+      .then((service) => service.unbindOrbelAccount())
       .then(async (result) => {
         if (result.result) {
           await takeOrbelProfile(api);
@@ -419,33 +419,37 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
     );
   })
   .add(Names.updateCookie, (api, _next, action) => {
-    new LoginService().updateToken(action.payload).then(
-      (token) => {
-        if (!token) return LmLogger.e(TAG, 'updateToken error');
-        api.actions.loginActions.updateCookieFinish(token);
-        api.actions.loginActions.userInfoDidUpdated();
-        void loginUtils.updateTokenInfo(token);
-        LmLogger.d(TAG, 'login token refreshed');
-        void loginUtils.saveTokenUpdateTime();
-      },
-      (error: unknown) => {
-        const text = String(error);
-        if (text.includes('100110000')) {
-          toast().show('账号异常，请重新登录！', { position: 'center', duration: 'short' });
-        } else if (text.includes('token not changed')) {
-          return;
-        }
-        LmLogger.e(TAG, 'updateToken error:', { exception: error });
-      },
-    );
+    loginService()
+      .then((service) => service.updateToken(action.payload))
+      .then(
+        (token) => {
+          if (!token) return LmLogger.e(TAG, 'updateToken error');
+          api.actions.loginActions.updateCookieFinish(token);
+          api.actions.loginActions.userInfoDidUpdated();
+          void loginUtils.updateTokenInfo(token);
+          LmLogger.d(TAG, 'login token refreshed');
+          void loginUtils.saveTokenUpdateTime();
+        },
+        (error: unknown) => {
+          const text = String(error);
+          if (text.includes('100110000')) {
+            toast().show('账号异常，请重新登录！', { position: 'center', duration: 'short' });
+          } else if (text.includes('token not changed')) {
+            return;
+          }
+          LmLogger.e(TAG, 'updateToken error:', { exception: error });
+        },
+      );
   })
   .add(Names.userInfoDidUpdated, (api) => {
     const userInfo = api.state.loginState?.loginInfo?.userInfo;
-    new LoginService().syncUserInfoToNative({ userInfo });
+    loginService()
+      .then((service) => service.syncUserInfoToNative({ userInfo }))
+      .catch(() => {});
   })
   .add(Names.queryBindInfo, (api) => {
-    new LoginService()
-      .queryBindInfo()
+    loginService()
+      .then((service) => service.queryBindInfo())
       .then((bindInfo) => {
         const phoneNum = bindInfo.phoneNum ?? '';
         void loginUtils.updateUserPhone(phoneNum);

@@ -1,5 +1,5 @@
 import type { LoginResult } from '../../../../../orbel_account_plugin/orbel_account_plugin';
-import { LoginType } from '../../../../../orbel_account_plugin/orbel_account_plugin';
+import { LoginType } from '../../../../../orbel_account_plugin/login_type';
 import {
   anyValue,
   bool,

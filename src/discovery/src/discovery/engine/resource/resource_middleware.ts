@@ -1,13 +1,7 @@
-import { create } from '@bufbuild/protobuf';
-import {
-  downloadChannelApi,
-  ResFileInfo,
-  ResFileInfoRequestSchema,
-} from '../../../../../orbel_download_plugin/orbel_download_plugin';
 import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
 import { reportZoneError } from '../../../../../platform/zone';
 import { Router } from '../../../../../router/router';
-import { ResDownloader } from '../../downloader/res_downloader';
+import type { ResDownloader } from '../../downloader/res_downloader';
 import { FeatureConfig } from '../../feature_config';
 import { DownloadException, ResDownloadStatus, ResDownloadStatusType } from '../../model/res_model';
 import type { ResDownloadRequest } from '../../model/res_model';
@@ -38,7 +32,9 @@ export const _getPauseResDispatchBean = (record: ResDispatchBean) =>
 export const _getFailedResDispatchBean = (record: ResDispatchBean, error: string) =>
   statusRecord(record, ResDownloadStatus.failed(new DownloadException((b) => (b.message = error))));
 
-function downloaderOf(record: ResDispatchBean): ResDownloader {
+// The host's download client and messages load with the first material asked for.
+async function downloaderOf(record: ResDispatchBean): Promise<ResDownloader> {
+  const { ResDownloader } = await import('../../downloader/res_downloader');
   return new ResDownloader(record.resDownloadRequest?.resFileInfoDataString ?? '');
 }
 
@@ -83,9 +79,9 @@ function jumpFor(record: ResDispatchBean, path: string): void {
   );
 }
 
-function download(api: Api, record: ResDispatchBean): void {
+async function download(api: Api, record: ResDispatchBean): Promise<void> {
   const resources = api.actions.resourceActions;
-  downloaderOf(record).download({
+  (await downloaderOf(record)).download({
     onProgress: (progress) =>
       resources.dispatchDownloadStatus(_getDownloadingResDispatchBean(record, progress)),
     onComplete: (path) => {
@@ -106,7 +102,7 @@ export const resourceMiddleware = new MiddlewareBuilder<DiscoveryState, Discover
   .add(ResourceActionsNames.checkIfResExistAndDownload, (api, _next, action) => {
     const record = action.payload;
     void downloaderOf(record)
-      .getDownloadedPath()
+      .then((downloader) => downloader.getDownloadedPath())
       .then((path) => {
         if (path === undefined) api.actions.resourceActions.downloadResource(record);
         else jumpFor(record, path);
@@ -118,20 +114,21 @@ export const resourceMiddleware = new MiddlewareBuilder<DiscoveryState, Discover
     const record = action.payload;
     api.actions.resourceActions.downloadResourceReady(record);
     next(action);
-    download(api, record);
+    download(api, record).catch(reportZoneError);
   })
   .add(ResourceActionsNames.pauseAll, (api) => {
     const paused: ResDispatchBean[] = [];
     for (const record of api.state.resourceState.downloadInfoMap.values()) {
       if (record.resDownloadStatus?.downloadStatus !== ResDownloadStatusType.Downing) continue;
-      const fileInfo = ResFileInfo.fromJson(record.resDownloadRequest?.resFileInfoDataString ?? '');
-      void downloadChannelApi
-        .stopDownload(undefined, create(ResFileInfoRequestSchema, { fileInfo }))
-        .catch(() => {});
+      downloaderOf(record)
+        .then((downloader) => downloader.pause())
+        .catch(reportZoneError);
       paused.push(_getPauseResDispatchBean(record));
     }
     api.actions.resourceActions.dispatchListDownloadStatus(paused);
   })
   .add(ResourceActionsNames.pause, (_api, _next, action) => {
-    downloaderOf(action.payload).pause();
+    downloaderOf(action.payload)
+      .then((downloader) => downloader.pause())
+      .catch(reportZoneError);
   });

@@ -40,6 +40,7 @@ export async function loadCommunity({
   const { DiscoverySharedPreferences } = await import('../../util/discovery_shared_preferences');
   const { FeatureConfig } = await import('../../feature_config');
   const { LmLogger } = await import('../../../../../logger/lm_logger');
+  await import('../../../../../entry/testing/lazy_host_clients');
 
   const clock = new clockPort.FakeClock(Date.UTC(2025, 5, 2, 9, 0, 0));
   const restoreClock = clockPort.installClock(clock);

@@ -1,7 +1,6 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { withinTimeLimit } from '../../../../../platform/ports/time_limit';
 import { backendSettingsOrNull } from './backend_settings';
-import { LoginService } from '../login_service';
 import { saveTokenUpdateTime, updateTokenInfo } from '../../util/login/login_utils';
 
 declare module 'axios' {
@@ -71,7 +70,8 @@ export class TokenRefresher {
     try {
       // A host that never answers must not hold every request behind the refresh for ever.
       const outcome = await withinTimeLimit(
-        new LoginService().updateToken(TOKEN_EXPIRED),
+        // The account service's client loads with the first refresh.
+        import('../login_service').then(({ LoginService }) => new LoginService().updateToken(TOKEN_EXPIRED)),
         refreshTimeLimitMs(),
       );
       if (outcome.kind === 'timeout') throw new TokenRefreshTimeout(refreshTimeLimitMs());

@@ -1,5 +1,5 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
-import { LoginType, loginTypeValueOf } from '../../../../../orbel_account_plugin/orbel_account_plugin';
+import { LoginType, loginTypeValueOf } from '../../../../../orbel_account_plugin/login_type';
 import { clock } from '../../../../../platform/ports/clock';
 import { secureStorage } from '../../../../../platform/ports/secure_storage';
 import type { DiscoveryActions } from '../../engine/discovery_actions';

@@ -1,0 +1,6 @@
+// The host clients that the community store's middleware loads on first use, loaded up front: tests
+// on fake time settle in promise steps, which do not wait for a file to load.
+import '../../discovery/src/discovery/services/login_service';
+import '../../discovery/src/discovery/services/favorite_service';
+import '../../discovery/src/discovery/downloader/res_downloader';
+import '../../report_plugin/report_plugin';

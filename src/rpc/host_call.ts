@@ -1,0 +1,36 @@
+import { MethodChannel, StandardMethodCodec } from '../platform/channels';
+import { InvalidMessageError } from './rpc_errors';
+
+let grpcChannel: MethodChannel | undefined;
+
+/** The one method channel every host service client of the module sends on. */
+export function flutterGrpcChannel(): MethodChannel {
+  return (grpcChannel ??= new MethodChannel('flutter_grpc', StandardMethodCodec.instance));
+}
+
+/**
+ * Calls a host service method over "flutter_grpc": the method text is "<client>.<service>/<method>",
+ * the one argument the encoded request; completes with the reply's bytes. Neither logs nor retries.
+ */
+export async function callHostService(
+  clientName: string,
+  serviceName: string,
+  methodName: string,
+  request: () => Uint8Array,
+): Promise<Uint8Array> {
+  const method = `${clientName}.${serviceName}/${methodName}`;
+  const reply = await flutterGrpcChannel().invokeMethod<unknown>(method, request());
+  if (reply === null || reply === undefined)
+    throw new TypeError(`${method}: the host answered without reply bytes`);
+  if (!(reply instanceof Uint8Array)) throw new TypeError(`${method}: the host's reply is not bytes`);
+  return reply;
+}
+
+/** The reply read by `decode`; bytes that do not parse fail as an `InvalidMessageError` of `typeName`. */
+export function decodeReply<T>(typeName: string, bytes: Uint8Array, decode: (bytes: Uint8Array) => T): T {
+  try {
+    return decode(bytes);
+  } catch (error) {
+    throw new InvalidMessageError(typeName, error);
+  }
+}
