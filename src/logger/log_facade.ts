@@ -24,11 +24,13 @@ const treesByLevel = new Map<string, LogTree[]>();
 // The call site of the line being delivered, for `getTag` of a tree that got no tag.
 let callSite: Error | null = null;
 
-function deliver(level: string, message: string, options: LogLineOptions, site: Error | null): void {
+// A line without tag takes its call site, a stack trace, only when some tree gets the line: a level
+// no tree is planted for (debug lines in a release build) costs nothing.
+function deliver(level: string, message: string, options: LogLineOptions, named: boolean): void {
   const trees = treesByLevel.get(level);
   if (!trees || trees.length === 0) return;
   const outer = callSite;
-  callSite = site;
+  callSite = named ? null : new Error('log call');
   try {
     // A copy: a tree planted while a line is delivered gets the next line.
     for (const tree of [...trees]) tree.log(level, message, options);
@@ -65,17 +67,17 @@ export const LogFacade = {
 
   /** Sends one line to the trees of `level`; errors of a tree reach the caller. */
   log(level: string, message: string, options: LogLineOptions = {}): void {
-    deliver(level, message, options, options.tag === undefined ? new Error('log call') : null);
+    deliver(level, message, options, options.tag !== undefined);
   },
 
   /** A debug line without tag: the trees name the caller. */
   d(message: string, options: Omit<LogLineOptions, 'tag'> = {}): void {
-    deliver('D', message, options, new Error('log call'));
+    deliver('D', message, options, false);
   },
 
   /** An info line without tag: the trees name the caller. */
   i(message: string, options: Omit<LogLineOptions, 'tag'> = {}): void {
-    deliver('I', message, options, new Error('log call'));
+    deliver('I', message, options, false);
   },
 
   /**
@@ -84,8 +86,8 @@ export const LogFacade = {
    */
   getTag(): string {
     if (!callSite) return DEFAULT_LOG_TAG;
-    // The first frame is the facade's own entry point.
-    const caller = parseStackTrace(stackTraceOf(callSite))[1];
+    // The first frames are the facade's own: the delivery and its entry point.
+    const caller = parseStackTrace(stackTraceOf(callSite))[2];
     const member = caller?.member?.replace(/^(?:async|new) /, '');
     return member && member !== 'Object.<anonymous>' ? member : DEFAULT_LOG_TAG;
   },

@@ -51,15 +51,28 @@ export function decodeFrame(text: unknown): BridgeFrame {
 
 const CHUNK = 0x8000;
 
+// The browser's own codec where it has one; else characters a chunk at a time, given to
+// `fromCharCode` as an array-like (a spread walks the bytes through an iterator, an object a byte).
+const nativeToBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 export function toBase64(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return btoa(binary);
 }
 
 export function fromBase64(text: string): Uint8Array {
+  if (nativeFromBase64) {
+    try {
+      return nativeFromBase64(text);
+    } catch {
+      throw new FrameError('Bridge frame data is not valid base64');
+    }
+  }
   let binary: string;
   try {
     binary = atob(text);
