@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { isValidElement, lazy, Suspense, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   getFullVideoPlayUrlString,
   getMvDetailListUriString,
@@ -165,8 +165,10 @@ export function MvApp(props: { args: MvLaunchArgs | null }): ReactNode {
   const { args } = props;
   // Built once per argument map: page 10 records the edit and may store the template.
   const home = useMemo(() => (args ? buildHome(args) : null), [args]);
+  // The host draws the player's videos under the web view: the scaffold must not cover them.
+  const showsVideos = isValidElement(home) && home.type === VideoFullscreenPlay;
   return (
-    <div style={{ height: '100%', background: color.page }} data-mv-app="">
+    <div style={{ height: '100%', background: showsVideos ? color.transparent : color.page }} data-mv-app="">
       {args ? (
         <ReportContainer reportHelper={reportHelper}>{home}</ReportContainer>
       ) : (

@@ -8,6 +8,7 @@ import { installFilePort, memoryFilePort } from '../../platform/ports/files';
 import { createDiscoveryStore } from '../../discovery/src/discovery/engine/discovery_store';
 import { ReduxProvider } from '../../redux';
 import { Navigator, PageRouteBuilder } from '../../platform/navigator';
+import { color } from '../../platform/theme';
 import { TessalyApp } from '../../tessaly';
 import { reportMvEdit } from '../util/report_mv_edit';
 import { MvInfoProvider } from './models/database/mv_info_provider';
@@ -179,6 +180,7 @@ describe('MvContainer', () => {
   /** The videos the player has made current, as "feed id: video id". */
   const playing = (store: ReturnType<typeof createDiscoveryStore>) =>
     [...store.state.videoPlayStates.values()].map((state) => `${state.pageId}: ${state.currentVideoId}`);
+  const scaffoldBackground = () => document.querySelector<HTMLElement>('[data-mv-app]')?.style.background;
   const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
 
   it('host page code 11 opens the profile by user id', async () => {
@@ -196,12 +198,15 @@ describe('MvContainer', () => {
     expect(video).toBe('1202');
     expect(feed).toContain('1202');
     expect(screen.queryByRole('region', { name: 'VideoFullscreenPlay' })).toBeNull();
+    // The host draws the videos under the page: the module's scaffold leaves them clear.
+    expect(scaffoldBackground()).toBe(color.transparent);
   });
 
   it('host page code 0 opens the template home', async () => {
     MvHost.of(sim).launchData = { mode: 0, openFrom: 'sim' };
     show('lumora://mv?from_pb=1');
     expect(await screen.findByTestId('template-home')).toBeTruthy();
+    expect(scaffoldBackground()).not.toBe(color.transparent);
   });
 
   it('host page code 12 opens template search', async () => {
