@@ -138,4 +138,39 @@ describe('template pop window', () => {
     await views.settle(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
     expect(screen.queryByText('double tap to like')).toBeNull();
   });
+
+  it('a button laid out off the screen, as on a page built ahead, leaves the opening to one on it', async () => {
+    const views = await load();
+    const shown: string[] = [];
+    const screenBox = { left: 0, top: 0, width: 390, height: 844 };
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const box = this.hasAttribute('data-navigator')
+        ? screenBox
+        : { ...screenBox, top: this.textContent === 'ahead' ? 1493 : 650, width: 42, height: 42 };
+      return DOMRect.fromRect({ x: box.left, y: box.top, width: box.width, height: box.height });
+    });
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    function Pager() {
+      const [current, setCurrent] = useState(false);
+      return (
+        <>
+          <LikeButton views={views} name="ahead" shown={shown} />
+          <button type="button" onClick={() => setCurrent(true)}>
+            swipe
+          </button>
+          {current ? <LikeButton views={views} name="current" shown={shown} /> : null}
+        </>
+      );
+    }
+    page(views, () => <Pager />);
+    await views.settle(() => {}, 2000);
+    expect(shown).toEqual([]);
+    expect(screen.queryByText('double tap to like')).toBeNull();
+    // Nothing over the page takes its taps.
+    expect(screen.getByText('swipe').closest('[inert]')).toBeNull();
+    await views.settle(() => fireEvent.click(screen.getByText('swipe')), 600);
+    expect(shown).toEqual(['current']);
+  });
 });

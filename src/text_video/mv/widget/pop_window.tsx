@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { bareButton, color } from '../../../platform/theme';
 import { clock } from '../../../platform/ports';
-import { anchorPositionOf } from '../../widget/popup_geometry';
+import { anchorPositionOf, navigatorElementOf } from '../../widget/popup_geometry';
 import type { Offset } from '../../widget/popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from '../../widget/pop_window_route';
 import { useLatest } from '../../../platform/hooks';
@@ -17,6 +17,20 @@ const AUTO_SHOW_DELAY_MS = 500;
 /** Shows `window` next to the anchor described by `position`, on a transparent surface. */
 export function showWindow(options: ShowWindowOptions): void {
   pushPopWindow(options, color.transparent);
+}
+
+/**
+ * Whether `anchor` lies wholly outside its navigator's laid-out overlay, as on a page built ahead
+ * of the one on screen: a window placed over it could not be seen, yet its barrier would take the
+ * next tap.
+ */
+function offScreen(anchor: Element | null): boolean {
+  const overlay = anchor && navigatorElementOf(anchor);
+  if (!anchor || !overlay) return false;
+  const box = anchor.getBoundingClientRect();
+  const room = overlay.getBoundingClientRect();
+  if (room.width <= 0 || room.height <= 0) return false;
+  return box.bottom <= room.top || box.top >= room.bottom || box.right <= room.left || box.left >= room.right;
 }
 
 export interface PopupWindowButtonProps {
@@ -55,10 +69,13 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
 
   // Checked on every build, so a button built with suppressAutoShow does not use the one opening up.
   useEffect(() => {
-    if (!mounted.current || props.suppressAutoShow || showing) return;
+    if (!mounted.current || props.suppressAutoShow || showing || offScreen(anchorRef.current)) return;
     showing = true;
     clock().setTimeout(() => {
-      if (mounted.current) open();
+      if (!mounted.current) return;
+      // Moved off the screen meanwhile: the opening is left to a button the user can see.
+      if (offScreen(anchorRef.current)) showing = false;
+      else open();
     }, AUTO_SHOW_DELAY_MS);
   });
 
