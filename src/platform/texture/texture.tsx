@@ -9,11 +9,12 @@ interface Entry {
   readonly element: HTMLElement;
   readonly textureId: number;
   shown: boolean;
-  last: string | null;
 }
 
 let channel: MethodChannel | null = null;
 const entries = new Set<Entry>();
+// The box last told to the host, by texture.
+const sent = new Map<number, string>();
 let cancelFrame: (() => void) | null = null;
 
 function hostChannel(): MethodChannel {
@@ -63,14 +64,20 @@ export function textureBoxOf(element: HTMLElement, textureId: number, shown: boo
 // One frame loop for every texture: a box moved by a scroll, a transform or a layout change is
 // told to the host on the frame it moves. Every box is read before any is sent, so that nothing
 // done for one send can make the next read lay the page out again; an unchanged box is not sent.
+// A texture shown in two places at once (a card's video kept under the full-screen page that
+// plays it) has one box on the host: the one on screen, else the latest view's.
 function frame(): void {
   cancelFrame = null;
-  const moved: TextureBox[] = [];
+  const boxes = new Map<number, TextureBox>();
   for (const entry of entries) {
     const box = textureBoxOf(entry.element, entry.textureId, entry.shown);
+    if (!boxes.get(entry.textureId)?.visible || box.visible) boxes.set(entry.textureId, box);
+  }
+  const moved: TextureBox[] = [];
+  for (const [textureId, box] of boxes) {
     const text = JSON.stringify(box);
-    if (text === entry.last) continue;
-    entry.last = text;
+    if (text === sent.get(textureId)) continue;
+    sent.set(textureId, text);
     moved.push(box);
   }
   for (const box of moved) send('place', box);
@@ -90,13 +97,16 @@ export function Texture(props: { textureId: number }): ReactNode {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    const mine: Entry = { element: node, textureId, shown, last: null };
+    const mine: Entry = { element: node, textureId, shown };
     entry.current = mine;
     entries.add(mine);
     cancelFrame ??= clock().addPostFrameCallback(frame);
     return () => {
       entries.delete(mine);
       entry.current = null;
+      // Another view of the texture keeps it: the next frame sends that view's box.
+      if ([...entries].some((other) => other.textureId === textureId)) return;
+      sent.delete(textureId);
       send('remove', { textureId });
     };
   }, [textureId]);
