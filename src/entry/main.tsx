@@ -1,12 +1,19 @@
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { holdDebugPrint } from '../platform/ports/debug_print';
+import { attachRootView } from '../platform/zone';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
+import { withinTimeLimit } from '../platform/ports/time_limit';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { deviceLocale } from './entry_app';
 import { runWithCrashReporter, startUpBody } from './start_up';
 
 /** How long start-up keeps the console's lines back at most. */
 const DEBUG_PRINT_HOLD_MS = 2000;
+/**
+ * How long the root view waits at most for its texts (the host's language and its table) before it
+ * is attached without them; the pages are built once they are there.
+ */
+const FIRST_PAGE_TEXTS_WAIT_MS = 1500;
 
 /** The module's entry point: connects to the host and runs start-up in the error zone; waits for nothing. */
 export function main(): void {
@@ -17,8 +24,8 @@ export function main(): void {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);
     // The host's language and its text table are asked for while start-up talks to the host.
-    OrbelLocalizationsDelegate.delegate.loadAhead(deviceLocale());
-    await startUpBody();
+    const texts = OrbelLocalizationsDelegate.delegate.loadAhead(deviceLocale());
+    await startUpBody(attachRootView, withinTimeLimit(texts, FIRST_PAGE_TEXTS_WAIT_MS));
   });
 }
 

@@ -94,8 +94,15 @@ export function initAbTest(): void {
   initMvSupportGroupPickPhoto().catch((error: unknown) => reportZoneError(error));
 }
 
-/** The start-up steps, strictly in order. */
-export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
+/**
+ * The start-up steps, strictly in order. With `firstPageTexts` (the first page's texts loading
+ * ahead, bounded in time), the root view is attached once they are there: attached before, it
+ * would build its pages in a second pass when they come.
+ */
+export async function startUpBody(
+  attach: (view: ReactNode) => void = attachRootView,
+  firstPageTexts?: Promise<unknown>,
+): Promise<void> {
   // The deployment settings (which never fail) are read while the edition is checked.
   const settings = loadBackendSettings();
   await checkPackageFlavor();
@@ -103,6 +110,7 @@ export async function startUpBody(attach: (view: ReactNode) => void = attachRoot
   LmLogger.init();
   initAbTest();
   await initDevicePhysicsInfo();
+  await firstPageTexts;
   attach(buildTessalyApp());
   // Without deployment settings there is no backend host to compare; the pages show their errors.
   if (hasSettings) await isReleaseHost();

@@ -47,16 +47,19 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
   /**
    * Starts the load of `locale` now (the host's language and its table), for the first scope that
    * asks for that locale: start-up asks while it talks to the host, so that the first page is not
-   * built a host call and a table later. Later scopes load as usual.
+   * built a host call and a table later. Later scopes load as usual. Resolves once the load has
+   * ended, whichever way.
    */
-  loadAhead(locale: Locale): void {
+  loadAhead(locale: Locale): Promise<void> {
     const loading = this.loadNow(locale);
     const ahead: AheadLoad = { locale, loading };
-    loading.then(
-      (texts) => (ahead.done = texts),
+    this.ahead = ahead;
+    return loading.then(
+      (texts) => {
+        ahead.done = texts;
+      },
       () => {},
     );
-    this.ahead = ahead;
   }
 
   isSupported(): boolean {
