@@ -4,3 +4,5 @@ import '../../discovery/src/discovery/services/login_service';
 import '../../discovery/src/discovery/services/favorite_service';
 import '../../discovery/src/discovery/downloader/res_downloader';
 import '../../report_plugin/report_plugin';
+import '../../discovery/src/discovery/engine/login/login_host_middleware';
+import '../../discovery/src/discovery/engine/resource/resource_downloads';

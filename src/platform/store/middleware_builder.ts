@@ -31,6 +31,37 @@ export class MiddlewareBuilder<S, A> extends HandlerLookup<MiddlewareHandler<S, 
     return this;
   }
 
+  /**
+   * Handlers of the actions `names` whose code loads with the first of them: `load` gives the
+   * lookup that holds them. Each such action runs its handler once the code is in, in the order
+   * dispatched, so only handlers that pass nothing on at once belong here. A load that fails goes
+   * to `onError`, and a later action of these names tries again; so does a handler's failure.
+   */
+  addDeferred(
+    names: Iterable<string>,
+    load: () => Promise<HandlerLookup<MiddlewareHandler<S, A>>>,
+    onError: (error: unknown) => void,
+  ): this {
+    let loading: Promise<HandlerLookup<MiddlewareHandler<S, A>>> | undefined;
+    const loaded = () =>
+      (loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      }));
+    for (const name of names) {
+      this.table.set(name, (api, next, action) => {
+        loaded()
+          .then((lookup) => {
+            const handler = lookup.lookup(name);
+            if (!handler) throw new Error(`The loaded middleware has no handler for ${name}`);
+            handler(api, next, action);
+          })
+          .catch(onError);
+      });
+    }
+    return this;
+  }
+
   build(): Middleware<S, A> {
     return (api) => (next) => (action) => {
       const handler = this.lookup(action.name);

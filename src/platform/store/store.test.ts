@@ -60,6 +60,37 @@ describe('Store', () => {
     expect(store.state.count).toBe(10);
   });
 
+  it('runs deferred handlers in dispatch order once their code loads, and loads again after a failure', async () => {
+    const { store, middleware } = makeStore();
+    const errors: string[] = [];
+    let loads = 0;
+    let fail = true;
+    const loaded = new MiddlewareBuilder<Counter, CounterActions>().add(names.add, (api, _next, action) => {
+      api.actions.setTags([...api.state.tags.items, String(action.payload)]);
+    });
+    middleware.addDeferred(
+      [names.add],
+      async () => {
+        loads++;
+        if (fail) throw new Error('chunk failed');
+        return loaded;
+      },
+      (error) => errors.push(String(error)),
+    );
+    store.actions.add(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual(['Error: chunk failed']);
+    fail = false;
+    store.actions.add(2);
+    store.actions.add(3);
+    // Nothing runs before the code is in.
+    expect(store.state.tags.items).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.state.tags.items).toEqual(['2', '3']);
+    expect(store.state.count).toBe(0);
+    expect(loads).toBe(2);
+  });
+
   it('combined builders are searched live', () => {
     const parent = new ReducerBuilder<Counter, CounterBuilder>();
     const child = new ReducerBuilder<Counter, CounterBuilder>();

@@ -558,3 +558,12 @@ describe('account', () => {
 });
 
 type Env = Awaited<ReturnType<typeof load>>;
+
+describe('the account handlers loaded with their first action', () => {
+  it('are exactly the ones the loaded code holds, and none is also handled up front', async () => {
+    const { LOGIN_HOST_ACTIONS, loginMiddleware } = await import('./login_middleware');
+    const { loginHostMiddleware } = await import('./login_host_middleware');
+    expect(new Set(LOGIN_HOST_ACTIONS)).toEqual(loginHostMiddleware.names);
+    expect(loginMiddleware.names.size).toBe(LOGIN_HOST_ACTIONS.length + 2);
+  });
+});
