@@ -123,6 +123,15 @@ describe('HostSim record', () => {
     expect(seen).toEqual(['1 message a', '2 reply a']);
   });
 
+  it('keeps no entries when told not to, and still tells record listeners', async () => {
+    const sim = setUp({ keepRecord: false });
+    const seen: string[] = [];
+    sim.onRecord((entry) => seen.push(`${entry.seq} ${entry.kind} ${entry.method}`));
+    await new MethodChannel('a').invokeMethod('x').catch(() => {});
+    expect(seen).toEqual(['1 message x', '2 reply x']);
+    expect(sim.record).toEqual([]);
+  });
+
   it('records a message sent on behalf of another sender with its origin, and its reply alike', async () => {
     const sim = setUp();
     new BasicMessageChannel('tessaly_json', JSONMessageCodec.instance).setMessageHandler(() => null);

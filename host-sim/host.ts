@@ -58,6 +58,12 @@ export interface HostSimOptions {
   messenger?: HostSideMessenger;
   /** How injected latency waits; setTimeout by default, so fake timers control it. */
   wait?: (ms: number) => Promise<void>;
+  /**
+   * Whether `record` keeps the entries (true by default). A host in the module's own page that no
+   * test reads, as a native host, keeps none: the bytes of every message would stay in the page's
+   * heap. Record listeners are told either way.
+   */
+  keepRecord?: boolean;
 }
 
 /**
@@ -138,6 +144,7 @@ export class HostSim {
   private readonly messenger: HostSideMessenger;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly entries: RecordEntry[] = [];
+  private readonly keepRecord: boolean;
   private nextSeq = 1;
   private readonly recordListeners = new Set<(entry: RecordEntry) => void>();
   private readonly codecs = new Map<string, ChannelCodecKind>([
@@ -172,6 +179,7 @@ export class HostSim {
       this.moduleMessenger = pair.module;
     }
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.keepRecord = options.keepRecord ?? true;
     this.state = {
       os: options.os ?? 'android',
       osVersion: options.osVersion ?? (options.os === 'ios' ? '17.4' : '13'),
@@ -606,7 +614,7 @@ export class HostSim {
       decoded,
       ...(origin === undefined ? {} : { origin }),
     };
-    this.entries.push(entry);
+    if (this.keepRecord) this.entries.push(entry);
     for (const listener of this.recordListeners) listener(entry);
     return entry;
   }

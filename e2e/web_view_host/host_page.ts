@@ -11,7 +11,8 @@ import { answerMessage } from '../../src/platform/bridge/host_bridge';
 // speaks frames over a message port that it hands to the page as `lumoraHost`, then the page loads
 // the bundle (the file `npm run build` writes) with one script element. Nothing of the module is
 // bundled into this page. With "homeCards=N" in its query, the backend's community home list holds
-// N cards (for scrolling a long feed).
+// N cards (for scrolling a long feed). The simulated host keeps no record of the messages, as a
+// native host keeps none in the page: the bytes of every picture would stay in the module's heap.
 
 /** What the tests and the benchmark reach through the page's `webViewHost` global. */
 export interface WebViewHost {
@@ -24,6 +25,8 @@ export interface WebViewHost {
 
 const ports = new MessageChannel();
 const sim = createHostSim({
+  // As a native host: no record of the traffic in the page's heap.
+  keepRecord: false,
   messenger: new FramedMessenger(ports.port1 as unknown as HostEndpoint, {
     answer: answerMessage,
     onBadFrame: (error) => console.error('the host dropped a frame', error),

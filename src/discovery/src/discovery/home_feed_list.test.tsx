@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 describe('HomeFeedList', () => {
-  it('builds the cards on screen and one beyond in the first pass, the next ones ahead after it', async () => {
+  it('builds the cards on screen and one beyond in the first pass, the next ones ahead after it, each once', async () => {
     const built: number[] = [];
     const items = Array.from({ length: 30 }, (_, i) => ({
       key: `card-${i}`,
@@ -40,6 +40,17 @@ describe('HomeFeedList', () => {
       cell.textContent,
     ]);
     expect(cells).toEqual(Array.from({ length: 7 }, (_, i) => [String(i), `card ${i}`]));
+
+    // Two cards down: 4 and 5, built ahead, come on screen and next to it without being built
+    // again; 7 and 8 are the new ones ahead.
+    built.length = 0;
+    const list = container.querySelector<HTMLElement>('[data-testid="discovery-home-list"]')!;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 600 });
+    await act(async () => {
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await act(async () => {});
+    expect(new Set(built)).toEqual(new Set([7, 8]));
     controller.dispose();
   });
 });

@@ -1,5 +1,14 @@
 import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
 import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
@@ -27,6 +36,9 @@ const ListItem = memo(function ListItem(props: {
   useEffect(() => {
     if (!built) startTransition(() => setAhead(true));
   }, [built]);
+  // Built once: a card built ahead that comes next to the screen keeps its tree instead of building
+  // it again in the scroll step that finds it needed.
+  const card = useMemo(() => (built ? props.item.build() : null), [built, props.item]);
   return (
     <div
       ref={register}
@@ -43,7 +55,7 @@ const ListItem = memo(function ListItem(props: {
         contain: 'strict',
       }}
     >
-      {built ? props.item.build() : null}
+      {card}
     </div>
   );
 });
