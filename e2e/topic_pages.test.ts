@@ -18,6 +18,14 @@ describe('the topic and pushed-post pages in the harness', () => {
     await expect.poll(() => frame.locator('[data-feed-card]').count()).toBeGreaterThan(0);
     if (process.env.SHOTS)
       await page.locator('.phone').screenshot({ path: `${process.env.SHOTS}/topic.png` });
+    // The list scrolls within the page below its app bar, to the cards under the first screen.
+    const list = frame.locator('[data-testid="topic-card-list"]:visible');
+    const listBox = (await list.boundingBox())!;
+    const frameBox = (await page.locator('.phone iframe').boundingBox())!;
+    expect(listBox.y + listBox.height).toBeLessThanOrEqual(frameBox.y + frameBox.height + 1);
+    await page.mouse.move(frameBox.x + frameBox.width / 2, frameBox.y + 600);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
 
     await openFromHostPanel(page, 'lumora://discovery/post?postid=730124569001');
     await expect.poll(() => frame.locator('[data-discover-more]').count(), { timeout: 10_000 }).toBe(1);

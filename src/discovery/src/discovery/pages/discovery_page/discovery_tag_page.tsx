@@ -259,7 +259,15 @@ export function TopicsPage(props: TopicsPageProps): ReactNode {
                       </span>
                     ) : null}
                   </div>
-                  <div style={{ flex: 1, minHeight: 0 }}>
+                  {/* A grid stretches the list's wrappers to this box, so that the list scrolls inside it. */}
+                  <div
+                    style={{
+                      flex: 1,
+                      minHeight: 0,
+                      display: 'grid',
+                      gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
+                    }}
+                  >
                     <CardsListView
                       topic={topic}
                       postId={props.postId}
