@@ -1,7 +1,7 @@
 // The host's A/B values read without the message runtime: start-up reads its switches before the
 // first page. The messages are abinfo.PBooleanRequest / PStringRequest { key = 1; default_2 = 2 }
 // and PBoolean / PString { value = 1 }; a reply without `value` reads false or "".
-import { callHostService, decodeReply } from '../rpc/host_call';
+import { callHostService, decodeMessage } from '../rpc/host_call';
 import { readOneField, WireWriter } from '../rpc/wire';
 
 const CLIENT = 'abinfo';
@@ -12,7 +12,7 @@ export async function abBooleanValue(key: string, default2: boolean): Promise<bo
   const reply = await callHostService(CLIENT, SERVICE, 'getBooleanValue', () =>
     new WireWriter().string(1, key).bool(2, default2).finish(),
   );
-  return decodeReply('abinfo.PBoolean', reply, (bytes) => readOneField(bytes, 1, (r) => r.bool(), false));
+  return decodeMessage('abinfo.PBoolean', reply, (bytes) => readOneField(bytes, 1, (r) => r.bool(), false));
 }
 
 /** The A/B text `key`; `default2` is the value the host gives when it has none. */
@@ -20,5 +20,5 @@ export async function abStringValue(key: string, default2: string): Promise<stri
   const reply = await callHostService(CLIENT, SERVICE, 'getStringValue', () =>
     new WireWriter().string(1, key).string(2, default2).finish(),
   );
-  return decodeReply('abinfo.PString', reply, (bytes) => readOneField(bytes, 1, (r) => r.string(), ''));
+  return decodeMessage('abinfo.PString', reply, (bytes) => readOneField(bytes, 1, (r) => r.string(), ''));
 }

@@ -1,6 +1,6 @@
 import type { CallbackResult, CallbackService } from '../rpc/callback_service_base';
 import type { CallContext } from '../rpc/rpc_client';
-import { decodeReply } from '../rpc/host_call';
+import { decodeMessage } from '../rpc/host_call';
 import { ArgumentError } from '../rpc/rpc_errors';
 import { readOneField } from '../rpc/wire';
 import type { KeyboardInfo } from './channel/proto/keyboard_pb';
@@ -18,7 +18,7 @@ export const KEYBOARD_CHANNEL = 'keyboard.KeyboardChannel';
 export abstract class KeyboardChannelServiceBase implements CallbackService {
   receive(context: CallContext | undefined, method: string, bytes: Uint8Array): CallbackResult {
     if (method !== 'onKeyboardHeightChange') throw new ArgumentError(`Unknown method: ${method}`);
-    const keyboardHeight = decodeReply('keyboard.KeyboardInfo', bytes, (b) =>
+    const keyboardHeight = decodeMessage('keyboard.KeyboardInfo', bytes, (b) =>
       readOneField(b, 1, (r) => r.int32(), 0),
     );
     const request = { $typeName: 'keyboard.KeyboardInfo', keyboardHeight } as KeyboardInfo;

@@ -3,7 +3,7 @@
 // written by hand, every field set; the reply, report.Void, has no fields.
 import { debugPrint } from '../platform/ports/debug_print';
 import { reportZoneError, stackTraceOf } from '../platform/zone';
-import { callHostService, decodeReply } from '../rpc/host_call';
+import { callHostService, decodeMessage } from '../rpc/host_call';
 import { readFields, WireWriter } from '../rpc/wire';
 
 /** Parameters of an event or a page view: text keys to values with a JSON form. */
@@ -65,7 +65,7 @@ async function sendTexts(method: string, first: string, second: string): Promise
   const reply = await callHostService('report', 'ReportChannel', method, () =>
     new WireWriter().string(1, first).string(2, second).finish(),
   );
-  decodeReply('report.Void', reply, (bytes) => readFields(bytes, () => false));
+  decodeMessage('report.Void', reply, (bytes) => readFields(bytes, () => false));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { create, isMessage, mergeFromBinary } from '@bufbuild/protobuf';
 import type { DescMessage, DescMethod, DescService, Message, MessageShape } from '@bufbuild/protobuf';
 import { withEmptySubMessages } from './empty_sub_messages';
-import { ArgumentError, InvalidMessageError } from './rpc_errors';
+import { decodeMessage } from './host_call';
+import { ArgumentError } from './rpc_errors';
 import type { CallContext } from './rpc_client';
 
 type ServiceMethods = Record<string, { readonly input: DescMessage }>;
@@ -35,12 +36,7 @@ export abstract class CallbackServiceBase implements CallbackService {
 
   receive(context: CallContext | undefined, method: string, bytes: Uint8Array): CallbackResult {
     const schema = this.method(method).input;
-    const request = create(schema);
-    try {
-      mergeFromBinary(schema, request, bytes);
-    } catch (error) {
-      throw new InvalidMessageError(schema.typeName, error);
-    }
+    const request = decodeMessage(schema.typeName, bytes, (b) => mergeFromBinary(schema, create(schema), b));
     return this.handleCall(context, method, request);
   }
 

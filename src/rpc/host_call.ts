@@ -26,8 +26,8 @@ export async function callHostService(
   return reply;
 }
 
-/** The reply read by `decode`; bytes that do not parse fail as an `InvalidMessageError` of `typeName`. */
-export function decodeReply<T>(typeName: string, bytes: Uint8Array, decode: (bytes: Uint8Array) => T): T {
+/** The message read by `decode`; bytes that do not parse fail as an `InvalidMessageError` of `typeName`. */
+export function decodeMessage<T>(typeName: string, bytes: Uint8Array, decode: (bytes: Uint8Array) => T): T {
   try {
     return decode(bytes);
   } catch (error) {

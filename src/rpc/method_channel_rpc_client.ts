@@ -1,7 +1,7 @@
 import { mergeFromBinary, toBinary } from '@bufbuild/protobuf';
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import type { MethodChannel } from '../platform/channels';
-import { callHostService, decodeReply, flutterGrpcChannel } from './host_call';
+import { callHostService, decodeMessage, flutterGrpcChannel } from './host_call';
 import type { CallContext, CallTypes, RpcClient } from './rpc_client';
 
 /**
@@ -28,7 +28,7 @@ export class MethodChannelRpcClient implements RpcClient {
     const reply = await callHostService(this.clientName, serviceName, methodName, () =>
       toBinary(types.input, request),
     );
-    return decodeReply(types.output.typeName, reply, (bytes) =>
+    return decodeMessage(types.output.typeName, reply, (bytes) =>
       mergeFromBinary(types.output, emptyResponse, bytes),
     );
   }

@@ -192,7 +192,7 @@ function withoutCredentials(
 }
 
 /** Reads a JSON answer into a value; any other body, or JSON that does not parse, stays text. */
-export function decodeReplyBody(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
+export function decodeMessageBody(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
   if (config.responseType === 'text') return reply.body;
   const type = headerValue(reply.headers, 'content-type') ?? '';
   if (!/[/+]json\b/i.test(type)) return reply.body;
@@ -285,7 +285,7 @@ export const transportAdapter: AxiosAdapter = async (config) => {
     };
   }
   const response: AxiosResponse = {
-    data: decodeReplyBody(reply, config),
+    data: decodeMessageBody(reply, config),
     status: reply.status,
     statusText: reply.statusText,
     headers: AxiosHeaders.from(reply.headers),

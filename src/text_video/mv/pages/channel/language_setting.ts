@@ -1,7 +1,7 @@
 // The host's language setting read without the message runtime: start-up asks for it before the
 // first page. mv.SettingsChannel/queryLanguageSetting takes mv.Void (no fields) and answers
 // mv.LanguageData { language = 1 }; a reply without `language` reads "".
-import { callHostService, decodeReply } from '../../../../rpc/host_call';
+import { callHostService, decodeMessage } from '../../../../rpc/host_call';
 import { readOneField } from '../../../../rpc/wire';
 
 const NO_FIELDS = new Uint8Array(0);
@@ -9,5 +9,5 @@ const NO_FIELDS = new Uint8Array(0);
 /** The language code the host app is set to, "" when it names none. */
 export async function queryLanguageSetting(): Promise<string> {
   const reply = await callHostService('mv', 'SettingsChannel', 'queryLanguageSetting', () => NO_FIELDS);
-  return decodeReply('mv.LanguageData', reply, (bytes) => readOneField(bytes, 1, (r) => r.string(), ''));
+  return decodeMessage('mv.LanguageData', reply, (bytes) => readOneField(bytes, 1, (r) => r.string(), ''));
 }

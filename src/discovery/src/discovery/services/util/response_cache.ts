@@ -3,7 +3,7 @@ import { AxiosHeaders } from 'axios';
 import { clock } from '../../../../../platform/ports/clock';
 import { filePort, joinPath, type FilePort } from '../../../../../platform/ports/files';
 import {
-  decodeReplyBody,
+  decodeMessageBody,
   wasAnsweredLocally,
   type HttpInterceptor,
 } from '../../../../../platform/ports/http';
@@ -368,7 +368,7 @@ function responseOf(answer: CachedAnswer, config: InternalAxiosRequestConfig): A
     body: answer.body,
   };
   return {
-    data: decodeReplyBody(reply, config),
+    data: decodeMessageBody(reply, config),
     status: answer.status,
     statusText: answer.statusText,
     headers: AxiosHeaders.from(answer.headers),
