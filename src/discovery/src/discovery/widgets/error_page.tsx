@@ -35,7 +35,9 @@ export function ErrorPage(props: {
   const title = noNetwork
     ? text('network_disconnected')
     : text(isVideoPage ? 'video_load_fail' : 'page_contents_disappeared');
-  const textColor = isVideoPage ? color.caption : color.textOnDarkMedium;
+  // Grey on a video and on the community's white pages alike: half-transparent white, meant for a
+  // dark page, would not read on the white ones that show this view.
+  const textColor = color.caption;
   return (
     <Column onTap={props.onTap}>
       {isVideoPage ? (
