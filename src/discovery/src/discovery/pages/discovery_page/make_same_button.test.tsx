@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The make-same button's roads through the simulated host: templates, materials and jumps.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MvInfoEntity } from '../../../../../text_video/mv/models/mv_info_entity';
 import { loadCardEnv, type CardEnv } from './testing/card_env';
 
 let env: CardEnv;
@@ -118,6 +119,10 @@ describe('make-same button', () => {
     ]);
     expect(query.get('mvZipPath')).toBe('/sim/templates/hash-1200');
     expect(JSON.parse(query.get('json')!).id).toBe('1200');
+    // The template module reads the template back from the link, its numbers as numbers.
+    expect(MvInfoEntity.fromJson(JSON.parse(query.get('json')!)).templateBean?.timeOfCover).toBeTypeOf(
+      'number',
+    );
     expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(1);
     expect(await screen.findByRole('button', { name: 'Make same' })).toBeTruthy();
   });

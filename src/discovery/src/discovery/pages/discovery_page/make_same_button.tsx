@@ -6,6 +6,7 @@ import { usePageLifecycle } from '../../../../../page_lifecycle';
 import { useMediaQuery } from '../../../../../platform/media';
 import { clock, filePort } from '../../../../../platform/ports';
 import { parseUri, queryParameters } from '../../../../../platform/uri';
+import { stringifyJson } from '../../../../../platform/value';
 import { color, font } from '../../../../../platform/theme';
 import { textMeasurer, type TextStyle } from '../../../../../platform/text';
 import { VisibilityDetector } from '../../../../../platform/visibility';
@@ -319,7 +320,7 @@ export class MakeSameFlow implements MvDownloadListener {
     if (id === undefined) return end();
     const result = await requestMvTemplate({ id });
     if (!live()) return;
-    this.mvJson = JSON.stringify(result ?? null);
+    this.mvJson = stringifyJson(result ?? null);
     if (!this.shown) return;
     if (!result) return end({ key: 'operation_error_and_try', duration: 'short' });
     let mvInfo: MvInfo | undefined;
