@@ -326,7 +326,7 @@ function resourceJson(id: string, title: string, colour: string, n: number): Jso
       ? ''
       : `https://cdn.lumora.example/resource/${resourceId}.${file!.ext}`;
   const jumpUrl = template
-    ? `lumora://mv/detail_list?tabId=48&mvId=${resourceId}&id=${resourceId}`
+    ? `lumora://mv?id=${resourceId}`
     : type === 4
       ? `lumora://shoot?templateId=${resourceId}`
       : '';
