@@ -1,4 +1,5 @@
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
+import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { holdDebugPrint } from '../platform/ports/debug_print';
 import { attachRootView } from '../platform/zone';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
@@ -23,6 +24,9 @@ export function main(): void {
   runWithCrashReporter(async () => {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);
+    // The app's state is heard from now on, so that the first page, pushed as soon as its texts are
+    // in, knows whether the app is in front (heard later, its first resume would read as the app's).
+    appLifecycle();
     // The host's language and its text table are asked for while start-up talks to the host.
     const texts = OrbelLocalizationsDelegate.delegate.loadAhead(deviceLocale());
     await startUpBody(attachRootView, withinTimeLimit(texts, FIRST_PAGE_TEXTS_WAIT_MS));
