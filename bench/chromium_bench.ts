@@ -183,6 +183,7 @@ interface TraceEvent {
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
+  readonly ts: number;
   readonly dur?: number;
   readonly args?: { name?: string };
 }
@@ -206,17 +207,28 @@ function mainThreadTasks(events: readonly TraceEvent[]): number[] {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const byThread = new Map<string, number[]>();
+  const byThread = new Map<string, TraceEvent[]>();
   for (const event of events) {
     const thread = `${event.pid}:${event.tid}`;
     if (event.ph !== 'X' || event.dur === undefined || !mainThreads.has(thread)) continue;
     if (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask') continue;
     const tasks = byThread.get(thread) ?? [];
-    tasks.push(event.dur / 1000);
+    tasks.push(event);
     byThread.set(thread, tasks);
   }
+  // A task is traced as a "RunTask" with the scheduler's own run of it inside: the outermost counts.
+  const outermost = (tasks: TraceEvent[]) => {
+    const durations: number[] = [];
+    let end = Number.NEGATIVE_INFINITY;
+    for (const task of tasks.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
+      if (task.ts + task.dur! <= end) continue;
+      end = task.ts + task.dur!;
+      durations.push(task.dur! / 1000);
+    }
+    return durations;
+  };
   const total = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms, 0);
-  return [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+  return [...byThread.values()].map(outermost).sort((a, b) => total(b) - total(a))[0] ?? [];
 }
 
 /**

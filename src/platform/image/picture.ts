@@ -1,4 +1,5 @@
 import { imageCodec, resizeNearest, type DecodedImage } from '../ports/image_codec';
+import { encodedSize } from './encoded_size';
 
 /**
  * A decoded picture, ready to draw: its encoded bytes in a browser (drawn by an image element, which
@@ -42,10 +43,13 @@ export function targetSize(
 
 async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  // Decoding once checks the bytes and gives the size; the element draws from the bytes.
-  const full = await createImageBitmap(blob);
-  const wanted = targetSize(full.width, full.height, size);
-  full.close();
+  // Decoding once checks the bytes; the element draws from the bytes. The size comes from the header
+  // where it has one, so the check decodes into a single pixel instead of a bitmap of the whole
+  // picture made only to be measured (a megabyte for a card's cover).
+  const declared = encodedSize(bytes);
+  const checked = await createImageBitmap(blob, declared ? { resizeWidth: 1, resizeHeight: 1 } : {});
+  const wanted = targetSize(declared?.width ?? checked.width, declared?.height ?? checked.height, size);
+  checked.close();
   return {
     width: wanted.width,
     height: wanted.height,

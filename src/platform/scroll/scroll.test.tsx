@@ -36,6 +36,24 @@ function describeNotification(n: ScrollNotification): string {
 }
 
 describe('ScrollActivity', () => {
+  it('ends a scroll one quiet gap after its last movement, however often it moved before', () => {
+    const element = document.createElement('div');
+    layOut(element);
+    const seen: string[] = [];
+    const activity = new ScrollActivity(element, 'vertical', false, (n) =>
+      seen.push(describeNotification(n)),
+    );
+    for (const top of [10, 20, 30]) {
+      element.scrollTop = top;
+      activity.scrolled();
+      time.advance(scrollQuietGapMs - 50);
+    }
+    time.advance(49);
+    expect(seen.at(-1)).toBe('ScrollUpdate 30');
+    time.advance(1);
+    expect(seen.at(-1)).toBe('ScrollEnd 30');
+  });
+
   it('marks movement after user input as a user scroll, and the module own scrolling as not', () => {
     const element = document.createElement('div');
     layOut(element);

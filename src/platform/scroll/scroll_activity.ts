@@ -29,6 +29,7 @@ export class ScrollActivity {
   #lastInputAt = Number.NEGATIVE_INFINITY;
   #last: number;
   #quiet: TimerHandle | null = null;
+  #movedAt = 0;
 
   constructor(
     private readonly element: HTMLElement,
@@ -110,14 +111,22 @@ export class ScrollActivity {
     this.#quiet = null;
   }
 
+  // One timer for the quiet gap, moved on only when it fires: a fling moves the element every frame,
+  // and clearing and setting a timer each time costs the frame more than the move.
   #waitForQuiet(): void {
-    clock().clearTimeout(this.#quiet);
+    this.#movedAt = clock().now();
+    if (this.#quiet === null) this.#quietIn(scrollQuietGapMs);
+  }
+
+  #quietIn(delayMs: number): void {
     this.#quiet = clock().setTimeout(() => {
       this.#quiet = null;
+      const left = this.#movedAt + scrollQuietGapMs - clock().now();
+      if (left > 0) this.#quietIn(left);
       // A finger still on the glass holds the scroll open.
-      if (this.#pressed) this.#waitForQuiet();
+      else if (this.#pressed) this.#waitForQuiet();
       else this.ended();
-    }, scrollQuietGapMs);
+    }, delayMs);
   }
 
   #read(): number {
