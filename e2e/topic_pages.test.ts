@@ -96,6 +96,12 @@ describe('the topic page opened from the cards of the community home', () => {
     await expect
       .poll(() => playingIn(frame, '[data-testid="topic-card-list"]:visible'), { timeout: 30_000 })
       .toBe(1);
+    // Back on the home, in front again, its card at rest plays again.
+    await page
+      .getByRole('region', { name: 'Host pages', exact: true })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await expect.poll(() => playingIn(frame, LIST), { timeout: 30_000 }).toBe(1);
 
     frame = await openHome(page);
     const list = frame.locator(LIST);

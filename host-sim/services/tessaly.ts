@@ -200,6 +200,7 @@ export class TessalyHost {
       }
       case 'closePage':
         this.dropPage(pageId);
+        void this.pageBelowInFront();
         break;
       case 'willPopHostPage':
       case 'wontPopHostPage': {
@@ -256,6 +257,16 @@ export class TessalyHost {
   /** Finishes a host page (-1: the one in front). */
   finishPage(pageId = -1): Promise<unknown> {
     return this.send({ cmd: 'nativeFinishPage', pageId });
+  }
+
+  /**
+   * A host page closed over another one: as an app's window does when the one over it finishes,
+   * the app's view stops taking input for the change and is resumed with the page now in front.
+   */
+  private async pageBelowInFront(): Promise<void> {
+    if (this.sim.lifecycle !== 'resumed' || !this.topPage) return;
+    await this.sim.setLifecycle('inactive');
+    await this.sim.setLifecycle('resumed');
   }
 
   popTopPage(): Promise<unknown> {

@@ -111,7 +111,13 @@ describe('page lifecycle delivery', () => {
     ).toEqual(['profile pause appPause', 'profile resume appResume']);
     expect(await step(() => host.switchHostPage(1))).toEqual([]);
 
-    expect(await step(() => host.finishPage(3))).toEqual(['discovery stop']);
+    // Closing a host page stops its pages and resumes none; the page below hears the app's view
+    // come back, as the host reports it.
+    expect(await step(() => host.finishPage(3))).toEqual([
+      'discovery stop',
+      'mv pause appPause',
+      'mv resume appResume',
+    ]);
   });
 
   it('after a switch back to a stack whose host page covers its root, pause and resume reach what is on screen', async () => {
