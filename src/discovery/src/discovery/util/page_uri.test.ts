@@ -3,6 +3,7 @@ import { setDebugPrintSink } from '../../../../platform/ports/debug_print';
 import { FeatureConfig } from '../feature_config';
 import { Author } from '../model/discovery_card_model';
 import { TabIndex } from './const';
+import { getProfilePageUriString } from './profile_page_uri';
 import {
   buildPageUri,
   checkDiscoveryPostPush,
@@ -30,7 +31,6 @@ import {
   getMvSuggestionFeedIdString,
   getMyFavoritesMVUriString,
   getMyFavoritesUriString,
-  getProfilePageUriString,
   getProfileTabUriString,
   getSingleVideoFeedIdString,
   getTabIdFromFeedId,

@@ -2,9 +2,7 @@ import { parseUri, queryParameters } from '../../../../platform/uri';
 import type { RouteSettings } from '../../../../platform/navigator';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 import { FeatureConfig } from '../feature_config';
-import { Author } from '../model/discovery_card_model';
 import type { Topic } from '../model/topic_info';
-import { serializers } from '../serializers/serializers';
 import { TabIndex, tabIndexNumber } from './const';
 import { parseDecimalInteger } from './decimal_integer';
 import { FormatException } from './format_exception';
@@ -177,30 +175,6 @@ export function getProfileTabUriString(
           ['lm_userId', lmUserId],
         ]);
   debugPrint(`getProfileTabUriString : ${uri ?? 'null'}`);
-  return uri;
-}
-
-/**
- * Another user's profile page, opened from a feed: its tab is templates from a template feed or the
- * template grid, else the feed's own tab, else guides. Absent without the author's user id.
- */
-export function getProfilePageUriString(
-  feedId: string,
-  author: Author | null | undefined,
-): string | undefined {
-  let tabId: string;
-  if (feedId === GRID_MV_KEY || isMVFeedId(feedId)) tabId = String(tabIndexNumber(TabIndex.templates));
-  else tabId = getTabIndexFromFeedId(feedId) ?? '0';
-  const userId = author?.userId;
-  const uri =
-    !author || userId === undefined || userId === null
-      ? undefined
-      : buildPageUri('profile_other', '', [
-          ['userId', String(userId)],
-          ['tabId', tabId],
-          ['author', JSON.stringify(serializers.serializeWith(Author.serializer, author))],
-        ]);
-  debugPrint(`getProfileUriString : ${uri ?? 'null'}`);
   return uri;
 }
 

@@ -4,7 +4,7 @@ import { platformInfo } from '../../../../../platform/ports/platform_info';
 import { FeatureConfig } from '../../feature_config';
 import { BuildConfig } from '../../util/build_config';
 import { DiscoverySharedPreferences } from '../../util/discovery_shared_preferences';
-import { getBuildType } from '../../util/utils';
+import { getBuildType } from '../../util/device_values';
 import { backendSettings } from './backend_settings';
 
 let defaultHost: string | undefined;
