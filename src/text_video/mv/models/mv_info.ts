@@ -22,6 +22,7 @@ import {
   topicNamesDescriptionOf,
   type QVideoCard,
 } from '../../../discovery/src/discovery/model/video_card';
+import { cardClassLoaded } from '../../../discovery/src/discovery/model/loaded_card_classes';
 import { VideoInfo } from '../../../discovery/src/discovery/model/video_info';
 import { FeatureUtil } from '../util/feature_util';
 import { Dependency } from './dependency';
@@ -356,6 +357,8 @@ export class MvInfo
     );
   }
 }
+
+cardClassLoaded('MvInfo', MvInfo);
 
 export const MvInfoBuilder = builderOf(MvInfo);
 export type MvInfoBuilder = Builder<MvInfo>;

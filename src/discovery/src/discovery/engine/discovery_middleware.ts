@@ -1,9 +1,7 @@
 import { FeedActionsNames } from '../../../../feed/feed_actions';
 import { MiddlewareBuilder } from '../../../../platform/store';
 import { mvMiddleware } from '../../../../text_video/mv/redux/mv_middleware';
-import { MvInfo } from '../../../../text_video/mv/models/mv_info';
-import { DiscoveryModel } from '../model/discovery_card_model';
-import { DiscoveryIPModel } from '../model/discovery_ip_card_model';
+import { isCardOf } from '../model/loaded_card_classes';
 import type { PostResourceInfo } from '../model/post_resources_info';
 import type { QVideoCard } from '../model/video_card';
 import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../util/page_uri';
@@ -49,11 +47,11 @@ export const discoveryMiddleware: RootMiddleware = new MiddlewareBuilder<Discove
     const resources: PostResourceInfo[] = [];
     const videoCards: QVideoCard[] = [];
     for (const card of page.cards ?? []) {
-      if (card instanceof DiscoveryModel || card instanceof DiscoveryIPModel) {
+      if (isCardOf('DiscoveryModel', card) || isCardOf('DiscoveryIPModel', card)) {
         const first = card.postResources.isEmpty ? undefined : card.postResources.first;
         if (first) resources.push(first);
         videoCards.push(card);
-      } else if (card instanceof MvInfo) {
+      } else if (isCardOf('MvInfo', card)) {
         videoCards.push(card);
       }
     }

@@ -15,9 +15,9 @@ import {
   type Builder,
   type StructuredSerializer,
 } from '../../../../platform/value';
-import { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import { MvState } from '../../../../text_video/mv/redux/mv_state';
 import { DebugState } from '../../widget/debug_page/debug_state';
+import { isCardOf } from '../model/loaded_card_classes';
 import { isQVideoCard } from '../model/video_card';
 import { Topic } from '../model/topic_info';
 import { HomeHeaderState } from './home_header/home_header_state';
@@ -110,8 +110,9 @@ export class DiscoveryState extends defineValue('DiscoveryState', {
   isLike(card: QCard): LikeStatus {
     const tag = card.tag;
     if (tag === undefined || tag === '-1' || !isQVideoCard(card)) return new LikeStatus(false, 0, tag ?? '');
-    const stored =
-      card instanceof MvInfo ? this.mvLikeStatusList.get(tag) : this.materialLikeStatusList.get(tag);
+    const stored = isCardOf('MvInfo', card)
+      ? this.mvLikeStatusList.get(tag)
+      : this.materialLikeStatusList.get(tag);
     return stored ?? new LikeStatus(card.kIsLike ?? false, card.kLikeCounter ?? 0, tag);
   }
 }

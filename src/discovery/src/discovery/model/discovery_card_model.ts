@@ -14,6 +14,7 @@ import {
 } from '../../../../platform/value';
 import { CardType, type QCard } from '../../../../feed/model/q_card';
 import { HotCommentInfo } from './hot_comment_info';
+import { cardClassLoaded } from './loaded_card_classes';
 import { PostResourceInfo } from './post_resources_info';
 import { Topic } from './topic_info';
 import { VIDEO_CARD, topicIdsDescriptionOf, topicNamesDescriptionOf, type QVideoCard } from './video_card';
@@ -183,6 +184,8 @@ export class DiscoveryModel
     return memoized(this, 'isEmpty', () => () => isEmptyPost(this));
   }
 }
+
+cardClassLoaded('DiscoveryModel', DiscoveryModel);
 
 export const DiscoveryModelBuilder = builderOf(DiscoveryModel);
 export type DiscoveryModelBuilder = Builder<DiscoveryModel>;

@@ -13,6 +13,7 @@ import {
 import { CardType } from '../../../../feed/model/q_card';
 import { Author, isEmptyPost } from './discovery_card_model';
 import { HotCommentInfo } from './hot_comment_info';
+import { cardClassLoaded } from './loaded_card_classes';
 import { PostResourceInfo } from './post_resources_info';
 import { Topic } from './topic_info';
 import { VIDEO_CARD, topicIdsDescriptionOf, topicNamesDescriptionOf, type QVideoCard } from './video_card';
@@ -122,6 +123,8 @@ export class DiscoveryIPModel
     return memoized(this, 'isEmpty', () => () => isEmptyPost(this));
   }
 }
+
+cardClassLoaded('DiscoveryIPModel', DiscoveryIPModel);
 
 export const DiscoveryIPModelBuilder = builderOf(DiscoveryIPModel);
 export type DiscoveryIPModelBuilder = Builder<DiscoveryIPModel>;
