@@ -38,4 +38,29 @@ describe('the page view', () => {
     }
     expect([controller.page, built()]).toEqual([2, [1, 2, 3]]);
   });
+
+  it('keeps focus and clicks off the pages built ahead, and lets them in once current', async () => {
+    const controller = new PageController(1);
+    render(
+      <PageView
+        controller={controller}
+        itemCount={4}
+        physics={new PageViewScrollPhysics()}
+        itemBuilder={(index) => <button>page {index}</button>}
+      />,
+    );
+    // A focusable control counts as out of reach inside an inert page.
+    const reachable = () =>
+      [...document.querySelectorAll('button')].filter((b) => !b.closest('[inert]')).map((b) => b.textContent);
+    expect(reachable()).toEqual(['page 1']);
+    const position = controller.positions[0]!;
+    const drag = position.drag(null);
+    act(() => drag.update(-500));
+    act(() => drag.end(-3000));
+    for (let frame = 0; frame < 200 && position.activity?.isScrolling; frame++) {
+      await act(async () => clocks.current().advanceAsync(16));
+    }
+    // Page 3, built once the scroll ended, comes in inert as well.
+    expect([built(), reachable()]).toEqual([[1, 2, 3], ['page 2']]);
+  });
 });

@@ -83,6 +83,18 @@ export function pagesToBuild(page: number, itemCount: number, preload: number): 
   return [first, Math.max(first, last)];
 }
 
+/**
+ * Marks every page of the strip but the current one inert: a page built ahead stands off screen,
+ * so neither focus nor a click may reach it. Set on the elements themselves, so a move of the page
+ * position rebuilds nothing.
+ */
+function markCurrentPage(strip: HTMLElement, current: number): void {
+  for (const page of strip.children) {
+    const inert = Number(page.getAttribute('data-page')) !== current;
+    if (page.hasAttribute('inert') !== inert) page.toggleAttribute('inert', inert);
+  }
+}
+
 /** The span of both ranges of pages (an empty range, last before first, counts for nothing). */
 function union(a: [number, number], b: [number, number]): [number, number] {
   if (a[1] < a[0]) return b;
@@ -125,6 +137,7 @@ export function PageView(props: PageViewProps): ReactNode {
     pagesToBuild(controller.initialPage, itemCount, preload),
   );
   const count = useLatest(itemCount);
+  const current = useRef(controller.initialPage);
 
   useLayoutEffect(() => {
     const box = viewport.current!;
@@ -148,6 +161,11 @@ export function PageView(props: PageViewProps): ReactNode {
         axis === 'vertical' ? `translate3d(0, ${-pixels}px, 0)` : `translate3d(${-pixels}px, 0, 0)`;
       const viewportExtent = created.viewportDimension ?? 0;
       const page = viewportExtent > 0 ? pixels / viewportExtent : controller.initialPage;
+      const nearest = Math.round(page);
+      if (nearest !== current.current) {
+        current.current = nearest;
+        markCurrentPage(content, nearest);
+      }
       // While the pages move, building one is a long frame of the swipe: only a page coming into
       // view is added then, and the pages ahead are built once the scroll ends.
       const moving = !atRest && (created.activity?.isScrolling ?? false);
@@ -201,6 +219,9 @@ export function PageView(props: PageViewProps): ReactNode {
     const next = pagesToBuild(page, itemCount, preload);
     setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
   }, [itemCount, preload, controller]);
+
+  // Pages built since the last move come in without the mark.
+  useLayoutEffect(() => markCurrentPage(strip.current!, current.current));
 
   const vertical = axis === 'vertical';
   const drags = useMemo(() => positionDragGestures(position, axis), [axis]);
