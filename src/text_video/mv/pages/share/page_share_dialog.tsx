@@ -8,6 +8,8 @@ import { getShareInfoPageType, SharePageType, type PairShareEntity } from './sha
 
 const NO_TARGET = '没有可分享的目标平台';
 
+const ROW_INSET = 12;
+
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; pair: PairShareEntity };
 
 function useTargets(pageType: SharePageType, again: unknown): Load {
@@ -28,7 +30,17 @@ function useTargets(pageType: SharePageType, again: unknown): Load {
 
 function TargetRow(props: { pair: PairShareEntity; share: (entity: ShareEntity) => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', overflowX: 'auto', height: 61, width: '100%' }}>
+    // The inset keeps a long label of the first item, such as the copy link's, off the sheet's edge.
+    <div
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        height: 61,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${ROW_INSET}px`,
+      }}
+    >
       {props.pair.listShareUIEntity.map((ui, i) => (
         <div
           key={i}
