@@ -100,7 +100,7 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
   };
 
   return (
-    <div data-testid="search-history" style={{ margin: '25px 17px 0', ...searchFontStyle() }}>
+    <div data-testid="search-history" style={{ margin: '25px 17px 0 14px', ...searchFontStyle() }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 22 }}>
         <span style={{ fontSize: 15, fontWeight: 700, color: color.textOnDark }}>最近搜过</span>
         {open ? (
