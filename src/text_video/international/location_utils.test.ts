@@ -520,10 +520,11 @@ describe('LocationUtils.getStringValue', () => {
     }
   });
 
-  it('loads only the tables asked for, and reads nothing from a table not loaded yet', async () => {
+  it('loads only the tables asked for, with their screen-reader names, and reads nothing from a table not loaded yet', async () => {
     vi.resetModules();
     const fresh = await import('./location_utils');
     expect(fresh.LocationUtils.getStringValue(new Locale('pt'), 'cancel')).toBeUndefined();
+    expect(fresh.LocationUtils.getSemanticsText('pt', 'semantics_back')).toBeUndefined();
     const [first, second] = await Promise.all([
       fresh.LocationUtils.loadTable('pt'),
       fresh.LocationUtils.loadTable('pt'),
@@ -531,9 +532,13 @@ describe('LocationUtils.getStringValue', () => {
     expect(first).toBe(second);
     expect(fresh.LocationUtils.loadedTables).toEqual(['pt']);
     expect(fresh.LocationUtils.getStringValue(new Locale('pt'), 'cancel')).toBe('Cancel');
+    // A table brings its language's screen-reader names, and only those.
+    expect(fresh.LocationUtils.getSemanticsText('pt', 'semantics_back')).toBe('Voltar');
+    expect(fresh.LocationUtils.getSemanticsText('de', 'semantics_back')).toBeUndefined();
     expect(fresh.LocationUtils.getStringValue(new Locale('de'), 'cancel')).toBeUndefined();
     await fresh.LocationUtils.loadTable('de');
     expect(fresh.LocationUtils.loadedTables).toEqual(['pt', 'en']);
     expect(fresh.LocationUtils.getStringValue(new Locale('de'), 'cancel')).toBe('Cancel');
+    expect(fresh.LocationUtils.getSemanticsText('de', 'semantics_back')).toBe('Back');
   });
 });

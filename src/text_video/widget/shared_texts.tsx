@@ -3,7 +3,6 @@ import { Locale } from '../../platform/localization';
 import { LocationUtils } from '../international/location_utils';
 import { bundledTextTable } from '../international/text_tables/all_text_tables';
 import { useOrbelLocalizations } from '../international/orbel_localizations';
-import { semanticsText } from '../international/semantics_texts';
 import { PopupLabelsProvider, type PopupLabels } from '../../platform/navigator';
 
 /** Gives the text of a key, or nothing when the table has none. */
@@ -11,21 +10,21 @@ export type TextLookup = (key: string) => string | undefined;
 
 /**
  * The lookup for a language code in the module's text tables: zh, hi, en, id or pt; any other reads
- * English. The screen-reader names ("semantics_…") come from their own table. For views that pick
- * their language themselves (tests, demo pages): it bundles every table, where the module's own
- * scopes load the one they read.
+ * English. The screen-reader names ("semantics_…") come from their own table, which loads with the
+ * text table. For views that pick their language themselves (tests, demo pages): it bundles every
+ * table, where the module's own scopes load the one they read.
  */
 export function textTableLookup(languageCode: string): TextLookup {
   const table = bundledTextTable(languageCode);
-  return (key) => table.get(key) ?? semanticsText(languageCode, key);
+  return (key) => table.get(key) ?? LocationUtils.getSemanticsText(languageCode, key);
 }
 
 const TextLookupContext = createContext<TextLookup | null>(null);
 
-// Outside every scope: the English table once some scope has loaded it, and the screen-reader names.
+// Outside every scope: the English table and its screen-reader names once some scope has loaded them.
 const ENGLISH = new Locale('en');
 const english: TextLookup = (key) =>
-  LocationUtils.getStringValue(ENGLISH, key) ?? semanticsText(ENGLISH.languageCode, key);
+  LocationUtils.getStringValue(ENGLISH, key) ?? LocationUtils.getSemanticsText(ENGLISH.languageCode, key);
 
 /** Puts a text lookup in place for the views below. */
 export const TextLookupProvider = TextLookupContext.Provider;
@@ -40,7 +39,9 @@ export function useLocalizedText(): (key: string) => string {
   const lookup =
     provided ??
     (localizations
-      ? (key: string) => localizations.getString(key) ?? semanticsText(localizations.locale.languageCode, key)
+      ? (key: string) =>
+          localizations.getString(key) ??
+          LocationUtils.getSemanticsText(localizations.locale.languageCode, key)
       : english);
   return (key) => lookup(key) ?? '';
 }

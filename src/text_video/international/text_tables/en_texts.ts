@@ -1,4 +1,5 @@
 import { EN_UNPREFIXED_TEXTS } from './en_unprefixed_texts';
+export { EN_SEMANTICS } from '../semantics/en';
 
 // English.
 export const EN_TEXTS = {

@@ -1,5 +1,6 @@
 import { ZH_TEXTS } from './zh_texts';
 import { EN_UNPREFIXED_TEXTS } from './en_unprefixed_texts';
+export { HI_SEMANTICS } from '../semantics/hi';
 
 // Hindi. Where it holds the Chinese text, the entry reads it from the Chinese table.
 export const HI_TEXTS = {

@@ -1,4 +1,6 @@
 // Indonesian.
+export { ID_SEMANTICS } from '../semantics/id';
+
 export const ID_TEXTS = {
   flutter_all_dialog_cancel: 'BATALKAN',
   flutter_all_dialog_exit_confirm: 'Keluar Secara Langsung',

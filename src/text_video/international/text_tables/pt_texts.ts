@@ -1,4 +1,5 @@
 import { EN_UNPREFIXED_TEXTS } from './en_unprefixed_texts';
+export { PT_SEMANTICS } from '../semantics/pt';
 
 // Portuguese.
 export const PT_TEXTS = {

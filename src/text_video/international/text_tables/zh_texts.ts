@@ -1,4 +1,6 @@
 // Chinese.
+export { ZH_SEMANTICS } from '../semantics/zh';
+
 export const ZH_TEXTS = {
   flutter_all_dialog_cancel: '取消',
   flutter_all_dialog_exit_confirm: '直接退出',
