@@ -1,5 +1,6 @@
 import { createHostSim } from '../host-sim';
 import { BackendHost } from '../host-sim/services/backend';
+import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
 import { MvHost } from '../host-sim/services/mv';
 import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
@@ -10,6 +11,12 @@ import { networkControl } from './network_control';
 // screenshot at phone size (390 x 844). It takes the host settings the harness last set; "?lang=en"
 // answers the language query with that code instead.
 const sim = createHostSim();
+// The host reports this window as its screen, so sizes the pages take from it fit the window.
+Object.assign(DeviceMetricsHost.of(sim), {
+  density: 3,
+  widthPx: Math.round(innerWidth * 3),
+  heightPx: Math.round(innerHeight * 3),
+});
 BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
 languageControl.applyTo(sim);
 networkControl.applyTo(sim);
