@@ -33,6 +33,8 @@ export async function buildWebViewPages(extra: readonly string[] = []): Promise<
       configFile: false,
       root: join(root, 'e2e', 'web_view_host'),
       base: './',
+      // The host's worker loads parts of itself on demand.
+      worker: { format: 'es' },
       build: { outDir: dir, emptyOutDir: false },
     });
     const output = await build({

@@ -9,7 +9,7 @@ import { loadDeviceFiles } from './device_files';
 import { keepHostAccount, loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
-import { moduleAnswering } from './module_readiness';
+import { moduleAnswering } from '../host-sim/services/tessaly';
 import { networkControl } from './network_control';
 import { harnessPanels } from './panels';
 

@@ -1,38 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { HostSim, RecordEntry } from '../host-sim';
 import type { Harness } from './harness';
-import { TESSALY_JSON_CHANNEL } from '../host-sim/services/tessaly';
 
 /** How far the module of one load has come: not announced, announced but starting, answering commands. */
 export type ModuleReadiness = 'waiting' | 'starting' | 'answering';
-
-const answering = new WeakMap<HostSim, Promise<void>>();
-
-// The navigation app announces its host pages with "ready" once its handler for host commands is
-// in place; before that the module answers host commands with no reply.
-const isReady = (entry: RecordEntry) =>
-  entry.direction === 'module-to-host' &&
-  entry.kind === 'message' &&
-  entry.channel === TESSALY_JSON_CHANNEL &&
-  entry.decoded.type === 'value' &&
-  (entry.decoded.value as { cmd?: unknown } | null)?.cmd === 'ready';
-
-/** Resolves when the module of `sim` answers host commands. */
-export function moduleAnswering(sim: HostSim): Promise<void> {
-  let promise = answering.get(sim);
-  if (!promise) {
-    promise = new Promise<void>((resolve) => {
-      if (sim.record.some(isReady)) return resolve();
-      const stop = sim.onRecord((entry) => {
-        if (!isReady(entry)) return;
-        stop();
-        resolve();
-      });
-    });
-    answering.set(sim, promise);
-  }
-  return promise;
-}
 
 const pages = new WeakMap<Harness, Promise<void>>();
 const settled = new WeakSet<Promise<void>>();

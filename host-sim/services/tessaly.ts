@@ -1,5 +1,5 @@
 import { isLaunchable, type LaunchOptions, type UrlLauncher } from '../../src/platform/ports/url_launcher';
-import type { HostSim, SendOptions } from '../host';
+import type { HostSim, RecordEntry, SendOptions } from '../host';
 import type { HostSimService } from './index';
 import { InstalledHosts } from './installed_hosts';
 
@@ -34,6 +34,34 @@ const hosts = new InstalledHosts<TessalyHost>(
   'The navigation channel is not installed on this simulated host',
 );
 let carriedSnapshot: string | null = null;
+
+const answering = new WeakMap<HostSim, Promise<void>>();
+
+// The navigation app announces its host pages with "ready" once its handler for host commands is
+// in place; before that the module answers host commands with no reply.
+const isReady = (entry: RecordEntry) =>
+  entry.direction === 'module-to-host' &&
+  entry.kind === 'message' &&
+  entry.channel === TESSALY_JSON_CHANNEL &&
+  entry.decoded.type === 'value' &&
+  (entry.decoded.value as { cmd?: unknown } | null)?.cmd === 'ready';
+
+/** Resolves when the module of `sim` answers host commands. */
+export function moduleAnswering(sim: HostSim): Promise<void> {
+  let promise = answering.get(sim);
+  if (!promise) {
+    promise = new Promise<void>((resolve) => {
+      if (sim.record.some(isReady)) return resolve();
+      const stop = sim.onRecord((entry) => {
+        if (!isReady(entry)) return;
+        stop();
+        resolve();
+      });
+    });
+    answering.set(sim, promise);
+  }
+  return promise;
+}
 
 /**
  * The host's end of the module's page navigation: the host pages (native windows) and their task

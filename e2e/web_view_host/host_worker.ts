@@ -1,0 +1,50 @@
+import { createHostSim } from '../../host-sim';
+import { BackendHost } from '../../host-sim/services/backend';
+import { moduleAnswering, TessalyHost } from '../../host-sim/services/tessaly';
+import { routes, SampleBackend } from '../../sample-backend';
+import { communityListOf, communityListV2 } from '../../sample-backend/routes/community';
+import { longCommunityCards } from '../../sample-backend/routes/community_fixtures';
+import { FramedMessenger, type HostEndpoint } from '../../src/platform/bridge/framed_messenger';
+import { answerMessage } from '../../src/platform/bridge/host_bridge';
+import type { HostPageRequest, HostWorkerMessage, HostWorkerStart } from './host_worker_messages';
+
+// The simulated host and the sample backend of the web-view host page, on a thread of their own as
+// a native host's are: the module's thread runs only the module. The page hands over the host end
+// of the module's port with the start message, then talks to the host through the worker's own
+// port (pages to open; when the module answers host commands).
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: HostWorkerMessage): void;
+};
+
+function serve({ port, homeCards }: HostWorkerStart): void {
+  const sim = createHostSim({
+    // As a native host: no record of the traffic.
+    keepRecord: false,
+    messenger: new FramedMessenger(port as unknown as HostEndpoint, {
+      answer: answerMessage,
+      onBadFrame: (error) => console.error('the host dropped a frame', error),
+    }),
+  });
+  const homeList = homeCards ? communityListOf(longCommunityCards(homeCards)) : null;
+  BackendHost.install(
+    sim,
+    new SampleBackend({
+      verifySignatures: true,
+      routes: homeList ? routes.map((route) => (route === communityListV2 ? homeList : route)) : routes,
+    }),
+  );
+  void moduleAnswering(sim).then(() => scope.postMessage({ kind: 'module-answering' }));
+  scope.onmessage = ({ data }: MessageEvent<HostPageRequest>) => {
+    TessalyHost.of(sim)
+      .startPage(data.uri, data.args)
+      .then(
+        (result) => scope.postMessage({ kind: 'opened', id: data.id, result }),
+        (error: unknown) => scope.postMessage({ kind: 'opened', id: data.id, error: String(error) }),
+      );
+  };
+  scope.postMessage({ kind: 'serving' });
+}
+
+scope.onmessage = ({ data }: MessageEvent<HostWorkerStart>) => serve(data);

@@ -1,0 +1,19 @@
+/** The page's first message to the host worker: the host end of the module's port. */
+export interface HostWorkerStart {
+  readonly port: MessagePort;
+  /** Cards in the backend's community home list; its own list when null. */
+  readonly homeCards: number | null;
+}
+
+/** The page asks the host to open a host page. */
+export interface HostPageRequest {
+  readonly id: number;
+  readonly uri: string;
+  readonly args: unknown;
+}
+
+/** What the host worker tells the page. */
+export type HostWorkerMessage =
+  | { readonly kind: 'serving' }
+  | { readonly kind: 'module-answering' }
+  | { readonly kind: 'opened'; readonly id: number; readonly result?: unknown; readonly error?: string };
