@@ -85,6 +85,9 @@ async function flingRecord(page: Page, selector: string): Promise<{ record: Fram
   // Auto-play settles on the first card before the fling.
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
+  // The fling starts from a collected heap, so the engine does not collect what the loading left
+  // in the middle of it.
+  await cdp.send('HeapProfiler.collectGarbage');
   let flicks = 0;
   const record = await recordFrames(
     page,

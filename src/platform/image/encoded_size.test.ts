@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodedSize } from './encoded_size';
+import { encodedSize, encodedType } from './encoded_size';
 
 const bytes = (...parts: Array<string | number[]>) =>
   Uint8Array.from(
@@ -29,5 +29,20 @@ describe('encodedSize', () => {
     ['other bytes', bytes('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
   ])('reads %s', (_kind, encoded, size) => {
     expect(encodedSize(encoded)).toEqual(size);
+  });
+});
+
+describe('encodedType', () => {
+  it.each([
+    ['a PNG', png(4, 4), 'image/png'],
+    ['a GIF', bytes('GIF87a', le16(1), le16(1)), 'image/gif'],
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
+    ['a WebP', bytes('RIFF', [36, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
+    ['a BMP', bytes('BM', [0, 0, 0, 0]), 'image/bmp'],
+    ['a RIFF of sound', bytes('RIFF', [36, 0, 0, 0], 'WAVEfmt '), ''],
+    ['an SVG', bytes('<svg xmlns="http://www.w3.org/2000/svg"/>'), ''],
+    ['nothing', bytes(), ''],
+  ])('names %s', (_kind, encoded, type) => {
+    expect(encodedType(encoded)).toBe(type);
   });
 });

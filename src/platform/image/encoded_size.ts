@@ -22,3 +22,19 @@ export function encodedSize(bytes: Uint8Array): { width: number; height: number 
     return sized(view.getUint16(6, true), view.getUint16(8, true));
   return null;
 }
+
+const SIGNATURES: ReadonlyArray<readonly [type: string, offset: number, text: string]> = [
+  ['image/png', 0, '\x89PNG\r\n\x1a\n'],
+  ['image/gif', 0, 'GIF8'],
+  ['image/jpeg', 0, '\xff\xd8\xff'],
+  ['image/webp', 8, 'WEBP'],
+  ['image/bmp', 0, 'BM'],
+];
+
+/** The image type the bytes' signature names, or '' when none matches (a browser sniffs those). */
+export function encodedType(bytes: Uint8Array): string {
+  const at = (offset: number, text: string) =>
+    bytes.length >= offset + text.length &&
+    [...text].every((char, i) => bytes[offset + i] === char.charCodeAt(0));
+  return SIGNATURES.find(([, offset, text]) => at(offset, text))?.[0] ?? '';
+}

@@ -121,58 +121,16 @@ export function ImageView(props: ImageViewProps): ReactNode {
   return child;
 }
 
-/** How long an object URL no view shows is kept, for a view of the same picture built soon after. */
-export const PICTURE_URL_KEEP_MS = 5000;
-
 /**
- * One object URL per picture's bytes, shared by every view that shows it. Making one is a round
- * trip to the browser's blob registry, paid inside the commit that builds the view; the same icons
- * stand in every item of a list, and an item built as another goes would make and revoke them all.
- * The last view to go leaves the URL a while before it is revoked.
- */
-class PictureUrls {
-  private readonly urls = new Map<
-    Blob,
-    { url: string; views: number; revoke: ReturnType<typeof setTimeout> | null }
-  >();
-
-  constructor(private readonly keepMs = PICTURE_URL_KEEP_MS) {}
-
-  take(blob: Blob): string {
-    let entry = this.urls.get(blob);
-    if (!entry) {
-      entry = { url: URL.createObjectURL(blob), views: 0, revoke: null };
-      this.urls.set(blob, entry);
-    }
-    if (entry.revoke !== null) clearTimeout(entry.revoke);
-    entry.revoke = null;
-    entry.views++;
-    return entry.url;
-  }
-
-  give(blob: Blob): void {
-    const entry = this.urls.get(blob);
-    if (!entry || --entry.views > 0) return;
-    entry.revoke = setTimeout(() => {
-      if (entry.views > 0) return;
-      this.urls.delete(blob);
-      URL.revokeObjectURL(entry.url);
-    }, this.keepMs);
-  }
-}
-
-const pictureUrls = new PictureUrls();
-
-/**
- * Draws a decoded picture: an image element over an object URL of its bytes (shared by the views of
- * one picture), or, for pixels only, a canvas of its own pixel size. CSS scales either into the box.
+ * Draws a decoded picture: an image element over the data URL of its bytes, or, for pixels only, a
+ * canvas of its own pixel size. CSS scales either into the box.
  */
 export function PictureElement(props: {
   picture: Picture;
   style?: CSSProperties;
   label?: string | undefined;
 }): ReactNode {
-  return props.picture.blob ? <PictureImage {...props} /> : <PictureCanvas {...props} />;
+  return props.picture.src ? <PictureImage {...props} /> : <PictureCanvas {...props} />;
 }
 
 function PictureImage(props: {
@@ -180,17 +138,9 @@ function PictureImage(props: {
   style?: CSSProperties;
   label?: string | undefined;
 }): ReactNode {
-  const image = useRef<HTMLImageElement>(null);
-  const { blob } = props.picture;
-  useLayoutEffect(() => {
-    const element = image.current;
-    if (!element || !blob) return;
-    element.src = pictureUrls.take(blob);
-    return () => pictureUrls.give(blob);
-  }, [blob]);
   return (
     <img
-      ref={image}
+      src={props.picture.src}
       width={props.picture.width}
       height={props.picture.height}
       style={props.style}

@@ -1,15 +1,17 @@
 import { imageCodec, resizeNearest, type DecodedImage } from '../ports/image_codec';
-import { encodedSize } from './encoded_size';
+import { toBase64 } from '../bridge/frames';
+import { encodedSize, encodedType } from './encoded_size';
 
 /**
- * A decoded picture, ready to draw: its encoded bytes in a browser (drawn by an image element, which
- * the compositor keeps as decoded tiles instead of copying a canvas every frame), pixels under Node.
- * Sizes are image pixels at the decode size.
+ * A decoded picture, ready to draw: in a browser a data URL of its encoded bytes (drawn by an image
+ * element, which the compositor keeps as decoded tiles instead of copying a canvas every frame),
+ * pixels under Node. Sizes are image pixels at the decode size.
  */
 export interface Picture {
   readonly width: number;
   readonly height: number;
-  readonly blob?: Blob;
+  /** A data URL of the encoded bytes. */
+  readonly src?: string;
   readonly bitmap?: ImageBitmap;
   readonly pixels?: DecodedImage;
   /** Bytes the decoded picture holds (4 a pixel), counted by the image cache. */
@@ -42,18 +44,22 @@ export function targetSize(
 }
 
 async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   // Decoding once checks the bytes; the element draws from the bytes. The size comes from the header
   // where it has one, so the check decodes into a single pixel instead of a bitmap of the whole
   // picture made only to be measured (a megabyte for a card's cover).
   const declared = encodedSize(bytes);
-  const checked = await createImageBitmap(blob, declared ? { resizeWidth: 1, resizeHeight: 1 } : {});
+  const checked = await createImageBitmap(
+    new Blob([bytes as Uint8Array<ArrayBuffer>]),
+    declared ? { resizeWidth: 1, resizeHeight: 1 } : {},
+  );
   const wanted = targetSize(declared?.width ?? checked.width, declared?.height ?? checked.height, size);
   checked.close();
   return {
     width: wanted.width,
     height: wanted.height,
-    blob,
+    // A data URL, not an object URL of a blob: making and revoking those are round trips to the
+    // browser's blob registry, paid on the main thread for every picture a scrolling list shows.
+    src: `data:${encodedType(bytes)};base64,${toBase64(bytes)}`,
     byteSize: wanted.width * wanted.height * 4,
     dispose: () => {},
   };
