@@ -45,24 +45,42 @@ export function targetSize(
 
 async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
   // Decoding once checks the bytes; the element draws from the bytes. The size comes from the header
-  // where it has one, so the check decodes into a single pixel instead of a bitmap of the whole
-  // picture made only to be measured (a megabyte for a card's cover).
+  // where it has one, so the check keeps nothing of the decode (a megabyte for a card's cover).
   const declared = encodedSize(bytes);
-  const checked = await createImageBitmap(
-    new Blob([bytes as Uint8Array<ArrayBuffer>]),
-    declared ? { resizeWidth: 1, resizeHeight: 1 } : {},
-  );
-  const wanted = targetSize(declared?.width ?? checked.width, declared?.height ?? checked.height, size);
-  checked.close();
+  const type = encodedType(bytes);
+  let measured: { width: number; height: number };
+  if (declared && typeof globalThis.ImageDecoder === 'function') {
+    await checkDecodes(bytes, type);
+    measured = declared;
+  } else {
+    const checked = await createImageBitmap(
+      new Blob([bytes as Uint8Array<ArrayBuffer>]),
+      declared ? { resizeWidth: 1, resizeHeight: 1 } : {},
+    );
+    measured = declared ?? { width: checked.width, height: checked.height };
+    checked.close();
+  }
+  const wanted = targetSize(measured.width, measured.height, size);
   return {
     width: wanted.width,
     height: wanted.height,
     // A data URL, not an object URL of a blob: making and revoking those are round trips to the
     // browser's blob registry, paid on the main thread for every picture a scrolling list shows.
-    src: `data:${encodedType(bytes)};base64,${toBase64(bytes)}`,
+    src: `data:${type};base64,${toBase64(bytes)}`,
     byteSize: wanted.width * wanted.height * 4,
     dispose: () => {},
   };
+}
+
+// The image decoder takes the bytes as they are, where a bitmap needs them in a blob first: another
+// round trip to the blob registry on the main thread. Its frame is dropped at once.
+async function checkDecodes(bytes: Uint8Array, type: string): Promise<void> {
+  const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type });
+  try {
+    (await decoder.decode()).image.close();
+  } finally {
+    decoder.close();
+  }
 }
 
 async function codecDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodePicture } from './picture';
+
+const be32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const chunk = (type: string, data: number[]) => [...be32(data.length), ...ascii(type), ...data, 0, 0, 0, 0];
+const png = Uint8Array.from([
+  ...ascii('\x89PNG\r\n\x1a\n'),
+  ...chunk('IHDR', [...be32(360), ...be32(640), 8, 6, 0, 0, 0]),
+  ...chunk('IDAT', [1, 2, 3]),
+]);
+const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** Browser decoders that record what they were given; `fails` makes every decode fail. */
+function stubBrowser(fails = false) {
+  const used: string[] = [];
+  vi.stubGlobal(
+    'ImageDecoder',
+    class {
+      constructor(readonly init: { type: string }) {
+        used.push(`decoder ${init.type}`);
+      }
+      decode = () =>
+        fails ? Promise.reject(new Error('EncodingError')) : Promise.resolve({ image: { close() {} } });
+      close() {}
+    },
+  );
+  vi.stubGlobal('createImageBitmap', (blob: Blob) => {
+    used.push(`bitmap of ${blob.size} bytes`);
+    return fails
+      ? Promise.reject(new Error('InvalidStateError'))
+      : Promise.resolve({ width: 40, height: 30, close() {} });
+  });
+  return used;
+}
+
+describe('decodePicture in a browser', () => {
+  it.each([
+    [
+      'a PNG, checked by the image decoder, sized by its header',
+      png,
+      'decoder image/png',
+      [360, 640],
+      'data:image/png;base64,',
+    ],
+    ['a JPEG, checked and sized by a bitmap', jpeg, 'bitmap of 6 bytes', [40, 30], 'data:image/jpeg;base64,'],
+  ])('draws %s from a data URL', async (_kind, bytes, decoder, size, prefix) => {
+    const used = stubBrowser();
+    const picture = await decodePicture(bytes);
+    expect(used).toEqual([decoder]);
+    expect([picture.width, picture.height]).toEqual(size);
+    expect(picture.src?.startsWith(prefix)).toBe(true);
+  });
+
+  it.each([
+    ['PNG', png],
+    ['JPEG', jpeg],
+  ])('fails on a %s that does not decode', async (_kind, bytes) => {
+    stubBrowser(true);
+    await expect(decodePicture(bytes)).rejects.toThrow();
+  });
+});
