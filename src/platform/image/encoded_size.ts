@@ -6,9 +6,7 @@
  */
 export function encodedSize(bytes: Uint8Array): { width: number; height: number } | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const at = (offset: number, text: string) =>
-    bytes.length >= offset + text.length &&
-    [...text].every((char, i) => bytes[offset + i] === char.charCodeAt(0));
+  const at = (offset: number, text: string) => startsAt(bytes, offset, text);
   const sized = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : null);
   if (at(0, '\x89PNG\r\n\x1a\n') && at(12, 'IHDR') && bytes.length >= 24) {
     // The chunks before the pixels: an orientation would stand among them.
@@ -33,8 +31,13 @@ const SIGNATURES: ReadonlyArray<readonly [type: string, offset: number, text: st
 
 /** The image type the bytes' signature names, or '' when none matches (a browser sniffs those). */
 export function encodedType(bytes: Uint8Array): string {
-  const at = (offset: number, text: string) =>
+  return SIGNATURES.find(([, offset, text]) => startsAt(bytes, offset, text))?.[0] ?? '';
+}
+
+/** Whether `bytes` hold the characters of `text` (each one byte) from `offset` on. */
+function startsAt(bytes: Uint8Array, offset: number, text: string): boolean {
+  return (
     bytes.length >= offset + text.length &&
-    [...text].every((char, i) => bytes[offset + i] === char.charCodeAt(0));
-  return SIGNATURES.find(([, offset, text]) => at(offset, text))?.[0] ?? '';
+    [...text].every((char, i) => bytes[offset + i] === char.charCodeAt(0))
+  );
 }
