@@ -1,9 +1,10 @@
 /**
- * Scrolling: the scroll view with its scroll notifications, the scroll-to-index controller, and the
- * pull-to-refresh and load-more wrapper with its controller.
+ * Scrolling: the scroll view with its scroll notifications, the scroll-to-index controller, the
+ * pull-to-refresh and load-more wrapper with its controller, and cells laid out when the page is idle.
  */
 export { ScrollView, type ScrollViewProps } from './scroll_view';
 export { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
+export { holdLayoutUntilIdle, IDLE_LAYOUT_MS } from './idle_layout';
 export {
   ScrollEndNotification,
   ScrollNotification,

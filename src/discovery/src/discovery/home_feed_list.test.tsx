@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaQuery } from '../../../platform/media/media_query';
-import { ScrollToIndexController } from '../../../platform/scroll';
+import { IDLE_LAYOUT_MS, ScrollToIndexController } from '../../../platform/scroll';
+import { fakeIdle } from '../../../platform/testing/fake_idle';
 import { HomeFeedList } from './home_feed_list';
 
 // jsdom lays nothing out: the list's view is the phone screen.
@@ -52,5 +53,40 @@ describe('HomeFeedList', () => {
     await act(async () => {});
     expect(new Set(built)).toEqual(new Set([7, 8]));
     controller.dispose();
+  });
+
+  it('keeps the cards built ahead out of layout until an idle period, and shows one at once when it is needed', async () => {
+    const idle = fakeIdle();
+    const items = Array.from({ length: 30 }, (_, i) => ({
+      key: `card-${i}`,
+      height: 300,
+      build: () => <p>{`card ${i}`}</p>,
+    }));
+    const controller = new ScrollToIndexController('vertical');
+    const { container } = render(
+      <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
+        <HomeFeedList items={items} scrollController={controller} />
+      </MediaQuery>,
+    );
+    await act(async () => {});
+    const held = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-index]')]
+        .filter((cell) => cell.style.contentVisibility === 'hidden')
+        .map((cell) => Number(cell.dataset.index));
+    // 0 to 3 are needed and laid out as they are built; 4 to 6 were built ahead.
+    expect(held()).toEqual([4, 5, 6]);
+
+    // Two cards down, 4 and 5 are needed before any idle period came; 6 still waits, 7 and 8 join it.
+    const list = container.querySelector<HTMLElement>('[data-testid="discovery-home-list"]')!;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 600 });
+    await act(async () => {
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await act(async () => {});
+    expect(held()).toEqual([6, 7, 8]);
+    idle.period(IDLE_LAYOUT_MS);
+    expect(held()).toEqual([]);
+    controller.dispose();
+    vi.unstubAllGlobals();
   });
 });

@@ -2,6 +2,7 @@ import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-vi
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,7 +11,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useMediaQuery } from '../../../platform/media/media_query';
-import { ScrollView, useScrollIndexItem, type ScrollToIndexController } from '../../../platform/scroll';
+import {
+  holdLayoutUntilIdle,
+  ScrollView,
+  useScrollIndexItem,
+  type ScrollToIndexController,
+} from '../../../platform/scroll';
 import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
 
 // One card beyond each end of the screen is always built: a fling meets a card that is built
@@ -31,17 +37,31 @@ const ListItem = memo(function ListItem(props: {
   needed: boolean;
 }): ReactNode {
   const register = useScrollIndexItem(props.controller, props.index);
+  const cell = useRef<HTMLDivElement | null>(null);
   const [ahead, setAhead] = useState(false);
   const built = props.needed || ahead;
   useEffect(() => {
     if (!built) startTransition(() => setAhead(true));
   }, [built]);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      cell.current = element;
+      return register(element);
+    },
+    [register],
+  );
+  const aheadOnly = ahead && !props.needed;
+  // Before the browser lays the new card out: a card built ahead is laid out when the page is idle.
+  useLayoutEffect(
+    () => (aheadOnly && cell.current ? holdLayoutUntilIdle(cell.current) : undefined),
+    [aheadOnly],
+  );
   // Built once: a card built ahead that comes next to the screen keeps its tree instead of building
   // it again in the scroll step that finds it needed.
   const card = useMemo(() => (built ? props.item.build() : null), [built, props.item]);
   return (
     <div
-      ref={register}
+      ref={ref}
       data-index={props.index}
       data-card={props.item.key}
       style={{
