@@ -121,6 +121,15 @@ export function settle(): Promise<void> {
 }
 
 /**
+ * Settles turn after turn until `done` holds, for `limitMs` at most. Bounded in time, not in turns:
+ * a first call may load its code first, which takes as many turns as the loading takes.
+ */
+export async function settleUntil(done: () => boolean, limitMs = 5000): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  while (!done() && performance.now() < deadline) await settle();
+}
+
+/**
  * A feed service that records each request and leaves it open until the test answers or fails it;
  * `answer` and `fail` resolve once the middleware has dispatched the outcome.
  */

@@ -94,7 +94,7 @@ export type TemplateEnv = Awaited<ReturnType<typeof loadTemplateEnv>>;
  * state is what the requests under test read through `feedApi`.
  */
 export async function feedStoreOf(route: (request: FeedLoadRequest) => Promise<FeedLoadResponse>) {
-  const { createFeedStore, settle } = await import('../../../../feed/testing/feed_fixtures');
+  const { createFeedStore, settleUntil } = await import('../../../../feed/testing/feed_fixtures');
   const { RefreshFeedPayload } = await import('../../../../feed/feed_actions');
   const store = createFeedStore({ loadFeed: route });
   const actions = store.actions.feedActions;
@@ -102,9 +102,7 @@ export async function feedStoreOf(route: (request: FeedLoadRequest) => Promise<F
   const load = async (feedId: string, next = false) => {
     if (next) actions.loadFeed(feedId);
     else actions.refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
-    for (let i = 0; i < 50 && store.state.feedsDB.feedSelector(feedId)?.loadingStatus.isLoading; i++) {
-      await settle();
-    }
+    await settleUntil(() => !store.state.feedsDB.feedSelector(feedId)?.loadingStatus.isLoading);
     return store.state.feedsDB.feedSelector(feedId)!;
   };
   return { store, load };
