@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaQuery } from '../../../platform/media/media_query';
 import { IDLE_LAYOUT_MS, ScrollToIndexController } from '../../../platform/scroll';
@@ -18,21 +19,40 @@ afterEach(() => {
     delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
 });
 
+/**
+ * A list of 30 cards 300 high, each drawn by `draw`, on the phone screen; `scrollTo` moves it to an
+ * offset as a scroll would and lets it build.
+ */
+async function renderList(draw: (index: number) => ReactNode) {
+  const items = Array.from({ length: 30 }, (_, i) => ({
+    key: `card-${i}`,
+    height: 300,
+    build: () => draw(i),
+  }));
+  const controller = new ScrollToIndexController('vertical');
+  const { container } = render(
+    <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
+      <HomeFeedList items={items} scrollController={controller} />
+    </MediaQuery>,
+  );
+  await act(async () => {});
+  const list = container.querySelector<HTMLElement>('[data-testid="discovery-home-list"]')!;
+  const scrollTo = async (top: number) => {
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top });
+    await act(async () => {
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await act(async () => {});
+  };
+  return { container, controller, scrollTo };
+}
+
 describe('HomeFeedList', () => {
   it('builds the cards on screen and one beyond in the first pass, the next ones ahead after it, each once', async () => {
     const built: number[] = [];
-    const items = Array.from({ length: 30 }, (_, i) => ({
-      key: `card-${i}`,
-      height: 300,
-      build: () => (built.push(i), (<p>{`card ${i}`}</p>)),
-    }));
-    const controller = new ScrollToIndexController('vertical');
-    const { container } = render(
-      <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
-        <HomeFeedList items={items} scrollController={controller} />
-      </MediaQuery>,
+    const { container, controller, scrollTo } = await renderList(
+      (i) => (built.push(i), (<p>{`card ${i}`}</p>)),
     );
-    await act(async () => {});
     // 844 high: cards 0 to 2 show, 3 is the margin; 4 to 6 are built ahead, later.
     expect(built.slice(0, 4)).toEqual([0, 1, 2, 3]);
     expect(new Set(built.slice(4))).toEqual(new Set([4, 5, 6]));
@@ -45,30 +65,14 @@ describe('HomeFeedList', () => {
     // Two cards down: 4 and 5, built ahead, come on screen and next to it without being built
     // again; 7 and 8 are the new ones ahead.
     built.length = 0;
-    const list = container.querySelector<HTMLElement>('[data-testid="discovery-home-list"]')!;
-    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 600 });
-    await act(async () => {
-      list.dispatchEvent(new Event('scroll'));
-    });
-    await act(async () => {});
+    await scrollTo(600);
     expect(new Set(built)).toEqual(new Set([7, 8]));
     controller.dispose();
   });
 
   it('keeps the cards built ahead out of layout until an idle period, and shows one at once when it is needed', async () => {
     const idle = fakeIdle();
-    const items = Array.from({ length: 30 }, (_, i) => ({
-      key: `card-${i}`,
-      height: 300,
-      build: () => <p>{`card ${i}`}</p>,
-    }));
-    const controller = new ScrollToIndexController('vertical');
-    const { container } = render(
-      <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
-        <HomeFeedList items={items} scrollController={controller} />
-      </MediaQuery>,
-    );
-    await act(async () => {});
+    const { container, controller, scrollTo } = await renderList((i) => <p>{`card ${i}`}</p>);
     const held = () =>
       [...container.querySelectorAll<HTMLElement>('[data-index]')]
         .filter((cell) => cell.style.contentVisibility === 'hidden')
@@ -77,12 +81,7 @@ describe('HomeFeedList', () => {
     expect(held()).toEqual([4, 5, 6]);
 
     // Two cards down, 4 and 5 are needed before any idle period came; 6 still waits, 7 and 8 join it.
-    const list = container.querySelector<HTMLElement>('[data-testid="discovery-home-list"]')!;
-    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 600 });
-    await act(async () => {
-      list.dispatchEvent(new Event('scroll'));
-    });
-    await act(async () => {});
+    await scrollTo(600);
     expect(held()).toEqual([6, 7, 8]);
     idle.period(IDLE_LAYOUT_MS);
     expect(held()).toEqual([]);
