@@ -15,6 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   for (const name of Object.keys(phone))
     delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
 });
@@ -86,6 +87,5 @@ describe('HomeFeedList', () => {
     idle.period(IDLE_LAYOUT_MS);
     expect(held()).toEqual([]);
     controller.dispose();
-    vi.unstubAllGlobals();
   });
 });
