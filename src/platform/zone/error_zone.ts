@@ -149,12 +149,18 @@ function deliver(
   stack: string | undefined,
   context: string | undefined,
 ) {
+  // Work cut short because its owner went (an ended lifetime, an aborted request) is no failure.
+  if (isCancellation(error)) return;
   if (zone) {
     zone.handleError(error, stack, context);
     return;
   }
   const trace = stack ?? stackTraceOf(error);
   console.error(context ? `Uncaught error ${context}:` : 'Uncaught error:', error, trace ? `\n${trace}` : '');
+}
+
+function isCancellation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {

@@ -1,0 +1,2 @@
+export { Lifetime, LifetimeEndedError, endedLifetime, isLifetimeEnded } from './lifetime';
+export { useLifetime, useLifetimeEffect } from './use_lifetime';
