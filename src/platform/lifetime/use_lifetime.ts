@@ -34,6 +34,5 @@ export function useLifetimeEffect(effect: (lifetime: Lifetime) => void, deps: re
     latest.current(lifetime);
     return () => lifetime.end();
     // The caller's deps decide when the effect runs again, as with useEffect itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 }
