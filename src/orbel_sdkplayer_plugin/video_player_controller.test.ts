@@ -111,7 +111,7 @@ describe('local-file player', () => {
     expect(await player.position()).toBeNull();
   });
 
-  it('pauses when the app goes to the background and plays again when it comes back, if it played', async () => {
+  it('pauses when the app goes to the background and plays again when it comes back, if it played, once', async () => {
     const lifecycle = new FakeAppLifecycle();
     installAppLifecycle(lifecycle);
     const player = VideoPlayerController.file('/sdcard/clip.mp4');
@@ -124,6 +124,11 @@ describe('local-file player', () => {
     await settle();
     expect(player.value.isPlaying).toBe(true);
     await player.pause();
+    // A clip the user paused stays paused through an inactive spell after that resume.
+    lifecycle.set('inactive');
+    lifecycle.set('resumed');
+    await settle();
+    expect(player.value.isPlaying).toBe(false);
     lifecycle.set('paused');
     lifecycle.set('resumed');
     await settle();

@@ -8,7 +8,7 @@ import {
   isPlatformException,
 } from '../platform/channels';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
-import { clock, type TimerHandle } from '../platform/ports/clock';
+import { NativePlayback } from '../video_player_plugin/native_playback';
 import { DurationRange, PlayerValueBase, type PlayerFields } from '../video_player_plugin/player_value_base';
 
 export { DurationRange } from '../video_player_plugin/player_value_base';
@@ -17,9 +17,6 @@ export { DurationRange } from '../video_player_plugin/player_value_base';
 export const SDK_PLAYER_CHANNEL = 'orbel_sdkplayer_plugin';
 /** The event channel of a texture is this followed by the texture id in decimal. */
 export const SDK_PLAYER_EVENTS_PREFIX = 'orbel_sdkplayer_plugin/videoPlayer/videoEvents';
-
-/** The position poll while playing, in milliseconds. */
-const POSITION_POLL_MS = 500;
 
 export enum DataSourceType {
   asset = 'DataSourceType.asset',
@@ -96,7 +93,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   textureId: number | undefined;
   readonly dataSource: string;
   readonly dataSourceType = DataSourceType.file;
-  private positionTimer: TimerHandle | undefined;
+  private readonly playback: NativePlayback;
   private released = false;
   private creation: Promise<void> | undefined;
   private eventSubscription: StreamSubscription | undefined;
@@ -107,6 +104,32 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   constructor(path: string) {
     super(new VideoPlayerValue());
     this.dataSource = `file://${path}`;
+    this.playback = new NativePlayback(
+      {
+        canApply: () => !this.isVideoControllerAvailable(),
+        play: async () => {
+          await sdkChannel().invokeMethod('play', this.args());
+        },
+        pause: async () => {
+          await sdkChannel().invokeMethod('pause', this.args());
+        },
+        setLooping: async (looping) => {
+          await sdkChannel().invokeMethod('setLooping', this.args([['looping', looping]]));
+        },
+        setVolume: async (volume) => {
+          await sdkChannel().invokeMethod('setVolume', this.args([['volume', double(volume)]]));
+        },
+        position: () => this.position(),
+      },
+      {
+        isPlaying: () => !this.released && this.value.isPlaying,
+        isLooping: () => this.value.isLooping,
+        volume: () => this.value.volume,
+        setPosition: (position) => {
+          if (!this.released) this.value = this.value.copyWith({ position });
+        },
+      },
+    );
   }
 
   static file(path: string): VideoPlayerController {
@@ -119,8 +142,11 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
       if (state === 'paused') {
         this.wasPlayingBeforePause = this.value.isPlaying;
         void this.pause();
-      } else if (state === 'resumed' && this.wasPlayingBeforePause) {
-        void this.play();
+      } else if (state === 'resumed') {
+        // Taken once: a pause by the user after this resume must hold through the next one.
+        const resume = this.wasPlayingBeforePause;
+        this.wasPlayingBeforePause = false;
+        if (resume) void this.play();
       }
     });
     let created!: () => void;
@@ -144,7 +170,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
               this.value = VideoPlayerValue.erroneous(
                 isPlatformException(error) ? (error.platformMessage ?? error.code) : String(error),
               );
-              clock().clearInterval(this.positionTimer);
+              this.playback.stopPoll();
             },
           });
       });
@@ -161,13 +187,11 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
           size: { width: numberOf(map.get('width')), height: numberOf(map.get('height')) },
         });
         initialized();
-        this.applyLooping();
-        void this.applyVolume().catch(() => undefined);
-        void this.applyPlayPause().catch(() => undefined);
+        this.playback.applyAll();
         return;
       case 'completed':
         this.value = this.value.copyWith({ isPlaying: false, position: this.value.duration });
-        clock().clearInterval(this.positionTimer);
+        this.playback.stopPoll();
         return;
       case 'bufferingUpdate': {
         const values = map.get('values');
@@ -195,17 +219,17 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
 
   async play(): Promise<void> {
     this.value = this.value.copyWith({ isPlaying: true });
-    await this.applyPlayPause();
+    await this.playback.applyPlayPause();
   }
 
   async pause(): Promise<void> {
     this.value = this.value.copyWith({ isPlaying: false });
-    await this.applyPlayPause();
+    await this.playback.applyPlayPause();
   }
 
   async setLooping(looping: boolean): Promise<void> {
     this.value = this.value.copyWith({ isLooping: looping });
-    this.applyLooping();
+    this.playback.applyLooping();
   }
 
   /** Moves to `moment` milliseconds, clamped to the video. */
@@ -235,13 +259,14 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   override async dispose(): Promise<void> {
     if (!this.creation) {
       this.released = true;
+      this.playback.dispose();
       this.dropListeners();
       return;
     }
     await this.creation;
     if (!this.released) {
       this.released = true;
-      clock().clearInterval(this.positionTimer);
+      this.playback.dispose();
       await this.eventSubscription?.cancel();
       if (this.textureId !== undefined) await sdkChannel().invokeMethod('dispose', this.args());
     }
@@ -262,34 +287,5 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
 
   private args(extra: Array<[string, unknown]> = []): Map<string, unknown> {
     return new Map<string, unknown>([['textureId', this.textureId], ...extra]);
-  }
-
-  private applyLooping(): void {
-    if (this.isVideoControllerAvailable()) return;
-    void sdkChannel()
-      .invokeMethod('setLooping', this.args([['looping', this.value.isLooping]]))
-      .catch(() => undefined);
-  }
-
-  private async applyVolume(): Promise<void> {
-    if (this.isVideoControllerAvailable()) return;
-    await sdkChannel().invokeMethod('setVolume', this.args([['volume', double(this.value.volume)]]));
-  }
-
-  private async applyPlayPause(): Promise<void> {
-    if (this.isVideoControllerAvailable()) return;
-    if (this.value.isPlaying) {
-      await sdkChannel().invokeMethod('play', this.args());
-      clock().clearInterval(this.positionTimer);
-      this.positionTimer = clock().setInterval(() => {
-        if (this.released) return;
-        void this.position().then((position) => {
-          if (!this.released && position !== null) this.value = this.value.copyWith({ position });
-        });
-      }, POSITION_POLL_MS);
-    } else {
-      clock().clearInterval(this.positionTimer);
-      await sdkChannel().invokeMethod('pause', this.args());
-    }
   }
 }

@@ -189,6 +189,22 @@ describe('streaming player controller', () => {
     expect(velto.players.get(player.textureId!)!.positionMs).toBe(0);
   });
 
+  it('counts the time played on after a reopen', async () => {
+    const player = await opened();
+    player.resetPlayedDuration();
+    await player.play();
+    await advance(1000);
+    const reopen = player.reopenPlayer();
+    await settle();
+    await advance(velto.prepareDelayMs);
+    await reopen;
+    const beforeMs = player.getVideoPlayedDuration();
+    await advance(2000);
+    expect(player.getVideoPlayedDuration()).toBe(beforeMs + 2000);
+    await player.pause();
+    expect(player.getVideoPlayedDuration()).toBe(beforeMs + 2000);
+  });
+
   it('closes once, keeping the loop flag and a full volume', async () => {
     const player = await opened();
     await player.setVolume(0.2);

@@ -6,6 +6,7 @@ import { debugPrint } from '../platform/ports/debug_print';
 import { FlutterGrpc, int64ToNumber, numberToInt64 } from '../rpc';
 import { LogFacade } from '../logger/log_facade';
 import { SetValueNotifier } from '../set_change_notifier';
+import { NativePlayback } from './native_playback';
 import { DurationRange, PlayerValueBase, type PlayerFields } from './player_value_base';
 
 export { DurationRange, FALLBACK_ASPECT_RATIO } from './player_value_base';
@@ -38,8 +39,7 @@ export const IGNORED_HOST_ERROR = '-5013';
 
 /** How long an error reported while offline is held, in milliseconds. */
 export const OFFLINE_ERROR_HOLD_MS = 5000;
-/** The position poll while playing, in milliseconds. */
-export const POSITION_POLL_MS = 500;
+export { POSITION_POLL_MS } from './native_playback';
 
 /** The state of one player; durations in milliseconds. Equal only to itself, so every new value notifies. */
 type StreamingFields = PlayerFields & {
@@ -161,7 +161,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
 
   private currentTextureId: number | undefined;
   private heldTextureId: number | undefined;
-  private positionTimer: TimerHandle | undefined;
+  private readonly playback: NativePlayback;
   private pendingErrorReport: TimerHandle | undefined;
   private openCompleter: Signal | undefined;
   private openResult: Signal | undefined;
@@ -188,6 +188,47 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     this.videoId = options.videoId ?? '';
     this.feedId = options.feedId ?? '';
     this.keepScreenOnDuringPlaying = options.keepScreenOnDuringPlaying ?? true;
+    this.playback = new NativePlayback(
+      {
+        canApply: () => this.canApply(),
+        play: async () => {
+          await channelApi().play(undefined, create(PlayRequestSchema, this.textureField()));
+        },
+        pause: async () => {
+          await channelApi().pause(undefined, create(PauseRequestSchema, this.textureField()));
+        },
+        setLooping: async (looping) => {
+          await channelApi().setLooping(
+            undefined,
+            create(SetLoopingRequestSchema, { ...this.textureField(), looping }),
+          );
+        },
+        setVolume: async (volume) => {
+          await channelApi().setVolume(
+            undefined,
+            create(SetVolumeRequestSchema, { ...this.textureField(), volume }),
+          );
+        },
+        position: () => this.position(),
+      },
+      {
+        isPlaying: () => !this.isClosed && this.value.isPlaying,
+        isLooping: () => this.value.isLooping,
+        volume: () => this.value.volume,
+        hasError: () => this.value.hasError,
+        setPosition: (position) => {
+          if (!this.isClosed) this.value = this.value.copyWith({ position });
+        },
+      },
+      {
+        onPlaying: () => {
+          if (this.keepScreenOnDuringPlaying) addPlayingController(this);
+        },
+        onPaused: () => {
+          if (this.keepScreenOnDuringPlaying) removePlayingController(this);
+        },
+      },
+    );
   }
 
   /** The texture of the current native player. */
@@ -290,9 +331,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     this.value = this.value.copyWith({ duration: durationMs, size: { width, height } });
     if (this.openResult && !this.openResult.done) this.openResult.resolve();
     if (this.value.position !== 0) void this.applySeekTo().catch(() => undefined);
-    this.applyLooping();
-    void this.applyVolume().catch(() => undefined);
-    void this.applyPlayPause().catch(() => undefined);
+    this.playback.applyAll();
   }
 
   private onInfo(what: number): void {
@@ -311,7 +350,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
         return;
       case 10101:
         this.value = this.value.copyWith({ isPlaying: false, isCompleted: true });
-        clock().clearInterval(this.positionTimer);
+        this.playback.stopPoll();
         return;
     }
   }
@@ -344,7 +383,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
   private onErrorInternal(code: string): void {
     debugPrint(`VideoPlayer:: onError errorCode=${code} url=${this.urlList} `);
     this.value = this.value.copyWith({ errorCode: code });
-    clock().clearInterval(this.positionTimer);
+    this.playback.stopPoll();
     // An open that the host failed before it was prepared ends here, so a retry can run.
     if (this.openResult && !this.openResult.done) this.openResult.resolve();
   }
@@ -353,13 +392,13 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     logI(`VideoPlayer:: play url=${this.urlList}`);
     if (!this.value.isPlaying) this.startPlaySpan();
     this.value = this.value.copyWith({ isPlaying: true });
-    await this.applyPlayPause();
+    await this.playback.applyPlayPause();
   }
 
   async pause(): Promise<void> {
     if (this.value.isPlaying) this.closePlaySpan();
     this.value = this.value.copyWith({ isPlaying: false });
-    await this.applyPlayPause();
+    await this.playback.applyPlayPause();
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -371,14 +410,14 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
   async setVolume(volume: number): Promise<void> {
     logI(`VideoPlayer:: setVolume ${volume}`);
     this.value = this.value.copyWith({ volume: Math.min(1, Math.max(0, volume)) });
-    await this.applyVolume();
+    await this.playback.applyVolume();
   }
 
   async replay(): Promise<void> {
     this.playCount++;
     this.value = this.value.copyWith({ isPlaying: true, position: 0, isCompleted: false });
     await this.applySeekTo();
-    await this.applyPlayPause();
+    await this.playback.applyPlayPause();
   }
 
   reopenPlayer(): Promise<void> {
@@ -419,6 +458,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
   override async dispose(): Promise<void> {
     logD(`VideoPlayer:: dispose url=${this.urlList}`);
     if (!this.isClosed) await this.close();
+    this.playback.dispose();
     super.dispose();
   }
 
@@ -445,30 +485,6 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     return { textureId: numberToInt64(this.currentTextureId!) };
   }
 
-  private async applyPlayPause(): Promise<void> {
-    if (!this.canApply() || this.value.hasError) return;
-    if (this.value.isPlaying) {
-      await channelApi().play(undefined, create(PlayRequestSchema, this.textureField()));
-      if (this.keepScreenOnDuringPlaying) addPlayingController(this);
-      clock().clearInterval(this.positionTimer);
-      this.positionTimer = clock().setInterval(() => this.pollPosition(), POSITION_POLL_MS);
-    } else {
-      clock().clearInterval(this.positionTimer);
-      await channelApi().pause(undefined, create(PauseRequestSchema, this.textureField()));
-      if (this.keepScreenOnDuringPlaying) removePlayingController(this);
-    }
-  }
-
-  private pollPosition(): void {
-    if (this.isClosed || !this.value.isPlaying) return;
-    this.position().then(
-      (position) => {
-        if (!this.isClosed) this.value = this.value.copyWith({ position });
-      },
-      () => undefined,
-    );
-  }
-
   private async applySeekTo(): Promise<void> {
     if (!this.canApply()) return;
     let position = this.value.position;
@@ -486,24 +502,6 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     );
   }
 
-  private async applyVolume(): Promise<void> {
-    if (!this.canApply()) return;
-    await channelApi().setVolume(
-      undefined,
-      create(SetVolumeRequestSchema, { ...this.textureField(), volume: this.value.volume }),
-    );
-  }
-
-  private applyLooping(): void {
-    if (!this.canApply()) return;
-    void channelApi()
-      .setLooping(
-        undefined,
-        create(SetLoopingRequestSchema, { ...this.textureField(), looping: this.value.isLooping }),
-      )
-      .catch(() => undefined);
-  }
-
   private async closeInternal(release: boolean): Promise<void> {
     logD(`VideoPlayer:: _closeInternal url=${this.urlList}`);
     if (this.isClosed) return;
@@ -512,7 +510,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     if (this.value.isPlaying) this.closePlaySpan();
     await this.networkSubscription?.cancel();
     this.networkSubscription = undefined;
-    clock().clearInterval(this.positionTimer);
+    this.playback.stopPoll();
     await this.callbackSubscription?.cancel();
     this.callbackSubscription = undefined;
     if (release && this.currentTextureId !== undefined) await this.releaseTexture(this.currentTextureId);
@@ -558,6 +556,8 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
       }
       await this.closeInternal(release);
       this.value = remembered.clearError();
+      // The pause above counted the span up to here; the reopened player plays on in a new one.
+      if (remembered.isPlaying) this.startPlaySpan();
       await this.open({ playAction: this.playAction ?? VideoPlayAction.CLICK });
     } finally {
       this.isReopening = false;
