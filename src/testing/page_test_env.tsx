@@ -8,6 +8,8 @@ import { expect, vi } from 'vitest';
 import type { DiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
 import type { NavigatorObserver, NavigatorState } from '../platform/navigator';
 import type { FakeClock } from '../platform/ports/clock';
+import type { HostSim } from '../../host-sim';
+import { watchOwner, type WatchedStore } from './nothing_left';
 
 /** The modules a page is mounted with, loaded afresh; `extra` adds the ones the test reads. */
 export async function loadPageModules() {
@@ -21,6 +23,9 @@ export async function loadPageModules() {
     measure: (t, style, options) =>
       text.layoutText(t, style, { lineHeight: 20, width: (piece) => piece.length * 10 }, options),
   });
+  // The app lifecycle and connectivity listen to the host from start-up on, before any page opens.
+  (await import('../platform/ports/app_lifecycle')).appLifecycle();
+  (await import('../platform/ports/connectivity')).connectivity();
   const { AppFeedService } = await import('../discovery/src/discovery/services/feeds');
   const { combineFeedMiddleware } = await import('../feed/feed_middleware');
   const { MiddlewareBuilderForNestedState } = await import('../redux');
@@ -78,6 +83,11 @@ export interface MountedPage extends Settling {
   readonly store: DiscoveryStore;
   /** The navigator the page is the first route of, for pushing pages over it. */
   readonly navigator: NavigatorState;
+  /**
+   * Unmounts the page and fails the test when a timer, listener or subscription it made is left,
+   * or when it calls the host, requests or dispatches afterwards (see `watchOwner`).
+   */
+  unmountAndExpectNothingLeft(): Promise<void>;
 }
 
 /**
@@ -95,10 +105,21 @@ export async function mountPage(
     store?: DiscoveryStore;
     /** Told of the navigator's routes, as the module's page lifecycle observer is. */
     observers?: NavigatorObserver[];
+    /** The simulated host, whose record shows what the page still asks after it is gone. */
+    host?: HostSim;
+    /** Stores besides the community store the page dispatches to. */
+    stores?: readonly WatchedStore[];
   },
 ): Promise<MountedPage> {
-  const { route, page, clock, args, language, observers } = options;
+  const { route, page, clock, args, language, observers, host } = options;
   const store = options.store ?? mods.createDiscoveryStore();
+  const settle = settling(clock);
+  const watch = watchOwner({
+    clock,
+    host,
+    stores: [store, ...(options.stores ?? [])],
+    settle: settle.settle,
+  });
   const navigatorKey = new mods.NavigatorKey();
   // The card videos find their players' manager above the page, as under the module's root.
   const navigator = (
@@ -116,8 +137,9 @@ export async function mountPage(
       />
     </mods.VideoControllerManager>
   );
+  let unmount = () => {};
   await act(async () => {
-    render(
+    ({ unmount } = render(
       <mods.ReduxProvider store={store}>
         {language ? (
           <mods.TextLookupProvider value={mods.textTableLookup(language)}>
@@ -127,7 +149,12 @@ export async function mountPage(
           navigator
         )}
       </mods.ReduxProvider>,
-    );
+    ));
   });
-  return { store, navigator: navigatorKey.currentState!, ...settling(clock) };
+  return {
+    store,
+    navigator: navigatorKey.currentState!,
+    ...settle,
+    unmountAndExpectNothingLeft: () => watch.closeAndExpectNothingLeft(() => act(() => unmount())),
+  };
 }

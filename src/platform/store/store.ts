@@ -66,6 +66,10 @@ class Listeners<T> implements ChangeStream<T> {
   clear(): void {
     this.set.clear();
   }
+
+  get size(): number {
+    return this.set.size;
+  }
 }
 
 export interface StoreOptions<S, A> {
@@ -128,6 +132,11 @@ export class Store<S extends BuiltState<B>, B extends StateBuilder<S>, A extends
 
   get state(): S {
     return this.redux.getState() as S;
+  }
+
+  /** How many listen to the store's changes now (a view that is gone should leave none). */
+  get listenerCount(): number {
+    return this.changes.size;
   }
 
   /** Every change of the root value. */

@@ -19,11 +19,13 @@ describe('the community home', () => {
       ...(await import('../../../tessaly')),
     };
     phoneSizedElements();
-    const { store } = await mountPage(mods, {
+    const page = await mountPage(mods, {
       route: 'lumora://discovery',
       page: () => <mods.TessalyApp child={<mods.DiscoveryHome />} />,
       clock: env.clock,
+      host: env.sim,
     });
+    const { store } = page;
     const feedId = [...store.state.feedsDB.feeds.keys()][0]!;
     await act(() => env.settle(500));
     const cards = store.state.feedsDB.feedSelector(feedId)!.cardsSelector;
@@ -37,5 +39,6 @@ describe('the community home', () => {
     await act(() => env.settle(100));
     expect(store.state.feedsDB.feedSelector(feedId)!.cardsSelector).not.toBe(cards);
     expect(heights).not.toHaveBeenCalled();
+    await page.unmountAndExpectNothingLeft();
   });
 });
