@@ -16,6 +16,10 @@ import {
 export const name = 'Fling through the community home in headless Chromium, against plain boxes';
 
 const CARDS = 200;
+// Each picture download takes this long at the host, as over a network, so that downloads overlap
+// as they would on a phone; the bench prints the most the host saw at once.
+const DOWNLOAD_MS = 40;
+const DOWNLOADS_GOAL = 10;
 const LIST = '[data-testid="discovery-home-list"]';
 const FLOOR = '[data-testid="fling-floor"]';
 // A frame counts as long when it missed a refresh: its interval is half a frame over one frame, so
@@ -111,12 +115,21 @@ const figures = (record: FrameRecord) =>
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const bench = await openBuiltBundle([floorRoot]);
   try {
-    const { page, errors } = await openModulePage(bench, { homeCards: String(CARDS) });
+    const { page, errors } = await openModulePage(bench, {
+      homeCards: String(CARDS),
+      downloadMs: String(DOWNLOAD_MS),
+    });
     await openHostPage(page, 'lumora://discovery');
     await page.locator(`${LIST} [data-index]`).first().waitFor({ timeout: 60_000 });
     const heights = await loadAllCards(page);
     const home = await flingRecord(page, LIST);
     if (errors.length > 0) throw new Error(`the home failed during the fling:\n${errors.join('\n')}`);
+    const [host] = page.workers();
+    const mostDownloads = await host!.evaluate(
+      () =>
+        (self as unknown as { backendHost: { mostDownloadsInFlight: number } }).backendHost
+          .mostDownloadsInFlight,
+    );
     await page.close();
 
     const floorPage = await bench.context.newPage();
@@ -132,6 +145,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       candidates: [timing(`home, ${CARDS} cards, ms per frame`, home.record)],
       notes: [
         `${home.flicks} flicks over ${CARDS} cards`,
+        `picture downloads in flight at once, loading and fling: at most ${mostDownloads} (goal at most ${DOWNLOADS_GOAL}; ${DOWNLOAD_MS} ms each at the host)`,
         `home: ${figures(home.record)} (goal: no long task)`,
         `plain boxes: ${figures(floor.record)}`,
         ratio === null

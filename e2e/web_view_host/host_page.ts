@@ -5,7 +5,8 @@ import type { HostPageRequest, HostWorkerMessage, HostWorkerStart } from './host
 // frames over a message port that the page hands to the module as `lumoraHost`. Once the host
 // serves, the page loads the bundle (the file `npm run build` writes) with one script element.
 // Nothing of the module is bundled into this page. With "homeCards=N" in its query, the backend's
-// community home list holds N cards (for scrolling a long feed).
+// community home list holds N cards (for scrolling a long feed); with "downloadMs=N" each download
+// takes N ms more, as over a network.
 
 /** What the tests and the benchmark reach through the page's `webViewHost` global. */
 export interface WebViewHost {
@@ -17,6 +18,7 @@ export interface WebViewHost {
 
 const query = new URLSearchParams(location.search);
 const homeCards = Number.parseInt(query.get('homeCards') ?? '', 10);
+const downloadMs = Number.parseInt(query.get('downloadMs') ?? '', 10);
 const worker = new Worker(new URL('./host_worker.ts', import.meta.url), { type: 'module' });
 const ports = new MessageChannel();
 
@@ -46,6 +48,7 @@ worker.onerror = (event) => console.error('the host worker failed', event.messag
 const start: HostWorkerStart = {
   port: ports.port1,
   homeCards: Number.isInteger(homeCards) && homeCards > 0 ? homeCards : null,
+  downloadMs: Number.isInteger(downloadMs) && downloadMs > 0 ? downloadMs : 0,
 };
 worker.postMessage(start, [ports.port1]);
 

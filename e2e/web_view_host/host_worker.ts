@@ -18,7 +18,7 @@ const scope = self as unknown as {
   postMessage(message: HostWorkerMessage): void;
 };
 
-function serve({ port, homeCards }: HostWorkerStart): void {
+function serve({ port, homeCards, downloadMs }: HostWorkerStart): void {
   const sim = createHostSim({
     // As a native host: no record of the traffic.
     keepRecord: false,
@@ -28,13 +28,16 @@ function serve({ port, homeCards }: HostWorkerStart): void {
     }),
   });
   const homeList = homeCards ? communityListOf(longCommunityCards(homeCards)) : null;
-  BackendHost.install(
+  const backend = BackendHost.install(
     sim,
     new SampleBackend({
       verifySignatures: true,
       routes: homeList ? routes.map((route) => (route === communityListV2 ? homeList : route)) : routes,
     }),
   );
+  backend.downloadDelayMs = downloadMs;
+  // The benchmark reads the downloads the module had in flight at once here.
+  Object.assign(scope, { backendHost: backend });
   void moduleAnswering(sim).then(() => scope.postMessage({ kind: 'module-answering' }));
   scope.onmessage = ({ data }: MessageEvent<HostPageRequest>) => {
     TessalyHost.of(sim)

@@ -3,6 +3,8 @@ export interface HostWorkerStart {
   readonly port: MessagePort;
   /** Cards in the backend's community home list; its own list when null. */
   readonly homeCards: number | null;
+  /** Milliseconds the host takes over each download, as a network would. */
+  readonly downloadMs: number;
 }
 
 /** The page asks the host to open a host page. */

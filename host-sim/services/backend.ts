@@ -28,6 +28,11 @@ export class BackendHost {
   readonly requests: HttpRequestArgs[] = [];
   /** Milliseconds each connection takes to open; one at or past a request's connect timeout fails it. */
   connectDelayMs = 0;
+  /** Milliseconds a download (a request for bytes, as a picture is) takes beyond its connection. */
+  downloadDelayMs = 0;
+  /** Downloads being answered now, and the most there were at once. */
+  downloadsInFlight = 0;
+  mostDownloadsInFlight = 0;
 
   private constructor(
     private readonly sim: HostSim,
@@ -52,6 +57,17 @@ export class BackendHost {
   }
 
   private async answer(request: HttpRequestArgs): Promise<HttpResponse> {
+    if (request.responseType !== 'bytes') return this.answerNow(request);
+    this.mostDownloadsInFlight = Math.max(this.mostDownloadsInFlight, ++this.downloadsInFlight);
+    try {
+      if (this.downloadDelayMs > 0) await wait(this.downloadDelayMs);
+      return await this.answerNow(request);
+    } finally {
+      this.downloadsInFlight--;
+    }
+  }
+
+  private async answerNow(request: HttpRequestArgs): Promise<HttpResponse> {
     this.requests.push(request);
     if (this.sim.connectivity === 'none') {
       throw new PlatformException(

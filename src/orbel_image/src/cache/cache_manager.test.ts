@@ -190,6 +190,40 @@ describe('image cache manager against the sample backend', () => {
     expect(await files.exists(infos[1]!.file)).toBe(true);
   });
 
+  it('keeps at most ten picture requests on the wire, whoever asks, and lets the rest through in turn', async () => {
+    let onWire = 0;
+    let most = 0;
+    const held: Array<() => void> = [];
+    undo.push(
+      installHttpTransport(
+        inProcessTransport(async (request) => {
+          most = Math.max(most, ++onWire);
+          await new Promise<void>((resolve) => held.push(resolve));
+          onWire--;
+          return backend.handle(request);
+        }),
+      ),
+    );
+    const manager = new TestCacheManager();
+    // The queue of the network pictures and the cached-picture view ask side by side; some fail.
+    backend.inject({ kind: 'network' }, { times: 3 });
+    const asked = Array.from({ length: 30 }, (_, n) =>
+      n % 2 ? manager.getSingleFile(cover(100 + n)) : manager.downloadFile(cover(100 + n)).catch(() => null),
+    );
+    let done = false;
+    const settled = Promise.all(asked).finally(() => (done = true));
+    for (let turn = 0; !done; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      expect(onWire).toBeLessThanOrEqual(10);
+      held.splice(0, 4).forEach((release) => release());
+      if (turn > 200) throw new Error(`the downloads stalled with ${onWire} on the wire`);
+    }
+    const files = await settled;
+    expect(most).toBe(10);
+    expect(backend.requests).toHaveLength(30);
+    expect(files.filter((file) => file !== null)).toHaveLength(27);
+  });
+
   it('drops a row whose file is gone and downloads the picture again', async () => {
     const manager = new TestCacheManager();
     const first = await manager.getSingleFile(cover(20));

@@ -91,17 +91,24 @@ export function extensionOf(contentType: string | null): string {
   return `.${second}`;
 }
 
+/** Picture requests on the wire at once, whichever view asks for them. */
+export const MAX_CONCURRENT_DOWNLOADS = 10;
+
 /**
  * Fetches URLs into the cache folder and keeps their cache entries current. Overlapping downloads
- * of one URL share one request.
+ * of one URL share one request; at most `maxConcurrentDownloads` requests run at once, the others
+ * wait their turn in order.
  */
 export class WebHelper {
   private readonly fileFetcher: FileFetcher;
   private readonly downloadsInFlight = new Map<string, Promise<FileInfo>>();
+  private fetching = 0;
+  private readonly waitingForSlot: Array<() => void> = [];
 
   constructor(
     private readonly cacheStore: CacheStore,
     fileFetcher?: FileFetcher,
+    readonly maxConcurrentDownloads = MAX_CONCURRENT_DOWNLOADS,
   ) {
     this.fileFetcher = fileFetcher ?? ((url, options) => this.defaultHttpGetter(url, options));
   }
@@ -126,7 +133,7 @@ export class WebHelper {
     const entry = (await this.cacheStore.retrieveCacheData(url)) ?? new CacheObject(url);
     const headers: Record<string, string> = { ...authHeaders };
     if (entry.eTag !== undefined) headers['If-None-Match'] = entry.eTag;
-    const response = await this.fileFetcher(url, { headers });
+    const response = await this.fetchInTurn(url, headers);
     if (!(await this.handleHttpResponse(response, entry))) {
       throw new HttpException(`No valid statuscode. Statuscode was ${response.statusCode}`, url);
     }
@@ -138,6 +145,22 @@ export class WebHelper {
       entry.validTill,
       url,
     );
+  }
+
+  private async fetchInTurn(url: string, headers: Record<string, string>): Promise<FileFetcherResponse> {
+    if (this.fetching >= this.maxConcurrentDownloads) {
+      await new Promise<void>((resolve) => this.waitingForSlot.push(resolve));
+    } else {
+      this.fetching++;
+    }
+    try {
+      return await this.fileFetcher(url, { headers });
+    } finally {
+      // The slot passes straight to the next waiting request, so none can slip in between.
+      const next = this.waitingForSlot.shift();
+      if (next) next();
+      else this.fetching--;
+    }
   }
 
   /**
