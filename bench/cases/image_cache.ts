@@ -28,14 +28,25 @@ export const baseline: BenchSubject = {
   run: () => map.get(urls[at++ % urls.length]!),
 };
 
+const miss = () => {
+  throw new Error('a miss');
+};
+// An equal key made anew, as a view's next build makes its provider.
+const equalKeys = urls.map((url) => new LmNetworkImage(url));
+
 export const candidates: readonly BenchSubject[] = [
   {
     name: 'image cache hit by provider key',
-    run: () =>
-      cache.putIfAbsent(keys[at++ % keys.length]!, () => {
-        throw new Error('a miss');
-      }),
+    run: () => cache.putIfAbsent(keys[at++ % keys.length]!, miss),
   },
+  {
+    name: 'image cache hit by an equal key',
+    run: () => cache.putIfAbsent(equalKeys[at++ % equalKeys.length]!, miss),
+  },
+];
+
+export const summary = (msPerRun: (name: string) => number): readonly string[] => [
+  `hit ${(msPerRun('image cache hit by provider key') / msPerRun('bare Map lookup by URL')).toFixed(2)}x a Map lookup (goal at most 2x)`,
 ];
 
 // Counted, not timed: 100 requests for 30 pictures through the queue of 10.

@@ -47,6 +47,54 @@ describe('image cache', () => {
     expect(cache.currentSizeBytes).toBe(10);
   });
 
+  it('keeps the use order through hits, evictions and a clear', async () => {
+    const cache = new ImageCache();
+    cache.maximumSize = 3;
+    const put = (name: string) => cache.putIfAbsent(new Key(name), () => loaded(10));
+    const held = () => ['a', 'b', 'c', 'd', 'e', 'f'].filter((name) => cache.containsKey(new Key(name)));
+    for (const name of ['a', 'b', 'c']) put(name);
+    await settle();
+    put('b');
+    put('a');
+    put('a');
+    put('d');
+    await settle();
+    expect(held()).toEqual(['a', 'b', 'd']);
+    // Dropping the newest and then the oldest leaves the order of the rest as it was.
+    cache.evict(new Key('d'));
+    cache.evict(new Key('b'));
+    put('e');
+    put('f');
+    await settle();
+    put('a');
+    put('c');
+    await settle();
+    expect(held()).toEqual(['a', 'c', 'f']);
+    expect(cache.currentSizeBytes).toBe(30);
+    cache.clear();
+    put('e');
+    await settle();
+    expect([held(), cache.currentSize, cache.currentSizeBytes]).toEqual([['e'], 1, 10]);
+  });
+
+  it('tells apart keys of one hash, loading and loaded, and drops each alone', async () => {
+    class SameHash extends Key {
+      override hashCode(): number {
+        return 0xdeadbeef;
+      }
+    }
+    const cache = new ImageCache();
+    const keys = ['x', 'y', 'z'].map((name) => new SameHash(name));
+    const completers = keys.map((key) => cache.putIfAbsent(key, () => loaded(10)));
+    expect(cache.pendingImageCount).toBe(3);
+    await settle();
+    expect(keys.map((key) => cache.putIfAbsent(new SameHash(key.name), () => loaded(1)))).toEqual(completers);
+    expect(cache.evict(new SameHash('y'))).toBe(true);
+    expect(cache.evict(new SameHash('y'))).toBe(false);
+    expect(keys.map((key) => cache.containsKey(key))).toEqual([true, false, true]);
+    expect([cache.currentSize, cache.currentSizeBytes, cache.pendingImageCount]).toEqual([2, 20, 0]);
+  });
+
   it('drops a failed load and a load that ended without a picture', async () => {
     const cache = new ImageCache();
     const failing = new MultiFrameImageStreamCompleter({

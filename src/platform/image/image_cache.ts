@@ -6,7 +6,17 @@ interface Entry {
   readonly completer: ImageStreamCompleter;
   /** Bytes of the decoded picture once it is there. */
   sizeBytes: number | null;
+  // The use order of finished pictures, as a list through the entries: a hit moves its entry to
+  // the end with a few writes, where a map would delete and insert.
+  finished: boolean;
+  older: Entry | null;
+  newer: Entry | null;
+  /** The next entry of the same hash in its map. */
+  sameHash: Entry | null;
 }
+
+// Keys' hashes cut to the engine's small integers, which a map looks up without boxing them.
+const bucketOf = (key: ValueKey): number => key.hashCode() & 0x3fffffff;
 
 /** The toolkit's limits: 1000 pictures and 100 MiB of decoded pixels. */
 export const DEFAULT_MAXIMUM_SIZE = 1000;
@@ -18,10 +28,13 @@ export const DEFAULT_MAXIMUM_SIZE_BYTES = 100 << 20;
  * least recently used first once the count or the byte limit is passed.
  */
 export class ImageCache {
-  private readonly pending = new Map<number, Entry[]>();
-  // Finished pictures in use order: the first is the least recently used.
-  private readonly finished = new Map<Entry, true>();
-  private readonly byHash = new Map<number, Entry[]>();
+  // Loads in progress and finished pictures by hash; entries of one hash are chained.
+  private readonly pending = new Map<number, Entry>();
+  private readonly byHash = new Map<number, Entry>();
+  // Finished pictures in use order, from the least recently used.
+  private oldest: Entry | null = null;
+  private newest: Entry | null = null;
+  private finishedCount = 0;
   private bytes = 0;
   private limitCount = DEFAULT_MAXIMUM_SIZE;
   private limitBytes = DEFAULT_MAXIMUM_SIZE_BYTES;
@@ -46,7 +59,7 @@ export class ImageCache {
 
   /** Number of finished pictures held. */
   get currentSize(): number {
-    return this.finished.size;
+    return this.finishedCount;
   }
 
   get currentSizeBytes(): number {
@@ -56,28 +69,38 @@ export class ImageCache {
   /** Number of loads in progress. */
   get pendingImageCount(): number {
     let count = 0;
-    for (const list of this.pending.values()) count += list.length;
+    for (const first of this.pending.values()) {
+      for (let entry: Entry | null = first; entry; entry = entry.sameHash) count++;
+    }
     return count;
   }
 
   /** The completer for `key`: the cached one, else the one `loader` makes, which is then cached. */
   putIfAbsent(key: ValueKey, loader: () => ImageStreamCompleter): ImageStreamCompleter {
-    const found = this.find(this.byHash, key) ?? this.find(this.pending, key);
-    if (found) {
-      if (this.finished.has(found)) {
-        this.finished.delete(found);
-        this.finished.set(found, true);
-      }
-      return found.completer;
+    const hash = bucketOf(key);
+    const done = this.find(this.byHash, key, hash);
+    if (done) {
+      if (done !== this.newest) this.moveToNewest(done);
+      return done.completer;
     }
+    const loading = this.find(this.pending, key, hash);
+    if (loading) return loading.completer;
     const completer = loader();
-    const entry: Entry = { key, completer, sizeBytes: null };
+    const entry: Entry = {
+      key,
+      completer,
+      sizeBytes: null,
+      finished: false,
+      older: null,
+      newer: null,
+      sameHash: null,
+    };
     this.add(this.pending, entry);
     completer.onComplete((info) => {
       if (!this.remove(this.pending, entry)) return;
       entry.sizeBytes = info.picture.byteSize;
       this.add(this.byHash, entry);
-      this.finished.set(entry, true);
+      this.append(entry);
       this.bytes += entry.sizeBytes;
       this.trim();
     });
@@ -86,12 +109,16 @@ export class ImageCache {
   }
 
   containsKey(key: ValueKey): boolean {
-    return this.find(this.byHash, key) !== undefined || this.find(this.pending, key) !== undefined;
+    const hash = bucketOf(key);
+    return (
+      this.find(this.byHash, key, hash) !== undefined || this.find(this.pending, key, hash) !== undefined
+    );
   }
 
   /** Drops `key`'s picture or load; true when there was one. */
   evict(key: ValueKey): boolean {
-    const entry = this.find(this.byHash, key) ?? this.find(this.pending, key);
+    const hash = bucketOf(key);
+    const entry = this.find(this.byHash, key, hash) ?? this.find(this.pending, key, hash);
     if (!entry) return false;
     this.evictEntry(entry);
     return true;
@@ -100,44 +127,89 @@ export class ImageCache {
   clear(): void {
     this.pending.clear();
     this.byHash.clear();
-    this.finished.clear();
+    for (let entry = this.oldest; entry; entry = entry.newer) entry.finished = false;
+    this.oldest = this.newest = null;
+    this.finishedCount = 0;
     this.bytes = 0;
   }
 
   private evictEntry(entry: Entry): void {
     this.remove(this.pending, entry);
-    if (this.remove(this.byHash, entry)) {
-      this.finished.delete(entry);
-      this.bytes -= entry.sizeBytes ?? 0;
-    }
+    this.remove(this.byHash, entry);
+    if (!entry.finished) return;
+    this.unlink(entry);
+    this.bytes -= entry.sizeBytes ?? 0;
   }
 
   private trim(): void {
-    for (const entry of this.finished.keys()) {
-      if (this.finished.size <= this.limitCount && this.bytes <= this.limitBytes) break;
-      this.evictEntry(entry);
+    while (this.oldest && (this.finishedCount > this.limitCount || this.bytes > this.limitBytes)) {
+      this.evictEntry(this.oldest);
     }
   }
 
-  private find(map: Map<number, Entry[]>, key: ValueKey): Entry | undefined {
-    return map.get(key.hashCode())?.find((entry) => entry.key.equals(key));
+  private append(entry: Entry): void {
+    entry.finished = true;
+    entry.older = this.newest;
+    entry.newer = null;
+    if (this.newest) this.newest.newer = entry;
+    else this.oldest = entry;
+    this.newest = entry;
+    this.finishedCount++;
   }
 
-  private add(map: Map<number, Entry[]>, entry: Entry): void {
-    const hash = entry.key.hashCode();
-    const list = map.get(hash);
-    if (list) list.push(entry);
-    else map.set(hash, [entry]);
+  /** Moves a finished entry that is not the newest to the newest end. */
+  private moveToNewest(entry: Entry): void {
+    const { older, newer } = entry;
+    if (older) older.newer = newer;
+    else this.oldest = newer;
+    newer!.older = older;
+    entry.older = this.newest;
+    entry.newer = null;
+    this.newest!.newer = entry;
+    this.newest = entry;
   }
 
-  private remove(map: Map<number, Entry[]>, entry: Entry): boolean {
-    const hash = entry.key.hashCode();
-    const list = map.get(hash);
-    const at = list?.indexOf(entry) ?? -1;
-    if (!list || at < 0) return false;
-    list.splice(at, 1);
-    if (list.length === 0) map.delete(hash);
-    return true;
+  private unlink(entry: Entry): void {
+    if (entry.older) entry.older.newer = entry.newer;
+    else this.oldest = entry.newer;
+    if (entry.newer) entry.newer.older = entry.older;
+    else this.newest = entry.older;
+    entry.finished = false;
+    entry.older = entry.newer = null;
+    this.finishedCount--;
+  }
+
+  private find(map: Map<number, Entry>, key: ValueKey, hash: number): Entry | undefined {
+    for (let entry: Entry | null | undefined = map.get(hash); entry; entry = entry.sameHash) {
+      if (entry.key === key || entry.key.equals(key)) return entry;
+    }
+    return undefined;
+  }
+
+  private add(map: Map<number, Entry>, entry: Entry): void {
+    const hash = bucketOf(entry.key);
+    const first = map.get(hash);
+    if (!first) {
+      map.set(hash, entry);
+      return;
+    }
+    let last = first;
+    while (last.sameHash) last = last.sameHash;
+    last.sameHash = entry;
+  }
+
+  private remove(map: Map<number, Entry>, entry: Entry): boolean {
+    const hash = bucketOf(entry.key);
+    let before: Entry | null = null;
+    for (let at: Entry | null | undefined = map.get(hash); at; before = at, at = at.sameHash) {
+      if (at !== entry) continue;
+      if (before) before.sameHash = entry.sameHash;
+      else if (entry.sameHash) map.set(hash, entry.sameHash);
+      else map.delete(hash);
+      entry.sameHash = null;
+      return true;
+    }
+    return false;
   }
 }
 
