@@ -67,4 +67,29 @@ describe('the built module bundle in a web view', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("follows the host's sign-in and sign-out on the host's own screens", async () => {
+    const page = await browser.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.goto(`${served.url}index.html`);
+    await page.waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady);
+    await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+    const account = (request: 'signIn' | 'signOut' | 'read') =>
+      page.evaluate(
+        (sent) => (window as unknown as { webViewHost: WebViewHost }).webViewHost.account(sent),
+        request,
+      );
+
+    const signedIn = await account('signIn');
+    expect(signedIn.hostUserId).not.toBeNull();
+    // The login slice stores what it took from the notice on the host.
+    await expect
+      .poll(() => account('read'))
+      .toMatchObject({ storedIsLogged: true, storedUserId: signedIn.hostUserId });
+    await account('signOut');
+    await expect.poll(() => account('read')).toMatchObject({ storedIsLogged: null, storedUserId: null });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -14,11 +14,17 @@ describe('community store panel', () => {
     const state = store.getByLabel('Store state');
     await expect.poll(() => state.textContent()).toContain('"homeTabIndex": -1');
 
+    // The community home hears the favourite updates while it is open.
+    const pages = panel(page, 'Host pages');
+    await pages.getByLabel('Page URI').fill('lumora://discovery');
+    await pages.getByRole('button', { name: 'Open as new host page' }).click();
+    const module = page.frames().find((frame) => /\/module\.html(\?|$)/.test(frame.url()))!;
+    await module.locator('[data-testid="discovery-home-list"]:visible').waitFor({ timeout: 15_000 });
     await callbacks.getByLabel('Favourite id').fill('res-77');
     await callbacks.getByRole('button', { name: 'Mark favourite' }).click();
     await expect
       .poll(() => state.textContent())
-      .toMatch(/"materialCollectStatusList": \{\s*"res-77": true\s*\}/);
+      .toMatch(/"materialCollectStatusList": \{[^}]*"res-77": true/);
 
     await callbacks.getByRole('button', { name: 'Sign in', exact: true }).click();
     const actions = store.getByRole('list', { name: 'Last store actions' });

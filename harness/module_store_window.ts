@@ -2,14 +2,9 @@ import {
   currentDiscoveryStore,
   type DiscoveryStore,
 } from '../src/discovery/src/discovery/engine/discovery_store';
-import { FavoriteUpdateCallbackService } from '../src/discovery/src/discovery/engine/native_notify/favorite_update_callback_service';
-import { NativeNotifyUiChangeService } from '../src/discovery/src/discovery/engine/native_notify/native_notify_ui_change_service';
 import { DiscoveryState } from '../src/discovery/src/discovery/engine/discovery_state';
 import { serializers } from '../src/discovery/src/discovery/serializers/serializers';
-import { FavoriteUpdateCallbackChannel } from '../src/orbel_favorite_plugin/orbel_favorite_plugin';
-import { UiChangeChannel } from '../src/orbel_ui_change/orbel_ui_change';
 import { BasicMessageChannel, JSONMessageCodec } from '../src/platform/channels';
-import { FlutterGrpc } from '../src/rpc';
 import { REDACTED } from '../src/platform/value';
 import {
   LoginRequest,
@@ -150,10 +145,8 @@ function runAccountCommand(store: DiscoveryStore, command: AccountCommand): void
 }
 
 /**
- * Lets the host panel read the community store once the root view has made it, and registers the
- * host's favourite and UI-change notices on its behalf, as the community home page and the profile
- * page will: the sign-in notice becomes "LoginActions-signIn", the "my" tab notice
- * "NativeNotifyActions-notifyOnMyTab".
+ * Lets the host panel read the community store once the root view has made it, and keeps the last
+ * actions it applied. The host's notices reach the store through the module's own registrations.
  */
 export function openStoreWindow(): void {
   const actions: string[] = [];
@@ -192,18 +185,5 @@ export function openStoreWindow(): void {
       }
       dispatch(action);
     };
-    const login = made.actions.loginActions;
-    FlutterGrpc.addListener(
-      FavoriteUpdateCallbackChannel.typeName,
-      new FavoriteUpdateCallbackService(made.actions),
-    );
-    FlutterGrpc.addListener(
-      UiChangeChannel.typeName,
-      new NativeNotifyUiChangeService({
-        onUserSignIn: (user) => login.signIn(user),
-        onOrbelAccountSignout: () => login.signout(),
-        onMyTabChosen: () => made.actions.nativeNotifyActions.notifyOnMyTab(),
-      }),
-    );
   }, 100);
 }

@@ -1,4 +1,10 @@
-import type { HostPageRequest, HostWorkerMessage, HostWorkerStart } from './host_worker_messages';
+import type {
+  HostAccount,
+  HostAccountRequest,
+  HostPageRequest,
+  HostWorkerMessage,
+  HostWorkerStart,
+} from './host_worker_messages';
 
 // A minimal host page for the built module bundle, as a native web view runs it. The simulated host
 // and the sample backend run in a worker, as a native host runs off the web view's thread; it speaks
@@ -14,6 +20,8 @@ export interface WebViewHost {
   readonly moduleReady: Promise<void>;
   /** Opens `uri` as a new host page, as the host app does. */
   open(uri: string, args?: unknown): Promise<unknown>;
+  /** Signs a user in or out on the host's own screens, telling the module, or reads the account only. */
+  account(request: HostAccountRequest['account']): Promise<HostAccount>;
 }
 
 const query = new URLSearchParams(location.search);
@@ -26,6 +34,8 @@ let answering: () => void = () => {};
 const moduleReady = new Promise<void>((resolve) => (answering = resolve));
 const opening = new Map<number, { resolve(result: unknown): void; reject(error: Error): void }>();
 let nextOpen = 1;
+const accounts = new Map<number, (account: HostAccount) => void>();
+let nextAccount = 1;
 
 worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
   switch (data.kind) {
@@ -40,7 +50,11 @@ worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
       opening.delete(data.id);
       if (data.error === undefined) open?.resolve(data.result);
       else open?.reject(new Error(data.error));
+      return;
     }
+    case 'account':
+      accounts.get(data.id)?.(data.account);
+      accounts.delete(data.id);
   }
 };
 worker.onerror = (event) => console.error('the host worker failed', event.message);
@@ -58,6 +72,12 @@ const host: WebViewHost = {
     new Promise((resolve, reject) => {
       const request: HostPageRequest = { id: nextOpen++, uri, args };
       opening.set(request.id, { resolve, reject });
+      worker.postMessage(request);
+    }),
+  account: (account) =>
+    new Promise((resolve) => {
+      const request: HostAccountRequest = { id: nextAccount++, account };
+      accounts.set(request.id, resolve);
       worker.postMessage(request);
     }),
 };

@@ -1,12 +1,20 @@
 import { createHostSim } from '../../host-sim';
+import { AccountHost } from '../../host-sim/services/account';
 import { BackendHost } from '../../host-sim/services/backend';
+import { UiChangeHost } from '../../host-sim/services/uichange';
 import { moduleAnswering, TessalyHost } from '../../host-sim/services/tessaly';
 import { routes, SampleBackend } from '../../sample-backend';
 import { communityListOf, communityListV2 } from '../../sample-backend/routes/community';
 import { longCommunityCards } from '../../sample-backend/routes/community_fixtures';
 import { FramedMessenger, type HostEndpoint } from '../../src/platform/bridge/framed_messenger';
 import { answerMessage } from '../../src/platform/bridge/host_bridge';
-import type { HostPageRequest, HostWorkerMessage, HostWorkerStart } from './host_worker_messages';
+import type {
+  HostAccount,
+  HostAccountRequest,
+  HostPageRequest,
+  HostWorkerMessage,
+  HostWorkerStart,
+} from './host_worker_messages';
 
 // The simulated host and the sample backend of the web-view host page, on a thread of their own as
 // a native host's are: the module's thread runs only the module. The page hands over the host end
@@ -39,7 +47,27 @@ function serve({ port, homeCards, downloadMs }: HostWorkerStart): void {
   // The benchmark reads the downloads the module had in flight at once here.
   Object.assign(scope, { backendHost: backend });
   void moduleAnswering(sim).then(() => scope.postMessage({ kind: 'module-answering' }));
-  scope.onmessage = ({ data }: MessageEvent<HostPageRequest>) => {
+  const account = (): HostAccount => {
+    const stored = (key: string) => sim.preferences.get(key) ?? null;
+    const isLogged = stored('is_logged');
+    const userId = stored('user_id');
+    return {
+      hostUserId: AccountHost.of(sim).user?.userId ?? null,
+      storedIsLogged: typeof isLogged === 'boolean' ? isLogged : null,
+      storedUserId: typeof userId === 'string' ? userId : null,
+    };
+  };
+  scope.onmessage = ({ data }: MessageEvent<HostPageRequest | HostAccountRequest>) => {
+    if ('account' in data) {
+      const sent =
+        data.account === 'signIn'
+          ? AccountHost.of(sim).signIn()
+          : data.account === 'signOut'
+            ? UiChangeHost.of(sim).signout()
+            : Promise.resolve(true);
+      void sent.then(() => scope.postMessage({ kind: 'account', id: data.id, account: account() }));
+      return;
+    }
     TessalyHost.of(sim)
       .startPage(data.uri, data.args)
       .then(

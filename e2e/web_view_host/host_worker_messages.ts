@@ -14,8 +14,23 @@ export interface HostPageRequest {
   readonly args: unknown;
 }
 
+/** The page asks the host to sign a user in or out on its own screens, or only to tell its account. */
+export interface HostAccountRequest {
+  readonly id: number;
+  readonly account: 'signIn' | 'signOut' | 'read';
+}
+
+/** The host's signed-in user and the login the module stored on the host, after a request. */
+export interface HostAccount {
+  readonly hostUserId: string | null;
+  /** The module's stored "is logged" and user id preferences; null when absent. */
+  readonly storedIsLogged: boolean | null;
+  readonly storedUserId: string | null;
+}
+
 /** What the host worker tells the page. */
 export type HostWorkerMessage =
   | { readonly kind: 'serving' }
   | { readonly kind: 'module-answering' }
-  | { readonly kind: 'opened'; readonly id: number; readonly result?: unknown; readonly error?: string };
+  | { readonly kind: 'opened'; readonly id: number; readonly result?: unknown; readonly error?: string }
+  | { readonly kind: 'account'; readonly id: number; readonly account: HostAccount };

@@ -50,8 +50,8 @@ function StoreState({ harness }: { harness: Harness }) {
   return (
     <div className="store-panel">
       <p>
-        The community store of the module. The harness registers the host&apos;s favourite and UI-change
-        notices for it, as its home and profile pages will.{' '}
+        The community store of the module. It hears the host&apos;s sign-in and sign-out from start, and the
+        favourite updates while the community home is open.{' '}
         <button type="button" onClick={() => void read()}>
           Read the store
         </button>

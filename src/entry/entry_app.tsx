@@ -10,6 +10,7 @@ import {
 } from '../discovery/src/discovery/engine/discovery_state';
 import { report } from '../discovery/src/discovery/util/report_util';
 import { registerKeyboardService } from '../discovery/src/profile_page/profile_tab_list';
+import { listenToAccountNotices } from '../discovery/src/profile_page/account_notices';
 import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_scope';
 import { VideoItemPlayReporter } from '../discovery/src/discovery/widgets/video_play/video_item_play_reporter';
 import { debugApp } from '../discovery/src/widget/debug_page/debug_app';
@@ -252,6 +253,10 @@ export function EntryApp(props: EntryAppProps): ReactNode {
       reportHelper.dispose();
     };
   }, [store, reportHelper, feedService]);
+  useLayoutEffect(() => {
+    const notices = listenToAccountNotices(store.actions);
+    return () => void notices.cancel();
+  }, [store]);
 
   const ios = currentPlatformInfo()?.os === 'ios';
   const font = ios ? iosFontFamily : moduleFontFamily;

@@ -62,4 +62,23 @@ describe('the stored login at start-up', () => {
     stop = third.module.stop;
     expect(third.store.state.loginState.loginInfo.isLogged).toBe(false);
   });
+
+  it('follows the sign-in, log-out and sign-out the host sends from its own screens', async () => {
+    const device = { preferences: new Map(), secureStorage: new Map() };
+    const { module, store, account } = await start(device);
+    stop = module.stop;
+    const { UiChangeHost } = await import('../../host-sim/services/uichange');
+    const notices = UiChangeHost.of(module.sim);
+    const logged = () => store.state.loginState.loginInfo;
+
+    expect(await module.run(() => account.signIn())).toBe(true);
+    expect(logged()).toMatchObject({ isLogged: true, userInfo: { userId: account.user!.userId } });
+    await module.run(() => notices.logout());
+    expect(logged().isLogged).toBe(false);
+
+    await module.run(() => account.signIn());
+    expect(logged().isLogged).toBe(true);
+    await module.run(() => notices.signout());
+    expect(logged().isLogged).toBe(false);
+  });
 });
