@@ -38,6 +38,7 @@ import type { HostSimService } from './index';
 import { ProjectVersionHost } from './project_version';
 import { RpcHost, type CallbackChannelHost } from './rpc_host';
 import { InstalledHosts } from './installed_hosts';
+import type { SimMediaLibrary } from './media_library';
 import { testPatternPng, textSeed } from './video_thumbnail_plugin';
 
 const CLIENT = 'mv';
@@ -145,13 +146,19 @@ export class MvHost {
   albums = cannedAlbums();
   /** Media by album path ("" is the module's own album when the host reports none). */
   mediaOf: (albumPath: string) => Media[] = cannedMedia;
-  /** 3 full access, 4 a limited selection. */
+  /** 3 full access, 4 a limited selection; 2 the user refused access. */
   authorizationResult = 3;
   unsupportedPaths = new Set<string>();
   /** Photos the host cannot read: their thumbnails come back as zero bytes. */
   missingPhotoPaths = new Set<string>();
   /** Photos whose load cache the module asked the host to drop, in order. */
   readonly disposedPhotoPaths: string[] = [];
+  /** How long a thumbnail takes to make, in milliseconds (on the host's own timers). */
+  thumbnailLatencyMs = 0;
+  /** Thumbnails asked for and not yet answered; the most at one time since the last reset. */
+  readonly thumbnails = { inFlight: 0, maxInFlight: 0, made: 0, dropped: 0 };
+  private readonly pendingThumbnails = new Map<string, Set<() => void>>();
+  private libraryMedia = new Map<string, Media>();
 
   /** Items whose transcoding fails, by index, with the error code (100002: no face found). */
   transCodeErrors = new Map<number, { code: number; message: string }>();
@@ -238,6 +245,50 @@ export class MvHost {
     return host;
   }
 
+  /** Serves `library` as the device's albums: its albums, their media and the media's picture sizes. */
+  useLibrary(library: SimMediaLibrary): void {
+    this.albums = library.albums;
+    this.mediaOf = (albumPath) => [...(library.media.get(albumPath) ?? [])];
+    this.libraryMedia = new Map([...library.media.values()].flat().map((media) => [media.path, media]));
+  }
+
+  /** A thumbnail after the host's latency, unless the module drops the load first (then no bytes). */
+  private async makeThumbnail(photoPath: string, width: number, height: number): Promise<Uint8Array> {
+    const counts = this.thumbnails;
+    counts.inFlight++;
+    counts.maxInFlight = Math.max(counts.maxInFlight, counts.inFlight);
+    let dropped = false;
+    try {
+      if (this.thumbnailLatencyMs > 0) {
+        await new Promise<void>((resolve) => {
+          const waiting = this.pendingThumbnails.get(photoPath) ?? new Set();
+          this.pendingThumbnails.set(photoPath, waiting);
+          const done = () => {
+            clearTimeout(timer);
+            waiting.delete(done);
+            if (waiting.size === 0) this.pendingThumbnails.delete(photoPath);
+            resolve();
+          };
+          const timer = setTimeout(done, this.thumbnailLatencyMs);
+          waiting.add(() => ((dropped = true), done()));
+        });
+      }
+      if (dropped || this.missingPhotoPaths.has(photoPath) || photoPath === '' || width < 1 || height < 1) {
+        if (dropped) counts.dropped++;
+        return new Uint8Array(0);
+      }
+      counts.made++;
+      return await testPatternPng(width, height, textSeed(photoPath));
+    } finally {
+      counts.inFlight--;
+    }
+  }
+
+  /** Drops the pending thumbnails of `photoPath`, as the host does when the module cancels a load. */
+  private dropThumbnails(photoPath: string): void {
+    for (const drop of [...(this.pendingThumbnails.get(photoPath) ?? [])]) drop();
+  }
+
   /** Moves the preview on by `seconds` while it plays and reports the position. */
   async tickPreview(seconds: number): Promise<boolean> {
     if (!this.preview.playing) return false;
@@ -314,16 +365,17 @@ export class MvHost {
       authorizationAlbum: () => ({ authorizationResult: this.authorizationResult }),
       // A test pattern of the asked size, whose colours follow the path.
       getPhotoThumbnail: async ({ photoPath, width, height }) => ({
-        thumbnailData:
-          this.missingPhotoPaths.has(photoPath) || photoPath === '' || width < 1 || height < 1
-            ? new Uint8Array(0)
-            : await testPatternPng(width, height, textSeed(photoPath)),
+        thumbnailData: await this.makeThumbnail(photoPath, width, height),
       }),
       isSupport4k: ({ media }) => ({ isSupport: !this.unsupportedPaths.has(media?.path ?? '') }),
       loadMediaToSandBox: ({ media }) => ({
         media: media ? { ...media, path: `/sim/sandbox/${media.path.split('/').pop()}` } : undefined,
       }),
-      disposeLoadCacheItem: ({ photoPath }) => (this.disposedPhotoPaths.push(photoPath), {}),
+      disposeLoadCacheItem: ({ photoPath }) => {
+        this.disposedPhotoPaths.push(photoPath);
+        this.dropThumbnails(photoPath);
+        return {};
+      },
       openIOS14PhotoMore: () => ({}),
     });
 
@@ -364,7 +416,13 @@ export class MvHost {
 
     rpc.serve(CLIENT, ImageChannel, {
       clipImage: () => ({}),
-      getImageSize: ({ path }) => this.imageSizes.get(path) ?? { width: 1080, height: 1920 },
+      getImageSize: ({ path }) => {
+        const medium = this.libraryMedia.get(path);
+        return (
+          this.imageSizes.get(path) ??
+          (medium ? { width: medium.width, height: medium.height } : { width: 1080, height: 1920 })
+        );
+      },
     });
 
     rpc.serve(CLIENT, LandingChannel, {

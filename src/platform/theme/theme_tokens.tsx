@@ -160,6 +160,11 @@ export const colorValue = {
   homeTipFill: '#ffe0c4',
   homeTipText: '#fa5d25',
   homeAccent: '#80cbc4',
+  /** Photo pick: the shade over a clip too short for the template (black at 0xB2), the preview's page, the dialog card. */
+  pickShortShade: 'rgba(0, 0, 0, 0.698)',
+  pickPreviewPage: '#000000',
+  pickCellPlaceholder: '#262626',
+  customDialogCard: '#2c2c2c',
 } as const;
 
 /** Sizes in logical pixels. */

@@ -13,6 +13,7 @@ import { ImageSizeRequestSchema } from '../../channel/proto/mv_image_pb';
 import type { CropInfo } from '../models/crop_info';
 import type { CropInfoData } from '../models/pick_model';
 import { imageChannelApi } from '../pages/channel/channels';
+import { defaultScale } from '../pages/channel/template_fill';
 
 /** Fills template slots for the engine: default fits of picked media and the replace files of crops. */
 export interface ClipImageHelper {
@@ -67,15 +68,12 @@ class ClipImageHelperImpl implements ClipImageHelper {
       undefined,
       create(ImageSizeRequestSchema, { path: asset.replaceFile?.path ?? '' }),
     );
-    const widthRatio = asset.width / size.width;
-    const heightRatio = asset.height / size.height;
     const fitsInside =
       (await platformInfo()).os === 'android' &&
       asset.extraRequirement?.requireClipBody === true &&
       asset.extraRequirement.clipBodyType === 0;
-    let scale = 100 * (fitsInside ? Math.min(widthRatio, heightRatio) : Math.max(widthRatio, heightRatio));
-    // A picture the host gave no size, or an empty slot, would leave no usable scale.
-    if (!Number.isFinite(scale) || !(scale > 0)) scale = 100;
+    // A picture the host gave no size, or an empty slot, gets 100 rather than an unusable scale.
+    const scale = defaultScale(asset.width, asset.height, size.width, size.height, fitsInside);
     transform.scaleX = scale;
     transform.scaleY = scale;
     return transform;

@@ -9,7 +9,8 @@ import {
   type PictureDecoder,
   type ValueKey,
 } from '../../../platform/image';
-import { DisposeRequestSchema, PhotoThumbnailRequestSchema } from '../../channel/proto/mv_photo_pick_pb';
+import { PhotoThumbnailRequestSchema } from '../../channel/proto/mv_photo_pick_pb';
+import { disposeLoadPhotoCache } from '../photo_data_load_from_channel';
 import { photoPickChannelApi } from '../../mv/pages/channel/channels';
 import { VideoThumbnailPlugin } from '../../../video_thumbnail_plugin/video_thumbnail_plugin';
 
@@ -27,13 +28,6 @@ export async function fetchImageFromChannel(
   const request = create(PhotoThumbnailRequestSchema, { photoPath: path, width, height });
   const result = await photoPickChannelApi.getPhotoThumbnail(undefined, request);
   return result.thumbnailData ?? new Uint8Array(0);
-}
-
-/** Asks the host to drop what it keeps for loading `path`; not awaited. */
-export function disposeLoadPhotoCache(path: string): void {
-  void photoPickChannelApi
-    .disposeLoadCacheItem(undefined, create(DisposeRequestSchema, { photoPath: path }))
-    .catch(() => undefined);
 }
 
 /** Decodes host bytes, failing with `emptyMessage` when there are none. */
