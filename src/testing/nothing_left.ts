@@ -32,10 +32,22 @@ export interface OwnerWatchOptions {
   settle?: (ms: number) => Promise<void>;
   /** Fake time after the close in which nothing may act; 10 s by default. */
   quietMs?: number;
+  /**
+   * Work of the module's own that outlives any page (a cache filling and cleaning its files, the
+   * window's one pointer router): timers and listeners by where they were made, messages to the
+   * host by what they are.
+   */
+  moduleOwned?: {
+    madeAt?: (frame: string) => boolean;
+    message?: (entry: RecordEntry) => boolean;
+  };
 }
 
 export interface OwnerWatch {
-  /** Ends the owner with `close`, then fails the test on what it left or what acts after. */
+  /**
+   * Ends the owner with `close`, then fails the test on what it left or what acts after. Only the
+   * first call closes and checks; later ones do nothing.
+   */
   closeAndExpectNothingLeft(close: () => unknown): Promise<void>;
 }
 
@@ -57,6 +69,8 @@ interface AddedListener {
 /** Starts watching what is made from now on; the watch ends with the test at the latest. */
 export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
   const { clock, host, stores = [], quietMs = 10_000 } = options;
+  const ownedMadeAt = options.moduleOwned?.madeAt ?? (() => false);
+  const ownedMessage = options.moduleOwned?.message ?? (() => false);
   const settle = options.settle ?? ((ms: number) => clock.advanceAsync(ms));
   const undo: Array<() => void> = [];
   const stopWatching = () => {
@@ -68,9 +82,12 @@ export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
   const listeners = watchListeners(undo);
   const storeListenersBefore = stores.map((store) => store.listenerCount);
   const recordFrom = host ? nextSeq(host) : 0;
+  let closed = false;
 
   return {
     async closeAndExpectNothingLeft(close) {
+      if (closed) return;
+      closed = true;
       await close();
       // What the close itself sends (a "cancel", a leave report) reaches the host a few turns later.
       for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -81,12 +98,12 @@ export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
 
       const found: string[] = [];
       for (const timer of timers.made) {
-        if (clock.isPending(timer.handle)) {
+        if (clock.isPending(timer.handle) && !ownedMadeAt(timer.madeAt)) {
           found.push(`${timer.kind} of ${timer.delayMs} ms is still waiting, made ${timer.madeAt}`);
         }
       }
       for (const added of listeners.added) {
-        if (isStillShown(added.target)) {
+        if (isStillShown(added.target) && !ownedMadeAt(added.madeAt)) {
           found.push(
             `a "${added.type}" listener is still on ${describeTarget(added.target)}, added ${added.madeAt}`,
           );
@@ -102,7 +119,12 @@ export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
           found.push(`host event channel "${channel}" is still listened to`);
         }
         for (const entry of entries) {
-          if (entry.seq >= quietFrom && entry.direction === 'module-to-host' && entry.kind === 'message') {
+          if (
+            entry.seq >= quietFrom &&
+            entry.direction === 'module-to-host' &&
+            entry.kind === 'message' &&
+            !ownedMessage(entry)
+          ) {
             found.push(`after the close the module sent ${describeMessage(entry)}`);
           }
         }

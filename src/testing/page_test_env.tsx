@@ -4,11 +4,12 @@
 // test environment, which starts a fresh module graph.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import type { DiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
 import type { NavigatorObserver, NavigatorState } from '../platform/navigator';
 import type { FakeClock } from '../platform/ports/clock';
-import type { HostSim } from '../../host-sim';
+import type { HostSim, RecordEntry } from '../../host-sim';
+import { IMAGE_CACHE_KEY } from '../orbel_image/src/cache/cache_manager';
 import { watchOwner, type WatchedStore } from './nothing_left';
 
 /** The modules a page is mounted with, loaded afresh; `extra` adds the ones the test reads. */
@@ -79,6 +80,27 @@ export function settling(clock: FakeClock): Settling {
   return { settle, until };
 }
 
+// The picture cache and the window's pointer router are the module's, not a page's: pictures a
+// page asked for go on into the cache, which cleans up later.
+const moduleOwned = {
+  madeAt: (frame: string) =>
+    frame.includes('orbel_image/src/cache/') || frame.includes('gestures/pointer_router'),
+  message: (entry: RecordEntry) => {
+    if (entry.channel === 'lumora/http') return argumentOf(entry, 'responseType') === 'bytes';
+    if (entry.channel !== 'lumora/files') return false;
+    const path = argumentOf(entry, 'path') ?? argumentOf(entry, 'from');
+    // A database save first looks for its folder; the cache's own files carry its key.
+    return typeof path === 'string' && (path.includes(IMAGE_CACHE_KEY) || path.endsWith('/databases'));
+  },
+};
+
+function argumentOf(entry: RecordEntry, name: string): unknown {
+  if (entry.decoded.type !== 'method-call') return undefined;
+  const args = entry.decoded.arguments;
+  if (args instanceof Map) return args.get(name);
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[name] : undefined;
+}
+
 export interface MountedPage extends Settling {
   readonly store: DiscoveryStore;
   /** The navigator the page is the first route of, for pushing pages over it. */
@@ -119,6 +141,7 @@ export async function mountPage(
     host,
     stores: [store, ...(options.stores ?? [])],
     settle: settle.settle,
+    moduleOwned,
   });
   const navigatorKey = new mods.NavigatorKey();
   // The card videos find their players' manager above the page, as under the module's root.
@@ -156,5 +179,23 @@ export async function mountPage(
     navigator: navigatorKey.currentState!,
     ...settle,
     unmountAndExpectNothingLeft: () => watch.closeAndExpectNothingLeft(() => act(() => unmount())),
+  };
+}
+
+/**
+ * After each test of the file, unmounts the pages passed to the returned function, newest first,
+ * and checks that each left nothing (see `unmountAndExpectNothingLeft`). Call it after the file's
+ * own `afterEach` hooks: hooks run last registered first, so the check comes before they clean up.
+ */
+export function checkPagesAfterEachTest(): <P extends MountedPage>(page: P) => P {
+  let pages: MountedPage[] = [];
+  afterEach(async () => {
+    const mounted = pages.reverse();
+    pages = [];
+    for (const page of mounted) await page.unmountAndExpectNothingLeft();
+  });
+  return (page) => {
+    pages.push(page);
+    return page;
   };
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadTemplateEnv, type TemplateEnv } from '../../service/testing/template_feeds_env';
 import {
   loadPageModules,
+  checkPagesAfterEachTest,
   mountPage,
   phoneSizedElements,
   type PageModules,
@@ -63,15 +64,19 @@ afterEach(() => {
   vi.restoreAllMocks();
   env.backend.clearRequests();
 });
+const checked = checkPagesAfterEachTest();
 
 async function open(query: string) {
   const toasts = new mods.RecordingToast();
   mods.installToast(toasts);
-  const page = await mountPage(mods, {
-    route: `lumora://collection${query}`,
-    page: () => <mods.CollectionDetailPage />,
-    clock: env.clock,
-  });
+  const page = checked(
+    await mountPage(mods, {
+      route: `lumora://collection${query}`,
+      page: () => <mods.CollectionDetailPage />,
+      clock: env.clock,
+      host: env.sim,
+    }),
+  );
   return {
     store: page.store,
     navigator: page.navigator,

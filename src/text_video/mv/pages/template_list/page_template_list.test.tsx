@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadTemplateEnv, playableRoutes, type TemplateEnv } from '../../service/testing/template_feeds_env';
 import {
   loadPageModules,
+  checkPagesAfterEachTest,
   mountPage,
   phoneSizedElements,
   type PageModules,
@@ -70,6 +71,7 @@ afterEach(() => {
   mods.ReportHost.of(env.sim).events.length = 0;
   env.backend.clearRequests();
 });
+const checked = checkPagesAfterEachTest();
 
 async function open(props: { from?: string; initialCategoryId?: string } = {}) {
   // As the template module shows it: below the module's report helper and page lifecycle.
@@ -86,9 +88,10 @@ async function open(props: { from?: string; initialCategoryId?: string } = {}) {
       </mods.PageLifecycleManager>
     ),
     clock: env.clock,
+    host: env.sim,
   });
   await page.settle(10);
-  return page;
+  return checked(page);
 }
 
 const tabs = () => screen.queryAllByRole('tab');

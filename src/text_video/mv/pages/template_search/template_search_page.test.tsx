@@ -7,6 +7,7 @@ import { jsonText, type Route } from '../../../../../sample-backend';
 import { loadTemplateEnv, playableRoutes, type TemplateEnv } from '../../service/testing/template_feeds_env';
 import {
   loadPageModules,
+  checkPagesAfterEachTest,
   mountPage,
   phoneSizedElements,
   settling,
@@ -48,6 +49,7 @@ afterEach(async () => {
   mods.SearchHistoryStore.searchHistory.splice(0);
   await (await mods.getPreferences()).remove(mods.SEARCH_HISTORY_KEY);
 });
+const checked = checkPagesAfterEachTest();
 
 /** The search page at its route, over a fresh store; `hotWordsFirst` loads the hot words before. */
 async function open(
@@ -63,12 +65,15 @@ async function open(
     await until(() => (store.state.searchState?.hotWordList?.length ?? 0) > 0);
   }
   const query = options.hotWord === undefined ? '' : `?hot_word=${encodeURIComponent(options.hotWord)}`;
-  await mountPage(mods, {
-    route: `lumora://mv/mv_search${query}`,
-    page: () => <mods.TemplateSearchPage />,
-    clock: env.clock,
-    store,
-  });
+  checked(
+    await mountPage(mods, {
+      route: `lumora://mv/mv_search${query}`,
+      page: () => <mods.TemplateSearchPage />,
+      clock: env.clock,
+      store,
+      host: env.sim,
+    }),
+  );
   await settle(900);
   // The start view asks for the hot words again; let that and any first code load end.
   await until(() => env.backend.requestsTo('hot/data/getData').length > (options.hotWordsFirst ? 1 : 0));

@@ -2,11 +2,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { installTestPointerEvents } from '../../../../../platform/testing/pointer_events';
 import { communityEnvPerTest } from '../../services/testing/community_test_env';
-import { loadPageModules, mountPage } from '../../../../../testing/page_test_env';
+import { checkPagesAfterEachTest, loadPageModules, mountPage } from '../../../../../testing/page_test_env';
 
 installTestPointerEvents();
 const start = communityEnvPerTest();
 afterEach(cleanup);
+const checked = checkPagesAfterEachTest();
 const COMMENT = (method: string) => `comment.CommentChannel/${method}`;
 
 /**
@@ -39,13 +40,17 @@ async function openSheet({
   }
   env.comments.commentsOf('p7', comments);
   const card = postCard(7, { postId: 'p7' });
-  const { navigator } = await mountPage(mods, {
-    route: 'page',
-    page: () => <div>post</div>,
-    clock: env.clock,
-    language: 'zh',
-    store,
-  });
+  const page = checked(
+    await mountPage(mods, {
+      route: 'page',
+      page: () => <div>post</div>,
+      clock: env.clock,
+      language: 'zh',
+      store,
+      host: env.sim,
+    }),
+  );
+  const { navigator } = page;
   await act(async () => {
     showCommentPage(navigator, card);
     await env.settle(300);
@@ -56,7 +61,7 @@ async function openSheet({
   const events = (name: string) =>
     env.reports.events.filter((e) => e.name === name).map((e) => JSON.parse(e.map as string));
   const toasts = () => env.toasts.shown.map((t) => t.message);
-  return { ...env, store, feedId, rows, settle, events, toasts, orbelKeyboardPlugin };
+  return { ...env, page, store, feedId, rows, settle, events, toasts, orbelKeyboardPlugin };
 }
 
 describe('the comment sheet', () => {
@@ -71,7 +76,7 @@ describe('the comment sheet', () => {
       expect(sheet.rows()).toHaveLength(expected);
     }
     expect(screen.getByText('没有更多评论')).toBeTruthy();
-    cleanup();
+    await sheet.page.unmountAndExpectNothingLeft();
 
     const few = await openSheet({ comments: 6 });
     await few.settle();
@@ -84,7 +89,7 @@ describe('the comment sheet', () => {
     await empty.settle();
     expect(screen.getByText('还没有人评论过')).toBeTruthy();
     expect(screen.getByText('抢先发表第一条评论吧')).toBeTruthy();
-    cleanup();
+    await empty.page.unmountAndExpectNothingLeft();
 
     const failed = await openSheet({ failLoad: true });
     await failed.settle();

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { jsonText, type Route } from '../../../../../../sample-backend';
 import { communityEnvPerTest, type CommunityEnv } from '../../services/testing/community_test_env';
 import {
+  checkPagesAfterEachTest,
   loadPageModules,
   mountPage,
   phoneSizedElements,
@@ -35,11 +36,19 @@ async function start(routes: Route[] = []) {
 }
 beforeEach(() => vi.restoreAllMocks());
 afterEach(() => cleanup());
+const checked = checkPagesAfterEachTest();
 
 /** Opens `view` as the page of a route named `link`, with `args`. */
 async function open(link: string, view: () => ReactNode, args?: unknown) {
-  const page = await mountPage(mods, { route: link, page: view, args, clock: env.clock, language: 'zh' });
-  return page.store;
+  const page = await mountPage(mods, {
+    route: link,
+    page: view,
+    args,
+    clock: env.clock,
+    language: 'zh',
+    host: env.sim,
+  });
+  return checked(page).store;
 }
 
 const topicOf = (n: number, name: string) =>
