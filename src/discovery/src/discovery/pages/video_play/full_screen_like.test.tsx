@@ -47,6 +47,8 @@ async function advance(ms: number) {
 
 const loginFinished = () =>
   act(() => store.actions.loginActions.userInfoRequestFinish(new LoginInfo((b) => (b.isLogged = true))));
+const loggedOut = () =>
+  act(() => store.actions.loginActions.userLoggedOut(new LoginInfo((b) => (b.isLogged = false))));
 
 describe('likeCountText', () => {
   it.each([
@@ -56,20 +58,38 @@ describe('likeCountText', () => {
   ])('%s reads %s', (status, text) => expect(likeCountText(status)).toBe(text));
 });
 
-describe('FullScreenLike after a login', () => {
+describe('FullScreenLike and the login', () => {
   // Two pages of one pager are alive at once; post-3 is in front.
   const front = postCard(3, { isLike: true, likeCounter: 20 });
   const behind = postCard(4);
-  const pager = () => (
+  const third = postCard(5);
+  const pager = (pages = [front, behind]) => (
     <>
-      <FullScreenLike model={front} feedId={FEED} hasLogin={false} />
-      <FullScreenLike model={behind} feedId={FEED} hasLogin={false} />
+      {pages.map((card) => (
+        <FullScreenLike key={card.tag} model={card} feedId={FEED} />
+      ))}
     </>
   );
+  const tapLike = (index: number) => fireEvent.click(screen.getAllByRole('button', { name: '喜欢' })[index]!);
 
-  it('likes only the card in front, once, 500 ms after the user is fetched, whatever its stored state', async () => {
+  it("likes nobody's card after a login that no like tap asked for", async () => {
     setCurrentVideo(store, FEED, 'post-3');
-    renderInPage(store, pager);
+    renderInPage(store, () => pager());
+    await loginFinished();
+    await advance(LIKE_AFTER_LOGIN_DELAY_MS * 4);
+    expect(likes).toEqual([]);
+  });
+
+  it('likes the tapped card once, 500 ms after the login it asked for, though more pages and logins follow', async () => {
+    setCurrentVideo(store, FEED, 'post-3');
+    let pages = [front, behind];
+    const page = renderInPage(store, () => pager(pages));
+    tapLike(0);
+    expect(likes).toEqual([]);
+    await loginFinished();
+    // The pager builds one more page, and a profile update finishes the user again.
+    pages = [front, behind, third];
+    page.rerender();
     await loginFinished();
     await advance(LIKE_AFTER_LOGIN_DELAY_MS - 1);
     expect(likes).toEqual([]);
@@ -81,27 +101,32 @@ describe('FullScreenLike after a login', () => {
     expect(likes).toHaveLength(1);
   });
 
-  it('does nothing when no page of the feed is in front', async () => {
-    setCurrentVideo(store, FEED, 'post-9');
-    renderInPage(store, pager);
+  it('drops the like when the page goes, or the user logs out, before it lands', async () => {
+    setCurrentVideo(store, FEED, 'post-3');
+    const page = renderInPage(store, () => pager());
+    tapLike(0);
+    await loggedOut();
     await loginFinished();
     await advance(LIKE_AFTER_LOGIN_DELAY_MS);
     expect(likes).toEqual([]);
-  });
-
-  it('drops the like when the page goes before it lands', async () => {
-    setCurrentVideo(store, FEED, 'post-3');
-    const page = renderInPage(store, pager);
+    await loggedOut();
+    tapLike(0);
     await loginFinished();
     page.unmount();
     await advance(LIKE_AFTER_LOGIN_DELAY_MS);
     expect(likes).toEqual([]);
   });
 
-  it('a logged-in tap toggles the like at once (post-4 came liked)', async () => {
-    renderInPage(store, () => <FullScreenLike model={behind} feedId={FEED} hasLogin />);
-    fireEvent.click(screen.getByRole('button', { name: '喜欢' }));
+  it('pages already built follow the login: a tap likes at once after a login, and asks again after a logout', async () => {
+    setCurrentVideo(store, FEED, 'post-9');
+    renderInPage(store, () => pager());
+    await loginFinished();
+    tapLike(1);
     expect(likes).toEqual(['LikeActions-updateResourceLikeStatus post-4 false']);
+    await loggedOut();
+    tapLike(1);
+    await advance(LIKE_AFTER_LOGIN_DELAY_MS);
+    expect(likes).toHaveLength(1);
   });
 });
 

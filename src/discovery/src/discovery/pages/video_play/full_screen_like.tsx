@@ -3,8 +3,8 @@ import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'r
 import { useAnimationController } from '../../../../../platform/animation';
 import { AssetImage, rootBundle } from '../../../../../platform/assets';
 import { assetKey } from '../../../../../platform/assets/asset_bundle';
+import { useLifetime, type Lifetime } from '../../../../../platform/lifetime';
 import { useNavigator } from '../../../../../platform/navigator';
-import { clock, type TimerHandle } from '../../../../../platform/ports';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { color } from '../../../../../platform/theme';
 import { hashOf } from '../../../../../platform/value';
@@ -40,18 +40,13 @@ const FIRST_LIKE_HINT = '可在“我的>喜欢”中查看';
 const RED_DOT_SHOW_COUNT = 'profile_red_dot_show_count';
 const RED_DOT_SHOW = 'profile_mv_show_red_dot';
 
-/**
- * Set by the first like button that takes over the like after a login, so that the other pages of
- * the pager, alive at the same time, leave their cards alone; cleared whenever a like button starts.
- */
-export let isLikingAfterLogin = false;
-
 /** What the like button is rebuilt from. */
 export class LikeStatusModel {
   constructor(
     readonly likeStatus: LikeStatus | null,
     readonly isMv: boolean,
     readonly feedId: string,
+    readonly hasLogin = false,
   ) {}
 
   equals(other: unknown): boolean {
@@ -59,13 +54,14 @@ export class LikeStatusModel {
       other instanceof LikeStatusModel &&
       other.isMv === this.isMv &&
       other.feedId === this.feedId &&
+      other.hasLogin === this.hasLogin &&
       (other.likeStatus === this.likeStatus ||
         (other.likeStatus !== null && this.likeStatus !== null && other.likeStatus.equals(this.likeStatus)))
     );
   }
 
   get hashCode(): number {
-    return (this.likeStatus?.hashCode ?? 0) ^ hashOf(this.isMv) ^ hashOf(this.feedId);
+    return (this.likeStatus?.hashCode ?? 0) ^ hashOf(this.isMv) ^ hashOf(this.feedId) ^ hashOf(this.hasLogin);
   }
 }
 
@@ -163,12 +159,12 @@ async function showProfileRedDot(): Promise<void> {
 export interface FullScreenLikeProps {
   model: QVideoCard;
   feedId: string;
-  hasLogin: boolean;
 }
 
 /**
  * The heart and like count of a full-screen page: the card's like state from the store, a toggle
- * (a login first when nobody is logged in, then the like by itself once the login has finished),
+ * (a login first when nobody is logged in, then the like by itself once the login that this tap
+ * asked for has finished, while the card is still in front),
  * the heart animation on a like, the one-time first-like hint and, for templates, the profile red dot.
  */
 export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
@@ -177,27 +173,15 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
   const text = useLocalizedText();
   const likeController = useAnimationController({ durationMs: 1000, lowerBound: 0, upperBound: 1 });
   const [showAnimation, setShowAnimation] = useState(false);
-  const [hasLogin, setHasLogin] = useState(() => {
-    isLikingAfterLogin = false;
-    return props.hasLogin;
-  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useRef({ props, pageContext });
-  const mounted = useRef(false);
-  const likeTimer = useRef<TimerHandle | null>(null);
+  const lifetime = useLifetime();
+  // The lifetime of a login this button asked for: ended by its like, a logout or the unmount.
+  const likeAfterLogin = useRef<Lifetime | null>(null);
 
   useLayoutEffect(() => {
     latest.current = { props, pageContext };
   });
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A like that would land after the page is gone is dropped.
-      if (likeTimer.current !== null) clock().clearTimeout(likeTimer.current);
-      likeTimer.current = null;
-    };
-  }, []);
 
   const handlers = useRef<Handlers>(null);
   handlers.current ??= buildHandlers();
@@ -206,23 +190,25 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
     const likeVideo = (change: StoreChange<DiscoveryState, LikeStatus>) => {
       const status = change.action.payload;
       const { model, feedId } = latest.current.props;
-      if (!mounted.current || status.id !== model.tag) return;
+      if (!lifetime().isAlive || status.id !== model.tag) return;
       if (status.isRevert) likeController.reset();
       setShowAnimation(status.isLike);
       if (!status.isLike || feedId === getMyFavoritesMVUriString() || !(model instanceof MvInfo)) return;
       showProfileRedDot().catch(reportZoneError);
     };
     const loginFinished = (change: StoreChange<DiscoveryState>) => {
+      const pending = likeAfterLogin.current;
+      if (!pending?.isAlive || !change.next.loginState.loginInfo.isLogged) return;
+      likeAfterLogin.current = null;
       const { model, feedId } = latest.current.props;
       const tag = model.tag;
-      if (!mounted.current || tag === undefined || isLikingAfterLogin) return;
       const playState = change.next.videoPlayStates.get(feedId);
-      if (!playState || playState.currentVideoId !== tag) return;
-      isLikingAfterLogin = true;
-      setHasLogin(true);
-      likeTimer.current = clock().setTimeout(() => {
-        likeTimer.current = null;
-        if (!mounted.current) return;
+      if (tag === undefined || !playState || playState.currentVideoId !== tag) {
+        pending.end();
+        return;
+      }
+      pending.setTimeout(() => {
+        pending.end();
         const now = latest.current;
         onLikeBtnTap({
           state: new LikeStatus(false, now.props.model.kLikeCounter ?? 0, tag),
@@ -238,14 +224,21 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
     return new StoreChangeHandlerBuilder<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>()
       .add(LikeActionsNames.updateResourceLikeStatus, likeVideo)
       .add(LikeActionsNames.updateMVLikeStatus, likeVideo)
-      .add(LoginActionsNames.userInfoRequestFinish, loginFinished);
+      .add(LoginActionsNames.userInfoRequestFinish, loginFinished)
+      .add(LoginActionsNames.userLoggedOut, () => {
+        likeAfterLogin.current?.end();
+        likeAfterLogin.current = null;
+      });
   }
 
   const { model, feedId } = props;
   const template = model instanceof MvInfo;
 
-  const onTap = (status: LikeStatus | null) => {
-    if (!hasLogin) {
+  const onTap = (local: LikeStatusModel) => {
+    const status = local.likeStatus;
+    if (!local.hasLogin) {
+      likeAfterLogin.current?.end();
+      likeAfterLogin.current = lifetime().child();
       gotoLoginPageFrom(template ? '4' : '5', pageContext as PageContext);
       return;
     }
@@ -270,7 +263,7 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
           autoPlay
           controller={likeController}
           onPlayCompleted={() => {
-            if (mounted.current) setShowAnimation(false);
+            if (lifetime().isAlive) setShowAnimation(false);
           }}
         />
       );
@@ -278,7 +271,7 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
     const status = local.likeStatus;
     if (!status) return <div style={{ width: 1, height: 1 }} />;
     if (isMyFavourites(local.feedId)) return <StillHeart liked={status.isLike} />;
-    if (hasLogin && !hasShownLikePromote) {
+    if (local.hasLogin && !hasShownLikePromote) {
       if (!local.isMv && status.isLike && !FeatureConfig.isInternationalVersion) {
         return (
           <FirstLikeHintButton
@@ -302,7 +295,14 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
   return (
     <StoreChangeHandlerWidget storeChangeHandler={handlers.current}>
       <StoreConnection<DiscoveryState, DiscoveryActions, LikeStatusModel>
-        connect={(state) => new LikeStatusModel(state.isLike(model), template, feedId)}
+        connect={(state) =>
+          new LikeStatusModel(
+            state.isLike(model),
+            template,
+            feedId,
+            state.loginState.loginInfo.isLogged ?? false,
+          )
+        }
         builder={(local) => (
           <div
             role="button"
@@ -310,11 +310,11 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
             aria-label={text('semantics_like')}
             aria-pressed={local.likeStatus?.isLike ?? false}
             {...keepsPointer}
-            onClick={() => onTap(local.likeStatus)}
+            onClick={() => onTap(local)}
             onKeyDown={(event) => {
               if (event.key !== 'Enter' && event.key !== ' ') return;
               event.preventDefault();
-              onTap(local.likeStatus);
+              onTap(local);
             }}
             style={{
               display: 'flex',

@@ -607,7 +607,7 @@ export function RightColumn(props: { children?: ReactNode }): ReactNode {
 /** The like heart and count of the item's card. */
 export function LikeAndCount(props: { item: VideoFullScreenItem }): ReactNode {
   const { item } = props;
-  return <FullScreenLike model={item.itemModel} feedId={item.itemFeedId} hasLogin={item.hasLogin} />;
+  return <FullScreenLike model={item.itemModel} feedId={item.itemFeedId} />;
 }
 
 /** A small white label of the template facts row. */
