@@ -253,6 +253,17 @@ describe('the history', () => {
     expect(await SearchHistoryStore.getSearchHistory()).toBeNull();
   });
 
+  it('a row deletes its own text while a save refills the history under it', async () => {
+    const page = await open({ hotWordsFirst: true, history: ['a', 'b', 'c'] });
+    expect(page.texts('history-row')).toEqual(['a', 'b', 'c']);
+    const { SearchHistoryStore } = mods;
+    void SearchHistoryStore.saveSearchHistory('c');
+    await page.settle(10);
+    await page.tap(screen.getAllByLabelText('delete')[1]!);
+    expect(page.texts('history-row')).toEqual(['a', 'c']);
+    expect(await SearchHistoryStore.getSearchHistory()).toEqual(['c', 'a']);
+  });
+
   it('the cancel button first leaves the results, then closes the page', async () => {
     const page = await open({ hotWordsFirst: true });
     await page.type('love');

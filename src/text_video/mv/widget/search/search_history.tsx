@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { buildCancelButton } from '../../../../discovery/src/discovery/pages/video_play/video_impeach_utils';
 import type { ValueNotifier } from '../../../../platform/async/change_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
@@ -7,6 +7,11 @@ import { debugPrint } from '../../../../platform/ports/debug_print';
 import { bareButton, color } from '../../../../platform/theme';
 import { SearchHistoryStore } from './model/search_history_store';
 import { searchFontStyle } from './search_font';
+
+function withoutFirst(list: readonly string[], text: string): string[] {
+  const at = list.indexOf(text);
+  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
+}
 
 export interface SearchHistoryProps {
   /** Rows shown while collapsed. */
@@ -22,16 +27,15 @@ export interface SearchHistoryProps {
  */
 export function SearchHistory(props: SearchHistoryProps): ReactNode {
   const { maxShowNum, historyNotifier } = props;
-  const [shown, setShown] = useState<string[]>(() => SearchHistoryStore.searchHistory);
+  // A copy: a save refills the shared list in place, and a row's delete acts on the rows shown.
+  const [shown, setShown] = useState<readonly string[]>(() => [...SearchHistoryStore.searchHistory]);
   const [expanded, setExpanded] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator({ rootNavigator: true });
 
   useLayoutEffect(() => {
     const load = () => {
       debugPrint('will load history from sp');
-      setShown(SearchHistoryStore.searchHistory);
-      rebuild();
+      setShown([...SearchHistoryStore.searchHistory]);
     };
     load();
     if (!historyNotifier) return;
@@ -48,10 +52,9 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
   if (expanded && !foldable) setExpanded(false);
   const rows = open ? shown.slice(0, 10) : shown.slice(0, Math.min(maxShowNum, shown.length));
 
-  const remove = (index: number) => {
-    const [text] = shown.splice(index, 1);
-    rebuild();
-    if (text !== undefined) void SearchHistoryStore.removeSpecialHistory(text).catch(() => undefined);
+  const remove = (text: string) => {
+    setShown((list) => withoutFirst(list, text));
+    void SearchHistoryStore.removeSpecialHistory(text).catch(() => undefined);
   };
   const clearAll = () => {
     void showModalBottomSheet(navigator, {
@@ -76,8 +79,8 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
             type="button"
             onClick={() => {
               navigator.pop();
-              shown.splice(0);
-              rebuild();
+              SearchHistoryStore.searchHistory.splice(0);
+              setShown([]);
               void SearchHistoryStore.removeAllHistory().catch(() => undefined);
             }}
             style={{
@@ -150,7 +153,7 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
             aria-label="delete"
             onClick={(event) => {
               event.stopPropagation();
-              remove(index);
+              remove(text);
             }}
             style={{
               width: 35,

@@ -68,10 +68,23 @@ describe('SearchHistoryStore', () => {
 
   it('clears to an empty list, which a refresh leaves empty', async () => {
     await storeWith(['a', 'b']);
+    SearchHistoryStore.refreshSearchHistory();
+    await settle();
+    expect(SearchHistoryStore.searchHistory).toEqual(['a', 'b']);
+    // As the view clears it: the in-memory list first, then the stored one.
+    SearchHistoryStore.searchHistory.splice(0);
     await SearchHistoryStore.removeAllHistory();
     SearchHistoryStore.refreshSearchHistory();
     await settle();
     expect(await stored()).toEqual([]);
     expect(SearchHistoryStore.searchHistory).toEqual([]);
+  });
+
+  it('removes an entry by its text from the in-memory list as well', async () => {
+    await storeWith(['a', 'b', 'c']);
+    SearchHistoryStore.refreshSearchHistory();
+    await settle();
+    await SearchHistoryStore.removeSpecialHistory('b');
+    expect(SearchHistoryStore.searchHistory).toEqual(['a', 'c']);
   });
 });

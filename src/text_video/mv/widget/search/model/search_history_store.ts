@@ -56,10 +56,13 @@ export class SearchHistoryStore {
   }
 
   /**
-   * Removes a stored entry by its text (its first occurrence), so a row removed while a save is
-   * still being written never takes another entry with it.
+   * Removes an entry by its text (its first occurrence), from the stored and the in-memory list, so
+   * a row removed while a save is still being written never takes another entry with it.
    */
   static async removeSpecialHistory(text: string): Promise<void> {
+    const memory = SearchHistoryStore.searchHistory;
+    const shownAt = memory.indexOf(text);
+    if (shownAt >= 0) memory.splice(shownAt, 1);
     const preferences = await getPreferences();
     const list = [...(preferences.getStringList(SEARCH_HISTORY_KEY) ?? [])];
     const at = list.indexOf(text);
