@@ -26,13 +26,14 @@ import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Localizations, resolveLocale, systemLocales, type Locale } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
 import { color, DarkPage, font as fontToken } from '../platform/theme';
+import { ModulePageErrorView } from '../text_video/widget/closable_message_page';
 import { ModulePopupLabels } from '../text_video/widget/shared_texts';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
 import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
-import { TessalyApp, type RouteTable } from '../tessaly';
+import { PageErrorViewContext, TessalyApp, type RouteTable } from '../tessaly';
 import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../text_video/mv/download/mv_download_scope';
@@ -308,10 +309,12 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                             }}
                           >
                             <ModulePopupLabels>
-                              <Navigator
-                                initialRoute={HOME}
-                                onGenerateRoute={(settings) => rootRoute(settings, home)}
-                              />
+                              <PageErrorViewContext.Provider value={ModulePageErrorView}>
+                                <Navigator
+                                  initialRoute={HOME}
+                                  onGenerateRoute={(settings) => rootRoute(settings, home)}
+                                />
+                              </PageErrorViewContext.Provider>
                             </ModulePopupLabels>
                             {showPerformanceOverlay ? <PerformanceOverlay /> : null}
                           </DarkPage>

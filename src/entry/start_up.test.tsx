@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
@@ -96,12 +96,17 @@ describe('a page that throws while building', () => {
   }
   const routes = new Map([...pageRoutes(), ['lumora://broken', () => <Broken />]]);
 
-  it('shows an error view in its place, reports the crash, and leaves the other host pages alone', async () => {
+  it('shows a localized error view with a close button in its place, logs and reports the crash, and leaves the other host pages alone', async () => {
     module = await startModule({
       body: async (attach) => attach(<EntryApp routes={routes} />),
     });
     await module.run(() => module!.host.startPage('lumora://broken'));
-    expect(screen.getByRole('alert', { hidden: true }).textContent).toContain('the page failed to build');
+    const view = screen.getByRole('alert', { hidden: true });
+    // Users never read the raw error.
+    expect(view.textContent).not.toContain('the page failed to build');
+    expect(view.textContent).toMatch(/页面内容不见了|the page disappeared/);
+    expect(within(view).getByRole('button', { hidden: true, name: /关闭|Close/ })).toBeTruthy();
+    expect(module.lines.some((line) => line.includes('the page failed to build'))).toBe(true);
     expect(CrashHost.of(module.sim).reports.map((report) => String(report.message))).toEqual([
       expect.stringContaining('the page failed to build'),
     ]);

@@ -16,6 +16,7 @@ export {
 } from './tessaly_plugin';
 export {
   PAGE_ANIMATION_KEY,
+  PageErrorViewContext,
   TESSALY_NAVIGATOR_OBSERVER,
   PageAnimation,
   TessalyNavigator,
@@ -27,6 +28,7 @@ export {
   isTessalyNavigatorObserver,
   onHostPageRemoved,
   type HostPageRef,
+  type PageErrorView,
   type TessalyNavigatorObserver,
   type TessalyNavigatorProps,
 } from './tessaly_navigator';

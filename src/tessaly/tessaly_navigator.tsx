@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Navigator,
   NavigatorObserver,
@@ -103,7 +103,11 @@ export class TessalyPageRoute<T = any> extends PageRoute<T> {
 
   // A page that fails to build shows an error view in its place; the other pages stay.
   protected buildPage(): ReactNode {
-    return <ZoneErrorBoundary fallback={pageErrorView}>{this.builder()}</ZoneErrorBoundary>;
+    return (
+      <ZoneErrorBoundary fallback={(error) => <PageErrorFallback error={error} />}>
+        {this.builder()}
+      </ZoneErrorBoundary>
+    );
   }
 
   override buildTransitions(animation: RouteAnimation, child: ReactNode): ReactNode {
@@ -117,16 +121,26 @@ export class TessalyPageRoute<T = any> extends PageRoute<T> {
   }
 }
 
-function pageErrorView(error: unknown): ReactNode {
+/** What a page that failed to build shows in its place; it is given the error, never to show as it is. */
+export type PageErrorView = (props: { error: unknown }) => ReactNode;
+
+function PlainPageErrorView(): ReactNode {
   return (
     <div
       role="alert"
       style={{ padding: 24, height: '100%', color: color.textOnDark, background: color.page }}
     >
-      <p>This page could not be shown.</p>
-      <p style={{ opacity: 0.7, wordBreak: 'break-word' }}>{String(error)}</p>
+      This page could not be shown.
     </div>
   );
+}
+
+/** The error view of the pages below it; the app puts its own, with its texts and a way out, in place. */
+export const PageErrorViewContext = createContext<PageErrorView>(PlainPageErrorView);
+
+function PageErrorFallback(props: { error: unknown }): ReactNode {
+  const View = useContext(PageErrorViewContext);
+  return <View error={props.error} />;
 }
 
 /** What a host page navigator is labelled with. */

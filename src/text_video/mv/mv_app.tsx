@@ -12,7 +12,7 @@ import { debugPrint } from '../../platform/ports/debug_print';
 import { uuidV4 } from '../../platform/ports/uuid';
 import { color } from '../../platform/theme';
 import { reportZoneError } from '../../platform/zone';
-import type { MvAssetModel } from '../channel/proto/mv_asset_pb';
+import { ClosableMessagePage } from '../widget/closable_message_page';
 import { PhotoPickPrepare } from '../photopick/photo_pick_prepare';
 import { mvReportEvent } from '../util/mv_report_util';
 import { reportMvEdit } from '../util/report_mv_edit';
@@ -21,7 +21,7 @@ import { MvInfoProvider } from './models/database/mv_info_provider';
 import { isJsonObject } from './models/entity_json';
 import { MvInfo } from './models/mv_info';
 import { MvInfoEntity } from './models/mv_info_entity';
-import { MvArgs, MvPage, type MvLaunchArgs } from './mv_main';
+import { MvArgs, MvPage, usableAssetModel, type MvLaunchArgs } from './mv_main';
 import { HomePreviewPage } from './pages/home/home_page_preview';
 import { TemplateSearchPage } from './pages/template_search/template_search_page';
 import { ProfileUserIdPage } from './pending_pages';
@@ -95,12 +95,9 @@ function templateOf(json: unknown): MvInfo | null {
   }
 }
 
+// The text is the system's own, in every language; the close button is the page's way out.
 function UnknownPage(): ReactNode {
-  return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      Unknown page
-    </div>
-  );
+  return <ClosableMessagePage message="Unknown page" />;
 }
 
 /** Page 10: a template given as JSON opens its pick entry, the silent-download pick or the player. */
@@ -142,9 +139,12 @@ export function buildHome(args: MvLaunchArgs): ReactNode {
           initialCategoryId={text(args, MvArgs.MV_CLASSIFICATION_ID)}
         />
       );
-    case MvPage.homePreview:
+    case MvPage.homePreview: {
+      const model = usableAssetModel(args.get(MvArgs.MV_ASSET_MODEL));
+      if (!model) return <UnknownPage />;
       reportMvEdit.taskFrom = text(args, MvArgs.MV_OPEN_FROM) ?? '';
-      return <HomePreviewPage mvAssetModel={args.get(MvArgs.MV_ASSET_MODEL) as MvAssetModel} />;
+      return <HomePreviewPage mvAssetModel={model} />;
+    }
     case MvPage.fullScreenPlay:
       return <VideoFullscreenPlay url={fullScreenPlayLink(args)} />;
     case MvPage.templateJson:

@@ -215,10 +215,17 @@ describe('MvContainer', () => {
     expect(await screen.findByTestId('template-search-page')).toBeTruthy();
   });
 
-  it.each([10, 99])('host page code %i without a template shows "Unknown page"', async (mode) => {
-    MvHost.of(sim).launchData = { mode };
+  it.each<[string, object]>([
+    ['10 without a template', { mode: 10 }],
+    ['99', { mode: 99 }],
+    ['1 without an asset model', { mode: 1 }],
+    ['1 with a model without slots', { mode: 1, mvAssetModel: { resDir: '/r', replaceableAssets: [] } }],
+  ])('host page code %s shows "Unknown page" with a close button', async (_, launchData) => {
+    MvHost.of(sim).launchData = launchData;
     show('lumora://mv?from_pb=1');
     expect(await screen.findByText('Unknown page')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
   });
 
   it('host page code 1 publishes the model as "template_a" and previews it, after setting the edit source', async () => {

@@ -1,16 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LmLogger } from '../../logger/lm_logger';
-import { useMediaQuery } from '../../platform/media';
 import { useMaybeRoute } from '../../platform/navigator';
-import { bareButton, color } from '../../platform/theme';
-import { useMaybeTessalyApp } from '../../tessaly';
+import { ClosableMessagePage } from '../widget/closable_message_page';
 import { useLocalizedText } from '../widget/shared_texts';
 import { MvApp } from './mv_app';
 import { filePort, normalizePath } from '../../platform/ports/files';
 import { parseUri, queryParameters } from '../../platform/uri';
 import { parseJson } from '../../platform/value';
 import { VoidSchema } from '../channel/proto/mv_common_pb';
+import type { MvAssetModel } from '../channel/proto/mv_asset_pb';
 import type { GetLaunchDataResult } from '../channel/proto/mv_preview_pb';
 import { mvPreviewChannelApi } from './pages/channel/channels';
 
@@ -124,10 +123,19 @@ export async function getArgsFromUrl(
   return args;
 }
 
+/** The asset model when it can fill a template: a package folder and at least one slot; else null. */
+export function usableAssetModel(value: unknown): MvAssetModel | null {
+  const model = value as Partial<MvAssetModel> | null | undefined;
+  if (typeof model !== 'object' || model === null) return null;
+  if (typeof model.resDir !== 'string' || model.resDir === '') return null;
+  if (!Array.isArray(model.replaceableAssets) || model.replaceableAssets.length === 0) return null;
+  return model as MvAssetModel;
+}
+
 function argsFromLaunchData(data: GetLaunchDataResult, linkFrom: string): MvLaunchArgs {
   const args: MvLaunchArgs = new Map();
-  const model = data.mvAssetModel;
-  if (model && model.resDir !== '' && model.replaceableAssets.length > 0) {
+  const model = usableAssetModel(data.mvAssetModel);
+  if (model) {
     args.set(MvArgs.MV_ASSET_MODEL, model);
   } else if (data.templateResourceBean && (data.templateResourceBean.id ?? '') !== '') {
     args.set(MvArgs.MV_DATA_TEMPLATE_BEAN, data.templateResourceBean);
@@ -161,41 +169,7 @@ export function launchArgsText(args: MvLaunchArgs): string {
 /** What a failed module start shows: a short text and a way out. */
 function MvStartError(): ReactNode {
   const text = useLocalizedText();
-  const app = useMaybeTessalyApp();
-  const media = useMediaQuery();
-  return (
-    <div
-      role="alert"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingTop: media.padding?.top ?? 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: color.page,
-        color: color.textOnDarkMedium,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={text('semantics_close')}
-        onClick={() => void app?.pop()}
-        style={{
-          ...bareButton,
-          width: 44,
-          height: 44,
-          fontSize: 22,
-          color: color.textOnDark,
-          textAlign: 'center',
-        }}
-      >
-        ✕
-      </button>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
-        {text('page_contents_disappeared')}
-      </div>
-    </div>
-  );
+  return <ClosableMessagePage message={text('page_contents_disappeared')} />;
 }
 
 type ArgsState =
