@@ -8,9 +8,11 @@ class Held implements FetchingTask<string> {
   constructor(
     readonly name: string,
     private readonly agrees = false,
+    private readonly throwsOnStart = false,
   ) {}
   fetch(): Promise<string> {
     Held.started.push(this.name);
+    if (this.throwsOnStart) throw new Error(`${this.name} cannot start`);
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
   }
   cancel(): boolean {
@@ -82,5 +84,22 @@ describe('fetching task manager', () => {
     const again = queue.fetch(new Held('b'));
     expect(Held.started).toEqual(['a', 'b']);
     void again;
+  });
+
+  it('a task whose start throws fails its callers and frees its slot, first or taken from the queue', async () => {
+    const queue = manager(1);
+    await expect(queue.fetch(new Held('a', false, true))).rejects.toThrow('a cannot start');
+    const b = new Held('b');
+    const running = queue.fetch(b);
+    const waiting = queue.fetch(new Held('c', false, true));
+    const next = new Held('d');
+    const last = queue.fetch(next);
+    b.settle.resolve('B');
+    await expect(waiting).rejects.toThrow('c cannot start');
+    await tick();
+    expect(Held.started).toEqual(['a', 'b', 'c', 'd']);
+    next.settle.resolve('D');
+    expect([await running, await last]).toEqual(['B', 'D']);
+    expect(queue.runningCount).toBe(0);
   });
 });

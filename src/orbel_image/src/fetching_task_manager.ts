@@ -124,7 +124,8 @@ export class FetchingTaskManager<R, K extends FetchingTask<R>> {
 
   private start(task: K): Promise<R> {
     debugLog(`fetching task: ${task.toString()}`);
-    const settled = task.fetch().then(
+    // A start that throws fails like a fetch that rejects: its callers hear of it and its slot frees.
+    const settled = new Promise<R>((resolve) => resolve(task.fetch())).then(
       (value) => {
         debugLog(`fetching task done: ${task.toString()}`);
         this.finish(task);
