@@ -4,6 +4,7 @@ import { SdkPlayerHost } from '../../host-sim/services/sdk_player';
 import { double } from '../platform/channels';
 import { FakeClock, installClock } from '../platform/ports/clock';
 import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
+import { watchOwner } from '../testing/nothing_left';
 import { SDK_PLAYER_CHANNEL, VideoPlayerController, resetSdkPlayerChannel } from './video_player_controller';
 
 let sim: HostSim;
@@ -133,6 +134,28 @@ describe('local-file player', () => {
     lifecycle.set('resumed');
     await settle();
     expect(player.value.isPlaying).toBe(false);
+    await player.dispose();
+  });
+});
+
+describe('the position poll of a local-file player', () => {
+  it.each<[string, boolean, (player: VideoPlayerController) => Promise<void>]>([
+    ['a pause sent at once after the play', false, (player) => player.pause()],
+    ['a dispose sent at once after the play', false, (player) => player.dispose()],
+    ['a dispose while playing', true, (player) => player.dispose()],
+  ])('ends with %s', async (_, playing, stop) => {
+    const player = VideoPlayerController.file('/sdcard/DCIM/clip.mp4');
+    await player.initialize();
+    await settle();
+    const watch = watchOwner({ clock, host: sim });
+    const play = player.play();
+    if (playing) {
+      await play;
+      await clock.advanceAsync(1000);
+      await settle();
+      expect(sent()).toContain('position');
+    }
+    await watch.closeAndExpectNothingLeft(() => stop(player));
     await player.dispose();
   });
 });

@@ -35,6 +35,8 @@ export interface PlaybackValue {
 export class NativePlayback {
   private readonly lifetime = new Lifetime();
   private poll: Lifetime | null = null;
+  // Moves on with every play and every stop, so that a play answered late knows it was overtaken.
+  private pollTurn = 0;
 
   constructor(
     private readonly commands: NativePlayerCommands,
@@ -50,9 +52,11 @@ export class NativePlayback {
   async applyPlayPause(): Promise<void> {
     if (!this.commands.canApply() || this.value.hasError?.()) return;
     if (this.value.isPlaying()) {
+      const turn = ++this.pollTurn;
       await this.commands.play();
       this.hooks.onPlaying?.();
-      this.startPoll();
+      // A pause, close or dispose made while the play went out wins: no poll for a stopped player.
+      if (turn === this.pollTurn && this.value.isPlaying()) this.startPoll();
     } else {
       this.stopPoll();
       await this.commands.pause();
@@ -78,13 +82,14 @@ export class NativePlayback {
   }
 
   stopPoll(): void {
+    this.pollTurn++;
     this.poll?.end();
     this.poll = null;
   }
 
   /** Ends the poll for good; commands sent afterwards still go, for the release that follows. */
   dispose(): void {
-    this.poll = null;
+    this.stopPoll();
     this.lifetime.end();
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { HostSim } from '../../host-sim';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { VeltoHost } from '../../host-sim/services/velto';
+import { watchOwner } from '../testing/nothing_left';
 import { setUpVeltoTestHost } from './testing/velto_test_host';
 import { VideoPlayAction, VideoPlayerController, VideoPlayerValue } from './video_player_controller';
 
@@ -213,6 +214,25 @@ describe('streaming player controller', () => {
     expect(calls('dispose')).toHaveLength(1);
     expect(player.value).toMatchObject({ volume: 1, isLooping: false });
     expect(player.isClosed).toBe(true);
+  });
+});
+
+describe('the position poll of a streaming player', () => {
+  it.each<[string, boolean, (player: VideoPlayerController) => Promise<void>]>([
+    ['a pause sent at once after the play', false, (player) => player.pause()],
+    ['a close sent at once after the play', false, (player) => player.close()],
+    ['a close while playing', true, (player) => player.close()],
+    ['a dispose while playing', true, (player) => player.dispose()],
+  ])('ends with %s', async (_, playing, stop) => {
+    const player = await opened();
+    const watch = watchOwner({ clock: host.clock, host: sim });
+    const play = player.play();
+    if (playing) {
+      await play;
+      await advance(1000);
+      expect(calls('position').length).toBeGreaterThan(0);
+    }
+    await watch.closeAndExpectNothingLeft(() => stop(player));
   });
 });
 
