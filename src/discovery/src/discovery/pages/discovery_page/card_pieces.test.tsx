@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The collect button and the like row through the simulated host.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { loadCardEnv, type CardEnv } from './testing/card_env';
 
 let env: CardEnv;
@@ -67,6 +68,33 @@ describe('collect button', () => {
     const preferences = await DiscoverySharedPreferences.getInstance();
     expect(preferences.getBool('hasShowPictureCollectionPromote')).toBe(true);
     expect(preferences.getBool('hasShowLoginPromote')).toBe(true);
+  });
+
+  it('a first collect whose button goes before the tip shows none: it adds the favourite and keeps the tip for next time', async () => {
+    env = await loadCardEnv();
+    const { Collect } = await import('./collect');
+    const { Providers } = env;
+    const card = postWithMaterial(0);
+    let hide = () => {};
+    function Swappable() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? <Collect resourceInfo={card.kResource} author={card.kAuthor} /> : <p>another card</p>;
+    }
+    render(
+      <Providers>
+        <Swappable />
+      </Providers>,
+    );
+    await env.settle(2);
+    await press('收藏');
+    act(() => hide());
+    await env.settle(40);
+    expect(screen.queryByText('我知道了')).toBeNull();
+    expect(env.favorite.favorites.size > 0).toBe(true);
+    const { DiscoverySharedPreferences } = await import('../../util/discovery_shared_preferences');
+    const preferences = await DiscoverySharedPreferences.getInstance();
+    expect(preferences.getBool('hasShowPictureCollectionPromote')).not.toBe(true);
   });
 
   it('a material with no tip (a template) goes straight on to the favourite', async () => {

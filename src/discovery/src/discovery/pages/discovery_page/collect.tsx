@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMaybeNavigator } from '../../../../../platform/navigator';
-import { clock } from '../../../../../platform/ports';
+import { useLifetime } from '../../../../../platform/lifetime';
 import { bareButton } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux/redux_provider';
 import { StoreConnection } from '../../../../../redux';
@@ -62,6 +62,7 @@ export function Collect(props: CollectProps): ReactNode {
   const navigator = useMaybeNavigator();
   const app = useMaybeTessalyApp();
   const text = useLocalizedText();
+  const buttonLifetime = useLifetime();
   const latest = useRef(props);
   latest.current = props;
   const resource = props.resourceInfo;
@@ -87,10 +88,18 @@ export function Collect(props: CollectProps): ReactNode {
       onCollectStatusChange?.(false);
       return;
     }
+    const lifetime = buttonLifetime();
     const preferences = await DiscoverySharedPreferences.getInstance();
     const tip = collectTipOf(Number(resource.type));
-    if (tip && !preferences.getBool(tip.key)) {
-      clock().setTimeout(() => {
+    // The tip and the login offer are for a button still shown; the favourite goes in any case.
+    if (tip && !preferences.getBool(tip.key) && lifetime.isAlive) {
+      let tipShown = false;
+      // A button gone before its tip adds the favourite without one, and the tip waits for next time.
+      lifetime.onEnd(() => {
+        if (!tipShown) void addFavorite({ resourcesInfo: resource, author }).catch(logFailure);
+      });
+      lifetime.setTimeout(() => {
+        tipShown = true;
         if (!navigator) return;
         void firstCollectShowDialog({
           context: navigator,
@@ -113,7 +122,9 @@ export function Collect(props: CollectProps): ReactNode {
       }, TIP_DELAY_MS);
       return;
     }
-    if (!preferences.getBool(LOGIN_PROMOTE_KEY) && store?.state.loginState.loginInfo.isLogged !== true) {
+    const offerLogin =
+      !preferences.getBool(LOGIN_PROMOTE_KEY) && store?.state.loginState.loginInfo.isLogged !== true;
+    if (offerLogin && lifetime.isAlive) {
       if (app) void app.pushAsNewHost({ url: 'lumora://login?from=1' }).catch(logFailure);
       void saveHasLoginPreference();
     }
