@@ -23,7 +23,13 @@ import {
   type ParseMvDataResultSchema,
 } from '../../src/text_video/channel/proto/mv_preview_pb';
 import { RedDotChannel, RedDotChannelCallback } from '../../src/text_video/channel/proto/mv_red_dot_pb';
-import { ResourceCallbackChannel, ResourceChannel } from '../../src/text_video/channel/proto/mv_resource_pb';
+import {
+  ResourceCallbackChannel,
+  ResourceChannel,
+  type UnzipRequest,
+} from '../../src/text_video/channel/proto/mv_resource_pb';
+import { PlatformException } from '../../src/platform/channels';
+import { clock } from '../../src/platform/ports/clock';
 import { SettingsChannel } from '../../src/text_video/channel/proto/mv_settings_pb';
 import { ShareChannel } from '../../src/text_video/channel/proto/mv_share_pb';
 import {
@@ -172,8 +178,14 @@ export class MvHost {
 
   /** Packages on the device: hash to folder. */
   readonly packages = new Map<string, string>();
-  /** Set to fail the next downloads with this text. */
+  /** Set to fail the next downloads with this text, sent as an error status after the progress. */
   unzipError: string | null = null;
+  /** Set to refuse the unpack requests themselves with this error code: no status follows. */
+  unzipRefusal: string | null = null;
+  /** Downloads report this many quarters (0 to 3) and then never end; null: they end. */
+  unzipStallAfter: number | null = null;
+  /** The time between two statuses of a download, on the clock port. */
+  downloadStepMs = 0;
   deviceSpaceEnough = true;
   shareUnlockResult = true;
   upgradeRequests = 0;
@@ -396,8 +408,10 @@ export class MvHost {
     });
 
     rpc.serve(CLIENT, ResourceChannel, {
-      unzip: ({ templateInfo }) => {
-        void this.runUnzip(templateInfo?.hash ?? '');
+      unzip: (request) => {
+        if (this.unzipRefusal !== null)
+          throw new PlatformException(this.unzipRefusal, 'The package request was refused');
+        void this.runUnzip(request);
         return {};
       },
       getResPath: ({ fileInfo }) => {
@@ -522,17 +536,29 @@ export class MvHost {
     });
   }
 
-  // Progress in quarters, then the unpacked folder or the error.
-  private async runUnzip(hash: string): Promise<void> {
+  // Progress in quarters, then the unpacked folder or the error. The dependencies' own statuses go
+  // out on the same callback half way, each under its own hash.
+  private async runUnzip(request: UnzipRequest): Promise<void> {
+    const hash = request.templateInfo?.hash ?? '';
     const fileInfo = { hash };
+    const stallAfter = this.unzipStallAfter;
     for (const quarter of [1n, 2n, 3n, 4n]) {
-      await later();
+      await this.downloadStep();
+      if (stallAfter !== null && quarter > BigInt(stallAfter)) return;
+      if (quarter === 2n) {
+        for (const dependency of request.fileInfos) {
+          await this.resourceCallbacks.send('onResourceStatusChanged', {
+            fileInfo: { hash: dependency.hash, url: dependency.url, ext: dependency.ext },
+            status: { filePath: `${SIM_DIRECTORIES.templatePackages}/${dependency.hash}` },
+          });
+        }
+      }
       await this.resourceCallbacks.send('onResourceStatusChanged', {
         fileInfo,
         status: { downloadSize: quarter * 300n, totalSize: 1200n },
       });
     }
-    await later();
+    await this.downloadStep();
     if (this.unzipError !== null) {
       await this.resourceCallbacks.send('onResourceStatusChanged', {
         fileInfo,
@@ -543,6 +569,10 @@ export class MvHost {
     const path = `${SIM_DIRECTORIES.templatePackages}/${hash}`;
     this.packages.set(hash, path);
     await this.resourceCallbacks.send('onResourceStatusChanged', { fileInfo, status: { filePath: path } });
+  }
+
+  private downloadStep(): Promise<void> {
+    return new Promise((resolve) => clock().setTimeout(resolve, this.downloadStepMs));
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Lifetime } from '../../../platform/lifetime';
 import { clock } from '../../../platform/ports/clock';
 import type { MvInfo } from '../models/mv_info';
 import { MvDownloader } from './mv_downloader';
@@ -20,6 +21,28 @@ export interface MvDownloadListener {
   onResourceDownloaded(id: string, path: string, totalSize: number): void;
 }
 
+/** A start waiting for its local check, with the callers that joined it. */
+class PendingStart {
+  done: Promise<void> = Promise.resolve();
+  cancelled = false;
+  private always = false;
+  private readonly owners: Lifetime[] = [];
+
+  constructor(lifetime: Lifetime | undefined) {
+    this.join(lifetime);
+  }
+
+  /** A caller without a lifetime wants the download whatever happens to the others. */
+  join(lifetime: Lifetime | undefined): void {
+    if (lifetime) this.owners.push(lifetime);
+    else this.always = true;
+  }
+
+  get wanted(): boolean {
+    return !this.cancelled && (this.always || this.owners.some((owner) => owner.isAlive));
+  }
+}
+
 /**
  * The one controller of template package downloads: a template is never downloaded twice at once,
  * and every listener of its id hears how its download goes.
@@ -29,17 +52,45 @@ export class MvDownloadController {
   private readonly progress = new Map<string, number>();
   private readonly listeners = new Map<string, Set<MvDownloadListener>>();
   private readonly startTimes = new Map<string, number>();
+  /** Starts whose local check is under way; the id is not in `downloaders` yet. */
+  private readonly checks = new Map<string, PendingStart>();
 
-  /** Starts the download of `mvInfo`, or joins the one under way. */
-  async startDownload(mvInfo: MvInfo | null | undefined): Promise<void> {
+  /**
+   * Starts the download of `mvInfo`, or joins the one under way, or the local check of a start not
+   * answered yet. A start made under `lifetime` is dropped when the lifetime ends before the check
+   * answers (unless another caller still wants it): nothing is sent to the host for an owner that is
+   * gone. Once the download runs, it goes on for every listener of the id.
+   */
+  async startDownload(
+    mvInfo: MvInfo | null | undefined,
+    options: { lifetime?: Lifetime } = {},
+  ): Promise<void> {
     if (!mvInfo) return;
     const id = mvInfo.id ?? '';
     if (this.downloaders.has(id)) {
       this.onDownloading(id);
       return;
     }
+    const checking = this.checks.get(id);
+    if (checking) {
+      checking.join(options.lifetime);
+      return checking.done;
+    }
+    const check = new PendingStart(options.lifetime);
+    this.checks.set(id, check);
+    check.done = this.checkAndStart(id, mvInfo, check);
+    return check.done;
+  }
+
+  private async checkAndStart(id: string, mvInfo: MvInfo, check: PendingStart): Promise<void> {
     const downloader = new MvDownloader(mvInfo);
-    const path = await downloader.getDownloadedPath();
+    let path: string | undefined;
+    try {
+      path = await downloader.getDownloadedPath();
+    } finally {
+      if (this.checks.get(id) === check) this.checks.delete(id);
+    }
+    if (!check.wanted) return;
     if (path !== undefined && (mvInfo.magicModelNameList?.length ?? 0) === 0) {
       this.downloaders.delete(id);
       this.notify(id, (l) => l.onResourceDownloaded(id, path, downloader.totalSize), { dropProgress: true });
@@ -66,8 +117,16 @@ export class MvDownloadController {
     });
   }
 
-  /** Stops listening to the download of `id` (the host is not asked to stop) and tells the listeners. */
+  /**
+   * Stops listening to the download of `id` (the host is not asked to stop) and tells the listeners.
+   * A start still waiting for its local check is dropped: it tells nobody, as nothing had started.
+   */
   cancelDownload(id: string): void {
+    const check = this.checks.get(id);
+    if (check) {
+      check.cancelled = true;
+      this.checks.delete(id);
+    }
     const downloader = this.downloaders.get(id);
     if (!downloader) return;
     this.downloaders.delete(id);
@@ -104,6 +163,8 @@ export class MvDownloadController {
   }
 
   dispose(): void {
+    for (const check of this.checks.values()) check.cancelled = true;
+    this.checks.clear();
     for (const downloader of this.downloaders.values()) downloader.dispose();
     this.downloaders.clear();
     this.progress.clear();

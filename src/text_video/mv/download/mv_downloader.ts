@@ -37,17 +37,27 @@ class DownloadListener extends ResourceCallbackChannelServiceBase {
 export interface MvDownloadCallbacks {
   /** A fraction, not clamped: the host's counts may pass the total. */
   onProgress(fraction: number): void;
+  /** `totalSize` in bytes, a double: the last progress status's, 0.0 when none came. */
   onDone(path: string, totalSize: number): void;
   onFailed(error: string, totalSize: number): void;
+}
+
+// The failure text the listeners and the failure event get: the host's message, else the error itself.
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 /** One attempt at the host download of a template's package: it asks, sends and reads statuses. */
 export class MvDownloader {
   private subscription: StreamSubscription | null = null;
-  /** Handed over with the outcome; no status sets it, so it stays 0. */
-  readonly totalSize = 0.0;
+  private size = 0.0;
 
   constructor(readonly mvInfo: MvInfo) {}
+
+  /** The package's size in bytes as the last progress status gave it; 0.0 before the first. */
+  get totalSize(): number {
+    return this.size;
+  }
 
   /** The package's folder on the device, or undefined when the host has none. */
   async getDownloadedPath(): Promise<string | undefined> {
@@ -61,7 +71,7 @@ export class MvDownloader {
   /** Sends the unpack request and listens for this package's statuses; returns at once. */
   download(callbacks: MvDownloadCallbacks): void {
     const zipHash = this.mvInfo.zipHash ?? '';
-    this.subscription = FlutterGrpc.addListener(
+    const subscription = FlutterGrpc.addListener(
       RESOURCE_CALLBACK_CHANNEL,
       new DownloadListener((request) => {
         try {
@@ -69,11 +79,12 @@ export class MvDownloader {
           if (!status) return;
           if (status.kind === 'failed') {
             this.dispose();
-            callbacks.onFailed(status.error, this.totalSize);
+            callbacks.onFailed(status.error, this.size);
           } else if (status.kind === 'ready') {
             this.dispose();
-            callbacks.onDone(status.path, this.totalSize);
+            callbacks.onDone(status.path, this.size);
           } else {
+            this.size = status.totalSize;
             callbacks.onProgress(status.fraction);
           }
         } catch (error) {
@@ -81,9 +92,14 @@ export class MvDownloader {
         }
       }),
     );
-    // Sent after the listener is in place, so the host has it before its first status. The reply
-    // tells nothing; a failed call is left to the error zone and the statuses decide.
-    void mvResourceChannelApi.unzip(undefined, unzipRequestOf(this.mvInfo));
+    this.subscription = subscription;
+    // Sent after the listener is in place, so the host has it before its first status. A refused
+    // request ends the download as failed: no status would ever come for it.
+    mvResourceChannelApi.unzip(undefined, unzipRequestOf(this.mvInfo)).catch((error: unknown) => {
+      if (this.subscription !== subscription) return;
+      this.dispose();
+      callbacks.onFailed(errorText(error), this.size);
+    });
   }
 
   /** Stops listening; the host is told nothing. */

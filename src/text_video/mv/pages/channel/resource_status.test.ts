@@ -39,7 +39,7 @@ describe('resource status matching', () => {
     {
       name: '300 of 1200',
       request: status({ fileInfo: { hash: 'h1' }, status: { downloadSize: 300n, totalSize: 1200n } }),
-      expected: { kind: 'progress', fraction: 0.25 },
+      expected: { kind: 'progress', fraction: 0.25, totalSize: 1200 },
     },
     {
       name: 'total 0: nothing',

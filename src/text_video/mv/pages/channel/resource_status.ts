@@ -1,6 +1,7 @@
 // Template packages on the host: the requests, and reading presence, status and engine version.
 import { create } from '@bufbuild/protobuf';
 import { downloadProgress } from '../../../../orbel_download_plugin/orbel_download_plugin';
+import { int64ToNumber } from '../../../../rpc';
 import { ResFileInfoSchema, type ResFileInfo } from '../../../channel/proto/mv_preview_pb';
 import {
   UnzipFileInfoSchema,
@@ -69,13 +70,13 @@ export function needsDownload(present: boolean, magicModelNameList: Maybe<Iterab
 export type ResourceStatus =
   | { readonly kind: 'failed'; readonly error: string }
   | { readonly kind: 'ready'; readonly path: string }
-  /** A fraction from 0 to 1. */
-  | { readonly kind: 'progress'; readonly fraction: number };
+  /** A fraction, 1 for all bytes (not clamped), and the package's size in bytes. */
+  | { readonly kind: 'progress'; readonly fraction: number; readonly totalSize: number };
 
 /**
  * Reads a status callback for the download of the package with `zipHash`: another package's
  * status is ignored; an error wins over a path; sizes give progress only when the total is known.
- * Example: 300 of 1200 -> progress 0.25; total 0 and no texts -> nothing.
+ * Example: 300 of 1200 -> progress 0.25 of 1200; total 0 and no texts -> nothing.
  */
 export function resourceStatusOf(
   request: OnResourceStatusChangedRequest,
@@ -87,7 +88,9 @@ export function resourceStatusOf(
   if (status.error !== '') return { kind: 'failed', error: status.error };
   if (status.filePath !== '') return { kind: 'ready', path: status.filePath };
   const fraction = downloadProgress(status);
-  return fraction === null ? undefined : { kind: 'progress', fraction };
+  return fraction === null
+    ? undefined
+    : { kind: 'progress', fraction, totalSize: int64ToNumber(status.totalSize) };
 }
 
 /** Produce type of templates made for the newer engine. */
