@@ -3,7 +3,8 @@ import { color } from '../theme/theme_tokens';
 import type { NavigatorState } from './navigator_state';
 import { usePopupLabels } from './popup_scope';
 import { DraggableSheet } from './sheet_drag';
-import { PopupRoute, type RouteAnimation, type RouteSettings } from './route';
+import type { Lifetime } from '../lifetime';
+import { PopupRoute, type Route, type RouteAnimation, type RouteSettings } from './route';
 import { fadeTransition, slideFromBottomTransition } from './transitions';
 
 /** The toolkit's usual dimming behind dialogs and sheets. */
@@ -29,6 +30,8 @@ export interface DialogOptions {
   /** Push on the outermost navigator. Defaults to true. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
+  /** The page or view the dialog belongs to: when it ends, the dialog is taken away with it. */
+  lifetime?: Lifetime;
 }
 
 /** A centred dialog over a dimmed barrier. */
@@ -71,12 +74,37 @@ function targetNavigator(navigator: NavigatorState, useRoot: boolean): Navigator
   return useRoot ? navigator.root : navigator;
 }
 
+/**
+ * Pushes `route`, which goes when `lifetime` ends if it is still there: a popup of a page that
+ * was closed under it would otherwise stay over the page below, or over the next one.
+ */
+function pushOwned<T>(
+  navigator: NavigatorState,
+  route: Route<T>,
+  lifetime?: Lifetime,
+): Promise<T | undefined> {
+  if (lifetime && !lifetime.isAlive) return Promise.resolve(undefined);
+  const popped = navigator.push(route);
+  if (lifetime) {
+    let open = true;
+    lifetime.onEnd(() => {
+      if (open && !navigator.isDisposed && navigator.history.includes(route)) navigator.removeRoute(route);
+    });
+    void popped.finally(() => (open = false));
+  }
+  return popped;
+}
+
 /** Shows a dialog; resolves with what it is popped with, undefined when dismissed. */
 export function showDialog<T = unknown>(
   navigator: NavigatorState,
   options: DialogOptions,
 ): Promise<T | undefined> {
-  return targetNavigator(navigator, options.useRootNavigator ?? true).push(new DialogRoute<T>(options));
+  return pushOwned(
+    targetNavigator(navigator, options.useRootNavigator ?? true),
+    new DialogRoute<T>(options),
+    options.lifetime,
+  );
 }
 
 export interface BottomSheetOptions {
@@ -95,6 +123,8 @@ export interface BottomSheetOptions {
   /** Defaults to false. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
+  /** The page or view the sheet belongs to: when it ends, the sheet is taken away with it. */
+  lifetime?: Lifetime;
 }
 
 /** A sheet rising from the bottom edge over a dimmed barrier. */
@@ -154,8 +184,10 @@ export function showModalBottomSheet<T = unknown>(
   navigator: NavigatorState,
   options: BottomSheetOptions,
 ): Promise<T | undefined> {
-  return targetNavigator(navigator, options.useRootNavigator ?? false).push(
+  return pushOwned(
+    targetNavigator(navigator, options.useRootNavigator ?? false),
     new ModalBottomSheetRoute<T>(options),
+    options.lifetime,
   );
 }
 

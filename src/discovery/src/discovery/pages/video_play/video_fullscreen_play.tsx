@@ -7,6 +7,7 @@ import { FeedPageContainer } from '../../../../../feed/ui/feed_page_container';
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
 import { GestureDetector } from '../../../../../platform/gestures';
 import { useLatest } from '../../../../../platform/hooks';
+import { Lifetime } from '../../../../../platform/lifetime';
 import {
   showDialog,
   useMaybeNavigator,
@@ -14,7 +15,6 @@ import {
   useNavigator,
   type NavigatorState,
 } from '../../../../../platform/navigator';
-import { clock } from '../../../../../platform/ports/clock';
 import { DarkPage, color } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux';
 import {
@@ -326,15 +326,15 @@ export function VideoFullscreenPlay(props: { pageUri?: string }): ReactNode {
   });
   const navigator = useMaybeNavigator();
   const guide = useLatest({ startCard, store, navigator, feedId: args?.feedId ?? '' });
-  // After the first frame, over a template start card only.
-  useLayoutEffect(
-    () =>
-      clock().addPostFrameCallback(() => {
-        const { startCard: card, store: current, navigator: pages, feedId } = guide.current;
-        if (card && isMv(card) && current && pages) void showGuidePageIfNeeded(current, pages, feedId);
-      }),
-    [guide],
-  );
+  // After the first frame, over a template start card only, and only while the page is there.
+  useLayoutEffect(() => {
+    const page = new Lifetime();
+    page.afterFrame(() => {
+      const { startCard: card, store: current, navigator: pages, feedId } = guide.current;
+      if (card && isMv(card) && current && pages) void showGuidePageIfNeeded(current, pages, feedId, page);
+    });
+    return () => page.end();
+  }, [guide]);
   let body: ReactNode;
   if (!args || !store) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
   else if (startCard) body = <AllCardsPageView args={args} startCard={startCard} store={store} />;
@@ -374,10 +374,12 @@ export async function showGuidePageIfNeeded(
   store: DiscoveryStore,
   navigator: NavigatorState,
   feedId: string,
+  page: Lifetime,
 ): Promise<void> {
   let shown: boolean;
   try {
-    shown = await hasShowMvGuideSlideUpAndDown();
+    // A page closed before the preference answers shows no guide over the page below.
+    shown = await page.guard(hasShowMvGuideSlideUpAndDown());
   } catch {
     return;
   }
@@ -387,7 +389,7 @@ export async function showGuidePageIfNeeded(
     return;
   }
   void saveShowMvGuideSlideUpAndDown();
-  const closed = showDialog(navigator, { builder: () => <SlideGuide /> });
+  const closed = showDialog(navigator, { builder: () => <SlideGuide />, lifetime: page });
   store.actions.updateSlideGuideShow(true);
   await closed;
   store.actions.updateSlideGuideShow(false);
