@@ -120,6 +120,21 @@ describe('the topic page opened from the cards of the community home', () => {
       .toBe(1);
     expect(session.pageErrors).toEqual([]);
   }, 240_000);
+
+  it('opens a topic whose id is past 2^53 from a card, with the topic and posts of that very id', async () => {
+    const { page } = session;
+    await moduleConnected(page);
+    const frame = await openHome(page);
+    const card = frame.locator(`${LIST} [data-feed-card]`).filter({ hasText: 'She had no idea!' }).first();
+    await card.getByRole('button', { name: /星空延时/ }).click();
+    await expect.poll(() => frame.locator(HEADER).innerText(), { timeout: 15_000 }).toContain('星空延时');
+    const cards = frame.locator(TOPIC_CARDS);
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    // Only the posts of this topic: the one post row that carries it.
+    for (const text of await cards.allInnerTexts()) expect(text).toContain('She had no idea!');
+    await shot(page, 'topic-long-id-zh');
+    expect(session.pageErrors).toEqual([]);
+  }, 120_000);
 });
 
 describe('the topic and pushed-post pages with the host app in English', () => {

@@ -42,14 +42,12 @@ export function useHostReports(sim: HostSim): HostReports {
   );
 }
 
-/** An event's or page view's parameters as one display line: compact JSON, secrets masked; "" stays "". */
+/**
+ * An event's or page view's parameters as one display line, secrets masked. The module sends compact
+ * JSON; it is shown as sent, since reading it as JS numbers would change ids past 2^53.
+ */
 export function paramsText(map: string): string {
-  if (map === '') return '(no parameters)';
-  try {
-    return redactSecrets(JSON.stringify(JSON.parse(map)));
-  } catch {
-    return redactSecrets(map);
-  }
+  return map === '' ? '(no parameters)' : redactSecrets(map);
 }
 
 /** A recommendation log as one display line. */

@@ -24,9 +24,21 @@ export function jsonText(body: string, status = 200): BackendResponse {
   return { status, statusText: statusText(status), headers: { 'content-type': JSON_TYPE }, body };
 }
 
-/** A JSON answer of any value. */
+/** A JSON answer of any value; a bigint is written as a number with all its digits. */
 export function json(value: unknown, status = 200): BackendResponse {
-  return jsonText(JSON.stringify(value), status);
+  return jsonText(jsonTextOf(value), status);
+}
+
+const BIGINT_MARK = '\u0000bigint:';
+
+function jsonTextOf(value: unknown): string {
+  let big = false;
+  const text = JSON.stringify(value, (_key, item: unknown) => {
+    if (typeof item !== 'bigint') return item;
+    big = true;
+    return `${BIGINT_MARK}${item}`;
+  });
+  return big ? text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1') : text;
 }
 
 /** The backend's success page: "result" 1 followed by the given members ("data", "pcursor", ...). */

@@ -9,6 +9,11 @@ function countOf(request: RecordedRequest, fallback: number): number {
   return Number.isInteger(count) && count > 0 ? count : fallback;
 }
 
+/** A topic id of a query as its digits, read as text so that ids past 2^53 stay exact. */
+function topicIdOf(text: string | undefined): string | undefined {
+  return /^\s*\+?0*(\d+)\s*$/.exec(text ?? '')?.[1];
+}
+
 /** A page of cards by offset, the next cursor as text ("no_more" after the last). */
 export function cardPage(
   cards: readonly Record<string, unknown>[],
@@ -27,11 +32,11 @@ export const communityListOf = (communityCards: readonly Record<string, unknown>
   method: 'GET',
   path: 'community/listV2',
   handle: (request) => {
-    const topic = Number.parseInt(queryParam(request, 'topicId') ?? queryParam(request, 'tagId') ?? '', 10);
+    const topic = topicIdOf(queryParam(request, 'topicId') ?? queryParam(request, 'tagId'));
     const cardType = queryParam(request, 'cardType');
     let cards = communityCards.filter(
       (card) =>
-        (Number.isNaN(topic) || (card.cardType !== 1 && hasTopic(card, topic))) &&
+        (topic === undefined || (card.cardType !== 1 && hasTopic(card, topic))) &&
         (cardType === undefined || String(card.cardType) === cardType),
     );
     const top = postsById.get(queryParam(request, 'topId') ?? '');
@@ -60,7 +65,8 @@ export const communityTag: Route = {
   method: 'GET',
   path: 'community/tag',
   handle: (request) => {
-    const topic = topicJson(Number.parseInt(queryParam(request, 'tagId') ?? '', 10));
+    const id = topicIdOf(queryParam(request, 'tagId'));
+    const topic = id === undefined ? undefined : topicJson(id);
     return topic === undefined ? failure(20005, 'topic not found') : success({ data: topic });
   },
 };

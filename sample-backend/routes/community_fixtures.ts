@@ -49,7 +49,8 @@ function authorJson(author: SampleAuthor): Json {
 }
 
 interface TopicRow {
-  readonly tagId: number;
+  /** Beyond 2^53 a bigint, written with all its digits. */
+  readonly tagId: number | bigint;
   readonly name: string;
   readonly description: string;
   readonly colour: string;
@@ -128,6 +129,18 @@ const TOPIC_ROWS: readonly TopicRow[] = [
   },
 ];
 
+/** A topic whose id is past 2^53, so that every reader of a topic id must keep it exact. */
+export const LONG_TOPIC_ID = 9007199254740993n;
+
+const LONG_ID_TOPIC: TopicRow = {
+  tagId: LONG_TOPIC_ID,
+  name: '星空延时',
+  description: 'Night skies, one frame every ten seconds',
+  colour: '#192a56',
+  viewCounter: 67120,
+  postCounter: 2180,
+};
+
 function topicInfoJson(row: TopicRow): Json {
   return {
     smallBgPicUrl: picture(320, 160, row.colour, `#${row.name}`),
@@ -162,21 +175,28 @@ function relationJson(row: TopicRow): Json {
   };
 }
 
-/** A topic object ("contentTags", "contentIps", "topics" and the topic page's "data"). */
-export function topicJson(tagId: number, requestId = `req-tag-${tagId}`): Json | undefined {
-  const row = TOPIC_ROWS.find((t) => t.tagId === tagId);
+/**
+ * A topic object ("contentTags", "contentIps", "topics" and the topic page's "data"); `tagId` as a
+ * number, a bigint or the digits of a query.
+ */
+export function topicJson(tagId: number | bigint | string, requestId = `req-tag-${tagId}`): Json | undefined {
+  const row = [...TOPIC_ROWS, LONG_ID_TOPIC].find((t) => String(t.tagId) === String(tagId));
   if (row === undefined) return undefined;
   const related = TOPIC_ROWS.filter((t) => t.ip === row.ip && t.tagId !== row.tagId).slice(0, 2);
   return { ...relationJson(row), requestId, relationTags: related.map(relationJson) };
 }
 
-export const topicIds: readonly number[] = TOPIC_ROWS.filter((t) => t.ip === undefined).map((t) => t.tagId);
-export const ipTopicIds: readonly number[] = TOPIC_ROWS.filter((t) => t.ip !== undefined).map((t) => t.tagId);
+export const topicIds: readonly (number | bigint)[] = TOPIC_ROWS.filter((t) => t.ip === undefined).map(
+  (t) => t.tagId,
+);
+export const ipTopicIds: readonly (number | bigint)[] = TOPIC_ROWS.filter((t) => t.ip !== undefined).map(
+  (t) => t.tagId,
+);
 
 interface PostRow {
   readonly title: string;
   readonly content: string;
-  readonly topics: readonly number[];
+  readonly topics: readonly (number | bigint)[];
   readonly colour: string;
 }
 
@@ -185,7 +205,7 @@ const POST_ROWS: readonly PostRow[] = [
   {
     title: 'Surprise party for mom',
     content: 'She had no idea! Made with the Party night template',
-    topics: [1202],
+    topics: [1202, LONG_TOPIC_ID],
     colour: '#ff7675',
   },
   { title: '十分钟番茄牛腩', content: '电饭煲就能做，汤汁拌饭绝了', topics: [1203], colour: '#e17055' },
@@ -455,13 +475,13 @@ export const postsById: ReadonlyMap<string, Json> = new Map(
   communityCards.filter((card) => card.cardType !== 1).map((card) => [card.postId as string, card]),
 );
 
-/** Whether a post or IP card carries the topic `tagId` (among its topics or IP topics). */
-export function hasTopic(card: Json, tagId: number): boolean {
+/** Whether a post or IP card carries the topic `tagId` (among its topics or IP topics), given as digits. */
+export function hasTopic(card: Json, tagId: string): boolean {
   const topics = [
     ...((card.contentTags as Json[] | undefined) ?? []),
     ...((card.contentIps as Json[] | undefined) ?? []),
   ];
-  return topics.some((topic) => topic.tagId === tagId);
+  return topics.some((topic) => String(topic.tagId) === tagId);
 }
 
 /** The author whose user id is `userId` (a card's integer or a query's text). */

@@ -27,7 +27,7 @@ export type PageUriReading = readonly [label: string, value: string];
 export function pageUriReadings(uri: string): PageUriReading[] {
   try {
     const link = parsePageUri(uri);
-    const readings: [string, string | number | boolean | undefined][] = [
+    const readings: [string, string | number | bigint | boolean | undefined][] = [
       ['host', link.host],
       ['path', link.path],
       ['report page name', cardItemPageName(uri)],

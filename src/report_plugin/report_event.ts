@@ -10,19 +10,29 @@ import { readFields, WireWriter } from '../rpc/wire';
 export type ReportParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
 /**
- * The compact JSON text of `params`, keys in their order. Absent values are written as null;
- * a value without a JSON form (a function, a symbol, a bigint, a number that is not finite, a
- * map key that is not text) fails.
+ * The compact JSON text of `params`, keys in their order. Absent values are written as null and a
+ * bigint (an id past 2^53) as a number with all its digits; a value without a JSON form (a
+ * function, a symbol, a number that is not finite, a map key that is not text) fails.
  */
 export function paramsJson(params: ReportParams): string {
-  return JSON.stringify(jsonValueOf(params, ''));
+  let big = false;
+  const text = JSON.stringify(jsonValueOf(params, ''), (_key, value: unknown) => {
+    if (typeof value !== 'bigint') return value;
+    big = true;
+    return `${BIGINT_MARK}${value}`;
+  });
+  return big ? text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1') : text;
 }
+
+// Stands for a bigint until the text is written; no event parameter begins with a NUL.
+const BIGINT_MARK = '\u0000bigint:';
 
 function jsonValueOf(value: unknown, path: string): unknown {
   if (value === undefined || value === null) return null;
   switch (typeof value) {
     case 'string':
     case 'boolean':
+    case 'bigint':
       return value;
     case 'number':
       if (!Number.isFinite(value))

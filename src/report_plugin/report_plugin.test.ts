@@ -55,8 +55,9 @@ describe('reportEvent and reportCurrentPage', () => {
     ]);
   });
 
-  it('sends the parameters as compact JSON in their order, absent values as null', async () => {
+  it('sends the parameters as compact JSON in their order, absent values as null, 64-bit ids exact', async () => {
     await reportEvent('mv_update_crop', { media_type: '1', step: 'start', category_id: undefined, n: 2.5 });
+    await reportEvent('LM_discovery_topic_click', { topic_id: 9007199254740993n, ids: [-(2n ** 63n)] });
     await reportCurrentPage('discovery/label', {
       map: new Map<string, unknown>([
         ['topicId', 7],
@@ -66,6 +67,7 @@ describe('reportEvent and reportCurrentPage', () => {
     await settle();
     expect(host().events).toEqual([
       { name: 'mv_update_crop', map: '{"media_type":"1","step":"start","category_id":null,"n":2.5}' },
+      { name: 'LM_discovery_topic_click', map: '{"topic_id":9007199254740993,"ids":[-9223372036854775808]}' },
     ]);
     expect(host().pageViews).toEqual([{ name: 'discovery/label', map: '{"topicId":7,"tags":["a"]}' }]);
   });
@@ -81,7 +83,7 @@ describe('reportEvent and reportCurrentPage', () => {
   });
 
   it('fails, sending nothing, when a parameter has no JSON form', async () => {
-    for (const bad of [{ f: () => 1 }, { n: 10n }, { x: Number.NaN }, { m: new Map([[1, 'a']]) }]) {
+    for (const bad of [{ f: () => 1 }, { s: Symbol('s') }, { x: Number.NaN }, { m: new Map([[1, 'a']]) }]) {
       await expect(reportEvent('bad', bad)).rejects.toThrow(/JSON/);
       await expect(reportCurrentPage('bad', { map: bad })).rejects.toThrow(/JSON/);
     }

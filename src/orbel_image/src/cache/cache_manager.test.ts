@@ -20,13 +20,32 @@ import { BaseCacheManager, IMAGE_CACHE_KEY } from './cache_manager';
 import { tableCacheObject } from './cache_object';
 import { CLEANUP_DELAY_MS } from './cache_store';
 import { FileSource } from './file_info';
+import type { FileFetcher } from './web_helper';
 
 const T0 = Date.UTC(2026, 11, 1, 8, 0, 0);
 const DAY_MS = 86_400_000;
+const YEAR_MS = 365 * DAY_MS;
+
+/** A fetcher giving every request one answer, recording the headers it was sent. */
+function answering(status: number, headers: Record<string, string>) {
+  const sent: Array<Record<string, string>> = [];
+  const fetcher: FileFetcher = async (_url, options) => {
+    sent.push(options.headers);
+    return {
+      statusCode: status,
+      bodyBytes: new Uint8Array(status === 200 ? [1, 2, 3] : []),
+      header: (name) => headers[name] ?? null,
+      hasHeader: (name) => name in headers,
+    };
+  };
+  return { fetcher, sent };
+}
 
 /** A manager over the cache folder of the module's image cache, with its own memory maps. */
 class TestCacheManager extends BaseCacheManager {
-  constructor(options: { maxNrOfCacheObjects?: number; maxAgeCacheObject?: number } = {}) {
+  constructor(
+    options: { maxNrOfCacheObjects?: number; maxAgeCacheObject?: number; fileFetcher?: FileFetcher } = {},
+  ) {
     super(IMAGE_CACHE_KEY, options);
   }
 
@@ -232,5 +251,56 @@ describe('image cache manager against the sample backend', () => {
     const again = await restarted.getSingleFile(cover(20));
     expect(again!.source).toBe(FileSource.Online);
     expect(requestsFor(cover(20))).toHaveLength(2);
+  });
+
+  it('caps a max-age past the last date at a year, so that the row reads back and cleans up', async () => {
+    const { fetcher } = answering(200, { 'cache-control': 'max-age=99999999999999' });
+    const manager = new TestCacheManager({ fileFetcher: fetcher, maxAgeCacheObject: 30 * DAY_MS });
+    const first = await manager.getSingleFile(cover(30));
+    expect(first!.validTill!.getTime()).toBe(T0 + YEAR_MS);
+    expect((await rows())[0]!.validTill).toBe(T0 + YEAR_MS);
+    const restarted = new TestCacheManager({ fileFetcher: fetcher, maxAgeCacheObject: 30 * DAY_MS });
+    expect(await restarted.getSingleFile(cover(30))).toMatchObject({ source: FileSource.Cache });
+    // Forty days on, the cleanup that a read schedules removes the row and its file.
+    clock.advance(40 * DAY_MS);
+    const later = new TestCacheManager({ fileFetcher: fetcher, maxAgeCacheObject: 30 * DAY_MS });
+    await later.getSingleFile(cover(31));
+    await clock.advanceAsync(CLEANUP_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await rows()).map((row) => row.url)).toEqual([cover(31)]);
+    expect(await files.exists(first!.file)).toBe(false);
+  });
+
+  it('drops a row without a readable expiry with its file, fetches the picture anew and keeps cleaning up', async () => {
+    const manager = new TestCacheManager({ maxAgeCacheObject: 30 * DAY_MS });
+    const first = await manager.getSingleFile(cover(40));
+    await manager.getSingleFile(cover(41));
+    const db = await openDatabase(
+      joinPath(await files.supportDirectory(), 'databases', `${IMAGE_CACHE_KEY}.db`),
+    );
+    await db.execute(`UPDATE ${tableCacheObject} SET validTill = NULL`);
+    await db.close();
+
+    const restarted = new TestCacheManager({ maxAgeCacheObject: 30 * DAY_MS });
+    const again = await restarted.getSingleFile(cover(40));
+    expect(again!.source).toBe(FileSource.Online);
+    expect(await files.exists(first!.file)).toBe(false);
+    // The other unreadable row is old by then: the cleanup removes it instead of failing.
+    clock.advance(40 * DAY_MS);
+    await new TestCacheManager({ maxAgeCacheObject: 30 * DAY_MS }).getSingleFile(cover(42));
+    await clock.advanceAsync(CLEANUP_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await rows()).map((row) => row.url)).toEqual([cover(42)]);
+  });
+
+  it('takes a 304 to a request without If-None-Match as a failed download and writes no row', async () => {
+    const { fetcher, sent } = answering(304, { etag: '"e1"' });
+    const manager = new TestCacheManager({ fileFetcher: fetcher });
+    const failure = await manager.downloadFile(cover(50)).catch((error: unknown) => error);
+    expect(isHttpException(failure)).toBe(true);
+    expect((failure as Error).message).toBe('No valid statuscode. Statuscode was 304');
+    expect(sent).toEqual([{}]);
+    expect(await manager.getSingleFile(cover(50))).toBeNull();
+    expect(await rows()).toEqual([]);
   });
 });

@@ -64,9 +64,9 @@ describe('cache object table', () => {
     expect(await db.get('https://img/a.png')).toBeNull();
   });
 
-  it('refuses a row whose expiry is not an integer', () => {
-    expect(() => CacheObject.fromMap({ _id: 1, url: 'u', validTill: null })).toThrow(TypeError);
-    expect(() => CacheObject.fromMap({ _id: 1, url: 'u', validTill: 1.5 })).toThrow(TypeError);
+  it.each([null, 1.5, 8.64e15 + 1])('reads a row whose expiry is %s as one without expiry', (validTill) => {
+    const object = CacheObject.fromMap({ _id: 1, url: 'u', relativePath: 'a.png', validTill });
+    expect(object).toMatchObject({ id: 1, url: 'u', relativePath: 'a.png', validTill: undefined });
   });
 
   it('deletes exactly the listed keys, and nothing for an empty list', async () => {

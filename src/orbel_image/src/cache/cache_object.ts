@@ -44,17 +44,18 @@ export class CacheObject {
     this.url = url;
   }
 
-  /** The object of one row; a "validTill" that is null or not an integer fails. */
+  /**
+   * The object of one row. A "validTill" that is null or not an integer (an expiry past the last
+   * date was once stored as null) leaves `validTill` undefined: the row is unreadable and the
+   * store drops it.
+   */
   static fromMap(map: Readonly<Row>): CacheObject {
     const validTill = map[columnValidTill];
-    if (typeof validTill !== 'number' || !Number.isInteger(validTill)) {
-      throw new TypeError(`"${columnValidTill}" is not an integer: ${String(validTill)}`);
-    }
     const object = new CacheObject(textOf(map[columnUrl]) ?? '');
     const id = map[columnId];
     object.id = typeof id === 'number' ? id : undefined;
     object.relativePath = textOf(map[columnPath]);
-    object.validTill = new Date(validTill);
+    object.validTill = isDateValue(validTill) ? new Date(validTill) : undefined;
     object.eTag = textOf(map[columnETag]);
     return object;
   }
@@ -94,6 +95,10 @@ export class CacheObject {
     this.validTill = other.validTill;
     this.eTag = other.eTag;
   }
+}
+
+function isDateValue(value: Row[string] | undefined): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && !Number.isNaN(new Date(value).getTime());
 }
 
 function textOf(value: Row[string] | undefined): string | undefined {

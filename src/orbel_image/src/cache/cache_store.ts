@@ -106,6 +106,14 @@ export class CacheStore {
   private async getCacheDataFromDatabase(url: string): Promise<CacheObject | null> {
     const provider = await this.objectProvider;
     const object = await provider.get(url);
+    if (object && object.validTill === undefined) {
+      // A row without a readable expiry is dropped with its file; the picture is fetched anew.
+      const ids: number[] = [];
+      await this.removeCachedFile(object, ids);
+      if (ids.length > 0) await provider.deleteAll(ids);
+      this.scheduleCleanup();
+      return null;
+    }
     // A hit read from the table renews the row's age.
     if (await this.fileExists(object))
       void this.updateCacheDataInDatabase(object!).catch(logFailure('renew a row'));

@@ -16,6 +16,8 @@ describe('freshness from "cache-control"', () => {
     ['max-age=60, max-age=120', 120],
     ['max-age=120, max-age=0', 120],
     ['max-age=90=1', 90],
+    ['max-age=99999999999999', 31_536_000],
+    ['max-age=31536001', 31_536_000],
   ])('%s gives %d s', (value, seconds) => {
     expect(maxAgeSeconds(value)).toBe(seconds);
   });

@@ -54,7 +54,13 @@ export class HttpFileFetcherResponse implements FileFetcherResponse {
 /** Seconds a file stays fresh when "cache-control" names no positive max-age: 7 days. */
 const DEFAULT_AGE_S = 604_800;
 
-/** Seconds of freshness that a "cache-control" value gives; the last positive "max-age=" wins. */
+/** The longest freshness taken from an answer: a year, so that every expiry is a date. */
+const MAX_AGE_S = 31_536_000;
+
+/**
+ * Seconds of freshness that a "cache-control" value gives; the last positive "max-age=" wins, at
+ * most a year.
+ */
 export function maxAgeSeconds(cacheControl: string | null): number {
   let age = DEFAULT_AGE_S;
   if (cacheControl === null) return age;
@@ -62,7 +68,7 @@ export function maxAgeSeconds(cacheControl: string | null): number {
     if (!piece.startsWith('max-age=')) continue;
     const text = piece.split('=')[1] ?? '';
     const value = /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
-    if (value > 0) age = value;
+    if (value > 0) age = Math.min(value, MAX_AGE_S);
   }
   return age;
 }
@@ -132,9 +138,11 @@ export class WebHelper {
     }
     const entry = (await this.cacheStore.retrieveCacheData(url)) ?? new CacheObject(url);
     const headers: Record<string, string> = { ...authHeaders };
-    if (entry.eTag !== undefined) headers['If-None-Match'] = entry.eTag;
+    // Only a file on disk can be revalidated; a 304 to any other request names no file.
+    const revalidates = entry.eTag !== undefined && entry.relativePath !== undefined;
+    if (revalidates) headers['If-None-Match'] = entry.eTag!;
     const response = await this.fetchInTurn(url, headers);
-    if (!(await this.handleHttpResponse(response, entry))) {
+    if (!(await this.handleHttpResponse(response, entry, revalidates))) {
       throw new HttpException(`No valid statuscode. Statuscode was ${response.statusCode}`, url);
     }
     void this.cacheStore.putFile(entry).catch(logFailure('record a download'));
@@ -167,7 +175,11 @@ export class WebHelper {
    * Applies an accepted answer to `entry`. The changes are made on a copy and published to the
    * shared entry only once the body is on disk, so that no entry names a file that was never written.
    */
-  private async handleHttpResponse(response: FileFetcherResponse, entry: CacheObject): Promise<boolean> {
+  private async handleHttpResponse(
+    response: FileFetcherResponse,
+    entry: CacheObject,
+    revalidates: boolean,
+  ): Promise<boolean> {
     const status = response.statusCode;
     if (status === 200 || status === 201) {
       const folder = await this.cacheStore.filePath;
@@ -181,7 +193,7 @@ export class WebHelper {
       if (oldPath !== undefined) void this.removeOldFile(oldPath);
       return true;
     }
-    if (status === 304) {
+    if (status === 304 && revalidates) {
       // No body comes with a 304: the stored file stays under its name, whatever the type says.
       this.setDataFromHeaders(entry, response, { rename: false });
       return true;

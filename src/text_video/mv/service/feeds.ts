@@ -217,7 +217,7 @@ export async function requestMVList({
 
 /** The page number a recent-tab cursor names; no cursor or one that is no integer gives 0. */
 function recentPageOf(pCursor: string | undefined): number {
-  return (pCursor === undefined ? undefined : tryParseDecimalInteger(pCursor)) ?? 0;
+  return Number((pCursor === undefined ? undefined : tryParseDecimalInteger(pCursor)) ?? 0);
 }
 
 function emptyEndPage(feedId: string, pCursor: string | undefined): FeedLoadResponse {

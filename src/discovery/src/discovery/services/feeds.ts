@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 import { toast } from '../../../../platform/ports/toast';
-import { isNestedFieldError, isNullFieldError } from '../../../../platform/value';
+import { isNestedFieldError, isNullFieldError, type Int64 } from '../../../../platform/value';
 import type { FeedLoadRequest, FeedService, FeedSliceApi } from '../../../../feed/feed_service';
 import { FeedLayoutStyle, FeedLoadResponse } from '../../../../feed/model/feed_load_response';
 import { LoadingException, NetworkError } from '../../../../feed/model/loading_status';
@@ -301,7 +301,7 @@ export async function requestDiscoveryPage({
   manual?: boolean;
   pCursor?: string;
   postId?: string;
-  tagId?: number;
+  tagId?: Int64;
 }): Promise<FeedLoadResponse> {
   const query = new Map<string, string>([
     ['pcursor', pCursor ?? '0'],

@@ -3,24 +3,38 @@ import { FeatureConfig } from '../feature_config';
 
 /**
  * The display text of a count, never failing: absent gives "0", a negative count counts as 0 and a
- * real count is cut to its integer part below the first step. Domestic edition: below 10000 the
- * digits, below 10000000 tens of thousands with `fractionDigits` and "万", else "999.9万+".
- * International edition: below 1000 the digits, then thousands with "k", millions with "m", from
- * 1000000000 "999.9m+". A count that is not a number gives the cap text. Quotients have exactly
- * `fractionDigits` digits, rounded to the nearest, a tie up (12500 gives "1.3万").
+ * real count is cut to its integer part. Domestic edition: below 10000 the digits, below 10000000
+ * tens of thousands with `fractionDigits` and "万", else "999.9万+". International edition: below
+ * 1000 the digits, then thousands with "k", millions with "m", from 1000000000 "999.9m+". A count
+ * that is not a number gives the cap text. Quotients have exactly `fractionDigits` digits, rounded
+ * to the nearest, a tie up (12500 and 11500 give "1.3万" and "1.2万").
  */
 export function formatNumber(count: number | null | undefined, fractionDigits = 0): string {
   if (count === undefined || count === null) return '0';
-  const n = count < 0 ? 0 : count;
+  const n = Number.isNaN(count) ? Infinity : Math.trunc(Math.max(0, count));
   if (FeatureConfig.isInternationalVersion) {
-    if (n < 1000) return String(Math.trunc(n));
-    if (n < 1000000) return `${(n / 1000).toFixed(fractionDigits)}k`;
-    if (n < 1000000000) return `${(n / 1000000).toFixed(fractionDigits)}m`;
+    if (n < 1000) return String(n);
+    if (n < 1000000) return `${quotientText(n, 1000, fractionDigits)}k`;
+    if (n < 1000000000) return `${quotientText(n, 1000000, fractionDigits)}m`;
     return '999.9m+';
   }
-  if (n < 10000) return String(Math.trunc(n));
-  if (n < 10000000) return `${(n / 10000).toFixed(fractionDigits)}万`;
+  if (n < 10000) return String(n);
+  if (n < 10000000) return `${quotientText(n, 10000, fractionDigits)}万`;
   return '999.9万+';
+}
+
+/**
+ * `n / unit` with `digits` fraction digits, counted in whole numbers: a binary float would put
+ * 11500 / 10000 just below its tie and round it down.
+ */
+function quotientText(n: number, unit: number, digits: number): string {
+  const scale = 10 ** digits;
+  const scaled = n * scale;
+  const rest = scaled % unit;
+  const steps = (scaled - rest) / unit + (2 * rest >= unit ? 1 : 0);
+  if (digits === 0) return String(steps);
+  const fraction = String(steps % scale).padStart(digits, '0');
+  return `${(steps - (steps % scale)) / scale}.${fraction}`;
 }
 
 const SECOND = 1000;

@@ -95,6 +95,9 @@ describe('page URIs', () => {
   it('reads the ids the community feeds carry, each from its own host only', () => {
     expect(getDiscoveryTagIdFromString('lumora://discovery/label?topicId=7&tagId=9')).toBe(7);
     expect(getDiscoveryTagIdFromString('lumora://discovery?tagId=9')).toBe(9);
+    expect(getDiscoveryTagIdFromString('lumora://discovery/label?topicId=9007199254740993')).toBe(
+      9007199254740993n,
+    );
     expect(getDiscoveryTagIdFromString('lumora://mv/tabs?topicId=7')).toBe(-1);
     expect(() => getDiscoveryTagIdFromString('lumora://discovery?topicId=x')).toThrow('Invalid radix-10');
     expect(getDiscoveryPostIdFromString('lumora://discovery?postId=p1')).toBe('p1');
@@ -407,6 +410,9 @@ describe('readers of the current route', () => {
       7,
     );
     expect(tagPageTopicIdOfSettings({ name: 'lumora://discovery/label' })).toBeUndefined();
+    expect(tagPageTopicIdOfSettings({ name: 'lumora://discovery/label?topicId=9007199254740993' })).toBe(
+      9007199254740993n,
+    );
   });
 
   it.each<[string | null, boolean]>([

@@ -1,6 +1,7 @@
 import { parseUri, queryParameters } from '../../../../platform/uri';
 import type { RouteSettings } from '../../../../platform/navigator';
 import { debugPrint } from '../../../../platform/ports/debug_print';
+import type { Int64 } from '../../../../platform/value';
 import { FeatureConfig } from '../feature_config';
 import type { Topic } from '../model/topic_info';
 import { TabIndex, tabIndexNumber } from './const';
@@ -362,12 +363,12 @@ export function getDiscoveryPostIdFromString(link: string): string | undefined {
  * The topic id of a "discovery" link: "topicId" when present, else "tagId" when present, else -1;
  * -1 for other hosts. A value that is not a decimal integer fails with a `FormatException`.
  */
-export function getDiscoveryTagIdFromString(link: string): number {
+export function getDiscoveryTagIdFromString(link: string): Int64 {
   const uri = parsePageUri(link);
   if (uri.host !== 'discovery') return -1;
   const tagId = uri.query.get('tagId');
   const topicId = uri.query.get('topicId');
-  let id = tagId === undefined ? -1 : parseDecimalInteger(tagId);
+  let id: Int64 = tagId === undefined ? -1 : parseDecimalInteger(tagId);
   if (topicId !== undefined) id = parseDecimalInteger(topicId);
   return id;
 }
@@ -468,8 +469,8 @@ export function tagPagePostIdOfSettings(settings: RouteSettings): string | undef
   return (args ? argument<string>(args, 'postId') : undefined) ?? getValueOfParam(settings, 'postId');
 }
 
-/** The "topicId" argument, else the "topicId" of the route's name, as a decimal integer. */
-export function tagPageTopicIdOfSettings(settings: RouteSettings): number | undefined {
+/** The "topicId" argument, else the "topicId" of the route's name, as a decimal integer, exact. */
+export function tagPageTopicIdOfSettings(settings: RouteSettings): Int64 | undefined {
   const args = argumentsOf(settings);
   const text = (args ? argument<string>(args, 'topicId') : undefined) ?? getValueOfParam(settings, 'topicId');
   return text === undefined ? undefined : parseDecimalInteger(text);

@@ -36,8 +36,12 @@ describe('query encodings', () => {
 });
 
 describe('decimal integers', () => {
-  it.each<[string, number | undefined]>([
+  it.each<[string, number | bigint | undefined]>([
     ['12', 12],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['-9223372036854775808', -(2n ** 63n)],
+    ['9223372036854775808', undefined],
     ['+3', 3],
     ['-401', -401],
     [' 5 ', 5],

@@ -37,7 +37,7 @@ describe('report', () => {
       ]),
     );
     // A value JSON cannot write fails the send, not the caller.
-    await expect(report('e', { n: 1n })).resolves.toBeUndefined();
+    await expect(report('e', { n: Number.NaN })).resolves.toBeUndefined();
     await vi.waitFor(() => expect(logged).toEqual(['could not report e']));
     expect(caught).toEqual([]);
   });

@@ -55,6 +55,10 @@ describe('small controls', () => {
     [41.2, '42%'],
     [0, '0%'],
     [100, '100%'],
+    // Fractions as the download reports them, times 100.
+    [0.07 * 100, '7%'],
+    [0.55 * 100, '55%'],
+    [0.0701 * 100, '8%'],
   ])('progress %d reads %s', (progress, label) => expect(progressLabel(progress)).toBe(label));
 
   it('a switch asks its owner for the opposite value and keeps showing its own', () => {

@@ -126,9 +126,13 @@ export function CustomSwitch(props: { value: boolean; onChanged: (value: boolean
   );
 }
 
-/** The label of a download progress: the smallest whole number not below it, and "%". */
+/**
+ * The label of a download progress in percent: the smallest whole number not below it, and "%".
+ * The percent is read to six decimals first, so that a fraction times 100 (0.07 gives
+ * 7.000000000000001) is not lifted to the next number.
+ */
 export function progressLabel(progress: number): string {
-  return `${Math.ceil(progress)}%`;
+  return `${Math.ceil(Number(progress.toFixed(6)))}%`;
 }
 
 /** A rounded bar filled from the left with a gradient, with the percentage over it. */

@@ -95,7 +95,7 @@ async function deleteComment(api: Api, payload: DeleteCommentModel): Promise<voi
     comments.deleteCommentItem(payload);
     const objectId = getCommentObjectIdFromUrl(payload.feedId) ?? '';
     comments.updateResourceCommentCountStatus(
-      new CommentCountModel(objectId, storedCount(api, objectId) - 1),
+      new CommentCountModel(objectId, Math.max(0, storedCount(api, objectId) - 1)),
     );
     _showToast('已删除');
   } catch (error) {

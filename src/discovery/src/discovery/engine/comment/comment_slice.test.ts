@@ -89,6 +89,21 @@ describe('the comment slice', () => {
     ]);
   });
 
+  it('never stores a count below 0: a delete without a stored count, or at 0, stores 0', async () => {
+    const env = await load();
+    const del = () =>
+      env.store.actions.commentActions.deleteComment(
+        new env.actions.DeleteCommentModel(env.feedId, env.cards()[0].commentId, env.cards()[0]),
+      );
+    expect(env.count()).toBeUndefined();
+    del();
+    await env.settle();
+    expect(env.count()).toBe(0);
+    del();
+    await env.settle();
+    expect(env.count()).toBe(0);
+  });
+
   it('puts a sent comment on top of its list as the signed-in user wrote it, and reports the attempt', async () => {
     const env = await load();
     const { store } = env;

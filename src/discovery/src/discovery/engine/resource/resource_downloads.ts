@@ -1,5 +1,6 @@
 import { Router } from '../../../../../router/router';
 import type { MiddlewareApi } from '../../../../../platform/store';
+import type { Int64 } from '../../../../../platform/value';
 import { FeatureConfig } from '../../feature_config';
 import type { ResDownloadRequest } from '../../model/res_model';
 import { reportJump } from '../../pages/discovery_page/discovery_report';
@@ -27,7 +28,7 @@ export function jumpWithResource(
   path: string,
   jumpUrl: string | undefined,
   postId: string | undefined,
-  topicId: number | undefined,
+  topicId: Int64 | undefined,
   requestId: string | undefined,
 ): void {
   const type = request?.type === undefined ? undefined : Number(request.type);

@@ -1,7 +1,7 @@
 import {
   builderOf,
   defineValue,
-  int,
+  int64,
   map,
   nested,
   text,
@@ -20,7 +20,7 @@ export class ResDispatchBean extends defineValue('ResDispatchBean', {
   resDownloadStatus: nested(ResDownloadStatus).optional(),
   /** The tag of the post card whose button started the download. */
   postId: text().optional(),
-  topicId: int().optional(),
+  topicId: int64().optional(),
   resDownloadRequest: nested(ResDownloadRequest).optional(),
   /** The recommendation request id of the card. */
   requestId: text().optional(),

@@ -285,7 +285,7 @@ export function useCardHandlers(card: QVideoCard, feedId: string): CardHandlers 
         model,
         collected,
         postId: model.tag,
-        topicId: topic === undefined ? undefined : Number(topic.tagId),
+        topicId: topic?.tagId,
         topicName: topic?.name,
       });
     },

@@ -17,9 +17,9 @@ function nullable<T>(value: Maybe<T>): T | null {
   return value ?? null;
 }
 
-/** A number kept as the number the card holds (int64 fields may be big). */
-function num(value: Maybe<number | bigint>): number | null {
-  return value === undefined || value === null ? null : Number(value);
+/** A number kept as the card holds it: an int64 past 2^53 stays a bigint, sent with all its digits. */
+function num(value: Maybe<number | bigint>): number | bigint | null {
+  return value ?? null;
 }
 
 function cardHead(model: QVideoCard): { author: unknown; name: unknown; title: unknown; content: unknown } {

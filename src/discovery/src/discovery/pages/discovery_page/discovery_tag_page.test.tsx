@@ -80,17 +80,28 @@ describe('the topic page', () => {
     expect(requests('community/tag')).toBe(0);
   });
 
-  it('finds a topic by its id with one request, then shows the page and loads its feed', async () => {
-    await start();
-    await open('lumora://discovery/label?topicId=1201&tagId=1201&from=home', () => <mods.DiscoveryTagPage />);
-    await settle(500);
-    expect(requests('community/tag')).toBe(1);
-    expect(document.querySelector('[data-topic-header]')).not.toBeNull();
-    expect(requests('community/listV2')).toBeGreaterThan(0);
-    // The topic's posts as feed cards, without their topic line on the topic's own page.
-    await settle(500);
-    expect(document.querySelectorAll('[data-feed-card]').length).toBeGreaterThan(0);
-  });
+  // The second id is past 2^53: read as a double it would name 9007199254740992.
+  it.each([
+    ['1201', '旅行vlog'],
+    ['9007199254740993', '星空延时'],
+  ])(
+    'finds topic %s by its id with one request, then shows the page and loads its feed',
+    async (id, name) => {
+      await start();
+      await open(`lumora://discovery/label?topicId=${id}&tagId=${id}&from=home`, () => (
+        <mods.DiscoveryTagPage />
+      ));
+      await settle(500);
+      expect(requests('community/tag')).toBe(1);
+      expect(document.querySelector('[data-topic-header]')?.textContent).toContain(name);
+      const lists = env.backend.requests.filter((r) => r.path.endsWith('community/listV2'));
+      expect(lists.length).toBeGreaterThan(0);
+      expect(lists.map((r) => new URL(r.url).searchParams.get('topicId'))).toEqual(lists.map(() => id));
+      // The topic's posts as feed cards, without their topic line on the topic's own page.
+      await settle(500);
+      expect(document.querySelectorAll('[data-feed-card]').length).toBeGreaterThan(0);
+    },
+  );
 
   it('a malformed topic id shows the error view and sends no request', async () => {
     await start();

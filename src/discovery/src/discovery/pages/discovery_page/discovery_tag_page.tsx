@@ -3,6 +3,7 @@ import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_phy
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
+import type { Int64 } from '../../../../../platform/value';
 import { useMaybeRoute, type RouteSettings } from '../../../../../platform/navigator';
 import { NotificationListener } from '../../../../../platform/notification';
 import type { ScrollToIndexController } from '../../../../../platform/scroll';
@@ -33,8 +34,8 @@ const HEADER_PICTURE_HEIGHT = 226;
 const TITLE_FROM_OFFSET = 45;
 const APP_BAR_FADE_FROM = 50;
 
-/** The topic id of the route: a whole number, none when absent, "malformed" when it is not one. */
-export function topicIdOfRoute(settings: RouteSettings): number | undefined | 'malformed' {
+/** The topic id of the route: a whole number, exact, none when absent, "malformed" when it is not one. */
+export function topicIdOfRoute(settings: RouteSettings): Int64 | undefined | 'malformed' {
   const args = settings.arguments as Record<string, unknown> | Map<string, unknown> | null | undefined;
   const fromArgs = args instanceof Map ? args.get('topicId') : args?.topicId;
   const text =
@@ -118,7 +119,9 @@ export function DiscoveryTagPage(): ReactNode {
 
   const stored =
     routeTopic ??
-    (typeof topicId === 'number' ? store?.state.discoveryTagPageTopicList.get(String(topicId)) : undefined);
+    (topicId !== undefined && topicId !== 'malformed'
+      ? store?.state.discoveryTagPageTopicList.get(String(topicId))
+      : undefined);
   const shown = stored ?? (load?.state === 'done' ? load.topic : undefined);
   if (shown) return <TopicsPage topic={shown} postId={postId} isPush={isPush} />;
   if (topicId === 'malformed') return <TagPageError type={ErrorType.otherError} onRetry={() => {}} />;

@@ -145,7 +145,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
                 report,
                 store,
                 from,
-                topicId: topic === undefined ? undefined : Number(topic.tagId),
+                topicId: topic?.tagId,
                 topicName: topic?.name,
               })
             }
@@ -169,7 +169,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
             pageName={from}
             cardInfo={card as QCard}
             feedId={feedId}
-            topicId={topic === undefined ? undefined : Number(topic.tagId)}
+            topicId={topic?.tagId}
             topicName={topic?.name}
           />
         ) : null}
@@ -209,7 +209,7 @@ export function CollectMakeSame(props: CollectMakeSameProps): ReactNode {
       model: card,
       collected,
       postId: card.tag,
-      topicId: topic === undefined ? undefined : Number(topic.tagId),
+      topicId: topic?.tagId,
       topicName: topic?.name,
     });
   };

@@ -6,7 +6,7 @@ import { usePageLifecycle } from '../../../../../page_lifecycle';
 import { useMediaQuery } from '../../../../../platform/media';
 import { clock, filePort } from '../../../../../platform/ports';
 import { parseUri, queryParameters } from '../../../../../platform/uri';
-import { stringifyJson } from '../../../../../platform/value';
+import { stringifyJson, type Int64 } from '../../../../../platform/value';
 import { color, font } from '../../../../../platform/theme';
 import { textMeasurer, type TextStyle } from '../../../../../platform/text';
 import { VisibilityDetector } from '../../../../../platform/visibility';
@@ -61,7 +61,7 @@ export interface MakeSameButtonProps {
   cardInfo: QCard;
   feedId: string;
   pageName: string;
-  topicId?: number | null;
+  topicId?: Int64 | null;
   topicName?: string | null;
 }
 
@@ -110,7 +110,7 @@ export function makeSameButtonWidth(
 export function resDispatchBeanOf(
   card: QCard,
   data: PostResourceInfo,
-  topicId: number | null | undefined,
+  topicId: Int64 | null | undefined,
 ): ResDispatchBean {
   const info = data.resourceInfo;
   const fileInfo = create(ResFileInfoSchema, {

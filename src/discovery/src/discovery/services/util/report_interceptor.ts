@@ -52,7 +52,7 @@ function factsOf(config: InternalAxiosRequestConfig): RequestFacts {
 }
 
 function startTimeOf(config: InternalAxiosRequestConfig): number {
-  return parseDecimalInteger(header(config, 'timestamp') ?? '0');
+  return Number(parseDecimalInteger(header(config, 'timestamp') ?? '0'));
 }
 
 declare module 'axios' {
