@@ -130,8 +130,9 @@ describe('the topic page opened from the cards of the community home', () => {
     await expect.poll(() => frame.locator(HEADER).innerText(), { timeout: 15_000 }).toContain('星空延时');
     const cards = frame.locator(TOPIC_CARDS);
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    // Only the posts of this topic: the one post row that carries it.
-    for (const text of await cards.allInnerTexts()) expect(text).toContain('She had no idea!');
+    // The posts of this very topic: the one post row that carries it, and no other.
+    await expect.poll(() => cards.first().innerText()).toContain('She had no idea!');
+    expect(await cards.filter({ hasText: /\S/ }).filter({ hasNotText: 'She had no idea!' }).count()).toBe(0);
     await shot(page, 'topic-long-id-zh');
     expect(session.pageErrors).toEqual([]);
   }, 120_000);
