@@ -33,21 +33,27 @@ async function mount(mvInfo: unknown) {
   const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
   env.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED, '1201'));
   const { Providers } = env;
-  render(
+  const button = (
+    <TemplateMakeSame
+      mvInfo={mvInfo as never}
+      feedId={FEED}
+      index={0}
+      from="discovery"
+      fromId=""
+      pauseNotifier={new PauseNotifier()}
+    />
+  );
+  return render(
     <Providers>
-      <div style={{ position: 'relative', width: 390, height: 844 }}>
-        <TemplateMakeSame
-          mvInfo={mvInfo as never}
-          feedId={FEED}
-          index={0}
-          from="discovery"
-          fromId=""
-          pauseNotifier={new PauseNotifier()}
-        />
-      </div>
+      <div style={{ position: 'relative', width: 390, height: 844 }}>{button}</div>
     </Providers>,
   );
+}
+
+async function mounted(mvInfo: unknown) {
+  const view = await mount(mvInfo);
   await env.settle(3);
+  return view;
 }
 
 const tapUse = async () =>
@@ -73,7 +79,7 @@ describe('use-template button', () => {
   ])('$name stops with a toast and no download', async ({ mv, set, toast }) => {
     env = await loadCardEnv();
     await set?.(env);
-    await mount(await template(mv));
+    await mounted(await template(mv));
     await tapUse();
     await env.until(() => env.toasts.messages.length > 0);
     expect(env.toasts.messages).toEqual([toast]);
@@ -82,7 +88,7 @@ describe('use-template button', () => {
 
   it('an RX template newer than the engine opens the upgrade dialog and asks for no permission', async () => {
     env = await loadCardEnv();
-    await mount(await template({ produceType: 'RX_TEMPLATE', kProjectVersion: 99 }));
+    await mounted(await template({ produceType: 'RX_TEMPLATE', kProjectVersion: 99 }));
     await tapUse();
     await env.settle(5);
     expect(env.rpc.calls('mv.ApplyPermissionChannel/applyPermission')).toHaveLength(0);
@@ -91,7 +97,7 @@ describe('use-template button', () => {
 
   it('a template without slots downloads with progress in its label, then is ready again', async () => {
     env = await loadCardEnv();
-    await mount(await template({}, { materials: [] }));
+    await mounted(await template({}, { materials: [] }));
     await tapUse();
     await env.until(() => events('mv_download_succeed').length > 0);
     expect(events('mv_detail_use')).toHaveLength(1);
@@ -101,7 +107,7 @@ describe('use-template button', () => {
 
   it('a template with slots opens photo pick at once and downloads nothing itself', async () => {
     env = await loadCardEnv();
-    await mount(await template());
+    await mounted(await template());
     await tapUse();
     await env.settle(10);
     expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
@@ -110,7 +116,7 @@ describe('use-template button', () => {
 
   it('a locked template shows the unlock text and a tap asks for the share', async () => {
     env = await loadCardEnv();
-    await mount(await template({}, { lockedStatus: 1 }));
+    await mounted(await template({}, { lockedStatus: 1 }));
     const unlock = await screen.findByRole('button', { name: '分享微信好友，免费解锁使用' });
     await act(async () => void fireEvent.click(unlock));
     await env.until(() => env.rpc.calls('mv.ResourceChannel/shareUnlock').length > 0);
@@ -119,10 +125,72 @@ describe('use-template button', () => {
   });
 });
 
+describe('use-template flow after its button or its template is gone', () => {
+  const RESOURCE = (method: string) => `mv.ResourceChannel/${method}`;
+  const swipe = async () => {
+    const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
+    env.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED, '1299'));
+  };
+  async function answer(method: string, reply: Record<string, unknown>) {
+    const { create, toBinary } = await import('@bufbuild/protobuf');
+    const { BooleanSchema } = await import('../../../../../text_video/channel/proto/mv_common_pb');
+    const { GetResPathResultSchema } = await import('../../../../../text_video/channel/proto/mv_resource_pb');
+    const schema = method === 'getResPath' ? GetResPathResultSchema : BooleanSchema;
+    const held = await env.sim.nextHeldCall('flutter_grpc', RESOURCE(method));
+    await act(async () => {
+      held.reply(toBinary(schema as never, create(schema as never, reply as never)));
+      await env.settle(20);
+    });
+  }
+  const photoPickOpen = () => screen.queryAllByText(/SilentDownloadPhotoPick/).length > 0;
+
+  it.each([
+    { name: 'stays', end: async () => {}, picks: true, unzips: 1 },
+    { name: 'is swiped away', end: swipe, picks: false, unzips: 0 },
+    { name: 'unmounts', end: async () => cleanup(), picks: false, unzips: 0 },
+  ])(
+    'regression: with a slow space check, a button that $name opens photo pick or downloads only while there',
+    async ({ end, picks, unzips }) => {
+      env = await loadCardEnv();
+      env.sim.holdCalls('flutter_grpc', RESOURCE('isDeviceSpaceEnough'));
+      const withSlots = await mounted(await template());
+      await tapUse();
+      await act(async () => void (await end()));
+      await answer('isDeviceSpaceEnough', { value: true });
+      expect(photoPickOpen()).toBe(picks);
+      withSlots.unmount();
+
+      await mounted(await template({}, { materials: [] }));
+      await tapUse();
+      await act(async () => void (await end()));
+      await answer('isDeviceSpaceEnough', { value: true });
+      await env.settle(20);
+      expect(env.rpc.calls(RESOURCE('unzip'))).toHaveLength(unzips);
+    },
+  );
+
+  it.each([
+    { name: 'a swipe', end: swipe },
+    { name: 'an unmount', end: async () => cleanup() },
+  ])(
+    'regression: $name while the download awaits the stored path sends no unpack request',
+    async ({ end }) => {
+      env = await loadCardEnv();
+      env.sim.holdCalls('flutter_grpc', RESOURCE('getResPath'));
+      await mounted(await template({}, { materials: [] }));
+      await tapUse();
+      await act(async () => void (await end()));
+      await answer('getResPath', { exists: false });
+      expect(env.rpc.calls(RESOURCE('unzip'))).toHaveLength(0);
+      expect(events('mv_download_click')).toHaveLength(0);
+    },
+  );
+});
+
 describe('make-same pulse', () => {
   it('pulses 1.5 s after a positive check on the current template and stops when another video plays', async () => {
     env = await loadCardEnv();
-    await mount(await template());
+    await mounted(await template());
     const pulse = () => document.querySelector('[data-pulse]')?.getAttribute('data-pulse');
     expect(pulse()).toBe('off');
     await act(async () => {

@@ -2,6 +2,7 @@
 // engine new enough, consent to cloud processing, storage access and free storage.
 import { create } from '@bufbuild/protobuf';
 import { LmLogger } from '../../../../../logger/lm_logger';
+import { isLifetimeEnded, type Lifetime } from '../../../../../platform/lifetime';
 import { showDialog, type NavigatorState } from '../../../../../platform/navigator';
 import { uuidV4 } from '../../../../../platform/ports';
 import { CommonRecoClientLog_ActionType } from '../../../../../report_plugin/channel/proto/common_reco_client_log_pb';
@@ -32,6 +33,8 @@ const TAG = '_TemplateMakeSameState';
 
 export interface TemplateUseCheck {
   mvInfo: MvInfo;
+  /** The flow's lifetime: it ends when the button goes or its template is no longer the current one. */
+  lifetime: Lifetime;
   navigator: NavigatorState | null;
   ios: boolean;
   /** Pauses the page's template video before a dialog or photo pick covers it. */
@@ -44,10 +47,11 @@ export interface TemplateUseCheck {
 
 /**
  * Runs the checks of a tap; each failed one ends the flow with its message (a host call that fails
- * ends it silently). A second tap runs them again.
+ * ends it silently). A second tap runs them again. Nothing goes on once the flow's lifetime ends:
+ * an answer that comes later is dropped, and no dialog, download or photo pick follows.
  */
 export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void> {
-  const { mvInfo, navigator } = check;
+  const { mvInfo, navigator, lifetime } = check;
   if (mvInfo.valid === false) {
     Toast.showCenterToast('此模板已下架', 'long');
     return;
@@ -56,10 +60,9 @@ export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void
     LmLogger.e(TAG, 'not kept as recent', { exception: error }),
   );
   try {
-    const firstUse = await MvDialogStore.isFirstUseServerProcessMv();
-    const { projectVersion } = await mvResourceChannelApi.getEmberProjectVersion(
-      undefined,
-      create(VoidSchema),
+    const firstUse = await lifetime.guard(MvDialogStore.isFirstUseServerProcessMv());
+    const { projectVersion } = await lifetime.guard(
+      mvResourceChannelApi.getEmberProjectVersion(undefined, create(VoidSchema)),
     );
     if (needsAppUpgrade(mvInfo, projectVersion ?? 0)) {
       check.pause();
@@ -77,7 +80,7 @@ export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void
         void showCEUseAlertDialog(navigator, {
           onConfirmCallback: () => {
             void MvDialogStore.saveFirstUseServerProcessMv();
-            void preCheckGoPickPage(check).catch(stopped);
+            if (lifetime.isAlive) void preCheckGoPickPage(check).catch(stopped);
           },
           onDismissCallback: () => mvReportEvent('mv_cloud_authorization_cancel_click', {}),
         });
@@ -90,11 +93,12 @@ export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void
 }
 
 function stopped(error: unknown): void {
+  if (isLifetimeEnded(error)) return;
   LmLogger.e(TAG, 'template use stopped', { exception: error });
 }
 
 async function preCheckGoPickPage(check: TemplateUseCheck): Promise<void> {
-  const { mvInfo, context } = check;
+  const { mvInfo, context, lifetime } = check;
   const id = mvInfo.id ?? '';
   reportMvEdit.initData(id, uuidV4(), reportType(mvInfo), {
     taskFrom: context.from ?? undefined,
@@ -121,7 +125,8 @@ async function preCheckGoPickPage(check: TemplateUseCheck): Promise<void> {
         )
         .then((answer) => {
           const refused = answer.permissionResultList.some((result) => result.authResult !== true);
-          if (refused) Toast.showCenterToast('读写权限申请失败，无法下载模板资源');
+          // Only for a flow still under way: the toast is for the button that asked.
+          if (refused && lifetime.isAlive) Toast.showCenterToast('读写权限申请失败，无法下载模板资源');
           return !refused;
         });
   TemplateReport.reportMvUse(mvInfo, context);
@@ -130,8 +135,10 @@ async function preCheckGoPickPage(check: TemplateUseCheck): Promise<void> {
     requestId: mvInfo.requestId,
     actionType: CommonRecoClientLog_ActionType.ACT_DOWNLOAD,
   });
-  if (!(await permitted)) return;
-  const { value } = await mvResourceChannelApi.isDeviceSpaceEnough(undefined, create(VoidSchema));
+  if (!(await lifetime.guard(permitted))) return;
+  const { value } = await lifetime.guard(
+    mvResourceChannelApi.isDeviceSpaceEnough(undefined, create(VoidSchema)),
+  );
   if (value !== true) {
     Toast.showCenterToast(check.text('flutter_sd_storage_not_enough'), 'long');
     return;

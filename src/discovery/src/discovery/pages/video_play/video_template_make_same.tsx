@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
 import { ChangeNotifier } from '../../../../../platform/async/change_notifier';
 import { useMediaQuery } from '../../../../../platform/media';
+import { useLifetime, type Lifetime } from '../../../../../platform/lifetime';
 import { useMaybeNavigator } from '../../../../../platform/navigator';
 import { useReduxStore } from '../../../../../redux';
 import type {
@@ -83,6 +84,8 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
   percent = 1.0;
   currentVideoId: string | null = null;
   private mounted = true;
+  /** The use flow of the last tap: its checks, and its download until the local check answered. */
+  private useFlow: Lifetime | null = null;
   private readonly lockStateManager: MvResourceStateMgr;
   readonly searchContent: string | null;
   readonly tabId: string | undefined;
@@ -153,6 +156,8 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
 
   /** Starts the lock check; a locked template shows the unlock text at 13 points. */
   async initialize(currentVideoId: string | null): Promise<void> {
+    // Also after strict mode's simulated unmount, which disposed this state.
+    this.mounted = true;
     this.currentVideoId = currentVideoId;
     await this.lockStateManager.initialize();
     if (!this.isLocked || !this.mounted) return;
@@ -172,7 +177,24 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
   // The progress the cancel report of this button's own cancel carries.
   private ownCancelProgress: number | null = null;
 
+  /**
+   * A tap starts a use flow under `owner` (the button's lifetime); a flow still under way from an
+   * earlier tap ends, so that one tap leads to at most one download or photo pick.
+   */
+  beginUse(owner: Lifetime): Lifetime {
+    this.endUseFlow();
+    const flow = owner.child();
+    this.useFlow = flow;
+    return flow;
+  }
+
+  private endUseFlow(): void {
+    this.useFlow?.end();
+    this.useFlow = null;
+  }
+
   cancelDownload(): void {
+    this.endUseFlow();
     const progress = this.percent * 100;
     this.resetButtonToReady();
     this.ownCancelProgress = progress;
@@ -187,16 +209,20 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
     this.changed();
   }
 
-  /** A tap on the unlocked button: download first when the template needs its package, else pick at once. */
-  useTemplate(): void {
+  /**
+   * A tap on the unlocked button: download first when the template needs its package, else pick at
+   * once. Under an ended `flow` it does nothing.
+   */
+  useTemplate(flow?: Lifetime): void {
     const { mvInfo, controller } = this.options;
+    if (!this.mounted || flow?.isAlive === false) return;
     if (this.isLocked) {
       this.lockStateManager.process();
       return;
     }
     if (isNeedPreDownloadTemplate(mvInfo)) {
       void controller?.addDownloadListener(this.templateId, this);
-      void controller?.startDownload(mvInfo);
+      void controller?.startDownload(mvInfo, flow ? { lifetime: flow } : {});
       return;
     }
     controller?.removeDownloadListener(this.templateId, this);
@@ -207,12 +233,13 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
 
   /** The share unlocked the template (the lock manager is unlocked now); the label keeps the unlock text. */
   handleMvUnlocked(): void {
+    if (!this.mounted) return;
     void this.options.controller?.startDownload(this.options.mvInfo);
     Toast.showCenterToast('分享成功');
   }
 
   handleUnlockFailed(): void {
-    Toast.showCenterToast('分享失败');
+    if (this.mounted) Toast.showCenterToast('分享失败');
   }
 
   onDownloadStart(id: string): void {
@@ -274,6 +301,7 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
   /** The button went: it stops listening; a running download goes on for others. */
   dispose(): void {
     this.mounted = false;
+    this.endUseFlow();
     this.options.controller?.removeDownloadListener(this.templateId, this);
   }
 }
@@ -296,6 +324,7 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
   const store = useReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
   const pageSkip = usePageSkipContext();
   const navigator = useMaybeNavigator();
+  const lifetime = useLifetime();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pressed = useRef(false);
   const latest = useRef(pageSkip);
@@ -355,17 +384,19 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
         pressed.current = false;
         rebuild();
       }}
-      onClick={() =>
+      onClick={() => {
+        const flow = downloadState.beginUse(lifetime());
         void checkAndUseTemplate({
           mvInfo: props.mvInfo,
+          lifetime: flow,
           navigator,
           ios,
           pause: () => props.pauseNotifier.pause(),
           context: downloadState.eventContext,
           text,
-          proceed: () => downloadState.useTemplate(),
-        })
-      }
+          proceed: () => downloadState.useTemplate(flow),
+        });
+      }}
       style={{
         display: 'block',
         padding: 0,
