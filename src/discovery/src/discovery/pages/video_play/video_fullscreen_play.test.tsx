@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FeedLoadResponse } from '../../../../../feed/model/feed_load_response';
 import { Pagination } from '../../../../../feed/model/pagination';
 import type { QCard } from '../../../../../feed/model/q_card';
 import { createDiscoveryStore } from '../../engine/discovery_store';
+import { RecordingToast, installToast } from '../../../../../platform/ports/toast';
 import { installTestPointerEvents } from '../../../../../platform/testing/pointer_events';
 import { FakeIntersection } from '../../../../../platform/testing/fake_intersection_observer';
 import { installIntersectionObserverFactory } from '../../../../../platform/visibility/intersection_observer_port';
@@ -106,6 +107,25 @@ describe('the full-screen player page', () => {
     const single = readFullscreenUri(link)!.singleVideoFeedId;
     expect(single).toContain('detail_list');
     expect(store.state.videoPlayStates.get(single)?.currentVideoId).toBe('post-7');
+    store.dispose();
+  });
+
+  it.each([
+    ['the bare link', 'lumora://discovery/video'],
+    ['a link without a post', uri({ feedId: 'lumora://discovery?tabId=3' })],
+  ])('closes with the toast of a post that is gone for %s', async (_, link) => {
+    const toasts = new RecordingToast();
+    installToast(toasts);
+    onTestFinished(() => installToast(null));
+    const store = createDiscoveryStore();
+    renderInPage(store, () => (
+      <VideoControllerManager>
+        <VideoFullscreenPlay pageUri={link} />
+      </VideoControllerManager>
+    ));
+    await act(async () => {});
+    expect(toasts.messages).toEqual(['糟糕，页面内容不见了～']);
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
     store.dispose();
   });
 

@@ -243,19 +243,11 @@ function AllCardsPageView(props: {
 function SingleVideoCard(props: { args: FullscreenPlayArgs; store: DiscoveryStore }): ReactNode {
   const { args, store } = props;
   const feedId = args.singleVideoFeedId;
-  const app = useMaybeTessalyApp();
-  const closed = useRef(false);
+  const close = useCloseAsGone();
   const showComment = useRef(args.showComment);
   useLayoutEffect(() => {
     store.actions.videoPlayActions.playVideo(new VideoPlayIndex(feedId, args.postId ?? ''));
   }, [store, feedId, args.postId]);
-  // The page closes once, however often the failed or empty view is built while it leaves.
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
-    void app?.pop();
-    Toast.showToast('糟糕，页面内容不见了～');
-  };
   return (
     <FeedPageContainer<DiscoveryState, DiscoveryActions>
       feedId={feedId}
@@ -301,6 +293,21 @@ function SingleVideoCard(props: { args: FullscreenPlayArgs; store: DiscoveryStor
   );
 }
 
+/**
+ * Closes the page with the toast of a post that is gone; once, however often the failed or empty
+ * view is built while the page leaves.
+ */
+function useCloseAsGone(): () => void {
+  const app = useMaybeTessalyApp();
+  const closed = useRef(false);
+  return () => {
+    if (closed.current) return;
+    closed.current = true;
+    void app?.pop();
+    Toast.showToast('糟糕，页面内容不见了～');
+  };
+}
+
 function ClosingView(props: { onBuilt: () => void; children?: ReactNode }): ReactNode {
   useLayoutEffect(() => props.onBuilt());
   return props.children ?? null;
@@ -335,10 +342,11 @@ export function VideoFullscreenPlay(props: { pageUri?: string }): ReactNode {
     });
     return () => page.end();
   }, [guide]);
+  const closeAsGone = useCloseAsGone();
   let body: ReactNode;
-  if (!args || !store) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
+  // A link without a post, or without a feed to find it in, is a post that is gone.
+  if (!args || !store || (!startCard && !args.postId)) body = <ClosingView onBuilt={closeAsGone} />;
   else if (startCard) body = <AllCardsPageView args={args} startCard={startCard} store={store} />;
-  else if (!args.postId) body = <ErrorPage errorType={ErrorType.otherError} onTap={() => {}} isVideoPage />;
   else body = <SingleVideoCard args={args} store={store} />;
   // A grid stretches the wrappers between the page and the pager to the page's full height. The
   // page stays clear where the videos show: the host draws them under it.
