@@ -1,4 +1,3 @@
-import { Virtualizer } from '@tanstack/react-virtual';
 import { describe, expect, it } from 'vitest';
 import {
   columnWidth,
@@ -87,23 +86,5 @@ describe('tile placement', () => {
     const placed = placeTiles(extents);
     expect(placed.map((p) => [p.lane, p.start])).toEqual(expected);
     expect(gridExtent(placed)).toBe(height);
-  });
-
-  it('matches the lanes of the list virtualizer, so the shown range fits the drawn tiles', () => {
-    const extents = Array.from({ length: 60 }, (_, i) => 120 + ((i * 37) % 5) * 40);
-    const virtualizer = new Virtualizer<HTMLDivElement, Element>({
-      count: extents.length,
-      lanes: 2,
-      gap: 15,
-      estimateSize: (i) => extents[i]!,
-      getScrollElement: () => null,
-      scrollToFn: () => {},
-      observeElementRect: () => {},
-      observeElementOffset: () => {},
-    });
-    const measured = virtualizer['getMeasurements']().map(
-      (m: { lane: number; start: number; size: number }) => ({ lane: m.lane, start: m.start, size: m.size }),
-    );
-    expect(measured).toEqual(placeTiles(extents));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phoneSizedElements } from '../../../testing/page_test_env';
 import { MvInfo } from '../models/mv_info';
@@ -22,29 +22,52 @@ const templates = Array.from(
     }),
 );
 
+function expectPlaced(container: HTMLElement, list: readonly MvInfo[], width: number) {
+  const tiles = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+  expect(tiles.length).toBeGreaterThan(2);
+  expect(tiles.length).toBeLessThan(30);
+  const placed = placeTiles(
+    list.map((t) => tileExtent(coverHeight(window.innerWidth, t.width, t.height), false)),
+  );
+  for (const tile of tiles) {
+    const i = Number(tile.dataset.index);
+    expect([tile.textContent, tile.style.top, tile.style.left, tile.style.height]).toEqual([
+      list[i]!.id,
+      `${placed[i]!.start}px`,
+      `${17 + placed[i]!.lane * ((width - 34 - 9) / 2 + 9)}px`,
+      `${placed[i]!.size}px`,
+    ]);
+  }
+}
+
 describe('TemplateMasonryGrid', () => {
-  it('builds only the visible tiles, each where the placement puts it', () => {
-    const view = render(
-      <TemplateMasonryGrid
-        templates={templates}
-        width={390}
-        withoutAuthorRow={false}
-        renderTile={(t) => <span>{t.id}</span>}
-      />,
-    );
-    const tiles = [...view.container.querySelectorAll<HTMLElement>('[data-index]')];
-    expect(tiles.length).toBeGreaterThan(2);
-    expect(tiles.length).toBeLessThan(30);
-    const placed = placeTiles(
-      templates.map((t) => tileExtent(coverHeight(window.innerWidth, t.width, t.height), false)),
-    );
-    for (const tile of tiles) {
-      const i = Number(tile.dataset.index);
-      expect([tile.style.top, tile.style.left, tile.style.height]).toEqual([
-        `${placed[i]!.start}px`,
-        `${17 + placed[i]!.lane * ((390 - 34 - 9) / 2 + 9)}px`,
-        `${placed[i]!.size}px`,
-      ]);
-    }
+  const grid = (list: readonly MvInfo[], width: number) => (
+    <TemplateMasonryGrid
+      templates={list}
+      width={width}
+      withoutAuthorRow={false}
+      renderTile={(t) => <span>{t.id}</span>}
+    />
+  );
+
+  it('builds only the visible tiles, each where the placement puts it, and follows the scroll', () => {
+    const view = render(grid(templates, 390));
+    expectPlaced(view.container, templates, 390);
+    const box = screen.getByTestId('template-grid');
+    box.scrollTop = 20_000;
+    fireEvent.scroll(box);
+    const first = Number(view.container.querySelector<HTMLElement>('[data-index]')!.dataset.index);
+    expect(first).toBeGreaterThan(20);
+    expectPlaced(view.container, templates, 390);
+  });
+
+  it('places a new list of the same length, and a new width, afresh', () => {
+    const view = render(grid(templates, 390));
+    // A collection refreshed: as many templates, in another order, so other heights.
+    const reordered = [...templates.slice(1), templates[0]!];
+    view.rerender(grid(reordered, 390));
+    expectPlaced(view.container, reordered, 390);
+    view.rerender(grid(reordered, 360));
+    expectPlaced(view.container, reordered, 360);
   });
 });

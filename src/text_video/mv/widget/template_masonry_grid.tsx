@@ -1,16 +1,32 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLifetimeEffect } from '../../../platform/lifetime';
 import { ScrollView, type ScrollToIndexController } from '../../../platform/scroll';
 import type { MvInfo } from '../models/mv_info';
 import { getHeight, useMediaMetrics } from './template_gridview_item';
 import {
   columnWidth,
   GRID_COLUMN_SPACING,
-  GRID_COLUMNS,
   GRID_INSET,
-  GRID_ROW_SPACING,
+  gridExtent,
+  placeTiles,
   tileExtent,
+  type TilePlacement,
 } from './template_grid_layout';
+
+/** How far above and below the scroll box tiles are built ahead, in logical pixels. */
+const BUILD_AHEAD = 600;
+
+/**
+ * The indexes of the tiles that reach into the band from `top` to `bottom` (grid coordinates,
+ * logical pixels), in order.
+ */
+export function tilesInBand(placed: readonly TilePlacement[], top: number, bottom: number): number[] {
+  const shown: number[] = [];
+  placed.forEach((tile, index) => {
+    if (tile.start < bottom && tile.start + tile.size > top) shown.push(index);
+  });
+  return shown;
+}
 
 export interface TemplateMasonryGridProps {
   templates: readonly MvInfo[];
@@ -47,38 +63,46 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
   const gridRef = useRef<HTMLDivElement | null>(null);
   const tileWidth = columnWidth(props.width);
   const extents = props.templates.map((t) => tileExtent(getHeight(media, t), props.withoutAuthorRow));
-  const virtualizer = useVirtualizer({
-    count: props.templates.length,
-    lanes: GRID_COLUMNS,
-    gap: GRID_ROW_SPACING,
-    estimateSize: (i) => extents[i] ?? 0,
-    getScrollElement: () => scrollRef.current,
-    scrollMargin: gridRef.current?.offsetTop ?? 0,
-    paddingEnd: GRID_INSET,
-    overscan: 4,
-    initialRect: { width: props.width, height: media.height },
-  });
-  const margin = virtualizer.options.scrollMargin;
+  // Placed again whenever a height changes, so a new list of the same length or a new width never
+  // keeps the old list's heights and columns.
+  const extentsKey = extents.join(',');
+  const placed = useMemo(() => placeTiles(extents), [extentsKey]);
+  const [band, setBand] = useState({ top: 0, height: media.height });
+  useLifetimeEffect(
+    (lifetime) => {
+      const box = scrollRef.current;
+      if (!box) return;
+      const read = () =>
+        setBand({ top: box.scrollTop - (gridRef.current?.offsetTop ?? 0), height: box.clientHeight });
+      read();
+      lifetime.listen(box, 'scroll', read, { passive: true });
+    },
+    [scrollRef],
+  );
+  const shown = tilesInBand(placed, band.top - BUILD_AHEAD, band.top + band.height + BUILD_AHEAD);
   const content = (
     <>
       {props.header}
-      <div ref={gridRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={props.templates[item.index]?.id ?? item.index}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: item.start - margin,
-              left: GRID_INSET + item.lane * (tileWidth + GRID_COLUMN_SPACING),
-              width: tileWidth,
-              height: item.size,
-              overflow: 'hidden',
-            }}
-          >
-            {props.renderTile(props.templates[item.index]!, item.index, tileWidth)}
-          </div>
-        ))}
+      <div ref={gridRef} style={{ position: 'relative', height: gridExtent(placed) }}>
+        {shown.map((index) => {
+          const tile = placed[index]!;
+          return (
+            <div
+              key={props.templates[index]?.id ?? index}
+              data-index={index}
+              style={{
+                position: 'absolute',
+                top: tile.start,
+                left: GRID_INSET + tile.lane * (tileWidth + GRID_COLUMN_SPACING),
+                width: tileWidth,
+                height: tile.size,
+                overflow: 'hidden',
+              }}
+            >
+              {props.renderTile(props.templates[index]!, index, tileWidth)}
+            </div>
+          );
+        })}
       </div>
       {props.footer}
     </>

@@ -46,6 +46,7 @@ import {
   GRID_COLUMN_SPACING,
   GRID_INSET,
   loadMoreNeedShow,
+  gridExtent,
   placeTiles,
   tileExtent,
 } from './template_grid_layout';
@@ -132,7 +133,7 @@ export function VideoTemplateGridView(props: {
     const placed = placeTiles(
       templates.map((t) => tileExtent(getHeight(metrics, t), FeatureConfig.isInternationalVersion)),
     );
-    const total = placed.reduce((end, p) => Math.max(end, p.start + p.size), 0) + GRID_INSET;
+    const total = gridExtent(placed);
     return (
       <NestedInnerList
         physics={physics}
