@@ -170,6 +170,8 @@ describe('gotoPreview', () => {
     total?: number;
     pairs: number;
     facePaths?: string[];
+    /** Whether the parsed slots come with an extra-requirement message. */
+    requirement?: boolean;
   }): PickModel {
     const parse = create(ParseMvDataResultSchema, {
       width: 720,
@@ -181,7 +183,10 @@ describe('gotoPreview', () => {
           width: 720,
           height: 1280,
           visibleTime: [create(MvTimeSchema, { startTime: 2 * i, endTime: 2 * i + 2 })],
-          extraRequirement: create(MvExtraRequirementSchema, { selectFrameTime: -1 }),
+          extraRequirement:
+            options.requirement === false
+              ? undefined
+              : create(MvExtraRequirementSchema, { selectFrameTime: -1 }),
         }),
       ),
     });
@@ -263,6 +268,18 @@ describe('gotoPreview', () => {
     await handOver(pickModel({ slots: 5, pairs, type: 'mv_photo_movie_normal', total: 12 }));
     await screen.findByRole('region', { name: 'PreviewPage' });
     expect([given('total time'), given('tail')]).toEqual([total, tail]);
+  });
+
+  it('a slot parsed without an extra requirement keeps the frame time and body type of the crop', async () => {
+    const { context } = await handOver(pickModel({ slots: 2, pairs: 2, requirement: false }));
+    await screen.findByRole('region', { name: 'PreviewPage' });
+    const slots = context.projectBLoC.projectInfo.value!.replaceableAssets;
+    expect(slots.map((s) => [s.extraRequirement?.selectFrameTime, s.extraRequirement?.clipBodyType])).toEqual(
+      [
+        [1.5, 2],
+        [2.5, 2],
+      ],
+    );
   });
 
   it('a face-replace template: one slot per face path of the first crop, each with its path', async () => {

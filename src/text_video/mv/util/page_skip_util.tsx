@@ -8,6 +8,7 @@ import { TessalyPageRoute, TessalyPageSettings, hostPageIdOfNavigator } from '..
 import {
   FeatureSchema,
   MvAssetModelSchema,
+  MvExtraRequirementSchema,
   MvReplaceableAssetSchema,
   type MvAssetModel,
   type MvReplaceableAsset,
@@ -214,10 +215,10 @@ function filledSlots(pickModel: PickModel): MvReplaceableAsset[] {
       pair.originCropInfo,
       pair.transcodedCropInfo,
     );
-    if (slot.extraRequirement) {
-      slot.extraRequirement.selectFrameTime = pair.originCropInfo.selectFrameTime ?? -1;
-      slot.extraRequirement.clipBodyType = pair.originCropInfo.clipBodyType ?? 0;
-    }
+    // A slot parsed without a requirement message gets one: the user's choice must reach the engine.
+    const requirement = (slot.extraRequirement ??= create(MvExtraRequirementSchema));
+    requirement.selectFrameTime = pair.originCropInfo.selectFrameTime ?? -1;
+    requirement.clipBodyType = pair.originCropInfo.clipBodyType ?? 0;
     filled.push(slot);
   });
   return filled;
