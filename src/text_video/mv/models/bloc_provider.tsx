@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A plain object that owns stream controllers; `dispose` closes them, and may run twice. */
 export abstract class BlocBase {
@@ -17,7 +17,7 @@ interface BlocScope {
 const Scope = createContext<BlocScope | null>(null);
 
 export interface BlocProviderProps<T extends BlocBase> {
-  /** The bloc handed down; disposed when the provider leaves the view tree. */
+  /** The bloc handed down; disposed when the provider leaves the view tree, as is one given later. */
   bloc: T | null;
   /** The class a lookup names; by default the bloc's own class. */
   type?: BlocType<T>;
@@ -37,8 +37,25 @@ export function BlocProvider<T extends BlocBase>(props: BlocProviderProps<T>): R
     bloc: props.bloc,
     parent,
   }));
-  const { bloc } = props;
-  useLayoutEffect(() => () => bloc?.dispose(), [bloc]);
+  // A bloc given later is not handed down, but it was handed over: both go when the provider does,
+  // never while the subtree still holds the first.
+  const latest = useRef(props.bloc);
+  useLayoutEffect(() => {
+    latest.current = props.bloc;
+  });
+  // Strict mode's simulated unmount is followed at once by a mount again: the disposal waits a
+  // microtask, and that mount calls it off.
+  const mounted = useRef(0);
+  useLayoutEffect(() => {
+    const generation = ++mounted.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounted.current !== generation) return;
+        scope.bloc?.dispose();
+        if (latest.current !== scope.bloc) latest.current?.dispose();
+      });
+    };
+  }, [scope]);
   return <Scope.Provider value={scope}>{props.children}</Scope.Provider>;
 }
 
