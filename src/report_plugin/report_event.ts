@@ -2,6 +2,7 @@
 // opens. report.ReportArg { event = 1; map = 2 } and report.CurrentPage { name = 1; map = 2 } are
 // written by hand, every field set; the reply, report.Void, has no fields.
 import { debugPrint } from '../platform/ports/debug_print';
+import { redactSecrets, redactValue } from '../platform/ports/redact_secrets';
 import { reportZoneError, stackTraceOf } from '../platform/zone';
 import { callHostService, decodeMessage } from '../rpc/host_call';
 import { readFields, WireWriter } from '../rpc/wire';
@@ -95,10 +96,15 @@ export async function sendReportEvent(event: string, params?: ReportParams | nul
   await sendEvent(event, params);
 }
 
+// Analytics leave the module as log lines do: secrets in names and parameters are masked.
+function maskedJson(params: ReportParams): string {
+  return paramsJson(redactValue(params) as ReportParams);
+}
+
 function sendEvent(event: string, params: ReportParams | null | undefined): Promise<void> {
-  const map = isEmpty(params) ? '{}' : paramsJson(params!);
+  const map = isEmpty(params) ? '{}' : maskedJson(params!);
   debugPrint(`_reportEvent : event: ${event}\nmap: ${map}`);
-  return sendTexts('report', event, map);
+  return sendTexts('report', redactSecrets(event), map);
 }
 
 /**
@@ -110,5 +116,5 @@ export async function reportCurrentPage(
   options: { map?: ReportParams | null } = {},
 ): Promise<void> {
   const { map } = options;
-  toErrorZone(sendTexts('reportCurrentPag', name, isEmpty(map) ? '' : paramsJson(map!)));
+  toErrorZone(sendTexts('reportCurrentPag', redactSecrets(name), isEmpty(map) ? '' : maskedJson(map!)));
 }

@@ -72,6 +72,25 @@ describe('reportEvent and reportCurrentPage', () => {
     expect(host().pageViews).toEqual([{ name: 'discovery/label', map: '{"topicId":7,"tags":["a"]}' }]);
   });
 
+  it('masks secrets in the names and parameters it sends', async () => {
+    await reportEvent('api_request', {
+      url: '/rest/x?session_id=S1&a=1',
+      headers: [['x-auth-token', 'S2']],
+      nested: new Map([['otp', 'S3']]),
+    });
+    await reportCurrentPage('lumora://login?token=S4', { map: { link: 'https://u:S5@m.orbel.com/' } });
+    await settle();
+    expect(host().events).toEqual([
+      {
+        name: 'api_request',
+        map: '{"url":"/rest/x?session_id=<redacted>&a=1","headers":[["x-auth-token","<redacted>"]],"nested":{"otp":"<redacted>"}}',
+      },
+    ]);
+    expect(host().pageViews).toEqual([
+      { name: 'lumora://login?token=<redacted>', map: '{"link":"https://u:<redacted>@m.orbel.com/"}' },
+    ]);
+  });
+
   it('page views go to the host method without the final e', async () => {
     await reportCurrentPage('mv', { map: { a: 1 } });
     await settle();

@@ -134,6 +134,12 @@ describe('page-stack snapshot text', () => {
           uid: 42,
           url: 'https://m.orbel.com/a?sign=S3CR3T',
           header: 'Authorization: Bearer S3CR3T',
+          headers: [
+            ['x-auth-token', 'S3CR3T'],
+            ['accept', '*/*'],
+          ],
+          named: { name: 'x-api-key', value: 'S3CR3T' },
+          form: 'data=%7B%22passToken%22%3A%22S3CR3T%22%7D',
         },
       }),
     );

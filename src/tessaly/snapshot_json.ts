@@ -1,5 +1,10 @@
 import { debugPrint } from '../platform/ports/debug_print';
-import { isSecretKey, redactSecrets } from '../platform/ports/redact_secrets';
+import {
+  isSecretPair,
+  redactSecrets,
+  REDACTED_SECRET,
+  secretFieldsOf,
+} from '../platform/ports/redact_secrets';
 import type { HostPageStack } from './page_settings';
 
 // Deeper values are dropped: a snapshot is a page stack, not a data store, and writing it must never
@@ -36,6 +41,8 @@ function plainJson(value: unknown, path: string, depth: number, walk: Walk): unk
   try {
     if (Array.isArray(value)) {
       // As JSON does: an item without a JSON form stands as null, so the other items keep their place.
+      // A `[name, value]` pair of a secret keeps its place with the value masked.
+      if (isSecretPair(value)) return [redactSecrets(value[0] as string), REDACTED_SECRET];
       return value.map((item, index) => plainJson(item, `${path}[${index}]`, depth + 1, walk) ?? null);
     }
     if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) {
@@ -43,8 +50,10 @@ function plainJson(value: unknown, path: string, depth: number, walk: Walk): unk
       return undefined;
     }
     const result: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretKey(key)) continue;
+    const entries = Object.entries(value as Record<string, unknown>);
+    const secret = secretFieldsOf(entries);
+    for (const [key, item] of entries) {
+      if (secret.has(key)) continue;
       const json = plainJson(item, `${path}.${key}`, depth + 1, walk);
       if (json !== undefined) result[key] = json;
     }

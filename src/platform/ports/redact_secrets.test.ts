@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REDACTED_SECRET, isSecretKey, redactSecrets, redactValue } from './redact_secrets';
+import { SeededRandom } from './random';
 
 describe('redactSecrets', () => {
   it.each([
@@ -69,6 +70,23 @@ describe('redactSecrets', () => {
     ['a Map dump unquoted', 'Map {api_st => S3CR3T, x => 1}'],
     ['an XML element with attributes', '<token type="login">S3CR3T</token>'],
     ['a signature header in a dump', '{__NS_sig3: S3CR3T, nonce: 1}'],
+    ['URL-encoded JSON in a query', 'POST /x data=%7B%22passToken%22%3A%22S3CR3T%22%7D'],
+    ['JSON with unicode escapes', '{\\u0022token\\u0022:\\u0022S3CR3T\\u0022}'],
+    ['a key spelled with unicode escapes', '{"pass\\u0054oken":"S3CR3T"}'],
+    ['HTML-escaped JSON', '{&quot;api_key&quot;:&quot;S3CR3T&quot;}'],
+    ['a key broken by an invisible character', 'pass\u200bword=S3CR3T'],
+    ['a header list written as pairs', '[["x-auth-token","S3CR3T"],["accept","*/*"]]'],
+    ['a header list of tuples', "headers: (('Cookie', 'S3CR3T'),)"],
+    ['a name/value header', '{"name":"x-auth-token","value":"S3CR3T"}'],
+    ['a name/value header, value first', "{value: 'S3CR3T', name: 'Authorization'}"],
+    ['a URL with a password', 'fetch https://lumora:S3CR3T@m.orbel.com/x failed'],
+    ['a bracketed key', 'user[password]=S3CR3T&user[name]=n'],
+    ['an API key', 'api_key=S3CR3T'],
+    ['a session id', 'sessionid=S3CR3T'],
+    ['a session id key with a blank', '"session id": "S3CR3T"'],
+    ['a one-time password', 'otp: S3CR3T'],
+    ['a bearer credential percent-encoded', 'url?auth=Bearer%20S3CR3T'],
+    ['a bearer credential with a plus for the blank', 'h=Bearer+S3CR3T&x=1'],
   ])('%s', (_shape, text) => {
     expect(redactSecrets(text)).not.toContain('S3CR3T');
   });
@@ -123,6 +141,8 @@ describe('redactSecrets', () => {
       'the token expired',
       'https://m.orbel.com/app/profile/7?tab=1',
       'PageLifecycleState onResume PageLifecycleChangedReason.didPush',
+      'SignHeaderClient https://m.orbel.com/a?x=1 {"sid":"s"}',
+      'Cookie policy: strict',
     ]) {
       expect(redactSecrets(text)).toBe(text);
     }
@@ -150,5 +170,124 @@ describe('redactValue', () => {
       ['ua', 'app'],
     ]);
     expect(masked.links).toEqual([`https://x.com/?sign=${REDACTED_SECRET}`]);
+  });
+});
+
+// Generated forms: a secret key, spelled in any case with prefixes and separators, holds a value in
+// one of the shapes texts carry keys in, escaped up to three times over in the ways texts nest;
+// whatever comes out, once every escape in it is undone, shows neither half of the value.
+describe('redactSecrets over generated forms', () => {
+  const runs = Number(process.env.REDACT_PROPERTY_RUNS ?? 50_000);
+
+  // Seeded, so that a failure names an input that can be run again.
+  function generator(seed: number) {
+    const random = new SeededRandom(seed);
+    const next = () => random.nextDouble();
+    const pick = <T>(items: readonly T[]): T => items[random.nextInt(items.length)]!;
+    return { next, pick };
+  }
+
+  const KEYS = [
+    'passToken',
+    'token',
+    'access_token',
+    'refresh-token',
+    'x-auth-token',
+    'api_key',
+    'apiKey',
+    'x-api-key',
+    'sessionid',
+    'session_id',
+    'session id',
+    'otp',
+    'pwd',
+    'password',
+    'user[password]',
+    'client_secret',
+    'Authorization',
+    'sign',
+    'sig3',
+    'api_st',
+    'sms_code',
+    'verifyCode',
+    'captcha',
+    'credentials',
+    'auth',
+  ];
+  const SPELLINGS = [
+    (k: string) => k,
+    (k: string) => k.toUpperCase(),
+    (k: string) => k[0]!.toUpperCase() + k.slice(1),
+    (k: string) => `lm.${k}`,
+    (k: string) => `user_${k}`,
+  ];
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+  type Shape = { quoted: boolean; text: (key: string, value: string) => string; plainKey?: boolean };
+  const SHAPES: Shape[] = [
+    { quoted: false, text: (k, v) => `${k}=${v}` },
+    { quoted: false, text: (k, v) => `/rest/n/x?a=1&${k}=${v}&b=2` },
+    { quoted: false, text: (k, v) => `${k}: ${v}\naccept: */*` },
+    { quoted: true, text: (k, v) => `{"${k}":"${v}","n":1}` },
+    { quoted: true, text: (k, v) => `{'${k}': '${v}'}` },
+    { quoted: true, text: (k, v) => `{"name":"${k}","value":"${v}"}` },
+    { quoted: true, text: (k, v) => `{"value":"${v}","name":"${k}"}` },
+    { quoted: true, text: (k, v) => `[["accept","*/*"],["${k}","${v}"]]` },
+    { quoted: true, text: (k, v) => `Map(1) {'${k}' => '${v}'}` },
+    { quoted: false, text: (k, v) => `<${k}>${v}</${k}>`, plainKey: true },
+    { quoted: false, text: (_k, v) => `Authorization: Bearer ${v}` },
+    { quoted: false, text: (_k, v) => `sent bearer ${v} to host` },
+    { quoted: false, text: (_k, v) => `https://lumora:${v.replace(/\//g, '')}@m.orbel.com/x?y=1` },
+    { quoted: false, text: (k, v) => `Cookie: did=1; ${k}=${v}; userId=2` },
+  ];
+
+  // Some characters escaped, and always the escape character itself, as an encoder writes them.
+  const escapeSome = (
+    text: string,
+    rate: number,
+    escaper: string,
+    escape: (char: string) => string,
+    next: () => number,
+  ) => [...text].map((char) => (char === escaper || next() < rate ? escape(char) : char)).join('');
+  const hex = (char: string, width: number) => char.charCodeAt(0).toString(16).padStart(width, '0');
+  const ENCODINGS: Array<(text: string, next: () => number) => string> = [
+    (text) => encodeURIComponent(text),
+    (text) => `lumora://web?data=${encodeURIComponent(text)}&x=1`,
+    (text) => JSON.stringify({ data: text }),
+    (text, next) => escapeSome(text, 0.4, '\\', (c) => `\\u${hex(c, 4)}`, next),
+    (text, next) => escapeSome(text, 0.4, '%', (c) => `%${hex(c, 2)}`, next),
+    (text) => text.replace(/"/g, '&quot;'),
+  ];
+
+  // Every escape undone, written apart from the module's own reading.
+  function undone(text: string): string {
+    let current = text;
+    for (let round = 0; round < 8; round += 1) {
+      current = current.replace(
+        /%([0-9a-fA-F]{2})|\\u([0-9a-fA-F]{4})|\\(.)|&quot;/g,
+        (_m, p?: string, u?: string, c?: string) =>
+          p ? String.fromCharCode(parseInt(p, 16)) : u ? String.fromCharCode(parseInt(u, 16)) : (c ?? '"'),
+      );
+    }
+    return current;
+  }
+
+  it(`masks the value in ${runs} generated forms`, () => {
+    const { next, pick } = generator(60);
+    for (let run = 0; run < runs; run += 1) {
+      const half = () => Array.from({ length: 6 }, () => pick([...ALPHABET])).join('');
+      const [head, tail] = [half(), half()];
+      const shape = pick(SHAPES);
+      const value =
+        head + pick(shape.quoted ? ['', '.', '-', ' ', ',', ':', '/'] : ['', '.', '-', '_', '=']) + tail;
+      const key = pick(SPELLINGS)(shape.plainKey ? pick(KEYS).replace(/[^\w-]/g, '') : pick(KEYS));
+      let text = `${pick(['', 'log ', 'E/net: '])}${shape.text(key, value)}${pick(['', ' done', ', next'])}`;
+      const layers = Math.floor(next() * 4);
+      for (let layer = 0; layer < layers; layer += 1) text = pick(ENCODINGS)(text, next);
+      const seen = undone(redactSecrets(text));
+      if (seen.includes(head) || seen.includes(tail)) {
+        expect.fail(`run ${run}: ${JSON.stringify(text)} came out as ${JSON.stringify(redactSecrets(text))}`);
+      }
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, clock, installClock } from '../ports/clock';
 import {
   bindToZone,
@@ -174,5 +174,18 @@ describe('runWithErrorZone', () => {
     expect(process.listenerCount('unhandledRejection')).toBe(before + 1);
     a.zone.dispose();
     expect(process.listenerCount('unhandledRejection')).toBe(before);
+  });
+});
+
+describe('errors outside every zone', () => {
+  it('go to the console with their secrets masked', () => {
+    const printed: unknown[][] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => printed.push(args));
+    restores.push(() => spy.mockRestore());
+    const error = new Error('GET /rest/x?api_key=S3CR3T failed');
+    error.stack = 'Error: x\n    at load (https://u:S3CR3T@m.orbel.com/m.js:1:2)';
+    reportZoneError(error);
+    expect(printed.flat().join(' ')).not.toContain('S3CR3T');
+    expect(printed.flat().join(' ')).toContain('api_key=<redacted>');
   });
 });

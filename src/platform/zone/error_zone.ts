@@ -1,3 +1,4 @@
+import { redactSecrets } from '../ports/redact_secrets';
 import { stackTraceOf } from './stack_trace';
 
 /**
@@ -156,7 +157,13 @@ function deliver(
     return;
   }
   const trace = stack ?? stackTraceOf(error);
-  console.error(context ? `Uncaught error ${context}:` : 'Uncaught error:', error, trace ? `\n${trace}` : '');
+  // The console is an exit like the log: what it prints is masked, the error as its text.
+  console.error(
+    redactSecrets(
+      context ? `Uncaught error ${context}: ${String(error)}` : `Uncaught error: ${String(error)}`,
+    ),
+    trace ? `\n${redactSecrets(trace)}` : '',
+  );
 }
 
 function isCancellation(error: unknown): boolean {

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
+import { redactSecrets } from '../ports/redact_secrets';
 import { currentErrorZone, type ErrorZone } from './error_zone';
 import { stackTraceOf } from './stack_trace';
 
@@ -22,7 +23,7 @@ function reportRenderError(
   const context = componentStack ? `${renderContext}${componentStack}` : renderContext;
   const target = zone ?? currentErrorZone();
   if (target) target.handleError(error, stackTraceOf(error), context);
-  else console.error(`Uncaught error ${context}:`, error);
+  else console.error(redactSecrets(`Uncaught error ${context}: ${String(error)}`));
 }
 
 export interface ZoneErrorBoundaryProps {

@@ -320,6 +320,16 @@ describe('response check and report', () => {
     expect(String(report!.response_error_msg)).toContain(reported);
   });
 
+  it("masks the secrets of the query and of the server's message in the report", async () => {
+    const { netRequest, backend, events, settle } = await start();
+    backend.inject({ kind: 'result', result: 0, error_msg: 'bad {"passToken":"S3CR3T-M"}' }, { times: 1 });
+    await expect(netRequest.netGet(`${LIST}?api_key=S3CR3T-Q&pcursor=0`)).rejects.toThrow();
+    await settle();
+    const [report] = events();
+    expect(report!.url).toBe(`${LIST}?api_key=<redacted>&pcursor=0&did=ANDROID_5f3c9a1e7b2d4c60`);
+    expect(report!.response_error_msg).toBe('bad {"passToken":"<redacted>"}');
+  });
+
   it('reports a 401 without a response code', async () => {
     const { netRequest, backend, events, settle } = await start();
     backend.inject({ kind: 'status', status: 401, body: 'denied' }, { times: 1 });
