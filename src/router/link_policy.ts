@@ -12,13 +12,14 @@ const LINK_SCHEMES = new Set([...MODULE_SCHEMES, 'https']);
 // Query keys whose values are URLs whatever they look like, compared in lower case.
 const URL_KEYS = new Set(['url', 'jumpurl', 'link', 'redirect', 'redirecturl', 'target', 'weburl']);
 
-// Schemes that run code or read local data where they are opened.
-const CODE_SCHEME = /^(?:javascript|vbscript|data|blob|file):/i;
+// Schemes that run code, start other apps' components or read local data where they are opened.
+const CODE_SCHEME = /^(?:javascript|vbscript|data|blob|file|intent):/i;
 
-// A browser drops blanks and control characters around and inside a scheme, so a link is judged
-// by what is left once they are gone.
-// eslint-disable-next-line no-control-regex
-const compact = (text: string) => text.replace(/[\u0000-\u0020\u007f]/g, '');
+// A browser drops blanks and control characters around and inside a scheme, and the apps a link
+// reaches may drop more, so a link is judged by what is left once every character that Unicode
+// counts as white space, a control, a format character or a line or paragraph separator is gone.
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+const compact = (text: string) => text.replace(INVISIBLE, '');
 
 // Escaped deeper than this, a value is refused rather than read further.
 const MAX_ENCODINGS = 4;
@@ -26,11 +27,15 @@ const MAX_NESTING = 4;
 
 function urlRefusal(link: string, nesting: number): string | null {
   if (nesting > MAX_NESTING) return 'URLs nested too deep';
-  if (CODE_SCHEME.test(compact(link))) return `a ${compact(link).split(':')[0]!.toLowerCase()}: URL`;
+  const seen = compact(link);
+  if (CODE_SCHEME.test(seen)) return `a ${seen.split(':')[0]!.toLowerCase()}: URL`;
+  // What a reader strips must not hide a scheme: a link is parsed as it is written, and refused when
+  // stripping it changes its scheme.
   const uri = parseUri(link.trim());
   if (!uri) return `not a URI: ${link}`;
   if (uri.scheme === null) return `no scheme: ${link}`;
   const scheme = uri.scheme.toLowerCase();
+  if (!seen.toLowerCase().startsWith(`${scheme}:`)) return `a scheme hidden by invisible characters: ${link}`;
   if (!LINK_SCHEMES.has(scheme)) return `the scheme ${scheme} is not allowed`;
   const entries = [...queryEntries(uri.query), ...queryEntries(uri.fragment)];
   if (scheme === 'lumora' && uri.host.toLowerCase() === 'web') {
