@@ -137,8 +137,16 @@ describe('the route table and the application view', () => {
     await module.run(() => void root!.pushNamed('lumora://mv?templateId=3'));
     // A link without a rule of its own opens the template home.
     await screen.findByTestId('template-home', undefined, { timeout: 10_000 });
-    // The template module's app leaves the navigation channel alone.
-    expect(module.host.commandsFromModule().length).toBe(before);
+    // The template module's app leaves the navigation channel alone; the host pages' app tells the
+    // host that a back press now belongs to the module, though the root host page cannot pop.
+    expect(module.host.commandsFromModule().slice(before)).toEqual([{ cmd: 'wontPopHostPage' }]);
+    await module.run(() => module!.host.systemBack());
+    expect(screen.queryByTestId('template-home')).toBeNull();
+    expect(module.host.appBackgrounded).toBe(0);
+    expect(module.host.commandsFromModule().slice(before)).toEqual([
+      { cmd: 'wontPopHostPage' },
+      { cmd: 'willPopHostPage' },
+    ]);
     await module.run(() => void root!.pushNamed('lumora://profile'));
     expect(screen.getByText('Should not be here!')).toBeTruthy();
   });

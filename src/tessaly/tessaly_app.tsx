@@ -103,13 +103,46 @@ export class TessalyAppState implements SystemNavigationObserver {
   /** The navigator the app stands in (the application view's own) and the route that holds it. */
   private outerNavigator: NavigatorState | null = null;
   private ownRoute: Route | null = null;
+  private stopWatchingOuter: (() => void) | null = null;
+  /** Whether a page of the navigator around the app covers it, as the host was last told. */
+  private covered = false;
 
   constructor(readonly props: TessalyAppProps) {}
 
-  /** Where the app stands: the navigator around it and its route there (none at the root). */
+  /**
+   * Where the app stands: the navigator around it and its route there (none at the root). Until
+   * `leave`, a page pushed there over the app makes the host send its back to the module, which
+   * pops that page first.
+   */
   placeIn(outerNavigator: NavigatorState | null, ownRoute: Route | null): void {
+    this.leave();
     this.outerNavigator = outerNavigator;
     this.ownRoute = ownRoute;
+    if (!outerNavigator || !ownRoute || this.isSingleChild) return;
+    this.stopWatchingOuter = outerNavigator.subscribe(() => this.tellHostWhetherCovered());
+    this.tellHostWhetherCovered();
+  }
+
+  /** Stops watching the navigator around the app. */
+  leave(): void {
+    this.stopWatchingOuter?.();
+    this.stopWatchingOuter = null;
+    this.covered = false;
+  }
+
+  private get isCovered(): boolean {
+    const outer = this.outerNavigator;
+    if (!outer || outer.isDisposed || !this.ownRoute) return false;
+    return outer.topRoute !== this.ownRoute && outer.history.includes(this.ownRoute);
+  }
+
+  private tellHostWhetherCovered(): void {
+    const covered = this.isCovered;
+    if (covered === this.covered) return;
+    this.covered = covered;
+    // Uncovered, the host page in front says again whether it can pop.
+    if (covered || this.manager?.canPop()) TessalyPlugin.wontPopHostPage();
+    else TessalyPlugin.willPopHostPage();
   }
 
   /**
@@ -117,11 +150,9 @@ export class TessalyAppState implements SystemNavigationObserver {
    * on the application view's navigator): that page goes first. True when such a page took it.
    */
   private async popCoveringPage(): Promise<boolean> {
-    const outer = this.outerNavigator;
-    if (!outer || outer.isDisposed || !this.ownRoute) return false;
-    if (outer.topRoute === this.ownRoute || !outer.history.includes(this.ownRoute)) return false;
+    if (!this.isCovered) return false;
     debugPrint('tessaly pop the page over the navigation app');
-    return outer.maybePop();
+    return this.outerNavigator!.maybePop();
   }
 
   get isSingleChild(): boolean {
@@ -466,7 +497,10 @@ export function TessalyApp(props: TessalyAppProps): ReactNode {
   const [state] = useState(() => new TessalyAppState(props));
   const outerNavigator = useMaybeNavigator();
   const ownRoute = useMaybeRoute();
-  useLayoutEffect(() => state.placeIn(outerNavigator, ownRoute), [state, outerNavigator, ownRoute]);
+  useLayoutEffect(() => {
+    state.placeIn(outerNavigator, ownRoute);
+    return () => state.leave();
+  }, [state, outerNavigator, ownRoute]);
   const appRef = props.appRef;
   useLayoutEffect(() => {
     if (appRef) appRef.current = state;
