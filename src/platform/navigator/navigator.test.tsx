@@ -161,6 +161,49 @@ describe('Navigator view', () => {
     },
   );
 
+  it('keeps Tab inside a popup, and gives the focus back past a menu that opened a sheet and went', async () => {
+    const { root } = renderNavigator();
+    const opener = screen.getByRole('button', { name: /page home/ });
+    opener.focus();
+    await settle(
+      () =>
+        void showDialog(root, {
+          builder: () => (
+            <button type="button" onClick={() => menuPicked()}>
+              report
+            </button>
+          ),
+        }),
+    );
+    const menu = screen.getByRole('dialog');
+    const report = screen.getByRole('button', { name: 'report' });
+    // From the popup itself, from its last control and back from its first, Tab stays inside.
+    for (const [from, shiftKey] of [
+      [menu, false],
+      [report, false],
+      [report, true],
+    ] as const) {
+      from.focus();
+      fireEvent.keyDown(from, { key: 'Tab', shiftKey });
+      expect(document.activeElement).toBe(report);
+    }
+    // The menu closes and opens a sheet from the control that was pressed in it.
+    function menuPicked() {
+      root.pop();
+      void showModalBottomSheet(root, {
+        builder: () => (
+          <button type="button" onClick={() => root.pop()}>
+            send
+          </button>
+        ),
+      });
+    }
+    await settle(() => fireEvent.click(report));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'send' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('lets a pop guard keep a dialog that its barrier would dismiss', async () => {
     const { root } = renderNavigator();
     let allow = false;

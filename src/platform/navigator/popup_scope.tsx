@@ -42,31 +42,59 @@ export function usePopupLabels(): PopupLabels {
 
 const scopeStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'none' };
 
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex], [contenteditable="true"]';
+
+/** The controls inside `scope` that Tab stops at, in document order. */
+function tabStops(scope: HTMLElement): HTMLElement[] {
+  return [...scope.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.closest('[inert]') &&
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility()),
+  );
+}
+
+// Where each open popup gives the focus back to, nearest first: the control that opened it, then,
+// when that control sat in a popup that has gone since (a menu that opened a sheet), where that
+// popup gave it back to.
+const returnPaths = new WeakMap<Element, readonly Element[]>();
+
 /**
  * The focus and screen-reader scope of a popup route: a dialog (or, for menus, which name their
  * list themselves, a plain group) that takes the focus when it opens, gives it back to where it was
- * when the popup starts to leave, and closes on Escape when its barrier would.
+ * when the popup starts to leave, keeps Tab going round its own controls, and closes on Escape when
+ * its barrier would.
  */
 export function PopupScope(props: { route: Route<any>; leaving: boolean; children: ReactNode }): ReactNode {
   const { route, leaving } = props;
   const labels = usePopupLabels();
   const scope = useRef<HTMLDivElement>(null);
-  const opener = useRef<Element | null>(null);
+  const returnPath = useRef<readonly Element[] | null>(null);
 
   const giveFocusBack = () => {
-    const back = opener.current as HTMLElement | null;
-    opener.current = null;
-    if (!back || typeof back.focus !== 'function') return;
+    const path = returnPath.current;
+    returnPath.current = null;
+    if (!path) return;
     // After the commit: the layers below stop being inert in the same commit that removes a popup.
     queueMicrotask(() => {
-      if (back.isConnected) back.focus({ preventScroll: true });
+      for (const back of path) {
+        if (!back.isConnected || back.closest('[inert]') || typeof (back as HTMLElement).focus !== 'function')
+          continue;
+        (back as HTMLElement).focus({ preventScroll: true });
+        return;
+      }
     });
   };
 
   useLayoutEffect(() => {
     const element = scope.current;
     if (!element) return;
-    opener.current = element.ownerDocument.activeElement;
+    const opener = element.ownerDocument.activeElement;
+    const openerScope = opener?.closest('[data-popup-scope]');
+    const path = opener ? [opener, ...((openerScope && returnPaths.get(openerScope)) ?? [])] : [];
+    returnPath.current = path;
+    returnPaths.set(element, path);
     element.focus({ preventScroll: true });
     // A popup removed without a leaving transition gives the focus back as it goes.
     return giveFocusBack;
@@ -79,9 +107,28 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
   const kind = route.popupKind;
   const label = route.semanticLabel ?? (kind === null ? null : labels[kind]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') {
+      keepFocusInside(event);
+      return;
+    }
     if (event.key !== 'Escape' || !route.barrierDismissible || !route.isCurrent) return;
     event.stopPropagation();
     void route.navigator?.maybePop();
+  };
+  // Tab goes round the popup's controls while it is open, instead of leaving it for the page or the
+  // window around it.
+  const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = scope.current;
+    if (!element || event.defaultPrevented) return;
+    event.stopPropagation();
+    const stops = tabStops(element);
+    const active = element.ownerDocument.activeElement;
+    const at = stops.indexOf(active as HTMLElement);
+    const wrap = stops.length === 0 || (event.shiftKey ? at <= 0 : at === stops.length - 1) || at < 0;
+    if (!wrap) return;
+    event.preventDefault();
+    const target = stops.length === 0 ? element : event.shiftKey ? stops[stops.length - 1]! : stops[0]!;
+    target.focus({ preventScroll: true });
   };
   return (
     <div
