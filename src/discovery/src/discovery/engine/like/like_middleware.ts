@@ -6,6 +6,7 @@ import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../../util/p
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LikeStatus } from '../like_status';
+import { currentLogin } from '../login/login_generation';
 import { LikeActionsNames } from './like_actions';
 import { ownLikeStatus } from './like_reducer';
 
@@ -39,6 +40,7 @@ async function userActionLike(api: Api, request: PostUserActionInfo): Promise<vo
  * load) leaves the map as it was.
  */
 async function fetchAll(api: Api, feedId: string, templates: boolean): Promise<void> {
+  const login = currentLogin(api);
   const { AppFeedService } = await import('../../services/feeds');
   const page = await new AppFeedService().loadFeed({
     feedId,
@@ -52,7 +54,8 @@ async function fetchAll(api: Api, feedId: string, templates: boolean): Promise<v
       actions: api.actions.feedActions,
     },
   });
-  if (!page?.cards) return;
+  // The favourites of a user who logged out, or of the login before this one, fill nothing.
+  if (!page?.cards || !login.isAlive) return;
   const videoCards = page.cards.filter(isQVideoCard);
   const likes = api.actions.likeActions;
   if (templates) {

@@ -16,6 +16,7 @@ import { LOCAL_FAILURE_CODE, OrbelException } from '../../util/orbel_exception';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LoginActionsNames as Names } from './login_actions';
+import { currentLogin, nextLogin } from './login_generation';
 import { LoginError, LoginRequest, SendSMSError, type AuthResult } from './login_requests';
 
 // The lines keep the slice's one tag.
@@ -67,10 +68,13 @@ function sendLoginError({
   );
 }
 
-// Steps shared by a finished login and a host sign-in: store, then announce it once stored.
+// Steps shared by a finished login and a host sign-in: store, then announce it once stored, unless
+// a logout or another login came first.
 function storeLogin(api: Api, loginInfo: LoginInfo): void {
+  const login = nextLogin(api);
   void loginUtils.saveLoginInfo(loginInfo, {
     onSaveLoginInfoFinish: () => {
+      if (!login.isAlive) return;
       if (loginInfo.userInfo?.userId) {
         accountHost()
           .then((host) => host.favoriteUserSignIn())
@@ -179,7 +183,9 @@ function updateOrbelInfo(api: Api, { info }: { info: Record<string, unknown> }):
 
 // The profile query after a Tandry binding changed: the slice, the stored nickname and the host.
 async function takeOrbelProfile(api: Api): Promise<void> {
+  const login = currentLogin(api);
   const profile = await (await loginService()).queryUserProfile();
+  if (!login.isAlive) return;
   updateOrbelNickName(api, { profile });
   void loginUtils.updateOrbelNickName(profile.orbelNickName ?? '');
   api.actions.loginActions.userInfoDidUpdated();
@@ -222,6 +228,7 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
     const loginType = request.currLoginType;
     const phone = loginType === LoginType.PHONE;
     LmLogger.i(TAG, `_userLoginRequest ${loginTypeName(loginType) ?? loginType}`);
+    const asked = currentLogin(api);
     const login = loginService().then((service) =>
       phone
         ? service.phoneLoginRequest({ phoneNum: request.phoneNum, verifyCode: request.verifyCode })
@@ -233,7 +240,8 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
     login
       .then(async (authResult) => {
         const profile = await (await loginService()).queryUserProfile();
-        loginRequestFinish(api, authResult, { profile, from: request.from });
+        // A logout or a host sign-in while the login was on its way wins.
+        if (asked.isAlive) loginRequestFinish(api, authResult, { profile, from: request.from });
       })
       .catch((error: unknown) => {
         const [errorCode, errorMsg] = codeAndMessage(error);
@@ -251,6 +259,7 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
       });
   })
   .add(Names.userLogOutRequest, (api) => {
+    nextLogin(api);
     accountHost()
       .then((host) => host.loginOut())
       .catch(() => {});
@@ -315,10 +324,12 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
   })
   .add(Names.modifyUserNickName, (api, _next, action) => {
     const nickName = action.payload;
+    const login = currentLogin(api);
     void accountHost()
       .then((host) => host.updateNickName(nickName))
       .then(
         async (reply) => {
+          if (!login.isAlive) return;
           if (reply.result) {
             await loginUtils.updateUserNickName(nickName);
             api.actions.loginActions.modifyUserNickNameFinish(nickName);
@@ -395,10 +406,13 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
     );
   })
   .add(Names.updateCookie, (api, _next, action) => {
+    const login = currentLogin(api);
     loginService()
       .then((service) => service.updateToken(action.payload))
       .then(
         (token) => {
+          // A token of a login that ended is not written back anywhere.
+          if (!login.isAlive) return;
           if (!token) return LmLogger.e(TAG, 'updateToken error');
           api.actions.loginActions.updateCookieFinish(token);
           api.actions.loginActions.userInfoDidUpdated();
@@ -424,9 +438,11 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
       .catch(() => {});
   })
   .add(Names.queryBindInfo, (api) => {
+    const login = currentLogin(api);
     loginService()
       .then((service) => service.queryBindInfo())
       .then((bindInfo) => {
+        if (!login.isAlive) return;
         const phoneNum = bindInfo.phoneNum ?? '';
         void loginUtils.updateUserPhone(phoneNum);
         api.actions.loginActions.phoneBindFinish(phoneNum);

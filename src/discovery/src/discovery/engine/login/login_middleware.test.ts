@@ -186,7 +186,7 @@ describe('login', () => {
     expect(lines.some((l) => l.log.includes(`${code} == ${error.errorMsg}`))).toBe(true);
   });
 
-  it('two logins in flight both finish, and the one answered later is the login that stays', async () => {
+  it('of two logins in flight the first answered stays: the later answer was asked before it and is dropped', async () => {
     const env = await load();
     const { create, toBinary } = await import('@bufbuild/protobuf');
     const { LoginResultSchema } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
@@ -206,10 +206,10 @@ describe('login', () => {
     expect(env.slice().loginInfo.userInfo!.userId).toBe('222');
     first.reply(answer('111'));
     await env.settle();
-    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(2);
-    expect(env.slice().loginInfo.userInfo!.userId).toBe('111');
-    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe('111');
-    expect(env.slice().cookie).toContain('tk-111');
+    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(1);
+    expect(env.slice().loginInfo.userInfo!.userId).toBe('222');
+    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe('222');
+    expect(env.slice().cookie).toContain('tk-222');
   });
 
   it.each([
@@ -287,6 +287,72 @@ describe('logout', () => {
     expect(env.slice().cookie).not.toContain('sim-token');
     expect(await env.loginUtils.getLoginInfo()).toBeNull();
     expect(env.rpc.calls(path('loginOut'))).toHaveLength(1);
+  });
+});
+
+describe('replies of a login that ended', () => {
+  it('a host sign-in followed at once by a sign-out ends logged out', async () => {
+    const env = await load();
+    const { create } = await import('@bufbuild/protobuf');
+    const { DisUserinfoSchema } = await import('../../../../../orbel_ui_change/channel/proto/uichange_pb');
+    env.login.signIn(create(DisUserinfoSchema, { userId: '150077', token: 'host-token', loginType: 2 }));
+    env.login.signout();
+    await env.settle();
+    expect(env.slice().loginInfo.isLogged).toBe(false);
+    expect(env.slice().cookie).toBe('');
+    expect(await env.loginUtils.getLoginInfo()).toBeNull();
+  });
+
+  it('a token refresh answered after a logout writes the token nowhere', async () => {
+    const env = await load();
+    await env.storeLogin(env.clock.now());
+    env.login.initLoginInfo(undefined);
+    await env.settle();
+    env.rpc.script(path('refreshToken'), [{ result: true, token: 'late-token' }]);
+    env.sim.setLatency('flutter_grpc', 1000, { method: path('refreshToken') });
+    env.login.updateCookie(-401);
+    await env.settle(10);
+    env.login.signout();
+    await env.settle(10);
+    const syncs = env.rpc.calls(path('userInfoUpdateSyncNative')).length;
+    await env.settle(3000);
+    expect(env.rpc.calls(path('refreshToken'))).toHaveLength(1);
+    expect(env.names()).not.toContain('updateCookieFinish');
+    expect([env.slice().loginInfo.isLogged, env.slice().cookie]).toEqual([false, '']);
+    const secure = await import('../../../../../platform/ports/secure_storage');
+    expect(await secure.secureStorage().read('token')).toBeNull();
+    expect(env.rpc.calls(path('userInfoUpdateSyncNative'))).toHaveLength(syncs);
+  });
+
+  it.each([
+    ['favourites', 'lumora/http'],
+    ['collections', 'flutter_grpc'],
+  ])('%s answered after a logout fill nothing of the user who left', async (_, channel) => {
+    const env = await load();
+    env.phoneLogin('13900001111', env.account.smsCode);
+    await env.settle();
+    env.sim.setLatency(channel, 1000);
+    const { store } = env;
+    const sent = () => env.sim.record.filter((e) => e.channel === channel && e.kind === 'message').length;
+    const before = sent();
+    if (channel === 'lumora/http') {
+      store.actions.likeActions.fetchAllResourceLikeStatus(undefined);
+      store.actions.likeActions.fetchAllMVLikeStatus(undefined);
+    } else {
+      const { resourceJson } = await import('../../model/card_fixtures');
+      const { serializers } = await import('../../serializers/serializers');
+      const { PostResourceInfo } = await import('../../model/post_resources_info');
+      const resource = serializers.deserializeWith(PostResourceInfo.serializer, resourceJson(1));
+      store.actions.collectActions.fetchResourceCollectStatus(resource);
+    }
+    // The questions go out before the logout; their clients load first.
+    for (let i = 0; i < 100 && sent() === before; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    env.login.signout();
+    await env.settle(3000);
+    expect(sent()).toBeGreaterThan(before);
+    expect(store.state.materialLikeStatusList.size).toBe(0);
+    expect(store.state.mvLikeStatusList.size).toBe(0);
+    expect(store.state.materialCollectStatusList.size).toBe(0);
   });
 });
 

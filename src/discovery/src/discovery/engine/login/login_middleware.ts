@@ -7,6 +7,7 @@ import * as loginUtils from '../../util/login/login_utils';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LoginActionsNames as Names } from './login_actions';
+import { currentLogin } from './login_generation';
 
 const TAG = 'login_middleware';
 const TOKEN_EXPIRED = -401;
@@ -41,6 +42,7 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
     next(action);
   })
   .add(Names.initLoginInfo, (api) => {
+    const login = currentLogin(api);
     void (async () => {
       let loginInfo: LoginInfo | null;
       try {
@@ -49,6 +51,8 @@ export const loginMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryAc
         LmLogger.e(TAG, 'initLoginInfo error:', { exception: error });
         return;
       }
+      // A sign-in or logout made while the stored login was read is newer than it.
+      if (!login.isAlive) return;
       if (loginInfo) {
         api.actions.loginActions.loginInfoInitFinish(loginInfo);
         let due = false;
