@@ -35,6 +35,8 @@ export class SdkPlayerHost {
   size = { width: 1080, height: 1920 };
   initCalls = 0;
   readonly missingPaths = new Set<string>();
+  /** Events each new player reports before "initialized" (such as "bufferingStart"). */
+  eventsBeforeInitialized: string[] = [];
   private nextTexture = 100;
 
   private constructor(private readonly sim: HostSim) {}
@@ -73,6 +75,8 @@ export class SdkPlayerHost {
             if (host.missingPaths.has(uri.replace(/^file:\/\//, ''))) {
               void events.emitError('VideoError', `Video player had error: cannot open ${uri}`);
             } else {
+              for (const early of host.eventsBeforeInitialized)
+                void events.emit(new Map<string, unknown>([['event', early]]));
               void events.emit(
                 new Map<string, unknown>([
                   ['event', 'initialized'],
