@@ -1,8 +1,10 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { freePort, launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,8 +24,13 @@ export interface HarnessSession {
 /** Starts the harness's dev server on a free port and opens it in a fresh headless Chromium. */
 export async function openHarness(): Promise<HarnessSession> {
   const port = await freePort();
+  // A copy of the run's prebundled dependencies, which this server alone may rewrite.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'lumora-harness-server-'));
+  cpSync(inject('harnessDepsCache'), cacheDir, { recursive: true });
+  const removeCache = () => rmSync(cacheDir, { recursive: true, force: true });
   const server = await createServer({
     configFile: join(root, 'harness', 'vite.config.ts'),
+    cacheDir,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port, strictPort: false },
   });
@@ -48,11 +55,13 @@ export async function openHarness(): Promise<HarnessSession> {
       async close() {
         await opened.close();
         await server.close();
+        removeCache();
       },
     };
   } catch (error) {
     await browser?.close();
     await server.close();
+    removeCache();
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { harnessSessionForSuite, openDemoPage } from './harness_session';
+import { timedTouchSwipe } from './timed_swipe';
 
 interface Offsets {
   header: number;
@@ -49,20 +50,8 @@ async function mouseDrag(
   await page.mouse.up();
 }
 
-async function touchFling(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: from.x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  for (let i = 1; i <= 6; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.y + (dy * i) / 6),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const touchFling = (page: Page, from: { x: number; y: number }, dy: number) =>
+  timedTouchSwipe(page, { ...from, dx: 0, dy });
 
 describe('a collapsing header over three tabbed lists in a browser', () => {
   const session = harnessSessionForSuite();

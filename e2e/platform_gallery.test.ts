@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { moduleFontFamily } from '../src/platform/text';
 import { nodeTextMeasurer } from '../src/platform/text/text_measurer_node';
 import { harnessSessionForSuite } from './harness_session';
+import { timedTouchSwipe } from './timed_swipe';
 
 function gallery(page: Page) {
   const panel = page.getByRole('region', { name: 'Platform views', exact: true });
@@ -20,20 +21,8 @@ async function centre(locator: Locator) {
 }
 
 /** A finger drag through Chromium's touch input, `steps` moves 16 ms apart. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, steps: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * i) / steps, from.y),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const touchDrag = (page: Page, from: { x: number; y: number }, dx: number, steps: number) =>
+  timedTouchSwipe(page, { ...from, dx, dy: 0, steps });
 
 async function touchTap(page: Page, at: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
