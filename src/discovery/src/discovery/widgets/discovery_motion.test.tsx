@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LogFacade, type LogTree } from '../../../../logger/log_facade';
 import { MotionPainter } from '../../../../orbel_motion_widget/src/motion';
 import { AnimationController } from '../../../../platform/animation';
+import { installAssetBundle, rootBundle } from '../../../../platform/assets/root_bundle';
 import { fakeClockPerTest } from '../../../../platform/testing/fake_clock';
 import { DiscoveryMotion } from './discovery_motion';
 
@@ -84,5 +85,42 @@ describe('DiscoveryMotion', () => {
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(lines).toEqual([]);
+  });
+
+  it('a new controller alone loads nothing again, and the new controller drives both the view and the passes', async () => {
+    const reads: string[] = [];
+    const bundle = rootBundle();
+    installAssetBundle({
+      ...bundle,
+      load: (key) => bundle.load(key),
+      url: (key) => bundle.url(key),
+      evict: (key) => bundle.evict(key),
+      loadString: (key) => {
+        reads.push(key);
+        return bundle.loadString(key);
+      },
+    });
+    onTestFinished(() => installAssetBundle(bundle));
+    const onPlayCompleted = vi.fn();
+    const [first, second] = [1, 2].map(() => new AnimationController({ durationMs: 1000 }));
+    const view = (controller: AnimationController) => (
+      <DiscoveryMotion
+        size={{ width: 40, height: 40 }}
+        path={heart}
+        controller={controller}
+        onPlayCompleted={onPlayCompleted}
+      />
+    );
+    const { container, rerender } = render(view(first!));
+    await waitFor(() => expect(container.querySelector('canvas')).not.toBeNull());
+    rerender(view(second!));
+    await settle();
+    expect(reads).toEqual([heart]);
+    act(() => second!.forward());
+    frames(11);
+    expect(onPlayCompleted).toHaveBeenCalledOnce();
+    act(() => first!.forward());
+    frames(11);
+    expect(onPlayCompleted).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LmLogger } from '../../../../logger/lm_logger';
 import type { MotionComposition } from '../../../../orbel_motion_widget/src/composition';
 import { Motion } from '../../../../orbel_motion_widget/src/motion';
@@ -7,6 +7,7 @@ import {
   type AnimationStatus,
   useAnimationController,
 } from '../../../../platform/animation';
+import { isLifetimeEnded, useLifetimeEffect } from '../../../../platform/lifetime';
 import { loadMotionCompositionFromAsset } from '../util/discovery_motion_utils';
 
 const TAG = '_DiscoveryMotionState';
@@ -41,37 +42,39 @@ export function DiscoveryMotion(props: DiscoveryMotionProps): ReactNode {
     latest.current = props;
   });
 
-  useEffect(() => {
-    let mounted = true;
-    let statusListener: ((status: AnimationStatus) => void) | null = null;
-    loadMotionCompositionFromAsset(latest.current.path)
-      .then((loaded) => {
-        if (!mounted) return;
-        setComposition(loaded);
-        if (latest.current.autoPlay) {
+  // The asset is loaded once per view: neither a later path nor another controller reloads it.
+  useLifetimeEffect((lifetime) => {
+    lifetime
+      .guard(loadMotionCompositionFromAsset(latest.current.path))
+      .then(setComposition, (error: unknown) => {
+        if (!isLifetimeEnded(error)) LmLogger.e(TAG, `can't load motion file ${String(error)}`);
+      });
+  }, []);
+
+  // The controller the view draws is the one that plays and whose passes are told.
+  useLifetimeEffect(
+    (lifetime) => {
+      if (!composition) return;
+      if (latest.current.autoPlay) {
+        controller.reset();
+        controller.forward();
+      }
+      const onStatus = (status: AnimationStatus) => {
+        if (status !== 'completed') return;
+        // Read at each completion, so a looping view reports every pass.
+        if (latest.current.loop) {
           controller.reset();
           controller.forward();
         }
-        statusListener = (status) => {
-          if (status !== 'completed') return;
-          // Read at each completion, so a looping view reports every pass.
-          if (latest.current.loop) {
-            controller.reset();
-            controller.forward();
-          }
-          latest.current.onPlayCompleted?.();
-        };
-        controller.addStatusListener(statusListener);
-      })
-      .catch((error: unknown) => {
-        if (mounted) LmLogger.e(TAG, `can't load motion file ${String(error)}`);
+        latest.current.onPlayCompleted?.();
+      };
+      lifetime.subscribe(() => {
+        controller.addStatusListener(onStatus);
+        return () => controller.removeStatusListener(onStatus);
       });
-    return () => {
-      mounted = false;
-      if (statusListener) controller.removeStatusListener(statusListener);
-    };
-    // The asset is loaded once per view: a later path does not reload.
-  }, [controller]);
+    },
+    [composition, controller],
+  );
 
   if (!composition) return <div style={{ width: props.size.width, height: props.size.height }} />;
   return (
