@@ -108,6 +108,8 @@ export const colorValue = {
   /** The end of the template button's progress fill (0xFFFF9D34), and the shade over a pressed button. */
   accentFillEnd: '#ff9d34',
   pressedShade: 'rgba(0, 0, 0, 0.2)',
+  /** The veil over a dimmed template use button. */
+  progressVeil: 'rgba(0, 0, 0, 0.12)',
   /** The topic page: the shade over its picture (black at 102 of 255) and its app bar's title. */
   topicHeaderShade: 'rgba(0, 0, 0, 0.4)',
   topicTitle: '#313131',

@@ -3,20 +3,20 @@ import { AssetImage } from '../../../platform/assets';
 import { color, size } from '../../../platform/theme';
 
 /**
- * The template player's use button: an orange bar whose left `percent` (0 to 1) is filled with an
- * orange gradient, the label centred on it (after a chat-share picture when it is the unlock text),
- * darkened while pressed.
+ * The template player's use button: an orange bar whose left `progress` (0 to 1) is filled with an
+ * orange gradient, `text` centred on it (after a chat-share picture when it is `shareText`), under
+ * a light veil when `dimmed`. Sizes in logical pixels.
  */
 export function NewTemplateProgressBar(props: {
-  labelText: string;
-  unlockText: string;
-  percent: number;
+  text: string;
+  shareText: string;
+  progress: number;
   fontSize: number;
   width: number;
   height: number;
-  pressed: boolean;
+  dimmed: boolean;
 }): ReactNode {
-  const fill = Math.max(0, Math.min(1, props.percent)) * props.width;
+  const fill = Math.max(0, Math.min(1, props.progress)) * props.width;
   return (
     <div
       style={{
@@ -29,6 +29,7 @@ export function NewTemplateProgressBar(props: {
       }}
     >
       <div
+        data-progress-fill=""
         style={{
           position: 'absolute',
           left: 0,
@@ -50,13 +51,13 @@ export function NewTemplateProgressBar(props: {
           fontWeight: 600,
         }}
       >
-        {props.labelText === props.unlockText ? (
+        {props.text === props.shareText ? (
           <AssetImage name="images/ic_wechat_share.webp" width={24} height={24} style={{ marginRight: 5 }} />
         ) : null}
-        {props.labelText}
+        <span style={props.text === props.shareText ? undefined : { paddingBottom: 2 }}>{props.text}</span>
       </div>
-      {props.pressed ? (
-        <div style={{ position: 'absolute', inset: 0, background: color.pressedShade }} />
+      {props.dimmed ? (
+        <div data-veil="" style={{ position: 'absolute', inset: 0, background: color.progressVeil }} />
       ) : null}
     </div>
   );

@@ -415,13 +415,13 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
         isReady={() => downloadState.label.labelText === texts.ready}
       >
         <NewTemplateProgressBar
-          labelText={labelText || '立即使用'}
-          unlockText={texts.unlock}
-          percent={percent}
+          text={labelText || '立即使用'}
+          shareText={texts.unlock}
+          progress={percent}
           fontSize={labelFontSize}
           width={width}
           height={height}
-          pressed={pressed.current}
+          dimmed={pressed.current}
         />
       </TemplateMakeSameAnimationV2>
     </button>
