@@ -21,8 +21,12 @@ export interface HarnessSession {
   close(): Promise<void>;
 }
 
-/** Starts the harness's dev server on a free port and opens it in a fresh headless Chromium. */
-export async function openHarness(): Promise<HarnessSession> {
+/**
+ * Starts the harness's dev server on a free port and opens it in a fresh headless Chromium. The
+ * harness opens the community home once the module answers; tests start from the module's own
+ * first host page alone unless `opensHome` is set.
+ */
+export async function openHarness(options: { opensHome?: boolean } = {}): Promise<HarnessSession> {
   const port = await freePort();
   // A copy of the run's prebundled dependencies, which this server alone may rewrite.
   const cacheDir = mkdtempSync(join(tmpdir(), 'lumora-harness-server-'));
@@ -44,7 +48,7 @@ export async function openHarness(): Promise<HarnessSession> {
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-    await page.goto(url);
+    await page.goto(options.opensHome ? url : `${url}?first=`);
     const opened = browser;
     return {
       url,
@@ -70,10 +74,10 @@ export async function openHarness(): Promise<HarnessSession> {
  * One harness session for the tests of the calling suite: opened before them, closed after them.
  * Its fields are read through to the open session, so read them inside the tests.
  */
-export function harnessSessionForSuite(): HarnessSession {
+export function harnessSessionForSuite(options: { opensHome?: boolean } = {}): HarnessSession {
   let session: HarnessSession | undefined;
   beforeAll(async () => {
-    session = await openHarness();
+    session = await openHarness(options);
   });
   afterAll(async () => {
     await session?.close();

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createHostSim, offerHostToFrames } from '../host-sim';
+import { createHostSim, offerHostToFrames, type HostSim } from '../host-sim';
 import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
 import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
@@ -9,7 +9,8 @@ import { loadDeviceFiles } from './device_files';
 import { keepHostAccount, loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
-import { moduleAnswering } from '../host-sim/services/tessaly';
+import { launchDataControl } from './launch_data_control';
+import { moduleAnswering, TessalyHost } from '../host-sim/services/tessaly';
 import { networkControl } from './network_control';
 import { harnessPanels } from './panels';
 
@@ -35,6 +36,7 @@ offerHostToFrames(
     languageControl.applyTo(sim);
     networkControl.applyTo(sim);
     abValuesControl.applyTo(sim);
+    launchDataControl.applyTo(sim);
     return sim;
   },
   (sim, frame) => {
@@ -42,8 +44,21 @@ offerHostToFrames(
     // The module page answers host commands once its navigation app is up; a demo page has none.
     const answering = page === 'module.html' ? moduleAnswering(sim) : sim.moduleReady.then(() => {});
     current.set({ sim, backend, page, answering });
+    if (page === 'module.html') openFirstPage(sim, answering);
   },
 );
+
+/**
+ * The page the harness opens once the module answers, as a host opens its home: the community home,
+ * or the harness URL's "first" (empty: none, the module's own first host page alone). A module that
+ * restores a snapshot keeps its restored pages.
+ */
+function openFirstPage(sim: HostSim, answering: Promise<void>): void {
+  const first = new URLSearchParams(window.location.search).get('first') ?? 'lumora://discovery';
+  const host = TessalyHost.of(sim);
+  if (first === '' || host.savedSnapshot !== null) return;
+  void answering.then(() => host.startPage(first, null));
+}
 
 createRoot(document.getElementById('harness')!).render(
   <HarnessApp current={current} panels={harnessPanels} />,

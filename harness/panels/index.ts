@@ -1,5 +1,6 @@
 import type { HarnessPanel } from '../harness';
 import { hostPagesPanel } from './host_pages_panel';
+import { pagesPanel } from './pages_panel';
 import { abValuesPanel } from './ab_values_panel';
 import { accountPanel } from './account_panel';
 import { analyticsPanel } from './analytics_panel';
@@ -18,6 +19,7 @@ import { storePanel } from './store_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
 export const harnessPanels: readonly HarnessPanel[] = [
+  pagesPanel,
   hostPagesPanel,
   appLifecyclePanel,
   sendMessagePanel,

@@ -1,0 +1,55 @@
+import type { Frame, Page } from 'playwright-core';
+import { PAGE_ENTRY_GROUPS } from '../harness/page_entries';
+import { harnessSessionForSuite, moduleConnected } from './harness_session';
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+/** The text of the host page in front, once it has any. */
+const frontPageText = (frame: Frame) =>
+  frame
+    .locator('[data-page-stack]:visible > [data-host-page]:visible')
+    .last()
+    .innerText()
+    .catch(() => '');
+
+describe('the pages panel of the harness', () => {
+  const session = harnessSessionForSuite({ opensHome: true });
+
+  it('opens on the community home, and opens every entry of the pages panel with no console error', async () => {
+    const { page } = session;
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await moduleConnected(page);
+    const frame = moduleFrame(page);
+    await frame.locator('[data-testid="discovery-home-list"]:visible [data-feed-card]').first().waitFor();
+    const hostPages = page.getByRole('region', { name: 'Host pages', exact: true });
+    const panel = page.getByRole('region', { name: 'Pages', exact: true });
+    const stacks = hostPages.getByRole('list', { name: 'Host page stacks' });
+    expect(await stacks.textContent()).toContain('lumora://discovery task-1]');
+
+    for (const group of PAGE_ENTRY_GROUPS) {
+      for (const entry of group.entries) {
+        const shown = await stacks.textContent();
+        await panel.getByRole('button', { name: entry.label, exact: true }).click();
+        await expect.poll(() => stacks.textContent(), { message: entry.label }).not.toBe(shown);
+        await expect
+          .poll(async () => (await frontPageText(frame)).trim().length, {
+            message: entry.label,
+            timeout: 15_000,
+          })
+          .toBeGreaterThan(0);
+        await hostPages.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect.poll(() => stacks.textContent(), { message: entry.label }).toBe(shown);
+      }
+    }
+    expect(consoleErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  }, 240_000);
+});

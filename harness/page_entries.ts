@@ -1,0 +1,87 @@
+import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
+import { DEFAULT_LAUNCH_DATA, type LaunchDataSetting } from './launch_data_control';
+
+/** One page the pages panel opens: a link with arguments the sample backend answers. */
+export interface PageEntry {
+  readonly label: string;
+  readonly link: string;
+  /** Set as the host's launch data before the page opens (the link asks for it with "from_pb"). */
+  readonly launchData?: LaunchDataSetting;
+}
+
+export interface PageEntryGroup {
+  readonly title: string;
+  readonly entries: readonly PageEntry[];
+}
+
+const HOME_FEED = encodeURIComponent('lumora://discovery');
+const TEMPLATE_JSON = encodeURIComponent(fullTemplateJson);
+
+/** The pages a URI opens that are not built yet: each shows a placeholder naming itself. */
+export const PLACEHOLDER_URIS: readonly string[] = [
+  'lumora://login',
+  'lumora://landing',
+  'lumora://login/phone',
+  'lumora://login/modify_nick_name',
+  'lumora://login/account_manage',
+  'lumora://login/user_setting_page',
+  'lumora://login/bind_phone_page',
+  'lumora://login/verify_phone_page',
+  'lumora://login/modify_nick_name_page',
+  'lumora://photo_crop',
+  'lumora://textvideo',
+  'lumora://my_favorites_page',
+  'lumora://login/modify_avatar',
+  'lumora://profile?tabId=0',
+  'lumora://profile_other?uid=10001',
+  'lumora://creator?uid=10001',
+];
+
+/** Every page URI of the module and every page code of the template module, ready to open. */
+export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
+  {
+    title: 'Community',
+    entries: [
+      { label: 'Community home', link: 'lumora://discovery' },
+      { label: 'Topic 旅行vlog', link: 'lumora://discovery/label?topicId=1201&tagId=1201&from=home' },
+      {
+        label: 'Topic with a 64-bit id',
+        link: 'lumora://discovery/label?topicId=9007199254740993&tagId=9007199254740993&from=home',
+      },
+      {
+        label: 'Full-screen player',
+        link: `lumora://discovery/video?from=home&feedId=${HOME_FEED}&postId=730124569001`,
+      },
+      { label: 'Pushed post', link: 'lumora://discovery/post?postid=730124569001' },
+      { label: 'Collection 304', link: 'lumora://collection?id=304&from=det_collect' },
+    ],
+  },
+  {
+    title: 'Template module, by page code',
+    entries: [
+      { label: '0 · template home', link: 'lumora://mv' },
+      {
+        label: '1 · home preview (launch data)',
+        link: 'lumora://mv?from_pb=1',
+        launchData: { ...DEFAULT_LAUNCH_DATA, mode: 1, assetModel: true },
+      },
+      { label: '2 · player over template 1202', link: 'lumora://mv?id=1202&from=feed' },
+      {
+        label: '10 · template JSON, downloaded',
+        link: `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${TEMPLATE_JSON}`,
+      },
+      { label: '10 · template JSON, to download', link: `lumora://mv?from=local&json=${TEMPLATE_JSON}` },
+      {
+        label: '11 · profile by user id (launch data)',
+        link: 'lumora://mv?from_pb=1',
+        launchData: { ...DEFAULT_LAUNCH_DATA, mode: 11 },
+      },
+      { label: '12 · template search', link: `lumora://mv/mv_search?hot_word=${encodeURIComponent('春节')}` },
+      { label: 'Launch data as set below', link: 'lumora://mv?from_pb=1' },
+    ],
+  },
+  {
+    title: 'Placeholders',
+    entries: PLACEHOLDER_URIS.map((link) => ({ label: link.replace('lumora://', ''), link })),
+  },
+];
