@@ -47,6 +47,7 @@ export {
   type PopupMenuItem,
   type RelativeRect,
 } from './modal';
+export { lifetimeOfRoute, usePageLifetime } from './route_lifetime';
 export {
   ensureTransitionStyles,
   fadeTransition,

@@ -8,6 +8,7 @@ import { FakeClock, installClock } from '../ports/clock';
 import { NavigatorObserver } from './navigator_observer';
 import { PageRouteBuilder } from './page_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal';
+import { lifetimeOfRoute } from './route_lifetime';
 import { sheetClosesOnRelease } from './sheet_drag';
 import { slideFromRightTransition } from './transitions';
 import type { Route, RouteSettings } from './route';
@@ -160,6 +161,40 @@ describe('Navigator view', () => {
       expect(document.activeElement).toBe(opener);
     },
   );
+
+  it('a sheet or dialog opened for a page goes when the page goes from under it', async () => {
+    const { root } = renderNavigator();
+    const page = new PageRouteBuilder({ settings: { name: 'player' }, builder: () => <p>player</p> });
+    await settle(() => void root.push(page));
+    const owner = lifetimeOfRoute(page);
+    await settle(() => {
+      void showModalBottomSheet(root, { builder: () => <p>more</p>, lifetime: owner });
+      void showDialog(root, { builder: () => <p>tip</p>, barrierDismissible: false, lifetime: owner });
+    });
+    expect(root.history.map((r) => r.routeTypeName).slice(1)).toEqual([
+      'PageRouteBuilder',
+      'ModalBottomSheetRoute',
+      'DialogRoute',
+    ]);
+    await settle(() => root.removeRoute(page));
+    expect(root.history).toHaveLength(1);
+    expect([screen.queryByText('more'), screen.queryByText('tip')]).toEqual([null, null]);
+    // Asked for after its page went, a popup does not open at all.
+    await settle(() => void showDialog(root, { builder: () => <p>late</p>, lifetime: owner }));
+    expect(root.history).toHaveLength(1);
+  });
+
+  it('Escape closes a dialog whose barrier keeps it, but not a sheet whose barrier keeps it', async () => {
+    const { root } = renderNavigator();
+    await settle(
+      () => void showModalBottomSheet(root, { builder: () => <p>sheet</p>, isDismissible: false }),
+    );
+    await settle(() => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(root.topRoute?.routeTypeName).toBe('ModalBottomSheetRoute');
+    await settle(() => void showDialog(root, { builder: () => <p>tip</p>, barrierDismissible: false }));
+    await settle(() => fireEvent.keyDown(screen.getAllByRole('dialog').at(-1)!, { key: 'Escape' }));
+    expect(root.topRoute?.routeTypeName).toBe('ModalBottomSheetRoute');
+  });
 
   it('keeps Tab inside a popup, and gives the focus back past a menu that opened a sheet and went', async () => {
     const { root } = renderNavigator();

@@ -63,8 +63,8 @@ const returnPaths = new WeakMap<Element, readonly Element[]>();
 /**
  * The focus and screen-reader scope of a popup route: a dialog (or, for menus, which name their
  * list themselves, a plain group) that takes the focus when it opens, gives it back to where it was
- * when the popup starts to leave, keeps Tab going round its own controls, and closes on Escape when
- * its barrier would.
+ * when the popup starts to leave, keeps Tab going round its own controls, and closes on Escape (a
+ * dialog always, another popup when its barrier would).
  */
 export function PopupScope(props: { route: Route<any>; leaving: boolean; children: ReactNode }): ReactNode {
   const { route, leaving } = props;
@@ -111,7 +111,10 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
       keepFocusInside(event);
       return;
     }
-    if (event.key !== 'Escape' || !route.barrierDismissible || !route.isCurrent) return;
+    // Escape closes every dialog, also one whose barrier keeps it (its pop guards still have a say),
+    // and any other popup that its barrier would close.
+    const closes = route.barrierDismissible || route.popupKind === 'dialog';
+    if (event.key !== 'Escape' || !closes || !route.isCurrent) return;
     event.stopPropagation();
     void route.navigator?.maybePop();
   };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Lifetime } from '../../../../platform/lifetime';
 import { showDialog, useNavigator, type NavigatorState } from '../../../../platform/navigator';
 import { bareButton, color } from '../../../../platform/theme';
 
@@ -12,6 +13,8 @@ export interface FirstCollectDialogOptions {
   buttonTitle?: string | null;
   onButtonPressed?: (() => void) | null;
   barrierDismissible?: boolean;
+  /** The page the dialog belongs to: it goes when the page does. */
+  lifetime?: Lifetime;
 }
 
 function Card(props: Omit<FirstCollectDialogOptions, 'context' | 'barrierDismissible'>): ReactNode {
@@ -68,9 +71,10 @@ function Card(props: Omit<FirstCollectDialogOptions, 'context' | 'barrierDismiss
 
 /** The dialog shown the first time a user collects something, saying where to find it. */
 export function firstCollectShowDialog(options: FirstCollectDialogOptions): Promise<unknown> {
-  const { context, barrierDismissible = false, ...card } = options;
+  const { context, barrierDismissible = false, lifetime, ...card } = options;
   return showDialog(context, {
     barrierDismissible,
+    lifetime,
     semanticLabel: card.title ?? null,
     builder: () => <Card {...card} />,
   });

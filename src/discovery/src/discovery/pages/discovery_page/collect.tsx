@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
-import { useMaybeNavigator } from '../../../../../platform/navigator';
+import { useMaybeNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { useLifetime } from '../../../../../platform/lifetime';
 import { bareButton } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux/redux_provider';
@@ -60,6 +60,7 @@ export interface CollectProps {
 export function Collect(props: CollectProps): ReactNode {
   const store = useReduxStore() as DiscoveryStore | null;
   const navigator = useMaybeNavigator();
+  const pageLifetime = usePageLifetime();
   const app = useMaybeTessalyApp();
   const text = useLocalizedText();
   const buttonLifetime = useLifetime();
@@ -103,6 +104,7 @@ export function Collect(props: CollectProps): ReactNode {
         if (!navigator) return;
         void firstCollectShowDialog({
           context: navigator,
+          lifetime: pageLifetime(),
           title: '我的个人收藏',
           children: [
             <AssetImage

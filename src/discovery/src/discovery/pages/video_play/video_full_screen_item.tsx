@@ -3,7 +3,8 @@ import { LmLogger } from '../../../../../logger/lm_logger';
 import { AssetImage } from '../../../../../platform/assets';
 import type { DragUpdateDetails, Offset } from '../../../../../platform/gestures';
 import { useMediaQuery, type MediaQueryData } from '../../../../../platform/media';
-import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
+import type { Lifetime } from '../../../../../platform/lifetime';
+import { useNavigator, usePageLifetime, type NavigatorState } from '../../../../../platform/navigator';
 import { bareButton, color } from '../../../../../platform/theme';
 import {
   CommonRecoClientLog_ActionType,
@@ -110,6 +111,8 @@ export class VideoFullScreenItem {
       readonly state: DiscoveryState | null;
       readonly pageContext: PageContext;
       readonly navigator: NavigatorState;
+      /** The player page's lifetime, which its sheets go with. */
+      readonly pageLifetime: () => Lifetime | undefined;
       readonly provider: { setExitFullscreen(value: boolean): void };
       /** The small-screen answer, kept for the life of the page. */
       readonly smallScreen: { value?: boolean };
@@ -237,9 +240,14 @@ export class VideoFullScreenItem {
   /** Opens the report-reason sheet for the card; its events carry the card's tag as "postid". */
   showReportDialogue(): void {
     const postid = this.itemModel.tag;
-    showImpeachDialog(this.navigator, IMPEACH_TYPE.POST, (reason) => {
-      void report('LM_discovery_video_report_choose', { postid, report: reason });
-    });
+    showImpeachDialog(
+      this.navigator,
+      IMPEACH_TYPE.POST,
+      (reason) => {
+        void report('LM_discovery_video_report_choose', { postid, report: reason });
+      },
+      this.env.pageLifetime(),
+    );
     void report('LM_discovery_video_report', { postid });
   }
 
@@ -307,6 +315,7 @@ export function useVideoFullScreenItem(itemModel: QVideoCard, itemFeedId: string
   const state = useDiscoveryState();
   const pageContext = usePageContext();
   const navigator = useNavigator();
+  const pageLifetime = usePageLifetime();
   const provider = useVideoControllerProviderFlags();
   const smallScreen = useRef<{ value?: boolean }>({}).current;
   return new VideoFullScreenItem(itemModel, itemFeedId, {
@@ -314,6 +323,7 @@ export function useVideoFullScreenItem(itemModel: QVideoCard, itemFeedId: string
     state,
     pageContext,
     navigator,
+    pageLifetime,
     provider,
     smallScreen,
   });

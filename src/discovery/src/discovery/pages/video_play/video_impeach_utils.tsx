@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { Lifetime } from '../../../../../platform/lifetime';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { bareButton, color, size } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
@@ -63,9 +64,16 @@ function rowButton(height: number): CSSProperties {
   };
 }
 
-function openSheet(navigator: NavigatorState, builder: () => ReactNode, scrollControlled: boolean): void {
+function openSheet(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  scrollControlled: boolean,
+  page: Lifetime | undefined,
+): void {
+  // On the root navigator, over the whole player; it goes with the page that opened it.
   void showModalBottomSheet(navigator, {
     useRootNavigator: true,
+    lifetime: page,
     isScrollControlled: scrollControlled,
     backgroundColor: color.transparent,
     builder: () => <div style={sheetSurface}>{builder()}</div>,
@@ -120,6 +128,7 @@ function showReportDialog(
   context: NavigatorState,
   type: IMPEACH_TYPE,
   onReport: (reason: string) => void,
+  page: Lifetime | undefined,
 ): void {
   const reasons = type === IMPEACH_TYPE.USER ? impeachUserStrings : impeachPostStrings;
   openSheet(
@@ -150,17 +159,20 @@ function showReportDialog(
       </>
     ),
     true,
+    page,
   );
 }
 
 /**
  * Opens the two-step report sheet: an entry row, then the reasons of `type`. Only collects a
- * reason: `onReport` gets the chosen text; closing a sheet any other way calls nothing.
+ * reason: `onReport` gets the chosen text; closing a sheet any other way calls nothing. Both
+ * sheets go when `page` ends.
  */
 export function showImpeachDialog(
   context: NavigatorState,
   type: IMPEACH_TYPE,
   onReport: (reason: string) => void,
+  page?: Lifetime,
 ): void {
   openSheet(
     context,
@@ -172,7 +184,7 @@ export function showImpeachDialog(
           style={rowButton(56)}
           onClick={() => {
             context.root.pop();
-            showReportDialog(context, type, onReport);
+            showReportDialog(context, type, onReport, page);
           }}
         >
           {ENTRY_TEXT[type]}
@@ -181,5 +193,6 @@ export function showImpeachDialog(
       </>
     ),
     false,
+    page,
   );
 }
