@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { pictureUrl } from '../../../sample-backend/routes/pictures';
 import { DefaultCacheManager } from './cache/cache_manager';
@@ -36,11 +37,13 @@ function Recorder(props: {
   into: string[];
   children: React.ReactNode;
 }) {
-  props.manager?.removeDownloadEventListener(record);
-  props.manager?.addDownloadEventListener(record);
-  function record(url: string, event: DownloadEvent, size: number, fromCache: boolean) {
-    props.into.push(`${event} ${size > 0 ? 'bytes' : 0} ${fromCache}`);
-  }
+  const { manager, into } = props;
+  useLayoutEffect(() => {
+    const record = (_url: string, event: DownloadEvent, size: number, fromCache: boolean) =>
+      void into.push(`${event} ${size > 0 ? 'bytes' : 0} ${fromCache}`);
+    manager?.addDownloadEventListener(record);
+    return () => manager?.removeDownloadEventListener(record);
+  }, [manager, into]);
   return props.children;
 }
 

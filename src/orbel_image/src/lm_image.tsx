@@ -73,19 +73,23 @@ export function LmImage(props: LmImageProps): ReactNode {
   const [hasMemCache] = useState(() => (image instanceof LmNetworkImage ? image.hasMemCache() : false));
   const manager = useLmImageEventManager();
   const latestImage = useRef(image);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     latestImage.current = image;
   });
-  useEffect(
-    () => () => {
-      const last = latestImage.current;
-      if (last instanceof LmNetworkImage) {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A view mounted again at once (strict mode) keeps its waiting load.
+      queueMicrotask(() => {
+        const last = latestImage.current;
+        if (mounted.current || !(last instanceof LmNetworkImage)) return;
         debugLog(`LmImage dispose: ${last.toString()}`);
         last.cancel();
-      }
-    },
-    [],
-  );
+      });
+    };
+  }, []);
 
   const { placeholder } = props;
   const fadeIn = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;

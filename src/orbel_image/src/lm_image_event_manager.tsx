@@ -22,10 +22,9 @@ export const debugLog: (line: string) => void = () => {};
 /** The listeners of one image event manager, first registered first. */
 export class LmImageEventManagerState {
   private listeners: DownloadEventListener[] = [];
-  private disposed = false;
 
   addDownloadEventListener(listener: DownloadEventListener): void {
-    if (!this.disposed) this.listeners.push(listener);
+    this.listeners.push(listener);
   }
 
   /** Removes the first entry of `listener`; nothing when it is not there. */
@@ -40,8 +39,11 @@ export class LmImageEventManagerState {
     for (const listener of [...this.listeners]) listener(url, event, size, fromCache);
   }
 
+  /**
+   * Drops every listener. A view mounted again at once (strict mode) adds its listeners again, so a
+   * later add is kept: each view removes its own when it goes.
+   */
   dispose(): void {
-    this.disposed = true;
     this.listeners = [];
   }
 }

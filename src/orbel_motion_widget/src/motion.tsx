@@ -61,19 +61,19 @@ function sizeOf(props: MotionProps): DrawSize {
 const noop = () => {};
 
 // A new tree for the view's composition, clipped to the view's size.
-function buildTree(props: MotionProps, state: MotionState): void {
-  const composition = props.composition;
-  state.composition = composition ?? null;
-  if (!composition) return;
+function buildTree(props: MotionProps): MotionState {
+  const composition = props.composition ?? null;
+  if (!composition) return { compositionLayer: null, scale: 1, composition };
   const size = sizeOf(props);
-  state.scale = calcScale(size, composition);
-  state.compositionLayer = new CompositionLayer(
+  const scale = calcScale(size, composition);
+  const compositionLayer = new CompositionLayer(
     composition,
     Layer.empty(size.width, size.height),
     noop,
-    state.scale,
+    scale,
     props.imageFolderPath ?? null,
   );
+  return { compositionLayer, scale, composition };
 }
 
 /**
@@ -84,11 +84,13 @@ function buildTree(props: MotionProps, state: MotionState): void {
 export function Motion(props: MotionProps): ReactNode {
   const size = sizeOf(props);
   const coerce = props.coerceDuration ?? true;
-  const [state] = useState<MotionState>(() => {
-    const initial: MotionState = { compositionLayer: null, scale: 1, composition: null };
-    buildTree(props, initial);
-    return initial;
-  });
+  // A new composition gets a new tree and scale; without one the last tree stays.
+  const [state, setState] = useState<MotionState>(() => buildTree(props));
+  let shown = state;
+  if (props.composition && props.composition !== state.composition) {
+    shown = buildTree(props);
+    setState(shown);
+  }
   // Made even when the caller hands one in (hooks are unconditional); then it is never started.
   const ownController = useAnimationController({
     durationMs: props.composition?.duration ?? 1,
@@ -96,40 +98,48 @@ export function Motion(props: MotionProps): ReactNode {
     upperBound: 1,
   });
   const [owned] = useState(() => (props.controller ? null : ownController));
-  const controller = useRef(props.controller ?? owned!).current;
+  const [controller] = useState(() => props.controller ?? owned!);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  if (state.composition !== (props.composition ?? null) && props.composition) {
-    // A new composition: a new tree and scale and the new duration.
-    buildTree(props, state);
-    if (coerce) controller.durationMs = props.composition.duration;
-    // A view that comes without a controller sets the state's going again, whoever made it.
-    if (!props.controller) {
-      controller.reset();
-      void controller.repeat();
-    }
-  }
-  if (state.compositionLayer) state.compositionLayer.progress = controller.value;
 
   // Started once with the view; later changes of the controller or size leave the state as it is.
   useLayoutEffect(() => {
-    if (coerce && props.composition && props.controller)
-      props.controller.durationMs = props.composition.duration;
-    if (owned && !owned.isAnimating) owned.repeat();
     const onChange = () => rebuild();
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
-  }, []);
+  }, [controller]);
+  // The composition's duration, and a view without a controller set going: at the first
+  // composition if it stands still, from the start again at each later one.
+  const started = useRef<MotionComposition | null>(null);
+  const composition = shown.composition;
+  useLayoutEffect(() => {
+    if (!composition || started.current === composition) return;
+    const first = started.current === null;
+    started.current = composition;
+    if (coerce) controller.durationMs = composition.duration;
+    if (!owned) return;
+    if (!first) owned.reset();
+    if (!first || !owned.isAnimating) void owned.repeat();
+  }, [composition, controller, owned, coerce]);
 
-  const layer = state.compositionLayer;
+  const layer = shown.compositionLayer;
   if (!layer) return <div style={{ maxWidth: size.width, maxHeight: size.height }} />;
-  const painter = new MotionPainter(layer, state.scale, 255);
-  return <CustomPaint painter={asCustomPainter(painter)} width={size.width} height={size.height} />;
+  const painter = new MotionPainter(layer, shown.scale, 255);
+  return (
+    <CustomPaint
+      painter={asCustomPainter(painter, controller.value)}
+      width={size.width}
+      height={size.height}
+    />
+  );
 }
 
-function asCustomPainter(painter: MotionPainter): CustomPainter {
+// The tree is set to the frame's progress when it is painted, not while the view renders.
+function asCustomPainter(painter: MotionPainter, progress: number): CustomPainter {
   return {
-    paint: (context, size) => painter.paint(new ContextCanvas(context), size),
+    paint: (context, size) => {
+      painter.compositionLayer.progress = progress;
+      painter.paint(new ContextCanvas(context), size);
+    },
     shouldRepaint: () => true,
   };
 }

@@ -97,3 +97,21 @@ describe('tickers of a covered page', () => {
     );
   });
 });
+
+describe('animation controller of a view', () => {
+  it('keeps a duration its owner set on purpose through later renders, and takes a changed option', () => {
+    let made: ReturnType<typeof useAnimationController> | null = null;
+    function Owner({ durationMs, tick }: { durationMs: number; tick: number }): ReactNode {
+      const controller = useAnimationController({ durationMs });
+      made = controller;
+      return <span>{tick}</span>;
+    }
+    const { rerender } = render(<Owner durationMs={1000} tick={0} />);
+    // What an animation view does with its composition's length.
+    made!.durationMs = 2000;
+    rerender(<Owner durationMs={1000} tick={1} />);
+    expect(made!.durationMs).toBe(2000);
+    rerender(<Owner durationMs={500} tick={2} />);
+    expect(made!.durationMs).toBe(500);
+  });
+});

@@ -45,10 +45,17 @@ export function useAnimationController(
   const [controller] = useState(() => new AnimationController(options));
   const enabled = useTickerMode();
   const mounted = useRef(false);
+  // Only a changed option is applied: an owner that set a duration on purpose (an animation view
+  // sets its composition's) keeps it through its owner's later renders.
+  const durationMs = options.durationMs ?? null;
+  const reverseDurationMs = options.reverseDurationMs ?? null;
+  const applied = useRef({ durationMs, reverseDurationMs });
   useLayoutEffect(() => {
-    controller.durationMs = options.durationMs ?? null;
-    controller.reverseDurationMs = options.reverseDurationMs ?? null;
-  });
+    if (applied.current.durationMs !== durationMs) controller.durationMs = durationMs;
+    if (applied.current.reverseDurationMs !== reverseDurationMs)
+      controller.reverseDurationMs = reverseDurationMs;
+    applied.current = { durationMs, reverseDurationMs };
+  }, [controller, durationMs, reverseDurationMs]);
   useLayoutEffect(() => {
     controller.tickerEnabled = enabled;
   }, [controller, enabled]);

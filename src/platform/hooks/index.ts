@@ -1,3 +1,3 @@
-export { useLatest } from './use_latest';
+export { KeepLatest, useLatest } from './use_latest';
 export { createLazyScope, type Disposable, type LazyScope } from './lazy_scope';
 export { useElementSize, type ElementSize } from './use_element_size';

@@ -13,3 +13,15 @@ export function useLatest<T>(value: T): RefObject<T> {
   });
   return ref;
 }
+
+/**
+ * Puts `value` into `into` once its render is committed: for a value only a builder callback
+ * sees, which must not write a ref while it renders.
+ */
+export function KeepLatest<T>(props: { into: RefObject<T>; value: T }): null {
+  const { into, value } = props;
+  useLayoutEffect(() => {
+    into.current = value;
+  });
+  return null;
+}

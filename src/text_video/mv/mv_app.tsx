@@ -1,4 +1,13 @@
-import { isValidElement, lazy, Suspense, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   getFullVideoPlayUrlString,
   getMvDetailListUriString,
@@ -82,16 +91,13 @@ export function fullScreenPlayLink(args: MvLaunchArgs): string {
   return fullScreenLink({ from, postId, requestId, feedId });
 }
 
-function templateOf(json: unknown): MvInfo | null {
+/** The template of the launch JSON, or why there is none (null when it is no JSON object). */
+function templateOf(json: unknown): MvInfo | string | null {
   if (!isJsonObject(json)) return null;
   try {
     return MvInfo.fromEntity(MvInfoEntity.fromJson(json));
   } catch (error) {
-    LmLogger.i(
-      'MvApp',
-      `no template in the launch JSON: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return null;
+    return error instanceof Error ? error.message : String(error);
   }
 }
 
@@ -100,26 +106,33 @@ function UnknownPage(): ReactNode {
   return <ClosableMessagePage message="Unknown page" />;
 }
 
-/** Page 10: a template given as JSON opens its pick entry, the silent-download pick or the player. */
-function templateJsonPage(args: MvLaunchArgs): ReactNode {
-  const mvInfo = templateOf(args.get(MvArgs.MV_DATA_JSON));
-  if (!mvInfo) return <UnknownPage />;
+const isIncomplete = (mvInfo: MvInfo) => !mvInfo.coverUrl || !mvInfo.videoUrl || !mvInfo.zipUrl;
+
+/** Page 10's start: a complete local template is stored as recent, and the edit record begins. */
+function startTemplateJsonPage(args: MvLaunchArgs, mvInfo: MvInfo): void {
   const from = text(args, MvArgs.MV_OPEN_FROM);
-  const incomplete = !mvInfo.coverUrl || !mvInfo.videoUrl || !mvInfo.zipUrl;
-  if (!incomplete && from === 'local') {
+  if (!isIncomplete(mvInfo) && from === 'local') {
     debugPrint(`save mv info to recent db ${mvInfo.id} ${mvInfo.name}`);
     MvInfoProvider.insertMvInfo(mvInfo).catch(reportZoneError);
   }
+  const requestId = text(args, MvArgs.MV_REQUEST_ID) ?? '';
+  reportMvEdit.initData(mvInfo.id ?? '', uuidV4(), mvInfo.type ?? '', {
+    taskFrom: from,
+    postId: text(args, MvArgs.MV_POST_ID) ?? '',
+    requestId: requestId !== '' ? requestId : mvInfo.requestId,
+    mvClass: TemplateReport.mvClass(mvInfo),
+  });
+}
+
+/** Page 10: a template given as JSON opens its pick entry, the silent-download pick or the player. */
+function templateJsonPage(args: MvLaunchArgs, mvInfo: MvInfo | null): ReactNode {
+  if (!mvInfo) return <UnknownPage />;
+  const from = text(args, MvArgs.MV_OPEN_FROM);
+  const incomplete = isIncomplete(mvInfo);
   const postId = text(args, MvArgs.MV_POST_ID) ?? '';
   const requestId = text(args, MvArgs.MV_REQUEST_ID) ?? '';
   const tabId = text(args, MvArgs.MV_CLASSIFICATION_ID);
   const folder = text(args, MvArgs.MV_ZIP_PATH) ?? '';
-  reportMvEdit.initData(mvInfo.id ?? '', uuidV4(), mvInfo.type ?? '', {
-    taskFrom: from,
-    postId,
-    requestId: requestId !== '' ? requestId : mvInfo.requestId,
-    mvClass: TemplateReport.mvClass(mvInfo),
-  });
   if (folder !== '')
     return <PhotoPickPrepare mvInfo={mvInfo} templatePath={folder} isLocalUse={incomplete} />;
   if ((mvInfo.materials?.length ?? 0) > 0 && from === 'local') {
@@ -129,8 +142,26 @@ function templateJsonPage(args: MvLaunchArgs): ReactNode {
   return <VideoFullscreenPlay url={fullScreenLink({ from, postId, requestId, feedId })} />;
 }
 
-/** The first page of the module for its launch arguments, by page code. */
-export function buildHome(args: MvLaunchArgs): ReactNode {
+/** What a template given as JSON (page 10) holds; null for other pages or when there is none. */
+function launchTemplate(args: MvLaunchArgs): MvInfo | string | null {
+  return args.get(MvArgs.PAGE) === MvPage.templateJson ? templateOf(args.get(MvArgs.MV_DATA_JSON)) : null;
+}
+
+/**
+ * What opening the first page records before it is shown: the edit's origin for the preview
+ * (page 11), the recent template and the edit record for a template given as JSON (page 10).
+ */
+export function startHome(args: MvLaunchArgs, template = launchTemplate(args)): void {
+  const page = args.get(MvArgs.PAGE);
+  if (page === MvPage.homePreview) {
+    if (usableAssetModel(args.get(MvArgs.MV_ASSET_MODEL)))
+      reportMvEdit.taskFrom = text(args, MvArgs.MV_OPEN_FROM) ?? '';
+  } else if (template instanceof MvInfo) startTemplateJsonPage(args, template);
+  else if (typeof template === 'string') LmLogger.i('MvApp', `no template in the launch JSON: ${template}`);
+}
+
+/** The first page of the module for its launch arguments, by page code; `startHome` runs first. */
+export function buildHome(args: MvLaunchArgs, template = launchTemplate(args)): ReactNode {
   switch (args.get(MvArgs.PAGE)) {
     case MvPage.templateHome:
       return (
@@ -142,13 +173,12 @@ export function buildHome(args: MvLaunchArgs): ReactNode {
     case MvPage.homePreview: {
       const model = usableAssetModel(args.get(MvArgs.MV_ASSET_MODEL));
       if (!model) return <UnknownPage />;
-      reportMvEdit.taskFrom = text(args, MvArgs.MV_OPEN_FROM) ?? '';
       return <HomePreviewPage mvAssetModel={model} />;
     }
     case MvPage.fullScreenPlay:
       return <VideoFullscreenPlay url={fullScreenPlayLink(args)} />;
     case MvPage.templateJson:
-      return templateJsonPage(args);
+      return templateJsonPage(args, template instanceof MvInfo ? template : null);
     case MvPage.profileByUserId:
       return <ProfileUserIdPage userId={text(args, MvArgs.UID) ?? ''} />;
     case MvPage.templateSearch:
@@ -163,8 +193,23 @@ export function MvApp(props: { args: MvLaunchArgs | null }): ReactNode {
   const [reportHelper] = useState(() => new ReportHelper(reporter));
   useLayoutEffect(() => () => reportHelper.dispose(), [reportHelper]);
   const { args } = props;
-  // Built once per argument map: page 10 records the edit and may store the template.
-  const home = useMemo(() => (args ? buildHome(args) : null), [args]);
+  // The first page is shown once its start is recorded, once per argument map (a view mounted
+  // again at once, in strict mode, records nothing more).
+  const template = useMemo(() => (args ? launchTemplate(args) : null), [args]);
+  const started = useRef<MvLaunchArgs | null>(null);
+  const [shown, setShown] = useState<MvLaunchArgs | null>(null);
+  useLayoutEffect(() => {
+    if (!args) return;
+    if (started.current !== args) {
+      started.current = args;
+      startHome(args, template);
+    }
+    setShown(args);
+  }, [args, template]);
+  const home = useMemo(
+    () => (args && shown === args ? buildHome(args, template) : null),
+    [args, shown, template],
+  );
   // The host draws the player's videos under the web view: the scaffold must not cover them.
   const showsVideos = isValidElement(home) && home.type === VideoFullscreenPlay;
   return (

@@ -1,3 +1,4 @@
+import { KeepLatest } from '../../../platform/hooks';
 import { create } from '@bufbuild/protobuf';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FeedListContainer } from '../../../feed/ui/feed_list_container';
@@ -245,9 +246,9 @@ export function DiscoveryHome(): ReactNode {
       <ReportNode
         params={() => ({ page: 'discovery' })}
         builder={(context) => {
-          reportContext.current = context;
           return (
             <HomePageShowTimeReporter>
+              <KeepLatest into={reportContext} value={context} />
               <div
                 data-testid="discovery-home"
                 style={{

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
@@ -52,12 +52,9 @@ class HotWordsPageState extends PageLifecycleState {
  */
 export function SearchHotWords({ doSearchAction }: { doSearchAction?: (word: string) => void }): ReactNode {
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
-  // Connect before the page state registers, so its first resume reloads nothing more.
-  const [state] = useState(() => {
-    const created = new HotWordsPageState();
-    created.connect(store.actions);
-    return created;
-  });
+  // Connected at layout, before the page state registers, so its first resume reloads nothing more.
+  const [state] = useState(() => new HotWordsPageState());
+  useLayoutEffect(() => state.connect(store.actions), [state, store]);
   usePageState(() => state);
   const media = useMediaQuery();
   const columnWidth = (media.size.width - COLUMN_GAP - 2 * SIDE) / 2;

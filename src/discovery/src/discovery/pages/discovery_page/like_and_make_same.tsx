@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { QCard } from '../../../../../feed/model/q_card';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
-import { useAnimationController } from '../../../../../platform/animation';
+import { type AnimationController, useAnimationController } from '../../../../../platform/animation';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import { StoreChangeHandlerBuilder } from '../../../../../platform/store';
@@ -57,6 +57,19 @@ export interface LikeAndMakeSameProps {
   onTapCommentBtn?: () => void;
 }
 
+/**
+ * Sets the like heart back to its start whenever the row is shown liked and the heart is not
+ * playing forward, so that the next like plays it whole. After the row is committed: a reset tells
+ * the heart's view, which must not change while another view renders.
+ */
+function LikeAnimationReset(props: { liked: boolean; controller: AnimationController }): null {
+  const { liked, controller } = props;
+  useLayoutEffect(() => {
+    if (liked && controller.status !== 'forward') controller.reset();
+  });
+  return null;
+}
+
 /** The row under a post or IP card: like and comment counts on the left, make-same at the right end. */
 export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
   const { card, feedId } = props;
@@ -68,7 +81,9 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
   const [playing, setPlaying] = useState(false);
   const mounted = useRef(false);
   const tagRef = useRef(card.tag);
-  tagRef.current = card.tag;
+  useLayoutEffect(() => {
+    tagRef.current = card.tag;
+  });
   const [likeHandlers] = useState(() =>
     new StoreChangeHandlerBuilder<DiscoveryState, any, DiscoveryActions>().add(
       LikeActionsNames.updateResourceLikeStatus,
@@ -87,12 +102,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
 
   const topic = topicOfFeed(route, feedId);
   const from = pageNameOfFeed(feedId);
-  const resetWhenLiked = (liked: boolean) => {
-    if (liked && likeAnimation.status !== 'forward') likeAnimation.reset();
-  };
-
   const icon = (liked: boolean) => {
-    resetWhenLiked(liked);
     if (!playing) {
       return (
         <AssetImage
@@ -120,7 +130,6 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
   };
 
   const row = (status: LikeStatus, actions: DiscoveryActions) => {
-    resetWhenLiked(status.isLike);
     const withMakeSame = card.kResource !== undefined || card.kIPTag?.ipInfo?.isShow === true;
     return (
       <div
@@ -131,6 +140,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
           justifyContent: 'space-between',
         }}
       >
+        <LikeAnimationReset liked={status.isLike} controller={likeAnimation} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <button
             type="button"

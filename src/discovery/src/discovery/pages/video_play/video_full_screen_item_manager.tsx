@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CardType } from '../../../../../feed/model/q_card';
 import { VisibilityNotifier } from '../../../../../feed/ui/data_prefetch/visibility_notifier';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
@@ -21,6 +21,8 @@ export interface VideoFullScreenItemManagerProps {
   feedId: string;
   /** Open the comment sheet once the screen has drawn its first frame. */
   showCommentDialog?: boolean;
+  /** Told when the sheet asked for by `showCommentDialog` opens. */
+  onCommentDialogShown?: () => void;
   /** Release the player when the screen goes. */
   disposeVideoWhenPop?: boolean;
   from?: string;
@@ -75,11 +77,19 @@ export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProp
     );
     return { report, play: new ItemPlayReports(report, () => latest.current.props) };
   });
+  // The show event and the sheet belong to the screen's creation only (a view mounted again at
+  // once, in strict mode, reports nothing more).
+  const showReported = useRef(false);
   useLayoutEffect(() => {
-    reports.report.reportShowEvent(latest.current.props.feedId);
+    if (!showReported.current) {
+      showReported.current = true;
+      reports.report.reportShowEvent(latest.current.props.feedId);
+    }
     if (!latest.current.props.showCommentDialog) return;
-    return clock().addPostFrameCallback(() => void showCommentPage(navigator, latest.current.props.model));
-    // The show event and the sheet belong to the screen's creation only.
+    return clock().addPostFrameCallback(() => {
+      latest.current.props.onCommentDialogShown?.();
+      void showCommentPage(navigator, latest.current.props.model);
+    });
   }, [reports, latest, navigator]);
 
   const kind = itemKindOf(model);

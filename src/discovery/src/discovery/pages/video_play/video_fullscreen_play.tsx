@@ -145,7 +145,8 @@ function AllCardsPageView(props: {
   store: DiscoveryStore;
 }): ReactNode {
   const { args, startCard, store } = props;
-  const showComment = useRef(args.showComment);
+  // The start card's item opens the comment sheet once, the first time it is made.
+  const [showComment, setShowComment] = useState(args.showComment);
   const error = () => (
     <ErrorPage errorType={ErrorType.otherError} onTap={() => refreshFeed(store, args.feedId)} isVideoPage />
   );
@@ -212,9 +213,6 @@ function AllCardsPageView(props: {
                     itemBuilder={(all, position) => {
                       const card = all[position] as QVideoCard;
                       if (!card.kVideo?.url) return <div />;
-                      // The start card's item opens the comment sheet once, the first time it is made.
-                      const openComments = showComment.current && position === index;
-                      if (openComments) showComment.current = false;
                       return (
                         <VideoFullScreenItemManager
                           model={card}
@@ -224,7 +222,8 @@ function AllCardsPageView(props: {
                           disposeVideoWhenPop={args.disposeWhenPop}
                           from={args.from}
                           fromId={args.fromId}
-                          showCommentDialog={openComments}
+                          showCommentDialog={showComment && position === index}
+                          onCommentDialogShown={() => setShowComment(false)}
                         />
                       );
                     }}
@@ -244,7 +243,8 @@ function SingleVideoCard(props: { args: FullscreenPlayArgs; store: DiscoveryStor
   const { args, store } = props;
   const feedId = args.singleVideoFeedId;
   const close = useCloseAsGone();
-  const showComment = useRef(args.showComment);
+  // The item opens the comment sheet once, the first time it is made.
+  const [showComment, setShowComment] = useState(args.showComment);
   useLayoutEffect(() => {
     store.actions.videoPlayActions.playVideo(new VideoPlayIndex(feedId, args.postId ?? ''));
   }, [store, feedId, args.postId]);
@@ -264,29 +264,21 @@ function SingleVideoCard(props: { args: FullscreenPlayArgs; store: DiscoveryStor
       cardsPageViewBuilder={(cards) => {
         const first = cards[0] as QVideoCard | undefined;
         if (!first) return null;
-        if (isMv(first)) {
-          TemplateReport.reportMvDetailClick(first, {
-            from: args.from,
-            fromId: args.fromId,
-            index: 0,
-            tabId: '',
-            queryContent: args.searchContent,
-          });
-          reportRealShowForRec({ itemId: first.tag ?? '', requestId: first.kRequestId, position: 0 });
-        }
-        const openComments = showComment.current;
-        showComment.current = false;
         return (
-          <VideoFullScreenItemManager
-            model={first}
-            modelIndex={0}
-            feedId={feedId}
-            queryContent={args.searchContent}
-            disposeVideoWhenPop={args.disposeWhenPop}
-            from={args.from}
-            fromId={args.fromId}
-            showCommentDialog={openComments}
-          />
+          <>
+            <FirstCardReport cards={cards} args={args} />
+            <VideoFullScreenItemManager
+              model={first}
+              modelIndex={0}
+              feedId={feedId}
+              queryContent={args.searchContent}
+              disposeVideoWhenPop={args.disposeWhenPop}
+              from={args.from}
+              fromId={args.fromId}
+              showCommentDialog={showComment}
+              onCommentDialogShown={() => setShowComment(false)}
+            />
+          </>
         );
       }}
     />
@@ -306,6 +298,30 @@ function useCloseAsGone(): () => void {
     void app?.pop();
     Toast.showToast('糟糕，页面内容不见了～');
   };
+}
+
+/**
+ * A template as the first card is reported as clicked and really shown, once for each list of
+ * cards the page is given (a view mounted again at once, in strict mode, reports nothing more).
+ */
+function FirstCardReport(props: { cards: readonly QCard[]; args: FullscreenPlayArgs }): null {
+  const { cards, args } = props;
+  const reported = useRef<readonly QCard[] | null>(null);
+  useLayoutEffect(() => {
+    if (reported.current === cards) return;
+    reported.current = cards;
+    const first = cards[0];
+    if (!first || !isMv(first)) return;
+    TemplateReport.reportMvDetailClick(first, {
+      from: args.from,
+      fromId: args.fromId,
+      index: 0,
+      tabId: '',
+      queryContent: args.searchContent,
+    });
+    reportRealShowForRec({ itemId: first.tag ?? '', requestId: first.kRequestId, position: 0 });
+  });
+  return null;
 }
 
 function ClosingView(props: { onBuilt: () => void; children?: ReactNode }): ReactNode {

@@ -251,7 +251,7 @@ describe('the auto-play scope', () => {
     expect(played.at(-1)).toBe('playVideo post-2');
   });
 
-  it('ignores reports while the feed has no cards, and stops listening when disposed', () => {
+  it('ignores reports while the feed has no cards, stops listening when disposed and listens again when set up again', () => {
     const { store, played } = storeWith([]);
     const state = new AutoPlayState(FEED, store, () => true);
     state.setUp();
@@ -262,6 +262,12 @@ describe('the auto-play scope', () => {
     state.visibilityController.notifyVisible(new VisibilityEntity('post-0', true, 0));
     state.slowScrollFeedController.notifySlowScroll(FEED, 'up');
     expect([state.cards, played]).toEqual([[], []]);
+
+    // A view mounted again at once (strict mode) sets the same state up again.
+    state.setUp();
+    state.visibilityController.notifyVisible(new VisibilityEntity('post-0', true, 0));
+    state.slowScrollFeedController.notifySlowScroll(FEED, 'up');
+    expect(played).toEqual(['playVideo post-0']);
   });
 
   it('with the sampler on a list left untouched, plays the top visible card from the first rest', () => {

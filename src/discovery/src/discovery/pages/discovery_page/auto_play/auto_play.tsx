@@ -35,17 +35,20 @@ export class AutoPlayState {
     private readonly store: DiscoveryStore,
     /** Whether the page's route is in front and the app in the foreground. */
     private readonly isVisible: () => boolean,
-  ) {
-    this.visibilityController.callback = (entity) => this.handleVisibilityNotification(entity);
-    this.slowScrollFeedController.callback = (_feedId, direction) => this.playVideo(direction);
-  }
+  ) {}
 
   get inBackground(): boolean {
     return !this.isVisible();
   }
 
-  /** Reads the feed's cards and follows them and the feed's current video. */
+  /**
+   * Hears the cards' visibility and the list's rests, reads the feed's cards and follows them and
+   * the feed's current video. Set up again after `dispose` (strict mode mounts a view twice), it
+   * hears them again.
+   */
   setUp(): void {
+    this.visibilityController.callback = (entity) => this.handleVisibilityNotification(entity);
+    this.slowScrollFeedController.callback = (_feedId, direction) => this.playVideo(direction);
     const feedId = this.feedId;
     const feed = (state: DiscoveryStore['state']) => state.feedsDB.feedSelector(feedId);
     const current = (state: DiscoveryStore['state']) => state.videoPlayStates.get(feedId)?.currentVideoId;
