@@ -10,6 +10,7 @@ import { keepHostAccount, loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
 import { launchDataControl } from './launch_data_control';
+import { mediaLibraryControl } from './media_library_control';
 import { moduleAnswering, TessalyHost } from '../host-sim/services/tessaly';
 import { networkControl } from './network_control';
 import { harnessPanels } from './panels';
@@ -37,6 +38,7 @@ offerHostToFrames(
     networkControl.applyTo(sim);
     abValuesControl.applyTo(sim);
     launchDataControl.applyTo(sim);
+    mediaLibraryControl.applyTo(sim);
     return sim;
   },
   (sim, frame) => {

@@ -5,6 +5,7 @@ import { MvHost } from '../host-sim/services/mv';
 import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
 import { languageControl } from './language_control';
+import { mediaLibraryControl } from './media_library_control';
 import { networkControl } from './network_control';
 
 // The module page alone, with a simulated host of its own in this page: for a window or a
@@ -21,6 +22,7 @@ BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
 languageControl.applyTo(sim);
 networkControl.applyTo(sim);
 abValuesControl.applyTo(sim);
+mediaLibraryControl.applyTo(sim);
 const language = new URLSearchParams(location.search).get('lang');
 if (language !== null) MvHost.of(sim).language = language;
 Object.assign(window, { lumoraHost: sim.moduleMessenger, lumoraPhone: { sim } });

@@ -69,6 +69,7 @@ export default defineConfig({
         comments: fileURLToPath(new URL('comments.html', import.meta.url)),
         template_home: fileURLToPath(new URL('template_home.html', import.meta.url)),
         fullscreen_player: fileURLToPath(new URL('fullscreen_player.html', import.meta.url)),
+        photo_grid: fileURLToPath(new URL('photo_grid.html', import.meta.url)),
       },
     },
   },

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { HarnessPanel } from '../harness';
 import { abValueOf, abValuesControl, setAbValue } from '../ab_values_control';
 import { languageControl, type LanguageAnswer } from '../language_control';
+import { mediaLibraryControl, type MediaLibrarySetting } from '../media_library_control';
 import { loadPhone } from '../phone_frame';
 
 const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
@@ -17,6 +18,18 @@ const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
   ['the host stays silent', { kind: 'silent' }],
 ];
 
+const LIBRARIES: ReadonlyArray<readonly [string, MediaLibrarySetting['library']]> = [
+  ['5,000, 300, clips and an empty album', 'large'],
+  ['one empty album', 'empty'],
+  ['no album', 'none'],
+  ['a few items', 'canned'],
+];
+const ACCESS: ReadonlyArray<readonly [string, number]> = [
+  ['full', 3],
+  ['selected photos only', 4],
+  ['refused', 2],
+];
+
 const labelOf = (value: LanguageAnswer) =>
   CHOICES.find(([, choice]) => JSON.stringify(choice) === JSON.stringify(value))?.[0] ?? CHOICES[0]![0];
 
@@ -26,8 +39,35 @@ function HostSettings() {
     abValuesControl.subscribe,
     () => abValueOf('template_rebuild') !== false,
   );
+  const library = useSyncExternalStore(mediaLibraryControl.subscribe, () => mediaLibraryControl.value);
   return (
     <div className="send">
+      <label htmlFor="host-library">Device photo library (at module start)</label>
+      <select
+        id="host-library"
+        value={library.library}
+        onChange={(e) =>
+          mediaLibraryControl.set({ ...library, library: e.target.value as MediaLibrarySetting['library'] })
+        }
+      >
+        {LIBRARIES.map(([label, name]) => (
+          <option key={name} value={name}>
+            {label}
+          </option>
+        ))}
+      </select>
+      <label htmlFor="host-photo-access">Photo access (iOS)</label>
+      <select
+        id="host-photo-access"
+        value={library.authorization}
+        onChange={(e) => mediaLibraryControl.set({ ...library, authorization: Number(e.target.value) })}
+      >
+        {ACCESS.map(([label, value]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </select>
       <label htmlFor="host-language">App language (asked at module start)</label>
       <select
         id="host-language"
@@ -88,6 +128,9 @@ function HostSettings() {
         </button>
         <button type="button" onClick={() => loadPhone('fullscreen_player.html')}>
           Full-screen player demo
+        </button>
+        <button type="button" onClick={() => loadPhone('photo_grid.html')}>
+          Photo grid
         </button>
       </div>
     </div>
