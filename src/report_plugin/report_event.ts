@@ -1,6 +1,7 @@
 // Analytics events and page views sent without the message runtime: the first page reports as it
 // opens. report.ReportArg { event = 1; map = 2 } and report.CurrentPage { name = 1; map = 2 } are
 // written by hand, every field set; the reply, report.Void, has no fields.
+import { Double } from '../platform/channels/double';
 import { debugPrint } from '../platform/ports/debug_print';
 import { redactSecrets, redactValue } from '../platform/ports/redact_secrets';
 import { reportZoneError, stackTraceOf } from '../platform/zone';
@@ -11,54 +12,54 @@ import { readFields, WireWriter } from '../rpc/wire';
 export type ReportParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
 /**
- * The compact JSON text of `params`, keys in their order. Absent values are written as null and a
- * bigint (an id past 2^53) as a number with all its digits; a value without a JSON form (a
- * function, a symbol, a number that is not finite, a map key that is not text) fails.
+ * The compact JSON text of `params`, keys in their order. Absent values are written as null, a
+ * bigint (an id past 2^53) as a number with all its digits, and a number marked as a double
+ * (`double(45)`) with its fraction ("45.0"); a value without a JSON form (a function, a symbol, a
+ * number that is not finite, a map key that is not text) fails.
  */
 export function paramsJson(params: ReportParams): string {
-  let big = false;
-  const text = JSON.stringify(jsonValueOf(params, ''), (_key, value: unknown) => {
-    if (typeof value !== 'bigint') return value;
-    big = true;
-    return `${BIGINT_MARK}${value}`;
-  });
-  return big ? text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1') : text;
+  return jsonText(params, '');
 }
 
-// Stands for a bigint until the text is written; no event parameter begins with a NUL.
-const BIGINT_MARK = '\u0000bigint:';
-
-function jsonValueOf(value: unknown, path: string): unknown {
-  if (value === undefined || value === null) return null;
+function jsonText(value: unknown, path: string): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Double)
+    return finite(value.value, path) && Number.isInteger(value.value)
+      ? value.value.toFixed(1)
+      : JSON.stringify(value.value);
   switch (typeof value) {
     case 'string':
     case 'boolean':
+      return JSON.stringify(value);
     case 'bigint':
-      return value;
+      return value.toString();
     case 'number':
-      if (!Number.isFinite(value))
-        throw new TypeError(`Converting ${path || 'value'} to JSON failed: ${value}`);
-      return value;
+      finite(value, path);
+      return JSON.stringify(value);
     case 'object':
       break;
     default:
       throw new TypeError(`Converting ${path || 'value'} to JSON failed: a ${typeof value} has no JSON form`);
   }
-  if (Array.isArray(value)) return value.map((item, i) => jsonValueOf(item, `${path}[${i}]`));
+  if (Array.isArray(value)) return `[${value.map((item, i) => jsonText(item, `${path}[${i}]`)).join(',')}]`;
+  const entries: [string, unknown][] = [];
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
     for (const [key, item] of value) {
       if (typeof key !== 'string')
         throw new TypeError(`Converting ${path || 'map'} to JSON failed: key ${String(key)} is not text`);
-      out[key] = jsonValueOf(item, `${path}.${key}`);
+      entries.push([key, item]);
     }
-    return out;
+  } else {
+    const withToJson = value as { toJSON?: () => unknown };
+    if (typeof withToJson.toJSON === 'function') return jsonText(withToJson.toJSON(), path);
+    entries.push(...Object.entries(value));
   }
-  const withToJson = value as { toJSON?: () => unknown };
-  if (typeof withToJson.toJSON === 'function') return jsonValueOf(withToJson.toJSON(), path);
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) out[key] = jsonValueOf(item, `${path}.${key}`);
-  return out;
+  return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${jsonText(item, `${path}.${key}`)}`).join(',')}}`;
+}
+
+function finite(value: number, path: string): true {
+  if (!Number.isFinite(value)) throw new TypeError(`Converting ${path || 'value'} to JSON failed: ${value}`);
+  return true;
 }
 
 function isEmpty(params: ReportParams | null | undefined): boolean {

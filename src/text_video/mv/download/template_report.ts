@@ -2,6 +2,7 @@ import type { ShareEntity } from '../../channel/proto/mv_share_pb';
 import { SharePlatformName } from '../../channel/proto/mv_common_pb';
 import { reportType, type MvInfo } from '../models/mv_info';
 import { mvReportEvent } from '../../util/mv_report_util';
+import { double } from '../../../platform/channels/double';
 
 /** Where a template event comes from: the page and id the player was opened from. */
 export interface TemplateEventSource {
@@ -24,29 +25,27 @@ const PLATFORMS = new Map<SharePlatformName, string>([
   [SharePlatformName.WEIBO, 'sina weibo'],
 ]);
 
-/** The keys every template event starts with. */
-function head(mvInfo: MvInfo): Record<string, unknown> {
-  return {
-    mv_id: mvInfo.id,
-    mv_type: reportType(mvInfo),
-    mv_class: TemplateReport.mvClass(mvInfo),
-    author_id: mvInfo.authorId,
-  };
-}
+/** The text of a value that is absent, an empty text when none, as several events write it. */
+const orEmpty = (value: string | null | undefined): string => value ?? '';
 
 /** The entries whose value is a text that is not empty. */
 function whenGiven(values: Record<string, string | null | undefined>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).filter((entry): entry is [string, string] => !!entry[1]));
 }
 
-/** Template event behaviour shared by the template pages. */
+/**
+ * Template event behaviour shared by the template pages. Each event's keys are put in the order
+ * the analytics side reads them; the defaults differ from event to event on purpose (an absent
+ * value is written as null unless a default is given). Durations are seconds, sizes bytes and
+ * progress percent, all sent as doubles.
+ */
 export const TemplateReport = {
   /** The template class word of the analytics events: "ae" for an AE template, else "rx". */
   mvClass(mvInfo: MvInfo): string {
     return mvInfo.isAE ? 'ae' : 'rx';
   },
 
-  /** A template opened in the full-screen player from its list. */
+  /** A template opened in the full-screen player from its list; "index" goes as text. */
   reportMvDetailClick(mvInfo: MvInfo, context: TemplateDownloadContext): void {
     mvReportEvent('mv_list_detail_click', {
       from: context.from,
@@ -55,7 +54,7 @@ export const TemplateReport = {
       mv_type: reportType(mvInfo),
       requestId: mvInfo.requestId,
       sid: mvInfo.sid,
-      index: context.index,
+      index: String(context.index ?? null),
       mv_class: TemplateReport.mvClass(mvInfo),
       ...whenGiven({ mv_category: context.tabId, query: context.queryContent }),
     });
@@ -69,7 +68,7 @@ export const TemplateReport = {
       mv_type: reportType(mvInfo),
       mv_class: TemplateReport.mvClass(mvInfo),
       requestId: mvInfo.requestId,
-      index: context.index,
+      index: String(context.index ?? null),
       author_id: mvInfo.authorId,
       sid: mvInfo.sid,
       ...whenGiven({
@@ -83,28 +82,11 @@ export const TemplateReport = {
 
   reportMvShareClick(mvInfo: MvInfo, source: TemplateEventSource): void {
     mvReportEvent('mv_share_click', {
-      ...head(mvInfo),
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
+      mv_class: TemplateReport.mvClass(mvInfo),
       mv_name: mvInfo.name,
-      from: source.from,
-      from_id: source.fromId,
-    });
-  },
-
-  reportMvCopyLink(mvInfo: MvInfo, source: TemplateEventSource): void {
-    mvReportEvent('mv_copy_link', {
-      ...head(mvInfo),
-      mv_name: mvInfo.name,
-      requestId: mvInfo.requestId,
-      from: source.from,
-      from_id: source.fromId,
-    });
-  },
-
-  reportMvReport(mvInfo: MvInfo, source: TemplateEventSource): void {
-    mvReportEvent('mv_template_report', {
-      ...head(mvInfo),
-      mv_name: mvInfo.name,
-      requestId: mvInfo.requestId,
+      author_id: mvInfo.authorId,
       from: source.from,
       from_id: source.fromId,
     });
@@ -112,40 +94,56 @@ export const TemplateReport = {
 
   reportMvShare(mvInfo: MvInfo, entity: ShareEntity, source: TemplateEventSource): void {
     mvReportEvent('mv_template_share', {
-      ...head(mvInfo),
       platform: PLATFORMS.get(entity.platform) ?? '',
+      mv_id: mvInfo.id,
       mv_name: mvInfo.name,
-      requestId: mvInfo.requestId,
+      mv_class: TemplateReport.mvClass(mvInfo),
+      mv_type: reportType(mvInfo),
+      author_id: mvInfo.authorId,
+      requestId: orEmpty(mvInfo.requestId),
       from: source.from,
       from_id: source.fromId,
     });
   },
 
-  /** "mv_detail_use": the user set out to use the template (query, from id and category default to ""). */
-  reportMvUse(mvInfo: MvInfo, context: TemplateDownloadContext): void {
-    mvReportEvent('mv_detail_use', {
-      ...head(mvInfo),
-      requestId: mvInfo.requestId,
-      sid: mvInfo.sid,
-      query: context.queryContent ?? '',
-      mv_class: TemplateReport.mvClass(mvInfo),
-      from: context.from,
-      from_id: context.fromId ?? '',
-      mv_category: context.tabId ?? '',
-      index: context.index ?? 0,
-    });
+  reportMvCopyLink(mvInfo: MvInfo, source: TemplateEventSource): void {
+    mvReportEvent('mv_copy_link', sharedActionParams(mvInfo, source));
+  },
+
+  reportMvReport(mvInfo: MvInfo, source: TemplateEventSource): void {
+    mvReportEvent('mv_template_report', sharedActionParams(mvInfo, source));
   },
 
   reportMvDownloadStart(mvInfo: MvInfo, context: TemplateDownloadContext): void {
     mvReportEvent('mv_download_click', {
-      ...head(mvInfo),
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
+      author_id: mvInfo.authorId,
       requestId: mvInfo.requestId,
       sid: mvInfo.sid,
       query: context.queryContent,
-      from: context.from,
-      from_id: context.fromId,
-      mv_category: context.tabId,
-      index: context.index,
+      mv_class: TemplateReport.mvClass(mvInfo),
+      from: orEmpty(context.from),
+      from_id: orEmpty(context.fromId),
+      mv_category: orEmpty(context.tabId),
+      index: context.index ?? 0,
+    });
+  },
+
+  /** "mv_detail_use": the user set out to use the template. */
+  reportMvUse(mvInfo: MvInfo, context: TemplateDownloadContext): void {
+    mvReportEvent('mv_detail_use', {
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
+      author_id: mvInfo.authorId,
+      requestId: mvInfo.requestId,
+      sid: mvInfo.sid,
+      query: orEmpty(context.queryContent),
+      mv_class: TemplateReport.mvClass(mvInfo),
+      from: orEmpty(context.from),
+      from_id: orEmpty(context.fromId),
+      mv_category: orEmpty(context.tabId),
+      index: context.index ?? 0,
     });
   },
 
@@ -154,19 +152,23 @@ export const TemplateReport = {
     context: TemplateDownloadContext & { totalSize: number; duration: number },
   ): void {
     mvReportEvent('mv_download_succeed', {
-      ...head(mvInfo),
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
       requestId: mvInfo.requestId,
       sid: mvInfo.sid,
-      query: context.queryContent,
-      time: context.duration,
-      zip_size: context.totalSize,
-      from: context.from,
-      from_id: context.fromId,
+      query: orEmpty(context.queryContent),
+      mv_class: TemplateReport.mvClass(mvInfo),
+      author_id: mvInfo.authorId,
+      time: double(context.duration),
+      zip_size: double(context.totalSize),
+      from: orEmpty(context.from),
+      from_id: orEmpty(context.fromId),
       mv_category: context.tabId,
       index: context.index,
     });
   },
 
+  /** `progress` in percent. */
   reportMvDownloadFailed(
     mvInfo: MvInfo,
     context: TemplateDownloadContext & {
@@ -177,35 +179,55 @@ export const TemplateReport = {
     },
   ): void {
     mvReportEvent('mv_download_failed', {
-      ...head(mvInfo),
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
+      author_id: mvInfo.authorId,
       requestId: mvInfo.requestId,
+      mv_class: TemplateReport.mvClass(mvInfo),
       reason: context.error,
-      progress: context.progress,
-      time: context.duration,
-      zip_size: context.totalSize,
+      progress: double(context.progress),
+      time: double(context.duration),
+      zip_size: double(context.totalSize),
       sid: mvInfo.sid,
       query: context.queryContent,
-      from: context.from,
-      from_id: context.fromId,
-      index: context.index,
+      from: orEmpty(context.from),
+      from_id: orEmpty(context.fromId),
+      index: context.index ?? 0,
       mv_category: context.tabId,
     });
   },
 
+  /** `progress` in percent. */
   reportMvDownloadCancel(
     mvInfo: MvInfo,
     context: TemplateDownloadContext & { progress: number; totalSize: number; duration: number },
   ): void {
     mvReportEvent('mv_download_cancel', {
-      ...head(mvInfo),
+      mv_id: mvInfo.id,
+      mv_type: reportType(mvInfo),
       requestId: mvInfo.requestId,
       sid: mvInfo.sid,
-      query: context.queryContent,
-      time: context.duration,
-      progress: context.progress,
-      zip_size: context.totalSize,
-      from: context.from,
-      from_id: context.fromId,
+      query: orEmpty(context.queryContent),
+      mv_class: TemplateReport.mvClass(mvInfo),
+      time: double(context.duration),
+      progress: double(context.progress),
+      zip_size: double(context.totalSize),
+      from: orEmpty(context.from),
+      from_id: orEmpty(context.fromId),
     });
   },
 };
+
+/** The keys of the copy-link and report events, which are the same. */
+function sharedActionParams(mvInfo: MvInfo, source: TemplateEventSource): Record<string, unknown> {
+  return {
+    mv_id: mvInfo.id,
+    mv_name: mvInfo.name,
+    mv_class: TemplateReport.mvClass(mvInfo),
+    mv_type: reportType(mvInfo),
+    requestId: orEmpty(mvInfo.requestId),
+    author_id: mvInfo.authorId,
+    from: source.from,
+    from_id: source.fromId,
+  };
+}
