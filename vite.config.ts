@@ -43,6 +43,16 @@ export function initialSize(output: readonly OutputChunkLike[]): InitialSize {
 
 export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(2)} kB`;
 
+/**
+ * The line after the per-file sizes: what the host's web view loads before the module starts. When
+ * that is the entry file alone, Vite's own line gave its sizes, and the line does not give a second
+ * (its gzip counted otherwise) figure for the same file.
+ */
+export function initialSizeLine(size: InitialSize): string {
+  if (size.files.length === 1) return `initial JavaScript: ${size.files[0]} alone, as listed above`;
+  return `initial JavaScript (${size.files.join(', ')}): ${kB(size.bytes)} │ gzip: ${kB(size.gzipBytes)}`;
+}
+
 /** After the per-file sizes, prints what the host's web view loads before the module starts. */
 function initialSizeReport(): Plugin {
   let size: InitialSize | undefined;
@@ -54,9 +64,7 @@ function initialSizeReport(): Plugin {
     // After Vite's own list of files, which it prints when it writes them.
     closeBundle() {
       if (!size) return;
-      this.environment.logger.info(
-        `initial JavaScript (${size.files.join(', ')}): ${kB(size.bytes)} │ gzip: ${kB(size.gzipBytes)}`,
-      );
+      this.environment.logger.info(initialSizeLine(size));
     },
   };
 }

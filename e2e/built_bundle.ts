@@ -75,8 +75,11 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the files of `dir` on a free loopback port, as a web view's asset loader would. */
-export async function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+/** Serves the files of `dir` on a loopback port (a free one by default), as a web view's asset loader would. */
+export async function serveFolder(
+  dir: string,
+  options: { port?: number } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = normalize(dir + sep);
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -91,7 +94,7 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
     });
     createReadStream(file).pipe(response);
   });
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}/`,

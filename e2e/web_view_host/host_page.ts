@@ -1,6 +1,8 @@
 import type {
   HostAccount,
   HostAccountRequest,
+  HostMetrics,
+  HostMetricsChange,
   HostPageRequest,
   HostWorkerMessage,
   HostWorkerStart,
@@ -12,7 +14,9 @@ import type {
 // serves, the page loads the bundle (the file `npm run build` writes) with one script element.
 // Nothing of the module is bundled into this page. With "homeCards=N" in its query, the backend's
 // community home list holds N cards (for scrolling a long feed); with "downloadMs=N" each download
-// takes N ms more, as over a network.
+// takes N ms more, as over a network. "language=en" sets the host app's language, and
+// "edition=international" the international edition. The host reports the window as its screen,
+// following its size. With "open=<page URI>" the host opens that page once the module answers.
 
 /** What the tests and the benchmark reach through the page's `webViewHost` global. */
 export interface WebViewHost {
@@ -59,12 +63,29 @@ worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
 };
 worker.onerror = (event) => console.error('the host worker failed', event.message);
 
+function windowMetrics(): HostMetrics {
+  const density = window.devicePixelRatio || 1;
+  return {
+    widthPx: Math.round(window.innerWidth * density),
+    heightPx: Math.round(window.innerHeight * density),
+    density,
+  };
+}
+
 const start: HostWorkerStart = {
   port: ports.port1,
   homeCards: Number.isInteger(homeCards) && homeCards > 0 ? homeCards : null,
   downloadMs: Number.isInteger(downloadMs) && downloadMs > 0 ? downloadMs : 0,
+  language: query.get('language'),
+  edition: query.get('edition') === 'international' ? 'international' : 'domestic',
+  metrics: windowMetrics(),
 };
 worker.postMessage(start, [ports.port1]);
+// Listening before the bundle loads, the host hears of a new size before the module asks for it.
+window.addEventListener('resize', () => {
+  const change: HostMetricsChange = { metrics: windowMetrics() };
+  worker.postMessage(change);
+});
 
 const host: WebViewHost = {
   moduleReady,
@@ -82,6 +103,8 @@ const host: WebViewHost = {
     }),
 };
 Object.assign(window, { webViewHost: host, lumoraHost: ports.port2 });
+const first = query.get('open');
+if (first) void moduleReady.then(() => host.open(first));
 
 function loadBundle(): void {
   const bundle = document.createElement('script');

@@ -1,6 +1,8 @@
 import { createHostSim } from '../../host-sim';
 import { AccountHost } from '../../host-sim/services/account';
 import { BackendHost } from '../../host-sim/services/backend';
+import { DeviceMetricsHost } from '../../host-sim/services/device_physics_info';
+import { MvHost } from '../../host-sim/services/mv';
 import { UiChangeHost } from '../../host-sim/services/uichange';
 import { moduleAnswering, TessalyHost } from '../../host-sim/services/tessaly';
 import { routes, SampleBackend } from '../../sample-backend';
@@ -11,6 +13,7 @@ import { answerMessage } from '../../src/platform/bridge/host_bridge';
 import type {
   HostAccount,
   HostAccountRequest,
+  HostMetricsChange,
   HostPageRequest,
   HostWorkerMessage,
   HostWorkerStart,
@@ -26,8 +29,9 @@ const scope = self as unknown as {
   postMessage(message: HostWorkerMessage): void;
 };
 
-function serve({ port, homeCards, downloadMs }: HostWorkerStart): void {
+function serve({ port, homeCards, downloadMs, language, edition, metrics }: HostWorkerStart): void {
   const sim = createHostSim({
+    edition,
     // As a native host: no record of the traffic.
     keepRecord: false,
     messenger: new FramedMessenger(port as unknown as HostEndpoint, {
@@ -35,6 +39,8 @@ function serve({ port, homeCards, downloadMs }: HostWorkerStart): void {
       onBadFrame: (error) => console.error('the host dropped a frame', error),
     }),
   });
+  if (language !== null) MvHost.of(sim).language = language;
+  Object.assign(DeviceMetricsHost.of(sim), metrics);
   const homeList = homeCards ? communityListOf(longCommunityCards(homeCards)) : null;
   const backend = BackendHost.install(
     sim,
@@ -57,7 +63,11 @@ function serve({ port, homeCards, downloadMs }: HostWorkerStart): void {
       storedUserId: typeof userId === 'string' ? userId : null,
     };
   };
-  scope.onmessage = ({ data }: MessageEvent<HostPageRequest | HostAccountRequest>) => {
+  scope.onmessage = ({ data }: MessageEvent<HostPageRequest | HostAccountRequest | HostMetricsChange>) => {
+    if ('metrics' in data) {
+      Object.assign(DeviceMetricsHost.of(sim), data.metrics);
+      return;
+    }
     if ('account' in data) {
       const sent =
         data.account === 'signIn'

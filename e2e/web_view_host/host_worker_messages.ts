@@ -5,6 +5,23 @@ export interface HostWorkerStart {
   readonly homeCards: number | null;
   /** Milliseconds the host takes over each download, as a network would. */
   readonly downloadMs: number;
+  /** The host app's language setting; the host's own when null. */
+  readonly language: string | null;
+  readonly edition: 'domestic' | 'international';
+  /** The web view's screen at start. */
+  readonly metrics: HostMetrics;
+}
+
+/** The web view's screen: device pixels and density, as the host reports it to the module. */
+export interface HostMetrics {
+  readonly widthPx: number;
+  readonly heightPx: number;
+  readonly density: number;
+}
+
+/** The page tells the host its screen changed (the window was resized). */
+export interface HostMetricsChange {
+  readonly metrics: HostMetrics;
 }
 
 /** The page asks the host to open a host page. */
