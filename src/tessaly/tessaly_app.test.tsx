@@ -7,6 +7,7 @@ import {
   NavigatorKey,
   PageRouteBuilder,
   noTransition,
+  showModalBottomSheet,
   useNavigator,
   useRoute,
 } from '../platform/navigator';
@@ -326,6 +327,26 @@ describe('the system back button', () => {
     expect(f.commands().some((command) => command.cmd === 'closePage')).toBe(closed);
     if (!closed) await expect(f.run(() => f.host.innerPageStack())).resolves.toEqual(pages);
     else expect(f.host.currentStack).toEqual([1]);
+  });
+});
+
+describe('back over a popup', () => {
+  it('closes a sheet on the root navigator before the page that opened it', async () => {
+    const f = await start();
+    await f.run(() => f.host.startPage('lumora://discovery'));
+    await f.run(() => void f.app.pushNamed('lumora://discovery/video'));
+    const pages = f.app.hostPageManagerKey.currentState!.currentNavigator!;
+    await f.run(
+      () => void showModalBottomSheet(pages, { useRootNavigator: true, builder: () => <p>more</p> }),
+    );
+    expect(screen.queryByText('more')).not.toBeNull();
+    await expect(f.run(() => f.sim.invokeMethod('lumora/navigation', 'popRoute'))).resolves.toBe(true);
+    await f.run(() => Promise.resolve());
+    expect(screen.queryByText('more')).toBeNull();
+    await expect(f.run(() => f.host.innerPageStack())).resolves.toEqual([
+      'lumora://discovery',
+      'lumora://discovery/video',
+    ]);
   });
 });
 
