@@ -92,4 +92,62 @@ describe('the built module bundle in a web view', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each(['lumora://discovery', 'lumora://mv', 'lumora://mv/mv_search'])(
+    'leaves no interval running and sets no timer once %s is closed',
+    async (uri) => {
+      const page = await browser.context.newPage();
+      await page.addInitScript(trackTimers);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await page.goto(`${served.url}index.html`);
+      await page.waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady);
+      await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+      const timers = () => page.evaluate(() => (window as unknown as { timers: TimerLog }).timers.read());
+      const opened = (await timers()).made;
+      await page.evaluate(
+        (link) => (window as unknown as { webViewHost: WebViewHost }).webViewHost.open(link),
+        uri,
+      );
+      await expect.poll(async () => (await timers()).made).toBeGreaterThan(opened);
+      await page.waitForTimeout(2000);
+      await page.evaluate(() => (window as unknown as { webViewHost: WebViewHost }).webViewHost.close());
+      await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+      await page.waitForTimeout(1000);
+      const settled = await timers();
+      await page.waitForTimeout(2000);
+      const quiet = await timers();
+      expect(quiet.intervals.filter((made) => made > opened)).toEqual([]);
+      expect(quiet.made - settled.made).toBe(0);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });
+
+interface TimerLog {
+  read(): { made: number; intervals: number[] };
+}
+
+// Runs in the page before its scripts: counts the timers made, and keeps which intervals still run.
+function trackTimers(): void {
+  const timers = window as unknown as Record<string, (...args: any[]) => any>;
+  const { setTimeout, setInterval, clearInterval } = window;
+  let made = 0;
+  const running = new Map<unknown, number>();
+  timers.setTimeout = (...args: Parameters<typeof setTimeout>) => {
+    made++;
+    return setTimeout(...args);
+  };
+  timers.setInterval = (...args: Parameters<typeof setInterval>) => {
+    const id = setInterval(...args);
+    running.set(id, ++made);
+    return id;
+  };
+  timers.clearInterval = (id?: number) => {
+    running.delete(id);
+    clearInterval(id);
+  };
+  const log: TimerLog = { read: () => ({ made, intervals: [...running.values()] }) };
+  Object.assign(window, { timers: log });
+}

@@ -1,6 +1,7 @@
 import type {
   HostAccount,
   HostAccountRequest,
+  HostCloseRequest,
   HostMetrics,
   HostMetricsChange,
   HostPageRequest,
@@ -24,6 +25,8 @@ export interface WebViewHost {
   readonly moduleReady: Promise<void>;
   /** Opens `uri` as a new host page, as the host app does. */
   open(uri: string, args?: unknown): Promise<unknown>;
+  /** Finishes the host page in front, as the host's back does on its first route. */
+  close(): Promise<void>;
   /** Signs a user in or out on the host's own screens, telling the module, or reads the account only. */
   account(request: HostAccountRequest['account']): Promise<HostAccount>;
 }
@@ -38,6 +41,7 @@ let answering: () => void = () => {};
 const moduleReady = new Promise<void>((resolve) => (answering = resolve));
 const opening = new Map<number, { resolve(result: unknown): void; reject(error: Error): void }>();
 let nextOpen = 1;
+const closing = new Map<number, () => void>();
 const accounts = new Map<number, (account: HostAccount) => void>();
 let nextAccount = 1;
 
@@ -56,6 +60,10 @@ worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
       else open?.reject(new Error(data.error));
       return;
     }
+    case 'closed':
+      closing.get(data.id)?.();
+      closing.delete(data.id);
+      return;
     case 'account':
       accounts.get(data.id)?.(data.account);
       accounts.delete(data.id);
@@ -93,6 +101,12 @@ const host: WebViewHost = {
     new Promise((resolve, reject) => {
       const request: HostPageRequest = { id: nextOpen++, uri, args };
       opening.set(request.id, { resolve, reject });
+      worker.postMessage(request);
+    }),
+  close: () =>
+    new Promise((resolve) => {
+      const request: HostCloseRequest = { id: nextOpen++, close: 'front' };
+      closing.set(request.id, resolve);
       worker.postMessage(request);
     }),
   account: (account) =>

@@ -13,6 +13,7 @@ import { answerMessage } from '../../src/platform/bridge/host_bridge';
 import type {
   HostAccount,
   HostAccountRequest,
+  HostCloseRequest,
   HostMetricsChange,
   HostPageRequest,
   HostWorkerMessage,
@@ -63,7 +64,15 @@ function serve({ port, homeCards, downloadMs, language, edition, metrics }: Host
       storedUserId: typeof userId === 'string' ? userId : null,
     };
   };
-  scope.onmessage = ({ data }: MessageEvent<HostPageRequest | HostAccountRequest | HostMetricsChange>) => {
+  scope.onmessage = ({
+    data,
+  }: MessageEvent<HostPageRequest | HostAccountRequest | HostMetricsChange | HostCloseRequest>) => {
+    if ('close' in data) {
+      void TessalyHost.of(sim)
+        .finishPage()
+        .finally(() => scope.postMessage({ kind: 'closed', id: data.id }));
+      return;
+    }
     if ('metrics' in data) {
       Object.assign(DeviceMetricsHost.of(sim), data.metrics);
       return;

@@ -31,6 +31,12 @@ export interface HostPageRequest {
   readonly args: unknown;
 }
 
+/** The page asks the host to finish the host page in front, as its back does on a page's first route. */
+export interface HostCloseRequest {
+  readonly id: number;
+  readonly close: 'front';
+}
+
 /** The page asks the host to sign a user in or out on its own screens, or only to tell its account. */
 export interface HostAccountRequest {
   readonly id: number;
@@ -50,4 +56,5 @@ export type HostWorkerMessage =
   | { readonly kind: 'serving' }
   | { readonly kind: 'module-answering' }
   | { readonly kind: 'opened'; readonly id: number; readonly result?: unknown; readonly error?: string }
+  | { readonly kind: 'closed'; readonly id: number }
   | { readonly kind: 'account'; readonly id: number; readonly account: HostAccount };
