@@ -19,6 +19,8 @@ const JSON_PARSE = 'JSON.parse';
 const EXACT = 'exact-number parse + registry';
 const PLAIN = 'JSON.parse + registry';
 const LONG_IDS = 'exact parse + registry, 64-bit ids';
+const JSON_PARSE_LONG_IDS = 'JSON.parse, 64-bit ids';
+const EXACT_LONG_IDS = 'exact-number parse, 64-bit ids';
 const GOAL = 2.5;
 
 const subjects: BenchSubject[] = [
@@ -26,6 +28,8 @@ const subjects: BenchSubject[] = [
   { name: EXACT, run: () => serializers.deserialize(parseJson(text), cardList) },
   { name: PLAIN, run: () => serializers.deserialize(JSON.parse(text), cardList) },
   { name: LONG_IDS, run: () => serializers.deserialize(parseJson(withLongIds), cardList) },
+  { name: JSON_PARSE_LONG_IDS, run: () => JSON.parse(withLongIds) },
+  { name: EXACT_LONG_IDS, run: () => parseJson(withLongIds) },
 ];
 
 const ROUNDS = { rounds: 31, batchMs: 15, warmUpMs: 300 };
@@ -38,9 +42,10 @@ const ROUNDS = { rounds: 31, batchMs: 15, warmUpMs: 300 };
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const rounds = measureInRounds(subjects, ROUNDS);
   const ms = (subject: string) => rounds.find((round) => round.name === subject)!.ms;
-  const ratios = (subject: string) => ms(subject).map((each, round) => each / ms(JSON_PARSE)[round]!);
-  const line = (label: string, subject: string, goal?: number) => {
-    const each = ratios(subject);
+  const ratios = (subject: string, floor: string) =>
+    ms(subject).map((each, round) => each / ms(floor)[round]!);
+  const line = (label: string, subject: string, goal?: number, floor = JSON_PARSE) => {
+    const each = ratios(subject, floor);
     const [low, high] = quartiles(each);
     const goalText = goal === undefined ? '' : `goal at most ${goal}; `;
     return `${label}: ${median(each).toFixed(2)}x a bare JSON.parse (${goalText}middle half of the rounds ${low.toFixed(2)} to ${high.toFixed(2)})`;
@@ -53,6 +58,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       line('exact reading', EXACT, GOAL),
       line('JSON.parse-based reading', PLAIN),
       line('exact reading of a page holding 64-bit ids', LONG_IDS),
+      line('exact parse alone of the page with 64-bit ids', EXACT_LONG_IDS, GOAL, JSON_PARSE_LONG_IDS),
     ],
   };
 }

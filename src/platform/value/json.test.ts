@@ -21,8 +21,40 @@ describe('parseJson', () => {
       { t: 'a"bé', n: null, f: false, r: ['n:1.5', true] },
     ],
     ['a bare real', '3.0', 'n:3.0'],
+    [
+      'integers at and past 2^53',
+      '[9007199254740991,9007199254740992,-9007199254740993,1152921504606846977]',
+      ['n:9007199254740991', 'n:9007199254740992', 'n:-9007199254740993', 'n:1152921504606846977'],
+    ],
+    [
+      'exponents of every form',
+      '{"a":1e400,"b":-2E-3,"c":[5e+2,0.0]}',
+      { a: 'n:1e400', b: 'n:-2E-3', c: ['n:5e+2', 'n:0.0'] },
+    ],
+    [
+      'a text holding a long literal beside a real',
+      '{"at":"x: 12345678901234567","n":[1.5]}',
+      { at: 'x: 12345678901234567', n: ['n:1.5'] },
+    ],
+    [
+      "texts like the quick reader's marks, raw and escaped",
+      '{"a":"\uE0000","b":"\\ue0001","c":12345678901234567,"d":0.5}',
+      { a: '\uE0000', b: '\uE0001', c: 'n:12345678901234567', d: 'n:0.5' },
+    ],
+    ['a key given twice, the long literal first', '{"a":12345678901234567,"a":"\\uE0000"}', { a: '\uE0000' }],
+    [
+      'a key given twice, the long literal last',
+      '{"a":1,"a":12345678901234567}',
+      { a: 'n:12345678901234567' },
+    ],
   ])('reads %s', (_name, text, expected) => {
     expect(shown(parseJson(text))).toEqual(expected);
+  });
+
+  it('keeps negative zero, as a number and as a real', () => {
+    const [zero, real] = parseJson('[-0, -0.0, 1.5]') as [number, { value: string }];
+    expect(Object.is(zero, -0)).toBe(true);
+    expect(shown(real)).toBe('n:-0.0');
   });
 
   it('reads nesting of any depth, with and without exact numbers', () => {
@@ -51,6 +83,13 @@ describe('parseJson', () => {
     '{"a":1.5}x',
     '01',
     '',
+    // Long literals where no number may stand, or that are no numbers.
+    '{"a":1,12345678901234567:2}',
+    '[1.2.3]',
+    '[0123456789012345678]',
+    '[12345678901234567890x]',
+    '[1.5e]',
+    '["a",1.5"b"]',
   ])('fails on %j with a SyntaxError', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });

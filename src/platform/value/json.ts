@@ -48,7 +48,14 @@ function reviveExact(_key: string, value: unknown, context?: { source?: string }
  * of each number where the engine gives it, else by the reader below.
  */
 export function parseJson(text: string): unknown {
-  if (!NEEDS_EXACT.test(text) && !NEEDS_EXACT_AT_START.test(text)) return JSON.parse(text);
+  if (NEEDS_EXACT_AT_START.test(text)) return parseExactly(text);
+  const first = text.search(NEEDS_EXACT);
+  if (first < 0) return JSON.parse(text);
+  const patched = parseMarked(text, first);
+  return patched === UNREAD ? parseExactly(text) : patched;
+}
+
+function parseExactly(text: string): unknown {
   if (engineGivesSource()) {
     try {
       return JSON.parse(text, reviveExact);
@@ -58,6 +65,82 @@ export function parseJson(text: string): unknown {
     }
   }
   return new ExactJsonReader(text).read();
+}
+
+// The quick way for text with exact numbers: each such literal in value position is replaced by a
+// marked text ("\uE000" and its index), the result is read by `JSON.parse`, and the marks found in
+// the values are replaced by the numbers. Whatever it cannot vouch for is read the slow way: a mark
+// that could come from the text itself, a literal that is not a number, text that no longer parses
+// (a literal that was inside a text leaves the text closed before a mark, which never parses), a
+// mark not found among the values (it stood as a key, or under a key given twice), or nesting too
+// deep for the walk.
+const UNREAD = Symbol('unread');
+const MARK = '\uE000';
+const MARK_CODE = 0xe000;
+const MARK_IN_TEXT = /\uE000|\\u[eE]000/;
+const EXACT_LITERAL = /([:,[][ \t\n\r]*)(-?\d(?:\d{15}|\d*[.eE])[\d.eE+-]*)/g;
+const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** `text` read the quick way, or `UNREAD`; `first` is where its first exact literal may start. */
+function parseMarked(text: string, first: number): unknown {
+  if (MARK_IN_TEXT.test(text)) return UNREAD;
+  const literals: string[] = [];
+  let literalsValid = true;
+  const rest = text.slice(first).replace(EXACT_LITERAL, (_match, before: string, literal: string) => {
+    if (!NUMBER_LITERAL.test(literal)) literalsValid = false;
+    return `${before}"${MARK}${literals.push(literal) - 1}"`;
+  });
+  const marked = text.slice(0, first) + rest;
+  if (!literalsValid) return UNREAD;
+  const numbers = literals.map(numberOf);
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return UNREAD;
+  }
+  try {
+    return putNumbersBack(value, numbers) ? value : UNREAD;
+  } catch (error) {
+    if (error instanceof RangeError) return UNREAD;
+    throw error;
+  }
+}
+
+/** Replaces the marks among `root`'s values by their numbers; true when every mark was found. */
+function putNumbersBack(root: unknown, numbers: ReadonlyArray<number | LosslessNumber>): boolean {
+  let left = numbers.length;
+  const numberFor = (text: string): number | LosslessNumber | undefined => {
+    const index = Number(text.slice(1));
+    if (!(index < numbers.length) || text !== MARK + index) return undefined;
+    left--;
+    return numbers[index];
+  };
+  const visit = (node: object): void => {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length && left > 0; i++) {
+        const item: unknown = node[i];
+        if (typeof item === 'string') {
+          if (item.charCodeAt(0) === MARK_CODE) node[i] = numberFor(item) ?? item;
+        } else if (typeof item === 'object' && item !== null) {
+          visit(item);
+        }
+      }
+      return;
+    }
+    const members = node as Record<string, unknown>;
+    for (const key in members) {
+      const member = members[key];
+      if (typeof member === 'string') {
+        if (member.charCodeAt(0) === MARK_CODE) setMember(members, key, numberFor(member) ?? member);
+      } else if (typeof member === 'object' && member !== null) {
+        visit(member);
+      }
+      if (left === 0) return;
+    }
+  };
+  if (typeof root === 'object' && root !== null) visit(root);
+  return left === 0;
 }
 
 /**
