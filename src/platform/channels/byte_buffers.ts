@@ -2,17 +2,35 @@ import { CodecError } from './codec_error';
 
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-/** A growable little-endian byte sink. */
+// The memory of a finished buffer, lent to the next one: most messages are small, and making a
+// buffer's memory costs more than writing one into it. Buffers too large to keep are dropped.
+const KEPT_CAPACITY = 64 * 1024;
+let spare: { bytes: Uint8Array; view: DataView } | null = null;
+const NO_BYTES = new Uint8Array(0);
+const NO_VIEW = new DataView(NO_BYTES.buffer);
+
+/** A growable little-endian byte sink, written once and then finished with `done`. */
 export class WriteBuffer {
-  private bytes = new Uint8Array(64);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor() {
+    // A buffer begun while another is being written (from a getter of the value, say) makes its own.
+    if (spare) {
+      ({ bytes: this.bytes, view: this.view } = spare);
+      spare = null;
+    } else {
+      this.bytes = new Uint8Array(256);
+      this.view = new DataView(this.bytes.buffer);
+    }
+  }
 
   private reserve(count: number): number {
     const offset = this.length;
     const needed = offset + count;
     if (needed > this.bytes.length) {
-      let capacity = this.bytes.length * 2;
+      let capacity = Math.max(256, this.bytes.length * 2);
       while (capacity < needed) capacity *= 2;
       const grown = new Uint8Array(capacity);
       grown.set(this.bytes.subarray(0, offset));
@@ -48,9 +66,67 @@ export class WriteBuffer {
     this.view.setBigInt64(at, value, true);
   }
 
+  /** A safe integer as an int64, written as two halves without a bigint in between. */
+  putInt64Number(value: number): void {
+    const at = this.reserve(8);
+    const high = Math.floor(value / 0x100000000);
+    this.view.setUint32(at, value - high * 0x100000000, true);
+    this.view.setInt32(at + 4, high, true);
+  }
+
   putFloat64(value: number): void {
     const at = this.reserve(8);
     this.view.setFloat64(at, value, true);
+  }
+
+  /** Bytes written so far. */
+  get size(): number {
+    return this.length;
+  }
+
+  /** Overwrites a byte already written. */
+  setUint8(at: number, value: number): void {
+    this.bytes[at] = value;
+  }
+
+  /**
+   * Writes `text` as UTF-8, a lone surrogate as U+FFFD, and returns the bytes written; for short
+   * texts, where a call to an encoder costs more than the loop. Reserves three bytes a UTF-16 unit.
+   */
+  putShortUtf8(text: string): number {
+    const start = this.reserve(text.length * 3);
+    const bytes = this.bytes;
+    let at = start;
+    for (let i = 0; i < text.length; i++) {
+      let code = text.charCodeAt(i);
+      if (code < 0x80) {
+        bytes[at++] = code;
+        continue;
+      }
+      if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      if (code >= 0xd800 && code <= 0xdfff) {
+        const low = text.charCodeAt(i + 1);
+        if (code <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
+          const point = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+          bytes[at++] = 0xf0 | (point >> 18);
+          bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (point & 0x3f);
+          i++;
+          continue;
+        }
+        code = 0xfffd;
+      }
+      bytes[at++] = 0xe0 | (code >> 12);
+      bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (code & 0x3f);
+    }
+    this.length = at;
+    return at - start;
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -76,11 +152,22 @@ export class WriteBuffer {
     }
   }
 
-  /** The bytes written so far, as a copy of exactly that length. */
+  /**
+   * The bytes written, as a copy of exactly that length. The buffer is then empty and gives up its
+   * memory to the next buffer.
+   */
   done(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    const written = this.bytes.slice(0, this.length);
+    if (this.bytes.length <= KEPT_CAPACITY) spare = { bytes: this.bytes, view: this.view };
+    this.bytes = NO_BYTES;
+    this.view = NO_VIEW;
+    this.length = 0;
+    return written;
   }
 }
+
+/** The longest text, in bytes, read by the ASCII path. */
+const SHORT_TEXT = 64;
 
 type TypedArrayKind = 'int32' | 'int64' | 'float32' | 'float64';
 
@@ -131,6 +218,42 @@ export class ReadBuffer {
 
   getInt64(): bigint {
     return this.view.getBigInt64(this.take(8), true);
+  }
+
+  /**
+   * An int64 as a number when it lies within ±(2^53 − 1), else as a bigint: the number is made
+   * from the two halves without a bigint in between.
+   */
+  getInt64Number(): number | bigint {
+    const at = this.take(8);
+    const high = this.view.getInt32(at + 4, true);
+    // Within ±2^21 the high half leaves the value within [-2^53, 2^53), exact as a number.
+    if (high >= -0x200000 && high < 0x200000) {
+      const value = high * 0x100000000 + this.view.getUint32(at, true);
+      if (value !== -(2 ** 53)) return value;
+    }
+    return this.view.getBigInt64(at, true);
+  }
+
+  /**
+   * `count` bytes read as UTF-8 with `decoder`. A short run of ASCII bytes is made into a string
+   * here, which is quicker than a decoder's call for it.
+   */
+  getUtf8(count: number, decoder: TextDecoder): string {
+    const at = this.take(count);
+    const bytes = this.bytes;
+    if (count <= SHORT_TEXT) {
+      let ascii = true;
+      for (let i = at; i < at + count; i++) {
+        if (bytes[i]! > 0x7f) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii)
+        return String.fromCharCode.apply(null, bytes.subarray(at, at + count) as unknown as number[]);
+    }
+    return decoder.decode(bytes.subarray(at, at + count));
   }
 
   getFloat64(): number {

@@ -93,6 +93,46 @@ describe('standard codec round trips', () => {
     expect(roundTrip(value)).toEqual(decoded);
   });
 
+  // Texts near the lengths where the quick paths end: 84 UTF-16 units (at most 252 bytes, so a
+  // one-byte size) and 64 bytes read as ASCII.
+  it.each<[string, string, unknown?]>([
+    ['ASCII of 84 units', 'a'.repeat(84)],
+    ['ASCII of 85 units', 'b'.repeat(85)],
+    ['ASCII of 300 units', 'c'.repeat(300)],
+    ['ASCII of 64 and 65 bytes', 'd'.repeat(64)],
+    ['ASCII of 65 bytes', 'e'.repeat(65)],
+    ['control characters and DEL', '\u0000\u0001\u007f'],
+    ['two-byte characters, 168 bytes', 'é'.repeat(84)],
+    ['two-byte characters, 254 bytes (a two-byte size)', 'é'.repeat(127)],
+    ['CJK, 252 bytes', '模'.repeat(84)],
+    ['CJK past a one-byte size', '板'.repeat(85)],
+    ['a surrogate pair after 63 ASCII bytes', 'f'.repeat(63) + '🎬'],
+    ['a non-ASCII byte last of 64', 'g'.repeat(62) + 'é'],
+    ['a lone surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate at the end', 'clip\uDC00', 'clip\uFFFD'],
+  ])('writes %s as its UTF-8 bytes', (_, text, decoded = text) => {
+    const utf8 = new TextEncoder().encode(text);
+    const size = utf8.length < 254 ? [utf8.length] : [254, utf8.length & 0xff, utf8.length >> 8];
+    expect([...plain.encodeMessage(text)!]).toEqual([6, ...size, ...utf8]);
+    expect(roundTrip(text)).toBe(decoded);
+  });
+
+  it.each<[string, number | bigint]>([
+    ['-(2^40)', -(2 ** 40)],
+    ['-(2^32) - 5', -(2 ** 32) - 5],
+    ['2^52 + 3', 2 ** 52 + 3],
+    ['-(2^53) + 1', -(2 ** 53) + 1],
+    ['2^53 + 1 as a bigint', 2n ** 53n + 1n],
+    ['-(2^53) - 1 as a bigint', -(2n ** 53n) - 1n],
+  ])('writes the int64 %s as two little-endian halves', (_, value) => {
+    const bytes = new Uint8Array(8);
+    new DataView(bytes.buffer).setBigInt64(0, BigInt(value), true);
+    const wire = plain.encodeMessage(value)!;
+    expect([...wire]).toEqual([4, ...bytes]);
+    expect(plain.decodeMessage(wire)).toBe(value);
+    expect(plain.decodeMessage(new Uint8Array([4, ...bytes]))).toBe(value);
+  });
+
   it('decodes every double as Double when keeping doubles, and integers as numbers', () => {
     const decoded = roundTrip([double(1080), 0.5, 1080, 2n ** 60n], keeping) as unknown[];
     expect(decoded).toEqual([new Double(1080), new Double(0.5), 1080, 2n ** 60n]);
@@ -115,6 +155,22 @@ describe('standard codec round trips', () => {
     const [bytes, floats] = plain.decodeMessage(message) as [Uint8Array, Float64Array];
     message.fill(0);
     expect([...bytes, ...floats]).toEqual([1, 2, 2.5]);
+  });
+
+  it('encodes a message begun while another is being written, and each after it whole', () => {
+    const value = {
+      get inner() {
+        return plain.encodeMessage(['inner', 'x'.repeat(300)]);
+      },
+      after: 'outer',
+    };
+    const first = plain.decodeMessage(plain.encodeMessage(value)) as Map<string, unknown>;
+    expect(plain.decodeMessage(first.get('inner') as Uint8Array)).toEqual(['inner', 'x'.repeat(300)]);
+    expect(first.get('after')).toBe('outer');
+    const messages = ['a', 'b'.repeat(70_000), 'c'].map((text) => plain.encodeMessage([text])!);
+    expect(messages.map((message) => (plain.decodeMessage(message) as string[])[0]!.length)).toEqual([
+      1, 70_000, 1,
+    ]);
   });
 
   it('treats a null message as no value', () => {
@@ -144,6 +200,13 @@ describe('standard codec failures', () => {
     ['an unknown type inside a list', [12, 2, 0, 42], 'unknown-type', 'Unknown type byte 42 at offset 3'],
     ['bytes after the value', [0, 0], 'trailing-bytes', 'Unexpected 1 byte(s) after the value at offset 1'],
     ['invalid UTF-8', [6, 1, 0xff], 'invalid-utf8', 'Text at offset 0 is not valid UTF-8'],
+    [
+      'a sequence cut short after ASCII',
+      [12, 1, 6, 3, 0x61, 0x62, 0xc3],
+      'invalid-utf8',
+      'Text at offset 2 is not valid UTF-8',
+    ],
+    ['an overlong form', [6, 2, 0xc0, 0xaf], 'invalid-utf8', undefined],
     ['a list longer than the message', [12, 255, 255, 255, 255, 255], 'truncated', undefined],
   ])('rejects %s', (_, bytes, code, message) => {
     const error = codecError(() => plain.decodeMessage(new Uint8Array(bytes as number[])));

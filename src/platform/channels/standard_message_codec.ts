@@ -27,7 +27,6 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const MAX_SIZE = 2 ** 32 - 1;
 
-const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as part of the text instead of dropping it.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -99,13 +98,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         buffer.putUint8(StandardType.Int64);
         buffer.putInt64(value);
         return;
-      case 'string': {
-        const bytes = utf8Encoder.encode(value);
-        buffer.putUint8(StandardType.String);
-        writeSize(buffer, bytes.length);
-        buffer.putBytes(bytes);
+      case 'string':
+        writeString(buffer, value);
         return;
-      }
       case 'object':
         if (value === null) {
           buffer.putUint8(StandardType.Null);
@@ -128,19 +123,19 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       writeTypedArray(buffer, value);
       return;
     }
-    if (
-      (Array.isArray(value) || value instanceof Map || tagOf(value) === 'Map' || isPlainObject(value)) &&
-      depth >= MAX_NESTING
-    )
-      throw tooDeep();
-    if (Array.isArray(value)) {
+    const isList = Array.isArray(value);
+    const isPlain = !isList && isPlainObject(value);
+    // Tags rather than instanceof alone, so that maps made in another frame of the page encode too.
+    const isMap = !isList && !isPlain && (value instanceof Map || tagOf(value) === 'Map');
+    if ((isList || isPlain || isMap) && depth >= MAX_NESTING) throw tooDeep();
+    if (isList) {
+      const list = value as unknown[];
       buffer.putUint8(StandardType.List);
-      writeSize(buffer, value.length);
-      for (const item of value) this.writeValue(buffer, item, depth + 1);
+      writeSize(buffer, list.length);
+      for (let i = 0; i < list.length; i++) this.writeValue(buffer, list[i], depth + 1);
       return;
     }
-    // Tags rather than instanceof, so values made in another frame of the page encode too.
-    if (value instanceof Map || tagOf(value) === 'Map') {
+    if (isMap) {
       const map = value as Map<unknown, unknown>;
       buffer.putUint8(StandardType.Map);
       writeSize(buffer, map.size);
@@ -150,13 +145,15 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
       return;
     }
-    if (isPlainObject(value)) {
-      const entries = Object.entries(value);
+    if (isPlain) {
+      const members = value as Record<string, unknown>;
+      const keys = Object.keys(members);
       buffer.putUint8(StandardType.Map);
-      writeSize(buffer, entries.length);
-      for (const [key, item] of entries) {
-        this.writeValue(buffer, key, depth + 1);
-        this.writeValue(buffer, item, depth + 1);
+      writeSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        writeString(buffer, key);
+        this.writeValue(buffer, members[key], depth + 1);
       }
       return;
     }
@@ -179,19 +176,18 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         return false;
       case StandardType.Int32:
         return buffer.getInt32();
-      case StandardType.Int64: {
-        const value = buffer.getInt64();
-        return value >= -MAX_SAFE && value <= MAX_SAFE ? Number(value) : value;
-      }
+      case StandardType.Int64:
+        return buffer.getInt64Number();
       case StandardType.Float64: {
         const value = buffer.getFloat64();
         return this.keepDoubles ? new Double(value) : value;
       }
       case StandardType.String: {
-        const bytes = buffer.getBytes(readSize(buffer));
+        const size = readSize(buffer);
         try {
-          return utf8Decoder.decode(bytes);
-        } catch {
+          return buffer.getUtf8(size, utf8Decoder);
+        } catch (error) {
+          if (error instanceof CodecError) throw error;
           throw new CodecError('invalid-utf8', `Text at offset ${at} is not valid UTF-8`);
         }
       }
@@ -228,8 +224,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 }
 
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-
 function writeNumber(buffer: WriteBuffer, value: number): void {
   if (Number.isInteger(value) && !Object.is(value, -0)) {
     if (value >= INT32_MIN && value <= INT32_MAX) {
@@ -239,7 +233,7 @@ function writeNumber(buffer: WriteBuffer, value: number): void {
     }
     if (Number.isSafeInteger(value)) {
       buffer.putUint8(StandardType.Int64);
-      buffer.putInt64(BigInt(value));
+      buffer.putInt64Number(value);
       return;
     }
   }
@@ -247,6 +241,23 @@ function writeNumber(buffer: WriteBuffer, value: number): void {
   buffer.putUint8(StandardType.Float64);
   buffer.putFloat64(value);
 }
+
+function writeString(buffer: WriteBuffer, text: string): void {
+  buffer.putUint8(StandardType.String);
+  const length = text.length;
+  // A size known to take one byte is written before the text and set after it.
+  if (length * 3 < 254) {
+    const at = buffer.size;
+    buffer.putUint8(0);
+    buffer.setUint8(at, buffer.putShortUtf8(text));
+    return;
+  }
+  const bytes = utf8Encoder.encode(text);
+  writeSize(buffer, bytes.length);
+  buffer.putBytes(bytes);
+}
+
+const utf8Encoder = new TextEncoder();
 
 function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
   const tag = tagOf(value);
