@@ -166,8 +166,8 @@ export class WriteBuffer {
   }
 }
 
-/** The longest text, in bytes, read by the ASCII path. */
-const SHORT_TEXT = 64;
+/** The longest text, in bytes, read by the ASCII path; past it a decoder's call costs less. */
+const SHORT_TEXT = 16;
 
 type TypedArrayKind = 'int32' | 'int64' | 'float32' | 'float64';
 
@@ -243,15 +243,10 @@ export class ReadBuffer {
     const at = this.take(count);
     const bytes = this.bytes;
     if (count <= SHORT_TEXT) {
-      let ascii = true;
-      for (let i = at; i < at + count; i++) {
-        if (bytes[i]! > 0x7f) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii)
-        return String.fromCharCode.apply(null, bytes.subarray(at, at + count) as unknown as number[]);
+      let text = '';
+      let i = at;
+      for (; i < at + count && bytes[i]! < 0x80; i++) text += String.fromCharCode(bytes[i]!);
+      if (i === at + count) return text;
     }
     return decoder.decode(bytes.subarray(at, at + count));
   }

@@ -94,20 +94,20 @@ describe('standard codec round trips', () => {
   });
 
   // Texts near the lengths where the quick paths end: 84 UTF-16 units (at most 252 bytes, so a
-  // one-byte size) and 64 bytes read as ASCII.
+  // one-byte size) and 16 bytes read as ASCII.
   it.each<[string, string, unknown?]>([
     ['ASCII of 84 units', 'a'.repeat(84)],
     ['ASCII of 85 units', 'b'.repeat(85)],
     ['ASCII of 300 units', 'c'.repeat(300)],
-    ['ASCII of 64 and 65 bytes', 'd'.repeat(64)],
-    ['ASCII of 65 bytes', 'e'.repeat(65)],
+    ['ASCII of 16 bytes', 'd'.repeat(16)],
+    ['ASCII of 17 bytes', 'e'.repeat(17)],
     ['control characters and DEL', '\u0000\u0001\u007f'],
     ['two-byte characters, 168 bytes', 'é'.repeat(84)],
     ['two-byte characters, 254 bytes (a two-byte size)', 'é'.repeat(127)],
     ['CJK, 252 bytes', '模'.repeat(84)],
     ['CJK past a one-byte size', '板'.repeat(85)],
-    ['a surrogate pair after 63 ASCII bytes', 'f'.repeat(63) + '🎬'],
-    ['a non-ASCII byte last of 64', 'g'.repeat(62) + 'é'],
+    ['a surrogate pair after 12 ASCII bytes', 'f'.repeat(12) + '🎬'],
+    ['a non-ASCII byte last of 16', 'g'.repeat(14) + 'é'],
     ['a lone surrogate', 'a\uD800b', 'a\uFFFDb'],
     ['a lone low surrogate at the end', 'clip\uDC00', 'clip\uFFFD'],
   ])('writes %s as its UTF-8 bytes', (_, text, decoded = text) => {
