@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { serveFolder } from '../../e2e/built_bundle';
+import { launchChromium } from '../../e2e/chromium';
+import type { Timing } from '../bench_case';
+import { CODEC, PAGE_READS } from '../micro_subjects';
+import { median, quartiles, type Rounds } from '../rounds';
+
+export const name = 'Exact page reads and the message codec in headless Chromium';
+
+const pageRoot = fileURLToPath(new URL('../micro_page', import.meta.url));
+const ROUNDS = { rounds: 31, batchMs: 15, warmUpMs: 300 };
+
+type MicroBench = { run(group: string, options: typeof ROUNDS): Rounds[] };
+
+/** The median over rounds of `subject`'s time over `floor`'s, with the middle half of the rounds. */
+function ratio(rounds: readonly Rounds[], subject: string, floor: string): string {
+  const ms = (name: string) => rounds.find((round) => round.name === name)!.ms;
+  const each = ms(subject).map((value, round) => value / ms(floor)[round]!);
+  const [low, high] = quartiles(each);
+  return `${median(each).toFixed(2)}x (middle half of the rounds ${low.toFixed(2)} to ${high.toFixed(2)})`;
+}
+
+export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-micro-'));
+  try {
+    await build({
+      logLevel: 'warn',
+      configFile: false,
+      root: pageRoot,
+      base: './',
+      build: { outDir: dir, emptyOutDir: true },
+    });
+    const served = await serveFolder(dir);
+    const browser = await launchChromium();
+    try {
+      const page = await browser.context.newPage();
+      await page.goto(`${served.url}index.html`);
+      await page.waitForFunction(() => (window as { microBench?: { ready: boolean } }).microBench?.ready);
+      const rounds = (group: string) =>
+        page.evaluate(
+          ([group, options]) =>
+            (window as unknown as { microBench: MicroBench }).microBench.run(
+              group as string,
+              options as typeof ROUNDS,
+            ),
+          [group, ROUNDS] as const,
+        );
+      const reads = await rounds('pageReads');
+      const small = await rounds('smallMessages');
+      const bytes = await rounds('byteMessages');
+      const timing = ({ name, ms, runs }: Rounds): Timing => ({
+        name,
+        msPerRun: median(ms),
+        runs: runs * ms.length,
+      });
+      return {
+        baseline: timing(reads.find((round) => round.name === PAGE_READS.jsonParse)!),
+        candidates: reads.filter((round) => round.name !== PAGE_READS.jsonParse).map(timing),
+        notes: [
+          `exact reading of a page holding 64-bit ids, against JSON.parse of that text: ${ratio(reads, PAGE_READS.longIds, PAGE_READS.jsonParseLongIds)} (goal at most 2.5)`,
+          `exact parse alone of that page: ${ratio(reads, PAGE_READS.exactLongIds, PAGE_READS.jsonParseLongIds)}`,
+          `exact reading of a page without long numbers: ${ratio(reads, PAGE_READS.exact, PAGE_READS.jsonParse)}`,
+          `codec on mixed small messages, against JSON stringify + parse: ${ratio(small, CODEC.codec, CODEC.json)} (goal at most 1)`,
+          `codec on a byte-heavy payload, against JSON stringify + parse: ${ratio(bytes, CODEC.codec, CODEC.json)} (goal at most 0.25)`,
+        ],
+      };
+    } finally {
+      await browser.close();
+      await served.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
