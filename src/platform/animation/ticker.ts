@@ -1,6 +1,7 @@
 import type { StreamSubscription } from '../async/stream';
 import { appLifecycle, type AppLifecycle } from '../ports/app_lifecycle';
-import { clock } from '../ports/clock';
+import { clock as clockPort, installedClock, type Clock } from '../ports/clock';
+import { bindToZone, reportZoneError } from '../zone/error_zone';
 
 /** Called at each frame with the milliseconds the ticker has ticked since it started. */
 export type TickerCallback = (elapsedMs: number) => void;
@@ -13,7 +14,8 @@ export type TickerCallback = (elapsedMs: number) => void;
 export class Ticker {
   private active = false;
   private enabledByMode = true;
-  private cancelFrame: (() => void) | null = null;
+  /** The frame callback while one is asked for, in the error zone current when it was asked for. */
+  private onFrame: ((frameMs: number) => void) | null = null;
   private startFrameMs: number | null = null;
   private elapsedMs = 0;
   private disposed = false;
@@ -76,22 +78,96 @@ export class Ticker {
   }
 
   private schedule(): void {
-    if (this.cancelFrame || !this.isTicking) return;
-    this.cancelFrame = clock().addPostFrameCallback((frameMs) => {
-      this.cancelFrame = null;
-      if (!this.isTicking) return;
-      if (this.startFrameMs === null) this.startFrameMs = frameMs - this.elapsedMs;
-      this.elapsedMs = frameMs - this.startFrameMs;
+    if (this.onFrame || !this.isTicking) return;
+    this.onFrame = bindToZone((frameMs: number) => this.tick(frameMs));
+    frames.add(this);
+  }
+
+  /** Called by the shared frame, once per frame while scheduled. */
+  runFrame(frameMs: number): void {
+    this.onFrame?.(frameMs);
+  }
+
+  private tick(frameMs: number): void {
+    if (!this.isTicking) {
+      this.onFrame = null;
+      return;
+    }
+    if (this.startFrameMs === null) this.startFrameMs = frameMs - this.elapsedMs;
+    this.elapsedMs = frameMs - this.startFrameMs;
+    const onFrame = this.onFrame;
+    let ticked = false;
+    try {
       this.onTick(this.elapsedMs);
-      this.schedule();
-    });
+      ticked = true;
+    } finally {
+      // Unless its callback stopped it (or stopped and started it again), it goes on to the next
+      // frame; a callback that failed asks for no more frames.
+      if (this.onFrame === onFrame) {
+        if (ticked && this.isTicking) frames.add(this);
+        else this.onFrame = null;
+      }
+    }
   }
 
   private unschedule(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    if (!this.onFrame) return;
+    this.onFrame = null;
+    frames.remove(this);
   }
 }
+
+/** The tickers waiting for one frame of one clock. */
+class FrameBatch {
+  readonly tickers = new Set<Ticker>();
+  readonly cancel: () => void;
+
+  constructor(readonly clock: Clock) {
+    this.cancel = clockPort().addPostFrameCallback((frameMs) => frames.run(this, frameMs));
+  }
+}
+
+/**
+ * The one frame callback all tickers share: a frame asks the clock for one callback, not one a
+ * ticker, and each ticker waiting for it ticks in the order it asked. A ticker that asks during a
+ * frame ticks in the next. A frame asked of a clock that is no longer installed (a test's) stays
+ * with that clock.
+ */
+const frames = new (class {
+  private current: FrameBatch | null = null;
+  private readonly batchOf = new Map<Ticker, FrameBatch>();
+
+  add(ticker: Ticker): void {
+    if (this.batchOf.has(ticker)) return;
+    if (this.current?.clock !== installedClock()) this.current = new FrameBatch(installedClock());
+    this.current.tickers.add(ticker);
+    this.batchOf.set(ticker, this.current);
+  }
+
+  remove(ticker: Ticker): void {
+    const batch = this.batchOf.get(ticker);
+    if (!batch) return;
+    this.batchOf.delete(ticker);
+    batch.tickers.delete(ticker);
+    if (batch.tickers.size > 0) return;
+    batch.cancel();
+    if (this.current === batch) this.current = null;
+  }
+
+  run(batch: FrameBatch, frameMs: number): void {
+    if (this.current === batch) this.current = null;
+    for (const ticker of batch.tickers) {
+      // One started again by a callback of this frame ticks in the next.
+      if (this.batchOf.get(ticker) !== batch) continue;
+      this.batchOf.delete(ticker);
+      try {
+        ticker.runFrame(frameMs);
+      } catch (error) {
+        reportZoneError(error);
+      }
+    }
+  }
+})();
 
 /** Follows the app lifecycle for the active tickers: paused stops them all. */
 const appGate = new (class {

@@ -83,6 +83,11 @@ export function installClock(next: Clock): () => void {
   };
 }
 
+/** The clock installed now, for work that must notice when a test installs another. */
+export function installedClock(): Clock {
+  return installed;
+}
+
 // Callbacks are bound to the error zone current when they are scheduled, so their errors reach
 // that zone's handler; the installed clock is looked up on every call so that tests can swap it.
 const zonedClock: Clock = {
