@@ -55,13 +55,16 @@ describe('the built module bundle in a web view', () => {
     await expect.poll(() => shownPage(page)).toBe('ProfileOtherHomePage');
     expect(await page.locator('[data-placeholder-page="lumora://profile_other?id=7"]').count()).toBe(1);
 
-    // Start-up marked its steps in order.
+    // Start-up marked its steps in order; the texts load beside them, before the first page.
+    const { textsReady, ...steps } = START_MARKS;
     const marks = await page.evaluate(
       (names) => names.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null),
-      Object.values(START_MARKS),
+      [...Object.values(steps), textsReady],
     );
     expect(marks.every((time) => time !== null)).toBe(true);
-    expect([...marks].sort((a, b) => a! - b!)).toEqual(marks);
+    const stepTimes = marks.slice(0, -1);
+    expect([...stepTimes].sort((a, b) => a! - b!)).toEqual(stepTimes);
+    expect(marks.at(-1)!).toBeLessThanOrEqual(stepTimes.at(-1)!);
     // SQLite and its WebAssembly are not loaded until a database is opened.
     expect(fetched.filter((path) => /sql-wasm/.test(path))).toEqual([]);
     expect(errors).toEqual([]);

@@ -3,18 +3,12 @@ import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { holdDebugPrint } from '../platform/ports/debug_print';
 import { attachRootView } from '../platform/zone';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
-import { withinTimeLimit } from '../platform/ports/time_limit';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { deviceLocale } from './entry_app';
 import { runWithCrashReporter, startUpBody } from './start_up';
 
 /** How long start-up keeps the console's lines back at most. */
 const DEBUG_PRINT_HOLD_MS = 2000;
-/**
- * How long the root view waits at most for its texts (the host's language and its table) before it
- * is attached without them; the pages are built once they are there.
- */
-const FIRST_PAGE_TEXTS_WAIT_MS = 1500;
 
 /** The module's entry point: connects to the host and runs start-up in the error zone; waits for nothing. */
 export function main(): void {
@@ -27,9 +21,15 @@ export function main(): void {
     // The app's state is heard from now on, so that the first page, pushed as soon as its texts are
     // in, knows whether the app is in front (heard later, its first resume would read as the app's).
     appLifecycle();
-    // The host's language and its text table are asked for while start-up talks to the host.
-    const texts = OrbelLocalizationsDelegate.delegate.loadAhead(deviceLocale());
-    await startUpBody(attachRootView, withinTimeLimit(texts, FIRST_PAGE_TEXTS_WAIT_MS));
+    // The host's language and its text table are asked for while start-up talks to the host; the
+    // root view is attached without waiting for them, and its pages are built once they are in.
+    void OrbelLocalizationsDelegate.delegate
+      .loadAhead(deviceLocale())
+      .finally(() => markStart(START_MARKS.textsReady));
+    await startUpBody((view) => {
+      markStart(START_MARKS.rootViewAttached);
+      attachRootView(view);
+    });
   });
 }
 

@@ -7,7 +7,6 @@ import { EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
 import { RpcHost } from '../../host-sim/services/rpc_host';
-import { startUpBody } from './start_up';
 import { shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
 
 let module: StartedModule | null = null;
@@ -51,18 +50,6 @@ describe('start-up', () => {
       query: { id: '5' },
       arguments: { from: 'push' },
     });
-  });
-});
-
-describe('the texts of the first page', () => {
-  it('are waited for before the root view is attached, so that its first pass builds the page', async () => {
-    let textsLoaded!: () => void;
-    const texts = new Promise<void>((resolve) => (textsLoaded = resolve));
-    module = await startModule({ body: (attach) => startUpBody(attach, texts) });
-    // Every host call before the view has been answered by now; the view waits for the texts.
-    expect(module.view()).toBeNull();
-    await module.run(() => textsLoaded());
-    expect(shownPage()!.querySelector('h1')!.textContent).toBe('ProfileHomePage');
   });
 });
 

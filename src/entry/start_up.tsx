@@ -95,14 +95,10 @@ export function initAbTest(): void {
 }
 
 /**
- * The start-up steps, strictly in order. With `firstPageTexts` (the first page's texts loading
- * ahead, bounded in time), the root view is attached once they are there: attached before, it
- * would build its pages in a second pass when they come.
+ * The start-up steps, strictly in order. The root view does not wait for the texts: its first pass
+ * builds the views above the pages while the texts load, and the pages are built once they are in.
  */
-export async function startUpBody(
-  attach: (view: ReactNode) => void = attachRootView,
-  firstPageTexts?: Promise<unknown>,
-): Promise<void> {
+export async function startUpBody(attach: (view: ReactNode) => void = attachRootView): Promise<void> {
   // The deployment settings (which never fail) are read while the edition is checked.
   const settings = loadBackendSettings();
   await checkPackageFlavor();
@@ -110,7 +106,6 @@ export async function startUpBody(
   LmLogger.init();
   initAbTest();
   await initDevicePhysicsInfo();
-  await firstPageTexts;
   attach(buildTessalyApp());
   // Without deployment settings there is no backend host to compare; the pages show their errors.
   if (hasSettings) await isReleaseHost();

@@ -7,6 +7,10 @@ export const START_MARKS = {
   bundleEvaluated: 'lumora:bundle-evaluated',
   /** The bridge to the host is up and the module has announced itself. */
   bridgeReady: 'lumora:bridge-ready',
+  /** Start-up has talked to the host as it must before the root view, and attaches it now. */
+  rootViewAttached: 'lumora:root-view-attached',
+  /** The host's language and its text table are in (or failed), loaded beside the steps above. */
+  textsReady: 'lumora:texts-ready',
   /** The first page of the module has been painted. */
   firstPagePainted: 'lumora:first-page-painted',
 } as const;
