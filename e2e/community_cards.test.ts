@@ -21,19 +21,18 @@ async function shots(page: Page, frame: Frame, name: string): Promise<void> {
 }
 
 /**
- * The cards whose drawing differs from the height their rule gave their cell; the rule counts the
- * separator also when a card hides it.
+ * Each card's kind, drawn height and cell height (the height its rule gave the cell); the rule
+ * counts the separator also when a card hides it.
  */
-const misfits = (frame: Frame) =>
+const cardFits = (frame: Frame) =>
   frame.locator('[data-feed-card]').evaluateAll((cards) =>
-    cards
-      .map((card) => ({
-        drawn:
-          card.getBoundingClientRect().height +
-          (card.getAttribute('data-feed-card') === 'no-separator' ? 1.5 : 0),
-        cell: card.closest('[data-card-cell]')!.clientHeight,
-      }))
-      .filter(({ drawn, cell }) => Math.abs(drawn - cell) > 1),
+    cards.map((card) => ({
+      kind: card.getAttribute('data-card-kind'),
+      drawn:
+        card.getBoundingClientRect().height +
+        (card.getAttribute('data-feed-card') === 'no-separator' ? 1.5 : 0),
+      cell: card.closest('[data-card-cell]')!.clientHeight,
+    })),
   );
 
 describe('the community cards in the harness', () => {
@@ -45,8 +44,14 @@ describe('the community cards in the harness', () => {
     await expect
       .poll(() => frame.locator('[data-feed-card]').count(), { timeout: 15_000 })
       .toBeGreaterThan(3);
+    // The IP cards come with the second page.
+    await expect
+      .poll(() => frame.locator('[data-card-kind="ip"]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(1);
     await shots(page, frame, 'zh');
-    expect(await misfits(frame)).toEqual([]);
+    const fits = await cardFits(frame);
+    expect(fits.filter(({ drawn, cell }) => Math.abs(drawn - cell) > 1)).toEqual([]);
+    expect(new Set(fits.map((card) => card.kind))).toEqual(new Set(['ip', 'post']));
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -18,6 +18,8 @@ const FEED_ID = getDiscoveryHomeUrlString();
 const store = createDemoStore();
 const helper = new ReportHelper(eventReporter((name, map) => void reportEvent(name, map)));
 
+const CARDS_SHOWN = 30;
+
 // One empty list for as long as the feed is not loaded: the store snapshot must stay the same value.
 const NO_CARDS: readonly QCard[] = [];
 
@@ -33,6 +35,10 @@ function Feed(): ReactNode {
   useEffect(() => {
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: FEED_ID, manual: true }));
   }, []);
+  // Pages on to 30 cards, so that the IP cards, which come after the first page, are drawn too.
+  useEffect(() => {
+    if (cards.length > 0 && cards.length < CARDS_SHOWN) store.actions.feedActions.loadFeed(FEED_ID);
+  }, [cards.length]);
   const width =
     DevicePhysicsInfo.deviceWidth({ width: innerWidth, height: innerHeight, devicePixelRatio }) - 34;
   const items = cardListItems(cards, { feedId: FEED_ID, width, page: 'home' });

@@ -18,6 +18,8 @@ import { MaterialInfo } from './material_info';
 
 export const AUTHOR_ROW_HEIGHT = 55;
 export const TAGS_GAP = 9;
+/** An IP card's tag line has 26 under it, where a post card's has 9. */
+export const IP_TAGS_GAP = 26;
 export const VIDEO_TOP = 10;
 /** The like row (49) stands in a section of 54. */
 export const LIKE_SECTION_HEIGHT = 54;
@@ -54,9 +56,14 @@ export function getHotCommentListHeight(info: HotCommentInfo | null | undefined,
   return height + getTextHeight(MORE_COMMENTS_TEXT, width) + MORE_COMMENTS_TOP;
 }
 
-export function CardTags(props: { tags: readonly Topic[]; onClickTag?: (topic: Topic) => void }): ReactNode {
+/** The tag line, with `gap` under it (the post card's 9 by default; an IP card's is 26). */
+export function CardTags(props: {
+  tags: readonly Topic[];
+  onClickTag?: (topic: Topic) => void;
+  gap?: number;
+}): ReactNode {
   return (
-    <div style={{ paddingBottom: TAGS_GAP }}>
+    <div style={{ paddingBottom: props.gap ?? TAGS_GAP }}>
       <TagsText tags={props.tags} onTap={(topic) => props.onClickTag?.(topic)} />
     </div>
   );

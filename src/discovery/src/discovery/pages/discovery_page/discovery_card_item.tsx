@@ -24,6 +24,7 @@ import {
   getHotCommentListHeight,
   getTextHeight,
   HotCommentColumn,
+  IP_TAGS_GAP,
   LIKE_SECTION_HEIGHT,
   LikeSection,
   MATERIAL_ROW_HEIGHT,
@@ -38,9 +39,6 @@ import { CardVideo, gotoTagPage, useCardHandlers, type CardHandlers } from './di
 import { reportClickTag } from './discovery_report';
 import { UserHead } from './discovery_user_head';
 import { LikeAndMakeSame } from './like_and_make_same';
-
-/** An IP card's tag line counts 26 under it, where a post card's counts 9. */
-const IP_TAGS_GAP = 26;
 
 function isTopicFeed(feedId: string): boolean {
   try {
@@ -136,11 +134,17 @@ function commentEvents(handlers: CardHandlers, post: { postId: string }, index: 
 }
 
 /** The white box of a card: rounded at the top for the first card of a list. */
-function CardBox(props: { index: number; hideSeparateLine: boolean; children: ReactNode }): ReactNode {
+function CardBox(props: {
+  index: number;
+  hideSeparateLine: boolean;
+  kind: 'post' | 'ip';
+  children: ReactNode;
+}): ReactNode {
   const radius = props.index === 0 ? 12 : 0;
   return (
     <div
       data-feed-card={props.hideSeparateLine ? 'no-separator' : ''}
+      data-card-kind={props.kind}
       style={{ background: color.card, borderRadius: `${radius}px ${radius}px 0 0`, color: color.cardText }}
     >
       <div style={{ padding: '0 17px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -158,6 +162,9 @@ function useContentWidth(): number {
 function CardBody(props: {
   post: DiscoveryModel | DiscoveryIPModel;
   tags: Topic[] | null;
+  /** The space under the tag line, as the card's height rule counts it. */
+  tagsGap: number;
+  kind: 'post' | 'ip';
   feedId: string;
   index: number;
   hideSeparateLine: boolean;
@@ -179,13 +186,13 @@ function CardBody(props: {
   };
   const comments = commentEvents(handlers, post, index);
   return (
-    <CardBox index={index} hideSeparateLine={props.hideSeparateLine}>
+    <CardBox index={index} hideSeparateLine={props.hideSeparateLine} kind={props.kind}>
       <UserHead
         author={post.author}
         publishTime={post.publishTime}
         onClickHeader={handlers.reportClickUserHeader}
       />
-      {props.tags ? <CardTags tags={props.tags} onClickTag={openTopic} /> : null}
+      {props.tags ? <CardTags tags={props.tags} onClickTag={openTopic} gap={props.tagsGap} /> : null}
       <CardDescription text={post.content} width={width} />
       <CardVideo
         feedId={feedId}
@@ -223,6 +230,8 @@ export function DiscoveryCardItem(props: CardItemProps<DiscoveryModel>): ReactNo
         <CardBody
           post={model}
           tags={tags}
+          tagsGap={TAGS_GAP}
+          kind="post"
           feedId={feedId}
           index={props.index}
           hideSeparateLine={props.hideSeparateLine}
@@ -259,6 +268,8 @@ function IpCardBody(props: CardItemProps<DiscoveryIPModel> & { tags: Topic[] | n
     <CardBody
       post={model}
       tags={props.tags}
+      tagsGap={IP_TAGS_GAP}
+      kind="ip"
       feedId={feedId}
       index={index}
       hideSeparateLine={props.hideSeparateLine}
