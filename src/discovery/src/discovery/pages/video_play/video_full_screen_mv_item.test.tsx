@@ -124,6 +124,25 @@ describe('the template item', () => {
     expect(eventNames()).toEqual(expect.arrayContaining(['mv_share_click', 'mv_copy_link']));
   });
 
+  it('the copy tip waits for the clipboard, and a refused copy shows a failure tip', async () => {
+    let refuse!: (error: Error) => void;
+    installClipboard({
+      getText: async () => null,
+      setText: () => new Promise<void>((_, reject) => (refuse = reject)),
+    });
+    show(templateCard());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
+    await settle();
+    const tips = () => toasts.shown.map((t) => t.message).filter((m) => m.startsWith('链接复制'));
+    expect(tips()).toEqual([]);
+    refuse(new Error('the clipboard is not ours'));
+    await settle();
+    expect(tips()).toEqual(['链接复制失败']);
+  });
+
   it('a platform share goes to the host as a web page; an empty answer shows no tip', async () => {
     MvHost.of(sim).shareMessage = '';
     show(templateCard());

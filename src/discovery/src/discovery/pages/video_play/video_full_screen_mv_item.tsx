@@ -1,4 +1,5 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { LmLogger } from '../../../../../logger/lm_logger';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../../../platform/assets';
 import { showModalBottomSheet } from '../../../../../platform/navigator';
@@ -46,6 +47,7 @@ import { PauseNotifier, TemplateMakeSame } from './video_template_make_same';
 
 const COPY_PREFIX = '#Lumora，创作有趣的视频# ';
 const LINK_COPIED = '链接复制成功';
+const LINK_COPY_FAILED = '链接复制失败';
 
 /** The template's share link: the share page address (a setting), "/model-share/index" and its id. */
 export function templateShareLink(
@@ -183,10 +185,16 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
     item.navigator.root.pop();
     const link = templateShareLink(model.id ?? '');
     if (entity.type === ShareType.LINK) {
+      // The tip waits for the clipboard: a refused copy is no success.
       clipboard()
         .setText(`${COPY_PREFIX}${model.name ?? ''} ${link}`)
-        .catch(reportZoneError);
-      item.showTips(LINK_COPIED);
+        .then(
+          () => item.showTips(LINK_COPIED),
+          (error: unknown) => {
+            LmLogger.e('VideoFullScreenMvItem', `copying the share link failed: ${String(error)}`);
+            item.showTips(LINK_COPY_FAILED);
+          },
+        );
       TemplateReport.reportMvCopyLink(model, source);
       return;
     }
