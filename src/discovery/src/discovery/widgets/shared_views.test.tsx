@@ -5,7 +5,10 @@ import { FeedActionsNames, RefreshFeedPayload } from '../../../../feed/feed_acti
 import {
   installConnectivity,
   installToast,
+  DomToast,
+  FakeClock,
   FakeConnectivity,
+  installClock,
   RecordingToast,
 } from '../../../../platform/ports';
 import { colorValue } from '../../../../platform/theme';
@@ -98,6 +101,18 @@ describe('toasts', () => {
       ['first', 0.8, null],
       ['second', 0.5, colorValue.toastCenter],
     ]);
+  });
+
+  it('a second toast replaces the first on screen instead of waiting behind it', async () => {
+    restore.push(installClock(new FakeClock()));
+    const onScreen = new DomToast(document);
+    installToast(onScreen);
+    restore.push(() => installToast(null));
+    Toast.showToast('first');
+    Toast.showCenterToast('second');
+    await settle();
+    expect(onScreen.element?.textContent).toBe('second');
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 
   it('offline, the network-checked tap shows the hint and does not run; a fast second tap does neither', async () => {
