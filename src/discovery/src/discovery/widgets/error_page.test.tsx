@@ -29,15 +29,19 @@ describe('ErrorPage', () => {
     expect(container.querySelector('img') !== null).toBe(picture);
   });
 
-  it('a tap on the title or the button reloads; beside the column nothing happens', () => {
+  it('a tap on the picture, the title or the button reloads; on the gaps or beside the column nothing happens', () => {
     const onTap = vi.fn();
     const { container } = zh(
       <ErrorPage errorType={ErrorType.otherError} isVideoPage={false} onTap={onTap} />,
     );
+    fireEvent.click(container.querySelector('img')!);
     fireEvent.click(screen.getByText('页面内容不见了'));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(onTap).toHaveBeenCalledTimes(3);
+    const column = screen.getByText('页面内容不见了').parentElement!;
+    for (const gap of column.querySelectorAll(':scope > div:empty')) fireEvent.click(gap);
     fireEvent.click(container.firstElementChild!);
-    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenCalledTimes(3);
   });
 
   it('shows the second line only for a missing network outside the international edition', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../../../platform/assets';
 import { color } from '../../../../platform/theme';
 import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
@@ -11,14 +11,20 @@ export enum ErrorType {
 
 const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 
-/** The whole column is one tap target; the space around it is not. */
-function Column(props: { onTap: () => void; children: ReactNode }): ReactNode {
+/** The column of the view, centred; only its picture, texts and button take taps (`Tap`), not its gaps. */
+function Column(props: { children: ReactNode }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {/* Clicks on the picture, the texts and the button rise to the column; the keyboard reaches the button. */}
-      <div onClick={props.onTap} style={{ ...column, cursor: 'pointer' }}>
-        {props.children}
-      </div>
+      <div style={column}>{props.children}</div>
+    </div>
+  );
+}
+
+/** One piece of the column that reloads on a tap; the keyboard reaches the button. */
+function Tap(props: { onTap: () => void; style?: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <div onClick={props.onTap} style={{ cursor: 'pointer', ...props.style }}>
+      {props.children}
     </div>
   );
 }
@@ -38,33 +44,40 @@ export function ErrorPage(props: {
   // Grey on a video and on the community's white pages alike: half-transparent white, meant for a
   // dark page, would not read on the white ones that show this view.
   const textColor = color.caption;
+  const { onTap } = props;
   return (
-    <Column onTap={props.onTap}>
+    <Column>
       {isVideoPage ? (
         <div style={{ width: 0, height: 0 }} />
       ) : (
-        <AssetImage
-          name={
-            noNetwork
-              ? 'assets/images/discovery_no_network_icon.webp'
-              : 'assets/images/discovery_no_data_icon.webp'
-          }
-          package="discovery"
-          width={120}
-          height={120}
-        />
+        <Tap onTap={onTap} style={{ lineHeight: 0 }}>
+          <AssetImage
+            name={
+              noNetwork
+                ? 'assets/images/discovery_no_network_icon.webp'
+                : 'assets/images/discovery_no_data_icon.webp'
+            }
+            package="discovery"
+            width={120}
+            height={120}
+          />
+        </Tap>
       )}
-      <div style={{ marginTop: 14.5, marginBottom: 6, fontSize: 15, fontWeight: 600, color: textColor }}>
+      <Tap
+        onTap={onTap}
+        style={{ marginTop: 14.5, marginBottom: 6, fontSize: 15, fontWeight: 600, color: textColor }}
+      >
         {title}
-      </div>
+      </Tap>
       {noNetwork && !FeatureConfig.isInternationalVersion && (
-        <div style={{ marginBottom: 6, fontSize: 13, fontWeight: 300, color: textColor }}>
+        <Tap onTap={onTap} style={{ marginBottom: 6, fontSize: 13, fontWeight: 300, color: textColor }}>
           {text('check_your_network')}
-        </div>
+        </Tap>
       )}
       <div style={{ height: 18 }} />
       <button
         type="button"
+        onClick={onTap}
         style={{
           width: 100,
           height: 39,
@@ -91,22 +104,32 @@ export function TemplateErrorPage(props: {
   exception?: { reason?: unknown } | null;
 }): ReactNode {
   const reason = failureText(props.exception);
+  const { onTap } = props;
   return (
-    <Column onTap={props.onTap}>
-      <AssetImage
-        name="assets/images/discovery_no_data_icon.webp"
-        package="discovery"
-        width={120}
-        height={120}
-      />
-      <div style={{ marginTop: 6, fontSize: 15, fontWeight: 600, color: color.textOnDarkMedium }}>
+    <Column>
+      <Tap onTap={onTap} style={{ lineHeight: 0 }}>
+        <AssetImage
+          name="assets/images/discovery_no_data_icon.webp"
+          package="discovery"
+          width={120}
+          height={120}
+        />
+      </Tap>
+      <Tap
+        onTap={onTap}
+        style={{ marginTop: 6, fontSize: 15, fontWeight: 600, color: color.textOnDarkMedium }}
+      >
         {getErrorTitle(reason)}
-      </div>
-      <div style={{ marginTop: 14, marginBottom: 26, fontSize: 13, color: color.textOnDarkMedium }}>
+      </Tap>
+      <Tap
+        onTap={onTap}
+        style={{ marginTop: 14, marginBottom: 26, fontSize: 13, color: color.textOnDarkMedium }}
+      >
         {getDetailHint(reason)}
-      </div>
+      </Tap>
       <button
         type="button"
+        onClick={onTap}
         style={{
           width: 95,
           height: 37,
