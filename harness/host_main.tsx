@@ -11,6 +11,7 @@ import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
 import { launchDataControl } from './launch_data_control';
 import { mediaLibraryControl } from './media_library_control';
+import { templateDownloadControl } from './template_download_control';
 import { moduleAnswering, TessalyHost } from '../host-sim/services/tessaly';
 import { networkControl } from './network_control';
 import { harnessPanels } from './panels';
@@ -39,6 +40,7 @@ offerHostToFrames(
     abValuesControl.applyTo(sim);
     launchDataControl.applyTo(sim);
     mediaLibraryControl.applyTo(sim);
+    templateDownloadControl.applyTo(sim);
     return sim;
   },
   (sim, frame) => {

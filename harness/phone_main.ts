@@ -6,6 +6,7 @@ import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
 import { languageControl } from './language_control';
 import { mediaLibraryControl } from './media_library_control';
+import { templateDownloadControl } from './template_download_control';
 import { networkControl } from './network_control';
 
 // The module page alone, with a simulated host of its own in this page: for a window or a
@@ -23,6 +24,7 @@ languageControl.applyTo(sim);
 networkControl.applyTo(sim);
 abValuesControl.applyTo(sim);
 mediaLibraryControl.applyTo(sim);
+templateDownloadControl.applyTo(sim);
 const language = new URLSearchParams(location.search).get('lang');
 if (language !== null) MvHost.of(sim).language = language;
 Object.assign(window, { lumoraHost: sim.moduleMessenger, lumoraPhone: { sim } });

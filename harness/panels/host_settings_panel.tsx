@@ -4,6 +4,7 @@ import { abValueOf, abValuesControl, setAbValue } from '../ab_values_control';
 import { languageControl, type LanguageAnswer } from '../language_control';
 import { mediaLibraryControl, type MediaLibrarySetting } from '../media_library_control';
 import { loadPhone } from '../phone_frame';
+import { templateDownloadControl, type TemplateDownloadCase } from '../template_download_control';
 
 const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
   ['zh', { kind: 'answer', language: 'zh' }],
@@ -30,6 +31,14 @@ const ACCESS: ReadonlyArray<readonly [string, number]> = [
   ['refused', 2],
 ];
 
+const DOWNLOADS: readonly TemplateDownloadCase[] = [
+  'ends',
+  'never ends',
+  'fails',
+  'refused',
+  'on the device',
+];
+
 const labelOf = (value: LanguageAnswer) =>
   CHOICES.find(([, choice]) => JSON.stringify(choice) === JSON.stringify(value))?.[0] ?? CHOICES[0]![0];
 
@@ -40,6 +49,10 @@ function HostSettings() {
     () => abValueOf('template_rebuild') !== false,
   );
   const library = useSyncExternalStore(mediaLibraryControl.subscribe, () => mediaLibraryControl.value);
+  const downloads = useSyncExternalStore(
+    templateDownloadControl.subscribe,
+    () => templateDownloadControl.value,
+  );
   return (
     <div className="send">
       <label htmlFor="host-library">Device photo library (at module start)</label>
@@ -68,6 +81,26 @@ function HostSettings() {
           </option>
         ))}
       </select>
+      <label htmlFor="host-template-download">Template package downloads (at module start)</label>
+      <select
+        id="host-template-download"
+        value={downloads.download}
+        onChange={(e) =>
+          templateDownloadControl.set({ ...downloads, download: e.target.value as TemplateDownloadCase })
+        }
+      >
+        {DOWNLOADS.map((name) => (
+          <option key={name}>{name}</option>
+        ))}
+      </select>
+      <label className="toggle">
+        <input
+          type="checkbox"
+          checked={!downloads.spaceEnough}
+          onChange={(e) => templateDownloadControl.set({ ...downloads, spaceEnough: !e.target.checked })}
+        />
+        No free storage on the device
+      </label>
       <label htmlFor="host-language">App language (asked at module start)</label>
       <select
         id="host-language"
@@ -113,6 +146,9 @@ function HostSettings() {
         </button>
         <button type="button" onClick={() => loadPhone('card_pieces.html')}>
           Card pieces
+        </button>
+        <button type="button" onClick={() => loadPhone('template_download.html')}>
+          Template download
         </button>
         <button type="button" onClick={() => loadPhone('community_cards.html')}>
           Community cards
