@@ -77,21 +77,25 @@ function parseExactly(text: string): unknown {
 const UNREAD = Symbol('unread');
 const MARK = '\uE000';
 const MARK_CODE = 0xe000;
-const MARK_IN_TEXT = /\uE000|\\u[eE]000/;
-const EXACT_LITERAL = /([:,[][ \t\n\r]*)(-?\d(?:\d{15}|\d*[.eE])[\d.eE+-]*)/g;
+const ESCAPED_MARK = /\\u[eE]000/;
+const EXACT_LITERAL = /[:,[][ \t\n\r]*(-?\d(?:\d{15}|\d*[.eE])[\d.eE+-]*)/g;
 const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /** `text` read the quick way, or `UNREAD`; `first` is where its first exact literal may start. */
 function parseMarked(text: string, first: number): unknown {
-  if (MARK_IN_TEXT.test(text)) return UNREAD;
+  if (text.includes(MARK) || (text.includes('\\u') && ESCAPED_MARK.test(text))) return UNREAD;
   const literals: string[] = [];
-  let literalsValid = true;
-  const rest = text.slice(first).replace(EXACT_LITERAL, (_match, before: string, literal: string) => {
-    if (!NUMBER_LITERAL.test(literal)) literalsValid = false;
-    return `${before}"${MARK}${literals.push(literal) - 1}"`;
-  });
-  const marked = text.slice(0, first) + rest;
-  if (!literalsValid) return UNREAD;
+  let marked = '';
+  let copied = 0;
+  EXACT_LITERAL.lastIndex = first;
+  for (let match = EXACT_LITERAL.exec(text); match; match = EXACT_LITERAL.exec(text)) {
+    const literal = match[1]!;
+    if (!NUMBER_LITERAL.test(literal)) return UNREAD;
+    const at = EXACT_LITERAL.lastIndex - literal.length;
+    marked += `${text.slice(copied, at)}"${MARK}${literals.push(literal) - 1}"`;
+    copied = EXACT_LITERAL.lastIndex;
+  }
+  marked += text.slice(copied);
   const numbers = literals.map(numberOf);
   let value: unknown;
   try {
