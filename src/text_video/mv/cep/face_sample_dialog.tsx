@@ -4,7 +4,7 @@ import { AssetImage } from '../../../platform/assets';
 import { showDialog, useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { bareButton, color, size } from '../../../platform/theme';
 import { useLocalizedText } from '../../widget/shared_texts';
-import { dialogFont, useDialogKeys } from './cloud_custom_dialog';
+import { dialogFont, useDialogKeys } from './custom_dialog';
 
 const CORRECT_FACE = 'images/ce_correct_face_icon.webp';
 const CORRECT_BADGE = 'images/ce_correct_icon.webp';

@@ -10,7 +10,7 @@ import {
   showPhotoReplaceAlertDialog,
   showServerAlertDialog,
   CustomDialog,
-} from './cloud_custom_dialog';
+} from './custom_dialog';
 import { showFaceSampleDialog } from './face_sample_dialog';
 import { showDialog } from '../../../platform/navigator';
 

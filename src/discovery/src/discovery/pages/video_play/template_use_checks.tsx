@@ -9,7 +9,7 @@ import { CommonRecoClientLog_ActionType } from '../../../../../report_plugin/cha
 import { reportActionForRec } from '../../../../../report_plugin/report_plugin';
 import { PermissionType, VoidSchema } from '../../../../../text_video/channel/proto/mv_common_pb';
 import { PermissionRequestSchema } from '../../../../../text_video/channel/proto/mv_permission_pb';
-import { showCEUseAlertDialog } from '../../../../../text_video/mv/cep/cloud_custom_dialog';
+import { showCEUseAlertDialog } from '../../../../../text_video/mv/cep/custom_dialog';
 import {
   TemplateReport,
   type TemplateDownloadContext,
