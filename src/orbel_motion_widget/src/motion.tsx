@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode
 import { type AnimationController, useAnimationController } from '../../platform/animation';
 import { type Canvas, ContextCanvas } from '../../platform/canvas';
 import { Matrix4 } from '../../platform/geometry';
+import { LmLogger } from '../../logger/lm_logger';
 import { CustomPaint, type CustomPainter } from '../../text_video/widget/custom_paint';
 import type { MotionComposition } from './composition';
 import { CompositionLayer } from './drawing/composition_layer';
@@ -60,20 +61,25 @@ function sizeOf(props: MotionProps): DrawSize {
 
 const noop = () => {};
 
-// A new tree for the view's composition, clipped to the view's size.
+// A new tree for the view's composition, clipped to the view's size; none for one it cannot build.
 function buildTree(props: MotionProps): MotionState {
   const composition = props.composition ?? null;
   if (!composition) return { compositionLayer: null, scale: 1, composition };
   const size = sizeOf(props);
   const scale = calcScale(size, composition);
-  const compositionLayer = new CompositionLayer(
-    composition,
-    Layer.empty(size.width, size.height),
-    noop,
-    scale,
-    props.imageFolderPath ?? null,
-  );
-  return { compositionLayer, scale, composition };
+  try {
+    const compositionLayer = new CompositionLayer(
+      composition,
+      Layer.empty(size.width, size.height),
+      noop,
+      scale,
+      props.imageFolderPath ?? null,
+    );
+    return { compositionLayer, scale, composition };
+  } catch (error) {
+    LmLogger.e('Motion', `the animation could not be built: ${String(error)}`, { exception: error });
+    return { compositionLayer: null, scale, composition };
+  }
 }
 
 /**
@@ -121,12 +127,24 @@ export function Motion(props: MotionProps): ReactNode {
     if (!first || !owned.isAnimating) void owned.repeat();
   }, [composition, controller, owned, coerce]);
 
+  // An animation that fails to draw (a keyframe without its values) fails alone: it is logged and
+  // leaves an empty box of its size, and the page around it stays.
+  const [failed, setFailed] = useState<MotionComposition | null>(null);
+  const hasFailed = failed !== null && failed === composition;
+  useLayoutEffect(() => {
+    if (hasFailed) owned?.stop();
+  }, [hasFailed, owned]);
+
   const layer = shown.compositionLayer;
   if (!layer) return <div style={{ maxWidth: size.width, maxHeight: size.height }} />;
+  if (hasFailed) return <div style={{ width: size.width, height: size.height }} />;
   const painter = new MotionPainter(layer, shown.scale, 255);
   return (
     <CustomPaint
-      painter={asCustomPainter(painter, controller.value)}
+      painter={asCustomPainter(painter, controller.value, (error) => {
+        LmLogger.e('Motion', `the animation could not be drawn: ${String(error)}`, { exception: error });
+        setFailed(composition);
+      })}
       width={size.width}
       height={size.height}
     />
@@ -134,11 +152,19 @@ export function Motion(props: MotionProps): ReactNode {
 }
 
 // The tree is set to the frame's progress when it is painted, not while the view renders.
-function asCustomPainter(painter: MotionPainter, progress: number): CustomPainter {
+function asCustomPainter(
+  painter: MotionPainter,
+  progress: number,
+  onFailed: (error: unknown) => void,
+): CustomPainter {
   return {
     paint: (context, size) => {
-      painter.compositionLayer.progress = progress;
-      painter.paint(new ContextCanvas(context), size);
+      try {
+        painter.compositionLayer.progress = progress;
+        painter.paint(new ContextCanvas(context), size);
+      } catch (error) {
+        onFailed(error);
+      }
     },
     shouldRepaint: () => true,
   };
