@@ -79,6 +79,29 @@ describe('OrbelCachedNetworkImage', () => {
     expect(document.querySelector('i')).toBeNull();
   });
 
+  it('keeps the old picture uncovered on a URL change until the new one comes, when asked to', async () => {
+    const first = pictureUrl('avatar', 24, 24, '#33cc66', 0);
+    const second = pictureUrl('avatar', 24, 24, '#6633cc', 0);
+    const view = (url: string) => (
+      <OrbelCachedNetworkImage
+        imageUrl={url}
+        width={24}
+        height={24}
+        useOldImageOnUrlChange
+        placeholder={() => <i>placeholder</i>}
+      />
+    );
+    const { rerender } = render(view(first));
+    await settle(() => layers().length === 2);
+    await act(async () => env.clock.advance(1000));
+    expect(document.querySelector('i')).toBeNull();
+    rerender(view(second));
+    expect(document.querySelector('i')).toBeNull();
+    await settle(() => layers().length === 2);
+    expect(layers()).toHaveLength(2);
+    expect(document.querySelector('i')).toBeNull();
+  });
+
   it('shows a picture the cache holds in memory in the first frame, once', async () => {
     const url = pictureUrl('avatar', 24, 24, '#cc6633', 0);
     await DefaultCacheManager.get().getSingleFile(url);

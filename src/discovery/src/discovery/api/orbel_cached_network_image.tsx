@@ -127,10 +127,14 @@ export function OrbelCachedNetworkImage(props: OrbelCachedNetworkImageProps): Re
   if (state.url !== imageUrl) {
     const fromMemory = networkFileCache.getFromMemory(imageUrl);
     const kept = props.useOldImageOnUrlChange ? state.entries : [];
+    // A kept picture stays uncovered until the new one comes: no placeholder goes over it.
+    const keepsPicture = fromMemory === null && kept.some((entry) => entry.image !== null);
     current = {
       url: imageUrl,
       fromMemory,
-      entries: nextEntries(kept, { result: fromMemory, error: false }, fadeInMs, nextId) ?? kept,
+      entries: keepsPicture
+        ? kept
+        : (nextEntries(kept, { result: fromMemory, error: false }, fadeInMs, nextId) ?? kept),
     };
     setState(current);
   }
