@@ -277,8 +277,9 @@ export function getComposedMakeSameUrlString(options: {
   postId?: string | null;
   requestId?: string | null;
 }): string {
-  const { jumpUrl } = options;
-  if (jumpUrl === undefined || jumpUrl === null) return '';
+  if (options.jumpUrl === undefined || options.jumpUrl === null) return '';
+  // Links typed into the backend's tables come with blanks and line ends at their edges.
+  const jumpUrl = options.jumpUrl.trim();
   const query = new Map(parsePageUri(jumpUrl).query);
   query.set('requestId', options.requestId ?? '');
   query.set('postId', options.postId ?? '');

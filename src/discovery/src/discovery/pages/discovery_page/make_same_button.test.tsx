@@ -66,44 +66,55 @@ describe('make-same button', () => {
     { type: 5, url: 'https://cdn.example/m.zip', road: 'material' },
     { type: 6, url: '', road: 'jump' },
     { type: 4, url: '', road: 'jump' },
-  ])('type $type with file "$url" takes the $road road', async ({ type, url, road }) => {
-    env = await loadCardEnv();
-    await mount(postWith(type, { url, jumpUrl: 'lumora://shoot?templateId=77' }));
-    await tap();
-    await env.settle(3);
-    const expected =
-      road === 'material'
-        ? [
-            'ResourceActions-pauseAll',
-            'ResourceActions-dispatchListDownloadStatus',
-            'ResourceActions-checkIfResExistAndDownload',
-            'DiscoveryActions-updateResourceUseCount',
-          ]
-        : [
-            'ResourceActions-pauseAll',
-            'ResourceActions-dispatchListDownloadStatus',
-            'DiscoveryActions-updateResourceUseCount',
-          ];
-    expect(names(env).slice(0, expected.length)).toEqual(expected);
-    expect(env.containerEvents.map((e) => e.action)).toEqual(['LM_discovery_make_click']);
-    if (road === 'jump') {
-      expect(env.jumps()).toEqual(['lumora://shoot?templateId=77&requestId=req-1&postId=post-1']);
-      const jump = env.eventsNamed('LM_discovery_make_jump_click');
-      expect(jump).toEqual([
-        expect.objectContaining({
-          to_page: type === 4 ? 'template_shoot' : '',
-          mv_id: type === 4 ? '77' : '',
-        }),
-      ]);
-    } else {
-      const bean = env.actions.find((a) => a.name === 'ResourceActions-checkIfResExistAndDownload')!
-        .payload as { key: string; resDownloadRequest: { resFileInfoDataString: string } };
-      expect(bean.key).toBe('res-1');
-      expect(JSON.parse(bean.resDownloadRequest.resFileInfoDataString)).toEqual(
-        expect.objectContaining({ 3: url }),
-      );
-    }
-  });
+    // An untidy link (a trailing newline, a leading blank) is tidied, and loses no download.
+    {
+      type: 0,
+      url: 'https://cdn.example/p.jpg',
+      road: 'material',
+      jumpUrl: ' lumora://shoot?templateId=77\n',
+    },
+    { type: 4, url: '', road: 'jump', jumpUrl: 'lumora://shoot?templateId=77\n' },
+  ])(
+    'type $type with file "$url" takes the $road road (link $jumpUrl)',
+    async ({ type, url, road, jumpUrl }) => {
+      env = await loadCardEnv();
+      await mount(postWith(type, { url, jumpUrl: jumpUrl ?? 'lumora://shoot?templateId=77' }));
+      await tap();
+      await env.settle(3);
+      const expected =
+        road === 'material'
+          ? [
+              'ResourceActions-pauseAll',
+              'ResourceActions-dispatchListDownloadStatus',
+              'ResourceActions-checkIfResExistAndDownload',
+              'DiscoveryActions-updateResourceUseCount',
+            ]
+          : [
+              'ResourceActions-pauseAll',
+              'ResourceActions-dispatchListDownloadStatus',
+              'DiscoveryActions-updateResourceUseCount',
+            ];
+      expect(names(env).slice(0, expected.length)).toEqual(expected);
+      expect(env.containerEvents.map((e) => e.action)).toEqual(['LM_discovery_make_click']);
+      if (road === 'jump') {
+        expect(env.jumps()).toEqual(['lumora://shoot?templateId=77&requestId=req-1&postId=post-1']);
+        const jump = env.eventsNamed('LM_discovery_make_jump_click');
+        expect(jump).toEqual([
+          expect.objectContaining({
+            to_page: type === 4 ? 'template_shoot' : '',
+            mv_id: type === 4 ? '77' : '',
+          }),
+        ]);
+      } else {
+        const bean = env.actions.find((a) => a.name === 'ResourceActions-checkIfResExistAndDownload')!
+          .payload as { key: string; resDownloadRequest: { resFileInfoDataString: string } };
+        expect(bean.key).toBe('res-1');
+        expect(JSON.parse(bean.resDownloadRequest.resFileInfoDataString)).toEqual(
+          expect.objectContaining({ 3: url }),
+        );
+      }
+    },
+  );
 
   it('a template downloads with progress, then hands the host the link with the package', async () => {
     env = await loadCardEnv();
@@ -173,16 +184,21 @@ describe('make-same button', () => {
 
   it('another card starting to play ends the flow: a late storage answer starts no download', async () => {
     env = await loadCardEnv();
-    env.rpc.delay('mv.ResourceChannel/isDeviceSpaceEnough', 200);
+    // The host's answers wait on real timers: 300 ms is long after the flow has ended.
+    env.rpc.delay('mv.ResourceChannel/isDeviceSpaceEnough', 300);
+    const storage = () => env.rpc.traffic.find((e) => e.method === 'mv.ResourceChannel/isDeviceSpaceEnough');
     await mount(postWith(3, { jumpUrl: 'lumora://mv?id=1200' }));
     await tap();
-    await env.settle(2);
+    await env.until(() => storage() !== undefined);
+    expect(storage()!.settled).toBe(false);
     const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
     act(() =>
       env.store.actions.videoPlayActions.playVideo(
         new VideoPlayIndex('lumora://discovery?feedId=home', 'post-2'),
       ),
     );
+    await env.until(() => storage()!.settled);
+    expect(storage()!.settled).toBe(true);
     await env.settle();
     expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
     expect(env.jumps()).toEqual([]);

@@ -155,6 +155,16 @@ function withPackage(url: string, path: string, json: string): string {
   return `${head}?${new URLSearchParams([...query]).toString()}${fragment}`;
 }
 
+/** The card's jump link with its post and request ids; empty, and logged, for one that is no link. */
+function composedLink(jumpUrl: string | null | undefined, card: QCard): string {
+  try {
+    return getComposedMakeSameUrlString({ jumpUrl, postId: card.tag, requestId: requestIdOf(card) });
+  } catch (error) {
+    LmLogger.e(TAG, `the jump url is no link: ${String(error)}`);
+    return '';
+  }
+}
+
 interface Latest {
   props: MakeSameButtonProps;
   store: DiscoveryStore | null;
@@ -241,21 +251,12 @@ export class MakeSameFlow implements MvDownloadListener {
         LmLogger.e(TAG, 'When show IP card in discovery, but no jump url!');
         return;
       }
-      void this.checkAndDownloadTemplate(
-        getComposedMakeSameUrlString({
-          jumpUrl: ipInfo.jumpUrl,
-          postId: card.tag,
-          requestId: requestIdOf(card),
-        }),
-      );
+      const entry = composedLink(ipInfo.jumpUrl, card);
+      if (entry !== '') void this.checkAndDownloadTemplate(entry);
       return;
     }
     if (!data) return;
-    const link = getComposedMakeSameUrlString({
-      jumpUrl: data.resourceInfo.jumpUrl,
-      postId: card.tag,
-      requestId: requestIdOf(card),
-    });
+    const link = composedLink(data.resourceInfo.jumpUrl, card);
     const type = Number(data.type);
     const material = () => actions?.resourceActions.checkIfResExistAndDownload(this.resDispatchBean());
     if (type === 3) {
