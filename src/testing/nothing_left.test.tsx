@@ -106,4 +106,16 @@ describe('closing an owner', () => {
     await watch.closeAndExpectNothingLeft(unmount);
     expect(store.state.count).toBe(0);
   });
+
+  it('without the fake clock handed in, watches the installed clock and waits real time', async () => {
+    function Leaky() {
+      useEffect(() => void moduleClock().setTimeout(() => {}, 60_000), []);
+      return null;
+    }
+    const watch = watchOwner({ quietMs: 20 });
+    const { unmount } = render(<Leaky />);
+    await expect(watch.closeAndExpectNothingLeft(unmount)).rejects.toThrow(
+      'a timer of 60000 ms is still waiting',
+    );
+  });
 });

@@ -12,7 +12,32 @@
 // host (a request included, as requests go through the host) or dispatches to a store.
 import { onTestFinished } from 'vitest';
 import type { HostSim, RecordEntry } from '../../host-sim';
-import type { FakeClock, TimerHandle } from '../platform/ports/clock';
+import { IMAGE_CACHE_KEY } from '../orbel_image/src/cache/cache_manager';
+import { installClock, installedClock, type Clock, type FakeClock } from '../platform/ports/clock';
+
+// What is the module's, not a page's: pictures a page asked for go on into the picture cache, which
+// cleans up later; the window has one pointer router; two host ports listen for good.
+const moduleOwnedWork = {
+  // The app lifecycle and connectivity ports listen to the host for the module's life, from their
+  // first use on.
+  eventChannels: ['lumora/lifecycle', 'lumora/connectivity_changes'],
+  madeAt: (frame: string) =>
+    frame.includes('orbel_image/src/cache/') || frame.includes('gestures/pointer_router'),
+  message: (entry: RecordEntry) => {
+    if (entry.channel === 'lumora/http') return argumentOf(entry, 'responseType') === 'bytes';
+    if (entry.channel !== 'lumora/files') return false;
+    const path = argumentOf(entry, 'path') ?? argumentOf(entry, 'from');
+    // A database save first looks for its folder; the cache's own files carry its key.
+    return typeof path === 'string' && (path.includes(IMAGE_CACHE_KEY) || path.endsWith('/databases'));
+  },
+};
+
+function argumentOf(entry: RecordEntry, name: string): unknown {
+  if (entry.decoded.type !== 'method-call') return undefined;
+  const args = entry.decoded.arguments;
+  if (args instanceof Map) return args.get(name);
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[name] : undefined;
+}
 
 /** A store as the watch sees it: its dispatches and how many listen to its changes. */
 export interface WatchedStore {
@@ -21,21 +46,22 @@ export interface WatchedStore {
 }
 
 export interface OwnerWatchOptions {
-  clock: FakeClock;
+  /** The fake clock the test runs on; without one, the quiet time after the close is real time. */
+  clock?: FakeClock;
   /** The simulated host: its record shows host calls, requests and event channel listens. */
   host?: HostSim;
   stores?: readonly WatchedStore[];
   /**
-   * Lets `ms` of fake time pass, and with it whatever else the test's doors need to answer (the
-   * sample backend's replies come on real timers). The clock's `advanceAsync` by default.
+   * Lets `ms` of time pass, and with it whatever else the test's doors need to answer (the sample
+   * backend's replies come on real timers). The fake clock's `advanceAsync` by default.
    */
   settle?: (ms: number) => Promise<void>;
-  /** Fake time after the close in which nothing may act; 10 s by default. */
+  /** Time after the close in which nothing may act: 10 s of fake time, or 1 s of real time. */
   quietMs?: number;
   /**
    * Work of the module's own that outlives any page (a cache filling and cleaning its files, the
    * window's one pointer router): timers and listeners by where they were made, messages to the
-   * host by what they are.
+   * host by what they are. By default the picture cache's and the pointer router's.
    */
   moduleOwned?: {
     madeAt?: (frame: string) => boolean;
@@ -52,8 +78,7 @@ export interface OwnerWatch {
 }
 
 interface MadeTimer {
-  readonly handle: TimerHandle;
-  readonly kind: 'a timer' | 'an interval';
+  readonly kind: 'a timer' | 'an interval' | 'a frame callback';
   readonly delayMs: number;
   readonly madeAt: string;
 }
@@ -68,10 +93,13 @@ interface AddedListener {
 
 /** Starts watching what is made from now on; the watch ends with the test at the latest. */
 export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
-  const { clock, host, stores = [], quietMs = 10_000 } = options;
-  const ownedMadeAt = options.moduleOwned?.madeAt ?? (() => false);
-  const ownedMessage = options.moduleOwned?.message ?? (() => false);
-  const settle = options.settle ?? ((ms: number) => clock.advanceAsync(ms));
+  const { clock, host, stores = [], quietMs = clock ? 10_000 : 1000 } = options;
+  const ownedMadeAt = options.moduleOwned?.madeAt ?? moduleOwnedWork.madeAt;
+  const ownedMessage = options.moduleOwned?.message ?? moduleOwnedWork.message;
+  const settle =
+    options.settle ??
+    ((ms: number) =>
+      clock ? clock.advanceAsync(ms) : new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const undo: Array<() => void> = [];
   const stopWatching = () => {
     while (undo.length > 0) undo.pop()!();
@@ -97,8 +125,8 @@ export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
       for (let passed = 0; passed < quietMs; passed += 1000) await settle(Math.min(1000, quietMs - passed));
 
       const found: string[] = [];
-      for (const timer of timers.made) {
-        if (clock.isPending(timer.handle) && !ownedMadeAt(timer.madeAt)) {
+      for (const timer of timers.waiting.values()) {
+        if (!ownedMadeAt(timer.madeAt)) {
           found.push(`${timer.kind} of ${timer.delayMs} ms is still waiting, made ${timer.madeAt}`);
         }
       }
@@ -115,7 +143,8 @@ export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
       });
       if (host) {
         const entries = host.record.filter((e) => e.seq >= recordFrom);
-        for (const channel of eventChannelsStillListened(entries.filter((e) => e.seq < quietFrom))) {
+        const listened = eventChannelsStillListened(entries.filter((e) => e.seq < quietFrom));
+        for (const channel of listened.filter((name) => !moduleOwnedWork.eventChannels.includes(name))) {
           found.push(`host event channel "${channel}" is still listened to`);
         }
         for (const entry of entries) {
@@ -137,21 +166,77 @@ export function watchOwner(options: OwnerWatchOptions): OwnerWatch {
   };
 }
 
-function watchTimers(clock: FakeClock, undo: Array<() => void>): { made: MadeTimer[] } {
-  const made: MadeTimer[] = [];
-  const own = clock as unknown as Record<string, unknown>;
-  const wrap = (name: 'setTimeout' | 'setInterval', kind: MadeTimer['kind']) => {
-    const original = clock[name];
-    own[name] = (callback: () => void, delayMs: number): TimerHandle => {
-      const handle = original.call(clock, callback, delayMs);
-      made.push({ handle, kind, delayMs, madeAt: madeAt() });
-      return handle;
-    };
-    undo.push(() => delete own[name]);
+// The module's timers go through its clock port. A fake clock is watched itself (a test may load the
+// module afresh, with a clock port of its own, and install the clock there); otherwise the watch
+// puts a clock in front of the installed one. Both keep what is still waiting.
+function watchTimers(
+  fake: FakeClock | undefined,
+  undo: Array<() => void>,
+): { waiting: Map<unknown, MadeTimer> } {
+  const waiting = new Map<unknown, MadeTimer>();
+  const made = (kind: MadeTimer['kind'], delayMs: number): MadeTimer => ({ kind, delayMs, madeAt: madeAt() });
+  const inner: Clock = fake ?? installedClock();
+  const own = {
+    setTimeout: inner.setTimeout,
+    clearTimeout: inner.clearTimeout,
+    setInterval: inner.setInterval,
+    clearInterval: inner.clearInterval,
   };
-  wrap('setTimeout', 'a timer');
-  wrap('setInterval', 'an interval');
-  return { made };
+  const tracking: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'> = {
+    setTimeout: (callback, delayMs) => {
+      const handle = own.setTimeout.call(
+        inner,
+        () => {
+          waiting.delete(handle);
+          callback();
+        },
+        delayMs,
+      );
+      waiting.set(handle, made('a timer', delayMs));
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      waiting.delete(handle);
+      own.clearTimeout.call(inner, handle);
+    },
+    setInterval: (callback, periodMs) => {
+      const handle = own.setInterval.call(inner, callback, periodMs);
+      waiting.set(handle, made('an interval', periodMs));
+      return handle;
+    },
+    clearInterval: (handle) => {
+      waiting.delete(handle);
+      own.clearInterval.call(inner, handle);
+    },
+  };
+  if (fake) {
+    // Its frame callbacks are timers of its own, and so are watched with them.
+    Object.assign(fake, tracking);
+    undo.push(() => {
+      for (const name of Object.keys(tracking)) delete (fake as unknown as Record<string, unknown>)[name];
+    });
+    return { waiting };
+  }
+  const front: Clock = {
+    ...tracking,
+    now: () => inner.now(),
+    monotonicNow: () => inner.monotonicNow?.() ?? inner.now(),
+    scheduleMicrotask: (callback) => inner.scheduleMicrotask(callback),
+    addPostFrameCallback: (callback) => {
+      const token = {};
+      const cancel = inner.addPostFrameCallback((time) => {
+        waiting.delete(token);
+        callback(time);
+      });
+      waiting.set(token, made('a frame callback', 0));
+      return () => {
+        waiting.delete(token);
+        cancel();
+      };
+    },
+  };
+  undo.push(installClock(front));
+  return { waiting };
 }
 
 function watchListeners(undo: Array<() => void>): { added: AddedListener[] } {

@@ -8,8 +8,7 @@ import { afterEach, expect, vi } from 'vitest';
 import type { DiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
 import type { NavigatorObserver, NavigatorState } from '../platform/navigator';
 import type { FakeClock } from '../platform/ports/clock';
-import type { HostSim, RecordEntry } from '../../host-sim';
-import { IMAGE_CACHE_KEY } from '../orbel_image/src/cache/cache_manager';
+import type { HostSim } from '../../host-sim';
 import { watchOwner, type WatchedStore } from './nothing_left';
 
 /** The modules a page is mounted with, loaded afresh; `extra` adds the ones the test reads. */
@@ -80,27 +79,6 @@ export function settling(clock: FakeClock): Settling {
   return { settle, until };
 }
 
-// The picture cache and the window's pointer router are the module's, not a page's: pictures a
-// page asked for go on into the cache, which cleans up later.
-const moduleOwned = {
-  madeAt: (frame: string) =>
-    frame.includes('orbel_image/src/cache/') || frame.includes('gestures/pointer_router'),
-  message: (entry: RecordEntry) => {
-    if (entry.channel === 'lumora/http') return argumentOf(entry, 'responseType') === 'bytes';
-    if (entry.channel !== 'lumora/files') return false;
-    const path = argumentOf(entry, 'path') ?? argumentOf(entry, 'from');
-    // A database save first looks for its folder; the cache's own files carry its key.
-    return typeof path === 'string' && (path.includes(IMAGE_CACHE_KEY) || path.endsWith('/databases'));
-  },
-};
-
-function argumentOf(entry: RecordEntry, name: string): unknown {
-  if (entry.decoded.type !== 'method-call') return undefined;
-  const args = entry.decoded.arguments;
-  if (args instanceof Map) return args.get(name);
-  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[name] : undefined;
-}
-
 export interface MountedPage extends Settling {
   readonly store: DiscoveryStore;
   /** The navigator the page is the first route of, for pushing pages over it. */
@@ -141,7 +119,6 @@ export async function mountPage(
     host,
     stores: [store, ...(options.stores ?? [])],
     settle: settle.settle,
-    moduleOwned,
   });
   const navigatorKey = new mods.NavigatorKey();
   // The card videos find their players' manager above the page, as under the module's root.

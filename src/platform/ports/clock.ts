@@ -154,11 +154,6 @@ export class FakeClock implements Clock {
     return this.timers.size;
   }
 
-  /** Whether the timer or interval of `handle` is still waiting (not run, not cleared). */
-  isPending(handle: TimerHandle): boolean {
-    return this.timers.has(handle as unknown as number);
-  }
-
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
     return this.schedule(callback, Math.max(0, delayMs), null);
   }

@@ -10,6 +10,7 @@ import { ReduxProvider } from '../../redux';
 import { Navigator, PageRouteBuilder } from '../../platform/navigator';
 import { color } from '../../platform/theme';
 import { TessalyApp } from '../../tessaly';
+import { watchOwner } from '../../testing/nothing_left';
 import { reportMvEdit } from '../util/report_mv_edit';
 import { MvInfoProvider } from './models/database/mv_info_provider';
 import { fullTemplateJson } from './models/mv_info_fixtures';
@@ -156,10 +157,23 @@ describe('the player link of page 2', () => {
 });
 
 describe('MvContainer', () => {
+  // Each page shown is closed after its test, before the host goes, and checked to leave nothing.
+  // It is closed once the host has heard nothing new for a while: the services a page starts load
+  // their code on first use, in real time here, and finish their start after the test's last look.
+  const closes: Array<() => Promise<void>> = [];
+  afterEach(async () => {
+    for (let quiet = 0, seen = -1; quiet < 3;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      quiet = sim.record.length === seen ? quiet + 1 : 0;
+      seen = sim.record.length;
+    }
+    for (const close of closes.splice(0).reverse()) await close();
+  });
   function show(url: string, project = new ProjectBLoC()) {
     const store = createDiscoveryStore();
     onTestFinished(() => store.dispose());
-    render(
+    const watch = watchOwner({ host: sim, stores: [store] });
+    const { unmount } = render(
       <ReduxProvider store={store}>
         <ProjectProvider projectBLoC={project}>
           <TessalyApp
@@ -175,6 +189,7 @@ describe('MvContainer', () => {
         </ProjectProvider>
       </ReduxProvider>,
     );
+    closes.push(() => watch.closeAndExpectNothingLeft(() => act(() => unmount())));
     return { project, store };
   }
   /** The videos the player has made current, as "feed id: video id". */

@@ -15,6 +15,7 @@ import { topicCardJson } from '../../model/card_fixtures';
 import { getFullVideoPlayUrlString } from '../../util/page_uri';
 import { VideoControllerManager } from '../../widgets/video_play/controller_manager/video_controller_manager';
 import { ipCard, postCard, templateCard } from './testing/player_item_fixtures';
+import { watchOwner } from '../../../../../testing/nothing_left';
 import { renderInPage } from './testing/render_in_page';
 import { itemKindOf } from './video_full_screen_item_manager';
 import { VideoFullscreenPlay, pagerCards, readFullscreenUri, startCardOf } from './video_fullscreen_play';
@@ -85,21 +86,24 @@ describe('the full-screen player page', () => {
     ]);
   });
 
-  it('pages through the source feed from the tapped card, which becomes its current video', () => {
+  it('pages through the source feed from the tapped card, which becomes its current video', async () => {
     const store = storeWith([topic, a, b, c]);
-    renderInPage(store, () => (
+    const watch = watchOwner({ stores: [store] });
+    const page = renderInPage(store, () => (
       <VideoControllerManager>
         <VideoFullscreenPlay pageUri={uri({ feedId: FEED, postId: 'post-2' })} />
       </VideoControllerManager>
     ));
     expect(store.state.videoPlayStates.get(FEED)?.currentVideoId).toBe('post-2');
+    await watch.closeAndExpectNothingLeft(page.unmount);
     store.dispose();
   });
 
-  it('shows the one card of its link when the store does not hold the source feed', () => {
+  it('shows the one card of its link when the store does not hold the source feed', async () => {
     const store = createDiscoveryStore();
+    const watch = watchOwner({ stores: [store] });
     const link = uri({ feedId: 'lumora://discovery?tabId=3', postId: 'post-7' });
-    renderInPage(store, () => (
+    const page = renderInPage(store, () => (
       <VideoControllerManager>
         <VideoFullscreenPlay pageUri={link} />
       </VideoControllerManager>
@@ -107,6 +111,7 @@ describe('the full-screen player page', () => {
     const single = readFullscreenUri(link)!.singleVideoFeedId;
     expect(single).toContain('detail_list');
     expect(store.state.videoPlayStates.get(single)?.currentVideoId).toBe('post-7');
+    await watch.closeAndExpectNothingLeft(page.unmount);
     store.dispose();
   });
 
