@@ -4,6 +4,7 @@ import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
 import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
+import { editionControl } from './edition_control';
 import { CurrentHarness } from './current_harness';
 import { loadDeviceFiles } from './device_files';
 import { keepHostAccount, loadDeviceStores } from './device_stores';
@@ -38,6 +39,7 @@ offerHostToFrames(
     languageControl.applyTo(sim);
     networkControl.applyTo(sim);
     abValuesControl.applyTo(sim);
+    editionControl.applyTo(sim);
     launchDataControl.applyTo(sim);
     mediaLibraryControl.applyTo(sim);
     templateDownloadControl.applyTo(sim);

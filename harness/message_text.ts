@@ -98,12 +98,19 @@ function entryText(entry: RecordEntry, isReply: boolean): string {
   return text;
 }
 
-export function logRows(record: readonly RecordEntry[]): LogRow[] {
+export function logRows(
+  record: readonly RecordEntry[],
+  options: { include?: (entry: RecordEntry) => boolean; newest?: number } = {},
+): LogRow[] {
   const replies = new Map<number, RecordEntry>();
   for (const entry of record)
     if (entry.kind === 'reply' && entry.replyTo !== null) replies.set(entry.replyTo, entry);
-  return record
-    .filter((entry) => entry.kind === 'message')
+  const messages = record.filter(
+    (entry) => entry.kind === 'message' && (options.include === undefined || options.include(entry)),
+  );
+  // Only the rows shown are decoded: a long session holds thousands.
+  return messages
+    .slice(options.newest === undefined ? 0 : Math.max(0, messages.length - options.newest))
     .map((entry) => {
       const reply = replies.get(entry.seq);
       return {

@@ -1,5 +1,7 @@
 import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
 import { BasicMessageChannel, JSONMessageCodec } from '../src/platform/channels';
+import { setDebugPrintSink } from '../src/platform/ports/debug_print';
+import { debugConsoleControl } from './debug_console_control';
 import { HARNESS_ECHO_CHANNEL } from './harness_channels';
 import { openStoreWindow } from './module_store_window';
 
@@ -9,6 +11,7 @@ new BasicMessageChannel(HARNESS_ECHO_CHANNEL, JSONMessageCodec.instance).setMess
   (message) => message,
 );
 void connectHostBridge(window);
+if (!debugConsoleControl.value) setDebugPrintSink(() => {});
 openStoreWindow();
 // The module itself, started as a host's web view starts it.
 void import('../src/entry/main');

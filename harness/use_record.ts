@@ -9,8 +9,21 @@ import type { HostSim, RecordEntry } from '../host-sim';
 export const PANEL_REFRESH_MS = 100;
 
 /**
+ * Runs `work` when the page is idle: the module shares this page's thread (its frame is of the same
+ * origin), so panel work done between its frames would make them late.
+ */
+function whenIdle(work: () => void): void {
+  const scope = globalThis as {
+    requestIdleCallback?: (work: () => void, options: { timeout: number }) => void;
+  };
+  if (scope.requestIdleCallback) scope.requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
+/**
  * A copy of a growing list, made afresh (never changed in place) at most once per
- * `PANEL_REFRESH_MS` after the list told of a change, so a burst gives one snapshot.
+ * `PANEL_REFRESH_MS` after the list told of a change, and then only when the page is idle, so a
+ * burst gives one snapshot and no frame of the module waits for the panels.
  */
 export class SnapshotFeed<T> {
   snapshot: readonly T[];
@@ -23,11 +36,15 @@ export class SnapshotFeed<T> {
   ) {
     this.snapshot = [...read()];
     listen(() => {
-      this.pending ??= setTimeout(() => {
-        this.pending = null;
-        this.snapshot = [...this.read()];
-        for (const listener of this.listeners) listener();
-      }, PANEL_REFRESH_MS);
+      this.pending ??= setTimeout(
+        () =>
+          whenIdle(() => {
+            this.pending = null;
+            this.snapshot = [...this.read()];
+            for (const listener of this.listeners) listener();
+          }),
+        PANEL_REFRESH_MS,
+      );
     });
   }
 

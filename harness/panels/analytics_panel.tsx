@@ -1,31 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import type { SimReport } from '../../host-sim/services/report';
 import type { ReportRecoInfo } from '../../src/report_plugin/channel/proto/report_channels_pb';
 import type { Harness, HarnessPanel } from '../harness';
 import { paramsText, recoText, useHostReports } from '../host_reports';
-
-/** The newest rows each list shows; a grid of pictures sends thousands of events. */
-const SHOWN_ROWS = 500;
-
-/** The newest `SHOWN_ROWS` of a list, each drawn once, with a line for those left out. */
-function Newest<T extends object>(props: {
-  label: string;
-  items: readonly T[];
-  Row: (props: { item: T }) => ReactNode;
-}): ReactNode {
-  const { items, Row } = props;
-  const hidden = Math.max(0, items.length - SHOWN_ROWS);
-  return (
-    <>
-      {hidden > 0 ? <p className="empty">{hidden} earlier not shown</p> : null}
-      <ol className="message-log named" aria-label={props.label}>
-        {items.slice(hidden).map((item, i) => (
-          <Row key={hidden + i} item={item} />
-        ))}
-      </ol>
-    </>
-  );
-}
+import { Newest } from './newest_rows';
 
 // Reports are kept as they came, so a row drawn once never changes.
 const ReportRow = memo(function ReportRow({ item, pageView }: { item: SimReport; pageView: boolean }) {

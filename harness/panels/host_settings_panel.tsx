@@ -1,3 +1,5 @@
+import { debugConsoleControl } from '../debug_console_control';
+import { editionControl } from '../edition_control';
 import { useSyncExternalStore } from 'react';
 import type { HarnessPanel } from '../harness';
 import { abValueOf, abValuesControl, setAbValue } from '../ab_values_control';
@@ -53,6 +55,8 @@ function HostSettings() {
     templateDownloadControl.subscribe,
     () => templateDownloadControl.value,
   );
+  const edition = useSyncExternalStore(editionControl.subscribe, () => editionControl.value);
+  const debugConsole = useSyncExternalStore(debugConsoleControl.subscribe, () => debugConsoleControl.value);
   return (
     <div className="send">
       <label htmlFor="host-library">Device photo library (at module start)</label>
@@ -111,6 +115,25 @@ function HostSettings() {
           <option key={label}>{label}</option>
         ))}
       </select>
+      <label htmlFor="host-edition">Edition (read at module start)</label>
+      <select
+        id="host-edition"
+        value={edition}
+        onChange={(e) =>
+          editionControl.set(e.target.value === 'international' ? 'international' : 'domestic')
+        }
+      >
+        <option value="domestic">domestic</option>
+        <option value="international">international</option>
+      </select>
+      <label className="toggle">
+        <input
+          type="checkbox"
+          checked={debugConsole}
+          onChange={(e) => debugConsoleControl.set(e.target.checked)}
+        />
+        Print the module's debug lines to the console (at module start; they cost the module frames)
+      </label>
       <label className="toggle">
         <input
           type="checkbox"

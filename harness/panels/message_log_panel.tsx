@@ -6,30 +6,50 @@ import { useRecord } from '../use_record';
 function MessageLog({ harness }: { harness: Harness }) {
   const record = useRecord(harness.sim);
   const [showOwn, setShowOwn] = useState(false);
-  const all = useMemo(() => logRows(record), [record]);
-  const rows = showOwn ? all : all.filter((row) => row.origin === undefined);
-  const own = all.length - all.filter((row) => row.origin === undefined).length;
+  const counts = useMemo(() => {
+    let total = 0;
+    let own = 0;
+    for (const entry of record) {
+      if (entry.kind !== 'message') continue;
+      total += 1;
+      if (entry.origin !== undefined) own += 1;
+    }
+    return { total, own };
+  }, [record]);
+  const rows = useMemo(
+    () =>
+      logRows(record, {
+        include: showOwn ? undefined : (entry) => entry.origin === undefined,
+        newest: SHOWN_ROWS,
+      }),
+    [record, showOwn],
+  );
+  const own = counts.own;
+  const shownTotal = showOwn ? counts.total : counts.total - counts.own;
   return (
     <>
       <label className="toggle">
         <input type="checkbox" checked={showOwn} onChange={(e) => setShowOwn(e.target.checked)} />
         Show the harness's own requests ({own}: reading the page stacks for the host pages panel)
       </label>
-      {rows.length === 0 ? <p className="empty">No messages yet.</p> : <MessageRows rows={rows} />}
+      {rows.length === 0 ? (
+        <p className="empty">No messages yet.</p>
+      ) : (
+        <MessageRows rows={rows} hidden={shownTotal - rows.length} />
+      )}
     </>
   );
 }
 
 /** The newest rows the log shows; a long session would otherwise rebuild thousands on every message. */
-const SHOWN_ROWS = 500;
+const SHOWN_ROWS = 200;
 
-function MessageRows({ rows }: { rows: readonly LogRow[] }) {
-  const hidden = Math.max(0, rows.length - SHOWN_ROWS);
+function MessageRows({ rows, hidden }: { rows: readonly LogRow[]; hidden: number }) {
   return (
     <>
       {hidden > 0 ? <p className="empty">{hidden} earlier messages not shown</p> : null}
       <ol className="message-log" aria-label="Message log">
-        {rows.slice(hidden).map((row) => (
+        {rows.map((row) => (
           <MessageRow key={row.seq} row={row} />
         ))}
       </ol>

@@ -1,4 +1,4 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { memo, useMemo, useState, type FormEvent } from 'react';
 import type { HostSim } from '../../host-sim';
 import { AccountHost } from '../../host-sim/services/account';
 import { DownloadHost, type DownloadStep } from '../../host-sim/services/download';
@@ -10,7 +10,7 @@ import type { RpcTrafficEntry } from '../../host-sim/services/rpc_host';
 import { DownloadStatus } from '../../src/orbel_download_plugin/channel/proto/download_channels_pb';
 import type { Harness, HarnessPanel } from '../harness';
 import { replyText } from '../message_text';
-import { rpcRows } from '../rpc_text';
+import { rpcRows, type RpcRow } from '../rpc_text';
 import { useModuleReadiness, type ModuleReadiness } from '../module_readiness';
 import { SnapshotFeed, useRecord, useSnapshotFeed } from '../use_record';
 import { UiChangeHost } from '../../host-sim/services/uichange';
@@ -28,41 +28,52 @@ function useTraffic(sim: HostSim): readonly RpcTrafficEntry[] {
   });
 }
 
+// Rows are made afresh at every refresh; a row whose texts did not change is not drawn again.
+const TrafficRow = memo(
+  function TrafficRow({ row }: { row: RpcRow }) {
+    return (
+      <li className={`${row.kind === 'callback' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}>
+        <span className="seq">{row.seq}</span>
+        <span className="direction" title={row.kind}>
+          {row.kind === 'callback' ? '▶' : '◀'}
+        </span>
+        <span className="channel">{row.kind === 'callback' ? row.channel : row.method}</span>
+        <span className="content">
+          <span className="message">
+            {row.kind === 'callback' ? `${row.method} ${row.request}` : row.request}
+          </span>
+          {row.kind === 'call' && (
+            <>
+              <br />
+              <span className="reply">{replyText(row.reply)}</span>
+            </>
+          )}
+        </span>
+      </li>
+    );
+  },
+  (before, after) =>
+    before.row.request === after.row.request &&
+    before.row.reply === after.row.reply &&
+    before.row.failed === after.row.failed,
+);
+
 /** The newest calls the log shows; a page of pictures makes thousands. */
-const SHOWN_ROWS = 500;
+const SHOWN_ROWS = 200;
 
 function RpcTraffic({ harness }: { harness: Harness }) {
   const traffic = useTraffic(harness.sim);
   // Re-derived from the snapshot: a settled call changes its row without a new entry.
-  const rows = useMemo(() => rpcRows(traffic), [traffic]);
+  // Only the rows shown are decoded: a page of pictures makes thousands of calls.
+  const hidden = Math.max(0, traffic.length - SHOWN_ROWS);
+  const rows = useMemo(() => rpcRows(traffic.slice(hidden)), [traffic, hidden]);
   if (rows.length === 0) return <p className="empty">No RPC calls or callbacks yet.</p>;
-  const hidden = Math.max(0, rows.length - SHOWN_ROWS);
   return (
     <>
       {hidden > 0 ? <p className="empty">{hidden} earlier calls not shown</p> : null}
       <ol className="message-log" aria-label="RPC log">
-        {rows.slice(hidden).map((row) => (
-          <li
-            key={row.seq}
-            className={`${row.kind === 'callback' ? 'to-module' : 'to-host'}${row.failed ? ' failed' : ''}`}
-          >
-            <span className="seq">{row.seq}</span>
-            <span className="direction" title={row.kind}>
-              {row.kind === 'callback' ? '▶' : '◀'}
-            </span>
-            <span className="channel">{row.kind === 'callback' ? row.channel : row.method}</span>
-            <span className="content">
-              <span className="message">
-                {row.kind === 'callback' ? `${row.method} ${row.request}` : row.request}
-              </span>
-              {row.kind === 'call' && (
-                <>
-                  <br />
-                  <span className="reply">{replyText(row.reply)}</span>
-                </>
-              )}
-            </span>
-          </li>
+        {rows.map((row) => (
+          <TrafficRow key={row.seq} row={row} />
         ))}
       </ol>
     </>
