@@ -1,4 +1,4 @@
-import type { Feature } from '../../../channel/proto/mv_asset_pb';
+import type { Feature, MvAssetModel } from '../../../channel/proto/mv_asset_pb';
 import type { Material } from '../../models/material';
 import { PRODUCE_TYPE_RX } from '../../models/mv_info';
 import { FeatureUtil } from '../../util/feature_util';
@@ -42,6 +42,23 @@ export class PhotoMv implements PhotoMvFields {
 
   constructor(fields: PhotoMvFields = {}) {
     Object.assign(this, fields);
+  }
+
+  /** The facts of a template the engine parsed, for the preview; materials only when given. */
+  static fromMvAssetModel(model: MvAssetModel, options: { materials?: readonly Material[] } = {}): PhotoMv {
+    return new PhotoMv({
+      id: model.templateId,
+      width: model.width,
+      height: model.height,
+      type: model.type,
+      resDir: model.resDir,
+      timeOfCover: model.timeOfCover,
+      timeOfUserPictures: [...model.timeOfUserPictures],
+      overlapTimeOfTail: model.overlapTimeOfTail,
+      features: [...model.features],
+      produceType: model.produceType,
+      materials: options.materials,
+    });
   }
 
   get isFaceReplace(): boolean {
