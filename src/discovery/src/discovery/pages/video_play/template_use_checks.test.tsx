@@ -131,14 +131,18 @@ describe('use-template flow after its button or its template is gone', () => {
     const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
     env.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED, '1299'));
   };
-  async function answer(method: string, reply: Record<string, unknown>) {
+  /** Answers the held call of `method`; the host's later answers and callbacks run with `settle`. */
+  async function reply(method: string, reply: Record<string, unknown>) {
     const { create, toBinary } = await import('@bufbuild/protobuf');
     const { BooleanSchema } = await import('../../../../../text_video/channel/proto/mv_common_pb');
     const { GetResPathResultSchema } = await import('../../../../../text_video/channel/proto/mv_resource_pb');
     const schema = method === 'getResPath' ? GetResPathResultSchema : BooleanSchema;
     const held = await env.sim.nextHeldCall('flutter_grpc', RESOURCE(method));
+    held.reply(toBinary(schema as never, create(schema as never, reply as never)));
+  }
+  async function answer(method: string, answer: Record<string, unknown>) {
     await act(async () => {
-      held.reply(toBinary(schema as never, create(schema as never, reply as never)));
+      await reply(method, answer);
       await env.settle(20);
     });
   }
@@ -168,6 +172,26 @@ describe('use-template flow after its button or its template is gone', () => {
       expect(env.rpc.calls(RESOURCE('unzip'))).toHaveLength(unzips);
     },
   );
+
+  it('a button gone during its space check leaves nothing, and nothing acts after', async () => {
+    env = await loadCardEnv();
+    const { watchOwner } = await import('../../../../../testing/nothing_left');
+    env.sim.holdCalls('flutter_grpc', RESOURCE('isDeviceSpaceEnough'));
+    // The tap records the template as recent before its checks: that store's saves (files and
+    // preferences) are the module's own and go on; the flow's host calls must not.
+    const watch = watchOwner({
+      clock: env.clock,
+      host: env.sim,
+      settle: () => env.settle(1),
+      moduleOwned: { message: (e) => e.channel === 'lumora/files' || e.channel === 'lumora/preferences' },
+    });
+    await mounted(await template({}, { materials: [] }));
+    await tapUse();
+    await watch.closeAndExpectNothingLeft(async () => {
+      cleanup();
+      await reply('isDeviceSpaceEnough', { value: true });
+    });
+  });
 
   it.each([
     { name: 'a swipe', end: swipe },
