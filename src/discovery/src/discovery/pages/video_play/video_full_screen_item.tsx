@@ -139,6 +139,11 @@ export class VideoFullScreenItem {
     return this.env.navigator;
   }
 
+  /** The player page's lifetime, read when a sheet opens: the sheet goes with the page. */
+  pageLifetime(): Lifetime | undefined {
+    return this.env.pageLifetime();
+  }
+
   isSmallScreen(): boolean {
     this.env.smallScreen.value ??= isSmallScreenSize(this.env.media.size);
     return this.env.smallScreen.value;
@@ -246,7 +251,7 @@ export class VideoFullScreenItem {
       (reason) => {
         void report('LM_discovery_video_report_choose', { postid, report: reason });
       },
-      this.env.pageLifetime(),
+      this.pageLifetime(),
     );
     void report('LM_discovery_video_report', { postid });
   }

@@ -219,6 +219,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
     TemplateReport.reportMvShareClick(model, source);
     void showModalBottomSheet(item.navigator, {
       useRootNavigator: true,
+      lifetime: item.pageLifetime(),
       backgroundColor: color.sheet,
       builder: () => (
         <div

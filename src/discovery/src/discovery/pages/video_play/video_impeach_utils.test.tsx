@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRouteBuilder } from '../../../../../platform/navigator';
+import {
+  Navigator,
+  NavigatorKey,
+  PageRouteBuilder,
+  lifetimeOfRoute,
+} from '../../../../../platform/navigator';
 import { FakeClock, installClock, installToast, RecordingToast } from '../../../../../platform/ports';
 import { TextLookupProvider, textTableLookup } from '../../../../../text_video/widget/shared_texts';
 import { IMPEACH_TYPE, showImpeachDialog } from './video_impeach_utils';
@@ -111,5 +116,18 @@ describe('showImpeachDialog', () => {
     expect(sheetRows()).toEqual([]);
     expect(onReport).not.toHaveBeenCalled();
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('both sheets go with the page that opened them when it goes from under them', async () => {
+    const nav = navigator();
+    const player = new PageRouteBuilder({ settings: { name: 'player' }, builder: () => <p>player</p> });
+    await settle(() => void nav.push(player));
+    const page = lifetimeOfRoute(player);
+    await settle(() => showImpeachDialog(nav, IMPEACH_TYPE.POST, () => {}, page));
+    await settle(() => fireEvent.click(screen.getByText('举报作品，减少此类内容')));
+    expect(sheetRows()).toHaveLength(1);
+    await settle(() => nav.removeRoute(player));
+    expect(sheetRows()).toEqual([]);
+    expect(nav.history).toHaveLength(1);
   });
 });
