@@ -17,6 +17,17 @@ export default tseslint.config(
     },
   },
   {
+    // Views render without side effects: no state set, global changed or impure call while
+    // rendering (strict mode renders twice and would show them).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'react-hooks/set-state-in-render': 'error',
+      'react-hooks/globals': 'error',
+      'react-hooks/purity': 'error',
+    },
+  },
+  {
     // Module code never reaches the simulated host, the harness or the sample backend; test support
     // that does lives in `testing/` folders or in test files.
     files: ['src/**/*.{ts,tsx}'],

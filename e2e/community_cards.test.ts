@@ -53,6 +53,7 @@ describe('the community cards in the harness', () => {
     expect(fits.filter(({ drawn, cell }) => Math.abs(drawn - cell) > 1)).toEqual([]);
     expect(new Set(fits.map((card) => card.kind))).toEqual(new Set(['ip', 'post']));
     expect(session.pageErrors).toEqual([]);
+    expect(session.reactWarnings).toEqual([]);
   });
 
   it('reads English when the host app is set to English', async () => {

@@ -113,6 +113,7 @@ describe('the community home in the harness', () => {
     expect(await frame.evaluate(() => String(document.getSelection()))).toBe('');
     await shot(page, 'zh-home-refresh');
     expect(session.pageErrors).toEqual([]);
+    expect(session.reactWarnings).toEqual([]);
   }, 900_000);
 
   it('comes back to the card it showed after a reload with the saved snapshot', async () => {

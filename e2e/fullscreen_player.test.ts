@@ -115,5 +115,6 @@ describe('the full-screen player opened from the community home', () => {
     await frame.locator(PAGER).waitFor({ state: 'detached' });
     await poll(() => inView(home)).toBe(true);
     expect(session.pageErrors).toEqual([]);
+    expect(session.reactWarnings).toEqual([]);
   }, 900_000);
 });

@@ -9,6 +9,9 @@ import { freePort, launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+const REACT_UPDATE_WARNINGS =
+  /Cannot update a component .* while rendering a different component|Detected a large number of updates inside startTransition/;
+
 export interface HarnessSession {
   /** The harness page's URL on the dev server. */
   readonly url: string;
@@ -18,6 +21,8 @@ export interface HarnessSession {
   readonly page: Page;
   /** Uncaught errors of the harness page and the module frame, in order. */
   readonly pageErrors: string[];
+  /** React's warnings of updates out of place (during another view's render, too many in a transition). */
+  readonly reactWarnings: string[];
   close(): Promise<void>;
 }
 
@@ -48,6 +53,10 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    const reactWarnings: string[] = [];
+    page.on('console', (line) => {
+      if (REACT_UPDATE_WARNINGS.test(line.text())) reactWarnings.push(line.text());
+    });
     await page.goto(options.opensHome ? url : `${url}?first=`);
     const opened = browser;
     return {
@@ -56,6 +65,7 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
       context,
       page,
       pageErrors,
+      reactWarnings,
       async close() {
         await opened.close();
         await server.close();
@@ -101,6 +111,9 @@ export function harnessSessionForSuite(options: { opensHome?: boolean } = {}): H
     },
     get pageErrors() {
       return open().pageErrors;
+    },
+    get reactWarnings() {
+      return open().reactWarnings;
     },
     close: () => open().close(),
   };

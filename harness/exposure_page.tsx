@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderStrict } from './strict_root';
 import { LmLogger } from '../src/logger/lm_logger';
 import {
   eventReporter,
@@ -136,7 +136,7 @@ async function start(): Promise<void> {
   await connectHostBridge(window);
   LmLogger.init();
   const helper = new ReportHelper(eventReporter((action, params) => void reportEvent(action, params)));
-  createRoot(document.getElementById('root')!).render(<ExposureDemo helper={helper} />);
+  renderStrict(document.getElementById('root')!, <ExposureDemo helper={helper} />);
 }
 
 void start();

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderStrict } from './strict_root';
 import { RefreshFeedPayload } from '../src/feed/feed_actions';
 import type { QCard } from '../src/feed/model/q_card';
 import { CardListView } from '../src/feed/testing/card_list_view';
@@ -231,7 +231,8 @@ async function start(): Promise<void> {
   // As at the module's start: the edition first, before anything reads what it decides.
   await checkPackageFlavor();
   await loadBackendSettings();
-  createRoot(document.getElementById('root')!).render(
+  renderStrict(
+    document.getElementById('root')!,
     <ReduxProvider store={store}>
       <FeedDemo />
     </ReduxProvider>,

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderStrict } from './strict_root';
 import { DiscoveryMotion } from '../src/discovery/src/discovery/widgets/discovery_motion';
 import { drawFrame } from '../src/orbel_motion_widget/src/testing/draw_frame';
 import { pixelCases } from '../src/orbel_motion_widget/src/testing/pixel_cases';
@@ -99,7 +99,7 @@ function motionPixels(): { name: string; alphas: number[] }[] {
 async function main(): Promise<void> {
   await connectHostBridge(window);
   (window as unknown as { motionPixels: typeof motionPixels }).motionPixels = motionPixels;
-  createRoot(document.getElementById('root')!).render(<Gallery />);
+  renderStrict(document.getElementById('root')!, <Gallery />);
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderStrict } from './strict_root';
 import { connectHostBridge } from '../src/platform/bridge/web_view_bridge';
 import { VideoPlayerController } from '../src/video_player_plugin/video_player_controller';
 import { VideoPreview } from '../src/video_player_plugin/video_preview';
@@ -92,7 +92,7 @@ function VideoDemo(): ReactNode {
 
 async function start(): Promise<void> {
   await connectHostBridge(window);
-  createRoot(document.getElementById('root')!).render(<VideoDemo />);
+  renderStrict(document.getElementById('root')!, <VideoDemo />);
 }
 
 void start();

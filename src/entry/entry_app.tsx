@@ -1,5 +1,5 @@
 import { iosFontFamily, moduleFontFamily } from '../platform/text';
-import { lazy, Suspense, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
@@ -19,6 +19,7 @@ import { combineFeedMiddleware } from '../feed/feed_middleware';
 import type { FeedService } from '../feed/feed_service';
 import type { FeedsDB } from '../feed/model/feed_state';
 import { LmLogger } from '../logger/lm_logger';
+import { useDisposedWhenGone } from '../platform/hooks';
 import { imageCache } from '../platform/image';
 import { LmImageEventManager } from '../orbel_image/src/lm_image_event_manager';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
@@ -212,6 +213,9 @@ function createStore(): CommunityStore {
   return createDiscoveryStore();
 }
 
+const disposeStore = (store: CommunityStore) => store.dispose();
+const disposeReportHelper = (helper: { dispose(): void }) => helper.dispose();
+
 /** Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. */
 export function limitImageCacheOnSmallIPhones(): void {
   const info = currentPlatformInfo();
@@ -234,7 +238,12 @@ export function EntryApp(props: EntryAppProps): ReactNode {
     () => new ReportHelper<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(reporter),
   );
   const { feedService } = props;
+  // Started once for the store (a view mounted again at once, in strict mode, starts nothing more),
+  // and the store and report helper disposed once the root view is gone for good.
+  const started = useRef<CommunityStore | null>(null);
   useLayoutEffect(() => {
+    if (started.current === store) return;
+    started.current = store;
     limitImageCacheOnSmallIPhones();
     // The comment bar follows the keyboard heights only once this service is registered.
     registerKeyboardService();
@@ -249,11 +258,9 @@ export function EntryApp(props: EntryAppProps): ReactNode {
       });
     }
     store.actions.loginActions.initLoginInfo(undefined);
-    return () => {
-      store.dispose();
-      reportHelper.dispose();
-    };
-  }, [store, reportHelper, feedService]);
+  }, [store, feedService]);
+  useDisposedWhenGone(store, disposeStore);
+  useDisposedWhenGone(reportHelper, disposeReportHelper);
   useLayoutEffect(() => {
     const notices = listenToAccountNotices(store.actions);
     return () => void notices.cancel();

@@ -10,7 +10,7 @@ import { DataPrefetch } from './data_prefetch/data_prefetch';
 import { FeedDataPrefetch } from './data_prefetch/feed_data_prefetch';
 import { FeedRefresher, type RefreshConfiguration } from './feed_refresher';
 import { ViewSelector, type FeedExceptionViewBuilder } from './view_selector';
-import { useLatest } from '../../platform/hooks';
+import { useDisposedWhenGone, useLatest } from '../../platform/hooks';
 
 /** The height of the footer shown when the page shows no load-more footer, in logical pixels. */
 export const blankFooterHeight = 60;
@@ -83,13 +83,10 @@ export function FeedListContainer<S, A extends ReduxActions>(props: FeedListCont
     actionMapper(store.actions).refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
   }, [store]);
 
-  useLayoutEffect(
-    () => () => {
-      ownScroll.current?.dispose();
-      refreshController.dispose();
-    },
-    [refreshController],
-  );
+  useDisposedWhenGone(refreshController, (controller) => {
+    ownScroll.current?.dispose();
+    controller.dispose();
+  });
 
   const {
     feedId,

@@ -264,14 +264,17 @@ describe('Navigator view', () => {
     await expect(dialog).resolves.toBe('ok');
   });
 
-  it('clears the key when the navigator goes away', () => {
+  it('clears the key when the navigator goes away, and disposes it once it is gone for good', async () => {
     const key = new NavigatorKey();
     const { unmount } = render(
       <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={pageFor} />,
     );
     const state: NavigatorState = key.currentState!;
+    // Strict mode has unmounted and mounted it once already: still alive.
+    expect(state.isDisposed).toBe(false);
     unmount();
     expect(key.currentState).toBeNull();
+    await Promise.resolve();
     expect(state.isDisposed).toBe(true);
   });
 });

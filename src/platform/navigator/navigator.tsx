@@ -15,7 +15,7 @@ import type { Route, WillPopCallback } from './route';
 import { ensureThemeStyles } from '../theme/theme_tokens';
 import { PopupScope, usePopupLabels } from './popup_scope';
 import { ensureTransitionStyles } from './transitions';
-import { useLatest } from '../hooks';
+import { useDisposedWhenGone, useLatest } from '../hooks';
 
 export interface NavigatorProps {
   /** Name of the first route; read when the navigator is created. */
@@ -37,6 +37,8 @@ const containerStyle: CSSProperties = {
   overflow: 'hidden',
 };
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const disposeNavigator = (state: NavigatorState) => state.dispose();
 
 /**
  * A stack of routes painted on top of each other. Routes covered by an opaque route stay mounted
@@ -74,8 +76,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
     ensureTransitionStyles();
     ensureThemeStyles();
     state.mount();
-    return () => state.dispose();
   }, [state]);
+  useDisposedWhenGone(state, disposeNavigator);
 
   useSyncExternalStore(
     (listener) => state.subscribe(listener),

@@ -1,4 +1,4 @@
-import { KeepLatest } from '../../../platform/hooks';
+import { KeepLatest, useDisposedWhenGone } from '../../../platform/hooks';
 import { create } from '@bufbuild/protobuf';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FeedListContainer } from '../../../feed/ui/feed_list_container';
@@ -141,6 +141,8 @@ function ColdStartRefreshTips(props: {
  * pull-to-refresh, load-more, auto-play and exposure reports, the first-start tip over the top, and
  * the list offset and current video kept across page instances and snapshots.
  */
+const disposeTip = (tip: ColdStartTip) => tip.dispose();
+
 /** Whether two card lists hold the same cards in the same order. */
 function sameCards(a: readonly QCard[], b: readonly QCard[]): boolean {
   return a === b || (a.length === b.length && a.every((card, i) => card === b[i]));
@@ -202,9 +204,10 @@ export function DiscoveryHome(): ReactNode {
       void favorite.cancel();
       if (currentPlatformInfo()?.os === 'android')
         audioChannelApi.abandonAudioFocus(undefined, create(VoidSchema)).catch(() => {});
-      tip.dispose();
     };
-  }, [store, state, tip]);
+  }, [store, state]);
+  // The tip's animation lives as long as the page, also when strict mode mounts it twice.
+  useDisposedWhenGone(tip, disposeTip);
   usePageLifecycle({ onResume: () => state.onResume(), onPause: () => state.onPause() });
 
   const feedId = state.feedId;

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AutoScrollToItemPayload } from '../../../../../feed/feed_actions';
 import { CardType, type QCard } from '../../../../../feed/model/q_card';
 import { LmLogger } from '../../../../../logger/lm_logger';
@@ -160,14 +160,15 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
       controller.dispose();
     };
   }, [controller, state]);
-  // The page at rest becomes current in the task after the next frame, and what the store's change
-  // rebuilds is built between frames: the scroll's last step (the page left paused, the pages ahead
-  // asked for) and the new current page's play each fit a frame of their own.
+  // The page at rest becomes current in the task after the next frame: the scroll's last step
+  // (the page left paused, the pages ahead asked for) and the new current page's play each fit a
+  // frame of their own. Not in a transition: the store's change reaches every connected view of
+  // the pages, too many updates for one, which React warns of.
   const settle = () => {
     settling.current?.();
     settling.current = clock().addPostFrameCallback(() => {
       settling.current = null;
-      startTransition(() => state.onScrollEnd());
+      state.onScrollEnd();
     });
   };
   const cards = props.cards ?? [];
