@@ -69,11 +69,39 @@ function initialSizeReport(): Plugin {
   };
 }
 
+/**
+ * Marks the entry file for the engine's eager compilation: start-up runs most of its functions, so
+ * the engine compiles them as it loads the file instead of one by one as each is first called. The
+ * line goes first, after the other plugins and the minifier; the source map moves down one line.
+ */
+function compileHint(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'lumora-compile-hint',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || !item.isEntry) continue;
+          item.code = HINT + item.code;
+          const map = bundle[`${item.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The module bundle the host loads into its web view: `module.js` (an ES module) loads the rest of
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
 // WebAssembly.
 export default defineConfig({
-  plugins: [react(), initialSizeReport()],
+  plugins: [react(), initialSizeReport(), compileHint()],
   base: './',
   build: {
     outDir: 'dist/module',

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { START_MARKS } from '../src/platform/ports/start_marks';
 import { buildWebViewPages, serveFolder, type BuiltPages } from './built_bundle';
@@ -23,6 +25,18 @@ describe('the built module bundle in a web view', () => {
     await browser?.close();
     await served?.close();
     pages?.remove();
+  });
+
+  it('asks the engine to compile the entry as it loads, keeping its source map on its lines', () => {
+    const code = readFileSync(join(pages.dir, 'module', 'module.js'), 'utf8');
+    const map = JSON.parse(readFileSync(join(pages.dir, 'module', 'module.js.map'), 'utf8')) as {
+      mappings: string;
+    };
+    const lines = code.split('\n');
+    expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
+    // One group of mappings a generated line: the hint's has none, and none is left over.
+    expect(map.mappings.startsWith(';')).toBe(true);
+    expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
   });
 
   it('starts in a minimal host page, shows its first page and a page the host opens', async () => {

@@ -41,7 +41,7 @@ async function startUp(
   page: Page,
   url: string,
   snapshot?: FirstPageSnapshot,
-): Promise<{ ms: number; scripts: string[]; marks: Record<string, number> }> {
+): Promise<{ ms: number; fromNavigation: number; scripts: string[]; marks: Record<string, number> }> {
   await page.addInitScript(reportWhenMarked, { done: DONE, last: START_MARKS.firstPagePainted });
   if (snapshot)
     await page.addInitScript((first) => Object.assign(window, { lumoraFirstPage: first }), snapshot);
@@ -66,7 +66,7 @@ async function startUp(
           .filter((entry) => entry.name.startsWith('lumora:'))
           .map((entry) => [entry.name, entry.startTime + entry.duration - start!.startTime]),
       );
-      return { ms: end!.startTime - start!.startTime, scripts, marks };
+      return { ms: end!.startTime - start!.startTime, fromNavigation: end!.startTime, scripts, marks };
     },
     [START_MARKS.bundleEvaluated, START_MARKS.firstPagePainted],
   );
@@ -116,6 +116,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         url: `${served.url}start_up_floor/index.html`,
         snapshot: undefined,
         times: [] as number[],
+        fromNavigation: [] as number[],
         scripts: [] as string[],
         marks: [] as Record<string, number>[],
       },
@@ -124,6 +125,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         url: `${served.url}start_up_page_floor/index.html`,
         snapshot,
         times: [] as number[],
+        fromNavigation: [] as number[],
         scripts: [] as string[],
         marks: [] as Record<string, number>[],
       },
@@ -132,6 +134,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         url: `${served.url}index.html`,
         snapshot: undefined,
         times: [] as number[],
+        fromNavigation: [] as number[],
         scripts: [] as string[],
         marks: [] as Record<string, number>[],
       },
@@ -139,10 +142,11 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     for (let run = -1; run < RUNS; run++) {
       for (const subject of subjects) {
         const page = await browser.context.newPage();
-        const { ms, scripts, marks } = await startUp(page, subject.url, subject.snapshot);
+        const { ms, fromNavigation, scripts, marks } = await startUp(page, subject.url, subject.snapshot);
         if (run >= 0) {
           subject.times.push(ms);
           subject.marks.push(marks);
+          subject.fromNavigation.push(fromNavigation);
         }
         subject.scripts.push(...scripts);
         await page.close();
@@ -173,6 +177,8 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       notes: [
         `start-up ratio ${ratio.toFixed(2)}x the first page's markup (goal at most ${RATIO_GOAL}x), ${(module!.msPerRun / bare!.msPerRun).toFixed(2)}x the one element`,
         `the module's marks (medians, from the bundle evaluated): ${markLines.join('; ')}`,
+        // The page's own loading and the scripts' compiling and running come before the window.
+        `first page painted after the navigation began (medians, not a goal): ${subjects.map((subject) => `${subject.name} ${median(subject.fromNavigation).toFixed(1)} ms`).join(', ')}`,
         `initial JavaScript ${kB(initial.bytes)}, gzip ${kB(initial.gzipBytes)} (goal at most ${kB(INITIAL_GZIP_GOAL)}): ${initial.files.join(', ')}`,
         `JavaScript loaded by the first page painted, gzip ${kB(byPaint.gzipBytes)}: ${byPaint.files.map((path) => path.slice('/module/'.length)).join(', ')}`,
       ],
