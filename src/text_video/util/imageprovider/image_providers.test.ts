@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { HostSim } from '../../../../host-sim/host';
 import { MvHost } from '../../../../host-sim/services/mv';
+import { RpcHost } from '../../../../host-sim/services/rpc_host';
 import { VideoThumbnailHost, THUMBNAIL_CHANNEL } from '../../../../host-sim/services/video_thumbnail_plugin';
 import { imageCache, resetImageCache, type ImageProvider } from '../../../platform/image';
 import { VideoThumbnailPlugin } from '../../../video_thumbnail_plugin/video_thumbnail_plugin';
@@ -27,8 +28,7 @@ function outcome(provider: ImageProvider): Promise<string> {
   );
 }
 
-const thumbnailCalls = () =>
-  sim.callsFromModule('flutter_grpc').filter((c) => String(c.arguments).includes('getPhotoThumbnail')).length;
+const thumbnailCalls = () => RpcHost.of(sim).calls('mv.PhotoPickChannel/getPhotoThumbnail').length;
 
 describe('host-fed image providers', () => {
   it('asks the host for a photo thumbnail of the given size, and names an empty answer', async () => {
@@ -67,6 +67,7 @@ describe('host-fed image providers', () => {
     mv.missingPhotoPaths.delete('/dcim/late.jpg');
     expect(await outcome(new CachedMemoryImageProvider(data()))).toBe('58x58');
     const calls = thumbnailCalls();
+    expect(calls).toBe(2);
     // Later providers share the picture without another load.
     expect(await outcome(new CachedMemoryImageProvider(data()))).toBe('58x58');
     expect(thumbnailCalls()).toBe(calls);
