@@ -3,7 +3,7 @@
 import { ScrollToTopButtonPayLoad, type DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 
-/** Past this offset Android stops telling the header; iOS tells it every offset. */
+/** Past this offset Android stops telling the header (its app bar is fully white long before); iOS tells it every offset. */
 export const HEADER_OFFSET_LIMIT = 229;
 
 export class CardsListScroll {

@@ -20,9 +20,10 @@ import {
   ScrollUpdateNotification,
   UserScrollNotification,
 } from '../../../../../platform/scroll';
+import { useLatest } from '../../../../../platform/hooks/use_latest';
 import { useRequiredReduxStore } from '../../../../../redux';
 import { RestorablePageNode, useMaybeTessalyApp } from '../../../../../tessaly';
-import { ScrollToTopButtonPayLoad, type DiscoveryActions } from '../../engine/discovery_actions';
+import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discovery_state';
 import type { Topic } from '../../model/topic_info';
 import { getLoadingIcon, getRefreshIcon } from '../../util/feed_utils';
@@ -36,10 +37,9 @@ import { reportDiscoverySlide } from './discovery_report';
 import { HomeFeedList } from '../../home_feed_list';
 import { CARD_VIDEO_INSET } from '../video_play/video_play_item';
 import { AutoPlay } from './auto_play/auto_play';
+import { CardsListScroll } from './cards_list_scroll';
 import { cardListItems, reportCardShown } from './discovery_card_cells';
 
-/** Android sends the offset up only below this: the app bar is fully white long before. */
-export const OFFSET_SENT_BELOW = 229;
 /** The space between the topic's header and its first card. */
 const CARDS_TOP = 12;
 /** A restored offset is animated to in this time. */
@@ -117,9 +117,26 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
   const reportContext = useReportContext();
   const [controller] = useState(() => new ScrollToIndexController('vertical'));
   const restore = useRef(new TopicListRestore()).current;
-  const state = useRef({ lastOffset: 0, lastScrollEndOffset: 0, isVisible: true });
+  const state = useRef({ lastOffset: 0, isVisible: true });
   const latest = useRef(props);
   latest.current = props;
+  const latestMedia = useLatest(media);
+  const [scroll] = useState(
+    () =>
+      new CardsListScroll({
+        feedId,
+        ios: () => currentPlatformInfo()?.os === 'ios',
+        deviceHeight: () => DevicePhysicsInfo.deviceHeight(metricsOf(latestMedia.current)),
+        store: () => store,
+        onOffset: (offset) => {
+          state.current.lastOffset = offset;
+          dispatchNotification(notificationContext, new TopicListScrollNotification(offset));
+        },
+        onSlide: (direction) => {
+          if (state.current.isVisible) reportDiscoverySlide({ context: reportContext, direction });
+        },
+      }),
+  );
 
   useLayoutEffect(() => {
     latest.current.callbackAction?.(controller);
@@ -130,14 +147,8 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual: false }));
 
   const onScroll = (offset: number) => {
-    if (currentPlatformInfo()?.os === 'ios' || offset < OFFSET_SENT_BELOW) {
-      state.current.lastOffset = offset;
-      dispatchNotification(notificationContext, new TopicListScrollNotification(offset));
-    }
+    scroll.onScroll(offset);
     restore.seen(state.current.lastOffset);
-    const deep = offset > DevicePhysicsInfo.deviceHeight(metricsOf(media));
-    const shown = store.state.showScrollToTop;
-    if (shown !== deep) store.actions.showScrollToTopButton(new ScrollToTopButtonPayLoad(feedId, deep));
   };
 
   const failed = (type: ErrorType) => {
@@ -163,14 +174,7 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
         <NotificationListener
           type={ScrollEndNotification}
           onNotification={(n) => {
-            if (n.depth !== 0) return false;
-            const end = n.metrics.pixels;
-            const { lastScrollEndOffset, isVisible } = state.current;
-            if (end > lastScrollEndOffset && isVisible)
-              reportDiscoverySlide({ context: reportContext, direction: 'slide_up' });
-            else if (end < lastScrollEndOffset && isVisible)
-              reportDiscoverySlide({ context: reportContext, direction: 'slide_down' });
-            state.current.lastScrollEndOffset = end;
+            scroll.onScrollEnd(n.depth, n.metrics.pixels);
             return false;
           }}
         >
