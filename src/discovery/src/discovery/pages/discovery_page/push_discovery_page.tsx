@@ -12,6 +12,7 @@ import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
 import { usePageLifecycle } from '../../../../../page_lifecycle';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
+import { useLifetime } from '../../../../../platform/lifetime';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import { NotificationListener } from '../../../../../platform/notification';
 import { debugPrint } from '../../../../../platform/ports/debug_print';
@@ -118,6 +119,7 @@ export function PushDiscoveryList(): ReactNode {
   const page = getDiscoveryPushUriString(postId);
   const [scrollController] = useState(() => new ScrollToIndexController('vertical'));
   const [prefetchKey, setPrefetchKey] = useState(0);
+  const lifetime = useLifetime();
 
   const [changeHandlers] = useState(() =>
     new StoreChangeHandlerBuilder<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>()
@@ -135,7 +137,8 @@ export function PushDiscoveryList(): ReactNode {
         (change: StoreChange<DiscoveryState, UpDatePullSwitchModel>) => {
           const { feedId, canPull } = change.action.payload;
           if (feedId !== page || !canPull || !scrollController.hasClients) return;
-          requestAnimationFrame(() => void scrollController.animateTo(pushedCellHeight(), SCROLL_PAST_MS));
+          // After the frame that lays the new cards out, on the module's clock, and not once the page is gone.
+          lifetime().afterFrame(() => void scrollController.animateTo(pushedCellHeight(), SCROLL_PAST_MS));
         },
       ),
   );
