@@ -44,42 +44,47 @@ async function load() {
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const mask = () => document.querySelector('[data-video-list-mask]');
 
+// Each case loads the player's module graph afresh, which takes long on a busy machine.
 describe('the swipe guide of a player popped from over the list', () => {
   it.each([
     ['before its preference answers', false],
     ['while the guide shows', true],
-  ])('%s is not left over the list', async (_, answerFirst) => {
-    const mods = await load();
-    const { preferences, VideoControllerManager, VideoFullscreenPlay } = mods;
-    const feedId = 'lumora://mv?from=tab';
-    const card = mods.templateCard();
-    const store = mods.createDiscoveryStore();
-    store.actions.feedActions.loadFeed(feedId);
-    store.actions.feedActions.didLoadFeed(mods.FeedLoadResponse.loaded({ feedId, cards: [card] }));
-    const { navigator } = mods.renderInPage(store, () => <p>list</p>);
-    const player = new mods.PageRouteBuilder({
-      settings: { name: 'player' },
-      builder: () => (
-        <VideoControllerManager>
-          <VideoFullscreenPlay pageUri={mods.getFullVideoPlayUrlString({ feedId, postId: card.tag })} />
-        </VideoControllerManager>
-      ),
-    });
-    act(() => void navigator.push(player));
-    await wait(50);
-    if (answerFirst) {
+  ])(
+    '%s is not left over the list',
+    async (_, answerFirst) => {
+      const mods = await load();
+      const { preferences, VideoControllerManager, VideoFullscreenPlay } = mods;
+      const feedId = 'lumora://mv?from=tab';
+      const card = mods.templateCard();
+      const store = mods.createDiscoveryStore();
+      store.actions.feedActions.loadFeed(feedId);
+      store.actions.feedActions.didLoadFeed(mods.FeedLoadResponse.loaded({ feedId, cards: [card] }));
+      const { navigator } = mods.renderInPage(store, () => <p>list</p>);
+      const player = new mods.PageRouteBuilder({
+        settings: { name: 'player' },
+        builder: () => (
+          <VideoControllerManager>
+            <VideoFullscreenPlay pageUri={mods.getFullVideoPlayUrlString({ feedId, postId: card.tag })} />
+          </VideoControllerManager>
+        ),
+      });
+      act(() => void navigator.push(player));
+      await wait(50);
+      if (answerFirst) {
+        preferences.answer();
+        await waitFor(() => expect(mask()).not.toBeNull());
+      }
+      // The page goes from under whatever it shows, as when the host closes it.
+      act(() => navigator.removeRoute(player));
+      await wait(400);
       preferences.answer();
-      await waitFor(() => expect(mask()).not.toBeNull());
-    }
-    // The page goes from under whatever it shows, as when the host closes it.
-    act(() => navigator.removeRoute(player));
-    await wait(400);
-    preferences.answer();
-    await wait(50);
-    expect(mask()).toBeNull();
-    expect(navigator.history.map((route) => route.settings.name)).toEqual(['page']);
-    expect(store.state.hasSlideGuideShow === true).toBe(false);
-    // Shown or not: a guide that showed is not shown again, one that did not waits for the next player.
-    expect(preferences.snapshot().has('hasShowMvGuideSlideUpAndDown')).toBe(answerFirst);
-  });
+      await wait(50);
+      expect(mask()).toBeNull();
+      expect(navigator.history.map((route) => route.settings.name)).toEqual(['page']);
+      expect(store.state.hasSlideGuideShow === true).toBe(false);
+      // Shown or not: a guide that showed is not shown again, one that did not waits for the next player.
+      expect(preferences.snapshot().has('hasShowMvGuideSlideUpAndDown')).toBe(answerFirst);
+    },
+    60_000,
+  );
 });

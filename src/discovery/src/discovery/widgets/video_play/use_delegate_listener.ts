@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { useLatest } from '../../../../../platform/hooks';
-import { clock } from '../../../../../platform/ports/clock';
+import { Lifetime } from '../../../../../platform/lifetime';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
 
 /**
@@ -34,25 +34,16 @@ export function useDelegateRebuild(
   const pending = useLatest(options);
   useLayoutEffect(() => {
     if (!delegate) return;
-    let mounted = true;
-    const cancels = new Set<() => void>();
+    const view = new Lifetime();
     const onChange = () => {
       if (pending.current.changed && !pending.current.changed()) return;
-      if (!pending.current.afterFrame) {
-        rebuild();
-        return;
-      }
-      const cancel = clock().addPostFrameCallback(() => {
-        cancels.delete(cancel);
-        if (mounted) rebuild();
-      });
-      cancels.add(cancel);
+      if (pending.current.afterFrame) view.afterFrame(() => rebuild());
+      else rebuild();
     };
-    delegate.addListener(onChange);
-    return () => {
-      mounted = false;
-      delegate.removeListener(onChange);
-      for (const cancel of cancels) cancel();
-    };
+    view.subscribe(() => {
+      delegate.addListener(onChange);
+      return () => delegate.removeListener(onChange);
+    });
+    return () => view.end();
   }, [delegate, pending]);
 }
