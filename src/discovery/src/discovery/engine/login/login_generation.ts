@@ -1,4 +1,5 @@
 import { Lifetime } from '../../../../../platform/lifetime';
+import { tokenRefresher } from '../../services/util/token_refresher';
 
 // Keyed by the store's actions, which stay one object for the life of the store.
 const logins = new WeakMap<object, Lifetime>();
@@ -17,6 +18,8 @@ export function currentLogin(api: { readonly actions: object }): Lifetime {
 /** Ends the current login and starts the next: at a logout, or when a new login takes over. */
 export function nextLogin(api: { readonly actions: object }): Lifetime {
   currentLogin(api).end();
+  // The HTTP layer refreshes tokens on its own; a refresh of the login that ended stores nothing.
+  tokenRefresher.endLogin();
   const next = new Lifetime();
   logins.set(api.actions, next);
   return next;

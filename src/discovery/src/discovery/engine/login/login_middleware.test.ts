@@ -324,6 +324,26 @@ describe('replies of a login that ended', () => {
     expect(env.rpc.calls(path('userInfoUpdateSyncNative'))).toHaveLength(syncs);
   });
 
+  it("the HTTP layer's own token refresh answered after a logout stores nothing", async () => {
+    const env = await load();
+    await env.storeLogin(env.clock.now());
+    env.login.initLoginInfo(undefined);
+    await env.settle();
+    const { tokenRefresher } = await import('../../services/util/token_refresher');
+    env.rpc.script(path('refreshToken'), [{ result: true, token: 'late-token' }]);
+    env.sim.setLatency('flutter_grpc', 1000, { method: path('refreshToken') });
+    const refreshed = tokenRefresher.ensureRefreshedSince(tokenRefresher.generation);
+    await env.settle(10);
+    env.login.signout();
+    await env.settle(3000);
+    expect(env.rpc.calls(path('refreshToken'))).toHaveLength(1);
+    expect(await refreshed).toBe(false);
+    expect(env.names()).not.toContain('updateCookieFinish');
+    const secure = await import('../../../../../platform/ports/secure_storage');
+    expect(await secure.secureStorage().read('token')).toBeNull();
+    expect(await env.loginUtils.getLoginInfo()).toBeNull();
+  });
+
   it.each([
     ['favourites', 'lumora/http'],
     ['collections', 'flutter_grpc'],

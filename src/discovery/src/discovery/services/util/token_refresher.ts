@@ -1,4 +1,5 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
+import { Lifetime } from '../../../../../platform/lifetime';
 import { withinTimeLimit } from '../../../../../platform/ports/time_limit';
 import { backendSettingsOrNull } from './backend_settings';
 import { saveTokenUpdateTime, updateTokenInfo } from '../../util/login/login_utils';
@@ -39,6 +40,7 @@ const TAG = 'ReportInterceptor';
 export class TokenRefresher {
   #generation = 0;
   #inFlight: Promise<boolean> | null = null;
+  #login = new Lifetime();
   readonly #listeners = new Set<(token: string) => void>();
 
   /** Calls `listener` with each new token once it is stored; returns a function that stops it. */
@@ -65,7 +67,18 @@ export class TokenRefresher {
     return this.#inFlight;
   }
 
+  /**
+   * Ends the login that refreshes are made for (a logout, or another login taking over): a refresh
+   * the host answers after this writes its token nowhere, and the next request refreshes afresh.
+   */
+  endLogin(): void {
+    this.#login.end();
+    this.#login = new Lifetime();
+    this.#inFlight = null;
+  }
+
   private async refresh(): Promise<boolean> {
+    const login = this.#login;
     let token: string;
     try {
       // A host that never answers must not hold every request behind the refresh for ever.
@@ -80,11 +93,13 @@ export class TokenRefresher {
       LmLogger.e(TAG, 'updateToken error:', { exception: error });
       return false;
     }
+    if (!login.isAlive) return false;
     if (!token) {
       LmLogger.e(TAG, 'updateToken error');
       return false;
     }
     await updateTokenInfo(token);
+    if (!login.isAlive) return false;
     LmLogger.d(TAG, 'login token updated');
     void saveTokenUpdateTime();
     this.#generation += 1;
