@@ -131,6 +131,8 @@ export function Motion(props: MotionProps): ReactNode {
   // leaves an empty box of its size, and the page around it stays.
   const [failed, setFailed] = useState<MotionComposition | null>(null);
   const hasFailed = failed !== null && failed === composition;
+  // Logged once per composition: strict mode paints a view twice before its state changes.
+  const logged = useRef<MotionComposition | null>(null);
   useLayoutEffect(() => {
     if (hasFailed) owned?.stop();
   }, [hasFailed, owned]);
@@ -142,7 +144,10 @@ export function Motion(props: MotionProps): ReactNode {
   return (
     <CustomPaint
       painter={asCustomPainter(painter, controller.value, (error) => {
-        LmLogger.e('Motion', `the animation could not be drawn: ${String(error)}`, { exception: error });
+        if (logged.current !== composition) {
+          logged.current = composition;
+          LmLogger.e('Motion', `the animation could not be drawn: ${String(error)}`, { exception: error });
+        }
         setFailed(composition);
       })}
       width={size.width}
