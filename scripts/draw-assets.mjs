@@ -477,14 +477,89 @@ const shapes = {
       ctx.fill();
     }
   },
-  tips(ctx, w, h) {
-    ctx.fillStyle = 'rgba(255,80,0,0.92)';
-    ctx.beginPath();
-    ctx.roundRect(0, 0, w, h * 0.82, h * 0.2);
-    ctx.moveTo(w * 0.5 - h * 0.12, h * 0.82);
-    ctx.lineTo(w * 0.5, h);
-    ctx.lineTo(w * 0.5 + h * 0.12, h * 0.82);
-    ctx.fill();
+  // The first-collect tips: where a collected item is found, as the page that lists it. The video
+  // tip shows the album picker with its material-library tab chosen and a grid of clips, one
+  // starred; the music tip the music library's favourites tab with tracks, one starred.
+  collectTip(ctx, w, h, music) {
+    ctx.fillStyle = '#f4f4f6';
+    ctx.fillRect(0, 0, w, h);
+    // The page's tab row: the last tab chosen, underlined in the accent colour.
+    const tabs = 3;
+    const tabW = w / tabs;
+    for (let i = 0; i < tabs; i++) {
+      const chosen = i === tabs - 1;
+      ctx.fillStyle = chosen ? '#222222' : '#b8b8be';
+      ctx.beginPath();
+      ctx.roundRect(i * tabW + tabW * 0.25, h * 0.07, tabW * 0.5, h * 0.07, h * 0.035);
+      ctx.fill();
+      if (chosen) {
+        ctx.fillStyle = ACCENT;
+        ctx.beginPath();
+        ctx.roundRect(i * tabW + tabW * 0.38, h * 0.17, tabW * 0.24, h * 0.025, h * 0.0125);
+        ctx.fill();
+      }
+    }
+    const starAt = (x, y, size) => {
+      ctx.save();
+      ctx.translate(x - size / 2, y - size * 0.53);
+      shapes.star(ctx, size, ACCENT, false);
+      ctx.restore();
+    };
+    if (music) {
+      // Tracks: a note tile, a title and a subtitle bar, the first one starred.
+      for (let row = 0; row < 3; row++) {
+        const y = h * (0.27 + row * 0.24);
+        const tile = h * 0.17;
+        ctx.fillStyle = ['#6c5ce7', '#00b894', '#0984e3'][row];
+        ctx.beginPath();
+        ctx.roundRect(w * 0.06, y, tile, tile, tile * 0.2);
+        ctx.fill();
+        ctx.fillStyle = WHITE;
+        ctx.beginPath();
+        ctx.arc(w * 0.06 + tile * 0.42, y + tile * 0.68, tile * 0.14, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.fillRect(w * 0.06 + tile * 0.5, y + tile * 0.22, tile * 0.07, tile * 0.46);
+        ctx.fillStyle = '#cfcfd4';
+        ctx.beginPath();
+        ctx.roundRect(w * 0.06 + tile * 1.4, y + tile * 0.18, w * 0.42, tile * 0.22, tile * 0.11);
+        ctx.roundRect(w * 0.06 + tile * 1.4, y + tile * 0.6, w * 0.26, tile * 0.18, tile * 0.09);
+        ctx.fill();
+        if (row === 0) starAt(w * 0.88, y + tile / 2, tile * 0.8);
+      }
+      return;
+    }
+    // Clips: a grid of covers with a play mark, the first one starred.
+    const cols = 4;
+    const gap = w * 0.025;
+    const tile = (w - gap * (cols + 1)) / cols;
+    for (let row = 0; row < 2; row++) {
+      for (let col = 0; col < cols; col++) {
+        const x = gap + col * (tile + gap);
+        const y = h * 0.26 + row * (tile * 0.62 + gap);
+        ctx.fillStyle = [
+          '#74b9ff',
+          '#fab1a0',
+          '#55efc4',
+          '#ffeaa7',
+          '#a29bfe',
+          '#81ecec',
+          '#fd79a8',
+          '#dfe6e9',
+        ][row * cols + col];
+        ctx.beginPath();
+        ctx.roundRect(x, y, tile, tile * 0.62, tile * 0.08);
+        ctx.fill();
+        ctx.fillStyle = 'rgba(255,255,255,0.85)';
+        ctx.beginPath();
+        const cx = x + tile / 2;
+        const cy = y + tile * 0.31;
+        ctx.moveTo(cx - tile * 0.07, cy - tile * 0.1);
+        ctx.lineTo(cx + tile * 0.1, cy);
+        ctx.lineTo(cx - tile * 0.07, cy + tile * 0.1);
+        ctx.fill();
+        if (row === 0 && col === 0) starAt(x + tile * 0.82, y + tile * 0.14, tile * 0.26);
+      }
+    }
   },
   // The topic header's count of people taking part: two heads and shoulders.
   people(ctx, s, c) {
@@ -540,7 +615,8 @@ function planFor(name) {
       shapes.background,
       base.length + Number(base.match(/\d+$/)?.[0] ?? 0),
     );
-  if (/tips$/.test(base)) return wide(200, 60, shapes.tips);
+  if (/favorite_first_tips$/.test(base)) return wide(280, 160, shapes.collectTip, /music/.test(base));
+  if (/favorie_first_tips$/.test(base)) return wide(280, 160, shapes.collectTip, false);
   if (/topic_join/.test(base)) return icon(shapes.people);
   if (/topic_works/.test(base)) return icon(shapes.works);
   if (/subline/.test(base)) return wide(80, 20, shapes.line);

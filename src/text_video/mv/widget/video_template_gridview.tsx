@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
 import {
   gotoFullScreenVideo,
@@ -80,20 +80,42 @@ export async function refreshRecentMvTab(tabId: string | undefined, refresh: () 
 
 /** What an empty category shows: the recent tab its own picture and text, the others the error view. */
 function EmptyCategory(props: { tabId: string | undefined; onRetry: () => void }): ReactNode {
-  const text = useLocalizedText();
   if (props.tabId !== RECENT_TAB_ID) return <TemplateErrorPage onTap={props.onRetry} />;
+  return <NoRecentTemplates />;
+}
+
+/**
+ * The recent tab without templates: its picture and text in the middle of the part of the tab on
+ * screen. The tab's body reaches below the screen's bottom by the header's height while the header
+ * is open, so its own middle would put them at the bottom edge.
+ */
+function NoRecentTemplates(): ReactNode {
+  const text = useLocalizedText();
+  const screenHeight = useMediaQuery().size.height;
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const top = element.getBoundingClientRect().top;
+    setShown(Math.max(0, Math.min(element.clientHeight, screenHeight - top)));
+  }, [screenHeight]);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AssetImage name="images/no_mv_used.webp" width={120} height={120} />
-      <div style={{ marginTop: 25, fontSize: 15, color: color.searchEmpty }}>{text('no_usage_records')}</div>
+    <div ref={box} style={{ height: '100%' }}>
+      <div
+        style={{
+          height: shown ?? '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AssetImage name="images/no_mv_used.webp" width={120} height={120} />
+        <div style={{ marginTop: 25, fontSize: 15, color: color.searchEmpty }}>
+          {text('no_usage_records')}
+        </div>
+      </div>
     </div>
   );
 }

@@ -353,7 +353,11 @@ function IconButton(props: {
   );
 }
 
-/** The top bar: back; for a post or IP card also the material icon and the more button. */
+/**
+ * The top bar: back; for a post or IP card also the material icon and the more button. Its buttons
+ * keep to the bar's top, over the black above a portrait video: centred in the bar, they sat across
+ * the video's top edge.
+ */
 function TopControl(props: {
   item: VideoFullScreenItem;
   controller: VideoControllerDelegate | null | undefined;
@@ -371,9 +375,11 @@ function TopControl(props: {
         right: padding?.right ?? 0,
         top: padding?.top ?? 0,
         height: 85,
+        boxSizing: 'border-box',
+        paddingTop: 4,
         display: 'flex',
         justifyContent: 'space-between',
-        alignItems: 'center',
+        alignItems: 'flex-start',
         pointerEvents: 'none',
       }}
     >
