@@ -1,4 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Timing } from './bench_case';
 import { buildWebViewPages, serveFolder, type BuiltPages } from '../e2e/built_bundle';
 import { launchChromium } from '../e2e/chromium';
 import type { WebViewHost } from '../e2e/web_view_host/host_page';
@@ -267,3 +268,41 @@ export async function recordFrames(
     durationMs,
   };
 }
+
+/** A frame counts as long when it missed a refresh: half a frame over one, so timer jitter does not count. */
+export const LONG_FRAME_MS = FRAME_MS * 1.5;
+
+/**
+ * Scrolls the list of `selector` to its top, rests 1.5 s (the page settles: auto-play chooses,
+ * pictures arrive), collects the heap, so the engine does not collect what the loading left in the
+ * middle of it, and flings the list to its end, recording its frames.
+ */
+export async function flingRecord(
+  page: Page,
+  selector: string,
+): Promise<{ record: FrameRecord; flicks: number }> {
+  await page.locator(selector).evaluate((list) => (list.scrollTop = 0));
+  await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  let flicks = 0;
+  const record = await recordFrames(
+    page,
+    cdp,
+    async () => (flicks = await flingToEnd(page, { selector, ...PHONE_FLING })),
+    LONG_FRAME_MS,
+  );
+  await cdp.detach();
+  return { record, flicks };
+}
+
+/** A fling's frames as a bench subject: milliseconds per frame. */
+export const frameTiming = (subject: string, record: FrameRecord): Timing => ({
+  name: subject,
+  msPerRun: record.durationMs / Math.max(1, record.frames),
+  runs: record.frames,
+});
+
+/** A fling's long frames and tasks, as a note. */
+export const frameFigures = (record: FrameRecord): string =>
+  `${record.longFrames} of ${record.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${record.longestTaskMs.toFixed(1)} ms, ${record.longTasks} tasks over ${LONG_TASK_MS} ms`;

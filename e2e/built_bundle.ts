@@ -55,6 +55,8 @@ export async function buildWebViewPages(extra: readonly string[] = []): Promise<
         root: page,
         base: './',
         plugins: [react()],
+        // A page's host worker loads parts of itself on demand.
+        worker: { format: 'es' },
         build: { outDir: join(dir, basename(page)), emptyOutDir: false },
       });
     }

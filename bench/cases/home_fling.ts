@@ -2,15 +2,13 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Timing } from '../bench_case';
 import {
-  FRAME_MS,
-  LONG_TASK_MS,
-  PHONE_FLING,
-  flingToEnd,
   openBuiltBundle,
   openHostPage,
   openModulePage,
-  recordFrames,
   type FrameRecord,
+  flingRecord,
+  frameTiming,
+  frameFigures,
 } from '../chromium_bench';
 
 export const name = 'Fling through the community home in headless Chromium, against plain boxes';
@@ -22,9 +20,6 @@ const DOWNLOAD_MS = 40;
 const DOWNLOADS_GOAL = 10;
 const LIST = '[data-testid="discovery-home-list"]';
 const FLOOR = '[data-testid="fling-floor"]';
-// A frame counts as long when it missed a refresh: its interval is half a frame over one frame, so
-// the timer's jitter around 16.7 ms is not counted.
-const LONG_FRAME_MS = FRAME_MS * 1.5;
 // Goal: long frames at most this many times the floor's.
 const RATIO_GOAL = 1.2;
 
@@ -84,34 +79,6 @@ async function loadAllCards(page: Page): Promise<number[]> {
   return rest > 0 ? [...cells, rest] : cells;
 }
 
-async function flingRecord(page: Page, selector: string): Promise<{ record: FrameRecord; flicks: number }> {
-  await scrollTo(page, selector, 0);
-  // Auto-play settles on the first card before the fling.
-  await page.waitForTimeout(1500);
-  const cdp = await page.context().newCDPSession(page);
-  // The fling starts from a collected heap, so the engine does not collect what the loading left
-  // in the middle of it.
-  await cdp.send('HeapProfiler.collectGarbage');
-  let flicks = 0;
-  const record = await recordFrames(
-    page,
-    cdp,
-    async () => (flicks = await flingToEnd(page, { selector, ...PHONE_FLING })),
-    LONG_FRAME_MS,
-  );
-  await cdp.detach();
-  return { record, flicks };
-}
-
-const timing = (subject: string, record: FrameRecord): Timing => ({
-  name: subject,
-  msPerRun: record.durationMs / Math.max(1, record.frames),
-  runs: record.frames,
-});
-
-const figures = (record: FrameRecord) =>
-  `${record.longFrames} of ${record.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${record.longestTaskMs.toFixed(1)} ms, ${record.longTasks} tasks over ${LONG_TASK_MS} ms`;
-
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const bench = await openBuiltBundle([floorRoot]);
   try {
@@ -141,13 +108,13 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     const share = (record: FrameRecord) => record.longFrames / Math.max(1, record.frames);
     const ratio = share(floor.record) === 0 ? null : share(home.record) / share(floor.record);
     return {
-      baseline: timing('plain boxes, ms per frame', floor.record),
-      candidates: [timing(`home, ${CARDS} cards, ms per frame`, home.record)],
+      baseline: frameTiming('plain boxes, ms per frame', floor.record),
+      candidates: [frameTiming(`home, ${CARDS} cards, ms per frame`, home.record)],
       notes: [
         `${home.flicks} flicks over ${CARDS} cards`,
         `picture downloads in flight at once, loading and fling: at most ${mostDownloads} (goal at most ${DOWNLOADS_GOAL}; ${DOWNLOAD_MS} ms each at the host)`,
-        `home: ${figures(home.record)} (goal: no long task)`,
-        `plain boxes: ${figures(floor.record)}`,
+        `home: ${frameFigures(home.record)} (goal: no long task)`,
+        `plain boxes: ${frameFigures(floor.record)}`,
         ratio === null
           ? `long frames: the plain boxes had none, the home ${home.record.longFrames} (goal at most ${RATIO_GOAL}x the floor)`
           : `long frames ${ratio.toFixed(2)}x the plain boxes' share (goal at most ${RATIO_GOAL}x)`,

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useLatest } from '../../platform/hooks/use_latest';
 import { useLifetime, useLifetimeEffect } from '../../platform/lifetime';
 import { useMediaQuery } from '../../platform/media';
@@ -54,8 +54,9 @@ function useGridTaps(bloc: PhotoPickBloc, props: TabItemContentProps): () => Gri
   const text = useLocalizedText();
   const lifetime = useLifetime();
   const latest = useLatest({ navigator, hostPageId, text, props });
-  // Read at the tap, never during render: the context's lifetime is the grid's, mounted.
-  return () => {
+  // Read at the tap, never during render: the context's lifetime is the grid's, mounted. One
+  // function for the grid's life, so that the cells need not build again while the grid scrolls.
+  return useCallback(() => {
     const now = latest.current;
     const context: PickFlowContext = {
       navigator: now.navigator,
@@ -70,7 +71,7 @@ function useGridTaps(bloc: PhotoPickBloc, props: TabItemContentProps): () => Gri
       mode: now.props.mode,
       cropRatio: now.props.cropRatio,
     };
-  };
+  }, [bloc, latest, lifetime]);
 }
 
 function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactNode {
@@ -133,7 +134,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
   );
 }
 
-function GridCell(props: {
+const GridCell = memo(function GridCell(props: {
   media: Media;
   index: number;
   size: number;
@@ -159,4 +160,4 @@ function GridCell(props: {
       />
     </div>
   );
-}
+});

@@ -143,6 +143,21 @@ describe('photoPicked: where a pick goes', () => {
     expect(model.assets[0]!.replaceFile).toBeUndefined();
   });
 
+  it.each([
+    { width: 0, height: 0 },
+    { width: 0, height: 1280 },
+    { width: 1440, height: 0 },
+  ])(
+    'regression: a picture the host sizes $width by $height gets scale 100, never an endless one',
+    async (size) => {
+      MvHost.of(sim).imageSizes.set('/zero.jpg', size);
+      const model = pickModelOf({ groups: [null] });
+      const bloc = blocOf(model);
+      await photoPicked(flow(), medium('/zero.jpg'), bloc, model, offScreen);
+      expect([bloc.getCropInfo(0)?.scaleX, bloc.getCropInfo(0)?.scaleY]).toEqual([100, 100]);
+    },
+  );
+
   it('fills the current slot alone when the template info is missing', async () => {
     const model = pickModelOf({ groups: [2, 2] });
     model.mvInfo = undefined;

@@ -1,0 +1,85 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import type { Timing } from '../bench_case';
+import {
+  PHONE,
+  openBuiltBundle,
+  type FrameRecord,
+  flingRecord,
+  frameTiming,
+  frameFigures,
+} from '../chromium_bench';
+
+export const name =
+  'Fling through an album of 5,000 items in the media grid in headless Chromium, against plain boxes';
+
+const GRID = '[data-testid="media-grid-ALL"]';
+const FLOOR = '[data-testid="fling-floor"]';
+const ITEMS = 5_000;
+// Goal: long frames at most this many times the floor's.
+const RATIO_GOAL = 1.2;
+
+const gridRoot = fileURLToPath(new URL('../photo_grid_page', import.meta.url));
+const floorRoot = fileURLToPath(new URL('../fling_floor', import.meta.url));
+
+interface ThumbnailCounts {
+  readonly inFlight: number;
+  readonly maxInFlight: number;
+  readonly made: number;
+  readonly dropped: number;
+}
+
+const thumbnailStats = (page: Page) =>
+  page.evaluate(() => (window as unknown as { thumbnailStats(): Promise<ThumbnailCounts> }).thumbnailStats());
+
+export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
+  const bench = await openBuiltBundle([gridRoot, floorRoot]);
+  try {
+    const page = await bench.context.newPage();
+    await page.setViewportSize(PHONE);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.goto(`${bench.url}photo_grid_page/index.html`);
+    await page.locator(`${GRID} [data-pick-cell="0"]`).waitFor({ timeout: 60_000 });
+    // The rows' pitch, read from the grid: the plain boxes get the same scroll length.
+    const { rows, pitch, rest } = await page.locator(GRID).evaluate((grid, items) => {
+      const rowsOf = [...grid.querySelectorAll<HTMLElement>('[data-row]')];
+      const step =
+        rowsOf.length > 1
+          ? rowsOf[1]!.getBoundingClientRect().top - rowsOf[0]!.getBoundingClientRect().top
+          : 0;
+      const count = Math.ceil(items / 3);
+      return { rows: count, pitch: step, rest: grid.scrollHeight - count * step };
+    }, ITEMS);
+    await thumbnailStats(page);
+    const grid = await flingRecord(page, GRID);
+    const counts = await thumbnailStats(page);
+    if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
+    await page.close();
+
+    const floorPage = await bench.context.newPage();
+    await floorPage.setViewportSize(PHONE);
+    const heights = [...Array.from({ length: rows }, () => pitch.toFixed(3)), ...(rest > 0 ? [rest] : [])];
+    await floorPage.goto(`${bench.url}fling_floor/index.html?heights=${heights.join(',')}`);
+    const floor = await flingRecord(floorPage, FLOOR);
+    await floorPage.close();
+
+    const share = (record: FrameRecord) => record.longFrames / Math.max(1, record.frames);
+    const ratio = share(floor.record) === 0 ? null : share(grid.record) / share(floor.record);
+    return {
+      baseline: frameTiming('plain boxes, ms per frame', floor.record),
+      candidates: [frameTiming(`media grid, ${ITEMS} items, ms per frame`, grid.record)],
+      notes: [
+        `${grid.flicks} flicks over ${rows} rows of ${pitch.toFixed(2)} px`,
+        `grid: ${frameFigures(grid.record)}`,
+        `plain boxes: ${frameFigures(floor.record)}`,
+        ratio === null
+          ? `long frames: the plain boxes had none, the grid ${grid.record.longFrames} (goal at most ${RATIO_GOAL}x the floor)`
+          : `long frames ${ratio.toFixed(2)}x the plain boxes' share (goal at most ${RATIO_GOAL}x)`,
+        `host thumbnail loads: at most ${counts.maxInFlight} in flight at once, ${counts.made} made, ${counts.dropped} dropped by a cancel`,
+      ],
+    };
+  } finally {
+    await bench.close();
+  }
+}
