@@ -1,25 +1,46 @@
 import type { StreamSubscription } from '../../../platform/async/stream';
-import { UiChangeChannel } from '../../../orbel_ui_change/orbel_ui_change';
-import { FlutterGrpc } from '../../../rpc';
+import type { CallbackService } from '../../../rpc/callback_service_base';
+import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
-import { NativeNotifyUiChangeService } from '../discovery/engine/native_notify/native_notify_ui_change_service';
+
+/** The host's channel of account notices, as its generated service names it. */
+export const ACCOUNT_NOTICES_CHANNEL = 'uichange.UiChangeChannel';
 
 /**
  * Hears the host's account notices on "uichange.UiChangeChannel" for the community store: a sign-in,
  * log-out, sign-out or account bind on the host's own screens becomes the login action, and the
  * host's "my" tab the store's notice of it. The profile main view does this while it lives; until it
  * exists, the root view does, so that the login follows the host from start. Cancel to stop.
+ *
+ * The channel is heard from start, but the service that reads the notices (and the message code it
+ * needs) loads with the first notice, so that start-up does not carry it; notices are handed on in
+ * the order they came.
  */
 export function listenToAccountNotices(actions: DiscoveryActions): StreamSubscription {
   const login = actions.loginActions;
-  return FlutterGrpc.addListener(
-    UiChangeChannel.typeName,
-    new NativeNotifyUiChangeService({
-      onUserSignIn: (user) => login.signIn(user),
-      onOrbelAccountLogout: () => login.userLogOutRequest(undefined),
-      onOrbelAccountSignout: () => login.signout(),
-      onOrbelAccountBind: () => login.onBindOrbelAccount(),
-      onMyTabChosen: () => actions.nativeNotifyActions.notifyOnMyTab(),
-    }),
-  );
+  let cancelled = false;
+  let service: Promise<CallbackService> | null = null;
+  const loadService = () =>
+    (service ??= import('../discovery/engine/native_notify/native_notify_ui_change_service').then(
+      ({ NativeNotifyUiChangeService }) =>
+        new NativeNotifyUiChangeService({
+          onUserSignIn: (user) => login.signIn(user),
+          onOrbelAccountLogout: () => login.userLogOutRequest(undefined),
+          onOrbelAccountSignout: () => login.signout(),
+          onOrbelAccountBind: () => login.onBindOrbelAccount(),
+          onMyTabChosen: () => actions.nativeNotifyActions.notifyOnMyTab(),
+        }),
+    ));
+  const subscription = addCallbackListener(ACCOUNT_NOTICES_CHANNEL, {
+    receive: (context, method, request) =>
+      loadService().then((notices) => {
+        if (!cancelled) return notices.receive(context, method, request);
+      }),
+  });
+  return {
+    cancel: () => {
+      cancelled = true;
+      return subscription.cancel();
+    },
+  };
 }
