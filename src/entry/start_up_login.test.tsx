@@ -71,14 +71,18 @@ describe('the stored login at start-up', () => {
     const notices = UiChangeHost.of(module.sim);
     const logged = () => store.state.loginState.loginInfo;
 
+    // The notices' reader loads with the first notice, so each change is waited for.
+    const follows = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
     expect(await module.run(() => account.signIn())).toBe(true);
-    expect(logged()).toMatchObject({ isLogged: true, userInfo: { userId: account.user!.userId } });
+    await follows(() =>
+      expect(logged()).toMatchObject({ isLogged: true, userInfo: { userId: account.user!.userId } }),
+    );
     await module.run(() => notices.logout());
-    expect(logged().isLogged).toBe(false);
+    await follows(() => expect(logged().isLogged).toBe(false));
 
     await module.run(() => account.signIn());
-    expect(logged().isLogged).toBe(true);
+    await follows(() => expect(logged().isLogged).toBe(true));
     await module.run(() => notices.signout());
-    expect(logged().isLogged).toBe(false);
+    await follows(() => expect(logged().isLogged).toBe(false));
   });
 });

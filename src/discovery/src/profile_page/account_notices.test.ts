@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim } from '../../../../host-sim';
 import { RpcHost } from '../../../../host-sim/services/rpc_host';
 import { UiChangeChannel } from '../../../orbel_ui_change/orbel_ui_change';
@@ -45,7 +45,8 @@ describe('account notices', () => {
     await host.send('signout');
     await host.send('onChooseMyTab');
     await host.send('userSignIn', { userId: 'u-2', token: 't' });
-    await settle();
+    // The reader loads with the first notice; it may take more than a few turns.
+    await vi.waitFor(() => expect(seen).toHaveLength(4), { timeout: 5_000 });
     expect(seen).toEqual(['sign-in u-1', 'sign-out', 'my tab', 'sign-in u-2']);
   });
 
