@@ -60,24 +60,61 @@ const THUMBNAIL = new Uint8Array([
 type ParseResult = MessageInitShape<typeof ParseMvDataResultSchema>;
 type LaunchData = MessageInitShape<typeof GetLaunchDataResultSchema>;
 
-/** A template of three photo slots, 720 by 1280, 15 s long, as the engine parses it. */
-function cannedParseResult(): ParseResult {
+/** What a simulated template asks of its slots. */
+export interface SimTemplate {
+  /** Number of slots; 3 when not given. */
+  slots?: number;
+  /** Slots that take a clip (media type 1); the others take photos. */
+  videoSlots?: readonly number[];
+  /** Slots whose clip must fill the slot's whole time. */
+  durationMustEnough?: readonly number[];
+  /** Group id by slot: slots of one group are filled at once. */
+  groups?: ReadonlyMap<number, number>;
+  /** Slots that need a face, with the number of faces to replace. */
+  faces?: ReadonlyMap<number, number>;
+}
+
+/** The engine's parse of a template of 720 by 1280 slots, 4 s each, as `template` describes. */
+export function simParseResult(template: SimTemplate = {}): ParseResult {
+  const count = template.slots ?? 3;
   return {
     width: 720,
     height: 1280,
-    totalTime: 15,
-    replaceableAssets: [0, 1, 2].map((i) => ({
-      refId: `image_${i}`,
-      originFile: `assets/image_${i}.png`,
-      width: 720,
-      height: 1280,
-      visibleTime: [{ startTime: i * 4, endTime: i * 4 + 4, replaceDurationMustEnough: false }],
-      mediaType: 0,
-      extraRequirement: { requireFace: false, requireClipBody: false, selectFrameTime: -1, clipBodyType: 0 },
-      tm: [{ originalPts: 0, mappedPts: 0, isHold: false }],
-    })),
+    totalTime: count * 4,
+    replaceableAssets: Array.from({ length: count }, (_, i) => {
+      const video = template.videoSlots?.includes(i) ?? false;
+      const faces = template.faces?.get(i);
+      return {
+        refId: `${video ? 'video' : 'image'}_${i}`,
+        originFile: `assets/${video ? 'video' : 'image'}_${i}.${video ? 'mp4' : 'png'}`,
+        width: 720,
+        height: 1280,
+        visibleTime: [
+          {
+            startTime: i * 4,
+            endTime: i * 4 + 4,
+            replaceDurationMustEnough: template.durationMustEnough?.includes(i) ?? false,
+          },
+        ],
+        mediaType: video ? 1 : 0,
+        extraRequirement: {
+          requireFace: faces !== undefined,
+          requireClipBody: false,
+          selectFrameTime: -1,
+          clipBodyType: 0,
+        },
+        ...(faces !== undefined ? { mvFeature: { faceReplace: { faceReplaceNum: faces } } } : {}),
+        ...(template.groups?.has(i) ? { groupId: template.groups.get(i) } : {}),
+        tm: [{ originalPts: 0, mappedPts: 0, isHold: false }],
+      };
+    }),
     unReplaceableFaceAssets: [],
   };
+}
+
+/** A template of three photo slots, 720 by 1280, 15 s long, as the engine parses it. */
+function cannedParseResult(): ParseResult {
+  return { ...simParseResult(), totalTime: 15 };
 }
 
 function cannedAlbums(): MessageInitShape<typeof AlbumSchema>[] {
@@ -144,6 +181,8 @@ const hosts = new InstalledHosts<MvHost>('The mv services are not installed on t
  */
 export class MvHost {
   parseResult: ParseResult = cannedParseResult();
+  /** Parse results by template folder; other folders get `parseResult`. */
+  readonly parseResults = new Map<string, ParseResult>();
   launchData: LaunchData = { mode: 0, openFrom: 'sim', language: 'zh' };
   customWaterMark = true;
   /** The preview: its length in seconds, its position and whether it plays. */
@@ -171,6 +210,16 @@ export class MvHost {
   /** The order in which the items finish; none: list order. */
   transCodeOrder: number[] | null = null;
   transCodeStops = 0;
+  /** Items from this index on report half their progress and then never finish; null: all finish. */
+  transCodeStallAt: number | null = null;
+  /** After an ERROR the run goes on with the other items instead of ending. */
+  transCodeContinueAfterError = false;
+  /** A stop sends a CANCEL (state 2) for the item it cut short. */
+  transCodeCancelOnStop = false;
+  /** The transcode requests, in order, with their items. */
+  readonly transCodeRuns: TransCodeCropInfo[][] = [];
+  private transCodeRun = 0;
+  private transCodeCurrent = -1;
 
   /** Cloud results that fail, by item index, with the code (its range names the stage). */
   cloudFailures = new Map<number, number>();
@@ -350,7 +399,7 @@ export class MvHost {
           editableTextInfoList: [text],
         })),
       }),
-      parseMvData: () => this.parseResult,
+      parseMvData: ({ resDir }) => this.parseResults.get(resDir) ?? this.parseResult,
       getLaunchData: () => this.launchData,
       export: () => ({}),
       release: ({ texture }) => {
@@ -396,7 +445,11 @@ export class MvHost {
         void this.runTransCode(transCodeCropInfo);
         return {};
       },
-      stop: () => (this.transCodeStops++, {}),
+      stop: () => {
+        this.transCodeStops++;
+        this.stopTransCode();
+        return {};
+      },
     });
 
     rpc.serve(CLIENT, CloudEffectChannel, {
@@ -466,15 +519,34 @@ export class MvHost {
     rpc.serve(CLIENT, SettingsChannel, { queryLanguageSetting: () => ({ language: this.language }) });
   }
 
-  // Each item reports half way, then finishes (or fails); items finish in `transCodeOrder`.
+  // A stop ends the running request: nothing more of it is sent, but the CANCEL when asked for.
+  private stopTransCode(): void {
+    const cut = this.transCodeCurrent;
+    this.transCodeRun++;
+    this.transCodeCurrent = -1;
+    if (this.transCodeCancelOnStop && cut >= 0)
+      void later().then(() =>
+        this.transCodeCallbacks.send('transCodeStateChanged', { index: cut, state: 2 }),
+      );
+  }
+
+  // Each item reports half way, then finishes (or fails); items finish in `transCodeOrder`. A new
+  // request or a stop ends the one before.
   private async runTransCode(items: TransCodeCropInfo[]): Promise<void> {
+    this.transCodeRuns.push(items);
+    const run = ++this.transCodeRun;
+    const live = () => run === this.transCodeRun;
     const order = this.transCodeOrder ?? items.map((_, i) => i);
     for (const index of order) {
       const item = items[index];
       if (!item) continue;
       await later();
+      if (!live()) return;
+      this.transCodeCurrent = index;
       await this.transCodeCallbacks.send('transCodeStateChanged', { index, state: 0, progress: 0.5 });
+      if (this.transCodeStallAt !== null && index >= this.transCodeStallAt) return;
       await later();
+      if (!live()) return;
       const error = this.transCodeErrors.get(index);
       if (error) {
         await this.transCodeCallbacks.send('transCodeStateChanged', {
@@ -482,6 +554,8 @@ export class MvHost {
           state: 3,
           transCodeError: { errorCode: error.code, errorMessage: error.message },
         });
+        if (this.transCodeContinueAfterError) continue;
+        if (live()) this.transCodeCurrent = -1;
         return;
       }
       const prepared = clone(TransCodeCropInfoSchema, item);
@@ -500,6 +574,7 @@ export class MvHost {
         transCodeCropInfo: prepared,
       });
     }
+    if (live()) this.transCodeCurrent = -1;
   }
 
   // The stages of a cloud run: overall progress, one result per item, then success or failure.
