@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchOwner } from '../../testing/nothing_left';
 import { phoneSizedElements } from '../../testing/page_test_env';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { generatedMedia, simAlbum } from '../../../host-sim/services/media_library';
@@ -37,8 +38,10 @@ beforeEach(() => {
   installToast(toasts);
   undo = [sim.installAsHostBridge(), () => installToast(null)];
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The blocs let go of the host's callback service after their page: before the host goes.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   for (const step of undo.reverse()) step();
   vi.restoreAllMocks();
 });
@@ -231,14 +234,13 @@ describe('thumbnails', () => {
 });
 
 describe('unmounting', () => {
-  it('leaves no pick to land after the grid has gone', async () => {
-    host.imageSizes.set('/p1.jpg', { width: 100, height: 100 });
+  it('leaves nothing behind when the grid goes with a pick on its way', async () => {
     // The picture size comes late, so that the pick is still on its way when its page goes.
     RpcHost.of(sim).delay('mv.ImageChannel/getImageSize', 50);
-    const { bloc } = await gridOf([medium('/p1.jpg')]);
+    const watch = watchOwner({ host: sim });
+    const { bloc } = await gridOf([medium('/p1.jpg'), medium('/v1.mp4', { type: 1, durationMs: 9_000 })]);
     fireEvent.click(cellButton('Photo 1'));
-    cleanup();
-    await settle(100);
+    await watch.closeAndExpectNothingLeft(() => cleanup());
     expect(bloc.pickedMedias).toEqual([null, null]);
   });
 });

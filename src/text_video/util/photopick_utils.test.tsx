@@ -39,8 +39,10 @@ beforeEach(() => {
   lifetime = new Lifetime();
   undo = [sim.installAsHostBridge(), () => installToast(null), () => lifetime.end()];
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The blocs let go of the host's callback service after their page: before the host goes.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   for (const step of undo.reverse()) step();
 });
 
