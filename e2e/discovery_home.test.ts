@@ -153,4 +153,20 @@ describe('the community home in the harness', () => {
     await shot(page, 'zh-home-restored');
     expect(session.pageErrors).toEqual([]);
   }, 900_000);
+
+  it('likes a card after a host sign-in and plays its heart, with no React warning', async () => {
+    const { page } = session;
+    await moduleConnected(page);
+    const callbacks = page.getByRole('region', { name: 'Send host callbacks', exact: true });
+    await callbacks.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const frame = await openHome(page);
+    const like = frame.locator(`${LIST} [data-card] button[aria-label="喜欢"]`).first();
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    // The heart plays once and gives way to the liked picture again.
+    await expect.poll(() => like.locator('canvas').count()).toBe(1);
+    await expect.poll(() => like.locator('canvas').count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+    expect(session.reactWarnings).toEqual([]);
+  });
 });
