@@ -95,6 +95,10 @@ export class TessalyPageRoute<T = any> extends PageRoute<T> {
     this.builder = options.builder;
   }
 
+  override get isStandardPage(): boolean {
+    return true;
+  }
+
   /** The iOS-style slide for the right-to-left marker, else the fade upwards. */
   static onGeneratePageTransitions(settings: RouteSettings | null | undefined): TransitionBuilder {
     if (!settings) return fadeUpwardsTransition;

@@ -33,6 +33,7 @@ export {
 } from './navigator';
 export { PopupLabelsProvider, usePopupLabels, type PopupKind, type PopupLabels } from './popup_scope';
 export { PageRouteBuilder, type PageRouteBuilderOptions } from './page_route';
+export { TransparentRoute } from './transparent_route';
 export {
   DEFAULT_BARRIER_COLOR,
   DialogRoute,
@@ -52,6 +53,7 @@ export {
   ensureTransitionStyles,
   fadeTransition,
   fadeUpwardsTransition,
+  linearFadeTransition,
   noTransition,
   slideFromBottomTransition,
   slideFromRightTransition,

@@ -4,6 +4,7 @@ import { NavigatorObserver, RouteObserver, type RouteAware } from './navigator_o
 import { NavigatorState, RouteNotFoundError } from './navigator_state';
 import { PageRouteBuilder } from './page_route';
 import { DialogRoute } from './modal';
+import { TransparentRoute } from './transparent_route';
 import type { Route, RouteSettings } from './route';
 
 class RecordingObserver extends NavigatorObserver {
@@ -216,6 +217,38 @@ describe('NavigatorState layers', () => {
     expect(paint(navigator)).toEqual(['/home:completed', '/see-through:completed', 'dialog:completed']);
     // A dialog drives no secondary animation of the page under it.
     expect(navigator.layers()[1]!.animation.secondaryStatus).toBe('dismissed');
+  });
+
+  it('a see-through route fades in over 350 ms over a page that stays painted, and moves only under a standard page', () => {
+    const { navigator, timers } = mountedNavigator();
+    const seeThrough = new TransparentRoute({ builder: () => 'waiting', settings: { name: '/wait' } });
+    void navigator.push(seeThrough);
+    expect(navigator.layers()[1]!.animation.durationMs).toBe(350);
+    timers.advance(349);
+    expect(paint(navigator)).toEqual(['/home:completed', '/wait:forward']);
+    timers.advance(1);
+    expect(paint(navigator)).toEqual(['/home:completed', '/wait:completed']);
+    // The page below is no standard page either way: its own animation does not follow.
+    expect(navigator.layers()[0]!.animation.secondaryStatus).toBe('dismissed');
+    class StandardPage extends PageRouteBuilder {
+      override get isStandardPage(): boolean {
+        return true;
+      }
+    }
+    class FullscreenDialogPage extends StandardPage {
+      override get fullscreenDialog(): boolean {
+        return true;
+      }
+    }
+    const next = [
+      new PageRouteBuilder({ builder: () => 'other', settings: { name: '/other' } }),
+      new FullscreenDialogPage({ builder: () => 'dialog page', settings: { name: '/fullscreen' } }),
+      new StandardPage({ builder: () => 'page', settings: { name: '/page' } }),
+    ];
+    expect(next.map((route) => seeThrough.canTransitionTo(route))).toEqual([false, false, true]);
+    expect(next.map((route) => seeThrough.canTransitionFrom(route))).toEqual([false, true, true]);
+    void navigator.push(next[2]!);
+    expect(navigator.layers()[1]!.animation.secondaryStatus).toBe('forward');
   });
 
   it('paints a popped route leaving until its exit ends, then disposes it', () => {

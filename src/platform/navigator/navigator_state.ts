@@ -271,7 +271,12 @@ export class NavigatorState {
     this.entries.forEach((entry, index) => {
       const above = this.entries.slice(index + 1).find((candidate) => candidate.route.isPageRoute);
       const secondaryStatus: AnimationStatus =
-        above && entry.route.isPageRoute ? above.route.animationStatus : 'dismissed';
+        above &&
+        entry.route.isPageRoute &&
+        entry.route.canTransitionTo(above.route) &&
+        above.route.canTransitionFrom(entry.route)
+          ? above.route.animationStatus
+          : 'dismissed';
       const status = entry.route.animationStatus;
       result.push({
         route: entry.route,

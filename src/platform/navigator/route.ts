@@ -174,6 +174,16 @@ export abstract class Route<T = any> {
 
   protected abstract buildPage(): ReactNode;
 
+  /** Whether this route animates away under `next` as it comes in (its secondary animation). */
+  canTransitionTo(_next: Route<any>): boolean {
+    return true;
+  }
+
+  /** Whether this route, coming in, drives the secondary animation of `previous`. */
+  canTransitionFrom(_previous: Route<any>): boolean {
+    return true;
+  }
+
   /** Wraps the page in the route's transition; the default shows it as is. */
   buildTransitions(_animation: RouteAnimation, child: ReactNode): ReactNode {
     return child;
@@ -200,6 +210,16 @@ export abstract class PageRoute<T = any> extends Route<T> {
 
   override get isPageRoute(): boolean {
     return true;
+  }
+
+  /** The app's ordinary pages, of either platform's style; see-through pages are not. */
+  get isStandardPage(): boolean {
+    return false;
+  }
+
+  /** A page that comes in as a full-screen dialog. */
+  get fullscreenDialog(): boolean {
+    return false;
   }
 }
 

@@ -48,6 +48,15 @@ export const fadeTransition: TransitionBuilder = (animation, child) => {
   return layer(style, child, 'fade', animation);
 };
 
+/** Fades the page in and out at an even pace. */
+export const linearFadeTransition: TransitionBuilder = (animation, child) => {
+  const style: CSSProperties = {};
+  if (animation.status === 'forward') style.animation = run('lm-nav-fade-in', animation.durationMs, 'linear');
+  if (animation.status === 'reverse')
+    style.animation = run('lm-nav-fade-out', animation.durationMs, 'linear');
+  return layer(style, child, 'fade', animation);
+};
+
 /** The page fades in while rising a quarter of its height, and leaves the same way back. */
 export const fadeUpwardsTransition: TransitionBuilder = (animation, child) => {
   const style: CSSProperties = {};

@@ -167,6 +167,12 @@ export const colorValue = {
   pickPreviewPage: '#000000',
   pickCellPlaceholder: '#262626',
   customDialogCard: '#2c2c2c',
+  /** The transcode dialogs: the progress card, the error cards' text and their retry. */
+  transCodeCard: 'rgba(0, 0, 0, 0.8)',
+  transCodeRing: 'rgba(255, 255, 255, 0.2)',
+  transCodeErrorText: '#666666',
+  transCodeErrorTitle: '#333333',
+  transCodeRetry: '#ff7040',
 } as const;
 
 /** Sizes in logical pixels. */
