@@ -31,7 +31,11 @@ import {
 import { PlatformException } from '../../src/platform/channels';
 import { clock } from '../../src/platform/ports/clock';
 import { SettingsChannel } from '../../src/text_video/channel/proto/mv_settings_pb';
-import { ShareChannel } from '../../src/text_video/channel/proto/mv_share_pb';
+import {
+  ShareChannel,
+  type ShareEntity,
+  type SharePageRequest,
+} from '../../src/text_video/channel/proto/mv_share_pb';
 import {
   TransCodeCallBackChannel,
   TransCodeChannel,
@@ -172,6 +176,14 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const hosts = new InstalledHosts<MvHost>('The mv services are not installed on this simulated host');
 
+const SOCIAL_SHARE_PLATFORMS = [
+  SharePlatformName.WECHAT_FRIEND,
+  SharePlatformName.WECHAT_TIME_LINE,
+  SharePlatformName.QQ,
+  SharePlatformName.QQZON,
+  SharePlatformName.WEIBO,
+];
+
 /**
  * The native editing engine and the services beside it: template parsing, the preview (its time
  * and play status are sent by `tickPreview` or an automatic ticker), the media library, per-item
@@ -239,14 +251,29 @@ export class MvHost {
   shareUnlockResult = true;
   upgradeRequests = 0;
 
-  supportedSharePlatforms = new Set<SharePlatformName>([
-    SharePlatformName.WECHAT_FRIEND,
-    SharePlatformName.WECHAT_TIME_LINE,
-    SharePlatformName.QQ,
-    SharePlatformName.QQZON,
-    SharePlatformName.WEIBO,
-  ]);
+  /** The share targets this device serves; the tools (copy link, report) are the module's own. */
+  supportedSharePlatforms = new Set<SharePlatformName>(SOCIAL_SHARE_PLATFORMS);
+  /** Targets whose support question the host answers with an error. */
+  readonly failingShareQueries = new Set<SharePlatformName>();
+  /** The support questions asked, in order. */
+  readonly shareQueries: SharePageRequest[] = [];
+  /** The targets handed to the host's share, in order. */
+  readonly shares: ShareEntity[] = [];
+  shareSuccess = true;
   shareMessage = '';
+  /** Set to answer shares with this error code, as a share service that failed to start. */
+  shareRefusal: string | null = null;
+
+  /** Puts the share service back as it starts: the five social apps served, nothing failing or recorded. */
+  resetShareService(): void {
+    this.supportedSharePlatforms = new Set(SOCIAL_SHARE_PLATFORMS);
+    this.failingShareQueries.clear();
+    this.shareQueries.length = 0;
+    this.shares.length = 0;
+    this.shareSuccess = true;
+    this.shareMessage = '';
+    this.shareRefusal = null;
+  }
 
   /** Picture sizes by path; others are 1080 by 1920. */
   readonly imageSizes = new Map<string, { width: number; height: number }>();
@@ -477,8 +504,18 @@ export class MvHost {
     });
 
     rpc.serve(CLIENT, ShareChannel, {
-      isSupportShare: ({ platform }) => ({ isSupportShare: this.supportedSharePlatforms.has(platform) }),
-      share: () => ({ shareSuccess: true, msg: this.shareMessage }),
+      isSupportShare: (request) => {
+        this.shareQueries.push(request);
+        if (this.failingShareQueries.has(request.platform))
+          throw new PlatformException('share_query_failed', 'The share service could not be asked');
+        return { isSupportShare: this.supportedSharePlatforms.has(request.platform) };
+      },
+      share: (entity) => {
+        this.shares.push(entity);
+        if (this.shareRefusal !== null)
+          throw new PlatformException(this.shareRefusal, 'The share could not be started');
+        return { shareSuccess: this.shareSuccess, msg: this.shareMessage };
+      },
     });
 
     rpc.serve(CLIENT, ImageChannel, {

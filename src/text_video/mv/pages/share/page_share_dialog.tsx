@@ -1,34 +1,44 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { LmLogger } from '../../../../logger/lm_logger';
 import { AssetImage } from '../../../../platform/assets';
-import { useNavigator } from '../../../../platform/navigator';
+import { isLifetimeEnded, useLifetimeEffect } from '../../../../platform/lifetime';
+import { useMaybeRoute, useNavigator } from '../../../../platform/navigator';
 import { bareButton, color } from '../../../../platform/theme';
 import type { ShareEntity } from '../../../channel/proto/mv_share_pb';
 import { useLocalizedText } from '../../../widget/shared_texts';
 import { getShareInfoPageType, SharePageType, type PairShareEntity } from './share_data_manager';
 
+const TAG = 'PageShareDialog';
 const NO_TARGET = '没有可分享的目标平台';
 
 const ROW_INSET = 12;
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; pair: PairShareEntity };
 
+/**
+ * The targets of a list, asked again whenever `again` changes. While a list is asked again the
+ * last one stays shown, so that the row does not blink; a failed question shows no list.
+ */
 function useTargets(pageType: SharePageType, again: unknown): Load {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    setLoad({ state: 'loading' });
-    getShareInfoPageType(pageType).then(
-      (pair) => live && setLoad({ state: 'done', pair }),
-      () => live && setLoad({ state: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [pageType, again]);
+  useLifetimeEffect(
+    (lifetime) => {
+      lifetime.guard(getShareInfoPageType(pageType, lifetime)).then(
+        (pair) => setLoad({ state: 'done', pair }),
+        (error: unknown) => {
+          if (isLifetimeEnded(error)) return;
+          LmLogger.e(TAG, `asking the share targets of ${pageType} failed: ${String(error)}`);
+          setLoad({ state: 'failed' });
+        },
+      );
+    },
+    [pageType, again],
+  );
   return load;
 }
 
 function TargetRow(props: { pair: PairShareEntity; share: (entity: ShareEntity) => void }): ReactNode {
+  const text = useLocalizedText();
   return (
     // The inset keeps a long label of the first item, such as the copy link's, off the sheet's edge.
     <div
@@ -55,7 +65,8 @@ function TargetRow(props: { pair: PairShareEntity; share: (entity: ShareEntity) 
         >
           <button
             type="button"
-            aria-label={ui.sharePlatformName}
+            // A target the host serves without a row of its own comes with no label.
+            aria-label={ui.sharePlatformName || text('semantics_share')}
             onClick={() => props.share(props.pair.listShareEntity[i]!)}
             style={{ ...bareButton, width: 34, height: 34 }}
           >
@@ -79,6 +90,7 @@ export function PageShareDialog(props: {
   share: (entity: ShareEntity) => void;
 }): ReactNode {
   const navigator = useNavigator({ rootNavigator: true });
+  const route = useMaybeRoute();
   const text = useLocalizedText();
   const platforms = useTargets(props.sharePageType, null);
   // The tools are asked again whenever the platforms arrive.
@@ -126,7 +138,11 @@ export function PageShareDialog(props: {
       <div style={{ height: 8, background: color.sheetBand }} />
       <button
         type="button"
-        onClick={() => navigator.pop()}
+        onClick={() => {
+          // Only the sheet shown on top closes: never the page under a sheet on its way out.
+          if (route && !route.isCurrent) return;
+          void navigator.maybePop();
+        }}
         style={{
           ...bareButton,
           width: '100%',

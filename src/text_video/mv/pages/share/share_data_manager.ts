@@ -5,6 +5,7 @@ import {
   SharePageRequestSchema,
   type ShareEntity,
 } from '../../../channel/proto/mv_share_pb';
+import type { Lifetime } from '../../../../platform/lifetime';
 import { isSupportShare } from './share_channel';
 
 /** The two target lists of the template share sheet: the platforms, and the tools. */
@@ -79,18 +80,28 @@ const TARGETS: Record<SharePageType, ReadonlyArray<[SharePlatformName, ShareType
 async function buildShareUiEntity(
   platform: SharePlatformName,
   shareType: ShareType,
+  lifetime: Lifetime | undefined,
 ): Promise<ShareUIEntity | undefined> {
-  const reply = await isSupportShare(create(SharePageRequestSchema, { platform, shareType }));
+  const asked = isSupportShare(create(SharePageRequestSchema, { platform, shareType }));
+  const reply = await (lifetime ? lifetime.guard(asked) : asked);
+  // Each entry is a copy: the caller may change it.
   if (reply.isSupportShare)
-    return PLATFORM_ROWS.get(platform) ?? { sharePlatformName: '', iconDefaultPath: '' };
-  return TOOL_ROWS.get(platform);
+    return { ...(PLATFORM_ROWS.get(platform) ?? { sharePlatformName: '', iconDefaultPath: '' }) };
+  const tool = TOOL_ROWS.get(platform);
+  return tool && { ...tool };
 }
 
-/** The available targets of a list, asked one after the other; a failed question fails the whole list. */
-export async function getShareInfoPageType(pageType: SharePageType): Promise<PairShareEntity> {
+/**
+ * The available targets of a list, asked one after the other; a failed question fails the whole
+ * list. Once `lifetime` ends, the questions not yet asked are not sent and the call rejects.
+ */
+export async function getShareInfoPageType(
+  pageType: SharePageType,
+  lifetime?: Lifetime,
+): Promise<PairShareEntity> {
   const pair: PairShareEntity = { listShareEntity: [], listShareUIEntity: [] };
   for (const [platform, requestType, entityType] of TARGETS[pageType]) {
-    const ui = await buildShareUiEntity(platform, requestType);
+    const ui = await buildShareUiEntity(platform, requestType, lifetime);
     if (!ui) continue;
     const entity = create(ShareEntitySchema, { platform });
     if (entityType !== undefined) entity.type = entityType;

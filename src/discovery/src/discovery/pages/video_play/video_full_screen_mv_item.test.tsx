@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { create, toBinary } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHostSim, type HostSim } from '../../../../../../host-sim';
@@ -14,6 +15,8 @@ import {
 } from '../../../../../platform/ports';
 import { FakeIntersection } from '../../../../../platform/testing/fake_intersection_observer';
 import { installIntersectionObserverFactory } from '../../../../../platform/visibility/intersection_observer_port';
+import { SharePlatformName, ShareType } from '../../../../../text_video/channel/proto/mv_common_pb';
+import { ShareResultSchema } from '../../../../../text_video/channel/proto/mv_share_pb';
 import { Feature } from '../../../../../text_video/mv/models/feature';
 import type { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import { MvDownloadManager } from '../../../../../text_video/mv/download/mv_download_manager';
@@ -45,6 +48,7 @@ beforeEach(() => {
   FeatureConfig.isInternationalVersion = false;
   store = createDiscoveryStore();
   ReportHost.of(sim).events.length = 0;
+  MvHost.of(sim).resetShareService();
   clipboardText = new MemoryClipboard();
   toasts = new RecordingToast();
   fake = new FakeClock();
@@ -143,15 +147,49 @@ describe('the template item', () => {
     expect(tips()).toEqual(['链接复制失败']);
   });
 
-  it('a platform share goes to the host as a web page; an empty answer shows no tip', async () => {
-    MvHost.of(sim).shareMessage = '';
-    show(templateCard());
+  it.each([
+    { name: 'an empty answer shows no tip', message: '', refusal: null, tips: [] },
+    { name: "the host's text shows as a tip", message: '已分享', refusal: null, tips: ['已分享'] },
+    { name: 'a refused share shows a failure tip', message: '', refusal: 'share_failed', tips: ['分享失败'] },
+  ])('a platform share goes to the host as a web page; $name', async ({ message, refusal, tips }) => {
+    const mv = MvHost.of(sim);
+    mv.shareMessage = message;
+    mv.shareRefusal = refusal;
+    const mvInfo = templateCard();
+    show(mvInfo);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await settle();
     fireEvent.click(await screen.findByRole('button', { name: '微信' }));
     await settle();
+    expect(mv.shares.map((e) => ({ ...e }))).toEqual([
+      expect.objectContaining({
+        platform: SharePlatformName.WECHAT_FRIEND,
+        type: ShareType.WEB,
+        title: mvInfo.name,
+        content: mvInfo.description ?? '',
+        imgPath: mvInfo.coverUrl ?? '',
+        url: templateShareLink(mvInfo.id!),
+      }),
+    ]);
+    // The sheet closed first.
+    expect(screen.queryByRole('button', { name: '复制链接' })).toBeNull();
     expect(eventNames()).toContain('mv_template_share');
+    expect(toasts.shown.map((t) => t.message)).toEqual(tips);
+  });
+
+  it("drops the share's answer once the page is gone", async () => {
+    sim.holdCalls('flutter_grpc', 'mv.ShareChannel/share');
+    show(templateCard());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '微信' }));
+    const held = await sim.nextHeldCall('flutter_grpc', 'mv.ShareChannel/share');
+    sim.releaseHolds('flutter_grpc');
+    cleanup();
+    held.reply(toBinary(ShareResultSchema, create(ShareResultSchema, { shareSuccess: true, msg: '已分享' })));
+    await settle();
     expect(toasts.shown).toEqual([]);
   });
 
@@ -167,5 +205,8 @@ describe('the template item', () => {
     });
     expect(mvTitleText(mvInfo, false)).toBe(`「${mvInfo.name}」${mvInfo.id}`);
     expect(mvTitleText(mvInfo, true)).toBe(`「${mvInfo.name}」`);
+    const link = templateShareLink('a b&c=d/é', 'https://share.example');
+    expect(link).toBe('https://share.example/model-share/index?id=a%20b%26c%3Dd%2F%C3%A9');
+    expect(new URL(link).searchParams.get('id')).toBe('a b&c=d/é');
   });
 });

@@ -2,10 +2,10 @@ import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../../../platform/assets';
+import { isLifetimeEnded } from '../../../../../platform/lifetime';
 import { showModalBottomSheet } from '../../../../../platform/navigator';
 import { clipboard } from '../../../../../platform/ports';
 import { color, size } from '../../../../../platform/theme';
-import { reportZoneError } from '../../../../../platform/zone';
 import { PageLoggerState, usePageState } from '../../../../../text_video/page_logger_state';
 import { ShareType } from '../../../../../text_video/channel/proto/mv_common_pb';
 import type { ShareEntity } from '../../../../../text_video/channel/proto/mv_share_pb';
@@ -208,9 +208,19 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
     entity.content = model.description ?? '';
     entity.imgPath = model.coverUrl ?? '';
     entity.url = link;
-    startShare(entity).then((result) => {
-      if (result.msg) item.showTips(result.msg);
-    }, reportZoneError);
+    // The answer is the page's: it is dropped once the page is gone.
+    const lifetime = item.pageLifetime();
+    const shared = startShare(entity);
+    (lifetime ? lifetime.guard(shared) : shared).then(
+      (result) => {
+        if (result.msg) item.showTips(result.msg);
+      },
+      (error: unknown) => {
+        if (isLifetimeEnded(error)) return;
+        LmLogger.e('VideoFullScreenMvItem', `the share failed: ${String(error)}`);
+        item.showTips(text('flutter_mv_share_failed'));
+      },
+    );
     TemplateReport.reportMvShare(model, entity, source);
     item.reportMVRecoShare(entity, model);
   };
