@@ -19,7 +19,7 @@ import type { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
 import type { PickModel } from '../mv/models/pick_model';
 import { isSupportGroup } from '../mv/util/mv_ab_utils';
 import { ClipImageHelper } from '../mv/util/image_clip_helper';
-import { AlbumItemBoxInfo } from '../photopick/album_animation_info';
+import { AlbumItemBoxInfo } from '../mv/models/album_animation_info';
 import { TabMode } from '../photopick/photo_pick_tabs';
 
 /** What a pick flow needs of the view that starts it. */

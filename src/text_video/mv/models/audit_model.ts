@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/async/change_notifier';
-import type { AuditTextResult } from '../net/audit_text';
+import type { AuditTextResult } from './audit_text_result';
 
 /** Holds the last text audit result, handed from the text edit page to the preview page. */
 export class AuditModel extends ChangeNotifier {

@@ -6,7 +6,7 @@ import { MvHost } from '../../../../host-sim/services/mv';
 import { FeatureSchema } from '../../channel/proto/mv_asset_pb';
 import { MediaSchema, PhotoListRequestSchema, type Media } from '../../channel/proto/mv_photo_pick_pb';
 import { PhotoMv } from '../pages/photo_pick/photo_mv';
-import { AlbumItemBoxInfo } from '../../photopick/album_animation_info';
+import { AlbumItemBoxInfo } from './album_animation_info';
 import { CropInfo } from './crop_info';
 import type { Material } from './material';
 import { PhotoPickBloc } from './photo_pick_bloc';

@@ -17,7 +17,7 @@ import {
 } from '../pages/channel/callback_services';
 import { LOCAL_ALBUM_NAME } from '../pages/channel/media_library';
 import type { PhotoMv } from '../pages/photo_pick/photo_mv';
-import { AlbumAnimationInfo, AlbumItemBoxInfo } from '../../photopick/album_animation_info';
+import { AlbumAnimationInfo, AlbumItemBoxInfo } from './album_animation_info';
 import { loadAlbumData, loadMediaData } from '../../util/photo_data_load_from_channel';
 import { BlocBase } from './bloc_provider';
 import type { CropInfo } from './crop_info';

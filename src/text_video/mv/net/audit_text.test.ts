@@ -4,7 +4,8 @@ import { setDebugPrintSink } from '../../../platform/ports/debug_print';
 import { inProcessTransport, installHttpTransport } from '../../../platform/ports/http';
 import { auditModel } from '../models/audit_model';
 import { decodeAuditReply } from './audit_reply';
-import { auditText, AuditTextResult } from './audit_text';
+import { AuditTextResult } from '../models/audit_text_result';
+import { auditText, auditTextResultFromJson } from './audit_text';
 
 let clock: FakeClock;
 let backend: SampleBackend;
@@ -73,7 +74,7 @@ describe('text audit', () => {
     ['{"result": 1, "auditStatus": 0}', false, true],
     ['{"result": 0, "auditStatus": 1}', false, false],
   ])('reads %s as pass %s, from the server %s', (body, pass, fromServer) => {
-    expect(AuditTextResult.fromJson(decodeAuditReply(body))).toEqual(new AuditTextResult(pass, fromServer));
+    expect(auditTextResultFromJson(decodeAuditReply(body))).toEqual(new AuditTextResult(pass, fromServer));
   });
 
   it('compares, hashes and prints by its two flags', () => {

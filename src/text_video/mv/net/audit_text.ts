@@ -4,39 +4,14 @@ import { withinTimeLimit } from '../../../platform/ports/time_limit';
 import { AUDIT_TIMEOUT_MS } from './audit';
 import { decodeAuditReply, isOne } from './audit_reply';
 import { getUrl, SignHeaderClient } from './http_client';
+import { AuditTextResult } from '../models/audit_text_result';
 
 export const AUDIT_TEXT_PATH = '/rest/n/vidora/app/autoAuditText';
 
-/** Outcome of a text audit; `fromServer` is false when the audit could not run. */
-export class AuditTextResult {
-  constructor(
-    readonly pass: boolean,
-    /** The backend answered with success. */
-    readonly fromServer: boolean,
-  ) {}
-
-  static failed(): AuditTextResult {
-    return new AuditTextResult(false, false);
-  }
-
-  static fromJson(reply: Record<string, unknown>): AuditTextResult {
-    const fromServer = isOne(reply.result);
-    return new AuditTextResult(fromServer && isOne(reply.auditStatus), fromServer);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuditTextResult && other.pass === this.pass && other.fromServer === this.fromServer
-    );
-  }
-
-  hashCode(): number {
-    return (Number(this.pass) * 31 + Number(this.fromServer)) | 0;
-  }
-
-  toString(): string {
-    return `AuditTextResult[pass: ${this.pass}, fromServer: ${this.fromServer}]`;
-  }
+/** The outcome a decoded audit reply gives: passed only when the backend answered and passed it. */
+export function auditTextResultFromJson(reply: Record<string, unknown>): AuditTextResult {
+  const fromServer = isOne(reply.result);
+  return new AuditTextResult(fromServer && isOne(reply.auditStatus), fromServer);
 }
 
 export interface AuditTextOptions {
@@ -75,7 +50,7 @@ export async function auditText(text: string, options: AuditTextOptions = {}): P
       return AuditTextResult.failed();
     }
     logi(`auditText result: ${outcome.value.body}`);
-    return AuditTextResult.fromJson(decodeAuditReply(outcome.value.body));
+    return auditTextResultFromJson(decodeAuditReply(outcome.value.body));
   } catch (error) {
     loge(`auditText error: ${error}`);
     return AuditTextResult.failed();

@@ -3,7 +3,7 @@ import type { MiddlewareApi } from '../../../../../platform/store';
 import type { Int64 } from '../../../../../platform/value';
 import { FeatureConfig } from '../../feature_config';
 import type { ResDownloadRequest } from '../../model/res_model';
-import { reportJump } from '../../pages/discovery_page/discovery_report';
+import { reportJump } from '../../util/report_util';
 import { Toast } from '../../widgets/toast';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';

@@ -14,7 +14,8 @@ import { DiscoveryIPModel } from '../../model/discovery_ip_card_model';
 import { ipCardJson, postCardJson, resourceJson, topicJson } from '../../model/card_fixtures';
 import { serializers } from '../../serializers/serializers';
 import { getDiscoveryCardItemHeight, getDiscoveryIPCardItemHeight } from './discovery_card_item';
-import { reportFavoriteClick, reportJump, reportMakeSameClick } from './discovery_report';
+import { reportJump } from '../../util/report_util';
+import { reportFavoriteClick, reportMakeSameClick } from './discovery_report';
 
 let before: TextMeasurer;
 beforeAll(() => {

@@ -2,7 +2,6 @@
 // key order and sends one event without waiting for it.
 import { report as containerReport, type ReportContext } from '../../../../../orbel_reporter/report_helper';
 import type { QCard } from '../../../../../feed/model/q_card';
-import { parseUri, queryParameters } from '../../../../../platform/uri';
 import { getVideoIndex, type CommunityStoreState } from '../../model/card_util';
 import type { Author } from '../../model/discovery_card_model';
 import type { Topic } from '../../model/topic_info';
@@ -174,44 +173,4 @@ export function reportFavoriteClick(options: {
     params.topic_name = options.topicName;
   }
   containerReport(options.context, 'LM_discovery_like_click', params);
-}
-
-/** A query value of a link; none for no link, one that does not parse, or no such key. */
-// A link that is no URI carries no value: the empty text, as for no link at all.
-function queryValueOf(link: string, key: string): string | null {
-  const parts = parseUri(link);
-  if (!parts) return '';
-  return queryParameters(parts.query).get(key) ?? null;
-}
-
-export function reportJump(options: {
-  type: Maybe<number>;
-  jumpUrl?: Maybe<string>;
-  resourceId?: Maybe<string>;
-  content?: Maybe<string>;
-  postId?: Maybe<string>;
-  requestId?: Maybe<string>;
-  topicId?: Maybe<unknown>;
-}): void {
-  const { type, jumpUrl } = options;
-  let toPage = '';
-  let mvId: string | null = '';
-  if (type === 0 || type === 1) toPage = 'video';
-  else if (type === 2) toPage = 'normal_shoot';
-  else if (type === 3) {
-    toPage = 'mv';
-    mvId = jumpUrl == null ? '' : queryValueOf(jumpUrl, 'id');
-  } else if (type === 4) {
-    toPage = 'template_shoot';
-    mvId = jumpUrl == null ? '' : queryValueOf(jumpUrl, 'templateId');
-  }
-  void report('LM_discovery_make_jump_click', {
-    to_page: toPage,
-    resource_id: nullable(options.resourceId),
-    content: nullable(options.content),
-    mv_id: mvId,
-    postid: nullable(options.postId),
-    requestId: nullable(options.requestId),
-    topic_id: nullable(options.topicId),
-  });
 }

@@ -47,7 +47,8 @@ import { getComposedMakeSameUrlString } from '../../util/page_uri';
 import { DownloadProgressBar } from '../../widgets/small_controls';
 import { Toast } from '../../widgets/toast';
 import { isIOS, jumpToLogged, metricsOf } from './card_support';
-import { reportJump, reportMakeSameClick } from './discovery_report';
+import { reportJump } from '../../util/report_util';
+import { reportMakeSameClick } from './discovery_report';
 
 const TAG = '_MakeSameButtonState';
 
