@@ -65,6 +65,8 @@ export {
 export {
   platformInfo,
   currentPlatformInfo,
+  isAndroid,
+  isIOS,
   installPlatformInfo,
   hostPlatformInfo,
   browserPlatformInfo,

@@ -81,6 +81,16 @@ export function currentPlatformInfo(): PlatformInfo | null {
   return loaded;
 }
 
+/** Whether the host is iOS, as far as read; false before the first read. */
+export function isIOS(): boolean {
+  return loaded?.os === 'ios';
+}
+
+/** Whether the host is Android, as far as read; false before the first read. */
+export function isAndroid(): boolean {
+  return loaded?.os === 'android';
+}
+
 /** Installs the values (or a reader of them) `platformInfo()` gives from now on; null: the default. */
 export function installPlatformInfo(next: PlatformInfoSource | null): void {
   source = next;

@@ -4,7 +4,7 @@ import { LikeCommentRequestSchema } from '../../../../../orbel_comment_plugin/or
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { GestureDetector } from '../../../../../platform/gestures';
 import { useNavigator } from '../../../../../platform/navigator';
-import { currentPlatformInfo } from '../../../../../platform/ports';
+import { isIOS } from '../../../../../platform/ports';
 import { color, fontValue } from '../../../../../platform/theme';
 import { StoreConnection } from '../../../../../redux';
 import { OrbelCachedNetworkImage } from '../../api/orbel_cached_network_image';
@@ -22,7 +22,7 @@ const AVATAR = 32;
 
 /** The texts of the sheet use "PingFang SC" on iOS, the platform's default elsewhere. */
 export function commentFontFamily(): string | undefined {
-  return currentPlatformInfo()?.os === 'ios' ? fontValue.ios : undefined;
+  return isIOS() ? fontValue.ios : undefined;
 }
 
 /** Opens the login page, telling it the comment sheet asked. */

@@ -3,14 +3,9 @@ import type { MediaMetrics } from '../../../../../device_physics_info/device_phy
 import { LmLogger } from '../../../../../logger/lm_logger';
 import type { MediaQueryData } from '../../../../../platform/media';
 import type { Route } from '../../../../../platform/navigator';
-import { currentPlatformInfo } from '../../../../../platform/ports';
 import { Router } from '../../../../../router/router';
 import type { Topic } from '../../model/topic_info';
 import { cardItemPageName, getTopicInfo } from '../../util/page_uri';
-
-export function isIOS(): boolean {
-  return currentPlatformInfo()?.os === 'ios';
-}
 
 /** Hands a link to the host; nobody waits for it, so a failure is logged here. */
 export function jumpToLogged(uri: string, tag: string): void {

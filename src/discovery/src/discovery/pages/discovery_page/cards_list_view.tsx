@@ -13,7 +13,7 @@ import {
   dispatchNotification,
   useNotificationContext,
 } from '../../../../../platform/notification';
-import { currentPlatformInfo } from '../../../../../platform/ports';
+import { isIOS } from '../../../../../platform/ports';
 import {
   ScrollEndNotification,
   ScrollToIndexController,
@@ -125,7 +125,7 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
     () =>
       new CardsListScroll({
         feedId,
-        ios: () => currentPlatformInfo()?.os === 'ios',
+        ios: isIOS,
         deviceHeight: () => DevicePhysicsInfo.deviceHeight(metricsOf(latestMedia.current)),
         store: () => store,
         onOffset: (offset) => {

@@ -11,7 +11,7 @@ import type { PostResourceInfo } from '../../model/post_resources_info';
 import type { Topic } from '../../model/topic_info';
 import { calculateTextMinSize } from '../../util/utils';
 import { TagsText } from '../../widgets/tags_text';
-import { isIOS } from './card_support';
+import { isIOS } from '../../../../../platform/ports';
 import { Collect } from './collect';
 import { LIKE_ROW_HEIGHT } from './like_and_make_same';
 import { MaterialInfo } from './material_info';

@@ -46,7 +46,8 @@ import type { VideoInfo } from '../../model/video_info';
 import { getComposedMakeSameUrlString } from '../../util/page_uri';
 import { DownloadProgressBar } from '../../widgets/small_controls';
 import { Toast } from '../../widgets/toast';
-import { isIOS, jumpToLogged, metricsOf } from './card_support';
+import { isIOS } from '../../../../../platform/ports';
+import { jumpToLogged, metricsOf } from './card_support';
 import { reportJump } from '../../util/report_util';
 import { reportMakeSameClick } from './discovery_report';
 

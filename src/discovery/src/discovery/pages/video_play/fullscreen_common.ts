@@ -1,20 +1,10 @@
 import type { CSSProperties } from 'react';
-import { currentPlatformInfo } from '../../../../../platform/ports';
+import { isIOS } from '../../../../../platform/ports';
 import { font } from '../../../../../platform/theme';
 
 /** The player's texts use "PingFang SC" on iOS and the module's font elsewhere. */
 export function platformFont(): CSSProperties {
-  return { fontFamily: currentPlatformInfo()?.os === 'ios' ? font.ios : font.body };
-}
-
-/** True on iOS, where several player sizes differ. */
-export function isIos(): boolean {
-  return currentPlatformInfo()?.os === 'ios';
-}
-
-/** True on Android. */
-export function isAndroid(): boolean {
-  return currentPlatformInfo()?.os === 'android';
+  return { fontFamily: isIOS() ? font.ios : font.body };
 }
 
 /**

@@ -8,7 +8,7 @@ import { calculateTextMinSize } from '../../util/utils';
 import { CollectMakeSame } from '../discovery_page/like_and_make_same';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import { AssetImage } from '../../../../../platform/assets';
-import { isIos } from './fullscreen_common';
+import { isIOS } from '../../../../../platform/ports';
 
 /** The title of a card's make-same button: its IP's text, else its first resource's icon text. */
 export function makeSameTitleOf(card: QVideoCard): string {
@@ -61,7 +61,7 @@ export function FullScreenMakeVideo(props: { model: QVideoCard; feedId: string }
   const measured = calculateTextMinSize({ text: title, style: buttonStyle }).width;
   const layout = makeVideoRowLayout({
     deviceWidth: DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio }),
-    buttonWidth: getButtonWidth(measured, isIos()),
+    buttonWidth: getButtonWidth(measured, isIOS()),
     withCollect: model instanceof DiscoveryModel && resource.collectSwitch,
   });
   const [empty, unit, buttons] = layout.flex;

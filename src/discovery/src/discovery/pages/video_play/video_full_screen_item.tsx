@@ -38,7 +38,8 @@ import { useReportContext } from '../../../../../orbel_reporter/report_helper';
 import { FullScreenReport } from './full_screen_report';
 import { VideoPlayerErrorView } from '../../widgets/video_play/video_player_error_view';
 import { FullScreenLike } from './full_screen_like';
-import { isAndroid, keepsPointer, platformFont } from './fullscreen_common';
+import { isAndroid } from '../../../../../platform/ports';
+import { keepsPointer, platformFont } from './fullscreen_common';
 import { IMPEACH_TYPE, showImpeachDialog } from './video_impeach_utils';
 import { VideoPlayButton } from './video_play_button';
 

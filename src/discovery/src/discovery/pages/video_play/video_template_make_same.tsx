@@ -29,7 +29,7 @@ import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discovery_state';
 import { getTabIdFromFeedId, parsePageUri } from '../../util/page_uri';
 import { Toast } from '../../widgets/toast';
-import { isIos } from './fullscreen_common';
+import { isIOS } from '../../../../../platform/ports';
 import { TemplateMakeSameAnimationV2 } from './template_make_same_animation';
 import { checkAndUseTemplate } from './template_use_checks';
 
@@ -335,7 +335,7 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
     downloading: text('flutter_mv_detail_downloading'),
     downloadError: text('flutter_mv_detail_download_error'),
   };
-  const ios = isIos();
+  const ios = isIOS();
   const state = useRef<TemplateMakeSameDownloadState | null>(null);
   state.current ??= new TemplateMakeSameDownloadState({
     mvInfo: props.mvInfo,
