@@ -4,12 +4,12 @@ import { ReportCommentRequestSchema } from '../../../../../orbel_comment_plugin/
 import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { toast } from '../../../../../platform/ports/toast';
 import { color } from '../../../../../platform/theme';
-import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import { DeleteCommentModel } from '../../engine/comment/comment_actions';
 import type { CommentCardModel } from '../../model/comment_card_model';
 import { report } from '../../util/report_util';
 import { showModalBottomSheetCustom } from '../../widgets/bottom_sheet_custom';
+import { SheetCancelButton } from '../../widgets/sheet_cancel_button';
 
 /** The report reasons, in the order the report menu lists them; the chosen text is the reason sent. */
 export const impeachStrings: readonly string[] = ['低俗色情', '违法违规', '恶意侮辱', '发布广告', '其他'];
@@ -34,12 +34,12 @@ export function buildCancelButton(): ReactNode {
 
 function CancelButton(): ReactNode {
   const navigator = useNavigator();
-  const text = useLocalizedText();
   return (
-    <div role="button" onClick={() => navigator.pop()} style={{ background: color.commentSheet }}>
-      <div style={{ height: 8, background: color.commentBand }} />
-      <div style={rowStyle}>{text('cancel')}</div>
-    </div>
+    <SheetCancelButton
+      band={{ height: 8, color: color.commentBand }}
+      rowStyle={rowStyle}
+      onCancel={() => navigator.pop()}
+    />
   );
 }
 

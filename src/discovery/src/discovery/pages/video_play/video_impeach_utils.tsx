@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Lifetime } from '../../../../../platform/lifetime';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { bareButton, color, size } from '../../../../../platform/theme';
-import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
+import { SheetCancelButton } from '../../widgets/sheet_cancel_button';
 import { Toast } from '../../widgets/toast';
 import { platformFont } from './fullscreen_common';
 
@@ -86,19 +86,12 @@ export function buildCancelButton(context: NavigatorState): ReactNode {
 }
 
 function CancelRow(props: { navigator: NavigatorState }): ReactNode {
-  const text = useLocalizedText();
   return (
-    <div>
-      <div style={{ height: 9, background: color.sheetBand }} />
-      <button
-        type="button"
-        data-sheet-row=""
-        style={rowButton(56)}
-        onClick={() => props.navigator.root.pop()}
-      >
-        {text('cancel')}
-      </button>
-    </div>
+    <SheetCancelButton
+      band={{ height: 9, color: color.sheetBand }}
+      rowStyle={rowButton(56)}
+      onCancel={() => props.navigator.root.pop()}
+    />
   );
 }
 

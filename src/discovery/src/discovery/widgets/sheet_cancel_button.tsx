@@ -1,0 +1,28 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { bareButton } from '../../../../platform/theme';
+import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
+
+/**
+ * The cancel block at the foot of a bottom sheet: a band of `band.height` in `band.color`, then the
+ * "cancel" text as a button in `rowStyle`; a tap runs `onCancel` (which closes the sheet).
+ */
+export function SheetCancelButton(props: {
+  band: { readonly height: number; readonly color: string };
+  rowStyle: CSSProperties;
+  onCancel: () => void;
+}): ReactNode {
+  const text = useLocalizedText();
+  return (
+    <div>
+      <div style={{ height: props.band.height, background: props.band.color }} />
+      <button
+        type="button"
+        data-sheet-row=""
+        style={{ ...bareButton, width: '100%', ...props.rowStyle }}
+        onClick={props.onCancel}
+      >
+        {text('cancel')}
+      </button>
+    </div>
+  );
+}
