@@ -4,7 +4,8 @@ import { FeedState } from '../../../feed/model/feed_state';
 import { LoadingStatus } from '../../../feed/model/loading_status';
 import { failedPage, loadedPage, numberedCards } from '../../../feed/testing/feed_fixtures';
 import { MV_RECENT_CHANGED } from '../models/database/mv_info_provider';
-import { neighbourNeedsLoad, refreshRecentMvTab } from './video_template_gridview';
+import { feedWantsLoad } from '../../widget/template_list/template_banner';
+import { refreshRecentMvTab } from './video_template_gridview';
 
 const FEED = 'lumora://mv/tab_content?tabId=13';
 const state = (apply: (b: ReturnType<typeof FeedState.emptyBuilder>) => void) => {
@@ -30,7 +31,7 @@ describe('the neighbours of a category', () => {
       load: true,
     },
   ])('$name: load $load', ({ feed, load }) => {
-    expect(neighbourNeedsLoad(feed)).toBe(load);
+    expect(feedWantsLoad(feed)).toBe(load);
   });
 });
 

@@ -7,7 +7,7 @@ import {
 } from '../../../discovery/src/discovery/pages/discovery_page/discovery_card_handler';
 import { DiscoverySharedPreferences } from '../../../discovery/src/discovery/util/discovery_shared_preferences';
 import { report } from '../../../discovery/src/discovery/util/report_util';
-import type { FeedState } from '../../../feed/model/feed_state';
+import { feedWantsLoad } from '../../widget/template_list/template_banner';
 import { AssetImage } from '../../../platform/assets/asset_image';
 import { color } from '../../../platform/theme';
 import { reportZoneError } from '../../../platform/zone';
@@ -63,11 +63,6 @@ const REFRESH_CONFIGURATION: RefreshConfiguration = {
 
 /** The recent-templates category. */
 export const RECENT_TAB_ID = '-999';
-
-/** Whether a neighbour's feed needs loading: none in the store, or loaded (failed too) without cards. */
-export function neighbourNeedsLoad(feed: FeedState | undefined): boolean {
-  return feed === undefined || (feed.loadingStatus.isLoaded === true && feed.cardsSelector.length === 0);
-}
 
 /** Reloads the recent tab once after a template was used since, and clears the flag. */
 export async function refreshRecentMvTab(tabId: string | undefined, refresh: () => void): Promise<void> {
@@ -143,7 +138,7 @@ export function VideoTemplateGridView(props: {
     refreshRecentMvTab(tabId, () => refresh(feedId, false)).catch(() => {});
     for (const neighbour of props.neighbourIds) {
       const neighbourFeed = getHomeMvTabContentUriString(neighbour);
-      if (neighbourNeedsLoad(store.state.feedsDB.feedSelector(neighbourFeed))) refresh(neighbourFeed, true);
+      if (feedWantsLoad(store.state.feedsDB.feedSelector(neighbourFeed))) refresh(neighbourFeed, true);
     }
   }, []);
   const media = useMediaQuery();
