@@ -15,6 +15,14 @@ export interface MediaMetrics {
   readonly devicePixelRatio: number;
 }
 
+/** The screen metrics the device values read, from a view's media query (logical pixels). */
+export function metricsOf(media: {
+  readonly size: { readonly width: number; readonly height: number };
+  readonly devicePixelRatio: number;
+}): MediaMetrics {
+  return { width: media.size.width, height: media.size.height, devicePixelRatio: media.devicePixelRatio };
+}
+
 // Keeps doubles apart from integers: the host's density must be a real number.
 const channel = new MethodChannel('device_physics_info', StandardMethodCodec.keepingDoubles);
 

@@ -25,7 +25,7 @@ import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux'
 import { FlutterGrpc } from '../../../rpc';
 import { RestorablePageNode } from '../../../tessaly/restorable_page_node';
 import { isNetAvailable } from '../../../text_video/mv/net/net_util';
-import { DevicePhysicsInfo } from '../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../device_physics_info/device_physics_info';
 import { DiscoveryHomeState } from './discovery_home_state';
 import {
   cardListItems,
@@ -39,7 +39,6 @@ import { FavoriteUpdateCallbackService } from './engine/native_notify/favorite_u
 import { NativeNotifyActionsNames } from './engine/native_notify/native_notify_actions';
 import { HomeFeedList } from './home_feed_list';
 import { AutoPlay } from './pages/discovery_page/auto_play/auto_play';
-import { metricsOf } from './pages/discovery_page/card_support';
 import { CARD_VIDEO_INSET } from './pages/video_play/video_play_item';
 import { ErrorPage, ErrorType } from './widgets/error_page';
 import { COMPLETE_DURATION_FEED_MS, FeedRefreshGifHeader } from './widgets/feed_refresh_gif_header';

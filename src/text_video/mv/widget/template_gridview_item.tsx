@@ -8,7 +8,11 @@ import { formatNumber } from '../../../discovery/src/discovery/util/format';
 import { GRID_MV_KEY } from '../../../discovery/src/discovery/util/page_uri';
 import { report } from '../../../discovery/src/discovery/util/report_util';
 import { dp2px, pushOrPopNextPage, usePageContext } from '../../../discovery/src/discovery/util/utils';
-import { DevicePhysicsInfo, type MediaMetrics } from '../../../device_physics_info/device_physics_info';
+import {
+  DevicePhysicsInfo,
+  type MediaMetrics,
+  metricsOf,
+} from '../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../logger/lm_logger';
 import { LmImage } from '../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../orbel_image/src/lm_network_image';
@@ -45,7 +49,7 @@ export function getHeight(media: MediaMetrics, template: MvInfo): number {
 /** The metrics `getHeight` and `dp2px` read, from the view's media query. */
 export function useMediaMetrics(): MediaMetrics {
   const media = useMediaQuery();
-  return { width: media.size.width, height: media.size.height, devicePixelRatio: media.devicePixelRatio };
+  return metricsOf(media);
 }
 
 /** The "image_download" parameters of a cover load that ended. */

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../device_physics_info/device_physics_info';
 import { AssetImage } from '../../../../platform/assets';
 import { useMediaQuery } from '../../../../platform/media';
 import { useRefreshIndicator, type RefreshStatus } from '../../../../platform/scroll';
@@ -54,7 +54,7 @@ const HeaderContent = memo(function HeaderContent(props: {
 }): ReactNode {
   const { status, offset } = props;
   const media = useMediaQuery();
-  const width = DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio });
+  const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   let view: ReactNode;
   switch (status) {
     case 'idle':

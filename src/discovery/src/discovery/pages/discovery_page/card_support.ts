@@ -1,7 +1,5 @@
 // Small helpers the card pieces share.
-import type { MediaMetrics } from '../../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../../logger/lm_logger';
-import type { MediaQueryData } from '../../../../../platform/media';
 import type { Route } from '../../../../../platform/navigator';
 import { Router } from '../../../../../router/router';
 import type { Topic } from '../../model/topic_info';
@@ -31,9 +29,4 @@ export function pageNameOfFeed(feedId: string | null | undefined): string {
   } catch {
     return '';
   }
-}
-
-/** The screen metrics the device values read, from a media query. */
-export function metricsOf(media: MediaQueryData): MediaMetrics {
-  return { ...media.size, devicePixelRatio: media.devicePixelRatio };
 }

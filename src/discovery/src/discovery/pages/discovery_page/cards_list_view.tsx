@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { RefreshFeedPayload } from '../../../../../feed/feed_actions';
 import type { QCard } from '../../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
-import { useMediaQuery, type MediaQueryData } from '../../../../../platform/media';
+import { useMediaQuery } from '../../../../../platform/media';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import {
   Notification,
@@ -91,8 +91,6 @@ export class TopicListRestore {
 export function PageStateNode(props: Parameters<typeof RestorablePageNode>[0]): ReactNode {
   return useMaybeTessalyApp() ? <RestorablePageNode {...props} /> : props.children;
 }
-
-const metricsOf = (media: MediaQueryData) => ({ ...media.size, devicePixelRatio: media.devicePixelRatio });
 
 export interface CardsListViewProps {
   topic: Topic;

@@ -1,6 +1,6 @@
 // The post card and the IP card of the community feeds: their cells, bodies and height rules.
 import type { ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
 import { useMediaQuery } from '../../../../../platform/media';
 import { color } from '../../../../../platform/theme';
@@ -14,7 +14,7 @@ import { checkInTagPage } from '../../util/page_uri';
 import { report } from '../../util/report_util';
 import { getTagsHeight } from '../../widgets/tags_text';
 import { CARD_VIDEO_INSET, getVideoSize } from '../video_play/video_play_item';
-import { metricsOf, pageNameOfFeed } from './card_support';
+import { pageNameOfFeed } from './card_support';
 import {
   AUTHOR_ROW_HEIGHT,
   BOTTOM_MARGIN,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { useMediaQuery } from '../../../../../platform/media';
 import { color } from '../../../../../platform/theme';
 import type { Topic } from '../../model/topic_info';
@@ -12,7 +12,7 @@ export const realHeaderHeight = 120.0;
 export function TopicHeader(props: { topic: Topic }): ReactNode {
   const { topic } = props;
   const media = useMediaQuery();
-  const width = DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio });
+  const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   return (
     <div
       data-topic-header=""

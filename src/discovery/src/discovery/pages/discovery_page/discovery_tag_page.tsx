@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
@@ -153,7 +153,7 @@ export function TopicsPage(props: TopicsPageProps): ReactNode {
   const [slideDistance, setSlideDistance] = useState(0.0);
   const [loadFailed, setLoadFailed] = useState(false);
   const scrollController = useRef<ScrollToIndexController | null>(null);
-  const width = DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio });
+  const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   const statusBar = DevicePhysicsInfo.statusBarHeightValue ?? 20;
 
   useLayoutEffect(() => {

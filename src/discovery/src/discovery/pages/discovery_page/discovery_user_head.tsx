@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { LmImage } from '../../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
 import { AssetImage } from '../../../../../platform/assets';
@@ -9,7 +9,6 @@ import { networkFileCache } from '../../api/orbel_cached_network_image';
 import type { Author } from '../../model/discovery_card_model';
 import { formatNewTime } from '../../util/format';
 import { dp2px } from '../../util/utils';
-import { metricsOf } from './card_support';
 
 /** The author row's picture side: the card height rules count the row as 15 + 30 + 10. */
 export const USER_HEAD_AVATAR = 30;

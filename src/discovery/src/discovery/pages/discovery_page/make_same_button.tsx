@@ -30,7 +30,7 @@ import { isNetAvailable } from '../../../../../text_video/mv/net/net_util';
 import { requestMvTemplate } from '../../../../../text_video/mv/service/feeds';
 import { PreventFastClickGestureDetector } from '../../../../../text_video/widget/prevent_fast_click_gesture_detector';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { create } from '@bufbuild/protobuf';
 import { writeToJson } from '../../../../../rpc/field_number_json';
 import { ResFileInfoSchema } from '../../../../../orbel_download_plugin/channel/proto/download_channels_pb';
@@ -47,7 +47,7 @@ import { getComposedMakeSameUrlString } from '../../util/page_uri';
 import { DownloadProgressBar } from '../../widgets/small_controls';
 import { Toast } from '../../widgets/toast';
 import { isIOS } from '../../../../../platform/ports';
-import { jumpToLogged, metricsOf } from './card_support';
+import { jumpToLogged } from './card_support';
 import { reportJump } from '../../util/report_util';
 import { reportMakeSameClick } from './discovery_report';
 

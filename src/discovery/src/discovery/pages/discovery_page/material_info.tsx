@@ -1,3 +1,4 @@
+import { metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import type { ReactNode } from 'react';
 import { useMediaQuery } from '../../../../../platform/media';
 import { color } from '../../../../../platform/theme';
@@ -5,7 +6,6 @@ import { networkFileCache, OrbelCachedNetworkImage } from '../../api/orbel_cache
 import type { PostResourceInfo } from '../../model/post_resources_info';
 import { dp2px } from '../../util/utils';
 import { OrbelScrollerListenerWidget } from '../../widgets/orbel_scroll_controller_state_manager';
-import { metricsOf } from './card_support';
 
 const TYPE_NAMES = ['图片素材', '视频素材', '视频原声', '视频模板', '跟拍模板', '魔法表情', '滤镜素材'];
 

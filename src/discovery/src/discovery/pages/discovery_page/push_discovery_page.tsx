@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import {
   FeedActionsNames,
   RefreshFeedPayload,
@@ -163,14 +163,9 @@ export function PushDiscoveryList(): ReactNode {
   debugPrint(`_getPrefetch ==  ${prefetch}`);
   const refreshData = () =>
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: page, manual: true }));
-  const deviceHeight = DevicePhysicsInfo.deviceHeight({
-    ...media.size,
-    devicePixelRatio: media.devicePixelRatio,
-  });
+  const deviceHeight = DevicePhysicsInfo.deviceHeight(metricsOf(media));
 
-  const contentWidth =
-    DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio }) -
-    CARD_VIDEO_INSET;
+  const contentWidth = DevicePhysicsInfo.deviceWidth(metricsOf(media)) - CARD_VIDEO_INSET;
   const footerShown = () => store.state.feedsDB.feedSelector(page)?.canPull === false;
   // The pushed post's cell as its height rule lays it out; the footer is gone by the time it counts.
   const pushedCellHeight = () => {

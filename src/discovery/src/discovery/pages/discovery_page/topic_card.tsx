@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { useReportContext, report } from '../../../../../orbel_reporter/report_helper';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
@@ -11,7 +11,7 @@ import { randDefaultTopicBgImage } from '../../util/utils';
 import { getDiscoveryTopicUrlString } from '../../util/page_uri';
 import { DiscoveryTagPagePayLoad } from '../../engine/discovery_actions';
 import { dispatchNotification } from '../../../../../platform/notification';
-import { jumpToLogged, metricsOf } from './card_support';
+import { jumpToLogged } from './card_support';
 import { DiscoveryPageShakeAnimationNotification, useCardPlace } from './discovery_card_handler';
 
 const COLUMNS = 3;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMediaQuery } from '../../../../../platform/media';
 import type { TextStyle } from '../../../../../platform/text/text_style';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { DiscoveryModel } from '../../model/discovery_card_model';
 import type { QVideoCard } from '../../model/video_card';
 import { calculateTextMinSize } from '../../util/utils';
@@ -60,7 +60,7 @@ export function FullScreenMakeVideo(props: { model: QVideoCard; feedId: string }
   const title = makeSameTitleOf(model);
   const measured = calculateTextMinSize({ text: title, style: buttonStyle }).width;
   const layout = makeVideoRowLayout({
-    deviceWidth: DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio }),
+    deviceWidth: DevicePhysicsInfo.deviceWidth(metricsOf(media)),
     buttonWidth: getButtonWidth(measured, isIOS()),
     withCollect: model instanceof DiscoveryModel && resource.collectSwitch,
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
@@ -19,7 +19,6 @@ import { DiscoveryPlayButton, VideoMuteButton } from '../../widgets/video_play/v
 import { LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
 import { useDelegateRebuild } from '../../widgets/video_play/use_delegate_listener';
 import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
-import { metricsOf } from '../discovery_page/card_support';
 
 const TAG = 'VideoPlayItem';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
-import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
+import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { ChangeNotifier } from '../../../../../platform/async/change_notifier';
 import { useMediaQuery } from '../../../../../platform/media';
 import { useLifetime, type Lifetime } from '../../../../../platform/lifetime';
@@ -363,8 +363,7 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
     };
   }, [downloadState, store, props.feedId]);
 
-  const width =
-    (341 * DevicePhysicsInfo.deviceWidth({ ...media.size, devicePixelRatio: media.devicePixelRatio })) / 375;
+  const width = (341 * DevicePhysicsInfo.deviceWidth(metricsOf(media))) / 375;
   const height = getTemplateUseButtonHeight(ios);
   const { labelText, labelFontSize, percent } = downloadState.label;
   return (
