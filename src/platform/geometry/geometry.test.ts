@@ -109,3 +109,18 @@ describe('path metrics', () => {
     ]);
   });
 });
+
+describe('Matrix4 inverse and parts', () => {
+  it('inverts a translated scaling and splits it into translation and scale', () => {
+    const m = Matrix4.identity().translate(10, -4).scale(2.5);
+    const inverse = m.inverted();
+    expect(inverse.transformPoint(...m.transformPoint(3, 7)).map((n) => Math.round(n * 1e12) / 1e12)).toEqual(
+      [3, 7],
+    );
+    expect([inverse.getTranslation(), inverse.getScale()]).toEqual([
+      [-4, 1.6, -0],
+      [0.4, 0.4, 0.4],
+    ]);
+    expect(() => Matrix4.identity().scale(0).inverted()).toThrow(RangeError);
+  });
+});
