@@ -63,15 +63,20 @@ describe('opening the player from cards', () => {
     expect(env.store.state.videoPlayStates.get(HOME)?.currentVideoId).toBe('post-1');
   });
 
-  it("a topic label of the page's own topic shakes the page; another opens its topic page", async () => {
+  it("a topic label of the page's own topic, handed over as a content tag or a topic, shakes the page; another opens its topic page", async () => {
     env = await loadCardEnv();
     const { gotoTagPage } = await import('./discovery_card_handler');
     const { of, shakes, ContentTag } = await place();
+    const { Topic } = await import('../../model/topic_info');
     const topic = env.post(1).kTags[0]!;
     const { serializers } = await import('../../serializers/serializers');
-    const own = serializers.deserializeWith(ContentTag.serializer, env.topicJson(1));
-    gotoTagPage(of(own), { topic, feedId: HOME });
-    expect(shakes).toHaveLength(1);
+    for (const kind of [ContentTag, Topic]) {
+      gotoTagPage(of(serializers.deserializeWith(kind.serializer as never, env.topicJson(1))), {
+        topic,
+        feedId: HOME,
+      });
+    }
+    expect(shakes).toHaveLength(2);
     expect(env.store.state.discoveryTagPageTopicList.size).toBe(0);
     gotoTagPage(of(), { topic, feedId: HOME, postId: 'post-1' });
     await env.settle(2);

@@ -22,7 +22,7 @@ import { VideoPlayIndex } from '../../engine/video_play/video_play_actions';
 import { ContentTag } from '../../model/content_tag';
 import type { Author } from '../../model/discovery_card_model';
 import type { PostResourceInfo } from '../../model/post_resources_info';
-import type { Topic } from '../../model/topic_info';
+import { Topic } from '../../model/topic_info';
 import type { QVideoCard } from '../../model/video_card';
 import type { VideoInfo } from '../../model/video_info';
 import { getDiscoveryTopicUrlString, getFullVideoPlayUrlString } from '../../util/page_uri';
@@ -127,19 +127,30 @@ export function gotoFullScreenVideo(
     .catch((error: unknown) => LmLogger.e(TAG, `could not open ${link}`, { exception: error }));
 }
 
+/**
+ * The one rule for a tap on a topic: on that topic's own page (its route handed over the topic, as
+ * a topic or a content tag) the page's header shakes; elsewhere the store is given the topic and
+ * `link` opens its page.
+ */
+export function shakeOrOpenTopic(place: CardPlace, topic: Topic, link: string, tag: string): void {
+  const args = place.route?.settings.arguments;
+  if ((args instanceof ContentTag || args instanceof Topic) && String(args.tagId) === String(topic.tagId)) {
+    dispatchNotification(place.notifications, new DiscoveryPageShakeAnimationNotification());
+    return;
+  }
+  place.store?.actions.updateDiscoveryTagPageTopic(new DiscoveryTagPagePayLoad(String(topic.tagId), topic));
+  jumpToLogged(link, tag);
+}
+
 /** Opens a topic page; on that topic's own page the page's header shakes instead. */
 export function gotoTagPage(
   place: CardPlace,
   options: { topic: Topic; feedId: string; postId?: string; newHost?: boolean },
 ): void {
   const { topic } = options;
-  const args = place.route?.settings.arguments;
-  if (args instanceof ContentTag && String(args.tagId) === String(topic.tagId)) {
-    dispatchNotification(place.notifications, new DiscoveryPageShakeAnimationNotification());
-    return;
-  }
-  place.store?.actions.updateDiscoveryTagPageTopic(new DiscoveryTagPagePayLoad(String(topic.tagId), topic));
-  jumpToLogged(
+  shakeOrOpenTopic(
+    place,
+    topic,
     getDiscoveryTopicUrlString(topic.tagId, { postId: options.postId, from: pageNameOfFeed(options.feedId) }),
     TAG,
   );

@@ -9,10 +9,7 @@ import type { DiscoveryTopicModel } from '../../model/discovery_topic_model';
 import { Topic } from '../../model/topic_info';
 import { randDefaultTopicBgImage } from '../../util/utils';
 import { getDiscoveryTopicUrlString } from '../../util/page_uri';
-import { DiscoveryTagPagePayLoad } from '../../engine/discovery_actions';
-import { dispatchNotification } from '../../../../../platform/notification';
-import { jumpToLogged } from './card_support';
-import { DiscoveryPageShakeAnimationNotification, useCardPlace } from './discovery_card_handler';
+import { shakeOrOpenTopic, useCardPlace } from './discovery_card_handler';
 
 const COLUMNS = 3;
 const TILE_HEIGHT = 45;
@@ -53,14 +50,12 @@ export function TopicCard(props: { model: DiscoveryTopicModel; feedId: string })
         topic_name: topic.name ?? '',
         position,
       });
-    const args = place.route?.settings.arguments;
-    if (args instanceof Topic && String(args.tagId) === String(topic.tagId)) {
-      dispatchNotification(place.notifications, new DiscoveryPageShakeAnimationNotification());
-      clicked();
-      return;
-    }
-    place.store?.actions.updateDiscoveryTagPageTopic(new DiscoveryTagPagePayLoad(String(topic.tagId), topic));
-    jumpToLogged(getDiscoveryTopicUrlString(topic.tagId, { from: `${feedId}/topic` }), 'TopicCard');
+    shakeOrOpenTopic(
+      place,
+      topic,
+      getDiscoveryTopicUrlString(topic.tagId, { from: `${feedId}/topic` }),
+      'TopicCard',
+    );
     clicked();
   };
   return (
