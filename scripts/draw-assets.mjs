@@ -335,6 +335,38 @@ const shapes = {
     ctx.lineTo(s * 0.54, s * 0.58);
     ctx.stroke();
   },
+  // A share target: a disc in the app's colour with a mark; the pressed form is darker.
+  shareTarget(ctx, s, _c, target, pressed) {
+    const marks = {
+      wechat: ['#1aad19', '微'],
+      moments: ['#2f9e5b', '圈'],
+      qq: ['#12b7f5', 'Q'],
+      qzone: ['#f5b800', '空'],
+      weibo: ['#e6162d', '博'],
+    };
+    const [fill, mark] = marks[target];
+    disc(ctx, s, fill, 0.46);
+    if (pressed) disc(ctx, s, 'rgba(0,0,0,0.25)', 0.46);
+    shapes.letter(ctx, s, WHITE, mark);
+  },
+  // The tools of the share sheet: a chain link, and a flag for the report.
+  shareTool(ctx, s, _c, tool) {
+    disc(ctx, s, '#3a3a3a', 0.46);
+    stroke(ctx, WHITE, s * 0.06);
+    ctx.beginPath();
+    if (tool === 'copylink') {
+      ctx.roundRect(s * 0.22, s * 0.42, s * 0.32, s * 0.18, s * 0.09);
+      ctx.roundRect(s * 0.46, s * 0.4, s * 0.32, s * 0.18, s * 0.09);
+    } else {
+      polyline(ctx, s, [
+        [0.34, 0.76],
+        [0.34, 0.24],
+        [0.7, 0.34],
+        [0.34, 0.46],
+      ]);
+    }
+    ctx.stroke();
+  },
   avatar(ctx, s) {
     ctx.fillStyle = '#3a3a3a';
     ctx.fillRect(0, 0, s, s);
@@ -455,6 +487,13 @@ const shapes = {
     g.addColorStop(1, 'rgba(255,80,0,0)');
     ctx.fillStyle = g;
     ctx.fillRect(0, h * 0.6, w, h * 0.3);
+  },
+  fadingLine(ctx, w, h) {
+    const g = ctx.createLinearGradient(0, 0, w, 0);
+    g.addColorStop(0, 'rgba(255,255,255,0.6)');
+    g.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, h * 0.4, w, h * 0.2);
   },
   background(ctx, w, h, seed) {
     const hues = [18, 200, 280, 150];
@@ -646,10 +685,22 @@ function planFor(name) {
   if (/timer/.test(base)) return icon(shapes.clock);
   if (/loading/.test(base)) return icon(shapes.spinner);
   if (/search/.test(base)) return icon(shapes.search);
-  if (/back|navback|share_left/.test(base)) return icon(shapes.chevron, 'left');
+  // The title of the share sheet stands between two lines that fade away from it.
+  if (/^share_(left|right)$/.test(base))
+    return wide(40, 8, (ctx, w, h) => {
+      if (base === 'share_left') ctx.setTransform(-1, 0, 0, 1, w, 0);
+      shapes.fadingLine(ctx, w, h);
+    });
+  if (/^share_btn_(\w+)_(normal|pressed)$/.test(base)) {
+    const [, target, state] = base.match(/^share_btn_(\w+)_(normal|pressed)$/);
+    return icon(shapes.shareTarget, target, state === 'pressed');
+  }
+  if (/^icon_mv_share_(copylink|impeach)$/.test(base))
+    return icon(shapes.shareTool, base.replace('icon_mv_share_', ''));
+  if (/back|navback/.test(base)) return icon(shapes.chevron, 'left');
   if (/arrow_down|album_icon_down|down_arrow/.test(base)) return icon(shapes.chevron, 'down');
   if (/arrow_up|up_arrow|scroll_to_top/.test(base)) return icon(shapes.chevron, 'up');
-  if (/arrow|corner_right|share_right/.test(base)) return icon(shapes.chevron, 'right');
+  if (/arrow|corner_right/.test(base)) return icon(shapes.chevron, 'right');
   if (/comment/.test(base)) return icon(shapes.bubble);
   if (/more/.test(base)) return icon(shapes.dots);
   if (/share|copylink|impeach/.test(base)) return icon(shapes.share);

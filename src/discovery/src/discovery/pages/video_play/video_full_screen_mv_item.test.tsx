@@ -113,11 +113,13 @@ describe('the template item', () => {
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
   });
 
-  it('the share sheet copies the link with its text and reports it', async () => {
+  it('the share sheet, opened from the keyboard, copies the link with its text and reports it', async () => {
     const mvInfo = templateCard();
     show(mvInfo);
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const shareButton = screen.getByRole('button', { name: '分享' });
+    expect(shareButton.tabIndex).toBe(0);
+    fireEvent.keyDown(shareButton, { key: 'Enter' });
     await settle();
     fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
     await settle();

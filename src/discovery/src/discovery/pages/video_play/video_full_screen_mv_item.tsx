@@ -277,7 +277,16 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
         <LikeAndCount item={item} />
         {FeatureConfig.isInternationalVersion ? null : (
           <PreventFastClickGestureDetector interval={200} onTap={showShareDialog}>
-            <div role="button" aria-label={text('semantics_share')}>
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label={text('semantics_share')}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                showShareDialog();
+              }}
+            >
               <AssetImage
                 name="assets/images/icon_mv_share.webp"
                 package="discovery"
