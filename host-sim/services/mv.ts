@@ -195,6 +195,8 @@ export class MvHost {
   parseResult: ParseResult = cannedParseResult();
   /** Parse results by template folder; other folders get `parseResult`. */
   readonly parseResults = new Map<string, ParseResult>();
+  /** While set, parses answer only once it resolves. */
+  parseGate: Promise<void> | null = null;
   launchData: LaunchData = { mode: 0, openFrom: 'sim', language: 'zh' };
   customWaterMark = true;
   /** The preview: its length in seconds, its position and whether it plays. */
@@ -426,7 +428,10 @@ export class MvHost {
           editableTextInfoList: [text],
         })),
       }),
-      parseMvData: ({ resDir }) => this.parseResults.get(resDir) ?? this.parseResult,
+      parseMvData: async ({ resDir }) => {
+        await this.parseGate;
+        return this.parseResults.get(resDir) ?? this.parseResult;
+      },
       getLaunchData: () => this.launchData,
       export: () => ({}),
       release: ({ texture }) => {

@@ -61,6 +61,12 @@ export class DownloadTranscodeValue {
     );
   }
 
+  /** The items to transcode are known once the picks are fitted to the template's slots. */
+  _setItemCount(count: number): void {
+    this.itemCount = count;
+    this._refreshProcessPercent();
+  }
+
   _setMvDownloaded(downloaded: boolean): void {
     this.mvDownloaded = downloaded;
     this._refreshProcessPercent();
@@ -119,6 +125,10 @@ export class DownloadTranscodeController extends SetValueNotifier<DownloadTransc
 
   setMvDownloaded(downloaded: boolean): void {
     this.change((value) => value._setMvDownloaded(downloaded));
+  }
+
+  setItemCount(count: number): void {
+    this.change((value) => value._setItemCount(count));
   }
 
   setNeedEffectProcess(count: number): void {

@@ -1,6 +1,7 @@
 import { clone, create } from '@bufbuild/protobuf';
 import type { ReactNode } from 'react';
 import { LmLogger } from '../../../logger/lm_logger';
+import { isLifetimeEnded, type Lifetime } from '../../../platform/lifetime';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
 import { useMaybeRoute, useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { toast } from '../../../platform/ports/toast';
@@ -91,11 +92,17 @@ export function parseTemplateData(options: {
   templatePath: string;
   onParseTemplate: (result: ParseMvDataResult) => void;
   onParseTemplateFailed?: () => void;
+  /** The asker's lifetime: an answer after its end is dropped, a failure too. */
+  lifetime?: Lifetime;
 }): void {
-  mvPreviewChannelApi
-    .parseMvData(undefined, create(ParseMvDataRequestSchema, { resDir: options.templatePath }))
+  const asked = mvPreviewChannelApi.parseMvData(
+    undefined,
+    create(ParseMvDataRequestSchema, { resDir: options.templatePath }),
+  );
+  (options.lifetime ? options.lifetime.guard(asked) : asked)
     .then((result) => options.onParseTemplate(result))
     .catch((error: unknown) => {
+      if (isLifetimeEnded(error)) return;
       options.onParseTemplateFailed?.();
       toast().show(
         FeatureConfig.isInternationalVersion ? 'Transcodings failed, please re-try' : '资源解析失败，请重试',
