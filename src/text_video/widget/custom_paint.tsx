@@ -22,6 +22,11 @@ export type PaintContext = Context2D &
     | 'lineWidth'
     | 'lineCap'
     | 'globalCompositeOperation'
+    | 'imageSmoothingEnabled'
+    | 'strokeRect'
+    | 'arc'
+    | 'ellipse'
+    | 'closePath'
   >;
 
 /** Size in logical pixels. */
