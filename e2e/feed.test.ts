@@ -94,15 +94,17 @@ describe('a paged feed in a browser', () => {
     await expect.poll(() => frame.locator('[data-card]').count()).toBe(10);
 
     await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('none');
-    await page.waitForTimeout(700);
-    // The refreshed first page may have been followed by its prefetch of the next one meanwhile.
+    await expect.poll(() => frame.locator('[data-refresh-header="idle"]').count()).toBe(1);
+    // The refreshed first page may have been followed by its prefetch of the next one meanwhile:
+    // the failed pull keeps whatever is shown.
     const before = (await requests(frame)).length;
+    const shown = await frame.locator('[data-card]').count();
     await pullDown(page, frame);
     await expect.poll(() => requests(frame)).toHaveLength(before + 1);
     await expect
       .poll(() => frame.getByRole('status').allTextContents())
       .toContain('Network unavailable, please try again when network is connected');
-    expect(await frame.locator('[data-card]').count()).toBe(10);
+    expect(await frame.locator('[data-card]').count()).toBe(shown);
     expect(session.pageErrors).toEqual([]);
   });
 });
