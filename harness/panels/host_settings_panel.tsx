@@ -173,6 +173,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('template_download.html')}>
           Template download
         </button>
+        <button type="button" onClick={() => loadPhone('transcode_dialogs.html')}>
+          Transcode dialogs
+        </button>
         <button type="button" onClick={() => loadPhone('community_cards.html')}>
           Community cards
         </button>

@@ -238,7 +238,7 @@ export function CircularProgress(props: { progress: number; onCancel?: () => voi
       aria-valuenow={Math.round(props.progress * 100)}
       aria-label={text('template_processing')}
       style={{
-        width: 150,
+        width: 160,
         borderRadius: 10,
         overflow: 'hidden',
         background: color.transCodeCard,
@@ -260,6 +260,9 @@ export function CircularProgress(props: { progress: number; onCancel?: () => voi
           ...bareButton,
           alignSelf: 'stretch',
           height: 44,
+          textAlign: 'center',
+          color: color.textOnDark,
+          outlineOffset: -2,
           fontSize: 14,
           fontFamily: family,
           cursor: 'pointer',

@@ -15,7 +15,15 @@ const card: CSSProperties = {
   textAlign: 'center',
 };
 const divider: CSSProperties = { height: 1, background: color.cardSeparator };
-const button: CSSProperties = { ...bareButton, flex: 1, height: 48, fontSize: 16, cursor: 'pointer' };
+const button: CSSProperties = {
+  ...bareButton,
+  flex: 1,
+  height: 48,
+  fontSize: 16,
+  textAlign: 'center',
+  cursor: 'pointer',
+  outlineOffset: -2,
+};
 
 // Neither the back action nor Escape closes these dialogs: a button does.
 function ErrorCard(props: {
@@ -81,10 +89,15 @@ export function TransCodeErrorsDialog(props: {
   return (
     <ErrorCard
       head={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          <AssetImage name="images/ic_dialog_warning.png" width={18} height={18} />
+        <>
+          <AssetImage
+            name="images/ic_dialog_warning.png"
+            width={18}
+            height={18}
+            style={{ display: 'inline-block', verticalAlign: '-3px', marginRight: 6 }}
+          />
           {props.title}
-        </span>
+        </>
       }
       content={props.content}
       contentColor={props.contentColor}
