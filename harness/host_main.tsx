@@ -10,6 +10,7 @@ import { loadDeviceFiles } from './device_files';
 import { keepHostAccount, loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
+import { shareControl } from './share_control';
 import { launchDataControl } from './launch_data_control';
 import { mediaLibraryControl } from './media_library_control';
 import { templateDownloadControl } from './template_download_control';
@@ -37,6 +38,7 @@ offerHostToFrames(
     BackendHost.install(sim, backend);
     hostAccount.applyTo(sim);
     languageControl.applyTo(sim);
+    shareControl.applyTo(sim);
     networkControl.applyTo(sim);
     abValuesControl.applyTo(sim);
     editionControl.applyTo(sim);

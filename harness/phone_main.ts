@@ -7,6 +7,7 @@ import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
 import { editionControl } from './edition_control';
 import { languageControl } from './language_control';
+import { shareControl } from './share_control';
 import { mediaLibraryControl } from './media_library_control';
 import { templateDownloadControl } from './template_download_control';
 import { networkControl } from './network_control';
@@ -24,6 +25,7 @@ Object.assign(DeviceMetricsHost.of(sim), {
 });
 BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
 languageControl.applyTo(sim);
+shareControl.applyTo(sim);
 networkControl.applyTo(sim);
 abValuesControl.applyTo(sim);
 editionControl.applyTo(sim);

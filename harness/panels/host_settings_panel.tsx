@@ -6,6 +6,7 @@ import { abValueOf, abValuesControl, setAbValue } from '../ab_values_control';
 import { languageControl, type LanguageAnswer } from '../language_control';
 import { mediaLibraryControl, type MediaLibrarySetting } from '../media_library_control';
 import { loadPhone } from '../phone_frame';
+import { SHARE_CASES, shareControl, type ShareCase } from '../share_control';
 import { templateDownloadControl, type TemplateDownloadCase } from '../template_download_control';
 
 const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
@@ -56,6 +57,7 @@ function HostSettings() {
     () => templateDownloadControl.value,
   );
   const edition = useSyncExternalStore(editionControl.subscribe, () => editionControl.value);
+  const share = useSyncExternalStore(shareControl.subscribe, () => shareControl.value);
   const debugConsole = useSyncExternalStore(debugConsoleControl.subscribe, () => debugConsoleControl.value);
   return (
     <div className="send">
@@ -105,6 +107,12 @@ function HostSettings() {
         />
         No free storage on the device
       </label>
+      <label htmlFor="host-share">Share service (at module start)</label>
+      <select id="host-share" value={share} onChange={(e) => shareControl.set(e.target.value as ShareCase)}>
+        {SHARE_CASES.map((name) => (
+          <option key={name}>{name}</option>
+        ))}
+      </select>
       <label htmlFor="host-language">App language (asked at module start)</label>
       <select
         id="host-language"

@@ -230,10 +230,11 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
     void showModalBottomSheet(item.navigator, {
       useRootNavigator: true,
       lifetime: item.pageLifetime(),
-      backgroundColor: color.sheet,
+      // The colour goes on the rounded box: on the sheet itself it would fill the corners.
       builder: () => (
         <div
           style={{
+            background: color.sheet,
             borderTopLeftRadius: size.radiusBottomSheet,
             borderTopRightRadius: size.radiusBottomSheet,
           }}
