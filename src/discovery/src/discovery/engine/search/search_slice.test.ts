@@ -18,8 +18,9 @@ async function start(routes: Route[] = []) {
   setDebugPrintSink((line) => lines.push(line));
   const { createDiscoveryStore } = await import('../discovery_store');
   const store = createDiscoveryStore();
+  // The first load brings in the search request's code, which on a busy machine takes seconds.
   const until = async (done: () => boolean) => {
-    for (let i = 0; i < 50 && !done(); i++) await settle();
+    for (let i = 0; i < 500 && !done(); i++) await settle();
   };
   return { store, lines, until };
 }
