@@ -21,11 +21,25 @@ const headerStatus = (frame: Frame) =>
   frame.locator('[data-refresh-header]:visible').first().getAttribute('data-refresh-header');
 
 /** Requests the harness's message log shows for one category's templates. */
-const categoryLoads = (page: Page) =>
-  page
-    .getByRole('list', { name: 'Message log', exact: true })
+const messageLog = (page: Page) => page.getByRole('list', { name: 'Message log', exact: true });
+
+/** The sequence number of the newest message the log shows. */
+const newestMessage = async (page: Page): Promise<number> => {
+  const seqs = await messageLog(page).locator('li .seq').allTextContents();
+  return Math.max(0, ...seqs.map(Number));
+};
+
+/**
+ * The category list loads logged after message `since`. The log shows only its newest rows, so
+ * loads are told by their sequence number, not counted over the whole log.
+ */
+const categoryLoadsSince = async (page: Page, since: number): Promise<number> => {
+  const seqs = await messageLog(page)
     .locator('li', { hasText: 'getTemplateInfoList' })
-    .count();
+    .locator('.seq')
+    .allTextContents();
+  return seqs.map(Number).filter((seq) => seq > since).length;
+};
 
 async function openTemplateHome(page: Page): Promise<Frame> {
   const frame = await openDemoPage(
@@ -47,7 +61,7 @@ describe('a category grid of the template home in the harness', () => {
     const frame = await openTemplateHome(page);
     await shot(page, 'zh-grid');
     const grid = (await frame.locator('[data-testid^="category-grid-"]:visible').boundingBox())!;
-    const loads = await categoryLoads(page);
+    const before = await newestMessage(page);
 
     // A short pull shows the header and goes back without a refresh.
     const x = grid.x + grid.width / 2;
@@ -60,7 +74,7 @@ describe('a category grid of the template home in the harness', () => {
     await page.mouse.up();
     await expect.poll(() => listOffset(frame)).toBe(0);
     await page.waitForTimeout(300);
-    expect(await categoryLoads(page)).toBe(loads);
+    expect(await categoryLoadsSince(page, before)).toBe(0);
 
     // A pull past the header's height refreshes on release; the list rests below the header until
     // the refresh is over, then goes back to its top.
@@ -75,7 +89,7 @@ describe('a category grid of the template home in the harness', () => {
     await page.waitForTimeout(150);
     await page.mouse.up();
     await expect.poll(() => headerStatus(frame)).toMatch(/refreshing|completed/);
-    await expect.poll(() => categoryLoads(page)).toBeGreaterThan(loads);
+    await expect.poll(() => categoryLoadsSince(page, before)).toBeGreaterThan(0);
     await expect.poll(() => listOffset(frame), { timeout: 10_000 }).toBe(0);
     await frame.locator('[data-testid^="category-grid-"]:visible img').first().waitFor();
 
