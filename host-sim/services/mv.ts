@@ -76,6 +76,8 @@ export interface SimTemplate {
   groups?: ReadonlyMap<number, number>;
   /** Slots that need a face, with the number of faces to replace. */
   faces?: ReadonlyMap<number, number>;
+  /** Every slot's size; 720 by 1280 when not given. */
+  size?: { width: number; height: number };
 }
 
 /** The engine's parse of a template of 720 by 1280 slots, 4 s each, as `template` describes. */
@@ -91,8 +93,8 @@ export function simParseResult(template: SimTemplate = {}): ParseResult {
       return {
         refId: `${video ? 'video' : 'image'}_${i}`,
         originFile: `assets/${video ? 'video' : 'image'}_${i}.${video ? 'mp4' : 'png'}`,
-        width: 720,
-        height: 1280,
+        width: template.size?.width ?? 720,
+        height: template.size?.height ?? 1280,
         visibleTime: [
           {
             startTime: i * 4,

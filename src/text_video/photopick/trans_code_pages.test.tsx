@@ -14,7 +14,9 @@ import {
   showDialog,
 } from '../../platform/navigator';
 import { FakeClock, installClock } from '../../platform/ports';
+import { installPlatformInfo, platformInfo, testPlatformInfo } from '../../platform/ports/platform_info';
 import type { TransCodeStateRequest } from '../channel/proto/mv_trans_code_pb';
+import { watchOwner } from '../../testing/nothing_left';
 import { MvDownloadManager } from '../mv/download/mv_download_manager';
 import { CropInfo } from '../mv/models/crop_info';
 import { MvInfo } from '../mv/models/mv_info';
@@ -111,7 +113,7 @@ function mount() {
   const open = (page: () => ReactNodeLike) => {
     let result: TransCodeResult | undefined | 'open' = 'open';
     const route = new TransparentRoute<TransCodeResult>({ builder: page });
-    void navigator.push(route).then((value) => (result = value));
+    act(() => void navigator.push(route).then((value) => (result = value)));
     return { route, result: () => result };
   };
   return { navigator, settle, open, clock };
@@ -232,14 +234,14 @@ describe('the transcode page', () => {
     expect(result.getTransCodeData()).toHaveLength(3);
   });
 
-  it('closed under a run that never finishes, it leaves no dialog and no listener', async () => {
+  it('closed under a run that never finishes, it leaves no dialog, timer or listener', async () => {
     const env = mount();
     mv.transCodeStallAt = 0;
+    const watch = watchOwner({ clock: env.clock, host: sim, settle: (ms) => env.settle(ms) });
     const page = openTransCode(env, { templateId: 't1', produceType: 'AE_TEMPLATE', cropInfoList: crops(2) });
     await env.settle();
     expect(progressShown()).toBe(true);
-    await act(async () => env.navigator.removeRoute(page.route));
-    await env.settle();
+    await watch.closeAndExpectNothingLeft(() => act(async () => env.navigator.removeRoute(page.route)));
     expect([progressShown(), pageShown()]).toEqual([false, false]);
     // A late error of that run reaches no page: no dialog, only nothing.
     await act(() => mv.transCodeCallbacks.send('transCodeStateChanged', { index: 0, state: 3 }));
@@ -287,6 +289,35 @@ describe('the download-and-transcode page', () => {
     expect(weights).toEqual([0, 1]);
     expect(screen.getByRole('progressbar').textContent).toContain('10%');
   });
+
+  it.each([
+    { os: 'ios' as const, scale: 1.5, size: [1080, 1920] },
+    { os: 'android' as const, scale: 1, size: [720, 1280] },
+  ])(
+    "fits each crop to its slot on $os: the slot's feature, and on iOS its size",
+    async ({ os, scale, size }) => {
+      installPlatformInfo({ ...testPlatformInfo, os });
+      onTestFinished(() => installPlatformInfo(null));
+      await platformInfo();
+      const env = mount();
+      mv.packages.set('zip-t4', '/sim/templates/t4');
+      mv.parseResults.set(
+        '/sim/templates/t4',
+        simParseResult({ slots: 4, size: { width: 1080, height: 1920 }, faces: new Map([[2, 1]]) }),
+      );
+      mv.transCodeStallAt = 0;
+      const picks = crops(4).map((c) => Object.assign(c, { scaleX: 1, scaleY: 1 }));
+      openDownload(env, { mvInfo: template('t4'), cropInfoList: picks });
+      await env.settle(200);
+      // Not rebuilt: the opener's own crops are fitted.
+      expect(started).toEqual([picks.map((c) => c.path)]);
+      expect(picks.map((c) => [c.scaleX, c.reqWidth, c.reqHeight])).toEqual(
+        Array.from({ length: 4 }, () => [scale, ...size]),
+      );
+      expect(picks.map((c) => c.mvFeature?.faceReplace?.faceReplaceNum ?? 0)).toEqual([0, 0, 1, 0]);
+      expect(mv.transCodeRuns[0]![2]!.mvFeature?.faceReplace?.faceReplaceNum).toBe(1);
+    },
+  );
 
   it('a cancel while the host parses drops the parse: no transcode starts and the page closes with a cancel', async () => {
     const env = mount();
