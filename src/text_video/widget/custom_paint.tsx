@@ -27,6 +27,8 @@ export type PaintContext = Context2D &
     | 'arc'
     | 'ellipse'
     | 'closePath'
+    | 'roundRect'
+    | 'fill'
   >;
 
 /** Size in logical pixels. */
