@@ -28,6 +28,7 @@ export { ScaleGestureRecognizer, type ScaleCallbacks } from './scale';
 export { OneSequenceGestureRecognizer } from './recognizer';
 export { GestureArenaManager, gestureArena, type GestureArenaEntry, type GestureArenaMember } from './arena';
 export { pointerRouter } from './pointer_router';
+export { linkKeys, pressable, type PressableProps } from './pressable';
 export { VelocityTracker } from './velocity_tracker';
 export {
   touchSlop,

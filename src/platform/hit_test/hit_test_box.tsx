@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -20,6 +21,11 @@ export interface HitTestBoxProps {
   behavior: HitTestBehavior;
   /** A click that this box takes. */
   onHit: () => void;
+  /**
+   * The name of a box that is a control by itself (it holds no button of its own): the box is then
+   * a button to screen readers and a tab stop that Enter and Space press.
+   */
+  label?: string;
   style?: CSSProperties;
   className?: string;
   children?: ReactNode;
@@ -71,6 +77,19 @@ export function HitTestBox(props: HitTestBoxProps): ReactNode {
         event.stopPropagation();
         latest.current();
       }}
+      {...(props.label === undefined
+        ? {}
+        : {
+            role: 'button',
+            tabIndex: 0,
+            'aria-label': props.label,
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
+                return;
+              event.preventDefault();
+              latest.current();
+            },
+          })}
     >
       {props.children}
     </div>

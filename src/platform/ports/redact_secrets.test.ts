@@ -262,7 +262,8 @@ describe('redactSecrets over generated forms', () => {
   // Every escape undone, written apart from the module's own reading.
   function undone(text: string): string {
     let current = text;
-    for (let round = 0; round < 8; round += 1) {
+    for (let round = 0, last = ''; round < 8 && current !== last; round += 1) {
+      last = current;
       current = current.replace(
         /%([0-9a-fA-F]{2})|\\u([0-9a-fA-F]{4})|\\(.)|&quot;/g,
         (_m, p?: string, u?: string, c?: string) =>

@@ -20,6 +20,7 @@ import { Router } from '../../router/router';
 import { useMaybeTessalyApp, type TessalyAppState } from '../../tessaly';
 import { GradientSwiperPaginationBuilder } from './gradient_pagination_builder';
 import { PreventFastClickGestureDetector } from './prevent_fast_click_gesture_detector';
+import { useLocalizedText } from './shared_texts';
 
 /** A new banner comes every this many milliseconds while the carousel plays by itself. */
 export const BANNER_AUTOPLAY_MS = 3000;
@@ -315,6 +316,7 @@ export function Banner(props: BannerProps): ReactNode {
 
   const { bannerPadding: pad, radius, width } = props;
   const height = (width * 12) / 47;
+  const text = useLocalizedText();
   return (
     <div data-testid="banner" style={{ position: 'relative', marginBottom: 40 }}>
       <div
@@ -329,6 +331,7 @@ export function Banner(props: BannerProps): ReactNode {
                 <PreventFastClickGestureDetector
                   interval={200}
                   behavior="translucent"
+                  label={`${text('semantics_banner')} ${i + 1}/${banners.length}`}
                   onTap={() => {
                     if (!banner.coverUrl) return;
                     latest.current.bannerClick?.(banner, i);

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { pressable } from '../../platform/gestures';
 import { formatNumber } from '../../discovery/src/discovery/util/format';
 import { report } from '../../discovery/src/discovery/util/report_util';
 import { LmImage } from '../../orbel_image/src/lm_image';
@@ -110,12 +111,7 @@ export function CollectionCard({ collection }: { collection: CollectionCardModel
   const app = useMaybeTessalyApp();
   const covers = collection.coverUrls ?? [];
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="collection-card"
-      onClick={() => openCollection(collection, app)}
-    >
+    <div {...pressable(() => openCollection(collection, app))} data-testid="collection-card">
       <ReportVisibilityDetector
         detectorKey={`ReportVisibilityDetector${collection.id}`}
         onVisibilityChanged={(info) => {

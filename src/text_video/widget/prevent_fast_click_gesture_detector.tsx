@@ -28,6 +28,8 @@ export interface PreventFastClickGestureDetectorProps {
   behavior?: HitTestBehavior;
   /** Minimum time since the last tap, in milliseconds (200 in most views, 1000 on export buttons). */
   interval: number;
+  /** The name of a detector that is a control by itself: it is then a tab stop that Enter and Space press. */
+  label?: string;
   style?: CSSProperties;
   className?: string;
 }
@@ -41,6 +43,7 @@ export function PreventFastClickGestureDetector(props: PreventFastClickGestureDe
     <HitTestBox
       behavior={props.behavior ?? 'translucent'}
       className={props.className}
+      label={props.label}
       style={{ cursor: 'pointer', ...props.style }}
       onHit={() => {
         if (!isFastClick(props.interval)) props.onTap();

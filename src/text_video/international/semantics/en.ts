@@ -27,4 +27,5 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_preview: 'Preview',
   semantics_photo: 'Photo',
   semantics_video: 'Video',
+  semantics_banner: 'Banner',
 };

@@ -27,4 +27,5 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_preview: 'पूर्वावलोकन',
   semantics_photo: 'फ़ोटो',
   semantics_video: 'वीडियो',
+  semantics_banner: 'बैनर',
 };

@@ -27,4 +27,5 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_preview: 'Pratinjau',
   semantics_photo: 'Foto',
   semantics_video: 'Video',
+  semantics_banner: 'Spanduk',
 };

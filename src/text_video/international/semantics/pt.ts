@@ -27,4 +27,5 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_preview: 'Pré-visualizar',
   semantics_photo: 'Foto',
   semantics_video: 'Vídeo',
+  semantics_banner: 'Banner',
 };

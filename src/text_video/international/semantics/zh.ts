@@ -25,4 +25,5 @@ export const ZH_SEMANTICS = {
   semantics_preview: '预览',
   semantics_photo: '照片',
   semantics_video: '视频',
+  semantics_banner: '横幅',
 } as const;

@@ -133,6 +133,7 @@ export function TemplateGridViewItem(props: TemplateGridViewItemProps): ReactNod
       <PreventFastClickGestureDetector
         interval={200}
         behavior="translucent"
+        label={template.name ?? ''}
         onTap={() => void openTemplate(template, props.onTap, noNetwork)}
         style={{ display: 'flex', flexDirection: 'column', width: props.width }}
       >
@@ -299,6 +300,7 @@ function AuthorRow({ template }: { template: MvInfo }): ReactNode {
     <PreventFastClickGestureDetector
       interval={200}
       behavior="translucent"
+      label={author.nickName ?? ''}
       onTap={() => pushOrPopNextPage(GRID_MV_KEY, author, context)}
       style={{ display: 'flex', alignItems: 'flex-start', height: 20 }}
     >

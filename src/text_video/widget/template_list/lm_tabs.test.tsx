@@ -48,6 +48,32 @@ describe('the tab bar', () => {
     expect(changes).toEqual([2, 2]);
   });
 
+  it('moves the focus round the tabs with the arrow keys, Home and End, and selects one by Enter alone', async () => {
+    const controller = new TabController(3, { initialIndex: 1 });
+    const onTap = vi.fn();
+    render(<LmTabBar tabs={['A', 'B', 'C']} controller={controller} onTap={onTap} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([-1, 0, -1]);
+    const focused = () => tabs.indexOf(document.activeElement as HTMLElement);
+    tabs[1]!.focus();
+    for (const [key, at] of [
+      ['ArrowRight', 2],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 2],
+      ['Home', 0],
+      ['End', 2],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(focused(), key).toBe(at);
+    }
+    expect(onTap).not.toHaveBeenCalled();
+    expect(controller.index).toBe(1);
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    await act(async () => fake.current().advance(400));
+    expect(onTap).toHaveBeenLastCalledWith(2);
+    expect(controller.index).toBe(2);
+  });
+
   it('paints no background and no bottom view unless given', () => {
     const controller = new TabController(1);
     const plain = render(<LmTabBar tabs={['A']} controller={controller} />);

@@ -25,6 +25,13 @@ import {
 
 const DefaultTabControllerContext = createContext<TabController | null>(null);
 
+// Where each key moves the focus in a tab list, from tab `at` of `0…last`, wrapping round.
+const ARROW_STEPS: Readonly<Record<string, (at: number, last: number) => number>> = {
+  ArrowRight: (at, last) => (at === last ? 0 : at + 1),
+  ArrowLeft: (at, last) => (at === 0 ? last : at - 1),
+  Home: () => 0,
+  End: (_at, last) => last,
+};
 /** Gives the tab bars and tab pages below that name no controller this one. */
 export function DefaultTabController(props: { controller: TabController; children?: ReactNode }) {
   return (
@@ -348,6 +355,14 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
         latest.current.onTap?.(i);
       }}
       onKeyDown={(event) => {
+        // The arrow keys, Home and End move the focus to another tab; Enter or Space selects it,
+        // so that passing over a category neither loads nor reports it.
+        const to = ARROW_STEPS[event.key]?.(i, props.tabs.length - 1);
+        if (to !== undefined) {
+          event.preventDefault();
+          tabRefs.current[to]?.focus();
+          return;
+        }
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
         controller.animateTo(i);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { pressable } from '../../../platform/gestures';
 import type { Suggestion } from '../../../discovery/src/discovery/model/suggestion';
 import { getMvSearchUriString } from '../../../discovery/src/discovery/util/page_uri';
 import { ReportVisibilityDetector } from '../../../orbel_reporter/report_visibility_detector';
@@ -67,10 +68,12 @@ class EveryResumeState extends PageLifecycleState {
   }
 }
 
-function SearchBox(props: { children?: ReactNode; onTap?: () => void }): ReactNode {
+/** The search box; `entry`: a box without a field of its own, which is a button that opens the search. */
+function SearchBox(props: { children?: ReactNode; onTap?: () => void; entry?: boolean }): ReactNode {
+  const onTap = props.onTap;
   return (
     <div
-      onClick={props.onTap}
+      {...(props.entry && onTap ? pressable(onTap) : { onClick: onTap })}
       style={{
         flex: 1,
         minWidth: 0,
@@ -121,6 +124,7 @@ export function TemplateSearchEntry({ hotWords }: { hotWords: readonly HotWordsB
     >
       <div style={{ display: 'flex', ...searchFontStyle() }} data-testid="search-entry">
         <SearchBox
+          entry
           onTap={() => {
             mvReportEvent('mv_search_enter', hotWordParams(word));
             void app?.pushNamed(getMvSearchUriString(word.hotWord), { newHost: true });

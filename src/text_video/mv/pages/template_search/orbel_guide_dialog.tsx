@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { pressable } from '../../../../platform/gestures';
 import { reportTandPromotion } from '../../../../discovery/src/discovery/services/report_service';
 import { report } from '../../../../discovery/src/discovery/util/report_util';
 import { AssetImage } from '../../../../platform/assets/asset_image';
@@ -197,10 +198,8 @@ export function OrbelGuideDialog({ keyword }: { keyword: string }): ReactNode {
     >
       <div style={{ position: 'relative', margin: 21, pointerEvents: 'auto' }}>
         <div
-          role="button"
-          tabIndex={0}
+          {...pressable(onTap)}
           data-testid="orbel-guide-bar"
-          onClick={onTap}
           style={{
             width: 313,
             height: 52,

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { pressable } from '../../../../platform/gestures';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { Suggestion } from '../../../../discovery/src/discovery/model/suggestion';
@@ -70,10 +71,8 @@ export function TemplateSearchSuggestion(props: TemplateSearchSuggestionProps): 
         {rows.map((suggestion, i) => (
           <div
             key={`${i}:${suggestion.name}`}
-            role="button"
-            tabIndex={0}
+            {...pressable(() => latest.current.onItemClick?.(suggestion, i, latest.current.text))}
             data-testid="suggestion-row"
-            onClick={() => latest.current.onItemClick?.(suggestion, i, latest.current.text)}
             style={{
               height: ROW_HEIGHT,
               padding: '0 17px',

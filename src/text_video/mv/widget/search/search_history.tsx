@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { pressable } from '../../../../platform/gestures';
 import { buildCancelButton } from '../../../../discovery/src/discovery/pages/video_play/video_impeach_utils';
 import type { ValueNotifier } from '../../../../platform/async/change_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
@@ -127,10 +128,8 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
       {rows.map((text, index) => (
         <div
           key={`${index}:${text}`}
-          role="button"
-          tabIndex={0}
+          {...pressable(() => props.doSearchAction?.(text))}
           data-testid="history-row"
-          onClick={() => props.doSearchAction?.(text)}
           style={{ height: 47, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <AssetImage name="images/icon_history_timer.webp" width={20} height={20} />

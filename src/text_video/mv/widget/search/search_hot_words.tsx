@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { pressable } from '../../../../platform/gestures';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
@@ -113,10 +114,8 @@ function HotWordTile(props: { word: HotWordsBean; columnWidth: number; onTap: ()
   const hot = props.word.type !== 0;
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...pressable(props.onTap)}
       data-testid="hot-word"
-      onClick={props.onTap}
       style={{ height: TILE_HEIGHT, display: 'flex', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}
     >
       <span

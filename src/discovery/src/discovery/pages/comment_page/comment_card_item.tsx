@@ -124,6 +124,16 @@ export function CommentCardItem(props: {
         return (
           <GestureDetector
             onLongPress={_reportCommentLongPress}
+            // By keyboard the comment is a button whose press opens the menu a long press opens.
+            role="button"
+            aria-haspopup="dialog"
+            aria-label={`${comment.commentUser.userName}: ${comment.content}`}
+            onKeyDown={(event) => {
+              if (event.target !== event.currentTarget) return;
+              if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
+              event.preventDefault();
+              _reportCommentLongPress();
+            }}
             data-comment-id={comment.commentId}
             style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 16px', fontFamily }}
           >

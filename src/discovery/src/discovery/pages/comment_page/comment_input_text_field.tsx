@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { pressable } from '../../../../../platform/gestures';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AddCommentRequestSchema } from '../../../../../orbel_comment_plugin/orbel_comment_plugin';
 import { orbelKeyboardPlugin } from '../../../../../orbel_keyboard_plugin/orbel_keyboard_plugin';
@@ -102,13 +103,12 @@ export function CommentInputTextField(props: { videoCard: QVideoCard }): ReactNo
             </TextFieldWrapper>
           ) : (
             <div
-              role="button"
-              aria-label={HINT}
-              onClick={() => {
+              {...pressable(() => {
                 void report('LM_discovery_commentbox', { postid: postId, jump_to: '2' });
                 if (!isLogged) gotoLoginPageFromComment(page);
                 else gotoBindPhone(page, { from: 'comment', newHost: true });
-              }}
+              })}
+              aria-label={HINT}
               style={{ ...textStyle, color: color.commentName }}
             >
               {HINT}

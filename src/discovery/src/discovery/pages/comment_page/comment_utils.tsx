@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ReportCommentRequestSchema } from '../../../../../orbel_comment_plugin/orbel_comment_plugin';
 import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { toast } from '../../../../../platform/ports/toast';
-import { color } from '../../../../../platform/theme';
+import { bareButton, color } from '../../../../../platform/theme';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import { DeleteCommentModel } from '../../engine/comment/comment_actions';
 import type { CommentCardModel } from '../../model/comment_card_model';
@@ -26,6 +26,9 @@ const rowStyle = {
   background: color.commentSheet,
   cursor: 'pointer',
 } as const;
+
+// A row that is a control: a button of the row's look, across the whole sheet.
+const rowButton = { ...bareButton, ...rowStyle, width: '100%' } as const;
 
 /** The cancel block of both menus: a light-grey band, then "取消"; a tap closes the menu. */
 export function buildCancelButton(): ReactNode {
@@ -112,9 +115,9 @@ function CommentMenu(props: { label: string; onChoose: (menu: NavigatorState) =>
   const navigator = useNavigator();
   return (
     <div>
-      <div role="button" style={rowStyle} onClick={() => props.onChoose(navigator)}>
+      <button type="button" style={rowButton} onClick={() => props.onChoose(navigator)}>
         {props.label}
-      </div>
+      </button>
       {buildCancelButton()}
     </div>
   );
@@ -161,18 +164,20 @@ function ImpeachItem(props: {
 }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div
-      role="button"
-      onClick={() => {
-        navigator.pop();
-        void toast().show('感谢您的举报，我们将尽快处理');
-        _reportComment(props.actions, props.comment, props.reason);
-        void report('LM_discovery_comment_report_choose', { report: props.reason });
-      }}
-      style={{ background: color.commentSheet }}
-    >
+    <div style={{ background: color.commentSheet }}>
       <div style={{ height: 0.5, background: color.commentBand }} />
-      <div style={rowStyle}>{props.reason}</div>
+      <button
+        type="button"
+        style={rowButton}
+        onClick={() => {
+          navigator.pop();
+          void toast().show('感谢您的举报，我们将尽快处理');
+          _reportComment(props.actions, props.comment, props.reason);
+          void report('LM_discovery_comment_report_choose', { report: props.reason });
+        }}
+      >
+        {props.reason}
+      </button>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The sections the post and IP card bodies are built from, and the measures their height rules
 // add: a section drawn at another size than its rule counts would break the list's layout.
+import { pressable } from '../../../../../platform/gestures';
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
 import { iosFontFamily, type TextStyle } from '../../../../../platform/text';
@@ -154,7 +155,7 @@ export function HotCommentColumn(props: {
       {comments.map((comment, i) => (
         <div
           key={i}
-          onClick={() => props.onTapComment(comment)}
+          {...pressable(() => props.onTapComment(comment))}
           style={{
             marginTop: HOT_COMMENT_TOP,
             height: getTextHeight(hotCommentText(comment), props.width, 2),
@@ -176,8 +177,7 @@ export function HotCommentColumn(props: {
         </div>
       ))}
       <div
-        role="button"
-        onClick={props.onTapShowMoreComment}
+        {...pressable(props.onTapShowMoreComment)}
         style={{
           marginTop: MORE_COMMENTS_TOP,
           height: getTextHeight(MORE_COMMENTS_TEXT, props.width),

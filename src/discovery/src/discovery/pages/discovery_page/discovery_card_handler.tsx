@@ -1,6 +1,7 @@
 // What every feed card body shares: opening the full-screen player and topic pages (one tap guard
 // for the whole module), the card's inline video with its player provider, and the card handlers
 // that report what the user does with it.
+import { pressable } from '../../../../../platform/gestures';
 import { useRef, type ReactNode } from 'react';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
@@ -16,6 +17,7 @@ import { monotonicNow } from '../../../../../platform/ports';
 import { useReduxStore } from '../../../../../redux/redux_provider';
 import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../../tessaly';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
+import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { DiscoveryStore } from '../../engine/discovery_store';
 import { DiscoveryTagPagePayLoad } from '../../engine/discovery_actions';
 import { VideoPlayIndex } from '../../engine/video_play/video_play_actions';
@@ -52,6 +54,14 @@ let lastVideoClickTime: number | null = null;
 
 function passes(last: number | null, now: number): boolean {
   return last === null || now - last >= GUARD_MS;
+}
+
+/** Whether a tap on a card's video passes the video tap guard; one that passes is the new last tap. */
+function videoTapPasses(): boolean {
+  const now = monotonicNow();
+  if (!passes(lastVideoClickTime, now)) return false;
+  lastVideoClickTime = now;
+  return true;
 }
 
 /** What the card operations need of the caller's place in the view tree. */
@@ -170,16 +180,15 @@ export interface CardVideoProps {
 /** The tap area over the card's video, inside its provider; one video tap guard for all cards. */
 function CardVideoTap(props: CardVideoProps & { video: VideoInfo }): ReactNode {
   const place = useCardPlace();
+  const text = useLocalizedText();
   const postId = props.model.tag ?? '';
   return (
     <div
       data-card-video=""
-      onClick={() => {
-        const now = monotonicNow();
-        if (!passes(lastVideoClickTime, now)) return;
-        lastVideoClickTime = now;
-        props.onClickVideoCover?.(place, props.video);
-      }}
+      aria-label={text('semantics_play')}
+      {...pressable(() => {
+        if (videoTapPasses()) props.onClickVideoCover?.(place, props.video);
+      })}
       style={{ paddingTop: 10, cursor: 'pointer' }}
     >
       <AutoPlayVisibilityNotifier feedId={props.feedId} index={props.index} id={postId} notifierKey={postId}>

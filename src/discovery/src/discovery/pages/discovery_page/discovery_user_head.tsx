@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { pressable } from '../../../../../platform/gestures';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { LmImage } from '../../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
@@ -88,7 +89,7 @@ export function UserHeadNameSource(props: {
   return (
     <div
       data-user-head=""
-      onClick={() => props.onClickHeader?.(props.author)}
+      {...(props.onClickHeader ? pressable(() => props.onClickHeader?.(props.author)) : {})}
       style={{ display: 'flex', alignItems: 'center', cursor: props.onClickHeader ? 'pointer' : 'default' }}
     >
       <UserHeadImage author={props.author} cacheWidth={200} cacheHeight={200} />

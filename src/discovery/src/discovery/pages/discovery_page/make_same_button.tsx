@@ -7,7 +7,7 @@ import { useMediaQuery } from '../../../../../platform/media';
 import { clock, filePort } from '../../../../../platform/ports';
 import { parseUri, queryParameters } from '../../../../../platform/uri';
 import { stringifyJson, type Int64 } from '../../../../../platform/value';
-import { color, font } from '../../../../../platform/theme';
+import { bareButton, color, font } from '../../../../../platform/theme';
 import { textMeasurer, type TextStyle } from '../../../../../platform/text';
 import { VisibilityDetector } from '../../../../../platform/visibility';
 import { useReduxStore } from '../../../../../redux/redux_provider';
@@ -487,11 +487,12 @@ export function MakeSameButton(props: MakeSameButtonProps): ReactNode {
   });
   const ready = (
     <PreventFastClickGestureDetector interval={200} behavior="translucent" onTap={() => flow.onTap()}>
-      <div
-        role="button"
+      <button
+        type="button"
         aria-label={title}
         data-make-same=""
         style={{
+          ...bareButton,
           ...readyStyle,
           width,
           fontSize: style.fontSize,
@@ -500,7 +501,7 @@ export function MakeSameButton(props: MakeSameButtonProps): ReactNode {
         }}
       >
         {title}
-      </div>
+      </button>
     </PreventFastClickGestureDetector>
   );
   const bar = (progress: number, onPressed?: () => void) => (

@@ -1,5 +1,6 @@
 import { metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import type { ReactNode } from 'react';
+import { pressable } from '../../../../../platform/gestures';
 import { useMediaQuery } from '../../../../../platform/media';
 import { color } from '../../../../../platform/theme';
 import { networkFileCache, OrbelCachedNetworkImage } from '../../api/orbel_cached_network_image';
@@ -116,7 +117,7 @@ export function MaterialInfo(props: {
   return (
     <div
       data-material-info=""
-      onClick={() => props.onClickMaterial?.(resource)}
+      {...pressable(() => props.onClickMaterial?.(resource))}
       style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: 'pointer' }}
     >
       <MaterialIcon resourceInfo={resource} size={40} radius={6} />

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { pressable } from '../../../../../platform/gestures';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { useReportContext, report } from '../../../../../orbel_reporter/report_helper';
 import { AssetImage } from '../../../../../platform/assets';
@@ -75,13 +76,12 @@ export function TopicCard(props: { model: DiscoveryTopicModel; feedId: string })
           return (
             <div
               key={String(topic.tagId)}
-              role="button"
+              {...pressable(() => tap(topic))}
               aria-label={`#${topic.name}`}
               onPointerDown={() => press(topic, true)}
               onPointerUp={() => press(topic, false)}
               onPointerCancel={() => press(topic, false)}
               onPointerLeave={() => held && press(topic, false)}
-              onClick={() => tap(topic)}
               style={{
                 position: 'relative',
                 width,

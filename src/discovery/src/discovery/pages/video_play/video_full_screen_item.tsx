@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { linkKeys } from '../../../../../platform/gestures';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { AssetImage } from '../../../../../platform/assets';
 import type { DragUpdateDetails, Offset } from '../../../../../platform/gestures';
@@ -511,6 +512,7 @@ export function AuthorText(props: { item: VideoFullScreenItem; onTap: () => void
       >
         <div
           role="link"
+          {...linkKeys}
           style={{
             ...platformFont(),
             height: 20,

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { linkKeys } from '../../../../../platform/gestures';
 import { color } from '../../../../../platform/theme';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { PreventFastClickGestureDetector } from '../../../../../text_video/widget/prevent_fast_click_gesture_detector';
@@ -109,7 +110,7 @@ function RightPanelHead(props: { item: VideoFullScreenItem; report: FullScreenRe
           item.openAuthorProfile();
         }}
       >
-        <div role="link" aria-label={text('semantics_author_profile')}>
+        <div role="link" aria-label={text('semantics_author_profile')} {...linkKeys}>
           <UserHeadImage
             author={author}
             width={42}

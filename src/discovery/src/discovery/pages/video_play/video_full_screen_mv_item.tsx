@@ -1,5 +1,6 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { LmLogger } from '../../../../../logger/lm_logger';
+import { linkKeys } from '../../../../../platform/gestures';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../../../platform/assets';
 import { isLifetimeEnded } from '../../../../../platform/lifetime';
@@ -264,7 +265,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
             item.openAuthorProfile();
           }}
         >
-          <div role="link" aria-label={text('semantics_author_profile')}>
+          <div role="link" aria-label={text('semantics_author_profile')} {...linkKeys}>
             <UserHeadImage author={model.kAuthor} width={42} height={42} borderWidth={1.5} cacheWidth={200} />
           </div>
         </PreventFastClickGestureDetector>

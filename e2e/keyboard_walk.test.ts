@@ -1,0 +1,339 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+
+// Every page and sheet the module builds is walked with the Tab key alone: each control on screen
+// (anything that takes a tap: a pointer cursor, a button or link role, a native control) must be a
+// tab stop with a name, and Tab must reach it; inside a sheet or dialog Tab must stay inside. The
+// check knows no page's controls by name, so a control added later without keys fails it.
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+async function openUri(page: Page, uri: string): Promise<Frame> {
+  await hostPages(page).getByLabel('Page URI').fill(uri);
+  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+  return moduleFrame(page);
+}
+
+async function back(page: Page): Promise<void> {
+  await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+interface Audit {
+  /** Controls on screen, by the walk's own mark. */
+  readonly controls: Array<{ mark: string; what: string; problem: string | null; tab: boolean }>;
+}
+
+/**
+ * Marks the controls on screen that are not inert nor hidden, inside `scope` (a selector; the whole
+ * document by default), and says what is wrong with each: no tab stop, or no name.
+ */
+function auditScreen(frame: Frame, scope: string | null): Promise<Audit> {
+  return frame.evaluate((scopeSelector) => {
+    // A dialog's walk covers the topmost open popup alone.
+    const popups = [...document.querySelectorAll('[data-popup-scope]')].filter((p) => !p.closest('[inert]'));
+    const root: ParentNode = (scopeSelector ? popups.at(-1) : null) ?? document;
+    const roles = new Set(['button', 'link', 'tab', 'menuitem', 'option', 'switch', 'checkbox', 'slider']);
+    const shown = (element: Element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 1 &&
+        box.height > 1 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth
+      );
+    };
+    const takesTaps = (element: Element) => {
+      const role = element.getAttribute('role');
+      if (role && roles.has(role)) return true;
+      if (element.matches('button, a[href], input, select, textarea')) return true;
+      // The outermost box that shows a pointer: the control itself, not its insides.
+      const cursor = getComputedStyle(element).cursor;
+      const parent = element.parentElement;
+      return cursor === 'pointer' && (!parent || getComputedStyle(parent).cursor !== 'pointer');
+    };
+    const nameOf = (element: Element): string => {
+      const label = element.getAttribute('aria-label');
+      if (label?.trim()) return label.trim();
+      const by = element.getAttribute('aria-labelledby');
+      if (by)
+        return by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
+      const text = (element as HTMLElement).innerText?.trim() ?? '';
+      if (text) return text;
+      const img = element.querySelector('img[alt]');
+      return img?.getAttribute('alt')?.trim() || element.getAttribute('title')?.trim() || '';
+    };
+    const describe = (element: Element) =>
+      `<${element.tagName.toLowerCase()}${[...element.attributes]
+        .filter((a) => a.name.startsWith('data-') || a.name === 'role' || a.name === 'aria-label')
+        .map((a) => ` ${a.name}="${a.value.slice(0, 30)}"`)
+        .join('')}> "${((element as HTMLElement).innerText ?? '').trim().slice(0, 30)}"`;
+    const controls: Array<{ mark: string; what: string; problem: string | null; tab: boolean }> = [];
+    // Marks stay unique across walks of the same document.
+    const counter = window as unknown as { kwNext?: number };
+    for (const element of root.querySelectorAll('*')) {
+      if (element.matches('[data-popup-scope]') || !takesTaps(element) || !shown(element)) continue;
+      // The control is the element, or the nearest tab stop holding it (a button around a picture).
+      const stops = '[tabindex], button, a[href], input, select, textarea';
+      const inner = element.querySelectorAll<HTMLElement>(stops);
+      let stop = element.closest<HTMLElement>(stops) ?? (inner.length === 1 ? inner[0]! : null);
+      // A popup takes the focus as it opens, but is no control of its own.
+      if (stop?.matches('[data-popup-scope]')) stop = null;
+      const roving = stop?.getAttribute('role') === 'tab';
+      let problem: string | null = null;
+      if (!stop || (stop.tabIndex < 0 && !roving) || (stop as HTMLButtonElement).disabled)
+        problem = 'no tab stop';
+      else if (!nameOf(stop)) problem = 'no name';
+      const target = (stop ?? element) as HTMLElement;
+      target.dataset.kw ??= String((counter.kwNext = (counter.kwNext ?? 0) + 1));
+      if (controls.some((control) => control.mark === target.dataset.kw)) continue;
+      controls.push({ mark: target.dataset.kw!, what: describe(target), problem, tab: roving });
+    }
+    return { controls };
+  }, scope);
+}
+
+/** The walk's mark of the focused element, or of the tab stop it is in; null outside the module. */
+const focusedMark = (frame: Frame) =>
+  frame.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    return (active.closest('[data-kw]') as HTMLElement | null)?.dataset.kw ?? `unmarked:${active.tagName}`;
+  });
+
+/** Whether the focus is inside the topmost open dialog. */
+const focusInTopDialog = (frame: Frame) =>
+  frame.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[data-popup-scope]')].filter((d) => !d.closest('[inert]'));
+    const top = dialogs.at(-1);
+    return !!top && top.contains(document.activeElement);
+  });
+
+/**
+ * Walks one screen: every control on it must have a tab stop and a name, and Tab from the start must
+ * reach each one (the tabs of a tab list: the selected one, and the others with the arrow keys). In a
+ * dialog Tab must never leave it.
+ */
+async function walk(
+  page: Page,
+  frame: Frame,
+  name: string,
+  options: { dialog?: boolean; again?: boolean } = {},
+): Promise<void> {
+  const scope = options.dialog ? 'dialog' : null;
+  const { controls } = await auditScreen(frame, scope);
+  const problems = controls.filter((control) => control.problem).map((c) => `${c.problem}: ${c.what}`);
+  expect(problems, `${name}: controls without keys or names`).toEqual([]);
+  // A dialog may hold no control (a guide that any key or tap closes); a page holds some.
+  if (!options.dialog) expect(controls.length, `${name}: controls on screen`).toBeGreaterThan(0);
+  if (!options.dialog) {
+    // The focus goes into the module's frame, before its first control.
+    await frame.evaluate(() => {
+      window.focus();
+      // Tab goes on from where the focus last was: a stand-in at the document's start takes it.
+      const start = document.createElement('span');
+      start.tabIndex = -1;
+      document.body.prepend(start);
+      start.focus();
+      start.remove();
+    });
+  }
+  const reached = new Set<string>();
+  for (let step = 0; step < controls.length * 2 + 10; step++) {
+    await page.keyboard.press('Tab');
+    if (options.dialog) expect(await focusInTopDialog(frame), `${name}: Tab left the dialog`).toBe(true);
+    const mark = await focusedMark(frame);
+    if (mark === null) break;
+    reached.add(mark);
+    const tabReached = controls.every((c) => !c.tab) || controls.some((c) => c.tab && reached.has(c.mark));
+    if (tabReached && controls.every((control) => control.tab || reached.has(control.mark))) break;
+  }
+  const missed = controls.filter((control) => !control.tab && !reached.has(control.mark));
+  // A view that drew its controls anew while it was walked (a second answer, a focus change) is
+  // walked once more.
+  const gone = await frame.evaluate(
+    (marks) => marks.some((mark) => !document.querySelector(`[data-kw="${mark}"]`)),
+    missed.map((control) => control.mark),
+  );
+  if (gone && !options.again) return walk(page, frame, name, { ...options, again: true });
+  expect(
+    missed.map((control) => control.what),
+    `${name}: controls Tab does not reach`,
+  ).toEqual([]);
+  // Tab stops at the selected tab of a tab list; the arrow keys go round the others, and back.
+  const tabs = controls.filter((control) => control.tab);
+  const selected = tabs.find((control) => reached.has(control.mark));
+  if (tabs.length === 0) return;
+  expect(selected, `${name}: Tab does not reach the selected tab`).toBeDefined();
+  await frame.locator(`[data-kw="${selected!.mark}"]`).focus();
+  const count = await frame.evaluate(
+    () => document.activeElement?.closest('[role="tablist"]')?.querySelectorAll('[role="tab"]').length ?? 0,
+  );
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('ArrowRight');
+    const at = await focusedMark(frame);
+    if (at) reached.add(at);
+  }
+  expect(await focusedMark(frame), `${name}: the arrow keys go round the tabs`).toBe(selected!.mark);
+  expect(
+    tabs.filter((control) => !reached.has(control.mark)).map((control) => control.what),
+    `${name}: tabs the arrow keys do not reach`,
+  ).toEqual([]);
+}
+
+/** Presses the control named `name` by keyboard: focused, then Enter. */
+async function pressByKeyboard(frame: Frame, locator: ReturnType<Frame['locator']>): Promise<void> {
+  await locator.focus();
+  await frame.page().keyboard.press('Enter');
+}
+
+describe('every page and sheet by keyboard', () => {
+  const session = harnessSessionForSuite();
+
+  it('walks the community pages, the player and its sheets, giving the focus back to the opener', async () => {
+    const { page } = session;
+    page.setDefaultTimeout(30_000);
+    await moduleConnected(page);
+    let frame = await openUri(page, 'lumora://discovery');
+    await frame.locator('[data-card-video]').first().waitFor();
+    await walk(page, frame, 'community home');
+
+    // The card's comment entry opens the player with the comment sheet.
+    const comments = frame
+      .locator('[data-card]')
+      .first()
+      .getByRole('button', { name: /^(评论|Comment)$/ });
+    await pressByKeyboard(frame, comments.first());
+    await frame.getByTestId('comment-page').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'comment sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await frame.getByTestId('comment-page').waitFor({ state: 'detached' });
+    await walk(page, frame, 'post player');
+
+    // The player's more sheet, which gives the focus back to its button.
+    const more = frame
+      .getByRole('button', { name: /^(更多|More)$/ })
+      .locator('visible=true')
+      .first();
+    await pressByKeyboard(frame, more);
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'more sheet', { dialog: true });
+    // Its report row leads to the sheet of reasons; closed, the focus goes back to the more button.
+    await pressByKeyboard(frame, frame.locator('[data-popup-scope] [data-sheet-row]').first());
+    await frame.getByRole('button', { name: '取消' }).locator('visible=true').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'report reasons sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => more.evaluate((node) => node === document.activeElement)).toBe(true);
+    await back(page);
+    await page.waitForTimeout(500);
+
+    // The card's video opens the player by keyboard too.
+    await pressByKeyboard(frame, frame.locator('[data-card-video]').first());
+    await frame.locator('[data-page]').first().waitFor();
+    await back(page);
+
+    frame = await openUri(page, 'lumora://discovery/label?topicId=1201&tagId=1201&from=home');
+    await frame.locator('[data-card]:visible').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'topic page');
+    await back(page);
+
+    frame = await openUri(page, 'lumora://discovery/post?postid=730124569001');
+    await frame.locator('[data-card]:visible').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'pushed post page');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  }, 300_000);
+
+  it('walks the template home and its tabs, search, a template player and a collection', async () => {
+    const { page } = session;
+    let frame = await openUri(page, 'lumora://mv');
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
+    await frame.locator('[data-testid="collection-card"]:visible').first().waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'template home');
+
+    // A template card opens the template player by keyboard.
+    // A template card: the one control whose name is its template's, above its use count.
+    const card = frame.locator('[data-hit-test][role="button"]:visible', { hasText: '使用量' }).first();
+    // The tab walk went round the categories and back: the category shown stays.
+    await card.waitFor();
+    await pressByKeyboard(frame, card);
+    await frame.locator('[data-route-name^="lumora://discovery/video"]:visible').waitFor();
+    await page.waitForTimeout(800);
+    // The swipe guide over the first template a device shows: a dialog that Escape closes.
+    if ((await frame.locator('[data-route="DialogRoute"]').count()) > 0) {
+      await walk(page, frame, 'swipe guide', { dialog: true });
+      await page.keyboard.press('Escape');
+      await frame.locator('[data-route="DialogRoute"]').waitFor({ state: 'detached' });
+    }
+    await walk(page, frame, 'template player');
+    const share = frame
+      .getByRole('button', { name: /^(分享|Share)$/ })
+      .locator('visible=true')
+      .first();
+    await pressByKeyboard(frame, share);
+    await frame.locator('[data-popup-scope]').last().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'share sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => share.evaluate((node) => node === document.activeElement)).toBe(true);
+    await back(page);
+
+    frame = await openUri(page, 'lumora://mv/mv_search');
+    await frame.getByTestId('hot-word').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'template search');
+    // A search by a hot word, cancelled: the start view shows it in the history.
+    await pressByKeyboard(frame, frame.getByTestId('hot-word').first());
+    await pressByKeyboard(frame, frame.getByRole('button', { name: /^(取消|Cancel)$/ }));
+    await frame.getByTestId('history-row').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'template search with its history');
+    await back(page);
+
+    frame = await openUri(page, 'lumora://collection?id=302&from=det_collect');
+    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
+    await frame.locator('[data-testid="collection-detail-page"]:visible [data-index]').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'collection page');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  }, 300_000);
+
+  it("opens a comment's menu and the report sheet by keyboard, and the focus comes back to the comment", async () => {
+    const { page } = session;
+    const frame = await openDemoPage(page, 'Comment sheet', /\/comments\.html/, 'button');
+    await pressByKeyboard(frame, frame.getByRole('button', { name: /^(评论|Comments)$/ }));
+    await frame.getByTestId('comment-page').waitFor();
+    const row = frame.locator('[data-comment-id]').first();
+    await row.waitFor();
+    await pressByKeyboard(frame, row);
+    await frame.getByRole('dialog', { name: '举报', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'comment menu', { dialog: true });
+    await pressByKeyboard(frame, frame.getByRole('button', { name: '举报', exact: true }));
+    await frame.getByRole('dialog', { name: '请选择举报原因' }).waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'report sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => row.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(session.pageErrors).toEqual([]);
+  }, 300_000);
+});
