@@ -67,6 +67,46 @@ describe('host pages in the harness', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('takes the system back over a sheet of the application navigator: the sheet closes, its page stays', async () => {
+    const { page } = session;
+    await moduleConnected(page);
+    const frame = moduleFrame(page);
+    const panel = page.getByRole('region', { name: 'Host pages', exact: true });
+    await panel.getByLabel('Page URI').fill('lumora://mv');
+    await panel.getByRole('button', { name: 'Open as new host page' }).click();
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
+    // A template opens the player over it; its share sheet stands on the application navigator.
+    await frame.locator('[data-hit-test][role="button"]:visible', { hasText: '使用量' }).first().click();
+    const player = frame.locator('[data-route-name^="lumora://discovery/video"]:visible');
+    await player.waitFor();
+    const guide = frame.locator('[data-route="DialogRoute"]');
+    await page.waitForTimeout(800);
+    if ((await guide.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await guide.waitFor({ state: 'detached' });
+    }
+    await frame
+      .getByRole('button', { name: /^(分享|Share)$/ })
+      .locator('visible=true')
+      .first()
+      .click();
+    const sheet = frame.locator('[data-route="ModalBottomSheetRoute"]');
+    await sheet.waitFor();
+    const stacks = panel.getByRole('list', { name: 'Host page stacks' });
+    await expect.poll(() => stacks.textContent()).toMatch(/lumora:\/\/discovery\/video[^\]]*·can pop\] $/);
+
+    await panel.getByRole('button', { name: 'Back', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await player.waitFor();
+    await expect.poll(() => stacks.textContent()).toMatch(/lumora:\/\/discovery\/video[^\]]*\] $/);
+    await expect.poll(() => stacks.textContent()).not.toContain('·can pop] ');
+    // The next back closes the player's host page, back to the template home.
+    await panel.getByRole('button', { name: 'Back', exact: true }).click();
+    await player.waitFor({ state: 'detached' });
+    await frame.locator('[data-testid="template-home"]:visible').waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('drives two page stacks with equal host page ids and shows both right, also after a restore', async () => {
     const { page } = session;
     const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8_000 });
