@@ -336,6 +336,34 @@ describe('the download-and-transcode page', () => {
     expect((page.result() as TransCodeResult).getState()).toBe(TransCodeState.TRANS_CODE_CANCEL);
   });
 
+  it.each([
+    { name: 'a cancel during the download cancels it', stall: 2, error: null },
+    { name: 'a failed download tells the opener', stall: null, error: 'network timeout' },
+  ])('$name; the page closes with a result without state', async ({ stall, error }) => {
+    const env = mount();
+    Object.assign(mv, { unzipStallAfter: stall, unzipError: error, downloadStepMs: 100 });
+    onTestFinished(() => Object.assign(mv, { unzipStallAfter: null, unzipError: null, downloadStepMs: 0 }));
+    let downloadErrors = 0;
+    const page = openDownload(env, {
+      mvInfo: template('t9'),
+      cropInfoList: crops(2),
+      onMvDownloadError: () => downloadErrors++,
+    });
+    await env.settle(1000);
+    if (stall !== null) {
+      expect(screen.getByRole('progressbar').textContent).toMatch(/^\D*[1-9]\d?%/);
+      tap('CANCEL');
+      await env.settle(200);
+    }
+    expect((page.result() as TransCodeResult).getState()).toBeNull();
+    expect([downloadErrors, started, progressShown(), pageShown()]).toEqual([
+      error ? 1 : 0,
+      [],
+      false,
+      false,
+    ]);
+  });
+
   it("on an error the page closes first, and the opener's error dialog on the root navigator stays", async () => {
     const env = mount();
     mv.packages.set('zip-t2', '/sim/templates/t2');
