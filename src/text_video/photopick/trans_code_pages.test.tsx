@@ -342,7 +342,9 @@ describe('the download-and-transcode page', () => {
   ])('$name; the page closes with a result without state', async ({ stall, error }) => {
     const env = mount();
     Object.assign(mv, { unzipStallAfter: stall, unzipError: error, downloadStepMs: 100 });
-    onTestFinished(() => Object.assign(mv, { unzipStallAfter: null, unzipError: null, downloadStepMs: 0 }));
+    onTestFinished(
+      () => void Object.assign(mv, { unzipStallAfter: null, unzipError: null, downloadStepMs: 0 }),
+    );
     let downloadErrors = 0;
     const page = openDownload(env, {
       mvInfo: template('t9'),
