@@ -39,7 +39,11 @@ describe('project read', () => {
 
   it.each([
     ['an empty object gives every field null', '{}', null],
-    ['nulls give null', '{"resolutionType": null, "coverText": null, "textLines": null, "tailDuration": null}', null],
+    [
+      'nulls give null',
+      '{"resolutionType": null, "coverText": null, "textLines": null, "tailDuration": null}',
+      null,
+    ],
     ['an empty list of sentences', '{"textLines": []}', []],
     ['a repeated key keeps the last', '{"textLines": 1, "textLines": [null]}', [null]],
   ])('%s', (_name, text, lines) => {
@@ -76,7 +80,9 @@ describe('project read', () => {
     const model = TextVideoModel.fromJsonText(
       '{"coverDuration": 1e2, "tailDuration": -0.0, "totalDuration": 12345678901234567890}',
     );
-    expect([model.coverDuration, model.tailDuration, model.totalDuration]).toEqual([100, -0, 12345678901234567e3]);
+    expect([model.coverDuration, model.tailDuration, model.totalDuration]).toEqual([
+      100, -0, 12345678901234567e3,
+    ]);
   });
 });
 

@@ -104,7 +104,9 @@ export class TextVideoModel {
   /** The project from the engine's JSON text, which must be an object. */
   static fromJsonText(text: string): TextVideoModel {
     const json = parseJson(text);
-    return TextVideoModel.fromJson(isJsonObject(json) ? json : wrongJsonKind('TextVideoModel', 'an object', json));
+    return TextVideoModel.fromJson(
+      isJsonObject(json) ? json : wrongJsonKind('TextVideoModel', 'an object', json),
+    );
   }
 }
 
