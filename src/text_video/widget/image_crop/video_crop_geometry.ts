@@ -59,11 +59,14 @@ export function zoomStep(
   scale: number,
   focal: Point,
   videoRect: Rect,
+  damped = true,
 ): PanZoom {
   let k = scale - lastScale;
-  if (scale < 1 && state.scale > 1) k *= state.scale;
-  if (state.scale < 1 && k < 0) k *= state.scale - 0.5;
-  else if (state.scale > maxVideoScale && k > 0) k *= 2 - (state.scale - maxVideoScale);
+  if (damped) {
+    if (scale < 1 && state.scale > 1) k *= state.scale;
+    if (state.scale < 1 && k < 0) k *= state.scale - 0.5;
+    else if (state.scale > maxVideoScale && k > 0) k *= 2 - (state.scale - maxVideoScale);
+  }
   const s = state.scale + k;
   const wv = videoRect.width;
   const hv = videoRect.height;
