@@ -1,22 +1,184 @@
-import { MethodChannel, StandardMethodCodec } from '../../platform/channels';
+import {
+  double,
+  MethodChannel,
+  MissingPluginException,
+  StandardMethodCodec,
+  type MethodCall,
+} from '../../platform/channels';
+import type { Int64 } from '../../platform/value';
+import { doubleReply, intReply, stringReply } from './channel_replies';
 
-/** The one channel to the native text-video engine. */
-const channel = new MethodChannel('TextVideoFlutterChannel', StandardMethodCodec.instance);
+/** The one channel to the native text-video engine; doubles and ints stay apart both ways. */
+const channel = new MethodChannel('TextVideoFlutterChannel', StandardMethodCodec.keepingDoubles);
 
 /** The editor's side of the text-video engine channel; it keeps the id of the preview texture. */
 export class TextVideoChannelController {
   /** The texture the engine renders the editor's preview into; null until one was made. */
-  textureId: number | null = null;
+  textureId: Int64 | null = null;
+
+  async getBackgroundDirectory(): Promise<string | null> {
+    return stringReply(await channel.invokeMethod('getBackgroundDirectory'));
+  }
+
+  async getDefaultBackgroundPath(): Promise<string | null> {
+    return stringReply(await channel.invokeMethod('getDefaultBackgroundPath'));
+  }
+
+  /** In device pixels. */
+  async getScreenWidth(): Promise<number | null> {
+    return doubleReply(await channel.invokeMethod('getScreenWidth'));
+  }
+
+  /** In device pixels. */
+  async getScreenHeight(): Promise<number | null> {
+    return doubleReply(await channel.invokeMethod('getScreenHeight'));
+  }
+
+  /** A texture for the preview; its id is kept before the caller hears it. The one it replaces is not released. */
+  async createTexture(width: number, height: number): Promise<Int64 | null> {
+    const reply = await channel.invokeMethod('createTexture', {
+      width: double(width),
+      height: double(height),
+    });
+    const id = intReply(reply);
+    this.textureId = id;
+    return id;
+  }
+
+  async getPreviewScaledWidth(): Promise<Int64 | null> {
+    return intReply(await channel.invokeMethod('getPreviewScaledWidth'));
+  }
+
+  /** The project as JSON text. */
+  async getTextVideoModel(): Promise<string | null> {
+    return stringReply(await channel.invokeMethod('getTextVideoModel'));
+  }
+
+  async getCoverDirectory(): Promise<string | null> {
+    return stringReply(await channel.invokeMethod('getCoverDirectory'));
+  }
+
+  async getFontDirectory(): Promise<string | null> {
+    return stringReply(await channel.invokeMethod('getFontDirectory'));
+  }
+
+  play(): Promise<unknown> {
+    return channel.invokeMethod('play');
+  }
+
+  pause(): Promise<unknown> {
+    return channel.invokeMethod('pause');
+  }
+
+  /** `time` in seconds from the start of the video, sent as a double even when whole. */
+  seekTo(time: number): Promise<unknown> {
+    return channel.invokeMethod('seekTo', { time: double(time) });
+  }
+
+  /** `textLines`: the sentence list's text form. */
+  setTextLines(textLines: string): Promise<unknown> {
+    return channel.invokeMethod('setTextLines', { textLines });
+  }
+
+  setTextColor(colorId: string): Promise<unknown> {
+    return channel.invokeMethod('setTextColor', { colorId });
+  }
+
+  setBackground(background: string, imageBgStyleType?: string | null): Promise<unknown> {
+    return channel.invokeMethod('setBackground', { background, imageBgStyleType: imageBgStyleType ?? null });
+  }
+
+  setAudioChangeType(audioChangeType: Int64): Promise<unknown> {
+    return channel.invokeMethod('setAudioChangeType', { audioChangeType });
+  }
+
+  setFontName(fontName: string): Promise<unknown> {
+    return channel.invokeMethod('setFontName', { fontName });
+  }
+
+  setResolutionType(resolutionType: Int64): Promise<unknown> {
+    return channel.invokeMethod('setResolutionType', { resolutionType });
+  }
+
+  setCover(
+    coverPath: string,
+    coverText: string,
+    coverFont: string,
+    coverSize: string,
+    coverCompose: string,
+    coverFontColor: string,
+    coverBackgroundPath: string,
+  ): Promise<unknown> {
+    return channel.invokeMethod('setCover', {
+      coverPath,
+      coverText,
+      coverFont,
+      coverSize,
+      coverCompose,
+      coverFontColor,
+      coverBackgroundPath,
+    });
+  }
+
+  setTail(title: string, subtitle: string): Promise<unknown> {
+    return channel.invokeMethod('setTail', { title, subtitle });
+  }
+
+  showToast(message: string): Promise<unknown> {
+    return channel.invokeMethod('showToast', { message });
+  }
 
   /** Sends an editor analytics event; `map` is a JSON object as text, or none. */
   report(event: string, map?: string | null): Promise<unknown> {
     return channel.invokeMethod('report', { event, map: map ?? null });
   }
 
-  /** Asks the engine to release the editor's preview texture. */
+  export(shareAfterExport: boolean): Promise<unknown> {
+    return channel.invokeMethod('export', { shareAfterExport });
+  }
+
+  /** Asks the engine to release the editor's preview texture; the id stays kept. */
   disposeTexture(): Promise<unknown> {
     return channel.invokeMethod('disposeTexture', { textureId: this.textureId });
   }
+
+  /** Installs the receiver of the engine's calls, in place of the one before. */
+  setMethodCallHandler(handler: (call: MethodCall) => unknown): void {
+    channel.setMethodCallHandler(handler);
+  }
+}
+
+/** What the engine's play calls ask of the editor. */
+export interface EnginePlayCallbacks {
+  onPlayStatusChanged(isPlaying: boolean): void;
+  /** `seconds` from the start of the video. */
+  onPlayTimeUpdate(seconds: number): void;
+}
+
+/**
+ * A handler for the engine's calls: a status of 1 or 2 and a position as a double reach `callbacks`;
+ * any other status does nothing, an argument of the wrong kind fails before anything is called, and
+ * another method is answered as not implemented.
+ */
+export function enginePlayHandler(callbacks: EnginePlayCallbacks): (call: MethodCall) => null {
+  return (call) => {
+    switch (call.method) {
+      case 'onPlayStatusChanged': {
+        const status = intReply(call.arguments);
+        if (status === 1) callbacks.onPlayStatusChanged(true);
+        else if (status === 2) callbacks.onPlayStatusChanged(false);
+        return null;
+      }
+      case 'onPlayTimeUpdate': {
+        const seconds = doubleReply(call.arguments);
+        if (seconds === null) throw new TypeError('expected a double, got null');
+        callbacks.onPlayTimeUpdate(seconds);
+        return null;
+      }
+      default:
+        throw new MissingPluginException(call.method, 'TextVideoFlutterChannel');
+    }
+  };
 }
 
 /** The module-wide controller of the text-video editor. */
