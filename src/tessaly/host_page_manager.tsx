@@ -555,6 +555,19 @@ export class HostPageManagerState implements PageObserverManager {
 /** Lets the navigation app reach the manager's state. */
 export class HostPageManagerKey {
   currentState: HostPageManagerState | null = null;
+
+  /**
+   * The manager of this key, made and started at its first call. A render repeated or dropped
+   * under React's checks gets the same one, so the app and the view always share it.
+   */
+  obtain(config: HostPageManagerConfig): HostPageManagerState {
+    if (!this.currentState) {
+      const manager = new HostPageManagerState(config);
+      manager.start();
+      this.currentState = manager;
+    }
+    return this.currentState;
+  }
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -568,12 +581,7 @@ export interface HostPageManagerProps extends HostPageManagerConfig {
  * host page, the most recent on top, the covered ones kept alive but hidden.
  */
 export function HostPageManager(props: HostPageManagerProps): ReactNode {
-  const [state] = useState(() => {
-    const manager = new HostPageManagerState(props);
-    props.managerKey.currentState = manager;
-    manager.start();
-    return manager;
-  });
+  const [state] = useState(() => props.managerKey.obtain(props));
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.version,

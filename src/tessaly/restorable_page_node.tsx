@@ -25,6 +25,8 @@ export function RestorablePageNode(props: RestorablePageNodeProps): ReactNode {
   const route = useRoute();
   const latest = useRef(props);
   latest.current = props;
+  // A restored state taken but not yet handed over; it waits here across a simulated unmount.
+  const pending = useRef<{ state: unknown } | null>(null);
   const { nodeId } = props;
 
   useLayoutEffect(() => {
@@ -36,11 +38,18 @@ export function RestorablePageNode(props: RestorablePageNodeProps): ReactNode {
     };
     app.addRestorablePage(settings, node, { nodeId });
     debugPrint(`settings: ${settings}`);
-    const state = app.takePageNodeState(settings, { nodeId });
+    if (!pending.current) {
+      const taken = app.takePageNodeState(settings, { nodeId });
+      if (taken !== undefined) pending.current = { state: taken };
+    }
     let cancel: (() => void) | null = null;
-    if (state !== undefined) {
+    if (pending.current) {
+      const { state } = pending.current;
       debugPrint(`restore page state: ${JSON.stringify(state)}`);
-      cancel = clock().addPostFrameCallback(() => latest.current.onRestoreState(state));
+      cancel = clock().addPostFrameCallback(() => {
+        pending.current = null;
+        latest.current.onRestoreState(state);
+      });
     }
     return () => {
       cancel?.();

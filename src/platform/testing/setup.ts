@@ -53,7 +53,6 @@ const NOT_YET_STRICT = new Set([
   'src/platform/lifetime/lifetime.test.tsx',
   'src/platform/notification/notification.test.tsx',
   'src/redux/redux.test.tsx',
-  'src/tessaly/tessaly_app.test.tsx',
   'src/testing/nothing_left.test.tsx',
   'src/text_video/mv/pages/collection/collection_detail_page.test.tsx',
   'src/text_video/mv/pages/template_list/page_template_list.test.tsx',
