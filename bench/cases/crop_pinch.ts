@@ -1,0 +1,125 @@
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import type { Timing } from '../bench_case';
+import {
+  LONG_FRAME_MS,
+  PHONE,
+  frames,
+  openBuiltBundle,
+  recordFrames,
+  type FrameRecord,
+} from '../chromium_bench';
+
+export const name =
+  'A scripted pinch and pan over a 4000 × 3000 photo crop in headless Chromium, against a plain transformed box';
+
+const ROUNDS = 4;
+const GESTURES_PER_ROUND = 3;
+const STEPS = 40;
+const RATIO_GOAL = 1.2;
+const pageRoot = fileURLToPath(new URL('../crop_pinch_floor', import.meta.url));
+
+type Point = { x: number; y: number };
+
+/** Two fingers spread apart about the centre while they move, then lift: a pinch with a pan. */
+async function pinch(cdp: CDPSession, page: Page): Promise<void> {
+  const centre = { x: PHONE.width / 2, y: PHONE.height / 2 };
+  const at = (t: number): [Point, Point] => {
+    const spread = 40 + 80 * t;
+    const c = { x: centre.x + 60 * t, y: centre.y - 40 * t };
+    return [
+      { x: c.x - spread, y: c.y },
+      { x: c.x + spread, y: c.y },
+    ];
+  };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  await send('touchStart', at(0));
+  for (let step = 1; step <= STEPS; step++) {
+    await send('touchMove', at(step / STEPS));
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd', []);
+  await page.waitForTimeout(300);
+}
+
+async function openSubject(
+  bench: Awaited<ReturnType<typeof openBuiltBundle>>,
+  floor: boolean,
+): Promise<Page> {
+  const page = await bench.context.newPage();
+  await page.setViewportSize(PHONE);
+  await page.goto(`${bench.url}crop_pinch_floor/index.html${floor ? '?floor' : ''}`);
+  await page.locator('[data-crop-subject]').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(floor ? 200 : 3000);
+  await frames(page);
+  return page;
+}
+
+export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
+  const bench = await openBuiltBundle([pageRoot]);
+  try {
+    const subjects = [
+      {
+        name: 'plain transformed box (floor)',
+        page: await openSubject(bench, true),
+        records: [] as FrameRecord[],
+      },
+      {
+        name: 'image crop over a 4000 × 3000 photo',
+        page: await openSubject(bench, false),
+        records: [] as FrameRecord[],
+      },
+    ];
+    for (let round = -1; round < ROUNDS; round++) {
+      for (const subject of subjects) {
+        await subject.page.bringToFront();
+        const cdp = await subject.page.context().newCDPSession(subject.page);
+        try {
+          for (let i = 0; i < (round < 0 ? 1 : GESTURES_PER_ROUND); i++) {
+            const record = await recordFrames(
+              subject.page,
+              cdp,
+              () => pinch(cdp, subject.page),
+              LONG_FRAME_MS,
+            );
+            if (round >= 0) subject.records.push(record);
+          }
+        } finally {
+          await cdp.detach();
+        }
+      }
+    }
+    const figures = subjects.map((s) => ({
+      name: s.name,
+      frames: s.records.reduce((n, r) => n + r.frames, 0),
+      long: s.records.reduce((n, r) => n + r.longFrames, 0),
+      ms: s.records.reduce((n, r) => n + r.durationMs, 0),
+    }));
+    const [floor, crop] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    const share = (f: typeof floor, least: number) => Math.max(f.long, least) / Math.max(1, f.frames);
+    const ratio = share(crop, 0) / share(floor, 1);
+    const timing = (f: typeof floor): Timing => ({
+      name: f.name,
+      msPerRun: f.ms / Math.max(1, f.frames),
+      runs: f.frames,
+    });
+    const line = (f: typeof floor) =>
+      `${f.name}: ${f.long} of ${f.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms`;
+    return {
+      baseline: timing(floor),
+      candidates: [timing(crop)],
+      notes: [
+        `ms/run is the time per frame over ${ROUNDS * GESTURES_PER_ROUND} pinches of each`,
+        line(floor),
+        line(crop),
+        `late frames, crop against floor: ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
+      ],
+    };
+  } finally {
+    await bench.close();
+  }
+}
