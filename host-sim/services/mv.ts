@@ -240,6 +240,21 @@ export class MvHost {
   /** Cloud results that fail, by item index, with the code (its range names the stage). */
   cloudFailures = new Map<number, number>();
   cloudCancels = 0;
+  /** The cloud requests, in order. */
+  readonly cloudRuns: { templateId: string; inputs: EPInputInfo[] }[] = [];
+  /** Items answered 200 with no output path. */
+  cloudEmptyOutputAt = new Set<number>();
+  /** Items answered 200 with an output path whose file is not on the device. */
+  cloudMissingFileAt = new Set<number>();
+  /** The run ends with "onFail" though every item is 200. */
+  cloudFailWithSuccessCodes = false;
+  /** The callbacks name this template instead of the requested one. */
+  cloudTemplateIdOverride: string | null = null;
+  /** The overall progress values sent before the results. */
+  cloudProgressSteps: number[] = [0.3, 0.6, 1];
+  /** The run sends its progress and then nothing more. */
+  cloudStallAfterProgress = false;
+  private cloudRun = 0;
 
   /** Packages on the device: hash to folder. */
   readonly packages = new Map<string, string>();
@@ -491,7 +506,11 @@ export class MvHost {
         void this.runCloudEffect(templateId, epInputInfo);
         return { templateId };
       },
-      cancelProcess: () => (this.cloudCancels++, {}),
+      cancelProcess: () => {
+        this.cloudCancels++;
+        this.cloudRun++;
+        return {};
+      },
     });
 
     rpc.serve(CLIENT, ResourceChannel, {
@@ -621,34 +640,48 @@ export class MvHost {
     if (live()) this.transCodeCurrent = -1;
   }
 
-  // The stages of a cloud run: overall progress, one result per item, then success or failure.
-  private async runCloudEffect(templateId: string, inputs: EPInputInfo[]): Promise<void> {
+  // The stages of a cloud run: overall progress, one result per item, then success or failure. A
+  // cancel or a new request ends the one before: nothing more of it is sent.
+  private async runCloudEffect(requestedId: string, inputs: EPInputInfo[]): Promise<void> {
+    this.cloudRuns.push({ templateId: requestedId, inputs });
+    const run = ++this.cloudRun;
+    const live = () => run === this.cloudRun;
+    const templateId = this.cloudTemplateIdOverride ?? requestedId;
     const results = inputs.map((input) => {
       const code = this.cloudFailures.get(input.index) ?? 200;
+      const outputPath =
+        code !== 200 || this.cloudEmptyOutputAt.has(input.index)
+          ? ''
+          : `/sim/cloud/${input.index}_${input.effectType}.png`;
       return {
         code,
         msg: code === 200 ? '' : `cloud stage failed (${code})`,
         filePath: input.filePath,
         mediaReturnType: input.mediaReturnType,
         effectType: input.effectType,
-        outputPath: code === 200 ? `/sim/cloud/${input.index}_${input.effectType}.png` : '',
+        outputPath,
         index: input.index,
         extra: code === 200 ? '' : 'simulated',
       };
     });
     // Processed files exist on the device, as the module checks before it uses them.
     for (const result of results)
-      if (result.outputPath !== '') this.sim.files.write(result.outputPath, THUMBNAIL);
-    for (const progress of [0.3, 0.6, 1]) {
+      if (result.outputPath !== '' && !this.cloudMissingFileAt.has(result.index))
+        this.sim.files.write(result.outputPath, THUMBNAIL);
+    for (const progress of this.cloudProgressSteps) {
       await later();
+      if (!live()) return;
       await this.cloudEffectCallbacks.send('onProcessing', { templateId, progress });
     }
+    if (this.cloudStallAfterProgress) return;
     for (const result of results) {
       await later();
+      if (!live()) return;
       await this.cloudEffectCallbacks.send('onStateChangeListener', result);
     }
     await later();
-    const failed = results.some((r) => r.code !== 200);
+    if (!live()) return;
+    const failed = this.cloudFailWithSuccessCodes || results.some((r) => r.code !== 200);
     await this.cloudEffectCallbacks.send(failed ? 'onFail' : 'onSuccess', {
       templateId,
       epOutPutInfoList: results,
