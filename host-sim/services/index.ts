@@ -15,6 +15,7 @@ import { audioFocusService } from './orbel_discovery_audio';
 import { projectVersionService } from './project_version';
 import { switchService } from './orbel_switch_plugin';
 import { tessalyService } from './tessaly';
+import { textVideoService } from './text_video';
 import { reportService } from './report';
 import { uiChangeService } from './uichange';
 import { videoThumbnailService } from './video_thumbnail_plugin';
@@ -52,4 +53,5 @@ export const hostSimServices: readonly HostSimService[] = [
   sdkPlayerService,
   tessalyService,
   mvService,
+  textVideoService,
 ];
