@@ -83,6 +83,13 @@ export class AccountHost {
   readonly synced: Userinfo[] = [];
   /** Set from tests and the harness; every call of the method answers the refusal meanwhile. */
   readonly refusals: AccountRefusals = { refreshToken: null, sendSMS: null };
+  /** What "thirdLogin" answers instead of a login (a cancel, a failure of the other app), until null. */
+  thirdLoginFailure: { errorCode: number; errorMsg: string } | null = null;
+  /** Whether a login with another app's account makes a new account. */
+  thirdLoginNewUser = false;
+  /** While set, "thirdLogin" answers only at `releaseThirdLogins` (the user is in the other app). */
+  holdThirdLogins = false;
+  private heldThirdLogins: (() => void)[] = [];
   private tokens = 0;
   private readonly knownPhones = new Set(['13800138000']);
 
@@ -109,6 +116,12 @@ export class AccountHost {
     this.user = saved.user && { ...saved.user };
     this.tokens = saved.tokens;
     for (const phone of saved.knownPhones) this.knownPhones.add(phone);
+  }
+
+  /** Lets the held "thirdLogin" calls answer. */
+  releaseThirdLogins(): void {
+    this.holdThirdLogins = false;
+    for (const release of this.heldThirdLogins.splice(0)) release();
   }
 
   /** Makes a user signed in on the host, without telling the module. */
@@ -208,11 +221,19 @@ export class AccountHost {
           return { result: false, errorCode: 100110004, errorMsg: 'Invalid phone number' };
         return { result: true };
       },
-      thirdLogin: ({ type }) => {
+      thirdLogin: async ({ type }) => {
+        if (this.holdThirdLogins) await new Promise<void>((release) => this.heldThirdLogins.push(release));
         if (type === LoginType.UNKNOWN || type === LoginType.PHONE) {
           return { result: false, errorCode: 100110001, errorMsg: 'Unsupported login type' };
         }
-        return this.loginResult(this.createUser({ loginType: type, nickName: `${LoginType[type]} user` }));
+        if (this.thirdLoginFailure) return { result: false, ...this.thirdLoginFailure };
+        return this.loginResult(
+          this.createUser({
+            loginType: type,
+            nickName: `${LoginType[type]} user`,
+            isNewUser: this.thirdLoginNewUser,
+          }),
+        );
       },
       loginSyncNative: (user) => {
         this.synced.push(user);

@@ -44,7 +44,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.videoFullscreenPlayPage,
       ),
   },
-  { uri: 'lumora://login', page: 'LoginEntryPage' },
+  {
+    uri: 'lumora://login',
+    page: 'LoginEntryPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/login_entry_page').then(
+        (module) => module.loginEntryPageBuilder,
+      ),
+  },
   { uri: 'lumora://landing', page: 'SpringTemplateListPage' },
   { uri: 'lumora://login/phone', page: 'PhoneLoginPage' },
   { uri: 'lumora://login/modify_nick_name', page: 'NickNameModifyPage' },

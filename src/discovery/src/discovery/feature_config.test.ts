@@ -123,7 +123,8 @@ describe('FeatureConfig.goToLoginPage', () => {
 
   it.each<[string | undefined, string]>([
     ['comment', 'lumora://login?from=comment'],
-    ['a b', 'lumora://login?from=a b'],
+    ['a b', 'lumora://login?from=a+b'],
+    ['x&is_new_user=false', 'lumora://login?from=x%26is_new_user%3Dfalse'],
     [undefined, 'lumora://login?from=null'],
   ])('domestic, from %j, opens %s in a new host page', (from, url) => {
     FeatureConfig.isInternationalVersion = false;

@@ -3,6 +3,7 @@ import { platformInfo } from '../../../platform/ports';
 import { isDevelopmentBuild } from '../../../platform/ports/runtime';
 import { Router } from '../../../router/router';
 import type { TessalyAppState } from '../../../tessaly';
+import { encodeQueryPart, FORM_ENCODING } from './util/query_encoding';
 
 /** Package names of the international edition contain this. */
 export const INTERNATIONAL_PACKAGE_FRAGMENT = 'com.tarn.vox';
@@ -94,12 +95,14 @@ export class FeatureConfig {
 
   /**
    * Opens the login page: the host's international login page, or "lumora://login?from=" and the
-   * source name as given (not encoded) in a new host page. Not waited for; a failure is logged.
+   * source name, encoded so that it cannot add a query key, in a new host page. Not waited for; a failure is logged.
    */
   static goToLoginPage(app: TessalyAppState, from: string | null | undefined): void {
     const opening = FeatureConfig.#international
       ? Router.jumpTo(INTERNATIONAL_LOGIN_URI)
-      : app.pushAsNewHost({ url: `lumora://login?from=${String(from ?? null)}` });
+      : app.pushAsNewHost({
+          url: `lumora://login?from=${encodeQueryPart(String(from ?? null), FORM_ENCODING)}`,
+        });
     opening.catch((error: unknown) => LmLogger.e('FeatureConfig', `could not open the login page: ${error}`));
   }
 
