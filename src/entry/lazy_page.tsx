@@ -65,8 +65,11 @@ function LazyPageView(props: { page: LazyPage }): ReactNode {
       (loaded) => {
         if (live) setBuild(() => loaded);
       },
-      // A chunk that does not load leaves the page empty; the crash report says why.
-      (error: unknown) => reportZoneError(error),
+      // A chunk that does not load leaves the page empty; the crash report says why, once, from
+      // the view still waiting (not from one already gone, as under a simulated unmount).
+      (error: unknown) => {
+        if (live) reportZoneError(error);
+      },
     );
     return () => {
       live = false;

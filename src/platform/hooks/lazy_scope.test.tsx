@@ -16,7 +16,7 @@ class Counter {
 }
 
 describe('a lazy scope', () => {
-  it('makes its value on the first ask only, keeps it across renders and disposes it with the provider', () => {
+  it('makes its value on the first ask only, keeps it across renders and disposes it with the provider', async () => {
     const scope = createLazyScope<Counter>();
     const seen: (Counter | null)[] = [];
     let rerender = () => {};
@@ -41,6 +41,7 @@ describe('a lazy scope', () => {
     expect(Counter.made).toBe(1);
     expect(new Set(seen).size).toBe(1);
     view.unmount();
+    await Promise.resolve();
     expect(seen[0]!.disposed).toBe(1);
   });
 

@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useDisposedWhenGone } from './use_disposed_when_gone';
 
 /** What a lazy scope makes: disposed with the provider that holds it. */
 export interface Disposable {
@@ -21,19 +22,19 @@ class Slot<T extends Disposable> {
   value: T | null = null;
 }
 
+function disposeSlot<T extends Disposable>(slot: Slot<T>): void {
+  slot.value?.dispose();
+  slot.value = null;
+}
+
 export function createLazyScope<T extends Disposable>(): LazyScope<T> {
   const Scope = createContext<Slot<T> | null>(null);
   return {
     Provider(props) {
       // One slot per provider, so renders above it never dispose the value.
       const [slot] = useState(() => new Slot<T>());
-      useLayoutEffect(
-        () => () => {
-          slot.value?.dispose();
-          slot.value = null;
-        },
-        [slot],
-      );
+      // Kept across strict mode's simulated unmount: the views below still hold the value.
+      useDisposedWhenGone(slot, disposeSlot);
       return <Scope.Provider value={slot}>{props.children}</Scope.Provider>;
     },
     useValue(make) {
