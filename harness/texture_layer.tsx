@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextureBox } from '../src/platform/bridge/host_channels';
+import { TextVideoEngineHost } from '../host-sim/services/text_video';
 import { VeltoHost } from '../host-sim/services/velto';
 import type { Harness } from './harness';
 
@@ -11,7 +12,7 @@ import type { Harness } from './harness';
 // page that says it leaves its video areas clear (`<html data-textures="under">`). A texture the
 // page covers is drawn over the frame (without taking taps), so that it can still be seen.
 
-function drawPattern(
+export function drawPattern(
   context: CanvasRenderingContext2D,
   box: TextureBox,
   label: string[],
@@ -52,6 +53,8 @@ function drawLabel(context: CanvasRenderingContext2D, line: string): void {
 }
 
 function labelOf(harness: Harness, textureId: number): string[] {
+  const engine = textVideoEngineOf(harness);
+  if (engine?.textures.has(textureId)) return [...engine.textureLabel(), `texture ${textureId}`];
   let velto: VeltoHost | null = null;
   try {
     velto = VeltoHost.of(harness.sim);
@@ -69,6 +72,14 @@ function labelOf(harness: Harness, textureId: number): string[] {
         ? 'paused'
         : 'preparing';
   return [`video ${player.videoId}`, `${seconds} s · ${state}`, `texture ${textureId}`];
+}
+
+function textVideoEngineOf(harness: Harness): TextVideoEngineHost | null {
+  try {
+    return TextVideoEngineHost.of(harness.sim);
+  } catch {
+    return null;
+  }
 }
 
 function phoneFrame(): HTMLIFrameElement | null {

@@ -16,6 +16,7 @@ import { playersPanel } from './players_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 import { storePanel } from './store_panel';
+import { textVideoPanel } from './text_video_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
 export const harnessPanels: readonly HarnessPanel[] = [
@@ -33,6 +34,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   rpcTrafficPanel,
   storePanel,
   mvGalleryPanel,
+  textVideoPanel,
   platformGalleryPanel,
   communityGalleryPanel,
   analyticsPanel,

@@ -206,6 +206,7 @@ export class TextVideoEngineHost {
     this.playing = true;
     void this.call('onPlayStatusChanged', 1);
     this.ticker = clock().setInterval(() => this.tick(), this.tickMs);
+    this.changed();
   }
 
   pause(): void {
@@ -215,12 +216,30 @@ export class TextVideoEngineHost {
     clock().clearInterval(this.ticker);
     this.ticker = null;
     void this.call('onPlayStatusChanged', 2);
+    this.changed();
   }
 
   seek(seconds: number): void {
     this.positionAt = Math.max(0, Math.min(this.times().total, seconds));
     this.since = clock().now();
     void this.call('onPlayTimeUpdate', double(this.positionAt));
+    this.changed();
+  }
+
+  /** Holds `json` as the project, from the start and paused. */
+  setProject(json: string): void {
+    this.pause();
+    this.projectJson = json;
+    this.positionAt = 0;
+    this.changed();
+  }
+
+  /** What the preview texture shows: the position, the state and the part of the video. */
+  textureLabel(): string[] {
+    const position = this.position;
+    const section = this.sectionAt(position);
+    const part = section === null ? 'end' : typeof section === 'number' ? `sentence ${section + 1}` : section;
+    return [`text video`, `${position.toFixed(1)} s · ${this.playing ? 'playing' : 'paused'}`, part];
   }
 
   private tick(): void {
