@@ -337,7 +337,15 @@ export function LoginEntryPage(): ReactNode {
         void report('passport_view', { from });
       }}
     >
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_FILL }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: PAGE_FILL,
+        }}
+      >
         <div
           style={{
             height: 44,
