@@ -49,7 +49,8 @@ const faults: Array<[string, () => void, string]> = [
   [
     'a store listener',
     () => void store.stream.listen(() => {}),
-    '1 listener(s) of store 1 are still listening',
+    // Strict mode runs the leaking effect twice.
+    '2 listener(s) of store 1 are still listening',
   ],
   [
     'an event channel',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   dispatchNotification,
@@ -18,9 +18,15 @@ class Ping extends Notification {
 }
 class Other extends Notification {}
 
+// Sends once its view is mounted; strict mode's second run of the effect sends nothing again.
 function Sender({ send }: { send: Notification[] }) {
   const from = useNotificationContext();
-  useEffect(() => send.forEach((notification) => dispatchNotification(from, notification)), [from, send]);
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    send.forEach((notification) => dispatchNotification(from, notification));
+  }, [from, send]);
   return null;
 }
 
