@@ -66,6 +66,7 @@ export default defineConfig({
         card_pieces: fileURLToPath(new URL('card_pieces.html', import.meta.url)),
         template_download: fileURLToPath(new URL('template_download.html', import.meta.url)),
         transcode_dialogs: fileURLToPath(new URL('transcode_dialogs.html', import.meta.url)),
+        crop_views: fileURLToPath(new URL('crop_views.html', import.meta.url)),
         community_cards: fileURLToPath(new URL('community_cards.html', import.meta.url)),
         video_pager: fileURLToPath(new URL('video_pager.html', import.meta.url)),
         comments: fileURLToPath(new URL('comments.html', import.meta.url)),

@@ -184,6 +184,9 @@ function HostSettings() {
         <button type="button" onClick={() => loadPhone('transcode_dialogs.html')}>
           Transcode dialogs
         </button>
+        <button type="button" onClick={() => loadPhone('crop_views.html')}>
+          Crop views
+        </button>
         <button type="button" onClick={() => loadPhone('community_cards.html')}>
           Community cards
         </button>
