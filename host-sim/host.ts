@@ -443,6 +443,9 @@ export class HostSim {
     return this.state.connectivity;
   }
 
+  /** Set to leave the connectivity checks unanswered. */
+  connectivityCheckHangs = false;
+
   get lifecycle(): AppLifecycleState {
     return this.state.lifecycle;
   }

@@ -129,7 +129,9 @@ export function installHostChannels(sim: HostSim): void {
     },
   });
 
-  sim.handleMethod(HostChannels.connectivity, 'check', () => sim.connectivity);
+  sim.handleMethod(HostChannels.connectivity, 'check', () =>
+    sim.connectivityCheckHangs ? new Promise<never>(() => undefined) : sim.connectivity,
+  );
 
   sim.handleMethods(HostChannels.texture, {
     place: (args) => {

@@ -7,6 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { showDialog, useNavigator, type NavigatorState } from '../../../platform/navigator';
+import type { Lifetime } from '../../../platform/lifetime';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { bareButton, color, font, size } from '../../../platform/theme';
 import { useLocalizedText } from '../../widget/shared_texts';
@@ -142,8 +143,10 @@ function showCustomDialog(
   navigator: NavigatorState,
   label: string | undefined,
   dialog: () => ReactNode,
+  lifetime?: Lifetime,
 ): Promise<unknown> {
   return showDialog(navigator, {
+    ...(lifetime ? { lifetime } : {}),
     barrierDismissible: false,
     useRootNavigator: false,
     semanticLabel: label || null,
@@ -177,12 +180,13 @@ function ServerAlert(props: CustomDialogCallbacks & { title?: string; message?: 
   );
 }
 
-/** Asks once for consent to process the photos in the cloud. */
+/** Asks once for consent to process the photos in the cloud; goes with `lifetime` when given. */
 export function showCEUseAlertDialog(
   navigator: NavigatorState,
   options: CustomDialogCallbacks,
+  lifetime?: Lifetime,
 ): Promise<unknown> {
-  return showCustomDialog(navigator, undefined, () => <CloudConsent {...options} />);
+  return showCustomDialog(navigator, undefined, () => <CloudConsent {...options} />, lifetime);
 }
 
 function CloudConsent(props: CustomDialogCallbacks): ReactNode {
