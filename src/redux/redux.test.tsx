@@ -43,11 +43,13 @@ describe('StoreConnection', () => {
         />
       </ReduxProvider>,
     );
+    // Strict mode repeats each render: what counts is whether a dispatch builds again.
+    const first = builds;
     act(() => store.actions.add(1));
     act(() => store.actions.setTags([]));
-    expect(builds).toBe(1);
+    expect(builds).toBe(first);
     act(() => store.actions.setTags(['a', 'b']));
-    expect(builds).toBe(2);
+    expect(builds).toBeGreaterThan(first);
     expect(screen.getByText('tags a,b')).toBeTruthy();
   });
 
@@ -103,8 +105,9 @@ describe('StoreConnection', () => {
       </ReduxProvider>,
     );
     unmount();
+    const before = builds;
     act(() => store.actions.add(1));
-    expect(builds).toBe(1);
+    expect(builds).toBe(before);
   });
 });
 
