@@ -196,7 +196,15 @@ function GuideDialog(props: {
   actions: DiscoveryActions;
 }): ReactNode {
   const close = () => props.context.navigator.root.pop();
-  const button: CSSProperties = { ...bareButton, flex: 269, height: 50, ...dialogText };
+  const button: CSSProperties = {
+    ...bareButton,
+    flex: 269,
+    height: 50,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...dialogText,
+  };
   return (
     <div
       style={{
