@@ -20,7 +20,6 @@ const TEMPLATE_JSON = encodeURIComponent(fullTemplateJson);
 /** The pages a URI opens that are not built yet: each shows a placeholder naming itself. */
 export const PLACEHOLDER_URIS: readonly string[] = [
   'lumora://login',
-  'lumora://landing',
   'lumora://login/phone',
   'lumora://login/modify_nick_name',
   'lumora://login/account_manage',
@@ -78,6 +77,15 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
       },
       { label: '12 · template search', link: `lumora://mv/mv_search?hot_word=${encodeURIComponent('春节')}` },
       { label: 'Launch data as set below', link: 'lumora://mv?from_pb=1' },
+    ],
+  },
+  {
+    title: 'Festival landing',
+    entries: [
+      { label: 'Landing 1 from a banner', link: 'lumora://landing?id=1&from=banner' },
+      { label: 'Landing 1 from the splash screen', link: 'lumora://landing?id=1&from=splash' },
+      { label: 'Landing with a 64-bit id', link: 'lumora://landing?id=9007199254740993&from=banner' },
+      { label: 'Landing without an id', link: 'lumora://landing' },
     ],
   },
   {

@@ -7,6 +7,7 @@ import type { EPInputInfo } from '../../src/text_video/channel/proto/mv_cloud_ef
 import { PermissionType, SharePlatformName } from '../../src/text_video/channel/proto/mv_common_pb';
 import { ImageChannel } from '../../src/text_video/channel/proto/mv_image_pb';
 import { LandingChannel } from '../../src/text_video/channel/proto/mv_landing_pb';
+import { templatesByCategory } from '../../sample-backend/routes/template_fixtures';
 import { ApplyPermissionChannel } from '../../src/text_video/channel/proto/mv_permission_pb';
 import {
   MediaSchema,
@@ -186,6 +187,30 @@ const SOCIAL_SHARE_PLATFORMS = [
   SharePlatformName.WEIBO,
 ];
 
+/** The festival templates of the landing data: the catalogue's first ones, the second locked. */
+function festivalTemplates(): Record<string, unknown>[] {
+  const catalogue = [...(templatesByCategory.get('16') ?? []), ...(templatesByCategory.get('15') ?? [])];
+  return catalogue.slice(0, 5).map((template, index) => {
+    const bean = template.templateBean as Record<string, unknown>;
+    return { ...template, templateBean: { ...bean, lockedStatus: index === 1 ? 1 : 0 } };
+  });
+}
+
+function landingJson(id: string, mainTitleText: string, subTitleText: string, templates: unknown[]): unknown {
+  return {
+    result: 1,
+    data: {
+      id,
+      mainTitleText,
+      subTitleText,
+      soundOpen: true,
+      buttonText: '',
+      moreTemplateText: '',
+      templates,
+    },
+  };
+}
+
 /**
  * The native editing engine and the services beside it: template parsing, the preview (its time
  * and play status are sent by `tickPreview` or an automatic ticker), the media library, per-item
@@ -298,20 +323,10 @@ export class MvHost {
   readonly imageSizes = new Map<string, { width: number; height: number }>();
   /** Landing data by activity id, as the JSON value the host encodes. */
   readonly landing = new Map<bigint, unknown>([
+    [1n, landingJson('1', 'Spring festival', 'Make a festive clip', festivalTemplates())],
     [
-      1n,
-      {
-        result: 1,
-        data: {
-          id: '1',
-          mainTitleText: 'Spring festival',
-          subTitleText: 'Make a festive clip',
-          soundOpen: true,
-          buttonText: 'Make it',
-          moreTemplateText: 'More templates',
-          templates: [],
-        },
-      },
+      9007199254740993n,
+      landingJson('9007199254740993', '新春快乐', '做一支拜年视频', festivalTemplates().slice(0, 2)),
     ],
   ]);
   /** Pending notices by entry key ("me/setting"), and the badges shown. */

@@ -52,7 +52,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.loginEntryPageBuilder,
       ),
   },
-  { uri: 'lumora://landing', page: 'SpringTemplateListPage' },
+  {
+    uri: 'lumora://landing',
+    page: 'SpringTemplateListPage',
+    load: () =>
+      import('../text_video/mv/pages/template_list/spring_template_list_page').then(
+        (module) => module.springTemplateListPageBuilder,
+      ),
+  },
   { uri: 'lumora://login/phone', page: 'PhoneLoginPage' },
   { uri: 'lumora://login/modify_nick_name', page: 'NickNameModifyPage' },
   { uri: 'lumora://login/account_manage', page: 'AccountManagePage' },

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { numberToInt64 } from '../../../rpc';
-import { parseJson } from '../../../platform/value';
+import { parseJson, type Int64 } from '../../../platform/value';
 import { GetLandingJsonRequestSchema } from '../../channel/proto/mv_landing_pb';
 import { landingChannelApi } from '../pages/channel/channels';
 import type { JsonObject } from './entity_json';
@@ -13,10 +13,12 @@ export class MvInfoRepositoryChannel {
    * SyntaxError for data that is no JSON (the empty text included), or with a DeserializationError
    * when the top level is no object or a key holds a value of another kind.
    */
-  async loadSpringMvInfos(landingId: number): Promise<SpringMvActivityEntity> {
+  async loadSpringMvInfos(landingId: Int64): Promise<SpringMvActivityEntity> {
     const response = await landingChannelApi.getLandingJson(
       undefined,
-      create(GetLandingJsonRequestSchema, { landingId: numberToInt64(landingId) }),
+      create(GetLandingJsonRequestSchema, {
+        landingId: typeof landingId === 'bigint' ? landingId : numberToInt64(landingId),
+      }),
     );
     // Exact numbers, so that a real where an integer belongs is refused.
     return SpringMvActivityEntity.fromJson(parseJson(response.data) as JsonObject);
