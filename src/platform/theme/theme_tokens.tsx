@@ -52,6 +52,14 @@ export const colorValue = {
   /** The mark over a template frame: its dimming and the light of the text boxes. */
   markDim: 'rgba(0, 0, 0, 0.8)',
   markLight: '#ffffff',
+  /** The crop views: the frame's outline, the shade outside it (0x7D and 0x80 black), the clip
+   * time line's shade (0x8A black), its window's yellow frame and its play line. */
+  cropOutline: '#ffffff',
+  cropShade: 'rgba(0, 0, 0, 0.490196)',
+  cropShadeHalf: 'rgba(0, 0, 0, 0.501961)',
+  timeLineShade: 'rgba(0, 0, 0, 0.541176)',
+  timeLineWindow: '#f8d74a',
+  timeLinePlayLine: '#ffffff',
   transparent: 'transparent',
   /** The community's topic tag chips: orange text on light grey, grey on paler grey while pressed. */
   tagText: '#fe6d03',

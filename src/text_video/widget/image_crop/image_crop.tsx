@@ -22,6 +22,7 @@ import {
   type Settle,
 } from './crop_geometry';
 import { loadCropPhoto, type CropPhoto } from './crop_photo';
+import { colorValue } from '../../../platform/theme';
 
 /** How long a released photo takes to cover the frame again. */
 export const settleMs = 100;
@@ -184,14 +185,14 @@ export class CropPainter implements CustomPainter {
 
   private drawRectCrop(c: PaintContext, size: PaintSize, frame: Rect): void {
     c.save();
-    c.strokeStyle = '#ffffff';
+    c.strokeStyle = colorValue.cropOutline;
     c.lineWidth = 1;
     c.strokeRect(frame.left, frame.top, frame.width, frame.height);
     c.beginPath();
     c.rect(0, 0, size.width, size.height);
     c.rect(frame.left, frame.top, frame.width, frame.height);
     c.clip('evenodd');
-    c.fillStyle = 'rgba(0, 0, 0, 0.490196)';
+    c.fillStyle = colorValue.cropShade;
     c.fillRect(0, 0, size.width, size.height);
     c.restore();
   }
@@ -201,7 +202,7 @@ export class CropPainter implements CustomPainter {
     const cx = (frame.left + frame.right) / 2;
     const cy = (frame.top + frame.bottom) / 2;
     c.save();
-    c.strokeStyle = '#ffffff';
+    c.strokeStyle = colorValue.cropOutline;
     c.lineWidth = 1;
     c.beginPath();
     c.arc(cx, cy, r, 0, 2 * Math.PI);
@@ -228,7 +229,7 @@ export class CropPainter implements CustomPainter {
       c.ellipse(cx, cy, frame.width / 2, frame.height / 2, 0, 0, edge === 0 ? -Math.PI : Math.PI, edge === 0);
       c.closePath();
       c.clip('nonzero');
-      c.fillStyle = 'rgba(0, 0, 0, 0.501961)';
+      c.fillStyle = colorValue.cropShadeHalf;
       c.fillRect(0, 0, size.width, size.height);
       c.restore();
     }

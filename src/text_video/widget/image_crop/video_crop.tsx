@@ -20,6 +20,7 @@ import {
   zoomStep,
 } from './video_crop_geometry';
 import { VideoPlayerWidget, listenFor } from './video_player_widget';
+import { colorValue } from '../../../platform/theme';
 
 /** Which layers show, bottom first. */
 export enum VideoState {
@@ -253,9 +254,9 @@ export class CropRectPainter implements CustomPainter {
     c.beginPath();
     c.rect(0, 0, size.width, size.height);
     if (!r.isEmpty) c.rect(r.left, r.top, r.width, r.height);
-    c.fillStyle = 'rgba(0, 0, 0, 0.501961)';
+    c.fillStyle = colorValue.cropShadeHalf;
     c.fill('evenodd');
-    c.strokeStyle = '#ffffff';
+    c.strokeStyle = colorValue.cropOutline;
     c.lineWidth = 1;
     if (!r.isEmpty) c.strokeRect(r.left, r.top, r.width, r.height);
     c.restore();

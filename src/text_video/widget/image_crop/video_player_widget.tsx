@@ -13,6 +13,7 @@ import { useBloc } from '../../mv/models/bloc_provider';
 import type { CropInfo } from '../../mv/models/crop_info';
 import { MvCropBloc } from '../../mv/models/mv_crop_bloc';
 import { useLocalizedText } from '../shared_texts';
+import { color } from '../../../platform/theme';
 
 /** Seconds as the player takes them: whole milliseconds, truncated. */
 export const toPlayerMs = (seconds: number): number => Math.trunc(seconds * 1000);
@@ -188,7 +189,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): ReactNode {
       style={{
         width: '100%',
         height: '100%',
-        background: '#000',
+        background: color.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -23,6 +23,7 @@ import type { CropInfo } from '../../models/crop_info';
 import { MvCropBloc } from '../../models/mv_crop_bloc';
 import { NativeImage } from '../../widget/native_image';
 import { timeLineCell, timeLineLayout, timeLinePadding, type TimeLineItem } from './time_line_layout';
+import { colorValue } from '../../../../platform/theme';
 
 /** A window shorter than this shows no sweeping line. */
 const minIndicatorSeconds = 1.5;
@@ -41,13 +42,13 @@ export class TimeLinePainter implements CustomPainter {
     const w = this.parentMaxWidth;
     const h = size.height;
     c.save();
-    c.fillStyle = 'rgba(0, 0, 0, 0.541176)';
+    c.fillStyle = colorValue.timeLineShade;
     c.fillRect(0, 0, this.paddingLeft, h);
     c.fillRect(w - this.paddingRight, 0, this.paddingRight, h);
     c.beginPath();
     c.roundRect(this.paddingLeft, 0, w - this.paddingRight - this.paddingLeft, h, 1);
     c.roundRect(this.paddingLeft + 1, 1, w - this.paddingRight - this.paddingLeft - 2, h - 2, 0.5);
-    c.fillStyle = '#f8d74a';
+    c.fillStyle = colorValue.timeLineWindow;
     c.fill('evenodd');
     c.restore();
   }
@@ -71,7 +72,7 @@ export class TimeIndicatorPainter implements CustomPainter {
     if (!this.show) return;
     const x = this.process * (this.maxWidth - this.paddingLeft - this.paddingRight) + this.paddingLeft;
     c.save();
-    c.fillStyle = '#ffffff';
+    c.fillStyle = colorValue.timeLinePlayLine;
     c.beginPath();
     // Drawn 10 past the strip's top, which the canvas's own margin makes room for.
     c.roundRect(x, 0, 1.5, timeLineCell + 20, 1);
