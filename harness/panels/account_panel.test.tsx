@@ -27,3 +27,19 @@ it('sets the refusals the account host plays and signs a user in on the host', a
   fireEvent.click(screen.getByRole('button', { name: 'Expire the token' }));
   expect(screen.getByLabelText('Host account user').textContent).toContain('token expired');
 });
+
+it('sets which apps the device has and how a login with another app answers', () => {
+  const sim = createHostSim();
+  const account = AccountHost.of(sim);
+  const Panel = accountPanel.Component;
+  render(<Panel harness={{ sim } as unknown as Harness} />);
+  fireEvent.click(screen.getByRole('checkbox', { name: /WeChat installed/ }));
+  fireEvent.click(screen.getByRole('checkbox', { name: /Tandry installed/ }));
+  expect([...account.installedApps]).toEqual(['com.orbel.tandry']);
+  fireEvent.change(screen.getByLabelText('Other-app login'), { target: { value: '-1' } });
+  expect(account.thirdLoginFailure).toEqual({ errorCode: -1, errorMsg: 'user cancelled' });
+  fireEvent.change(screen.getByLabelText('Other-app login'), { target: { value: '' } });
+  expect(account.thirdLoginFailure).toBeNull();
+  fireEvent.click(screen.getByRole('checkbox', { name: /new account/ }));
+  expect(account.thirdLoginNewUser).toBe(true);
+});

@@ -142,6 +142,24 @@ function ModuleLogin({ harness, onHostChange }: { harness: Harness; onHostChange
   );
 }
 
+/** The apps the simulated device can have installed, by their package ids. */
+const APPS: readonly (readonly [string, string])[] = [
+  ['WeChat', 'com.tencent.mm'],
+  ['QQ', 'com.tencent.mobileqq'],
+  ['Tandry', 'com.orbel.tandry'],
+];
+
+/** The answers a login with another app's account can give instead of a login. */
+const THIRD_LOGIN_FAILURES: readonly (readonly [string, number, string])[] = [
+  ['cancelled (11113)', 11113, 'user cancelled'],
+  ['cancelled on iOS (-1)', -1, 'user cancelled'],
+  ['no network (-1009)', -1009, 'offline'],
+  ['timed out (-1001)', -1001, 'timed out'],
+  ['auth failed (11116)', 11116, 'auth failed'],
+  ['SMS gateway (20001)', 20001, 'unavailable'],
+  ['other app refused (4242)', 4242, 'The other app refused the login'],
+];
+
 /** The host's account: its user, the code the simulated SMS carries, and the refusals it plays. */
 function Account({ harness }: { harness: Harness }) {
   const account = AccountHost.of(harness.sim);
@@ -186,6 +204,48 @@ function Account({ harness }: { harness: Harness }) {
           </option>
         ))}
       </select>
+      {APPS.map(([name, packageName]) => (
+        <label key={packageName}>
+          <input
+            type="checkbox"
+            checked={account.installedApps.has(packageName)}
+            onChange={(e) => {
+              if (e.target.checked) account.installedApps.add(packageName);
+              else account.installedApps.delete(packageName);
+              refresh();
+            }}
+          />{' '}
+          {name} installed ({packageName})
+        </label>
+      ))}
+      <label htmlFor="account-third-login">Other-app login</label>
+      <select
+        id="account-third-login"
+        value={String(account.thirdLoginFailure?.errorCode ?? '')}
+        onChange={(e) => {
+          const chosen = THIRD_LOGIN_FAILURES.find(([, code]) => String(code) === e.target.value);
+          account.thirdLoginFailure = chosen ? { errorCode: chosen[1], errorMsg: chosen[2] } : null;
+          refresh();
+        }}
+      >
+        <option value="">logs in</option>
+        {THIRD_LOGIN_FAILURES.map(([label, code]) => (
+          <option key={code} value={String(code)}>
+            {label}
+          </option>
+        ))}
+      </select>
+      <label>
+        <input
+          type="checkbox"
+          checked={account.thirdLoginNewUser}
+          onChange={(e) => {
+            account.thirdLoginNewUser = e.target.checked;
+            refresh();
+          }}
+        />{' '}
+        Other-app login makes a new account
+      </label>
       <div className="actions">
         <button type="button" onClick={() => void account.signIn().then(refresh)}>
           Sign in on the host
