@@ -14,9 +14,14 @@ import {
   type PageLifecycle,
 } from './page_lifecycle';
 import { PageLifecycleController } from './page_lifecycle_controller';
+import { useDisposedWhenGone } from '../platform/hooks';
 import type { PageNavigatorObserver } from './page_navigator_observer';
 
 const PageLifecycleScope = createContext<PageLifecycleController | null>(null);
+
+function disposeController(controller: PageLifecycleController): void {
+  controller.dispose();
+}
 
 /** Places the module's one page lifecycle controller above the pages. */
 export function PageLifecycleManager(props: {
@@ -24,7 +29,8 @@ export function PageLifecycleManager(props: {
   children?: ReactNode;
 }): ReactNode {
   const [controller] = useState(() => new PageLifecycleController(props.navigatorObserver));
-  useLayoutEffect(() => () => controller.dispose(), [controller]);
+  // Kept across strict mode's simulated unmount: the pages below stay registered with it.
+  useDisposedWhenGone(controller, disposeController);
   return <PageLifecycleScope.Provider value={controller}>{props.children}</PageLifecycleScope.Provider>;
 }
 

@@ -45,7 +45,6 @@ const NOT_YET_STRICT = new Set([
   'src/entry/start_up_login.test.tsx',
   'src/feed/ui/feed_list_container.test.tsx',
   'src/feed/ui/feed_page_container.test.tsx',
-  'src/orbel_reporter/report_visibility_detector.test.tsx',
   'src/page_lifecycle/page_lifecycle.test.tsx',
   'src/text_video/mv/pages/collection/collection_detail_page.test.tsx',
   'src/text_video/mv/pages/template_list/page_template_list.test.tsx',
