@@ -54,6 +54,15 @@ export const colorValue = {
   markLight: '#ffffff',
   /** The crop views: the frame's outline, the shade outside it (0x7D and 0x80 black), the clip
    * time line's shade (0x8A black), its window's yellow frame and its play line. */
+  /** The login pages: the other apps' button colours, the choices' faded state, the links. */
+  loginTandry: '#FF5001',
+  loginPhone: '#FF5848',
+  loginWechat: '#51C247',
+  loginQq: '#1296DB',
+  loginApple: '#FFFFFF',
+  loginFaded: 'rgba(255, 255, 255, 0.478)',
+  loginLink: 'rgba(80, 171, 255, 0.898)',
+  textOnDarkStrong: 'rgba(255, 255, 255, 0.9)',
   cropOutline: '#ffffff',
   cropShade: 'rgba(0, 0, 0, 0.490196)',
   cropShadeHalf: 'rgba(0, 0, 0, 0.501961)',

@@ -6,7 +6,7 @@ import { AssetImage } from '../../../../../platform/assets/asset_image';
 import type { Lifetime } from '../../../../../platform/lifetime';
 import { showDialog, useMaybeRoute, type NavigatorState } from '../../../../../platform/navigator';
 import { isIOS } from '../../../../../platform/ports';
-import { bareButton } from '../../../../../platform/theme';
+import { bareButton, color, colorValue } from '../../../../../platform/theme';
 import { Router } from '../../../../../router/router';
 import { useTessalyApp } from '../../../../../tessaly';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
@@ -24,7 +24,7 @@ import { ThirdLoginPage } from './third_login_page';
 /** Where the agreement pages live. */
 export const loginPageSettings = { agreementWebHost: 'https://www.lumora.com' };
 
-export const PAGE_FILL = '#191919';
+export const PAGE_FILL = color.page;
 
 /** One way of logging in, as the login choices view draws it. */
 export interface LoginItem {
@@ -58,7 +58,7 @@ const item = (
   title,
   actionTitle,
   buttonColor,
-  buttonDefaultColor: 'rgba(255, 255, 255, 0.478)',
+  buttonDefaultColor: colorValue.loginFaded,
   circleColor,
 });
 
@@ -71,7 +71,7 @@ export function getLoginItems(): LoginItem[] {
       'ic_login_orbel_button.png',
       'Tandry',
       '使用Tandry登录',
-      '#FF5001',
+      colorValue.loginTandry,
     ),
     item(
       LoginType.PHONE,
@@ -79,7 +79,7 @@ export function getLoginItems(): LoginItem[] {
       'ic_login_phone_button_default.webp',
       '手机号',
       '使用手机号登录',
-      '#FF5848',
+      colorValue.loginPhone,
     ),
     item(
       LoginType.WECHAT,
@@ -87,9 +87,9 @@ export function getLoginItems(): LoginItem[] {
       'ic_login_weixin_button.png',
       '微信',
       '使用微信登录',
-      '#51C247',
+      colorValue.loginWechat,
     ),
-    item(LoginType.QQ, 'icon_login_qq.png', 'ic_login_qq_button.png', 'QQ', '使用QQ登录', '#1296DB'),
+    item(LoginType.QQ, 'icon_login_qq.png', 'ic_login_qq_button.png', 'QQ', '使用QQ登录', colorValue.loginQq),
   ];
   if (isIOS() && DevicePhysicsInfo.isIOS13Later)
     items.push(
@@ -99,8 +99,8 @@ export function getLoginItems(): LoginItem[] {
         'ic_login_apple.png',
         'Apple',
         '使用Apple登录',
-        '#FFFFFF',
-        '#FFFFFF',
+        colorValue.loginApple,
+        colorValue.loginApple,
       ),
     );
   return items;
@@ -183,7 +183,7 @@ function showGuideDialog(
   actions: DiscoveryActions,
 ): Promise<unknown> {
   return showDialog(context.navigator, {
-    barrierColor: 'rgba(0, 0, 0, 0.541)',
+    barrierColor: color.barrier,
     lifetime: context.lifetime,
     builder: () => <GuideDialog context={context} loginType={loginType} from={from} actions={actions} />,
   });
@@ -211,10 +211,10 @@ function GuideDialog(props: {
         width: 270,
         height: 160,
         borderRadius: 6,
-        background: '#222222',
+        background: color.sheet,
         display: 'flex',
         flexDirection: 'column',
-        color: '#FFFFFF',
+        color: color.textOnDark,
       }}
     >
       <div
@@ -230,11 +230,11 @@ function GuideDialog(props: {
       >
         您还没有下载Tandry，是否前往应用商店下载?
       </div>
-      <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.1)' }} />
+      <div style={{ height: 1, background: color.dividerOnDark }} />
       <div style={{ height: 50, display: 'flex' }}>
         <button
           type="button"
-          style={{ ...button, color: 'rgba(255, 255, 255, 0.5)' }}
+          style={{ ...button, color: color.textOnDarkMedium }}
           onClick={() => {
             close();
             void report('login_download_alert_close', {});
@@ -243,10 +243,10 @@ function GuideDialog(props: {
         >
           取消
         </button>
-        <div style={{ flex: 2, maxWidth: 1, background: 'rgba(255, 255, 255, 0.1)' }} />
+        <div style={{ flex: 2, maxWidth: 1, background: color.dividerOnDark }} />
         <button
           type="button"
-          style={{ ...button, color: '#FFFFFF' }}
+          style={{ ...button, color: color.textOnDark }}
           onClick={() => {
             void report('login_download_alert_click', {});
             void reportTandPromotion({
@@ -265,12 +265,12 @@ function GuideDialog(props: {
   );
 }
 
-const protocolText: CSSProperties = { fontSize: 11, color: 'rgba(255, 255, 255, 0.478)' };
+const protocolText: CSSProperties = { fontSize: 11, color: color.loginFaded };
 const protocolLink: CSSProperties = {
   ...bareButton,
   fontSize: 11,
   fontWeight: 600,
-  color: 'rgba(80, 171, 255, 0.898)',
+  color: color.loginLink,
 };
 
 function openAgreement(path: string): void {
@@ -362,8 +362,8 @@ export function LoginEntryPage(): ReactNode {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            borderBottom: '0.5px solid rgba(255, 255, 255, 0.1)',
-            color: '#FFFFFF',
+            borderBottom: `0.5px solid ${color.dividerOnDark}`,
+            color: color.textOnDark,
             fontSize: 17,
             fontWeight: 500,
           }}

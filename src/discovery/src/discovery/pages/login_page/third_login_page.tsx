@@ -11,7 +11,7 @@ import { toast } from '../../../../../platform/ports/toast';
 import { reportZoneError } from '../../../../../platform/zone';
 import { StoreChangeHandlerBuilder } from '../../../../../platform/store';
 import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../../../../redux';
-import { bareButton, font } from '../../../../../platform/theme';
+import { bareButton, color, font } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
@@ -66,8 +66,6 @@ export function getThirdLoginItems(state: LoginState, items: readonly LoginItem[
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
 const QQ_PACKAGE = 'com.tencent.mobileqq';
-
-const white = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
 
 /** The login choices: logo, tip, the large button, the agreement and the other ways at the bottom. */
 export function ThirdLoginPage(props: { from?: string }): ReactNode {
@@ -188,7 +186,7 @@ export function ThirdLoginPage(props: { from?: string }): ReactNode {
                           margin: '0 22.5px 30px',
                           borderRadius: 20,
                           boxSizing: 'border-box',
-                          border: `1px solid ${white(0.098)}`,
+                          border: `1px solid ${color.dividerOnDark}`,
                           background: entry.circleColor ?? 'transparent',
                           display: 'flex',
                           alignItems: 'center',
@@ -246,7 +244,7 @@ function LoginTips(): ReactNode {
           textAlign: 'center',
           fontSize: 12,
           lineHeight: 1.5,
-          color: white(0.9),
+          color: color.textOnDarkStrong,
           fontFamily: isIOS() ? font.ios : undefined,
           whiteSpace: 'nowrap',
         }}
@@ -272,7 +270,7 @@ function LoginButton(props: { item: LoginItem; onTap: () => void }): ReactNode {
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,
-    color: item.loginType === LoginType.APPLE ? '#000000' : '#FFFFFF',
+    color: item.loginType === LoginType.APPLE ? color.black : color.textOnDark,
     fontSize: 16,
     fontWeight: 500,
   };
@@ -285,9 +283,11 @@ function LoginButton(props: { item: LoginItem; onTap: () => void }): ReactNode {
 }
 
 function OtherLoginText(): ReactNode {
-  const line: CSSProperties = { width: 40, height: 1, background: white(0.1) };
+  const line: CSSProperties = { width: 40, height: 1, background: color.dividerOnDark };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: white(0.5) }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: color.textOnDarkMedium }}
+    >
       <span style={line} />
       其他登录方式
       <span style={line} />
