@@ -680,9 +680,11 @@ export class MvHost {
       };
     });
     // Processed files exist on the device, as the module checks before it uses them.
-    for (const result of results)
-      if (result.outputPath !== '' && !this.cloudMissingFileAt.has(result.index))
-        this.sim.files.write(result.outputPath, THUMBNAIL);
+    for (const result of results) {
+      if (result.outputPath === '') continue;
+      if (this.cloudMissingFileAt.has(result.index)) this.sim.files.delete(result.outputPath);
+      else this.sim.files.write(result.outputPath, THUMBNAIL);
+    }
     for (const progress of this.cloudProgressSteps) {
       await later();
       if (!live()) return;
