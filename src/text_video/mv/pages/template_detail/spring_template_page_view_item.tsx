@@ -160,17 +160,14 @@ export function SpringTemplatePageViewItem(props: SpringTemplatePageViewItemProp
       ref={spaceRef}
       data-preview-item=""
       data-status={status}
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      // The box stands out of the flow, so that its size never stretches the space it is measured in.
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <div
         style={{
-          position: 'relative',
+          position: 'absolute',
+          left: (space.width - box.width) / 2,
+          top: (space.height - box.height) / 2,
           width: box.width,
           height: box.height,
           borderRadius: 10,

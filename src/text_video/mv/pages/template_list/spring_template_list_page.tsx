@@ -423,12 +423,16 @@ export function SpringTemplateListPage(): ReactNode {
     const data = state.landingData?.data;
     body = (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 28, gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 28, gap: 8, flexShrink: 0 }}>
           <AssetImage name="images/spring_cloud_left.webp" height={20} />
           <span style={{ ...goldText, fontSize: 20 }}>{data?.mainTitleText ?? ''}</span>
           <AssetImage name="images/spring_cloud_right.webp" height={20} />
         </div>
-        <div role="heading" aria-level={1} style={{ ...goldText, fontSize: 25, fontWeight: 700 }}>
+        <div
+          role="heading"
+          aria-level={1}
+          style={{ ...goldText, fontSize: 25, fontWeight: 700, flexShrink: 0 }}
+        >
           {data?.subTitleText ?? ''}
         </div>
         <div
@@ -445,6 +449,7 @@ export function SpringTemplateListPage(): ReactNode {
         <div
           style={{
             height: tall ? 214 : 196,
+            flexShrink: 0,
             marginTop: tall ? 43 : 17,
             width: '100%',
             display: 'flex',

@@ -1,0 +1,77 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+/** With LANDING_PAGE_SHOTS set to a folder, a picture of the phone screen. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.LANDING_PAGE_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(800);
+  const box = await page.locator('iframe').first().boundingBox();
+  await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
+}
+
+const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+async function openLanding(page: Page, uri: string): Promise<Frame> {
+  await hostPages(page).getByLabel('Page URI').fill(uri);
+  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+  const frame = moduleFrame(page);
+  await frame.locator('[data-page="SpringTemplateListPage"]:visible').waitFor();
+  return frame;
+}
+
+async function back(page: Page): Promise<void> {
+  await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+describe('the festival landing page in the harness', () => {
+  const session = harnessSessionForSuite();
+
+  it('shows a landing, switches to the locked template and back out', async () => {
+    const { page } = session;
+    // The whole phone screen in view, for the pictures.
+    await page.setViewportSize({ width: 1280, height: 1100 });
+    await moduleConnected(page);
+    const frame = await openLanding(page, 'lumora://landing?id=1&from=banner');
+    await frame.getByRole('tab').nth(4).waitFor();
+    await frame.getByRole('button', { name: '立即制作' }).waitFor();
+    await shot(page, 'zh-banner');
+    await frame.getByRole('tab').nth(1).click();
+    await frame.getByRole('button', { name: '分享微信好友，免费解锁使用' }).waitFor();
+    await shot(page, 'zh-locked');
+    await back(page);
+    const splash = await openLanding(page, 'lumora://landing?id=9007199254740993&from=splash');
+    await splash.getByRole('button', { name: '进入Lumora' }).waitFor();
+    await shot(page, 'zh-splash');
+    await back(page);
+    const failed = await openLanding(page, 'lumora://landing');
+    await failed.getByRole('button', { name: '当前没有网络，请点击重试' }).waitFor();
+    await shot(page, 'zh-failed');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows the same page in English', async () => {
+    const { page } = session;
+    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await moduleConnected(page);
+    const frame = await openLanding(page, 'lumora://landing?id=1&from=splash');
+    await frame.getByRole('button', { name: 'Make now' }).waitFor();
+    await frame.getByRole('button', { name: 'Enter Lumora' }).waitFor();
+    await shot(page, 'en-splash');
+    await frame.getByRole('tab').nth(1).click();
+    await frame
+      .getByRole('button', { name: 'Share with Wechat friends to unlock studio templates' })
+      .waitFor();
+    await shot(page, 'en-locked');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
