@@ -63,6 +63,15 @@ export const colorValue = {
   loginFaded: 'rgba(255, 255, 255, 0.478)',
   loginLink: 'rgba(80, 171, 255, 0.898)',
   textOnDarkStrong: 'rgba(255, 255, 255, 0.9)',
+  /** The festival landing page: its red page, the gold of its titles, the cover strip's chips and
+   * the frame of the chosen one, the grey behind a loading preview. */
+  landingPage: '#B3151B',
+  landingGoldLight: '#FFE9B8',
+  landingGold: '#F7C871',
+  landingChip: '#F3E3D3',
+  landingChosen: '#FF2D2D',
+  landingRule: 'rgba(255, 255, 255, 0.6)',
+  previewPlaceholder: '#E5E5E5',
   cropOutline: '#ffffff',
   cropShade: 'rgba(0, 0, 0, 0.490196)',
   cropShadeHalf: 'rgba(0, 0, 0, 0.501961)',

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../../../platform/async/change_notifier';
 import { useElementSize } from '../../../../platform/hooks/use_element_size';
 import { useLatest } from '../../../../platform/hooks/use_latest';
 import { useLifetime, type Lifetime } from '../../../../platform/lifetime';
+import { color } from '../../../../platform/theme';
 import { VideoPlayerController } from '../../../../video_player_plugin/video_player_controller';
 import { VideoPreview } from '../../../../video_player_plugin/video_preview';
 import { mvReportEvent } from '../../../util/mv_report_util';
@@ -237,9 +238,9 @@ function useValueKept<T extends { equals(other: unknown): boolean }>(value: T): 
 
 function Cover(props: { url: string }): ReactNode {
   const image = useMemo(() => new LmNetworkImage(props.url, { scale: 1 }), [props.url]);
-  const grey = () => <div style={{ position: 'absolute', inset: 0, background: '#E5E5E5' }} />;
+  const grey = () => <div style={{ position: 'absolute', inset: 0, background: color.previewPlaceholder }} />;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#E5E5E5' }}>
+    <div style={{ position: 'absolute', inset: 0, background: color.previewPlaceholder }}>
       {props.url === '' ? grey() : <LmImage image={image} placeholder={grey} fit="cover" width={undefined} />}
     </div>
   );

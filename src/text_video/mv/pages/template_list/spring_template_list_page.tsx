@@ -14,6 +14,7 @@ import { useLifetime, type Lifetime } from '../../../../platform/lifetime';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import { useMaybeRoute } from '../../../../platform/navigator';
 import { clock } from '../../../../platform/ports/clock';
+import { color } from '../../../../platform/theme';
 import { parseUri, queryParameters } from '../../../../platform/uri';
 import { stringifyJson, type Int64 } from '../../../../platform/value';
 import { Router } from '../../../../router/router';
@@ -46,7 +47,7 @@ import { isTallScreen } from './spring_screen_util';
 const TAG = '_SpringTemplateListPageState';
 const BUTTON_WIDTH = 239;
 const BUTTON_HEIGHT = 39;
-const TITLE_GOLD = 'linear-gradient(to right, #FFE9B8, #F7C871, #FFE9B8)';
+const TITLE_GOLD = `linear-gradient(to right, ${color.landingGoldLight}, ${color.landingGold}, ${color.landingGoldLight})`;
 
 /** The link that hands a downloaded template to the template module. */
 export function landingMakeLink(mvZipPath: string, json: string): string {
@@ -413,7 +414,7 @@ export function SpringTemplateListPage(): ReactNode {
           type="button"
           data-retry=""
           onClick={() => state.loadData()}
-          style={{ ...plainButton, color: '#FFFFFF', fontSize: 15 }}
+          style={{ ...plainButton, color: color.textOnDark, fontSize: 15 }}
         >
           {text('flutter_mv_landing_no_network')}
         </button>
@@ -464,7 +465,7 @@ export function SpringTemplateListPage(): ReactNode {
               display: 'flex',
               alignItems: 'center',
               gap: 8,
-              color: '#FFFFFF',
+              color: color.textOnDark,
               fontSize: 12,
             }}
           >
@@ -511,7 +512,7 @@ export function SpringTemplateListPage(): ReactNode {
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#B3151B',
+        background: color.landingPage,
       }}
     >
       <AssetImage
@@ -560,7 +561,7 @@ export function SpringTemplateListPage(): ReactNode {
                 ...plainButton,
                 display: 'flex',
                 alignItems: 'center',
-                color: '#FFFFFF',
+                color: color.textOnDark,
                 fontSize: 15,
               }}
             >
@@ -631,14 +632,16 @@ function CoverTile(props: {
           borderRadius: 6,
           overflow: 'hidden',
           boxSizing: 'border-box',
-          border: current ? '2px solid #FF2D2D' : '2px solid transparent',
-          background: '#F3E3D3',
+          border: current ? `2px solid ${color.landingChosen}` : '2px solid transparent',
+          background: color.landingChip,
         }}
       >
         {url === '' ? null : (
           <LmImage
             image={image}
-            placeholder={() => <div style={{ width: '100%', height: '100%', background: '#F3E3D3' }} />}
+            placeholder={() => (
+              <div style={{ width: '100%', height: '100%', background: color.landingChip }} />
+            )}
             fit="cover"
           />
         )}
@@ -656,7 +659,7 @@ const goldText = {
   color: 'transparent',
 } as const;
 
-const rule = { width: 24, height: 1, background: 'rgba(255,255,255,0.6)' } as const;
+const rule = { width: 24, height: 1, background: color.landingRule } as const;
 
 /** The page table's builder for "lumora://landing". */
 export function springTemplateListPageBuilder(): ReactNode {
