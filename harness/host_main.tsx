@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createHostSim, offerHostToFrames, type HostSim } from '../host-sim';
 import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
@@ -70,7 +69,5 @@ function openFirstPage(sim: HostSim, answering: Promise<void>): void {
 }
 
 createRoot(document.getElementById('harness')!).render(
-  <StrictMode>
-    <HarnessApp current={current} panels={harnessPanels} />
-  </StrictMode>,
+  <HarnessApp current={current} panels={harnessPanels} />,
 );
