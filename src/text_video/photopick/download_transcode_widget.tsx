@@ -108,7 +108,8 @@ export abstract class DownloadTranscodeWidgetState
     }
   }
 
-  private onCancel(): void {
+  /** The progress dialog's cancel. */
+  protected onCancel(): void {
     this.cancelled = true;
     if (this.downloadTranscodeController.isDownloading) this.context.downloads?.cancelDownload(this.mvId);
     else this.cancelTranscode();

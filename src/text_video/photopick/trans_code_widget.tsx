@@ -26,6 +26,7 @@ import {
   type TransCodeListener,
 } from '../mv/pages/photo_edit/trans_code_manager';
 import { mvReportEvent } from '../util/mv_report_util';
+import { useOrbelLocalizations, type OrbelLocalizations } from '../international/orbel_localizations';
 import { useLocalizedText } from '../widget/shared_texts';
 import {
   closeRoute,
@@ -41,6 +42,8 @@ export interface TransCodePageContext {
   /** The page's own route, by which it closes itself and no other. */
   readonly route: Route<TransCodeResult>;
   readonly text: (key: string) => string;
+  /** The texts of the app's language, for what a page turns into user texts. */
+  readonly texts: OrbelLocalizations | null;
   readonly downloads: MvDownloadController | null;
 }
 
@@ -351,9 +354,10 @@ export function TransCodePage(props: {
   const navigator = useNavigator();
   const route = useRoute<TransCodeResult>();
   const text = useLocalizedText();
+  const texts = useOrbelLocalizations();
   const downloads = useMvDownloadController();
   useEffect(() => {
-    state.mount({ navigator, route, text, downloads });
+    state.mount({ navigator, route, text, texts, downloads });
     // The page starts once; its route's end disposes it.
   }, [state]);
   return (

@@ -14,6 +14,8 @@ import type { Lifetime } from '../../../platform/lifetime';
 import type { NavigatorState } from '../../../platform/navigator';
 import { clock } from '../../../platform/ports';
 import { filePort } from '../../../platform/ports';
+import { toast } from '../../../platform/ports/toast';
+import { BuildConfig } from '../../../discovery/src/discovery/util/build_config';
 import { LmLogger } from '../../../logger/lm_logger';
 import type { DownloadTranscodeController } from '../../photopick/download_transcode_progress';
 import { mvReportEvent } from '../../util/mv_report_util';
@@ -63,6 +65,7 @@ export class CloudProcessHelper {
   isCloudProcessFailed = false;
   isTransCodeSuccess = false;
   cloudProcessStartTime: number | null = null;
+  private run: Lifetime | null = null;
 
   constructor(private readonly page: CloudProcessPage) {}
 
@@ -89,6 +92,19 @@ export class CloudProcessHelper {
     this.isServerProcessMapInited = true;
   }
 
+  /**
+   * A retry transcodes every item again: the cloud step starts over on the new files, or the
+   * processed files of the first run would be lost with its transcoded crops.
+   */
+  resetForRetry(): void {
+    this.stop();
+    this.cloudEffectInfoMap.clear();
+    this.isTransCodeSuccess = false;
+    this.isCloudProcessFailed = false;
+    this.isCloudProcessSuccess = this.serverProcessMap.size === 0;
+    this.cloudProcessStartTime = null;
+  }
+
   isNeedCloudEffectProcess(index: number): boolean {
     return this.serverProcessMap.has(index);
   }
@@ -110,31 +126,41 @@ export class CloudProcessHelper {
       effectType: requirement.serviceType,
     });
     if (this.cloudEffectInfoMap.size < this.serverProcessMap.size) return;
+    if (BuildConfig.isDebug)
+      toast().show(this.page.texts?.getString('on_cloud_process') ?? '', { position: 'bottom' });
     void this.start();
   }
 
-  // No upload without consent: asked before the connectivity check and its timer.
+  // No upload without consent: asked before the connectivity check and its timer. Each start has
+  // its own life inside the page's, which `stop` ends when the run fails or is cancelled.
   private async start(): Promise<void> {
-    const { lifetime } = this.page;
+    this.run?.end();
+    const run = this.page.lifetime.child();
+    this.run = run;
     let agreed: boolean;
     try {
-      agreed = await askCloudConsent(this.page.navigator, lifetime);
+      agreed = await askCloudConsent(this.page.navigator, run);
     } catch {
-      return; // the page is gone
+      return; // the page or the run is gone
     }
-    if (!lifetime.isAlive) return;
+    if (!run.isAlive) return;
     if (!agreed) {
       this.page.onConsentDeclined();
       return;
     }
     this.cloudProcessStartTime = clock().now();
     checkConnectivityThenStart(
-      lifetime,
+      run,
       () => {
         cloudEffectManager().addListener(this.page.listener);
-        cloudEffectManager().startCloudEffectProcess(this.page.templateId, [
-          ...this.cloudEffectInfoMap.values(),
-        ]);
+        try {
+          cloudEffectManager().startCloudEffectProcess(this.page.templateId, [
+            ...this.cloudEffectInfoMap.values(),
+          ]);
+        } catch (error) {
+          // A bad start sends nothing and reports nothing: the dialog stays until the user cancels.
+          LmLogger.e(TAG, `startCloudEffectProcess ${String(error)}`);
+        }
       },
       () =>
         this._notifyCloudEffectError(
@@ -143,6 +169,12 @@ export class CloudProcessHelper {
           this.page.texts?.getString('flutter_mv_detail_download_error') ?? '',
         ),
     );
+  }
+
+  /** The run failed or was cancelled: a consent or connectivity answer still due starts nothing. */
+  stop(): void {
+    this.run?.end();
+    this.run = null;
   }
 
   handleCEPProcess(process: EPOnProcess | undefined): void {
