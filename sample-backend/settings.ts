@@ -27,6 +27,7 @@ export const SAMPLE_BACKEND_SETTINGS: Readonly<BackendSettingsMessage> = Object.
   robotId: '5877ea74-d208-4a91-a7e6-a24a6b643007',
   auditPublicKeyPem: TEST_AUDIT_PUBLIC_KEY_PEM,
   templateSharePageBase: 'https://share.lumora.example',
+  fontServerBase: 'https://fonts.lumora.example/textvideo/',
 });
 
 /** The sample backend's settings in the module's form, for tests that hand them over directly. */

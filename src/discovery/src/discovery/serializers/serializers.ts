@@ -31,6 +31,7 @@ import { VideoInfo } from '../model/video_info';
 import { FeedsDB, FeedState } from '../../../../feed/model/feed_state';
 import { LoadingException, LoadingStatus, NetworkError } from '../../../../feed/model/loading_status';
 import { Pagination } from '../../../../feed/model/pagination';
+import { AppState, CoverState } from '../../../../text_video/model/app_state';
 import { mvSerializableValues } from '../../../../text_video/mv/models/mv_serializable_values';
 import { DiscoveryState } from '../engine/discovery_state';
 import { HomeHeaderState } from '../engine/home_header/home_header_state';
@@ -43,8 +44,10 @@ import { VideoPlayState } from '../engine/video_play/video_play_state';
  * here: its serializer, and a builder factory for each list and map type its fields name.
  */
 const registered: readonly Registrable[] = [
+  AppState,
   Author,
   ContentTag,
+  CoverState,
   DebugState,
   DiscoveryIPModel,
   DiscoveryModel,

@@ -63,6 +63,8 @@ export interface BackendSettings {
   readonly tokenRefreshTimeoutMs?: number;
   /** Base URL (scheme and host) of the template share page; template share links are relative without it. */
   readonly templateSharePageBase?: string;
+  /** Folder address of the text-video editor's font files, ending with "/"; fonts are not offered for download without it. */
+  readonly fontServerBase?: string;
 }
 
 /** The texts of the settings, as the host hands them over under these keys. */
@@ -93,6 +95,7 @@ export type BackendSettingsMessage = Record<
 > & {
   tokenRefreshTimeoutMs?: number;
   templateSharePageBase?: string;
+  fontServerBase?: string;
 };
 
 /** A request that needs the deployment's settings while the module has none. */
@@ -156,6 +159,12 @@ export function readBackendSettings(message: unknown): BackendSettings {
     if (typeof sharePage !== 'string' || sharePage === '')
       throw new TypeError('deployment settings: "templateSharePageBase" is not a text');
     settings.templateSharePageBase = sharePage;
+  }
+  const fontServer = map.fontServerBase;
+  if (fontServer !== undefined && fontServer !== null) {
+    if (typeof fontServer !== 'string' || fontServer === '')
+      throw new TypeError('deployment settings: "fontServerBase" is not a text');
+    settings.fontServerBase = fontServer;
   }
   return settings as unknown as BackendSettings;
 }
