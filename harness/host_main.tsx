@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createHostSim, offerHostToFrames, type HostSim } from '../host-sim';
 import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
+import { MvHost } from '../host-sim/services/mv';
 import { BackendHost } from '../host-sim/services/backend';
 import { SampleBackend } from '../sample-backend';
 import { abValuesControl } from './ab_values_control';
@@ -45,6 +46,8 @@ offerHostToFrames(
     launchDataControl.applyTo(sim);
     mediaLibraryControl.applyTo(sim);
     templateDownloadControl.applyTo(sim);
+    // The template preview moves on while it plays, as a real engine's does.
+    MvHost.of(sim).autoTick(250);
     return sim;
   },
   (sim, frame) => {

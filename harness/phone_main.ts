@@ -31,6 +31,8 @@ abValuesControl.applyTo(sim);
 editionControl.applyTo(sim);
 mediaLibraryControl.applyTo(sim);
 templateDownloadControl.applyTo(sim);
+// The template preview moves on while it plays, as a real engine's does.
+MvHost.of(sim).autoTick(250);
 const language = new URLSearchParams(location.search).get('lang');
 if (language !== null) MvHost.of(sim).language = language;
 Object.assign(window, { lumoraHost: sim.moduleMessenger, lumoraPhone: { sim } });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextureBox } from '../src/platform/bridge/host_channels';
+import { MvHost } from '../host-sim/services/mv';
 import { TextVideoEngineHost } from '../host-sim/services/text_video';
 import { VeltoHost } from '../host-sim/services/velto';
 import type { Harness } from './harness';
@@ -55,6 +56,15 @@ function drawLabel(context: CanvasRenderingContext2D, line: string): void {
 function labelOf(harness: Harness, textureId: number): string[] {
   const engine = textVideoEngineOf(harness);
   if (engine?.textures.has(textureId)) return [...engine.textureLabel(), `texture ${textureId}`];
+  const preview = mvPreviewOf(harness);
+  if (preview && preview.texture === textureId) {
+    const state = preview.playing ? 'playing' : 'paused';
+    return [
+      'template preview',
+      `${preview.time.toFixed(1)} s of ${preview.totalTime.toFixed(1)} s · ${state}`,
+      `texture ${textureId}`,
+    ];
+  }
   let velto: VeltoHost | null = null;
   try {
     velto = VeltoHost.of(harness.sim);
@@ -72,6 +82,15 @@ function labelOf(harness: Harness, textureId: number): string[] {
         ? 'paused'
         : 'preparing';
   return [`video ${player.videoId}`, `${seconds} s · ${state}`, `texture ${textureId}`];
+}
+
+/** The template module's native preview, when this host serves one. */
+function mvPreviewOf(harness: Harness): MvHost['preview'] | null {
+  try {
+    return MvHost.of(harness.sim).preview;
+  } catch {
+    return null;
+  }
 }
 
 function textVideoEngineOf(harness: Harness): TextVideoEngineHost | null {

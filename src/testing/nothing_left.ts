@@ -18,9 +18,13 @@ import { installClock, installedClock, type Clock, type FakeClock } from '../pla
 // What is the module's, not a page's: pictures a page asked for go on into the picture cache, which
 // cleans up later; the window has one pointer router; two host ports listen for good.
 const moduleOwnedWork = {
-  // The app lifecycle and connectivity ports listen to the host for the module's life, from their
-  // first use on.
-  eventChannels: ['lumora/lifecycle', 'lumora/connectivity_changes'],
+  // The app lifecycle and connectivity ports and the preview's play callbacks listen to the host
+  // for the module's life, from their first use on.
+  eventChannels: [
+    'lumora/lifecycle',
+    'lumora/connectivity_changes',
+    '_registerCallback mv.PreviewCallbackChannel',
+  ],
   madeAt: (frame: string) =>
     frame.includes('orbel_image/src/cache/') || frame.includes('gestures/pointer_router'),
   message: (entry: RecordEntry) => {

@@ -198,6 +198,16 @@ export const colorValue = {
   transCodeRing: 'rgba(255, 255, 255, 0.2)',
   transCodeErrorText: '#666666',
   transCodeErrorTitle: '#333333',
+  /** The preview page: the chosen item's frame, the cover over a photo the audit refused (0xB3FF5848),
+   * the shade over the items, the batch replacement tile, and the reorder page's veil. */
+  previewItemFrame: '#f8d74a',
+  previewAuditCover: 'rgba(255, 88, 72, 0.702)',
+  previewItemShade: 'rgba(0, 0, 0, 0.5)',
+  photoMVReplace: '#3c3c3c',
+  previewSortVeil: 'rgba(0, 0, 0, 0.6)',
+  /** The watermark panel: the days left of the share reward, the share dialog's chat-app green. */
+  watermarkDays: '#f8d74a',
+  shareUnlockButton: '#51c247',
   transCodeRetry: '#ff7040',
 } as const;
 

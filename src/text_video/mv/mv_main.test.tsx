@@ -250,8 +250,8 @@ describe('MvContainer', () => {
       mvAssetModel: { resDir: '/r', templateId: 'own', replaceableAssets: [{ refId: 'a' }, { refId: 'b' }] },
     };
     const { project } = show('lumora://mv?from_pb=1');
-    await screen.findByRole('region', { name: 'PreviewPage' });
-    expect(given('slots')).toBe('2');
+    await screen.findByRole('heading', { name: 'Preview' });
+    expect(document.querySelectorAll('[data-item-strip] [data-item]')).toHaveLength(2);
     expect(project.projectInfo.value?.templateId).toBe('template_a');
     expect(project.projectInfo.value?.replaceableAssets.map((slot) => slot.refId)).toEqual(['a', 'b']);
     expect(reportMvEdit.taskFrom).toBe('album');

@@ -16,8 +16,9 @@ import {
   MvFeatureSchema,
   MvReplaceableAssetSchema,
   MvTimeSchema,
+  type MvAssetModel,
 } from '../../channel/proto/mv_asset_pb';
-import { ParseMvDataResultSchema } from '../../channel/proto/mv_preview_pb';
+import { ParseMvDataResultSchema, type SetMvDataRequest } from '../../channel/proto/mv_preview_pb';
 import { CropInfoData, PhotoMovieReplace, PickModel } from '../models/pick_model';
 import { PhotoMv, PhotoPickMode } from '../pages/photo_pick/photo_mv';
 import { ProjectBLoC } from '../pages/project/project_bloc';
@@ -61,6 +62,14 @@ function mountNavigator(): PageSkipContext {
     />,
   );
   return { navigator: key.currentState!, hostPageId: 3 };
+}
+
+/** The template the preview page sent to the host's native preview. */
+async function previewedTemplate(): Promise<MvAssetModel> {
+  await screen.findByRole('heading', { name: 'Preview' });
+  const sent = () => RpcHost.of(sim).requests<SetMvDataRequest>('mv.MvPreviewChannel/setMvData');
+  await vi.waitFor(() => expect(sent()).toHaveLength(1));
+  return sent()[0]!.mvAssetModel!;
 }
 
 function given(label: string): string | null {
@@ -228,7 +237,7 @@ describe('gotoPreview', () => {
   it('an ordinary template: slots from the crops, the parse total, no tail, project "template_a"', async () => {
     const model = pickModel({ slots: 2, pairs: 2 });
     const { context } = await handOver(model);
-    await screen.findByRole('region', { name: 'PreviewPage' });
+    const previewed = await previewedTemplate();
     const project = context.projectBLoC.projectInfo.value!;
     expect(project.templateId).toBe('template_a');
     const slots = project.replaceableAssets;
@@ -243,12 +252,12 @@ describe('gotoPreview', () => {
       ],
     );
     expect(model.assets[0]!.replaceFile).toBeUndefined();
-    expect([given('total time'), given('tail'), given('template'), given('slots')]).toEqual([
-      '12 s',
-      '0 s',
-      'tpl-7',
-      '2',
-    ]);
+    expect([
+      previewed.totalTime,
+      previewed.tailDuration,
+      previewed.templateId,
+      previewed.replaceableAssets.length,
+    ]).toEqual([12, 0, 'tpl-7', 2]);
     const settings = context.navigator.history.at(-1)!.settings as TessalyPageSettings;
     expect([settings.name, settings.hostPageId, context.navigator.history.length]).toEqual([
       'PreviewPage',
@@ -261,18 +270,18 @@ describe('gotoPreview', () => {
   });
 
   it.each([
-    { name: '3 of 5 items', pairs: 3, total: '8 s', tail: '2.5 s' },
-    { name: 'all 5 items', pairs: 5, total: '12 s', tail: '2.5 s' },
+    { name: '3 of 5 items', pairs: 3, total: 8, tail: 2.5 },
+    { name: 'all 5 items', pairs: 5, total: 12, tail: 2.5 },
   ])('a photo movie with $name: total $total, tail $tail', async ({ pairs, total, tail }) => {
     // Slot 3 starts at 6.0, the last slot ends at 10.0, the template lasts 12.0.
     await handOver(pickModel({ slots: 5, pairs, type: 'mv_photo_movie_normal', total: 12 }));
-    await screen.findByRole('region', { name: 'PreviewPage' });
-    expect([given('total time'), given('tail')]).toEqual([total, tail]);
+    const previewed = await previewedTemplate();
+    expect([previewed.totalTime, previewed.tailDuration]).toEqual([total, tail]);
   });
 
   it('a slot parsed without an extra requirement keeps the frame time and body type of the crop', async () => {
     const { context } = await handOver(pickModel({ slots: 2, pairs: 2, requirement: false }));
-    await screen.findByRole('region', { name: 'PreviewPage' });
+    await previewedTemplate();
     const slots = context.projectBLoC.projectInfo.value!.replaceableAssets;
     expect(slots.map((s) => [s.extraRequirement?.selectFrameTime, s.extraRequirement?.clipBodyType])).toEqual(
       [
@@ -307,7 +316,7 @@ describe('gotoPreview', () => {
     const replace = (await popped) as unknown as PhotoMovieReplace;
     expect([replace.assets.length, replace.totalTime]).toEqual([3, 8]);
     expect(context.projectBLoC.projectInfo.hasValue).toBe(false);
-    expect(screen.queryByRole('region', { name: 'PreviewPage' })).toBeNull();
+    expect(document.querySelector('[data-page="PreviewPage"]')).toBeNull();
     expect(ReportHost.of(sim).events.map((e) => e.name)).not.toContain('mv_generate_process');
   });
 

@@ -1,32 +1,124 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useDisposedWhenGone } from '../../../../platform/hooks/use_disposed_when_gone';
+import { useElementSize } from '../../../../platform/hooks';
+import { useMediaQuery } from '../../../../platform/media';
+import { useNavigator, usePopGuard } from '../../../../platform/navigator';
+import { Texture } from '../../../../platform/texture/texture';
+import { bareButton, color, DarkPage } from '../../../../platform/theme';
+import { useMaybeTessalyApp } from '../../../../tessaly/tessaly_app';
 import type { MvAssetModel } from '../../../channel/proto/mv_asset_pb';
-import { PickPlaceholder, type PlaceholderRow } from '../../../photopick/pick_placeholder';
+import { usePageState } from '../../../page_logger_state';
+import { OrbelAppBar } from '../../../widget/orbel_app_bar';
+import { useLocalizedText } from '../../../widget/shared_texts';
+import { ExportButtonLabel, tryExport } from './preview_export_entry';
+import { PreviewEditorBar, PreviewItemStrip } from './preview_item_strip';
+import { NO_TEXTURE, PreviewPageState } from './preview_page_state';
+import { PreviewTimeLine } from './preview_time_line';
 
-/** The filled template as the preview would play it. */
-export function assetModelRows(model: MvAssetModel): PlaceholderRow[] {
-  const rows: PlaceholderRow[] = [
-    ['template', model.templateId],
-    ['type', model.type],
-    ['produce type', model.produceType],
-    ['folder', model.resDir],
-    ['size', `${model.width} x ${model.height}`],
-    ['total time', `${model.totalTime} s`],
-    ['tail', `${model.tailDuration} s`],
-    ['features', model.features.map((feature) => feature.name).join(', ')],
-    ['slots', String(model.replaceableAssets.length)],
-  ];
-  model.replaceableAssets.forEach((slot, i) => {
-    rows.push([`slot ${i}`, `${slot.replaceFile?.path ?? ''} (${slot.mediaType === 1 ? 'video' : 'photo'})`]);
-  });
-  return rows;
+/** The largest box of `ratio` (width / height) inside `width` by `height`. */
+export function fittedBox(width: number, height: number, ratio: number): { width: number; height: number } {
+  if (!(ratio > 0) || width <= 0 || height <= 0) return { width, height };
+  return width / height > ratio ? { width: height * ratio, height } : { width, height: width / ratio };
 }
 
-/** The native preview of a filled template; until it is built, a page showing what it was given. */
-export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boolean }): ReactNode {
+/** The black area where the host draws the preview, at the template's aspect ratio. */
+function PreviewArea(props: { state: PreviewPageState }): ReactNode {
+  const { state } = props;
+  const [area, size] = useElementSize<HTMLDivElement>();
+  const model = state.mvAssetModel;
+  const box = fittedBox(size.width, size.height, model.height > 0 ? model.width / model.height : 0);
   return (
-    <PickPlaceholder
-      pageName="PreviewPage"
-      rows={[['local use', String(props.isLocalUse)], ...assetModelRows(props.mvAssetModel)]}
-    />
+    // The play/pause button of the time line is this area's keyboard counterpart.
+    <div
+      ref={area}
+      data-preview-area=""
+      onClick={() => state.playOrPausePreview()}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        background: color.black,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {state.textureId !== NO_TEXTURE && size.width > 0 && (
+        <div style={{ width: box.width, height: box.height }}>
+          <Texture textureId={Number(state.textureId)} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The preview of a filled template: the host's native preview plays it; below it the time line,
+ * the editor bar and the item strip; the app bar's button exports it.
+ */
+export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boolean }): ReactNode {
+  const text = useLocalizedText();
+  const navigator = useNavigator();
+  const app = useMaybeTessalyApp();
+  const insets = useMediaQuery().padding;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new PreviewPageState(props.mvAssetModel, props.isLocalUse));
+  useLayoutEffect(() => {
+    state.view = { rebuild, navigator, canPop: () => navigator.canPop(), app, text };
+  });
+  useEffect(() => state.initState(), [state]);
+  useDisposedWhenGone(state, (gone) => gone.disposeState());
+  usePopGuard(() => state._exitPreview(false));
+
+  return (
+    <DarkPage style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-page="PreviewPage" style={{ display: 'contents' }}>
+        <OrbelAppBar
+          forceShowLeading
+          onExit={() => void state._exitPreview(true)}
+          title={text('flutter_mv_preview_title')}
+          actions={[
+            <button
+              key="export"
+              type="button"
+              data-export=""
+              onClick={() => tryExport(state)}
+              style={{
+                ...bareButton,
+                height: 28,
+                minWidth: 64,
+                marginRight: 12,
+                padding: '0 10px',
+                borderRadius: 14,
+                background: color.accent,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ExportButtonLabel text={text} />
+            </button>,
+          ]}
+        />
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            paddingLeft: insets?.left,
+            paddingRight: insets?.right,
+            paddingBottom: insets?.bottom,
+          }}
+        >
+          <PreviewArea state={state} />
+          <PreviewTimeLine state={state} text={text} />
+          <div data-bottom-panel="" style={{ background: color.panel }}>
+            <PreviewEditorBar state={state} text={text} />
+            <PreviewItemStrip state={state} text={text} />
+          </div>
+        </div>
+      </div>
+    </DarkPage>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { Lifetime } from '../../../../platform/lifetime';
 import { useMediaQuery } from '../../../../platform/media';
 import { showModalBottomSheet, type NavigatorState } from '../../../../platform/navigator';
 import { bareButton, color, size } from '../../../../platform/theme';
@@ -88,21 +89,24 @@ export function BottomFloatBaseView(props: BottomFloatBaseViewProps): ReactNode 
 
 /**
  * Opens `view` as a modal bottom sheet on the root navigator, named `semanticLabel` for screen
- * readers; taps on the panel's free parts stay with the panel. The sheet's result is not used.
+ * readers; taps on the panel's free parts stay with the panel. Resolves when the sheet is gone; a
+ * sheet of a page that ends with `lifetime` goes with it.
  */
 export function showBottomFloatView(
   navigator: NavigatorState,
   view: () => ReactNode,
   semanticLabel?: string,
-): void {
-  void showModalBottomSheet(navigator, {
+  lifetime?: Lifetime,
+): Promise<unknown> {
+  return showModalBottomSheet(navigator, {
     useRootNavigator: true,
     isScrollControlled: true,
     semanticLabel: semanticLabel || null,
+    lifetime,
     builder: () => <div onClick={(event) => event.stopPropagation()}>{view()}</div>,
   });
 }
 
 /** Shows a `BottomFloatBaseView` of these props. */
 BottomFloatBaseView.show = (navigator: NavigatorState, props: BottomFloatBaseViewProps): void =>
-  showBottomFloatView(navigator, () => <BottomFloatBaseView {...props} />, props.bottomCaption);
+  void showBottomFloatView(navigator, () => <BottomFloatBaseView {...props} />, props.bottomCaption);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Lifetime } from '../../../../platform/lifetime';
 import type { NavigatorState } from '../../../../platform/navigator';
 import {
   BottomFloatBaseView,
@@ -11,6 +12,10 @@ export function PreviewFloatView(props: BottomFloatBaseViewProps): ReactNode {
   return <BottomFloatBaseView {...props} />;
 }
 
-/** Shows a `PreviewFloatView` of these props. */
-PreviewFloatView.show = (navigator: NavigatorState, props: BottomFloatBaseViewProps): void =>
-  showBottomFloatView(navigator, () => <PreviewFloatView {...props} />, props.bottomCaption);
+/** Shows a `PreviewFloatView` of these props; resolves when it is gone, and goes when `lifetime` ends. */
+PreviewFloatView.show = (
+  navigator: NavigatorState,
+  props: BottomFloatBaseViewProps,
+  lifetime?: Lifetime,
+): Promise<unknown> =>
+  showBottomFloatView(navigator, () => <PreviewFloatView {...props} />, props.bottomCaption, lifetime);
