@@ -65,6 +65,10 @@ export interface SavedAccount {
   knownPhones: string[];
 }
 
+/** The SMS kind of a code that confirms the bound number. */
+const CONFIRM_BOUND_PHONE = 587;
+const NO_BOUND_PHONE = { result: false, errorCode: 100110004, errorMsg: 'No phone number is bound' } as const;
+
 const hosts = new InstalledHosts<AccountHost>('The account service is not installed on this simulated host');
 
 /**
@@ -187,6 +191,11 @@ export class AccountHost {
     };
   }
 
+  /** Whether a number belongs to an account other than the signed-in one. */
+  private boundElsewhere(phoneNum: string): boolean {
+    return this.knownPhones.has(phoneNum) && this.user?.phoneNum !== phoneNum;
+  }
+
   private signedIn(): SimAccountUser | null {
     return this.user && this.user.token !== '' ? this.user : null;
   }
@@ -205,9 +214,15 @@ export class AccountHost {
     const codeOk = (code: string) => code === this.smsCode;
     const wrongCode = {
       result: false,
-      errorCode: 100110016,
+      errorCode: 100110007,
       errorMsg: 'Verification code is incorrect',
     } as const;
+    const alreadyBound = { result: false, errorCode: 100110027, errorMsg: 'A phone number is already bound' };
+    const boundElsewhere = {
+      result: false,
+      errorCode: 100110029,
+      errorMsg: 'This phone number is bound to another account',
+    };
     RpcHost.of(this.sim).serve('account', AccountChannel, {
       queryUserProfile: this.forSignedIn((user) => ({ result: true, profile: profileOf(user) })),
       loginOut: () => {
@@ -217,6 +232,9 @@ export class AccountHost {
       sendSMS: (request) => {
         this.smsSent.push(request);
         if (this.refusals.sendSMS) return ACCOUNT_REFUSALS[this.refusals.sendSMS];
+        // A code to confirm the bound number names no number: it goes to the signed-in user's.
+        if (request.type === CONFIRM_BOUND_PHONE && request.number === '')
+          return this.signedIn()?.phoneNum ? { result: true } : NO_BOUND_PHONE;
         if (!/^1\d{10}$/.test(request.number))
           return { result: false, errorCode: 100110004, errorMsg: 'Invalid phone number' };
         return { result: true };
@@ -285,6 +303,9 @@ export class AccountHost {
       }),
       bindPhone: this.forSignedIn((user, { phoneNum, verificationCode }) => {
         if (!codeOk(verificationCode)) return wrongCode;
+        if (user.phoneNum !== '') return alreadyBound;
+        if (this.boundElsewhere(phoneNum)) return boundElsewhere;
+        this.knownPhones.add(phoneNum);
         user.phoneNum = phoneNum;
         return { result: true };
       }),
@@ -296,8 +317,11 @@ export class AccountHost {
       }),
       reBindPhone: this.forSignedIn(
         (user, { phoneNum, verificationCode, originPhone, originVerificationCode }) => {
-          if (originPhone !== user.phoneNum || !codeOk(originVerificationCode) || !codeOk(verificationCode))
-            return wrongCode;
+          // The module sends the old number empty: the old number's code proves it.
+          if (originPhone !== '' && originPhone !== user.phoneNum) return wrongCode;
+          if (!codeOk(originVerificationCode) || !codeOk(verificationCode)) return wrongCode;
+          if (phoneNum !== user.phoneNum && this.boundElsewhere(phoneNum)) return boundElsewhere;
+          this.knownPhones.add(phoneNum);
           user.phoneNum = phoneNum;
           return { result: true };
         },

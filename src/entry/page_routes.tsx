@@ -60,12 +60,33 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.springTemplateListPageBuilder,
       ),
   },
-  { uri: 'lumora://login/phone', page: 'PhoneLoginPage' },
+  {
+    uri: 'lumora://login/phone',
+    page: 'PhoneLoginPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/phone_login_page').then(
+        (module) => module.phoneLoginPageBuilder,
+      ),
+  },
   { uri: 'lumora://login/modify_nick_name', page: 'NickNameModifyPage' },
   { uri: 'lumora://login/account_manage', page: 'AccountManagePage' },
   { uri: 'lumora://login/user_setting_page', page: 'UserSettingPage' },
-  { uri: 'lumora://login/bind_phone_page', page: 'BindPhonePage' },
-  { uri: 'lumora://login/verify_phone_page', page: 'VerifyPhonePage' },
+  {
+    uri: 'lumora://login/bind_phone_page',
+    page: 'BindPhonePage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/bind_phone_page').then(
+        (module) => module.bindPhonePageBuilder,
+      ),
+  },
+  {
+    uri: 'lumora://login/verify_phone_page',
+    page: 'VerifyPhonePage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/verify_phone_page').then(
+        (module) => module.verifyPhonePageBuilder,
+      ),
+  },
   { uri: 'lumora://login/modify_nick_name_page', page: 'ModifyNickNamePage' },
   { uri: 'lumora://photo_crop', page: 'PhotoCropContainer' },
   { uri: 'lumora://textvideo', page: 'TextVideoContainer' },

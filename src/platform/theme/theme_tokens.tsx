@@ -63,6 +63,13 @@ export const colorValue = {
   loginFaded: 'rgba(255, 255, 255, 0.478)',
   loginLink: 'rgba(80, 171, 255, 0.898)',
   textOnDarkStrong: 'rgba(255, 255, 255, 0.9)',
+  /** The account pages: the main button while disabled (0x80 accent, 0x7F white text), a field's
+   * error text, its hint and underline, the code button's divider. */
+  processButtonDisabled: 'rgba(255, 80, 0, 0.502)',
+  processButtonDisabledText: 'rgba(255, 255, 255, 0.498)',
+  fieldError: '#ff3b30',
+  fieldHint: 'rgba(255, 255, 255, 0.3)',
+  fieldLine: 'rgba(255, 255, 255, 0.15)',
   /** The festival landing page: its red page, the gold of its titles, the cover strip's chips and
    * the frame of the chosen one, the grey behind a loading preview. */
   landingPage: '#B3151B',

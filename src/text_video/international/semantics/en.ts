@@ -3,6 +3,7 @@ import type { SemanticsTable } from '../semantics_texts';
 // English.
 export const EN_SEMANTICS: SemanticsTable = {
   semantics_back: 'Back',
+  semantics_clear: 'Clear',
   semantics_close: 'Close',
   semantics_confirm: 'Confirm',
   semantics_dismiss: 'Dismiss',

@@ -3,6 +3,7 @@ import type { SemanticsTable } from '../semantics_texts';
 // Hindi.
 export const HI_SEMANTICS: SemanticsTable = {
   semantics_back: 'वापस जाएं',
+  semantics_clear: 'साफ़ करें',
   semantics_close: 'बंद करें',
   semantics_confirm: 'पुष्टि करें',
   semantics_dismiss: 'खारिज करें',

@@ -3,6 +3,7 @@ import type { SemanticsTable } from '../semantics_texts';
 // Indonesian.
 export const ID_SEMANTICS: SemanticsTable = {
   semantics_back: 'Kembali',
+  semantics_clear: 'Hapus',
   semantics_close: 'Tutup',
   semantics_confirm: 'Konfirmasi',
   semantics_dismiss: 'Tutup',

@@ -3,6 +3,7 @@ import type { SemanticsTable } from '../semantics_texts';
 // Portuguese.
 export const PT_SEMANTICS: SemanticsTable = {
   semantics_back: 'Voltar',
+  semantics_clear: 'Limpar',
   semantics_close: 'Fechar',
   semantics_confirm: 'Confirmar',
   semantics_dismiss: 'Dispensar',

@@ -1,6 +1,7 @@
 // Chinese: the screen-reader names (see `semantics_texts`), the table that gives the keys.
 export const ZH_SEMANTICS = {
   semantics_back: '返回',
+  semantics_clear: '清除',
   semantics_close: '关闭',
   semantics_confirm: '确定',
   semantics_dismiss: '关闭',

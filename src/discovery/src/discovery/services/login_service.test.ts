@@ -162,7 +162,7 @@ describe('bindings', () => {
   it('validates the bound number with type 587 and hands a refusal back unchanged', async () => {
     const { service, rpc } = await load();
     const refused = await service.validateOriginalPhone('000000');
-    expect([refused.result, refused.errorCode]).toEqual([false, 100110016]);
+    expect([refused.result, refused.errorCode]).toEqual([false, 100110007]);
     expect(rpc.requests<ValidateOriginalPhoneRequest>(path('validateOriginalPhone'))[0]!.type).toBe(587);
     rpc.fail(path('validateOriginalPhone'), 'account-down', { times: 1 });
     const down = await service.validateOriginalPhone('000000');

@@ -141,7 +141,7 @@ describe('login', () => {
       'a refused code',
       'PHONE',
       (env: Env) => env.phoneLogin('13900001111', '000000'),
-      100110016,
+      100110007,
       /incorrect/,
     ],
     [

@@ -5,78 +5,20 @@ import type { HostOs } from '../../../../../platform/bridge/host_channels';
 
 const TANDRY = 'com.orbel.tandry';
 
-// The login page opened by the host as a host page of its own over a first one, below the
-// community store, the page lifecycle and the module's navigation, over a simulated host.
+// The login page opened by the host as a host page of its own over a first one; the pages it
+// leads to are stand-ins that name their routes.
 async function openLogin(options: { os?: HostOs; uri?: string; installed?: string[]; over?: string } = {}) {
   vi.resetModules();
-  // The navigation app does not yet bear strict effects (its host channel stays with the first
-  // mount): these pages render in it without them.
-  (await import('@testing-library/react')).configure({ reactStrictMode: false });
-  const { startTessaly, namedPages } = await import('../../../../../tessaly/testing/tessaly_fixture');
-  const { createHostSim } = await import('../../../../../../host-sim');
-  const { AccountHost } = await import('../../../../../../host-sim/services/account');
-  const { ReportHost } = await import('../../../../../../host-sim/services/report');
-  const { createDiscoveryStore } = await import('../../engine/discovery_store');
-  const { ReduxProvider } = await import('../../../../../redux');
-  const { PageLifecycleManager, pageNavigatorObserver } = await import('../../../../../page_lifecycle');
-  const { RecordingToast, installToast } = await import('../../../../../platform/ports/toast');
-  const { DevicePhysicsInfo } = await import('../../../../../device_physics_info/device_physics_info');
-  const { LoginEntryPage } = await import('./login_entry_page');
-  const { TextLookupProvider, textTableLookup } =
-    await import('../../../../../text_video/widget/shared_texts');
-  const { platformInfo } = await import('../../../../../platform/ports');
-  const { RpcHost } = await import('../../../../../../host-sim/services/rpc_host');
-  const { installIntersectionObserverFactory } =
-    await import('../../../../../platform/visibility/intersection_observer_port');
-  const { FakeIntersection } = await import('../../../../../platform/testing/fake_intersection_observer');
-  installIntersectionObserverFactory(new FakeIntersection().factory);
-  const toasts = new RecordingToast();
-  installToast(toasts);
-  const { FeatureConfig } = await import('../../feature_config');
-  FeatureConfig.isInternationalVersion = false;
-  const os = options.os ?? 'android';
-  const sim = createHostSim({ os, osVersion: os === 'ios' ? '16.0' : '13' });
-  const account = AccountHost.of(sim);
-  account.installedApps.clear();
-  for (const app of options.installed ?? [TANDRY]) account.installedApps.add(app);
-  const store = createDiscoveryStore();
-  const routes = new Map(
-    namedPages(
-      'lumora://first',
-      'lumora://login/phone',
-      'lumora://login/bind_phone_page',
-      'lumora://login/modify_nick_name',
-    ),
-  );
-  routes.set('lumora://login', () => <LoginEntryPage />);
-  const module = await startTessaly({
-    sim,
-    os,
-    routes,
-    initialRoutes: new Map([['lumora://first', 1]]),
-    observers: [pageNavigatorObserver()],
-    wrap: (app) => (
-      <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
-        <ReduxProvider store={store}>
-          <TextLookupProvider value={textTableLookup('zh')}>{app}</TextLookupProvider>
-        </ReduxProvider>
-      </PageLifecycleManager>
-    ),
+  const { openLoginFlow } = await import('./testing/login_flow_fixture');
+  const flow = await openLoginFlow({
+    os: options.os,
+    uri: options.uri ?? 'lumora://login?from=comment',
+    over: options.over,
+    installed: options.installed ?? [TANDRY],
+    placeholders: ['lumora://login/phone', 'lumora://login/bind_phone_page'],
   });
-  stop = () => {
-    module.stop();
-    installToast(null);
-  };
-  await module.run(() => platformInfo());
-  if (os === 'ios') await module.run(() => DevicePhysicsInfo.iOS13Later());
-  if (options.over) await module.run(() => module.host.startPage(options.over!));
-  await module.run(() => module.host.startPage(options.uri ?? 'lumora://login?from=comment'));
-  const actions: string[] = [];
-  store.stream.listen((change) => actions.push(change.action.name));
-  const events = (name: string) =>
-    ReportHost.of(sim)
-      .events.filter((event) => event.name === name)
-      .map((event) => JSON.parse(event.map ?? '{}') as Record<string, unknown>);
+  stop = flow.stop;
+  const { module, store, account, toasts, actions, events, rpc } = flow;
   const tap = (name: string | RegExp) =>
     module.run(() => fireEvent.click(screen.getByRole('button', { name })));
   const accept = () => module.run(() => fireEvent.click(screen.getByRole('switch')));
@@ -85,7 +27,7 @@ async function openLogin(options: { os?: HostOs; uri?: string; installed?: strin
     [...document.querySelectorAll<HTMLElement>('[data-page]')].find(
       (page) => !page.closest('[style*="visibility: hidden"]'),
     );
-  const hostCalls = () => RpcHost.of(sim).traffic.map((call) => call.method.split('/').pop());
+  const hostCalls = () => rpc.traffic.map((call) => call.method.split('/').pop());
   return { module, store, account, toasts, actions, events, tap, accept, shownPage, hostCalls };
 }
 
