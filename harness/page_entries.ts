@@ -29,7 +29,6 @@ export const PLACEHOLDER_URIS: readonly string[] = [
   'lumora://login/modify_nick_name_page',
   'lumora://photo_crop',
   'lumora://textvideo',
-  'lumora://my_favorites_page',
   'lumora://login/modify_avatar',
   'lumora://profile?tabId=0',
   'lumora://profile_other?uid=10001',
@@ -78,6 +77,10 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
       { label: '12 · template search', link: `lumora://mv/mv_search?hot_word=${encodeURIComponent('春节')}` },
       { label: 'Launch data as set below', link: 'lumora://mv?from_pb=1' },
     ],
+  },
+  {
+    title: 'Profile',
+    entries: [{ label: 'My liked templates', link: 'lumora://my_favorites_page' }],
   },
   {
     title: 'Festival landing',

@@ -1,5 +1,5 @@
 import { failure, success } from '../reply';
-import type { Route } from '../types';
+import type { RecordedRequest, Route } from '../types';
 import { cardPage } from './community';
 import { postsById } from './community_fixtures';
 import { templatesById, type TemplateJson } from './template_fixtures';
@@ -7,30 +7,56 @@ import { templatesById, type TemplateJson } from './template_fixtures';
 /** The posts the user liked: those the cards show as liked. */
 const likedPosts = [...postsById.values()].filter((card) => card.isLike === true);
 
-/** The templates the user liked: every fourth template, marked liked. */
-export const likedTemplates: readonly TemplateJson[] = [...templatesById.values()]
-  .filter((_, i) => i % 4 === 1)
-  .map((template) => ({ ...template, likeStatus: true }));
+/** A liked template with no cover size and no use or like counts yet. */
+const UNSIZED_TEMPLATE: TemplateJson = (() => {
+  const first = [...templatesById.values()][1]!;
+  const bean = first.templateBean as Record<string, unknown>;
+  return {
+    ...first,
+    id: `${first.id}0`,
+    name: '新模板 New template',
+    likeStatus: true,
+    likeCount: 0,
+    templateBean: { ...bean, width: 0, height: 0, useCount: 0 },
+  };
+})();
+
+/** The templates the user liked: every fourth template, marked liked, and one without size or counts. */
+export const likedTemplates: readonly TemplateJson[] = [
+  UNSIZED_TEMPLATE,
+  ...[...templatesById.values()]
+    .filter((_, i) => i % 4 === 1)
+    .map((template) => ({ ...template, likeStatus: true })),
+];
+
+/** A signed-in user whose id ends in 0 has liked nothing. */
+export const NOTHING_LIKED_USER_SUFFIX = '0';
+
+/** Whether the user of the request's login cookie has liked anything: not one whose id ends in 0. */
+function likesOf(request: RecordedRequest): boolean {
+  const userId = /(?:^|;)\s*userId=([^;]*)/.exec(request.headers.cookie ?? '')?.[1] ?? '';
+  return !userId.endsWith(NOTHING_LIKED_USER_SUFFIX) || userId === '';
+}
 
 /** The user's liked posts (domestic edition, likes tab). */
 export const communityCollectList: Route = {
   method: 'GET',
   path: 'community/collect/list',
-  handle: (request) => cardPage(likedPosts, request, 20),
+  handle: (request) => cardPage(likesOf(request) ? likedPosts : [], request, 20),
 };
 
 /** The user's liked templates (domestic edition, templates tab). */
 export const communityTemplateList: Route = {
   method: 'GET',
   path: 'community/template/list',
-  handle: (request) => cardPage(likedTemplates, request, 20),
+  handle: (request) => cardPage(likesOf(request) ? likedTemplates : [], request, 20),
 };
 
 /** The user's liked templates (international edition, both tabs). */
 export const templatePhotoLikeList: Route = {
   method: 'GET',
   path: 'template/photo/likeList',
-  handle: (request) => cardPage(likedTemplates, request, 20),
+  handle: (request) => cardPage(likesOf(request) ? likedTemplates : [], request, 20),
 };
 
 /** A template like or unlike. */

@@ -98,7 +98,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.pushDiscoveryPageBuilder,
       ),
   },
-  { uri: 'lumora://my_favorites_page', page: 'ProfileTabListPage' },
+  {
+    uri: 'lumora://my_favorites_page',
+    page: 'ProfileTabListPage',
+    load: () =>
+      import('../discovery/src/profile_page/profile_list/profile_tab_list_page').then(
+        (module) => module.myFavoritesPageBuilder,
+      ),
+  },
   { uri: 'lumora://login/modify_avatar', page: 'AvatarModifyPage' },
   { uri: 'lumora://profile', page: 'ProfileHomePage' },
   { uri: 'lumora://profile_other', page: 'ProfileOtherHomePage' },

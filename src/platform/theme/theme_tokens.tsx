@@ -216,6 +216,13 @@ export const colorValue = {
   watermarkDays: '#f8d74a',
   shareUnlockButton: '#51c247',
   transCodeRetry: '#ff7040',
+  /** The profile grid: the shade over a post's cover (black at 25 of 255), its resource chip and text, the author's name, a template's cover placeholder, an empty tab's tip. */
+  profileCoverDim: 'rgba(0, 0, 0, 0.098)',
+  profileTagChip: 'rgba(255, 255, 255, 0.9)',
+  profileTagText: '#333333',
+  profileAuthorName: 'rgba(255, 255, 255, 0.6)',
+  profileCoverHolder: '#3a3a3a',
+  profileTipGrey: '#999999',
 } as const;
 
 /** Sizes in logical pixels. */

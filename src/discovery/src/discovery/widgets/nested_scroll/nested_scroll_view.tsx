@@ -99,6 +99,11 @@ export function useInnerScrollController(): NestedScrollController {
   return NestedScrollControllerProvider.innerScrollController(useContext(NestedScrollControllerContext));
 }
 
+/** The inner controller of the nearest nested scroll view, or null outside one. */
+export function useMaybeInnerScrollController(): NestedScrollController | null {
+  return useContext(NestedScrollControllerContext)?.innerNestedController ?? null;
+}
+
 /** The overlap handle of the nearest nested scroll view; throws outside one. */
 export function useSliverOverlapAbsorberHandle(): SliverOverlapAbsorberHandle {
   const state = useContext(InheritedNestedScrollView);

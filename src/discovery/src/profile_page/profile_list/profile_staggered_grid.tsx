@@ -1,0 +1,165 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type ReactNode } from 'react';
+import { useMediaQuery } from '../../../../platform/media/media_query';
+import { NotificationListener } from '../../../../platform/notification';
+import { ScrollView } from '../../../../platform/scroll';
+import { ScrollNotification } from '../../../../platform/scroll/scroll_notification';
+import {
+  ClampingScrollPhysics,
+  type ScrollExtents,
+  type ScrollPhysics,
+} from '../../../../platform/scroll/scroll_physics';
+import { NestedInnerList } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
+
+/** The grid's insets and spacings, in logical pixels. */
+export const PROFILE_GRID_INSET = 17;
+export const PROFILE_GRID_MAIN_SPACING = 17;
+export const PROFILE_GRID_CROSS_SPACING = 9;
+
+/** How far beyond the viewport cells are built, in cells a lane. */
+const OVERSCAN = 4;
+
+/** The width of one of the two columns of a grid on a screen `screenWidth` wide. */
+export function profileColumnWidth(screenWidth: number): number {
+  return (screenWidth - 2 * PROFILE_GRID_INSET - PROFILE_GRID_CROSS_SPACING) / 2;
+}
+
+/** A list that does not move under a drag: a tab of two cards or fewer. */
+export class NeverScrollablePhysics extends ClampingScrollPhysics {
+  override applyBoundaryConditions(m: ScrollExtents, value: number): number {
+    return value - m.pixels;
+  }
+
+  override createBallisticSimulation(): null {
+    return null;
+  }
+}
+
+export interface GridCell {
+  readonly key: string;
+  readonly height: number;
+  readonly build: () => ReactNode;
+}
+
+type OffsetListener = (offset: number, isScrolling: boolean) => void;
+type RectListener = (rect: { width: number; height: number }) => void;
+
+/** The offset and viewport of a list that moves by its own position, told by its notifications. */
+class PositionWatch {
+  offset = 0;
+  viewport: number;
+  readonly offsets = new Set<OffsetListener>();
+  readonly rects = new Set<RectListener>();
+
+  constructor(
+    viewport: number,
+    readonly width: number,
+  ) {
+    this.viewport = viewport;
+  }
+
+  readonly hear = (notification: ScrollNotification): boolean => {
+    if (notification.depth !== 0) return false;
+    const { pixels, viewportDimension } = notification.metrics;
+    if (viewportDimension > 0 && viewportDimension !== this.viewport) {
+      this.viewport = viewportDimension;
+      for (const listener of this.rects) listener({ width: this.width, height: viewportDimension });
+    }
+    if (pixels !== this.offset) {
+      this.offset = pixels;
+      for (const listener of this.offsets) listener(pixels, true);
+    }
+    return false;
+  };
+}
+
+/**
+ * Two lanes of cells of known heights, each cell in the lane that ends first, only the cells near
+ * the viewport built. Inside a nested scroll view (`nested`) it is one of the view's inner lists;
+ * otherwise it scrolls by itself.
+ */
+export function ProfileStaggeredGrid(props: {
+  cells: readonly GridCell[];
+  columnWidth: number;
+  topInset: number;
+  nested: boolean;
+  physics: ScrollPhysics;
+  storageKey: string;
+  testId?: string;
+}): ReactNode {
+  const media = useMediaQuery();
+  const element = useRef<HTMLDivElement | null>(null);
+  const [watch] = useState(() => new PositionWatch(media.size.height, media.size.width));
+  const { cells, nested } = props;
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: cells.length,
+    lanes: 2,
+    gap: PROFILE_GRID_MAIN_SPACING,
+    paddingStart: props.topInset,
+    overscan: OVERSCAN,
+    estimateSize: (i) => cells[i]?.height ?? 0,
+    // A cell whose height changed is measured anew.
+    getItemKey: (i) => `${cells[i]?.key ?? i}|${cells[i]?.height ?? 0}`,
+    getScrollElement: () => element.current,
+    initialRect: { width: media.size.width, height: media.size.height },
+    ...(nested
+      ? {
+          observeElementRect: (_instance, listener) => {
+            watch.rects.add(listener);
+            listener({ width: watch.width, height: watch.viewport });
+            return () => void watch.rects.delete(listener);
+          },
+          observeElementOffset: (_instance, listener) => {
+            watch.offsets.add(listener);
+            listener(watch.offset, false);
+            return () => void watch.offsets.delete(listener);
+          },
+          // The nested view moves its lists itself.
+          scrollToFn: () => {},
+        }
+      : {}),
+  });
+  const grid = (
+    <div
+      ref={nested ? element : undefined}
+      data-testid={props.testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const cell = cells[item.index]!;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            data-lane={item.lane}
+            style={{
+              position: 'absolute',
+              top: item.start,
+              left: PROFILE_GRID_INSET + item.lane * (props.columnWidth + PROFILE_GRID_CROSS_SPACING),
+              width: props.columnWidth,
+              height: item.size,
+              overflow: 'hidden',
+              contain: 'strict',
+            }}
+          >
+            {cell.build()}
+          </div>
+        );
+      })}
+    </div>
+  );
+  if (!nested) {
+    return (
+      <ScrollView elementRef={element} style={{ height: '100%' }} data-testid="profile-grid-scroll">
+        {grid}
+      </ScrollView>
+    );
+  }
+  return (
+    <NotificationListener type={ScrollNotification} onNotification={watch.hear}>
+      <NestedInnerList physics={props.physics} storageKey={props.storageKey} style={{ height: '100%' }}>
+        {grid}
+      </NestedInnerList>
+    </NotificationListener>
+  );
+}

@@ -1,0 +1,235 @@
+// @vitest-environment jsdom
+// A profile tab over the community store, the module's feed service and the sample backend: its
+// feeds, its empty and error views, the refresh that gives up after 10 s, the windowed grid and
+// what stays of its feed when it goes.
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { success, type Route } from '../../../../../sample-backend';
+import { communityEnvPerTest, type CommunityEnv } from '../../discovery/services/testing/community_test_env';
+import {
+  checkPagesAfterEachTest,
+  loadPageModules,
+  mountPage,
+  phoneSizedElements,
+  type PageModules,
+} from '../../../../testing/page_test_env';
+
+const newEnv = communityEnvPerTest();
+let env: CommunityEnv;
+let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
+
+async function loadModules() {
+  return {
+    ...(await import('./profile_tab_list_page')),
+    ...(await import('../../discovery/util/const')),
+    ...(await import('../../discovery/util/login/login_utils')),
+    ...(await import('../../discovery/model/user_info')),
+  };
+}
+
+async function start(options: { routes?: Route[]; international?: boolean; userId?: string } = {}) {
+  env = await newEnv({ routes: options.routes ?? [], international: options.international ?? false });
+  mods = { ...(await loadPageModules()), ...(await loadModules()) };
+  phoneSizedElements();
+  if (options.userId !== undefined) {
+    const userId = options.userId;
+    await mods.saveLoginInfo(
+      new mods.LoginInfo((b) => {
+        b.isLogged = true;
+        b.lmLoginType = 1;
+        b.userInfo.token = 'tok';
+        b.userInfo.deviceId = 'dev';
+        b.userInfo.userId = userId;
+      }),
+    );
+  }
+}
+beforeEach(() => vi.restoreAllMocks());
+afterEach(() => cleanup());
+const checked = checkPagesAfterEachTest();
+
+async function open(view: () => ReactNode, language: 'zh' | 'en' = 'zh') {
+  return checked(
+    await mountPage(mods, {
+      route: 'lumora://profile',
+      page: view,
+      clock: env.clock,
+      language,
+      host: env.sim,
+    }),
+  );
+}
+
+const settle = (ms = 0) => act(() => env.settle(ms));
+const requests = (path: string) => env.backend.requests.filter((r) => r.path.endsWith(path));
+const cells = () => document.querySelectorAll('[data-lane]');
+const emptyText = () => screen.queryByTestId('profile-empty')?.textContent ?? null;
+
+describe('a profile tab', () => {
+  it('shows another user\u2019s templates in two lanes, each cell in the lane that ends first', async () => {
+    await start();
+    await open(() => (
+      <mods.ProfileTabListPage
+        tabIndex={mods.TabIndex.templates}
+        isOther
+        authorId="20481002"
+        hasFavorites={false}
+      />
+    ));
+    await settle(100);
+    const [request] = requests('profile/template');
+    expect(request?.query).toEqual(expect.arrayContaining([['uid', '20481002']]));
+    const placed = [...cells()].map((cell) => {
+      const style = (cell as HTMLElement).style;
+      return {
+        lane: Number(cell.getAttribute('data-lane')),
+        top: parseFloat(style.top),
+        height: parseFloat(style.height),
+      };
+    });
+    expect(placed.length).toBeGreaterThan(2);
+    // The first row in order, below the 15 of top inset; then the shortest lane, 17 below its last cell.
+    expect(placed.slice(0, 2).map((p) => [p.lane, p.top])).toEqual([
+      [0, 15],
+      [1, 15],
+    ]);
+    const ends = [0, 0];
+    for (const [i, cell] of placed.entries()) {
+      if (i >= 2) {
+        const shortest = ends[0]! <= ends[1]! ? 0 : 1;
+        expect(cell.lane).toBe(shortest);
+        expect(cell.top).toBeCloseTo(ends[shortest]! + 17);
+      }
+      ends[cell.lane] = cell.top + cell.height;
+    }
+  });
+
+  it.each([
+    ['a user who liked nothing, domestic', '150000', false, 'zh', '点了的内容，将会展示在这里'],
+    [
+      'a user who liked nothing, international',
+      '150000',
+      true,
+      'en',
+      'Please like template if you think it is good.',
+    ],
+  ] as const)('shows the empty view to %s', async (_name, userId, international, language, tip) => {
+    await start({ userId, international });
+    await open(
+      () => (
+        <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites={false} />
+      ),
+      language,
+    );
+    await settle(100);
+    expect(emptyText()).toBe(tip);
+    expect(cells()).toHaveLength(0);
+  });
+
+  it('shows the own liked templates to a user who liked some, a template without size at 0.8', async () => {
+    await start({ userId: '150001' });
+    await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+    ));
+    await settle(100);
+    expect(requests('community/template/list')[0]?.headers.cookie).toContain('userId=150001');
+    const first = document.querySelector('[data-index="0"]') as HTMLElement;
+    // A cover of 0.8 of the column's width, the name and the author row.
+    expect(parseFloat(first.style.height)).toBeCloseTo(parseFloat(first.style.width) * 0.8 + 52);
+    expect(first.style.top).toBe('0px');
+    expect(screen.queryByTestId('profile-empty')).toBeNull();
+  });
+
+  it('builds only the cells near the screen of a long list', async () => {
+    const many: Route = {
+      method: 'GET',
+      path: 'profile/template',
+      handle: () => {
+        const data = Array.from({ length: 400 }, (_, i) => ({ ...template, id: `t${i}`, name: `T ${i}` }));
+        return success({ data, pcursor: 'no_more', count: data.length });
+      },
+    };
+    const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
+    const template = [...templatesById.values()][0]!;
+    await start({ routes: [many] });
+    await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther authorId="1" hasFavorites={false} />
+    ));
+    await settle(100);
+    const built = cells().length;
+    expect(built).toBeGreaterThan(4);
+    expect(built).toBeLessThan(30);
+  });
+
+  it('shows the error view when the first load fails, and its retry loads again', async () => {
+    await start();
+    const undo = env.backend.inject({ kind: 'status', status: 500 }, { path: 'profile/community' });
+    await open(() => (
+      <mods.ProfileTabListPage
+        tabIndex={mods.TabIndex.guides}
+        isOther
+        authorId="20481001"
+        hasFavorites={false}
+      />
+    ));
+    await settle(100);
+    const retry = screen.getByRole('button', { name: /重试|刷新|retry/i });
+    undo();
+    await act(async () => retry.click());
+    await settle(100);
+    expect(requests('profile/community')).toHaveLength(2);
+    expect(cells().length).toBeGreaterThan(0);
+  });
+
+  it('drops a second refresh while one runs, and says after 10 s without an answer that the load timed out', async () => {
+    // The first page never comes.
+    await start({
+      routes: [{ method: 'GET', path: 'profile/community', handle: () => new Promise(() => {}) }],
+    });
+    const page = await open(() => (
+      <mods.ProfileTabListPage
+        tabIndex={mods.TabIndex.guides}
+        isOther
+        authorId="20481001"
+        hasFavorites={false}
+      />
+    ));
+    await settle(100);
+    expect(
+      page.store.state.feedsDB.feedSelector(
+        mods.profileTabFeedId(true, mods.TabIndex.guides, '20481001', '')!,
+      )?.loadingStatus.isLoading,
+    ).toBe(true);
+    // A notice that asks for a refresh while the first one runs adds none.
+    await act(async () => page.store.actions.nativeNotifyActions.notifyOnMyTab());
+    await settle(9_000);
+    expect(env.toasts.messages).toEqual([]);
+    await settle(1_000);
+    expect(env.toasts.messages).toEqual(['加载超时']);
+    expect(requests('profile/community')).toHaveLength(1);
+  });
+
+  it('leaves its feed in the store while another view shows it, and removes it with the last', async () => {
+    await start({ userId: '150001' });
+    const favourites = 'lumora://my_favorites/home/template?tabId=1';
+    const first = await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+    ));
+    const second = await mountPage(mods, {
+      route: 'lumora://my_favorites_page',
+      page: mods.myFavoritesPageBuilder,
+      clock: env.clock,
+      store: first.store,
+      host: env.sim,
+    });
+    await settle(100);
+    expect(first.store.state.feedsDB.feedSelector(favourites)?.cardsSelector.length).toBeGreaterThan(0);
+    await second.unmountAndExpectNothingLeft();
+    await settle(0);
+    expect(first.store.state.feedsDB.feedSelector(favourites)?.cardsSelector.length).toBeGreaterThan(0);
+    expect(cells().length).toBeGreaterThan(0);
+    await first.unmountAndExpectNothingLeft();
+    expect(first.store.state.feedsDB.feedSelector(favourites)).toBeUndefined();
+  });
+});

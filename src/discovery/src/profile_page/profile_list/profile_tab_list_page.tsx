@@ -1,0 +1,463 @@
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { RefreshFeedPayload, FeedActionsNames, type FeedActions } from '../../../../feed/feed_actions';
+import type { QCard } from '../../../../feed/model/q_card';
+import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
+import { FeedListContainer } from '../../../../feed/ui/feed_list_container';
+import {
+  CommonStaggeredItemBuilder,
+  CompositeStaggeredItemBuilder,
+} from '../../../../feed/ui/staggered_item_builder';
+import type { RefreshConfiguration } from '../../../../feed/ui/feed_refresher';
+import { DevicePhysicsInfo, metricsOf } from '../../../../device_physics_info/device_physics_info';
+import { CardType } from '../../../../feed/model/q_card';
+import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
+import { usePageLifecycle } from '../../../../page_lifecycle';
+import { AssetImage } from '../../../../platform/assets/asset_image';
+import { useDisposedWhenGone } from '../../../../platform/hooks';
+import { useLifetime } from '../../../../platform/lifetime';
+import { useMediaQuery } from '../../../../platform/media/media_query';
+import { NotificationListener } from '../../../../platform/notification';
+import { appLifecycle } from '../../../../platform/ports/app_lifecycle';
+import { toast } from '../../../../platform/ports/toast';
+import { ScrollEndNotification } from '../../../../platform/scroll/scroll_notification';
+import type { ScrollController } from '../../../../platform/scroll/scroll_position';
+import { StaggeredTile } from '../../../../platform/scroll';
+import { StoreChangeHandlerBuilder } from '../../../../platform/store';
+import { color } from '../../../../platform/theme';
+import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../../redux';
+import { MvInfo, reportType } from '../../../../text_video/mv/models/mv_info';
+import { TemplateReport } from '../../../../text_video/mv/download/template_report';
+import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
+import type { DiscoveryActions } from '../../discovery/engine/discovery_actions';
+import type { DiscoveryState } from '../../discovery/engine/discovery_state';
+import { LoginActionsNames } from '../../discovery/engine/login/login_actions';
+import { NativeNotifyActionsNames } from '../../discovery/engine/native_notify/native_notify_actions';
+import { FeatureConfig } from '../../discovery/feature_config';
+import type { QVideoCard } from '../../discovery/model/video_card';
+import {
+  gotoFullScreenVideo,
+  useCardPlace,
+} from '../../discovery/pages/discovery_page/discovery_card_handler';
+import { TabIndex, tabIndexNumber } from '../../discovery/util/const';
+import { getLoadingIcon, getRefreshIcon } from '../../discovery/util/feed_utils';
+import {
+  getMyFavoritesMVUriString,
+  getMyFavoritesUriString,
+  getProfileTabUriString,
+} from '../../discovery/util/page_uri';
+import { report } from '../../discovery/util/report_util';
+import { TemplateErrorPage } from '../../discovery/widgets/error_page';
+import { ListViewScrollPhysics } from '../../discovery/widgets/nested_scroll/scroll_physics';
+import { PageRefreshIndicator } from '../../discovery/widgets/page_refresh_indicator';
+import { HomePageShowTimeReporter } from '../../discovery/widgets/report_show_time_detector';
+import { useMaybeInnerScrollController } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
+import { ProfileTemplateItem } from './profile_template_item';
+import { ProfileVideoItem } from './profile_video_item';
+import {
+  NeverScrollablePhysics,
+  ProfileStaggeredGrid,
+  profileColumnWidth,
+  type GridCell,
+} from './profile_staggered_grid';
+import { holdFeed, releaseFeed, isFeedHeld } from './feed_holders';
+
+/** How long a refresh may take before the page says it timed out. */
+export const REFRESH_TIMEOUT_MS = 10_000;
+
+const listPhysics = new ListViewScrollPhysics();
+const fixedPhysics = new NeverScrollablePhysics();
+// The lists of a nested scroll view show the load-more footer only when they pull themselves.
+const NESTED_REFRESH: RefreshConfiguration = { listPulls: true };
+
+export interface ProfileTabListPageProps {
+  outerScrollController?: ScrollController | null;
+  tabIndex?: TabIndex | null;
+  authorId?: string | null;
+  /** Another user's profile; unset counts as one. */
+  isOther?: boolean | null;
+  hasFavorites: boolean;
+}
+
+/** The feed a tab shows: another user's profile tab, else the own liked templates or collected posts. */
+export function profileTabFeedId(
+  isOther: boolean,
+  tabIndex: TabIndex | null | undefined,
+  userId: string,
+  loginUserId: string,
+): string | undefined {
+  if (isOther) return getProfileTabUriString(tabIndex, userId, loginUserId);
+  return tabIndex === TabIndex.templates ? getMyFavoritesMVUriString() : getMyFavoritesUriString();
+}
+
+function loginUserIdOf(state: DiscoveryState): string {
+  return state.loginState.loginInfo.userInfo?.userId ?? '';
+}
+
+/** The tip under an empty tab's picture. */
+function EmptyTips(props: {
+  isOther: boolean;
+  tabIndex: TabIndex | null | undefined;
+  hasFavorites: boolean;
+}) {
+  const text = useLocalizedText();
+  const style = { fontSize: 13, color: color.profileTipGrey, textAlign: 'center' as const };
+  if (FeatureConfig.isInternationalVersion) {
+    return <div style={style}>{text('collection_tips').replace('%s', 'template')}</div>;
+  }
+  const word = props.tabIndex === TabIndex.templates ? '模板' : '教程';
+  if (props.isOther) {
+    const tip =
+      props.tabIndex === TabIndex.guides
+        ? '暂未发布教程'
+        : props.tabIndex === TabIndex.templates
+          ? '暂未发布模板'
+          : '暂无喜欢的作品';
+    return <div style={style}>{tip}</div>;
+  }
+  if (props.hasFavorites) return <div style={style}>{`喜欢的${word}，记得点击爱心哦`}</div>;
+  return (
+    <div style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      点了
+      <AssetImage
+        name="assets/images/default_like_gray_icon.webp"
+        package="discovery"
+        width={14.5}
+        height={14}
+      />
+      的内容，将会展示在这里
+    </div>
+  );
+}
+
+/**
+ * One profile tab: the two-column grid of one feed of the community store (another user's posts,
+ * templates or likes, or the own liked templates or collected posts) with its empty and error views,
+ * a refresh that gives up after 10 s, its show, click and slide events, and the tap that opens the
+ * full-screen player. Inside a nested scroll view it is one of the view's inner lists.
+ */
+export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
+  const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
+  const actions = store.actions;
+  const isOther = props.isOther ?? true;
+  const userId = isOther ? (props.authorId ?? '') : '';
+  const { tabIndex } = props;
+  const feedIdNow = () => profileTabFeedId(isOther, tabIndex, userId, loginUserIdOf(store.state)) ?? '';
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const feedId = feedIdNow();
+  const latest = useRef({ props, feedId, isOther, userId });
+  latest.current = { props, feedId, isOther, userId };
+  const lifetime = useLifetime();
+  const refresh = useRef({
+    isRefreshing: false,
+    scrollToTopAfterRefresh: false,
+    cancelTimer: null as (() => void) | null,
+  });
+  const lastScrollOffset = useRef(0);
+  const innerScroll = useMaybeInnerScrollController();
+  const text = useLocalizedText();
+  const place = useCardPlace();
+  const media = useMediaQuery();
+  const position = tabIndex ? tabIndexNumber(tabIndex) : 0;
+
+  const releaseTimer = () => {
+    refresh.current.cancelTimer?.();
+    refresh.current.cancelTimer = null;
+  };
+  const scrollToTop = () => {
+    if (innerScroll?.hasClients) innerScroll.jumpTo(0);
+    const outer = latest.current.props.outerScrollController;
+    if (outer?.hasClients) outer.jumpTo(0);
+  };
+  const refreshData = () => {
+    const state = refresh.current;
+    const life = lifetime();
+    if (state.isRefreshing || !life.isAlive) return;
+    state.isRefreshing = true;
+    actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: feedIdNow(), manual: true }));
+    state.cancelTimer = life.setTimeout(() => {
+      toast().show(text('load_timeout'), { position: 'center', duration: 'short' });
+      releaseTimer();
+      state.isRefreshing = false;
+    }, REFRESH_TIMEOUT_MS);
+  };
+  const refreshRef = useRef({ refreshData, scrollToTop, releaseTimer });
+  refreshRef.current = { refreshData, scrollToTop, releaseTimer };
+
+  const [handlers] = useState(() =>
+    new StoreChangeHandlerBuilder<any, any, any>()
+      // The end of any feed's refresh ends this page's pending one.
+      .add(FeedActionsNames.feedRefreshed, () => {
+        refreshRef.current.releaseTimer();
+        refresh.current.isRefreshing = false;
+        if (refresh.current.scrollToTopAfterRefresh) refreshRef.current.scrollToTop();
+        refresh.current.scrollToTopAfterRefresh = false;
+      })
+      .add(LoginActionsNames.userInfoRequestFinish, () => {
+        if (latest.current.props.tabIndex === TabIndex.templates) refreshRef.current.refreshData();
+      })
+      .add(NativeNotifyActionsNames.notifyOnMyTab, () => {
+        refreshRef.current.refreshData();
+        refreshRef.current.scrollToTop();
+      })
+      .add(LoginActionsNames.userLoggedOut, () => {
+        actions.feedActions.removeFeed(latest.current.feedId);
+        if (lifetime().isAlive) rebuild();
+      }),
+  );
+
+  // The first load of the tab, once.
+  useLayoutEffect(() => {
+    refreshRef.current.refreshData();
+  }, []);
+
+  // The feed leaves the store with the page, unless another view still shows it.
+  const [holder] = useState(() => ({}));
+  useLayoutEffect(() => {
+    holdFeed(store, feedId, holder);
+    return () => releaseFeed(store, feedId, holder);
+  }, [store, feedId, holder]);
+  useDisposedWhenGone(holder, () => {
+    releaseTimer();
+    const id = latest.current.feedId;
+    if (!isFeedHeld(store, id)) actions.feedActions.removeFeed(id);
+  });
+
+  usePageLifecycle({
+    onResume: () => {
+      if (latest.current.isOther) {
+        actions.likedCountChanged(false);
+        return;
+      }
+      if (store.state.isLikedCountChanged) {
+        refreshRef.current.refreshData();
+        actions.likedCountChanged(false);
+        refresh.current.scrollToTopAfterRefresh = true;
+      }
+    },
+  });
+
+  const authorIdOf = (card: QCard): string => {
+    if (card instanceof MvInfo) return card.kAuthor.userId ?? '';
+    return (card as QVideoCard).kAuthor?.userId ?? '';
+  };
+
+  // A card shown ("show") or tapped ("click").
+  const reportCard = (what: 'show' | 'click', card: QCard, index: number) => {
+    if (isOther) {
+      void report(`profile_content_${what}`, {
+        author_id: authorIdOf(card),
+        postid: card.tag ?? '',
+        type: position,
+        position: index + 1,
+      });
+    } else {
+      void report(`home_liketab_block_${what}`, { position: index + 1, postid: card.tag });
+    }
+  };
+
+  const reportCardShown = (card: QCard, index: number, durationMs: number) => {
+    reportCard('show', card, index);
+    if (card instanceof MvInfo) {
+      void report('mv_list_page_show', {
+        mv_id: card.id,
+        mv_type: reportType(card),
+        index,
+        param_duration: Math.trunc(durationMs / 1000),
+        requestId: card.requestId,
+        author_id: props.authorId,
+        from: isOther ? 'profile' : 'like',
+        mv_class: TemplateReport.mvClass(card),
+      });
+    }
+  };
+
+  const cardOnTap = (card: QVideoCard, index: number) => {
+    gotoFullScreenVideo(place, {
+      videoCard: card,
+      feedId: feedIdNow(),
+      newHost: props.isOther === false,
+      disposeVideoWhenPop: true,
+      from: isOther ? 'profile' : 'like',
+    });
+    const app = appLifecycle().state;
+    if (app !== null && app !== 'resumed') return;
+    reportCard('click', card, index);
+  };
+
+  const width = profileColumnWidth(DevicePhysicsInfo.deviceWidth(metricsOf(media)));
+  const cardPrefix = isOther ? 'profile_' : 'my_profile_';
+  const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => (
+    <ReportVisibilityDetector
+      detectorKey={`${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`}
+      onReport={(_context, info) => {
+        if (info.visible) reportCardShown(card, index, info.visibleDuration);
+      }}
+    >
+      {card instanceof MvInfo ? (
+        <ProfileTemplateItem
+          model={card}
+          feedId={feedId}
+          isOther={isOther}
+          width={width}
+          onTap={() => cardOnTap(card, index)}
+        />
+      ) : (
+        <ProfileVideoItem
+          tabIndex={tabIndex ?? TabIndex.guides}
+          model={card}
+          width={width}
+          height={height}
+          onTap={() => cardOnTap(card, index)}
+        />
+      )}
+    </ReportVisibilityDetector>
+  );
+
+  const grid = (cards: readonly QCard[]) => {
+    const items = new CompositeStaggeredItemBuilder(cards);
+    const videoHeight = (card: QVideoCard) =>
+      ProfileVideoItem.getItemHeight({ model: card, width }) - (tabIndex === TabIndex.guides ? 28 : 0);
+    const video = new CommonStaggeredItemBuilder<QVideoCard>(
+      CardType.VIDEO_TEMPLATE,
+      (i, card) => cardItem(card, i, videoHeight(card)),
+      (_i, card) => StaggeredTile.extent(1, videoHeight(card)),
+    );
+    items.combine(video);
+    items.combine(
+      new CommonStaggeredItemBuilder<QVideoCard>(CardType.IP, video.viewBuilder, video.tileBuilder),
+    );
+    items.combine(
+      new CommonStaggeredItemBuilder<MvInfo>(
+        CardType.MV,
+        (i, card) => cardItem(card, i, 0),
+        (_i, card) =>
+          StaggeredTile.extent(1, ProfileTemplateItem.getItemHeight({ model: card, width, isOther })),
+      ),
+    );
+    const cells: GridCell[] = items.filteredCards.map((card, i) => ({
+      key: `${card.cardType}:${card.tag ?? i}`,
+      height: items.buildTile(i).mainAxisExtent ?? 0,
+      build: () => items.buildWidget(i),
+    }));
+    return (
+      <ProfileStaggeredGrid
+        cells={cells}
+        columnWidth={width}
+        topInset={props.isOther === true ? 15 : 0}
+        nested={innerScroll !== null}
+        physics={items.itemCount <= 2 ? fixedPhysics : listPhysics}
+        storageKey={tabKey}
+        testId={`profile-grid-${tabKey}`}
+      />
+    );
+  };
+
+  const tabKey = `${isOther ? 'tab_' : 'like_tab_'}${String(tabIndex ?? '')}`;
+  const pageShown = () => {
+    if (isOther) void report('profile_tab_show', { author_id: userId, type: position });
+    else void report('home_liketab_show', {});
+  };
+  const onScrollEnd = (notification: ScrollEndNotification): boolean => {
+    if (notification.depth !== 0) return false;
+    const pixels = notification.metrics.pixels;
+    if (pixels === lastScrollOffset.current) return false;
+    const status = pixels > lastScrollOffset.current ? 'slide_up' : 'slide_down';
+    lastScrollOffset.current = pixels;
+    if (isOther) {
+      void report('profile_tab_slide', { author_id: props.authorId ?? '', type: position, status });
+    } else {
+      void report('home_like_content_slide', { slide_option: status });
+    }
+    return false;
+  };
+
+  return (
+    <ReportVisibilityDetector
+      detectorKey={tabKey}
+      onReport={(_context, info) => {
+        if (info.visible) pageShown();
+      }}
+    >
+      <div style={{ height: '100%', background: color.black }}>
+        <StoreChangeHandlerWidget storeChangeHandler={handlers}>
+          <div style={{ height: '100%', background: color.page }}>
+            <NotificationListener type={ScrollEndNotification} onNotification={onScrollEnd}>
+              <HomePageShowTimeReporter>
+                <FeedListContainer<DiscoveryState, DiscoveryActions>
+                  key={feedId}
+                  feedId={feedId}
+                  stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
+                  actionMapper={(a) => a.feedActions as FeedActions}
+                  loadingViewBuilder={() => (
+                    <div
+                      style={{
+                        height: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <PageRefreshIndicator />
+                    </div>
+                  )}
+                  errorViewBuilder={(exception) => (
+                    <TemplateErrorPage exception={exception} onTap={() => refreshRef.current.refreshData()} />
+                  )}
+                  emptyViewBuilder={() => (
+                    <button
+                      type="button"
+                      data-testid="profile-empty"
+                      onClick={() =>
+                        actions.feedActions.refreshFeed(
+                          new RefreshFeedPayload({ feedId: feedIdNow(), manual: true }),
+                        )
+                      }
+                      style={{
+                        all: 'unset',
+                        boxSizing: 'border-box',
+                        width: '100%',
+                        height: '100%',
+                        paddingBottom: 64,
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        cursor: 'pointer',
+                      }}
+                    >
+                      <AssetImage
+                        name="assets/images/ic_like_empty.webp"
+                        package="discovery"
+                        width={100}
+                        height={100}
+                      />
+                      <div style={{ height: 20 }} />
+                      <EmptyTips isOther={isOther} tabIndex={tabIndex} hasFavorites={props.hasFavorites} />
+                    </button>
+                  )}
+                  cardListViewBuilder={grid}
+                  loadMoreWidget={getLoadingIcon(null)}
+                  loadMoreNeedShow={(count) => count > 7}
+                  refreshWidget={getRefreshIcon(null)}
+                  enablePullDown={false}
+                  enablePullUp
+                  dataPrefetch={DataPrefetch.SCROLL}
+                  {...(innerScroll !== null ? { refreshConfiguration: NESTED_REFRESH } : {})}
+                />
+              </HomePageShowTimeReporter>
+            </NotificationListener>
+          </div>
+        </StoreChangeHandlerWidget>
+      </div>
+    </ReportVisibilityDetector>
+  );
+}
+
+/** "lumora://my_favorites_page": the own liked templates, on a page and in a scroller of their own. */
+export function myFavoritesPageBuilder(): ReactNode {
+  return (
+    <div style={{ height: '100%', background: color.page }}>
+      <ProfileTabListPage tabIndex={TabIndex.templates} isOther={false} hasFavorites={false} />
+    </div>
+  );
+}

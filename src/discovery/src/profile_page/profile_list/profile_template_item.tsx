@@ -1,0 +1,206 @@
+import { useMemo, type ReactNode } from 'react';
+import { LmLogger } from '../../../../logger/lm_logger';
+import { LmImage } from '../../../../orbel_image/src/lm_image';
+import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
+import { DownloadEvent } from '../../../../orbel_image/src/lm_image_event_manager';
+import { color } from '../../../../platform/theme';
+import { useOrbelLocalizations } from '../../../../text_video/international/orbel_localizations';
+import { ImageDownloadReporter } from '../../../../text_video/mv/widget/image_download_report/image_download_reporter';
+import type { MvInfo } from '../../../../text_video/mv/models/mv_info';
+import { useMediaMetrics } from '../../../../text_video/mv/widget/template_gridview_item';
+import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
+import { FeatureConfig } from '../../discovery/feature_config';
+import { RobotService } from '../../discovery/services/robot_service';
+import { BuildConfig } from '../../discovery/util/build_config';
+import { formatNumber } from '../../discovery/util/format';
+import { report } from '../../discovery/util/report_util';
+import { dp2px, pushOrPopNextPage, usePageContext } from '../../discovery/util/utils';
+import { aspectRatio, cellWidth, TEMPLATE_TEXT_ROW } from './profile_item_layout';
+import { AUTHOR_ROW_BOX, AuthorRowContent, iosTextFont, LikeCount } from './profile_video_item';
+
+const TAG = 'ProfileTemplateItem';
+const IMAGE_PAGE = 'mv_list_image_load';
+
+/** The "image_download" parameters of a profile template's cover load that ended. */
+export function profileCoverDownloadParams(
+  template: MvInfo,
+  event: DownloadEvent,
+  durationMs: number,
+): Record<string, unknown> {
+  return {
+    image_page: IMAGE_PAGE,
+    image_download_duration: durationMs / 1000,
+    image_download_result: event === DownloadEvent.Done ? 'DownloadEvent.Done' : 'DownloadEvent.Failed',
+    image_url: template.coverUrl,
+    image_info:
+      `image: id: ${template.id}, name: ${template.name}, width:${template.width},  height:${template.height}` +
+      `, image_page:${IMAGE_PAGE}`,
+  };
+}
+
+function reportCover(template: MvInfo, event: DownloadEvent, size: number, durationMs: number): void {
+  void report('image_download', profileCoverDownloadParams(template, event, durationMs));
+  if (BuildConfig.isRelease || event !== DownloadEvent.Failed) return;
+  RobotService.getInstance()
+    .reportImageDownloadError(template.coverUrl ?? '', size, template, durationMs / 1000)
+    .catch((error: unknown) => LmLogger.e(TAG, `chat robot report failed: ${String(error)}`));
+}
+
+export interface ProfileTemplateItemProps {
+  model: MvInfo;
+  /** The feed the grid shows. */
+  feedId: string;
+  onTap: () => void;
+  isOther: boolean;
+  width: number;
+}
+
+/** A template in a profile grid: cover with use and like counts, the name and, on the own profile, the author. */
+export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode {
+  const { model, isOther } = props;
+  const width = cellWidth(props.width);
+  const texts = useOrbelLocalizations();
+  const media = useMediaMetrics();
+  const context = usePageContext();
+  const withAuthor = !isOther && !FeatureConfig.isInternationalVersion;
+  const s = withAuthor ? TEMPLATE_TEXT_ROW : 0;
+  const itemHeight = ProfileTemplateItem.getItemHeight({ isOther, model, width });
+  const coverHeight = ProfileTemplateItem.getItemCoverHeight(model, width);
+  const url = model.coverUrl ?? '';
+  const decodeWidth = dp2px(media, Math.trunc(width));
+  const decodeHeight = dp2px(media, Math.trunc(coverHeight));
+  const image = useMemo(
+    () => new LmNetworkImage(url, { scale: 1, cacheWidth: decodeWidth, cacheHeight: decodeHeight }),
+    [url, decodeWidth, decodeHeight],
+  );
+  const useCount = model.useCount ?? 0;
+  const likeCount = model.likeCount ?? 0;
+  const author = model.kAuthor;
+  return (
+    <ImageDownloadReporter
+      url={url}
+      onDownloadReport={(_url, event, size, _fromCache, durationMs) =>
+        reportCover(model, event, size, durationMs)
+      }
+    >
+      <PreventFastClickGestureDetector
+        interval={200}
+        behavior="translucent"
+        label={model.name || 'template'}
+        onTap={props.onTap}
+        style={{ position: 'relative', width, height: itemHeight }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            right: 0,
+            bottom: TEMPLATE_TEXT_ROW + s,
+            borderRadius: 2,
+            overflow: 'hidden',
+          }}
+        >
+          <LmImage
+            image={image}
+            width={width}
+            height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
+            fit="cover"
+            animatingHolder={false}
+            placeholder={() => (
+              <div style={{ width: '100%', height: '100%', background: color.profileCoverHolder }} />
+            )}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width,
+            height: Math.max(0, itemHeight - (isOther ? TEMPLATE_TEXT_ROW : 2 * TEMPLATE_TEXT_ROW)),
+            background: color.coverShade,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 7,
+            right: 7,
+            bottom: 35 + s,
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          {useCount > 0 ? (
+            <span
+              data-testid="profile-use-count"
+              style={{
+                padding: '2px 4px',
+                borderRadius: 2,
+                background: color.useBadge,
+                color: color.textOnDark,
+                fontSize: 10.5,
+                whiteSpace: 'nowrap',
+                ...iosTextFont(),
+              }}
+            >
+              {`${texts?.getString('all_usage') ?? '使用量'} ${formatNumber(useCount, 1)}`}
+            </span>
+          ) : (
+            <span />
+          )}
+          {likeCount > 0 ? <LikeCount count={likeCount} fontSize={10.5} /> : null}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: s,
+            height: 20,
+            lineHeight: '20px',
+            color: color.textOnDark,
+            fontSize: 13,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...iosTextFont(),
+          }}
+        >
+          {model.name ?? ''}
+        </div>
+        {withAuthor ? (
+          <PreventFastClickGestureDetector
+            interval={200}
+            behavior="opaque"
+            label={author.nickName ?? ''}
+            onTap={() => pushOrPopNextPage(props.feedId, author, context)}
+            style={AUTHOR_ROW_BOX}
+          >
+            <AuthorRowContent author={author} nameColor={color.authorName} />
+          </PreventFastClickGestureDetector>
+        ) : null}
+      </PreventFastClickGestureDetector>
+    </ImageDownloadReporter>
+  );
+}
+
+/** The cover height of a template `width` wide; 0 without a template. */
+ProfileTemplateItem.getItemCoverHeight = (model: MvInfo | null | undefined, width: number): number =>
+  model ? cellWidth(width) * aspectRatio(model.width, model.height) : 0;
+
+/** The full height: the cover, the name line and, but on another user's profile, the author row. */
+ProfileTemplateItem.getItemHeight = ({
+  isOther,
+  model,
+  width,
+}: {
+  isOther: boolean;
+  model: MvInfo | null | undefined;
+  width: number;
+}): number =>
+  ProfileTemplateItem.getItemCoverHeight(model, width) +
+  TEMPLATE_TEXT_ROW +
+  (isOther ? 0 : TEMPLATE_TEXT_ROW);
