@@ -3,7 +3,10 @@ import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, 
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
-import { createDiscoveryStore } from '../discovery/src/discovery/engine/discovery_store';
+import {
+  buildDiscoveryStore,
+  makeCurrentDiscoveryStore,
+} from '../discovery/src/discovery/engine/discovery_store';
 import {
   DiscoveryState,
   type DiscoveryStateBuilder,
@@ -209,8 +212,9 @@ export interface EntryAppProps {
   feedService?: FeedService;
 }
 
+// Made in render, where strict mode makes two: the one kept is made current once committed.
 function createStore(): CommunityStore {
-  return createDiscoveryStore();
+  return buildDiscoveryStore();
 }
 
 const disposeStore = (store: CommunityStore) => store.dispose();
@@ -244,6 +248,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
   useLayoutEffect(() => {
     if (started.current === store) return;
     started.current = store;
+    makeCurrentDiscoveryStore(store);
     limitImageCacheOnSmallIPhones();
     // The comment bar follows the keyboard heights only once this service is registered.
     registerKeyboardService();

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useMaybeRoute } from '../platform/navigator';
+import { useMaybeRoute, type Route } from '../platform/navigator';
 import {
   PageLifecycleObserverBase,
   type PageLifecycleChangedReason,
@@ -75,10 +75,28 @@ export function usePageLifecycle(callbacks: PageLifecycleCallbacks): {
         }
       })(),
   );
+  const registered = useRef<{ controller: PageLifecycleController; route: Route; kept: boolean } | null>(
+    null,
+  );
   useEffect(() => {
     if (!controller || !route) return;
-    controller.addPageLifecycleListener(observer, route);
-    return () => controller.removePageLifecycleListener(observer, route);
+    // Strict mode's simulated unmount and mount keep the registration: subscribing again would
+    // resume the page a second time.
+    let registration = registered.current;
+    if (registration?.controller === controller && registration.route === route) registration.kept = true;
+    else {
+      controller.addPageLifecycleListener(observer, route);
+      registration = registered.current = { controller, route, kept: true };
+    }
+    const owned = registration;
+    return () => {
+      owned.kept = false;
+      queueMicrotask(() => {
+        if (owned.kept) return;
+        controller.removePageLifecycleListener(observer, route);
+        if (registered.current === owned) registered.current = null;
+      });
+    };
   }, [controller, route, observer]);
   return observer;
 }

@@ -8,6 +8,7 @@ import {
 } from '../page_lifecycle';
 import { useMaybeRoute, type Route } from '../platform/navigator';
 import { debugPrint } from '../platform/ports/debug_print';
+import { useDisposedWhenGone } from '../platform/hooks';
 
 /**
  * The lifecycle part of a page's view state: registered with the page lifecycle controller for the
@@ -37,7 +38,6 @@ export class PageLifecycleState extends PageLifecycleObserverBase {
 
   dispose(): void {
     if (this.controller && this.route) this.controller.removePageLifecycleListener(this, this.route);
-    // A view mounted again (React's strict mode does so) registers afresh.
     this.controller = null;
   }
 
@@ -94,6 +94,10 @@ export class PageLoggerState extends PageLifecycleState {
   }
 }
 
+function disposeState(state: PageLifecycleState): void {
+  state.dispose();
+}
+
 /**
  * Attaches a page state to the calling view for as long as it is mounted: made once, registered
  * with the page lifecycle controller and route above the view, unregistered when the view goes.
@@ -106,6 +110,7 @@ export function usePageState<T extends PageLifecycleState>(create: () => T): T {
   useEffect(() => {
     state.didChangeDependencies(controller, route);
   }, [state, controller, route]);
-  useEffect(() => () => state.dispose(), [state]);
+  // Strict mode's simulated unmount keeps the registration, so the page is not resumed twice.
+  useDisposedWhenGone(state, disposeState);
   return state;
 }

@@ -94,16 +94,19 @@ describe('FeedPageContainer', () => {
     const pages: (readonly QCard[])[] = [];
     renderPages(store, DataPrefetch.VISIBILITY, pages);
     await act(() => service.last.answer(loadedPage(F, numberedCards(12), { next: 'c12' })));
+    // Strict mode builds each render twice: count the lists, and the builds another feed adds.
+    const lists = () => [...new Set(pages)];
+    const builds = pages.length;
     act(() =>
       store.actions.feedActions.addCount(new AddCountPayload({ feedId: 'lumora://other', add: true })),
     );
-    expect(pages.length).toBe(1);
+    expect(pages.length).toBe(builds);
+    expect(lists()).toHaveLength(1);
     show(2);
     expect(service.calls).toHaveLength(1);
     show(3);
     expect(service.last).toMatchObject({ cursor: 'c12' });
     // Loading: a new state value, so a new list.
-    expect(pages).toHaveLength(2);
-    expect(pages[1]).not.toBe(pages[0]);
+    expect(lists()).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/ports/debug_print';
+import { useEachCommit } from '../../platform/hooks';
 import { hashOf } from '../../platform/value';
 import type { ReduxActions } from '../../platform/store';
 import { StoreConnector } from '../../redux';
@@ -82,11 +83,21 @@ export class ViewSelector<S, A extends ReduxActions> extends StoreConnector<
     const exception = model.exception;
     if (exception === undefined) return emptyViewBuilder(undefined, feedActions);
     const reason = exception.reason === undefined ? '' : String(exception.reason).toLowerCase();
-    debugPrint(`feed exception reason ::: ${reason}`);
     const noNetwork = NO_NETWORK_REASONS.some((text) => reason.includes(text));
-    return (noNetwork && noNetworkErrorViewBuilder ? noNetworkErrorViewBuilder : errorViewBuilder)(
-      exception,
-      feedActions,
+    return (
+      <>
+        <ReasonLine reason={reason} />
+        {(noNetwork && noNetworkErrorViewBuilder ? noNetworkErrorViewBuilder : errorViewBuilder)(
+          exception,
+          feedActions,
+        )}
+      </>
     );
   }
+}
+
+/** Logs the failure shown, once for each build that shows it, after the build is committed. */
+function ReasonLine(props: { reason: string }): null {
+  useEachCommit(() => debugPrint(`feed exception reason ::: ${props.reason}`));
+  return null;
 }

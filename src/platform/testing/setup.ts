@@ -1,5 +1,4 @@
 // Shared test set-up; views opt into jsdom with a `// @vitest-environment jsdom` header.
-import { expect } from 'vitest';
 import { installImageCodec } from '../ports/image_codec';
 import { NodeImageCodec } from '../ports/image_codec_node';
 import { configureBackendSettings } from '../../discovery/src/discovery/services/util/backend_settings';
@@ -33,29 +32,8 @@ installAssetBundle(new NodeAssetBundle());
 for (const language of ['zh', 'en', 'hi', 'id', 'pt']) bundledTextTable(language);
 
 // Views render under React's strict checks, as in the harness: effects run twice, renders are
-// repeated, and what breaks under them breaks the test. The files below still break there, in
-// the view or in the test, and render without them until they are mended.
-const NOT_YET_STRICT = new Set([
-  'src/discovery/src/discovery/home_feed_list.test.tsx',
-  'src/discovery/src/discovery/pages/discovery_page/card_handler.test.tsx',
-  'src/discovery/src/discovery/pages/discovery_page/card_pieces.test.tsx',
-  'src/discovery/src/discovery/pages/discovery_page/discovery_tag_page.test.tsx',
-  'src/discovery/src/discovery/widgets/discovery_motion.test.tsx',
-  'src/discovery/src/discovery/widgets/nested_scroll/nested_scroll_view.test.tsx',
-  'src/entry/start_up_login.test.tsx',
-  'src/feed/ui/feed_list_container.test.tsx',
-  'src/feed/ui/feed_page_container.test.tsx',
-  'src/page_lifecycle/page_lifecycle.test.tsx',
-  'src/text_video/mv/pages/collection/collection_detail_page.test.tsx',
-  'src/text_video/mv/pages/template_list/page_template_list.test.tsx',
-  'src/text_video/mv/widget/dialog/dialog_upgrade.test.tsx',
-  'src/text_video/mv/widget/native_image.test.tsx',
-  'src/text_video/page_logger_state.test.tsx',
-]);
-
+// repeated, and what breaks under them breaks the test.
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
-  const { relative } = await import('node:path');
-  const file = relative(process.cwd(), expect.getState().testPath ?? '');
-  configure({ reactStrictMode: !NOT_YET_STRICT.has(file) });
+  configure({ reactStrictMode: true });
 }

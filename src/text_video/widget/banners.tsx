@@ -6,12 +6,12 @@ import { LmImage } from '../../orbel_image/src/lm_image';
 import { useGestures } from '../../platform/gestures/gesture_detector';
 import { LmNetworkImage } from '../../orbel_image/src/lm_network_image';
 import {
-  PageLifecycleObserverBase,
+  usePageLifecycle,
   usePageLifecycleController,
-  type PageLifecycleChangedReason,
   type PageLifecycleController,
 } from '../../page_lifecycle';
 import type { ValueNotifier } from '../../platform/async/change_notifier';
+import { useLatest } from '../../platform/hooks';
 import { useMaybeRoute, type Route } from '../../platform/navigator';
 import { clock, type TimerHandle } from '../../platform/ports/clock';
 import { currentPlatformInfo } from '../../platform/ports';
@@ -113,23 +113,6 @@ export function openBannerLink(jumpParams: string | undefined, app: TessalyAppSt
   );
 }
 
-class BannerLifecycle extends PageLifecycleObserverBase {
-  resumed = true;
-  constructor(private readonly changed: (resumed: boolean) => void) {
-    super();
-  }
-  override onResume(reason: PageLifecycleChangedReason): void {
-    this.resumed = true;
-    this.changed(true);
-    super.onResume(reason);
-  }
-  override onPause(reason: PageLifecycleChangedReason): void {
-    this.resumed = false;
-    this.changed(false);
-    super.onPause(reason);
-  }
-}
-
 /**
  * A looping carousel of banners that plays by itself (one every 3 s) while it holds two or more,
  * at least half of it is visible and its page is on top; reports shows, taps and swipes.
@@ -144,11 +127,9 @@ export function Banner(props: BannerProps): ReactNode {
     watchDrag: false,
   });
   const [current, setCurrent] = useState(0);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   // The timer may be started from callbacks made at the first render, before the carousel exists.
-  const carousel = useRef(embla);
-  carousel.current = embla;
+  const carousel = useLatest(embla);
   const state = useRef({
     dragging: false,
     lastIndex: 0,
@@ -161,15 +142,13 @@ export function Banner(props: BannerProps): ReactNode {
     drag: null as { page: number; width: number; moved: number } | null,
   });
   const app = useMaybeTessalyApp();
-  const appRef = useRef(app);
-  appRef.current = app;
+  const appRef = useLatest(app);
   const controller = usePageLifecycleController();
   const route = useMaybeRoute();
-  const routes = useRef<{ controller: PageLifecycleController | null; route: Route | null }>({
+  const routes = useLatest<{ controller: PageLifecycleController | null; route: Route | null }>({
     controller,
     route,
   });
-  routes.current = { controller, route };
   const viewport = useRef<HTMLDivElement | null>(null);
   const viewportRef = useCallback(
     (element: HTMLDivElement | null) => {
@@ -201,21 +180,20 @@ export function Banner(props: BannerProps): ReactNode {
   };
   const show = (index: number) => {
     const banner = banners[index];
-    if (banner && lifecycle.current.resumed) latest.current.bannerShow?.(banner, index);
+    if (banner && resumed.current) latest.current.bannerShow?.(banner, index);
   };
-  const lifecycle = useRef<BannerLifecycle>(null as unknown as BannerLifecycle);
-  lifecycle.current ??= new BannerLifecycle((resumed) => {
-    if (resumed) {
+  const resumed = useRef(true);
+  usePageLifecycle({
+    onResume: () => {
+      resumed.current = true;
       if (!state.current.playing) start();
       if (count > 0 && fraction() > 0.5) show(state.current.current);
-    } else stop();
+    },
+    onPause: () => {
+      resumed.current = false;
+      stop();
+    },
   });
-
-  useEffect(() => {
-    if (!controller || !route) return;
-    controller.addPageLifecycleListener(lifecycle.current, route);
-    return () => controller.removePageLifecycleListener(lifecycle.current, route);
-  }, [controller, route]);
 
   useEffect(() => {
     if (!embla) return;

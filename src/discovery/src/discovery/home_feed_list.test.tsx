@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEachCommit } from '../../../platform/hooks';
 import { MediaQuery } from '../../../platform/media/media_query';
 import { IDLE_LAYOUT_MS, ScrollToIndexController } from '../../../platform/scroll';
 import { fakeIdle } from '../../../platform/testing/fake_idle';
@@ -48,12 +49,16 @@ async function renderList(draw: (index: number) => ReactNode) {
   return { container, controller, scrollTo };
 }
 
+/** A card that notes each committed build of it (strict mode renders each build twice). */
+function Built(props: { index: number; into: number[] }): ReactNode {
+  useEachCommit(() => props.into.push(props.index));
+  return <p>{`card ${props.index}`}</p>;
+}
+
 describe('HomeFeedList', () => {
   it('builds the cards on screen and one beyond in the first pass, the next ones ahead after it, each once', async () => {
     const built: number[] = [];
-    const { container, controller, scrollTo } = await renderList(
-      (i) => (built.push(i), (<p>{`card ${i}`}</p>)),
-    );
+    const { container, controller, scrollTo } = await renderList((i) => <Built index={i} into={built} />);
     // 844 high: cards 0 to 2 show, 3 is the margin; 4 to 6 are built ahead, later.
     expect(built.slice(0, 4)).toEqual([0, 1, 2, 3]);
     expect(new Set(built.slice(4))).toEqual(new Set([4, 5, 6]));

@@ -63,6 +63,7 @@ describe('NativeImage', () => {
     const onCancel = vi.fn();
     const early = new FakeThumbnail('/early.jpg');
     render(<NativeImage image={early} onCancel={onCancel} />).unmount();
+    await Promise.resolve();
     expect(onCancel.mock.calls).toEqual([[early]]);
     expect(imageCache().containsKey(early)).toBe(false);
 
@@ -70,6 +71,7 @@ describe('NativeImage', () => {
     const view = render(<NativeImage image={shown} onCancel={onCancel} />);
     await settle(picture);
     view.unmount();
+    await Promise.resolve();
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(imageCache().containsKey(shown)).toBe(true);
   });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { objectFitOf, PictureElement, type BoxFit } from '../../../platform/image/image_view';
 import type { ImageInfo, ImageStreamCompleter } from '../../../platform/image/image_stream';
 import type { ValueKey } from '../../../platform/image/image_key';
+import { useLatest, useWhenGone } from '../../../platform/hooks';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import type { CancellableImageProvider } from '../../util/imageprovider/native_image_provider';
 
@@ -23,8 +24,7 @@ export function NativeImage(props: NativeImageProps): ReactNode {
   const { image } = props;
   const media = useMediaQuery();
   const [info, setInfo] = useState<ImageInfo | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const arrived = useRef(false);
   const current = useRef<{ stream: ImageStreamCompleter; remove: () => void } | null>(null);
 
@@ -47,18 +47,16 @@ export function NativeImage(props: NativeImageProps): ReactNode {
     current.current = { stream, remove };
   }, [image, media.devicePixelRatio]);
 
-  useLayoutEffect(
-    () => () => {
-      const { image: last, onCancel } = latest.current;
-      if (!arrived.current) {
-        onCancel?.(last);
-        last.evict();
-      }
-      current.current?.remove();
-      current.current = null;
-    },
-    [],
-  );
+  // Strict mode's simulated unmount keeps the load.
+  useWhenGone(() => {
+    const { image: last, onCancel } = latest.current;
+    if (!arrived.current) {
+      onCancel?.(last);
+      last.evict();
+    }
+    current.current?.remove();
+    current.current = null;
+  });
 
   if (!info) return <div style={{ width: props.width, height: props.height }} />;
   return (

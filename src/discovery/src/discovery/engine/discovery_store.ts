@@ -19,11 +19,22 @@ export function currentDiscoveryStore(): DiscoveryStore | null {
 // old one back to the host as the updated user.
 tokenRefresher.onTokenStored((token) => latest?.actions.loginActions.updateCookieFinish(token));
 
+/** A new store, made current. */
 export function createDiscoveryStore(): DiscoveryStore {
-  return (latest = new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
+  return makeCurrentDiscoveryStore(buildDiscoveryStore());
+}
+
+/** A new store, not yet current: a root view makes it current once it is committed. */
+export function buildDiscoveryStore(): DiscoveryStore {
+  return new Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>(
     discoveryReducerBuilder.build(),
     DiscoveryState.initial(),
     new DiscoveryActions(),
     { middleware: [discoveryMiddleware.build()] },
-  ));
+  );
+}
+
+export function makeCurrentDiscoveryStore(store: DiscoveryStore): DiscoveryStore {
+  latest = store;
+  return store;
 }

@@ -67,6 +67,8 @@ describe('DiscoveryMotion', () => {
       />,
     );
     await waitFor(() => expect(container.querySelector('canvas')).not.toBeNull());
+    // The drawn view's effects, which start the play, run after its commit.
+    await settle();
     frames(31);
     expect(onPlayCompleted).toHaveBeenCalledTimes(passes);
   });

@@ -42,13 +42,14 @@ export function DiscoveryMotion(props: DiscoveryMotionProps): ReactNode {
     latest.current = props;
   });
 
-  // The asset is loaded once per view: neither a later path nor another controller reloads it.
+  // The asset is loaded once per view: neither a later path, another controller nor strict mode's
+  // second mount reloads it.
+  const loading = useRef<Promise<MotionComposition | null> | null>(null);
   useLifetimeEffect((lifetime) => {
-    lifetime
-      .guard(loadMotionCompositionFromAsset(latest.current.path))
-      .then(setComposition, (error: unknown) => {
-        if (!isLifetimeEnded(error)) LmLogger.e(TAG, `can't load motion file ${String(error)}`);
-      });
+    loading.current ??= loadMotionCompositionFromAsset(latest.current.path);
+    lifetime.guard(loading.current).then(setComposition, (error: unknown) => {
+      if (!isLifetimeEnded(error)) LmLogger.e(TAG, `can't load motion file ${String(error)}`);
+    });
   }, []);
 
   // The controller the view draws is the one that plays and whose passes are told.

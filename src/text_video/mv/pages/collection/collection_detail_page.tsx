@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import {
@@ -22,6 +22,7 @@ import type { LoadingException } from '../../../../feed/model/loading_status';
 import { VisibilityNotifier } from '../../../../feed/ui/data_prefetch/visibility_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { GestureDetector } from '../../../../platform/gestures';
+import { useDisposedWhenGone } from '../../../../platform/hooks';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import { useMaybeRoute, useRouteIsCurrent } from '../../../../platform/navigator';
 import { NotificationListener } from '../../../../platform/notification';
@@ -143,6 +144,10 @@ function CollectionTile(props: {
   );
 }
 
+function disposeOpacity(opacity: CollectionTitleOpacity): void {
+  opacity.dispose();
+}
+
 /**
  * One template collection: its name fading into the app bar as the list scrolls, a header with the
  * name, counts and description, and its templates in two columns, the first three ranked when the
@@ -159,7 +164,7 @@ export function CollectionDetailPage(): ReactNode {
   const feedId = getCollectionFeedId(collectionId ?? '');
   const [opacity] = useState(() => new CollectionTitleOpacity());
   const [scrollController] = useState(() => new ScrollToIndexController('vertical'));
-  useLayoutEffect(() => () => opacity.dispose(), [opacity]);
+  useDisposedWhenGone(opacity, disposeOpacity);
 
   const refreshData = () =>
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));

@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import type { CollectionModel } from '../../../../discovery/src/discovery/model/collection_model';
 import { formatNumber } from '../../../../discovery/src/discovery/util/format';
+import { useOnceMounted } from '../../../../platform/hooks';
 import { currentPlatformInfo } from '../../../../platform/ports';
 import { color } from '../../../../platform/theme';
 import { StoreConnection } from '../../../../redux';
@@ -17,7 +18,7 @@ export function collectionCountsText(collection: CollectionModel): string {
 function CollectionHeaderContent(props: { model: CollectionModel; enterAction: string | null }): ReactNode {
   const { model, enterAction } = props;
   // Once per life of the content, with the collection it was made for.
-  useEffect(() => reportCollectionDetailShow(model, enterAction), []);
+  useOnceMounted(() => reportCollectionDetailShow(model, enterAction));
   const font = currentPlatformInfo()?.os === 'ios' ? { fontFamily: 'PingFang SC' } : {};
   return (
     <header style={{ margin: '0 17px', display: 'flex', flexDirection: 'column', ...font }}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { NativeNotifyUiChangeService } from '../../../../discovery/src/discovery/engine/native_notify/native_notify_ui_change_service';
@@ -10,6 +10,7 @@ import { TemplateErrorPage } from '../../../../discovery/src/discovery/widgets/e
 import { PageRefreshIndicator } from '../../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
 import type { FeedState } from '../../../../feed/model/feed_state';
+import { useOnceMounted } from '../../../../platform/hooks';
 import { MediaQuery, useMediaQuery } from '../../../../platform/media/media_query';
 import { color } from '../../../../platform/theme';
 import { StoreConnection, useRequiredReduxStore } from '../../../../redux';
@@ -43,7 +44,7 @@ export function TemplateListPage(props: { from?: string; initialCategoryId?: str
   usePageState(() => new TemplateListPageState());
   const refresh = (feedId: string, manual: boolean) =>
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual }));
-  useState(() => mvReportEvent('mv_list_show', { from: props.from }));
+  useOnceMounted(() => mvReportEvent('mv_list_show', { from: props.from }));
 
   useLayoutEffect(() => {
     const subscription = FlutterGrpc.addListener(

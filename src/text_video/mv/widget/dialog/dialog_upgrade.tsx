@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
+import { useEachCommit } from '../../../../platform/hooks';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { useNavigator } from '../../../../platform/navigator';
 import { currentPlatformInfo } from '../../../../platform/ports';
@@ -73,7 +74,7 @@ export function DialogUpgrade(props: DialogUpgradeProps): ReactNode {
   const navigator = useNavigator();
   const text = useLocalizedText();
   // Reported on every build, as the dialog's build reports it.
-  useEffect(() => reportUpgradeEvent(props, UpgradeReportEvents.SHOW));
+  useEachCommit(() => reportUpgradeEvent(props, UpgradeReportEvents.SHOW));
 
   const ios = currentPlatformInfo()?.os === 'ios';
   const box: CSSProperties = {

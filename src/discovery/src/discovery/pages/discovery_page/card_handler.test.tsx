@@ -152,8 +152,10 @@ describe('auto-play visibility', () => {
     );
     const inScope = render(<AutoPlayScope.Provider value={controller}>{card}</AutoPlayScope.Provider>);
     inScope.unmount();
+    await Promise.resolve();
     expect(seen).toEqual([{ id: 'post-3', visible: false, index: 3 }]);
     render(card).unmount();
+    await Promise.resolve();
     expect(seen).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMaybeNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { useLifetime } from '../../../../../platform/lifetime';
+import { useLatest } from '../../../../../platform/hooks';
 import { bareButton } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux/redux_provider';
 import { StoreConnection } from '../../../../../redux';
@@ -64,14 +65,16 @@ export function Collect(props: CollectProps): ReactNode {
   const app = useMaybeTessalyApp();
   const text = useLocalizedText();
   const buttonLifetime = useLifetime();
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const resource = props.resourceInfo;
   const resourceId = resource?.resourceId;
 
-  // A material whose state the store does not know yet is asked for once per mount, outside a render.
+  // A material whose state the store does not know yet is asked for once per view, outside a
+  // render (strict mode's second mount asks nothing more).
+  const asked = useRef<unknown>(undefined);
   useEffect(() => {
-    if (!store || !resource) return;
+    if (!store || !resource || asked.current === resource.resourceId) return;
+    asked.current = resource.resourceId;
     if (!store.state.materialCollectStatusList.has(resource.resourceId))
       store.actions.collectActions.fetchResourceCollectStatus(resource);
   }, [store, resource, resourceId]);

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
 import { AssetImage } from '../../../../../platform/assets';
+import { useOnceMounted } from '../../../../../platform/hooks';
 import { useMediaQuery } from '../../../../../platform/media';
 import type { Int64 } from '../../../../../platform/value';
 import { useMaybeRoute, type RouteSettings } from '../../../../../platform/navigator';
@@ -88,13 +89,14 @@ export function DiscoveryTagPage(): ReactNode {
   const topicId = topicIdOfRoute(settings);
   const postId = tagPagePostIdOfSettings(settings);
   const [load, setLoad] = useState<TopicLoad | null>(null);
+  // Live while mounted: strict mode's second mount takes the answer its first asked for.
   const live = useRef(true);
-  useLayoutEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const getTopicInfo = async (): Promise<Topic | undefined> => {
     if (topicId === undefined) throw new Error('discoveryTagPage tagId cannot be null');
@@ -111,9 +113,11 @@ export function DiscoveryTagPage(): ReactNode {
     );
   };
 
+  const asked = useRef(false);
   useLayoutEffect(() => {
     // A malformed id is no topic: the error view shows at once and nothing is asked.
-    if (routeTopic || load || topicId === 'malformed') return;
+    if (routeTopic || asked.current || topicId === 'malformed') return;
+    asked.current = true;
     startRequest();
   }, []);
 
@@ -156,7 +160,8 @@ export function TopicsPage(props: TopicsPageProps): ReactNode {
   const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   const statusBar = DevicePhysicsInfo.statusBarHeightValue ?? 20;
 
-  useLayoutEffect(() => {
+  // Once per page: strict mode's second mount counts no second browse.
+  useOnceMounted(() => {
     postUserAction({
       request: new PostUserActionInfo(ReportVisibleBusiness.TOPIC_BROWSE, String(topic.tagId), 1, 0),
     }).catch((error: unknown) =>
@@ -165,7 +170,7 @@ export function TopicsPage(props: TopicsPageProps): ReactNode {
     void reportCurrentPage('discovery/label', {
       map: { topic_id: String(topic.tagId), topic_name: topic.name },
     });
-  }, []);
+  });
 
   const showTitle = showsAppBarTitle(slideDistance);
   return (

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useEachCommit } from '../../../../../platform/hooks';
 import { fakeClockPerTest } from '../../../../../platform/testing/fake_clock';
 import { PrimaryScrollController } from '../../../../../platform/scroll/scrollable';
 import { ScrollController } from '../../../../../platform/scroll/scroll_position';
@@ -24,6 +25,12 @@ function lay(controller: NestedScrollController | ScrollController, max: number)
   }
 }
 
+/** Notes each committed build of the header (strict mode renders each build twice). */
+function Header(props: { scrolled: boolean; builds: boolean[] }): ReactNode {
+  useEachCommit(() => props.builds.push(props.scrolled));
+  return <div data-testid="header" data-scrolled={props.scrolled} />;
+}
+
 function Demo(props: {
   builds: boolean[];
   controller?: ScrollController | null;
@@ -36,10 +43,7 @@ function Demo(props: {
   return (
     <NestedScrollView
       controller={props.controller}
-      headerSliverBuilder={(scrolled) => {
-        props.builds.push(scrolled);
-        return <div data-testid="header" data-scrolled={scrolled} />;
-      }}
+      headerSliverBuilder={(scrolled) => <Header scrolled={scrolled} builds={props.builds} />}
       body={
         <>
           <Grab />

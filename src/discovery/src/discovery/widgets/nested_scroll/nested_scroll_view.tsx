@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { DragStartBehavior } from '../../../../../platform/gestures/drag';
+import { useDisposedWhenGone } from '../../../../../platform/hooks';
 import { dispatchNotification, useNotificationContext } from '../../../../../platform/notification';
 import { RefreshSlotsContext } from '../../../../../platform/scroll/refresh_slots';
 import {
@@ -135,6 +136,10 @@ export function SliverOverlapAbsorber(props: { children?: ReactNode }): ReactNod
 
 const outerPhysics = new ClampingScrollPhysics();
 
+function disposeState(state: NestedScrollViewState): void {
+  state.dispose();
+}
+
 /**
  * A collapsing header above scrollable lists, moving as one scroll: toward the end the header
  * collapses before any list moves, toward the start the lists come back before the header grows,
@@ -144,23 +149,28 @@ export function NestedScrollView(props: NestedScrollViewProps): ReactNode {
   const ambient = usePrimaryScrollController();
   const [state] = useState(() => new NestedScrollViewState(props.controller ?? null));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  state.rebuild = rebuild;
-  state.ambient = ambient;
   const body = useRef<HTMLDivElement>(null);
+  const coordinator = state.nestedCoordinator!;
+  const hasScrolledBody = coordinator.hasScrolledBody;
 
+  // The state learns what this build saw once it is committed.
+  useLayoutEffect(() => {
+    state.rebuild = rebuild;
+    state.builtHasScrolledBody = hasScrolledBody;
+  });
   useLayoutEffect(() => {
     state.mounted = true;
     return () => {
       state.mounted = false;
     };
   }, [state]);
-  useLayoutEffect(() => () => state.dispose(), [state]);
+  // Strict mode's simulated unmount keeps the coordinator and the lists' positions.
+  useDisposedWhenGone(state, disposeState);
   useLayoutEffect(() => {
+    state.ambient = ambient;
     state.nestedCoordinator?.setParent(props.controller ?? null);
   }, [state, props.controller, ambient]);
 
-  const coordinator = state.nestedCoordinator!;
-  state.builtHasScrolledBody = coordinator.hasScrolledBody;
   const controllers: NestedControllers = {
     innerNestedController: coordinator._innerController,
     outerNestedController: coordinator._outerController,
@@ -180,7 +190,7 @@ export function NestedScrollView(props: NestedScrollViewProps): ReactNode {
               body.current.style.height = `${Math.max(0, extent - state.overlapHandle.layoutExtent)}px`;
           }}
         >
-          {props.headerSliverBuilder(state.builtHasScrolledBody)}
+          {props.headerSliverBuilder(hasScrolledBody)}
           <div ref={body} style={{ overflow: 'hidden' }}>
             <PrimaryScrollController controller={coordinator._innerController}>
               {props.body}

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   VisibilityNotification,
   VisibilityNotifier,
 } from '../../../../../../feed/ui/data_prefetch/visibility_notifier';
+import { useWhenGone } from '../../../../../../platform/hooks';
 import { NotificationListener } from '../../../../../../platform/notification';
 import { useAutoPlayVisibilityController } from './auto_play_scope';
 import { VisibilityEntity } from './visibility_controller';
@@ -20,15 +21,8 @@ export function AutoPlayVisibilityNotifier(props: {
   children?: ReactNode;
 }): ReactNode {
   const controller = useRef(useAutoPlayVisibilityController());
-  const latest = useRef(props);
-  latest.current = props;
-  useEffect(
-    () => () => {
-      const { id, index } = latest.current;
-      controller.current?.notifyVisible(new VisibilityEntity(id, false, index));
-    },
-    [],
-  );
+  // Once it is gone for good: strict mode's simulated unmount is no leaving.
+  useWhenGone(() => controller.current?.notifyVisible(new VisibilityEntity(props.id, false, props.index)));
   return (
     <NotificationListener
       type={VisibilityNotification}
