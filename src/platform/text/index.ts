@@ -21,3 +21,12 @@ export {
   type TextMeasurer,
 } from './text_measurer';
 export { limitCodePoints, TextField, type TextFieldProps } from './text_field';
+export {
+  FakeFontRegistry,
+  FontLoadError,
+  fontRegistry,
+  installFontRegistry,
+  isFontLoadError,
+  looksLikeFont,
+  type FontRegistry,
+} from './font_registry';

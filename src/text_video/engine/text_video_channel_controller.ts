@@ -6,6 +6,7 @@ import {
   type MethodCall,
 } from '../../platform/channels';
 import type { Int64 } from '../../platform/value';
+import { reportZoneError } from '../../platform/zone';
 import { doubleReply, intReply, stringReply } from './channel_replies';
 
 /** The one channel to the native text-video engine; doubles and ints stay apart both ways. */
@@ -179,6 +180,14 @@ export function enginePlayHandler(callbacks: EnginePlayCallbacks): (call: Method
         throw new MissingPluginException(call.method, 'TextVideoFlutterChannel');
     }
   };
+}
+
+/**
+ * An engine command nobody waits for: the editor shows nothing when one fails, and the failure goes
+ * to the module's uncaught errors.
+ */
+export function sendToEngine(command: Promise<unknown>): void {
+  command.catch((error: unknown) => reportZoneError(error));
 }
 
 /** The module-wide controller of the text-video editor. */
