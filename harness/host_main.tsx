@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createHostSim, offerHostToFrames, type HostSim } from '../host-sim';
 import { DeviceMetricsHost } from '../host-sim/services/device_physics_info';
@@ -72,5 +73,7 @@ function openFirstPage(sim: HostSim, answering: Promise<void>): void {
 }
 
 createRoot(document.getElementById('harness')!).render(
-  <HarnessApp current={current} panels={harnessPanels} />,
+  <StrictMode>
+    <HarnessApp current={current} panels={harnessPanels} />
+  </StrictMode>,
 );

@@ -11,6 +11,7 @@ import {
 } from '../../src/platform/animation';
 import { AssetImage } from '../../src/platform/assets';
 import { GestureDetector } from '../../src/platform/gestures';
+import { useDisposedWhenGone } from '../../src/platform/hooks';
 import { BouncingScrollSimulation } from '../../src/platform/physics';
 import { moduleFontFamily, textMeasurer, type TextStyle } from '../../src/platform/text';
 import type { HarnessPanel } from '../harness';
@@ -172,6 +173,8 @@ const trackWidth = 320;
 const ball = 48;
 const maxX = trackWidth - ball;
 
+const disposeController = (controller: AnimationController) => controller.dispose();
+
 /**
  * A ball dragged along a track: it follows the finger (at half speed past the ends), and on release
  * flies on with the finger's speed, slowing by friction, and springs back if it flew past an end.
@@ -180,7 +183,8 @@ function FlingDemo({ labels, log }: { labels: (typeof texts)[Language]; log: Log
   const [controller] = useState(
     () => new AnimationController({ lowerBound: -1e6, upperBound: 1e6, value: 0 }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Strict mode's simulated unmount keeps the ball's controller.
+  useDisposedWhenGone(controller, disposeController);
   const x = useAnimation(controller);
   const overshoot = useRef(false);
   return (
