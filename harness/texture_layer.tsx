@@ -135,6 +135,12 @@ function pageClearOver(box: TextureBox): boolean {
     const view = phoneFrame()?.contentWindow;
     const document = view?.document;
     if (!view || !document) return false;
+    // A page under a sheet or dialog is inert, which hit tests skip: the texture's own ancestors
+    // still paint over it.
+    const ancestors: Element[] = [];
+    for (let at = document.querySelector(`[data-texture="${box.textureId}"]`); at; at = at.parentElement)
+      ancestors.push(at);
+    if (ancestors.some((element) => opaque(view.getComputedStyle(element)))) return false;
     return SAMPLES.some((across) =>
       SAMPLES.some((down) =>
         document

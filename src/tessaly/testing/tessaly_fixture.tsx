@@ -38,6 +38,8 @@ export interface TessalyFixtureOptions extends Omit<TessalyAppProps, 'appRef'> {
   wrap?: (app: ReactNode) => ReactNode;
   /** Serve this simulated host instead of a new one (a restart of the module). */
   sim?: HostSim;
+  /** The wall-clock time the fake clock starts at, in milliseconds since the epoch; 0 by default. */
+  wallClockMs?: number;
 }
 
 /** A started navigation app over a simulated host, with a fake clock. */
@@ -60,7 +62,7 @@ export interface TessalyFixture {
 }
 
 export async function startTessaly(options: TessalyFixtureOptions = {}): Promise<TessalyFixture> {
-  const clock = new FakeClock();
+  const clock = new FakeClock(options.wallClockMs ?? 0);
   const restoreClock = installClock(clock);
   const sim = options.sim ?? new HostSim({ os: options.os ?? 'android' });
   let host: TessalyHost;
@@ -79,7 +81,7 @@ export async function startTessaly(options: TessalyFixtureOptions = {}): Promise
   const lines: string[] = [];
   setDebugPrintSink((line) => lines.push(line));
   const appRef: { current: TessalyAppState | null } = { current: null };
-  const { os: _os, snapshot: _snapshot, wrap, sim: _sim, ...props } = options;
+  const { os: _os, snapshot: _snapshot, wrap, sim: _sim, wallClockMs: _wallClockMs, ...props } = options;
   const element = <TessalyApp {...props} appRef={appRef} />;
   let view!: RenderResult;
   await act(async () => {

@@ -43,8 +43,13 @@ function PreviewArea(props: { state: PreviewPageState }): ReactNode {
         overflow: 'hidden',
       }}
     >
-      {state.textureId !== NO_TEXTURE && size.width > 0 && (
-        <div style={{ width: box.width, height: box.height }}>
+      {state.textureId !== NO_TEXTURE && (
+        // Until the area is measured the texture takes all of it.
+        <div
+          style={
+            size.width > 0 ? { width: box.width, height: box.height } : { width: '100%', height: '100%' }
+          }
+        >
           <Texture textureId={Number(state.textureId)} />
         </div>
       )}
@@ -85,6 +90,7 @@ export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boo
               onClick={() => tryExport(state)}
               style={{
                 ...bareButton,
+                alignSelf: 'center',
                 height: 28,
                 minWidth: 64,
                 marginRight: 12,

@@ -93,7 +93,7 @@ export function PreviewTimeLine(props: {
       <div style={{ flex: 1, height: 30, margin: '0 6px' }}>
         <SliderTheme data={{ ...theme, thumbShape: THUMB, overlayRadius: OVERLAY.thumbSize / 2 }}>
           <BufferedSlider
-            aria-label={text('semantics_progress')}
+            aria-label={text('semantics_video_progress')}
             value={state.currentTime}
             min={0}
             max={total}

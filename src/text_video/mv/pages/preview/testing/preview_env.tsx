@@ -2,7 +2,9 @@
 // native preview, template parsing, preferences and reports as the module meets them.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createHostSim } from '../../../../../../host-sim';
+import { vi } from 'vitest';
+import { createHostSim, type HostSim } from '../../../../../../host-sim';
+import { FeatureConfig } from '../../../../../discovery/src/discovery/feature_config';
 import { MvHost } from '../../../../../../host-sim/services/mv';
 import { ReportHost } from '../../../../../../host-sim/services/report';
 import { RpcHost } from '../../../../../../host-sim/services/rpc_host';
@@ -15,6 +17,8 @@ import { TextLookupProvider, textTableLookup } from '../../../../widget/shared_t
 import { PreviewPage } from '../preview_page';
 
 export const PREVIEW_URI = 'lumora://mv/preview_test';
+/** The wall-clock time the tests start at: 2026-01-01, 00:00 UTC. */
+export const START_MS = 1_767_225_600_000;
 
 /** A filled photo movie of three photos, 10 s long, whose pictures show at 0, 4 and 8 s. */
 export function filledTemplate(overrides: MessageInitShape<typeof MvAssetModelSchema> = {}): MvAssetModel {
@@ -40,6 +44,17 @@ export function filledTemplate(overrides: MessageInitShape<typeof MvAssetModelSc
   });
 }
 
+/** This file in a fresh module graph: the module as it starts anew, over a new simulated host. */
+export async function loadPreviewEnv(): Promise<typeof import('./preview_env')> {
+  vi.resetModules();
+  return import('./preview_env');
+}
+
+/** Opens the preview in a fresh module graph (see `loadPreviewEnv`). */
+export async function openFreshPreview(...args: Parameters<typeof openPreview>): Promise<PreviewEnv> {
+  return (await loadPreviewEnv()).openPreview(...args);
+}
+
 export interface PreviewEnv {
   readonly fixture: TessalyFixture;
   readonly mv: MvHost;
@@ -59,18 +74,24 @@ export interface PreviewEnv {
 /** Opens the preview of `model` as the first page of host page 1. */
 export async function openPreview(
   model: MvAssetModel = filledTemplate(),
-  options: { language?: 'zh' | 'en'; prepare?: (mv: MvHost, rpc: RpcHost) => void } = {},
+  options: {
+    language?: 'zh' | 'en';
+    international?: boolean;
+    prepare?: (host: { sim: HostSim; mv: MvHost; rpc: RpcHost }) => void;
+  } = {},
 ): Promise<PreviewEnv> {
   const sim = createHostSim();
   const mv = MvHost.of(sim);
   const rpc = RpcHost.of(sim);
-  options.prepare?.(mv, rpc);
+  FeatureConfig.isInternationalVersion = options.international ?? false;
+  options.prepare?.({ sim, mv, rpc });
   const toasts = new RecordingToast();
   installToast(toasts);
   const observer = new PageNavigatorObserver();
   let watch: OwnerWatch | null = null;
   const fixture = await startTessaly({
     sim,
+    wallClockMs: START_MS,
     routes: new Map([[PREVIEW_URI, () => <PreviewPage mvAssetModel={model} isLocalUse={false} />]]),
     initialRoutes: new Map([[PREVIEW_URI, 1]]),
     observers: [observer],

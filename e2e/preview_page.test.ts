@@ -1,0 +1,69 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+/** With PREVIEW_PAGE_SHOTS set to a folder, a picture of the phone screen. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.PREVIEW_PAGE_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(800);
+  const box = await page.locator('iframe').first().boundingBox();
+  await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
+}
+
+async function openPreview(page: Page): Promise<Frame> {
+  await page.getByRole('button', { name: '1 · home preview (launch data)' }).click();
+  const frame = moduleFrame(page);
+  await frame.locator('[data-page="PreviewPage"]:visible').waitFor();
+  return frame;
+}
+
+/** The texture the module placed, as the harness's host reports it in its log of texture boxes. */
+async function textureShown(frame: Frame): Promise<void> {
+  await frame.locator('[data-preview-area] [data-texture]').waitFor();
+}
+
+describe('the preview page in the harness', () => {
+  const session = harnessSessionForSuite();
+
+  it('plays the template, opens the watermark panel, and shows the same in English', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1100 });
+    await moduleConnected(page);
+    const frame = await openPreview(page);
+    await textureShown(frame);
+    await frame.getByRole('button', { name: '暂停' }).waitFor();
+    await shot(page, 'zh-preview');
+    await frame.getByRole('button', { name: '水印' }).click();
+    await frame.locator('[data-watermark-list]').waitFor();
+    await shot(page, 'zh-watermark');
+    await frame.getByRole('button', { name: '关闭水印' }).click();
+    await frame.getByRole('button', { name: '去微信分享' }).waitFor();
+    await shot(page, 'zh-share-unlock');
+    await frame.getByRole('button', { name: '去微信分享' }).click();
+    await frame.locator('[data-alive-day]').waitFor();
+    await shot(page, 'zh-watermark-days');
+    await frame.getByRole('button', { name: '确定' }).click();
+    await frame.locator('[data-watermark-list]').waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '暂停' }).click();
+    await frame.getByRole('button', { name: '播放' }).waitFor();
+    expect(session.pageErrors).toEqual([]);
+
+    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await moduleConnected(page);
+    const english = await openPreview(page);
+    await textureShown(english);
+    await english.getByRole('button', { name: 'Export' }).waitFor();
+    await shot(page, 'en-preview');
+    await english.getByRole('button', { name: 'Watermark' }).click();
+    await english.locator('[data-watermark-list]').waitFor();
+    await shot(page, 'en-watermark');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
