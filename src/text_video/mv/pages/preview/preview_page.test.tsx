@@ -2,7 +2,7 @@
 // The preview page over the simulated host: the native preview's start, play, pause on hide,
 // release on close, play times, the time line and strip, and leaving.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MvAssetModel } from '../../../channel/proto/mv_asset_pb';
 import type {
   CreatePreviewRequest,
@@ -27,7 +27,14 @@ afterEach(() => {
   cleanup();
 });
 
-const realTime = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits, in real time, until the host's delayed answers to `method` went back to the module. */
+async function answered(env: PreviewEnv, method: string): Promise<void> {
+  const calls = () => env.rpc.calls(`mv.MvPreviewChannel/${method}`);
+  await vi.waitFor(() => expect(calls().length > 0 && calls().every((call) => call.settled)).toBe(true), {
+    timeout: 10_000,
+  });
+  await env.fixture.settle();
+}
 const textures = (env: PreviewEnv, method: 'releasePreview' | 'release') =>
   env.requests<ReleaseRequest>(method).map((request) => request.texture);
 const currentTime = () => document.querySelector('[data-current-time]')!.textContent;
@@ -66,22 +73,20 @@ describe('PreviewPage native preview', () => {
 
   it('a createPreview answer after the page is gone releases that preview at once', async () => {
     env = await openPreview(filledTemplate(), {
-      prepare: ({ rpc }) => rpc.delay('mv.MvPreviewChannel/createPreview', 60),
+      prepare: ({ rpc }) => rpc.delay('mv.MvPreviewChannel/createPreview', 1500),
     });
     act(() => env!.fixture.view.unmount());
-    await realTime(120);
-    await env.fixture.settle();
+    await answered(env, 'createPreview');
     expect([textures(env, 'releasePreview'), textures(env, 'release')]).toEqual([[1n], [1n]]);
     expect(env.calls()).not.toContain('setMvData');
   });
 
   it('a page closed before the watermark answer never opens a native preview', async () => {
     env = await openPreview(filledTemplate(), {
-      prepare: ({ rpc }) => rpc.delay('mv.MvPreviewChannel/enableCustomWaterMark', 60),
+      prepare: ({ rpc }) => rpc.delay('mv.MvPreviewChannel/enableCustomWaterMark', 1500),
     });
     act(() => env!.fixture.view.unmount());
-    await realTime(120);
-    await env.fixture.settle();
+    await answered(env, 'enableCustomWaterMark');
     expect(env.calls()).not.toContain('createPreview');
   });
 
