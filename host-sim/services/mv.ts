@@ -20,6 +20,8 @@ import {
 import {
   MvPreviewChannel,
   PreviewCallbackChannel,
+  ExportRequestSchema,
+  type ExportRequest,
   type GetLaunchDataResultSchema,
   type ParseMvDataResultSchema,
 } from '../../src/text_video/channel/proto/mv_preview_pb';
@@ -50,7 +52,18 @@ import { ProjectVersionHost } from './project_version';
 import { RpcHost, type CallbackChannelHost } from './rpc_host';
 import { InstalledHosts } from './installed_hosts';
 import type { SimMediaLibrary } from './media_library';
+import { renderTextPictures } from './mv_text_pictures';
 import { testPatternPng, textSeed } from './video_thumbnail_plugin';
+
+export { simTextTemplateModel } from './mv_text_pictures';
+
+/** One export the engine was asked for. */
+export interface SimExport {
+  readonly request: ExportRequest;
+  /** 0 to 1. */
+  progress: number;
+  state: 'running' | 'done' | 'failed' | 'cancelled';
+}
 
 const CLIENT = 'mv';
 
@@ -344,6 +357,61 @@ export class MvHost {
 
   private ticker: ReturnType<typeof setInterval> | null = null;
 
+  /** While set, text renders answer only once it resolves. */
+  editTextGate: Promise<void> | null = null;
+  /** Set to refuse text renders with this error code. */
+  editTextRefusal: string | null = null;
+  /** Text renders answer without any picture. */
+  editTextNoPictures = false;
+
+  /** How the engine answers an export: accept it, refuse it, or hold it until `settleExport`. */
+  exportAnswer: 'accept' | 'refuse' | 'hold' = 'accept';
+  /** The export requests, in order, with how far each got. */
+  readonly exports: SimExport[] = [];
+  private heldExport: ((outcome: 'accept' | 'refuse' | 'cancel') => void) | null = null;
+
+  private runExport(request: ExportRequest): Promise<Record<string, never>> {
+    const run: SimExport = { request: clone(ExportRequestSchema, request), progress: 0, state: 'running' };
+    this.exports.push(run);
+    const settle = (outcome: 'accept' | 'refuse' | 'cancel'): Record<string, never> => {
+      this.heldExport = null;
+      if (outcome === 'accept') {
+        run.progress = 1;
+        run.state = 'done';
+        return {};
+      }
+      run.state = outcome === 'refuse' ? 'failed' : 'cancelled';
+      throw outcome === 'refuse'
+        ? new PlatformException('export_failed', 'The engine could not export the template')
+        : new PlatformException('export_cancelled', 'The export was cancelled');
+    };
+    if (this.exportAnswer !== 'hold')
+      return Promise.resolve().then(() => settle(this.exportAnswer === 'accept' ? 'accept' : 'refuse'));
+    return new Promise((resolve, reject) => {
+      this.heldExport = (outcome) => {
+        try {
+          resolve(settle(outcome));
+        } catch (error) {
+          reject(error);
+        }
+      };
+    });
+  }
+
+  /** Moves a held export on to `progress` (0 to 1), as the engine's progress would. */
+  progressExport(progress: number): void {
+    const run = this.exports.at(-1);
+    if (run?.state === 'running') run.progress = Math.min(1, Math.max(0, progress));
+  }
+
+  /** Ends the held export: accepted, refused by the engine, or cancelled by the user. */
+  settleExport(outcome: 'accept' | 'refuse' | 'cancel'): boolean {
+    const held = this.heldExport;
+    if (!held) return false;
+    held(outcome);
+    return true;
+  }
+
   private constructor(readonly sim: HostSim) {
     const rpc = RpcHost.of(sim);
     this.previewCallbacks = rpc.callbackChannel(PreviewCallbackChannel);
@@ -454,18 +522,24 @@ export class MvHost {
       seekToByRenderTime: ({ time }) => ((this.preview.time = time), {}),
       setWatermark: () => ({}),
       enableCustomWaterMark: () => ({ value: this.customWaterMark }),
-      setEditableText: ({ editableTexts, isOpenEditPage }) => ({
-        editablePictures: (isOpenEditPage?.value ? editableTexts : editableTexts.slice(0, 1)).map((text) => ({
-          editablePictureInfo: { editablePicture: THUMBNAIL, pictureWidth: 720, pictureHeight: 1280 },
-          editableTextInfoList: [text],
-        })),
-      }),
+      setEditableText: async ({ editableTexts, mvAssetModel, isOpenEditPage }) => {
+        await this.editTextGate;
+        if (this.editTextRefusal !== null) {
+          throw new PlatformException(this.editTextRefusal, 'The engine could not render the texts');
+        }
+        const open = isOpenEditPage?.value ?? false;
+        return {
+          editablePictures: this.editTextNoPictures
+            ? []
+            : await renderTextPictures(mvAssetModel, editableTexts, open),
+        };
+      },
       parseMvData: async ({ resDir }) => {
         await this.parseGate;
         return this.parseResults.get(resDir) ?? this.parseResult;
       },
       getLaunchData: () => this.launchData,
-      export: () => ({}),
+      export: (request) => this.runExport(request),
       release: ({ texture }) => {
         if (BigInt(this.preview.texture) === texture) this.preview.texture = -1;
         return {};

@@ -223,6 +223,15 @@ export const colorValue = {
   profileAuthorName: 'rgba(255, 255, 255, 0.6)',
   profileCoverHolder: '#3a3a3a',
   profileTipGrey: '#999999',
+  /** The export sheets and the audit-failed dialog. */
+  exportSheet: '#ffffff',
+  exportSheetText: '#333333',
+  exportShareButton: '#ff5000',
+  exportDirectButton: '#f2f2f2',
+  exportRule: '#eeeeee',
+  /** The text editing pages: the frame of a picture not chosen, the text field's fill. */
+  editTextThumbFrame: '#666666',
+  editTextField: 'rgba(255, 255, 255, 0.1)',
 } as const;
 
 /** Sizes in logical pixels. */

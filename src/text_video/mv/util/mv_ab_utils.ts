@@ -1,6 +1,6 @@
 import { reportZoneError } from '../../../platform/zone';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
-import { abBooleanValue, abStringValue } from '../../../orbel_ab_info_plugin/ab_values';
+import { abBooleanValue, abIntValue, abStringValue } from '../../../orbel_ab_info_plugin/ab_values';
 
 let abTestEnabled: boolean | undefined;
 
@@ -60,4 +60,32 @@ export async function initMVSearchToastHintAbTestConfig(): Promise<string> {
 /** The featured-collection switch "mv_collect_ab" (off by default), asked in both editions. */
 export async function getCollectionAbTestConfig(): Promise<boolean> {
   return abBoolean('mv_collect_ab');
+}
+
+/**
+ * The caption of the export buttons: the A/B text "content_of_export_button1" in the domestic
+ * edition, with the localized "flutter_all_preview_export_title" as the host's default; that
+ * localized text in the international edition, without asking.
+ */
+export async function getExportBtnText(text: (key: string) => string): Promise<string> {
+  const caption = text('flutter_all_preview_export_title');
+  if (!enableABTest()) return caption;
+  return abStringValue('content_of_export_button1', caption);
+}
+
+/**
+ * The configuration of the preview's export sheet, "export_button_words": a JSON object as text
+ * ("{}" when the host has none), asked in both editions.
+ */
+export async function getMVExportBtnTextAbTestConfig(): Promise<string> {
+  return abStringValue('export_button_words', '{}');
+}
+
+/**
+ * The layout number of the text-video editor's export sheet, "style_and_text_of_cut_alert" (0, no
+ * sheet, by default); 0 in the international edition, without asking.
+ */
+export async function getTextVideoExportSettingConfig(): Promise<number> {
+  if (!enableABTest()) return 0;
+  return abIntValue('style_and_text_of_cut_alert', 0);
 }
