@@ -102,7 +102,7 @@ export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boo
                 justifyContent: 'center',
               }}
             >
-              <ExportButtonLabel text={text} />
+              <ExportButtonLabel />
             </button>,
           ]}
         />

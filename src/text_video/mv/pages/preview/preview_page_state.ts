@@ -28,7 +28,7 @@ import { mvPreviewChannelApi } from '../channel/channels';
 import { mvShowExitConfirmDialog } from '../../widget/preview_exit_dialog';
 import { PhotoMv } from '../photo_pick/photo_mv';
 import { createPreviewPickModel } from './preview_replace';
-import { loadWatermarkChoice } from './preview_watermark';
+import { loadWatermarkChoice, removeWatermark } from './preview_watermark';
 
 export const PREVIEW_TAG = 'PreviewPage';
 
@@ -379,6 +379,11 @@ export class PreviewPageState extends PageLoggerState {
   /** Replaced by the pick model builder of the replace flow. */
   _createPickModel(result: ParseMvDataResult): PickModel {
     return createPreviewPickModel(this, result);
+  }
+
+  /** No watermark for this page; the export and the text editing then send the template again. */
+  removeWatermark(): void {
+    removeWatermark(this);
   }
 
   hasFaceFeature(): boolean {
