@@ -95,4 +95,45 @@ describe('the phone pages in the harness', () => {
     await shot(page, 'en-bind');
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('shows the account pages of a logged-in user', async () => {
+    const { page } = session;
+    await moduleConnected(page);
+    const account = page.getByRole('region', { name: 'Account', exact: true });
+    if ((await account.getByLabel('Module login').textContent()) === 'logged out') {
+      await account.getByLabel('Phone number').fill('139 0000 3333');
+      await account.getByRole('button', { name: 'Send the code' }).click();
+      const sms = account.getByLabel('SMS the host sent');
+      await expect.poll(() => sms.textContent()).toMatch(/code \d{6}$/);
+      await account
+        .getByLabel('SMS code', { exact: true })
+        .fill((await sms.textContent())!.split('code ')[1]!);
+      await account.getByRole('button', { name: 'Log in by phone' }).click();
+      await expect.poll(() => account.getByLabel('Module login').textContent()).toMatch(/^logged in/);
+    }
+    const settings = await openPage(page, 'lumora://login/user_setting_page');
+    await settings
+      .getByRole('button', { name: 'Nickname' })
+      .or(settings.getByRole('button', { name: '昵称' }))
+      .waitFor();
+    await shot(page, 'settings');
+    await settings.getByRole('button', { name: '手机号' }).click();
+    await settings.getByRole('dialog').waitFor();
+    await shot(page, 'settings-rebind-dialog');
+    await settings.getByRole('button', { name: /取消|Cancel/ }).click();
+    await back(page);
+    const nickname = await openPage(page, 'lumora://login/modify_nick_name_page');
+    await nickname.getByRole('textbox').click();
+    await shot(page, 'nickname');
+    await back(page);
+    const complete = await openPage(page, 'lumora://login/modify_nick_name?from&is_new_user=true');
+    await complete.getByRole('button', { name: '跳过' }).waitFor();
+    await shot(page, 'complete-profile');
+    await back(page);
+    const manage = await openPage(page, 'lumora://login/account_manage');
+    await manage.getByRole('button', { name: '注销账号' }).waitFor();
+    await shot(page, 'account-manage');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -68,9 +68,30 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.phoneLoginPageBuilder,
       ),
   },
-  { uri: 'lumora://login/modify_nick_name', page: 'NickNameModifyPage' },
-  { uri: 'lumora://login/account_manage', page: 'AccountManagePage' },
-  { uri: 'lumora://login/user_setting_page', page: 'UserSettingPage' },
+  {
+    uri: 'lumora://login/modify_nick_name',
+    page: 'NickNameModifyPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/nick_name_modify_page').then(
+        (module) => module.nickNameModifyPageBuilder,
+      ),
+  },
+  {
+    uri: 'lumora://login/account_manage',
+    page: 'AccountManagePage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/account_manage_page').then(
+        (module) => module.accountManagePageBuilder,
+      ),
+  },
+  {
+    uri: 'lumora://login/user_setting_page',
+    page: 'UserSettingPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/user_setting_page').then(
+        (module) => module.userSettingPageBuilder,
+      ),
+  },
   {
     uri: 'lumora://login/bind_phone_page',
     page: 'BindPhonePage',
@@ -87,7 +108,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.verifyPhonePageBuilder,
       ),
   },
-  { uri: 'lumora://login/modify_nick_name_page', page: 'ModifyNickNamePage' },
+  {
+    uri: 'lumora://login/modify_nick_name_page',
+    page: 'ModifyNickNamePage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/modify_nick_name_page').then(
+        (module) => module.modifyNickNamePageBuilder,
+      ),
+  },
   { uri: 'lumora://photo_crop', page: 'PhotoCropContainer' },
   { uri: 'lumora://textvideo', page: 'TextVideoContainer' },
   {

@@ -49,6 +49,7 @@ export {
   type RelativeRect,
 } from './modal';
 export { lifetimeOfRoute, usePageLifetime } from './route_lifetime';
+export { showAlertDialog, type AlertAction, type AlertDialogOptions } from './alert_dialog';
 export {
   ensureTransitionStyles,
   fadeTransition,

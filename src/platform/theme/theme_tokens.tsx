@@ -70,6 +70,15 @@ export const colorValue = {
   fieldError: '#ff3b30',
   fieldHint: 'rgba(255, 255, 255, 0.3)',
   fieldLine: 'rgba(255, 255, 255, 0.15)',
+  /** The settings rows: an unbound row's orange prompt, the grey behind a network avatar; the
+   * iOS-style alert's card, its grey and its red action. */
+  bindPrompt: '#fe6d03',
+  avatarBackground: '#9e9e9e',
+  alertSheet: '#2c2c2e',
+  alertActionGrey: '#777777',
+  alertActionRed: '#ff4e4d',
+  settingButton: '#323234',
+  settingButtonText: '#d8d8d8',
   /** The festival landing page: its red page, the gold of its titles, the cover strip's chips and
    * the frame of the chosen one, the grey behind a loading preview. */
   landingPage: '#B3151B',

@@ -22,7 +22,7 @@ import { LoginErrorHandle } from './login_error_handle';
 import { PhoneNumberField, SmsCodeField, usePhoneForm } from './phone_form_fields';
 import { usePageButtonController } from './phone_login_page';
 import { ProcessButton, ProcessButtonStatus } from './process_button';
-import { AccountPageScaffold } from './setting_widget_util';
+import { AccountPageScaffold, useCloseOwnHostPage } from './setting_widget_util';
 
 /** The query of the page's route: "from" and the old number's code of a rebind. */
 export function bindPageQuery(routeName: string | null | undefined): {
@@ -69,28 +69,24 @@ export function BindPhonePage(): ReactNode {
       ),
   });
 
+  // Both a bind's end and the bind information that follows "already bound" close the host page
+  // that holds this page: it is asked once.
+  const closeHostPage = useCloseOwnHostPage();
+  const popBindPage = useRef(closeHostPage);
+  popBindPage.current = closeHostPage;
   const [handlers] = useState(() => {
-    // Both a bind's end and the bind information that follows "already bound" close the host page:
-    // it is asked to close once.
-    let closing = false;
-    const popBindPage = () => {
-      if (closing || !lifetime().isAlive) return;
-      closing = true;
-      void lifetime()
-        .guard(app.popHostPage())
-        .catch(() => {});
-    };
+    const popBindPageNow = () => popBindPage.current();
     return new StoreChangeHandlerBuilder<any, any, any>()
       .add(LoginActionsNames.sendSMSError, () => form.onSendSMSError())
       .add(LoginActionsNames.phoneBindFinish, () => {
         form.updateButton(true);
         Toast.showToast('手机号绑定成功');
-        popBindPage();
+        popBindPageNow();
       })
       .add(LoginActionsNames.sendLoginError, () => form.updateButton(true))
       .add(LoginActionsNames.queryBindInfoFinish, () => {
         form.updateButton(true);
-        popBindPage();
+        popBindPageNow();
       });
   });
 

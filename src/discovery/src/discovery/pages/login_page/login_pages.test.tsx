@@ -15,7 +15,11 @@ async function openLogin(options: { os?: HostOs; uri?: string; installed?: strin
     uri: options.uri ?? 'lumora://login?from=comment',
     over: options.over,
     installed: options.installed ?? [TANDRY],
-    placeholders: ['lumora://login/phone', 'lumora://login/bind_phone_page'],
+    placeholders: [
+      'lumora://login/phone',
+      'lumora://login/bind_phone_page',
+      'lumora://login/modify_nick_name',
+    ],
   });
   stop = flow.stop;
   const { module, store, account, toasts, actions, events, rpc } = flow;

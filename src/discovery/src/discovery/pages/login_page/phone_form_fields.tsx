@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type KeyboardEvent,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -238,26 +239,29 @@ function EditingInput(props: {
           setRaw(null);
           edit(event.currentTarget);
         }}
-        onKeyDown={(event) => {
-          // Submitting from the keyboard does nothing.
-          if (event.key === 'Enter') event.preventDefault();
-        }}
-        style={{
-          ...bareButton,
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          color: color.textOnDark,
-          caretColor: color.accent,
-          // The caret shows the focus; the row's own line stays the field's frame.
-          outline: 'none',
-          fontFamily: font.body,
-          fontSize: 17,
-          ...props.style,
-        }}
+        onKeyDown={ignoreSubmit}
+        style={{ ...fieldInputStyle, fontSize: 17, ...props.style }}
       />
     </TextFieldWrapper>
   );
+}
+
+/** The text inputs of the account pages: one line, near white on the dark page. */
+export const fieldInputStyle: CSSProperties = {
+  ...bareButton,
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  color: color.textOnDark,
+  caretColor: color.accent,
+  // The caret shows the focus; the row's own line stays the field's frame.
+  outline: 'none',
+  fontFamily: font.body,
+};
+
+/** Submitting from the keyboard does nothing. */
+export function ignoreSubmit(event: KeyboardEvent): void {
+  if (event.key === 'Enter') event.preventDefault();
 }
 
 const row: CSSProperties = {

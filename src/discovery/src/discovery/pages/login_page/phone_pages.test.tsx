@@ -1,20 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LoginFlow, LoginFlowOptions } from './testing/login_flow_fixture';
+import { describe, expect, it } from 'vitest';
+import { loginFlowPerTest, type LoginFlow } from './testing/login_flow_fixture';
 
-let flow: LoginFlow | null = null;
-async function open(options: LoginFlowOptions): Promise<LoginFlow> {
-  vi.resetModules();
-  const { openLoginFlow } = await import('./testing/login_flow_fixture');
-  flow = await openLoginFlow(options);
-  return flow;
-}
-afterEach(() => {
-  flow?.stop();
-  flow = null;
-  cleanup();
-});
+const open = loginFlowPerTest();
 
 const NUMBER = '请输入手机号';
 const CODE = '输入验证码';

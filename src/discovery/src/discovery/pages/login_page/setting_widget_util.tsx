@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useLifetime } from '../../../../../platform/lifetime';
+import { useNavigator } from '../../../../../platform/navigator';
+import { hostPageIdOfNavigator, useTessalyApp } from '../../../../../tessaly';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { bareButton, color, font } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
+import { NetworkCheckoutGestureDetector } from '../../widgets/small_controls';
 
 function NavBackButton(props: { onTap: () => void }): ReactNode {
   const text = useLocalizedText();
@@ -58,7 +62,15 @@ export function buildRightArrow(): ReactNode {
  */
 export function AccountPageScaffold(props: {
   title?: string;
-  onBack: () => void;
+  /** No back control when absent (a page the user may leave only by its own actions). */
+  onBack?: () => void;
+  /** The action at the right end of the bar. */
+  action?: ReactNode;
+  /** A thin line under the bar. */
+  divided?: boolean;
+  /** The body without the side insets of the phone pages. */
+  fullWidth?: boolean;
+  background?: string;
   children?: ReactNode;
 }): ReactNode {
   return (
@@ -68,7 +80,7 @@ export function AccountPageScaffold(props: {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: color.page,
+        background: props.background ?? color.page,
         color: color.textOnDark,
         fontFamily: font.body,
         overflowY: 'auto',
@@ -82,14 +94,112 @@ export function AccountPageScaffold(props: {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          borderBottom: props.divided ? `0.5px solid ${color.dividerOnDark}` : undefined,
         }}
       >
-        <span style={{ position: 'absolute', left: 12, top: 7 }}>{buildNavBackButton(props.onBack)}</span>
+        {props.onBack && (
+          <span style={{ position: 'absolute', left: 12, top: 7 }}>{buildNavBackButton(props.onBack)}</span>
+        )}
         {props.title !== undefined && (
-          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 500 }}>{props.title}</h1>
+          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{props.title}</h1>
+        )}
+        {props.action && (
+          <span
+            style={{
+              position: 'absolute',
+              right: 12,
+              top: 0,
+              height: 44,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {props.action}
+          </span>
         )}
       </div>
-      <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+      <div style={{ padding: props.fullWidth ? 0 : '0 24px', display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </div>
     </div>
   );
+}
+
+/**
+ * A settings row, 62 high: the title at the left, the value filling the rest up to the right end,
+ * and the arrow where asked. With `networkCheckInterval` a tap passes the fast-click rule and the
+ * network check first.
+ */
+export function SettingRow(props: {
+  title: string;
+  arrow: boolean;
+  onTap?: () => void;
+  networkCheckInterval?: number;
+  children?: ReactNode;
+}): ReactNode {
+  const row = (
+    <button
+      type="button"
+      aria-label={props.title}
+      onClick={props.networkCheckInterval === undefined ? props.onTap : undefined}
+      style={{
+        ...bareButton,
+        width: '100%',
+        height: 62,
+        padding: '0 12px 0 17px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        fontFamily: font.body,
+        fontSize: 16,
+        color: color.textOnDark,
+      }}
+    >
+      <span style={{ flex: 'none' }}>{props.title}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          color: color.textOnDarkMedium,
+        }}
+      >
+        {props.children}
+      </span>
+      {props.arrow ? buildRightArrow() : <span style={{ width: 31, flex: 'none' }} />}
+    </button>
+  );
+  if (props.networkCheckInterval === undefined) return row;
+  return (
+    <NetworkCheckoutGestureDetector
+      noNetworkHint="无网络，请检查网络后重试"
+      fastClickInterval={props.networkCheckInterval}
+      onTap={props.onTap}
+    >
+      {row}
+    </NetworkCheckoutGestureDetector>
+  );
+}
+
+/**
+ * Closes the host page that holds the calling page, which need not be the one in front (the host
+ * may have put its own page, a web view, over it); once per page, however often it is asked.
+ */
+export function useCloseOwnHostPage(): () => void {
+  const app = useTessalyApp();
+  const navigator = useNavigator();
+  const lifetime = useLifetime();
+  const asked = useRef(false);
+  return () => {
+    const page = lifetime();
+    if (asked.current || !page.isAlive) return;
+    asked.current = true;
+    const id = hostPageIdOfNavigator(navigator);
+    void page.guard(id === null ? app.popHostPage() : app.removeHostPage(id)).catch(() => {});
+  };
 }

@@ -2,6 +2,7 @@
 // page lifecycle and the module's navigation, over a simulated host, under React's strict checks.
 // Load it after `vi.resetModules()`: it brings a fresh module graph.
 import type { ReactNode } from 'react';
+import { afterEach, vi } from 'vitest';
 import type { HostOs } from '../../../../../../platform/bridge/host_channels';
 import type { SimAccountUser } from '../../../../../../../host-sim/services/account';
 
@@ -13,6 +14,8 @@ export interface LoginFlowOptions {
   over?: string;
   /** Signed in on the host and in the store before the page opens. */
   user?: Partial<SimAccountUser>;
+  /** The international edition. */
+  international?: boolean;
   /** Apps the device has installed. */
   installed?: string[];
   language?: 'zh' | 'en';
@@ -49,9 +52,12 @@ export async function openLoginFlow(options: LoginFlowOptions) {
   const { VerifyPhonePage } = await import('../verify_phone_page');
   const { FeatureConfig } = await import('../../../feature_config');
   installIntersectionObserverFactory(new FakeIntersection().factory);
+  const { configureBackendSettings } = await import('../../../services/util/backend_settings');
+  const { sampleBackendSettings } = await import('../../../../../../../sample-backend/settings');
+  configureBackendSettings(sampleBackendSettings());
   const toasts = new RecordingToast();
   installToast(toasts);
-  FeatureConfig.isInternationalVersion = false;
+  FeatureConfig.isInternationalVersion = options.international ?? false;
   const os = options.os ?? 'android';
   const { clock } = await import('../../../../../../platform/ports/clock');
   // Injected latency runs on the test's fake clock.
@@ -66,14 +72,20 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     for (const app of options.installed) account.installedApps.add(app);
   }
   const store = createDiscoveryStore();
-  const routes = new Map(
-    namedPages('lumora://first', 'lumora://login/modify_nick_name', 'lumora://login/user_setting_page'),
-  );
+  const { NickNameModifyPage } = await import('../nick_name_modify_page');
+  const { ModifyNickNamePage } = await import('../modify_nick_name_page');
+  const { UserSettingPage } = await import('../user_setting_page');
+  const { AccountManagePage } = await import('../account_manage_page');
+  const routes = new Map(namedPages('lumora://first', 'lumora://login/modify_avatar', 'lumora://photo_crop'));
   const pages: Array<[string, () => ReactNode]> = [
     ['lumora://login', () => <LoginEntryPage />],
     ['lumora://login/phone', () => <PhoneLoginPage />],
     ['lumora://login/bind_phone_page', () => <BindPhonePage />],
     ['lumora://login/verify_phone_page', () => <VerifyPhonePage />],
+    ['lumora://login/modify_nick_name', () => <NickNameModifyPage />],
+    ['lumora://login/modify_nick_name_page', () => <ModifyNickNamePage />],
+    ['lumora://login/user_setting_page', () => <UserSettingPage />],
+    ['lumora://login/account_manage', () => <AccountManagePage />],
   ];
   for (const [uri, page] of pages) if (!options.placeholders?.includes(uri)) routes.set(uri, page);
   for (const [uri, page] of namedPages(...(options.placeholders ?? []))) routes.set(uri, page);
@@ -104,11 +116,14 @@ export async function openLoginFlow(options: LoginFlowOptions) {
       store.actions.loginActions.userInfoRequestFinish(
         new LoginInfo((b) => {
           b.isLogged = true;
-          b.lmLoginType = LoginType.PHONE;
+          b.lmLoginType = user.loginType ?? LoginType.PHONE;
           b.userInfo.userId = user.userId;
           b.userInfo.token = user.token;
           b.userInfo.nickName = user.nickName;
           b.userInfo.userPhone = user.phoneNum;
+          b.userInfo.avatarUrl = user.avatarUrl;
+          b.userInfo.orbelNickName = user.orbelNickName;
+          b.userInfo.profileId = user.profileId;
           b.userInfo.isNewUser = false;
         }),
       ),
@@ -169,3 +184,22 @@ export async function openLoginFlow(options: LoginFlowOptions) {
 }
 
 export type LoginFlow = Awaited<ReturnType<typeof openLoginFlow>>;
+
+/**
+ * `open` for the tests of a file: each opens the flow over a fresh module graph, and the flow is
+ * stopped after its test.
+ */
+export function loginFlowPerTest(): (options: LoginFlowOptions) => Promise<LoginFlow> {
+  let flow: LoginFlow | null = null;
+  afterEach(async () => {
+    flow?.stop();
+    flow = null;
+    (await import('@testing-library/react')).cleanup();
+  });
+  return async (options) => {
+    vi.resetModules();
+    const fixture: typeof import('./login_flow_fixture') = await import('./login_flow_fixture');
+    flow = await fixture.openLoginFlow(options);
+    return flow;
+  };
+}

@@ -1,0 +1,254 @@
+// @vitest-environment jsdom
+import { fireEvent } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { loginFlowPerTest, type LoginFlow } from './testing/login_flow_fixture';
+
+const open = loginFlowPerTest();
+
+const messages = (login: LoginFlow) => login.toasts.shown.map((toast) => toast.message);
+const routeName = (login: LoginFlow) => login.front().getAttribute('data-route-name');
+const setField = (login: LoginFlow, name: string, value: string) =>
+  login.module.run(() => fireEvent.change(login.field(name), { target: { value } }));
+const refuseNickName = (login: LoginFlow) =>
+  login.rpc.script('account.AccountChannel/updateUserProfile', [
+    { result: false, errorCode: 100110030, errorMsg: 'refused' },
+  ]);
+
+const COMPLETE = 'lumora://login/modify_nick_name';
+
+describe('the complete-profile page', () => {
+  it('a new user: no way back, the stored nickname, 完成 with a new one closes the host page', async () => {
+    const login = await open({
+      uri: 'lumora://login/phone',
+      over: 'lumora://first?below',
+      user: { nickName: 'Lumora user' },
+    });
+    await login.module.run(() => void login.module.app.pushNamed(`${COMPLETE}?from&is_new_user=true`));
+    const stack = login.stackSize();
+    expect(login.within().queryByRole('button', { name: '返回' })).toBeNull();
+    await login.module.run(() => login.module.host.systemBack());
+    expect(routeName(login)).toBe(`${COMPLETE}?from&is_new_user=true`);
+    expect(login.field('昵称').value).toBe('Lumora user');
+    const status = () => login.button('完成').getAttribute('data-status');
+    expect(status()).toBe('disabled');
+    await setField(login, '昵称', 'a');
+    expect(status()).toBe('disabled');
+    await setField(login, '昵称', 'Lumora user');
+    expect(status()).toBe('disabled');
+    await setField(login, '昵称', '小鹿');
+    expect(status()).toBe('normal');
+    await login.tap('完成');
+    expect(login.account.user!.nickName).toBe('小鹿');
+    expect(login.store.state.loginState.loginInfo.userInfo!.nickName).toBe('小鹿');
+    expect(login.toasts.shown.at(-1)).toMatchObject({
+      message: '修改成功',
+      duration: 'long',
+      heightFraction: 0.5,
+    });
+    expect(login.stackSize()).toBe(stack - 1);
+  });
+
+  it('跳过 closes the host page and sends nothing', async () => {
+    const login = await open({
+      uri: `${COMPLETE}?from&is_new_user=true`,
+      over: 'lumora://first?below',
+      user: {},
+    });
+    const stack = login.stackSize();
+    await login.tap('跳过');
+    expect(login.stackSize()).toBe(stack - 1);
+    expect(login.calls('updateUserProfile')).toEqual([]);
+  });
+
+  it('from a comment, a finished change leads on to phone binding', async () => {
+    const login = await open({ uri: `${COMPLETE}?from=comment&is_new_user=true`, user: {} });
+    await setField(login, '昵称', '小鹿');
+    await login.tap('完成');
+    expect(routeName(login)).toBe('lumora://login/bind_phone_page?from=comment&original_phone_verify_code');
+  });
+
+  it('a refused change shows the error toast and makes the button usable again', async () => {
+    const login = await open({ uri: `${COMPLETE}?is_new_user=true`, user: {} });
+    refuseNickName(login);
+    await setField(login, '昵称', '小鹿');
+    await login.tap('完成');
+    expect(messages(login)).toEqual(['短信验证码不正确']);
+    expect(login.button('完成').getAttribute('data-status')).toBe('normal');
+    expect(login.field('昵称').value).toBe('小鹿');
+  });
+
+  it('not a new user: back works, "more" opens account management, and coming back refills the field', async () => {
+    const login = await open({ uri: COMPLETE, user: { nickName: 'Lumora user' } });
+    expect(login.button('返回')).toBeTruthy();
+    await setField(login, '昵称', 'unsaved');
+    await login.tap('更多');
+    expect(login.events('home_profile_edit_logout')).toEqual([{}]);
+    expect(routeName(login)).toBe('lumora://login/account_manage');
+    await login.tap('返回');
+    expect(routeName(login)).toBe(COMPLETE);
+    expect(login.field('昵称').value).toBe('Lumora user');
+  });
+
+  it.each([
+    ['android', 'a stored nickname of 15 units opens cut to 12; a paste of 13 is cut', '123456789012'],
+    ['ios', 'iOS takes 20 units and the finish tap refuses them', '12345678901234567890'],
+  ] as const)('%s: %s', async (os, _case, kept) => {
+    const login = await open({ uri: COMPLETE, os, user: { nickName: '123456789012345' } });
+    expect(login.field('昵称').value).toBe('123456789012');
+    await setField(login, '昵称', '12345678901234567890'.slice(0, os === 'ios' ? 20 : 13));
+    expect(login.field('昵称').value).toBe(kept);
+    if (os === 'ios') {
+      await login.tap('完成');
+      expect(messages(login)).toEqual(['请调整为12个字符以内']);
+      expect(login.calls('updateUserProfile')).toEqual([]);
+    }
+  });
+});
+
+const MODIFY = 'lumora://login/modify_nick_name_page';
+
+describe('the modify nickname page', () => {
+  it('saves a changed nickname, pops with "修改成功" and the settings show it', async () => {
+    const login = await open({ uri: 'lumora://login/user_setting_page', user: { nickName: 'Lumora user' } });
+    await login.tap('昵称');
+    expect(login.events('LM_discovery_nickname_edit')).toEqual([{}]);
+    expect(login.front().textContent).toContain('2-12个字符，支持中英文，数字和emoji');
+    expect(login.field('请输入昵称').value).toBe('Lumora user');
+    await login.tap('保存');
+    expect(login.calls('updateUserProfile')).toEqual([]);
+    await setField(login, '请输入昵称', '小鹿');
+    await login.module.run(() => login.module.clock.advance(500));
+    await login.tap('保存');
+    expect(login.toasts.shown.at(-1)).toMatchObject({ message: '修改成功', heightFraction: 0.8 });
+    expect(routeName(login)).toBe('lumora://login/user_setting_page');
+    expect(login.button('昵称').textContent).toContain('小鹿');
+  });
+
+  it('a stored nickname over 12 opens cut, ready to save the cut text', async () => {
+    const login = await open({ uri: MODIFY, user: { nickName: 'abcdefghijklmno' } });
+    await login.tap('保存');
+    expect(login.account.user!.nickName).toBe('abcdefghijkl');
+  });
+
+  it('a refused save keeps the page with its text; offline nothing is sent', async () => {
+    const login = await open({ uri: MODIFY, user: {} });
+    refuseNickName(login);
+    await setField(login, '请输入昵称', '小鹿');
+    await login.tap('保存');
+    expect(messages(login)).toEqual(['短信验证码不正确']);
+    expect(routeName(login)).toBe(MODIFY);
+    await login.setOnline(false);
+    await login.module.run(() => login.module.clock.advance(500));
+    await login.tap('保存');
+    expect(messages(login).at(-1)).toBe('无网络，请检查网络后重试');
+    expect(login.calls('updateUserProfile')).toHaveLength(1);
+  });
+
+  it('with nobody logged in, the field starts empty', async () => {
+    const login = await open({ uri: MODIFY });
+    expect(login.field('请输入昵称').value).toBe('');
+  });
+});
+
+const SETTINGS = 'lumora://login/user_setting_page';
+
+describe('the user settings page', () => {
+  it('rows of the domestic edition; an unbound phone opens the bind page', async () => {
+    const login = await open({ uri: SETTINGS, user: {} });
+    const rows = login
+      .within()
+      .getAllByRole('listitem')
+      .filter((item) => !item.hasAttribute('aria-hidden'));
+    expect(rows.map((row) => row.querySelector('button')?.getAttribute('aria-label') ?? '')).toEqual([
+      '头像',
+      '昵称',
+      '手机号',
+      'Tandry号',
+      '',
+    ]);
+    expect(login.button('手机号').textContent).toContain('绑定手机号');
+    await login.tap('手机号');
+    expect(login.events('LM_discovery_bind')).toEqual([{ if_newbind: 1 }]);
+    expect(routeName(login)).toBe('lumora://login/bind_phone_page?from&original_phone_verify_code');
+  });
+
+  it('a bound phone asks first; 更换 opens the verify page, 取消 nothing', async () => {
+    const login = await open({ uri: SETTINGS, user: { phoneNum: '13800138000' } });
+    expect(login.button('手机号').textContent).toContain('138 **** 8000');
+    await login.tap('手机号');
+    const dialog = login.screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('当前绑定的手机号为');
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '取消' })));
+    expect(login.screen.queryByRole('dialog')).toBeNull();
+    await login.module.run(() => login.module.clock.advance(500));
+    await login.tap('手机号');
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '更换' })));
+    expect(routeName(login)).toBe('lumora://login/verify_phone_page');
+    expect(login.events('LM_discovery_bind')).toEqual([{ if_newbind: 2 }]);
+  });
+
+  it('the Tandry row binds once per second of taps, and a bound account is unbound after the question', async () => {
+    const login = await open({ uri: SETTINGS, user: {} });
+    // Each tap here lets 300 ms pass: the second comes within the row's 1000 ms.
+    await login.tap('Tandry号');
+    await login.tap('Tandry号');
+    expect(login.calls('bindOrbelAccount')).toHaveLength(1);
+    expect(login.events('LM_discovery_tand_bind_click')).toEqual([{ if_newbind: '1' }]);
+    expect(login.button('Tandry号').textContent).toContain('orbel_creator');
+    await login.module.run(() => login.module.clock.advance(1500));
+    await login.tap('Tandry号');
+    expect(login.screen.getByRole('dialog').textContent).toContain(
+      '解绑后将无法通过Tandry账号orbel_creator登录Lumora',
+    );
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '解除绑定' })));
+    expect(login.events('LM_discovery_tand_bind_choose')).toEqual([{ if_choose: '2' }]);
+    expect(messages(login)).toContain('解绑成功');
+    expect(login.button('Tandry号').textContent).toContain('绑定Tandry号');
+  });
+
+  it('logged in by Tandry, the Tandry row has no arrow and does nothing', async () => {
+    const { LoginType } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
+    const login = await open({ uri: SETTINGS, user: { loginType: LoginType.TANDRY, orbelNickName: 'tand' } });
+    await login.tap('Tandry号');
+    expect(login.screen.queryByRole('dialog')).toBeNull();
+    expect(login.events('LM_discovery_tand_bind_click')).toEqual([]);
+  });
+
+  it('the international edition shows the avatar and nickname rows only, and no more button', async () => {
+    const login = await open({ uri: SETTINGS, user: {}, international: true });
+    expect(login.within().queryByRole('button', { name: '手机号' })).toBeNull();
+    expect(login.within().queryByRole('button', { name: '更多' })).toBeNull();
+    await login.tap('头像');
+    expect(login.events('LM_discovery_portrait_edit')).toEqual([{}]);
+    expect(routeName(login)).toBe('lumora://login/modify_avatar');
+  });
+});
+
+describe('account management', () => {
+  it('opens the cancellation page, and a sign-out closes its host page and clears the login', async () => {
+    const login = await open({
+      uri: SETTINGS,
+      over: 'lumora://first?below',
+      user: { phoneNum: '13800138000' },
+    });
+    const stack = login.stackSize();
+    await login.tap('更多');
+    expect(login.within().getByRole('heading').textContent).toBe('账号管理');
+    await login.tap('注销账号');
+    for (let i = 0; i < 20 && login.module.host.jumps.length === 0; i++) await login.module.settle();
+    const jump = new URL(login.module.host.jumps.at(-1)!.uri);
+    expect([jump.host, jump.searchParams.get('url'), jump.searchParams.get('showShareIcon')]).toEqual([
+      'web',
+      'https://account.lumora.example/logout',
+      'false',
+    ]);
+    // The host's web page lies over the settings' host page, which is the one that closes.
+    expect(login.stackSize()).toBe(stack + 1);
+    await login.module.run(() => login.store.actions.loginActions.signout());
+    expect(login.stackSize()).toBe(stack);
+    expect(login.module.host.topPage?.url).toMatch(/^lumora:\/\/web\?/);
+    expect(login.store.state.loginState.loginInfo.isLogged).toBe(false);
+    const { getLoginInfo } = await import('../../util/login/login_utils');
+    expect(await getLoginInfo()).toBeNull();
+  });
+});
