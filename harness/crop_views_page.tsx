@@ -5,6 +5,7 @@ import { CropInfo } from '../src/text_video/mv/models/crop_info';
 import { MvCropBloc } from '../src/text_video/mv/models/mv_crop_bloc';
 import { TimeLineWidget } from '../src/text_video/mv/pages/photo_edit/time_line_widget';
 import { ImageCrop } from '../src/text_video/widget/image_crop/image_crop';
+import { VideoThumbnailPlugin } from '../src/video_thumbnail_plugin/video_thumbnail_plugin';
 import { VideoCrop } from '../src/text_video/widget/image_crop/video_crop';
 import { createDemoStore, onePage, startDemoPage } from './demo_page';
 
@@ -13,7 +14,13 @@ import { createDemoStore, onePage, startDemoPage } from './demo_page';
 // a square slot with its clip time line. "?lang=en" shows English.
 
 const store = createDemoStore();
-const caption: CSSProperties = { padding: '8px 17px 4px', font: '12px sans-serif', color: '#999' };
+// The host draws the clip under the page: only the video crop's half has no background of its own.
+const caption: CSSProperties = {
+  padding: '8px 17px 4px',
+  font: '12px sans-serif',
+  color: '#999',
+  background: '#000',
+};
 
 async function samplePhoto(): Promise<string> {
   const canvas = new OffscreenCanvas(4032, 3024);
@@ -53,26 +60,28 @@ function Demo(): ReactNode {
   const [duration, setDuration] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
+    // As the video edit page does, for the time line's pictures.
+    void VideoThumbnailPlugin.init();
     void samplePhoto().then((path) => live && setPhoto(new CropInfo({ path, reqWidth: 3, reqHeight: 4 })));
     const subscription = bloc.getVideoDuration.listen((seconds) => setDuration(seconds));
     return () => {
       live = false;
+      void VideoThumbnailPlugin.dispose();
       void subscription.cancel();
     };
   }, [bloc]);
   return (
-    <div
-      data-crop-views=""
-      style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
-    >
+    <div data-crop-views="" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={caption}>ImageCrop</div>
-      <div style={{ flex: 1, minHeight: 0 }}>{photo ? <ImageCrop cropInfo={photo} /> : null}</div>
+      <div style={{ flex: 1, minHeight: 0, background: '#000' }}>
+        {photo ? <ImageCrop cropInfo={photo} /> : null}
+      </div>
       <div style={caption}>VideoCrop · TimeLineWidget</div>
       <BlocProvider bloc={bloc}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <VideoCrop originInfo={clip} delay={200} />
         </div>
-        <div style={{ padding: '14px 0 24px' }}>
+        <div style={{ padding: '14px 0 24px', background: '#000' }}>
           {duration !== null ? (
             <TimeLineWidget
               key={clip.path}

@@ -9,7 +9,7 @@ import { VideoCropState, VideoState } from './video_crop';
 const clock = fakeClockPerTest();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function cropView(fields: object = {}) {
+async function cropView(fields: object = {}, box = { width: 400, height: 450 }) {
   const bloc = new MvCropBloc();
   const lifetime = new Lifetime();
   onTestFinished(() => lifetime.end());
@@ -21,7 +21,7 @@ async function cropView(fields: object = {}) {
   const state = new VideoCropState(
     info,
     bloc,
-    { delayMs: 200, size: () => ({ width: 400, height: 450 }), changed: () => {} },
+    { delayMs: 200, size: () => box, changed: () => {} },
     lifetime,
   );
   bloc.setVideoPlayerValue(new VideoPlayerValue({ duration: 8000, size: { width: 1920, height: 1080 } }));
@@ -35,11 +35,32 @@ const pinch = (state: VideoCropState, ...scales: number[]) => {
 };
 
 describe('VideoCropState', () => {
-  it('lays out on the first player value and writes the default crop', async () => {
-    const { state, info } = await cropView();
+  it("lays out on the first player value, the default crop written into the page's crop only when asked", async () => {
+    const { bloc, state, info } = await cropView({ scaleX: 90, positionX: 30, timeStamp: 1 });
     expect(state.isCropping).toBe(false);
     expect([state.cropFrame.width, state.cropFrame.height]).toEqual([225, 225]);
-    expect([round(info.scaleX!), info.positionX]).toEqual([66.666667, 50]);
+    bloc.seek(2.5);
+    await settle();
+    expect([info.scaleX, info.positionX, info.timeStamp]).toEqual([90, 30, 1]);
+    expect([round(state.resInvertCropInfo.scaleX!), state.resInvertCropInfo.timeStamp]).toEqual([
+      66.666667, 2.5,
+    ]);
+    state.writeDefaultsInto(info);
+    expect([round(info.scaleX!), info.positionX, info.positionY, info.timeStamp]).toEqual([
+      66.666667, 50, 50, 2.5,
+    ]);
+  });
+
+  it('lays out when its box is measured after the first player value, and again when the box changes', async () => {
+    const box = { width: 0, height: 0 };
+    const { state } = await cropView({}, box);
+    expect(state.cropFrame.isEmpty).toBe(true);
+    Object.assign(box, { width: 400, height: 450 });
+    state.sized();
+    expect([state.cropFrame.width, state.cropFrame.height]).toEqual([225, 225]);
+    Object.assign(box, { width: 400, height: 200 });
+    state.sized();
+    expect([state.videoRect.height, state.cropFrame.height]).toEqual([200, 200]);
   });
 
   it('animates a pinch below 1 back to 1 and the offset back to 0', async () => {

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { AnimationController } from '../../../platform/animation';
 import { Rect } from '../../../platform/geometry';
 import { useGestures, type Offset, type ScaleUpdateDetails, type Velocity } from '../../../platform/gestures';
@@ -6,7 +6,7 @@ import { useElementSize, useLatest } from '../../../platform/hooks';
 import { useLifetimeEffect, type Lifetime } from '../../../platform/lifetime';
 import type { VideoPlayerValue } from '../../../orbel_sdkplayer_plugin/video_player_controller';
 import { useBloc } from '../../mv/models/bloc_provider';
-import type { CropInfo } from '../../mv/models/crop_info';
+import { CropInfo } from '../../mv/models/crop_info';
 import { MvCropBloc } from '../../mv/models/mv_crop_bloc';
 import { CustomPaint, type CustomPainter, type PaintContext, type PaintSize } from '../custom_paint';
 import {
@@ -35,6 +35,7 @@ export interface VideoCropHandle {
   readonly isCropping: boolean;
   readonly resInvertCropInfo: CropInfo;
   updateDefaultCropInfo(): void;
+  writeDefaultsInto(target: CropInfo): void;
 }
 
 const zero: Offset = { dx: 0, dy: 0 };
@@ -53,6 +54,7 @@ export class VideoCropState implements VideoCropHandle {
   playPosition: number | undefined;
   busy = true;
   private layoutPending = true;
+  private laidOut = { width: 0, height: 0 };
   private playerValue: VideoPlayerValue | null = null;
   private isDragging = false;
   private isScaling = false;
@@ -62,17 +64,24 @@ export class VideoCropState implements VideoCropHandle {
   private readonly pan = new AnimationController({ durationMs: videoAnimationMs });
   private panListener: (() => void) | null = null;
 
+  /**
+   * The crop as this view places it: the default fit and the chosen start are written here, and
+   * into the page's crop only when the user confirms (`writeDefaultsInto`).
+   */
+  readonly crop: CropInfo;
+
   constructor(
-    readonly originInfo: CropInfo,
+    originInfo: CropInfo,
     private readonly bloc: MvCropBloc,
     private readonly options: { delayMs: number; size: () => PaintSize; changed: () => void },
     private readonly lifetime: Lifetime,
   ) {
+    this.crop = CropInfo.copy(originInfo);
     lifetime.subscribe(() => () => {
       this.zoom?.dispose();
       this.pan.dispose();
     });
-    listenFor(lifetime, bloc.getSeekTime, (t) => (this.originInfo.timeStamp = t));
+    listenFor(lifetime, bloc.getSeekTime, (t) => (this.crop.timeStamp = t));
     listenFor(lifetime, bloc.getVideoPlayerValue, (value) => {
       this.playerValue = value;
       this.busy = false;
@@ -104,31 +113,42 @@ export class VideoCropState implements VideoCropHandle {
   }
 
   get resInvertCropInfo(): CropInfo {
-    return invertCropInfo(this.originInfo, { scale: this.scale, offset: this.offset }, this.cropFrame);
+    return invertCropInfo(this.crop, { scale: this.scale, offset: this.offset }, this.cropFrame);
   }
 
   private get hasRequestedSize(): boolean {
-    return (this.originInfo.reqWidth ?? 0) !== 0 && (this.originInfo.reqHeight ?? 0) !== 0;
+    return (this.crop.reqWidth ?? 0) !== 0 && (this.crop.reqHeight ?? 0) !== 0;
+  }
+
+  /** Writes the default fit and the chosen start into `target`. */
+  writeDefaultsInto(target: CropInfo): void {
+    target.scaleX = this.crop.scaleX;
+    target.scaleY = this.crop.scaleY;
+    target.positionX = this.crop.positionX;
+    target.positionY = this.crop.positionY;
+    target.timeStamp = this.crop.timeStamp;
   }
 
   updateDefaultCropInfo(): void {
     const size = this.playerValue?.size;
     const k = defaultVideoScale(
-      this.originInfo.reqWidth ?? 0,
-      this.originInfo.reqHeight ?? 0,
+      this.crop.reqWidth ?? 0,
+      this.crop.reqHeight ?? 0,
       size?.width ?? 0,
       size?.height ?? 0,
     );
-    this.originInfo.scaleX = k;
-    this.originInfo.scaleY = k;
-    this.originInfo.positionX = 50;
-    this.originInfo.positionY = 50;
+    this.crop.scaleX = k;
+    this.crop.scaleY = k;
+    this.crop.positionX = 50;
+    this.crop.positionY = 50;
   }
 
   /** Lays out once the view's size and the clip's are known. */
   layout(): void {
     if (!this.hasRequestedSize) return;
     const { width, height } = this.options.size();
+    // The view's box may be measured only after the player's first value: laid out then.
+    if (width <= 0 || height <= 0) return;
     this.updateDefaultCropInfo();
     const size = this.playerValue?.size;
     const laid = videoCropLayout(
@@ -136,13 +156,21 @@ export class VideoCropState implements VideoCropHandle {
       height,
       size?.width ?? 0,
       size?.height ?? 0,
-      this.originInfo.reqWidth!,
-      this.originInfo.reqHeight!,
+      this.crop.reqWidth!,
+      this.crop.reqHeight!,
     );
     this.videoRect = laid.videoRect;
     this.cropFrame = laid.cropFrame;
+    this.laidOut = { width, height };
     this.layoutPending = false;
     this.options.changed();
+  }
+
+  /** The view's box was measured (again): a page whose column settles late gets a frame that fits. */
+  sized(): void {
+    if (!this.playerValue) return;
+    const { width, height } = this.options.size();
+    if (this.layoutPending || width !== this.laidOut.width || height !== this.laidOut.height) this.layout();
   }
 
   private setVideoState(state: VideoState): void {
@@ -309,6 +337,8 @@ export function VideoCrop(props: VideoCropProps): ReactNode {
     [bloc, props.originInfo],
   );
 
+  useEffect(() => state?.sized(), [state, size]);
+
   useImperativeHandle(
     props.ref,
     () => ({
@@ -319,6 +349,7 @@ export function VideoCrop(props: VideoCropProps): ReactNode {
         return state ? state.resInvertCropInfo : props.originInfo;
       },
       updateDefaultCropInfo: () => state?.updateDefaultCropInfo(),
+      writeDefaultsInto: (target: CropInfo) => state?.writeDefaultsInto(target),
     }),
     [state, props.originInfo],
   );
@@ -346,7 +377,7 @@ export function VideoCrop(props: VideoCropProps): ReactNode {
       }}
     >
       <VideoPlayerWidget
-        cropInfo={origin}
+        cropInfo={state?.crop ?? origin}
         cropReportCallBack={props.cropReportCallBack}
         seekTime={state?.playPosition}
       />

@@ -182,6 +182,9 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): ReactNode {
     aspect > box.width / Math.max(box.height, 1)
       ? [box.width, box.width / aspect]
       : [box.height * aspect, box.height];
+  const ready = player !== null && value?.duration !== undefined;
+  // The host draws the video under the page: the video's own box stays clear and the black is
+  // painted around it, as far as the box that clips the player.
   return (
     <div
       ref={boxRef}
@@ -189,14 +192,14 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): ReactNode {
       style={{
         width: '100%',
         height: '100%',
-        background: color.black,
+        background: ready ? color.transparent : color.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {player && value?.duration !== undefined ? (
-        <div style={{ width: fitted[0], height: fitted[1] }}>
+      {ready ? (
+        <div style={{ width: fitted[0], height: fitted[1], boxShadow: `0 0 0 100vmax ${color.black}` }}>
           <VideoPlayer controller={player.controller} />
         </div>
       ) : null}
