@@ -27,7 +27,6 @@ export const PLACEHOLDER_URIS: readonly string[] = [
   'lumora://login/bind_phone_page',
   'lumora://login/verify_phone_page',
   'lumora://login/modify_nick_name_page',
-  'lumora://photo_crop',
   'lumora://textvideo',
   'lumora://login/modify_avatar',
   'lumora://profile?tabId=0',
@@ -89,6 +88,28 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
       { label: 'Landing 1 from the splash screen', link: 'lumora://landing?id=1&from=splash' },
       { label: 'Landing with a 64-bit id', link: 'lumora://landing?id=9007199254740993&from=banner' },
       { label: 'Landing without an id', link: 'lumora://landing' },
+    ],
+  },
+  {
+    title: 'Photo crop',
+    entries: [
+      { label: 'Cover, all asked of the host', link: 'lumora://photo_crop' },
+      {
+        label: 'Avatar 400 × 400, circular',
+        link: 'lumora://photo_crop?video_project_width=400&video_project_height=400&photo_scale=50&crop_from=2&center_circular=true',
+      },
+      {
+        label: 'Background 720 × 1280',
+        link: 'lumora://photo_crop?video_project_width=720&video_project_height=1280&photo_scale=60&crop_from=0',
+      },
+      {
+        label: 'Clip start, 3 s',
+        link: 'lumora://photo_crop?photo_path=/sim/cache/clip.mp4&video_project_width=0&video_project_height=0&photo_scale=100&crop_from=4&video_duration=3',
+      },
+      {
+        label: 'Clip 720 × 720, 3 s',
+        link: 'lumora://photo_crop?photo_path=/sim/cache/clip.mp4&video_project_width=720&video_project_height=720&photo_scale=100&crop_from=0&video_duration=3',
+      },
     ],
   },
   {

@@ -21,6 +21,7 @@ import { uiChangeService } from './uichange';
 import { videoThumbnailService } from './video_thumbnail_plugin';
 import { veltoService } from './velto';
 import { sdkPlayerService } from './sdk_player';
+import { photoCropService } from './photo_crop';
 
 /** A host service the simulated host can serve: one module per service in this folder. */
 export interface HostSimService {
@@ -54,4 +55,5 @@ export const hostSimServices: readonly HostSimService[] = [
   tessalyService,
   mvService,
   textVideoService,
+  photoCropService,
 ];

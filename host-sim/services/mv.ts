@@ -188,6 +188,32 @@ function hasProjectVersion(sim: HostSim): boolean {
   }
 }
 
+/**
+ * The part `rect` of a picture scaled to `width` × `height`, as a JPEG where the platform can draw;
+ * elsewhere (a test process) a test pattern of that size stands for it.
+ */
+async function clipPicture(
+  source: Uint8Array,
+  rect: [number, number, number, number],
+  width: number,
+  height: number,
+): Promise<Uint8Array> {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function')
+    return testPatternPng(w, h, rect[0] + rect[1]);
+  const bitmap = await createImageBitmap(new Blob([source as Uint8Array<ArrayBuffer>]));
+  try {
+    const canvas = new OffscreenCanvas(w, h);
+    const [left, top, right, bottom] = rect;
+    canvas.getContext('2d')!.drawImage(bitmap, left, top, right - left, bottom - top, 0, 0, w, h);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const hosts = new InstalledHosts<MvHost>('The mv services are not installed on this simulated host');
@@ -334,6 +360,15 @@ export class MvHost {
 
   /** Picture sizes by path; others are 1080 by 1920. */
   readonly imageSizes = new Map<string, { width: number; height: number }>();
+  /** Every clip the module asked for, and whether the next ones fail. */
+  readonly clipRequests: Array<{
+    srcPath: string;
+    dstPath: string;
+    srcRect: [number, number, number, number];
+    dstWidth: number;
+    dstHeight: number;
+  }> = [];
+  clipImageFails = false;
   /** Landing data by activity id, as the JSON value the host encodes. */
   readonly landing = new Map<bigint, unknown>([
     [1n, landingJson('1', 'Spring festival', 'Make a festive clip', festivalTemplates())],
@@ -634,7 +669,20 @@ export class MvHost {
     });
 
     rpc.serve(CLIENT, ImageChannel, {
-      clipImage: () => ({}),
+      clipImage: async ({ srcPath, dstPath, srcRect, dstWidth, dstHeight }) => {
+        const rect: [number, number, number, number] = [
+          srcRect?.left ?? 0,
+          srcRect?.top ?? 0,
+          srcRect?.right ?? 0,
+          srcRect?.bottom ?? 0,
+        ];
+        this.clipRequests.push({ srcPath, dstPath, srcRect: rect, dstWidth, dstHeight });
+        if (this.clipImageFails)
+          throw new PlatformException('clip_failed', 'The picture could not be clipped');
+        const source = this.sim.files.read(srcPath);
+        this.sim.files.write(dstPath, await clipPicture(source, rect, dstWidth, dstHeight));
+        return {};
+      },
       getImageSize: ({ path }) => {
         const medium = this.libraryMedia.get(path);
         return (

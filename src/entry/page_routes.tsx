@@ -116,7 +116,12 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.modifyNickNamePageBuilder,
       ),
   },
-  { uri: 'lumora://photo_crop', page: 'PhotoCropContainer' },
+  {
+    uri: 'lumora://photo_crop',
+    page: 'PhotoCropContainer',
+    load: () =>
+      import('../text_video/photo_crop/photo_crop_container').then((module) => module.photoCropContainerPage),
+  },
   { uri: 'lumora://textvideo', page: 'TextVideoContainer' },
   {
     uri: 'lumora://discovery/post',

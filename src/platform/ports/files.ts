@@ -96,6 +96,11 @@ export function baseName(path: string): string {
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
+/** Whether the normalized `path` lies below the normalized `folder` (not the folder itself). */
+export function liesInside(path: string, folder: string): boolean {
+  return path !== folder && path.startsWith(folder === '/' ? '/' : `${folder}/`);
+}
+
 /**
  * A path in the canonical form of the in-process stores: absolute, single slashes, no trailing
  * slash, "." and ".." resolved without climbing above the root.

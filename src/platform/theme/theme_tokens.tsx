@@ -94,6 +94,8 @@ export const colorValue = {
   timeLineShade: 'rgba(0, 0, 0, 0.541176)',
   timeLineWindow: '#f8d74a',
   timeLinePlayLine: '#ffffff',
+  /** The edit pages' confirm text while the clip is not ready (0x66FFFFFF). */
+  cropConfirmDim: 'rgba(255, 255, 255, 0.4)',
   transparent: 'transparent',
   /** The community's topic tag chips: orange text on light grey, grey on paler grey while pressed. */
   tagText: '#fe6d03',

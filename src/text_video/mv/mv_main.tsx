@@ -5,7 +5,7 @@ import { useMaybeRoute } from '../../platform/navigator';
 import { ClosableMessagePage } from '../widget/closable_message_page';
 import { useLocalizedText } from '../widget/shared_texts';
 import { MvApp } from './mv_app';
-import { filePort, normalizePath } from '../../platform/ports/files';
+import { filePort, liesInside, normalizePath } from '../../platform/ports/files';
 import { parseUri, queryParameters } from '../../platform/uri';
 import { parseJson } from '../../platform/value';
 import { VoidSchema } from '../channel/proto/mv_common_pb';
@@ -78,8 +78,7 @@ async function packageFolderOf(path: string): Promise<string | undefined> {
   } catch {
     return undefined;
   }
-  const folder = normalizePath(path);
-  return folder.startsWith(root === '/' ? '/' : `${root}/`) && folder !== root ? path : undefined;
+  return liesInside(normalizePath(path), root) ? path : undefined;
 }
 
 const COPIED_KEYS: ReadonlyArray<readonly [query: string, key: string]> = [

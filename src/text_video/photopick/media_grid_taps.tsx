@@ -21,7 +21,8 @@ import {
   type PickFlowContext,
 } from '../util/photopick_utils';
 import { reportMvEdit } from '../util/report_mv_edit';
-import { CropStandInPage, PhotoEditMode } from './crop_stand_in_page';
+import { PhotoEditMode } from '../mv/pages/photo_edit/photo_edit_mode';
+import { PhotoEditPage } from '../mv/pages/photo_edit/photo_edit_page';
 import { goPreviewCropVideoAdd, goPreviewPage, pushOverPick } from './preview_entries';
 
 /** What the grid's taps work with, fixed for the grid's life. */
@@ -126,7 +127,7 @@ async function cropImage(taps: GridTaps, cellKey: CellKey, media: Media): Promis
     return;
   }
   const result = await pushOverPick<unknown>(context, 'PhotoEditPage', () => (
-    <CropStandInPage cropInfo={crop} mode={PhotoEditMode.DEFAULT} />
+    <PhotoEditPage originInfo={crop} mode={PhotoEditMode.DEFAULT} needTransCode fromTextVideo />
   ));
   if (result != null) context.navigator.pop(result);
 }

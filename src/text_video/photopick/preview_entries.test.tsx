@@ -9,7 +9,7 @@ import { Lifetime } from '../../platform/lifetime';
 import { FakeClock, installClock, installToast, RecordingToast } from '../../platform/ports';
 import { CropInfo } from '../mv/models/crop_info';
 import { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
-import { CropInfoData, type PickModel } from '../mv/models/pick_model';
+import type { PickModel } from '../mv/models/pick_model';
 import type { PickFlowContext } from '../util/photopick_utils';
 import { PhotoPreview } from './photo_preview';
 import { goPreviewCropVideoAdd, goPreviewCropVideoUpdate, goPreviewPage } from './preview_entries';
@@ -159,7 +159,8 @@ describe('goPreviewCropVideoAdd', () => {
     await act(() => left);
     model.assets.length = 0; // a template without the slot: no default crop
     await goPreviewCropVideoAdd(flow(mounted), medium('/v.mp4', { type: 1 }), mounted.bloc, model);
-    expect(steps('mv_crop_video')).toEqual([
+    // The clip's player reports its own steps between (strict mode starts it twice).
+    expect(steps('mv_crop_video').filter((step) => !step?.startsWith('video_crop_'))).toEqual([
       'start',
       'build_default_crop_complete',
       'failed',
@@ -182,29 +183,19 @@ describe('goPreviewCropVideoUpdate', () => {
   });
 
   it.each([
-    { name: 'a group of 3 takes all 3 crops in slot order', groups: [4, 4, 4], filled: ['/g', '/g', '/g'] },
-    { name: 'a group of 2 takes none of 3', groups: [4, 0, 4], filled: [null, null, null] },
-  ])('$name', async ({ groups, filled }) => {
+    { name: 'a group of 3 takes the crop in all 3 slots', groups: [4, 4, 4], filled: ['/g', '/g', '/g'] },
+    { name: 'a group of 2 takes it in its 2 slots only', groups: [4, 0, 4], filled: ['/g', null, '/g'] },
+  ])('$name when the crop page applies it to the group', async ({ groups, filled }) => {
     const model = pickModelOf({ groups });
     const mounted = await mountPick(<div />, blocOf(model));
-    const pairs = [0, 1, 2].map(
-      (i) => new CropInfoData(new CropInfo({ path: `/o${i}` }), new CropInfo({ path: `/t${i}`, groupId: 4 })),
-    );
-    // The crop page's stand-in gives back the crop it was given: here, the group's pairs.
-    const going = goPreviewCropVideoUpdate(
-      flow(mounted),
-      medium('/g'),
-      mounted.bloc,
-      model,
-      pairs as unknown as CropInfo,
-      0,
-    );
+    const crop = new CropInfo({ path: '/g', type: 0, groupId: 4, reqWidth: 720, reqHeight: 1280 });
+    const going = goPreviewCropVideoUpdate(flow(mounted), medium('/g'), mounted.bloc, model, crop, 0);
     await settle();
     tap(text('flutter_mv_confirm'));
+    await settle();
+    tap(text('flutter_mv_preview_replace'));
     await act(() => going);
     expect(paths(mounted.bloc)).toEqual(filled);
-    if (filled[0])
-      expect([0, 1, 2].map((i) => mounted.bloc.getCropInfo(i)?.path)).toEqual(['/t0', '/t1', '/t2']);
     expect(steps('mv_update_crop')).toEqual(['start']);
   });
 });

@@ -19,7 +19,8 @@ import {
   type PickFlowContext,
 } from '../util/photopick_utils';
 import { reportMvEdit } from '../util/report_mv_edit';
-import { CropStandInPage, PhotoEditMode } from './crop_stand_in_page';
+import { CropWidget } from '../mv/pages/photo_edit/crop_widget';
+import { PhotoEditMode } from '../mv/pages/photo_edit/photo_edit_mode';
 import { PhotoPreview } from './photo_preview';
 
 /**
@@ -117,7 +118,13 @@ export function goPreviewCropVideoAdd(
     }
     report('build_default_crop_complete');
     const edited = await pushOverPick<unknown>(context, 'CropWidget', () => (
-      <CropStandInPage cropInfo={crop} mode={PhotoEditMode.DEFAULT} />
+      <CropWidget
+        cropInfo={crop}
+        mode={PhotoEditMode.DEFAULT}
+        needTransCode={false}
+        cropReportCallBack={report}
+        pickModel={pickModel}
+      />
     ));
     if (edited instanceof CropInfo) {
       report('success');
@@ -147,7 +154,13 @@ export async function goPreviewCropVideoUpdate(
   let result: unknown;
   try {
     result = await pushOverPick<unknown>(context, 'CropWidget', () => (
-      <CropStandInPage cropInfo={crop} mode={PhotoEditMode.GROUP_REPLACE} />
+      <CropWidget
+        cropInfo={crop}
+        mode={PhotoEditMode.GROUP_REPLACE}
+        needTransCode={false}
+        cropReportCallBack={report}
+        pickModel={pickModel}
+      />
     ));
   } catch (error) {
     if (isLifetimeEnded(error)) return;

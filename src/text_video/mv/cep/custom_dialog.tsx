@@ -207,8 +207,9 @@ function CloudConsent(props: CustomDialogCallbacks): ReactNode {
 export function showPhotoReplaceAlertDialog(
   navigator: NavigatorState,
   options: CustomDialogCallbacks,
+  lifetime?: Lifetime,
 ): Promise<unknown> {
-  return showCustomDialog(navigator, undefined, () => <PhotoReplace {...options} />);
+  return showCustomDialog(navigator, undefined, () => <PhotoReplace {...options} />, lifetime);
 }
 
 function PhotoReplace(props: CustomDialogCallbacks): ReactNode {

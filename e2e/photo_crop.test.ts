@@ -1,0 +1,66 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+/** With CROP_SHOTS set to a folder, a picture of the phone screen. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.CROP_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(800);
+  const box = await page.locator('iframe').first().boundingBox();
+  await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
+}
+
+const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+async function open(page: Page, uri: string): Promise<Frame> {
+  await hostPages(page).getByLabel('Page URI').fill(uri);
+  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+  return moduleFrame(page);
+}
+
+async function back(page: Page): Promise<void> {
+  await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+const AVATAR =
+  'lumora://photo_crop?video_project_width=400&video_project_height=400&photo_scale=50&crop_from=2&center_circular=true';
+const CLIP =
+  'lumora://photo_crop?photo_path=/sim/cache/clip.mp4&video_project_width=720&video_project_height=720&photo_scale=100&crop_from=0&video_duration=3';
+
+describe('the stand-alone crop pages in the harness', () => {
+  const session = harnessSessionForSuite();
+
+  it.each([
+    ['zh', '拖动调整内容显示区域', '确定'],
+    ['en', 'Move To Adjust', 'CONFIRM'],
+  ])('shows the host cover, the circular avatar and the clip crop in %s', async (lang, title, confirm) => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1100 });
+    await page.getByLabel('App language (asked at module start)').selectOption({ label: lang });
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await moduleConnected(page);
+
+    const cover = await open(page, 'lumora://photo_crop');
+    await cover.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+    await cover.locator('[data-testid="image-crop"] canvas').waitFor();
+    await shot(page, `photo-crop-cover-${lang}`);
+    await back(page);
+
+    const avatar = await open(page, AVATAR);
+    await avatar.getByRole('button', { name: confirm }).waitFor({ timeout: 20_000 });
+    await shot(page, `photo-crop-avatar-${lang}`);
+    await back(page);
+
+    const clip = await open(page, CLIP);
+    await clip.locator('[data-testid="time-line"]').waitFor({ timeout: 20_000 });
+    await shot(page, `photo-crop-clip-${lang}`);
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
