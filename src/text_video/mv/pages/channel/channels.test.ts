@@ -101,6 +101,8 @@ describe('engine endpoints', () => {
     '%s',
     async (path, { api, method }) => {
       const request = sampleRequest(method.input, method.name);
+      // The host clips a picture that is there.
+      if (method.name === 'clipImage') sim.files.write('clipImage-0', new Uint8Array([1]));
       const call = api[method.localName] as (
         context: CallContext | undefined,
         request: Message,

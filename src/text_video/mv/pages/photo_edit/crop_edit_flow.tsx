@@ -18,11 +18,11 @@ import { PhotoPick } from '../../../photopick/photo_pick';
 import { TabMode } from '../../../photopick/photo_pick_tabs';
 import { getPhotoPickTabMode } from '../../../util/photopick_utils';
 import { useLocalizedText } from '../../../widget/shared_texts';
+import type { CloudProcessWithTransWidgetProps as CropTransCodeProps } from '../../cep/cloud_process_widget';
 import { showPhotoReplaceAlertDialog } from '../../cep/custom_dialog';
 import { CropInfo } from '../../models/crop_info';
 import { CropInfoData, PickModel } from '../../models/pick_model';
 import { PhotoPickMode } from '../photo_pick/photo_mv';
-import { CropTransCodeWidget, type CropTransCodeProps } from './crop_trans_code';
 
 /** What an edit page is opened with, besides its crop and mode. */
 export interface CropEditArgs {
@@ -136,15 +136,17 @@ export async function askReplaceGroup(
   return choice;
 }
 
-/** Opens the transcoding page over the edit page; resolves with what it closes with. */
-export function showCropTransCode(
+/** Opens the transcode-and-process page over the edit page; resolves with what it closes with. */
+export async function showCropTransCode(
   navigator: NavigatorState,
   lifetime: Lifetime,
   props: CropTransCodeProps,
 ): Promise<unknown> {
+  // Loaded when first used: the transcoding pages build on the pick pages, which open these.
+  const { CloudProcessWithTransWidget } = await lifetime.guard(import('../../cep/cloud_process_widget'));
   return awaitRoute(
     navigator,
-    new TransparentRoute({ builder: () => <CropTransCodeWidget {...props} /> }),
+    new TransparentRoute({ builder: () => <CloudProcessWithTransWidget {...props} /> }),
     lifetime,
   );
 }

@@ -104,10 +104,15 @@ export function PhotoEditPage(props: PhotoEditPageProps): ReactNode {
     const args = latest.current;
     const crop = current.current;
     const groupList = args.groupCropInfoList ?? [];
-    const result = await showCropTransCode(navigator, lifetime(), {
-      ...transCodeProps(args, crop, group),
-      processingText: args.fromTextVideo ? '素材处理中' : '模板生成中',
-    });
+    let result: unknown;
+    try {
+      result = await showCropTransCode(navigator, lifetime(), {
+        ...transCodeProps(args, crop, group),
+        processingText: args.fromTextVideo ? '素材处理中' : '模板生成中',
+      });
+    } catch {
+      return; // the page is gone
+    }
     if (!(result instanceof TransCodeResult) || result.getState() !== TransCodeState.TRANS_CODE_SUCCESS)
       return;
     close(
@@ -196,21 +201,21 @@ export function PhotoEditPage(props: PhotoEditPageProps): ReactNode {
 
   const pickNewCover = async () => {
     const live = lifetime();
-    const picked = await pushReplacePick(navigator, live, {
-      pickModel: latest.current.pickModel,
-      tabMode: TabMode.PHOTO,
-      slot: slotOf(latest.current, true),
-      hostPageId: pageState.currentPageId ?? 0,
-    });
-    if (!(picked instanceof CropInfo) || !picked.path) return;
     try {
+      const picked = await pushReplacePick(navigator, live, {
+        pickModel: latest.current.pickModel,
+        tabMode: TabMode.PHOTO,
+        slot: slotOf(latest.current, true),
+        hostPageId: pageState.currentPageId ?? 0,
+      });
+      if (!(picked instanceof CropInfo) || !picked.path) return;
       const { width, height } = await live.guard(
         imageChannelApi.getImageSize(undefined, create(ImageSizeRequestSchema, { path: picked.path })),
       );
       current.current = newCoverCrop(picked.path, current.current, width, height);
       rebuild();
     } catch {
-      // Without the picture's size the crop stays as it was.
+      // Gone, or without the picture's size: the crop stays as it was.
     }
   };
 

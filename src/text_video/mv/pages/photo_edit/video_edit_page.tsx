@@ -99,10 +99,15 @@ export function VideoEditPage(props: VideoEditPageProps): ReactNode {
     const groupList = args.groupCropInfoList ?? [];
     bloc?.pause();
     bloc?.releasePlayer();
-    const result = await showCropTransCode(navigator, lifetime(), {
-      ...transCodeProps(args, crop, group),
-      needPopError: true,
-    });
+    let result: unknown;
+    try {
+      result = await showCropTransCode(navigator, lifetime(), {
+        ...transCodeProps(args, crop, group),
+        needPopError: true,
+      });
+    } catch {
+      return; // the page is gone
+    }
     if (!(result instanceof TransCodeResult)) return;
     switch (result.getState()) {
       case TransCodeState.TRANS_CODE_ERROR:

@@ -8,7 +8,8 @@ import {
   type MvReplaceableAsset,
 } from '../../../channel/proto/mv_asset_pb';
 import { VoidSchema } from '../../../channel/proto/mv_common_pb';
-import { CropStandInPage, PhotoEditMode } from '../../../photopick/crop_stand_in_page';
+import { CropWidget } from '../photo_edit/crop_widget';
+import { PhotoEditMode } from '../photo_edit/photo_edit_mode';
 import { TabMode } from '../../../photopick/photo_pick_tabs';
 import { getPhotoPickTabMode } from '../../../util/photopick_utils';
 import { mvReportEvent } from '../../../util/mv_report_util';
@@ -130,10 +131,16 @@ export function clipPhoto(state: PreviewPageState, index: number, cropInfo: Crop
   const cropReportCallBack = (step: string) =>
     reportMvEdit.reportUpdateCropInfo(step, state.mvAssetModel.replaceableAssets[index]?.mediaType ?? 0);
   const route = previewPageRoute<unknown>(state, 'CropWidget', () => (
-    <CropStandInPage cropInfo={cropInfo} mode={PhotoEditMode.GROUP_REPLACE} />
+    <CropWidget
+      cropInfo={cropInfo}
+      mode={PhotoEditMode.GROUP_REPLACE}
+      needTransCode
+      cropReportCallBack={cropReportCallBack}
+      mvAssetModel={copy}
+      selectIndex={index}
+      pickModel={state.pickModel ?? undefined}
+    />
   ));
-  void cropReportCallBack;
-  void copy;
   pushOverPreview(state, route)
     .then((result) => {
       applyCropResult(state, index, result);
