@@ -27,7 +27,6 @@ export const PLACEHOLDER_URIS: readonly string[] = [
   'lumora://login/bind_phone_page',
   'lumora://login/verify_phone_page',
   'lumora://login/modify_nick_name_page',
-  'lumora://textvideo',
   'lumora://login/modify_avatar',
   'lumora://profile?tabId=0',
   'lumora://profile_other?uid=10001',
@@ -111,6 +110,10 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
         link: 'lumora://photo_crop?photo_path=/sim/cache/clip.mp4&video_project_width=720&video_project_height=720&photo_scale=100&crop_from=0&video_duration=3',
       },
     ],
+  },
+  {
+    title: 'Text-video editor',
+    entries: [{ label: "Editor over the engine's project", link: 'lumora://textvideo' }],
   },
   {
     title: 'Placeholders',

@@ -122,7 +122,11 @@ export const PAGE_URIS: readonly PageRoute[] = [
     load: () =>
       import('../text_video/photo_crop/photo_crop_container').then((module) => module.photoCropContainerPage),
   },
-  { uri: 'lumora://textvideo', page: 'TextVideoContainer' },
+  {
+    uri: 'lumora://textvideo',
+    page: 'TextVideoContainer',
+    load: () => import('../text_video/text_video_main').then((module) => module.textVideoContainerPage),
+  },
   {
     uri: 'lumora://discovery/post',
     page: 'PushDiscoveryPage',

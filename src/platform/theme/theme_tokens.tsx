@@ -243,6 +243,13 @@ export const colorValue = {
   /** The text editing pages: the frame of a picture not chosen, the text field's fill. */
   editTextThumbFrame: '#666666',
   editTextField: 'rgba(255, 255, 255, 0.1)',
+  /** The text-video editor: its page, tab bar, selection red, play time text, resolution popup (0x9FFFFFFF) and unselected grey. */
+  textVideoPage: '#151515',
+  textVideoTabBar: '#1a1a1a',
+  textVideoRed: '#ff5848',
+  textVideoTimeText: '#939393',
+  textVideoResolutionPopup: 'rgba(255, 255, 255, 0.624)',
+  textVideoGrey: '#9e9e9e',
 } as const;
 
 /** Sizes in logical pixels. */

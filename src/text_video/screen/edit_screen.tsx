@@ -1,0 +1,230 @@
+import { useContext, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { AssetImage } from '../../platform/assets';
+import { useNavigator, usePopGuard, type NavigatorState } from '../../platform/navigator';
+import { Texture } from '../../platform/texture';
+import { bareButton, color } from '../../platform/theme';
+import type { Int64 } from '../../platform/value';
+import { reportZoneError } from '../../platform/zone';
+import { useRequiredReduxStore } from '../../redux';
+import type { AppStore } from '../app_store';
+import { sendToEngine, textVideoChannelController } from '../engine/text_video_channel_controller';
+import type { TextVideoTab } from '../engine/text_video_styles';
+import { getTextVideoExportSettingConfig } from '../mv/util/mv_ab_utils';
+import { coverTab, styleTab, textTab, voiceTab } from '../sample_data';
+import { textVideoLaunch } from '../text_video_launch';
+import { ExitDialog } from '../widget/exit_dialog';
+import { EditorExitContext } from './editor_exit';
+import { OrbelAppBar } from '../widget/orbel_app_bar';
+import { ResolutionSelect } from '../widget/resolution_select';
+import { useLocalizedText } from '../widget/shared_texts';
+import { DigitalTimeline, TimeLine } from './play_bar';
+import { VoiceEffectTab } from './voice_effect_tab';
+
+/** The export callback: whether to share after the export, and the export setting. */
+export type ExportCallback = (shareAfterExport: boolean, config: number) => void;
+
+/**
+ * Shows what the export setting `config` asks for: with 0 it exports at once, else the export
+ * settings sheet, whose share button exports and shares, its direct button exports, its close icon
+ * cancels.
+ */
+export type ShowExportSetting = (
+  navigator: NavigatorState,
+  onExport: ExportCallback,
+  shareLabel: string,
+  config: number,
+  onCancel: () => void,
+) => void;
+
+// Until the export settings sheet is in, every setting exports at once, without sharing.
+let showExportSetting: ShowExportSetting = (_navigator, onExport, _label, config) => onExport(false, config);
+
+/** Puts the export settings sheet in place; the editor's export asks it from then on. */
+export function installExportSettingSheet(show: ShowExportSetting): void {
+  showExportSetting = show;
+}
+
+/** Releases the preview and has the engine export; the editor makes no new texture. */
+export function startExportTextVideo(shareAfterExport: boolean): void {
+  sendToEngine(textVideoChannelController.disposeTexture());
+  sendToEngine(textVideoChannelController.export(shareAfterExport));
+}
+
+/** The share button's label for the export setting. */
+export function shareLabelOf(config: number): string {
+  return config === 2 || config === 4 ? '导出并分享Tandry' : '导出并分享';
+}
+
+/**
+ * Pauses, then asks for the export setting and shows what it asks for; completes once the setting
+ * has been asked for. A failed lookup shows and exports nothing, and playback stays paused.
+ */
+export async function exportTextVideo(navigator: NavigatorState): Promise<void> {
+  sendToEngine(textVideoChannelController.pause());
+  getTextVideoExportSettingConfig().then(
+    (config) =>
+      showExportSetting(navigator, startExportTextVideo, shareLabelOf(config), config, () =>
+        sendToEngine(textVideoChannelController.play()),
+      ),
+    (error: unknown) => reportZoneError(error),
+  );
+}
+
+const TABS: readonly { preset: TextVideoTab; titleKey: string }[] = [
+  { preset: textTab, titleKey: 'flutter_text_word_list_tab' },
+  { preset: styleTab, titleKey: 'flutter_text_style_tab' },
+  { preset: voiceTab, titleKey: 'flutter_text_sound_change_tab' },
+  { preset: coverTab, titleKey: 'flutter_text_cover_tab' },
+];
+
+function useTabIndex(store: AppStore): number {
+  const [index, setIndex] = useState(store.state.textVideoTabIndex);
+  useEffect(() => {
+    setIndex(store.state.textVideoTabIndex);
+    const subscription = store
+      .substateStream((state) => state.textVideoTabIndex)
+      .listen((change) => setIndex(change.next));
+    return () => subscription.cancel();
+  }, [store]);
+  return index;
+}
+
+/** The four tabs; a tap dispatches the tab's id and the selection follows the store's tab index. */
+export function TextVideoTabBar({ selected }: { selected: number }): ReactNode {
+  const store = useRequiredReduxStore() as AppStore;
+  const text = useLocalizedText();
+  const select = (id: number) => store.actions.updateTextViewTabIndexAction(id);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    select((selected + step + TABS.length) % TABS.length);
+  };
+  return (
+    <div role="tablist" onKeyDown={onKeyDown} style={{ display: 'flex', background: color.textVideoTabBar }}>
+      {TABS.map(({ preset, titleKey }) => {
+        const isSelected = preset.id === selected;
+        return (
+          <button
+            key={preset.id}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            tabIndex={isSelected ? 0 : -1}
+            onClick={() => select(preset.id)}
+            style={{
+              ...bareButton,
+              flex: 1,
+              height: 50,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              fontSize: 14,
+              color: isSelected ? color.onPrimary : color.textVideoGrey,
+              borderBottom: `2px solid ${isSelected ? color.textVideoRed : 'transparent'}`,
+            }}
+          >
+            <AssetImage name={preset.iconPath} width={18} height={18} />
+            <span>{text(titleKey)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A tab whose screen is not built yet. */
+function PendingTab({ name }: { name: string }): ReactNode {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: color.textVideoGrey,
+      }}
+    >
+      {name}
+    </div>
+  );
+}
+
+function TabContent({ index }: { index: number }): ReactNode {
+  switch (index) {
+    case voiceTab.id:
+      return <VoiceEffectTab />;
+    case styleTab.id:
+      return <PendingTab name="StyleTab" />;
+    case coverTab.id:
+      return <PendingTab name="CoverTab" />;
+    default:
+      return <PendingTab name="WordListTab" />;
+  }
+}
+
+/** The editor's home: app bar with export, the preview with its controls, the play bar and the tabs. */
+export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
+  const store = useRequiredReduxStore() as AppStore;
+  const navigator = useNavigator();
+  const exitContext = useContext(EditorExitContext);
+  const text = useLocalizedText();
+  const tab = useTabIndex(store);
+  const exit = () => {
+    if (exitContext) void new ExitDialog().doubleCheckExit(exitContext);
+  };
+  usePopGuard(() => {
+    exit();
+    return false;
+  });
+  const side = textVideoLaunch.textureSize ?? 0;
+  const exportButton = (
+    <button
+      key="export"
+      type="button"
+      onClick={() => void exportTextVideo(navigator)}
+      style={{
+        ...bareButton,
+        height: 28,
+        minWidth: 64,
+        marginRight: 15,
+        padding: '0 14px',
+        background: color.textVideoRed,
+        borderRadius: 4,
+        color: color.onPrimary,
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      {text('flutter_all_preview_export_title')}
+    </button>
+  );
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color.textVideoPage }}
+    >
+      <OrbelAppBar
+        forceShowLeading
+        onExit={exit}
+        backgroundColor={color.textVideoPage}
+        title={text('flutter_text_title')}
+        actions={[exportButton]}
+      />
+      <div style={{ position: 'relative', flex: 'none' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', background: color.textVideoPage }}>
+          <div style={{ width: side, height: side }}>
+            <Texture textureId={Number(texture)} />
+          </div>
+        </div>
+        <ResolutionSelect />
+        <DigitalTimeline />
+      </div>
+      <TimeLine />
+      <TextVideoTabBar selected={tab} />
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+        <TabContent index={tab} />
+      </div>
+    </div>
+  );
+}

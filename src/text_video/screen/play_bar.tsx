@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { useMediaQuery } from '../../platform/media';
+import { color } from '../../platform/theme';
+import { StoreConnector } from '../../redux';
+import type { AppActions } from '../action/app_actions';
+import { sendToEngine, textVideoChannelController } from '../engine/text_video_channel_controller';
+import type { AppState } from '../model/app_state';
+import { textVideoLaunch } from '../text_video_launch';
+import { isStringEmpty } from '../util/string_utils';
+import { useLocalizedText } from '../widget/shared_texts';
+
+/** The play position and the whole length of the video, in seconds; no equality, so every change rebuilds. */
+export class PlaybackState {
+  constructor(
+    readonly position: number,
+    readonly duration: number,
+  ) {}
+
+  /** The sentences, the closing card and, while the cover has a title, the cover. */
+  static of(state: AppState): PlaybackState {
+    const cover = isStringEmpty(state.cover.coverString) ? 0 : state.coverDuration;
+    return new PlaybackState(state.progress, state.duration + cover + state.tailDuration);
+  }
+}
+
+/** An integer with at least two digits. */
+export function formatTime(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Seconds as minutes and seconds, each at least two digits: 75.0 is "01:15", 6000.0 "100:00". */
+export function convertTimeToString(t: number): string {
+  const minutes = Math.floor(t / 60);
+  const seconds = Math.floor(((t % 60) + 60) % 60);
+  return `${formatTime(minutes)}:${formatTime(seconds)}`;
+}
+
+function Slider({ value, max }: { value: number; max: number }): ReactNode {
+  const text = useLocalizedText();
+  // A position past the end (a cover removed while it plays) shows at the end.
+  const shown = Math.min(Math.max(value, 0), max);
+  return (
+    <div style={{ background: color.textVideoPage, padding: '8px 16px' }}>
+      <input
+        type="range"
+        aria-label={text('semantics_video_progress')}
+        min={0}
+        max={max}
+        step="any"
+        value={shown}
+        onChange={(event) => {
+          const v = Number(event.target.value);
+          sendToEngine(textVideoChannelController.pause());
+          sendToEngine(textVideoChannelController.seekTo(v));
+        }}
+        style={{ width: '100%', accentColor: color.textVideoRed }}
+      />
+    </div>
+  );
+}
+
+/** The play bar under the preview: seeking pauses and moves the engine; the store follows its report. */
+export class TimeLine extends StoreConnector<AppState, AppActions, PlaybackState> {
+  connect(state: AppState): PlaybackState {
+    return PlaybackState.of(state);
+  }
+
+  build(playback: PlaybackState): ReactNode {
+    return <Slider value={playback.position} max={playback.duration} />;
+  }
+}
+
+function PlayTime({ playback }: { playback: PlaybackState }): ReactNode {
+  const media = useMediaQuery();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: media.size.width,
+        height: textVideoLaunch.textureSize ?? 0,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-end',
+        boxSizing: 'border-box',
+        paddingRight: 15,
+        paddingBottom: 5,
+      }}
+    >
+      <span style={{ color: color.textVideoTimeText, fontSize: 15 }}>
+        {`${convertTimeToString(playback.position)} / ${convertTimeToString(playback.duration)}`}
+      </span>
+    </div>
+  );
+}
+
+/** The play time in the preview's lower right corner. */
+export class DigitalTimeline extends StoreConnector<AppState, AppActions, PlaybackState> {
+  connect(state: AppState): PlaybackState {
+    return PlaybackState.of(state);
+  }
+
+  build(playback: PlaybackState): ReactNode {
+    return <PlayTime playback={playback} />;
+  }
+}

@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+// The text-video editor page over the simulated engine: launch, back, export, resolution and voice.
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { createHostSim, type HostSim } from '../../host-sim';
+import { RpcHost } from '../../host-sim/services/rpc_host';
+import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../host-sim/services/text_video';
+import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
+import { FakeClock, installClock } from '../platform/ports/clock';
+import {
+  checkPagesAfterEachTest,
+  loadPageModules,
+  mountPage,
+  phoneSizedElements,
+  type MountedPage,
+  type PageModules,
+} from '../testing/page_test_env';
+import { convertTimeToString, PlaybackState } from './screen/play_bar';
+import { AppState } from './model/app_state';
+import { previewSide, TextVideoContainer } from './text_video_main';
+import { textVideoLaunch } from './text_video_launch';
+
+describe('decisions', () => {
+  it.each([
+    [1080, 1920, 960],
+    [1080, 2340, 1080],
+    [1000, 2000, 1000],
+    [null, 2000, 1000],
+  ])('a %s × %s screen gives a preview side of %s', (w, h, side) => {
+    expect(previewSide(w, h)).toBe(side);
+  });
+
+  it.each([
+    [7.9, '00:07'],
+    [0, '00:00'],
+    [75, '01:15'],
+    [6000, '100:00'],
+  ])('%s s reads %s', (t, text) => {
+    expect(convertTimeToString(t)).toBe(text);
+  });
+
+  it('counts the cover in the whole length only while it has a title', () => {
+    const state = AppState.empty.rebuild((b) => {
+      b.duration = 12.5;
+      b.tailDuration = 2;
+      b.coverDuration = 2;
+    });
+    expect(PlaybackState.of(state).duration).toBe(14.5);
+    expect(PlaybackState.of(state.rebuild((b) => (b.cover.coverString = '封面'))).duration).toBe(16.5);
+  });
+});
+
+let mods: PageModules;
+let clock: FakeClock;
+let sim: HostSim;
+let engine: TextVideoEngineHost;
+let lifecycle: FakeAppLifecycle;
+
+beforeAll(async () => {
+  mods = await loadPageModules();
+}, 60_000);
+
+beforeEach(() => {
+  phoneSizedElements();
+  clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
+  const restoreClock = installClock(clock);
+  sim = createHostSim({ wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)) });
+  const uninstall = sim.installAsHostBridge();
+  engine = TextVideoEngineHost.of(sim);
+  lifecycle = new FakeAppLifecycle('resumed');
+  installAppLifecycle(lifecycle);
+  onTestFinished(() => {
+    uninstall();
+    restoreClock();
+    installAppLifecycle(null);
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+const checked = checkPagesAfterEachTest();
+
+const calls = () => sim.callsFromModule(TEXT_VIDEO_CHANNEL).map((c) => c.method);
+const commands = () => engine.commands.map((c) => [c.method, c.args ? Object.fromEntries(c.args) : null]);
+const commandNames = () => engine.commands.map((c) => c.method);
+
+async function open(language: 'zh' | 'en' = 'zh'): Promise<MountedPage> {
+  const page = checked(
+    await mountPage(mods, {
+      route: 'lumora://textvideo',
+      page: () => <TextVideoContainer />,
+      clock,
+      host: sim,
+      language,
+    }),
+  );
+  await page.settle(50);
+  return page;
+}
+
+describe('launch', () => {
+  it('asks the engine one step after the other, makes one texture and shows the edit screen', async () => {
+    const page = await open();
+    await page.until(() => screen.queryByText('文字视频') !== null);
+    expect(calls()).toEqual([
+      'getBackgroundDirectory',
+      'getDefaultBackgroundPath',
+      'getScreenWidth',
+      'getScreenHeight',
+      'createTexture',
+      'getPreviewScaledWidth',
+      'getTextVideoModel',
+    ]);
+    expect([...engine.textures.values()]).toEqual([{ width: 1080, height: 1080, released: false }]);
+    expect(textVideoLaunch.backgroundDirectoryPath).toBe(engine.backgroundDirectory);
+    expect(textVideoLaunch.textureSize).toBe(1080 / (textVideoLaunch.density ?? 1));
+    expect(screen.getByText('00:00 / 00:11')).toBeTruthy();
+  });
+
+  it('stays on its progress indicator when the project is no JSON object, the texture made', async () => {
+    engine.projectJson = '[]';
+    const page = await open();
+    await page.settle(500);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('文字视频')).toBeNull();
+    expect(engine.textures.size).toBe(1);
+  });
+
+  it('shows an error with a way out for an incomplete project', async () => {
+    engine.projectJson = '{"coverText": "", "textLines": []}';
+    const page = await open('en');
+    await page.until(() => screen.queryByRole('progressbar') === null);
+    expect(screen.queryByText('Video with Texts')).toBeNull();
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+  });
+
+  it('pauses the engine once when the app becomes inactive', async () => {
+    const page = await open();
+    await page.until(() => screen.queryByText('文字视频') !== null);
+    engine.play();
+    lifecycle.set('inactive');
+    lifecycle.set('paused');
+    await page.settle(50);
+    expect(commandNames().filter((m) => m === 'pause')).toEqual(['pause']);
+  });
+});
+
+async function editor(language: 'zh' | 'en' = 'zh') {
+  const page = await open(language);
+  await page.until(() => screen.queryByText(language === 'zh' ? '文字视频' : 'Video with Texts') !== null);
+  engine.commands.length = 0;
+  return page;
+}
+
+describe('back and export', () => {
+  it('opens one exit sheet for a back; cancel keeps the editor', async () => {
+    const page = await editor();
+    await act(() => page.navigator.maybePop());
+    await page.settle(400);
+    expect(screen.getAllByText('取消')).toHaveLength(1);
+    fireEvent.click(screen.getByText('取消'));
+    await page.settle(400);
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.getByText('文字视频')).toBeTruthy();
+    expect(engine.textures.get(300)?.released).toBe(false);
+  });
+
+  it('exports at once with setting 0: pause, then the texture released before the export', async () => {
+    const page = await editor();
+    fireEvent.click(screen.getByRole('button', { name: '导出' }));
+    await page.settle(50);
+    expect(commands()).toEqual([
+      ['pause', null],
+      ['disposeTexture', { textureId: 300 }],
+      ['export', { shareAfterExport: false }],
+    ]);
+  });
+
+  it('exports nothing when the export setting cannot be read, and stays paused', async () => {
+    const page = await editor();
+    RpcHost.of(sim).fail('abinfo.ABInfoChannel/getIntValue', 'ab-failed', { times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '导出' }));
+    await page.settle(50);
+    expect(commandNames()).not.toContain('export');
+  });
+});
+
+describe('resolution, play and voice', () => {
+  it('chooses "16:9" from the popup, also telling the engine, and toggles play after the engine answers', async () => {
+    const page = await editor();
+    fireEvent.click(screen.getByLabelText('9:16'));
+    await page.settle(400);
+    fireEvent.click(screen.getByRole('button', { name: /16:9/ }));
+    await page.settle(400);
+    expect(screen.getByLabelText('16:9')).toBeTruthy();
+    expect(commands()).toContainEqual(['setResolutionType', { resolutionType: 2 }]);
+    const pause = screen.getByRole('button', { name: '暂停' });
+    fireEvent.click(pause);
+    await page.settle(50);
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+
+  it('marks a tapped voice effect after dispatching it and sends its engine id, again on a second tap', async () => {
+    const page = await editor();
+    fireEvent.click(screen.getByRole('tab', { name: /变声/ }));
+    await page.settle(50);
+    const row = () => screen.getByRole('button', { name: '小姐姐' });
+    fireEvent.click(row());
+    fireEvent.click(row());
+    await page.settle(50);
+    expect(row().getAttribute('aria-pressed')).toBe('true');
+    expect(commands().filter(([m]) => m === 'setAudioChangeType')).toEqual([
+      ['setAudioChangeType', { audioChangeType: 13 }],
+      ['setAudioChangeType', { audioChangeType: 13 }],
+    ]);
+  });
+
+  it('hides the play button on the cover tab and pauses the engine for it', async () => {
+    const page = await editor('en');
+    fireEvent.click(screen.getByRole('tab', { name: /Cover/ }));
+    await page.settle(50);
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    expect(commandNames()).toEqual(['pause']);
+    expect(within(screen.getByRole('tablist')).getByRole('tab', { selected: true }).textContent).toBe(
+      'Cover',
+    );
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { DevicePhysicsInfo, metricsOf } from '../device_physics_info/device_physics_info';
+import { useMediaQuery } from '../platform/media';
+import { isJsonObject, parseJson, type Int64 } from '../platform/value';
+import { wrongJsonKind } from '../platform/value/json_value';
+import { textVideoChannelController } from './engine/text_video_channel_controller';
+import { TextVideoModel } from './model/text_video_model';
+import { textVideoLaunch } from './text_video_launch';
+import { WordFinchApp } from './word_finch_app';
+
+/** What the launch fetch hands the editor: the project and the preview texture made for it. */
+export interface TextVideoArgs {
+  readonly model: TextVideoModel;
+  readonly texture: Int64;
+}
+
+/**
+ * The preview's side in device pixels: the screen width, unless that is more than half the screen
+ * height (or either is unknown), then half the height.
+ */
+export function previewSide(width: number | null, height: number | null): number {
+  const w = width ?? Number.NaN;
+  const h = height ?? Number.NaN;
+  return Number.isNaN(w) || Number.isNaN(h) || w > h * 0.5 ? h * 0.5 : w;
+}
+
+/**
+ * Asks the engine, one call after the other, for its folders, the screen, a square preview texture
+ * and the project; the launch values are set on the way. Fails with the first step that fails; what
+ * earlier steps set stays.
+ */
+export async function getTextVideoArgs(density: number): Promise<TextVideoArgs> {
+  const engine = textVideoChannelController;
+  textVideoLaunch.backgroundDirectoryPath = await engine.getBackgroundDirectory();
+  textVideoLaunch.defaultBackgroundPath = await engine.getDefaultBackgroundPath();
+  const width = await engine.getScreenWidth();
+  const height = await engine.getScreenHeight();
+  const side = previewSide(width, height);
+  textVideoLaunch.density = density;
+  textVideoLaunch.textureSize = side / density;
+  const texture = await engine.createTexture(side, side);
+  if (texture === null) throw new TypeError('The engine made no preview texture');
+  await engine.getPreviewScaledWidth();
+  const json = parseJson((await engine.getTextVideoModel()) ?? 'null');
+  const model = TextVideoModel.fromJson(
+    isJsonObject(json) ? json : wrongJsonKind('project', 'an object', json),
+  );
+  return { model, texture };
+}
+
+/**
+ * The text-video editor page: fetches the launch arguments once for the page and shows the editor
+ * with them. While the fetch runs, and after it failed, the editor shows its progress indicator.
+ */
+export function TextVideoContainer(): ReactNode {
+  const media = useMediaQuery();
+  const density = DevicePhysicsInfo.devicePixelRatio(metricsOf(media));
+  const densityRef = useRef(density);
+  useLayoutEffect(() => {
+    densityRef.current = density;
+  });
+  // Kept across strict mode's second mount, so the engine makes one texture per page.
+  const fetch = useRef<Promise<TextVideoArgs> | null>(null);
+  const [data, setData] = useState<TextVideoArgs | null>(null);
+  useEffect(() => {
+    let live = true;
+    fetch.current ??= getTextVideoArgs(densityRef.current);
+    fetch.current.then(
+      (args) => live && setData(args),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <WordFinchApp data={data} />;
+}
+
+/** The route table's page of "lumora://textvideo"; the link's query is not read. */
+export const textVideoContainerPage = (): ReactNode => <TextVideoContainer />;

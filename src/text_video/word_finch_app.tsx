@@ -1,0 +1,163 @@
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { LmLogger } from '../logger/lm_logger';
+import { useDisposedWhenGone } from '../platform/hooks';
+import { useLifetimeEffect } from '../platform/lifetime';
+import {
+  Navigator,
+  NavigatorKey,
+  PageRouteBuilder,
+  useNavigator,
+  usePopGuard,
+  type RouteSettings,
+} from '../platform/navigator';
+import { appLifecycle } from '../platform/ports/app_lifecycle';
+import { color } from '../platform/theme';
+import { ReduxProvider } from '../redux';
+import { useMaybeTessalyApp } from '../tessaly';
+import { createAppStore, type AppStore } from './app_store';
+import { textVideoChannelController } from './engine/text_video_channel_controller';
+import { projectOutcome, type ProjectOutcome } from './middleware/app_middleware';
+import { EditScreen } from './screen/edit_screen';
+import type { TextVideoArgs } from './text_video_main';
+import { ClosableMessagePage } from './widget/closable_message_page';
+import { EditorExitContext } from './screen/editor_exit';
+import { ExitDialog, type ExitDialogContext } from './widget/exit_dialog';
+import { useLocalizedText } from './widget/shared_texts';
+
+/** Sends "pause" when the app becomes inactive; coming back does not resume. */
+export async function pausePlay(state: string): Promise<void> {
+  if (state === 'inactive') await textVideoChannelController.pause();
+}
+
+function Progress(): ReactNode {
+  return (
+    <div
+      role="progressbar"
+      aria-busy="true"
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <svg width={36} height={36} viewBox="0 0 36 36" aria-hidden="true">
+        <circle
+          cx={18}
+          cy={18}
+          r={16}
+          fill="none"
+          stroke={color.textVideoRed}
+          strokeWidth={4}
+          strokeDasharray="75 26"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 18 18"
+            to="360 18 18"
+            dur="1s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </div>
+  );
+}
+
+/** Routes not built yet: each names itself, with a way back. */
+function PendingRoute({ name }: { name: string }): ReactNode {
+  return <ClosableMessagePage message={name} />;
+}
+
+function routeFactory(texture: TextVideoArgs['texture']) {
+  return (settings: RouteSettings) => {
+    const name = settings.name ?? '/';
+    const page = (content: ReactNode) => new PageRouteBuilder({ settings, builder: () => content });
+    switch (name) {
+      case '/':
+      case '/home':
+        return page(<EditScreen texture={texture} />);
+      case '/setCover':
+        return page(<PendingRoute name="CoverPage" />);
+      case '/setTail':
+        return page(<PendingRoute name="TailPage" />);
+      case '/editWordList':
+        return page(<PendingRoute name="WordListEditPage" />);
+      default:
+        return null;
+    }
+  };
+}
+
+/**
+ * The editor application: a store for each launch, the project dispatched into it, and the editor's
+ * own navigator with the edit screen as home. The edit screen shows once the project has passed the
+ * reducers; a project the reducers refuse shows an error with a way out.
+ */
+export function WordFinchApp({ data }: { data: TextVideoArgs | null }): ReactNode {
+  // A new store with each launch value; the one made while waiting is dropped with it.
+  const store = useMemo<AppStore>(() => createAppStore(), [data]);
+  useDisposedWhenGone(store, (gone) => gone.dispose());
+  const [outcome, setOutcome] = useState<{ store: AppStore; outcome: ProjectOutcome } | null>(null);
+  const dispatched = useRef<AppStore | null>(null);
+
+  useLifetimeEffect(
+    (lifetime) => {
+      if (data === null) return;
+      if (dispatched.current !== store) {
+        dispatched.current = store;
+        store.actions.initTextVideoModelAction(data.model);
+      }
+      void lifetime
+        .guard(projectOutcome(store.actions)!)
+        .then((result) => setOutcome({ store, outcome: result }))
+        .catch(() => undefined);
+    },
+    [store, data],
+  );
+
+  useLifetimeEffect((lifetime) => {
+    const subscription = appLifecycle().onChanged.listen((state) =>
+      pausePlay(state).catch((error: unknown) =>
+        LmLogger.e('WordFinchApp', 'pause failed', { exception: error }),
+      ),
+    );
+    lifetime.onEnd(() => void subscription.cancel());
+  }, []);
+
+  const applied = data !== null && outcome?.store === store ? outcome.outcome : null;
+  if (applied === null) return <Progress />;
+  if (applied === 'refused') return <IncompleteProject />;
+  return (
+    <ReduxProvider store={store}>
+      <EditorNavigator texture={data!.texture} />
+    </ReduxProvider>
+  );
+}
+
+function IncompleteProject(): ReactNode {
+  const text = useLocalizedText();
+  return <ClosableMessagePage message={text('page_contents_disappeared')} />;
+}
+
+function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): ReactNode {
+  const [key] = useState(() => new NavigatorKey());
+  const navigator = useNavigator();
+  const app = useMaybeTessalyApp();
+  const onGenerateRoute = useMemo(() => routeFactory(texture), [texture]);
+  // A back the editor's navigator takes goes there (the edit screen's own guard opens the exit
+  // sheet); only a back it lets through opens the sheet from here, so one back opens one sheet.
+  const exit = useMemo<ExitDialogContext>(
+    () => ({ navigator, app: app ?? { pop: async () => void navigator.pop() } }),
+    [navigator, app],
+  );
+  usePopGuard(async () => {
+    const inner = key.currentState;
+    if (inner && (await inner.maybePop())) return false;
+    void new ExitDialog().doubleCheckExit(exit);
+    return false;
+  });
+  return (
+    <EditorExitContext.Provider value={exit}>
+      <div style={{ height: '100%', background: color.textVideoPage }}>
+        <Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={onGenerateRoute} />
+      </div>
+    </EditorExitContext.Provider>
+  );
+}
