@@ -2,6 +2,7 @@
 // The text-video editor page over the simulated engine: launch, back, export, resolution and voice.
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createHostSim, type HostSim } from '../../host-sim';
+import { AbInfoHost } from '../../host-sim/services/abinfo';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../host-sim/services/text_video';
 import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
@@ -166,6 +167,7 @@ describe('back and export', () => {
   });
 
   it('exports at once with setting 0: pause, then the texture released before the export', async () => {
+    AbInfoHost.of(sim).values.set('style_and_text_of_cut_alert', 0);
     const page = await editor();
     fireEvent.click(screen.getByRole('button', { name: '导出' }));
     await page.settle(50);
@@ -174,6 +176,35 @@ describe('back and export', () => {
       ['disposeTexture', { textureId: 300 }],
       ['export', { shareAfterExport: false }],
     ]);
+  });
+
+  it.each([
+    [1, '导出并分享', true],
+    [1, '直接导出', false],
+    [2, '导出并分享Tandry', true],
+  ])('with setting %s, the sheet\'s "%s" exports, sharing: %s', async (config, button, share) => {
+    AbInfoHost.of(sim).values.set('style_and_text_of_cut_alert', config);
+    const page = await editor();
+    fireEvent.click(screen.getByRole('button', { name: '导出' }));
+    await page.settle(400);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${button}$`) }));
+    await page.settle(400);
+    expect(commands()).toEqual([
+      ['pause', null],
+      ['disposeTexture', { textureId: 300 }],
+      ['export', { shareAfterExport: share }],
+    ]);
+  });
+
+  it('plays again, exporting nothing, when the sheet is closed by its close icon', async () => {
+    AbInfoHost.of(sim).values.set('style_and_text_of_cut_alert', 1);
+    const page = await editor();
+    fireEvent.click(screen.getByRole('button', { name: '导出' }));
+    await page.settle(400);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '关闭' }));
+    await page.settle(400);
+    expect(commandNames()).toEqual(['pause', 'play']);
+    engine.pause(); // the simulated engine's own play clock, not the page's
   });
 
   it('exports nothing when the export setting cannot be read, and stays paused', async () => {

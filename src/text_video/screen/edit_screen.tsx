@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/assets';
-import { useNavigator, usePopGuard, type NavigatorState } from '../../platform/navigator';
+import { useNavigator, usePageLifetime, usePopGuard } from '../../platform/navigator';
 import { Texture } from '../../platform/texture';
 import { bareButton, color } from '../../platform/theme';
 import type { Int64 } from '../../platform/value';
@@ -9,6 +9,9 @@ import { useRequiredReduxStore } from '../../redux';
 import type { AppStore } from '../app_store';
 import { sendToEngine, textVideoChannelController } from '../engine/text_video_channel_controller';
 import type { TextVideoTab } from '../engine/text_video_styles';
+import { showExportSetting } from '../mv/pages/preview/export_dailog_util';
+import { ExportTextWidget } from '../mv/pages/preview/export_text_widget';
+import type { ExportSheetContext } from '../mv/pages/preview/export_setting_sheet';
 import { getTextVideoExportSettingConfig } from '../mv/util/mv_ab_utils';
 import { coverTab, styleTab, textTab, voiceTab } from '../sample_data';
 import { textVideoLaunch } from '../text_video_launch';
@@ -19,30 +22,6 @@ import { ResolutionSelect } from '../widget/resolution_select';
 import { useLocalizedText } from '../widget/shared_texts';
 import { DigitalTimeline, TimeLine } from './play_bar';
 import { VoiceEffectTab } from './voice_effect_tab';
-
-/** The export callback: whether to share after the export, and the export setting. */
-export type ExportCallback = (shareAfterExport: boolean, config: number) => void;
-
-/**
- * Shows what the export setting `config` asks for: with 0 it exports at once, else the export
- * settings sheet, whose share button exports and shares, its direct button exports, its close icon
- * cancels.
- */
-export type ShowExportSetting = (
-  navigator: NavigatorState,
-  onExport: ExportCallback,
-  shareLabel: string,
-  config: number,
-  onCancel: () => void,
-) => void;
-
-// Until the export settings sheet is in, every setting exports at once, without sharing.
-let showExportSetting: ShowExportSetting = (_navigator, onExport, _label, config) => onExport(false, config);
-
-/** Puts the export settings sheet in place; the editor's export asks it from then on. */
-export function installExportSettingSheet(show: ShowExportSetting): void {
-  showExportSetting = show;
-}
 
 /** Releases the preview and has the engine export; the editor makes no new texture. */
 export function startExportTextVideo(shareAfterExport: boolean): void {
@@ -59,11 +38,11 @@ export function shareLabelOf(config: number): string {
  * Pauses, then asks for the export setting and shows what it asks for; completes once the setting
  * has been asked for. A failed lookup shows and exports nothing, and playback stays paused.
  */
-export async function exportTextVideo(navigator: NavigatorState): Promise<void> {
+export async function exportTextVideo(context: ExportSheetContext): Promise<void> {
   sendToEngine(textVideoChannelController.pause());
   getTextVideoExportSettingConfig().then(
     (config) =>
-      showExportSetting(navigator, startExportTextVideo, shareLabelOf(config), config, () =>
+      showExportSetting(context, startExportTextVideo, shareLabelOf(config), config, () =>
         sendToEngine(textVideoChannelController.play()),
       ),
     (error: unknown) => reportZoneError(error),
@@ -168,6 +147,7 @@ function TabContent({ index }: { index: number }): ReactNode {
 export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
   const store = useRequiredReduxStore() as AppStore;
   const navigator = useNavigator();
+  const pageLifetime = usePageLifetime();
   const exitContext = useContext(EditorExitContext);
   const text = useLocalizedText();
   const tab = useTabIndex(store);
@@ -183,7 +163,7 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
     <button
       key="export"
       type="button"
-      onClick={() => void exportTextVideo(navigator)}
+      onClick={() => void exportTextVideo({ navigator, lifetime: pageLifetime() })}
       style={{
         ...bareButton,
         height: 28,
@@ -197,7 +177,7 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
         fontWeight: 600,
       }}
     >
-      {text('flutter_all_preview_export_title')}
+      <ExportTextWidget />
     </button>
   );
   return (
