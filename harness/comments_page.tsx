@@ -3,7 +3,7 @@ import { orbelKeyboardPlugin } from '../src/orbel_keyboard_plugin/orbel_keyboard
 import { LoginInfo } from '../src/discovery/src/discovery/model/user_info';
 import { showCommentPage } from '../src/discovery/src/discovery/pages/comment_page/comment_page';
 import { postCard } from '../src/discovery/src/discovery/pages/video_play/testing/player_item_fixtures';
-import { registerKeyboardService } from '../src/discovery/src/profile_page/profile_tab_list';
+import { registerKeyboardService } from '../src/discovery/src/profile_page/keyboard_registration';
 import { useNavigator } from '../src/platform/navigator';
 import { createDemoStore, onePage, startDemoPage, type DemoLanguage } from './demo_page';
 

@@ -12,7 +12,7 @@ import {
   type DiscoveryStateBuilder,
 } from '../discovery/src/discovery/engine/discovery_state';
 import { report } from '../discovery/src/discovery/util/report_util';
-import { registerKeyboardService } from '../discovery/src/profile_page/profile_tab_list';
+import { registerKeyboardService } from '../discovery/src/profile_page/keyboard_registration';
 import { listenToAccountNotices } from '../discovery/src/profile_page/account_notices';
 import { VideoControllerManager } from '../discovery/src/discovery/widgets/video_play/controller_manager/video_controller_scope';
 import { VideoItemPlayReporter } from '../discovery/src/discovery/widgets/video_play/video_item_play_reporter';

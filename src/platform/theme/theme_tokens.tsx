@@ -250,6 +250,10 @@ export const colorValue = {
   textVideoTimeText: '#939393',
   textVideoResolutionPopup: 'rgba(255, 255, 255, 0.624)',
   textVideoGrey: '#9e9e9e',
+  /** The profile header: the tip line (white at 122 of 255), the liked list's title (white at 90 %) and the rule under it. */
+  profileHeaderTip: 'rgba(255, 255, 255, 0.478)',
+  profileLikeTitle: 'rgba(255, 255, 255, 0.9)',
+  profileDivider: 'rgba(255, 255, 255, 0.1)',
 } as const;
 
 /** Sizes in logical pixels. */

@@ -29,4 +29,6 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_photo: 'Photo',
   semantics_video: 'Video',
   semantics_banner: 'Banner',
+  semantics_settings: 'Settings',
+  semantics_report: 'Report',
 };

@@ -29,4 +29,6 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_photo: 'फ़ोटो',
   semantics_video: 'वीडियो',
   semantics_banner: 'बैनर',
+  semantics_settings: 'सेटिंग्स',
+  semantics_report: 'रिपोर्ट करें',
 };

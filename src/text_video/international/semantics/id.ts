@@ -29,4 +29,6 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_photo: 'Foto',
   semantics_video: 'Video',
   semantics_banner: 'Spanduk',
+  semantics_settings: 'Pengaturan',
+  semantics_report: 'Laporkan',
 };

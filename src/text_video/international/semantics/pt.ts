@@ -29,4 +29,6 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_photo: 'Foto',
   semantics_video: 'Vídeo',
   semantics_banner: 'Banner',
+  semantics_settings: 'Configurações',
+  semantics_report: 'Denunciar',
 };

@@ -27,4 +27,6 @@ export const ZH_SEMANTICS = {
   semantics_photo: '照片',
   semantics_video: '视频',
   semantics_banner: '横幅',
+  semantics_settings: '设置',
+  semantics_report: '举报',
 } as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHostSim } from '../../../../host-sim';
-import { registerKeyboardService } from './profile_tab_list';
+import { registerKeyboardService } from './keyboard_registration';
 
 describe('the keyboard service registration', () => {
   it('registers the keyboard heights once, however often it is called', async () => {
