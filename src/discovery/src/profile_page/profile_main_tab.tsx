@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { PageLifecycleChangedReason } from '../../../page_lifecycle';
-import { isLifetimeEnded, useLifetime, type Lifetime } from '../../../platform/lifetime';
+import { useLifetime, type Lifetime } from '../../../platform/lifetime';
 import { LmLogger } from '../../../logger/lm_logger';
 import { color } from '../../../platform/theme';
 import { PageLifecycleState, usePageState } from '../../../text_video/page_logger_state';
@@ -63,10 +63,10 @@ class MainTabState extends PageLifecycleState {
 
   override onResume(reason: PageLifecycleChangedReason): void {
     super.onResume(reason);
-    if (this.isProfile() && this.lifetime().isAlive)
-      this.checkoutRedDotStatus().catch((error: unknown) => {
-        if (!isLifetimeEnded(error)) LmLogger.e(this.pageName, `red dot check failed: ${String(error)}`);
-      });
+    if (this.isProfile())
+      this.checkoutRedDotStatus().catch((error: unknown) =>
+        LmLogger.e(this.pageName, `red dot check failed: ${String(error)}`),
+      );
   }
 
   override onPause(reason: PageLifecycleChangedReason): void {
@@ -86,10 +86,12 @@ class MainTabState extends PageLifecycleState {
   }
 
   private async checkoutRedDotStatus(): Promise<void> {
-    const lifetime = this.lifetime();
-    const preferences = await lifetime.guard(DiscoverySharedPreferences.getInstance());
+    const preferences = await DiscoverySharedPreferences.getInstance();
     // A flag written while the page was away is seen.
-    await lifetime.guard(preferences.reload());
+    await preferences.reload();
+    // The label's lifetime as it is now: strict mode's second mount gives it a new one meanwhile.
+    const lifetime = this.lifetime();
+    if (!lifetime.isAlive) return;
     this.showRedDot = preferences.getBool(PROFILE_RED_DOT_SHOW);
     this.setShown(this.showRedDot);
     this.startHideRedDotTimer(lifetime);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RefreshFeedPayload, FeedActionsNames, type FeedActions } from '../../../../feed/feed_actions';
 import type { QCard } from '../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
@@ -174,11 +174,19 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
     if (state.isRefreshing || !life.isAlive) return;
     state.isRefreshing = true;
     actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: feedIdNow(), manual: true }));
-    state.cancelTimer = life.setTimeout(() => {
+    const cancel = life.setTimeout(() => {
       toast().show(text('load_timeout'), { position: 'center', duration: 'short' });
       releaseTimer();
       state.isRefreshing = false;
     }, REFRESH_TIMEOUT_MS);
+    state.cancelTimer = cancel;
+    // A time-out cut short with the page's lifetime (strict mode's simulated unmount) frees the
+    // refresh for the page mounted again.
+    life.onEnd(() => {
+      if (state.cancelTimer !== cancel) return;
+      state.cancelTimer = null;
+      state.isRefreshing = false;
+    });
   };
   const refreshRef = useRef({ refreshData, scrollToTop, releaseTimer });
   refreshRef.current = { refreshData, scrollToTop, releaseTimer };
@@ -205,8 +213,8 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
       }),
   );
 
-  // The first load of the tab, once.
-  useLayoutEffect(() => {
+  // The first load of the tab, with its time-out (after the lifetime above has started).
+  useEffect(() => {
     refreshRef.current.refreshData();
   }, []);
 
