@@ -25,11 +25,55 @@ async function openPreview(page: Page): Promise<Frame> {
 
 /** The texture the module placed, as the harness's host reports it in its log of texture boxes. */
 async function textureShown(frame: Frame): Promise<void> {
-  await frame.locator('[data-preview-area] [data-texture]').waitFor();
+  await frame.locator('[data-preview-area] [data-texture]:visible').waitFor();
+}
+
+/** The order of the reorder page's tiles, by the slot each came from. */
+async function tileOrder(frame: Frame): Promise<string[]> {
+  return frame
+    .locator('[data-sort-tile]')
+    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.sortTile ?? ''));
+}
+
+/** Long-presses the tile at `index` and drags it `dx` pixels along the strip, then lets go. */
+async function dragTile(page: Page, frame: Frame, index: number, dx: number): Promise<void> {
+  const box = await frame.locator('[data-sort-tile]').nth(index).boundingBox();
+  if (!box) throw new Error('no tile to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
 }
 
 describe('the preview page in the harness', () => {
   const session = harnessSessionForSuite();
+
+  it('reorders the items by long-press drags and plays the new order', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1100 });
+    await moduleConnected(page);
+    const frame = await openPreview(page);
+    await textureShown(frame);
+    await frame.getByRole('button', { name: '排序' }).click();
+    await frame.locator('[data-page="PhotoReorderPage"]').waitFor();
+    expect(await tileOrder(frame)).toEqual(['0', '1', '2']);
+    await shot(page, 'zh-reorder');
+    await dragTile(page, frame, 0, 160);
+    await expect.poll(() => tileOrder(frame)).toEqual(['1', '2', '0']);
+    // A drop behind the last tile puts it last.
+    await dragTile(page, frame, 0, 300);
+    await expect.poll(() => tileOrder(frame)).toEqual(['2', '0', '1']);
+    await shot(page, 'zh-reordered');
+    await frame.getByRole('button', { name: '确定' }).click();
+    await frame.locator('[data-page="PhotoReorderPage"]').waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '暂停' }).waitFor();
+    await shot(page, 'zh-after-reorder');
+    expect(session.pageErrors).toEqual([]);
+  });
 
   it('plays the template, opens the watermark panel, and shows the same in English', async () => {
     const { page } = session;

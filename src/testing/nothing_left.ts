@@ -18,12 +18,14 @@ import { installClock, installedClock, type Clock, type FakeClock } from '../pla
 // What is the module's, not a page's: pictures a page asked for go on into the picture cache, which
 // cleans up later; the window has one pointer router; two host ports listen for good.
 const moduleOwnedWork = {
-  // The app lifecycle and connectivity ports and the preview's play callbacks listen to the host
-  // for the module's life, from their first use on.
+  // The app lifecycle and connectivity ports, the preview's play callbacks and the module-wide
+  // transcoding and cloud managers listen to the host for the module's life, from their first use on.
   eventChannels: [
     'lumora/lifecycle',
     'lumora/connectivity_changes',
     '_registerCallback mv.PreviewCallbackChannel',
+    '_registerCallback mv.TransCodeCallBackChannel',
+    '_registerCallback mv.CloudEffectCallbackChannel',
   ],
   madeAt: (frame: string) =>
     frame.includes('orbel_image/src/cache/') || frame.includes('gestures/pointer_router'),

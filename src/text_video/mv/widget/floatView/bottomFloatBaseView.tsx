@@ -17,7 +17,16 @@ export interface BottomFloatBaseViewProps {
   confirmCallback?: () => void;
 }
 
-function IconButton({ path, label, onTap }: { path: string; label: string; onTap?: () => void }): ReactNode {
+/** A white icon button of the panels' bottom bars. */
+export function IconButton({
+  path,
+  label,
+  onTap,
+}: {
+  path: string;
+  label: string;
+  onTap?: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -32,9 +41,9 @@ function IconButton({ path, label, onTap }: { path: string; label: string; onTap
   );
 }
 
-const CLOSE_ICON =
+export const CLOSE_ICON =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-const CHECK_ICON = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+export const CHECK_ICON = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 /** An editing panel sliding up from the bottom: caption, content and a bar with close, name and confirm. */
 export function BottomFloatBaseView(props: BottomFloatBaseViewProps): ReactNode {
