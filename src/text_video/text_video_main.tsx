@@ -73,7 +73,12 @@ export function TextVideoContainer(): ReactNode {
       live = false;
     };
   }, []);
-  return <WordFinchApp data={data} />;
+  return (
+    // No background of its own: the engine's preview is drawn under the page, where it is clear.
+    <div data-page="TextVideoContainer" style={{ height: '100%' }}>
+      <WordFinchApp data={data} />
+    </div>
+  );
 }
 
 /** The route table's page of "lumora://textvideo"; the link's query is not read. */

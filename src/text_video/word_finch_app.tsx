@@ -1,7 +1,7 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LmLogger } from '../logger/lm_logger';
 import { useDisposedWhenGone } from '../platform/hooks';
-import { useLifetimeEffect } from '../platform/lifetime';
+import { useLifetime, useLifetimeEffect } from '../platform/lifetime';
 import {
   Navigator,
   NavigatorKey,
@@ -13,7 +13,7 @@ import {
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { color } from '../platform/theme';
 import { ReduxProvider } from '../redux';
-import { useMaybeTessalyApp } from '../tessaly';
+import { TessalyPlugin, useMaybeTessalyApp } from '../tessaly';
 import { createAppStore, type AppStore } from './app_store';
 import { textVideoChannelController } from './engine/text_video_channel_controller';
 import { projectOutcome, type ProjectOutcome } from './middleware/app_middleware';
@@ -34,7 +34,13 @@ function Progress(): ReactNode {
     <div
       role="progressbar"
       aria-busy="true"
-      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        display: 'flex',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: color.textVideoPage,
+      }}
     >
       <svg width={36} height={36} viewBox="0 0 36 36" aria-hidden="true">
         <circle
@@ -141,21 +147,31 @@ function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): Re
   const navigator = useNavigator();
   const app = useMaybeTessalyApp();
   const onGenerateRoute = useMemo(() => routeFactory(texture), [texture]);
-  // A back the editor's navigator takes goes there (the edit screen's own guard opens the exit
-  // sheet); only a back it lets through opens the sheet from here, so one back opens one sheet.
-  const exit = useMemo<ExitDialogContext>(
+  const lifetime = useLifetime();
+  const exitContext = useMemo<ExitDialogContext>(
     () => ({ navigator, app: app ?? { pop: async () => void navigator.pop() } }),
     [navigator, app],
   );
+  // The host sends a back to a page of one route only when told it stays inside: the editor asks
+  // for every back while it is shown, also after its sheet closed, which tells the host otherwise.
+  useLifetimeEffect(() => TessalyPlugin.wontPopHostPage(), []);
+  const exit = useCallback(() => {
+    void lifetime()
+      .guard(new ExitDialog().doubleCheckExit(exitContext))
+      .then(() => TessalyPlugin.wontPopHostPage())
+      .catch(() => undefined);
+  }, [exitContext, lifetime]);
+  // A back the editor's navigator takes goes there (the edit screen's own guard opens the exit
+  // sheet); only a back it lets through opens the sheet from here, so one back opens one sheet.
   usePopGuard(async () => {
     const inner = key.currentState;
     if (inner && (await inner.maybePop())) return false;
-    void new ExitDialog().doubleCheckExit(exit);
+    exit();
     return false;
   });
   return (
     <EditorExitContext.Provider value={exit}>
-      <div style={{ height: '100%', background: color.textVideoPage }}>
+      <div style={{ height: '100%' }}>
         <Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={onGenerateRoute} />
       </div>
     </EditorExitContext.Provider>

@@ -15,7 +15,6 @@ import type { ExportSheetContext } from '../mv/pages/preview/export_setting_shee
 import { getTextVideoExportSettingConfig } from '../mv/util/mv_ab_utils';
 import { coverTab, styleTab, textTab, voiceTab } from '../sample_data';
 import { textVideoLaunch } from '../text_video_launch';
-import { ExitDialog } from '../widget/exit_dialog';
 import { EditorExitContext } from './editor_exit';
 import { OrbelAppBar } from '../widget/orbel_app_bar';
 import { ResolutionSelect } from '../widget/resolution_select';
@@ -148,12 +147,10 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
   const store = useRequiredReduxStore() as AppStore;
   const navigator = useNavigator();
   const pageLifetime = usePageLifetime();
-  const exitContext = useContext(EditorExitContext);
+  const openExitSheet = useContext(EditorExitContext);
   const text = useLocalizedText();
   const tab = useTabIndex(store);
-  const exit = () => {
-    if (exitContext) void new ExitDialog().doubleCheckExit(exitContext);
-  };
+  const exit = () => openExitSheet?.();
   usePopGuard(() => {
     exit();
     return false;
@@ -181,9 +178,8 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
     </button>
   );
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color.textVideoPage }}
-    >
+    // The preview's square is left clear: the engine draws it under the page.
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrbelAppBar
         forceShowLeading
         onExit={exit}
@@ -192,17 +188,19 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
         actions={[exportButton]}
       />
       <div style={{ position: 'relative', flex: 'none' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', background: color.textVideoPage }}>
+        <div style={{ display: 'flex' }}>
+          <div style={{ flex: 1, background: color.textVideoPage }} />
           <div style={{ width: side, height: side }}>
             <Texture textureId={Number(texture)} />
           </div>
+          <div style={{ flex: 1, background: color.textVideoPage }} />
         </div>
         <ResolutionSelect />
         <DigitalTimeline />
       </div>
       <TimeLine />
       <TextVideoTabBar selected={tab} />
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0, background: color.textVideoPage }}>
         <TabContent index={tab} />
       </div>
     </div>

@@ -1,0 +1,73 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+/** With TEXT_VIDEO_SHOTS set to a folder, a picture of the phone screen. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TEXT_VIDEO_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(800);
+  const box = await page.locator('iframe').first().boundingBox();
+  await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
+}
+
+const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+async function openEditor(page: Page): Promise<Frame> {
+  await hostPages(page).getByLabel('Page URI').fill('lumora://textvideo');
+  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+  const frame = moduleFrame(page);
+  await frame.locator('[data-page="TextVideoContainer"]:visible').waitFor();
+  return frame;
+}
+
+describe('the text-video editor in the harness', () => {
+  const session = harnessSessionForSuite();
+
+  it('opens over the engine project, switches tabs and answers the back with the exit sheet', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1280, height: 1100 });
+    await moduleConnected(page);
+    const frame = await openEditor(page);
+    await frame.getByText('文字视频').waitFor();
+    await frame.getByText('00:00 / 00:11').waitFor();
+    await shot(page, 'zh-edit');
+    await frame.getByRole('tab', { name: /变声/ }).click();
+    await frame.getByRole('button', { name: '小姐姐' }).click();
+    await frame.getByRole('button', { name: '小姐姐', pressed: true }).waitFor();
+    await shot(page, 'zh-voice');
+    await frame.getByLabel('9:16').click();
+    await frame.getByRole('button', { name: /16:9/ }).waitFor();
+    await shot(page, 'zh-resolution');
+    await frame.getByRole('button', { name: /16:9/ }).click();
+    await frame.getByLabel('16:9').waitFor();
+    await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await shot(page, 'zh-back');
+    await frame.getByText('取消').waitFor();
+    await shot(page, 'zh-exit');
+    await frame.getByText('取消').click();
+    await frame.getByText('文字视频').waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows the same screen in English', async () => {
+    const { page } = session;
+    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await moduleConnected(page);
+    const frame = await openEditor(page);
+    await frame.getByText('Video with Texts').waitFor();
+    await shot(page, 'en-edit');
+    await frame.getByRole('tab', { name: /Cover/ }).click();
+    await shot(page, 'en-cover-tab');
+    await frame.getByRole('button', { name: 'Export' }).click();
+    await frame.getByText('直接导出').waitFor();
+    await shot(page, 'en-export');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
