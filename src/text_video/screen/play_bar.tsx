@@ -35,10 +35,17 @@ export function convertTimeToString(t: number): string {
   return `${formatTime(minutes)}:${formatTime(seconds)}`;
 }
 
+/**
+ * Where the slider stands for a play position, in seconds: within 0 and the whole length, so that a
+ * position past the end (a cover removed while it plays) shows at the end.
+ */
+export function sliderPosition(position: number, duration: number): number {
+  return Math.min(Math.max(position, 0), Math.max(duration, 0));
+}
+
 function Slider({ value, max }: { value: number; max: number }): ReactNode {
   const text = useLocalizedText();
-  // A position past the end (a cover removed while it plays) shows at the end.
-  const shown = Math.min(Math.max(value, 0), max);
+  const shown = sliderPosition(value, max);
   return (
     <div style={{ background: color.textVideoPage, padding: '8px 16px' }}>
       <input
