@@ -121,6 +121,12 @@ describe('the phone pages in the harness', () => {
     await settings.getByRole('dialog').waitFor();
     await shot(page, 'settings-rebind-dialog');
     await settings.getByRole('button', { name: /取消|Cancel/ }).click();
+    await settings.getByRole('button', { name: /头像|Profile Photo/ }).click();
+    await settings.getByRole('button', { name: /更换头像|Change photo/ }).click();
+    await settings.getByRole('button', { name: /从相册选择|Select from album/ }).waitFor();
+    await shot(page, 'avatar-sheet');
+    await settings.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
+    await back(page);
     await back(page);
     const nickname = await openPage(page, 'lumora://login/modify_nick_name_page');
     await nickname.getByRole('textbox').click();

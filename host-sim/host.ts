@@ -138,6 +138,13 @@ export class HostSim {
   /** Told after each placement or removal of a texture. */
   readonly textureListeners = new Set<() => void>();
   clipboard: string | null = null;
+  /**
+   * The picture the user picks in the gallery, in pixels before the picker scales it down; null:
+   * the user cancels the picker.
+   */
+  galleryPick: { width: number; height: number } | null = { width: 600, height: 800 };
+  /** The bounds of every picker request, in logical pixels. */
+  readonly imagePicks: Array<{ maxWidth: number; maxHeight: number }> = [];
   /** Resolves with the module's announcement once it has connected. */
   readonly moduleReady: Promise<unknown>;
 

@@ -8,7 +8,8 @@ import {
   type TextureBox,
 } from '../src/platform/bridge/host_channels';
 import { toBase64 } from '../src/platform/bridge/frames';
-import { double, isDouble, PlatformException } from '../src/platform/channels';
+import { double, isDouble, numberValue, PlatformException } from '../src/platform/channels';
+import { testPatternPng } from './services/video_thumbnail_plugin';
 import { encodeUtf8 } from '../src/platform/ports/files';
 import type { HostSim } from './host';
 import { SIM_DIRECTORIES, type PreferenceStoreValue } from './stores';
@@ -119,6 +120,27 @@ export function installHostChannels(sim: HostSim): void {
       const at = path(args);
       return `data:${mimeTypeOf(at)};base64,${toBase64(sim.files.read(at))}`;
     },
+  });
+
+  let picks = 0;
+  sim.handleMethod(HostChannels.imagePicker, 'pickImage', async (args) => {
+    const record = asRecord(args);
+    const bound = (value: unknown) =>
+      isDouble(value) ? Number(numberValue(value)) : typeof value === 'number' ? value : null;
+    const maxWidth = bound(record?.maxWidth);
+    const maxHeight = bound(record?.maxHeight);
+    if (record?.source !== 'gallery' || maxWidth === null || maxHeight === null)
+      throw new PlatformException(HostErrorCodes.badArguments, 'pickImage takes a gallery source and bounds');
+    sim.imagePicks.push({ maxWidth, maxHeight });
+    const pick = sim.galleryPick;
+    if (!pick) return null;
+    // The picker scales a larger picture down to the bounds, keeping its shape.
+    const scale = Math.min(1, maxWidth / pick.width, maxHeight / pick.height);
+    const width = Math.max(1, Math.round(pick.width * scale));
+    const height = Math.max(1, Math.round(pick.height * scale));
+    const at = `${SIM_DIRECTORIES.temporary}/image_picker_${++picks}.png`;
+    sim.files.write(at, await testPatternPng(width, height, picks));
+    return at;
   });
 
   sim.handleMethods(HostChannels.clipboard, {

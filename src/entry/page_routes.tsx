@@ -143,7 +143,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.myFavoritesPageBuilder,
       ),
   },
-  { uri: 'lumora://login/modify_avatar', page: 'AvatarModifyPage' },
+  {
+    uri: 'lumora://login/modify_avatar',
+    page: 'AvatarModifyPage',
+    load: () =>
+      import('../discovery/src/discovery/pages/login_page/avatar_modify_page').then(
+        (module) => module.avatarModifyPageBuilder,
+      ),
+  },
   { uri: 'lumora://profile', page: 'ProfileHomePage' },
   { uri: 'lumora://profile_other', page: 'ProfileOtherHomePage' },
   {

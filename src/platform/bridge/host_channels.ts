@@ -20,6 +20,12 @@ export const HostChannels = {
   files: 'lumora/files',
   /** Methods "getText", "setText": plain text on the clipboard. */
   clipboard: 'lumora/clipboard',
+  /**
+   * Method "pickImage" {source: "gallery", maxWidth, maxHeight (doubles, logical pixels)}: one
+   * picture the user picks, scaled down to fit, as the path of a file of the host's temporary
+   * folder; null when the user cancels.
+   */
+  imagePicker: 'lumora/image_picker',
   /** Method "check": the current connectivity kind. */
   connectivity: 'lumora/connectivity',
   /** Event channel: the connectivity kind, first the current one on listen, then each change. */

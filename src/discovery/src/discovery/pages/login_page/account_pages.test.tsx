@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { loginFlowPerTest, type LoginFlow } from './testing/login_flow_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { loginFlowPerTest, type LoginFlow, type LoginFlowOptions } from './testing/login_flow_fixture';
 
 const open = loginFlowPerTest();
 
@@ -250,5 +250,105 @@ describe('account management', () => {
     expect(login.store.state.loginState.loginInfo.isLogged).toBe(false);
     const { getLoginInfo } = await import('../../util/login/login_utils');
     expect(await getLoginInfo()).toBeNull();
+  });
+});
+
+describe('the avatar', () => {
+  it.each([
+    [{ width: 600, height: 800 }, '66.66666666666666'],
+    [{ width: 400, height: 400 }, '100.0'],
+    [{ width: 3000, height: 1000 }, '40.0'],
+    [{ width: 200, height: 100 }, '400.0'],
+  ])('a picture of %j is cropped at the scale %s', async (picture, scale) => {
+    const { createPhotoEditParameter } = await import('./choose_avatar_dialog_utils');
+    expect(createPhotoEditParameter('/p.png', picture)).toEqual([
+      ['photo_path', '/p.png'],
+      ['video_project_height', '400'],
+      ['video_project_width', '400'],
+      ['crop_from', '2'],
+      ['photo_scale', scale],
+      ['center_circular', 'false'],
+    ]);
+  });
+
+  // A pick from the sheet, up to the crop page (the picture is read and decoded on real time).
+  async function pick(login: LoginFlow) {
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
+    for (let i = 0; i < 100 && !routeName(login)?.startsWith('lumora://photo_crop'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 20)).then(() => login.module.settle());
+  }
+  // The settings, then the avatar page over them, its sheet and the crop page opened from it.
+  async function toCrop(options: Partial<LoginFlowOptions> = {}) {
+    const login = await open({ uri: SETTINGS, user: {}, ...options });
+    await login.tap('头像');
+    await login.tap('更换头像');
+    await pick(login);
+    return login;
+  }
+  const cropped = async (login: LoginFlow) => {
+    const { CropInfoData } = await import('../../../../../text_video/mv/models/pick_model');
+    const { CropInfo } = await import('../../../../../text_video/mv/models/crop_info');
+    const path = new URL(routeName(login)!).searchParams.get('photo_path')!;
+    const crop = new CropInfo({ path });
+    await login.module.run(() => login.module.app.pop(new CropInfoData(crop, crop)));
+  };
+  const sheetShown = (login: LoginFlow) =>
+    login.screen.queryByRole('button', { name: '从相册选择' }) !== null;
+
+  it('picked, cropped and uploaded: the sheet and the avatar page close, and the new avatar reaches the store', async () => {
+    const login = await toCrop();
+    expect(login.module.sim.imagePicks).toEqual([{ maxWidth: 1080, maxHeight: 1920 }]);
+    const crop = new URL(routeName(login)!);
+    expect(crop.host).toBe('photo_crop');
+    expect(crop.searchParams.get('photo_scale')).toBe('66.66666666666666');
+    const before = login.store.state.loginState.loginInfo.userInfo!.avatarUrl;
+    await cropped(login);
+    expect(login.calls('getUploadConditions')).toHaveLength(1);
+    expect(routeName(login)).toBe(SETTINGS);
+    expect(sheetShown(login)).toBe(false);
+    const after = login.store.state.loginState.loginInfo.userInfo!.avatarUrl;
+    expect(after).not.toBe(before);
+    expect(after).toBe(login.account.user!.avatarUrl);
+    expect(login.screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a refused permission', 'android', '读写权限申请失败，无法更换头像', true],
+    ['a cancelled pick', 'android', null, false],
+    ['a cancelled pick on iOS, which asks no permission', 'ios', null, false],
+  ] as const)('%s', async (_case, os, toast, sheetStays) => {
+    vi.resetModules();
+    const login = await open({ uri: SETTINGS, user: {}, os });
+    const { MvHost } = await import('../../../../../../host-sim/services/mv');
+    const { PermissionType } = await import('../../../../../text_video/channel/proto/mv_common_pb');
+    if (toast) MvHost.of(login.module.sim).deniedPermissions.add(PermissionType.STORAGE_WRITE);
+    else login.module.sim.galleryPick = null;
+    await login.tap('头像');
+    await login.tap('更换头像');
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
+    expect(messages(login)).toEqual(toast ? [toast] : []);
+    expect(sheetShown(login)).toBe(sheetStays);
+    expect(login.calls('applyPermission')).toHaveLength(os === 'ios' ? 0 : 1);
+    expect(routeName(login)).toBe('lumora://login/modify_avatar');
+  });
+
+  it('back from the crop page, or offline after it, keeps the sheet; a refused upload closes it with its toast', async () => {
+    const login = await toCrop();
+    await login.module.run(() => login.module.app.pop());
+    expect(sheetShown(login)).toBe(true);
+    await pick(login);
+    await login.setOnline(false);
+    await cropped(login);
+    expect(messages(login)).toEqual(['无网络，请检查网络后重试']);
+    expect(sheetShown(login)).toBe(true);
+    await login.setOnline(true);
+    await pick(login);
+    login.rpc.script('account.AccountChannel/updateUserProfile', [
+      { result: false, errorCode: 1, errorMsg: 'no' },
+    ]);
+    await cropped(login);
+    expect(messages(login).at(-1)).toBe('账号异常，请重新登录！');
+    expect(sheetShown(login)).toBe(false);
+    expect(routeName(login)).toBe('lumora://login/modify_avatar');
   });
 });

@@ -55,6 +55,9 @@ export async function openLoginFlow(options: LoginFlowOptions) {
   const { configureBackendSettings } = await import('../../../services/util/backend_settings');
   const { sampleBackendSettings } = await import('../../../../../../../sample-backend/settings');
   configureBackendSettings(sampleBackendSettings());
+  const { installImageCodec } = await import('../../../../../../platform/ports/image_codec');
+  const { NodeImageCodec } = await import('../../../../../../platform/ports/image_codec_node');
+  installImageCodec(new NodeImageCodec());
   const toasts = new RecordingToast();
   installToast(toasts);
   FeatureConfig.isInternationalVersion = options.international ?? false;
@@ -76,7 +79,8 @@ export async function openLoginFlow(options: LoginFlowOptions) {
   const { ModifyNickNamePage } = await import('../modify_nick_name_page');
   const { UserSettingPage } = await import('../user_setting_page');
   const { AccountManagePage } = await import('../account_manage_page');
-  const routes = new Map(namedPages('lumora://first', 'lumora://login/modify_avatar', 'lumora://photo_crop'));
+  const { AvatarModifyPage } = await import('../avatar_modify_page');
+  const routes = new Map(namedPages('lumora://first', 'lumora://photo_crop'));
   const pages: Array<[string, () => ReactNode]> = [
     ['lumora://login', () => <LoginEntryPage />],
     ['lumora://login/phone', () => <PhoneLoginPage />],
@@ -86,6 +90,7 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     ['lumora://login/modify_nick_name_page', () => <ModifyNickNamePage />],
     ['lumora://login/user_setting_page', () => <UserSettingPage />],
     ['lumora://login/account_manage', () => <AccountManagePage />],
+    ['lumora://login/modify_avatar', () => <AvatarModifyPage />],
   ];
   for (const [uri, page] of pages) if (!options.placeholders?.includes(uri)) routes.set(uri, page);
   for (const [uri, page] of namedPages(...(options.placeholders ?? []))) routes.set(uri, page);
@@ -139,9 +144,9 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     ReportHost.of(sim)
       .events.filter((event) => event.name === name)
       .map((event) => JSON.parse(event.map ?? '{}') as Record<string, unknown>);
-  // The page in front: the last one not hidden below another.
+  // The page in front: the last named route not hidden below another (popups have no name).
   const front = () =>
-    [...document.querySelectorAll<HTMLElement>('[data-route]')].findLast(
+    [...document.querySelectorAll<HTMLElement>('[data-route-name]')].findLast(
       (page) => !page.closest('[style*="visibility: hidden"]'),
     ) ?? document.body;
   const within = () => testing.within(front());
