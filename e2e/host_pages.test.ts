@@ -132,9 +132,9 @@ describe('host pages in the harness', () => {
     // Stack 2: a new host page 5 (the inner page took 4), saved; then the stack is emptied and gets a host page 1 of its own.
     await panel.getByRole('button', { name: 'Switch to host page 2' }).click();
     await poll(() => shownPage(frame)).toBe('ProfileHomePage');
-    await panel.getByLabel('Page URI').fill('lumora://textvideo');
+    await panel.getByLabel('Page URI').fill('lumora://creator');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('TextVideoContainer');
+    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
     await panel.getByRole('button', { name: 'Save snapshot' }).click();
     await poll(() => panel.getByRole('status', { name: 'Host pages note' }).textContent()).toBe(
       'save snapshot: done',
@@ -158,10 +158,10 @@ describe('host pages in the harness', () => {
     // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
     await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [5 lumora://textvideo] ',
+      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [5 lumora://creator] ',
     );
     frame = moduleFrame(page);
-    await poll(() => shownPage(frame)).toBe('TextVideoContainer');
+    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
     expect(session.pageErrors).toEqual([]);
   });
 });
