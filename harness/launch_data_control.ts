@@ -1,5 +1,5 @@
 import type { HostSim } from '../host-sim';
-import { MvHost } from '../host-sim/services/mv';
+import { MvHost, simTextTemplateModel } from '../host-sim/services/mv';
 import { HostControl } from './host_control';
 
 /** What the host hands the template module when its link asks for the launch data ("from_pb"). */
@@ -10,6 +10,8 @@ export interface LaunchDataSetting {
   readonly classificationId: string;
   /** With a filled template of three photos (page code 1 needs one). */
   readonly assetModel: boolean;
+  /** That template with editable texts and a face feature, so that its export audits them. */
+  readonly textTemplate?: boolean;
 }
 
 export const DEFAULT_LAUNCH_DATA: LaunchDataSetting = {
@@ -45,7 +47,13 @@ function applyLaunchData(sim: HostSim, value: LaunchDataSetting): void {
     openFrom: value.openFrom,
     language: 'zh',
     ...(value.classificationId === '' ? {} : { classificationId: value.classificationId }),
-    ...(value.assetModel ? { mvAssetModel: sampleAssetModel(sim) } : {}),
+    ...(value.assetModel
+      ? {
+          mvAssetModel: value.textTemplate
+            ? simTextTemplateModel((slot) => `/sim/photos/photo_${slot}.jpg`)
+            : sampleAssetModel(sim),
+        }
+      : {}),
   };
 }
 

@@ -61,6 +61,11 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
         link: 'lumora://mv?from_pb=1',
         launchData: { ...DEFAULT_LAUNCH_DATA, mode: 1, assetModel: true },
       },
+      {
+        label: '1 · home preview with texts and a face (launch data)',
+        link: 'lumora://mv?from_pb=1',
+        launchData: { ...DEFAULT_LAUNCH_DATA, mode: 1, assetModel: true, textTemplate: true },
+      },
       { label: '2 · player over template 1202', link: 'lumora://mv?id=1202&from=feed' },
       {
         label: '10 · template JSON, downloaded',

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { DEFAULT_AB_VALUES, type AbValue } from '../../host-sim/services/abinfo';
+import { AB_VALUE_CHOICES, DEFAULT_AB_VALUES, type AbValue } from '../../host-sim/services/abinfo';
 import { abValuesControl, setAbValue } from '../ab_values_control';
 import type { Harness, HarnessPanel } from '../harness';
 import { loadPhone } from '../phone_frame';
@@ -32,12 +32,22 @@ function AbValues({ harness }: { harness: Harness }) {
                 onChange={(e) => set(key, e.target.checked)}
               />
             ) : (
-              <input
-                id={id}
-                type={typeof fallback === 'number' ? 'number' : 'text'}
-                value={String(value)}
-                onChange={(e) => set(key, parsed(e.target.value, fallback))}
-              />
+              <>
+                <input
+                  id={id}
+                  type={typeof fallback === 'number' ? 'number' : 'text'}
+                  value={String(value)}
+                  list={AB_VALUE_CHOICES.has(key) ? `${id}-choices` : undefined}
+                  onChange={(e) => set(key, parsed(e.target.value, fallback))}
+                />
+                {AB_VALUE_CHOICES.has(key) ? (
+                  <datalist id={`${id}-choices`}>
+                    {AB_VALUE_CHOICES.get(key)!.map((choice) => (
+                      <option key={choice} value={choice} />
+                    ))}
+                  </datalist>
+                ) : null}
+              </>
             )}
           </div>
         );

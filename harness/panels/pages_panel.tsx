@@ -50,6 +50,14 @@ function LaunchDataForm() {
           onChange={(e) => change({ assetModel: e.target.checked })}
         />{' '}
         a filled template
+      </label>{' '}
+      <label>
+        <input
+          type="checkbox"
+          checked={value.textTemplate ?? false}
+          onChange={(e) => change({ textTemplate: e.target.checked })}
+        />{' '}
+        with editable texts and a face
       </label>
     </fieldset>
   );

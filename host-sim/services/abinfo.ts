@@ -12,8 +12,23 @@ export const DEFAULT_AB_VALUES: ReadonlyMap<string, AbValue> = new Map<string, A
   ['template_pic_group_test', false],
   ['mv_collect_ab', true],
   ['style_and_text_of_cut_alert', 1],
-  ['export_button_words', '{"zh":"导出","en":"Export","hi":"निर्यात","id":"Ekspor","pt":"Exportar"}'],
+  // The preview's export sheet: its A/B group, and a share caption that stacks the buttons.
+  ['export_button_words', '{"groupname":"export_side_by_side","groupvalue":""}'],
   ['search_popwindow_words', '{}'],
+]);
+
+/** Values worth trying, by key, beside the default: the export sheet's layouts and a broken configuration. */
+export const AB_VALUE_CHOICES: ReadonlyMap<string, readonly string[]> = new Map([
+  [
+    'export_button_words',
+    [
+      '{}',
+      '{"groupname":"export_side_by_side","groupvalue":""}',
+      '{"groupname":"export_stacked","groupvalue":"无水印导出，分享给好友&1"}',
+      '{"groupname":"export_no_caption","groupvalue":"&1"}',
+      'not json',
+    ],
+  ],
 ]);
 
 const hosts = new InstalledHosts<AbInfoHost>(
