@@ -46,6 +46,8 @@ describe('the pages panel of the harness', () => {
           })
           .toBeGreaterThan(0);
         await hostPages.getByRole('button', { name: 'Back', exact: true }).click();
+        // The text-video editor answers a back with its exit sheet; leaving goes through it.
+        if (entry.link.startsWith('lumora://textvideo')) await frame.getByText('直接退出').click();
         await expect.poll(() => stacks.textContent(), { message: entry.label }).toBe(shown);
       }
     }
