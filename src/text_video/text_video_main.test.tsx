@@ -246,6 +246,18 @@ describe('resolution, play and voice', () => {
     ]);
   });
 
+  it('moves between tabs with the arrow keys, focus following the selected tab', async () => {
+    const page = await editor();
+    fireEvent.keyDown(screen.getByRole('tab', { name: /文本/ }), { key: 'ArrowLeft' });
+    await page.settle(50);
+    const cover = screen.getByRole('tab', { name: /封面/ });
+    expect(cover.getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(cover);
+    fireEvent.keyDown(cover, { key: 'ArrowRight' });
+    await page.settle(50);
+    expect(screen.getByRole('tab', { name: /文本/ }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('hides the play button on the cover tab and pauses the engine for it', async () => {
     const page = await editor('en');
     fireEvent.click(screen.getByRole('tab', { name: /Cover/ }));

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/assets';
 import { useNavigator, usePageLifetime, usePopGuard } from '../../platform/navigator';
 import { Texture } from '../../platform/texture';
@@ -72,19 +72,25 @@ export function TextVideoTabBar({ selected }: { selected: number }): ReactNode {
   const store = useRequiredReduxStore() as AppStore;
   const text = useLocalizedText();
   const select = (id: number) => store.actions.updateTextViewTabIndexAction(id);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    select((selected + step + TABS.length) % TABS.length);
+    const next = (selected + step + TABS.length) % TABS.length;
+    select(TABS[next]!.preset.id);
+    buttons.current[next]?.focus();
   };
   return (
     <div role="tablist" onKeyDown={onKeyDown} style={{ display: 'flex', background: color.textVideoTabBar }}>
-      {TABS.map(({ preset, titleKey }) => {
+      {TABS.map(({ preset, titleKey }, position) => {
         const isSelected = preset.id === selected;
         return (
           <button
             key={preset.id}
+            ref={(button) => {
+              buttons.current[position] = button;
+            }}
             type="button"
             role="tab"
             aria-selected={isSelected}
