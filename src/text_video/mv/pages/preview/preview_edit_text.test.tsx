@@ -257,6 +257,21 @@ describe('edit text page', () => {
     await page.close();
   });
 
+  it('has the focus when it opens and loses it when the app goes inactive', async () => {
+    const page = await open();
+    const { FakeAppLifecycle, installAppLifecycle } = await import('../../../../platform/ports');
+    const lifecycle = new FakeAppLifecycle('resumed');
+    installAppLifecycle(lifecycle);
+    await page.start();
+    await page.tap(screen.getByRole('button', { name: '万事如意' }));
+    expect(document.activeElement).toBe(page.field());
+    act(() => lifecycle.set('inactive'));
+    await settle(2);
+    expect(document.activeElement).not.toBe(page.field());
+    await page.close();
+    installAppLifecycle(null);
+  });
+
   it('the back key cancels: the exit event and nothing changes', async () => {
     const page = await openEditor();
     await page.type('改了');

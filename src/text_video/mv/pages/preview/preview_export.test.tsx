@@ -132,6 +132,18 @@ describe('export without audits', () => {
     );
   });
 
+  it('a page gone before the sheet configuration arrives opens no sheet and logs nothing', async () => {
+    const page = await open(plain);
+    act(() => {
+      page.flow.tryExport(page.state);
+      page.state.lifetime.end();
+    });
+    await settle();
+    expect(document.querySelector('[data-export-sheet]')).toBeNull();
+    expect(env.eventsNamed('mv_done_click')).toHaveLength(1);
+    expect(env.errors('PreviewPage')).toEqual([]);
+  });
+
   it('a second choice while an attempt is under way starts nothing', async () => {
     const page = await open(plain);
     env.mv.exportAnswer = 'hold';

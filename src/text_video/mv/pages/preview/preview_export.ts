@@ -3,7 +3,7 @@
 import { create } from '@bufbuild/protobuf';
 import { reportTandPromotion } from '../../../../discovery/src/discovery/services/report_service';
 import { LmLogger } from '../../../../logger/lm_logger';
-import type { Lifetime } from '../../../../platform/lifetime';
+import { isLifetimeEnded, type Lifetime } from '../../../../platform/lifetime';
 import type { NavigatorState } from '../../../../platform/navigator';
 import { toast } from '../../../../platform/ports/toast';
 import { OrbelSwitchPlugin } from '../../../../orbel_switch_plugin/orbel_switch_plugin';
@@ -83,7 +83,9 @@ export function tryExport(state: ExportPreviewState): void {
         () => undefined,
       );
     },
-    (error: unknown) => LmLogger.e(TAG, `export sheet configuration not read: ${String(error)}`),
+    (error: unknown) => {
+      if (!isLifetimeEnded(error)) LmLogger.e(TAG, `export sheet configuration not read: ${String(error)}`);
+    },
   );
 }
 
