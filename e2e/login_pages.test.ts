@@ -142,4 +142,26 @@ describe('the phone pages in the harness', () => {
     await back(page);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('changes the avatar: the picked picture is cropped on the photo crop page and uploaded', async () => {
+    const { page } = session;
+    await moduleConnected(page);
+    const frame = await openPage(page, 'lumora://login/user_setting_page');
+    const avatarOf = () => frame.locator('[data-avatar]:visible').first().getAttribute('data-avatar');
+    await frame.getByRole('button', { name: /头像|Profile Photo/ }).click();
+    const before = await frame.locator('[data-avatar]:visible').first().getAttribute('data-avatar');
+    await frame.getByRole('button', { name: /更换头像|Change photo/ }).click();
+    await frame.getByRole('button', { name: /从相册选择|Select from album/ }).click();
+    const crop = frame.locator('[data-route-name^="lumora://photo_crop"]');
+    await crop.waitFor();
+    expect(await crop.getAttribute('data-route-name')).toContain('crop_from=2');
+    await frame.getByRole('button', { name: /确定|CONFIRM/ }).click();
+    await frame
+      .locator('[data-route-name="lumora://login/user_setting_page"]:visible')
+      .waitFor({ timeout: 20_000 });
+    await expect.poll(() => avatarOf(), { timeout: 10_000 }).not.toBe(before);
+    await shot(page, 'avatar-changed');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

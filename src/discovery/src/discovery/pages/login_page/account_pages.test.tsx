@@ -352,3 +352,18 @@ describe('the avatar', () => {
     expect(routeName(login)).toBe('lumora://login/modify_avatar');
   });
 });
+
+describe('closing the pages', () => {
+  it('the avatar page closed under its open sheet takes the sheet and everything it started with it', async () => {
+    const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
+    const { watchOwner } = await import('../../../../../testing/nothing_left');
+    const watch = watchOwner({ clock: login.module.clock, stores: [login.store] });
+    const stack = login.stackSize();
+    await login.tap('头像');
+    await login.tap('更换头像');
+    await watch.closeAndExpectNothingLeft(() => login.module.run(() => login.module.host.finishPage(-1)));
+    expect(login.stackSize()).toBe(stack - 1);
+    expect(login.screen.queryByRole('dialog')).toBeNull();
+    expect(login.screen.queryByRole('button', { name: '从相册选择' })).toBeNull();
+  });
+});
