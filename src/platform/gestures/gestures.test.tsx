@@ -3,7 +3,7 @@ import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-l
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeClockPerTest } from '../testing/fake_clock';
 import { installTestPointerEvents } from '../testing/pointer_events';
-import { GestureDetector, type GestureDetectorProps } from './index';
+import { GestureDetector, type GestureDetectorProps, type Offset } from './index';
 
 installTestPointerEvents();
 
@@ -476,5 +476,109 @@ describe('scale', () => {
       'update 2 scale 2 Δ50,0',
       'end 1',
     ]);
+  });
+
+  /** Scripted pointer steps: [kind, pointer, x, y]; each move is 16 ms after the step before. */
+  type Step = ['down' | 'move' | 'up', number, number, number];
+  function script(target: Element, steps: Step[]) {
+    for (const [kind, pointerId, x, y] of steps) ({ down, move, up })[kind](target, pointerId, x, y);
+  }
+
+  it.each<{ name: string; steps: Step[]; expected: string[] }>([
+    {
+      name: 'two fingers pinching in scale relative to the start, with the focal point global and local',
+      steps: [
+        ['down', 911, 100, 200],
+        ['down', 912, 300, 200],
+        // Within the slop, then past it: the gesture starts from a span of 70.
+        ['move', 911, 130, 200],
+        ['move', 912, 270, 200],
+        ['move', 911, 165, 200],
+        ['move', 912, 235, 200],
+        ['up', 912, 235, 200],
+        ['up', 911, 165, 200],
+      ],
+      expected: [
+        'start 2 @200,200 local 180,170',
+        'update 2 scale 0.75 @217.5,200 local 197.5,170',
+        'update 2 scale 0.5 @200,200 local 180,170',
+        // The finger that left was moving left; the one that stays starts nothing until it moves.
+        'end 1 v-1023,0',
+      ],
+    },
+    {
+      name: 'one finger moves at exactly 1 and ends with the speed it left at',
+      steps: [
+        ['down', 921, 50, 50],
+        ['move', 921, 70, 50],
+        ['move', 921, 90, 50],
+        ['move', 921, 110, 50],
+        ['move', 921, 130, 50],
+        ['up', 921, 130, 50],
+      ],
+      expected: [
+        // Past the pan slop at the second move.
+        'start 1 @90,50 local 70,20',
+        'update 1 scale 1 @110,50 local 90,20',
+        'update 1 scale 1 @130,50 local 110,20',
+        // 20 pixels each 16 ms.
+        'end 0 v1250,0',
+      ],
+    },
+    {
+      name: 'a press that stays within the slop starts nothing',
+      steps: [
+        ['down', 931, 50, 50],
+        ['move', 931, 53, 51],
+        ['up', 931, 53, 51],
+      ],
+      expected: [],
+    },
+  ])('$name', ({ steps, expected }) => {
+    const log: string[] = [];
+    const at = (d: { focalPoint: Offset; localFocalPoint: Offset }) =>
+      `@${d.focalPoint.dx},${d.focalPoint.dy} local ${d.localFocalPoint.dx},${d.localFocalPoint.dy}`;
+    render(
+      <GestureDetector
+        onScaleStart={(d) => log.push(`start ${d.pointerCount} ${at(d)}`)}
+        onScaleUpdate={(d) =>
+          log.push(`update ${d.pointerCount} scale ${Math.round(d.scale * 100) / 100} ${at(d)}`)
+        }
+        onScaleEnd={(d) =>
+          log.push(
+            `end ${d.pointerCount} v${Math.round(d.velocity.pixelsPerSecond.dx)},${Math.round(d.velocity.pixelsPerSecond.dy)}`,
+          )
+        }
+      >
+        photo
+      </GestureDetector>,
+    );
+    const photo = screen.getByText('photo');
+    // The detector's box starts at (20, 30) in the window.
+    photo.getBoundingClientRect = () => DOMRect.fromRect({ x: 20, y: 30, width: 300, height: 300 });
+    script(photo, steps);
+    expect(log).toEqual(expected);
+  });
+
+  it('loses to a double tap: two quick taps call the double tap and start no scale', () => {
+    const log: string[] = [];
+    render(
+      <GestureDetector
+        onScaleStart={() => log.push('scale start')}
+        onScaleEnd={() => log.push('scale end')}
+        onDoubleTap={() => log.push('double tap')}
+      >
+        photo
+      </GestureDetector>,
+    );
+    const photo = screen.getByText('photo');
+    script(photo, [
+      ['down', 941, 100, 100],
+      ['up', 941, 100, 100],
+      ['move', 942, 102, 101],
+      ['down', 942, 102, 101],
+      ['up', 942, 102, 101],
+    ]);
+    expect(log).toEqual(['double tap']);
   });
 });

@@ -27,6 +27,8 @@ export interface ScrollViewProps {
   className?: string;
   'aria-label'?: string;
   'data-testid'?: string;
+  /** 0 makes the view a tab stop, whose arrow keys scroll it. */
+  tabIndex?: number;
   /** Given the scrolling element once it is mounted (for a virtualizer that measures it). */
   elementRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;

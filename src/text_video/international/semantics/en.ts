@@ -31,4 +31,6 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_banner: 'Banner',
   semantics_settings: 'Settings',
   semantics_report: 'Report',
+  semantics_crop_area: 'Crop area: arrow keys move, plus and minus zoom',
+  semantics_clip_start: 'Clip start: left and right arrow keys move it',
 };

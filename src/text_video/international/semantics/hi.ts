@@ -31,4 +31,6 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_banner: 'बैनर',
   semantics_settings: 'सेटिंग्स',
   semantics_report: 'रिपोर्ट करें',
+  semantics_crop_area: 'क्रॉप क्षेत्र: तीर कुंजियाँ खिसकाती हैं, प्लस और माइनस ज़ूम करते हैं',
+  semantics_clip_start: 'क्लिप की शुरुआत: बाएँ और दाएँ तीर कुंजियाँ इसे खिसकाती हैं',
 };

@@ -31,4 +31,6 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_banner: 'Spanduk',
   semantics_settings: 'Pengaturan',
   semantics_report: 'Laporkan',
+  semantics_crop_area: 'Area potong: tombol panah menggeser, plus dan minus memperbesar',
+  semantics_clip_start: 'Awal klip: tombol panah kiri dan kanan menggesernya',
 };

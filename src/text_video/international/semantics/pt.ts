@@ -31,4 +31,6 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_banner: 'Banner',
   semantics_settings: 'Configurações',
   semantics_report: 'Denunciar',
+  semantics_crop_area: 'Área de corte: as setas movem, mais e menos aplicam zoom',
+  semantics_clip_start: 'Início do clipe: as setas esquerda e direita o movem',
 };

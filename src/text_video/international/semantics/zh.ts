@@ -29,4 +29,6 @@ export const ZH_SEMANTICS = {
   semantics_banner: '横幅',
   semantics_settings: '设置',
   semantics_report: '举报',
+  semantics_crop_area: '裁剪区域：方向键移动，加号和减号缩放',
+  semantics_clip_start: '片段起点：左右方向键移动',
 } as const;

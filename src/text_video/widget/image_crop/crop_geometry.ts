@@ -136,3 +136,28 @@ export function settledTransform(base: Matrix4, settle: Settle | null, t: number
     .translate(tx * t, ty * t, tz * t)
     .scale(lerp(1, sx, t), lerp(1, sy, t), lerp(1, sz, t));
 }
+
+/** The view pixels an arrow key moves a crop, and the zoom a plus or minus key gives. */
+export const keyPanStep = 10;
+export const keyZoomStep = 1.1;
+
+/** What a key does to a crop view: a move by (dx, dy) at zoom 1, or a zoom by `scale`; null for other keys. */
+export function cropKeyStep(key: string): { dx: number; dy: number; scale: number } | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return { dx: -keyPanStep, dy: 0, scale: 1 };
+    case 'ArrowRight':
+      return { dx: keyPanStep, dy: 0, scale: 1 };
+    case 'ArrowUp':
+      return { dx: 0, dy: -keyPanStep, scale: 1 };
+    case 'ArrowDown':
+      return { dx: 0, dy: keyPanStep, scale: 1 };
+    case '+':
+    case '=':
+      return { dx: 0, dy: 0, scale: keyZoomStep };
+    case '-':
+      return { dx: 0, dy: 0, scale: 1 / keyZoomStep };
+    default:
+      return null;
+  }
+}

@@ -4,6 +4,7 @@ import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
 import { CropInfo } from '../../mv/models/crop_info';
 import { calcCrop } from '../../mv/util/image_crop_util';
 import { cappedDecodeSize, type CropPhoto } from './crop_photo';
+import { cropKeyStep } from './crop_geometry';
 import { CropPainter, ImageCropState } from './image_crop';
 
 const clock = fakeClockPerTest();
@@ -29,6 +30,25 @@ function cropping(fields: object, image = photo(1000, 1000)) {
 }
 
 describe('ImageCropState', () => {
+  it('moves with the arrow keys and zooms with plus and minus about the frame, settling each time', () => {
+    // The frame shows 500 of the 2000-pixel photo's middle: room to move either way.
+    const { state } = cropping({ positionX: 50, positionY: 50, scaleX: 100, scaleY: 100 }, photo(2000, 2000));
+    const before = state.cropRectOfImage!;
+    state.keyStep(cropKeyStep('ArrowRight')!);
+    clock.current().advance(200);
+    // The photo follows the key right, as under a finger: the frame shows 10 view pixels further left.
+    const k = 500 / 356;
+    expect(state.cropRectOfImage!.left).toBeCloseTo(before.left - 10 * k, 6);
+    state.keyStep(cropKeyStep('+')!);
+    clock.current().advance(200);
+    expect(state.cropRectOfImage!.width).toBeCloseTo(500 / 1.1, 6);
+    state.keyStep(cropKeyStep('-')!);
+    clock.current().advance(200);
+    expect(state.cropRectOfImage!.width).toBeCloseTo(500, 6);
+    expect(state.isCropping).toBe(false);
+    expect(cropKeyStep('a')).toBeNull();
+  });
+
   it('shows a stored crop and reads it back unchanged', () => {
     const { state } = cropping({ positionX: 50, positionY: 50, scaleX: 50, scaleY: 50 });
     expect(edges(state.cropRect)).toEqual([22, 222, 378, 578]);

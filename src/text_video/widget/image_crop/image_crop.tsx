@@ -14,6 +14,7 @@ import {
   calcCropRect,
   calcMatrixWithCropInfo,
   cropInset,
+  cropKeyStep,
   getInitialTransform,
   settleOf,
   settledTransform,
@@ -23,6 +24,7 @@ import {
 } from './crop_geometry';
 import { loadCropPhoto, type CropPhoto } from './crop_photo';
 import { colorValue } from '../../../platform/theme';
+import { useLocalizedText } from '../shared_texts';
 
 /** How long a released photo takes to cover the frame again. */
 export const settleMs = 100;
@@ -125,6 +127,24 @@ export class ImageCropState implements ImageCropHandle {
     this.controller.value = 0;
     void this.controller.animateTo(1, { durationMs: settleMs, curve: Curves.fastOutSlowIn });
   };
+
+  /** A key's move or zoom, as a gesture about the frame's centre, then the settle. */
+  keyStep(step: { dx: number; dy: number; scale: number }): void {
+    const frame = this.cropRect;
+    if (!frame || !this.transform) return;
+    const centre = { dx: (frame.left + frame.right) / 2, dy: (frame.top + frame.bottom) / 2 };
+    const pointerCount = step.scale === 1 ? 1 : 2;
+    this.onScaleStart({ focalPoint: centre, localFocalPoint: centre, pointerCount });
+    const to = { dx: centre.dx + step.dx, dy: centre.dy + step.dy };
+    this.onScaleUpdate({
+      focalPoint: to,
+      localFocalPoint: to,
+      scale: step.scale,
+      focalPointDelta: { dx: step.dx, dy: step.dy },
+      pointerCount,
+    });
+    this.onScaleEnd();
+  }
 
   dispose(): void {
     this.controller.dispose();
@@ -248,6 +268,7 @@ export function ImageCrop(props: ImageCropProps): ReactNode {
   const [boxRef, size] = useElementSize<HTMLDivElement>();
   const sizeRef = useLatest(size);
   const onCrop = useLatest(props.onCrop);
+  const text = useLocalizedText();
   const [state, setState] = useState<ImageCropState | null>(null);
   const [, setTick] = useState(0);
 
@@ -306,6 +327,15 @@ export function ImageCrop(props: ImageCropProps): ReactNode {
     <div
       ref={boxRef}
       data-testid="image-crop"
+      role="group"
+      tabIndex={0}
+      aria-label={text('semantics_crop_area')}
+      onKeyDown={(event) => {
+        const step = cropKeyStep(event.key);
+        if (!step || !state) return;
+        event.preventDefault();
+        state.keyStep(step);
+      }}
       onPointerDown={gestures.onPointerDown}
       style={{ width: '100%', height: '100%', overflow: 'hidden', ...gestures.style, touchAction: 'none' }}
     >

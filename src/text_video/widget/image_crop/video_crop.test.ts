@@ -4,6 +4,7 @@ import { Lifetime } from '../../../platform/lifetime';
 import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
 import { CropInfo } from '../../mv/models/crop_info';
 import { MvCropBloc } from '../../mv/models/mv_crop_bloc';
+import { cropKeyStep } from './crop_geometry';
 import { VideoCropState, VideoState } from './video_crop';
 
 const clock = fakeClockPerTest();
@@ -91,6 +92,21 @@ describe('VideoCropState', () => {
     state.onDoubleTap();
     clock.current().advance(1000);
     expect([round(state.scale), round(state.offset.dx)]).toEqual([1, 0]);
+  });
+
+  it('moves with the arrow keys and zooms with plus, within the same bounds as a gesture', async () => {
+    const { state, commands } = await cropView();
+    state.keyStep(cropKeyStep('+')!);
+    clock.current().advance(1000);
+    expect(round(state.scale)).toBe(1.1);
+    for (let i = 0; i < 20; i++) {
+      state.keyStep(cropKeyStep('ArrowRight')!);
+      clock.current().advance(1000);
+    }
+    // At zoom 1.1 the 400-wide clip covers the 225-wide frame within ±107.5.
+    expect(round(state.offset.dx)).toBe(107.5);
+    await settle();
+    expect(commands.slice(0, 2)).toEqual(['pause', 'play']);
   });
 
   it('stands a still in while the player is released and brings the player back at the last seek', async () => {

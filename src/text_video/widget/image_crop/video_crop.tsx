@@ -21,6 +21,8 @@ import {
 } from './video_crop_geometry';
 import { VideoPlayerWidget, listenFor } from './video_player_widget';
 import { colorValue } from '../../../platform/theme';
+import { useLocalizedText } from '../shared_texts';
+import { cropKeyStep } from './crop_geometry';
 
 /** Which layers show, bottom first. */
 export enum VideoState {
@@ -232,6 +234,22 @@ export class VideoCropState implements VideoCropHandle {
     this.bloc.play();
   };
 
+  /** A key's move or zoom, as a gesture about the clip's centre, ending with the same bounds. */
+  keyStep(step: { dx: number; dy: number; scale: number }): void {
+    if (this.videoRect.isEmpty) return;
+    const centre = { dx: this.videoRect.width / 2, dy: this.videoRect.height / 2 };
+    this.onScaleStart();
+    if (step.scale === 1) {
+      this.onScaleUpdate({ scale: 1, localFocalPoint: centre });
+      this.onScaleUpdate({ scale: 1, localFocalPoint: { dx: centre.dx + step.dx, dy: centre.dy + step.dy } });
+    } else {
+      // The first update of a pinch only sets where it starts.
+      this.onScaleUpdate({ scale: 1 + 1e-9, localFocalPoint: centre });
+      this.onScaleUpdate({ scale: step.scale, localFocalPoint: centre });
+    }
+    this.onScaleEnd(null);
+  }
+
   onDoubleTap = (): void => {
     this.animateScale(1.0);
     this.animateOffset(zero);
@@ -318,6 +336,7 @@ function Still({ bytes }: { bytes: Uint8Array }): ReactNode {
 /** The clip under the slot's frame, moved with one finger and zoomed with two. */
 export function VideoCrop(props: VideoCropProps): ReactNode {
   const bloc = useBloc(MvCropBloc);
+  const text = useLocalizedText();
   const [boxRef, size] = useElementSize<HTMLDivElement>();
   const sizeRef = useLatest(size);
   const [state, setState] = useState<VideoCropState | null>(null);
@@ -409,6 +428,15 @@ export function VideoCrop(props: VideoCropProps): ReactNode {
           </div>
           <div
             data-testid="video-crop-gestures"
+            role="group"
+            tabIndex={0}
+            aria-label={text('semantics_crop_area')}
+            onKeyDown={(event) => {
+              const step = cropKeyStep(event.key);
+              if (!step || !state) return;
+              event.preventDefault();
+              state.keyStep(step);
+            }}
             onPointerDown={gestures.onPointerDown}
             onPointerUp={(event) => {
               const box = event.currentTarget.getBoundingClientRect();

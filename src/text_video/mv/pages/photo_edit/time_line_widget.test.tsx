@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHostSim, type HostSim } from '../../../../../host-sim';
@@ -69,6 +69,27 @@ describe('TimeLineWidget', () => {
     await act(settle);
     await act(() => clock.current().advanceAsync(200));
     expect(calls).toEqual(['start 3', 'drag 3', 'stop 3']);
+    view.unmount();
+  });
+
+  it('moves the window a cell with the arrow keys, reported as a drag', async () => {
+    const { calls, view, strip } = show({ timeStamp: 0 }, 20);
+    await act(settle);
+    await act(() => clock.current().advanceAsync(200));
+    calls.length = 0;
+    expect([strip().tabIndex, strip().getAttribute('aria-label')]).toEqual([
+      0,
+      'Clip start: left and right arrow keys move it',
+    ]);
+    await act(async () => {
+      fireEvent.keyDown(strip(), { key: 'ArrowRight' });
+      await settle();
+      await clock.current().advanceAsync(200);
+    });
+    // One cell of 48 pixels further on: the player pauses, seeks there and plays again.
+    expect(calls[0]).toMatch(/^start /);
+    expect(calls).toContain('drag 1.062');
+    expect(calls.at(-1)).toBe('stop 1.062');
     view.unmount();
   });
 

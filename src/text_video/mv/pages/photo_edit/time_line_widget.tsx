@@ -18,6 +18,7 @@ import {
   type PaintSize,
 } from '../../../widget/custom_paint';
 import { listenFor } from '../../../widget/image_crop/video_player_widget';
+import { useLocalizedText } from '../../../widget/shared_texts';
 import { useBloc } from '../../models/bloc_provider';
 import type { CropInfo } from '../../models/crop_info';
 import { MvCropBloc } from '../../models/mv_crop_bloc';
@@ -132,6 +133,7 @@ export function TimeLineWidget(props: TimeLineWidgetProps): ReactNode {
     stop: props.onUserStopDragCallback,
   }));
   const bloc = useBloc(MvCropBloc);
+  const text = useLocalizedText();
   const [boxRef, box] = useElementSize<HTMLDivElement>();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollLeft, setScrollLeft] = useState(0);
@@ -247,6 +249,13 @@ export function TimeLineWidget(props: TimeLineWidgetProps): ReactNode {
       ref={boxRef}
       data-testid="time-line"
       style={{ position: 'relative', width: '100%', height: timeLineCell }}
+      onKeyDown={(event) => {
+        // Arrow keys move the window one cell, as a drag would.
+        const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+        if (step === 0 || !scroller.current) return;
+        event.preventDefault();
+        scroller.current.scrollLeft += step * timeLineCell;
+      }}
     >
       <NotificationListener type={ScrollNotification} onNotification={onNotification}>
         <ScrollView
@@ -254,6 +263,8 @@ export function TimeLineWidget(props: TimeLineWidgetProps): ReactNode {
           elementRef={scroller}
           style={{ width: '100%', height: timeLineCell, scrollbarWidth: 'none' }}
           data-testid="time-line-strip"
+          tabIndex={0}
+          aria-label={text('semantics_clip_start')}
         >
           <div style={{ position: 'relative', width: total, height: timeLineCell }}>{cells}</div>
         </ScrollView>
