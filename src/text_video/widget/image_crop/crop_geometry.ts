@@ -161,3 +161,26 @@ export function cropKeyStep(key: string): { dx: number; dy: number; scale: numbe
       return null;
   }
 }
+
+/** The keyboard side of a crop view's gesture area: a named tab stop whose keys step the view. */
+export function cropKeyProps(
+  label: string,
+  apply: ((step: { dx: number; dy: number; scale: number }) => void) | null,
+): {
+  role: 'group';
+  tabIndex: number;
+  'aria-label': string;
+  onKeyDown: (event: { key: string; preventDefault(): void }) => void;
+} {
+  return {
+    role: 'group',
+    tabIndex: 0,
+    'aria-label': label,
+    onKeyDown: (event) => {
+      const step = cropKeyStep(event.key);
+      if (!step || !apply) return;
+      event.preventDefault();
+      apply(step);
+    },
+  };
+}

@@ -14,7 +14,7 @@ import {
   calcCropRect,
   calcMatrixWithCropInfo,
   cropInset,
-  cropKeyStep,
+  cropKeyProps,
   getInitialTransform,
   settleOf,
   settledTransform,
@@ -327,15 +327,7 @@ export function ImageCrop(props: ImageCropProps): ReactNode {
     <div
       ref={boxRef}
       data-testid="image-crop"
-      role="group"
-      tabIndex={0}
-      aria-label={text('semantics_crop_area')}
-      onKeyDown={(event) => {
-        const step = cropKeyStep(event.key);
-        if (!step || !state) return;
-        event.preventDefault();
-        state.keyStep(step);
-      }}
+      {...cropKeyProps(text('semantics_crop_area'), state ? (step) => state.keyStep(step) : null)}
       onPointerDown={gestures.onPointerDown}
       style={{ width: '100%', height: '100%', overflow: 'hidden', ...gestures.style, touchAction: 'none' }}
     >

@@ -22,7 +22,7 @@ import {
 import { VideoPlayerWidget, listenFor } from './video_player_widget';
 import { colorValue } from '../../../platform/theme';
 import { useLocalizedText } from '../shared_texts';
-import { cropKeyStep } from './crop_geometry';
+import { cropKeyProps } from './crop_geometry';
 
 /** Which layers show, bottom first. */
 export enum VideoState {
@@ -428,15 +428,7 @@ export function VideoCrop(props: VideoCropProps): ReactNode {
           </div>
           <div
             data-testid="video-crop-gestures"
-            role="group"
-            tabIndex={0}
-            aria-label={text('semantics_crop_area')}
-            onKeyDown={(event) => {
-              const step = cropKeyStep(event.key);
-              if (!step || !state) return;
-              event.preventDefault();
-              state.keyStep(step);
-            }}
+            {...cropKeyProps(text('semantics_crop_area'), state ? (step) => state.keyStep(step) : null)}
             onPointerDown={gestures.onPointerDown}
             onPointerUp={(event) => {
               const box = event.currentTarget.getBoundingClientRect();
