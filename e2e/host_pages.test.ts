@@ -79,17 +79,28 @@ describe('host pages in the harness', () => {
     await frame.locator('[data-hit-test][role="button"]:visible', { hasText: '使用量' }).first().click();
     const player = frame.locator('[data-route-name^="lumora://discovery/video"]:visible');
     await player.waitFor();
+    // The first-use guide may come over the player at any time while it opens, late on a loaded
+    // machine: it is closed whenever it stands in the way of the share button.
     const guide = frame.locator('[data-route="DialogRoute"]');
-    await page.waitForTimeout(800);
-    if ((await guide.count()) > 0) {
-      await page.keyboard.press('Escape');
-      await guide.waitFor({ state: 'detached' });
-    }
-    await frame
+    const share = frame
       .getByRole('button', { name: /^(分享|Share)$/ })
       .locator('visible=true')
-      .first()
-      .click();
+      .first();
+    await expect
+      .poll(
+        async () => {
+          if ((await guide.count()) > 0) {
+            await page.keyboard.press('Escape');
+            return false;
+          }
+          return share.click({ timeout: 2000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     const sheet = frame.locator('[data-route="ModalBottomSheetRoute"]');
     await sheet.waitFor();
     const stacks = panel.getByRole('list', { name: 'Host page stacks' });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { zoneRootOptions } from './zone_error_boundary';
@@ -18,6 +18,7 @@ export function attachRootView(view: ReactNode, elementId = 'root'): void {
   }
   const root = createRoot(element, zoneRootOptions());
   // Built now, in this turn of the event loop, not in a task of its own: the first page is on the
-  // way sooner, and what start-up does next starts after the root view is built.
-  flushSync(() => root.render(view));
+  // way sooner, and what start-up does next starts after the root view is built. Strict checks
+  // run in development builds only; a production build renders the view alone.
+  flushSync(() => root.render(<StrictMode>{view}</StrictMode>));
 }

@@ -1,10 +1,10 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   PageLifecycleChangedReason,
   usePageLifecycle,
   usePageLifecycleController,
 } from '../../../../../page_lifecycle';
-import { useLatest } from '../../../../../platform/hooks';
+import { useLatest, useWhenGone } from '../../../../../platform/hooks';
 import { useMaybeRoute, usePopGuard } from '../../../../../platform/navigator';
 import { clock, type TimerHandle } from '../../../../../platform/ports/clock';
 import type { ChangeSubscription } from '../../../../../platform/store';
@@ -210,10 +210,15 @@ export function VideoControllerProvider(props: VideoControllerProviderProps): Re
       () => (lifecycle && route ? lifecycle.isRouteVisibility(route) : true),
     );
   });
+  // Set up once and disposed once gone for good: strict mode's simulated unmount would drop the
+  // resume the page lifecycle gave it, which the registration it keeps does not give again.
+  const setUp = useRef(false);
   useLayoutEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
     state.setUpStore();
-    return () => state.dispose();
   }, [state]);
+  useWhenGone(() => state.dispose());
   usePageLifecycle({
     onResume: () => state.onResume(),
     onPause: (reason) => state.onPause(reason),

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { usePageLifecycle } from '../../../../../../page_lifecycle';
+import { useLatest, useWhenGone } from '../../../../../../platform/hooks';
 import { clock, monotonicNow, type TimerHandle } from '../../../../../../platform/ports';
 import { VisibilityDetectorController } from '../../../../../../platform/visibility';
 import { hashOf } from '../../../../../../platform/value/hash';
@@ -135,14 +136,13 @@ export function AutoPlayTimer(props: {
   slowScrollFeedController: SlowScrollFeedController;
   children?: ReactNode;
 }): ReactNode {
-  const [holder] = useState(() => ({ props }));
-  holder.props = props;
+  const latest = useLatest(props);
   const [state] = useState(
     () =>
       new AutoPlayTimerState(
-        () => holder.props.feedId,
-        () => holder.props.scrollController,
-        () => holder.props.slowScrollFeedController,
+        () => latest.current.feedId,
+        () => latest.current.scrollController,
+        () => latest.current.slowScrollFeedController,
       ),
   );
   const data = useOrbelScrollData();
@@ -155,6 +155,7 @@ export function AutoPlayTimer(props: {
     onResume: () => state.startTimer(),
     onPause: () => state.cancelTimer(),
   });
-  useLayoutEffect(() => () => state.cancelTimer(), [state]);
+  // The sampler the page's resume started runs on through strict mode's simulated unmount.
+  useWhenGone(() => state.cancelTimer());
   return props.children;
 }
