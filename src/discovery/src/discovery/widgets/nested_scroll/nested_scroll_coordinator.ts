@@ -639,9 +639,15 @@ export class NestedScrollController extends ScrollController {
     this._scheduleUpdateShadow();
   }
 
-  // Not merged: a frame may run the check several times; the view rebuilds once.
+  // One check after the frame, however many lists moved in it: the check reads them all then.
+  private shadowCheckPending = false;
   readonly _scheduleUpdateShadow = (): void => {
-    clock().addPostFrameCallback(() => this.coordinator.updateShadow());
+    if (this.shadowCheckPending) return;
+    this.shadowCheckPending = true;
+    clock().addPostFrameCallback(() => {
+      this.shadowCheckPending = false;
+      this.coordinator.updateShadow();
+    });
   };
 
   /** Restores an offset of the lists without letting anything settle afterwards. */
