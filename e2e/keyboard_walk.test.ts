@@ -152,23 +152,28 @@ async function walk(
     });
   }
   const reached = new Set<string>();
+  let lost = false;
   for (let step = 0; step < controls.length * 2 + 10; step++) {
     await page.keyboard.press('Tab');
     if (options.dialog) expect(await focusInTopDialog(frame), `${name}: Tab left the dialog`).toBe(true);
     const mark = await focusedMark(frame);
-    if (mark === null) break;
+    if (mark === null) {
+      lost = true;
+      break;
+    }
     reached.add(mark);
     const tabReached = controls.every((c) => !c.tab) || controls.some((c) => c.tab && reached.has(c.mark));
     if (tabReached && controls.every((control) => control.tab || reached.has(control.mark))) break;
   }
   const missed = controls.filter((control) => !control.tab && !reached.has(control.mark));
-  // A view that drew its controls anew while it was walked (a second answer, a focus change) is
-  // walked once more.
+  // A view that drew its controls anew while it was walked (a second answer, a focus change), or
+  // that lost the focus before the end, is walked once more.
   const gone = await frame.evaluate(
     (marks) => marks.some((mark) => !document.querySelector(`[data-kw="${mark}"]`)),
     missed.map((control) => control.mark),
   );
-  if (gone && !options.again) return walk(page, frame, name, { ...options, again: true });
+  if ((gone || (lost && missed.length > 0)) && !options.again)
+    return walk(page, frame, name, { ...options, again: true });
   expect(
     missed.map((control) => control.what),
     `${name}: controls Tab does not reach`,
