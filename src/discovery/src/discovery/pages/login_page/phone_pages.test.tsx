@@ -283,6 +283,14 @@ describe('the verify phone page', () => {
     expect(login.front().getAttribute('data-route-name')).toBe(
       `${BIND}?from&original_phone_verify_code=${login.account.smsCode}`,
     );
+    // The code in the bind page's URI reaches no log line and no report.
+    const { ReportHost } = await import('../../../../../../host-sim/services/report');
+    const recorded = [
+      ...login.module.lines,
+      ...ReportHost.of(login.module.sim).events.map((e) => JSON.stringify(e)),
+    ];
+    expect(recorded.some((line) => line.includes('original_phone_verify_code'))).toBe(true);
+    expect(recorded.filter((line) => line.includes(`verify_code=${login.account.smsCode}`))).toEqual([]);
     await login.paste(NUMBER, '13911112222');
     await login.type(CODE, login.account.smsCode);
     await login.tap('完成');
@@ -315,6 +323,18 @@ describe('the verify phone page', () => {
     expect(ReportHost.of(login.module.sim).events.map((event) => event.name)).toEqual([]);
   });
 
+  it('the bind page gets the code the field holds when the confirmation answers', async () => {
+    const login = await open({ uri: VERIFY, user: { phoneNum: '13800138000' } });
+    login.rpc.delay('account.AccountChannel/validateOriginalPhone', 3000);
+    await login.type(CODE, login.account.smsCode);
+    await login.tap('完成');
+    await login.paste(CODE, '654321');
+    await login.module.run(() => login.module.clock.advance(3000));
+    expect(login.front().getAttribute('data-route-name')).toBe(
+      `${BIND}?from&original_phone_verify_code=654321`,
+    );
+  });
+
   it('a reply after the page was closed is dropped', async () => {
     const login = await open({
       uri: VERIFY,
@@ -328,5 +348,17 @@ describe('the verify phone page', () => {
     await login.module.run(() => login.module.clock.advance(5000));
     expect(login.calls('validateOriginalPhone')).toHaveLength(1);
     expect(login.front().getAttribute('data-route-name')).toBe('lumora://first?below');
+  });
+});
+
+describe('exposure', () => {
+  it.each([
+    ['lumora://login/phone', 'passport_phone_view'],
+    [BIND, 'LM_discovery_bind_page'],
+  ])('%s reports %s when it is shown', async (uri, event) => {
+    const login = await open({ uri, user: {} });
+    expect(login.events(event)).toEqual([]);
+    await login.showAll();
+    expect(login.events(event)).toEqual([{}]);
   });
 });

@@ -51,7 +51,8 @@ export async function openLoginFlow(options: LoginFlowOptions) {
   const { BindPhonePage } = await import('../bind_phone_page');
   const { VerifyPhonePage } = await import('../verify_phone_page');
   const { FeatureConfig } = await import('../../../feature_config');
-  installIntersectionObserverFactory(new FakeIntersection().factory);
+  const intersection = new FakeIntersection();
+  installIntersectionObserverFactory(intersection.factory);
   const { configureBackendSettings } = await import('../../../services/util/backend_settings');
   const { sampleBackendSettings } = await import('../../../../../../../sample-backend/settings');
   configureBackendSettings(sampleBackendSettings());
@@ -182,6 +183,13 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     within,
     screen,
     stop,
+    /** Shows every observed view whole, for as long as the exposure rule waits. */
+    showAll: async () => {
+      await module.run(() => {
+        for (const element of intersection.observed) intersection.setVisibleFraction(element, 1);
+      });
+      await module.run(() => module.clock.advance(1000));
+    },
     setOnline: (online: boolean) => module.run(() => sim.setConnectivity(online ? 'wifi' : 'none')),
     /** The host page count of the current stack. */
     stackSize: () => module.host.currentStack.length,
