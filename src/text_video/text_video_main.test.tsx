@@ -7,6 +7,8 @@ import { RpcHost } from '../../host-sim/services/rpc_host';
 import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../host-sim/services/text_video';
 import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
 import { FakeClock, installClock } from '../platform/ports/clock';
+import { font } from '../platform/theme';
+import { installPlatformInfo, platformInfo, testPlatformInfo } from '../platform/ports/platform_info';
 import {
   checkPagesAfterEachTest,
   loadPageModules,
@@ -133,6 +135,19 @@ describe('launch', () => {
     await page.until(() => screen.queryByRole('progressbar') === null);
     expect(screen.queryByText('Video with Texts')).toBeNull();
     expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s, the editor is set in the iOS font (PingFang SC): %s', async (os, pingFang) => {
+    installPlatformInfo({ ...testPlatformInfo, os });
+    onTestFinished(() => installPlatformInfo(null));
+    await platformInfo();
+    const page = await open();
+    await page.until(() => screen.queryByText('文字视频') !== null);
+    const fonts = [...document.querySelectorAll<HTMLElement>('div')].map((div) => div.style.fontFamily);
+    expect(fonts.includes(font.ios)).toBe(pingFang);
   });
 
   it('pauses the engine once when the app becomes inactive', async () => {

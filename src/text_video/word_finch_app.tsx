@@ -11,7 +11,8 @@ import {
   type RouteSettings,
 } from '../platform/navigator';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
-import { color } from '../platform/theme';
+import { isIOS } from '../platform/ports/platform_info';
+import { color, font } from '../platform/theme';
 import { ReduxProvider } from '../redux';
 import { TessalyPlugin, useMaybeTessalyApp } from '../tessaly';
 import { createAppStore, type AppStore } from './app_store';
@@ -171,7 +172,7 @@ function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): Re
   });
   return (
     <EditorExitContext.Provider value={exit}>
-      <div style={{ height: '100%' }}>
+      <div style={{ height: '100%', fontFamily: isIOS() ? font.ios : undefined }}>
         <Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={onGenerateRoute} />
       </div>
     </EditorExitContext.Provider>
