@@ -22,6 +22,7 @@ import { reportMvEdit } from '../util/report_mv_edit';
 import { CropWidget } from '../mv/pages/photo_edit/crop_widget';
 import { PhotoEditMode } from '../mv/pages/photo_edit/photo_edit_mode';
 import { PhotoPreview } from './photo_preview';
+import { isInGroup } from '../mv/util/slot_group';
 
 /**
  * Pushes a page named `name` over the pick page and waits for what it closes with. The page goes
@@ -175,7 +176,7 @@ export async function goPreviewCropVideoUpdate(
     return;
   const pairs = result as CropInfoData[];
   const groupId = pairs[0]!.transcodedCropInfo.groupId ?? -1;
-  if (groupId <= 0) return;
+  if (!isInGroup(groupId)) return;
   const slots = queryGroupList(groupId, pickModel);
   if (slots.length !== pairs.length) return;
   await inFillTurn(bloc, async () =>

@@ -19,6 +19,7 @@ import type { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
 import type { PickModel } from '../mv/models/pick_model';
 import { isSupportGroup } from '../mv/util/mv_ab_utils';
 import { ClipImageHelper } from '../mv/util/image_clip_helper';
+import { isInGroup } from '../mv/util/slot_group';
 import { AlbumItemBoxInfo } from '../mv/models/album_animation_info';
 import { TabMode } from '../photopick/photo_pick_tabs';
 
@@ -160,7 +161,7 @@ function groupIdOf(pickModel: PickModel, index: number): number {
  * unless the group switch is on or the template is used locally.
  */
 export function queryGroupList(groupId: number, pickModel: PickModel): number[] {
-  if (groupId < 1) return [];
+  if (!isInGroup(groupId)) return [];
   const mvInfo = pickModel.mvInfo;
   if (mvInfo?.produceType === PRODUCE_TYPE_RX && !isSupportGroup && !pickModel.isLocalUse) return [];
   const materials = mvInfo?.materials?.toArray() ?? [];

@@ -12,6 +12,7 @@ import * as mvAbUtils from '../../util/mv_ab_utils';
 import { PhotoEditMode } from './photo_edit_mode';
 import { PhotoEditPage } from './photo_edit_page';
 import { VideoEditPage } from './video_edit_page';
+import { isInGroup } from '../../util/slot_group';
 
 export interface CropWidgetProps {
   cropInfo: CropInfo;
@@ -37,7 +38,7 @@ export function genGroupCropInfoList(
   if (pickModel?.photoMv?.isEmber === true && !mvAbUtils.isSupportGroup && pickModel.isLocalUse !== true)
     return [];
   const group = crop.groupId ?? -1;
-  if (group <= 0) return [];
+  if (!isInGroup(group)) return [];
   const own = mvAssetModel?.replaceableAssets;
   const slots = own && own.length > 0 ? own : (pickModel?.assets ?? []);
   if (slots.length === 0 || mode !== PhotoEditMode.GROUP_REPLACE) return [];

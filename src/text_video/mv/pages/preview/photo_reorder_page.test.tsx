@@ -3,7 +3,7 @@
 // what its confirm hands back, and the rules of a drop.
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MvAssetModelSchema } from '../../../channel/proto/mv_asset_pb';
 import type { SeekToRequest, SetMvDataRequest } from '../../../channel/proto/mv_preview_pb';
 import { CropInfo } from '../../models/crop_info';
@@ -65,6 +65,12 @@ describe('reorderedSlots', () => {
   });
 });
 
+/** The transcoding page is loaded on first use: waits, in real time, until its run reached the host. */
+async function transcodingStarted(env: PreviewEnv): Promise<void> {
+  await vi.waitFor(() => expect(env.mv.transCodeRuns.length).toBeGreaterThan(0), { timeout: 10_000 });
+  await env.fixture.settle();
+}
+
 describe('PhotoReorderPage', () => {
   async function openReorder() {
     env = await openFreshPreview(filledTemplate());
@@ -84,6 +90,7 @@ describe('PhotoReorderPage', () => {
     });
     expect(tiles()).toEqual(['1', '0', '2']);
     await env.tap(button('确定'));
+    await transcodingStarted(env);
     await env.fixture.settle();
     expect(env.mv.transCodeRuns).toHaveLength(1);
     expect(env.mv.transCodeRuns[0]!.map((item) => item.path)).toEqual([
@@ -113,6 +120,8 @@ describe('PhotoReorderPage', () => {
     const confirm = button('确定');
     await env.tap(confirm);
     await env.tap(confirm);
+    await transcodingStarted(env);
+    await env.tap(confirm);
     expect(env.mv.transCodeRuns).toHaveLength(1);
     await env.close();
   });
@@ -124,6 +133,7 @@ describe('PhotoReorderPage', () => {
       fireEvent.keyDown(tile('照片 3'), { key: 'ArrowLeft' });
     });
     await env.tap(button('确定'));
+    await transcodingStarted(env);
     await env.fixture.settle();
     expect(env.toasts.messages).toContain('转码失败，请重试');
     expect(tiles()).toEqual(['0', '2', '1']);

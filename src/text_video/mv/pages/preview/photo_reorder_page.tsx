@@ -14,7 +14,6 @@ import {
 import { NativeImageProvider } from '../../../util/imageprovider/native_image_provider';
 import { reportMvEdit } from '../../../util/report_mv_edit';
 import { useLocalizedText } from '../../../widget/shared_texts';
-import { CloudProcessWithTransWidget } from '../../cep/cloud_process_widget';
 import { CropInfo } from '../../models/crop_info';
 import { PreviewSortInfo } from '../../models/preview_sort_info';
 import type { CropInfoData } from '../../models/pick_model';
@@ -183,6 +182,8 @@ export function PhotoReorderPage(props: { mvAssetModel: MvAssetModel }): ReactNo
       slot.mediaType !== 0 ? CropInfo.fromVideo(slot) : CropInfo.fromPhoto(slot),
     );
     if (crops.length === 0) return;
+    // Loaded on first use: the transcoding pages lead back to the preview through the pick flow.
+    const { CloudProcessWithTransWidget } = await lifetime().guard(import('../../cep/cloud_process_widget'));
     reportMvEdit.reportMvGenerateProcess('enter_trans_code_page');
     const result = await lifetime().guard(
       navigator.push<TransCodeResult>(

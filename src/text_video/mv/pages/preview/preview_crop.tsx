@@ -18,15 +18,11 @@ import type { CropInfo } from '../../models/crop_info';
 import { CropInfoData } from '../../models/pick_model';
 import { FeatureUtil } from '../../util/feature_util';
 import { ClipImageHelper } from '../../util/image_clip_helper';
+import { isInGroup } from '../../util/slot_group';
 import { mvPreviewChannelApi } from '../channel/channels';
 import { seekToCurrentChoosedPicture } from './preview_item_strip';
 import { PREVIEW_TAG, type PreviewPageState } from './preview_page_state';
 import { previewPageRoute, pushOverPreview } from './preview_routes';
-
-/** Whether a slot group id names a group: ids of 0 and below (-2, -1, 0 are written) stand for none. */
-export function isInGroup(groupId: number | null | undefined): boolean {
-  return (groupId ?? 0) > 0;
-}
 
 /** The slots of slot `index`'s group, in slot order; empty when the slot is in no group. */
 export function collectSameGroupIndex(slots: readonly MvReplaceableAsset[], index: number): number[] {
@@ -91,7 +87,7 @@ export function handlerCropResult(
 }
 
 /** Writes what the crop pages closed with into the template: one pair, or the pairs of a group. */
-function applyCropResult(state: PreviewPageState, index: number, result: unknown): void {
+export function applyCropResult(state: PreviewPageState, index: number, result: unknown): void {
   LmLogger.d(PREVIEW_TAG, `裁剪的结果是 index = ${index} result = ${String(result)}`);
   if (result === undefined || result === null) {
     state.setState();

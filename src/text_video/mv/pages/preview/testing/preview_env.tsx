@@ -16,6 +16,8 @@ import { MvAssetModelSchema, type MvAssetModel } from '../../../../channel/proto
 import { TextLookupProvider, textTableLookup } from '../../../../widget/shared_texts';
 import { PreviewPage } from '../preview_page';
 
+export { PhotoMovieReplace } from '../../../models/pick_model';
+
 export const PREVIEW_URI = 'lumora://mv/preview_test';
 /** The wall-clock time the tests start at: 2026-01-01, 00:00 UTC. */
 export const START_MS = 1_767_225_600_000;
