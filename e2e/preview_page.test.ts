@@ -62,11 +62,11 @@ describe('the preview page in the harness', () => {
     await frame.locator('[data-page="PhotoReorderPage"]').waitFor();
     expect(await tileOrder(frame)).toEqual(['0', '1', '2']);
     await shot(page, 'zh-reorder');
-    await dragTile(page, frame, 0, 160);
-    await expect.poll(() => tileOrder(frame)).toEqual(['1', '2', '0']);
     // A drop behind the last tile puts it last.
     await dragTile(page, frame, 0, 300);
-    await expect.poll(() => tileOrder(frame)).toEqual(['2', '0', '1']);
+    await expect.poll(() => tileOrder(frame)).toEqual(['1', '2', '0']);
+    await dragTile(page, frame, 2, -80);
+    await expect.poll(() => tileOrder(frame)).toEqual(['1', '0', '2']);
     await shot(page, 'zh-reordered');
     await frame.getByRole('button', { name: '确定' }).click();
     await frame.locator('[data-page="PhotoReorderPage"]').waitFor({ state: 'detached' });
