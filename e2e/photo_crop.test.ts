@@ -37,30 +37,39 @@ describe('the stand-alone crop pages in the harness', () => {
   const session = harnessSessionForSuite();
 
   it.each([
-    ['zh', '拖动调整内容显示区域', '确定'],
-    ['en', 'Move To Adjust', 'CONFIRM'],
-  ])('shows the host cover, the circular avatar and the clip crop in %s', async (lang, title, confirm) => {
-    const { page } = session;
-    await page.setViewportSize({ width: 1280, height: 1100 });
-    await page.getByLabel('App language (asked at module start)').selectOption({ label: lang });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
-    await moduleConnected(page);
+    ['zh', '拖动调整内容显示区域', '确定', '返回'],
+    ['en', 'Move To Adjust', 'CONFIRM', 'Back'],
+  ])(
+    'shows the host cover, the circular avatar and the clip crop in %s',
+    async (lang, title, confirm, backName) => {
+      const { page } = session;
+      await page.setViewportSize({ width: 1280, height: 1100 });
+      await page.getByLabel('App language (asked at module start)').selectOption({ label: lang });
+      await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+      await moduleConnected(page);
 
-    const cover = await open(page, 'lumora://photo_crop');
-    await cover.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
-    await cover.locator('[data-testid="image-crop"] canvas').waitFor();
-    await shot(page, `photo-crop-cover-${lang}`);
-    await back(page);
+      const cover = await open(page, 'lumora://photo_crop');
+      await cover.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+      await cover.locator('[data-testid="image-crop"] canvas').waitFor();
+      await shot(page, `photo-crop-cover-${lang}`);
+      // A cover crop answers the host: back sends four empty texts and the page stays for the host.
+      const results = page.getByLabel('Photo crop results').locator('li');
+      const before = await results.count();
+      await cover.getByRole('button', { name: backName, exact: true }).click();
+      await expect.poll(() => results.count()).toBe(before + 1);
+      await cover.getByRole('heading', { name: title }).waitFor();
+      await back(page);
 
-    const avatar = await open(page, AVATAR);
-    await avatar.getByRole('button', { name: confirm }).waitFor({ timeout: 20_000 });
-    await shot(page, `photo-crop-avatar-${lang}`);
-    await back(page);
+      const avatar = await open(page, AVATAR);
+      await avatar.getByRole('button', { name: confirm }).waitFor({ timeout: 20_000 });
+      await shot(page, `photo-crop-avatar-${lang}`);
+      await back(page);
 
-    const clip = await open(page, CLIP);
-    await clip.locator('[data-testid="time-line"]').waitFor({ timeout: 20_000 });
-    await shot(page, `photo-crop-clip-${lang}`);
-    await back(page);
-    expect(session.pageErrors).toEqual([]);
-  });
+      const clip = await open(page, CLIP);
+      await clip.locator('[data-testid="time-line"]').waitFor({ timeout: 20_000 });
+      await shot(page, `photo-crop-clip-${lang}`);
+      await back(page);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 });

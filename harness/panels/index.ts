@@ -12,6 +12,7 @@ import { messageLogPanel } from './message_log_panel';
 import { mvGalleryPanel } from './mv_gallery_panel';
 import { networkPanel } from './network_panel';
 import { platformGalleryPanel } from './platform_gallery_panel';
+import { photoCropPanel } from './photo_crop_panel';
 import { playersPanel } from './players_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
@@ -28,6 +29,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   abValuesPanel,
   networkPanel,
   playersPanel,
+  photoCropPanel,
   accountPanel,
   messageLogPanel,
   rpcCallbacksPanel,
