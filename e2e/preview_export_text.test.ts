@@ -85,6 +85,17 @@ describe('export and text editing in the harness', () => {
     await shot(page, 'zh-text-preview-edited');
     await frame.getByRole('button', { name: '完成' }).click();
     await frame.locator('[data-preview-edit-text-page]').waitFor({ state: 'detached' });
+    // The export of the edited template, held by the engine until the panel finishes it.
+    const exportPanel = page.getByRole('region', { name: 'Template export', exact: true });
+    await exportPanel.getByLabel('The engine').selectOption('hold');
+    await frame.getByRole('button', { name: '导出' }).click();
+    await frame.getByRole('button', { name: '直接导出' }).click();
+    const exports = exportPanel.getByRole('list', { name: 'Exports' });
+    await expect.poll(() => exports.textContent(), { timeout: 15_000 }).toContain('running');
+    await exportPanel.getByRole('button', { name: 'Fail' }).click();
+    await frame.getByText('导出出现错误，请重试').waitFor();
+    expect(await exports.textContent()).toContain('failed');
+    await exportPanel.getByLabel('The engine').selectOption('accept');
     expect(session.pageErrors).toEqual([]);
 
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });

@@ -17,6 +17,7 @@ import { playersPanel } from './players_panel';
 import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 import { storePanel } from './store_panel';
+import { templateExportPanel } from './template_export_panel';
 import { textVideoPanel } from './text_video_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
@@ -35,6 +36,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   rpcCallbacksPanel,
   rpcTrafficPanel,
   storePanel,
+  templateExportPanel,
   mvGalleryPanel,
   textVideoPanel,
   platformGalleryPanel,
