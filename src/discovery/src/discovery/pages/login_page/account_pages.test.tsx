@@ -144,6 +144,20 @@ describe('the modify nickname page', () => {
     expect(login.calls('updateUserProfile')).toHaveLength(1);
   });
 
+  it('the counter and the clear control show only while the field has the focus', async () => {
+    const login = await open({ uri: MODIFY, user: { nickName: 'Lumora' } });
+    const counter = () => login.within().queryByText('6/12');
+    expect(counter()).toBeNull();
+    await login.module.run(() => login.field('请输入昵称').focus());
+    expect(counter()).not.toBeNull();
+    await login.tap('清除');
+    expect(login.field('请输入昵称').value).toBe('');
+    expect(login.within().queryByText('0/12')).not.toBeNull();
+    expect(login.within().queryByRole('button', { name: '清除' })).toBeNull();
+    await login.module.run(() => login.field('请输入昵称').blur());
+    expect(login.within().queryByText('0/12')).toBeNull();
+  });
+
   it('with nobody logged in, the field starts empty', async () => {
     const login = await open({ uri: MODIFY });
     expect(login.field('请输入昵称').value).toBe('');
