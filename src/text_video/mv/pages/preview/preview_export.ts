@@ -188,7 +188,7 @@ export function exportRequestOf(model: MvAssetModel, share: boolean): ExportRequ
     // The report context keeps no index: its reports always send 0.
     mvIndex: 0,
     mvClass: reportMvEdit.mvClass ?? '',
-    fromId: typeof reportMvEdit.fromId === 'string' ? reportMvEdit.fromId : '',
+    fromId: reportMvEdit.fromId == null ? '' : String(reportMvEdit.fromId),
   });
 }
 
