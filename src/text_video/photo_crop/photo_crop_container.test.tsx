@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { PHOTO_CROP_CHANNEL, PhotoCropHost } from '../../../host-sim/services/photo_crop';
 import { LmLogger } from '../../logger/lm_logger';
+import { Lifetime } from '../../platform/lifetime';
 import { Navigator, PageRouteBuilder } from '../../platform/navigator';
 import { CropFrom } from '../channel/proto/mv_common_pb';
 import { TextLookupProvider, textTableLookup } from '../widget/shared_texts';
@@ -76,6 +77,19 @@ describe('the crop arguments', () => {
   ])('fail on %s with the crash line and nothing else', async (_, link) => {
     expect(await getPhotoCropArgs(link)).toBeNull();
     expect(await crashLines()).toHaveLength(1);
+  });
+
+  it('ask nothing more once the page is gone', async () => {
+    const lifetime = new Lifetime();
+    sim.handleMethods(PHOTO_CROP_CHANNEL, {
+      getPhotoPath: () => {
+        lifetime.end();
+        return '/sim/cache/a.jpg';
+      },
+    });
+    expect(await getPhotoCropArgs('lumora://photo_crop', lifetime)).toBeNull();
+    expect(asked()).toEqual(['getPhotoPath']);
+    expect(await crashLines()).toEqual([]);
   });
 
   it('fail on a host error, and give nothing for an empty path without a crash line', async () => {

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { PageRefreshIndicator } from '../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { LmLogger } from '../../logger/lm_logger';
-import { useLifetimeEffect } from '../../platform/lifetime';
-import { useMaybeRoute } from '../../platform/navigator';
+import { isLifetimeEnded, Lifetime, useLifetimeEffect } from '../../platform/lifetime';
+import { lifetimeOfRoute, useMaybeRoute } from '../../platform/navigator';
 import { filePort, liesInside, normalizePath } from '../../platform/ports/files';
 import { debugPrint } from '../../platform/ports/debug_print';
 import { DarkPage } from '../../platform/theme';
@@ -65,16 +65,29 @@ async function isHostFile(path: string): Promise<boolean> {
  * The crop's arguments: each of the five main keys from the link's query, else from the host's
  * channel, one after another; null on any failure (logged) or for an empty photo path.
  */
-export async function getPhotoCropArgs(routeName: string | null | undefined): Promise<PhotoCropArgs | null> {
+export async function getPhotoCropArgs(
+  routeName: string | null | undefined,
+  lifetime: Lifetime = new Lifetime(),
+): Promise<PhotoCropArgs | null> {
   try {
     const uri = routeName == null ? null : parseUri(routeName);
     if (!uri) throw new Error('The page has no link');
     const query = queryParameters(uri.query);
-    const channel = photoCropChannelController();
+    const crop = photoCropChannelController();
+    // Nothing more is asked once the page is gone.
+    const channel = {
+      getPhotoPath: () => lifetime.guard(crop.getPhotoPath()),
+      getWidth: () => lifetime.guard(crop.getWidth()),
+      getHeight: () => lifetime.guard(crop.getHeight()),
+      getPhotoScale: () => lifetime.guard(crop.getPhotoScale()),
+      getCoverCropFrom: () => lifetime.guard(crop.getCoverCropFrom()),
+    };
     const linked = query.get('photo_path');
     // A link may name only the host's own files; any other path is asked of the host.
     const photoPath =
-      linked !== undefined && (await isHostFile(linked)) ? linked : ((await channel.getPhotoPath()) ?? '');
+      linked !== undefined && (await lifetime.guard(isHostFile(linked)))
+        ? linked
+        : ((await channel.getPhotoPath()) ?? '');
     const intOf = async (key: string, ask: () => Promise<bigint | number | null>) => {
       const text = query.get(key);
       return text !== undefined ? decimalInt(text) : Number((await ask()) ?? 0);
@@ -96,6 +109,7 @@ export async function getPhotoCropArgs(routeName: string | null | undefined): Pr
     };
     return photoPath === '' ? null : args;
   } catch (error) {
+    if (isLifetimeEnded(error)) return null;
     LmLogger.e(TAG, ` Crash ${String(error)}`, { exception: error });
     debugPrint(`${TAG}\n${currentStackLines(1).slice(0, 5).join('\n')}`);
     return null;
@@ -161,7 +175,8 @@ export function PhotoCropContainer(): ReactNode {
   const [fetch] = useState(() => ({ started: null as Promise<PhotoCropArgs | null> | null }));
   useLifetimeEffect(
     (lifetime) => {
-      fetch.started ??= getPhotoCropArgs(route?.settings.name);
+      // Started once for the page's route, which strict mode's second mount does not end.
+      fetch.started ??= getPhotoCropArgs(route?.settings.name, route ? lifetimeOfRoute(route) : lifetime);
       lifetime
         .guard(fetch.started)
         .then(setArgs)
