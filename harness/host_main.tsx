@@ -13,6 +13,7 @@ import { keepHostAccount, loadDeviceStores } from './device_stores';
 import { HarnessApp } from './harness_app';
 import { languageControl } from './language_control';
 import { shareControl } from './share_control';
+import { galleryPickControl } from './gallery_pick_control';
 import { launchDataControl } from './launch_data_control';
 import { mediaLibraryControl } from './media_library_control';
 import { templateDownloadControl } from './template_download_control';
@@ -41,6 +42,7 @@ offerHostToFrames(
     hostAccount.applyTo(sim);
     languageControl.applyTo(sim);
     shareControl.applyTo(sim);
+    galleryPickControl.applyTo(sim);
     networkControl.applyTo(sim);
     abValuesControl.applyTo(sim);
     editionControl.applyTo(sim);

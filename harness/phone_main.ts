@@ -8,6 +8,7 @@ import { abValuesControl } from './ab_values_control';
 import { editionControl } from './edition_control';
 import { languageControl } from './language_control';
 import { shareControl } from './share_control';
+import { galleryPickControl } from './gallery_pick_control';
 import { mediaLibraryControl } from './media_library_control';
 import { templateDownloadControl } from './template_download_control';
 import { networkControl } from './network_control';
@@ -26,6 +27,7 @@ Object.assign(DeviceMetricsHost.of(sim), {
 BackendHost.install(sim, new SampleBackend({ verifySignatures: true }));
 languageControl.applyTo(sim);
 shareControl.applyTo(sim);
+galleryPickControl.applyTo(sim);
 networkControl.applyTo(sim);
 abValuesControl.applyTo(sim);
 editionControl.applyTo(sim);

@@ -7,6 +7,7 @@ import { languageControl, type LanguageAnswer } from '../language_control';
 import { mediaLibraryControl, type MediaLibrarySetting } from '../media_library_control';
 import { loadPhone } from '../phone_frame';
 import { SHARE_CASES, shareControl, type ShareCase } from '../share_control';
+import { GALLERY_PICKS, galleryPickControl, type GalleryPick } from '../gallery_pick_control';
 import { templateDownloadControl, type TemplateDownloadCase } from '../template_download_control';
 
 const CHOICES: ReadonlyArray<readonly [string, LanguageAnswer]> = [
@@ -58,6 +59,7 @@ function HostSettings() {
   );
   const edition = useSyncExternalStore(editionControl.subscribe, () => editionControl.value);
   const share = useSyncExternalStore(shareControl.subscribe, () => shareControl.value);
+  const galleryPick = useSyncExternalStore(galleryPickControl.subscribe, () => galleryPickControl.value);
   const debugConsole = useSyncExternalStore(debugConsoleControl.subscribe, () => debugConsoleControl.value);
   return (
     <div className="send">
@@ -85,6 +87,16 @@ function HostSettings() {
           <option key={value} value={value}>
             {label}
           </option>
+        ))}
+      </select>
+      <label htmlFor="host-gallery-pick">Gallery pick (at module start)</label>
+      <select
+        id="host-gallery-pick"
+        value={galleryPick}
+        onChange={(e) => galleryPickControl.set(e.target.value as GalleryPick)}
+      >
+        {GALLERY_PICKS.map((name) => (
+          <option key={name}>{name}</option>
         ))}
       </select>
       <label htmlFor="host-template-download">Template package downloads (at module start)</label>
