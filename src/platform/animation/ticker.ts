@@ -19,6 +19,8 @@ export class Ticker {
   private startFrameMs: number | null = null;
   private elapsedMs = 0;
   private disposed = false;
+  /** The shared frame it waits for; kept here by the frames below, not in a map of theirs. */
+  frameBatch: FrameBatch | null = null;
 
   constructor(private readonly onTick: TickerCallback) {}
 
@@ -117,9 +119,10 @@ export class Ticker {
   }
 }
 
-/** The tickers waiting for one frame of one clock. */
+/** The tickers waiting for one frame of one clock, in the order they asked. */
 class FrameBatch {
-  readonly tickers = new Set<Ticker>();
+  tickers: Ticker[] = [];
+  ran = false;
   readonly cancel: () => void;
 
   constructor(readonly clock: Clock) {
@@ -135,37 +138,41 @@ class FrameBatch {
  */
 const frames = new (class {
   private current: FrameBatch | null = null;
-  private readonly batchOf = new Map<Ticker, FrameBatch>();
 
   add(ticker: Ticker): void {
-    if (this.batchOf.has(ticker)) return;
-    if (this.current?.clock !== installedClock()) this.current = new FrameBatch(installedClock());
-    this.current.tickers.add(ticker);
-    this.batchOf.set(ticker, this.current);
+    if (ticker.frameBatch) return;
+    const clock = installedClock();
+    if (this.current?.clock !== clock) this.current = new FrameBatch(clock);
+    this.current.tickers.push(ticker);
+    ticker.frameBatch = this.current;
   }
 
   remove(ticker: Ticker): void {
-    const batch = this.batchOf.get(ticker);
+    const batch = ticker.frameBatch;
     if (!batch) return;
-    this.batchOf.delete(ticker);
-    batch.tickers.delete(ticker);
-    if (batch.tickers.size > 0) return;
+    ticker.frameBatch = null;
+    if (batch.ran) return;
+    const index = batch.tickers.indexOf(ticker);
+    if (index >= 0) batch.tickers.splice(index, 1);
+    if (batch.tickers.length > 0) return;
     batch.cancel();
     if (this.current === batch) this.current = null;
   }
 
   run(batch: FrameBatch, frameMs: number): void {
     if (this.current === batch) this.current = null;
+    batch.ran = true;
     for (const ticker of batch.tickers) {
-      // One started again by a callback of this frame ticks in the next.
-      if (this.batchOf.get(ticker) !== batch) continue;
-      this.batchOf.delete(ticker);
+      // One stopped by a callback of this frame, or started again, ticks no more in this one.
+      if (ticker.frameBatch !== batch) continue;
+      ticker.frameBatch = null;
       try {
         ticker.runFrame(frameMs);
       } catch (error) {
         reportZoneError(error);
       }
     }
+    batch.tickers = [];
   }
 })();
 
