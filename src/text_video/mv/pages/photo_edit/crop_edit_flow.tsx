@@ -6,7 +6,8 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import { AssetImage } from '../../../../platform/assets';
 import type { Lifetime } from '../../../../platform/lifetime';
 import { TransparentRoute, type NavigatorState, type Route } from '../../../../platform/navigator';
-import { bareButton, color, size } from '../../../../platform/theme';
+import { isIOS } from '../../../../platform/ports/platform_info';
+import { bareButton, color, font, size } from '../../../../platform/theme';
 import { TessalyPageRoute, TessalyPageSettings } from '../../../../tessaly';
 import {
   MvReplaceableAssetSchema,
@@ -231,8 +232,11 @@ export function CropEditBar(props: {
   /** The confirm text dims while the crop cannot be confirmed yet. */
   confirmDim?: boolean;
   onConfirm: () => void;
+  /** Whether the replace text takes the iOS font there (the confirm text always does). */
+  replaceIosFont: boolean;
 }): ReactNode {
   const text = useLocalizedText();
+  const iosFont = isIOS() ? font.ios : undefined;
   return (
     <div
       style={{
@@ -256,7 +260,9 @@ export function CropEditBar(props: {
           onClick={props.onReplace}
         >
           <AssetImage name="images/ic_crop_replace.webp" width={24} height={24} />
-          <span style={{ fontSize: size.textBody }}>{text('flutter_mv_crop_replace')}</span>
+          <span style={{ fontSize: size.textBody, fontFamily: props.replaceIosFont ? iosFont : undefined }}>
+            {text('flutter_mv_crop_replace')}
+          </span>
         </button>
       ) : null}
       <button
@@ -272,6 +278,7 @@ export function CropEditBar(props: {
           background: color.accent,
           color: props.confirmDim ? color.cropConfirmDim : color.textOnDark,
           fontSize: size.textBody,
+          fontFamily: iosFont,
         }}
         onClick={props.onConfirm}
       >

@@ -296,6 +296,7 @@ export function PhotoEditPage(props: PhotoEditPageProps): ReactNode {
         onReplace={showReplace ? () => void replace() : null}
         confirmText={text('flutter_mv_confirm')}
         onConfirm={() => void confirm()}
+        replaceIosFont={true}
       />
     </DarkPage>
   );

@@ -299,6 +299,7 @@ export function VideoEditPage(props: VideoEditPageProps): ReactNode {
           confirmText={text('flutter_mv_photo_edit_confirm')}
           confirmDim={view.current?.isCropping ?? true}
           onConfirm={() => void confirm()}
+          replaceIosFont={false}
         />
       </div>
     </DarkPage>
