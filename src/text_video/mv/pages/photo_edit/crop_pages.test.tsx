@@ -29,6 +29,7 @@ import { CropInfoData, PickModel } from '../../models/pick_model';
 import { PhotoMv } from '../photo_pick/photo_mv';
 import { CropWidget, genGroupCropInfoList, type CropWidgetProps } from './crop_widget';
 import { PhotoEditMode } from './photo_edit_mode';
+import { newCoverCrop } from './photo_edit_page';
 
 const text = (key: string) => textTableLookup('en')(key) ?? '';
 const PHOTO = '/sim/cache/p.png';
@@ -154,6 +155,21 @@ describe('the group list of the crop entry', () => {
 });
 
 describe('the photo edit page', () => {
+  it.each([
+    { name: 'a 1000 × 500 cover for 720 × 1280 covers it at 256', width: 1000, height: 500, scale: 256 },
+    { name: 'a cover of no size gets 100, not an infinite scale', width: 0, height: 0, scale: 100 },
+  ])('$name', ({ width, height, scale }) => {
+    const cover = newCoverCrop('/n.jpg', photo({ reqWidth: 720, reqHeight: 1280 }), width, height);
+    expect([cover.path, cover.type, cover.groupId, cover.positionX, cover.positionY]).toEqual([
+      '/n.jpg',
+      0,
+      -1,
+      50,
+      50,
+    ]);
+    expect([cover.scaleX, cover.scaleY, cover.reqWidth, cover.reqHeight]).toEqual([scale, scale, 720, 1280]);
+  });
+
   it('in DEFAULT hands back the very crop it was given, written in place; back hands back nothing', async () => {
     const crop = photo({ scaleX: 50, scaleY: 50, positionX: 50, positionY: 50 });
     const page = await openCrop({ cropInfo: crop, mode: PhotoEditMode.DEFAULT, needTransCode: false });
