@@ -200,6 +200,28 @@ describe('goPreviewCropVideoUpdate', () => {
   });
 });
 
+describe('goPreviewCropVideoUpdate, a single crop', () => {
+  it('stores the new crop of a slot outside any group in that slot', async () => {
+    const model = pickModelOf({ groups: [null, null] });
+    const mounted = await mountPick(<div />, blocOf(model));
+    mounted.bloc.addPicked(
+      medium('/a.jpg'),
+      new CropInfo({ path: '/a.jpg', reqWidth: 720, reqHeight: 1280 }),
+    );
+    mounted.bloc.addPicked(
+      medium('/b.jpg'),
+      new CropInfo({ path: '/b.jpg', reqWidth: 720, reqHeight: 1280 }),
+    );
+    const before = mounted.bloc.getCropInfo(1);
+    const going = goPreviewCropVideoUpdate(flow(mounted), medium('/b.jpg'), mounted.bloc, model, before, 1);
+    await settle();
+    tap(text('flutter_mv_confirm'));
+    await act(() => going);
+    expect(paths(mounted.bloc)).toEqual(['/a.jpg', '/b.jpg']);
+    expect(steps('mv_update_crop')).toContain('success');
+  });
+});
+
 describe('the end of the pick page', () => {
   it('takes the page it opened off and writes nothing', async () => {
     MvHost.of(sim);

@@ -138,7 +138,7 @@ export function goPreviewCropVideoAdd(
 
 /**
  * Opens the crop page of a filled slot on its stored crop and writes back what it closes with: one
- * crop for the slot, or the processed crops of the slot's whole material group, in slot order (a
+ * crop (or crop pair) for the slot, or the processed crops of the slot's whole material group, in slot order (a
  * group whose size differs from the list, or a group id not above 0, is dropped).
  */
 export async function goPreviewCropVideoUpdate(
@@ -167,9 +167,12 @@ export async function goPreviewCropVideoUpdate(
     if (isLifetimeEnded(error)) return;
     throw error;
   }
-  if (result instanceof CropInfo) {
+  // The edit page answers a single crop of a filled slot as one crop pair: take its processed crop,
+  // or the user's new crop would be dropped.
+  const single = result instanceof CropInfoData ? result.transcodedCropInfo : result;
+  if (single instanceof CropInfo) {
     report('success');
-    await inFillTurn(bloc, async () => bloc.updatePicked(media, result, index));
+    await inFillTurn(bloc, async () => bloc.updatePicked(media, single, index));
     return;
   }
   if (!Array.isArray(result) || result.length === 0 || !result.every((pair) => pair instanceof CropInfoData))
