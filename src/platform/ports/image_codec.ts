@@ -1,5 +1,6 @@
 /**
- * The image codec: decode a picture file's bytes into pixels, scale pixels, encode pixels as JPEG.
+ * The image codec: decode a picture file's bytes into pixels, scale pixels, encode pixels as JPEG
+ * or PNG.
  * In a browser or web view it is `createImageBitmap` and a canvas; under Node it is a pure-JS codec
  * (`image_codec_node.ts`), which the test set-up installs.
  */
@@ -37,6 +38,8 @@ export interface ImageCodec {
   decode(bytes: Uint8Array): Promise<DecodedImage>;
   /** Encodes pixels as a baseline JPEG; `quality` runs from 1 to 100. Alpha is dropped. */
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
+  /** Encodes pixels as a lossless PNG with alpha. */
+  encodePng(image: DecodedImage): Promise<Uint8Array>;
 }
 
 /**
@@ -80,14 +83,15 @@ function context2d(canvas: AnyCanvas): OffscreenCanvasRenderingContext2D | Canva
   return context;
 }
 
-function canvasToJpeg(canvas: AnyCanvas, quality: number): Promise<Blob> {
-  const options = { type: 'image/jpeg', quality: quality / 100 };
+function canvasToBlob(canvas: AnyCanvas, type: 'image/jpeg' | 'image/png', quality?: number): Promise<Blob> {
+  const options = { type, quality };
   if ('convertToBlob' in canvas) return canvas.convertToBlob(options);
   return new Promise((resolve, reject) =>
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new ImageCodecError('encodeFailed', 'canvas gave no JPEG'))),
-      options.type,
-      options.quality,
+      (blob) =>
+        blob ? resolve(blob) : reject(new ImageCodecError('encodeFailed', `canvas gave no ${type}`)),
+      type,
+      quality,
     ),
   );
 }
@@ -122,13 +126,21 @@ export class BrowserImageCodec implements ImageCodec {
     }
   }
 
-  async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+  encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
+    return this.encode(image, 'image/jpeg', quality / 100);
+  }
+
+  encodePng(image: DecodedImage): Promise<Uint8Array> {
+    return this.encode(image, 'image/png');
+  }
+
+  private async encode(image: DecodedImage, type: 'image/jpeg' | 'image/png', quality?: number) {
     const canvas = makeCanvas(image.width, image.height);
     const context = context2d(canvas);
     const pixels = context.createImageData(image.width, image.height);
     pixels.data.set(image.data);
     context.putImageData(pixels, 0, 0);
-    const blob = await canvasToJpeg(canvas, quality);
+    const blob = await canvasToBlob(canvas, type, quality);
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

@@ -46,4 +46,12 @@ export class NodeImageCodec implements ImageCodec {
       throw new ImageCodecError('encodeFailed', `cannot encode the JPEG: ${(error as Error).message}`);
     }
   }
+
+  async encodePng(image: DecodedImage): Promise<Uint8Array> {
+    try {
+      return encodePng(image);
+    } catch (error) {
+      throw new ImageCodecError('encodeFailed', `cannot encode the PNG: ${(error as Error).message}`);
+    }
+  }
 }

@@ -250,6 +250,15 @@ export const colorValue = {
   textVideoTimeText: '#939393',
   textVideoResolutionPopup: 'rgba(255, 255, 255, 0.624)',
   textVideoGrey: '#9e9e9e',
+  /** The style tab: an unmarked frame, the background row's items, a dim label (white at 102 of 255). */
+  textVideoFrameUnselected: '#2c2c2c',
+  textVideoBgItem: '#262626',
+  textVideoDimLabel: 'rgba(255, 255, 255, 0.4)',
+  /** The background photo sheet: its texts, its cancel text, a row's rule and the gap above cancel. */
+  textVideoSheetText: '#313131',
+  textVideoSheetCancel: '#878787',
+  textVideoSheetRule: '#f5f5f5',
+  textVideoSheetGap: '#f6f6f6',
   /** The profile header: the tip line (white at 122 of 255), the liked list's title (white at 90 %) and the rule under it. */
   profileHeaderTip: 'rgba(255, 255, 255, 0.478)',
   profileLikeTitle: 'rgba(255, 255, 255, 0.9)',

@@ -16,6 +16,8 @@ export interface PhotoPickProps {
   pageSource: string;
   /** True only when the silent-download page builds it. */
   isSilentDownload: boolean;
+  /** The aspect ratio a single photo is cropped to, as "9:16"; none from the template flow. */
+  cropRatio?: string | null;
 }
 
 /** The photo pick page of a template; until it is built, a page showing what it was given. */
@@ -28,6 +30,7 @@ export function PhotoPick(props: PhotoPickProps): ReactNode {
         ['page source', props.pageSource],
         ['silent download', String(props.isSilentDownload)],
         ['replace index', props.replaceIndex == null ? '' : String(props.replaceIndex)],
+        ...(props.cropRatio ? ([['crop ratio', props.cropRatio]] as const) : []),
         ...pickModelRows(props.pickModel),
       ]}
     />

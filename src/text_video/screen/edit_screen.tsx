@@ -20,6 +20,7 @@ import { OrbelAppBar } from '../widget/orbel_app_bar';
 import { ResolutionSelect } from '../widget/resolution_select';
 import { useLocalizedText } from '../widget/shared_texts';
 import { DigitalTimeline, TimeLine } from './play_bar';
+import { StyleTab } from './style/style_tab';
 import { VoiceEffectTab } from './voice_effect_tab';
 
 /** Releases the preview and has the engine export; the editor makes no new texture. */
@@ -140,7 +141,7 @@ function TabContent({ index }: { index: number }): ReactNode {
     case voiceTab.id:
       return <VoiceEffectTab />;
     case styleTab.id:
-      return <PendingTab name="StyleTab" />;
+      return <StyleTab />;
     case coverTab.id:
       return <PendingTab name="CoverTab" />;
     default:
