@@ -222,6 +222,19 @@ describe('back and export', () => {
     engine.pause(); // the simulated engine's own play clock, not the page's
   });
 
+  it.each([0, 1])(
+    'with setting %s arriving after the page is gone, exports nothing and opens no sheet',
+    async (config) => {
+      AbInfoHost.of(sim).values.set('style_and_text_of_cut_alert', config);
+      const page = await editor();
+      RpcHost.of(sim).delay('abinfo.ABInfoChannel/getIntValue', 1000, 1);
+      fireEvent.click(screen.getByRole('button', { name: '导出' }));
+      await page.settle(50);
+      await page.unmountAndExpectNothingLeft();
+      expect(commandNames()).toEqual(['pause']);
+    },
+  );
+
   it('exports nothing when the export setting cannot be read, and stays paused', async () => {
     const page = await editor();
     RpcHost.of(sim).fail('abinfo.ABInfoChannel/getIntValue', 'ab-failed', { times: 1 });

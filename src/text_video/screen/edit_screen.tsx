@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/assets';
+import { isLifetimeEnded } from '../../platform/lifetime';
 import { useNavigator, usePageLifetime, usePopGuard } from '../../platform/navigator';
 import { Texture } from '../../platform/texture';
 import { bareButton, color } from '../../platform/theme';
@@ -40,12 +41,16 @@ export function shareLabelOf(config: number): string {
  */
 export async function exportTextVideo(context: ExportSheetContext): Promise<void> {
   sendToEngine(textVideoChannelController.pause());
-  getTextVideoExportSettingConfig().then(
+  // A setting that arrives after the page is gone exports nothing and opens no sheet.
+  const setting = getTextVideoExportSettingConfig();
+  (context.lifetime ? context.lifetime.guard(setting) : setting).then(
     (config) =>
       showExportSetting(context, startExportTextVideo, shareLabelOf(config), config, () =>
         sendToEngine(textVideoChannelController.play()),
       ),
-    (error: unknown) => reportZoneError(error),
+    (error: unknown) => {
+      if (!isLifetimeEnded(error)) reportZoneError(error);
+    },
   );
 }
 
