@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createHostSim, type HostSim } from '../../host-sim';
 import { AbInfoHost } from '../../host-sim/services/abinfo';
+import { ReportHost } from '../../host-sim/services/report';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../host-sim/services/text_video';
 import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
@@ -257,6 +258,18 @@ describe('resolution, play and voice', () => {
     fireEvent.click(pause);
     await page.settle(50);
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+
+  it('reports the voice tab once each time it is shown', async () => {
+    const page = await editor();
+    const views = () => ReportHost.of(sim).pageViews.filter((view) => view.name === 'textvideo');
+    fireEvent.click(screen.getByRole('tab', { name: /变声/ }));
+    await page.settle(50);
+    expect(views()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: /样式/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /变声/ }));
+    await page.settle(50);
+    expect(views()).toHaveLength(2);
   });
 
   it('marks a tapped voice effect after dispatching it and sends its engine id, again on a second tap', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/assets';
+import { useOnceMounted } from '../../platform/hooks';
 import { bareButton, color } from '../../platform/theme';
 import { useRequiredReduxStore } from '../../redux';
 import { reportZoneError } from '../../platform/zone';
@@ -23,9 +24,9 @@ export function VoiceEffectTab(): ReactNode {
       .substateStream((state) => state.voiceEffectIndex)
       .listen((change) => setSelected(change.next));
     setSelected(store.state.voiceEffectIndex);
-    mvReportCurrentPage('textvideo', { tab: 'sound' });
     return () => subscription.cancel();
   }, [store]);
+  useOnceMounted(() => mvReportCurrentPage('textvideo', { tab: 'sound' }));
   return (
     <div role="list" style={{ background: color.primary, height: '100%', overflowY: 'auto' }}>
       {voiceEffectData.map((effect, index) => {
