@@ -55,6 +55,23 @@ describe('the text-video editor in the harness', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('chooses a text colour and a colour background in the style tab and opens the photo sheet', async () => {
+    const { page } = session;
+    const frame = moduleFrame(page);
+    await frame.getByRole('tab', { name: /样式/ }).click();
+    await frame.getByRole('radio', { name: '文本颜色 4' }).click();
+    await frame.getByRole('radio', { name: '文本颜色 4', checked: true }).waitFor();
+    await frame.getByRole('radio', { name: '背景颜色 yellow' }).click();
+    await frame.getByRole('radio', { name: '背景颜色 yellow', checked: true }).waitFor();
+    await shot(page, 'zh-style');
+    await frame.getByRole('button', { name: '选择照片' }).click();
+    await frame.getByText('在本地相册内选择照片用作视频背景').waitFor();
+    await shot(page, 'zh-photo-sheet');
+    await frame.getByRole('button', { name: '取消' }).click();
+    await frame.getByText('在本地相册内选择照片用作视频背景').waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('shows the same screen in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
@@ -63,6 +80,14 @@ describe('the text-video editor in the harness', () => {
     const frame = await openEditor(page);
     await frame.getByText('Video with Texts').waitFor();
     await shot(page, 'en-edit');
+    await frame.getByRole('tab', { name: /Style/ }).click();
+    await frame.getByRole('radio', { name: 'Background Color white' }).click();
+    await frame.getByRole('radio', { name: 'Background Color white', checked: true }).waitFor();
+    await shot(page, 'en-style');
+    await frame.getByRole('button', { name: 'Select photo' }).click();
+    await frame.getByText('Use picture from local album as video background').waitFor();
+    await shot(page, 'en-photo-sheet');
+    await frame.getByRole('button', { name: 'CANCEL' }).click();
     await frame.getByRole('tab', { name: /Cover/ }).click();
     await shot(page, 'en-cover-tab');
     await frame.getByRole('button', { name: 'Export' }).click();
