@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { START_MARKS } from '../src/platform/ports/start_marks';
 import { buildWebViewPages, serveFolder, type BuiltPages } from './built_bundle';
 import { launchChromium } from './chromium';
+import { shownPageName } from './shown_page';
 import type { WebViewHost } from './web_view_host/host_page';
 
 type Opened = Awaited<ReturnType<typeof launchChromium>>;
 
 /** The page the module shows now (covered pages and other host pages are hidden). */
-const shownPage = (page: Page) => page.locator('[data-placeholder-page] h1:visible').textContent();
+const shownPage = shownPageName;
 
 describe('the built module bundle in a web view', () => {
   let pages: BuiltPages;
@@ -67,7 +67,8 @@ describe('the built module bundle in a web view', () => {
       (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://profile_other?id=7'),
     );
     await expect.poll(() => shownPage(page)).toBe('ProfileOtherHomePage');
-    expect(await page.locator('[data-placeholder-page="lumora://profile_other?id=7"]').count()).toBe(1);
+    // Without author data the other user's profile shows its error view.
+    expect(await page.locator('[data-testid="profile-error"]:visible').count()).toBe(1);
 
     // Start-up marked its steps in order; the texts load beside them, before the first page.
     const { textsReady, ...steps } = START_MARKS;

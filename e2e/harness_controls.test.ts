@@ -1,16 +1,24 @@
 import type { Frame, Page } from 'playwright-core';
 import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+import { shownPageName } from './shown_page';
 
 const panel = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const status = (page: Page) => page.getByRole('status', { name: 'Module status' }).textContent();
-const shownPage = (frame: Frame) => frame.locator('[data-placeholder-page] h1:visible').textContent();
+const shownPage = shownPageName;
 
 async function restartModule(page: Page, button = 'Restart module'): Promise<Frame> {
-  // The first page is a placeholder, or the template home when the template module opens first.
-  const firstPage = '[data-placeholder-page] h1:visible, [data-testid="template-home"]:visible';
+  // The first page is the own profile, or the template home when the template module opens first.
+  const firstPage = '[data-profile-page]:visible, [data-testid="template-home"]:visible';
   const frame = await openDemoPage(page, button, /module\.html\?load=/, firstPage);
   await moduleConnected(page);
   return frame;
+}
+
+/** Opens a page not built yet, whose placeholder shows the texts' language and the page's lifecycle. */
+async function openPlaceholder(page: Page): Promise<void> {
+  const hostPages = panel(page, 'Host pages');
+  await hostPages.getByLabel('Page URI').fill('lumora://login/modify_avatar');
+  await hostPages.getByRole('button', { name: 'Open as new host page' }).click();
 }
 
 describe('host controls of the harness', () => {
@@ -61,8 +69,9 @@ describe('host controls of the harness', () => {
     expect(await page.getByLabel('App language (asked at module start)').inputValue()).toBe('en');
     frame = page.frames().find((f) => f.url().includes('module.html'))!;
     await expect.poll(() => stacks.textContent()).toContain('stack 2');
-    // Host page 1 is the template home; the placeholder of host page 2 shows the texts' language.
+    // Host page 1 is the template home; a placeholder opened over host page 2 shows the texts' language.
     await panel(page, 'Host pages').getByRole('button', { name: 'Switch to host page 2' }).click();
+    await openPlaceholder(page);
     await expect
       .poll(() => frame.locator('[data-texts-locale]:visible').count(), { timeout: 15_000 })
       .toBe(1);
@@ -76,6 +85,7 @@ describe('host controls of the harness', () => {
   it('sends the app to the background and back, and offers a restart once host page 1 is closed', async () => {
     const { page } = session;
     const frame = await restartModule(page);
+    await openPlaceholder(page);
     const lifecycle = panel(page, 'App lifecycle');
     await lifecycle.getByRole('button', { name: 'Send to background' }).click();
     await expect.poll(() => lifecycle.getByLabel('App lifecycle state').textContent()).toBe('paused');
@@ -88,6 +98,9 @@ describe('host controls of the harness', () => {
       .toEqual(['resume didPush', 'pause appPause', 'pause appPause', 'pause appPause', 'resume appResume']);
 
     const hostPages = panel(page, 'Host pages');
+    // Back to host page 1, the own profile, which the host then finishes.
+    await hostPages.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
     await hostPages.getByRole('button', { name: 'Finish host page' }).click();
     const exit = hostPages.getByRole('alert');
     await expect

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
+import { shownPageName } from './shown_page';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -7,8 +8,7 @@ function moduleFrame(page: Page): Frame {
   return frame;
 }
 
-/** The title of the page the module shows now (covered pages and host pages are hidden). */
-const shownPage = (frame: Frame) => frame.locator('[data-placeholder-page] h1:visible').textContent();
+const shownPage = shownPageName;
 
 /** The commands the module sent on the navigation channel, as the message log shows them. */
 async function moduleCommands(page: Page): Promise<string[]> {
@@ -33,19 +33,19 @@ describe('host pages in the harness', () => {
     const panel = page.getByRole('region', { name: 'Host pages', exact: true });
     const stacks = panel.getByRole('list', { name: 'Host page stacks' });
 
-    await panel.getByLabel('Page URI').fill('lumora://profile_other');
+    await panel.getByLabel('Page URI').fill('lumora://login/modify_avatar');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
-    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://profile_other task-1]');
+    await expect.poll(() => shownPage(frame)).toBe('AvatarModifyPage');
+    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://login/modify_avatar task-1]');
 
-    await pushFromPlaceholder(frame, 'lumora://creator');
-    await expect.poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
+    await pushFromPlaceholder(frame, 'lumora://collection');
+    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
     await expect
       .poll(() => panel.getByRole('list', { name: 'Inner pages' }).textContent())
-      .toContain('2: lumora://profile_other › lumora://creator');
+      .toContain('2: lumora://login/modify_avatar › lumora://collection');
 
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
+    await expect.poll(() => shownPage(frame)).toBe('AvatarModifyPage');
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 
@@ -134,11 +134,11 @@ describe('host pages in the harness', () => {
     const push = (uri: string) => pushFromPlaceholder(frame, uri);
 
     // Stack 1: a new host page 3 with an inner page.
-    await panel.getByLabel('Page URI').fill('lumora://profile_other');
+    await panel.getByLabel('Page URI').fill('lumora://login/modify_avatar');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
-    await push('lumora://creator');
-    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
+    await poll(() => shownPage(frame)).toBe('AvatarModifyPage');
+    await push('lumora://collection');
+    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
 
     // Stack 2: a new host page 5 (the inner page took 4), saved; then the stack is emptied and gets a host page 1 of its own.
     await panel.getByRole('button', { name: 'Switch to host page 2' }).click();
@@ -154,17 +154,17 @@ describe('host pages in the harness', () => {
     await panel.getByRole('button', { name: 'Ensure first page' }).click();
     await frame.locator('[data-testid="template-home"]:visible').waitFor();
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] [3 lumora://profile_other task-1 ·can pop] ▶ stack 2: [1 lumora://mv] ',
+      'stack 1: [1 lumora://mv] [3 lumora://login/modify_avatar task-1 ·can pop] ▶ stack 2: [1 lumora://mv] ',
     );
 
     // Stack 1 is as it was left.
     await panel.getByRole('button', { name: 'Switch to host page 1' }).click();
-    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
+    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
     await poll(() => inner.textContent()).toContain(
-      'stack 1:1: lumora://mv3: lumora://profile_other › lumora://creator',
+      'stack 1:1: lumora://mv3: lumora://login/modify_avatar › lumora://collection',
     );
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
+    await poll(() => shownPage(frame)).toBe('AvatarModifyPage');
 
     // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
     await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();

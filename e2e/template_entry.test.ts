@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
 import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
+import { shownPageName } from './shown_page';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -8,7 +9,7 @@ function moduleFrame(page: Page): Frame {
   return frame;
 }
 
-const shownPage = (frame: Frame) => frame.locator('[data-placeholder-page] h1:visible').textContent();
+const shownPage = shownPageName;
 const given = (frame: Frame, label: string) => frame.locator(`[data-given="${label}"]:visible`).textContent();
 
 /** With TEMPLATE_ENTRY_SHOTS set to a folder, a picture of the phone screen. */

@@ -16,6 +16,9 @@ export interface PageEntryGroup {
 
 const HOME_FEED = encodeURIComponent('lumora://discovery');
 const TEMPLATE_JSON = encodeURIComponent(fullTemplateJson);
+const OTHER_AUTHOR = encodeURIComponent(
+  JSON.stringify({ userId: '20481002', nickName: 'Mia Chen', source: 'lumora', userCode: 'miachen' }),
+);
 
 /** The pages a URI opens that are not built yet: each shows a placeholder naming itself. */
 export const PLACEHOLDER_URIS: readonly string[] = [
@@ -28,9 +31,6 @@ export const PLACEHOLDER_URIS: readonly string[] = [
   'lumora://login/verify_phone_page',
   'lumora://login/modify_nick_name_page',
   'lumora://login/modify_avatar',
-  'lumora://profile?tabId=0',
-  'lumora://profile_other?uid=10001',
-  'lumora://creator?uid=10001',
 ];
 
 /** Every page URI of the module and every page code of the template module, ready to open. */
@@ -74,16 +74,26 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
       { label: '10 · template JSON, to download', link: `lumora://mv?from=local&json=${TEMPLATE_JSON}` },
       {
         label: '11 · profile by user id (launch data)',
-        link: 'lumora://mv?from_pb=1',
+        link: 'lumora://mv?from_pb=1&uid=20481002',
         launchData: { ...DEFAULT_LAUNCH_DATA, mode: 11 },
       },
       { label: '12 · template search', link: `lumora://mv/mv_search?hot_word=${encodeURIComponent('春节')}` },
-      { label: 'Launch data as set below', link: 'lumora://mv?from_pb=1' },
+      { label: 'Launch data as set below', link: 'lumora://mv?from_pb=1&uid=20481002' },
     ],
   },
   {
     title: 'Profile',
-    entries: [{ label: 'My liked templates', link: 'lumora://my_favorites_page' }],
+    entries: [
+      { label: 'Own profile', link: 'lumora://profile?tabId=0' },
+      { label: 'Mia Chen, templates tab', link: `lumora://profile_other?tabId=1&author=${OTHER_AUTHOR}` },
+      { label: 'Mia Chen, tutorials tab', link: `lumora://profile_other?tabId=0&author=${OTHER_AUTHOR}` },
+      {
+        label: 'Author data that cannot be read',
+        link: 'lumora://profile_other?author=%7B%22nickName%22%3A1%7D',
+      },
+      { label: 'By user id 20481003', link: 'lumora://creator?uid=20481003&from=harness' },
+      { label: 'My liked templates', link: 'lumora://my_favorites_page' },
+    ],
   },
   {
     title: 'Festival landing',

@@ -32,10 +32,13 @@ export const likedTemplates: readonly TemplateJson[] = [
 /** A signed-in user whose id ends in 0 has liked nothing. */
 export const NOTHING_LIKED_USER_SUFFIX = '0';
 
-/** Whether the user of the request's login cookie has liked anything: not one whose id ends in 0. */
+/**
+ * Whether the user of the request's login cookie has liked anything: nobody without a signed-in
+ * user in the cookie, and not a user whose id ends in 0.
+ */
 function likesOf(request: RecordedRequest): boolean {
   const userId = /(?:^|;)\s*userId=([^;]*)/.exec(request.headers.cookie ?? '')?.[1] ?? '';
-  return !userId.endsWith(NOTHING_LIKED_USER_SUFFIX) || userId === '';
+  return userId !== '' && !userId.endsWith(NOTHING_LIKED_USER_SUFFIX);
 }
 
 /** The user's liked posts (domestic edition, likes tab). */

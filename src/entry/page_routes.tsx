@@ -151,8 +151,22 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.avatarModifyPageBuilder,
       ),
   },
-  { uri: 'lumora://profile', page: 'ProfileHomePage' },
-  { uri: 'lumora://profile_other', page: 'ProfileOtherHomePage' },
+  {
+    uri: 'lumora://profile',
+    page: 'ProfileHomePage',
+    load: () =>
+      import('../discovery/src/profile_page/profile_home_page').then(
+        (module) => module.profileHomePageBuilder,
+      ),
+  },
+  {
+    uri: 'lumora://profile_other',
+    page: 'ProfileOtherHomePage',
+    load: () =>
+      import('../discovery/src/profile_page/profile_other_home_page').then(
+        (module) => module.profileOtherHomePageBuilder,
+      ),
+  },
   {
     uri: 'lumora://mv/mv_search',
     page: 'TemplateSearchPage',
@@ -161,7 +175,14 @@ export const PAGE_URIS: readonly PageRoute[] = [
         (module) => module.templateSearchPageBuilder,
       ),
   },
-  { uri: 'lumora://creator', page: 'ProfileUserIdPage' },
+  {
+    uri: 'lumora://creator',
+    page: 'ProfileUserIdPage',
+    load: () =>
+      import('../discovery/src/profile_page/profile_user_id_page').then(
+        (module) => module.profileUserIdPageBuilder,
+      ),
+  },
   {
     uri: 'lumora://collection',
     page: 'CollectionDetailPage',

@@ -7,7 +7,7 @@ import { EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
 import { RpcHost } from '../../host-sim/services/rpc_host';
-import { shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
+import { settleUntil, shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
 
 let module: StartedModule | null = null;
 afterEach(() => {
@@ -24,15 +24,9 @@ describe('start-up', () => {
       { cmd: 'loadSnapshot' },
       { cmd: 'ready', initialPageIds: { 'lumora://profile?tabId=0': 1 } },
     ]);
-    const page = shownPage()!;
-    expect(page.getAttribute('data-placeholder-page')).toBe('lumora://profile?tabId=0');
-    expect(page.querySelector('h1')!.textContent).toBe('ProfileHomePage');
-    expect(JSON.parse(page.querySelector('[data-launch-arguments]')!.textContent!)).toEqual({
-      query: { tabId: '0' },
-      arguments: null,
-    });
-    // The simulated host reports a 24 logical pixel status bar.
-    expect(page.style.paddingTop).toBe('24px');
+    // The own profile, its app bar below the 24 logical pixel status bar the simulated host reports.
+    await settleUntil(module, () => screen.queryByTestId('profile-app-bar') !== null);
+    expect(screen.getByTestId('profile-app-bar').style.paddingTop).toBe('24px');
     // Domestic edition: both template switches were asked for.
     expect(
       RpcHost.of(module.sim)
@@ -43,9 +37,9 @@ describe('start-up', () => {
 
   it('opens every page URI of the table as a host page naming it', async () => {
     module = await startModule();
-    await module.run(() => module!.host.startPage('lumora://profile?id=5', { from: 'push' }));
+    await module.run(() => module!.host.startPage('lumora://login/modify_avatar?id=5', { from: 'push' }));
     const page = shownPage()!;
-    expect(page.querySelector('h1')!.textContent).toBe('ProfileHomePage');
+    expect(page.querySelector('h1')!.textContent).toBe('AvatarModifyPage');
     expect(JSON.parse(page.querySelector('[data-launch-arguments]')!.textContent!)).toEqual({
       query: { id: '5' },
       arguments: { from: 'push' },
@@ -73,7 +67,8 @@ describe('the error zone', () => {
       module!.zone.run(() => void Promise.reject(new Error('while the crash service is down'))),
     );
     expect(module.lines.filter((line) => line.startsWith('crash report failed'))).toHaveLength(1);
-    expect(screen.getAllByText('ProfileHomePage')).toHaveLength(1);
+    await settleUntil(module, () => screen.queryByTestId('profile-main') !== null);
+    expect(screen.getAllByTestId('profile-main')).toHaveLength(1);
   });
 });
 
@@ -98,7 +93,9 @@ describe('a page that throws while building', () => {
       expect.stringContaining('the page failed to build'),
     ]);
     await module.run(() => module!.host.popTopPage());
-    expect(shownPage()!.querySelector('h1')!.textContent).toBe('ProfileHomePage');
+    await settleUntil(module, () => screen.queryByTestId('profile-main') !== null);
+    expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
+    expect(screen.getByTestId('profile-main')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,10 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoggerHost } from '../../host-sim/services/flutter_logger';
-import { shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
+import { settleUntil, startModule, type StartedModule } from './testing/start_up_fixture';
+
+// The first host page is the own profile; its app bar keeps below the status bar.
+const appBar = () => document.querySelector<HTMLElement>('[data-testid="profile-app-bar"]');
 
 // Its own file: the device metrics are cached for the life of the module.
 let module: StartedModule | null = null;
@@ -29,7 +32,8 @@ describe('device metrics', () => {
     expect(module.sim.callsFromModule('device_physics_info').map((call) => call.method)).toEqual([
       'statusBarHeight',
     ]);
-    expect(shownPage()!.style.paddingTop).toBe('20px');
+    await settleUntil(module, () => appBar() !== null);
+    expect(appBar()!.style.paddingTop).toBe('20px');
   });
 
   it('a size reply of another shape is logged, and the page is shown with the status bar read before it', async () => {
@@ -42,6 +46,7 @@ describe('device metrics', () => {
     );
     // Each start in this file plants its log tree again, so only the first test counts lines.
     expect(errors.length).toBeGreaterThan(0);
-    expect(shownPage()!.style.paddingTop).toBe('24px');
+    await settleUntil(module, () => appBar() !== null);
+    expect(appBar()!.style.paddingTop).toBe('24px');
   });
 });

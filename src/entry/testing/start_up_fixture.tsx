@@ -13,6 +13,8 @@ import { setDebugPrintSink } from '../../platform/ports/debug_print';
 import type { ErrorZone } from '../../platform/zone';
 import { runWithCrashReporter, startUpBody } from '../start_up';
 import './lazy_host_clients';
+import { installIntersectionObserverFactory } from '../../platform/visibility/intersection_observer_port';
+import { FakeIntersection } from '../../platform/testing/fake_intersection_observer';
 
 export interface StartedModule {
   readonly sim: HostSim;
@@ -42,6 +44,8 @@ export async function startModule(
   options.prepare?.(sim);
   const removeBridge = sim.installAsHostBridge();
   installPlatformInfo(null);
+  // The first host page (the own profile) tracks what is on screen; jsdom has no observer of its own.
+  const restoreIntersections = installIntersectionObserverFactory(new FakeIntersection().factory);
   const lifecycle = new HostAppLifecycle();
   installAppLifecycle(lifecycle);
   const lines: string[] = [];
@@ -85,6 +89,7 @@ export async function startModule(
       setDebugPrintSink(null);
       removeBridge();
       restoreClock();
+      restoreIntersections();
     },
   };
 }
@@ -94,4 +99,12 @@ export function shownPage(): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('[data-placeholder-page]')].find(
     (page) => !page.closest('[style*="visibility: hidden"]'),
   );
+}
+
+/** Settles `module` until `done` holds, for pages whose code loads on first use. */
+export async function settleUntil(module: StartedModule, done: () => boolean): Promise<void> {
+  for (let round = 0; round < 200 && !done(); round++) {
+    await module.settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
 }

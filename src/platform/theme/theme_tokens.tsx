@@ -263,6 +263,8 @@ export const colorValue = {
   profileHeaderTip: 'rgba(255, 255, 255, 0.478)',
   profileLikeTitle: 'rgba(255, 255, 255, 0.9)',
   profileDivider: 'rgba(255, 255, 255, 0.1)',
+  /** The line under the profile tab bar (0x19FFFFFF). */
+  profileSplitLine: 'rgba(255, 255, 255, 0.098)',
 } as const;
 
 /** Sizes in logical pixels. */

@@ -33,7 +33,7 @@ import { MvInfoEntity } from './models/mv_info_entity';
 import { MvArgs, MvPage, usableAssetModel, type MvLaunchArgs } from './mv_main';
 import { HomePreviewPage } from './pages/home/home_page_preview';
 import { TemplateSearchPage } from './pages/template_search/template_search_page';
-import { ProfileUserIdPage } from './pending_pages';
+import { ProfileUserIdPage } from '../../discovery/src/profile_page/profile_user_id_page';
 import { TemplateListPage } from './pages/template_list/page_template_list';
 import { silentDownloadPhotoPick } from './util/page_skip_util';
 

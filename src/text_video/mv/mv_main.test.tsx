@@ -91,14 +91,19 @@ describe('launch arguments from the link', () => {
 });
 
 describe('launch arguments from the host', () => {
-  it('asks the host only for "from_pb", keeps the link\'s "from" when the host has none, drops the rest', async () => {
+  it('asks the host only for "from_pb", keeps the link\'s "from" when the host has none and its "uid", drops the rest', async () => {
     MvHost.of(sim).launchData = { mode: 0, openFrom: '', classificationId: '' };
     expect(asObject(await getArgs('lumora://mv?from_pb=1&from=push&postId=p&classificationId=3'))).toEqual({
       MV_OPEN_FROM: 'push',
       PAGE: 0,
     });
+    expect(asObject(await getArgs('lumora://mv?from_pb=1&uid=20481002'))).toEqual({
+      MV_OPEN_FROM: '',
+      PAGE: 0,
+      uid: '20481002',
+    });
     await getArgs('lumora://mv?from=push');
-    expect(sim.callsFromModule('flutter_grpc', 'mv.MvPreviewChannel/getLaunchData')).toHaveLength(1);
+    expect(sim.callsFromModule('flutter_grpc', 'mv.MvPreviewChannel/getLaunchData')).toHaveLength(2);
   });
 
   it.each([
@@ -198,11 +203,19 @@ describe('MvContainer', () => {
   const scaffoldBackground = () => document.querySelector<HTMLElement>('[data-mv-app]')?.style.background;
   const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
 
-  it('host page code 11 opens the profile by user id', async () => {
+  it("host page code 11 opens the profile of the link's user id", async () => {
     MvHost.of(sim).launchData = { mode: 11, openFrom: 'sim' };
-    show('lumora://mv?from_pb=1');
-    await screen.findByRole('region', { name: 'ProfileUserIdPage' });
-    expect(given('user id')).toBe('');
+    show('lumora://mv?from_pb=1&uid=20481002');
+    // The page loads the author of that user from the backend.
+    await vi.waitFor(
+      () =>
+        expect(
+          sim
+            .callsFromModule('lumora/http')
+            .map((call) => String((call.arguments as Map<string, unknown>).get('url'))),
+        ).toContainEqual(expect.stringMatching(/profile\/info\?.*uid=20481002/)),
+      { timeout: 20_000 },
+    );
   });
 
   it('a template id opens the full-screen player on that template', async () => {

@@ -147,7 +147,7 @@ function argsFromLaunchData(data: GetLaunchDataResult, linkFrom: string): MvLaun
 
 /**
  * The launch arguments: the link's, or, when the link has none or says "from_pb", the host's launch
- * data (keeping only the link's "from"). Fails when the host's call fails or the link's "json"
+ * data (keeping only the link's "from" and "uid"). Fails when the host's call fails or the link's "json"
  * does not decode.
  */
 export async function getArgs(url: string | null | undefined, context?: unknown): Promise<MvLaunchArgs> {
@@ -156,6 +156,9 @@ export async function getArgs(url: string | null | undefined, context?: unknown)
   const linkFrom = (fromLink?.get(MvArgs.MV_OPEN_FROM) as string | undefined) ?? '';
   const data = await mvPreviewChannelApi.getLaunchData(undefined, create(VoidSchema));
   const args = argsFromLaunchData(data, linkFrom);
+  // The profile by user id takes its user id from the link, also when the rest is the host's.
+  const linkUid = fromLink?.get(MvArgs.UID);
+  if (typeof linkUid === 'string') args.set(MvArgs.UID, linkUid);
   LmLogger.i('getArgs', `tessaly getArgs: ${launchArgsText(args)}`);
   return args;
 }

@@ -10,12 +10,30 @@ export const ACCOUNT_NOTICES_CHANNEL = 'uichange.UiChangeChannel';
  * Hears the host's account notices on "uichange.UiChangeChannel" for the community store: a sign-in,
  * log-out, sign-out or account bind on the host's own screens becomes the login action, and the
  * host's "my" tab the store's notice of it. The profile main view does this while it lives; until it
- * exists, the root view does, so that the login follows the host from start. Cancel to stop.
+ * exists (or while none is alive), the root view does, so that the login follows the host from start.
+ * Cancel to stop.
  *
  * The channel is heard from start, but the service that reads the notices (and the message code it
  * needs) loads with the first notice, so that start-up does not carry it; notices are handed on in
  * the order they came.
  */
+let profileViewsHearing = 0;
+
+/**
+ * Marks a profile main view as hearing the account notices itself, until the returned function
+ * runs: while one does, the root view's listener hands nothing on, so a notice reaches the store
+ * once for each profile main view alive, as from no other place.
+ */
+export function holdAccountNotices(): () => void {
+  profileViewsHearing++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    profileViewsHearing--;
+  };
+}
+
 export function listenToAccountNotices(actions: DiscoveryActions): StreamSubscription {
   const login = actions.loginActions;
   let cancelled = false;
@@ -34,7 +52,7 @@ export function listenToAccountNotices(actions: DiscoveryActions): StreamSubscri
   const subscription = addCallbackListener(ACCOUNT_NOTICES_CHANNEL, {
     receive: (context, method, request) =>
       loadService().then((notices) => {
-        if (!cancelled) return notices.receive(context, method, request);
+        if (!cancelled && profileViewsHearing === 0) return notices.receive(context, method, request);
       }),
   });
   return {

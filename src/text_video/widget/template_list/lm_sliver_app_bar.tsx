@@ -28,6 +28,8 @@ export interface LmSliverAppBarProps {
   bottom?: ReactNode;
   bottomHeight: number;
   expandedHeight: number;
+  /** The height it collapses to; the status bar and the bottom when absent. */
+  collapsedHeight?: number;
   pinned: boolean;
   /** Below the status bar (its height is the top padding). */
   primary: boolean;
@@ -51,6 +53,7 @@ export function LmSliverAppBar(props: LmSliverAppBarProps): ReactNode {
     expandedHeight: props.expandedHeight,
     bottomHeight: props.bottomHeight,
     topPadding,
+    ...(props.collapsedHeight === undefined ? {} : { collapsedHeight: props.collapsedHeight }),
   });
   const [settings, setSettings] = useState(
     () => new FlexibleSpaceBarSettings(minExtent, maxExtent, maxExtent),

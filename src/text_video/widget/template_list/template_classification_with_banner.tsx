@@ -85,9 +85,14 @@ function MVTab({ title }: { title: string }): ReactNode {
   );
 }
 
-/** The tab pages: one per category, swiped or following the controller. */
-function TabPages(props: { controller: TabController; categories: readonly MvClassification[] }): ReactNode {
-  const { controller, categories } = props;
+/** Pages under a tab bar: swiped, or following the bar's controller. */
+export function TabPageView(props: {
+  controller: TabController;
+  count: number;
+  itemBuilder: (index: number) => ReactNode;
+  'aria-label': string;
+}): ReactNode {
+  const { controller } = props;
   const [pages] = useState(() => new PageController(controller.index));
   const [physics] = useState(() => new PageViewScrollPhysics());
   useEffect(() => {
@@ -113,9 +118,9 @@ function TabPages(props: { controller: TabController; categories: readonly MvCla
       controller={pages}
       scrollDirection="horizontal"
       physics={physics}
-      itemCount={categories.length}
+      itemCount={props.count}
       preloadPagesCount={0}
-      aria-label="template categories"
+      aria-label={props['aria-label']}
       style={{ height: '100%' }}
       onNotification={(notification) => {
         if (!(notification instanceof ScrollEndNotification) || controller.indexIsChanging) return;
@@ -123,6 +128,19 @@ function TabPages(props: { controller: TabController; categories: readonly MvCla
         if (page !== controller.index) controller.index = page;
         else controller.offset = 0;
       }}
+      itemBuilder={props.itemBuilder}
+    />
+  );
+}
+
+/** The tab pages: one per category. */
+function TabPages(props: { controller: TabController; categories: readonly MvClassification[] }): ReactNode {
+  const { categories } = props;
+  return (
+    <TabPageView
+      controller={props.controller}
+      count={categories.length}
+      aria-label="template categories"
       itemBuilder={(i) => (
         <VideoTemplateGridView
           key={categories[i]!.id}

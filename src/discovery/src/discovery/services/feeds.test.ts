@@ -97,6 +97,8 @@ describe('community list', () => {
   });
 });
 
+const SIGNED_IN = { is_logged: true, user_id: '150001' };
+
 describe('favourites and profile tabs', () => {
   it.each<[string, { international?: boolean }, Record<string, unknown>, string]>([
     ['domestic likes', {}, {}, '/rest/n/vidora/app/community/collect/list'],
@@ -108,7 +110,8 @@ describe('favourites and profile tabs', () => {
       '/rest/n/vidora/app/template/photo/likeList',
     ],
   ])('loads the %s with page 0 of 20, no user and a 10 s connect timeout', async (_, options, args, path) => {
-    const { feeds, backend, backendHost } = await load(options);
+    // The sample backend answers the favourites of a signed-in user.
+    const { feeds, backend, backendHost } = await load({ ...options, prefs: SIGNED_IN });
     const { TabIndex } = await import('../util/const');
     const index = args.index === 'templates' ? TabIndex.templates : undefined;
     const feedId = index ? 'lumora://my_favorites/home/template?tabId=1' : 'lumora://my_favorites/home';
@@ -157,7 +160,7 @@ describe('favourites and profile tabs', () => {
       10000,
     ],
   ])('loads the %s tab of a profile', async (tab, feedId, query, timeout) => {
-    const { feeds, backend, backendHost } = await load();
+    const { feeds, backend, backendHost } = await load({ prefs: SIGNED_IN });
     const page = await feeds.requestProfileTabListPage({ feedId });
     const [request] = backend.requests;
     expect(request!.path).toBe(

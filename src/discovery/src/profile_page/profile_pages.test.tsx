@@ -1,0 +1,207 @@
+// @vitest-environment jsdom
+// The profile entry pages and the profile main view over the simulated host and the sample
+// backend: whose profile a link opens and on which tab, the author a link carries, the favourites
+// check that decides the own profile's tabs, the host's account notices and the badge removal.
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { phoneSizedElements } from '../../../testing/page_test_env';
+import { communityEnvPerTest, type CommunityEnv } from '../discovery/services/testing/community_test_env';
+import { startProfileApp } from './testing/profile_test_env';
+import { authorFromQuery, tabFromQuery } from './profile_other_home_page';
+import { headerOpacityAt, initialTabIndex, profileTabs, titleOpacityOf } from './profile_tab_list';
+import { TabIndex } from '../discovery/util/const';
+
+describe('a profile link', () => {
+  it.each([
+    [undefined, TabIndex.guides],
+    ['1', TabIndex.templates],
+    ['2', TabIndex.likes],
+    ['3', TabIndex.materials],
+    ['4', TabIndex.guides],
+    ['x', TabIndex.guides],
+  ])('with the tab %s opens %s', (tabId, tab) => {
+    expect(tabFromQuery(tabId)).toBe(tab);
+  });
+
+  const fields = (text: string) => {
+    const author = authorFromQuery(text);
+    return (
+      author && {
+        userId: author.userId,
+        icons: author.iconUrlList?.toArray(),
+        nickName: author.nickName,
+        source: author.source,
+        userCode: author.userCode,
+      }
+    );
+  };
+  it.each<[string, string, ReturnType<typeof fields>]>([
+    ['a text id alone', '{"userId":"7"}', { userId: '7', icons: [], nickName: '', source: '', userCode: '' }],
+    [
+      'one icon',
+      '{"userId":"7","iconUrl":"a.png"}',
+      { userId: '7', icons: ['a.png'], nickName: '', source: '', userCode: '' },
+    ],
+    [
+      'an empty icon list over an icon',
+      '{"userId":"7","iconUrl":"a.png","iconUrlList":[]}',
+      { userId: '7', icons: [], nickName: '', source: '', userCode: '' },
+    ],
+    [
+      'an icon list that is no list',
+      '{"userId":"7","iconUrl":"a.png","iconUrlList":"b"}',
+      { userId: '7', icons: ['a.png'], nickName: '', source: '', userCode: '' },
+    ],
+    [
+      'the number 42',
+      '{"userId":42,"nickName":"Ann"}',
+      { userId: '42', icons: undefined, nickName: 'Ann', source: undefined, userCode: undefined },
+    ],
+    [
+      'a long number',
+      '{"userId":9007199254740993}',
+      {
+        userId: '9007199254740993',
+        icons: undefined,
+        nickName: undefined,
+        source: undefined,
+        userCode: undefined,
+      },
+    ],
+    [
+      'the text 42.0',
+      '{"userId":"42.0"}',
+      { userId: '42.0', icons: [], nickName: '', source: '', userCode: '' },
+    ],
+    ['the number 42.0', '{"userId":42.0}', null],
+    ['a fraction', '{"userId":42.5}', null],
+    ['a null id', '{"userId":null}', null],
+    ['a truth value', '{"userId":true}', null],
+    ['"userId" only inside a value', '{"nickName":"userId"}', null],
+    ['no object', '["userId"]', null],
+    ['no JSON', 'userId=7', null],
+    ['a nickname of another kind', '{"userId":"7","nickName":3}', null],
+    ['nothing', '', null],
+  ])('reads an author from %s', (_name, text, expected) => {
+    expect(fields(text)).toEqual(expected);
+  });
+});
+
+describe('the profile main view\u2019s rules', () => {
+  it.each([
+    [true, false, true, ['教程', '模板', '喜欢'], 3],
+    [false, true, true, ['模板', '教程'], 2],
+    [false, false, true, [''], 1],
+    [true, false, false, ['模板'], 1],
+    [false, true, false, ['模板'], 1],
+  ])(
+    'another user %s, favourites %s, like tab %s: labels %j',
+    (isOther, hasFavorites, likeTab, titles, pages) => {
+      const tabs = profileTabs(isOther, hasFavorites, likeTab);
+      expect(tabs.titles).toEqual(titles);
+      expect(tabs.pages).toHaveLength(pages);
+    },
+  );
+
+  it('opens another user\u2019s asked tab when it has a page, else the first; the own profile on its first', () => {
+    expect(initialTabIndex(true, TabIndex.templates, 3)).toBe(1);
+    expect(initialTabIndex(true, TabIndex.materials, 3)).toBe(0);
+    expect(initialTabIndex(true, TabIndex.templates, 1)).toBe(0);
+    expect(initialTabIndex(false, TabIndex.likes, 2)).toBe(0);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [36, 0.7, 0],
+    [60, 0.5, 0.2],
+    [120, 0, 1],
+    [200, 0, 1],
+    [-30, 1.25, 0],
+  ])('at an offset of %s shows the header at %s and the title at %s', (offset, header, title) => {
+    expect(headerOpacityAt(offset)).toBeCloseTo(header);
+    expect(titleOpacityOf(headerOpacityAt(offset))).toBeCloseTo(title);
+  });
+});
+
+const newEnv = communityEnvPerTest();
+let env: CommunityEnv;
+let app: Awaited<ReturnType<typeof startProfileApp>> | null = null;
+beforeEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  app?.stop();
+  app = null;
+  cleanup();
+});
+
+async function open(first: string) {
+  env = await newEnv();
+  phoneSizedElements();
+  const pages = {
+    ...(await import('./profile_home_page')),
+    ...(await import('./profile_other_home_page')),
+    ...(await import('./profile_user_id_page')),
+  };
+  app = await startProfileApp(env, {
+    routes: new Map([
+      ['lumora://profile', pages.profileHomePageBuilder],
+      ['lumora://profile_other', pages.profileOtherHomePageBuilder],
+      ['lumora://creator', pages.profileUserIdPageBuilder],
+    ]),
+    first,
+  });
+  for (let i = 0; i < 5; i++) await app.settle();
+  return app;
+}
+
+const tabLabels = () => [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
+const badgeRemovals = () =>
+  env.rpc
+    .calls('mv.RedDotChannel/removeBadgePoint')
+    .map((call) => (call.request as { title?: string }).title);
+
+describe('the profile pages', () => {
+  it('open another user\u2019s profile from its author, on the asked tab, and report it', async () => {
+    const author = encodeURIComponent('{"userId":"20481002","nickName":"Mia Chen","userCode":"miachen"}');
+    await open(`lumora://profile_other?tabId=1&author=${author}`);
+    expect(tabLabels()).toEqual(['教程', '模板', '喜欢']);
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('模板');
+    expect(screen.getByTestId('profile-name').textContent).toBe('Mia Chen');
+    expect(badgeRemovals()).toEqual(['profile']);
+  });
+
+  it('show the error view for an author that cannot be read', async () => {
+    await open('lumora://profile_other?author=%7B%22userId%22%3A42.5%7D');
+    expect(screen.getByText('页面数据不存在')).toBeTruthy();
+  });
+
+  it('give the own profile its two tabs once the user has liked something, and follow the host\u2019s notices', async () => {
+    const opened = await open('lumora://profile?tabId=0');
+    // Logged out, nothing is liked: one tab without a label.
+    expect(tabLabels()).toEqual(['']);
+    const { UiChangeHost } = await import('../../../../host-sim/services/uichange');
+    const host = UiChangeHost.of(env.sim);
+    await opened.run(() => host.userSignIn({ userId: '150003', token: 'tk' }));
+    for (let i = 0; i < 5; i++) await opened.settle();
+    expect(opened.store.state.loginState.loginInfo.userInfo?.userId).toBe('150003');
+    // The signed-in user has liked templates and posts: both tabs, the templates first.
+    expect(tabLabels()).toEqual(['模板', '教程']);
+    await opened.run(() => host.signout());
+    expect(env.toasts.messages).toContain('已注销');
+    expect(env.reports.events.map((e) => e.name)).toContain('home_profile_logout_complete');
+  });
+
+  it('close the profile by a user id nobody has, with a toast', async () => {
+    const opened = await open('lumora://creator?uid=1&from=harness');
+    expect(
+      env.reports.events.filter((e) => e.name === 'mv_detail_profile').map((e) => JSON.parse(e.map)),
+    ).toEqual([{ author_id: '1', enter_action: 'harness' }]);
+    expect(env.toasts.messages).toContain('糟糕，页面内容不见了～');
+    expect(opened.commands()).toContainEqual(expect.objectContaining({ cmd: 'willPopHostPage' }));
+  });
+
+  it('open the profile by user id on the templates tab', async () => {
+    await open('lumora://creator?uid=20481003');
+    expect(screen.getByTestId('profile-name').textContent).toBe('阿杰的厨房');
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('模板');
+  });
+});

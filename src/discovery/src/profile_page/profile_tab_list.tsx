@@ -1,0 +1,431 @@
+import { create } from '@bufbuild/protobuf';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { DevicePhysicsInfo, metricsOf } from '../../../device_physics_info/device_physics_info';
+import { LmLogger } from '../../../logger/lm_logger';
+import { usePageLifecycle } from '../../../page_lifecycle';
+import { AssetImage } from '../../../platform/assets/asset_image';
+import { useDisposedWhenGone } from '../../../platform/hooks';
+import { useLifetime } from '../../../platform/lifetime';
+import { useMediaQuery } from '../../../platform/media/media_query';
+import { useMaybeNavigator } from '../../../platform/navigator';
+import { PageStorage } from '../../../platform/scroll/page_storage';
+import { ScrollController } from '../../../platform/scroll/scroll_position';
+import { StoreChangeHandlerBuilder } from '../../../platform/store';
+import { TabController } from '../../../platform/tabs';
+import { bareButton, color } from '../../../platform/theme';
+import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux';
+import { addCallbackListener } from '../../../rpc/callback_stream_manager';
+import { useMaybeTessalyApp } from '../../../tessaly';
+import { RedDotChannel } from '../../../text_video/channel/proto/mv_red_dot_pb';
+import { redDotChannel } from '../../../text_video/mv/pages/channel/channels';
+import { GradientUnderlineTabIndicator } from '../../../text_video/widget/template_list/gradient_underline_tab_indicator';
+import { LmSliverAppBar } from '../../../text_video/widget/template_list/lm_sliver_app_bar';
+import { LmTabBar, lmTabBarPreferredHeight } from '../../../text_video/widget/template_list/lm_tabs';
+import { TabPageView } from '../../../text_video/widget/template_list/template_classification_with_banner';
+import { useLocalizedText } from '../../../text_video/widget/shared_texts';
+import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
+import type { DiscoveryState } from '../discovery/engine/discovery_state';
+import { LoginActionsNames } from '../discovery/engine/login/login_actions';
+import { loginSettings } from '../discovery/engine/login/login_host_middleware';
+import { NativeNotifyActionsNames } from '../discovery/engine/native_notify/native_notify_actions';
+import { NativeNotifyUiChangeService } from '../discovery/engine/native_notify/native_notify_ui_change_service';
+import { FeatureConfig } from '../discovery/feature_config';
+import type { Author } from '../discovery/model/discovery_card_model';
+import { IMPEACH_TYPE, showImpeachDialog } from '../discovery/pages/video_play/video_impeach_utils';
+import { requestMyFavoritesPage } from '../discovery/services/feeds';
+import { isAppInstalled } from '../discovery/services/login_service';
+import { TabIndex, tabIndexNumber } from '../discovery/util/const';
+import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../discovery/util/page_uri';
+import { report } from '../discovery/util/report_util';
+import {
+  NestedScrollView,
+  NestedScrollViewInnerScrollPositionKeyWidget,
+} from '../discovery/widgets/nested_scroll/nested_scroll_view';
+import { ReportShowTimeDetector } from '../discovery/widgets/report_show_time_detector';
+import { Toast } from '../discovery/widgets/toast';
+import { ACCOUNT_NOTICES_CHANNEL, holdAccountNotices } from './account_notices';
+import { registerKeyboardService } from './keyboard_registration';
+import { ProfileTabHeader } from './profile_header';
+import { ProfileTabListPage } from './profile_list/profile_tab_list_page';
+import { MainTab, type LabelInsets } from './profile_main_tab';
+import { ProfileSettingButton } from './profile_setting_button';
+
+const TAG = 'ProfileMainHome';
+export const headerHeight = 220.0;
+export const tabBarHeight = 46.0;
+const INDICATOR_WEIGHT = 2;
+/** The header's fade ends this far from the top. */
+const FADE_EXTENT = headerHeight - 100;
+
+/** The header's opacity at an offset of the outer scroll: whole at 0, gone from 120 on. */
+export function headerOpacityAt(pixels: number): number {
+  return Math.max(0, 1 - pixels / FADE_EXTENT);
+}
+
+/** The title's opacity for a header opacity: nothing up to 36, then up to 0.7, and whole from 120 on. */
+export function titleOpacityOf(headerOpacity: number): number {
+  const t = Math.min(1, Math.max(0, 1 - headerOpacity - 0.3));
+  return t === 0.7 ? 1.0 : t;
+}
+
+/** The tab pages of a profile and their labels. */
+export function profileTabs(
+  isOther: boolean,
+  hasFavorites: boolean,
+  showLikeTab = FeatureConfig.isShowLikeTab,
+): { pages: readonly TabIndex[]; titles: readonly string[]; shown: boolean } {
+  if (showLikeTab && isOther)
+    return {
+      pages: [TabIndex.guides, TabIndex.templates, TabIndex.likes],
+      titles: ['教程', '模板', '喜欢'],
+      shown: true,
+    };
+  if (showLikeTab && hasFavorites)
+    return { pages: [TabIndex.templates, TabIndex.likes], titles: ['模板', '教程'], shown: true };
+  if (!showLikeTab && (isOther || hasFavorites))
+    return { pages: [TabIndex.templates], titles: ['模板'], shown: true };
+  return { pages: [TabIndex.templates], titles: [''], shown: false };
+}
+
+/** The tab a profile opens on: on another user's profile the asked tab's position, when it has a page. */
+export function initialTabIndex(isOther: boolean, tabIndex: TabIndex, pageCount: number): number {
+  if (!isOther) return 0;
+  const position = tabIndexNumber(tabIndex);
+  return position < pageCount ? position : 0;
+}
+
+const otherIndicator = new GradientUnderlineTabIndicator({
+  borderSide: { color: 0xffffffff, width: 2 },
+  insets: { left: 0, top: 0, right: 0, bottom: 0 },
+  gradient: { colors: [0xffff0057, 0xffff8800] },
+  isFixedWidth: true,
+  width: 14,
+});
+const ownIndicator = new GradientUnderlineTabIndicator({
+  borderSide: { color: 0xffffffff, width: 2 },
+  insets: { left: 0, top: 0, right: 0, bottom: 0 },
+  gradient: { colors: [0x00000000, 0x00000000] },
+  isFixedWidth: true,
+  width: 0,
+});
+
+export interface ProfileMainHomeProps {
+  /** The entry page that shows it, named on its box. */
+  pageName: string;
+  tabIndex: TabIndex;
+  author?: Author | null;
+  isOther: boolean;
+}
+
+/**
+ * The body of every profile: the app bar with its fading title, the collapsing header over the tab
+ * bar, and one grid a tab. It decides the own profile's tabs from whether the user liked or
+ * collected anything, clears the host's "profile" badge when it comes to the front, and passes the
+ * host's account notices and its "my" tab to the community store.
+ */
+export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
+  const { isOther, author } = props;
+  const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
+  const actions = store.actions;
+  const media = useMediaQuery();
+  const text = useLocalizedText();
+  const app = useMaybeTessalyApp();
+  const navigator = useMaybeNavigator();
+  const lifetime = useLifetime();
+  const [outer] = useState(() => new ScrollController(0, 'profile'));
+  useDisposedWhenGone(outer, (controller) => controller.dispose());
+  const [hasFavorites, setHasFavorites] = useState(false);
+  const [headerOpacity, setHeaderOpacity] = useState(1);
+  const tabListsRequested = useRef(false);
+
+  const loginInfo = store.state.loginState.loginInfo;
+  const loginUserId = loginInfo.userInfo?.userId ?? '';
+  const userId = author?.userId ?? loginUserId;
+  const title =
+    author?.nickName ?? (loginInfo.isLogged !== true ? '登录' : (loginInfo.userInfo?.nickName ?? ''));
+
+  const requestTabList = async () => {
+    const templates = await requestMyFavoritesPage({
+      pCursor: '0',
+      feedId: getMyFavoritesMVUriString(),
+      index: TabIndex.templates,
+    });
+    const posts = await requestMyFavoritesPage({ pCursor: '0', feedId: getMyFavoritesUriString() });
+    if (templates.exception || posts.exception || !lifetime().isAlive) return;
+    setHasFavorites((templates.cards?.length ?? 0) > 0 || (posts.cards?.length ?? 0) > 0);
+  };
+  const runRequest = () =>
+    void requestTabList().catch((error: unknown) =>
+      LmLogger.e(TAG, `favourites check failed: ${String(error)}`),
+    );
+  const latest = useRef({ runRequest });
+  latest.current = { runRequest };
+
+  const [handlers] = useState(() =>
+    new StoreChangeHandlerBuilder<any, any, any>()
+      .add(NativeNotifyActionsNames.notifyOnMyTab, () => latest.current.runRequest())
+      .add(LoginActionsNames.userInfoRequestFinish, () => latest.current.runRequest()),
+  );
+
+  // The host's account notices and "my" tab, heard while the view lives; the keyboard heights for
+  // the module's life.
+  useEffect(() => {
+    const release = holdAccountNotices();
+    const login = actions.loginActions;
+    const service = new NativeNotifyUiChangeService({
+      onUserSignIn: (user) => login.signIn(user),
+      onOrbelAccountLogout: () => {
+        login.userLogOutRequest(undefined);
+        tabListsRequested.current = false;
+      },
+      onOrbelAccountSignout: () => {
+        Toast.showToast('已注销');
+        void report('home_profile_logout_complete', {});
+        login.signout();
+        tabListsRequested.current = false;
+      },
+      onOrbelAccountBind: () => login.onBindOrbelAccount(),
+      onMyTabChosen: () => {
+        actions.nativeNotifyActions.notifyOnMyTab();
+        isAppInstalled(loginSettings.tandryPackageId)
+          .then((installed) => login.updateTDStatus(installed))
+          .catch((error: unknown) => LmLogger.e(TAG, `install check failed: ${String(error)}`));
+      },
+    });
+    const subscription = addCallbackListener(ACCOUNT_NOTICES_CHANNEL, service);
+    registerKeyboardService();
+    return () => {
+      void subscription.cancel();
+      release();
+    };
+  }, [actions]);
+
+  useEffect(() => {
+    if (tabListsRequested.current) return;
+    tabListsRequested.current = true;
+    latest.current.runRequest();
+  }, []);
+
+  usePageLifecycle({
+    onResume: () => {
+      if (!tabListsRequested.current) {
+        tabListsRequested.current = true;
+        latest.current.runRequest();
+      }
+      redDotChannel
+        .removeBadgePoint(
+          undefined,
+          create(RedDotChannel.method.removeBadgePoint.input, { title: 'profile' }),
+        )
+        .catch((error: unknown) => LmLogger.e(TAG, `badge removal failed: ${String(error)}`));
+    },
+  });
+
+  // The header fades with the outer scroll.
+  // After every layout effect, when the nested view has attached its header position.
+  useEffect(() => {
+    const position = outer.positions[0];
+    const follow = () => setHeaderOpacity(headerOpacityAt(position?.pixels ?? 0));
+    position?.addListener(follow);
+    return () => position?.removeListener(follow);
+  }, [outer]);
+
+  const tabs = profileTabs(isOther, hasFavorites);
+  const pageCount = tabs.pages.length;
+  // A new controller whenever the number of pages changes; the own profile starts on its first tab.
+  const controllerRef = useRef<TabController | null>(null);
+  if (controllerRef.current?.length !== pageCount) {
+    controllerRef.current = new TabController(pageCount, {
+      initialIndex: initialTabIndex(isOther, props.tabIndex, pageCount),
+    });
+  }
+  const controller = controllerRef.current;
+
+  const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
+  const titleOpacity = titleOpacityOf(headerOpacity);
+  const labelInsets: LabelInsets = isOther
+    ? { left: 0, top: 5, right: 0, bottom: 0 }
+    : { left: 5, top: 0, right: 5, bottom: 1 };
+  const labels = tabs.titles.map((t, i) => (
+    <MainTab key={`${t}-${i}`} title={t} padding={labelInsets} isOther={isOther} />
+  ));
+  const sideInset = (!isOther && hasFavorites ? 60 : 35) * (width / 375);
+  const barShown = isOther || hasFavorites;
+  const barHeight = barShown ? tabBarHeight : 0;
+  const fontSize = FeatureConfig.isShowLikeTab && barShown ? 15 : 0;
+  const splitLine = isOther || (hasFavorites && titleOpacity === 1.0);
+  const expandedHeight = FeatureConfig.isShowLikeTab ? (isOther ? 167 : headerHeight) : 180;
+  const tabBar = (
+    <LmTabBar
+      tabs={labels}
+      controller={controller}
+      isScrollable
+      indicatorColor={0xffff5848}
+      indicatorWeight={INDICATOR_WEIGHT}
+      indicatorPadding={{ left: 15, top: 0, right: 15, bottom: 0 }}
+      indicator={isOther ? otherIndicator : ownIndicator}
+      labelColor={isOther ? 0xffffffff : hasFavorites ? 0xffff5000 : 0x00000000}
+      unselectedLabelColor={0x7fffffff}
+      labelStyle={{ fontSize, fontWeight: 600 }}
+      labelPadding={{ left: sideInset, top: 0, right: sideInset, bottom: 0 }}
+      height={barHeight}
+      backgroundColor={0xff191919}
+      aria-label="profile tabs"
+      bottomView={splitLine ? <div style={{ height: 0.5, background: color.profileSplitLine }} /> : null}
+    />
+  );
+
+  const back = isOther ? (
+    <button
+      type="button"
+      aria-label={text('semantics_back')}
+      onClick={() => void app?.pop()}
+      style={iconButton}
+    >
+      <AssetImage name="assets/images/ic_back_white_shadow.webp" package="discovery" width={24} height={24} />
+    </button>
+  ) : (
+    <span style={{ width: 41 }} />
+  );
+  const topRight = isOther ? (
+    <button
+      type="button"
+      aria-label={text('semantics_report')}
+      onClick={() => {
+        if (navigator) showImpeachDialog(navigator, IMPEACH_TYPE.USER, () => {}, lifetime());
+      }}
+      style={{
+        ...iconButton,
+        padding: `8px ${FeatureConfig.isUseOverseaSettingIcon ? 10 : 17}px 0 0`,
+        justifyContent: 'flex-end',
+      }}
+    >
+      <AssetImage name="assets/images/ic_nav_video_more.png" package="discovery" width={22} height={22} />
+    </button>
+  ) : (
+    <ProfileSettingButton />
+  );
+  const appBar = (
+    <div
+      data-testid="profile-app-bar"
+      style={{
+        height: 48,
+        // Below the status bar.
+        paddingTop: media.padding?.top ?? 0,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: color.page,
+      }}
+    >
+      {back}
+      <div
+        data-testid="profile-title"
+        style={{
+          opacity: titleOpacity,
+          width: width / 2,
+          textAlign: 'center',
+          color: color.textOnDark,
+          fontSize: 17,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </div>
+      {topRight}
+    </div>
+  );
+
+  const pageKey = (tab: TabIndex) => `${String(tab)}-${userId}`;
+  return (
+    <StoreChangeHandlerWidget storeChangeHandler={handlers}>
+      <ReportShowTimeDetector
+        detectorKey={`ReportShowTimeDetector${userId}`}
+        pageShowCallback={() => {
+          if (isOther) void report('LM_profile', { author_id: userId });
+        }}
+      >
+        <div
+          data-testid="profile-main"
+          data-profile-page={props.pageName}
+          data-header-opacity={headerOpacity}
+          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color.page }}
+        >
+          {appBar}
+          {/* The scroll view fills what the app bar leaves: its viewport must not grow with its body. */}
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <PageStorage>
+              <NestedScrollView
+                controller={outer}
+                data-testid="profile-scroll"
+                style={{ position: 'absolute', inset: 0, height: 'auto' }}
+                headerSliverBuilder={() => (
+                  <LmSliverAppBar
+                    pinned={FeatureConfig.isShowLikeTab}
+                    primary={false}
+                    headerController={outer}
+                    expandedHeight={expandedHeight}
+                    collapsedHeight={
+                      FeatureConfig.isShowLikeTab
+                        ? lmTabBarPreferredHeight({ height: barHeight, indicatorWeight: INDICATOR_WEIGHT })
+                        : 0
+                    }
+                    bottom={tabBar}
+                    bottomHeight={lmTabBarPreferredHeight({
+                      height: barHeight,
+                      indicatorWeight: INDICATOR_WEIGHT,
+                    })}
+                    backgroundColor={color.page}
+                    flexibleSpace={
+                      <div data-testid="profile-header-fade" style={{ opacity: headerOpacity }}>
+                        <ProfileTabHeader isOther={isOther} author={author ?? null} />
+                      </div>
+                    }
+                  />
+                )}
+                body={
+                  <TabPageView
+                    key={`${pageCount}`}
+                    controller={controller}
+                    count={pageCount}
+                    aria-label="profile tab pages"
+                    itemBuilder={(i) => {
+                      const tab = tabs.pages[i]!;
+                      return (
+                        <NestedScrollViewInnerScrollPositionKeyWidget
+                          key={pageKey(tab)}
+                          positionKey={pageKey(tab)}
+                        >
+                          <ProfileTabListPage
+                            outerScrollController={outer}
+                            tabIndex={tab}
+                            authorId={userId}
+                            isOther={isOther}
+                            hasFavorites={hasFavorites}
+                          />
+                        </NestedScrollViewInnerScrollPositionKeyWidget>
+                      );
+                    }}
+                  />
+                }
+              />
+            </PageStorage>
+          </div>
+        </div>
+      </ReportShowTimeDetector>
+    </StoreChangeHandlerWidget>
+  );
+}
+
+const iconButton: CSSProperties = {
+  ...bareButton,
+  width: 41,
+  height: 48,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
