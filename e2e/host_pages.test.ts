@@ -1,6 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
 import { shownPageName } from './shown_page';
+import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
+
+// A downloaded template: the template module opens photo pick, a page not built yet, whose
+// placeholder pushes pages and shows the texts' language and its lifecycle.
+const PICK = `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${encodeURIComponent(fullTemplateJson)}`;
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -33,19 +38,19 @@ describe('host pages in the harness', () => {
     const panel = page.getByRole('region', { name: 'Host pages', exact: true });
     const stacks = panel.getByRole('list', { name: 'Host page stacks' });
 
-    await panel.getByLabel('Page URI').fill('lumora://login/modify_avatar');
+    await panel.getByLabel('Page URI').fill(PICK);
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('AvatarModifyPage');
-    await expect.poll(() => stacks.textContent()).toContain('[2 lumora://login/modify_avatar task-1]');
+    await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
+    await expect.poll(() => stacks.textContent()).toContain(`[2 ${PICK} task-1]`);
 
     await pushFromPlaceholder(frame, 'lumora://collection');
     await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
     await expect
       .poll(() => panel.getByRole('list', { name: 'Inner pages' }).textContent())
-      .toContain('2: lumora://login/modify_avatar › lumora://collection');
+      .toContain(`2: ${PICK} › lumora://collection`);
 
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('AvatarModifyPage');
+    await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 
@@ -134,18 +139,18 @@ describe('host pages in the harness', () => {
     const push = (uri: string) => pushFromPlaceholder(frame, uri);
 
     // Stack 1: a new host page 3 with an inner page.
-    await panel.getByLabel('Page URI').fill('lumora://login/modify_avatar');
+    await panel.getByLabel('Page URI').fill(PICK);
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('AvatarModifyPage');
+    await poll(() => shownPage(frame)).toBe('PhotoPick');
     await push('lumora://collection');
     await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
 
     // Stack 2: a new host page 5 (the inner page took 4), saved; then the stack is emptied and gets a host page 1 of its own.
     await panel.getByRole('button', { name: 'Switch to host page 2' }).click();
     await poll(() => shownPage(frame)).toBe('ProfileHomePage');
-    await panel.getByLabel('Page URI').fill('lumora://creator');
+    await panel.getByLabel('Page URI').fill('lumora://profile_other');
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
+    await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
     await panel.getByRole('button', { name: 'Save snapshot' }).click();
     await poll(() => panel.getByRole('status', { name: 'Host pages note' }).textContent()).toBe(
       'save snapshot: done',
@@ -154,25 +159,23 @@ describe('host pages in the harness', () => {
     await panel.getByRole('button', { name: 'Ensure first page' }).click();
     await frame.locator('[data-testid="template-home"]:visible').waitFor();
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] [3 lumora://login/modify_avatar task-1 ·can pop] ▶ stack 2: [1 lumora://mv] ',
+      `stack 1: [1 lumora://mv] [3 ${PICK} task-1 ·can pop] ▶ stack 2: [1 lumora://mv] `,
     );
 
     // Stack 1 is as it was left.
     await panel.getByRole('button', { name: 'Switch to host page 1' }).click();
     await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
-    await poll(() => inner.textContent()).toContain(
-      'stack 1:1: lumora://mv3: lumora://login/modify_avatar › lumora://collection',
-    );
+    await poll(() => inner.textContent()).toContain(`stack 1:1: lumora://mv3: ${PICK} › lumora://collection`);
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await poll(() => shownPage(frame)).toBe('AvatarModifyPage');
+    await poll(() => shownPage(frame)).toBe('PhotoPick');
 
     // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
     await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [5 lumora://creator] ',
+      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [5 lumora://profile_other] ',
     );
     frame = moduleFrame(page);
-    await poll(() => shownPage(frame)).toBe('ProfileUserIdPage');
+    await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
     expect(session.pageErrors).toEqual([]);
   });
 });
