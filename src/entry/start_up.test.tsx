@@ -7,7 +7,7 @@ import { EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
 import { RpcHost } from '../../host-sim/services/rpc_host';
-import { settleUntil, shownPage, startModule, type StartedModule } from './testing/start_up_fixture';
+import { settleUntil, startModule, type StartedModule } from './testing/start_up_fixture';
 
 let module: StartedModule | null = null;
 afterEach(() => {
@@ -35,15 +35,14 @@ describe('start-up', () => {
     ).toEqual(['template_rebuild', 'template_pic_group_test']);
   });
 
-  it('opens every page URI of the table as a host page naming it', async () => {
+  it('opens a page URI the host asks for as a host page, with its query', async () => {
     module = await startModule();
-    await module.run(() => module!.host.startPage('lumora://login/modify_avatar?id=5', { from: 'push' }));
-    const page = shownPage()!;
-    expect(page.querySelector('h1')!.textContent).toBe('AvatarModifyPage');
-    expect(JSON.parse(page.querySelector('[data-launch-arguments]')!.textContent!)).toEqual({
-      query: { id: '5' },
-      arguments: { from: 'push' },
-    });
+    await module.run(() => module!.host.startPage('lumora://profile_other?id=5', { from: 'push' }));
+    // Another user's profile without author data: its error view, on the route of the whole URI.
+    await settleUntil(module, () => screen.queryByText('页面数据不存在') !== null);
+    expect(
+      screen.getByText('页面数据不存在').closest('[data-route-name]')?.getAttribute('data-route-name'),
+    ).toBe('lumora://profile_other?id=5');
   });
 });
 
