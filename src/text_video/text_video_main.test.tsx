@@ -260,16 +260,17 @@ describe('resolution, play and voice', () => {
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
   });
 
-  it('reports the voice tab once each time it is shown', async () => {
+  it('reports the style and voice tabs once each time they are shown', async () => {
     const page = await editor();
-    const views = () => ReportHost.of(sim).pageViews.filter((view) => view.name === 'textvideo');
+    const views = (tab: string) =>
+      ReportHost.of(sim).pageViews.filter((view) => view.name === 'textvideo' && view.map.includes(tab));
     fireEvent.click(screen.getByRole('tab', { name: /变声/ }));
     await page.settle(50);
-    expect(views()).toHaveLength(1);
+    expect([views('sound'), views('style')].map((list) => list.length)).toEqual([1, 0]);
     fireEvent.click(screen.getByRole('tab', { name: /样式/ }));
     fireEvent.click(screen.getByRole('tab', { name: /变声/ }));
     await page.settle(50);
-    expect(views()).toHaveLength(2);
+    expect([views('sound'), views('style')].map((list) => list.length)).toEqual([2, 1]);
   });
 
   it('marks a tapped voice effect after dispatching it and sends its engine id, again on a second tap', async () => {

@@ -1,5 +1,6 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../../platform/assets';
+import { useOnceMounted } from '../../../platform/hooks';
 import { bareButton, color } from '../../../platform/theme';
 import { reportZoneError } from '../../../platform/zone';
 import { useRequiredReduxStore } from '../../../redux';
@@ -39,7 +40,7 @@ export function TextStyleList(): ReactNode {
   const text = useLocalizedText();
   const selected = useStoreValue(store, (state) => state.textVideoStyleIndex);
   const background = useStoreValue(store, (state) => state.videoBg);
-  useEffect(() => mvReportCurrentPage('textvideo', { tab: 'style' }), []);
+  useOnceMounted(() => mvReportCurrentPage('textvideo', { tab: 'style' }));
   const styles = getTextVideoStyles(background);
   const isColour = background.type === VideoBgType.color;
   const presetPath = getBgPresetTextPath(background);
