@@ -1,6 +1,6 @@
 import { stackTraceLines } from '../platform/zone';
 import { LogFacade, type LogLineOptions, type LogTree } from './log_facade';
-import { reportFlutterLog } from './lm_logger';
+import { reportFlutterLog } from './report_log';
 
 /** The text a tree sends for one line: the message alone, or tag, message, exception and stack. */
 export function formatLogLine(tag: string, message: string, ex: unknown, stacktrace?: string): string {

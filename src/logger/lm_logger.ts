@@ -1,9 +1,5 @@
-import { redactSecrets } from '../platform/ports/redact_secrets';
-import { callHostService } from '../rpc/host_call';
 import { setRpcLogSink } from '../rpc/rpc_log';
-import { WireWriter } from '../rpc/wire';
 import { BuildConfig } from './build_config';
-import type { LogLevel } from './channel/proto/orbel_flutter_logger_pb';
 import { DiscoveryDebugTree } from './discovery_debug_tree';
 import { DiscoveryReleaseTree } from './discovery_release_tree';
 import { LogFacade } from './log_facade';
@@ -14,37 +10,8 @@ export { BuildConfig, BuildMode } from './build_config';
 export { LogFacade, DEFAULT_LOG_TAG, type LogTree, type LogLineOptions } from './log_facade';
 export { DiscoveryDebugTree } from './discovery_debug_tree';
 export { DiscoveryReleaseTree } from './discovery_release_tree';
-
-const LEVEL_VALUES: Readonly<Record<string, LogLevel>> = { D: 0, I: 1, W: 2, E: 3 };
-
-/** The logger service's level number of a level text: "D" 0, "I" 1, "W" 2, "E" 3. */
-export function getLevelValue(level: string): LogLevel {
-  const value = Object.hasOwn(LEVEL_VALUES, level) ? LEVEL_VALUES[level] : undefined;
-  if (value === undefined) throw new Error(`logger level is invalid ${level}`);
-  return value;
-}
-
-/**
- * The bytes of a flutter_logger.LogArg { log = 1; level = 2; tag = 3 } with every field set, written
- * by hand: lines are logged from the very start, before the message runtime is loaded.
- */
-export function encodeLogArg(arg: { log: string; level: LogLevel; tag: string }): Uint8Array {
-  return new WireWriter().string(1, arg.log).int32(2, arg.level).string(3, arg.tag).finish();
-}
-
-/**
- * Hands one line to the host's logger service without waiting for its answer (its reply, an empty
- * message, is not read); a refused line is lost. Every log line passes here, so this is where
- * secrets are masked.
- */
-export function reportFlutterLog(line: { flutterLog: string; level: string; tag: string }): void {
-  const request = encodeLogArg({
-    log: redactSecrets(line.flutterLog),
-    level: getLevelValue(line.level),
-    tag: line.tag,
-  });
-  callHostService('flutter_logger', 'LoggerChannel', 'reportLog', () => request).catch(() => undefined);
-}
+// Apart from this module: the trees it plants send their lines through it.
+export { encodeLogArg, getLevelValue, reportFlutterLog } from './report_log';
 
 // A filter admits a level from its threshold value up, or when it is that level's own constant.
 const THRESHOLDS = { E: 800, I: 1000, D: 1100 } as const;
