@@ -353,7 +353,14 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
           data-testid="profile-main"
           data-profile-page={props.pageName}
           data-header-opacity={headerOpacity}
-          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color.page }}
+          // Fills the page whatever the detectors around it measure.
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: color.page,
+          }}
         >
           {appBar}
           {/* The scroll view fills what the app bar leaves: its viewport must not grow with its body. */}
