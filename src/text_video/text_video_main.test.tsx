@@ -121,6 +121,14 @@ describe('launch', () => {
     expect(screen.getByText('00:00 / 00:11')).toBeTruthy();
   });
 
+  it('closed while it launches, asks the engine nothing more', async () => {
+    sim.setLatency(TEXT_VIDEO_CHANNEL, 500, { method: 'getScreenWidth', times: 1 });
+    const page = await open();
+    expect(calls()).toContain('getScreenWidth');
+    await page.unmountAndExpectNothingLeft();
+    expect(calls()).not.toContain('createTexture');
+  });
+
   it('stays on its progress indicator when the project is no JSON object, the texture made', async () => {
     engine.projectJson = '[]';
     const page = await open();

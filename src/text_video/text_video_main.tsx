@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../device_physics_info/device_physics_info';
 import { useMediaQuery } from '../platform/media';
+import { LifetimeEndedError, useLifetime } from '../platform/lifetime';
 import { isJsonObject, parseJson, type Int64 } from '../platform/value';
 import { wrongJsonKind } from '../platform/value/json_value';
 import { textVideoChannelController } from './engine/text_video_channel_controller';
@@ -27,21 +28,29 @@ export function previewSide(width: number | null, height: number | null): number
 /**
  * Asks the engine, one call after the other, for its folders, the screen, a square preview texture
  * and the project; the launch values are set on the way. Fails with the first step that fails; what
- * earlier steps set stays.
+ * earlier steps set stays. Once `wanted` says no, it asks the engine nothing more.
  */
-export async function getTextVideoArgs(density: number): Promise<TextVideoArgs> {
+export async function getTextVideoArgs(
+  density: number,
+  wanted: () => boolean = () => true,
+): Promise<TextVideoArgs> {
   const engine = textVideoChannelController;
-  textVideoLaunch.backgroundDirectoryPath = await engine.getBackgroundDirectory();
-  textVideoLaunch.defaultBackgroundPath = await engine.getDefaultBackgroundPath();
-  const width = await engine.getScreenWidth();
-  const height = await engine.getScreenHeight();
+  const next = async <T,>(step: Promise<T>): Promise<T> => {
+    const value = await step;
+    if (!wanted()) throw new LifetimeEndedError();
+    return value;
+  };
+  textVideoLaunch.backgroundDirectoryPath = await next(engine.getBackgroundDirectory());
+  textVideoLaunch.defaultBackgroundPath = await next(engine.getDefaultBackgroundPath());
+  const width = await next(engine.getScreenWidth());
+  const height = await next(engine.getScreenHeight());
   const side = previewSide(width, height);
   textVideoLaunch.density = density;
   textVideoLaunch.textureSize = side / density;
-  const texture = await engine.createTexture(side, side);
+  const texture = await next(engine.createTexture(side, side));
   if (texture === null) throw new TypeError('The engine made no preview texture');
-  await engine.getPreviewScaledWidth();
-  const json = parseJson((await engine.getTextVideoModel()) ?? 'null');
+  await next(engine.getPreviewScaledWidth());
+  const json = parseJson((await next(engine.getTextVideoModel())) ?? 'null');
   const model = TextVideoModel.fromJson(
     isJsonObject(json) ? json : wrongJsonKind('project', 'an object', json),
   );
@@ -60,11 +69,13 @@ export function TextVideoContainer(): ReactNode {
     densityRef.current = density;
   });
   // Kept across strict mode's second mount, so the engine makes one texture per page.
+  const lifetime = useLifetime();
   const fetch = useRef<Promise<TextVideoArgs> | null>(null);
   const [data, setData] = useState<TextVideoArgs | null>(null);
   useEffect(() => {
     let live = true;
-    fetch.current ??= getTextVideoArgs(densityRef.current);
+    // Strict mode's second mount takes the fetch over; once the page is gone it stops.
+    fetch.current ??= getTextVideoArgs(densityRef.current, () => lifetime().isAlive);
     fetch.current.then(
       (args) => live && setData(args),
       () => undefined,
