@@ -17,6 +17,7 @@ import { PageRefreshIndicator } from '../../discovery/src/discovery/widgets/page
 import { LmLogger } from '../../logger/lm_logger';
 import { ReportContainer, ReportHelper } from '../../orbel_reporter/report_helper';
 import type { ReportContent } from '../../orbel_reporter/report_content';
+import { useDisposedWhenGone } from '../../platform/hooks';
 import { debugPrint } from '../../platform/ports/debug_print';
 import { uuidV4 } from '../../platform/ports/uuid';
 import { color } from '../../platform/theme';
@@ -188,10 +189,13 @@ export function buildHome(args: MvLaunchArgs, template = launchTemplate(args)): 
   }
 }
 
+const disposeReportHelper = (helper: ReportHelper) => helper.dispose();
+
 /** The module's first page inside a page scaffold; a loading indicator while the arguments are read. */
 export function MvApp(props: { args: MvLaunchArgs | null }): ReactNode {
   const [reportHelper] = useState(() => new ReportHelper(reporter));
-  useLayoutEffect(() => () => reportHelper.dispose(), [reportHelper]);
+  // Kept through strict mode's second mount; disposed once, when the view is gone for good.
+  useDisposedWhenGone(reportHelper, disposeReportHelper);
   const { args } = props;
   // The first page is shown once its start is recorded, once per argument map (a view mounted
   // again at once, in strict mode, records nothing more).
