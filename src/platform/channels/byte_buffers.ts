@@ -154,10 +154,24 @@ export class WriteBuffer {
 
   /**
    * The bytes written, as a copy of exactly that length. The buffer is then empty and gives up its
-   * memory to the next buffer.
+   * memory to the next buffer. A small message is copied into a shared block of memory, as making
+   * memory for each costs more than the rest of its encoding: its `buffer` holds other messages too.
    */
   done(): Uint8Array {
-    const written = this.bytes.slice(0, this.length);
+    const length = this.length;
+    let written: Uint8Array;
+    if (length <= POOLED_MAX) {
+      if (poolOffset + length > POOL_SIZE) {
+        pool = new ArrayBuffer(POOL_SIZE);
+        poolOffset = 0;
+      }
+      written = new Uint8Array(pool, poolOffset, length);
+      written.set(this.bytes.subarray(0, length));
+      // Each message starts on an 8-byte boundary, so that typed views of it line up.
+      poolOffset = (poolOffset + length + 7) & ~7;
+    } else {
+      written = this.bytes.slice(0, length);
+    }
     if (this.bytes.length <= KEPT_CAPACITY) spare = { bytes: this.bytes, view: this.view };
     this.bytes = NO_BYTES;
     this.view = NO_VIEW;
@@ -166,8 +180,14 @@ export class WriteBuffer {
   }
 }
 
-/** The longest text, in bytes, read by the ASCII path; past it a decoder's call costs less. */
-const SHORT_TEXT = 16;
+// Finished small messages are cut from one block, as Node does for its small buffers.
+const POOL_SIZE = 16 * 1024;
+const POOLED_MAX = 1024;
+let pool = new ArrayBuffer(POOL_SIZE);
+let poolOffset = 0;
+
+/** The longest text, in bytes, read here rather than by a decoder, whose call costs more below it. */
+const SHORT_TEXT = 96;
 
 type TypedArrayKind = 'int32' | 'int64' | 'float32' | 'float64';
 
@@ -236,19 +256,16 @@ export class ReadBuffer {
   }
 
   /**
-   * `count` bytes read as UTF-8 with `decoder`. A short run of ASCII bytes is made into a string
-   * here, which is quicker than a decoder's call for it.
+   * `count` bytes read as UTF-8 with `decoder`. A short text of one- to three-byte sequences is made
+   * into a string here, which is quicker than a decoder's call for it; anything else (four-byte
+   * sequences, invalid bytes) is left to the decoder, which also reports the errors: it must be a
+   * fatal one, as short texts once read are given out again by their bytes.
    */
   getUtf8(count: number, decoder: TextDecoder): string {
     const at = this.take(count);
     const bytes = this.bytes;
-    if (count <= SHORT_TEXT) {
-      let text = '';
-      let i = at;
-      for (; i < at + count && bytes[i]! < 0x80; i++) text += String.fromCharCode(bytes[i]!);
-      if (i === at + count) return text;
-    }
-    return decoder.decode(bytes.subarray(at, at + count));
+    if (count <= KEPT_TEXT) return keptText(bytes, at, count, decoder);
+    return readUtf8(bytes, at, count, decoder);
   }
 
   getFloat64(): number {
@@ -298,4 +315,69 @@ export class ReadBuffer {
     }
     return array;
   }
+}
+
+/** Reads UTF-8 by hand when it is short and of one- to three-byte sequences, else with `decoder`. */
+function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
+  const end = at + count;
+  if (count <= SHORT_TEXT) {
+    let text = '';
+    let i = at;
+    while (i < end) {
+      const first = bytes[i]!;
+      if (first < 0x80) {
+        text += String.fromCharCode(first);
+        i++;
+      } else if (first >= 0xc2 && first < 0xe0 && i + 1 < end) {
+        const second = bytes[i + 1]!;
+        if ((second & 0xc0) !== 0x80) break;
+        text += String.fromCharCode(((first & 0x1f) << 6) | (second & 0x3f));
+        i += 2;
+      } else if (first >= 0xe0 && first < 0xf0 && i + 2 < end) {
+        const second = bytes[i + 1]!;
+        const third = bytes[i + 2]!;
+        if ((second & 0xc0) !== 0x80 || (third & 0xc0) !== 0x80) break;
+        const code = ((first & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
+        // Overlong forms and surrogates are not UTF-8.
+        if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) break;
+        text += String.fromCharCode(code);
+        i += 3;
+      } else {
+        break;
+      }
+    }
+    if (i === end) return text;
+  }
+  return decoder.decode(bytes.subarray(at, at + count));
+}
+
+// Short texts read before (map keys, states, tags) are kept by their bytes and given out again: a
+// kept string needs no building, and a map finds it without hashing it anew.
+const KEPT_TEXT = 32;
+const KEPT_SLOTS = 1024;
+const keptBytes = new Uint8Array(KEPT_SLOTS * KEPT_TEXT);
+const keptLengths = new Int8Array(KEPT_SLOTS).fill(-1);
+const keptTexts: string[] = new Array<string>(KEPT_SLOTS).fill('');
+
+function keptText(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
+  let hash = 0x811c9dc5 ^ count;
+  for (let i = at; i < at + count; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
+  const slot = (hash >>> 0) & (KEPT_SLOTS - 1);
+  const base = slot * KEPT_TEXT;
+  if (keptLengths[slot] === count) {
+    let same = true;
+    for (let i = 0; i < count; i++) {
+      if (keptBytes[base + i] !== bytes[at + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return keptTexts[slot]!;
+  }
+  // Invalid bytes throw here, before anything is kept.
+  const text = readUtf8(bytes, at, count, decoder);
+  keptBytes.set(bytes.subarray(at, at + count), base);
+  keptLengths[slot] = count;
+  keptTexts[slot] = text;
+  return text;
 }

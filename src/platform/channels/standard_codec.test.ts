@@ -94,13 +94,15 @@ describe('standard codec round trips', () => {
   });
 
   // Texts near the lengths where the quick paths end: 84 UTF-16 units (at most 252 bytes, so a
-  // one-byte size) and 16 bytes read as ASCII.
+  // one-byte size) and 96 bytes read without a decoder.
   it.each<[string, string, unknown?]>([
     ['ASCII of 84 units', 'a'.repeat(84)],
     ['ASCII of 85 units', 'b'.repeat(85)],
     ['ASCII of 300 units', 'c'.repeat(300)],
-    ['ASCII of 16 bytes', 'd'.repeat(16)],
-    ['ASCII of 17 bytes', 'e'.repeat(17)],
+    ['ASCII of 96 bytes', 'd'.repeat(96)],
+    ['ASCII of 97 bytes', 'e'.repeat(97)],
+    ['CJK of 96 bytes', '模'.repeat(32)],
+    ['mixed scripts and a byte-order mark', '\uFEFFtemplate é 模板 ×\u07ff\u0800\uffff'],
     ['control characters and DEL', '\u0000\u0001\u007f'],
     ['two-byte characters, 168 bytes', 'é'.repeat(84)],
     ['two-byte characters, 254 bytes (a two-byte size)', 'é'.repeat(127)],
@@ -173,6 +175,21 @@ describe('standard codec round trips', () => {
     ]);
   });
 
+  it('keeps every small message whole while many are held, and reads texts seen before alike', () => {
+    // Enough messages to fill several shared blocks, with short texts that repeat and differ by a byte.
+    const values = Array.from({ length: 3000 }, (_, i) => ({
+      [`key-${i % 1500}`]: i % 7 ? `v${i % 40}` : '模板',
+      pad: 'p'.repeat(i % 33),
+    }));
+    const messages = values.map((value) => plain.encodeMessage(value)!);
+    for (const _ of [1, 2]) {
+      const decoded = messages.map((message) =>
+        Object.fromEntries(plain.decodeMessage(message) as Map<string, unknown>),
+      );
+      expect(decoded).toEqual(values);
+    }
+  });
+
   it('treats a null message as no value', () => {
     expect(plain.encodeMessage(null)).toBeNull();
     expect(plain.decodeMessage(null)).toBeNull();
@@ -207,6 +224,11 @@ describe('standard codec failures', () => {
       'Text at offset 2 is not valid UTF-8',
     ],
     ['an overlong form', [6, 2, 0xc0, 0xaf], 'invalid-utf8', undefined],
+    ['an overlong three-byte form', [6, 3, 0xe0, 0x9f, 0xbf], 'invalid-utf8', undefined],
+    ['an encoded surrogate', [6, 4, 0x61, 0xed, 0xa0, 0x80], 'invalid-utf8', undefined],
+    ['a lead byte without its follower', [6, 3, 0xc3, 0x61, 0x62], 'invalid-utf8', undefined],
+    ['a three-byte sequence cut short', [6, 3, 0x61, 0xe6, 0xa8], 'invalid-utf8', undefined],
+    ['a stray continuation byte', [6, 2, 0x80, 0x61], 'invalid-utf8', undefined],
     ['a list longer than the message', [12, 255, 255, 255, 255, 255], 'truncated', undefined],
   ])('rejects %s', (_, bytes, code, message) => {
     const error = codecError(() => plain.decodeMessage(new Uint8Array(bytes as number[])));
