@@ -84,7 +84,7 @@ describe('the phone pages in the harness', () => {
   it('shows the phone login page in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     const frame = await openPage(page, 'lumora://login/phone');
     await frame.getByRole('textbox', { name: '请输入手机号' }).pressSequentially('139');

@@ -75,7 +75,7 @@ describe('the text-video editor in the harness', () => {
   it('shows the same screen in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     const frame = await openEditor(page);
     await frame.getByText('Video with Texts').waitFor();
