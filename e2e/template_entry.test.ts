@@ -10,7 +10,8 @@ function moduleFrame(page: Page): Frame {
 }
 
 const shownPage = shownPageName;
-const given = (frame: Frame, label: string) => frame.locator(`[data-given="${label}"]:visible`).textContent();
+const pickPage = (frame: Frame) => frame.locator('[data-photo-pick]:visible');
+const pickFact = (frame: Frame, name: string) => pickPage(frame).getAttribute(`data-${name}`);
 
 /** With TEMPLATE_ENTRY_SHOTS set to a folder, a picture of the phone screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -49,26 +50,26 @@ describe('the template module in the harness', () => {
 
       const json = encodeURIComponent(fullTemplateJson);
       await open(`lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${json}`);
-      await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
-      expect(await given(frame, 'template')).toBe('501 Blossom');
-      expect(await given(frame, 'folder')).toBe('/sim/templates/9f2c');
-      expect(await given(frame, 'slots')).toBe('3');
-      expect(await given(frame, 'slot 0')).toContain('face replace 3 in /sim/templates/9f2c');
+      await pickPage(frame).waitFor();
+      expect(await pickFact(frame, 'template')).toBe('501');
+      expect(await pickFact(frame, 'folder')).toBe('/sim/templates/9f2c');
+      expect(await pickFact(frame, 'slots')).toBe('3');
       await shot(page, 'photo-pick');
 
       // A page the module pushes inside the same host page comes off first, then the host page.
       await pushFromPlaceholder(frame, 'lumora://collection');
       await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
       await panel.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
+      await pickPage(frame).waitFor();
       await panel.getByRole('button', { name: 'Back', exact: true }).click();
       await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
       await expect.poll(() => stacks.textContent()).toBe('▶ stack 1: [1 lumora://profile?tabId=0] ');
 
       // A link whose package folder lies outside the host's template folder is not read from.
       await open(`lumora://mv?from=local&mvZipPath=/sim/documents&json=${json}`);
-      await expect.poll(() => shownPage(frame)).toBe('SilentDownloadPhotoPick');
-      expect(await given(frame, 'folder')).toBe('(not downloaded yet)');
+      await pickPage(frame).waitFor();
+      expect(await pickFact(frame, 'need-download')).toBe('true');
+      expect(await pickFact(frame, 'folder')).toBe('');
       await shot(page, 'silent-download-pick');
       expect(session.pageErrors).toEqual([]);
     },

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ConnectivityKind } from '../../src/platform/ports/connectivity';
 import type { Harness, HarnessPanel } from '../harness';
 import { networkControl } from '../network_control';
@@ -7,6 +7,7 @@ const KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'none'];
 
 function Network({ harness }: { harness: Harness }) {
   const kind = useSyncExternalStore(networkControl.subscribe, () => networkControl.value);
+  const [hangs, setHangs] = useState(harness.sim.connectivityCheckHangs);
   return (
     <div className="send">
       <label htmlFor="host-network">Network</label>
@@ -27,6 +28,17 @@ function Network({ harness }: { harness: Harness }) {
       <p className="hint">
         "none" fails every HTTP request at once; the setting lasts across module reloads.
       </p>
+      <label>
+        <input
+          type="checkbox"
+          checked={hangs}
+          onChange={(e) => {
+            harness.sim.connectivityCheckHangs = e.target.checked;
+            setHangs(e.target.checked);
+          }}
+        />{' '}
+        The connectivity check stays unanswered
+      </label>
     </div>
   );
 }

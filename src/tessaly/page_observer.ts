@@ -53,6 +53,11 @@ export class PageObserver extends TessalyNavigatorObserverBase {
     this.updateHostPagePopStatus();
   }
 
+  override didChangeLocalHistory(route: Route): void {
+    for (const observer of this.observers) observer.didChangeLocalHistory(route);
+    this.updateHostPagePopStatus();
+  }
+
   override didRemove(route: Route, previousRoute: Route | null): void {
     this.manager.onRemove(route, this.page);
     for (const observer of this.observers) observer.didRemove(route, previousRoute);

@@ -15,6 +15,8 @@ export abstract class NavigatorObserver {
   /** A back-swipe on `route` started, `previousRoute` being the route it would reveal. */
   didStartUserGesture(_route: Route, _previousRoute: Route | null): void {}
   didStopUserGesture(): void {}
+  /** `route` gained its first step of its own, or lost its last one. */
+  didChangeLocalHistory(_route: Route): void {}
 }
 
 /** A subscriber of a route observer. */

@@ -106,7 +106,12 @@ export class NavigatorState {
 
   /** Whether the top route can be popped without leaving the navigator empty. */
   canPop(): boolean {
-    return this.history.length > 1;
+    return this.history.length > 1 || (this.topRoute?.willHandlePopInternally ?? false);
+  }
+
+  /** A route's own steps began or ended: whether the navigator can pop may have changed. */
+  didChangeLocalHistory(route: Route<any>): void {
+    for (const observer of this.observers) observer.didChangeLocalHistory(route);
   }
 
   /** Pushes a route; resolves with what it is popped with. */
@@ -157,6 +162,11 @@ export class NavigatorState {
   pop<T>(result?: T): boolean {
     this.checkAlive();
     const history = this.history;
+    const top = history.at(-1);
+    if (top?.willHandlePopInternally) {
+      top.popLocalHistoryEntry();
+      return true;
+    }
     if (history.length < 2) return false;
     const route = history[history.length - 1]!;
     const entry = this.entryOf(route)!;

@@ -129,6 +129,8 @@ export abstract class Route<T = any> {
     return this.willPopCallbacks.length > 0;
   }
 
+  private readonly localHistory: { onRemove: () => void }[] = [];
+
   addScopedWillPopCallback(callback: WillPopCallback): void {
     this.willPopCallbacks.push(callback);
   }
@@ -143,7 +145,38 @@ export abstract class Route<T = any> {
     for (const callback of [...this.willPopCallbacks]) {
       if (!(await callback())) return 'doNotPop';
     }
+    if (this.willHandlePopInternally) return 'pop';
     return this.isFirst ? 'bubble' : 'pop';
+  }
+
+  /**
+   * Adds a step of the route's own (a sheet inside the page): a pop takes the newest step back,
+   * calling its `onRemove`, before the route itself goes. Returns the step's removal, which does not
+   * call `onRemove`.
+   */
+  addLocalHistoryEntry(onRemove: () => void): () => void {
+    const entry = { onRemove };
+    this.localHistory.push(entry);
+    if (this.localHistory.length === 1) this.navigator?.didChangeLocalHistory(this);
+    return () => {
+      const index = this.localHistory.indexOf(entry);
+      if (index < 0) return;
+      this.localHistory.splice(index, 1);
+      if (this.localHistory.length === 0) this.navigator?.didChangeLocalHistory(this);
+    };
+  }
+
+  /** Whether a pop takes back a step of the route's own rather than the route. */
+  get willHandlePopInternally(): boolean {
+    return this.localHistory.length > 0;
+  }
+
+  /** Takes back the newest step of the route's own; called by the navigator's pop. */
+  popLocalHistoryEntry(): void {
+    const entry = this.localHistory.pop();
+    if (!entry) return;
+    if (this.localHistory.length === 0) this.navigator?.didChangeLocalHistory(this);
+    entry.onRemove();
   }
 
   /** Completes `popped` once; later calls are ignored. */

@@ -210,6 +210,16 @@ export const colorValue = {
   pickShortShade: 'rgba(0, 0, 0, 0.698)',
   pickPreviewPage: '#000000',
   pickCellPlaceholder: '#262626',
+  // The pick page: grid dimmed once every slot is filled, the picked strip and its cells, the tip.
+  pickGridDim: 'rgba(0, 0, 0, 0.38)',
+  pickStrip: '#1a1a1a',
+  pickCellEmpty: 'rgba(255, 255, 255, 0.1)',
+  pickAddFrame: '#f8d74a',
+  pickFailShade: 'rgba(255, 58, 48, 0.6)',
+  pickDurationShade: 'rgba(0, 0, 0, 0.5)',
+  pickDurationText: 'rgba(255, 255, 255, 0.87)',
+  pickFaceTagText: '#1a1a1a',
+  pickLimitedTip: '#333333',
   customDialogCard: '#2c2c2c',
   /** The transcode dialogs: the progress card, the error cards' text and their retry. */
   transCodeCard: 'rgba(0, 0, 0, 0.8)',

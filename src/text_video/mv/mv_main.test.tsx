@@ -202,6 +202,15 @@ describe('MvContainer', () => {
     [...store.state.videoPlayStates.values()].map((state) => `${state.pageId}: ${state.currentVideoId}`);
   const scaffoldBackground = () => document.querySelector<HTMLElement>('[data-mv-app]')?.style.background;
   const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
+  const pickPage = () =>
+    vi.waitFor(
+      () => {
+        const page = document.querySelector('[data-photo-pick]');
+        if (!page) throw new Error('no pick page yet');
+        return page;
+      },
+      { timeout: 5000 },
+    );
 
   it("host page code 11 opens the profile of the link's user id", async () => {
     MvHost.of(sim).launchData = { mode: 11, openFrom: 'sim' };
@@ -276,13 +285,10 @@ describe('MvContainer', () => {
     show(
       `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${encodeURIComponent(JSON.stringify(incomplete))}`,
     );
-    await screen.findByRole('region', { name: 'PhotoPick' });
-    expect([given('folder'), given('local use'), given('parsed'), given('template')]).toEqual([
-      '/sim/templates/9f2c',
-      'true',
-      'yes',
-      '501 Blossom',
-    ]);
+    const page = await pickPage();
+    expect(
+      ['folder', 'local-use', 'parsed', 'template'].map((name) => page.getAttribute(`data-${name}`)),
+    ).toEqual(['/sim/templates/9f2c', 'true', 'true', '501']);
     expect(reportMvEdit.mvId).toBe('501');
     expect(reportMvEdit.mvClass).toBe('rx');
     expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual([]);
@@ -290,8 +296,11 @@ describe('MvContainer', () => {
 
   it('page 10 from "local" without a folder: stores the template as recent and picks while it downloads', async () => {
     show(`lumora://mv?from=local&json=${json}`);
-    await screen.findByRole('region', { name: 'SilentDownloadPhotoPick' });
-    expect([given('from'), given('from id'), given('slots')]).toEqual(['local', '(none)', '2']);
+    const page = await pickPage();
+    expect(['need-download', 'slots'].map((name) => page.getAttribute(`data-${name}`))).toEqual([
+      'true',
+      '2',
+    ]);
     await vi.waitFor(async () => expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual(['501']), {
       timeout: 5000,
     });

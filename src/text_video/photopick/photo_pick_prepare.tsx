@@ -5,11 +5,14 @@ import { PickModel } from '../mv/models/pick_model';
 import { PhotoPickMode } from '../mv/pages/photo_pick/photo_mv';
 import { parseTemplateData, photoMvOf } from '../mv/util/page_skip_util';
 import { PhotoPick } from './photo_pick';
-import { PickPlaceholder } from './pick_placeholder';
+import { create } from '@bufbuild/protobuf';
+import { VoidSchema } from '../channel/proto/mv_common_pb';
+import { mvPreviewChannelApi } from '../mv/pages/channel/channels';
 
 /**
  * The photo pick entry of a downloaded template package: has the folder parsed, then shows the
- * pick page with the pick model (`isLocalUse` as given). A failed parse shows what it was given.
+ * pick page with the pick model (`isLocalUse` as given). A failed parse has told the user with a
+ * toast; the page waits for the back action.
  */
 export function PhotoPickPrepare(props: {
   mvInfo: MvInfo;
@@ -26,6 +29,7 @@ export function PhotoPickPrepare(props: {
       templatePath,
       onParseTemplate: (result) => {
         if (!live) return;
+        void mvPreviewChannelApi.resetScale(undefined, create(VoidSchema)).catch(() => undefined);
         const photoMv = photoMvOf(mvInfo, templatePath);
         setPicked(new PickModel({ templatePath, parseMvDataResult: result, photoMv, mvInfo, isLocalUse }));
       },
@@ -35,26 +39,13 @@ export function PhotoPickPrepare(props: {
       live = false;
     };
   }, [mvInfo, templatePath, isLocalUse]);
-  if (picked === 'failed') {
-    return (
-      <PickPlaceholder
-        pageName="PhotoPickPrepare"
-        rows={[
-          ['template', mvInfo.id ?? ''],
-          ['folder', templatePath],
-          ['local use', String(isLocalUse)],
-          ['parsed', 'failed'],
-        ]}
-      />
-    );
-  }
-  if (!picked) return <PageRefreshIndicator />;
+  if (!picked || picked === 'failed') return <PageRefreshIndicator />;
   return (
     <PhotoPick
       pickModel={picked}
       mode={PhotoPickMode.MULTI_MODE}
       pageSource="selectMaterial"
-      isSilentDownload={false}
+      needDownload={false}
     />
   );
 }

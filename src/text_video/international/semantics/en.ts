@@ -33,4 +33,6 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_report: 'Report',
   semantics_crop_area: 'Crop area: arrow keys move, plus and minus zoom',
   semantics_clip_start: 'Clip start: left and right arrow keys move it',
+  semantics_delete: 'Delete',
+  semantics_album_list: 'Albums',
 };

@@ -33,4 +33,6 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_report: 'रिपोर्ट करें',
   semantics_crop_area: 'क्रॉप क्षेत्र: तीर कुंजियाँ खिसकाती हैं, प्लस और माइनस ज़ूम करते हैं',
   semantics_clip_start: 'क्लिप की शुरुआत: बाएँ और दाएँ तीर कुंजियाँ इसे खिसकाती हैं',
+  semantics_delete: 'हटाएं',
+  semantics_album_list: 'एल्बम',
 };

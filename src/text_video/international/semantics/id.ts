@@ -33,4 +33,6 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_report: 'Laporkan',
   semantics_crop_area: 'Area potong: tombol panah menggeser, plus dan minus memperbesar',
   semantics_clip_start: 'Awal klip: tombol panah kiri dan kanan menggesernya',
+  semantics_delete: 'Hapus',
+  semantics_album_list: 'Daftar album',
 };

@@ -33,4 +33,6 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_report: 'Denunciar',
   semantics_crop_area: 'Área de corte: as setas movem, mais e menos aplicam zoom',
   semantics_clip_start: 'Início do clipe: as setas esquerda e direita o movem',
+  semantics_delete: 'Excluir',
+  semantics_album_list: 'Álbuns',
 };

@@ -31,4 +31,6 @@ export const ZH_SEMANTICS = {
   semantics_report: '举报',
   semantics_crop_area: '裁剪区域：方向键移动，加号和减号缩放',
   semantics_clip_start: '片段起点：左右方向键移动',
+  semantics_delete: '删除',
+  semantics_album_list: '相册列表',
 } as const;

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { Lifetime } from '../../../platform/lifetime';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
 import { AssetImage } from '../../../platform/assets';
 import { showDialog, useNavigator, type NavigatorState } from '../../../platform/navigator';
@@ -140,9 +141,10 @@ export function FaceSampleDialog(props: { dismissCallback?: () => void }): React
 /** Opens the face sample guide over the current page; a tap beside it does not close it. */
 export function showFaceSampleDialog(
   navigator: NavigatorState,
-  options: { dismissCallback?: () => void } = {},
+  options: { dismissCallback?: () => void; lifetime?: Lifetime } = {},
 ): Promise<unknown> {
   return showDialog(navigator, {
+    lifetime: options.lifetime,
     barrierDismissible: false,
     useRootNavigator: false,
     builder: () => <FaceSampleDialog dismissCallback={options.dismissCallback} />,

@@ -76,6 +76,20 @@ function given(label: string): string | null {
   return document.querySelector(`[data-given="${label}"]`)?.textContent ?? null;
 }
 
+/** The pick page, once shown. */
+async function pickPage(): Promise<Element> {
+  return vi.waitFor(() => {
+    const page = document.querySelector('[data-photo-pick]');
+    if (!page) throw new Error('no pick page yet');
+    return page;
+  });
+}
+
+/** What the pick page says it was given. */
+function facts(page: Element, ...names: string[]): (string | null)[] {
+  return names.map((name) => page.getAttribute(`data-${name}`));
+}
+
 describe('parseTemplateData', () => {
   it.each([
     { name: 'a failed parse', failParse: true, failCallback: false },
@@ -109,48 +123,37 @@ describe('openers of photo pick', () => {
   it('after download: parses, marks the face slot and opens PhotoPick in the caller host page', async () => {
     const context = mountNavigator();
     act(() => gotoPhotoPickAfterDownload('/sim/templates/501', template(fullTemplateJson), context));
-    await screen.findByRole('region', { name: 'PhotoPick' });
+    const page = await pickPage();
     const settings = context.navigator.history.at(-1)!.settings as TessalyPageSettings;
     expect([settings.name, settings.hostPageId]).toEqual(['PhotoPick', 3]);
-    expect([given('mode'), given('page source'), given('silent download')]).toEqual([
+    expect(facts(page, 'photo-pick', 'need-download', 'folder', 'parsed', 'slots')).toEqual([
       'MULTI_MODE',
-      'selectMaterial',
       'false',
-    ]);
-    expect([given('folder'), given('parsed'), given('slots'), given('size')]).toEqual([
       '/sim/templates/501',
-      'yes',
+      'true',
       '3',
-      '720 x 1280',
     ]);
-    expect(given('slot 0')).toContain('face replace 3 in /sim/templates/501');
-    expect(given('slot 1')).not.toContain('face');
+    // A face-replace template fills its one cell, whose slot carries the face model.
+    expect(document.querySelectorAll('[data-picked-cell]')).toHaveLength(1);
   });
 
   it.each([
-    { name: 'with a from id', fromId: 'f-9' as string | undefined, shown: 'f-9' },
-    { name: 'without a from id', fromId: undefined, shown: '' },
-  ])('silent, $name: slots from the materials, no folder', async ({ fromId, shown }) => {
+    { name: 'with a from id', fromId: 'f-9' as string | undefined },
+    { name: 'without a from id', fromId: undefined },
+  ])('silent, $name: slots from the materials, no folder', async ({ fromId }) => {
     const context = mountNavigator();
     act(() =>
       gotoPhotoPickSilent(template(fullTemplateJson), context, 'walk', 'search', fromId ? { fromId } : {}),
     );
-    await screen.findByRole('region', { name: 'SilentDownloadPhotoPick' });
-    expect([given('from'), given('query'), given('from id'), given('slots'), given('parsed')]).toEqual([
-      'search',
-      'walk',
-      shown,
-      '2',
-      'no',
-    ]);
-    expect(given('folder')).toBe('(not downloaded yet)');
+    const page = await pickPage();
+    expect(facts(page, 'need-download', 'slots', 'parsed', 'folder')).toEqual(['true', '2', 'false', '']);
   });
 
   it('a template without features or materials gives a silent pick without slots', async () => {
     const context = mountNavigator();
     act(() => gotoPhotoPickSilent(template(bareTemplateJson), context, '', 'local'));
-    await screen.findByRole('region', { name: 'SilentDownloadPhotoPick' });
-    expect([given('slots'), given('features')]).toEqual(['0', '']);
+    const page = await pickPage();
+    expect(facts(page, 'need-download', 'slots')).toEqual(['true', '0']);
   });
 });
 

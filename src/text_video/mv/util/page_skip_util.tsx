@@ -144,7 +144,7 @@ export function gotoPhotoPickAfterDownload(folder: string, mvInfo: MvInfo, conte
             pickModel={pickModel}
             mode={PhotoPickMode.MULTI_MODE}
             pageSource="selectMaterial"
-            isSilentDownload={false}
+            needDownload={false}
           />
         )),
       );

@@ -61,7 +61,7 @@ export function startPhotoPickActivity(
           tabMode={TabMode.PHOTO}
           pageSource="selectMaterial"
           replaceAsset={null}
-          isSilentDownload={false}
+          needDownload={false}
           cropRatio={model.resolution.text}
         />
       ),

@@ -170,7 +170,7 @@ async function pickPhoto(page: MountedPage, result: CropInfoData | undefined) {
   await page.settle(400);
   fireEvent.click(screen.getAllByRole('button', { name: '选择照片' }).at(-1)!);
   await page.settle(400);
-  expect(screen.getAllByText('PhotoPick').length).toBeGreaterThan(0);
+  expect(document.querySelector('[data-photo-pick]')).not.toBeNull();
   await act(async () => page.navigator.pop(result));
   await page.settle(400);
 }
@@ -189,7 +189,7 @@ describe('photo backgrounds', () => {
     ]);
     expect(store.state.videoBg).toEqual(new VideoBg(1, blurred));
     expect(sim.files.exists(blurred)).toBe(true);
-    expect(screen.queryAllByText('PhotoPick')).toEqual([]);
+    expect(document.querySelector('[data-photo-pick]')).toBeNull();
     expect(marked(colours())).toBe(-1);
     expect(screen.getByText('背景模糊')).toBeTruthy();
 

@@ -105,12 +105,16 @@ describe('use-template button', () => {
     expect(await screen.findByRole('button', { name: '立即使用' })).toBeTruthy();
   });
 
-  it('a template with slots opens photo pick at once and downloads nothing itself', async () => {
+  it('a template with slots opens photo pick at once, which downloads the package in the background', async () => {
     env = await loadCardEnv();
     await mounted(await template());
     await tapUse();
     await env.settle(10);
-    expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
+    expect(document.querySelector('[data-photo-pick][data-need-download="true"]')).not.toBeNull();
+    // The pick page's own download, not a second one of the button.
+    await env.until(() => env.rpc.calls('mv.ResourceChannel/unzip').length > 0);
+    await env.settle(10);
+    expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(1);
     expect(events('mv_detail_use')).toHaveLength(1);
   });
 
@@ -146,7 +150,7 @@ describe('use-template flow after its button or its template is gone', () => {
       await env.settle(20);
     });
   }
-  const photoPickOpen = () => screen.queryAllByText(/SilentDownloadPhotoPick/).length > 0;
+  const photoPickOpen = () => document.querySelector('[data-photo-pick][data-need-download="true"]') !== null;
 
   it.each([
     { name: 'stays', end: async () => {}, picks: true, unzips: 1 },

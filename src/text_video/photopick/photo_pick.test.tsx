@@ -1,0 +1,190 @@
+// @vitest-environment jsdom
+// The pick page over the simulated host: picks from the grid into the strip, the album sheet as a
+// step of the page's route, and the done sequence with its guards.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { createHostSim, type HostSim } from '../../../host-sim';
+import { MvHost } from '../../../host-sim/services/mv';
+import { ReportHost } from '../../../host-sim/services/report';
+import { RpcHost } from '../../../host-sim/services/rpc_host';
+import { phoneSizedElements } from '../../testing/page_test_env';
+import { Locale, Localizations } from '../../platform/localization';
+import { Navigator, NavigatorKey, PageRouteBuilder } from '../../platform/navigator';
+import { installToast, RecordingToast } from '../../platform/ports/toast';
+import { OrbelLocalizationsDelegate } from '../international/orbel_localizations_delegate';
+import { cloudEffectManager } from '../mv/cep/cloud_effect_manager';
+import { MvDownloadManager } from '../mv/download/mv_download_manager';
+import { transCodeManager } from '../mv/pages/photo_edit/trans_code_manager';
+import { PhotoPickMode } from '../mv/pages/photo_pick/photo_mv';
+import { PhotoPick } from './photo_pick';
+import { pickModelOf } from './testing/pick_fixtures';
+import { watchOwner } from '../../testing/nothing_left';
+
+// The host's callback streams are listened to once for the module's life: one host serves the file.
+let sim: HostSim;
+let mv: MvHost;
+let toasts: RecordingToast;
+beforeAll(() => {
+  sim = createHostSim();
+  mv = MvHost.of(sim);
+  mv.language = 'en';
+  const release = sim.installAsHostBridge();
+  transCodeManager();
+  cloudEffectManager();
+  return release;
+});
+beforeEach(() => {
+  phoneSizedElements();
+  toasts = new RecordingToast();
+  installToast(toasts);
+  Object.assign(mv, { transCodeStallAt: null });
+  mv.transCodeRuns.length = 0;
+  ReportHost.of(sim).events.length = 0;
+  return () => installToast(null);
+});
+afterEach(async () => {
+  cleanup();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  vi.restoreAllMocks();
+});
+
+const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function openPick(
+  shape: Parameters<typeof pickModelOf>[0] = { groups: [null, null, null], type: 'mv_normal' },
+) {
+  const key = new NavigatorKey();
+  const pickModel = pickModelOf(shape);
+  render(
+    <StrictMode>
+      <Localizations locale={new Locale('en')} delegates={[OrbelLocalizationsDelegate.delegate]}>
+        <MvDownloadManager>
+          <Navigator
+            navigatorKey={key}
+            initialRoute="/"
+            onGenerateRoute={(settings) => new PageRouteBuilder({ settings, builder: () => <p>opener</p> })}
+          />
+        </MvDownloadManager>
+      </Localizations>
+    </StrictMode>,
+  );
+  await settle(50);
+  const navigator = key.currentState!;
+  const route = new PageRouteBuilder({
+    settings: { name: 'PhotoPick' },
+    builder: () => (
+      <PhotoPick
+        pickModel={pickModel}
+        mode={PhotoPickMode.MULTI_MODE}
+        pageSource="selectMaterial"
+        needDownload={false}
+      />
+    ),
+  });
+  act(() => void navigator.push(route));
+  await vi.waitFor(() => expect(document.querySelector('[data-pick-cell="0"]')).not.toBeNull());
+  return { navigator, pickModel, route };
+}
+
+const pickCell = async (index: number) => {
+  fireEvent.click(document.querySelector(`[data-pick-cell="${index}"] button`)!);
+  // The fill, then the fly-in's end.
+  await settle(400);
+};
+const doneButton = () => document.querySelector<HTMLButtonElement>('[data-pick-done]')!;
+const events = (name: string) => ReportHost.of(sim).events.filter((e) => e.name === name);
+
+describe('the pick page', () => {
+  it('closed while its transcode runs, it leaves no dialog, timer or listener', async () => {
+    mv.transCodeStallAt = 0;
+    const { navigator, route } = await openPick();
+    await pickCell(0);
+    await pickCell(1);
+    fireEvent.click(doneButton());
+    await settle(200);
+    const watch = watchOwner({ host: sim });
+    await watch.closeAndExpectNothingLeft(() =>
+      act(async () => {
+        // The progress page over it goes with it.
+        while (navigator.history.length > 1) navigator.removeRoute(navigator.history.at(-1)!);
+      }),
+    );
+    expect([screen.queryByRole('progressbar'), document.querySelector('[data-photo-pick]')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(route.isActive).toBe(false);
+  });
+
+  it('fills the strip from the grid; done reads the count and is dimmed until two slots hold', async () => {
+    await openPick();
+    expect([doneButton().textContent, doneButton().style.opacity]).toEqual(['Selected(0/3)', '0.4']);
+    await pickCell(0);
+    expect(doneButton().style.opacity).toBe('0.4');
+    await pickCell(1);
+    expect([doneButton().textContent, doneButton().style.opacity]).toEqual(['Selected(2/3)', '1']);
+    expect(document.querySelector('[data-pick-tips]')!.textContent).toBe('2-3 clips is recommended');
+    // The next slot is the add cell.
+    expect(document.querySelector('[data-picked-cell="2"] [data-add-cell]')).not.toBeNull();
+  });
+
+  it('the album sheet is a step of the page: back closes it and leaves the page where it is', async () => {
+    const { navigator } = await openPick();
+    fireEvent.click(document.querySelector('[data-album-title]')!);
+    await settle();
+    expect(document.querySelector('[data-album-set]')).not.toBeNull();
+    expect(navigator.canPop()).toBe(true);
+    await act(() => navigator.maybePop());
+    expect([document.querySelector('[data-album-set]'), document.querySelector('[data-photo-pick]')]).toEqual(
+      [null, expect.anything()],
+    );
+    // With the sheet gone, the close button leaves the page.
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle(400);
+    expect(document.querySelector('[data-photo-pick]')).toBeNull();
+  });
+
+  it('a second tap on done while the first runs reports and starts nothing', async () => {
+    mv.transCodeStallAt = 0;
+    await openPick();
+    await pickCell(0);
+    await pickCell(1);
+    fireEvent.click(doneButton());
+    fireEvent.click(doneButton());
+    await settle(200);
+    expect(mv.transCodeRuns).toHaveLength(1);
+    expect(events('mv_generate_process').map((e) => JSON.parse(e.map).step)).toEqual([
+      'start',
+      'start',
+      'enter_trans_code_page',
+    ]);
+    expect(events('mv_pick_generate_click')).toHaveLength(2);
+  });
+
+  it('a cancel during the transcode leaves the pick as it was, and done starts again', async () => {
+    mv.transCodeStallAt = 0;
+    await openPick();
+    await pickCell(0);
+    await pickCell(1);
+    fireEvent.click(doneButton());
+    await settle(200);
+    fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await settle(200);
+    expect([screen.queryByRole('progressbar'), doneButton().textContent]).toEqual([null, 'Selected(2/3)']);
+    fireEvent.click(doneButton());
+    await settle(200);
+    expect(mv.transCodeRuns).toHaveLength(2);
+  });
+
+  it('a slot whose default crop cannot be made is marked, with a toast, and nothing is transcoded', async () => {
+    await openPick();
+    await pickCell(0);
+    await pickCell(1);
+    RpcHost.of(sim).fail('mv.ImageChannel/getImageSize', 'unreadable', { times: 1 });
+    fireEvent.click(doneButton());
+    await settle(200);
+    expect(toasts.messages).toContain('This video could not be edited, please choose other videos.');
+    expect(document.querySelector('[data-picked-cell="2"] [data-failed-shade]')).not.toBeNull();
+    expect(mv.transCodeRuns).toHaveLength(0);
+  });
+});
