@@ -99,7 +99,7 @@ describe.each([
       await frame.getByRole('progressbar').waitFor();
       await shot(page, `photo-pick-processing-${lang}`);
       await page.getByLabel('The connectivity check stays unanswered').uncheck();
-      await frame.locator('[data-placeholder-page]:visible').waitFor({ timeout: 30_000 });
+      await frame.locator('[data-preview-area]:visible').waitFor({ timeout: 30_000 });
       await shot(page, `photo-pick-preview-${lang}`);
       expect(session.pageErrors).toEqual([]);
     },

@@ -35,10 +35,7 @@ describe('template download in the harness', () => {
     await frame.getByRole('button', { name: '立即使用' }).click();
     await frame.getByRole('button', { name: /下载中 (25|50)%/ }).waitFor({ timeout: 5000 });
     await shot(page, 'bar-zh');
-    await frame
-      .getByText(/PhotoPick/)
-      .first()
-      .waitFor({ timeout: 10_000 });
+    await frame.locator('[data-photo-pick]').first().waitFor({ timeout: 10_000 });
     expect(session.pageErrors).toEqual([]);
   });
 

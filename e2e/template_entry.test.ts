@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
-import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
+import { harnessSessionForSuite, moduleConnected } from './harness_session';
 import { shownPageName } from './shown_page';
 
 function moduleFrame(page: Page): Frame {
@@ -56,10 +56,13 @@ describe('the template module in the harness', () => {
       expect(await pickFact(frame, 'slots')).toBe('3');
       await shot(page, 'photo-pick');
 
-      // A page the module pushes inside the same host page comes off first, then the host page.
-      await pushFromPlaceholder(frame, 'lumora://collection');
-      await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
+      // A template that needs a face shows the face guide once.
+      await frame.getByRole('button', { name: '我知道了' }).click();
+      // A step of the page's own (its album sheet) comes off first, then the host page.
+      await frame.locator('[data-album-title]:visible').click();
+      await frame.locator('[data-album-set]:visible').waitFor();
       await panel.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => frame.locator('[data-album-set]:visible').count()).toBe(0);
       await pickPage(frame).waitFor();
       await panel.getByRole('button', { name: 'Back', exact: true }).click();
       await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');

@@ -72,10 +72,6 @@ async function previewedTemplate(): Promise<MvAssetModel> {
   return sent()[0]!.mvAssetModel!;
 }
 
-function given(label: string): string | null {
-  return document.querySelector(`[data-given="${label}"]`)?.textContent ?? null;
-}
-
 /** The pick page, once shown. */
 async function pickPage(): Promise<Element> {
   return vi.waitFor(() => {

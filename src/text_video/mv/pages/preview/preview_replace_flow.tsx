@@ -43,7 +43,7 @@ function gotoPhotoPick(state: PreviewPageState): void {
       pickModel={pickModel}
       mode={PhotoPickMode.ULTRA_REPLACE_MODE}
       pageSource="selectMaterial"
-      isSilentDownload={false}
+      needDownload={false}
     />
   ));
   pushOverPreview(state, route)
