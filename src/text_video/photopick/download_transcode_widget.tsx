@@ -11,7 +11,7 @@ import type { CropInfo } from '../mv/models/crop_info';
 import type { MvInfo } from '../mv/models/mv_info';
 import { NO_FACE_ERROR_CODE } from '../mv/pages/channel/trans_code_progress';
 import { TransCodeResult, TransCodeState } from '../mv/pages/photo_edit/trans_code_manager';
-import { parseTemplateData } from '../mv/util/page_skip_util';
+import { parseTemplateData } from '../mv/util/parse_template_data';
 import { buildCropInfoByCropInfo } from '../util/photopick_utils';
 import {
   closeRoute,

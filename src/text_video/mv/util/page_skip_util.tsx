@@ -1,10 +1,7 @@
 import { clone, create } from '@bufbuild/protobuf';
 import type { ReactNode } from 'react';
 import { LmLogger } from '../../../logger/lm_logger';
-import { isLifetimeEnded, type Lifetime } from '../../../platform/lifetime';
-import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
 import { useMaybeRoute, useNavigator, type NavigatorState } from '../../../platform/navigator';
-import { toast } from '../../../platform/ports/toast';
 import { TessalyPageRoute, TessalyPageSettings, hostPageIdOfNavigator } from '../../../tessaly';
 import {
   FeatureSchema,
@@ -14,22 +11,22 @@ import {
   type MvAssetModel,
   type MvReplaceableAsset,
 } from '../../channel/proto/mv_asset_pb';
-import { ParseMvDataRequestSchema, type ParseMvDataResult } from '../../channel/proto/mv_preview_pb';
 import { PhotoPick } from '../../photopick/photo_pick';
 import { SilentDownloadPhotoPick } from '../../photopick/silent_download_photo_pick';
-import { mvReportEvent } from '../../util/mv_report_util';
 import { reportMvEdit } from '../../util/report_mv_edit';
 import { dismissLoadingDialog, showLoadingDialog } from '../download/loading_dialog';
 import type { CropInfo } from '../models/crop_info';
 import type { MvInfo } from '../models/mv_info';
 import { CropInfoData, PhotoMovieReplace, PickModel, markFaceReplace } from '../models/pick_model';
 import { ProjectInfo } from '../models/project_info';
-import { mvPreviewChannelApi } from '../pages/channel/channels';
 import { PhotoMv, PhotoPickMode } from '../pages/photo_pick/photo_mv';
 import type { ProjectBLoC } from '../pages/project/project_bloc';
 import { useMaybeProjectBLoC } from '../pages/project/project_provider';
 import { PreviewPage } from '../pages/preview/preview_page';
 import { ClipImageHelper } from './image_clip_helper';
+import { parseTemplateData } from './parse_template_data';
+
+export { parseTemplateData };
 
 /** What the flow helpers need of the page that calls them. */
 export interface PageSkipContext {
@@ -79,42 +76,6 @@ export function getCropInfoDataList(
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Has the host parse the template folder. Exactly one outcome per call: `onParseTemplate` with the
- * result, or, when the call or `onParseTemplate` fails, `onParseTemplateFailed`, a toast, the event
- * "mv_parse_data_error" and an error log line.
- */
-export function parseTemplateData(options: {
-  templateId: string;
-  produceType: string;
-  templatePath: string;
-  onParseTemplate: (result: ParseMvDataResult) => void;
-  onParseTemplateFailed?: () => void;
-  /** The asker's lifetime: an answer after its end is dropped, a failure too. */
-  lifetime?: Lifetime;
-}): void {
-  const asked = mvPreviewChannelApi.parseMvData(
-    undefined,
-    create(ParseMvDataRequestSchema, { resDir: options.templatePath }),
-  );
-  (options.lifetime ? options.lifetime.guard(asked) : asked)
-    .then((result) => options.onParseTemplate(result))
-    .catch((error: unknown) => {
-      if (isLifetimeEnded(error)) return;
-      options.onParseTemplateFailed?.();
-      toast().show(
-        FeatureConfig.isInternationalVersion ? 'Transcodings failed, please re-try' : '资源解析失败，请重试',
-        { duration: 'long', position: 'center' },
-      );
-      mvReportEvent('mv_parse_data_error', {
-        mv_id: options.templateId,
-        mv_type: options.produceType,
-        error_msg: errorText(error),
-      });
-      LmLogger.e('mvParseData', `parseTemplateData error:${errorText(error)}`, { exception: error });
-    });
 }
 
 function photoPickRoute(context: PageSkipContext, build: () => ReactNode): TessalyPageRoute {

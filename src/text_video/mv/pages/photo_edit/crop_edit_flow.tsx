@@ -91,7 +91,7 @@ export function pushReplacePick(
           tabMode={options.tabMode}
           replaceAsset={options.slot}
           pageSource="replaceMaterial"
-          isSilentDownload={false}
+          needDownload={false}
         />
       ),
     }),
