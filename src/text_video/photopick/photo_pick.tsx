@@ -129,6 +129,10 @@ function PhotoPickBody(props: PhotoPickProps & { bloc: PhotoPickBloc }): ReactNo
     logger.onResumed = () =>
       void checkFace(logger, pickModel, latest.current.navigator, lifetime()).catch(() => undefined);
   });
+  // A page whose route was in front when it registered has had no resume: it checks now.
+  useEffect(() => {
+    if (logger.resume) logger.onResumed();
+  }, [logger]);
 
   useLifetimeEffect(
     (lifetime) => {
