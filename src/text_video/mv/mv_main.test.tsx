@@ -201,7 +201,6 @@ describe('MvContainer', () => {
   const playing = (store: ReturnType<typeof createDiscoveryStore>) =>
     [...store.state.videoPlayStates.values()].map((state) => `${state.pageId}: ${state.currentVideoId}`);
   const scaffoldBackground = () => document.querySelector<HTMLElement>('[data-mv-app]')?.style.background;
-  const given = (label: string) => document.querySelector(`[data-given="${label}"]`)?.textContent;
   const pickPage = () =>
     vi.waitFor(
       () => {
