@@ -82,6 +82,8 @@ describe('export and text editing in the harness', () => {
     await field.fill('新春快乐');
     await frame.getByRole('button', { name: '完成' }).click();
     await frame.getByRole('button', { name: '新春快乐' }).waitFor();
+    // The edit page's own done button stays in the frame until its pop has finished.
+    await frame.locator('[data-edit-text-page]').waitFor({ state: 'detached' });
     await shot(page, 'zh-text-preview-edited');
     await frame.getByRole('button', { name: '完成' }).click();
     await frame.locator('[data-preview-edit-text-page]').waitFor({ state: 'detached' });
@@ -99,7 +101,7 @@ describe('export and text editing in the harness', () => {
     expect(session.pageErrors).toEqual([]);
 
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     const english = await openTextTemplate(page);
     await english.getByRole('button', { name: 'Export' }).click();
