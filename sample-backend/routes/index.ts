@@ -17,11 +17,13 @@ import { recentTemplateInfo, templateInfo, templateInfoList, templateTypeList } 
 import { collectionTemplateGet, collectionTemplateGetDetail } from './template_collection';
 import { hotDataGetData, templateSearch, templateSuggest } from './template_search';
 import { pictures } from './pictures';
+import { fontRoutes } from './fonts';
 import { tandryDetailInfo } from './identity';
 
 /** Every fixture endpoint. A new endpoint is one file beside this one, added to this list. */
 export const routes: readonly Route[] = [
   pictures,
+  ...fontRoutes,
   configQuickEntry,
   autoAuditImageStr,
   autoAuditText,

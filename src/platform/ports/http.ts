@@ -7,6 +7,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { clock } from './clock';
+import { filePort } from './files';
 import { REDACTED_SECRET, isSecretKey, redactSecrets } from './redact_secrets';
 import { hostChannelTransport } from './http_host_channel';
 import { installedHostBridge } from '../bridge/host_bridge';
@@ -504,4 +505,62 @@ export class HttpException extends Error {
 
 export function isHttpException(error: unknown): error is HttpException {
   return error instanceof HttpException;
+}
+
+/** A file download that its caller cancelled; the partly written file is gone. */
+export class DownloadCancelledError extends Error {
+  override readonly name = 'DownloadCancelledError';
+  constructor(readonly url: string) {
+    super(`Download cancelled: ${url}`);
+  }
+}
+
+export function isDownloadCancelled(error: unknown): error is DownloadCancelledError {
+  return error instanceof DownloadCancelledError;
+}
+
+export interface DownloadOptions {
+  /** Bytes received so far and the total the answer announced (null when it announced none). */
+  onProgress?: (received: number, total: number | null) => void;
+  /** Aborting it ends the download with `DownloadCancelledError`. */
+  signal?: AbortSignal;
+}
+
+function announcedLength(headers: Record<string, string>): number | null {
+  const value = headerValue(headers, 'content-length');
+  if (value === undefined || !/^\d+$/.test(value.trim())) return null;
+  return Number(value.trim());
+}
+
+/**
+ * Fetches `url` with a plain GET into the file at `path`. A status other than 2xx fails with an
+ * `HttpException` and writes nothing; the progress is reported once the bytes are in the file.
+ */
+export async function downloadToFile(
+  url: string,
+  path: string,
+  options: DownloadOptions = {},
+): Promise<void> {
+  const { signal, onProgress } = options;
+  const cancelled = () => new DownloadCancelledError(url);
+  if (signal?.aborted) throw cancelled();
+  const reply = await new Promise<HttpReply>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal?.addEventListener('abort', onAbort, { once: true });
+    httpTransport()({ method: 'GET', url, headers: {}, body: null, responseType: 'bytes' })
+      .then(resolve, reject)
+      .finally(() => signal?.removeEventListener('abort', onAbort));
+  });
+  if (signal?.aborted) throw cancelled();
+  if (reply.status < 200 || reply.status > 299) {
+    throw new HttpException(`Http status error [${reply.status}]`, url);
+  }
+  const bytes = reply.bodyBytes ?? new TextEncoder().encode(reply.body);
+  const files = filePort();
+  await files.writeBytes(path, bytes);
+  if (signal?.aborted) {
+    await files.delete(path).catch(() => undefined);
+    throw cancelled();
+  }
+  onProgress?.(bytes.length, announcedLength(reply.headers));
 }

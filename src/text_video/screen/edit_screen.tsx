@@ -21,6 +21,7 @@ import { OrbelAppBar } from '../widget/orbel_app_bar';
 import { ResolutionSelect } from '../widget/resolution_select';
 import { useLocalizedText } from '../widget/shared_texts';
 import { DigitalTimeline, TimeLine } from './play_bar';
+import { FontDownloadManager } from './font/font_download';
 import { StyleTab } from './style/style_tab';
 import { VoiceEffectTab } from './voice_effect_tab';
 
@@ -191,30 +192,32 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
   );
   return (
     // The preview's square is left clear: the engine draws it under the page.
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <OrbelAppBar
-        forceShowLeading
-        onExit={exit}
-        backgroundColor={color.textVideoPage}
-        title={text('flutter_text_title')}
-        actions={[exportButton]}
-      />
-      <div style={{ position: 'relative', flex: 'none' }}>
-        <div style={{ display: 'flex' }}>
-          <div style={{ flex: 1, background: color.textVideoPage }} />
-          <div style={{ width: side, height: side }}>
-            <Texture textureId={Number(texture)} />
+    <FontDownloadManager>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <OrbelAppBar
+          forceShowLeading
+          onExit={exit}
+          backgroundColor={color.textVideoPage}
+          title={text('flutter_text_title')}
+          actions={[exportButton]}
+        />
+        <div style={{ position: 'relative', flex: 'none' }}>
+          <div style={{ display: 'flex' }}>
+            <div style={{ flex: 1, background: color.textVideoPage }} />
+            <div style={{ width: side, height: side }}>
+              <Texture textureId={Number(texture)} />
+            </div>
+            <div style={{ flex: 1, background: color.textVideoPage }} />
           </div>
-          <div style={{ flex: 1, background: color.textVideoPage }} />
+          <ResolutionSelect />
+          <DigitalTimeline />
         </div>
-        <ResolutionSelect />
-        <DigitalTimeline />
+        <TimeLine />
+        <TextVideoTabBar selected={tab} />
+        <div role="tabpanel" style={{ flex: 1, minHeight: 0, background: color.textVideoPage }}>
+          <TabContent index={tab} />
+        </div>
       </div>
-      <TimeLine />
-      <TextVideoTabBar selected={tab} />
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0, background: color.textVideoPage }}>
-        <TabContent index={tab} />
-      </div>
-    </div>
+    </FontDownloadManager>
   );
 }

@@ -28,6 +28,16 @@ export const styleHeading: CSSProperties = {
   margin: '10px 0 3px 5px',
 };
 
+/** A horizontally scrolling row of choices over a thin grey line. */
+export const styleRow = (height: number): CSSProperties => ({
+  height,
+  boxSizing: 'border-box',
+  paddingBottom: 6,
+  borderBottom: `0.5px solid ${color.textVideoGrey}`,
+  display: 'flex',
+  overflowX: 'auto',
+});
+
 export const frame = (selected: boolean): CSSProperties => ({
   boxSizing: 'border-box',
   border: `1px solid ${selected ? color.textVideoRed : color.textVideoFrameUnselected}`,
@@ -47,18 +57,7 @@ export function TextStyleList(): ReactNode {
   return (
     <div>
       <div style={styleHeading}>{text('flutter_text_style_text_color')}</div>
-      <div
-        role="radiogroup"
-        aria-label={text('flutter_text_style_text_color')}
-        style={{
-          height: 78,
-          boxSizing: 'border-box',
-          paddingBottom: 6,
-          borderBottom: `0.5px solid ${color.textVideoGrey}`,
-          display: 'flex',
-          overflowX: 'auto',
-        }}
-      >
+      <div role="radiogroup" aria-label={text('flutter_text_style_text_color')} style={styleRow(78)}>
         {styles.map((style, index) => (
           <div
             key={index}
