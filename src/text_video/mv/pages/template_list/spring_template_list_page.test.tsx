@@ -232,7 +232,9 @@ describe('SpringTemplateListPage', () => {
     const start = env.clock.now();
     const page = await open('lumora://landing?id=1&from=splash');
     await page.tap(screen.getAllByRole('tab')[3]!);
-    await act(() => env.clock.advanceAsync(start + 75_900 - env.clock.now()));
+    // The stay time is read from the wall clock. Moving it alone skips the page's 4,700 animation
+    // frames of those 75 s, whose one-by-one run took most of the 30 s limit on a busy machine.
+    env.clock.setWallClock(start + 75_900);
     await page.tap(screen.getByRole('button', { name: '进入Lumora' }));
     expect(env.eventsNamed('evntpage_ny2020_gohome_click')).toEqual([{ time: '75', mvclick: 'true' }]);
     await page.close();
