@@ -5,12 +5,7 @@ const panel = (page: Page, name: string) => page.getByRole('region', { name, exa
 const moduleFrame = (page: Page) => page.frames().find((f) => f.url().includes('module.html'))!;
 
 async function restartModule(page: Page): Promise<Frame> {
-  const frame = await openDemoPage(
-    page,
-    'Restart module',
-    /module\.html\?load=/,
-    '[data-placeholder-page] h1:visible',
-  );
+  const frame = await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
   await moduleConnected(page);
   return frame;
 }

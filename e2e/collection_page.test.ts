@@ -136,7 +136,7 @@ describe('the collection page in the harness', () => {
   it('shows the same pages in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     let frame = await openCollection(page, 301);
     await frame.getByRole('heading', { name: 'Party picks' }).waitFor();

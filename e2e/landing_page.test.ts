@@ -60,7 +60,7 @@ describe('the festival landing page in the harness', () => {
   it('shows the same page in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     const frame = await openLanding(page, 'lumora://landing?id=1&from=splash');
     await frame.getByRole('button', { name: 'Make now' }).waitFor();

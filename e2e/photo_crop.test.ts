@@ -45,7 +45,7 @@ describe('the stand-alone crop pages in the harness', () => {
       const { page } = session;
       await page.setViewportSize({ width: 1280, height: 1100 });
       await page.getByLabel('App language (asked at module start)').selectOption({ label: lang });
-      await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+      await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
       await moduleConnected(page);
 
       const cover = await open(page, 'lumora://photo_crop');

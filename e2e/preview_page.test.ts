@@ -105,7 +105,7 @@ describe('the preview page in the harness', () => {
     expect(session.pageErrors).toEqual([]);
 
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, '[data-placeholder-page]');
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     const english = await openPreview(page);
     await textureShown(english);
