@@ -220,6 +220,7 @@ export function FontList({ type }: { type: FontListType }): ReactNode {
               {font.exists ? null : (
                 <div
                   aria-hidden
+                  data-font-badge
                   style={{
                     position: 'absolute',
                     top: 5,
