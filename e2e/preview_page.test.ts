@@ -44,13 +44,8 @@ async function dragTile(page: Page, frame: Frame, index: number, dx: number): Pr
   await page.mouse.move(x, y);
   await page.waitForTimeout(100);
   await page.mouse.down();
-  // Held still, but for a pixel now and then, until the long press lifts the tile (a busy
-  // machine may take longer than the press's 500 ms to tell).
-  const lifted = frame.locator('[data-sort-tile][aria-pressed="true"]');
-  for (let tries = 0; tries < 50 && (await lifted.count()) === 0; tries++) {
-    await page.waitForTimeout(100);
-    await page.mouse.move(x + (tries % 2), y);
-  }
+  // Held still until the long press lifts the tile (a busy machine may tell later than 500 ms).
+  await frame.locator('[data-sort-tile][aria-pressed="true"]').waitFor({ timeout: 5000 });
   for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
   await page.mouse.up();
 }

@@ -177,6 +177,41 @@ describe('taps', () => {
     expect(log).toEqual(['onLongPress']);
   });
 
+  describe('a press a busy machine handed over late', () => {
+    const names = ['onTap', 'onLongPressStart', 'onLongPressMoveUpdate', 'onLongPressEnd'] as const;
+    function downTaken(box: Element, agoMs: number): number {
+      const pointerId = nextId++;
+      const down = createEvent.pointerDown(box, { pointerId, pointerType: 'touch', clientX: 0, clientY: 0 });
+      Object.defineProperty(down, 'timeStamp', { get: () => performance.now() - agoMs });
+      act(() => void fireEvent(box, down));
+      return pointerId;
+    }
+
+    it('is long when held its time from when it was taken, with no further event', () => {
+      const log: Log = [];
+      render(<GestureDetector {...logging(log, [...names])}>box</GestureDetector>);
+      downTaken(screen.getByText('box'), 200);
+      act(() => clocks.current().advance(299));
+      expect(log).toEqual([]);
+      act(() => clocks.current().advance(1));
+      expect(log).toEqual(['onLongPressStart @0,0']);
+    });
+
+    it.each([
+      { then: 'moves away', type: 'pointerMove' as const, x: 40, expected: 'onLongPressMoveUpdate @40,0' },
+      { then: 'goes up', type: 'pointerUp' as const, x: 0, expected: 'onLongPressEnd @0,0' },
+    ])('is long once held its time though it $then before the late timer runs', ({ type, x, expected }) => {
+      const log: Log = [];
+      render(<GestureDetector {...logging(log, [...names])}>box</GestureDetector>);
+      const box = screen.getByText('box');
+      const pointerId = downTaken(box, 700);
+      act(() => void fireEvent[type](box, { pointerId, pointerType: 'touch', clientX: x, clientY: 0 }));
+      expect(log).toEqual(['onLongPressStart @0,0', expected]);
+      act(() => clocks.current().advance(1000));
+      expect(log).toHaveLength(2);
+    });
+  });
+
   it('a button detector taps from the keyboard and is found by its role', () => {
     const log: Log = [];
     render(

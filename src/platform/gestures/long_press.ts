@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../ports/clock';
+import { clock, monotonicNow, type TimerHandle } from '../ports/clock';
 import { longPressTimeoutMs, touchSlop } from './constants';
 import {
   offsetBetween,
@@ -39,19 +39,33 @@ export class LongPressGestureRecognizer extends OneSequenceGestureRecognizer {
     this.tracker = new VelocityTracker();
     this.tracker.addPosition(event.timeStampMs, event.position);
     this.startTrackingPointer(event.pointer);
-    this.timer = clock().setTimeout(() => {
-      this.timer = null;
-      if (!this.down) return;
-      // A lone long press wins its arena at once, but is only a long press when the time is up.
-      if (this.won) this.start();
-      else this.resolvePointer(this.down.pointer, 'accepted');
-    }, longPressTimeoutMs);
+    // Timed from when the press was taken, which a busy machine hands over late.
+    const heldMs = monotonicNow() - event.timeStampMs;
+    this.timer = clock().setTimeout(() => this.timeUp(), longPressTimeoutMs - heldMs);
+  }
+
+  private timeUp(): void {
+    clock().clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.down) return;
+    // A lone long press wins its arena at once, but is only a long press when the time is up.
+    if (this.won) this.start();
+    else this.resolvePointer(this.down.pointer, 'accepted');
   }
 
   protected handleEvent(event: PointerData, phase: 'move' | 'up' | 'cancel'): void {
     const down = this.down;
     if (!down || event.pointer !== down.pointer) return;
     this.tracker.addPosition(event.timeStampMs, event.position);
+    // An event taken after the time was up, while the late timer waits behind it: the press
+    // was held long enough within the slop before it moved or went up.
+    if (
+      phase !== 'cancel' &&
+      this.timer !== null &&
+      event.timeStampMs - down.timeStampMs >= longPressTimeoutMs
+    )
+      this.timeUp();
+    if (!this.down) return;
     if (phase === 'cancel') {
       this.giveUp();
     } else if (!this.accepted) {
