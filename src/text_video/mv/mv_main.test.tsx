@@ -270,9 +270,15 @@ describe('MvContainer', () => {
       openFrom: 'album',
       mvAssetModel: { resDir: '/r', templateId: 'own', replaceableAssets: [{ refId: 'a' }, { refId: 'b' }] },
     };
-    const { project } = show('lumora://mv?from_pb=1');
+    const project = new ProjectBLoC();
+    const published: string[] = [];
+    const subscription = project.projectInfo.stream.listen((info) => published.push(info.templateId));
+    onTestFinished(() => subscription.cancel());
+    show('lumora://mv?from_pb=1', project);
     await screen.findByRole('heading', { name: 'Preview' });
     expect(document.querySelectorAll('[data-item-strip] [data-item]')).toHaveLength(2);
+    // Published once, from an effect: not from render, and not again when strict mode reruns it.
+    expect(published).toEqual(['template_a']);
     expect(project.projectInfo.value?.templateId).toBe('template_a');
     expect(project.projectInfo.value?.replaceableAssets.map((slot) => slot.refId)).toEqual(['a', 'b']);
     expect(reportMvEdit.taskFrom).toBe('album');
