@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim } from '../../../../host-sim';
 import { TessalyHost } from '../../../../host-sim/services/tessaly';
@@ -109,6 +110,11 @@ describe('the edition switch', () => {
       'images/ic_watermark_style_109.png',
     ]);
     expect(FeatureConfig.getWaterMarkList()).not.toBe(international);
+    // Every tile of the panel has its picture.
+    const missing = [...domestic, ...international].filter(
+      (key) => !existsSync(new URL(`../../../../assets/${key}`, import.meta.url)),
+    );
+    expect(missing).toEqual([]);
   });
 });
 
