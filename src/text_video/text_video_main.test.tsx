@@ -262,10 +262,11 @@ describe('resolution, play and voice', () => {
     await page.settle(400);
     expect(screen.getByLabelText('16:9')).toBeTruthy();
     expect(commands()).toContainEqual(['setResolutionType', { resolutionType: 2 }]);
-    const pause = screen.getByRole('button', { name: '暂停' });
+    // The preview's play button comes before the text tab's.
+    const pause = screen.getAllByRole('button', { name: '暂停' })[0]!;
     fireEvent.click(pause);
     await page.settle(50);
-    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '播放' })[0]).toBe(pause);
   });
 
   it('reports the style and voice tabs once each time they are shown', async () => {
@@ -313,6 +314,7 @@ describe('resolution, play and voice', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Cover/ }));
     await page.settle(50);
     expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     expect(commandNames()).toEqual(['pause']);
     expect(within(screen.getByRole('tablist')).getByRole('tab', { selected: true }).textContent).toBe(
       'Cover',

@@ -19,6 +19,7 @@ import { createAppStore, type AppStore } from './app_store';
 import { textVideoChannelController } from './engine/text_video_channel_controller';
 import { projectOutcome, type ProjectOutcome } from './middleware/app_middleware';
 import { EditScreen } from './screen/edit_screen';
+import { WordListEditPage } from './screen/word_list_edit_page';
 import type { TextVideoArgs } from './text_video_main';
 import { ClosableMessagePage } from './widget/closable_message_page';
 import { EditorExitContext } from './screen/editor_exit';
@@ -85,7 +86,7 @@ function routeFactory(texture: TextVideoArgs['texture']) {
       case '/setTail':
         return page(<PendingRoute name="TailPage" />);
       case '/editWordList':
-        return page(<PendingRoute name="WordListEditPage" />);
+        return page(<WordListEditPage />);
       default:
         return null;
     }

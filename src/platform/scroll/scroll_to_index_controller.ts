@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import type { Curve } from '../animation/curves';
 import { clock } from '../ports/clock';
 
 /** Where the item scrolled to comes to stand in the viewport. */
@@ -69,8 +70,12 @@ export class ScrollToIndexController {
     if (view !== undefined) this.#setOffset(view, offset);
   }
 
-  /** Moves the attached view to `offset` over `durationMs`, easing in and out. */
-  animateTo(offset: number, durationMs = ScrollToIndexController.defaultDurationMs): Promise<void> {
+  /** Moves the attached view to `offset` over `durationMs`, easing in and out unless `curve` is given. */
+  animateTo(
+    offset: number,
+    durationMs = ScrollToIndexController.defaultDurationMs,
+    curve?: Curve,
+  ): Promise<void> {
     this.#stopAnimation();
     const view = this.#view();
     if (view === undefined) return Promise.resolve();
@@ -84,7 +89,7 @@ export class ScrollToIndexController {
     return new Promise((resolve) => {
       const step = () => {
         const t = Math.min(1, (clock().now() - start) / durationMs);
-        const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+        const eased = curve ? curve.transform(t) : t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
         this.#setOffset(view, from + (target - from) * eased);
         if (t < 1) {
           this.#cancelAnimation = clock().addPostFrameCallback(step);

@@ -269,6 +269,9 @@ export const colorValue = {
   textVideoSheetCancel: '#878787',
   textVideoSheetRule: '#f5f5f5',
   textVideoSheetGap: '#f6f6f6',
+  /** The text-video word lists: the cover and tail chips (0x66FF5848) and the middle line (0x80FFFFFF). */
+  keyFrameHeadTail: 'rgba(255, 88, 72, 0.4)',
+  textVideoMiddleLine: 'rgba(255, 255, 255, 0.502)',
   /** The profile header: the tip line (white at 122 of 255), the liked list's title (white at 90 %) and the rule under it. */
   profileHeaderTip: 'rgba(255, 255, 255, 0.478)',
   profileLikeTitle: 'rgba(255, 255, 255, 0.9)',

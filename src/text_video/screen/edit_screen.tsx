@@ -24,6 +24,7 @@ import { DigitalTimeline, TimeLine } from './play_bar';
 import { FontDownloadManager } from './font/font_download';
 import { StyleTab } from './style/style_tab';
 import { VoiceEffectTab } from './voice_effect_tab';
+import { WordListTab } from './word_list_tab';
 
 /** Releases the preview and has the engine export; the editor makes no new texture. */
 export function startExportTextVideo(shareAfterExport: boolean): void {
@@ -151,7 +152,7 @@ function TabContent({ index }: { index: number }): ReactNode {
     case coverTab.id:
       return <PendingTab name="CoverTab" />;
     default:
-      return <PendingTab name="WordListTab" />;
+      return <WordListTab />;
   }
 }
 

@@ -22,6 +22,7 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_uncollect: 'Uncollect',
   semantics_comment: 'Comment',
   semantics_pause: 'Pause',
+  semantics_add_text: 'Add text',
   semantics_sound_on: 'Turn sound on',
   semantics_sound_off: 'Turn sound off',
   semantics_video_progress: 'Playback position',

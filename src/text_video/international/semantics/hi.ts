@@ -22,6 +22,7 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_uncollect: 'संग्रह से हटाएं',
   semantics_comment: 'टिप्पणी',
   semantics_pause: 'रोकें',
+  semantics_add_text: 'टेक्स्ट जोड़ें',
   semantics_sound_on: 'आवाज़ चालू करें',
   semantics_sound_off: 'आवाज़ बंद करें',
   semantics_video_progress: 'प्लेबैक स्थिति',

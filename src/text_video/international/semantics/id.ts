@@ -22,6 +22,7 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_uncollect: 'Batal simpan',
   semantics_comment: 'Komentar',
   semantics_pause: 'Jeda',
+  semantics_add_text: 'Tambah teks',
   semantics_sound_on: 'Nyalakan suara',
   semantics_sound_off: 'Matikan suara',
   semantics_video_progress: 'Posisi pemutaran',

@@ -22,6 +22,7 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_uncollect: 'Remover dos salvos',
   semantics_comment: 'Comentário',
   semantics_pause: 'Pausar',
+  semantics_add_text: 'Adicionar texto',
   semantics_sound_on: 'Ativar som',
   semantics_sound_off: 'Desativar som',
   semantics_video_progress: 'Posição da reprodução',

@@ -20,6 +20,7 @@ export const ZH_SEMANTICS = {
   semantics_uncollect: '取消收藏',
   semantics_comment: '评论',
   semantics_pause: '暂停',
+  semantics_add_text: '添加文本',
   semantics_sound_on: '打开声音',
   semantics_sound_off: '关闭声音',
   semantics_video_progress: '播放进度',
