@@ -55,6 +55,27 @@ describe('the text-video editor in the harness', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('adds a typed sentence in the sentence editor and shows it in the text tab', async () => {
+    const { page } = session;
+    const frame = moduleFrame(page);
+    await frame.getByRole('tab', { name: /文本/ }).click();
+    await shot(page, 'zh-word-list');
+    // The current sentence opens the sentence editor.
+    await frame.getByRole('button', { name: '清晨的阳光洒在窗台上' }).click();
+    await frame.getByRole('button', { name: '保存' }).waitFor();
+    await frame.getByRole('button', { name: '添加文本' }).last().click();
+    const field = frame.getByPlaceholder('输入文本');
+    await field.waitFor();
+    await page.keyboard.type('一起看日出吧朋友们快来呀');
+    expect(await field.inputValue()).toBe('一起看日出吧朋友们快');
+    await shot(page, 'zh-word-edit');
+    await frame.getByRole('button', { name: '保存' }).click();
+    await frame.getByRole('button', { name: '保存' }).waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '一起看日出吧朋友们快' }).waitFor();
+    await shot(page, 'zh-word-list-after');
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('chooses a text colour and a colour background in the style tab and opens the photo sheet', async () => {
     const { page } = session;
     const frame = moduleFrame(page);

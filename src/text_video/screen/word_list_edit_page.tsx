@@ -319,7 +319,8 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
                   textAlign: 'center',
                   color: color.onPrimary,
                   caretColor: color.onPrimary,
-                  fontSize: 15,
+                  // Ten characters fit the field.
+                  fontSize: 13,
                 }}
               />
             </TextFieldWrapper>
