@@ -126,6 +126,8 @@ class FontListState {
     const savePath = fontSavePath(folder, font.id);
     const files = filePort();
     if (await this.lifetime.guard(files.exists(savePath))) await this.lifetime.guard(files.delete(savePath));
+    // The engine names the folder but need not have made it yet.
+    await this.lifetime.guard(files.mkdir(folder, { recursive: true }));
     // The download belongs to the editor, not to this list: it goes on when the tab changes.
     await this.controller.download(font.id, savePath, fontRealSavePath(folder, font.id));
   }
@@ -250,6 +252,8 @@ export function FontList({ type }: { type: FontListType }): ReactNode {
                   ) : (
                     <AssetImage
                       name="images/ic_download.webp"
+                      width={14}
+                      height={14}
                       style={{ position: 'absolute', top: 0, right: 0 }}
                     />
                   )}
