@@ -143,11 +143,3 @@ export async function moduleConnected(page: Page): Promise<void> {
     .poll(() => page.getByRole('status', { name: 'Module status' }).textContent(), { timeout: 15_000 })
     .toBe('module connected');
 }
-
-/** Pushes `uri` from the placeholder page shown in `frame`, opening its page chooser when it is closed. */
-export async function pushFromPlaceholder(frame: Frame, uri: string): Promise<void> {
-  const chooser = frame.locator('button:visible', { hasText: 'Open a page…' });
-  if ((await chooser.count()) > 0) await chooser.click();
-  await frame.locator('select:visible').selectOption(uri);
-  await frame.locator('button:visible', { hasText: 'Push page' }).click();
-}

@@ -1,11 +1,28 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, pushFromPlaceholder } from './harness_session';
+import { harnessSessionForSuite, moduleConnected } from './harness_session';
 import { shownPageName } from './shown_page';
-import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
 
-// A downloaded template: the template module opens photo pick, a page not built yet, whose
-// placeholder pushes pages and shows the texts' language and its lifecycle.
-const PICK = `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${encodeURIComponent(fullTemplateJson)}`;
+// A downloaded template of two short slots: the template module opens photo pick.
+const template = JSON.stringify({
+  templateBean: {
+    width: 720,
+    height: 1280,
+    timeOfCover: 1,
+    overlapTimeOfTail: 0.5,
+    materialCount: 2,
+    materials: [
+      { duration: 1, width: 720, height: 1280 },
+      { duration: 1, width: 720, height: 1280 },
+    ],
+  },
+  templateZip: { url: 'https://cdn.example/zip/612.zip', hash: 'p612', ext: 'zip' },
+  name: 'Plain',
+  type: 'mv_mix',
+  id: '612',
+  produceType: 'AE_TEMPLATE',
+});
+const INNER = 'CropWidget';
+const PICK = `lumora://mv?from=local&mvZipPath=/sim/templates/p612&json=${encodeURIComponent(template)}`;
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -14,6 +31,20 @@ function moduleFrame(page: Page): Frame {
 }
 
 const shownPage = shownPageName;
+
+/** Waits for the photo pick page to show in `frame`. */
+async function pickShown(frame: Frame): Promise<void> {
+  await frame.locator('[data-photo-pick]:visible').waitFor();
+}
+
+/**
+ * Taps the preview button of the pick grid's first medium, as a user does: the device's album holds
+ * clips, and a clip's preview is its crop page, pushed over the pick in the same host page.
+ */
+async function previewFirstMedium(frame: Frame): Promise<void> {
+  await frame.locator('[data-pick-cell="0"]:visible button').nth(1).click();
+  await frame.locator(`[data-route-name="${INNER}"]:visible`).waitFor();
+}
 
 /** The commands the module sent on the navigation channel, as the message log shows them. */
 async function moduleCommands(page: Page): Promise<string[]> {
@@ -40,17 +71,17 @@ describe('host pages in the harness', () => {
 
     await panel.getByLabel('Page URI').fill(PICK);
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
+    await pickShown(frame);
     await expect.poll(() => stacks.textContent()).toContain(`[2 ${PICK} task-1]`);
 
-    await pushFromPlaceholder(frame, 'lumora://collection');
-    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
+    await previewFirstMedium(frame);
     await expect
       .poll(() => panel.getByRole('list', { name: 'Inner pages' }).textContent())
-      .toContain(`2: ${PICK} › lumora://collection`);
+      .toContain(`2: ${PICK} › ${INNER}`);
 
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => shownPage(frame)).toBe('PhotoPick');
+    await frame.locator(`[data-route-name="${INNER}"]`).waitFor({ state: 'detached' });
+    await pickShown(frame);
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => shownPage(frame)).toBe('ProfileHomePage');
 
@@ -136,16 +167,14 @@ describe('host pages in the harness', () => {
     );
     let frame = moduleFrame(page);
     await frame.locator('[data-testid="template-home"]:visible').waitFor();
-    const push = (uri: string) => pushFromPlaceholder(frame, uri);
 
     // Stack 1: a new host page 3 with an inner page.
     await panel.getByLabel('Page URI').fill(PICK);
     await panel.getByRole('button', { name: 'Open as new host page' }).click();
-    await poll(() => shownPage(frame)).toBe('PhotoPick');
-    await push('lumora://collection');
-    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
+    await pickShown(frame);
+    await previewFirstMedium(frame);
 
-    // Stack 2: a new host page 5 (the inner page took 4), saved; then the stack is emptied and gets a host page 1 of its own.
+    // Stack 2: a new host page 4 (an inner page takes no host page id), saved; then the stack is emptied and gets a host page 1 of its own.
     await panel.getByRole('button', { name: 'Switch to host page 2' }).click();
     await poll(() => shownPage(frame)).toBe('ProfileHomePage');
     await panel.getByLabel('Page URI').fill('lumora://profile_other');
@@ -164,15 +193,16 @@ describe('host pages in the harness', () => {
 
     // Stack 1 is as it was left.
     await panel.getByRole('button', { name: 'Switch to host page 1' }).click();
-    await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
-    await poll(() => inner.textContent()).toContain(`stack 1:1: lumora://mv3: ${PICK} › lumora://collection`);
+    await frame.locator(`[data-route-name="${INNER}"]:visible`).waitFor();
+    await poll(() => inner.textContent()).toContain(`stack 1:1: lumora://mv3: ${PICK} › ${INNER}`);
     await panel.getByRole('button', { name: 'Back', exact: true }).click();
-    await poll(() => shownPage(frame)).toBe('PhotoPick');
+    await frame.locator(`[data-route-name="${INNER}"]`).waitFor({ state: 'detached' });
+    await pickShown(frame);
 
     // The module starts again with stack 2's snapshot: it goes back into stack 2 alone.
     await panel.getByRole('button', { name: 'Reload module with snapshot' }).click();
     await poll(() => stacks.textContent()).toBe(
-      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [5 lumora://profile_other] ',
+      'stack 1: [1 lumora://mv] ▶ stack 2: [2 lumora://profile?tabId=0] [4 lumora://profile_other] ',
     );
     frame = moduleFrame(page);
     await poll(() => shownPage(frame)).toBe('ProfileOtherHomePage');
