@@ -130,9 +130,25 @@ describe('platform views in the harness', () => {
     await play.click();
     await g.screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
+    // The module's first shown page, the own profile signed out: its sign-in views are buttons,
+    // and every button it shows has a name.
     const frame = page.frames().find((candidate) => candidate.url().endsWith('/module.html')) as Frame;
-    await frame.getByRole('button', { name: 'Open a page…', exact: true }).click();
-    await expect.poll(() => frame.getByRole('button', { name: 'Push page', exact: true }).count()).toBe(1);
-    await expect.poll(() => frame.getByRole('combobox', { name: 'Page to open' }).count()).toBe(1);
+    const buttons = frame.locator('button:visible, [role="button"]:visible');
+    await expect
+      .poll(() => frame.getByRole('button', { name: '登录', exact: true }).count())
+      .toBeGreaterThan(0);
+    const unnamed = await buttons.evaluateAll((elements) =>
+      elements
+        .filter((element) => {
+          const labelledBy = element.getAttribute('aria-labelledby');
+          const name =
+            element.getAttribute('aria-label') ??
+            (labelledBy ? element.ownerDocument.getElementById(labelledBy)?.textContent : null) ??
+            element.textContent;
+          return !name?.trim() && !element.getAttribute('title');
+        })
+        .map((element) => element.outerHTML.slice(0, 120)),
+    );
+    expect(unnamed).toEqual([]);
   });
 });
