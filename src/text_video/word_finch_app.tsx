@@ -18,6 +18,8 @@ import { TessalyPlugin, useMaybeTessalyApp } from '../tessaly';
 import { createAppStore, type AppStore } from './app_store';
 import { textVideoChannelController } from './engine/text_video_channel_controller';
 import { projectOutcome, type ProjectOutcome } from './middleware/app_middleware';
+import { CoverPage } from './screen/cover/cover_page';
+import { TailPage } from './screen/cover/tail_page';
 import { EditScreen } from './screen/edit_screen';
 import { WordListEditPage } from './screen/word_list_edit_page';
 import type { TextVideoArgs } from './text_video_main';
@@ -68,11 +70,6 @@ function Progress(): ReactNode {
   );
 }
 
-/** Routes not built yet: each names itself, with a way back. */
-function PendingRoute({ name }: { name: string }): ReactNode {
-  return <ClosableMessagePage message={name} />;
-}
-
 function routeFactory(texture: TextVideoArgs['texture']) {
   return (settings: RouteSettings) => {
     const name = settings.name ?? '/';
@@ -82,9 +79,9 @@ function routeFactory(texture: TextVideoArgs['texture']) {
       case '/home':
         return page(<EditScreen texture={texture} />);
       case '/setCover':
-        return page(<PendingRoute name="CoverPage" />);
+        return page(<CoverPage />);
       case '/setTail':
-        return page(<PendingRoute name="TailPage" />);
+        return page(<TailPage />);
       case '/editWordList':
         return page(<WordListEditPage />);
       default:

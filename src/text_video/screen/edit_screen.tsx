@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, useState, type KeyboardEvent, type React
 import { AssetImage } from '../../platform/assets';
 import { isLifetimeEnded } from '../../platform/lifetime';
 import { useNavigator, usePageLifetime, usePopGuard } from '../../platform/navigator';
-import { Texture } from '../../platform/texture';
 import { bareButton, color } from '../../platform/theme';
 import type { Int64 } from '../../platform/value';
 import { reportZoneError } from '../../platform/zone';
@@ -15,13 +14,14 @@ import { ExportTextWidget } from '../mv/pages/preview/export_text_widget';
 import type { ExportSheetContext } from '../mv/pages/preview/export_setting_sheet';
 import { getTextVideoExportSettingConfig } from '../mv/util/mv_ab_utils';
 import { coverTab, styleTab, textTab, voiceTab } from '../sample_data';
-import { textVideoLaunch } from '../text_video_launch';
 import { EditorExitContext } from './editor_exit';
 import { OrbelAppBar } from '../widget/orbel_app_bar';
 import { ResolutionSelect } from '../widget/resolution_select';
 import { useLocalizedText } from '../widget/shared_texts';
 import { DigitalTimeline, TimeLine } from './play_bar';
 import { FontDownloadManager } from './font/font_download';
+import { CoverTab } from './cover/cover_tab';
+import { PreviewScreen } from './cover/preview_screen';
 import { StyleTab } from './style/style_tab';
 import { VoiceEffectTab } from './voice_effect_tab';
 import { WordListTab } from './word_list_tab';
@@ -126,23 +126,6 @@ export function TextVideoTabBar({ selected }: { selected: number }): ReactNode {
   );
 }
 
-/** A tab whose screen is not built yet. */
-function PendingTab({ name }: { name: string }): ReactNode {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: color.textVideoGrey,
-      }}
-    >
-      {name}
-    </div>
-  );
-}
-
 function TabContent({ index }: { index: number }): ReactNode {
   switch (index) {
     case voiceTab.id:
@@ -150,7 +133,7 @@ function TabContent({ index }: { index: number }): ReactNode {
     case styleTab.id:
       return <StyleTab />;
     case coverTab.id:
-      return <PendingTab name="CoverTab" />;
+      return <CoverTab />;
     default:
       return <WordListTab />;
   }
@@ -169,7 +152,6 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
     exit();
     return false;
   });
-  const side = textVideoLaunch.textureSize ?? 0;
   const exportButton = (
     <button
       key="export"
@@ -192,7 +174,6 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
     </button>
   );
   return (
-    // The preview's square is left clear: the engine draws it under the page.
     <FontDownloadManager>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <OrbelAppBar
@@ -205,9 +186,7 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
         <div style={{ position: 'relative', flex: 'none' }}>
           <div style={{ display: 'flex' }}>
             <div style={{ flex: 1, background: color.textVideoPage }} />
-            <div style={{ width: side, height: side }}>
-              <Texture textureId={Number(texture)} />
-            </div>
+            <PreviewScreen textureId={texture} />
             <div style={{ flex: 1, background: color.textVideoPage }} />
           </div>
           <ResolutionSelect />

@@ -91,7 +91,7 @@ export function BgColorStyleList(): ReactNode {
 }
 
 /** The picture of a file, once its display address is known. */
-function usePhotoUrl(path: string | null): string | null {
+export function usePhotoUrl(path: string | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
