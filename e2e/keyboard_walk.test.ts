@@ -247,9 +247,13 @@ describe('every page and sheet by keyboard', () => {
     await back(page);
     await page.waitForTimeout(500);
 
-    // The card's video opens the player by keyboard too.
+    // The card's video opens the player by keyboard too: a page of its pager shows (the covered host
+    // pages hold pagers of their own, hidden).
     await pressByKeyboard(frame, frame.locator('[data-card-video]').first());
-    await frame.locator('[data-page]').first().waitFor();
+    await frame
+      .locator('[data-route-name^="lumora://discovery/video"]:visible [data-page]:visible')
+      .first()
+      .waitFor();
     await back(page);
 
     frame = await openUri(page, 'lumora://discovery/label?topicId=1201&tagId=1201&from=home');
