@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   PageLifecycleObserverBase,
   usePageLifecycleController,
@@ -44,6 +44,8 @@ export interface ReportVisibilityDetectorProps {
   onReport?: ((context: ReportContext, info: VisibilityDetectorInfo) => void) | null;
   /** Told of every shown and hidden moment, after the report. */
   onVisibilityChanged?: ((info: VisibilityDetectorInfo) => void) | null;
+  /** The box it wraps its child in (a child that fills its parent needs it filled too). */
+  style?: CSSProperties;
 }
 
 /**
@@ -192,6 +194,7 @@ export function ReportVisibilityDetector(props: ReportVisibilityDetectorProps): 
     <VisibilityDetector
       detectorKey={props.detectorKey}
       onVisibilityChanged={(info) => state.onVisibilityChanged(info)}
+      style={props.style}
     >
       {props.children}
     </VisibilityDetector>

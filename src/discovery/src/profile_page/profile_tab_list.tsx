@@ -368,6 +368,7 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
             <PageStorage>
               <NestedScrollView
                 controller={outer}
+                floatHeaderSlivers
                 data-testid="profile-scroll"
                 style={{ position: 'absolute', inset: 0, height: 'auto' }}
                 headerSliverBuilder={() => (

@@ -382,6 +382,8 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
   return (
     <ReportVisibilityDetector
       detectorKey={tabKey}
+      // The grid inside fills the tab page: its viewport must not grow with its content.
+      style={{ height: '100%' }}
       onReport={(_context, info) => {
         if (info.visible) pageShown();
       }}

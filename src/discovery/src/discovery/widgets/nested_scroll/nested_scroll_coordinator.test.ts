@@ -66,6 +66,7 @@ describe('a drag step is split between header and lists', () => {
     inner: Spot[];
     delta: number;
     physics?: ScrollPhysics;
+    float?: boolean;
     expected: number[];
   }[] = [
     { name: 'no list: the header alone, clamped', outer: [50, 200], inner: [], delta: 80, expected: [0] },
@@ -124,9 +125,40 @@ describe('a drag step is split between header and lists', () => {
       physics: unbounded,
       expected: [20, 0],
     },
+    {
+      name: 'floating, toward the start: the header comes back before any list moves',
+      outer: [200, 200],
+      inner: [
+        [300, 1000],
+        [100, 1000],
+      ],
+      delta: 50,
+      float: true,
+      expected: [150, 300, 100],
+    },
+    {
+      name: 'floating, toward the start: once the header is whole, the rest moves the lists',
+      outer: [30, 200],
+      inner: [
+        [300, 1000],
+        [100, 1000],
+      ],
+      delta: 50,
+      float: true,
+      expected: [0, 280, 80],
+    },
+    {
+      name: 'floating, toward the end: the header still collapses first',
+      outer: [150, 200],
+      inner: [[300, 1000]],
+      delta: -80,
+      float: true,
+      expected: [200, 330],
+    },
   ];
-  it.each(cases)('$name', ({ outer, inner, delta, physics, expected }) => {
+  it.each(cases)('$name', ({ outer, inner, delta, physics, float, expected }) => {
     const view = nested(outer, inner, physics);
+    view.coordinator.floatHeader = float ?? false;
     const drag = view.coordinator.drag(null);
     drag.update(delta);
     expect(view.pixels().map((p) => +p!.toFixed(6))).toEqual(expected);

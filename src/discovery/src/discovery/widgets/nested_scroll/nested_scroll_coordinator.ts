@@ -52,6 +52,8 @@ export class _NestedScrollCoordinator implements ScrollActivityDelegate, ScrollH
   readonly _innerController: NestedScrollController;
   userScrollDirection: UserScrollDirection = 'idle';
   activeDrag: ScrollDragController | null = null;
+  /** A floating header: toward the start it grows back before any list moves. */
+  floatHeader = false;
 
   constructor(
     readonly viewState: NestedScrollViewHost,
@@ -295,6 +297,10 @@ export class _NestedScrollCoordinator implements ScrollActivityDelegate, ScrollH
         for (const position of this._currentInnerPositions) position.applyFullDragUpdate(rest);
       }
       return;
+    }
+    if (this.floatHeader) {
+      delta = outer.applyClampedDragUpdate(delta);
+      if (Math.abs(delta) <= dragRestEpsilon) return;
     }
     const inner = this._currentInnerPositions;
     const overscrolls = inner.map((position) => position.applyClampedDragUpdate(delta));

@@ -37,6 +37,8 @@ export interface NestedScrollViewProps {
   reverse?: boolean;
   /** The header, given whether some list below is scrolled past its start. */
   headerSliverBuilder: (bodyIsScrolled: boolean) => ReactNode;
+  /** The header floats: scrolled toward the start, it comes back before the lists move. */
+  floatHeaderSlivers?: boolean;
   body: ReactNode;
   dragStartBehavior?: DragStartBehavior;
   style?: CSSProperties;
@@ -166,6 +168,9 @@ export function NestedScrollView(props: NestedScrollViewProps): ReactNode {
   }, [state]);
   // Strict mode's simulated unmount keeps the coordinator and the lists' positions.
   useDisposedWhenGone(state, disposeState);
+  useLayoutEffect(() => {
+    if (state.nestedCoordinator) state.nestedCoordinator.floatHeader = props.floatHeaderSlivers ?? false;
+  }, [state, props.floatHeaderSlivers]);
   useLayoutEffect(() => {
     state.ambient = ambient;
     state.nestedCoordinator?.setParent(props.controller ?? null);

@@ -1,0 +1,94 @@
+import type { Frame, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+
+function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
+/** With PROFILE_PAGE_SHOTS set to a folder, a picture of the phone screen. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.PROFILE_PAGE_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(600);
+  const box = await page.locator('iframe').first().boundingBox();
+  await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
+}
+
+const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+async function openProfile(page: Page, uri: string): Promise<Frame> {
+  await hostPages(page).getByLabel('Page URI').fill(uri);
+  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+  const frame = moduleFrame(page);
+  await frame.locator('[data-profile-page="ProfileOtherHomePage"]:visible').waitFor();
+  await frame
+    .locator(
+      '[data-profile-page="ProfileOtherHomePage"]:visible [role="gridcell"], [data-profile-page="ProfileOtherHomePage"]:visible img',
+    )
+    .first()
+    .waitFor();
+  return frame;
+}
+
+const headerOpacity = async (frame: Frame): Promise<number> =>
+  Number(
+    await frame
+      .locator('[data-profile-page="ProfileOtherHomePage"]:visible')
+      .getAttribute('data-header-opacity'),
+  );
+
+/** Wheel turns of `dy` each, a moment apart. */
+async function wheel(page: Page, at: { x: number; y: number }, dy: number, turns: number) {
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < turns; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Where the list's first card sits, from the top of the phone screen. */
+const firstCardTop = async (frame: Frame): Promise<number> =>
+  (
+    await frame
+      .locator('[data-profile-page="ProfileOtherHomePage"]:visible')
+      .getByText('Party night 1', { exact: true })
+      .boundingBox()
+  )?.y ?? -Infinity;
+
+const AUTHOR = encodeURIComponent(
+  JSON.stringify({ userId: '20481002', nickName: 'Mia Chen', source: 'lumora', userCode: 'miachen' }),
+);
+
+describe('the profile pages in the harness', () => {
+  const session = harnessSessionForSuite();
+
+  it.each(['zh', 'en'])(
+    'scrolled far down, a small scroll up floats the header back over the deep list (%s)',
+    { timeout: 150_000 },
+    async (language) => {
+      const { page } = session;
+      if (language !== 'zh') {
+        await page.getByLabel('App language (asked at module start)').selectOption({ label: language });
+        await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
+      }
+      await moduleConnected(page);
+      const frame = await openProfile(page, `lumora://profile_other?tabId=1&author=${AUTHOR}`);
+      const box = (await page.locator('iframe').first().boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
+      const top = await firstCardTop(frame);
+      await wheel(page, at, 200, 5);
+      await expect.poll(() => headerOpacity(frame)).toBeLessThan(0.05);
+      // The list itself scrolled well past what the small scroll up gives back.
+      await expect.poll(async () => top - (await firstCardTop(frame))).toBeGreaterThan(118 + 200);
+      await shot(page, `${language}-scrolled-down`);
+
+      // Only the header comes back; a list moved first would leave it hidden.
+      await wheel(page, at, -90, 1);
+      await expect.poll(() => headerOpacity(frame)).toBeGreaterThan(0.5);
+      await shot(page, `${language}-scrolled-up`);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+});
