@@ -3,8 +3,8 @@ import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness
 import { shownPageName } from './shown_page';
 import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
 
-// A downloaded template: the template module opens photo pick, a page not built yet, whose
-// placeholder pushes pages and shows the texts' language and its lifecycle.
+// A downloaded template that needs a face: the template module opens photo pick, which shows its
+// face guide in the texts' language.
 const PICK = `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${encodeURIComponent(fullTemplateJson)}`;
 
 const panel = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -19,8 +19,8 @@ async function restartModule(page: Page, button = 'Restart module'): Promise<Fra
   return frame;
 }
 
-/** Opens a page not built yet, whose placeholder shows the texts' language and the page's lifecycle. */
-async function openPlaceholder(page: Page): Promise<void> {
+/** Opens photo pick for a downloaded template as a new host page. */
+async function openPhotoPick(page: Page): Promise<void> {
   const hostPages = panel(page, 'Host pages');
   await hostPages.getByLabel('Page URI').fill(PICK);
   await hostPages.getByRole('button', { name: 'Open as new host page' }).click();
@@ -74,13 +74,12 @@ describe('host controls of the harness', () => {
     expect(await page.getByLabel('App language (asked at module start)').inputValue()).toBe('en');
     frame = page.frames().find((f) => f.url().includes('module.html'))!;
     await expect.poll(() => stacks.textContent()).toContain('stack 2');
-    // Host page 1 is the template home; a placeholder opened over host page 2 shows the texts' language.
+    // Host page 1 is the template home; photo pick opened over host page 2 speaks the kept language.
     await panel(page, 'Host pages').getByRole('button', { name: 'Switch to host page 2' }).click();
-    await openPlaceholder(page);
-    await expect
-      .poll(() => frame.locator('[data-texts-locale]:visible').count(), { timeout: 15_000 })
-      .toBe(1);
-    expect(await frame.locator('[data-texts-locale]:visible').textContent()).toBe('Texts: en · CONFIRM');
+    await openPhotoPick(page);
+    await frame.locator('[data-photo-pick]:visible').waitFor({ timeout: 15_000 });
+    await frame.getByRole('button', { name: 'I see', exact: true }).click();
+    expect(await frame.getByRole('button', { name: '我知道了' }).count()).toBe(0);
 
     await panel(page, 'A/B values').getByRole('button', { name: 'Back to the defaults' }).click();
     await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('wifi');
