@@ -45,6 +45,16 @@ describe('the pages panel of the harness', () => {
             timeout: 15_000,
           })
           .toBeGreaterThan(0);
+        // Photo pick shows its face guide over a template that needs a face, until it is confirmed;
+        // a back would take the guide off first.
+        if (entry.link.startsWith('lumora://mv?from=local')) {
+          await frame.locator('[data-photo-pick]:visible').waitFor();
+          const guide = frame.getByRole('button', { name: '我知道了', exact: true });
+          await guide.waitFor({ timeout: 3_000 }).then(
+            () => guide.click(),
+            () => undefined,
+          );
+        }
         await hostPages.getByRole('button', { name: 'Back', exact: true }).click();
         // The text-video editor answers a back with its exit sheet; leaving goes through it.
         if (entry.link.startsWith('lumora://textvideo')) await frame.getByText('直接退出').click();
