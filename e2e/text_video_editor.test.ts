@@ -84,6 +84,14 @@ describe('the text-video editor in the harness', () => {
     await frame.getByRole('radio', { name: '文本颜色 4', checked: true }).waitFor();
     await frame.getByRole('radio', { name: '背景颜色 yellow' }).click();
     await frame.getByRole('radio', { name: '背景颜色 yellow', checked: true }).waitFor();
+    // A font not on the device is fetched by the first tap; a tap while it is fetched does nothing.
+    const font = frame.getByRole('radio', { name: '字体 2', exact: true });
+    await expect
+      .poll(async () => {
+        await font.click();
+        return font.getAttribute('aria-checked');
+      })
+      .toBe('true');
     await shot(page, 'zh-style');
     await frame.getByRole('button', { name: '选择照片' }).click();
     await frame.getByText('在本地相册内选择照片用作视频背景').waitFor();

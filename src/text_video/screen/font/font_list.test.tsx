@@ -161,6 +161,16 @@ describe('downloading from the list', () => {
     expect(fontNames()).toEqual([SLOW_FONT]);
   });
 
+  it('makes the font folder when the engine has not made it yet, so the download ends', async () => {
+    const { page } = await open(FontListType.STYLE);
+    sim.files.delete(engine.fontDirectory);
+    fireEvent.click(cell(MISSING));
+    await page.settle(10);
+    expect(sim.files.exists(finalPath(MISSING))).toBe(true);
+    expect(busy(MISSING)).toBe(false);
+    expect(badge(MISSING)).toBeNull();
+  });
+
   it('cancels a running download when the list is shown anew, and shows the font missing again', async () => {
     const { page } = await open(FontListType.COVER);
     fireEvent.click(cell(SLOW));
