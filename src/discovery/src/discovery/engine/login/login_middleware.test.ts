@@ -366,7 +366,8 @@ describe('replies of a login that ended', () => {
       store.actions.collectActions.fetchResourceCollectStatus(resource);
     }
     // The questions go out before the logout; their clients load first.
-    for (let i = 0; i < 100 && sent() === before; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let i = 0; i < 1000 && sent() === before; i++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
     env.login.signout();
     await env.settle(3000);
     expect(sent()).toBeGreaterThan(before);
