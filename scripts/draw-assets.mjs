@@ -636,6 +636,130 @@ const shapes = {
     ctx.closePath();
     ctx.fill();
   },
+  // Two arrows running opposite ways: change this picture for another.
+  swap(ctx, s, c) {
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    polyline(
+      ctx,
+      s,
+      [
+        [0.2, 0.36],
+        [0.78, 0.36],
+      ],
+      [
+        [0.64, 0.24],
+        [0.78, 0.36],
+        [0.64, 0.48],
+      ],
+      [
+        [0.8, 0.64],
+        [0.22, 0.64],
+      ],
+      [
+        [0.36, 0.52],
+        [0.22, 0.64],
+        [0.36, 0.76],
+      ],
+    );
+    ctx.stroke();
+  },
+  pencil(ctx, s, c) {
+    ctx.save();
+    ctx.translate(s / 2, s / 2);
+    ctx.rotate(-Math.PI / 4);
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    ctx.rect(-s * 0.26, -s * 0.09, s * 0.4, s * 0.18);
+    ctx.moveTo(s * 0.14, -s * 0.09);
+    ctx.lineTo(s * 0.3, 0);
+    ctx.lineTo(s * 0.14, s * 0.09);
+    ctx.stroke();
+    ctx.restore();
+  },
+  // Lines with an up-and-down arrow beside them: change the order.
+  order(ctx, s, c) {
+    stroke(ctx, c, s * 0.07);
+    ctx.beginPath();
+    polyline(
+      ctx,
+      s,
+      [
+        [0.44, 0.3],
+        [0.8, 0.3],
+      ],
+      [
+        [0.44, 0.5],
+        [0.8, 0.5],
+      ],
+      [
+        [0.44, 0.7],
+        [0.8, 0.7],
+      ],
+      [
+        [0.24, 0.24],
+        [0.24, 0.76],
+      ],
+      [
+        [0.14, 0.34],
+        [0.24, 0.24],
+        [0.34, 0.34],
+      ],
+      [
+        [0.14, 0.66],
+        [0.24, 0.76],
+        [0.34, 0.66],
+      ],
+    );
+    ctx.stroke();
+  },
+  // A magnifier on a shaded disc, over a thumbnail: see the item large.
+  enlarge(ctx, s, c) {
+    disc(ctx, s, 'rgba(0,0,0,0.35)', 0.46);
+    shapes.search(ctx, s, c);
+  },
+  gear(ctx, s, c) {
+    ctx.fillStyle = c;
+    ctx.save();
+    ctx.translate(s / 2, s / 2);
+    for (let i = 0; i < 8; i++) {
+      ctx.rotate(Math.PI / 4);
+      ctx.fillRect(-s * 0.06, -s * 0.3, s * 0.12, s * 0.12);
+    }
+    ctx.restore();
+    disc(ctx, s, c, 0.22);
+    ctx.globalCompositeOperation = 'destination-out';
+    disc(ctx, s, c, 0.09);
+    ctx.globalCompositeOperation = 'source-over';
+  },
+  // A small gold cloud beside the landing page's title; the right one is the left one mirrored.
+  cloud(ctx, w, h, mirrored) {
+    if (mirrored) ctx.setTransform(-1, 0, 0, 1, w, 0);
+    ctx.fillStyle = '#f7c871';
+    ctx.beginPath();
+    ctx.arc(w * 0.3, h * 0.62, h * 0.26, 0, Math.PI * 2);
+    ctx.arc(w * 0.5, h * 0.42, h * 0.32, 0, Math.PI * 2);
+    ctx.arc(w * 0.72, h * 0.62, h * 0.24, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillRect(w * 0.3, h * 0.62, w * 0.42, h * 0.24);
+    ctx.beginPath();
+    ctx.arc(w * 0.3, h * 0.62, h * 0.24, Math.PI / 2, Math.PI * 1.5);
+    ctx.fill();
+  },
+  // The app's name written out, under the logo of the login page.
+  wordmark(ctx, w, h) {
+    ctx.fillStyle = WHITE;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    let px = Math.round(h * 0.8);
+    ctx.font = `bold ${px}px "Noto Sans"`;
+    const wide = ctx.measureText('Lumora').width;
+    if (wide > w * 0.96) {
+      px = Math.floor((px * w * 0.96) / wide);
+      ctx.font = `bold ${px}px "Noto Sans"`;
+    }
+    ctx.fillText('Lumora', w / 2, h * 0.54);
+  },
   finger(ctx, s) {
     ctx.fillStyle = 'rgba(255,255,255,0.9)';
     ctx.beginPath();
@@ -701,6 +825,12 @@ function planFor(name) {
   }
   if (/^icon_mv_share_(copylink|impeach)$/.test(base))
     return icon(shapes.shareTool, base.replace('icon_mv_share_', ''));
+  // The topic page's back stands on its dark header picture and on the white bar alike.
+  if (base === 'topic_page_new_navback_black')
+    return icon((ctx, size, color) => {
+      disc(ctx, size, 'rgba(255,255,255,0.8)', 0.36);
+      shapes.chevron(ctx, size, color, 'left');
+    });
   if (/back|navback/.test(base)) return icon(shapes.chevron, 'left');
   if (/arrow_down|album_icon_down|down_arrow/.test(base)) return icon(shapes.chevron, 'down');
   if (/arrow_up|up_arrow|scroll_to_top/.test(base)) return icon(shapes.chevron, 'up');
@@ -709,6 +839,7 @@ function planFor(name) {
   if (/more/.test(base)) return icon(shapes.dots);
   if (/share|copylink|impeach/.test(base)) return icon(shapes.share);
   if (/avatar|profile_default/.test(base)) return icon(shapes.avatar);
+  if (/lumora_txt/.test(base)) return wide(129, 57, shapes.wordmark);
   if (/logo|lumora_txt/.test(base)) return icon(shapes.logo);
   if (/download/.test(base)) return icon(shapes.download);
   if (/warning/.test(base)) return icon(shapes.warning);
@@ -716,6 +847,12 @@ function planFor(name) {
   // The top bar of the full-screen player draws this mark at its own size, beside 24-point icons.
   if (base === 'ic_material') return { w: 24, h: 24, draw: (ctx) => shapes.photo(ctx, 24, c) };
   if (/mv_pick_select|add_text|choose_image|material/.test(base)) return icon(shapes.plus);
+  if (/crop_replace|mv_replace/.test(base)) return icon(shapes.swap);
+  if (base === 'ic_preview_edit') return icon(shapes.pencil);
+  if (base === 'ic_preview_sort') return icon(shapes.order);
+  if (base === 'mv_preview') return icon(shapes.enlarge);
+  if (base === 'icon_set') return icon(shapes.gear);
+  if (/^spring_cloud_(left|right)$/.test(base)) return wide(72, 40, shapes.cloud, base.endsWith('right'));
   if (/text|font/.test(base)) return icon(shapes.letter, 'T');
   if (/watermark/.test(base)) return icon(shapes.letter, 'W');
   return icon(

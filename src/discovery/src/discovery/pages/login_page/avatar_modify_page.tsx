@@ -71,6 +71,7 @@ export function AvatarModifyPage(): ReactNode {
                 background: color.settingButton,
                 color: color.settingButtonText,
                 fontSize: 15,
+                textAlign: 'center',
               }}
             >
               {text('change_icon')}
