@@ -760,6 +760,55 @@ const shapes = {
     }
     ctx.fillText('Lumora', w / 2, h * 0.54);
   },
+  // A watermark style's tile: the logo and the name laid out and coloured by the style's place `n`
+  // among the styles, so that the tiles of the panel tell them apart.
+  watermarkStyle(ctx, s, n) {
+    const tints = [WHITE, ACCENT, '#f7c871', '#7fd1ff', '#ff8fb1', '#9be7a1'];
+    const tint = tints[n % tints.length];
+    const layout = Math.floor(n / tints.length) % 4;
+    const mark = (x, y, size) => {
+      ctx.fillStyle = tint;
+      ctx.beginPath();
+      ctx.roundRect(x - size / 2, y - size / 2, size, size, size * 0.24);
+      ctx.fill();
+      ctx.fillStyle = tint === WHITE ? '#191919' : WHITE;
+      ctx.font = `bold ${Math.round(size * 0.62)}px "Noto Sans"`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText('L', x, y + size * 0.04);
+    };
+    const name = (x, y, px, align = 'center') => {
+      ctx.fillStyle = tint;
+      ctx.font = `bold ${Math.round(px)}px "Noto Sans"`;
+      ctx.textAlign = align;
+      ctx.textBaseline = 'middle';
+      ctx.fillText('Lumora', x, y);
+    };
+    if (layout === 0) {
+      mark(s * 0.5, s * 0.4, s * 0.34);
+      name(s * 0.5, s * 0.74, s * 0.16);
+    } else if (layout === 1) {
+      mark(s * 0.22, s * 0.5, s * 0.24);
+      name(s * 0.38, s * 0.5, s * 0.15, 'left');
+    } else if (layout === 2) {
+      stroke(ctx, tint, s * 0.04);
+      ctx.beginPath();
+      ctx.roundRect(s * 0.12, s * 0.34, s * 0.76, s * 0.32, s * 0.16);
+      ctx.stroke();
+      name(s * 0.5, s * 0.5, s * 0.15);
+    } else {
+      mark(s * 0.5, s * 0.5, s * 0.46);
+    }
+  },
+  // No watermark: a ring crossed out.
+  noWatermark(ctx, s, c) {
+    stroke(ctx, c, s * 0.06);
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.28, 0, Math.PI * 2);
+    ctx.moveTo(s * 0.3, s * 0.7);
+    ctx.lineTo(s * 0.7, s * 0.3);
+    ctx.stroke();
+  },
   finger(ctx, s) {
     ctx.fillStyle = 'rgba(255,255,255,0.9)';
     ctx.beginPath();
@@ -854,6 +903,16 @@ function planFor(name) {
   if (base === 'icon_set') return icon(shapes.gear);
   if (/^spring_cloud_(left|right)$/.test(base)) return wide(72, 40, shapes.cloud, base.endsWith('right'));
   if (/text|font/.test(base)) return icon(shapes.letter, 'T');
+  if (/^ic_watermark_style_\d+$/.test(base))
+    return {
+      w: 96,
+      h: 96,
+      // Styles 0 to 10 and 100 to 109 follow each other, so that no two tiles look the same.
+      draw: (ctx) =>
+        shapes.watermarkStyle(ctx, 96, ((n) => (n < 100 ? n : n - 88))(Number(base.match(/\d+$/)[0]))),
+    };
+  if (base === 'ic_watermark_style_none') return icon(shapes.noWatermark);
+  if (base === 'icon_watermark') return { w: 48, h: 48, draw: (ctx) => shapes.watermarkStyle(ctx, 48, 18) };
   if (/watermark/.test(base)) return icon(shapes.letter, 'W');
   return icon(
     shapes.letter,

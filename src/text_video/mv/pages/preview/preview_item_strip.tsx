@@ -206,7 +206,8 @@ function EditorEntry(props: {
       onClick={props.onTap}
       style={{
         ...bareButton,
-        width: props.width,
+        // A longer label (the domestic edition in English) widens the entry instead of spilling over.
+        minWidth: props.width,
         height: 36,
         display: 'flex',
         alignItems: 'center',
