@@ -124,6 +124,29 @@ describe('the modify nickname page', () => {
     expect(login.button('昵称').textContent).toContain('小鹿');
   });
 
+  it('two changes under way: the first answer closes the page, the second leaves the settings below it', async () => {
+    const login = await open({
+      uri: 'lumora://login/user_setting_page',
+      over: 'lumora://first?below',
+      user: { nickName: 'Lumora user' },
+    });
+    await login.tap('昵称');
+    const stack = login.stackSize();
+    await setField(login, '请输入昵称', '小鹿');
+    const path = 'account.AccountChannel/updateUserProfile';
+    // The second answer comes while the page is still leaving.
+    login.rpc.delay(path, 700, 1);
+    await login.tap('保存');
+    login.rpc.delay(path, 400, 1);
+    await setField(login, '请输入昵称', '小鹿鹿');
+    await login.tap('保存');
+    expect(login.calls('updateUserProfile')).toHaveLength(2);
+    for (let i = 0; i < 10; i++) await login.module.settle();
+    expect(routeName(login)).toBe('lumora://login/user_setting_page');
+    expect(login.stackSize()).toBe(stack);
+    expect(messages(login).filter((message) => message === '修改成功')).toHaveLength(1);
+  });
+
   it('a stored nickname over 12 opens cut, ready to save the cut text', async () => {
     const login = await open({ uri: MODIFY, user: { nickName: 'abcdefghijklmno' } });
     await login.tap('保存');

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useMaybeRoute } from '../../../../../platform/navigator';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { color } from '../../../../../platform/theme';
 import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../../../../redux';
@@ -25,7 +26,10 @@ export function ModifyNickNamePage(): ReactNode {
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
   const text = useLocalizedText();
   const textRef = useRef(text);
-  textRef.current = text;
+  useLayoutEffect(() => {
+    textRef.current = text;
+  });
+  const route = useMaybeRoute();
   // Filled once, when the page is set up; with no user the field starts empty.
   const [nickName, setNickName] = useState(() =>
     initialNickName(store.state.loginState.loginInfo?.userInfo?.nickName),
@@ -36,6 +40,9 @@ export function ModifyNickNamePage(): ReactNode {
       LoginActionsNames.modifyUserNickNameFinish,
       (change: StoreChange<DiscoveryState, string | null | undefined>) => {
         if (change.action.payload === null || change.action.payload === undefined) return;
+        // A second change sent before the first answered finishes while the page leaves: the
+        // page below stays.
+        if (route && !route.isActive) return;
         void app.pop();
         Toast.showToast(textRef.current('changed_successfully'));
       },
