@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+import { harnessSessionForSuite, logInByPhone, moduleConnected, openDemoPage } from './harness_session';
 
 // Every page and sheet the module builds is walked with the Tab key alone: each control on screen
 // (anything that takes a tap: a pointer cursor, a button or link role, a native control) must be a
@@ -23,6 +23,10 @@ async function openUri(page: Page, uri: string): Promise<Frame> {
 async function back(page: Page): Promise<void> {
   await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
+
+const PROFILE_AUTHOR = encodeURIComponent(
+  JSON.stringify({ userId: '20481002', nickName: 'Mia Chen', source: 'lumora', userCode: 'miachen' }),
+);
 
 interface Audit {
   /** Controls on screen, by the walk's own mark. */
@@ -266,6 +270,113 @@ describe('every page and sheet by keyboard', () => {
     await frame.locator('[data-card]:visible').first().waitFor();
     await page.waitForTimeout(500);
     await walk(page, frame, 'pushed post page');
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  }, 300_000);
+
+  it('walks the login and account pages, their sheets and dialogs, and the profiles', async () => {
+    const { page } = session;
+    page.setDefaultTimeout(30_000);
+    await moduleConnected(page);
+    // Logged out: the login pages and the own profile's sign-in row.
+    let frame = await openUri(page, 'lumora://login?from=profile');
+    await frame.getByRole('heading', { name: '登录' }).waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'login choices');
+    // With the agreement accepted, Tandry, not installed, asks whether to fetch it first.
+    await pressByKeyboard(frame, frame.getByRole('switch'));
+    const tandry = frame.getByRole('button', { name: '使用Tandry登录' });
+    await pressByKeyboard(frame, tandry);
+    await frame.getByRole('dialog').waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'Tandry download question', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => tandry.evaluate((node) => node === document.activeElement)).toBe(true);
+    await back(page);
+    frame = await openUri(page, 'lumora://login/phone?from=feed');
+    await frame.getByRole('textbox', { name: '请输入手机号' }).waitFor();
+    await walk(page, frame, 'phone login');
+    await back(page);
+    frame = await openUri(page, 'lumora://profile');
+    await frame.locator('[data-profile-page="ProfileHomePage"]:visible').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'own profile, logged out');
+    await back(page);
+
+    await logInByPhone(page);
+    frame = await openUri(page, 'lumora://profile');
+    await frame.locator('[data-profile-page="ProfileHomePage"]:visible').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'own profile');
+    await back(page);
+    frame = await openUri(page, 'lumora://login/user_setting_page');
+    await frame.getByRole('button', { name: '昵称' }).waitFor();
+    await walk(page, frame, 'user settings');
+    const phone = frame.getByRole('button', { name: '手机号' });
+    await pressByKeyboard(frame, phone);
+    await frame.getByRole('dialog').waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'rebind question', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => phone.evaluate((node) => node === document.activeElement)).toBe(true);
+    await pressByKeyboard(frame, frame.getByRole('button', { name: '头像' }));
+    const change = frame.getByRole('button', { name: '更换头像' });
+    await change.waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'avatar page');
+    await pressByKeyboard(frame, change);
+    await frame.getByRole('button', { name: '从相册选择' }).waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'avatar sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => change.evaluate((node) => node === document.activeElement)).toBe(true);
+    await back(page);
+    await back(page);
+    for (const [uri, ready, name] of [
+      ['lumora://login/modify_nick_name_page', '请输入昵称', 'nickname page'],
+      ['lumora://login/modify_nick_name?from&is_new_user=true', '昵称', 'complete-profile page'],
+      [
+        'lumora://login/bind_phone_page?from&original_phone_verify_code=123456',
+        '请输入手机号',
+        'rebind page',
+      ],
+      ['lumora://login/verify_phone_page', '输入验证码', 'verify page'],
+    ] as const) {
+      frame = await openUri(page, uri);
+      await frame.getByRole('textbox', { name: ready }).waitFor();
+      await page.waitForTimeout(300);
+      await walk(page, frame, name);
+      await back(page);
+    }
+    frame = await openUri(page, 'lumora://login/account_manage');
+    await frame.getByRole('button', { name: '注销账号' }).waitFor();
+    await walk(page, frame, 'account management');
+    await back(page);
+
+    frame = await openUri(page, `lumora://profile_other?tabId=1&author=${PROFILE_AUTHOR}`);
+    await frame
+      .locator('[data-profile-page="ProfileOtherHomePage"]:visible [role="button"]')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'other profile');
+    const report = frame.getByRole('button', { name: '举报' }).locator('visible=true').first();
+    await pressByKeyboard(frame, report);
+    await frame.locator('[data-popup-scope]').last().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'user report sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => report.evaluate((node) => node === document.activeElement)).toBe(true);
+    await back(page);
+    frame = await openUri(page, 'lumora://creator?uid=20481002&from=mv_detail');
+    await frame.locator('[data-profile-page="ProfileUserIdPage"]:visible [role="button"]').first().waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'profile by user id');
+    await back(page);
+    frame = await openUri(page, 'lumora://my_favorites_page');
+    await frame.locator('[data-route-name="lumora://my_favorites_page"] [role="button"]').first().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'my favourites');
     await back(page);
     expect(session.pageErrors).toEqual([]);
   }, 300_000);

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
+import { harnessSessionForSuite, logInByPhone, moduleConnected, openDemoPage } from './harness_session';
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
@@ -99,18 +99,7 @@ describe('the phone pages in the harness', () => {
   it('shows the account pages of a logged-in user', async () => {
     const { page } = session;
     await moduleConnected(page);
-    const account = page.getByRole('region', { name: 'Account', exact: true });
-    if ((await account.getByLabel('Module login').textContent()) === 'logged out') {
-      await account.getByLabel('Phone number').fill('139 0000 3333');
-      await account.getByRole('button', { name: 'Send the code' }).click();
-      const sms = account.getByLabel('SMS the host sent');
-      await expect.poll(() => sms.textContent()).toMatch(/code \d{6}$/);
-      await account
-        .getByLabel('SMS code', { exact: true })
-        .fill((await sms.textContent())!.split('code ')[1]!);
-      await account.getByRole('button', { name: 'Log in by phone' }).click();
-      await expect.poll(() => account.getByLabel('Module login').textContent()).toMatch(/^logged in/);
-    }
+    await logInByPhone(page);
     const settings = await openPage(page, 'lumora://login/user_setting_page');
     await settings
       .getByRole('button', { name: 'Nickname' })

@@ -382,7 +382,8 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
                         ? lmTabBarPreferredHeight({ height: barHeight, indicatorWeight: INDICATOR_WEIGHT })
                         : 0
                     }
-                    bottom={tabBar}
+                    // A bar of no height holds one empty label: no tab stop for it.
+                    bottom={barShown ? tabBar : <div inert>{tabBar}</div>}
                     bottomHeight={lmTabBarPreferredHeight({
                       height: barHeight,
                       indicatorWeight: INDICATOR_WEIGHT,
