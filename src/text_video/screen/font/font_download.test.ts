@@ -18,6 +18,7 @@ import type { PaintContext } from '../../widget/custom_paint';
 import {
   FontAddressRefusedError,
   FontDownloadController,
+  FontDownloadFailedError,
   FontDownloadProgressBar,
   NotAFontError,
 } from './font_download';
@@ -101,23 +102,41 @@ describe('a font download', () => {
   });
 
   it.each([
-    ['a 404', MISSING_FONT, (error: unknown) => String(error).includes('404')],
-    ['bytes that are no font', BROKEN_FONT, (error: unknown) => error instanceof NotAFontError],
+    ['a 404', MISSING_FONT, (cause: unknown) => String(cause).includes('404')],
+    ['bytes that are no font', BROKEN_FONT, (cause: unknown) => cause instanceof NotAFontError],
   ])(
-    'fails on %s, leaves no final file and keeps the task until it is cancelled',
-    async (_case, id, isIt) => {
+    'fails on %s, leaves no final file and frees the font at once, so the next call fetches again',
+    async (_case, id, isCause) => {
       const controller = new FontDownloadController({ textFontStyles });
       const [save, real] = paths(id);
+      const heard = vi.fn();
+      controller.addListener(heard);
       const error = await controller.download(id, save, real).catch((e: unknown) => e);
-      expect(isIt(error)).toBe(true);
+      expect(error).toBeInstanceOf(FontDownloadFailedError);
+      expect(isCause((error as FontDownloadFailedError).cause)).toBe(true);
+      expect([controller.tasks.size, progressOf(controller, id), heard.mock.calls.length]).toEqual([0, 0, 1]);
       expect(await files.exists(real)).toBe(false);
       expect(await files.exists(save)).toBe(false);
-      await controller.download(id, save, real);
-      expect(backend.requestsTo(`/textvideo/${id}`)).toHaveLength(1);
-      controller.cancelSome([id]);
-      expect(controller.tasks.size).toBe(0);
+      await controller.download(id, save, real).catch(() => undefined);
+      expect(backend.requestsTo(`/textvideo/${id}`)).toHaveLength(2);
     },
   );
+
+  it('cancelled while its bytes are judged, ends without failing and tells no one', async () => {
+    const controller = new FontDownloadController({ textFontStyles });
+    const [save, real] = paths(BROKEN_FONT);
+    const read = files.readBytes.bind(files);
+    vi.spyOn(files, 'readBytes').mockImplementation(async (path) => {
+      const bytes = await read(path);
+      controller.cancelSome([BROKEN_FONT]);
+      return bytes;
+    });
+    const heard = vi.fn();
+    controller.addListener(heard);
+    await controller.download(BROKEN_FONT, save, real);
+    expect(heard).toHaveBeenCalledTimes(1); // the cancel's own notice
+    expect(await files.exists(real)).toBe(false);
+  });
 
   it('refuses a font base other than https and fetches nothing', async () => {
     onTestFinished(

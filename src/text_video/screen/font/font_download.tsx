@@ -32,6 +32,20 @@ export class FontAddressRefusedError extends Error {
   }
 }
 
+/**
+ * A font download that ended on its own failure (not a cancel): its task is gone and its progress
+ * back at 0, so the font shows as missing and a tap fetches it again. `cause` is what failed.
+ */
+export class FontDownloadFailedError extends Error {
+  override readonly name = 'FontDownloadFailedError';
+  constructor(
+    readonly id: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The font could not be fetched: ${id}`);
+  }
+}
+
 /** A fetched file that does not begin as a font does; it is deleted, never moved into place. */
 export class NotAFontError extends Error {
   override readonly name = 'NotAFontError';
@@ -90,7 +104,8 @@ export class FontDownloadController {
 
   /**
    * Fetches the font unless it is being fetched already; completes when the transfer ends. A failed
-   * transfer leaves its task in place (so the font is not fetched again) until it is cancelled.
+   * download frees its font at once and ends with `FontDownloadFailedError`: left busy, the cell
+   * would ignore taps until the list was shown again. A cancelled one ends with the cancel.
    */
   async download(id: string, savePath: string, realSavePath: string): Promise<void> {
     const style = this.textFontStyles.find((font) => font.id === id);
@@ -113,12 +128,20 @@ export class FontDownloadController {
       this.tasks.set(id, task);
     }
     task.state = FontDownloadState.DOWNLOADING;
-    await downloadToFile(task.downloadUrl, savePath, {
-      onProgress: task.onProgress,
-      signal: task.cancelToken.signal,
-    });
-    // The file is written and closed: only now may it count as whole.
-    await this.onDownloadProgressChanged(task, 100, savePath, realSavePath);
+    try {
+      await downloadToFile(task.downloadUrl, savePath, {
+        onProgress: task.onProgress,
+        signal: task.cancelToken.signal,
+      });
+      // The file is written and closed: only now may it count as whole.
+      await this.onDownloadProgressChanged(task, 100, savePath, realSavePath);
+    } catch (error) {
+      // A cancel has freed the font already (and a disposed editor hears nothing).
+      if (this.tasks.get(id) !== task) throw error;
+      this.cancelSingleTaskInternal(id);
+      this.notify();
+      throw new FontDownloadFailedError(id, error);
+    }
   }
 
   /** Records one report; the final one moves the file into place before anyone hears of it. */
@@ -134,6 +157,8 @@ export class FontDownloadController {
     if (entry) {
       if (progress === 100) {
         const bytes = await filePort().readBytes(savePath);
+        // Cancelled meanwhile: the file is no longer this task's to judge.
+        if (this.tasks.get(task.id) !== task) return;
         if (!looksLikeFont(bytes.subarray(0, 4))) {
           await filePort().delete(savePath);
           throw new NotAFontError(savePath);

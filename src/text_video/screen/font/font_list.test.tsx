@@ -5,7 +5,13 @@ import { useState, type ReactNode } from 'react';
 import { createHostSim, type HostSim } from '../../../../host-sim';
 import { TextVideoEngineHost } from '../../../../host-sim/services/text_video';
 import { SampleBackend } from '../../../../sample-backend';
-import { SLOW_FONT, SLOW_FONT_DELAY_MS, sampleFontBytes } from '../../../../sample-backend/routes/fonts';
+import {
+  BROKEN_FONT,
+  MISSING_FONT,
+  SLOW_FONT,
+  SLOW_FONT_DELAY_MS,
+  sampleFontBytes,
+} from '../../../../sample-backend/routes/fonts';
 import { sampleBackendSettings } from '../../../../sample-backend/settings';
 import { configureBackendSettings } from '../../../discovery/src/discovery/services/util/backend_settings';
 import { FakeClock, installClock } from '../../../platform/ports/clock';
@@ -102,6 +108,8 @@ const cell = (index: number) => cells()[index]!;
 const badge = (index: number) => cell(index).parentElement!.parentElement!.querySelector('[data-font-badge]');
 const busy = (index: number) => cell(index).getAttribute('aria-busy') === 'true';
 const marked = () => cells().findIndex((c) => c.getAttribute('aria-checked') === 'true');
+const toasts = () =>
+  engine.commands.filter((c) => c.method === 'showToast').map((c) => c.args?.get('message'));
 const fontNames = () =>
   engine.commands.filter((c) => c.method === 'setFontName').map((c) => c.args?.get('fontName'));
 
@@ -169,6 +177,26 @@ describe('downloading from the list', () => {
     expect(sim.files.exists(finalPath(MISSING))).toBe(true);
     expect(busy(MISSING)).toBe(false);
     expect(badge(MISSING)).toBeNull();
+  });
+
+  it.each([
+    ['a 404', MISSING_FONT],
+    ['bytes that are no font', BROKEN_FONT],
+  ])('on %s, frees the cell at once and says the download failed; a tap fetches again', async (_case, id) => {
+    const { page } = await open(FontListType.STYLE);
+    const index = ids.indexOf(id);
+    fireEvent.click(cell(index));
+    await page.settle(10);
+    expect([busy(index), badge(index) !== null, sim.files.exists(finalPath(index))]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(toasts()).toEqual(['网络异常，请重试']);
+    fireEvent.click(cell(index));
+    await page.settle(10);
+    expect(backend.requestsTo(`/textvideo/${id}`)).toHaveLength(2);
+    expect(toasts()).toHaveLength(2);
   });
 
   it('cancels a running download when the list is shown anew, and shows the font missing again', async () => {

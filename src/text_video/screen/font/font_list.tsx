@@ -1,5 +1,7 @@
 import { useReducer, useRef, type ReactNode } from 'react';
+import { LmLogger } from '../../../logger/lm_logger';
 import { AssetImage } from '../../../platform/assets';
+import { useLatest } from '../../../platform/hooks';
 import { isLifetimeEnded, useLifetimeEffect, type Lifetime } from '../../../platform/lifetime';
 import { filePort } from '../../../platform/ports/files';
 import { isDownloadCancelled } from '../../../platform/ports/http';
@@ -15,7 +17,12 @@ import { CustomPaint, type PaintContext, type PaintSize } from '../../widget/cus
 import { useLocalizedText } from '../../widget/shared_texts';
 import { useStoreValue } from '../style/store_value';
 import { frame, styleRow } from '../style/text_style_list';
-import { FontDownloadManager, FontDownloadProgressBar, type FontDownloadController } from './font_download';
+import {
+  FontDownloadFailedError,
+  FontDownloadManager,
+  FontDownloadProgressBar,
+  type FontDownloadController,
+} from './font_download';
 
 export enum FontListType {
   /** The subtitle text's font. */
@@ -31,6 +38,9 @@ const selectIndex: Record<FontListType, (state: AppState) => number> = {
 
 const isFetching = (font: TextFontStyle) =>
   font.progress !== null && font.progress > 0 && font.progress < 100;
+
+/** The sliver a tapped font shows before its first report. */
+const TAPPED_PROGRESS = 0.5;
 
 /** The temporary path a font is written under until it is whole. */
 export const fontSavePath = (folder: string, id: string) => `${folder}/${id}tmp`;
@@ -48,6 +58,8 @@ class FontListState {
     readonly controller: FontDownloadController | null,
     readonly lifetime: Lifetime,
     readonly rebuild: () => void,
+    /** The text that tells the user a font could not be fetched, in the editor's language. */
+    readonly failedText: () => string,
   ) {}
 
   /** Copies the controller's progress into the shared font entries, then rebuilds. */
@@ -105,7 +117,7 @@ class FontListState {
     const font = this.fonts[index];
     if (!font || isFetching(font)) return;
     if (!(await this.isFontExist(font))) {
-      void this.downloadFont(index).catch(reportUnlessCancelled);
+      void this.downloadFont(index).catch((error: unknown) => this.onDownloadFailed(font, error));
       return;
     }
     if (this.type === FontListType.COVER) {
@@ -121,7 +133,7 @@ class FontListState {
     const folder = await this.fontFolder();
     if (folder === null || !this.controller) return;
     if (font.progress !== null && font.progress > 0 && font.progress <= 100) return;
-    font.progress = 0.5;
+    font.progress = TAPPED_PROGRESS;
     this.rebuild();
     const savePath = fontSavePath(folder, font.id);
     const files = filePort();
@@ -130,6 +142,20 @@ class FontListState {
     await this.lifetime.guard(files.mkdir(folder, { recursive: true }));
     // The download belongs to the editor, not to this list: it goes on when the tab changes.
     await this.controller.download(font.id, savePath, fontRealSavePath(folder, font.id));
+  }
+
+  /** A failed fetch frees its cell and tells the user; a cancelled one, or one for a list gone, says nothing. */
+  private onDownloadFailed(font: TextFontStyle, error: unknown): void {
+    if (isLifetimeEnded(error) || isDownloadCancelled(error)) return;
+    // The controller frees a font whose transfer failed; a step before the transfer left it tapped.
+    if (!(error instanceof FontDownloadFailedError) && font.progress === TAPPED_PROGRESS) {
+      font.progress = 0;
+      this.rebuild();
+    }
+    LmLogger.e('FontList', `font ${font.id} not fetched`, {
+      exception: error instanceof FontDownloadFailedError ? error.cause : error,
+    });
+    sendToEngine(textVideoChannelController.showToast(this.failedText()));
   }
 }
 
@@ -163,12 +189,21 @@ export function FontList({ type }: { type: FontListType }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fonts = store.state.textFontStylesSelector;
   const state = useRef<FontListState | null>(null);
+  const failedText = useLatest(text('flutter_mv_detail_download_error'));
 
   useLifetimeEffect(
     (lifetime) => {
-      const current = new FontListState(type, store, fonts, controller, lifetime, () => {
-        if (lifetime.isAlive) rebuild();
-      });
+      const current = new FontListState(
+        type,
+        store,
+        fonts,
+        controller,
+        lifetime,
+        () => {
+          if (lifetime.isAlive) rebuild();
+        },
+        () => failedText.current,
+      );
       state.current = current;
       if (controller) {
         current.onProgressUpdate();
