@@ -254,7 +254,7 @@ describe('back and export', () => {
 });
 
 describe('resolution, play and voice', () => {
-  it('chooses "16:9" from the popup, also telling the engine, and toggles play after the engine answers', async () => {
+  it('chooses "16:9" from the popup, also telling the engine', async () => {
     const page = await editor();
     fireEvent.click(screen.getByLabelText('9:16'));
     await page.settle(400);
@@ -262,11 +262,30 @@ describe('resolution, play and voice', () => {
     await page.settle(400);
     expect(screen.getByLabelText('16:9')).toBeTruthy();
     expect(commands()).toContainEqual(['setResolutionType', { resolutionType: 2 }]);
+  });
+
+  it('opens with both play buttons showing play, as the engine is paused, and follows the engine after', async () => {
+    const page = await editor();
+    const states = () =>
+      screen
+        .getAllByRole('button', { name: /^(播放|暂停)$/ })
+        .map((button) => [
+          button.getAttribute('aria-label'),
+          button.querySelector('img')?.getAttribute('src'),
+        ]);
+    expect(engine.playing).toBe(false);
+    expect(states()).toEqual([
+      ['播放', expect.stringContaining('ic_preview_play')],
+      ['播放', expect.stringContaining('ic_play')],
+    ]);
     // The preview's play button comes before the text tab's.
-    const pause = screen.getAllByRole('button', { name: '暂停' })[0]!;
-    fireEvent.click(pause);
+    fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0]!);
     await page.settle(50);
-    expect(screen.getAllByRole('button', { name: '播放' })[0]).toBe(pause);
+    expect(engine.playing).toBe(true);
+    expect(states().map(([name]) => name)).toEqual(['暂停', '暂停']);
+    fireEvent.click(screen.getAllByRole('button', { name: '暂停' })[1]!);
+    await page.settle(50);
+    expect([engine.playing, ...states().map(([name]) => name)]).toEqual([false, '播放', '播放']);
   });
 
   it('reports the style and voice tabs once each time they are shown', async () => {
