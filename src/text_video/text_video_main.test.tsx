@@ -8,6 +8,7 @@ import { RpcHost } from '../../host-sim/services/rpc_host';
 import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../host-sim/services/text_video';
 import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
 import { FakeClock, installClock } from '../platform/ports/clock';
+import { Store } from '../platform/store';
 import { font } from '../platform/theme';
 import { installPlatformInfo, platformInfo, testPlatformInfo } from '../platform/ports/platform_info';
 import {
@@ -286,6 +287,21 @@ describe('resolution, play and voice', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '暂停' })[1]!);
     await page.settle(50);
     expect([engine.playing, ...states().map(([name]) => name)]).toEqual([false, '播放', '播放']);
+  });
+
+  it("after the page closed, neither the pause's answer nor the engine's play calls reach its store", async () => {
+    const page = await editor();
+    engine.play();
+    await page.settle(50);
+    sim.setLatency(TEXT_VIDEO_CHANNEL, 500, { method: 'pause', times: 1 });
+    fireEvent.click(screen.getAllByRole('button', { name: '暂停' })[0]!);
+    await page.settle(10);
+    const dispatch = vi.spyOn(Store.prototype, 'dispatch');
+    await page.unmountAndExpectNothingLeft();
+    const dispatched = dispatch.mock.calls.map(([action]) => action.name);
+    expect(engine.playing).toBe(false);
+    expect(dispatched.filter((name) => name.startsWith('AppActions-'))).toEqual([]);
+    await expect(sim.invokeMethod(TEXT_VIDEO_CHANNEL, 'onPlayStatusChanged', 1)).rejects.toThrow();
   });
 
   it('reports the style and voice tabs once each time they are shown', async () => {

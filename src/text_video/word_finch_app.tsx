@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LmLogger } from '../logger/lm_logger';
 import { useDisposedWhenGone } from '../platform/hooks';
-import { useLifetime, useLifetimeEffect } from '../platform/lifetime';
+import { Lifetime, useLifetime, useLifetimeEffect } from '../platform/lifetime';
 import {
   Navigator,
   NavigatorKey,
@@ -25,6 +25,7 @@ import { WordListEditPage } from './screen/word_list_edit_page';
 import type { TextVideoArgs } from './text_video_main';
 import { ClosableMessagePage } from './widget/closable_message_page';
 import { EditorExitContext } from './screen/editor_exit';
+import { EditorLifetimeContext } from './screen/editor_lifetime';
 import { ExitDialog, type ExitDialogContext } from './widget/exit_dialog';
 import { useLocalizedText } from './widget/shared_texts';
 
@@ -96,9 +97,17 @@ function routeFactory(texture: TextVideoArgs['texture']) {
  * reducers; a project the reducers refuse shows an error with a way out.
  */
 export function WordFinchApp({ data }: { data: TextVideoArgs | null }): ReactNode {
-  // A new store with each launch value; the one made while waiting is dropped with it.
-  const store = useMemo<AppStore>(() => createAppStore(), [data]);
-  useDisposedWhenGone(store, (gone) => gone.dispose());
+  // A new store with each launch value; the one made while waiting is dropped with it. Its lifetime
+  // ends with it, so that no engine answer or call reaches a store that is gone.
+  const editor = useMemo<{ store: AppStore; lifetime: Lifetime }>(
+    () => ({ store: createAppStore(), lifetime: new Lifetime() }),
+    [data],
+  );
+  const store = editor.store;
+  useDisposedWhenGone(editor, (gone) => {
+    gone.lifetime.end();
+    gone.store.dispose();
+  });
   const [outcome, setOutcome] = useState<{ store: AppStore; outcome: ProjectOutcome } | null>(null);
   const dispatched = useRef<AppStore | null>(null);
 
@@ -131,7 +140,9 @@ export function WordFinchApp({ data }: { data: TextVideoArgs | null }): ReactNod
   if (applied === 'refused') return <IncompleteProject />;
   return (
     <ReduxProvider store={store}>
-      <EditorNavigator texture={data!.texture} />
+      <EditorLifetimeContext.Provider value={editor.lifetime}>
+        <EditorNavigator texture={data!.texture} />
+      </EditorLifetimeContext.Provider>
     </ReduxProvider>
   );
 }

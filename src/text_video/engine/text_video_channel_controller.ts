@@ -16,6 +16,7 @@ const channel = new MethodChannel('TextVideoFlutterChannel', StandardMethodCodec
 export class TextVideoChannelController {
   /** The texture the engine renders the editor's preview into; null until one was made. */
   textureId: Int64 | null = null;
+  private callHandler: ((call: MethodCall) => unknown) | null = null;
 
   async getBackgroundDirectory(): Promise<string | null> {
     return stringReply(await channel.invokeMethod('getBackgroundDirectory'));
@@ -145,7 +146,15 @@ export class TextVideoChannelController {
 
   /** Installs the receiver of the engine's calls, in place of the one before. */
   setMethodCallHandler(handler: (call: MethodCall) => unknown): void {
+    this.callHandler = handler;
     channel.setMethodCallHandler(handler);
+  }
+
+  /** Takes `handler` off the channel, unless another receiver has taken its place since. */
+  removeMethodCallHandler(handler: (call: MethodCall) => unknown): void {
+    if (this.callHandler !== handler) return;
+    this.callHandler = null;
+    channel.setMethodCallHandler(null);
   }
 }
 

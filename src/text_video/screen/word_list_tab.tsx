@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AssetImage } from '../../platform/assets';
 import { Curves } from '../../platform/animation';
+import type { Lifetime } from '../../platform/lifetime';
 import { PageRouteBuilder, useNavigator } from '../../platform/navigator';
 import { NotificationListener } from '../../platform/notification';
 import { ScrollToIndexController, ScrollView, UserScrollNotification } from '../../platform/scroll';
@@ -19,6 +20,7 @@ import { coverTab, minTwoKeyFrameGap } from '../sample_data';
 import { mvReportCurrentPage } from '../util/mv_report_util';
 import { isStringEmpty } from '../util/string_utils';
 import { useLocalizedText } from '../widget/shared_texts';
+import { useEditorLifetime } from './editor_lifetime';
 import { WordListEditPage } from './word_list_edit_page';
 
 export const wordListRowHeight = 32;
@@ -101,21 +103,26 @@ export function hasRoomAfter(starts: { start: number; next: number }): boolean {
   return !(gap <= minTwoKeyFrameGap);
 }
 
+// Takes the previous receiver's removal off the editor's lifetime once a newer one is installed.
+let dropInstalled: () => void = () => {};
+
 /**
  * Installs the one receiver of the engine's play calls. It stays after the tab goes, so that play
- * status and time keep reaching the store on the other tabs; `rows` is read at each call.
+ * status and time keep reaching the store on the other tabs; `rows` is read at each call. It goes
+ * with the editor: a call after the editor's page closed reaches no store.
  */
-function installEngineHandler(store: AppStore, rows: () => readonly KeyFrame[]): void {
-  textVideoChannelController.setMethodCallHandler(
-    enginePlayHandler({
-      onPlayStatusChanged: (isPlaying) => store.actions.updateIsPlayingAction(isPlaying),
-      onPlayTimeUpdate: (seconds) => {
-        store.actions.updateProgressAction(seconds);
-        const row = rowAtTime(rows(), store.state.currentIndex + 1, seconds);
-        if (row !== null) store.actions.updateIndexAction(row - 1);
-      },
-    }),
-  );
+function installEngineHandler(store: AppStore, rows: () => readonly KeyFrame[], editor: Lifetime): void {
+  const handler = enginePlayHandler({
+    onPlayStatusChanged: (isPlaying) => store.actions.updateIsPlayingAction(isPlaying),
+    onPlayTimeUpdate: (seconds) => {
+      store.actions.updateProgressAction(seconds);
+      const row = rowAtTime(rows(), store.state.currentIndex + 1, seconds);
+      if (row !== null) store.actions.updateIndexAction(row - 1);
+    },
+  });
+  textVideoChannelController.setMethodCallHandler(handler);
+  dropInstalled();
+  dropInstalled = editor.onEnd(() => textVideoChannelController.removeMethodCallHandler(handler));
 }
 
 /** Pushes the sentence editor over the edit screen. */
@@ -174,6 +181,7 @@ interface TabView {
 /** The text tab: the rows around a middle line, following the play time, with add and play. */
 export function WordListTab(): ReactNode {
   const store = useRequiredReduxStore() as AppStore;
+  const editor = useEditorLifetime();
   const text = useLocalizedText();
   const navigator = useNavigator();
   const openEditor = useOpenSentenceEditor();
@@ -209,9 +217,9 @@ export function WordListTab(): ReactNode {
     // A cover that comes or goes moves the rows on the engine's time line at once.
     subscriptions.push(store.substateStream((s) => s.cover.coverString).listen(rebuildRows));
     setView(build(store.state));
-    installEngineHandler(store, () => rowsRef.current);
+    installEngineHandler(store, () => rowsRef.current, editor);
     return () => subscriptions.forEach((subscription) => void subscription.cancel());
-  }, [store, labels]);
+  }, [store, labels, editor]);
 
   useEffect(() => {
     mvReportCurrentPage('textvideo', { tab: 'subtitle' });

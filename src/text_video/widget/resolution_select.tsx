@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../platform/assets';
+import type { Lifetime } from '../../platform/lifetime';
 import { useNavigator } from '../../platform/navigator';
 import { bareButton, color } from '../../platform/theme';
 import { StoreConnector } from '../../redux';
@@ -8,6 +9,7 @@ import { sendToEngine, textVideoChannelController } from '../engine/text_video_c
 import type { Resolution } from '../engine/text_video_styles';
 import type { AppState } from '../model/app_state';
 import { coverTab, resolutions } from '../sample_data';
+import { useEditorLifetime } from '../screen/editor_lifetime';
 import { textVideoLaunch } from '../text_video_launch';
 import { PopupWindowButton } from './pop_window';
 import { useLocalizedText } from './shared_texts';
@@ -26,12 +28,11 @@ export function changeResolution(actions: AppActions, resolution: Resolution): v
 
 /**
  * Plays or pauses the engine, the opposite of what the build saw, and records the new play state
- * once the engine has answered; a failed call records nothing.
+ * once the engine has answered; a failed call, or an answer after `editor` ended, records nothing.
  */
-export async function togglePlay(state: AppState, actions: AppActions): Promise<void> {
+export async function togglePlay(state: AppState, actions: AppActions, editor: Lifetime): Promise<void> {
   const playing = !state.isPlaying;
-  if (playing) await textVideoChannelController.play();
-  else await textVideoChannelController.pause();
+  await editor.guard(playing ? textVideoChannelController.play() : textVideoChannelController.pause());
   actions.updateIsPlayingAction(playing);
 }
 
@@ -66,6 +67,7 @@ function ResolutionItem(props: {
 
 function Selector({ state, actions }: { state: AppState; actions: AppActions }): ReactNode {
   const text = useLocalizedText();
+  const editor = useEditorLifetime();
   const onCoverTab = state.textVideoTabIndex === coverTab.id;
   const current = state.currentResolution;
   const window = (
@@ -124,7 +126,7 @@ function Selector({ state, actions }: { state: AppState; actions: AppActions }):
             type="button"
             aria-label={text(state.isPlaying ? 'semantics_pause' : 'semantics_play')}
             style={bareButton}
-            onClick={() => void togglePlay(state, actions).catch(() => undefined)}
+            onClick={() => void togglePlay(state, actions, editor).catch(() => undefined)}
           >
             <AssetImage
               name={state.isPlaying ? 'images/ic_preview_pause.webp' : 'images/ic_preview_play.webp'}
