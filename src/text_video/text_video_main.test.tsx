@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The text-video editor page over the simulated engine: launch, back, export, resolution and voice.
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createHostSim, type HostSim } from '../../host-sim';
 import { AbInfoHost } from '../../host-sim/services/abinfo';
 import { ReportHost } from '../../host-sim/services/report';
@@ -129,6 +129,22 @@ describe('launch', () => {
     await page.unmountAndExpectNothingLeft();
     expect(calls()).not.toContain('createTexture');
   });
+
+  it.each(['createTexture', 'getTextVideoModel'])(
+    'closed while the engine answers "%s", releases the texture it made, once',
+    async (method) => {
+      sim.setLatency(TEXT_VIDEO_CHANNEL, 500, { method, times: 1 });
+      // Not through the page watch: the release is the one call the module must still send.
+      const { unmount } = render(<TextVideoContainer />);
+      await act(() => clock.advanceAsync(method === 'createTexture' ? 10 : 200));
+      expect(engine.textures.size).toBe(method === 'createTexture' ? 0 : 1);
+      unmount();
+      await act(() => clock.advanceAsync(1000));
+      expect([...engine.textures.values()].map((texture) => texture.released)).toEqual([true]);
+      expect(commands()).toEqual([['disposeTexture', { textureId: 300 }]]);
+      expect(calls().at(-1)).toBe('disposeTexture');
+    },
+  );
 
   it('stays on its progress indicator when the project is no JSON object, the texture made', async () => {
     engine.projectJson = '[]';

@@ -4,7 +4,7 @@ import { useMediaQuery } from '../platform/media';
 import { LifetimeEndedError, useLifetime } from '../platform/lifetime';
 import { isJsonObject, parseJson, type Int64 } from '../platform/value';
 import { wrongJsonKind } from '../platform/value/json_value';
-import { textVideoChannelController } from './engine/text_video_channel_controller';
+import { sendToEngine, textVideoChannelController } from './engine/text_video_channel_controller';
 import { TextVideoModel } from './model/text_video_model';
 import { textVideoLaunch } from './text_video_launch';
 import { WordFinchApp } from './word_finch_app';
@@ -28,7 +28,8 @@ export function previewSide(width: number | null, height: number | null): number
 /**
  * Asks the engine, one call after the other, for its folders, the screen, a square preview texture
  * and the project; the launch values are set on the way. Fails with the first step that fails; what
- * earlier steps set stays. Once `wanted` says no, it asks the engine nothing more.
+ * earlier steps set stays. Once `wanted` says no, it asks the engine nothing more, but releases the
+ * texture it made: no editor got it, so no exit or export would.
  */
 export async function getTextVideoArgs(
   density: number,
@@ -47,14 +48,20 @@ export async function getTextVideoArgs(
   const side = previewSide(width, height);
   textVideoLaunch.density = density;
   textVideoLaunch.textureSize = side / density;
-  const texture = await next(engine.createTexture(side, side));
+  const texture = await engine.createTexture(side, side);
   if (texture === null) throw new TypeError('The engine made no preview texture');
-  await next(engine.getPreviewScaledWidth());
-  const json = parseJson((await next(engine.getTextVideoModel())) ?? 'null');
-  const model = TextVideoModel.fromJson(
-    isJsonObject(json) ? json : wrongJsonKind('project', 'an object', json),
-  );
-  return { model, texture };
+  try {
+    if (!wanted()) throw new LifetimeEndedError();
+    await next(engine.getPreviewScaledWidth());
+    const json = parseJson((await next(engine.getTextVideoModel())) ?? 'null');
+    const model = TextVideoModel.fromJson(
+      isJsonObject(json) ? json : wrongJsonKind('project', 'an object', json),
+    );
+    return { model, texture };
+  } catch (error) {
+    if (!wanted()) sendToEngine(engine.disposeTexture(texture));
+    throw error;
+  }
 }
 
 /**

@@ -139,9 +139,9 @@ export class TextVideoChannelController {
     return channel.invokeMethod('export', { shareAfterExport });
   }
 
-  /** Asks the engine to release the editor's preview texture; the id stays kept. */
-  disposeTexture(): Promise<unknown> {
-    return channel.invokeMethod('disposeTexture', { textureId: this.textureId });
+  /** Asks the engine to release a texture, the kept one unless told which; the id stays kept. */
+  disposeTexture(textureId: Int64 | null = this.textureId): Promise<unknown> {
+    return channel.invokeMethod('disposeTexture', { textureId });
   }
 
   /** Installs the receiver of the engine's calls, in place of the one before. */
