@@ -38,10 +38,10 @@ describe('parseJson', () => {
     ],
     [
       "texts like the quick reader's marks, raw and escaped",
-      '{"a":"\uE0000","b":"\\ue0001","c":12345678901234567,"d":0.5}',
-      { a: '\uE0000', b: '\uE0001', c: 'n:12345678901234567', d: 'n:0.5' },
+      '{"a":"\\u00010","b":"\\u0001","c":12345678901234567,"d":0.5}',
+      { a: '\u00010', b: '\u0001', c: 'n:12345678901234567', d: 'n:0.5' },
     ],
-    ['a key given twice, the long literal first', '{"a":12345678901234567,"a":"\\uE0000"}', { a: '\uE0000' }],
+    ['a key given twice, the long literal first', '{"a":12345678901234567,"a":"x"}', { a: 'x' }],
     [
       'a key given twice, the long literal last',
       '{"a":1,"a":12345678901234567}',

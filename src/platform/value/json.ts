@@ -1,13 +1,5 @@
 import { LosslessNumber, stringify } from 'lossless-json';
 
-// Number literals that `JSON.parse` would change: a fraction or an exponent ("20.0" must stay a
-// real) or 16 digits and more (past 15 digits an integer may not be exact as a number). Only the
-// literals in value position count, after ":", "[" or ",", or as the whole text: a string that holds
-// such a sequence makes the quick test answer yes for nothing worse than the exact path. (The test
-// for the whole text is apart: an alternative for the start of the text would slow the scan.)
-const NEEDS_EXACT = /[:,[][ \t\n\r]*-?\d(?:\d{15}|\d*[.eE])/;
-const NEEDS_EXACT_AT_START = /^[ \t\n\r]*-?\d(?:\d{15}|\d*[.eE])/;
-
 const SAFE_INTEGER_LITERAL = /^-?(0|[1-9][0-9]{0,14})$/;
 
 /** A number as the kit reads it: integers of up to 15 digits as numbers, every other literal as its text. */
@@ -44,14 +36,15 @@ function reviveExact(_key: string, value: unknown, context?: { source?: string }
  * `LosslessNumber` holding its text. The value kit's serializers read both. Any depth of nesting is
  * read. Throws a `SyntaxError` on text that is not JSON.
  *
- * Text without such numbers is read by `JSON.parse` alone; otherwise by `JSON.parse` with the source
- * of each number where the engine gives it, else by the reader below.
+ * Text without such numbers is read by `JSON.parse` alone; otherwise by `JSON.parse` of the text with
+ * those literals marked. What that cannot vouch for is read by `JSON.parse` with the source of each
+ * number where the engine gives it, else by the reader below: a reviver, called for every value,
+ * makes the parse about four times as long, so it serves only there.
  */
 export function parseJson(text: string): unknown {
-  if (NEEDS_EXACT_AT_START.test(text)) return parseExactly(text);
-  const first = text.search(NEEDS_EXACT);
-  if (first < 0) return JSON.parse(text);
-  const patched = parseMarked(text, first);
+  const literals = exactLiterals(text);
+  if (literals.length === 0) return JSON.parse(text);
+  const patched = parseMarked(text, literals);
   return patched === UNREAD ? parseExactly(text) : patched;
 }
 
@@ -67,36 +60,86 @@ function parseExactly(text: string): unknown {
   return new ExactJsonReader(text).read();
 }
 
-// The quick way for text with exact numbers: each such literal in value position is replaced by a
-// marked text ("\uE000" and its index), the result is read by `JSON.parse`, and the marks found in
-// the values are replaced by the numbers. Whatever it cannot vouch for is read the slow way: a mark
-// that could come from the text itself, a literal that is not a number, text that no longer parses
-// (a literal that was inside a text leaves the text closed before a mark, which never parses), a
-// mark not found among the values (it stood as a key, or under a key given twice), or nesting too
-// deep for the walk.
+// Where a number literal that `JSON.parse` would change shows: 16 digits and more (past 15 digits an
+// integer may not be exact as a number), a fraction or an exponent ("20.0" must stay a real). Every
+// such literal holds one; so may a text, which the literal's place then tells apart. The 16 digits
+// are written out: so the engine skips through the text by 16 characters at a time, which it does
+// not for a quantifier (the regular expression for whole literals, tried at every separator, cost
+// about half a `JSON.parse` of the same text).
+const EXACT_HINT = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d|\d\.\d|\d[eE][+-]?\d/g;
+
+/**
+ * Where the number literals that `JSON.parse` would change stand, as start and end offsets in turn:
+ * each found by its hint and standing where a value may, after "[", ":" or "," and white space, or
+ * as the whole text. One inside a text that only looks so ("x: 1.5") is told apart later, as the
+ * marked text then no longer parses.
+ */
+function exactLiterals(text: string): number[] {
+  const found: number[] = [];
+  EXACT_HINT.lastIndex = 0;
+  for (let hint = EXACT_HINT.exec(text); hint !== null; hint = EXACT_HINT.exec(text)) {
+    let start = hint.index;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    if (start > 0 && text.charCodeAt(start - 1) === MINUS) start--;
+    let end = EXACT_HINT.lastIndex;
+    while (end < text.length && inNumber(text.charCodeAt(end))) end++;
+    EXACT_HINT.lastIndex = end;
+    if (valueMayStart(text, start)) found.push(start, end);
+  }
+  return found;
+}
+
+const MINUS = 0x2d;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** Digits, ".", "e", "E", "+" and "-": whether they make a number is checked when it is marked. */
+function inNumber(code: number): boolean {
+  return isDigit(code) || code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === MINUS;
+}
+
+function valueMayStart(text: string, at: number): boolean {
+  let before = at - 1;
+  while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+  if (before < 0) return true;
+  const code = text.charCodeAt(before);
+  return code === 0x3a || code === 0x2c || code === 0x5b;
+}
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+// The quick way for text with exact numbers: each such literal is replaced by a marked text (the
+// escape of U+0001 and the literal's index), the result is read by `JSON.parse`, and the marks found
+// in the values are replaced by the numbers. A text of JSON can hold that character only by the same
+// escape, as control characters stand in texts only escaped; and an escape keeps the marked text in
+// one byte a character, which a mark outside Latin-1 would double. Whatever the quick way cannot
+// vouch for is read the slow way: a mark that could come from the text itself, a literal that is
+// not a number, text that does not parse, a mark not found among the values (it stood as a key, or
+// under a key given twice), or nesting too deep for the walk.
 const UNREAD = Symbol('unread');
-const MARK = '\uE000';
-const MARK_CODE = 0xe000;
-const ESCAPED_MARK = /\\u[eE]000/;
-const EXACT_LITERAL = /[:,[][ \t\n\r]*(-?\d(?:\d{15}|\d*[.eE])[\d.eE+-]*)/g;
+const MARK = '\u0001';
+const MARK_CODE = 0x01;
+const MARK_ESCAPE = '\\u0001';
 const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-/** `text` read the quick way, or `UNREAD`; `first` is where its first exact literal may start. */
-function parseMarked(text: string, first: number): unknown {
-  if (text.includes(MARK) || (text.includes('\\u') && ESCAPED_MARK.test(text))) return UNREAD;
-  const literals: string[] = [];
+/** `text` read the quick way, or `UNREAD`; `literals` are the exact literals' offsets in turn. */
+function parseMarked(text: string, literals: readonly number[]): unknown {
+  if (text.includes(MARK_ESCAPE)) return UNREAD;
+  const numbers: Array<number | LosslessNumber> = [];
   let marked = '';
   let copied = 0;
-  EXACT_LITERAL.lastIndex = first;
-  for (let match = EXACT_LITERAL.exec(text); match; match = EXACT_LITERAL.exec(text)) {
-    const literal = match[1]!;
+  for (let i = 0; i < literals.length; i += 2) {
+    const start = literals[i]!;
+    const literal = text.slice(start, literals[i + 1]);
     if (!NUMBER_LITERAL.test(literal)) return UNREAD;
-    const at = EXACT_LITERAL.lastIndex - literal.length;
-    marked += `${text.slice(copied, at)}"${MARK}${literals.push(literal) - 1}"`;
-    copied = EXACT_LITERAL.lastIndex;
+    marked += `${text.slice(copied, start)}"${MARK_ESCAPE}${numbers.push(numberOf(literal)) - 1}"`;
+    copied = literals[i + 1]!;
   }
   marked += text.slice(copied);
-  const numbers = literals.map(numberOf);
   let value: unknown;
   try {
     value = JSON.parse(marked);
@@ -111,40 +154,60 @@ function parseMarked(text: string, first: number): unknown {
   }
 }
 
+/** The numbers of a marked text's literals, and how many of their marks are still to be found. */
+interface Marks {
+  readonly numbers: ReadonlyArray<number | LosslessNumber>;
+  left: number;
+}
+
 /** Replaces the marks among `root`'s values by their numbers; true when every mark was found. */
 function putNumbersBack(root: unknown, numbers: ReadonlyArray<number | LosslessNumber>): boolean {
-  let left = numbers.length;
-  const numberFor = (text: string): number | LosslessNumber | undefined => {
-    const index = Number(text.slice(1));
-    if (!(index < numbers.length) || text !== MARK + index) return undefined;
-    left--;
-    return numbers[index];
-  };
-  const visit = (node: object): void => {
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length && left > 0; i++) {
-        const item: unknown = node[i];
-        if (typeof item === 'string') {
-          if (item.charCodeAt(0) === MARK_CODE) node[i] = numberFor(item) ?? item;
-        } else if (typeof item === 'object' && item !== null) {
-          visit(item);
-        }
-      }
-      return;
+  const marks: Marks = { numbers, left: numbers.length };
+  if (Array.isArray(root)) marksInList(marks, root);
+  else if (typeof root === 'object' && root !== null) marksInObject(marks, root as Record<string, unknown>);
+  return marks.left === 0;
+}
+
+// Two walks, for lists and for objects, each stopping once every mark is found: one walk for both
+// would test for a list at every node, and a closure would fetch its state from its context.
+function marksInList(marks: Marks, list: unknown[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (typeof item === 'string') {
+      if (item.charCodeAt(0) !== MARK_CODE) continue;
+      list[i] = numberOfMark(marks, item);
+    } else if (typeof item === 'object' && item !== null) {
+      if (Array.isArray(item)) marksInList(marks, item);
+      else marksInObject(marks, item as Record<string, unknown>);
+    } else {
+      continue;
     }
-    const members = node as Record<string, unknown>;
-    for (const key in members) {
-      const member = members[key];
-      if (typeof member === 'string') {
-        if (member.charCodeAt(0) === MARK_CODE) setMember(members, key, numberFor(member) ?? member);
-      } else if (typeof member === 'object' && member !== null) {
-        visit(member);
-      }
-      if (left === 0) return;
+    if (marks.left === 0) return;
+  }
+}
+
+function marksInObject(marks: Marks, object: Record<string, unknown>): void {
+  for (const key in object) {
+    const member = object[key];
+    if (typeof member === 'string') {
+      if (member.charCodeAt(0) !== MARK_CODE) continue;
+      setMember(object, key, numberOfMark(marks, member));
+    } else if (typeof member === 'object' && member !== null) {
+      if (Array.isArray(member)) marksInList(marks, member);
+      else marksInObject(marks, member as Record<string, unknown>);
+    } else {
+      continue;
     }
-  };
-  if (typeof root === 'object' && root !== null) visit(root);
-  return left === 0;
+    if (marks.left === 0) return;
+  }
+}
+
+/** The number a mark stands for, counted as found; `text` itself when it is no mark. */
+function numberOfMark(marks: Marks, text: string): unknown {
+  const index = Number(text.slice(1));
+  if (!(index < marks.numbers.length) || text !== MARK + index) return text;
+  marks.left--;
+  return marks.numbers[index];
 }
 
 /**
