@@ -79,13 +79,16 @@ describe('LoginInfo and UserInfo', () => {
     expect(a.equals(a.rebuild((x) => (x.isNewUser = false)))).toBe(false);
   });
 
-  it('never shows the token in a dump', () => {
+  it('never shows the token or the phone number in a dump', () => {
     const login = new LoginInfo((b) => {
       b.isLogged = true;
       b.userInfo.token = 'SECRET-TOKEN';
+      b.userInfo.userPhone = '13812345678';
       b.userInfo.userId = 'u1';
     });
     expect(login.toString()).not.toContain('SECRET-TOKEN');
+    // The login's debug line dumps the user; screens show the number masked.
+    expect(login.toString()).not.toContain('13812345678');
     expect(login.toString()).toContain('u1');
   });
 

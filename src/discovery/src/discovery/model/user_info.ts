@@ -27,8 +27,8 @@ export class UserInfo extends defineValue('UserInfo', {
   userGender: text().optional(),
   /** Filled only by an account change and the stored login; never sent to the host. */
   userCode: text().optional(),
-  /** Empty when no phone is bound. */
-  userPhone: text().optional(),
+  /** Empty when no phone is bound. Shown masked, so never in dumps either. */
+  userPhone: text().optional().secret(),
   isNewUser: bool().optional(),
   /** Nickname of the bound Tandry account; empty when none is bound. */
   orbelNickName: text().optional(),
