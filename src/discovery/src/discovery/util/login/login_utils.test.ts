@@ -62,7 +62,7 @@ describe('stored login', () => {
     expect(await utils.getLoginCookieFromSP()).toBe(`${name}=tok2;did=dev;userId=u9`);
   });
 
-  it('reads back the saved login without its from, keeps the token out of the preferences', async () => {
+  it('reads back the saved login without its from, keeps the token and the phone number out of the preferences', async () => {
     const { utils, LoginInfo, backend, vault } = await load();
     const finished = vi.fn();
     const login = await storedLogin(LoginInfo);
@@ -76,7 +76,9 @@ describe('stored login', () => {
     const stored = await backend.load();
     expect(stored.has('token')).toBe(false);
     expect(JSON.stringify([...stored])).not.toContain('tok');
+    expect(JSON.stringify([...stored])).not.toContain('13800000000');
     expect(vault.values.get('token')).toBe('tok');
+    expect(vault.values.get('user_phone')).toBe('13800000000');
     expect(stored.get('sign_user_id')).toEqual({ type: 'string', value: 'u9' });
   });
 
@@ -100,22 +102,29 @@ describe('stored login', () => {
       'lastr_login_type',
       'token_refresh_time',
     ]);
-    expect(vault.values.has('token')).toBe(false);
+    expect([...vault.values.keys()]).toEqual([]);
     expect(await utils.getLastLoginType()).toBe(3);
   });
 
-  it('moves a token kept in the preferences into the secure storage once', async () => {
+  it('moves a token and a phone number kept in the preferences into the secure storage once', async () => {
     const { utils, backend, vault } = await load({
       prefs: {
         is_logged: { type: 'bool', value: true },
         token: { type: 'string', value: 'old' },
         divice_id: { type: 'string', value: 'd' },
         user_id: { type: 'string', value: 'u' },
+        user_phone: { type: 'string', value: '13900000000' },
       },
     });
     expect(await utils.getLoginCookieFromSP()).toBe('lm.api_st=old;did=d;userId=u');
-    expect(vault.values.get('token')).toBe('old');
-    expect((await backend.load()).has('token')).toBe(false);
+    expect((await utils.getLoginInfo())?.userInfo?.userPhone).toBe('13900000000');
+    expect([vault.values.get('token'), vault.values.get('user_phone')]).toEqual(['old', '13900000000']);
+    const stored = await backend.load();
+    expect([stored.has('token'), stored.has('user_phone')]).toEqual([false, false]);
+    await utils.updateUserPhone('13700000000');
+    await settle();
+    expect((await utils.getLoginInfo())?.userInfo?.userPhone).toBe('13700000000');
+    expect((await backend.load()).has('user_phone')).toBe(false);
   });
 });
 

@@ -11,7 +11,8 @@ import { loginCookieOf } from './login_cookie';
 
 const TAG = 'login_utils';
 
-// The stored login's keys. The token alone lives in the secure storage, under the same name.
+// The stored login's keys. The token and the phone number (shown masked) live in the secure
+// storage alone, under the same names.
 const IS_LOGGED = 'is_logged';
 const CURR_LOGIN_TYPE = 'curr_login_type';
 const USER_ID = 'user_id';
@@ -29,40 +30,46 @@ const ORBEL_NO = 'orbel_no';
 const USER_PHONE = 'user_phone';
 const TOKEN_REFRESH_TIME = 'token_refresh_time';
 const LAST_LOGIN_TYPE = 'lastr_login_type';
+const SECURE_KEYS = [TOKEN, USER_PHONE] as const;
 
-let tokenMove: Promise<void> | null = null;
+let secretsMove: Promise<void> | null = null;
 
 /**
- * The preferences, after the one-time move of a token that an older version kept there into the
- * secure storage. The preference is removed only once the secure storage holds the token; a failed
- * move leaves it where it is, and reads fall back to it.
+ * The preferences, after the one-time move of a token and a phone number that an older version
+ * kept there into the secure storage. A preference is removed only once the secure storage holds
+ * its value; a failed move leaves it where it is, and reads fall back to it.
  */
 async function preferences(): Promise<DiscoverySharedPreferences> {
   const prefs = await DiscoverySharedPreferences.getInstance();
-  tokenMove ??= (async () => {
-    if (!prefs.containsKey(TOKEN)) return;
-    try {
-      await secureStorage().write(TOKEN, prefs.getString(TOKEN));
-      await prefs.remove(TOKEN);
-    } catch (error) {
-      LmLogger.e(TAG, `could not move the token to the secure storage: ${error}`);
+  secretsMove ??= (async () => {
+    for (const key of SECURE_KEYS) {
+      if (!prefs.containsKey(key)) continue;
+      try {
+        await secureStorage().write(key, prefs.getString(key));
+        await prefs.remove(key);
+      } catch (error) {
+        LmLogger.e(TAG, `could not move ${key} to the secure storage: ${error}`);
+      }
     }
   })();
-  await tokenMove;
+  await secretsMove;
   return prefs;
 }
 
-async function readToken(prefs: DiscoverySharedPreferences): Promise<string> {
-  return (await secureStorage().read(TOKEN)) ?? prefs.getString(TOKEN);
+async function readSecure(
+  prefs: DiscoverySharedPreferences,
+  key: (typeof SECURE_KEYS)[number],
+): Promise<string> {
+  return (await secureStorage().read(key)) ?? prefs.getString(key);
 }
 
-function writeToken(token: string | null | undefined): Promise<void> {
-  return secureStorage().write(TOKEN, token ?? null);
+function writeSecure(key: (typeof SECURE_KEYS)[number], value: string | null | undefined): Promise<void> {
+  return secureStorage().write(key, value ?? null);
 }
 
-/** Forgets that the token was moved, as at the start of a run. */
+/** Forgets that the token and the phone number were moved, as at the start of a run. */
 export function resetTokenMoveForTest(): void {
-  tokenMove = null;
+  secretsMove = null;
 }
 
 /**
@@ -82,7 +89,7 @@ export async function saveLoginInfo(
   issue(prefs.setInt(CURR_LOGIN_TYPE, loginInfo.lmLoginType ?? null));
   issue(prefs.setString(USER_ID, user?.userId ?? null));
   issue(prefs.setString(NICK_NAME, user?.nickName ?? null));
-  issue(writeToken(user?.token));
+  issue(writeSecure(TOKEN, user?.token));
   issue(prefs.setBool(IS_NEW_USER, user?.isNewUser ?? null));
   issue(prefs.setString(DEVICE_ID, user?.deviceId ?? null));
   issue(prefs.setString(SIGN_USER_ID, user?.userId ?? null));
@@ -92,7 +99,7 @@ export async function saveLoginInfo(
   issue(prefs.setString(ORBEL_NICKNAME, user?.orbelNickName ?? null));
   issue(prefs.setString(ORBEL_ID, user?.profileId ?? null));
   issue(prefs.setString(ORBEL_NO, user?.profileNo ?? null));
-  issue(prefs.setString(USER_PHONE, user?.userPhone ?? null).then(() => onSaveLoginInfoFinish?.()));
+  issue(writeSecure(USER_PHONE, user?.userPhone).then(() => onSaveLoginInfoFinish?.()));
 }
 
 /** The stored login, or null when nobody is signed in; missing keys read as empty texts, 0 or false. */
@@ -100,7 +107,8 @@ export async function getLoginInfo(): Promise<LoginInfo | null> {
   const prefs = await preferences();
   if (!prefs.getBool(IS_LOGGED)) return null;
   const loginType = loginTypeValueOf(prefs.getInt(CURR_LOGIN_TYPE));
-  const token = await readToken(prefs);
+  const token = await readSecure(prefs, TOKEN);
+  const phone = await readSecure(prefs, USER_PHONE);
   const user = new UserInfo((b) => {
     b.token = token;
     b.deviceId = prefs.getString(DEVICE_ID);
@@ -109,7 +117,7 @@ export async function getLoginInfo(): Promise<LoginInfo | null> {
     b.avatarUrl = prefs.getString(AVATAR_URL);
     b.userGender = prefs.getString(USER_GENDER);
     b.userCode = prefs.getString(USER_CODE);
-    b.userPhone = prefs.getString(USER_PHONE);
+    b.userPhone = phone;
     b.isNewUser = prefs.getBool(IS_NEW_USER);
     b.orbelNickName = prefs.getString(ORBEL_NICKNAME);
     b.profileId = prefs.getString(ORBEL_ID);
@@ -126,7 +134,8 @@ export async function getLoginInfo(): Promise<LoginInfo | null> {
 export async function clearLoginInfo(): Promise<void> {
   const prefs = await preferences();
   for (const key of [IS_LOGGED, CURR_LOGIN_TYPE]) void prefs.remove(key);
-  writeToken(null).catch((error: unknown) => LmLogger.e(TAG, `could not remove the token: ${error}`));
+  for (const key of SECURE_KEYS)
+    writeSecure(key, null).catch((error: unknown) => LmLogger.e(TAG, `could not remove ${key}: ${error}`));
   for (const key of [
     DEVICE_ID,
     SIGN_USER_ID,
@@ -135,7 +144,6 @@ export async function clearLoginInfo(): Promise<void> {
     AVATAR_URL,
     USER_GENDER,
     USER_CODE,
-    USER_PHONE,
     ORBEL_NICKNAME,
     ORBEL_ID,
     ORBEL_NO,
@@ -183,7 +191,7 @@ export async function getLastLoginType(): Promise<LoginType | null> {
 /** Stores a refreshed token; a cookie asked for right after already carries it. */
 export async function updateTokenInfo(token: string): Promise<void> {
   await preferences();
-  writeToken(token).catch((error: unknown) => LmLogger.e(TAG, `could not store the token: ${error}`));
+  writeSecure(TOKEN, token).catch((error: unknown) => LmLogger.e(TAG, `could not store the token: ${error}`));
 }
 
 async function issueString(key: string, value: string): Promise<void> {
@@ -191,7 +199,13 @@ async function issueString(key: string, value: string): Promise<void> {
   void prefs.setString(key, value);
 }
 
-export const updateUserPhone = (phone: string) => issueString(USER_PHONE, phone);
+/** Stores the bound number, in the secure storage. */
+export async function updateUserPhone(phone: string): Promise<void> {
+  await preferences();
+  writeSecure(USER_PHONE, phone).catch((error: unknown) =>
+    LmLogger.e(TAG, `could not store the phone number: ${error}`),
+  );
+}
 export const updateOrbelNickName = (nickName: string) => issueString(ORBEL_NICKNAME, nickName);
 export const updateOrbelId = (profileId: string) => issueString(ORBEL_ID, profileId);
 export const updateOrbelNo = (profileNo: string) => issueString(ORBEL_NO, profileNo);
