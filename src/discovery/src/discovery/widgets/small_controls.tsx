@@ -7,6 +7,7 @@ import {
   type DragUpdateDetails,
   type Offset,
 } from '../../../../platform/gestures';
+import { useLifetime } from '../../../../platform/lifetime';
 import { bareButton, color } from '../../../../platform/theme';
 import { isNetAvailable } from '../../../../text_video/mv/net/net_util';
 import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
@@ -73,17 +74,22 @@ export function HorizontalSlideGestureDetector(props: {
   );
 }
 
-/** Runs `onTap` only when the device is online; offline it shows `noNetworkHint` in the middle. */
+/**
+ * Runs `onTap` only when the device is online; offline it shows `noNetworkHint` in the middle. Once
+ * the control is gone, an answer of the check does neither.
+ */
 export function NetworkCheckoutGestureDetector(props: {
   children?: ReactNode;
   onTap?: (() => void) | null;
   noNetworkHint: string;
   fastClickInterval: number;
 }): ReactNode {
+  const lifetime = useLifetime();
   const tap = async () => {
     let online: boolean;
     try {
-      online = await isNetAvailable();
+      // An answer after the control is gone (its page closed meanwhile) is dropped.
+      online = await lifetime().guard(isNetAvailable());
     } catch {
       // A failed check shows nothing and runs nothing.
       return;

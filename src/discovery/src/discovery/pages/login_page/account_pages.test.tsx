@@ -391,6 +391,25 @@ describe('the avatar', () => {
 });
 
 describe('closing the pages', () => {
+  it.each([
+    ['the nickname save', MODIFY, '保存', true],
+    ['the code button', 'lumora://login/phone', '获取验证码', false],
+  ] as const)(
+    '%s, closed while its network check is open, does nothing when it answers',
+    async (_case, uri, name, online) => {
+      const login = await open({ uri, over: 'lumora://first?below', user: { nickName: 'Lumora user' } });
+      if (uri === MODIFY) await setField(login, '请输入昵称', '小鹿');
+      else await login.paste('请输入手机号', '13800138000');
+      login.module.sim.setLatency('lumora/connectivity', 2000, { times: 1 });
+      await login.tap(name);
+      await login.module.run(() => login.module.host.popTopPage());
+      await login.setOnline(online);
+      await login.module.run(() => login.module.clock.advance(3000));
+      expect(messages(login)).toEqual([]);
+      expect([login.calls('updateUserProfile'), login.account.smsSent]).toEqual([[], []]);
+    },
+  );
+
   it('the avatar page closed under its open sheet takes the sheet and everything it started with it', async () => {
     const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
     const { watchOwner } = await import('../../../../../testing/nothing_left');
