@@ -19,6 +19,7 @@ import { NativeImage } from '../mv/widget/native_image';
 import { NativeImageProvider } from '../util/imageprovider/native_image_provider';
 import { mvReportEvent } from '../util/mv_report_util';
 import { isFastClick } from '../util/photopick_utils';
+import { secondsText } from '../util/string_utils';
 import { useLocalizedText } from '../widget/shared_texts';
 import { PickDone, type PickDoneContext } from './pick_done';
 import {
@@ -315,7 +316,7 @@ export function PickedItem(props: {
                 textShadow: `0 0 2px ${color.shadow}`,
               }}
             >
-              {`${props.duration.toFixed(1)}s`}
+              {secondsText(props.duration)}
             </div>
           ) : null}
         </button>

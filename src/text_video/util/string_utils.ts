@@ -13,3 +13,12 @@ export function printDuration(durationMs: number): string {
   const seconds = Math.trunc(durationMs / 1000) % 60;
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
+
+/**
+ * A length in seconds with one decimal and "s" ("2.5s"), rounded as the decimal is written, halves
+ * up: 1.15 gives "1.2s", where the binary 1.1499… of 1.15 would round down to "1.1s".
+ */
+export function secondsText(seconds: number): string {
+  const tenths = Math.round(Number((seconds * 10).toPrecision(12)));
+  return `${(tenths / 10).toFixed(1)}s`;
+}

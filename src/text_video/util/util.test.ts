@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StreamController } from '../../platform/async/stream';
 import { CompositeSubscription } from './composite_subscription';
 import { autoFillNullElement } from './list_utils';
-import { isStringEmpty, printDuration } from './string_utils';
+import { isStringEmpty, printDuration, secondsText } from './string_utils';
 import { Vector3Tween } from './tween';
 
 describe('CompositeSubscription', () => {
@@ -73,6 +73,20 @@ describe('string utilities', () => {
     [3_725_000, '02:05'],
   ])('printDuration(%d ms) is %s', (ms, expected) => {
     expect(printDuration(ms)).toBe(expected);
+  });
+
+  // Slot lengths come as differences of binary seconds: halves of a tenth go up as written.
+  it.each([
+    [1.15, '1.2s'],
+    [0.35, '0.4s'],
+    [2.15, '2.2s'],
+    [5.45 - 3.3, '2.2s'],
+    [1.04, '1.0s'],
+    [2.5, '2.5s'],
+    [3, '3.0s'],
+    [0, '0.0s'],
+  ])('secondsText(%d) is %s, not rounded down by its binary form', (seconds, expected) => {
+    expect(secondsText(seconds)).toBe(expected);
   });
 });
 

@@ -12,6 +12,7 @@ import { photoCropChannelController } from '../../../engine/photo_crop_channel_c
 import { PageLifecycleState, usePageState } from '../../../page_logger_state';
 import { mvReportEvent } from '../../../util/mv_report_util';
 import { getPhotoPickTabMode } from '../../../util/photopick_utils';
+import { secondsText } from '../../../util/string_utils';
 import { VideoCrop, type VideoCropHandle } from '../../../widget/image_crop/video_crop';
 import { listenFor } from '../../../widget/image_crop/video_player_widget';
 import { useLocalizedText } from '../../../widget/shared_texts';
@@ -281,7 +282,7 @@ export function VideoEditPage(props: VideoEditPageProps): ReactNode {
         }}
       >
         <div style={{ textAlign: 'center', fontSize: size.textBody, paddingBottom: 12 }}>
-          {`${(props.originInfo.reqDuration ?? 0).toFixed(1)}s`}
+          {secondsText(props.originInfo.reqDuration ?? 0)}
         </div>
         {showTimeLine ? (
           <TimeLineWidget

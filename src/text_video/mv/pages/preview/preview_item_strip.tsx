@@ -9,6 +9,7 @@ import { SeekToRequestSchema } from '../../../channel/proto/mv_preview_pb';
 import { NativeImageProvider } from '../../../util/imageprovider/native_image_provider';
 import { mvReportEvent } from '../../../util/mv_report_util';
 import { reportMvEdit } from '../../../util/report_mv_edit';
+import { secondsText } from '../../../util/string_utils';
 import { CropInfo } from '../../models/crop_info';
 import { FeatureUtil } from '../../util/feature_util';
 import { NativeImage } from '../../widget/native_image';
@@ -31,7 +32,7 @@ export function getPhotoItemCount(model: MvAssetModel): number {
 
 /** A slot's length under its thumbnail: one decimal and "s" ("2.5s"); empty before the parse. */
 export function slotDurationText(seconds: number | null): string {
-  return seconds === null ? '' : `${seconds.toFixed(1)}s`;
+  return seconds === null ? '' : secondsText(seconds);
 }
 
 /** Seeks the preview to where slot `index`'s picture shows; slots without a time are not sought. */
