@@ -208,6 +208,21 @@ describe('export audits', () => {
     },
   );
 
+  it('a page gone while its audits run exports nothing once they end', async () => {
+    const page = await open(() => env.textTemplate());
+    Object.assign(env.audit, { photo: 'hang', text: 'hang' });
+    await act(async () => page.flow.tryExport(page.state));
+    await settle();
+    await page.tap(screen.getByRole('button', { name: '直接导出' }));
+    page.state.lifetime.end();
+    // Past the audits' time limit.
+    await settle(300);
+    expect(page.exports()).toHaveLength(0);
+    expect(env.eventsNamed('mv_preview_export_click')).toHaveLength(0);
+    expect(page.state.did).toEqual(['createPreview']);
+    expect(page.state.isExporting).toBe(false);
+  });
+
   it('passed audits keep the chosen watermark', async () => {
     const page = await open(() => env.textTemplate());
     await page.exportWith('direct');

@@ -141,6 +141,11 @@ export async function startExport(
     });
   }
   const [photoResult, textResult] = await Promise.all([photoAudit, textAudit]);
+  // A page that went while the audits ran exports nothing.
+  if (!state.mounted) {
+    state.isExporting = false;
+    return;
+  }
 
   let passed = true;
   let failed = false;
@@ -214,6 +219,10 @@ export async function exportMv(state: ExportPreviewState, share: boolean): Promi
   });
   const request = exportRequestOf(model, share);
   const releaseFirst = await releaseWhenExportSwitch();
+  if (!state.mounted) {
+    state.isExporting = false;
+    return;
+  }
   if (releaseFirst) state._doReleasePreview();
   mvPreviewChannelApi.export(undefined, request).then(
     () => {
