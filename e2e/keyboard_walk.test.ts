@@ -28,6 +28,34 @@ const PROFILE_AUTHOR = encodeURIComponent(
   JSON.stringify({ userId: '20481002', nickName: 'Mia Chen', source: 'lumora', userCode: 'miachen' }),
 );
 
+// Three slots, the first processed in the cloud.
+const PICK_TEMPLATE = encodeURIComponent(
+  JSON.stringify({
+    templateBean: {
+      width: 720,
+      height: 1280,
+      materialCount: 3,
+      materials: [
+        {
+          duration: 4,
+          width: 720,
+          height: 1280,
+          extraRequirement: { requireServerProcessing: { serviceType: 'cartoon', returnMediaType: 'image' } },
+        },
+        { duration: 4, width: 720, height: 1280 },
+        { duration: 4, width: 720, height: 1280 },
+      ],
+    },
+    templateZip: { url: 'https://cdn.example/zip/611.zip', hash: 'p611', ext: 'zip' },
+    coverUrl: 'https://cdn.example/cover/611.jpg',
+    videoUrl: 'https://cdn.example/video/611.mp4',
+    name: 'Spring',
+    type: 'mv_mix',
+    id: '611',
+    produceType: 'AE_TEMPLATE',
+  }),
+);
+
 interface Audit {
   /** Controls on screen, by the walk's own mark. */
   readonly controls: Array<{ mark: string; what: string; problem: string | null; tab: boolean }>;
@@ -434,6 +462,121 @@ describe('every page and sheet by keyboard', () => {
     await page.waitForTimeout(500);
     await walk(page, frame, 'collection page');
     await back(page);
+    expect(session.pageErrors).toEqual([]);
+  }, 300_000);
+
+  it('walks the template flow: landing, photo pick with its sheets, the crop pages, processing and the preview with its pages and sheets', async () => {
+    const { page } = session;
+    page.setDefaultTimeout(30_000);
+    let frame = await openUri(page, 'lumora://landing?id=1&from=banner');
+    await frame.locator('[data-page="SpringTemplateListPage"]:visible').waitFor();
+    await frame.getByRole('tab').nth(4).waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'landing page');
+    await back(page);
+
+    // A downloaded template whose first slot is processed in the cloud.
+    frame = await openUri(page, `lumora://mv?from=local&mvZipPath=/sim/templates/p611&json=${PICK_TEMPLATE}`);
+    await frame.locator('[data-pick-cell="0"]:visible').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'photo pick');
+    const albums = frame.locator('[data-album-title]:visible');
+    await pressByKeyboard(frame, albums);
+    await frame.locator('[data-album-set]:visible').waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'album sheet');
+    await back(page);
+    await expect.poll(() => frame.locator('[data-album-set]:visible').count()).toBe(0);
+    // The walk scrolled the grid down past its first cells.
+    await frame.evaluate(() => {
+      let box = document.querySelector('[data-pick-cell]')?.parentElement ?? null;
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      box?.scrollTo({ top: 0 });
+    });
+    for (const cell of [0, 1]) {
+      await pressByKeyboard(frame, frame.locator(`[data-pick-cell="${cell}"]:visible button`).first());
+      await page.waitForTimeout(450);
+    }
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'photo pick with picks');
+    await pressByKeyboard(frame, frame.locator('[data-pick-done]:visible'));
+    await frame.locator('[data-popup-scope]').last().waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'cloud consent', { dialog: true });
+    await pressByKeyboard(frame, frame.getByRole('button', { name: /^(同意|Agree)$/ }));
+    await frame.locator('[data-preview-area]:visible').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'preview after a pick');
+    await back(page);
+
+    await page.getByRole('button', { name: '1 · home preview with texts and a face (launch data)' }).click();
+    frame = moduleFrame(page);
+    await frame.locator('[data-page="PreviewPage"]:visible [data-preview-area] [data-texture]').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'preview');
+    const exportButton = frame.getByRole('button', { name: /^(导出|Export)$/ });
+    await pressByKeyboard(frame, exportButton);
+    await frame.locator('[data-export-sheet]').waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'export sheet', { dialog: true });
+    await page.keyboard.press('Escape');
+    await frame.locator('[data-export-sheet]').waitFor({ state: 'detached' });
+    await expect.poll(() => exportButton.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    const watermark = frame.getByRole('button', { name: /^(水印|Watermark)$/ });
+    await pressByKeyboard(frame, watermark);
+    await frame.locator('[data-watermark-list]').waitFor();
+    await page.waitForTimeout(500);
+    await walk(page, frame, 'watermark panel', { dialog: true });
+    await page.keyboard.press('Escape');
+    await frame.locator('[data-watermark-list]').waitFor({ state: 'detached' });
+    await expect.poll(() => watermark.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    await pressByKeyboard(frame, frame.getByRole('button', { name: /^(编辑文字|Edit text)$/ }));
+    await frame.locator('[data-preview-edit-text-page]').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'text preview page');
+    await pressByKeyboard(frame, frame.locator('[data-preview-edit-text-page] [data-text-box]').first());
+    await frame.locator('[data-edit-text-page]').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'text edit page');
+    await back(page);
+    await frame.locator('[data-edit-text-page]').waitFor({ state: 'detached' });
+    await back(page);
+    await frame.locator('[data-preview-edit-text-page]').waitFor({ state: 'detached' });
+
+    await pressByKeyboard(frame, frame.getByRole('button', { name: /^(排序|Sort)$/ }));
+    await frame.locator('[data-page="PhotoReorderPage"]').waitFor();
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'reorder page');
+    await back(page);
+    await frame.locator('[data-page="PhotoReorderPage"]').waitFor({ state: 'detached' });
+
+    // The chosen cell's edit entry opens its crop page.
+    await pressByKeyboard(frame, frame.locator('[data-item="0"] button').first());
+    await page.waitForTimeout(800);
+    await walk(page, frame, 'crop from the preview');
+    await back(page);
+    await page.waitForTimeout(800);
+    await back(page);
+
+    for (const [name, uri] of [
+      ['cover crop', 'lumora://photo_crop'],
+      [
+        'avatar crop',
+        'lumora://photo_crop?video_project_width=400&video_project_height=400&photo_scale=50&crop_from=2&center_circular=true',
+      ],
+      [
+        'clip crop',
+        'lumora://photo_crop?photo_path=/sim/cache/clip.mp4&video_project_width=720&video_project_height=720&photo_scale=100&crop_from=0&video_duration=3',
+      ],
+    ] as const) {
+      frame = await openUri(page, uri);
+      await frame.locator('[data-route-name^="lumora://photo_crop"]:visible button').first().waitFor();
+      await page.waitForTimeout(1500);
+      await walk(page, frame, name);
+      await back(page);
+    }
     expect(session.pageErrors).toEqual([]);
   }, 300_000);
 

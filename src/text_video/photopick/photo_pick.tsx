@@ -195,22 +195,39 @@ function PhotoPickBody(props: PhotoPickProps & { bloc: PhotoPickBloc }): ReactNo
           closePage={closePage}
         />
       </header>
-      <main style={{ position: 'relative', flex: 1, minHeight: 0, background: color.pickStrip }}>
-        <PhotoPickAlbum
-          pickModel={pickModel}
-          mode={mode}
-          tabMode={tabMode}
-          cropRatio={cropRatioId(props.cropRatio)}
-        />
+      {/* Its layers' order stays inside it, under the page's dialogs. */}
+      <main
+        style={{
+          position: 'relative',
+          isolation: 'isolate',
+          flex: 1,
+          minHeight: 0,
+          background: color.pickStrip,
+        }}
+      >
+        {/* The strip with its done button comes before the grid for the Tab key, which would
+            otherwise pass every picture of the album to reach it; it is drawn over the grid. */}
         {pickModel ? (
-          <CoverPicked
+          <div inert={albumSetOpen || undefined} style={{ ...layer, zIndex: 1 }}>
+            <CoverPicked
+              pickModel={pickModel}
+              mode={mode}
+              pageSource={props.pageSource}
+              needDownload={props.needDownload}
+            />
+          </div>
+        ) : null}
+        <div inert={albumSetOpen || undefined} style={{ position: 'absolute', inset: 0 }}>
+          <PhotoPickAlbum
             pickModel={pickModel}
             mode={mode}
-            pageSource={props.pageSource}
-            needDownload={props.needDownload}
+            tabMode={tabMode}
+            cropRatio={cropRatioId(props.cropRatio)}
           />
-        ) : null}
-        <AlbumAnimation />
+        </div>
+        <div style={{ ...layer, zIndex: 1 }}>
+          <AlbumAnimation />
+        </div>
         {albumSetOpen ? (
           <AlbumSet
             albums={bloc.albumList}
@@ -224,6 +241,8 @@ function PhotoPickBody(props: PhotoPickProps & { bloc: PhotoPickBloc }): ReactNo
     </div>
   );
 }
+
+const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
 
 const CROP_RATIOS = ['9:16', '1:1', '16:9'];
 

@@ -265,6 +265,7 @@ export function PickedItem(props: {
     [filledPath],
   );
   const slotName = `${text(filledPath ? 'semantics_preview' : 'semantics_photo')} ${index + 1}`;
+  const Slot = filledPath ? 'button' : 'div';
   return (
     <div role="listitem" data-picked-cell={index} style={{ flex: 'none', width: CELL }}>
       <div style={{ position: 'relative', width: CELL, height: CELL }}>
@@ -281,10 +282,12 @@ export function PickedItem(props: {
             }}
           />
         )}
-        <button
-          type="button"
+        {/* An empty slot takes no tap: a picture of the slot, not a control without keys. */}
+        <Slot
+          {...(filledPath
+            ? { type: 'button', onClick: () => props.pickedPreviewCB?.(key) }
+            : { role: 'img' })}
           aria-label={slotName}
-          disabled={!filledPath}
           style={{
             ...bareButton,
             ...box,
@@ -292,7 +295,6 @@ export function PickedItem(props: {
             overflow: 'hidden',
             cursor: filledPath ? 'pointer' : 'default',
           }}
-          onClick={() => filledPath && props.pickedPreviewCB?.(key)}
         >
           {image ? <NativeImage image={image} width={PICTURE} height={PICTURE} fit="cover" /> : null}
           {props.transCodeFailed ? (
@@ -319,7 +321,7 @@ export function PickedItem(props: {
               {secondsText(props.duration)}
             </div>
           ) : null}
-        </button>
+        </Slot>
         {isPlaceHolder(resPath) ? null : (
           <button
             type="button"

@@ -5,6 +5,7 @@ import {
   useReducer,
   useRef,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { AnimationController } from '../../../platform/animation/controller';
@@ -32,6 +33,20 @@ const ARROW_STEPS: Readonly<Record<string, (at: number, last: number) => number>
   Home: () => 0,
   End: (_at, last) => last,
 };
+
+/**
+ * The key handler of a tab list whose tabs are buttons, the chosen one its only tab stop: the arrow
+ * keys (wrapping round), Home and End move the focus along its `[role="tab"]` elements; Enter or
+ * Space press the focused one.
+ */
+export function moveTabListFocus(event: KeyboardEvent<HTMLElement>): void {
+  const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.indexOf(event.target as HTMLElement);
+  const to = at < 0 ? undefined : ARROW_STEPS[event.key]?.(at, tabs.length - 1);
+  if (to === undefined) return;
+  event.preventDefault();
+  tabs[to]!.focus();
+}
 /** Gives the tab bars and tab pages below that name no controller this one. */
 export function DefaultTabController(props: { controller: TabController; children?: ReactNode }) {
   return (

@@ -85,6 +85,12 @@ describe('text editing preview', () => {
     // The engine puts the later still first: one text on it, two on the other.
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     expect(screen.getByRole('button', { name: '万事如意' })).toBeTruthy();
+    // The strip is one tab stop, its chosen still; the arrow keys move along it.
+    const [first, second] = screen.getAllByRole('tab');
+    expect([first!.tabIndex, second!.tabIndex]).toEqual([0, -1]);
+    act(() => first!.focus());
+    fireEvent.keyDown(first!, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(second);
     await page.tap(screen.getAllByRole('tab')[0]!);
     expect(params('mv_text_page')).toEqual([]);
     await page.tap(screen.getAllByRole('tab')[1]!);

@@ -19,6 +19,7 @@ import { pushOverPick } from '../../../photopick/preview_entries';
 import { CustomPaint } from '../../../widget/custom_paint';
 import { DashedBorder } from '../../../widget/dashed_border';
 import { useLocalizedText } from '../../../widget/shared_texts';
+import { moveTabListFocus } from '../../../widget/template_list/lm_tabs';
 import { TextBoxAndMark } from '../../widget/text_box_over_mark';
 import { EDIT_TEXT_PAGE_NAME, EditTextPage } from './edit_text_page';
 import { mvTextReporter } from './mv_text_reporter';
@@ -240,6 +241,7 @@ export function PreviewEditTextPage(props: {
         <div
           role="tablist"
           aria-label={text('flutter_mv_edit_text')}
+          onKeyDown={moveTabListFocus}
           style={{
             flex: 'none',
             height: 84,
@@ -279,6 +281,7 @@ function StripItem(props: {
       type="button"
       role="tab"
       aria-selected={props.selected}
+      tabIndex={props.selected ? 0 : -1}
       aria-label={props.label}
       data-strip-item={props.index}
       onClick={props.onTap}

@@ -136,6 +136,30 @@ describe('SpringTemplateListPage', () => {
     await page.close();
   });
 
+  it('the covers are one tab stop, the chosen one; the arrow keys move the focus round them and Enter chooses', async () => {
+    env = await loadCardEnv();
+    const page = await open('lumora://landing?id=1&from=banner');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1, -1, -1, -1]);
+    act(() => tabs[0]!.focus());
+    for (const [key, at] of [
+      ['ArrowLeft', 4],
+      ['ArrowRight', 0],
+      ['ArrowRight', 1],
+      ['End', 4],
+      ['Home', 0],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect([key, document.activeElement]).toEqual([key, tabs[at]]);
+    }
+    // Passing over a cover does not choose it.
+    expect(tabs[0]!.getAttribute('aria-selected')).toBe('true');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    await page.tap(document.activeElement!);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([-1, 0, -1, -1, -1]);
+    await page.close();
+  });
+
   it('the video ends on its cover with a play button; a tap plays it again from the start', async () => {
     env = await loadCardEnv();
     const page = await open('lumora://landing?id=1&from=banner');

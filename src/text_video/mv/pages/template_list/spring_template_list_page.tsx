@@ -24,6 +24,7 @@ import { PageLoggerState, usePageState } from '../../../page_logger_state';
 import { mvReportCurrentPage, mvReportEvent } from '../../../util/mv_report_util';
 import { isFastClick } from '../../../widget/prevent_fast_click_gesture_detector';
 import { useLocalizedText } from '../../../widget/shared_texts';
+import { moveTabListFocus } from '../../../widget/template_list/lm_tabs';
 import {
   useMvDownloadController,
   DownloadStatus,
@@ -475,6 +476,7 @@ export function SpringTemplateListPage(): ReactNode {
           </div>
           <div
             role="tablist"
+            onKeyDown={moveTabListFocus}
             style={{
               marginTop: 10,
               height: 84,
@@ -621,6 +623,8 @@ function CoverTile(props: {
         type="button"
         role="tab"
         aria-selected={current}
+        // The covers are one tab stop, the chosen one; the arrow keys move along them.
+        tabIndex={current ? 0 : -1}
         aria-label={entity.name ?? String(index + 1)}
         data-cover={index}
         onClick={() => state.onCoverTap(index)}
