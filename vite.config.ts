@@ -97,6 +97,42 @@ function compileHint(): Plugin {
   };
 }
 
+const ENTRY = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
+// The page on top of every first page stack start-up opens, whatever the rebuild switch says.
+const FIRST_PAGE = fileURLToPath(
+  new URL('src/discovery/src/profile_page/profile_home_page.tsx', import.meta.url),
+);
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
+}
+
+/** The modules `from` imports, statically, to any depth, itself included. */
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = [from];
+  for (let id = visit.pop(); id !== undefined; id = visit.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    visit.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Puts the first page's code, outside the entry, into one chunk: every start opens that page, so
+ * its code loads in one request instead of dozens, and the pages opened later find it loaded.
+ */
+function firstPageChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let page: Set<string> | undefined;
+  return (id, graph) => {
+    page ??= staticClosure(graph, FIRST_PAGE);
+    if (!page.has(id)) return null;
+    // What something else loads on demand (a text table, say) keeps its own chunk.
+    return id === FIRST_PAGE || !graph.getModuleInfo(id)?.dynamicImporters.length ? 'first_page' : null;
+  };
+}
+
 // The module bundle the host loads into its web view: `module.js` (an ES module) loads the rest of
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
 // WebAssembly.
@@ -112,12 +148,20 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
-      input: fileURLToPath(new URL('src/entry/main.tsx', import.meta.url)),
+      input: ENTRY,
       preserveEntrySignatures: false,
       output: {
         entryFileNames: 'module.js',
         chunkFileNames: 'chunks/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',
+        codeSplitting: {
+          groups: [
+            // With any group the bundler no longer keeps the modules the entry shares with other
+            // chunks in the entry; this one keeps everything start-up loads in `module.js`.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: firstPageChunk(), debugName: 'first page', priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -80,6 +80,15 @@ describe('the built module bundle in a web view', () => {
     const stepTimes = marks.slice(0, -1);
     expect([...stepTimes].sort((a, b) => a! - b!)).toEqual(stepTimes);
     expect(marks.at(-1)!).toBeLessThanOrEqual(stepTimes.at(-1)!);
+    // The first page's code comes in one chunk (beside the entry, the bundler's runtime and the
+    // text table), not in dozens of requests one after another.
+    const scripts = await page.evaluate((painted) => {
+      const [mark] = performance.getEntriesByName(painted, 'mark');
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/module\/.*\.js$/.test(entry.name) && entry.responseEnd <= mark!.startTime)
+        .map((entry) => new URL(entry.name).pathname);
+    }, START_MARKS.firstPagePainted);
+    expect(scripts.length, scripts.join(', ')).toBeLessThanOrEqual(4);
     // SQLite and its WebAssembly are not loaded until a database is opened.
     expect(fetched.filter((path) => /sql-wasm/.test(path))).toEqual([]);
     expect(errors).toEqual([]);
