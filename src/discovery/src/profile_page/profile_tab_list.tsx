@@ -21,7 +21,7 @@ import { redDotChannel } from '../../../text_video/mv/pages/channel/channels';
 import { GradientUnderlineTabIndicator } from '../../../text_video/widget/template_list/gradient_underline_tab_indicator';
 import { LmSliverAppBar } from '../../../text_video/widget/template_list/lm_sliver_app_bar';
 import { LmTabBar, lmTabBarPreferredHeight } from '../../../text_video/widget/template_list/lm_tabs';
-import { TabPageView } from '../../../text_video/widget/template_list/template_classification_with_banner';
+import { TabPageView } from '../../../text_video/widget/template_list/tab_page_view';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../discovery/engine/discovery_state';

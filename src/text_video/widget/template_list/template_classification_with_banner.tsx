@@ -1,15 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NestedScrollView } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
-import { PageViewScrollPhysics } from '../../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
 import { PageLifecycleChangedReason } from '../../../page_lifecycle';
-import { Curves } from '../../../platform/animation/curves';
 import { useMediaQuery } from '../../../platform/media/media_query';
-import { PageController, PageView } from '../../../platform/page_view/page_view';
 import { currentPlatformInfo } from '../../../platform/ports';
-import { ScrollEndNotification } from '../../../platform/scroll/scroll_notification';
 import { PageStorage } from '../../../platform/scroll/page_storage';
 import { ScrollController } from '../../../platform/scroll/scroll_position';
-import { kTabScrollDurationMs, TabController } from '../../../platform/tabs';
+import { TabController } from '../../../platform/tabs';
 import { font } from '../../../platform/theme';
 import type { CollectionCardModel } from '../collection_card';
 import type { MvClassification } from '../../mv/models/mv_classification';
@@ -22,6 +18,7 @@ import { GradientUnderlineTabIndicator } from './gradient_underline_tab_indicato
 import { CollapseMode, LmFlexibleSpaceBar } from './lm_flexible_space_bar';
 import { LmSliverAppBar } from './lm_sliver_app_bar';
 import { LmTabBar, lmTabBarPreferredHeight } from './lm_tabs';
+import { TabPageView } from './tab_page_view';
 import { getTemplateBannerHeight, TemplateBanner } from './template_banner';
 import {
   neighbourIds,
@@ -82,54 +79,6 @@ function MVTab({ title }: { title: string }): ReactNode {
     >
       {title}
     </span>
-  );
-}
-
-/** Pages under a tab bar: swiped, or following the bar's controller. */
-export function TabPageView(props: {
-  controller: TabController;
-  count: number;
-  itemBuilder: (index: number) => ReactNode;
-  'aria-label': string;
-}): ReactNode {
-  const { controller } = props;
-  const [pages] = useState(() => new PageController(controller.index));
-  const [physics] = useState(() => new PageViewScrollPhysics());
-  useEffect(() => {
-    const followTab = () => {
-      if (controller.indexIsChanging && Math.round(pages.page) !== controller.index)
-        void pages.animateToPage(controller.index, kTabScrollDurationMs, Curves.ease);
-    };
-    const followPages = () => {
-      if (controller.indexIsChanging) return;
-      const offset = pages.page - controller.index;
-      if (Math.abs(offset) <= 1) controller.offset = offset;
-    };
-    controller.addListener(followTab);
-    pages.addListener(followPages);
-    return () => {
-      controller.removeListener(followTab);
-      pages.removeListener(followPages);
-    };
-  }, [controller, pages]);
-  useLayoutEffect(() => () => pages.dispose(), [pages]);
-  return (
-    <PageView
-      controller={pages}
-      scrollDirection="horizontal"
-      physics={physics}
-      itemCount={props.count}
-      preloadPagesCount={0}
-      aria-label={props['aria-label']}
-      style={{ height: '100%' }}
-      onNotification={(notification) => {
-        if (!(notification instanceof ScrollEndNotification) || controller.indexIsChanging) return;
-        const page = Math.round(pages.page);
-        if (page !== controller.index) controller.index = page;
-        else controller.offset = 0;
-      }}
-      itemBuilder={props.itemBuilder}
-    />
   );
 }
 

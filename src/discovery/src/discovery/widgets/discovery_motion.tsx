@@ -1,16 +1,35 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LmLogger } from '../../../../logger/lm_logger';
 import type { MotionComposition } from '../../../../orbel_motion_widget/src/composition';
-import { Motion } from '../../../../orbel_motion_widget/src/motion';
+import type { Motion } from '../../../../orbel_motion_widget/src/motion';
 import {
   type AnimationController,
   type AnimationStatus,
   useAnimationController,
 } from '../../../../platform/animation';
 import { isLifetimeEnded, useLifetimeEffect } from '../../../../platform/lifetime';
-import { loadMotionCompositionFromAsset } from '../util/discovery_motion_utils';
 
 const TAG = '_DiscoveryMotionState';
+
+interface LoadedMotion {
+  readonly composition: MotionComposition;
+  readonly Motion: typeof Motion;
+}
+
+/**
+ * The animation at `path` with the player that draws it, or none for an empty path. The player and
+ * its reader load with the first animation, beside its asset, so that the pages showing one carry
+ * none of their code.
+ */
+async function loadMotion(path: string | null | undefined): Promise<LoadedMotion | null> {
+  if (!path) return null;
+  const [{ Motion }, { loadMotionCompositionFromAsset }] = await Promise.all([
+    import('../../../../orbel_motion_widget/src/motion'),
+    import('../util/discovery_motion_utils'),
+  ]);
+  const composition = await loadMotionCompositionFromAsset(path);
+  return composition ? { composition, Motion } : null;
+}
 
 export interface DiscoveryMotionProps {
   /** Logical pixels: the placeholder box and the animation. */
@@ -36,7 +55,8 @@ export function DiscoveryMotion(props: DiscoveryMotionProps): ReactNode {
   // Made even when the caller hands one in (hooks are unconditional); then it is never used.
   const own = useAnimationController({ durationMs: 1000, lowerBound: 0, upperBound: 1 });
   const controller = props.controller ?? own;
-  const [composition, setComposition] = useState<MotionComposition | null>(null);
+  const [loaded, setLoaded] = useState<LoadedMotion | null>(null);
+  const composition = loaded?.composition ?? null;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -44,10 +64,10 @@ export function DiscoveryMotion(props: DiscoveryMotionProps): ReactNode {
 
   // The asset is loaded once per view: neither a later path, another controller nor strict mode's
   // second mount reloads it.
-  const loading = useRef<Promise<MotionComposition | null> | null>(null);
+  const loading = useRef<Promise<LoadedMotion | null> | null>(null);
   useLifetimeEffect((lifetime) => {
-    loading.current ??= loadMotionCompositionFromAsset(latest.current.path);
-    lifetime.guard(loading.current).then(setComposition, (error: unknown) => {
+    loading.current ??= loadMotion(latest.current.path);
+    lifetime.guard(loading.current).then(setLoaded, (error: unknown) => {
       if (!isLifetimeEnded(error)) LmLogger.e(TAG, `can't load motion file ${String(error)}`);
     });
   }, []);
@@ -77,10 +97,11 @@ export function DiscoveryMotion(props: DiscoveryMotionProps): ReactNode {
     [composition, controller],
   );
 
-  if (!composition) return <div style={{ width: props.size.width, height: props.size.height }} />;
+  if (!loaded) return <div style={{ width: props.size.width, height: props.size.height }} />;
+  const { Motion } = loaded;
   return (
     <Motion
-      composition={composition}
+      composition={loaded.composition}
       size={props.size}
       imageFolderPath={props.imageFolderPath ?? null}
       controller={controller}
