@@ -11,7 +11,8 @@ import type { Harness } from './harness';
 // frame, on black, with the frame made transparent, where the page shows through over the texture's
 // box (somewhere no opaque background, in any view down to the page itself), or for every texture of a
 // page that says it leaves its video areas clear (`<html data-textures="under">`). A texture the
-// page covers is drawn over the frame (without taking taps), so that it can still be seen.
+// page covers is drawn over the frame (without taking taps), so that it can still be seen, unless a
+// sheet or dialog stands over it.
 
 export function drawPattern(
   context: CanvasRenderingContext2D,
@@ -153,10 +154,39 @@ function pageClearOver(box: TextureBox): boolean {
   }
 }
 
+/**
+ * Whether a sheet or dialog that does not hold the texture paints over its box at one of the grid's
+ * points: on a phone it hides the video there, so the texture is not drawn over the frame, where it
+ * would hide the popup.
+ */
+function popupOver(box: TextureBox): boolean {
+  try {
+    const view = phoneFrame()?.contentWindow;
+    const document = view?.document;
+    if (!view || !document) return false;
+    const texture = document.querySelector(`[data-texture="${box.textureId}"]`);
+    return SAMPLES.some((across) =>
+      SAMPLES.some((down) =>
+        document
+          .elementsFromPoint(box.clipLeft + box.clipWidth * across, box.clipTop + box.clipHeight * down)
+          .some((element) => {
+            const popup = element.closest('[data-popup-scope]');
+            if (!popup || (texture && popup.contains(texture))) return false;
+            return opaque(view.getComputedStyle(element));
+          }),
+      ),
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The ids of the textures to draw under the frame. */
 function texturesUnder(boxes: readonly TextureBox[]): Set<number> {
   const all = pageAsksUnder();
-  return new Set(boxes.filter((box) => all || pageClearOver(box)).map((box) => box.textureId));
+  return new Set(
+    boxes.filter((box) => all || pageClearOver(box) || popupOver(box)).map((box) => box.textureId),
+  );
 }
 
 const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>

@@ -800,13 +800,13 @@ const shapes = {
       mark(s * 0.5, s * 0.5, s * 0.46);
     }
   },
-  // No watermark: a ring crossed out.
+  // No watermark: a ring crossed out, in the upper part of the tile, above the tile's label.
   noWatermark(ctx, s, c) {
-    stroke(ctx, c, s * 0.06);
+    stroke(ctx, c, s * 0.05);
     ctx.beginPath();
-    ctx.arc(s / 2, s / 2, s * 0.28, 0, Math.PI * 2);
-    ctx.moveTo(s * 0.3, s * 0.7);
-    ctx.lineTo(s * 0.7, s * 0.3);
+    ctx.arc(s / 2, s * 0.38, s * 0.2, 0, Math.PI * 2);
+    ctx.moveTo(s * 0.36, s * 0.52);
+    ctx.lineTo(s * 0.64, s * 0.24);
     ctx.stroke();
   },
   finger(ctx, s) {
