@@ -20,8 +20,8 @@ const OTHER_AUTHOR = encodeURIComponent(
   JSON.stringify({ userId: '20481002', nickName: 'Mia Chen', source: 'lumora', userCode: 'miachen' }),
 );
 
-/** The pages a URI opens that are not built yet: each shows a placeholder naming itself. */
-export const PLACEHOLDER_URIS: readonly string[] = [
+/** The login and account pages, opened without arguments. */
+export const LOGIN_URIS: readonly string[] = [
   'lumora://login',
   'lumora://login/phone',
   'lumora://login/modify_nick_name',
@@ -131,7 +131,7 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
     entries: [{ label: "Editor over the engine's project", link: 'lumora://textvideo' }],
   },
   {
-    title: 'Placeholders',
-    entries: PLACEHOLDER_URIS.map((link) => ({ label: link.replace('lumora://', ''), link })),
+    title: 'Login and account',
+    entries: LOGIN_URIS.map((link) => ({ label: link.replace('lumora://', ''), link })),
   },
 ];

@@ -64,6 +64,8 @@ export function showAlertDialog(navigator: NavigatorState, options: AlertDialogO
                 fontSize: 17,
                 color: action.color ?? color.textOnDark,
                 borderLeft: index > 0 ? `0.5px solid ${color.dividerOnDark}` : undefined,
+                // The alert's rounded corners clip what lies outside it: the focus ring is drawn inside.
+                outlineOffset: -2,
               }}
             >
               {action.label}
