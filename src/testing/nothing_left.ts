@@ -18,11 +18,13 @@ import { installClock, installedClock, type Clock, type FakeClock } from '../pla
 // What is the module's, not a page's: pictures a page asked for go on into the picture cache, which
 // cleans up later; the window has one pointer router; two host ports listen for good.
 const moduleOwnedWork = {
-  // The app lifecycle and connectivity ports, the preview's play callbacks and the module-wide
-  // transcoding and cloud managers listen to the host for the module's life, from their first use on.
+  // The app lifecycle and connectivity ports, the preview's play callbacks, the module-wide
+  // transcoding and cloud managers and the keyboard-height service (registered once, by the first
+  // profile) listen to the host for the module's life, from their first use on.
   eventChannels: [
     'lumora/lifecycle',
     'lumora/connectivity_changes',
+    '_registerCallback keyboard.KeyboardChannel',
     '_registerCallback mv.PreviewCallbackChannel',
     '_registerCallback mv.TransCodeCallBackChannel',
     '_registerCallback mv.CloudEffectCallbackChannel',

@@ -5,7 +5,11 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phoneSizedElements } from '../../../testing/page_test_env';
-import { communityEnvPerTest, type CommunityEnv } from '../discovery/services/testing/community_test_env';
+import {
+  communityEnvPerTest,
+  type CommunityEnv,
+  type CommunityEnvOptions,
+} from '../discovery/services/testing/community_test_env';
 import { startProfileApp } from './testing/profile_test_env';
 import { authorFromQuery, tabFromQuery } from './profile_other_home_page';
 import { headerOpacityAt, initialTabIndex, profileTabs, titleOpacityOf } from './profile_tab_list';
@@ -133,16 +137,18 @@ afterEach(() => {
   cleanup();
 });
 
-async function open(first: string) {
-  env = await newEnv();
+async function open(first: string, options?: CommunityEnvOptions) {
+  env = await newEnv(options);
   phoneSizedElements();
   const pages = {
     ...(await import('./profile_home_page')),
     ...(await import('./profile_other_home_page')),
     ...(await import('./profile_user_id_page')),
   };
+  const { namedPages } = await import('../../../tessaly/testing/tessaly_fixture');
   app = await startProfileApp(env, {
     routes: new Map([
+      ...namedPages('lumora://first'),
       ['lumora://profile', pages.profileHomePageBuilder],
       ['lumora://profile_other', pages.profileOtherHomePageBuilder],
       ['lumora://creator', pages.profileUserIdPageBuilder],
@@ -197,6 +203,44 @@ describe('the profile pages', () => {
     ).toEqual([{ author_id: '1', enter_action: 'harness' }]);
     expect(env.toasts.messages).toContain('糟糕，页面内容不见了～');
     expect(opened.commands()).toContainEqual(expect.objectContaining({ cmd: 'willPopHostPage' }));
+  });
+
+  it('closed while the favourites check waits for the liked templates, asks for nothing more and leaves nothing behind', async () => {
+    const { routes } = await import('../../../../sample-backend');
+    const liked = routes.find((route) => route.path === 'community/template/list')!;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const opened = await open('lumora://first', {
+      routes: [{ ...liked, handle: async (request) => (await held, liked.handle(request)) }],
+    });
+    const { watchOwner } = await import('../../../testing/nothing_left');
+    const watch = watchOwner({
+      clock: opened.clock,
+      host: env.sim,
+      stores: [opened.store],
+      // The HTTP client's own work on the answers to the loads asked before the close: their
+      // request report and their response cache.
+      moduleOwned: {
+        message: (entry) => {
+          if (entry.decoded.type !== 'method-call') return false;
+          const { method, arguments: args } = entry.decoded;
+          if (method === 'exists')
+            return String((args as Map<string, unknown>).get('path')).includes('lm_http_cache');
+          return (
+            method === 'report.ReportChannel/report' &&
+            new TextDecoder().decode(args as Uint8Array).includes('api_request')
+          );
+        },
+      },
+    });
+    await opened.run(() => opened.host.startPage('lumora://profile?tabId=0'));
+    for (let i = 0; i < 3; i++) await opened.settle();
+    expect(screen.getByTestId('profile-main')).toBeTruthy();
+    await watch.closeAndExpectNothingLeft(async () => {
+      await opened.run(() => opened.host.popTopPage());
+      answer();
+    });
+    expect(env.backend.requestsTo('community/collect/list')).toEqual([]);
   });
 
   it('open the profile by user id on the templates tab', async () => {

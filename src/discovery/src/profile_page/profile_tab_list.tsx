@@ -150,6 +150,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
       feedId: getMyFavoritesMVUriString(),
       index: TabIndex.templates,
     });
+    // The view as mounted now (strict mode mounts it again meanwhile): once it is gone, the second
+    // load is not asked for.
+    if (!lifetime().isAlive) return;
     const posts = await requestMyFavoritesPage({ pCursor: '0', feedId: getMyFavoritesUriString() });
     if (templates.exception || posts.exception || !lifetime().isAlive) return;
     setHasFavorites((templates.cards?.length ?? 0) > 0 || (posts.cards?.length ?? 0) > 0);
