@@ -2,43 +2,84 @@ import { CodecError } from './codec_error';
 
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-// The memory of a finished buffer, lent to the next one: most messages are small, and making a
-// buffer's memory costs more than writing one into it. Buffers too large to keep are dropped.
-const KEPT_CAPACITY = 64 * 1024;
-let spare: { bytes: Uint8Array; view: DataView } | null = null;
+// Small messages are written straight into one shared block of memory and handed out as views of
+// it, as Node does for its small buffers: making memory for each message, or copying it out of a
+// buffer when it is finished, costs more than the rest of its encoding. A message that outgrows
+// the rest of the block moves to a fresh one; past `BLOCK_MESSAGE_MAX` it gets memory of its own.
+const BLOCK_SIZE = 32 * 1024;
+const BLOCK_MESSAGE_MAX = 4 * 1024;
+let block = new Uint8Array(BLOCK_SIZE);
+let blockView = new DataView(block.buffer);
+let blockOffset = 0;
+// A buffer begun while another writes into the block (from a getter of the value, say) makes its own.
+let blockTaken = false;
 const NO_BYTES = new Uint8Array(0);
+// The size and UTF-8 bytes of short map keys written before, one after another, and where each
+// lies (its offset times 128 and its length); all are let go once they fill their memory.
+const KEPT_KEY = 32;
+const keptKeyBytes = new Uint8Array(16 * 1024);
+let keptKeysEnd = 0;
+const keptKeys = new Map<string, number>();
 const NO_VIEW = new DataView(NO_BYTES.buffer);
 
 /** A growable little-endian byte sink, written once and then finished with `done`. */
 export class WriteBuffer {
   private bytes: Uint8Array;
   private view: DataView;
-  private length = 0;
+  private start: number;
+  private at: number;
+  private inBlock: boolean;
 
   constructor() {
-    // A buffer begun while another is being written (from a getter of the value, say) makes its own.
-    if (spare) {
-      ({ bytes: this.bytes, view: this.view } = spare);
-      spare = null;
-    } else {
+    if (blockTaken) {
       this.bytes = new Uint8Array(256);
       this.view = new DataView(this.bytes.buffer);
+      this.start = 0;
+      this.inBlock = false;
+    } else {
+      blockTaken = true;
+      this.bytes = block;
+      this.view = blockView;
+      this.start = blockOffset;
+      this.inBlock = true;
     }
+    this.at = this.start;
   }
 
+  /** Makes room for `count` more bytes and returns where they go. */
   private reserve(count: number): number {
-    const offset = this.length;
-    const needed = offset + count;
-    if (needed > this.bytes.length) {
-      let capacity = Math.max(256, this.bytes.length * 2);
-      while (capacity < needed) capacity *= 2;
-      const grown = new Uint8Array(capacity);
-      grown.set(this.bytes.subarray(0, offset));
-      this.bytes = grown;
-      this.view = new DataView(grown.buffer);
+    const at = this.at;
+    if (at + count > this.bytes.length) return this.grow(count);
+    this.at = at + count;
+    return at;
+  }
+
+  private grow(count: number): number {
+    const length = this.at - this.start;
+    const needed = length + count;
+    let bytes: Uint8Array;
+    let view: DataView;
+    if (this.inBlock && needed <= BLOCK_MESSAGE_MAX) {
+      bytes = block = new Uint8Array(BLOCK_SIZE);
+      view = blockView = new DataView(block.buffer);
+      blockOffset = 0;
+    } else {
+      // Half as much again as needed at once, as a message this size is mostly bytes put in whole.
+      const capacity = Math.max(256, this.inBlock ? 0 : this.bytes.length * 2, needed + (needed >> 1));
+      bytes = new Uint8Array(capacity);
+      view = new DataView(bytes.buffer);
+      if (this.inBlock) {
+        // The rest of the block stays for the next buffer.
+        this.inBlock = false;
+        blockTaken = false;
+      }
     }
-    this.length = needed;
-    return offset;
+    bytes.set(this.bytes.subarray(this.start, this.at));
+    this.bytes = bytes;
+    this.view = view;
+    this.start = 0;
+    this.at = needed;
+    return length;
   }
 
   putUint8(value: number): void {
@@ -61,6 +102,13 @@ export class WriteBuffer {
     this.view.setInt32(at, value, true);
   }
 
+  /** A type byte and an int32 after it. */
+  putTypedInt32(type: number, value: number): void {
+    const at = this.reserve(5);
+    this.bytes[at] = type;
+    this.view.setInt32(at + 1, value, true);
+  }
+
   putInt64(value: bigint): void {
     const at = this.reserve(8);
     this.view.setBigInt64(at, value, true);
@@ -79,25 +127,48 @@ export class WriteBuffer {
     this.view.setFloat64(at, value, true);
   }
 
-  /** Bytes written so far. */
-  get size(): number {
-    return this.length;
+  /** A type byte and a float64 after it. */
+  putTypedFloat64(type: number, value: number): void {
+    const at = this.reserve(9);
+    this.bytes[at] = type;
+    this.view.setFloat64(at + 1, value, true);
   }
 
-  /** Overwrites a byte already written. */
+  /** Overwrites a byte already written, `at` bytes from the start. */
   setUint8(at: number, value: number): void {
-    this.bytes[at] = value;
+    this.bytes[this.start + at] = value;
+  }
+
+  /** Moves the bytes written from `at` on by `count`, making room for `count` bytes at `at`. */
+  insert(at: number, count: number): void {
+    const end = this.reserve(count);
+    this.bytes.copyWithin(this.start + at + count, this.start + at, end);
+  }
+
+  /** Bytes written so far. */
+  get size(): number {
+    return this.at - this.start;
   }
 
   /**
-   * Writes `text` as UTF-8, a lone surrogate as U+FFFD, and returns the bytes written; for short
-   * texts, where a call to an encoder costs more than the loop. Reserves three bytes a UTF-16 unit.
+   * A type byte, then `text` as UTF-8 (a lone surrogate as U+FFFD) after a one-byte size; for
+   * short texts, at most 84 UTF-16 units, where a call to an encoder costs more than the loop.
    */
-  putShortUtf8(text: string): number {
-    const start = this.reserve(text.length * 3);
+  putShortText(type: number, text: string): void {
+    const length = text.length;
+    const start = this.reserve(2 + length * 3);
     const bytes = this.bytes;
-    let at = start;
-    for (let i = 0; i < text.length; i++) {
+    bytes[start] = type;
+    const ascii = start + 2;
+    let i = 0;
+    // ASCII first, where the place of each byte is known.
+    for (; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      bytes[ascii + i] = code;
+    }
+    let at = ascii + i;
+    for (; i < length; i++) {
       let code = text.charCodeAt(i);
       if (code < 0x80) {
         bytes[at++] = code;
@@ -125,8 +196,37 @@ export class WriteBuffer {
       bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
       bytes[at++] = 0x80 | (code & 0x3f);
     }
-    this.length = at;
-    return at - start;
+    bytes[start + 1] = at - start - 2;
+    this.at = at;
+  }
+
+  /**
+   * As `putShortText`, for texts that recur, as map keys do: the bytes of a text written before
+   * are kept and copied, which costs less than encoding it anew.
+   */
+  putKeyText(type: number, text: string): void {
+    const kept = keptKeys.get(text);
+    if (kept !== undefined) {
+      const from = kept >> 7;
+      const count = kept & 0x7f;
+      const at = this.reserve(count + 1);
+      const bytes = this.bytes;
+      bytes[at] = type;
+      for (let i = 0; i < count; i++) bytes[at + 1 + i] = keptKeyBytes[from + i]!;
+      return;
+    }
+    const written = this.at - this.start;
+    this.putShortText(type, text);
+    if (text.length > KEPT_KEY) return;
+    const start = this.start + written + 1;
+    const count = this.at - start;
+    if (keptKeysEnd + count > keptKeyBytes.length) {
+      keptKeys.clear();
+      keptKeysEnd = 0;
+    }
+    keptKeyBytes.set(this.bytes.subarray(start, this.at), keptKeysEnd);
+    keptKeys.set(text, (keptKeysEnd << 7) | count);
+    keptKeysEnd += count;
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -153,52 +253,48 @@ export class WriteBuffer {
   }
 
   /**
-   * The bytes written, as a copy of exactly that length. The buffer is then empty and gives up its
-   * memory to the next buffer. A small message is copied into a shared block of memory, as making
-   * memory for each costs more than the rest of its encoding: its `buffer` holds other messages too.
+   * The bytes written, handed over without a copy; the buffer is then empty. A small message is a
+   * view of the shared block: its `buffer` holds other messages too. Each starts on an 8-byte
+   * boundary, so that typed views of it line up.
    */
   done(): Uint8Array {
-    const length = this.length;
-    let written: Uint8Array;
-    if (length <= POOLED_MAX) {
-      if (poolOffset + length > POOL_SIZE) {
-        pool = new ArrayBuffer(POOL_SIZE);
-        poolOffset = 0;
-      }
-      written = new Uint8Array(pool, poolOffset, length);
-      written.set(this.bytes.subarray(0, length));
-      // Each message starts on an 8-byte boundary, so that typed views of it line up.
-      poolOffset = (poolOffset + length + 7) & ~7;
-    } else {
-      written = this.bytes.slice(0, length);
+    // A view made directly: subarray looks up a species constructor first.
+    const written = new Uint8Array(this.bytes.buffer, this.start, this.at - this.start);
+    if (this.inBlock) {
+      blockOffset = (this.at + 7) & ~7;
+      blockTaken = false;
+      this.inBlock = false;
     }
-    if (this.bytes.length <= KEPT_CAPACITY) spare = { bytes: this.bytes, view: this.view };
     this.bytes = NO_BYTES;
     this.view = NO_VIEW;
-    this.length = 0;
+    this.start = this.at = 0;
     return written;
   }
-}
 
-// Finished small messages are cut from one block, as Node does for its small buffers.
-const POOL_SIZE = 16 * 1024;
-const POOLED_MAX = 1024;
-let pool = new ArrayBuffer(POOL_SIZE);
-let poolOffset = 0;
+  /** Drops what was written, as when a value fails to encode, and lets the block go. */
+  discard(): void {
+    if (this.inBlock) blockTaken = false;
+    this.inBlock = false;
+    this.bytes = NO_BYTES;
+    this.view = NO_VIEW;
+    this.start = this.at = 0;
+  }
+}
 
 /** The longest text, in bytes, read here rather than by a decoder, whose call costs more below it. */
 const SHORT_TEXT = 96;
 
 type TypedArrayKind = 'int32' | 'int64' | 'float32' | 'float64';
 
+// Doubles are read through these rather than through a view made for each message.
+const float64 = new Float64Array(1);
+const float64Bytes = new Uint8Array(float64.buffer);
+
 /** A little-endian reader over one message; every read checks that the bytes are there. */
 export class ReadBuffer {
-  private readonly view: DataView;
   private offset = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
+  constructor(private readonly bytes: Uint8Array) {}
 
   get position(): number {
     return this.offset;
@@ -209,14 +305,14 @@ export class ReadBuffer {
   }
 
   private take(count: number): number {
-    if (count > this.remaining) {
+    const at = this.offset;
+    if (count > this.bytes.length - at) {
       throw new CodecError(
         'truncated',
-        `Truncated message: ${count} byte(s) needed at offset ${this.offset}, only ${this.remaining} left`,
+        `Truncated message: ${count} byte(s) needed at offset ${at}, only ${this.remaining} left`,
       );
     }
-    const at = this.offset;
-    this.offset += count;
+    this.offset = at + count;
     return at;
   }
 
@@ -225,19 +321,21 @@ export class ReadBuffer {
   }
 
   getUint16(): number {
-    return this.view.getUint16(this.take(2), true);
+    const at = this.take(2);
+    return this.bytes[at]! | (this.bytes[at + 1]! << 8);
   }
 
   getUint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    return this.getInt32() >>> 0;
   }
 
   getInt32(): number {
-    return this.view.getInt32(this.take(4), true);
+    return int32At(this.bytes, this.take(4));
   }
 
   getInt64(): bigint {
-    return this.view.getBigInt64(this.take(8), true);
+    const at = this.take(8);
+    return (BigInt(int32At(this.bytes, at + 4)) << 32n) | BigInt(int32At(this.bytes, at) >>> 0);
   }
 
   /**
@@ -246,13 +344,21 @@ export class ReadBuffer {
    */
   getInt64Number(): number | bigint {
     const at = this.take(8);
-    const high = this.view.getInt32(at + 4, true);
+    const high = int32At(this.bytes, at + 4);
     // Within ±2^21 the high half leaves the value within [-2^53, 2^53), exact as a number.
     if (high >= -0x200000 && high < 0x200000) {
-      const value = high * 0x100000000 + this.view.getUint32(at, true);
+      const value = high * 0x100000000 + (int32At(this.bytes, at) >>> 0);
       if (value !== -(2 ** 53)) return value;
     }
-    return this.view.getBigInt64(at, true);
+    return (BigInt(high) << 32n) | BigInt(int32At(this.bytes, at) >>> 0);
+  }
+
+  getFloat64(): number {
+    const at = this.take(8);
+    const bytes = this.bytes;
+    if (LITTLE_ENDIAN_HOST) for (let i = 0; i < 8; i++) float64Bytes[i] = bytes[at + i]!;
+    else for (let i = 0; i < 8; i++) float64Bytes[7 - i] = bytes[at + i]!;
+    return float64[0]!;
   }
 
   /**
@@ -266,10 +372,6 @@ export class ReadBuffer {
     const bytes = this.bytes;
     if (count <= KEPT_TEXT) return keptText(bytes, at, count, decoder);
     return readUtf8(bytes, at, count, decoder);
-  }
-
-  getFloat64(): number {
-    return this.view.getFloat64(this.take(8), true);
   }
 
   /** A copy, so that the value does not share memory with the message. */
@@ -317,21 +419,48 @@ export class ReadBuffer {
   }
 }
 
+function int32At(bytes: Uint8Array, at: number): number {
+  return bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
+}
+
+// The UTF-16 units of a short text, made into a string a few at a time.
+const units: number[] = new Array<number>(SHORT_TEXT).fill(0);
+
+function fromUnits(count: number): string {
+  const u = units;
+  let text = '';
+  let i = 0;
+  for (; i + 8 <= count; i += 8) {
+    text += String.fromCharCode(
+      u[i]!,
+      u[i + 1]!,
+      u[i + 2]!,
+      u[i + 3]!,
+      u[i + 4]!,
+      u[i + 5]!,
+      u[i + 6]!,
+      u[i + 7]!,
+    );
+  }
+  for (; i < count; i++) text += String.fromCharCode(u[i]!);
+  return text;
+}
+
 /** Reads UTF-8 by hand when it is short and of one- to three-byte sequences, else with `decoder`. */
 function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
   const end = at + count;
   if (count <= SHORT_TEXT) {
-    let text = '';
+    let n = 0;
     let i = at;
     while (i < end) {
       const first = bytes[i]!;
       if (first < 0x80) {
-        text += String.fromCharCode(first);
+        units[n++] = first;
         i++;
       } else if (first >= 0xc2 && first < 0xe0 && i + 1 < end) {
         const second = bytes[i + 1]!;
         if ((second & 0xc0) !== 0x80) break;
-        text += String.fromCharCode(((first & 0x1f) << 6) | (second & 0x3f));
+        units[n++] = ((first & 0x1f) << 6) | (second & 0x3f);
         i += 2;
       } else if (first >= 0xe0 && first < 0xf0 && i + 2 < end) {
         const second = bytes[i + 1]!;
@@ -340,19 +469,20 @@ function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDec
         const code = ((first & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
         // Overlong forms and surrogates are not UTF-8.
         if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) break;
-        text += String.fromCharCode(code);
+        units[n++] = code;
         i += 3;
       } else {
         break;
       }
     }
-    if (i === end) return text;
+    if (i === end) return fromUnits(n);
   }
   return decoder.decode(bytes.subarray(at, at + count));
 }
 
 // Short texts read before (map keys, states, tags) are kept by their bytes and given out again: a
-// kept string needs no building, and a map finds it without hashing it anew.
+// kept string needs no building, and a map finds it without hashing it anew. A slot is chosen by the
+// length and a few of the bytes, and the bytes compared whole.
 const KEPT_TEXT = 32;
 const KEPT_SLOTS = 1024;
 const keptBytes = new Uint8Array(KEPT_SLOTS * KEPT_TEXT);
@@ -360,23 +490,22 @@ const keptLengths = new Int8Array(KEPT_SLOTS).fill(-1);
 const keptTexts: string[] = new Array<string>(KEPT_SLOTS).fill('');
 
 function keptText(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
-  let hash = 0x811c9dc5 ^ count;
-  for (let i = at; i < at + count; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
-  const slot = (hash >>> 0) & (KEPT_SLOTS - 1);
+  if (count === 0) return '';
+  const last = at + count - 1;
+  let hash = Math.imul(count ^ bytes[at]!, 0x01000193);
+  hash = Math.imul(hash ^ bytes[last]!, 0x01000193);
+  hash = Math.imul(hash ^ bytes[last - (count >> 1)]!, 0x01000193);
+  hash = Math.imul(hash ^ bytes[last - (count >> 2)]!, 0x01000193);
+  const slot = (hash ^ (hash >>> 15)) & (KEPT_SLOTS - 1);
   const base = slot * KEPT_TEXT;
   if (keptLengths[slot] === count) {
-    let same = true;
-    for (let i = 0; i < count; i++) {
-      if (keptBytes[base + i] !== bytes[at + i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return keptTexts[slot]!;
+    let i = 0;
+    while (i < count && keptBytes[base + i] === bytes[at + i]) i++;
+    if (i === count) return keptTexts[slot]!;
   }
   // Invalid bytes throw here, before anything is kept.
   const text = readUtf8(bytes, at, count, decoder);
-  keptBytes.set(bytes.subarray(at, at + count), base);
+  for (let i = 0; i < count; i++) keptBytes[base + i] = bytes[at + i]!;
   keptLengths[slot] = count;
   keptTexts[slot] = text;
   return text;

@@ -190,6 +190,50 @@ describe('standard codec round trips', () => {
     }
   });
 
+  it.each([
+    ['253 members, a one-byte size', 253, [253]],
+    ['254 members, a two-byte size', 254, [254, 254, 0]],
+    ['70000 members, a four-byte size', 70_000, [255, 0x70, 0x11, 0x01, 0x00]],
+  ])('writes a plain object of %s, counted as its members are written', (_, count, size) => {
+    const value = Object.fromEntries(Array.from({ length: count }, (_, i) => [`m${i}`, i % 2 ? 'odd' : i]));
+    const wire = plain.encodeMessage(value)!;
+    expect([...wire.subarray(0, 1 + size.length)]).toEqual([13, ...size]);
+    expect([...wire.subarray(1 + size.length, 1 + size.length + 5)]).toEqual([6, 2, 0x6d, 0x30, 3]);
+    expect(plain.decodeMessage(wire)).toEqual(new Map(Object.entries(value)));
+  });
+
+  it('writes the own members of a plain object in their order, without inherited ones', () => {
+    const value = { b: 1, 2: 'two', a: [{ z: 0, y: null }], 1: 'one' };
+    const keys = (map: unknown) => [...(map as Map<string, unknown>).keys()];
+    const bare = Object.assign(Object.create(null) as object, { only: 1 });
+    let wires: Array<Uint8Array | null>;
+    Object.defineProperty(Object.prototype, 'inherited', {
+      value: 'no',
+      enumerable: true,
+      configurable: true,
+    });
+    try {
+      wires = [plain.encodeMessage(value), plain.encodeMessage(bare)];
+    } finally {
+      delete (Object.prototype as { inherited?: unknown }).inherited;
+    }
+    const [decoded, decodedBare] = wires.map((wire) => plain.decodeMessage(wire) as Map<string, unknown>);
+    expect(keys(decoded)).toEqual(['1', '2', 'b', 'a']);
+    expect(keys((decoded!.get('a') as unknown[])[0])).toEqual(['z', 'y']);
+    expect(decodedBare).toEqual(new Map([['only', 1]]));
+  });
+
+  it('writes keys alike after many others, and leaves held messages whole when a value fails', () => {
+    const values = Array.from({ length: 4000 }, (_, i) => ({ [`key-${i}-模`]: i, shared: true }));
+    const first = values.map((value) => [...plain.encodeMessage(value)!]);
+    const held = plain.encodeMessage({ held: 'yes' })!;
+    expect(() => plain.encodeMessage({ written: 'x'.repeat(40), broken: Symbol('s') })).toThrow(CodecError);
+    expect(values.map((value) => [...plain.encodeMessage(value)!])).toEqual(first);
+    expect(plain.decodeMessage(held)).toEqual(new Map([['held', 'yes']]));
+    const utf8 = [...new TextEncoder().encode('key-7-模')];
+    expect(first[7]!.slice(0, 4 + utf8.length)).toEqual([13, 2, 6, utf8.length, ...utf8]);
+  });
+
   it('treats a null message as no value', () => {
     expect(plain.encodeMessage(null)).toBeNull();
     expect(plain.decodeMessage(null)).toBeNull();

@@ -21,8 +21,6 @@ export const StandardType = {
   Map: 13,
 } as const;
 
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const MAX_SIZE = 2 ** 32 - 1;
@@ -47,6 +45,8 @@ export interface StandardMessageCodecOptions {
 /** How deep lists and maps may nest in one message, so that no message can exhaust the call stack. */
 export const MAX_NESTING = 1000;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 const tooDeep = () => new CodecError('too-deep', `Lists and maps nest deeper than ${MAX_NESTING} levels`);
 
 export class StandardMessageCodec implements MessageCodec<unknown> {
@@ -64,7 +64,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
     const buffer = new WriteBuffer();
-    this.writeValue(buffer, message);
+    try {
+      this.writeValue(buffer, message);
+    } catch (error) {
+      buffer.discard();
+      throw error;
+    }
     return buffer.done();
   }
 
@@ -114,46 +119,53 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private writeObject(buffer: WriteBuffer, value: object, depth: number): void {
-    if (value instanceof Double) {
-      buffer.putUint8(StandardType.Float64);
-      buffer.putFloat64(value.value);
-      return;
-    }
-    if (ArrayBuffer.isView(value)) {
-      writeTypedArray(buffer, value);
-      return;
-    }
-    const isList = Array.isArray(value);
-    const isPlain = !isList && isPlainObject(value);
-    // Tags rather than instanceof alone, so that maps made in another frame of the page encode too.
-    const isMap = !isList && !isPlain && (value instanceof Map || tagOf(value) === 'Map');
-    if ((isList || isPlain || isMap) && depth >= MAX_NESTING) throw tooDeep();
-    if (isList) {
+    // The common kinds first: lists, then plain objects of this frame.
+    if (Array.isArray(value)) {
+      if (depth >= MAX_NESTING) throw tooDeep();
       const list = value as unknown[];
       buffer.putUint8(StandardType.List);
       writeSize(buffer, list.length);
       for (let i = 0; i < list.length; i++) this.writeValue(buffer, list[i], depth + 1);
       return;
     }
-    if (isMap) {
+    const proto = Object.getPrototypeOf(value) as object | null;
+    // The Object.prototype of any frame of the page counts.
+    if (proto === Object.prototype || proto === null || Object.getPrototypeOf(proto) === null) {
+      if (depth >= MAX_NESTING) throw tooDeep();
+      const members = value as Record<string, unknown>;
+      // The size is set once the members are counted: a for-in walk reads them quicker than
+      // Object.keys and a lookup of each.
+      const at = buffer.size;
+      buffer.putUint8(StandardType.Map);
+      buffer.putUint8(0);
+      let count = 0;
+      for (const key in members) {
+        if (!hasOwn.call(members, key)) continue;
+        count++;
+        writeKey(buffer, key);
+        this.writeValue(buffer, members[key], depth + 1);
+      }
+      setSize(buffer, at + 1, count);
+      return;
+    }
+    if (value instanceof Double) {
+      buffer.putTypedFloat64(StandardType.Float64, value.value);
+      return;
+    }
+    if (ArrayBuffer.isView(value)) {
+      writeTypedArray(buffer, value);
+      return;
+    }
+    // Tags rather than instanceof alone, so that maps made in another frame of the page encode too.
+    if (value instanceof Map || tagOf(value) === 'Map') {
+      if (depth >= MAX_NESTING) throw tooDeep();
       const map = value as Map<unknown, unknown>;
       buffer.putUint8(StandardType.Map);
       writeSize(buffer, map.size);
       for (const [key, item] of map) {
-        this.writeValue(buffer, key, depth + 1);
+        if (typeof key === 'string') writeKey(buffer, key);
+        else this.writeValue(buffer, key, depth + 1);
         this.writeValue(buffer, item, depth + 1);
-      }
-      return;
-    }
-    if (isPlain) {
-      const members = value as Record<string, unknown>;
-      const keys = Object.keys(members);
-      buffer.putUint8(StandardType.Map);
-      writeSize(buffer, keys.length);
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        writeString(buffer, key);
-        this.writeValue(buffer, members[key], depth + 1);
       }
       return;
     }
@@ -225,36 +237,35 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 }
 
 function writeNumber(buffer: WriteBuffer, value: number): void {
-  if (Number.isInteger(value) && !Object.is(value, -0)) {
-    if (value >= INT32_MIN && value <= INT32_MAX) {
-      buffer.putUint8(StandardType.Int32);
-      buffer.putInt32(value);
-      return;
-    }
-    if (Number.isSafeInteger(value)) {
-      buffer.putUint8(StandardType.Int64);
-      buffer.putInt64Number(value);
-      return;
-    }
+  // Whole numbers in int32 range, but not -0, which only a double carries.
+  if ((value | 0) === value && (value !== 0 || 1 / value > 0)) {
+    buffer.putTypedInt32(StandardType.Int32, value);
+    return;
+  }
+  if (Number.isSafeInteger(value) && value !== 0) {
+    buffer.putUint8(StandardType.Int64);
+    buffer.putInt64Number(value);
+    return;
   }
   // Beyond 2^53 a number may already have lost digits; callers who mean an exact int64 pass a bigint.
-  buffer.putUint8(StandardType.Float64);
-  buffer.putFloat64(value);
+  buffer.putTypedFloat64(StandardType.Float64, value);
 }
 
 function writeString(buffer: WriteBuffer, text: string): void {
-  buffer.putUint8(StandardType.String);
-  const length = text.length;
   // A size known to take one byte is written before the text and set after it.
-  if (length * 3 < 254) {
-    const at = buffer.size;
-    buffer.putUint8(0);
-    buffer.setUint8(at, buffer.putShortUtf8(text));
+  if (text.length * 3 < 254) {
+    buffer.putShortText(StandardType.String, text);
     return;
   }
+  buffer.putUint8(StandardType.String);
   const bytes = utf8Encoder.encode(text);
   writeSize(buffer, bytes.length);
   buffer.putBytes(bytes);
+}
+
+function writeKey(buffer: WriteBuffer, key: string): void {
+  if (key.length * 3 < 254) buffer.putKeyText(StandardType.String, key);
+  else writeString(buffer, key);
 }
 
 const utf8Encoder = new TextEncoder();
@@ -302,6 +313,22 @@ function writeSize(buffer: WriteBuffer, size: number): void {
   }
 }
 
+/** Sets the size written as one byte at `at`, moving what follows when it needs more. */
+function setSize(buffer: WriteBuffer, at: number, size: number): void {
+  if (size < 254) {
+    buffer.setUint8(at, size);
+  } else if (size <= 0xffff) {
+    buffer.insert(at + 1, 2);
+    buffer.setUint8(at, 254);
+    buffer.setUint8(at + 1, size & 0xff);
+    buffer.setUint8(at + 2, size >> 8);
+  } else {
+    buffer.insert(at + 1, 4);
+    buffer.setUint8(at, 255);
+    for (let i = 0; i < 4; i++) buffer.setUint8(at + 1 + i, (size >>> (8 * i)) & 0xff);
+  }
+}
+
 function readSize(buffer: ReadBuffer): number {
   const first = buffer.getUint8();
   if (first < 254) return first;
@@ -319,12 +346,6 @@ export function expectEnd(buffer: ReadBuffer): void {
 
 function tagOf(value: object): string {
   return Object.prototype.toString.call(value).slice(8, -1);
-}
-
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value) as object | null;
-  // The Object.prototype of any frame of the page counts.
-  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 function describe(value: object): string {
