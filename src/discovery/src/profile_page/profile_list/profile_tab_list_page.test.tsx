@@ -141,6 +141,30 @@ describe('a profile tab', () => {
     expect(screen.queryByTestId('profile-empty')).toBeNull();
   });
 
+  it('names the author control of an own liked template whose author has no nickname', async () => {
+    const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
+    const template = [...templatesById.values()][0]!;
+    const nameless: Route = {
+      method: 'GET',
+      path: 'community/template/list',
+      handle: () => {
+        const data = [{ ...template, user: { userId: 'u-9', iconUrlList: [] } }];
+        return success({ data, pcursor: 'no_more', count: 1 });
+      },
+    };
+    await start({ userId: '150001', routes: [nameless] });
+    await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+    ));
+    await settle(100);
+    const controls = screen.getAllByRole('button');
+    expect(controls.length).toBeGreaterThan(1);
+    expect(controls.filter((control) => (control.getAttribute('aria-label') ?? '').trim() === '')).toEqual(
+      [],
+    );
+    expect(screen.getByRole('button', { name: '作者主页' })).toBeTruthy();
+  });
+
   it('builds only the cells near the screen of a long list', async () => {
     const many: Route = {
       method: 'GET',

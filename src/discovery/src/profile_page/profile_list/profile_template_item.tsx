@@ -9,6 +9,7 @@ import { ImageDownloadReporter } from '../../../../text_video/mv/widget/image_do
 import type { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import { useMediaMetrics } from '../../../../text_video/mv/widget/template_gridview_item';
 import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
+import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
 import { FeatureConfig } from '../../discovery/feature_config';
 import { RobotService } from '../../discovery/services/robot_service';
 import { BuildConfig } from '../../discovery/util/build_config';
@@ -60,6 +61,7 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
   const { model, isOther } = props;
   const width = cellWidth(props.width);
   const texts = useOrbelLocalizations();
+  const text = useLocalizedText();
   const media = useMediaMetrics();
   const context = usePageContext();
   const withAuthor = !isOther && !FeatureConfig.isInternationalVersion;
@@ -175,7 +177,8 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
           <PreventFastClickGestureDetector
             interval={200}
             behavior="opaque"
-            label={author.nickName ?? ''}
+            // An author without a nickname still names the control.
+            label={author.nickName || text('semantics_author_profile')}
             onTap={() => pushOrPopNextPage(props.feedId, author, context)}
             style={AUTHOR_ROW_BOX}
           >
