@@ -110,6 +110,30 @@ describe('cover geometry and colour', () => {
   });
 });
 
+describe('the preview square', () => {
+  // The engine draws under the page: a background over its picture would hide it on a phone.
+  const paintedOver = (from: Element | null) => {
+    const painted: string[] = [];
+    for (let at = from; at && at !== document.body; at = at.parentElement) {
+      const background = (at as HTMLElement).style.background || (at as HTMLElement).style.backgroundColor;
+      if (background !== '') painted.push(background);
+    }
+    return painted;
+  };
+
+  it('leaves the engine picture clear outside the cover tab, and shows the cover background on the cover tab', async () => {
+    const { page, store } = await open(<PreviewScreen textureId={1} />);
+    const texture = document.querySelector('[data-texture="1"]');
+    expect(texture).not.toBeNull();
+    expect(paintedOver(texture)).toEqual([]);
+    expect(document.querySelector('[data-cover-background]')).toBeNull();
+    act(() => store.actions.updateTextViewTabIndexAction(coverTab.id));
+    await page.settle(10);
+    expect(document.querySelector('[data-texture="1"]')).toBeNull();
+    expect(document.querySelector('[data-cover-background]')).not.toBeNull();
+  });
+});
+
 describe('cover capture', () => {
   const onCoverTab = (title: string) => (store: AppStore) => {
     store.actions.updateResolutionAction(nineBySixteen);

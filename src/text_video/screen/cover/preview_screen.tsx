@@ -309,13 +309,16 @@ export function PreviewScreen({ textureId }: { textureId: Int64 }): ReactNode {
     void openCoverPage(store, () => void navigator.pushNamed('/setCover')).catch((error: unknown) =>
       reportZoneError(error),
     );
+  // The engine draws its picture under the page: outside the cover tab the square is left clear,
+  // with no fill or background over the picture, so that the controls over it show too.
+  const shown = model.coverTabShown;
   return (
     <div
       data-preview=""
       style={{
         width: side,
         height: side,
-        background: color.primary,
+        background: shown ? color.primary : undefined,
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
@@ -323,18 +326,20 @@ export function PreviewScreen({ textureId }: { textureId: Int64 }): ReactNode {
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CoverBackground />
-      </div>
-      {model.coverTabShown ? (
+      {shown ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CoverBackground />
+        </div>
+      ) : null}
+      {shown ? (
         <div
           style={{
             position: 'absolute',
