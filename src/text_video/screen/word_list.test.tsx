@@ -128,17 +128,17 @@ beforeEach(() => {
 afterEach(() => cleanup());
 const checked = checkPagesAfterEachTest();
 
-async function editor(): Promise<MountedPage> {
+async function editor(language: 'zh' | 'en' = 'zh'): Promise<MountedPage> {
   const page = checked(
     await mountPage(mods, {
       route: 'lumora://textvideo',
       page: () => <TextVideoContainer />,
       clock,
       host: sim,
-      language: 'zh',
+      language,
     }),
   );
-  await page.until(() => screen.queryByText('文字视频') !== null);
+  await page.until(() => screen.queryByText(language === 'zh' ? '文字视频' : 'Video with Texts') !== null);
   await page.settle(50);
   engine.commands.length = 0;
   return page;
@@ -203,6 +203,32 @@ describe('the text tab over the engine', () => {
     expect(lines).toContain('{"text": "大海", "startTime": "1.25", "duration": "2.5"}');
     expect(screen.getByRole('button', { name: '大海' })).toBeTruthy();
   });
+
+  it.each([
+    ['zh', '保存', '添加文本', '输入文本', '时间太短，无法添加新句子'],
+    ['en', 'SAVE', 'Add text', 'Enter text', 'Unable to add new text due to short video duration.'],
+  ] as const)(
+    'in %s, the sentence editor hints and refuses a sentence without room in the language of the app',
+    async (language, save, add, hint, refusal) => {
+      engine.projectJson = JSON.stringify({
+        ...(JSON.parse(TEXT_VIDEO_PROJECTS.standard) as object),
+        textLines: [
+          { text: '一', startTime: 0.5, duration: 0.2 },
+          { text: '二', startTime: 0.7, duration: 3.0 },
+        ],
+      });
+      const page = await editor(language);
+      fireEvent.click(screen.getByRole('button', { name: '一' }));
+      await page.settle(300);
+      fireEvent.click(screen.getByRole('button', { name: '一' }));
+      await page.settle(400);
+      expect(screen.getByRole('button', { name: save })).toBeTruthy();
+      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+      fireEvent.click(screen.getAllByRole('button', { name: add }).at(-1)!);
+      await page.settle(50);
+      expect(sent('showToast')).toEqual([{ message: refusal }]);
+    },
+  );
 
   it('stores an emptied sentence list as "[]" on back', async () => {
     engine.projectJson = JSON.stringify({

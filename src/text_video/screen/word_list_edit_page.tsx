@@ -201,7 +201,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
   const pressAdd = () => {
     const outcome = draft.pressAdd();
     if (outcome === 'no-room') {
-      sendToEngine(textVideoChannelController.showToast('时间太短，无法添加新句子'));
+      sendToEngine(textVideoChannelController.showToast(text('flutter_text_word_list_can_not_add')));
       return;
     }
     if (outcome !== 'added') return;
@@ -297,7 +297,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
                 type="text"
                 enterKeyHint="done"
                 maxLength={maxSentenceLength}
-                placeholder="输入文本"
+                placeholder={text('flutter_text_word_list_edit_hit')}
                 value={draft.editingText}
                 onChange={(event) => {
                   draft.typed(event.target.value.slice(0, maxSentenceLength));

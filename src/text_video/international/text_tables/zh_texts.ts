@@ -103,7 +103,7 @@ export const ZH_TEXTS = {
   flutter_text_title: '文字视频',
   flutter_text_word_list_can_not_add: '时间太短，无法添加新句子',
   flutter_text_word_list_edit_cover: '编辑封面',
-  flutter_text_word_list_edit_hit: '输入文字',
+  flutter_text_word_list_edit_hit: '输入文本',
   flutter_text_word_list_edit_tail: '编辑片尾',
   flutter_text_word_list_tab: '文本',
   move_to_adjust: '拖动调整内容显示区域',
