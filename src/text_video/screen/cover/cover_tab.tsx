@@ -67,7 +67,10 @@ export function FontStyleList(): ReactNode {
           style={{
             ...bareButton,
             flex: 'none',
-            width: 60,
+            // 60 wide, wider only for a label that would touch the border ("Medium").
+            minWidth: 60,
+            padding: '0 10px',
+            whiteSpace: 'nowrap',
             height: 30,
             margin: 4,
             boxSizing: 'border-box',
