@@ -664,6 +664,40 @@ const shapes = {
     );
     ctx.stroke();
   },
+  // The text-video editor's tab marks, each drawn to the icon's edge: they show at 18 points.
+  textTab(ctx, s, c) {
+    stroke(ctx, c, s * 0.12);
+    ctx.beginPath();
+    polyline(
+      ctx,
+      s,
+      [
+        [0.2, 0.22],
+        [0.8, 0.22],
+      ],
+      [
+        [0.5, 0.22],
+        [0.5, 0.82],
+      ],
+    );
+    ctx.stroke();
+  },
+  palette(ctx, s, c) {
+    stroke(ctx, c, s * 0.08);
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s * 0.38, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.fillStyle = c;
+    for (const [x, y] of [
+      [0.36, 0.36],
+      [0.6, 0.32],
+      [0.34, 0.6],
+    ]) {
+      ctx.beginPath();
+      ctx.arc(s * x, s * y, s * 0.07, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
   pencil(ctx, s, c) {
     ctx.save();
     ctx.translate(s / 2, s / 2);
@@ -824,6 +858,12 @@ function planFor(name) {
   const c = colorOf(base);
   const icon = (draw, ...args) => ({ w: 48, h: 48, draw: (ctx) => draw(ctx, 48, c, ...args) });
   const wide = (w, h, draw, ...args) => ({ w, h, draw: (ctx) => draw(ctx, w, h, ...args) });
+  if (base === 'tab_text_selected') return icon(shapes.textTab);
+  if (base === 'tab_style_selected') return icon(shapes.palette);
+  if (base === 'tab_voice_effect_selected') return icon(shapes.volume, true);
+  if (base === 'tab_cover_selected') return icon(shapes.photo);
+  // The mark of the chosen voice effect at the end of its row.
+  if (base === 'voice_effect_selected') return icon(shapes.check);
   if (/_bg|background|bg_small|spring_mv_bg|mask_background|push_more/.test(base))
     return wide(
       375,
