@@ -76,6 +76,26 @@ describe('the text-video editor in the harness', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('writes the closing card on the tail page and opens the cover page from the cover tab', async () => {
+    const { page } = session;
+    const frame = moduleFrame(page);
+    await frame.getByRole('button', { name: '编辑片尾' }).click();
+    await frame.getByLabel('主文案').waitFor();
+    await page.keyboard.type('海边的一天');
+    await shot(page, 'zh-tail');
+    await frame.getByRole('button', { name: '完成' }).click();
+    await frame.getByText('文字视频').waitFor();
+    await frame.getByRole('tab', { name: /封面/ }).click();
+    await frame.locator('[data-cover-layer]').click();
+    await frame.getByLabel('请输入封面标题').waitFor();
+    await shot(page, 'zh-cover-page');
+    // The cover page's own back: while it slides in, the edit screen's is still there under it.
+    await frame.getByRole('banner').filter({ hasText: '保存' }).getByRole('button', { name: '返回' }).click();
+    await frame.getByText('文字视频').waitFor();
+    await frame.getByRole('tab', { name: /文本/ }).click();
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('chooses a text colour and a colour background in the style tab and opens the photo sheet', async () => {
     const { page } = session;
     const frame = moduleFrame(page);
@@ -109,6 +129,19 @@ describe('the text-video editor in the harness', () => {
     const frame = await openEditor(page);
     await frame.getByText('Video with Texts').waitFor();
     await shot(page, 'en-edit');
+    await frame.getByRole('button', { name: '清晨的阳光洒在窗台上' }).click();
+    await frame.getByRole('button', { name: 'SAVE' }).waitFor();
+    await frame.getByRole('button', { name: 'Add text' }).last().click();
+    await shot(page, 'en-word-edit');
+    await frame.getByRole('button', { name: 'SAVE' }).click();
+    await frame.getByRole('button', { name: 'SAVE' }).waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: 'Edit end credit' }).click();
+    await frame.getByLabel('Main text').waitFor();
+    await shot(page, 'en-tail-empty');
+    await page.keyboard.type('A day by the sea');
+    await shot(page, 'en-tail');
+    await frame.getByRole('button', { name: 'DONE' }).click();
+    await frame.getByText('Video with Texts').waitFor();
     await frame.getByRole('tab', { name: /Style/ }).click();
     await frame.getByRole('radio', { name: 'Background Color white' }).click();
     await frame.getByRole('radio', { name: 'Background Color white', checked: true }).waitFor();
@@ -119,6 +152,22 @@ describe('the text-video editor in the harness', () => {
     await frame.getByRole('button', { name: 'CANCEL' }).click();
     await frame.getByRole('tab', { name: /Cover/ }).click();
     await shot(page, 'en-cover-tab');
+    await frame.locator('[data-cover-layer]').click();
+    await frame.getByLabel('Please enter a cover title').waitFor();
+    await shot(page, 'en-cover-page');
+    await page.keyboard.type('Morning light');
+    await frame.getByRole('button', { name: 'SAVE' }).click();
+    await frame.getByText('Video with Texts').waitFor();
+    // The size button's label keeps clear of its rounded border in English too.
+    const size = frame.locator('[data-cover-size]');
+    await size.getByText('Medium').waitFor();
+    const room = await size.evaluate((button) => {
+      const range = button.ownerDocument.createRange();
+      range.selectNodeContents(button);
+      return button.getBoundingClientRect().width - range.getBoundingClientRect().width;
+    });
+    expect(room).toBeGreaterThanOrEqual(16);
+    await shot(page, 'en-cover-tab-titled');
     await frame.getByRole('button', { name: 'Export' }).click();
     await frame.getByText('直接导出').waitFor();
     await shot(page, 'en-export');
