@@ -303,6 +303,8 @@ export class MvHost {
 
   /** Cloud results that fail, by item index, with the code (its range names the stage). */
   cloudFailures = new Map<number, number>();
+  /** The extra text of a failed cloud result. */
+  cloudFailureExtra = 'simulated';
   cloudCancels = 0;
   /** The cloud requests, in order. */
   readonly cloudRuns: { templateId: string; inputs: EPInputInfo[] }[] = [];
@@ -798,7 +800,7 @@ export class MvHost {
         effectType: input.effectType,
         outputPath,
         index: input.index,
-        extra: code === 200 ? '' : 'simulated',
+        extra: code === 200 ? '' : this.cloudFailureExtra,
       };
     });
     // Processed files exist on the device, as the module checks before it uses them.

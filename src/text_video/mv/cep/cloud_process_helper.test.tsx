@@ -223,6 +223,24 @@ describe('CloudProcessHelper', () => {
   });
 
   it.each([
+    ['simulated', 'simulated'],
+    ['{"taskId":9007199254740993,"stage":"face"}', '{taskId: 9007199254740993, stage: face}'],
+  ])(
+    'the failure report writes the extra %s back exact, 64-bit ids with all their digits',
+    async (extra, text) => {
+      const page = await pageWith([cloudCrop('/a')]);
+      page.mv.cloudFailures.set(0, 31000);
+      page.mv.cloudFailureExtra = extra;
+      page.finish(0);
+      await page.settle();
+      const [[, params]] = page.events() as [[string, string]];
+      expect((JSON.parse(params) as Record<string, string>).reason).toBe(
+        `cloud stage failed (31000)(31000)\t ${text} `,
+      );
+    },
+  );
+
+  it.each([
     {
       name: 'another template',
       template: 'tpl-other',

@@ -15,6 +15,7 @@ import type { NavigatorState } from '../../../platform/navigator';
 import { clock } from '../../../platform/ports';
 import { filePort } from '../../../platform/ports';
 import { toast } from '../../../platform/ports/toast';
+import { parseJson } from '../../../platform/value';
 import { BuildConfig } from '../../../discovery/src/discovery/util/build_config';
 import { LmLogger } from '../../../logger/lm_logger';
 import type { DownloadTranscodeController } from '../../photopick/download_transcode_progress';
@@ -270,7 +271,8 @@ export class CloudProcessHelper {
 function extraText(extra: string): string {
   if (extra === '') return '';
   try {
-    const value: unknown = JSON.parse(extra);
+    // Read exact: a long id in it keeps its digits.
+    const value: unknown = parseJson(extra);
     if (value !== null && typeof value === 'object' && !Array.isArray(value))
       return `{${Object.entries(value)
         .map(([key, item]) => `${key}: ${String(item)}`)
