@@ -53,6 +53,19 @@ export interface WatchedStore {
   readonly listenerCount: number;
 }
 
+/**
+ * A module-wide listener list seen as a store: the watch fails the test when the owner left a
+ * listener on it.
+ */
+export function listenersOf(source: { readonly listenerCount: number }): WatchedStore {
+  return {
+    dispatch: () => undefined,
+    get listenerCount() {
+      return source.listenerCount;
+    },
+  };
+}
+
 export interface OwnerWatchOptions {
   /** The fake clock the test runs on; without one, the quiet time after the close is real time. */
   clock?: FakeClock;

@@ -16,7 +16,7 @@ import {
 import { FakeClock, installClock } from '../../platform/ports';
 import { installPlatformInfo, platformInfo, testPlatformInfo } from '../../platform/ports/platform_info';
 import type { TransCodeStateRequest } from '../channel/proto/mv_trans_code_pb';
-import { watchOwner } from '../../testing/nothing_left';
+import { listenersOf, watchOwner } from '../../testing/nothing_left';
 import { MvDownloadManager } from '../mv/download/mv_download_manager';
 import { CropInfo } from '../mv/models/crop_info';
 import { MvInfo } from '../mv/models/mv_info';
@@ -237,7 +237,12 @@ describe('the transcode page', () => {
   it('closed under a run that never finishes, it leaves no dialog, timer or listener', async () => {
     const env = mount();
     mv.transCodeStallAt = 0;
-    const watch = watchOwner({ clock: env.clock, host: sim, settle: (ms) => env.settle(ms) });
+    const watch = watchOwner({
+      clock: env.clock,
+      host: sim,
+      stores: [listenersOf(transCodeManager())],
+      settle: (ms) => env.settle(ms),
+    });
     const page = openTransCode(env, { templateId: 't1', produceType: 'AE_TEMPLATE', cropInfoList: crops(2) });
     await env.settle();
     expect(progressShown()).toBe(true);

@@ -87,6 +87,11 @@ export class _CloudEffectCallback extends CloudEffectCallbackChannelServiceBase 
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /** How many listen now: a page that is gone leaves none. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   onStateChangeListener(_context: CallContext | undefined, info: EPOutPutInfo): Promise<void> {
     LmLogger.d(CALLBACK_TAG, `onStateChangeListener : ${JSON.stringify(info)}`);
     this.each((listener) => listener.onCEPStateChange(info));
@@ -179,6 +184,11 @@ export class CloudEffectManager {
 
   removeListener(listener: OnCloudEffectProcessListener): void {
     this.callback.removeListener(listener);
+  }
+
+  /** How many listen now: a page that is gone leaves none. */
+  get listenerCount(): number {
+    return this.callback.listenerCount;
   }
 }
 

@@ -18,7 +18,7 @@ import {
 import { FakeClock, installClock } from '../../../platform/ports';
 import { installConnectivity, HostConnectivity } from '../../../platform/ports/connectivity';
 import { installPreferencesBackend, MemoryPreferencesBackend } from '../../../platform/ports/preferences';
-import { watchOwner } from '../../../testing/nothing_left';
+import { listenersOf, watchOwner } from '../../../testing/nothing_left';
 import { RequireServerProcessingSchema } from '../../channel/proto/mv_asset_pb';
 import { OrbelLocalizationsDelegate } from '../../international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../download/mv_download_manager';
@@ -225,7 +225,12 @@ describe('the processing pages', () => {
   it('a cancel inside the connectivity window uploads nothing, then or at the limit, and leaves nothing', async () => {
     const env = await mount();
     sim.connectivityCheckHangs = true;
-    const watch = watchOwner({ clock: env.clock, host: sim, settle: (ms) => env.settle(ms) });
+    const watch = watchOwner({
+      clock: env.clock,
+      host: sim,
+      stores: [listenersOf(transCodeManager()), listenersOf(cloudEffectManager())],
+      settle: (ms) => env.settle(ms),
+    });
     const page = openTrans(env, [cloudCrop('a.jpg'), plainCrop('b.jpg')]);
     await env.settle(2500);
     expect([progressShown(), mv.cloudRuns.length]).toEqual([true, 0]);
@@ -305,11 +310,19 @@ describe('the processing pages', () => {
   ])('$name leave the page waiting under its dialog until the user cancels', async ({ set }) => {
     const env = await mount();
     set();
+    const watch = watchOwner({
+      clock: env.clock,
+      host: sim,
+      stores: [listenersOf(transCodeManager()), listenersOf(cloudEffectManager())],
+      settle: (ms) => env.settle(ms),
+    });
     const page = openTrans(env, [cloudCrop('a.jpg')]);
     await env.settle(1000);
     expect([page.result(), progressShown(), eventNames()]).toEqual(['open', true, []]);
-    tap('CANCEL');
-    await env.settle();
+    await watch.closeAndExpectNothingLeft(async () => {
+      tap('CANCEL');
+      await env.settle();
+    });
     expect([page.state(), mv.cloudCancels]).toEqual([TransCodeState.TRANS_CODE_CANCEL, 1]);
   });
 

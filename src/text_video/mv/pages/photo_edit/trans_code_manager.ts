@@ -116,6 +116,11 @@ export class TransCodeManager {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /** How many listen now: a page that is gone leaves none. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   private dispatch(request: TransCodeStateRequest): void {
     for (const listener of [...this.listeners]) listener(request);
   }
