@@ -35,7 +35,7 @@ export interface PrimitiveSerializer<T> {
   serialize(serializers: Serializers, object: T, specifiedType: FullType): unknown;
   deserialize(serializers: Serializers, serialized: unknown, specifiedType: FullType): T;
   /** Set when `deserialize` reads exactly as `JsonKinds` reads this kind, so that readers may inline it. */
-  readonly jsonKind?: 'text' | 'int' | 'bool';
+  readonly jsonKind?: 'text' | 'int' | 'int64' | 'bool';
 }
 
 /** Either kind of serializer. */

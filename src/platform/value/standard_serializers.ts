@@ -53,6 +53,7 @@ const int64Serializer = primitive<Int64>(
   'int64',
   (n) => n,
   (s) => JsonKinds.int64(s),
+  'int64',
 );
 
 function readNumber(type: string, s: unknown): number {

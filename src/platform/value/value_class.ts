@@ -338,6 +338,7 @@ export function serializerOf<T extends ValueObject<any>>(
 const enum Read {
   Text,
   Int,
+  Int64,
   Bool,
   Direct,
   Structured,
@@ -374,6 +375,8 @@ function readOf(direct: PrimitiveSerializer<unknown> | undefined): Read {
       return Read.Text;
     case 'int':
       return Read.Int;
+    case 'int64':
+      return Read.Int64;
     case 'bool':
       return Read.Bool;
     default:
@@ -440,10 +443,14 @@ class ValueSerializer implements StructuredSerializer<unknown> {
 
   readonly readsFields = true;
 
-  /** Reads one member into `values`; 1 when it is a required field read for the first time. */
+  /**
+   * Reads one member into `values`; 1 when it is a required field read for the first time. Texts,
+   * whole numbers and truth values of their own kind are put in here, in a function small enough for
+   * the engine to inline into the loops over the members; everything else in `#readOther`.
+   */
   #readField(
     serializers: Serializers,
-    { reads, directs }: FieldReads,
+    fieldReads: FieldReads,
     values: unknown[],
     key: unknown,
     raw: unknown,
@@ -451,6 +458,26 @@ class ValueSerializer implements StructuredSerializer<unknown> {
   ): number {
     const index = this.#indexOf(key, pair);
     if (index === undefined || raw === undefined) return 0;
+    const read = fieldReads.reads[index];
+    if (
+      (read === Read.Text && typeof raw === 'string') ||
+      ((read === Read.Int || read === Read.Int64) && Number.isSafeInteger(raw)) ||
+      (read === Read.Bool && typeof raw === 'boolean')
+    ) {
+      const first = values[index] === undefined && this.#countsRequired[index] === 1;
+      values[index] = raw;
+      return first ? 1 : 0;
+    }
+    return this.#readOther(serializers, fieldReads, values, index, raw);
+  }
+
+  #readOther(
+    serializers: Serializers,
+    { reads, directs }: FieldReads,
+    values: unknown[],
+    index: number,
+    raw: unknown,
+  ): number {
     const { fields } = this.cls.schema;
     if (raw === null) {
       if (fields[index]!.field.refusesNull) throw new ArgumentError('Must not be null', 'other');
@@ -460,13 +487,16 @@ class ValueSerializer implements StructuredSerializer<unknown> {
     try {
       switch (reads[index]) {
         case Read.Text:
-          value = typeof raw === 'string' ? raw : JsonKinds.text(raw);
+          value = JsonKinds.text(raw);
           break;
         case Read.Int:
-          value = Number.isSafeInteger(raw) ? raw : JsonKinds.int(raw);
+          value = JsonKinds.int(raw);
+          break;
+        case Read.Int64:
+          value = JsonKinds.int64(raw);
           break;
         case Read.Bool:
-          value = typeof raw === 'boolean' ? raw : JsonKinds.bool(raw);
+          value = JsonKinds.bool(raw);
           break;
         case Read.Direct:
           value = directs[index]!.serializer.deserialize(
