@@ -36,9 +36,11 @@ export interface TextLayout {
   readonly didExceedMaxLines: boolean;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making one loads the engine's break rules, which start-up does not need.
+let graphemes: Intl.Segmenter | undefined;
 
 function graphemesOf(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 
