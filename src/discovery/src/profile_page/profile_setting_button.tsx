@@ -10,9 +10,9 @@ import { RedDotChannel } from '../../../text_video/channel/proto/mv_red_dot_pb';
 import {
   RED_DOT_CALLBACK_CHANNEL,
   RedDotChannelCallback,
+  redDotChannel,
   showsNotificationDot,
-} from '../../../text_video/mv/pages/channel/callback_services';
-import { redDotChannel } from '../../../text_video/mv/pages/channel/channels';
+} from '../../../text_video/mv/pages/channel/red_dot_channel';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import { FeatureConfig } from '../discovery/feature_config';
 import { RedDot } from './profile_main_tab';

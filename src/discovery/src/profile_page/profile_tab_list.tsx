@@ -17,7 +17,7 @@ import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux'
 import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 import { useMaybeTessalyApp } from '../../../tessaly';
 import { RedDotChannel } from '../../../text_video/channel/proto/mv_red_dot_pb';
-import { redDotChannel } from '../../../text_video/mv/pages/channel/channels';
+import { redDotChannel } from '../../../text_video/mv/pages/channel/red_dot_channel';
 import { GradientUnderlineTabIndicator } from '../../../text_video/widget/template_list/gradient_underline_tab_indicator';
 import { LmSliverAppBar } from '../../../text_video/widget/template_list/lm_sliver_app_bar';
 import { LmTabBar, lmTabBarPreferredHeight } from '../../../text_video/widget/template_list/lm_tabs';

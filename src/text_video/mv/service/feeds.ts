@@ -37,7 +37,6 @@ import { MvInfoProvider } from '../models/database/mv_info_provider';
 import { MvClassification, RECENT_CLASSIFICATION_ID } from '../models/mv_classification';
 import { MvInfo } from '../models/mv_info';
 import { ClassificationEntity, MvInfoEntity } from '../models/mv_info_entity';
-import { mvResourceChannelApi } from '../pages/channel/channels';
 
 const TAG = 'discovery_feeds';
 const TEMPLATE_TAG = 'text_video_feeds';
@@ -57,6 +56,8 @@ export interface ParsePair<P = ServerFeedsPage> {
 
 /** The template project version the host's editing engine renders; 0 when the host leaves it unset. */
 export async function projectVersion(): Promise<number> {
+  // The resource endpoint and its messages load with the first request that asks.
+  const { mvResourceChannelApi } = await import('../pages/channel/channels');
   const reply = await mvResourceChannelApi.getEmberProjectVersion(undefined, create(VoidSchema));
   return reply.projectVersion ?? 0;
 }

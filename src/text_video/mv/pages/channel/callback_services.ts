@@ -22,10 +22,6 @@ import {
   type TimeUpdateRequest,
 } from '../../../channel/proto/mv_preview_pb';
 import {
-  RedDotChannelCallback as RedDotChannelCallbackService,
-  type RedDotResponse,
-} from '../../../channel/proto/mv_red_dot_pb';
-import {
   ResourceCallbackChannel,
   type OnResourceStatusChangedRequest,
 } from '../../../channel/proto/mv_resource_pb';
@@ -40,7 +36,6 @@ export const PHOTO_PICK_CALLBACK_CHANNEL = 'mv.PhotoPickCallbackChannel';
 export const TRANS_CODE_CALLBACK_CHANNEL = 'mv.TransCodeCallBackChannel';
 export const RESOURCE_CALLBACK_CHANNEL = 'mv.ResourceCallbackChannel';
 export const CLOUD_EFFECT_CALLBACK_CHANNEL = 'mv.CloudEffectCallbackChannel';
-export const RED_DOT_CALLBACK_CHANNEL = 'mv.RedDotChannelCallback';
 
 /** Served on "mv.PreviewCallbackChannel": the preview's playing position and status. */
 export abstract class PreviewCallbackChannelServiceBase
@@ -124,34 +119,9 @@ export abstract class CloudEffectCallbackChannelServiceBase
   abstract onFail(context: CallContext | undefined, request: EffectProcessResponse): CallbackResult;
 }
 
-/** Served on "mv.RedDotChannelCallback": a changed count of pending notices on the host side. */
-export abstract class RedDotChannelCallbackServiceBase
-  extends CallbackServiceBase
-  implements CallbackHandlers<typeof RedDotChannelCallbackService>
-{
-  constructor() {
-    super(RedDotChannelCallbackService);
-  }
-
-  abstract onSettingNotificationChanged(
-    context: CallContext | undefined,
-    request: RedDotResponse,
-  ): CallbackResult;
-}
-
-/** Hands every changed notice count to the handler function its owner sets; ignores them without one. */
-export class RedDotChannelCallback extends RedDotChannelCallbackServiceBase {
-  static readonly serviceName = RED_DOT_CALLBACK_CHANNEL;
-
-  handler: ((response: RedDotResponse) => void) | null = null;
-
-  onSettingNotificationChanged(_context: CallContext | undefined, request: RedDotResponse): Promise<void> {
-    this.handler?.(request);
-    return Promise.resolve();
-  }
-}
-
-/** Whether the settings entry shows its red dot for a notice count. */
-export function showsNotificationDot(response: RedDotResponse): boolean {
-  return response.notificationNum > 0;
-}
+export {
+  RED_DOT_CALLBACK_CHANNEL,
+  RedDotChannelCallback,
+  RedDotChannelCallbackServiceBase,
+  showsNotificationDot,
+} from './red_dot_channel';

@@ -7,13 +7,13 @@ import { LandingChannel } from '../../../channel/proto/mv_landing_pb';
 import { ApplyPermissionChannel } from '../../../channel/proto/mv_permission_pb';
 import { PhotoPickChannel } from '../../../channel/proto/mv_photo_pick_pb';
 import { MvPreviewChannel } from '../../../channel/proto/mv_preview_pb';
-import { RedDotChannel } from '../../../channel/proto/mv_red_dot_pb';
 import { ResourceChannel } from '../../../channel/proto/mv_resource_pb';
 import { ShareChannel } from '../../../channel/proto/mv_share_pb';
 import { TransCodeChannel } from '../../../channel/proto/mv_trans_code_pb';
 import { rpcClient } from './settings_channel';
 
 export { rpcClient, settingChannelApi, type SettingsChannelApi } from './settings_channel';
+export { redDotChannel, type RedDotChannelApi } from './red_dot_channel';
 
 export type MvPreviewChannelApi = ApiStub<typeof MvPreviewChannel>;
 export type PhotoPickChannelApi = ApiStub<typeof PhotoPickChannel>;
@@ -23,7 +23,6 @@ export type ResourceChannelApi = ApiStub<typeof ResourceChannel>;
 export type ShareChannelApi = ApiStub<typeof ShareChannel>;
 export type ImageChannelApi = ApiStub<typeof ImageChannel>;
 export type LandingChannelApi = ApiStub<typeof LandingChannel>;
-export type RedDotChannelApi = ApiStub<typeof RedDotChannel>;
 export type ApplyPermissionChannelApi = ApiStub<typeof ApplyPermissionChannel>;
 
 export const mvPreviewChannelApi: MvPreviewChannelApi = createApiStub(MvPreviewChannel, rpcClient);
@@ -34,7 +33,6 @@ export const mvResourceChannelApi: ResourceChannelApi = createApiStub(ResourceCh
 export const shareChannelApi: ShareChannelApi = createApiStub(ShareChannel, rpcClient);
 export const imageChannelApi: ImageChannelApi = createApiStub(ImageChannel, rpcClient);
 export const landingChannelApi: LandingChannelApi = createApiStub(LandingChannel, rpcClient);
-export const redDotChannel: RedDotChannelApi = createApiStub(RedDotChannel, rpcClient);
 export const applyPermissionChannelApi: ApplyPermissionChannelApi = createApiStub(
   ApplyPermissionChannel,
   rpcClient,
