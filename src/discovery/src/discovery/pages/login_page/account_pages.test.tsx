@@ -413,10 +413,14 @@ describe('closing the pages', () => {
   it('the avatar page closed under its open sheet takes the sheet and everything it started with it', async () => {
     const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
     const { watchOwner } = await import('../../../../../testing/nothing_left');
-    const watch = watchOwner({ clock: login.module.clock, stores: [login.store] });
+    const watch = watchOwner({ clock: login.module.clock, host: login.module.sim, stores: [login.store] });
     const stack = login.stackSize();
     await login.tap('头像');
     await login.tap('更换头像');
+    // The storage permission answers after the close: no picker opens then.
+    login.rpc.delay('mv.ApplyPermissionChannel/applyPermission', 2000, 1);
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
+    expect(login.calls('applyPermission')).toHaveLength(1);
     await watch.closeAndExpectNothingLeft(() => login.module.run(() => login.module.host.finishPage(-1)));
     expect(login.stackSize()).toBe(stack - 1);
     expect(login.screen.queryByRole('dialog')).toBeNull();
