@@ -43,8 +43,10 @@ describe('the phone login page', () => {
     expect(status(login, '登录')).toBe('normal');
   });
 
-  it('a known user without "from" sees 登录成功 and the login host page closes', async () => {
-    const login = await open({ uri: 'lumora://login/phone', over: 'lumora://first?below' });
+  it('a known user without "from" sees 登录成功 once and the login host page closes', async () => {
+    // Pushed over the login choices, whose own handler stays quiet below it.
+    const login = await open({ uri: 'lumora://login', over: 'lumora://first?below' });
+    await login.module.run(() => void login.module.app.pushNamed('lumora://login/phone'));
     const stack = login.stackSize();
     await login.paste(NUMBER, '13800138000');
     expect(login.field(NUMBER).value).toBe('13800138000');
@@ -52,6 +54,9 @@ describe('the phone login page', () => {
     await login.tap('登录');
     expect(login.store.state.loginState.loginInfo.from).toBeUndefined();
     expect(messages(login)).toEqual(['登录成功']);
+    expect(login.events('passport_sucess_pass')).toEqual([
+      { result: 'success_pass', channel: '0', is_new: 1 },
+    ]);
     expect(login.stackSize()).toBe(stack - 1);
   });
 
