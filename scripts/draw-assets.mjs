@@ -52,6 +52,21 @@ push_more_bg.webp scroll_to_top.webp tandry_logo.webp topicBacgroundImage/hot_to
 topicBacgroundImage/hot_topic_bg_small_2.webp topicBacgroundImage/hot_topic_bg_small_3.webp topic_page_navback_black.png
 topic_page_new_navback_black.png video_favorie_first_tips.webp`;
 
+// The editor's text colours, as its presets give them, and its text styles' samples.
+const TEXT_COLOURS = {
+  white: WHITE,
+  black: '#000000',
+  red: '#ff5848',
+  yellow: '#f5cc23',
+  green: '#0abf23',
+  blue: '#3772ff',
+  purple: '#6b34d3',
+};
+const TEXT_STYLES = ['white', 'red', 'yellow', 'green', 'blue', 'purple']
+  .flatMap((c) => (c === 'white' ? ['white', 'black'] : [`${c}_white`, `${c}_black`, c]))
+  .concat('red_yellow_blue')
+  .map((id) => `text_style_${id}.webp`);
+
 // The login button's loading frames: "ic_login_loading-%s.png" for 0 to 11.
 const LOGIN_FRAMES = Array.from({ length: 12 }, (_, i) => `ic_login_loading-${i}.png`);
 
@@ -698,6 +713,28 @@ const shapes = {
       ctx.fill();
     }
   },
+  // A text style's sample: "Aa" in the text colour, outlined in the first colour of a two-colour
+  // style ("red_white": white text, red outline); three colours run across the letters.
+  textStyle(ctx, s, _c, id) {
+    const parts = id
+      .replace(/^text_style_/, '')
+      .split('_')
+      .map((name) => TEXT_COLOURS[name]);
+    ctx.font = `bold ${Math.round(s * 0.5)}px "Noto Sans", "Noto Sans CJK SC"`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    const [x, y] = [s / 2, s * 0.54];
+    if (parts.length === 2) {
+      stroke(ctx, parts[0], s * 0.12);
+      ctx.strokeText('Aa', x, y);
+    }
+    if (parts.length === 3) {
+      const run = ctx.createLinearGradient(s * 0.15, 0, s * 0.85, 0);
+      parts.forEach((colour, i) => run.addColorStop(i / 2, colour));
+      ctx.fillStyle = run;
+    } else ctx.fillStyle = parts.at(-1);
+    ctx.fillText('Aa', x, y);
+  },
   pencil(ctx, s, c) {
     ctx.save();
     ctx.translate(s / 2, s / 2);
@@ -858,6 +895,7 @@ function planFor(name) {
   const c = colorOf(base);
   const icon = (draw, ...args) => ({ w: 48, h: 48, draw: (ctx) => draw(ctx, 48, c, ...args) });
   const wide = (w, h, draw, ...args) => ({ w, h, draw: (ctx) => draw(ctx, w, h, ...args) });
+  if (/^text_style_/.test(base)) return icon(shapes.textStyle, base);
   if (base === 'tab_text_selected') return icon(shapes.textTab);
   if (base === 'tab_style_selected') return icon(shapes.palette);
   if (base === 'tab_voice_effect_selected') return icon(shapes.volume, true);
@@ -1015,6 +1053,7 @@ for (const name of APP.split(/\s+/).filter(Boolean)) {
     write(key, canvas.encodeSync('png'));
   } else still(key);
 }
+for (const name of TEXT_STYLES.filter((style) => !APP.includes(style))) still(`images/${name}`);
 for (const name of DISCOVERY.split(/\s+/).filter(Boolean)) still(`discovery/assets/images/${name}`);
 LOGIN_FRAMES.forEach((name, i) => {
   const canvas = createCanvas(48, 48);

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { configureBackendSettings } from '../discovery/src/discovery/services/util/backend_settings';
 import { sampleBackendSettings } from '../../sample-backend/settings';
 import { Resolution, VideoBg, VideoImageBgStyle } from './engine/text_video_styles';
@@ -72,6 +73,13 @@ describe('presets', () => {
     ]);
     expect(blackTextVideoStyles.slice(6)).toEqual(whiteTextVideoStyles.slice(6));
     expect(whiteTextVideoStyles[0]!.drawablePath).toBe('images/text_style_white.webp');
+  });
+
+  it('has a sample picture for every text style, so that no two colour cells look alike and empty', () => {
+    const missing = [...whiteTextVideoStyles, ...blackTextVideoStyles]
+      .map((style) => style.drawablePath)
+      .filter((path) => !existsSync(new URL(`../../assets/${path}`, import.meta.url)));
+    expect(missing).toEqual([]);
   });
 
   it('lists 27 fonts, the built-in first, each fetched from the font server by its file name', () => {
