@@ -145,6 +145,7 @@ export class PickDone {
               this.markFailure(context, index, medias);
               void showServerAlertDialog(context.navigator.root, {
                 title: FeatureUtil.convertErrorMsg(message, context.texts),
+                lifetime: context.lifetime,
               });
             }}
           />

@@ -296,6 +296,19 @@ describe('the processing pages', () => {
     },
   );
 
+  it('the alert over the opener goes with the opener, not only with the transcoding page', async () => {
+    const env = await mount();
+    mv.cloudFailures.set(0, 30001);
+    const opener = new PageRouteBuilder({ settings: { name: 'opener' }, builder: () => <p>editor</p> });
+    act(() => void env.navigator.push(opener));
+    openTrans(env, [cloudCrop('a.jpg')]);
+    await env.settle(500);
+    expect(screen.getByRole('dialog').textContent).toBe('cloud stage failed (30001)I see');
+    act(() => env.navigator.removeRoute(opener));
+    await env.settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('needPopError: a cloud failure closes with an error and shows no alert', async () => {
     const env = await mount();
     mv.cloudFailures.set(0, 30001);

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { LmLogger } from '../../../logger/lm_logger';
 import type { Lifetime } from '../../../platform/lifetime';
-import type { NavigatorState } from '../../../platform/navigator';
+import { lifetimeOfRoute, type NavigatorState } from '../../../platform/navigator';
 import { clock } from '../../../platform/ports';
 import type { OrbelLocalizations } from '../../international/orbel_localizations';
 import type {
@@ -337,12 +337,22 @@ export class CloudProcessWithTransState extends TransCodeWidgetState {
     this.canPop = false;
     this.closeProgressDialog();
     this.transCodeResult.setState(TransCodeState.TRANS_CODE_ERROR);
+    const opener = this.openerLifetime();
     this.closePage(this.transCodeResult);
-    // Shown over the opener, which the alert outlives this page to reach.
+    // Shown over the opener, which the alert outlives this page to reach, and goes with it.
     if (!this.hideErrorDialog)
       void showServerAlertDialog(this.context.navigator.root, {
         title: FeatureUtil.convertErrorMsg(message, this.context.texts),
+        ...(opener ? { lifetime: opener } : {}),
       });
+  }
+
+  /** The time on screen of the page under this one, the one that opened it. */
+  private openerLifetime(): Lifetime | undefined {
+    const route = this.context.route;
+    const history = route.navigator?.history ?? [];
+    const opener = history[history.indexOf(route) - 1];
+    return opener ? lifetimeOfRoute(opener) : undefined;
   }
 
   override onTranscodeError(request: TransCodeStateRequest): void {

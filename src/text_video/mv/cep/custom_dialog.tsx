@@ -159,12 +159,16 @@ export interface CustomDialogCallbacks {
   onDismissCallback?: () => void;
 }
 
-/** The alert after a failed cloud step: the title alone (the failure's text) and an "I see" button. */
+/**
+ * The alert after a failed cloud step: the title alone (the failure's text) and an "I see" button.
+ * With `lifetime` it goes with the page it is shown over.
+ */
 export function showServerAlertDialog(
   navigator: NavigatorState,
-  options: CustomDialogCallbacks & { title?: string; message?: string },
+  options: CustomDialogCallbacks & { title?: string; message?: string; lifetime?: Lifetime },
 ): Promise<unknown> {
-  return showCustomDialog(navigator, options.title, () => <ServerAlert {...options} />);
+  const { lifetime, ...alert } = options;
+  return showCustomDialog(navigator, alert.title, () => <ServerAlert {...alert} />, lifetime);
 }
 
 function ServerAlert(props: CustomDialogCallbacks & { title?: string; message?: string }): ReactNode {
