@@ -127,6 +127,8 @@ describe('the profile header', () => {
       opened.store.actions.loginActions.updateTDStatus(true);
     });
     expect(text('tandry-card')).toBe('Tandry主页');
+    // A control of its own, not inside the row's: screen readers would take it for a part of that.
+    expect(screen.getByTestId('tandry-card').parentElement?.closest('[role="button"]')).toBeNull();
     await opened.run(() => screen.getByTestId('tandry-card').click());
     expect(jumps()).toEqual([
       'lumora://account_setting',

@@ -227,6 +227,27 @@ export function ProfileTabHeader(props: ProfileTabHeaderProps): ReactNode {
           .catch((error: unknown) => LmLogger.e(TAG, `could not open the login: ${String(error)}`));
     };
     const name = userNameText(isOther, author, login);
+    const identityBox: CSSProperties = {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      flex: 1,
+      minWidth: 0,
+    };
+    const identity = (
+      <>
+        <Avatar url={avatar} />
+        <div style={{ display: 'flex', flex: 1, minWidth: 0 }}>
+          <div style={{ flex: 20, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div data-testid="profile-name" style={{ ...nameStyle(), ...oneLine }}>
+              {name}
+            </div>
+            {tip}
+          </div>
+          <div style={{ flex: 1 }} />
+        </div>
+      </>
+    );
     const row = (
       <div
         data-testid="profile-main-row"
@@ -247,34 +268,25 @@ export function ProfileTabHeader(props: ProfileTabHeaderProps): ReactNode {
           fit="cover"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: 0 }}
         />
-        <div
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            flex: 1,
-            minWidth: 0,
-          }}
-        >
-          <Avatar url={avatar} />
-          <div style={{ display: 'flex', flex: 1, minWidth: 0 }}>
-            <div style={{ flex: 20, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <div data-testid="profile-name" style={{ ...nameStyle(), ...oneLine }}>
-                {name}
-              </div>
-              {tip}
-            </div>
-            <div style={{ flex: 1 }} />
-          </div>
+        <div style={{ ...identityBox, position: 'relative' }}>
+          {isOther ? (
+            <div style={identityBox}>{identity}</div>
+          ) : (
+            // The row's control for keys and screen readers; the Tandry card beside it is one of
+            // its own, not a part of it.
+            <HitTestBox behavior="opaque" label={name} onHit={onRowTap} style={identityBox}>
+              {identity}
+            </HitTestBox>
+          )}
           {card}
         </div>
       </div>
     );
+    // A tap anywhere else on the own row does the same.
     return isOther ? (
       row
     ) : (
-      <HitTestBox behavior="opaque" label={name} onHit={onRowTap}>
+      <HitTestBox behavior="opaque" onHit={onRowTap}>
         {row}
       </HitTestBox>
     );
