@@ -82,6 +82,7 @@ export function FaceSampleDialog(props: { dismissCallback?: () => void }): React
     color: color.textOnDark,
     fontSize: size.textAction,
     fontFamily: family,
+    textAlign: 'center',
     cursor: 'pointer',
   };
   return (
