@@ -24,6 +24,7 @@ import type { ScrollController } from '../../../../platform/scroll/scroll_positi
 import { StaggeredTile } from '../../../../platform/scroll';
 import { StoreChangeHandlerBuilder } from '../../../../platform/store';
 import { color } from '../../../../platform/theme';
+import { reportZoneError } from '../../../../platform/zone';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../../redux';
 import { MvInfo, reportType } from '../../../../text_video/mv/models/mv_info';
 import { TemplateReport } from '../../../../text_video/mv/download/template_report';
@@ -34,10 +35,7 @@ import { LoginActionsNames } from '../../discovery/engine/login/login_actions';
 import { NativeNotifyActionsNames } from '../../discovery/engine/native_notify/native_notify_actions';
 import { FeatureConfig } from '../../discovery/feature_config';
 import type { QVideoCard } from '../../discovery/model/video_card';
-import {
-  gotoFullScreenVideo,
-  useCardPlace,
-} from '../../discovery/pages/discovery_page/discovery_card_handler';
+import { useCardPlace } from '../../discovery/pages/discovery_page/card_place';
 import { TabIndex, tabIndexNumber } from '../../discovery/util/const';
 import { getLoadingIcon, getRefreshIcon } from '../../discovery/util/feed_utils';
 import {
@@ -280,13 +278,18 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
   };
 
   const cardOnTap = (card: QVideoCard, index: number) => {
-    gotoFullScreenVideo(place, {
+    const options = {
       videoCard: card,
       feedId: feedIdNow(),
       newHost: props.isOther === false,
       disposeVideoWhenPop: true,
       from: isOther ? 'profile' : 'like',
-    });
+    };
+    // The full-screen player's code loads with the first card opened.
+    import('../../discovery/pages/discovery_page/discovery_card_handler').then(
+      ({ gotoFullScreenVideo }) => gotoFullScreenVideo(place, options),
+      (error: unknown) => reportZoneError(error),
+    );
     const app = appLifecycle().state;
     if (app !== null && app !== 'resumed') return;
     reportCard('click', card, index);

@@ -6,19 +6,12 @@ import { useRef, type ReactNode } from 'react';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
 import { usePageLifecycle, usePageLifecycleController } from '../../../../../page_lifecycle';
-import { useMaybeRoute, type Route } from '../../../../../platform/navigator';
-import {
-  Notification,
-  dispatchNotification,
-  useNotificationContext,
-  type NotificationNode,
-} from '../../../../../platform/notification';
+import { useMaybeRoute } from '../../../../../platform/navigator';
+import { Notification, dispatchNotification } from '../../../../../platform/notification';
 import { monotonicNow } from '../../../../../platform/ports';
-import { useReduxStore } from '../../../../../redux/redux_provider';
-import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../../tessaly';
+import { PageAnimation } from '../../../../../tessaly';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
-import type { DiscoveryStore } from '../../engine/discovery_store';
 import { DiscoveryTagPagePayLoad } from '../../engine/discovery_actions';
 import { VideoPlayIndex } from '../../engine/video_play/video_play_actions';
 import { ContentTag } from '../../model/content_tag';
@@ -30,14 +23,11 @@ import type { VideoInfo } from '../../model/video_info';
 import { getDiscoveryTopicUrlString, getFullVideoPlayUrlString } from '../../util/page_uri';
 import { report as reportEvent } from '../../util/report_util';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
-import {
-  useVideoControllerProvider,
-  useVideoControllerProviderFlags,
-  VideoControllerProvider,
-} from '../../widgets/video_play/video_controller_provider';
+import { VideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
 import { FullScreenReport } from '../video_play/full_screen_report';
 import { VideoPlayItem } from '../video_play/video_play_item';
 import { AutoPlayVisibilityNotifier } from './auto_play/auto_play_visibility_notifier';
+import { useCardPlace, type CardPlace } from './card_place';
 import { jumpToLogged, pageNameOfFeed, topicOfFeed } from './card_support';
 import { reportClickCardUserHeader, reportClickVideoCover, reportFavoriteClick } from './discovery_report';
 
@@ -45,6 +35,8 @@ const TAG = 'DiscoveryCardFactory';
 const GUARD_MS = 500;
 
 /** A tap on a topic label of the page's own topic: the topic page shakes its header. */
+export { useCardPlace, type CardPlace } from './card_place';
+
 export class DiscoveryPageShakeAnimationNotification extends Notification {}
 
 // The two tap guards, one for the whole module; measured on the monotonic clock, so a wall clock
@@ -62,30 +54,6 @@ function videoTapPasses(): boolean {
   if (!passes(lastVideoClickTime, now)) return false;
   lastVideoClickTime = now;
   return true;
-}
-
-/** What the card operations need of the caller's place in the view tree. */
-export interface CardPlace {
-  readonly store: DiscoveryStore | null;
-  readonly app: TessalyAppState | null;
-  readonly route: Route<any> | null;
-  readonly notifications: NotificationNode | null;
-  /** Marks the nearest player provider as entering full screen. */
-  readonly setEnterFullscreen: (value: boolean) => void;
-  /** The delegate of the nearest player provider. */
-  readonly delegate: VideoControllerDelegate | null;
-}
-
-export function useCardPlace(): CardPlace {
-  const flags = useVideoControllerProviderFlags();
-  return {
-    store: useReduxStore() as DiscoveryStore | null,
-    app: useMaybeTessalyApp(),
-    route: useMaybeRoute(),
-    notifications: useNotificationContext(),
-    setEnterFullscreen: flags.setEnterFullscreen,
-    delegate: useVideoControllerProvider(),
-  };
 }
 
 function cardIdOf(card: QVideoCard): string {

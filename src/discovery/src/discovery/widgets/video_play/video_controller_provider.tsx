@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   PageLifecycleChangedReason,
   usePageLifecycle,
@@ -13,20 +13,16 @@ import { VideoPlayAction } from '../../../../../video_player_plugin/video_player
 import type { DiscoveryStore } from '../../engine/discovery_store';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
 import { useVideoControllerManager } from './controller_manager/video_controller_manager';
+import { ProviderController, ProviderScope } from './video_provider_scope';
+
+export {
+  ProviderController,
+  useVideoControllerProvider,
+  useVideoControllerProviderFlags,
+} from './video_provider_scope';
 
 /** How long a page pause or resume waits before it acts on the player, in milliseconds. */
 export const LIFECYCLE_DELAY_MS = 150;
-
-/** What the views below a provider share: the delegate and the two hand-over flags. */
-export class ProviderController {
-  /** Set by the card just before it opens the full-screen page; cleared when a resume's timer fires. */
-  isEnterFullscreen = false;
-  /** Set when the provider's page is about to be popped, or by the full-screen page when it leaves. */
-  isExitFullscreen = false;
-  readonly creationTimeMs = clock().now();
-
-  constructor(readonly delegate: VideoControllerDelegate) {}
-}
 
 export interface VideoControllerProviderProps {
   videoId: string;
@@ -181,8 +177,6 @@ export class VideoControllerProviderState {
   }
 }
 
-const ProviderScope = createContext<ProviderController | null>(null);
-
 /**
  * Puts one feed video under the control of the views below: they find its delegate with
  * `useVideoControllerProvider`. The provider plays the video while the store names it as its
@@ -229,25 +223,4 @@ export function VideoControllerProvider(props: VideoControllerProviderProps): Re
     return true;
   });
   return <ProviderScope.Provider value={state.controller}>{props.children}</ProviderScope.Provider>;
-}
-
-/** The delegate of the nearest provider above, or null. */
-export function useVideoControllerProvider(): VideoControllerDelegate | null {
-  return useContext(ProviderScope)?.delegate ?? null;
-}
-
-/** Sets the hand-over flags of the nearest provider above; does nothing without one. */
-export function useVideoControllerProviderFlags(): {
-  setEnterFullscreen(value: boolean): void;
-  setExitFullscreen(value: boolean): void;
-} {
-  const controller = useContext(ProviderScope);
-  return {
-    setEnterFullscreen: (value) => {
-      if (controller) controller.isEnterFullscreen = value;
-    },
-    setExitFullscreen: (value) => {
-      if (controller) controller.isExitFullscreen = value;
-    },
-  };
 }
