@@ -33,7 +33,6 @@ import { FeatureConfig } from '../discovery/feature_config';
 import type { Author } from '../discovery/model/discovery_card_model';
 import { IMPEACH_TYPE, showImpeachDialog } from '../discovery/pages/video_play/video_impeach_utils';
 import { requestMyFavoritesPage } from '../discovery/services/feeds';
-import { isAppInstalled } from '../discovery/services/login_service';
 import { TabIndex, tabIndexNumber } from '../discovery/util/const';
 import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../discovery/util/page_uri';
 import { report } from '../discovery/util/report_util';
@@ -190,7 +189,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
       onOrbelAccountBind: () => login.onBindOrbelAccount(),
       onMyTabChosen: () => {
         actions.nativeNotifyActions.notifyOnMyTab();
-        isAppInstalled(loginSettings.tandryPackageId)
+        // The login service and its host clients load with the first check.
+        import('../discovery/services/login_service')
+          .then(({ isAppInstalled }) => isAppInstalled(loginSettings.tandryPackageId))
           .then((installed) => login.updateTDStatus(installed))
           .catch((error: unknown) => LmLogger.e(TAG, `install check failed: ${String(error)}`));
       },

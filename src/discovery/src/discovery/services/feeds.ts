@@ -15,7 +15,6 @@ import { MvInfoEntity } from '../../../../text_video/mv/models/mv_info_entity';
 import { FeatureConfig } from '../feature_config';
 import { TabIndex } from '../util/const';
 import { encodeQuery, encodeQueryPart, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
-import { commentChannelApi } from '../../../../orbel_comment_plugin/orbel_comment_plugin';
 // The template requests import this module's page readers back; the two modules call each other
 // only inside functions, never while loading, so either may be loaded first.
 import {
@@ -36,7 +35,6 @@ import {
   getUidFromFeedId,
   parsePageUri,
 } from '../util/page_uri';
-import { CommentService } from './comment_service';
 import { createAuthor } from './home_header_service';
 import { requestPushPage, requestSingleItem } from './push_service';
 import {
@@ -540,7 +538,13 @@ export class AppFeedService implements FeedService {
           : requestMyFavoritesPage({ feedId, pCursor: cursor });
       }
       case 'comment':
-        return new CommentService(commentChannelApi).requestCommentPage({ feedId, pCursor: cursor });
+        // The comment service and its host client load with the first comment page.
+        return Promise.all([
+          import('./comment_service'),
+          import('../../../../orbel_comment_plugin/orbel_comment_plugin'),
+        ]).then(([{ CommentService }, { commentChannelApi }]) =>
+          new CommentService(commentChannelApi).requestCommentPage({ feedId, pCursor: cursor }),
+        );
       case 'profile_tab':
         if (isDetailList) {
           return requestSingleVideo({
