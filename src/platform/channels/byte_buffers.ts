@@ -14,13 +14,13 @@ let blockOffset = 0;
 // A buffer begun while another writes into the block (from a getter of the value, say) makes its own.
 let blockTaken = false;
 const NO_BYTES = new Uint8Array(0);
+const NO_VIEW = new DataView(NO_BYTES.buffer);
 // The size and UTF-8 bytes of short map keys written before, one after another, and where each
 // lies (its offset times 128 and its length); all are let go once they fill their memory.
 const KEPT_KEY = 32;
 const keptKeyBytes = new Uint8Array(16 * 1024);
 let keptKeysEnd = 0;
 const keptKeys = new Map<string, number>();
-const NO_VIEW = new DataView(NO_BYTES.buffer);
 
 /** A growable little-endian byte sink, written once and then finished with `done`. */
 export class WriteBuffer {
@@ -450,8 +450,49 @@ function fromUnits(count: number): string {
 function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
   const end = at + count;
   if (count <= SHORT_TEXT) {
-    let n = 0;
+    // Runs of ASCII bytes straight from the message, sixteen and then eight at a time: fewer
+    // calls and joins than a unit at a time.
+    let ascii = '';
     let i = at;
+    const b = bytes;
+    for (; i + 16 <= end; i += 16) {
+      const or8 = b[i]! | b[i + 1]! | b[i + 2]! | b[i + 3]! | b[i + 4]! | b[i + 5]! | b[i + 6]! | b[i + 7]!;
+      const or16 = b[i + 8]! | b[i + 9]! | b[i + 10]! | b[i + 11]! | b[i + 12]! | b[i + 13]! | b[i + 14]!;
+      if ((or8 | or16 | b[i + 15]!) >= 0x80) break;
+      ascii += String.fromCharCode(
+        b[i]!,
+        b[i + 1]!,
+        b[i + 2]!,
+        b[i + 3]!,
+        b[i + 4]!,
+        b[i + 5]!,
+        b[i + 6]!,
+        b[i + 7]!,
+        b[i + 8]!,
+        b[i + 9]!,
+        b[i + 10]!,
+        b[i + 11]!,
+        b[i + 12]!,
+        b[i + 13]!,
+        b[i + 14]!,
+        b[i + 15]!,
+      );
+    }
+    for (; i + 8 <= end; i += 8) {
+      if ((b[i]! | b[i + 1]! | b[i + 2]! | b[i + 3]! | b[i + 4]! | b[i + 5]! | b[i + 6]! | b[i + 7]!) >= 0x80)
+        break;
+      ascii += String.fromCharCode(
+        b[i]!,
+        b[i + 1]!,
+        b[i + 2]!,
+        b[i + 3]!,
+        b[i + 4]!,
+        b[i + 5]!,
+        b[i + 6]!,
+        b[i + 7]!,
+      );
+    }
+    let n = 0;
     while (i < end) {
       const first = bytes[i]!;
       if (first < 0x80) {
@@ -475,7 +516,7 @@ function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDec
         break;
       }
     }
-    if (i === end) return fromUnits(n);
+    if (i === end) return n === 0 ? ascii : ascii + fromUnits(n);
   }
   return decoder.decode(bytes.subarray(at, at + count));
 }

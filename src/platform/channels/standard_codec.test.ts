@@ -267,6 +267,12 @@ describe('standard codec failures', () => {
       'invalid-utf8',
       'Text at offset 2 is not valid UTF-8',
     ],
+    [
+      'invalid bytes after eight ASCII ones',
+      [6, 10, ...new TextEncoder().encode('abcdefgh'), 0xff, 0x61],
+      'invalid-utf8',
+      'Text at offset 0 is not valid UTF-8',
+    ],
     ['an overlong form', [6, 2, 0xc0, 0xaf], 'invalid-utf8', undefined],
     ['an overlong three-byte form', [6, 3, 0xe0, 0x9f, 0xbf], 'invalid-utf8', undefined],
     ['an encoded surrogate', [6, 4, 0x61, 0xed, 0xa0, 0x80], 'invalid-utf8', undefined],
