@@ -141,7 +141,7 @@ describe('a profile tab', () => {
     expect(screen.queryByTestId('profile-empty')).toBeNull();
   });
 
-  it('names the author control of an own liked template whose author has no nickname', async () => {
+  it('names the author control of an own liked template whose author has no nickname, beside the card\u2019s own', async () => {
     const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
     const template = [...templatesById.values()][0]!;
     const nameless: Route = {
@@ -162,7 +162,15 @@ describe('a profile tab', () => {
     expect(controls.filter((control) => (control.getAttribute('aria-label') ?? '').trim() === '')).toEqual(
       [],
     );
-    expect(screen.getByRole('button', { name: '作者主页' })).toBeTruthy();
+    // Screen readers take a control inside another for a part of it.
+    const author = screen.getByRole('button', { name: '作者主页' });
+    expect(author.parentElement?.closest('[role="button"]')).toBeNull();
+    const clicks = () => env.reports.events.filter((event) => event.name === 'home_liketab_block_click');
+    await act(async () => author.click());
+    expect(clicks()).toHaveLength(0);
+    await settle(500);
+    await act(async () => screen.getByRole('button', { name: template.name }).click());
+    expect(clicks()).toHaveLength(1);
   });
 
   it('builds only the cells near the screen of a long list', async () => {

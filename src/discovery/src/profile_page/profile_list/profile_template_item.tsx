@@ -85,94 +85,97 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
         reportCover(model, event, size, durationMs)
       }
     >
-      <PreventFastClickGestureDetector
-        interval={200}
-        behavior="translucent"
-        label={model.name || 'template'}
-        onTap={props.onTap}
-        style={{ position: 'relative', width, height: itemHeight }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            right: 0,
-            bottom: TEMPLATE_TEXT_ROW + s,
-            borderRadius: 2,
-            overflow: 'hidden',
-          }}
+      <div style={{ position: 'relative', width, height: itemHeight }}>
+        {/* The card's control; the author's lies beside it, not inside it. */}
+        <PreventFastClickGestureDetector
+          interval={200}
+          behavior="translucent"
+          label={model.name || 'template'}
+          onTap={props.onTap}
+          style={{ position: 'absolute', inset: 0 }}
         >
-          <LmImage
-            image={image}
-            width={width}
-            height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
-            fit="cover"
-            animatingHolder={false}
-            placeholder={() => (
-              <div style={{ width: '100%', height: '100%', background: color.profileCoverHolder }} />
-            )}
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              right: 0,
+              bottom: TEMPLATE_TEXT_ROW + s,
+              borderRadius: 2,
+              overflow: 'hidden',
+            }}
+          >
+            <LmImage
+              image={image}
+              width={width}
+              height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
+              fit="cover"
+              animatingHolder={false}
+              placeholder={() => (
+                <div style={{ width: '100%', height: '100%', background: color.profileCoverHolder }} />
+              )}
+            />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width,
+              height: Math.max(0, itemHeight - (isOther ? TEMPLATE_TEXT_ROW : 2 * TEMPLATE_TEXT_ROW)),
+              background: color.coverShade,
+            }}
           />
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width,
-            height: Math.max(0, itemHeight - (isOther ? TEMPLATE_TEXT_ROW : 2 * TEMPLATE_TEXT_ROW)),
-            background: color.coverShade,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            left: 7,
-            right: 7,
-            bottom: 35 + s,
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
-        >
-          {useCount > 0 ? (
-            <span
-              data-testid="profile-use-count"
-              style={{
-                padding: '2px 4px',
-                borderRadius: 2,
-                background: color.useBadge,
-                color: color.textOnDark,
-                fontSize: 10.5,
-                whiteSpace: 'nowrap',
-                ...iosTextFont(),
-              }}
-            >
-              {`${texts?.getString('all_usage') ?? '使用量'} ${formatNumber(useCount, 1)}`}
-            </span>
-          ) : (
-            <span />
-          )}
-          {likeCount > 0 ? <LikeCount count={likeCount} fontSize={10.5} /> : null}
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: s,
-            height: 20,
-            lineHeight: '20px',
-            color: color.textOnDark,
-            fontSize: 13,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            ...iosTextFont(),
-          }}
-        >
-          {model.name ?? ''}
-        </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 7,
+              right: 7,
+              bottom: 35 + s,
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+            }}
+          >
+            {useCount > 0 ? (
+              <span
+                data-testid="profile-use-count"
+                style={{
+                  padding: '2px 4px',
+                  borderRadius: 2,
+                  background: color.useBadge,
+                  color: color.textOnDark,
+                  fontSize: 10.5,
+                  whiteSpace: 'nowrap',
+                  ...iosTextFont(),
+                }}
+              >
+                {`${texts?.getString('all_usage') ?? '使用量'} ${formatNumber(useCount, 1)}`}
+              </span>
+            ) : (
+              <span />
+            )}
+            {likeCount > 0 ? <LikeCount count={likeCount} fontSize={10.5} /> : null}
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: s,
+              height: 20,
+              lineHeight: '20px',
+              color: color.textOnDark,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...iosTextFont(),
+            }}
+          >
+            {model.name ?? ''}
+          </div>
+        </PreventFastClickGestureDetector>
         {withAuthor ? (
           <PreventFastClickGestureDetector
             interval={200}
@@ -185,7 +188,7 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
             <AuthorRowContent author={author} nameColor={color.authorName} />
           </PreventFastClickGestureDetector>
         ) : null}
-      </PreventFastClickGestureDetector>
+      </div>
     </ImageDownloadReporter>
   );
 }
