@@ -500,13 +500,6 @@ const shapes = {
     ctx.fill();
     ctx.globalAlpha = 1;
   },
-  line(ctx, w, h) {
-    const g = ctx.createLinearGradient(0, 0, w, 0);
-    g.addColorStop(0, ACCENT);
-    g.addColorStop(1, 'rgba(255,80,0,0)');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, h * 0.6, w, h * 0.3);
-  },
   fadingLine(ctx, w, h) {
     const g = ctx.createLinearGradient(0, 0, w, 0);
     g.addColorStop(0, 'rgba(255,255,255,0.6)');
@@ -913,7 +906,17 @@ function planFor(name) {
   if (/favorie_first_tips$/.test(base)) return wide(280, 160, shapes.collectTip, false);
   if (/topic_join/.test(base)) return icon(shapes.people);
   if (/topic_works/.test(base)) return icon(shapes.works);
-  if (/subline/.test(base)) return wide(80, 20, shapes.line);
+  // Shown 6 high under the first characters of a title: the stripe takes the picture's whole height.
+  if (/subline/.test(base))
+    return wide(80, 12, (ctx, w, h) => {
+      const g = ctx.createLinearGradient(0, 0, w, 0);
+      g.addColorStop(0, ACCENT);
+      g.addColorStop(1, 'rgba(255,80,0,0)');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.roundRect(0, 0, w, h, h / 2);
+      ctx.fill();
+    });
   if (/rank_(\d)/.test(base)) return icon(shapes.rank, Number(base.match(/rank_(\d)/)[1]));
   if (/resolution_(11|169|916)/.test(base)) {
     const r = base.match(/resolution_(11|169|916)/)[1];
