@@ -50,7 +50,13 @@ export function BottomSheetDialog(props: BottomSheetDialogProps): ReactNode {
   return (
     <div
       data-bottom-sheet-dialog=""
-      style={{ display: 'flex', flexDirection: 'column', height: bottomSheetDialogHeight(props) }}
+      // The modal sheet itself is clear: without a surface of its own the page showed through the rows.
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: bottomSheetDialogHeight(props),
+        background: color.sheet,
+      }}
     >
       {props.title ? (
         // The title row takes its taps, so they neither close the sheet nor reach anything behind it.
