@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../logger/lm_logger';
+import { useLatest } from '../../../../platform/hooks/use_latest';
 import { useLifetime } from '../../../../platform/lifetime';
 import { useNavigator, WillPopScope } from '../../../../platform/navigator';
 import { currentPlatformInfo } from '../../../../platform/ports';
@@ -58,8 +59,7 @@ export function EditTextPage(props: {
   const [value, setValue] = useState(editableText.editText);
   const field = useRef<HTMLTextAreaElement | null>(null);
   const entered = useRef(false);
-  const latest = useRef(value);
-  latest.current = value;
+  const latest = useLatest(value);
 
   useEffect(() => {
     if (!entered.current) {
