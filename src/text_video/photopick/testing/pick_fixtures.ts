@@ -14,6 +14,8 @@ export interface TemplateShape {
   readonly produceType?: string;
   readonly type?: string;
   readonly features?: readonly string[];
+  /** The slots whose material asks for a face. */
+  readonly requireFace?: readonly number[];
 }
 
 /** A template of `groups.length` slots, 720 by 1280 each, not parsed yet. */
@@ -29,6 +31,7 @@ export function templateInfo(shape: TemplateShape = {}): MvInfo {
       width: 720,
       height: 1280,
       ...(group === null ? {} : { matedata: { lm_groupId: group } }),
+      ...(shape.requireFace?.includes(i) ? { extraRequirement: { requireFace: true } } : {}),
     })),
   });
 }
