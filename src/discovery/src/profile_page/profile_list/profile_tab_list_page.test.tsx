@@ -170,6 +170,7 @@ describe('a profile tab', () => {
     expect(clicks()).toHaveLength(0);
     await settle(500);
     await act(async () => screen.getByRole('button', { name: template.name }).click());
+    // Closed before the player's code has loaded: no player opens after the page is gone.
     expect(clicks()).toHaveLength(1);
   });
 

@@ -285,9 +285,12 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
       disposeVideoWhenPop: true,
       from: isOther ? 'profile' : 'like',
     };
-    // The full-screen player's code loads with the first card opened.
+    // The full-screen player's code loads with the first card opened; a page closed meanwhile
+    // opens no player.
     import('../../discovery/pages/discovery_page/discovery_card_handler').then(
-      ({ gotoFullScreenVideo }) => gotoFullScreenVideo(place, options),
+      ({ gotoFullScreenVideo }) => {
+        if (lifetime().isAlive) gotoFullScreenVideo(place, options);
+      },
       (error: unknown) => reportZoneError(error),
     );
     const app = appLifecycle().state;
