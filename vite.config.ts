@@ -107,14 +107,19 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
-/** The modules `from` imports, statically, to any depth, itself included. */
+/**
+ * The modules `from` imports statically, to any depth, itself included, short of those something
+ * loads on demand (a text table, say): they keep chunks of their own, and so does what they import.
+ */
 function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   const seen = new Set<string>();
   const visit = [from];
   for (let id = visit.pop(); id !== undefined; id = visit.pop()) {
     if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (id !== from && info?.dynamicImporters.length) continue;
     seen.add(id);
-    visit.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    visit.push(...(info?.importedIds ?? []));
   }
   return seen;
 }
@@ -127,9 +132,7 @@ function firstPageChunk(): (id: string, graph: ModuleGraph) => string | null {
   let page: Set<string> | undefined;
   return (id, graph) => {
     page ??= staticClosure(graph, FIRST_PAGE);
-    if (!page.has(id)) return null;
-    // What something else loads on demand (a text table, say) keeps its own chunk.
-    return id === FIRST_PAGE || !graph.getModuleInfo(id)?.dynamicImporters.length ? 'first_page' : null;
+    return page.has(id) ? 'first_page' : null;
   };
 }
 
