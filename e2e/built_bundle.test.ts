@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { START_MARKS } from '../src/platform/ports/start_marks';
 import { buildWebViewPages, serveFolder, type BuiltPages } from './built_bundle';
@@ -37,6 +37,25 @@ describe('the built module bundle in a web view', () => {
     // One group of mappings a generated line: the hint's has none, and none is left over.
     expect(map.mappings.startsWith(';')).toBe(true);
     expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
+  });
+
+  it("keeps the first page's code in one chunk of its own that needs nothing but the entry to run", () => {
+    const dir = join(pages.dir, 'module');
+    // A file's static imports: what loads with it, one request after another, before it can run.
+    const staticImports = (path: string) =>
+      [
+        ...readFileSync(join(dir, path), 'utf8').matchAll(
+          /\bimport\s*(?:[\w$*{}\s,]*?from\s*)?["']([^"']+)["']/g,
+        ),
+      ].map((match) => match[1]!);
+    const runtime = (path: string) => /rolldown-runtime/.test(path);
+    const chunks = readdirSync(join(dir, 'chunks')).filter((name) => /^first_page-.*\.js$/.test(name));
+    expect(chunks).toHaveLength(1);
+    const imported = staticImports(`chunks/${chunks[0]}`);
+    expect(imported).toContain('../module.js');
+    expect(imported.filter((path) => path !== '../module.js' && !runtime(path))).toEqual([]);
+    // The entry does not carry it: it loads once start-up asks for the first page.
+    expect(staticImports('module.js').filter((path) => !runtime(path))).toEqual([]);
   });
 
   it('starts in a minimal host page, shows its first page and a page the host opens', async () => {
@@ -80,15 +99,6 @@ describe('the built module bundle in a web view', () => {
     const stepTimes = marks.slice(0, -1);
     expect([...stepTimes].sort((a, b) => a! - b!)).toEqual(stepTimes);
     expect(marks.at(-1)!).toBeLessThanOrEqual(stepTimes.at(-1)!);
-    // The first page's code comes in one chunk (beside the entry, the bundler's runtime and the
-    // text table), not in dozens of requests one after another.
-    const scripts = await page.evaluate((painted) => {
-      const [mark] = performance.getEntriesByName(painted, 'mark');
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => /\/module\/.*\.js$/.test(entry.name) && entry.responseEnd <= mark!.startTime)
-        .map((entry) => new URL(entry.name).pathname);
-    }, START_MARKS.firstPagePainted);
-    expect(scripts.length, scripts.join(', ')).toBeLessThanOrEqual(4);
     // SQLite and its WebAssembly are not loaded until a database is opened.
     expect(fetched.filter((path) => /sql-wasm/.test(path))).toEqual([]);
     expect(errors).toEqual([]);
