@@ -108,8 +108,15 @@ export function NetworkCheckoutGestureDetector(props: {
   );
 }
 
-/** An on/off switch of two pictures; it changes only when its owner rebuilds it with the new value. */
-export function CustomSwitch(props: { value: boolean; onChanged: (value: boolean) => void }): ReactNode {
+/**
+ * An on/off switch of two pictures; it changes only when its owner rebuilds it with the new value.
+ * Named by the texts `labelledBy` lists (element ids), or else by the plain word for a switch.
+ */
+export function CustomSwitch(props: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  labelledBy?: string;
+}): ReactNode {
   const text = useLocalizedText();
   return (
     <div style={{ width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
@@ -117,7 +124,8 @@ export function CustomSwitch(props: { value: boolean; onChanged: (value: boolean
         type="button"
         role="switch"
         aria-checked={props.value}
-        aria-label={text('semantics_switch')}
+        aria-label={props.labelledBy === undefined ? text('semantics_switch') : undefined}
+        aria-labelledby={props.labelledBy}
         onClick={() => props.onChanged(!props.value)}
         style={bareButton}
       >

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
 import { LoginType } from '../../../../../orbel_account_plugin/orbel_account_plugin';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
@@ -284,9 +284,12 @@ export function LoginProtocolText(props: {
 }): ReactNode {
   const accepted = props.acceptPolicy === true;
   const flip = () => props.onChange(!accepted);
-  const link = (label: string, path: string) => (
+  // The switch is named by the agreement's own line.
+  const id = useId();
+  const link = (label: string, path: string, part: string) => (
     <button
       type="button"
+      id={`${id}-${part}`}
       style={protocolLink}
       onClick={(event) => {
         event.stopPropagation();
@@ -311,12 +314,20 @@ export function LoginProtocolText(props: {
       }}
     >
       <span onClick={(event) => event.stopPropagation()}>
-        <CustomSwitch value={accepted} onChanged={props.onChange} />
+        <CustomSwitch
+          value={accepted}
+          onChanged={props.onChange}
+          labelledBy={['lead', 'eula', 'and', 'privacy'].map((part) => `${id}-${part}`).join(' ')}
+        />
       </span>
-      <span style={protocolText}>登录即表示已阅读并同意</span>
-      {link('《用户协议》', '/protocol/EULA/CN')}
-      <span style={protocolText}>和</span>
-      {link('《隐私政策》', '/protocol/privacy/CN')}
+      <span id={`${id}-lead`} style={protocolText}>
+        登录即表示已阅读并同意
+      </span>
+      {link('《用户协议》', '/protocol/EULA/CN', 'eula')}
+      <span id={`${id}-and`} style={protocolText}>
+        和
+      </span>
+      {link('《隐私政策》', '/protocol/privacy/CN', 'privacy')}
       <span style={{ width: 20 }} />
     </div>
   );

@@ -25,7 +25,13 @@ async function openLogin(options: { os?: HostOs; uri?: string; installed?: strin
   const { module, store, account, toasts, actions, events, rpc } = flow;
   const tap = (name: string | RegExp) =>
     module.run(() => fireEvent.click(screen.getByRole('button', { name })));
-  const accept = () => module.run(() => fireEvent.click(screen.getByRole('switch')));
+  // The switch is named by the agreement it accepts.
+  const accept = () =>
+    module.run(() =>
+      fireEvent.click(
+        screen.getByRole('switch', { name: '登录即表示已阅读并同意 《用户协议》 和 《隐私政策》' }),
+      ),
+    );
   // The page in front: the named page pushed over the login page, if any.
   const shownPage = () =>
     [...document.querySelectorAll<HTMLElement>('[data-page]')].find(
