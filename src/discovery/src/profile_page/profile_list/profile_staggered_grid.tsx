@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import { NotificationListener } from '../../../../platform/notification';
 import { ScrollView } from '../../../../platform/scroll';
@@ -40,6 +40,11 @@ export interface GridCell {
   readonly height: number;
   readonly build: () => ReactNode;
 }
+
+/** A cell's content, built again only when its cell is another: moving the window builds only the cells it adds. */
+const CellContent = memo(function CellContent(props: { cell: GridCell }): ReactNode {
+  return props.cell.build();
+});
 
 type OffsetListener = (offset: number, isScrolling: boolean) => void;
 type RectListener = (rect: { width: number; height: number }) => void;
@@ -91,15 +96,20 @@ export function ProfileStaggeredGrid(props: {
   const element = useRef<HTMLDivElement | null>(null);
   const [watch] = useState(() => new PositionWatch(media.size.height, media.size.width));
   const { cells, nested } = props;
+  // Kept while the cells are the same: a new key function makes the grid place every cell again.
+  const getItemKey = useCallback((i: number) => `${cells[i]?.key ?? i}|${cells[i]?.height ?? 0}`, [cells]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: cells.length,
     lanes: 2,
     gap: PROFILE_GRID_MAIN_SPACING,
     paddingStart: props.topInset,
     overscan: OVERSCAN,
+    // The window moves in a render of its own after the scroll event, not inside it, so a frame
+    // of a fling does not wait for the cells it adds.
+    useFlushSync: false,
     estimateSize: (i) => cells[i]?.height ?? 0,
     // A cell whose height changed is measured anew.
-    getItemKey: (i) => `${cells[i]?.key ?? i}|${cells[i]?.height ?? 0}`,
+    getItemKey,
     getScrollElement: () => element.current,
     initialRect: { width: media.size.width, height: media.size.height },
     ...(nested
@@ -142,7 +152,7 @@ export function ProfileStaggeredGrid(props: {
               contain: 'strict',
             }}
           >
-            {cell.build()}
+            <CellContent cell={cell} />
           </div>
         );
       })}

@@ -193,6 +193,20 @@ describe('a profile tab', () => {
     const built = cells().length;
     expect(built).toBeGreaterThan(4);
     expect(built).toBeLessThan(30);
+
+    // Scrolled on, the grid builds the cells it adds, not again those it keeps.
+    const { ProfileTemplateItem } = await import('./profile_template_item');
+    const renders = vi.spyOn(ProfileTemplateItem, 'getItemHeight');
+    const indices = () => new Set([...cells()].map((cell) => cell.getAttribute('data-index')));
+    const before = indices();
+    const scroller = screen.getByTestId('profile-grid-scroll');
+    scroller.scrollTop = 1500;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await settle(300);
+    const added = [...indices()].filter((index) => !before.has(index)).length;
+    expect(added).toBeGreaterThan(0);
+    // Each render asks for its height once; strict mode renders twice.
+    expect(renders.mock.calls.length).toBeLessThanOrEqual(2 * added);
   });
 
   it('shows the error view when the first load fails, and its retry loads again', async () => {
