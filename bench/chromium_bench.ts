@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Timing } from './bench_case';
 import { buildWebViewPages, serveFolder, type BuiltPages } from '../e2e/built_bundle';
@@ -161,6 +162,84 @@ const FLING_TO_END = `(fling) => new Promise((resolve) => {
   flick();
 })`;
 
+/** A cell of a windowed list as it was built: its place in the list, its lane (0 in one column) and box. */
+export interface ListCell {
+  readonly index: number;
+  readonly lane: number;
+  readonly top: number;
+  readonly height: number;
+  readonly left: number;
+  readonly width: number;
+}
+
+/** The cells of the list of `list` now built (elements with "data-index", and "data-lane" in lanes). */
+const builtCells = (page: Page, list: string): Promise<ListCell[]> =>
+  page.locator(`${list} [data-index]`).evaluateAll((cells) =>
+    cells.map((cell) => {
+      // Fractions kept: lengths rounded cell by cell would add up over a long list. (No named
+      // helper here: the TypeScript loader would wrap it in a function the page does not have.)
+      const box = cell as HTMLElement;
+      const rect = box.getBoundingClientRect();
+      const parent = box.parentElement!.getBoundingClientRect();
+      return {
+        index: Number(box.dataset.index),
+        lane: Number(box.dataset.lane ?? 0),
+        top: rect.top - parent.top,
+        height: rect.height,
+        left: rect.left - parent.left,
+        width: rect.width,
+      };
+    }),
+  );
+
+// Moves the list to an offset and resolves once its scroll event has been handled and two frames
+// drawn: the list builds its cells in that event.
+const SCROLL_AND_SETTLE = `([selector, top]) => new Promise((resolve) => {
+  const list = document.querySelector(selector);
+  const to = Math.min(top, list.scrollHeight - list.clientHeight);
+  const settle = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  if (Math.abs(list.scrollTop - to) < 1) return settle();
+  list.addEventListener('scroll', settle, { once: true });
+  list.scrollTop = to;
+})`;
+
+/**
+ * Loads a whole feed of `count` cells into the windowed list of the scroller `list` (scrolling to
+ * the end until the last cell is built), then reads every cell on the way back up, and the
+ * scroller's height. `what` names the cells in errors.
+ */
+export async function loadAllCells(
+  page: Page,
+  list: string,
+  count: number,
+  what: string,
+): Promise<{ cells: ListCell[]; scrollHeight: number }> {
+  const cells = new Map<number, ListCell>();
+  const deadline = Date.now() + 120_000;
+  while (!cells.has(count - 1)) {
+    if (Date.now() > deadline) throw new Error(`the list built only ${cells.size} of ${count} ${what}`);
+    const before = cells.size;
+    await page.locator(list).evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+    await page.waitForTimeout(200);
+    for (const cell of await builtCells(page, list)) cells.set(cell.index, cell);
+    // A list asks for more only while it scrolls: one that stands at its end with nothing new (its
+    // ask fell in the first load) is moved back a screen, as a hand would, to ask again.
+    if (cells.size === before)
+      await page.locator(list).evaluate((scroller) => (scroller.scrollTop -= scroller.clientHeight));
+  }
+  const { scrollHeight, clientHeight } = await page
+    .locator(list)
+    .evaluate((scroller) => ({ scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight }));
+  for (let top = scrollHeight; top > -clientHeight / 2; top -= clientHeight / 2) {
+    await page.evaluate(`(${SCROLL_AND_SETTLE})(${JSON.stringify([list, Math.max(0, Math.round(top))])})`);
+    for (const cell of await builtCells(page, list)) cells.set(cell.index, cell);
+  }
+  // A card that draws nothing has a cell of no height.
+  const missing = Array.from({ length: count }, (_, i) => i).filter((i) => !cells.has(i));
+  if (missing.length > 0) throw new Error(`${what} of the list never built: ${missing.join(', ')}`);
+  return { cells: Array.from({ length: count }, (_, i) => cells.get(i)!), scrollHeight };
+}
+
 /** What a run drew and ran on the page's main thread. */
 export interface FrameRecord {
   /** Frames drawn (animation frame callbacks). */
@@ -306,3 +385,38 @@ export const frameTiming = (subject: string, record: FrameRecord): Timing => ({
 /** A fling's long frames and tasks, as a note. */
 export const frameFigures = (record: FrameRecord): string =>
   `${record.longFrames} of ${record.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${record.longestTaskMs.toFixed(1)} ms, ${record.longTasks} tasks over ${LONG_TASK_MS} ms`;
+
+/**
+ * The note comparing a list's late frames with its floor's: the ratio of their shares of the frames
+ * counted, against `goal`; `subject` names the list ("the home").
+ */
+export function lateFramesNote(subject: string, list: FrameRecord, floor: FrameRecord, goal: number): string {
+  const share = (record: FrameRecord) => record.longFrames / Math.max(1, record.frames);
+  if (share(floor) === 0)
+    return `long frames: the plain boxes had none, ${subject} ${list.longFrames} (goal at most ${goal}x the floor)`;
+  return `long frames ${(share(list) / share(floor)).toFixed(2)}x the plain boxes' share (goal at most ${goal}x)`;
+}
+
+/** The folder of the plain boxes the fling benchmarks compare a list with, to build beside the bundle. */
+export const FLING_FLOOR_ROOT = fileURLToPath(new URL('./fling_floor', import.meta.url));
+
+/**
+ * Opens the plain boxes of `query` (their heights and, in lanes, their layout: see
+ * `fling_floor/floor.ts`) on a new phone-sized page and flings them as `flingRecord` does a list;
+ * `scrollHeight` is their length.
+ */
+export async function flingFloor(
+  bench: BuiltBundleBench,
+  query: string,
+): Promise<{ record: FrameRecord; flicks: number; scrollHeight: number }> {
+  const page = await bench.context.newPage();
+  try {
+    await page.setViewportSize(PHONE);
+    await page.goto(`${bench.url}fling_floor/index.html?${query}`);
+    const selector = '[data-testid="fling-floor"]';
+    const scrollHeight = await page.locator(selector).evaluate((list) => list.scrollHeight);
+    return { ...(await flingRecord(page, selector)), scrollHeight };
+  } finally {
+    await page.close();
+  }
+}

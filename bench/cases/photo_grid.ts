@@ -2,25 +2,25 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Timing } from '../bench_case';
 import {
+  FLING_FLOOR_ROOT,
   PHONE,
+  flingFloor,
   openBuiltBundle,
-  type FrameRecord,
   flingRecord,
   frameTiming,
   frameFigures,
+  lateFramesNote,
 } from '../chromium_bench';
 
 export const name =
   'Fling through an album of 5,000 items in the media grid in headless Chromium, against plain boxes';
 
 const GRID = '[data-testid="media-grid-ALL"]';
-const FLOOR = '[data-testid="fling-floor"]';
 const ITEMS = 5_000;
 // Goal: long frames at most this many times the floor's.
 const RATIO_GOAL = 1.2;
 
 const gridRoot = fileURLToPath(new URL('../photo_grid_page', import.meta.url));
-const floorRoot = fileURLToPath(new URL('../fling_floor', import.meta.url));
 
 interface ThumbnailCounts {
   readonly inFlight: number;
@@ -33,7 +33,7 @@ const thumbnailStats = (page: Page) =>
   page.evaluate(() => (window as unknown as { thumbnailStats(): Promise<ThumbnailCounts> }).thumbnailStats());
 
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
-  const bench = await openBuiltBundle([gridRoot, floorRoot]);
+  const bench = await openBuiltBundle([gridRoot, FLING_FLOOR_ROOT]);
   try {
     const page = await bench.context.newPage();
     await page.setViewportSize(PHONE);
@@ -57,15 +57,9 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
     await page.close();
 
-    const floorPage = await bench.context.newPage();
-    await floorPage.setViewportSize(PHONE);
     const heights = [...Array.from({ length: rows }, () => pitch.toFixed(3)), ...(rest > 0 ? [rest] : [])];
-    await floorPage.goto(`${bench.url}fling_floor/index.html?heights=${heights.join(',')}`);
-    const floor = await flingRecord(floorPage, FLOOR);
-    await floorPage.close();
+    const floor = await flingFloor(bench, `heights=${heights.join(',')}`);
 
-    const share = (record: FrameRecord) => record.longFrames / Math.max(1, record.frames);
-    const ratio = share(floor.record) === 0 ? null : share(grid.record) / share(floor.record);
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),
       candidates: [frameTiming(`media grid, ${ITEMS} items, ms per frame`, grid.record)],
@@ -73,9 +67,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `${grid.flicks} flicks over ${rows} rows of ${pitch.toFixed(2)} px`,
         `grid: ${frameFigures(grid.record)}`,
         `plain boxes: ${frameFigures(floor.record)}`,
-        ratio === null
-          ? `long frames: the plain boxes had none, the grid ${grid.record.longFrames} (goal at most ${RATIO_GOAL}x the floor)`
-          : `long frames ${ratio.toFixed(2)}x the plain boxes' share (goal at most ${RATIO_GOAL}x)`,
+        lateFramesNote('the grid', grid.record, floor.record, RATIO_GOAL),
         `host thumbnail loads: at most ${counts.maxInFlight} in flight at once, ${counts.made} made, ${counts.dropped} dropped by a cancel`,
       ],
     };

@@ -14,7 +14,8 @@ import type {
 // frames over a message port that the page hands to the module as `lumoraHost`. Once the host
 // serves, the page loads the bundle (the file `npm run build` writes) with one script element.
 // Nothing of the module is bundled into this page. With "homeCards=N" in its query, the backend's
-// community home list holds N cards (for scrolling a long feed); with "downloadMs=N" each download
+// community home list holds N cards (for scrolling a long feed), with "likedTemplates=N" the
+// signed-in user's liked templates are N; with "downloadMs=N" each download
 // takes N ms more, as over a network. "language=en" sets the host app's language, and
 // "edition=international" the international edition. The host reports the window as its screen,
 // following its size. With "open=<page URI>" the host opens that page once the module answers.
@@ -33,6 +34,7 @@ export interface WebViewHost {
 
 const query = new URLSearchParams(location.search);
 const homeCards = Number.parseInt(query.get('homeCards') ?? '', 10);
+const likedTemplates = Number.parseInt(query.get('likedTemplates') ?? '', 10);
 const downloadMs = Number.parseInt(query.get('downloadMs') ?? '', 10);
 const worker = new Worker(new URL('./host_worker.ts', import.meta.url), { type: 'module' });
 const ports = new MessageChannel();
@@ -83,6 +85,7 @@ function windowMetrics(): HostMetrics {
 const start: HostWorkerStart = {
   port: ports.port1,
   homeCards: Number.isInteger(homeCards) && homeCards > 0 ? homeCards : null,
+  likedTemplates: Number.isInteger(likedTemplates) && likedTemplates > 0 ? likedTemplates : null,
   downloadMs: Number.isInteger(downloadMs) && downloadMs > 0 ? downloadMs : 0,
   language: query.get('language'),
   edition: query.get('edition') === 'international' ? 'international' : 'domestic',

@@ -7,7 +7,13 @@ import { UiChangeHost } from '../../host-sim/services/uichange';
 import { moduleAnswering, TessalyHost } from '../../host-sim/services/tessaly';
 import { routes, SampleBackend } from '../../sample-backend';
 import { communityListOf, communityListV2 } from '../../sample-backend/routes/community';
+import {
+  communityTemplateList,
+  communityTemplateListOf,
+  longLikedTemplates,
+} from '../../sample-backend/routes/favorites';
 import { longCommunityCards } from '../../sample-backend/routes/community_fixtures';
+import type { Route } from '../../sample-backend/types';
 import { FramedMessenger, type HostEndpoint } from '../../src/platform/bridge/framed_messenger';
 import { answerMessage } from '../../src/platform/bridge/host_bridge';
 import type {
@@ -30,7 +36,15 @@ const scope = self as unknown as {
   postMessage(message: HostWorkerMessage): void;
 };
 
-function serve({ port, homeCards, downloadMs, language, edition, metrics }: HostWorkerStart): void {
+function serve({
+  port,
+  homeCards,
+  likedTemplates,
+  downloadMs,
+  language,
+  edition,
+  metrics,
+}: HostWorkerStart): void {
   const sim = createHostSim({
     edition,
     // As a native host: no record of the traffic.
@@ -42,12 +56,15 @@ function serve({ port, homeCards, downloadMs, language, edition, metrics }: Host
   });
   if (language !== null) MvHost.of(sim).language = language;
   Object.assign(DeviceMetricsHost.of(sim), metrics);
-  const homeList = homeCards ? communityListOf(longCommunityCards(homeCards)) : null;
+  const replaced = new Map<Route, Route>();
+  if (homeCards) replaced.set(communityListV2, communityListOf(longCommunityCards(homeCards)));
+  if (likedTemplates)
+    replaced.set(communityTemplateList, communityTemplateListOf(longLikedTemplates(likedTemplates)));
   const backend = BackendHost.install(
     sim,
     new SampleBackend({
       verifySignatures: true,
-      routes: homeList ? routes.map((route) => (route === communityListV2 ? homeList : route)) : routes,
+      routes: routes.map((route) => replaced.get(route) ?? route),
     }),
   );
   backend.downloadDelayMs = downloadMs;

@@ -3,6 +3,8 @@ export interface HostWorkerStart {
   readonly port: MessagePort;
   /** Cards in the backend's community home list; its own list when null. */
   readonly homeCards: number | null;
+  /** Templates the signed-in user has liked; the backend's own list when null. */
+  readonly likedTemplates: number | null;
   /** Milliseconds the host takes over each download, as a network would. */
   readonly downloadMs: number;
   /** The host app's language setting; the host's own when null. */

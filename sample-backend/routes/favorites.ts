@@ -2,7 +2,7 @@ import { failure, success } from '../reply';
 import type { RecordedRequest, Route } from '../types';
 import { cardPage } from './community';
 import { postsById } from './community_fixtures';
-import { templatesById, type TemplateJson } from './template_fixtures';
+import { longTemplates, templatesById, type TemplateJson } from './template_fixtures';
 
 /** The posts the user liked: those the cards show as liked. */
 const likedPosts = [...postsById.values()].filter((card) => card.isLike === true);
@@ -29,6 +29,10 @@ export const likedTemplates: readonly TemplateJson[] = [
     .map((template) => ({ ...template, likeStatus: true })),
 ];
 
+/** A longer list of `total` liked templates, for scrolling a long favourites grid. */
+export const longLikedTemplates = (total: number): TemplateJson[] =>
+  longTemplates(total).map((template) => ({ ...template, likeStatus: true }));
+
 /** A signed-in user whose id ends in 0 has liked nothing. */
 export const NOTHING_LIKED_USER_SUFFIX = '0';
 
@@ -48,12 +52,15 @@ export const communityCollectList: Route = {
   handle: (request) => cardPage(likesOf(request) ? likedPosts : [], request, 20),
 };
 
-/** The user's liked templates (domestic edition, templates tab). */
-export const communityTemplateList: Route = {
+/** The liked templates list over `templates` (domestic edition, templates tab). */
+export const communityTemplateListOf = (templates: readonly TemplateJson[]): Route => ({
   method: 'GET',
   path: 'community/template/list',
-  handle: (request) => cardPage(likesOf(request) ? likedTemplates : [], request, 20),
-};
+  handle: (request) => cardPage(likesOf(request) ? templates : [], request, 20),
+});
+
+/** The user's liked templates (domestic edition, templates tab). */
+export const communityTemplateList: Route = communityTemplateListOf(likedTemplates);
 
 /** The user's liked templates (international edition, both tabs). */
 export const templatePhotoLikeList: Route = {

@@ -102,6 +102,16 @@ const collectionOnly: readonly TemplateJson[] = makeTemplates(
   60,
 );
 
+/**
+ * `total` templates of a category of their own, named and sized in the same turns as the others, for
+ * scrolling a long grid of templates; their ids are none of the catalogue's.
+ */
+export function longTemplates(total: number): TemplateJson[] {
+  const words = ['Weekend', 'Picnic', 'Concert', 'Snow day', 'Graduation'];
+  const category = { id: '91', name: 'Moments', colour: '#8e6cf0', words };
+  return makeTemplates(category, Math.ceil(total / words.length)).slice(0, total);
+}
+
 /** Every category's templates, in list order. */
 export const templatesByCategory: ReadonlyMap<string, readonly TemplateJson[]> = new Map(
   templateCategories.map((category) => [category.id, makeTemplates(category)]),
