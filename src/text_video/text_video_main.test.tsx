@@ -187,6 +187,91 @@ describe('launch', () => {
   });
 });
 
+describe('the preview texture', () => {
+  const releases = () => commands().filter(([method]) => method === 'disposeTexture');
+  // Above another page, as the host opens it, so that a pop closes it.
+  async function openOverAnother(): Promise<MountedPage> {
+    const page = checked(
+      await mountPage(mods, {
+        route: 'lumora://home',
+        page: () => <div />,
+        clock,
+        host: sim,
+        language: 'zh',
+      }),
+    );
+    act(() => {
+      void page.navigator.push(
+        new mods.PageRouteBuilder({
+          settings: { name: 'lumora://textvideo' },
+          builder: () => <TextVideoContainer />,
+        }),
+      );
+    });
+    await page.settle(500);
+    return page;
+  }
+  const closes = {
+    popped: async (page: MountedPage) => {
+      act(() => void page.navigator.pop());
+      await page.settle(1000);
+    },
+    disposed: (page: MountedPage) => page.unmountAndExpectNothingLeft(),
+  };
+  const failedLaunch = (sim: HostSim) => {
+    // Past what a double holds: the release must name the very texture.
+    sim.handleMethod(TEXT_VIDEO_CHANNEL, 'createTexture', () => 2n ** 62n + 1n);
+    engine.projectJson = '[]';
+  };
+
+  it.each([
+    ['a normal open', 'popped', 300, null],
+    ['a normal open', 'disposed', 300, null],
+    ['a launch that failed', 'popped', 2n ** 62n + 1n, failedLaunch],
+    ['a launch that failed', 'disposed', 2n ** 62n + 1n, failedLaunch],
+  ] as const)(
+    'after %s, kept while the page is open and released once when it is %s',
+    async (_road, close, texture, arrange) => {
+      arrange?.(sim);
+      const page = await openOverAnother();
+      await page.settle(2000);
+      expect(screen.queryByText('文字视频') === null).toBe(arrange !== null);
+      expect(releases()).toEqual([]);
+      await closes[close](page);
+      await page.settle(1000);
+      expect(releases()).toEqual([['disposeTexture', { textureId: texture }]]);
+    },
+  );
+
+  it.each([
+    [
+      'the exit sheet',
+      async (page: MountedPage) => {
+        await act(() => page.navigator.maybePop());
+        await page.settle(400);
+        fireEvent.click(screen.getByRole('button', { name: '直接退出' }));
+      },
+    ],
+    [
+      'the export',
+      async (page: MountedPage) => {
+        AbInfoHost.of(sim).values.set('style_and_text_of_cut_alert', 0);
+        fireEvent.click(screen.getByRole('button', { name: '导出' }));
+        await page.settle(50);
+        await closes.popped(page);
+      },
+    ],
+  ])('released by %s, is not released again when the page goes', async (_by, leave) => {
+    const page = await openOverAnother();
+    await page.until(() => screen.queryByText('文字视频') !== null);
+    await leave(page);
+    await page.settle(1000);
+    expect(screen.queryByText('文字视频')).toBeNull();
+    await page.unmountAndExpectNothingLeft();
+    expect(releases()).toEqual([['disposeTexture', { textureId: 300 }]]);
+  });
+});
+
 async function editor(language: 'zh' | 'en' = 'zh') {
   const page = await open(language);
   await page.until(() => screen.queryByText(language === 'zh' ? '文字视频' : 'Video with Texts') !== null);
@@ -257,7 +342,8 @@ describe('back and export', () => {
       fireEvent.click(screen.getByRole('button', { name: '导出' }));
       await page.settle(50);
       await page.unmountAndExpectNothingLeft();
-      expect(commandNames()).toEqual(['pause']);
+      // Only the close's own release of the texture, which nothing exported.
+      expect(commandNames()).toEqual(['pause', 'disposeTexture']);
     },
   );
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../device_physics_info/device_physics_info';
+import { useWhenGone } from '../platform/hooks';
 import { useMediaQuery } from '../platform/media';
 import { LifetimeEndedError, useLifetime } from '../platform/lifetime';
 import { isJsonObject, parseJson, type Int64 } from '../platform/value';
@@ -28,12 +29,13 @@ export function previewSide(width: number | null, height: number | null): number
 /**
  * Asks the engine, one call after the other, for its folders, the screen, a square preview texture
  * and the project; the launch values are set on the way. Fails with the first step that fails; what
- * earlier steps set stays. Once `wanted` says no, it asks the engine nothing more, but releases the
- * texture it made: no editor got it, so no exit or export would.
+ * earlier steps set stays. Once `wanted` says no, it asks the engine nothing more. The texture goes
+ * to `made` as soon as the engine answers, so that the page can release it whatever comes after.
  */
 export async function getTextVideoArgs(
   density: number,
   wanted: () => boolean = () => true,
+  made: (texture: Int64) => void = () => undefined,
 ): Promise<TextVideoArgs> {
   const engine = textVideoChannelController;
   const next = async <T,>(step: Promise<T>): Promise<T> => {
@@ -50,17 +52,41 @@ export async function getTextVideoArgs(
   textVideoLaunch.textureSize = side / density;
   const texture = await engine.createTexture(side, side);
   if (texture === null) throw new TypeError('The engine made no preview texture');
-  try {
-    if (!wanted()) throw new LifetimeEndedError();
-    await next(engine.getPreviewScaledWidth());
-    const json = parseJson((await next(engine.getTextVideoModel())) ?? 'null');
-    const model = TextVideoModel.fromJson(
-      isJsonObject(json) ? json : wrongJsonKind('project', 'an object', json),
-    );
-    return { model, texture };
-  } catch (error) {
-    if (!wanted()) sendToEngine(engine.disposeTexture(texture));
-    throw error;
+  made(texture);
+  if (!wanted()) throw new LifetimeEndedError();
+  await next(engine.getPreviewScaledWidth());
+  const json = parseJson((await next(engine.getTextVideoModel())) ?? 'null');
+  const model = TextVideoModel.fromJson(
+    isJsonObject(json) ? json : wrongJsonKind('project', 'an object', json),
+  );
+  return { model, texture };
+}
+
+/**
+ * The preview texture of one editor page, from the engine's answer on: released once the page is
+ * gone, unless the exit sheet or the export released it before. A launch that failed leaves it made
+ * while the page stays open; one made after the page went is released at once.
+ */
+class PageTexture {
+  private texture: Int64 | null = null;
+  private gone = false;
+
+  made(texture: Int64): void {
+    this.texture = texture;
+    if (this.gone) this.release();
+  }
+
+  pageGone(): void {
+    this.gone = true;
+    this.release();
+  }
+
+  private release(): void {
+    const texture = this.texture;
+    this.texture = null;
+    if (texture === null) return;
+    const sent = textVideoChannelController.releaseTexture(texture);
+    if (sent) sendToEngine(sent);
   }
 }
 
@@ -78,11 +104,17 @@ export function TextVideoContainer(): ReactNode {
   // Kept across strict mode's second mount, so the engine makes one texture per page.
   const lifetime = useLifetime();
   const fetch = useRef<Promise<TextVideoArgs> | null>(null);
+  const [texture] = useState(() => new PageTexture());
+  useWhenGone(() => texture.pageGone());
   const [data, setData] = useState<TextVideoArgs | null>(null);
   useEffect(() => {
     let live = true;
     // Strict mode's second mount takes the fetch over; once the page is gone it stops.
-    fetch.current ??= getTextVideoArgs(densityRef.current, () => lifetime().isAlive);
+    fetch.current ??= getTextVideoArgs(
+      densityRef.current,
+      () => lifetime().isAlive,
+      (made) => texture.made(made),
+    );
     fetch.current.then(
       (args) => live && setData(args),
       () => undefined,

@@ -115,6 +115,26 @@ describe('preview texture', () => {
     expect(engine.textureId).toBe(3);
   });
 
+  it('releases a texture once after any dispose of it, its 64-bit id exact, and again once the id is made anew', async () => {
+    const engine = new TextVideoChannelController();
+    const big = 2n ** 62n + 1n;
+    const replies = [big, 2n ** 62n, big];
+    serve({ createTexture: () => replies.shift()!, disposeTexture: () => null });
+    await engine.createTexture(1, 1);
+    await engine.createTexture(1, 1);
+    await engine.disposeTexture(big);
+    expect(engine.releaseTexture(big)).toBeNull();
+    await engine.releaseTexture(2n ** 62n);
+    expect(engine.releaseTexture(2n ** 62n)).toBeNull();
+    await engine.createTexture(1, 1);
+    await engine.releaseTexture(big);
+    expect(sent().filter(([method]) => method === 'disposeTexture')).toEqual([
+      ['disposeTexture', [['textureId', big]]],
+      ['disposeTexture', [['textureId', 2n ** 62n]]],
+      ['disposeTexture', [['textureId', big]]],
+    ]);
+  });
+
   it('is one controller for the module', () => {
     expect(textVideoChannelController).toBeInstanceOf(TextVideoChannelController);
   });

@@ -16,6 +16,8 @@ const channel = new MethodChannel('TextVideoFlutterChannel', StandardMethodCodec
 export class TextVideoChannelController {
   /** The texture the engine renders the editor's preview into; null until one was made. */
   textureId: Int64 | null = null;
+  /** The textures a release was sent for since they were made, by their exact digits. */
+  private readonly released = new Set<string>();
   private callHandler: ((call: MethodCall) => unknown) | null = null;
 
   async getBackgroundDirectory(): Promise<string | null> {
@@ -44,6 +46,8 @@ export class TextVideoChannelController {
     });
     const id = intReply(reply);
     this.textureId = id;
+    // An engine may hand out a released id again: the new texture is not released yet.
+    if (id !== null) this.released.delete(String(id));
     return id;
   }
 
@@ -141,7 +145,13 @@ export class TextVideoChannelController {
 
   /** Asks the engine to release a texture, the kept one unless told which; the id stays kept. */
   disposeTexture(textureId: Int64 | null = this.textureId): Promise<unknown> {
+    if (textureId !== null) this.released.add(String(textureId));
     return channel.invokeMethod('disposeTexture', { textureId });
+  }
+
+  /** `disposeTexture` of `textureId`, unless one was sent since it was made: then null, and nothing is sent. */
+  releaseTexture(textureId: Int64): Promise<unknown> | null {
+    return this.released.has(String(textureId)) ? null : this.disposeTexture(textureId);
   }
 
   /** Installs the receiver of the engine's calls, in place of the one before. */
