@@ -575,6 +575,17 @@ describe('every page and sheet by keyboard', () => {
       await frame.locator('[data-route-name^="lumora://photo_crop"]:visible button').first().waitFor();
       await page.waitForTimeout(1500);
       await walk(page, frame, name);
+      if (name === 'cover crop') {
+        // The host's cover crop offers another picture or none in an action sheet.
+        const replace = frame.locator('[data-crop-replace]:visible');
+        await pressByKeyboard(frame, replace);
+        await frame.locator('[data-bottom-sheet-dialog]').waitFor();
+        await page.waitForTimeout(500);
+        await walk(page, frame, 'cover action sheet', { dialog: true });
+        await page.keyboard.press('Escape');
+        await frame.locator('[data-bottom-sheet-dialog]').waitFor({ state: 'detached' });
+        await expect.poll(() => replace.evaluate((node) => node === document.activeElement)).toBe(true);
+      }
       await back(page);
     }
     expect(session.pageErrors).toEqual([]);
