@@ -18,7 +18,8 @@ export function SheetCancelButton(props: {
       <button
         type="button"
         data-sheet-row=""
-        style={{ ...bareButton, width: '100%', ...props.rowStyle }}
+        // The row spans the sheet, which clips what lies outside it: the focus ring is drawn inside.
+        style={{ ...bareButton, width: '100%', ...props.rowStyle, outlineOffset: -2 }}
         onClick={props.onCancel}
       >
         {text('cancel')}

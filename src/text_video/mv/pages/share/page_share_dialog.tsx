@@ -150,6 +150,8 @@ export function PageShareDialog(props: {
           textAlign: 'center',
           color: color.sheetText,
           fontSize: 15,
+          // Across the whole sheet, which clips what lies outside it: the focus ring is drawn inside.
+          outlineOffset: -2,
         }}
       >
         {text('cancel')}

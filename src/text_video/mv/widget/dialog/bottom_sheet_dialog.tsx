@@ -40,7 +40,11 @@ export function BottomSheetDialog(props: BottomSheetDialogProps): ReactNode {
     callback?.();
   };
   const action = (label: string, height: number, under: CSSProperties, onTap: () => void) => (
-    <button type="button" style={{ ...bareButton, width: '100%', height, flex: 'none' }} onClick={onTap}>
+    <button
+      type="button"
+      style={{ ...bareButton, width: '100%', height, flex: 'none', outlineOffset: -2 }}
+      onClick={onTap}
+    >
       <div style={{ ...rowText(size.textAction, color.textOnDark), height: height === 60 ? 50 : 49.5 }}>
         {label}
       </div>
@@ -74,7 +78,13 @@ export function BottomSheetDialog(props: BottomSheetDialogProps): ReactNode {
       {props.cancel ? (
         <button
           type="button"
-          style={{ ...bareButton, ...rowText(size.textAction, color.textOnDark), height: 50, flex: 'none' }}
+          style={{
+            ...bareButton,
+            ...rowText(size.textAction, color.textOnDark),
+            height: 50,
+            flex: 'none',
+            outlineOffset: -2,
+          }}
           onClick={tap(props.clickBtnCancel)}
         >
           {props.cancel}

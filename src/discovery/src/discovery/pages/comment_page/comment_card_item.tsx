@@ -135,7 +135,14 @@ export function CommentCardItem(props: {
               _reportCommentLongPress();
             }}
             data-comment-id={comment.commentId}
-            style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 16px', fontFamily }}
+            // The list clips what lies outside it: the focus ring is drawn inside the row.
+            style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              padding: '10px 16px',
+              fontFamily,
+              outlineOffset: -2,
+            }}
           >
             <div
               style={{

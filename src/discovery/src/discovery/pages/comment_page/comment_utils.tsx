@@ -28,7 +28,8 @@ const rowStyle = {
 } as const;
 
 // A row that is a control: a button of the row's look, across the whole sheet.
-const rowButton = { ...bareButton, ...rowStyle, width: '100%' } as const;
+// The sheet clips what lies outside it: the focus ring is drawn inside the row.
+const rowButton = { ...bareButton, ...rowStyle, width: '100%', outlineOffset: -2 } as const;
 
 /** The cancel block of both menus: a light-grey band, then "取消"; a tap closes the menu. */
 export function buildCancelButton(): ReactNode {

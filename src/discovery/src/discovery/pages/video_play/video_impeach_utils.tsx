@@ -61,6 +61,8 @@ function rowButton(height: number): CSSProperties {
     height,
     background: color.sheet,
     cursor: 'pointer',
+    // Across the whole sheet, which clips what lies outside it: the focus ring is drawn inside.
+    outlineOffset: -2,
   };
 }
 
