@@ -29,6 +29,7 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_preview: 'Preview',
   semantics_photo: 'Photo',
   semantics_video: 'Video',
+  semantics_template: 'Template',
   semantics_banner: 'Banner',
   semantics_settings: 'Settings',
   semantics_report: 'Report',

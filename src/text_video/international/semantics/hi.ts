@@ -29,6 +29,7 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_preview: 'पूर्वावलोकन',
   semantics_photo: 'फ़ोटो',
   semantics_video: 'वीडियो',
+  semantics_template: 'टेम्पलेट',
   semantics_banner: 'बैनर',
   semantics_settings: 'सेटिंग्स',
   semantics_report: 'रिपोर्ट करें',

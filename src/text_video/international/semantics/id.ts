@@ -29,6 +29,7 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_preview: 'Pratinjau',
   semantics_photo: 'Foto',
   semantics_video: 'Video',
+  semantics_template: 'Template',
   semantics_banner: 'Spanduk',
   semantics_settings: 'Pengaturan',
   semantics_report: 'Laporkan',

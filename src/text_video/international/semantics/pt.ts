@@ -29,6 +29,7 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_preview: 'Pré-visualizar',
   semantics_photo: 'Foto',
   semantics_video: 'Vídeo',
+  semantics_template: 'Modelo',
   semantics_banner: 'Banner',
   semantics_settings: 'Configurações',
   semantics_report: 'Denunciar',

@@ -27,6 +27,7 @@ export const ZH_SEMANTICS = {
   semantics_preview: '预览',
   semantics_photo: '照片',
   semantics_video: '视频',
+  semantics_template: '模板',
   semantics_banner: '横幅',
   semantics_settings: '设置',
   semantics_report: '举报',

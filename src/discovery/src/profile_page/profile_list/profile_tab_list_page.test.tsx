@@ -174,6 +174,33 @@ describe('a profile tab', () => {
     expect(clicks()).toHaveLength(1);
   });
 
+  it.each([
+    ['zh', '模板'],
+    ['en', 'Template'],
+  ] as const)('names a template without a name by the word for a template (%s)', async (language, word) => {
+    const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
+    const template = [...templatesById.values()][0]!;
+    const nameless: Route = {
+      method: 'GET',
+      path: 'profile/template',
+      handle: () => success({ data: [{ ...template, name: '' }], pcursor: 'no_more', count: 1 }),
+    };
+    await start({ routes: [nameless] });
+    await open(
+      () => (
+        <mods.ProfileTabListPage
+          tabIndex={mods.TabIndex.templates}
+          isOther
+          authorId="20481002"
+          hasFavorites={false}
+        />
+      ),
+      language,
+    );
+    await settle(100);
+    expect(screen.getByRole('button', { name: word })).toBeTruthy();
+  });
+
   it('builds only the cells near the screen of a long list', async () => {
     const many: Route = {
       method: 'GET',

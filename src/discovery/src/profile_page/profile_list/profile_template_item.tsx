@@ -90,7 +90,7 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
         <PreventFastClickGestureDetector
           interval={200}
           behavior="translucent"
-          label={model.name || 'template'}
+          label={model.name || text('semantics_template')}
           onTap={props.onTap}
           style={{ position: 'absolute', inset: 0 }}
         >

@@ -8,6 +8,7 @@ import { PreventFastClickGestureDetector } from '../../../../text_video/widget/p
 import type { Author } from '../../discovery/model/discovery_card_model';
 import type { QVideoCard } from '../../discovery/model/video_card';
 import { UserHeadImage } from '../../discovery/pages/discovery_page/discovery_user_head';
+import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
 import { TabIndex } from '../../discovery/util/const';
 import { formatNumber } from '../../discovery/util/format';
 import { aspectRatio, cellWidth, VIDEO_AUTHOR_ROW } from './profile_item_layout';
@@ -106,11 +107,12 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
   const image = useMemo(() => new LmNetworkImage(url, { scale: 1 }), [url]);
   const tag = resourceTag(model);
   const author = model.kAuthor;
+  const text = useLocalizedText();
   return (
     <PreventFastClickGestureDetector
       interval={200}
       behavior="translucent"
-      label={model.kTitle || author?.nickName || tag || 'video'}
+      label={model.kTitle || author?.nickName || tag || text('semantics_video')}
       onTap={props.onTap}
       style={{ position: 'relative', width, height: props.height }}
     >

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { LmLogger } from '../../../../../logger/lm_logger';
+import { isLifetimeEnded, type Lifetime } from '../../../../../platform/lifetime/lifetime';
+import { useLifetime } from '../../../../../platform/lifetime/use_lifetime';
 import { color } from '../../../../../platform/theme';
 import { Router } from '../../../../../router/router';
 import { useTessalyApp } from '../../../../../tessaly';
@@ -8,9 +10,12 @@ import { signOutHost } from '../../services/util/api_util';
 import { AccountPageScaffold, buildRightArrow, useCloseOwnHostPage } from './setting_widget_util';
 import { SignOutHandler } from './signout_handler';
 
-/** Opens the account-cancellation web page; the cancellation happens there and in the host. */
-export async function openAccountCancellation(): Promise<void> {
-  const base = await signOutHost();
+/**
+ * Opens the account-cancellation web page; the cancellation happens there and in the host. Nothing
+ * opens once `lifetime` (the page that asked) is gone.
+ */
+export async function openAccountCancellation(lifetime: Lifetime): Promise<void> {
+  const base = await lifetime.guard(signOutHost());
   Router.jumpToWebView(`${base}/logout`, { showShareIcon: false });
 }
 
@@ -18,6 +23,7 @@ export async function openAccountCancellation(): Promise<void> {
 export function AccountManagePage(): ReactNode {
   const app = useTessalyApp();
   const closeHostPage = useCloseOwnHostPage();
+  const lifetime = useLifetime();
   return (
     <SignOutHandler
       // The account is gone: its pages go with it.
@@ -30,11 +36,12 @@ export function AccountManagePage(): ReactNode {
             interval={200}
             label="注销账号"
             onTap={() =>
-              void openAccountCancellation().catch((error: unknown) =>
+              void openAccountCancellation(lifetime()).catch((error: unknown) => {
+                if (isLifetimeEnded(error)) return;
                 LmLogger.e('account_manage_page', 'could not open the cancellation page', {
                   exception: error,
-                }),
-              )
+                });
+              })
             }
           >
             <div

@@ -288,6 +288,19 @@ describe('account management', () => {
     const { getLoginInfo } = await import('../../util/login/login_utils');
     expect(await getLoginInfo()).toBeNull();
   });
+
+  it('opens no cancellation page once the page was closed while its address was read', async () => {
+    const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
+    await login.tap('更多');
+    const api = await import('../../services/util/api_util');
+    let answer!: (base: string) => void;
+    vi.spyOn(api, 'signOutHost').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await login.tap('注销账号');
+    await login.module.run(() => login.module.host.popTopPage());
+    await login.module.run(() => answer('https://account.lumora.example'));
+    for (let i = 0; i < 5; i++) await login.module.settle();
+    expect(login.module.host.jumps.map((jump) => jump.uri)).toEqual([]);
+  });
 });
 
 describe('the avatar', () => {
