@@ -93,6 +93,14 @@ export abstract class DownloadTranscodeWidgetState
     });
   }
 
+  /** Shows the progress dialog at once when it still waits for the page's first frame. */
+  showProgressNow(): void {
+    if (!this.pendingDialog) return;
+    this.pendingDialog();
+    this.pendingDialog = null;
+    this.showProgressDialog();
+  }
+
   /** Closes the progress dialog, once, by its handle. */
   protected closeProgressDialog(): void {
     const dialog = this.progressDialog;

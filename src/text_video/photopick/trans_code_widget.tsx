@@ -181,6 +181,14 @@ export abstract class TransCodeWidgetState extends AbTranscodeWidgetState {
     });
   }
 
+  /** Shows the progress dialog at once when it still waits for the page's first frame. */
+  showProgressNow(): void {
+    if (!this.pendingDialog) return;
+    this.pendingDialog();
+    this.pendingDialog = null;
+    this._showLmTransCodeDialog();
+  }
+
   /** Closes the progress dialog, once, by its handle. */
   protected closeProgressDialog(): void {
     // A page done before its first frame never shows it.

@@ -54,6 +54,8 @@ export interface CloudProcessPage {
   readonly lifetime: Lifetime;
   /** Where the consent dialog shows. */
   readonly navigator: NavigatorState;
+  /** Shows the progress dialog now if it waits for its first frame: the consent goes over it. */
+  showProgressNow?(): void;
   /** The user declined the upload: the page cancels as from its progress dialog. */
   onConsentDeclined(): void;
 }
@@ -140,6 +142,7 @@ export class CloudProcessHelper {
     this.run = run;
     let agreed: boolean;
     try {
+      this.page.showProgressNow?.();
       agreed = await askCloudConsent(this.page.navigator, run);
     } catch {
       return; // the page or the run is gone

@@ -203,6 +203,22 @@ describe('the consent before an upload', () => {
     }
   });
 
+  it("comes over the progress card when the items are done before the card's first frame", async () => {
+    const env = await mount();
+    const opened = openTrans(env, [plainCrop('a.jpg'), cloudCrop('b.jpg')]);
+    // The host finishes the items on its own timers while no frame has come yet.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await env.settle();
+    const dialogs = screen.getAllByRole('dialog');
+    expect([dialogs.length, consentShown()]).toEqual([2, true]);
+    expect(dialogs.at(-1)!.textContent).toContain('will be uploaded to the cloud');
+    tap('Agree');
+    await env.settle(500);
+    expect([opened.state(), mv.cloudRuns.length]).toEqual([TransCodeState.TRANS_CODE_SUCCESS, 1]);
+  });
+
   it('is not asked once agreed, nor for a pick without cloud slots', async () => {
     await MvDialogStore.saveFirstUseServerProcessMv();
     const env = await mount();

@@ -42,6 +42,8 @@ interface ProcessingPage {
   readonly isAlive: () => boolean;
   onCloudProcessError(code: number, message: string, index: number): void;
   onConsentDeclined(): void;
+  /** Shows the progress dialog now if it waits for its first frame. */
+  showProgressNow(): void;
   /** Closes the page with its success; called once the close rule allows. */
   closeOnSuccess(): void;
 }
@@ -94,6 +96,7 @@ class CloudStep implements OnCloudEffectProcessListener {
         return host.navigator().root;
       },
       onConsentDeclined: () => page.onConsentDeclined(),
+      showProgressNow: () => page.showProgressNow(),
     });
   }
 
@@ -191,6 +194,7 @@ export class CloudProcessWidgetState extends DownloadTranscodeWidgetState {
         isAlive: () => this.lifetime.isAlive,
         onCloudProcessError: (code, message, index) => this.onCloudProcessError(code, message, index),
         onConsentDeclined: () => this.onCancel(),
+        showProgressNow: () => this.showProgressNow(),
         closeOnSuccess: () => {
           this.transCodeResult.setState(TransCodeState.TRANS_CODE_SUCCESS);
           // The page closes with its result as the dialog goes.
@@ -295,6 +299,7 @@ export class CloudProcessWithTransState extends TransCodeWidgetState {
         isAlive: () => this.lifetime.isAlive,
         onCloudProcessError: (code, message) => this.onCloudProcessError(message),
         onConsentDeclined: () => this.transCodeBloc.updateCancelState(true),
+        showProgressNow: () => this.showProgressNow(),
         closeOnSuccess: () => {
           this.canPop = false;
           this.closeProgressDialog();
