@@ -102,6 +102,10 @@ const ENTRY = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
 const FIRST_PAGE = fileURLToPath(
   new URL('src/discovery/src/profile_page/profile_home_page.tsx', import.meta.url),
 );
+// The first page's grid of cards, loaded with its first cards.
+const FIRST_GRID = fileURLToPath(
+  new URL('src/discovery/src/profile_page/profile_list/profile_tab_grid.tsx', import.meta.url),
+);
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
@@ -125,14 +129,16 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * Puts the first page's code, outside the entry, into one chunk: every start opens that page, so
- * its code loads in one request instead of dozens, and the pages opened later find it loaded.
+ * Puts the modules `root` imports statically, outside the chunks made before, into one chunk: every
+ * start opens the first page, so its code loads in one request instead of dozens, and the pages
+ * opened later find it loaded. Its grid, loaded with the first cards, is one chunk more, for the
+ * same reason, made after the page's so that it takes none of the page's modules.
  */
-function firstPageChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let page: Set<string> | undefined;
+function closureChunk(name: string, root: string): (id: string, graph: ModuleGraph) => string | null {
+  let closure: Set<string> | undefined;
   return (id, graph) => {
-    page ??= staticClosure(graph, FIRST_PAGE);
-    return page.has(id) ? 'first_page' : null;
+    closure ??= staticClosure(graph, root);
+    return closure.has(id) ? name : null;
   };
 }
 
@@ -162,7 +168,8 @@ export default defineConfig({
             // With any group the bundler no longer keeps the modules the entry shares with other
             // chunks in the entry; this one keeps everything start-up loads in `module.js`.
             { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: firstPageChunk(), debugName: 'first page', priority: 1 },
+            { name: closureChunk('first_page', FIRST_PAGE), debugName: 'first page', priority: 1 },
+            { name: closureChunk('first_grid', FIRST_GRID), debugName: 'first grid', priority: 0 },
           ],
         },
       },

@@ -22,6 +22,8 @@ let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
   return {
     ...(await import('./profile_tab_list_page')),
+    // The grid the page loads with its first cards, ready before the clock is run.
+    ...(await import('./profile_tab_grid')),
     ...(await import('../../discovery/util/const')),
     ...(await import('../../discovery/util/login/login_utils')),
     ...(await import('../../discovery/model/user_info')),

@@ -1,27 +1,28 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RefreshFeedPayload, FeedActionsNames, type FeedActions } from '../../../../feed/feed_actions';
 import type { QCard } from '../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../../../../feed/ui/feed_list_container';
-import {
-  CommonStaggeredItemBuilder,
-  CompositeStaggeredItemBuilder,
-} from '../../../../feed/ui/staggered_item_builder';
 import type { RefreshConfiguration } from '../../../../feed/ui/feed_refresher';
-import { DevicePhysicsInfo, metricsOf } from '../../../../device_physics_info/device_physics_info';
-import { CardType } from '../../../../feed/model/q_card';
 import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
 import { usePageLifecycle } from '../../../../page_lifecycle';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { useDisposedWhenGone } from '../../../../platform/hooks';
 import { useLifetime } from '../../../../platform/lifetime';
-import { useMediaQuery } from '../../../../platform/media/media_query';
 import { NotificationListener } from '../../../../platform/notification';
 import { appLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { toast } from '../../../../platform/ports/toast';
 import { ScrollEndNotification } from '../../../../platform/scroll/scroll_notification';
 import type { ScrollController } from '../../../../platform/scroll/scroll_position';
-import { StaggeredTile } from '../../../../platform/scroll';
 import { StoreChangeHandlerBuilder } from '../../../../platform/store';
 import { color } from '../../../../platform/theme';
 import { reportZoneError } from '../../../../platform/zone';
@@ -45,25 +46,17 @@ import {
 } from '../../discovery/util/page_uri';
 import { report } from '../../discovery/util/report_util';
 import { TemplateErrorPage } from '../../discovery/widgets/error_page';
-import { ListViewScrollPhysics } from '../../discovery/widgets/nested_scroll/scroll_physics';
 import { PageRefreshIndicator } from '../../discovery/widgets/page_refresh_indicator';
 import { HomePageShowTimeReporter } from '../../discovery/widgets/report_show_time_detector';
 import { useMaybeInnerScrollController } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
-import { ProfileTemplateItem } from './profile_template_item';
-import { ProfileVideoItem } from './profile_video_item';
-import {
-  NeverScrollablePhysics,
-  ProfileStaggeredGrid,
-  profileColumnWidth,
-  type GridCell,
-} from './profile_staggered_grid';
 import { holdFeed, releaseFeed, isFeedHeld } from './feed_holders';
+
+// The grid with its card views and windowing loads with a tab's first cards, after the first paint.
+const ProfileTabGrid = lazy(() => import('./profile_tab_grid').then((m) => ({ default: m.ProfileTabGrid })));
 
 /** How long a refresh may take before the page says it timed out. */
 export const REFRESH_TIMEOUT_MS = 10_000;
 
-const listPhysics = new ListViewScrollPhysics();
-const fixedPhysics = new NeverScrollablePhysics();
 // The lists of a nested scroll view show the load-more footer only when they pull themselves.
 const NESTED_REFRESH: RefreshConfiguration = { listPulls: true };
 
@@ -154,7 +147,6 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
   const innerScroll = useMaybeInnerScrollController();
   const text = useLocalizedText();
   const place = useCardPlace();
-  const media = useMediaQuery();
   const position = tabIndex ? tabIndexNumber(tabIndex) : 0;
 
   const releaseTimer = () => {
@@ -298,75 +290,28 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
     reportCard('click', card, index);
   };
 
-  const width = profileColumnWidth(DevicePhysicsInfo.deviceWidth(metricsOf(media)));
-  const cardPrefix = isOther ? 'profile_' : 'my_profile_';
-  const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => (
-    <ReportVisibilityDetector
-      detectorKey={`${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`}
-      onReport={(_context, info) => {
-        if (info.visible) reportCardShown(card, index, info.visibleDuration);
-      }}
-    >
-      {card instanceof MvInfo ? (
-        <ProfileTemplateItem
-          model={card}
-          feedId={feedId}
-          isOther={isOther}
-          width={width}
-          onTap={() => cardOnTap(card, index)}
-        />
-      ) : (
-        <ProfileVideoItem
-          tabIndex={tabIndex ?? TabIndex.guides}
-          model={card}
-          width={width}
-          height={height}
-          onTap={() => cardOnTap(card, index)}
-        />
-      )}
-    </ReportVisibilityDetector>
+  const tabKey = `${isOther ? 'tab_' : 'like_tab_'}${String(tabIndex ?? '')}`;
+  const loading = () => (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PageRefreshIndicator />
+    </div>
   );
-
-  const grid = (cards: readonly QCard[]) => {
-    const items = new CompositeStaggeredItemBuilder(cards);
-    const videoHeight = (card: QVideoCard) =>
-      ProfileVideoItem.getItemHeight({ model: card, width }) - (tabIndex === TabIndex.guides ? 28 : 0);
-    const video = new CommonStaggeredItemBuilder<QVideoCard>(
-      CardType.VIDEO_TEMPLATE,
-      (i, card) => cardItem(card, i, videoHeight(card)),
-      (_i, card) => StaggeredTile.extent(1, videoHeight(card)),
-    );
-    items.combine(video);
-    items.combine(
-      new CommonStaggeredItemBuilder<QVideoCard>(CardType.IP, video.viewBuilder, video.tileBuilder),
-    );
-    items.combine(
-      new CommonStaggeredItemBuilder<MvInfo>(
-        CardType.MV,
-        (i, card) => cardItem(card, i, 0),
-        (_i, card) =>
-          StaggeredTile.extent(1, ProfileTemplateItem.getItemHeight({ model: card, width, isOther })),
-      ),
-    );
-    const cells: GridCell[] = items.filteredCards.map((card, i) => ({
-      key: `${card.cardType}:${card.tag ?? i}`,
-      height: items.buildTile(i).mainAxisExtent ?? 0,
-      build: () => items.buildWidget(i),
-    }));
-    return (
-      <ProfileStaggeredGrid
-        cells={cells}
-        columnWidth={width}
+  const grid = (cards: readonly QCard[]) => (
+    <Suspense fallback={loading()}>
+      <ProfileTabGrid
+        cards={cards}
+        feedId={feedId}
+        isOther={isOther}
+        tabIndex={tabIndex}
+        tabKey={tabKey}
         topInset={props.isOther === true ? 15 : 0}
         nested={innerScroll !== null}
-        physics={items.itemCount <= 2 ? fixedPhysics : listPhysics}
-        storageKey={tabKey}
-        testId={`profile-grid-${tabKey}`}
+        onTap={cardOnTap}
+        onShown={reportCardShown}
       />
-    );
-  };
+    </Suspense>
+  );
 
-  const tabKey = `${isOther ? 'tab_' : 'like_tab_'}${String(tabIndex ?? '')}`;
   const pageShown = () => {
     if (isOther) void report('profile_tab_show', { author_id: userId, type: position });
     else void report('home_liketab_show', {});
@@ -404,18 +349,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
                   feedId={feedId}
                   stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
                   actionMapper={(a) => a.feedActions as FeedActions}
-                  loadingViewBuilder={() => (
-                    <div
-                      style={{
-                        height: '100%',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
-                      <PageRefreshIndicator />
-                    </div>
-                  )}
+                  loadingViewBuilder={loading}
                   errorViewBuilder={(exception) => (
                     <TemplateErrorPage exception={exception} onTap={() => refreshRef.current.refreshData()} />
                   )}

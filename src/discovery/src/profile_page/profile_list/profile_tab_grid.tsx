@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { DevicePhysicsInfo, metricsOf } from '../../../../device_physics_info/device_physics_info';
+import { CardType, type QCard } from '../../../../feed/model/q_card';
+import {
+  CommonStaggeredItemBuilder,
+  CompositeStaggeredItemBuilder,
+} from '../../../../feed/ui/staggered_item_builder';
+import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
+import { useMediaQuery } from '../../../../platform/media/media_query';
+import { StaggeredTile } from '../../../../platform/scroll';
+import { MvInfo } from '../../../../text_video/mv/models/mv_info';
+import type { QVideoCard } from '../../discovery/model/video_card';
+import { TabIndex } from '../../discovery/util/const';
+import { ListViewScrollPhysics } from '../../discovery/widgets/nested_scroll/scroll_physics';
+import { ProfileTemplateItem } from './profile_template_item';
+import { ProfileVideoItem } from './profile_video_item';
+import {
+  NeverScrollablePhysics,
+  ProfileStaggeredGrid,
+  profileColumnWidth,
+  type GridCell,
+} from './profile_staggered_grid';
+
+const listPhysics = new ListViewScrollPhysics();
+const fixedPhysics = new NeverScrollablePhysics();
+
+export interface ProfileTabGridProps {
+  readonly cards: readonly QCard[];
+  readonly feedId: string;
+  readonly isOther: boolean;
+  readonly tabIndex: TabIndex | null | undefined;
+  /** The grid's place in the page: the storage key of its offset and its test id. */
+  readonly tabKey: string;
+  readonly topInset: number;
+  readonly nested: boolean;
+  readonly onTap: (card: QVideoCard, index: number) => void;
+  readonly onShown: (card: QCard, index: number, visibleMs: number) => void;
+}
+
+/**
+ * The two-column grid of a profile tab's cards, each reporting when it is seen. Its code, with the
+ * card views and the windowing, loads with a tab's first cards, not with the page.
+ */
+export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
+  const { isOther, tabIndex, feedId, onTap } = props;
+  const width = profileColumnWidth(DevicePhysicsInfo.deviceWidth(metricsOf(useMediaQuery())));
+  const cardPrefix = isOther ? 'profile_' : 'my_profile_';
+  const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => (
+    <ReportVisibilityDetector
+      detectorKey={`${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`}
+      onReport={(_context, info) => {
+        if (info.visible) props.onShown(card, index, info.visibleDuration);
+      }}
+    >
+      {card instanceof MvInfo ? (
+        <ProfileTemplateItem
+          model={card}
+          feedId={feedId}
+          isOther={isOther}
+          width={width}
+          onTap={() => onTap(card, index)}
+        />
+      ) : (
+        <ProfileVideoItem
+          tabIndex={tabIndex ?? TabIndex.guides}
+          model={card}
+          width={width}
+          height={height}
+          onTap={() => onTap(card, index)}
+        />
+      )}
+    </ReportVisibilityDetector>
+  );
+
+  const items = new CompositeStaggeredItemBuilder(props.cards);
+  const videoHeight = (card: QVideoCard) =>
+    ProfileVideoItem.getItemHeight({ model: card, width }) - (tabIndex === TabIndex.guides ? 28 : 0);
+  const video = new CommonStaggeredItemBuilder<QVideoCard>(
+    CardType.VIDEO_TEMPLATE,
+    (i, card) => cardItem(card, i, videoHeight(card)),
+    (_i, card) => StaggeredTile.extent(1, videoHeight(card)),
+  );
+  items.combine(video);
+  items.combine(
+    new CommonStaggeredItemBuilder<QVideoCard>(CardType.IP, video.viewBuilder, video.tileBuilder),
+  );
+  items.combine(
+    new CommonStaggeredItemBuilder<MvInfo>(
+      CardType.MV,
+      (i, card) => cardItem(card, i, 0),
+      (_i, card) =>
+        StaggeredTile.extent(1, ProfileTemplateItem.getItemHeight({ model: card, width, isOther })),
+    ),
+  );
+  const cells: GridCell[] = items.filteredCards.map((card, i) => ({
+    key: `${card.cardType}:${card.tag ?? i}`,
+    height: items.buildTile(i).mainAxisExtent ?? 0,
+    build: () => items.buildWidget(i),
+  }));
+  return (
+    <ProfileStaggeredGrid
+      cells={cells}
+      columnWidth={width}
+      topInset={props.topInset}
+      nested={props.nested}
+      physics={items.itemCount <= 2 ? fixedPhysics : listPhysics}
+      storageKey={props.tabKey}
+      testId={`profile-grid-${props.tabKey}`}
+    />
+  );
+}
