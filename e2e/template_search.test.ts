@@ -41,7 +41,7 @@ describe('template search in the harness', () => {
     const { page } = session;
     await moduleConnected(page);
     const frame = await openSearch(page, '春节');
-    const field = frame.locator('input[aria-label="search"]:visible');
+    const field = frame.locator('input[aria-label="搜索"]:visible');
     await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
     // A first visit looks its hint up in the default word: the hot words reach the store later.
     await expect.poll(() => field.getAttribute('placeholder')).toBe('birthday');

@@ -170,6 +170,7 @@ describe('the profile pages', () => {
     const author = encodeURIComponent('{"userId":"20481002","nickName":"Mia Chen","userCode":"miachen"}');
     await open(`lumora://profile_other?tabId=1&author=${author}`);
     expect(tabLabels()).toEqual(['教程', '模板', '喜欢']);
+    expect(screen.getByRole('tablist', { name: '主页标签' })).toBeTruthy();
     expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('模板');
     expect(screen.getByTestId('profile-name').textContent).toBe('Mia Chen');
     expect(badgeRemovals()).toEqual(['profile']);

@@ -274,7 +274,7 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
       labelPadding={{ left: sideInset, top: 0, right: sideInset, bottom: 0 }}
       height={barHeight}
       backgroundColor={0xff191919}
-      aria-label="profile tabs"
+      aria-label={text('semantics_profile_tabs')}
       bottomView={splitLine ? <div style={{ height: 0.5, background: color.profileSplitLine }} /> : null}
     />
   );
@@ -405,7 +405,7 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
                     key={`${pageCount}`}
                     controller={controller}
                     count={pageCount}
-                    aria-label="profile tab pages"
+                    aria-label={text('semantics_profile_tab_pages')}
                     itemBuilder={(i) => {
                       const tab = tabs.pages[i]!;
                       return (

@@ -37,4 +37,8 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_clip_start: 'Clip start: left and right arrow keys move it',
   semantics_delete: 'Delete',
   semantics_album_list: 'Albums',
+  semantics_search: 'Search',
+  semantics_profile_tabs: 'Profile tabs',
+  semantics_profile_tab_pages: 'Profile tab pages',
+  semantics_template_categories: 'Template categories',
 };

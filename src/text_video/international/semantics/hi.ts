@@ -37,4 +37,8 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_clip_start: 'क्लिप की शुरुआत: बाएँ और दाएँ तीर कुंजियाँ इसे खिसकाती हैं',
   semantics_delete: 'हटाएं',
   semantics_album_list: 'एल्बम',
+  semantics_search: 'खोजें',
+  semantics_profile_tabs: 'प्रोफ़ाइल टैब',
+  semantics_profile_tab_pages: 'प्रोफ़ाइल टैब पेज',
+  semantics_template_categories: 'टेम्पलेट श्रेणियां',
 };

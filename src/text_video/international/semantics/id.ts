@@ -37,4 +37,8 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_clip_start: 'Awal klip: tombol panah kiri dan kanan menggesernya',
   semantics_delete: 'Hapus',
   semantics_album_list: 'Daftar album',
+  semantics_search: 'Cari',
+  semantics_profile_tabs: 'Tab profil',
+  semantics_profile_tab_pages: 'Halaman tab profil',
+  semantics_template_categories: 'Kategori template',
 };

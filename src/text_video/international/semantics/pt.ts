@@ -37,4 +37,8 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_clip_start: 'Início do clipe: as setas esquerda e direita o movem',
   semantics_delete: 'Excluir',
   semantics_album_list: 'Álbuns',
+  semantics_search: 'Pesquisar',
+  semantics_profile_tabs: 'Abas do perfil',
+  semantics_profile_tab_pages: 'Páginas das abas do perfil',
+  semantics_template_categories: 'Categorias de modelos',
 };

@@ -35,4 +35,8 @@ export const ZH_SEMANTICS = {
   semantics_clip_start: '片段起点：左右方向键移动',
   semantics_delete: '删除',
   semantics_album_list: '相册列表',
+  semantics_search: '搜索',
+  semantics_profile_tabs: '主页标签',
+  semantics_profile_tab_pages: '主页标签页面',
+  semantics_template_categories: '模板分类',
 } as const;

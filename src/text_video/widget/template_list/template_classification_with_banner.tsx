@@ -19,6 +19,7 @@ import { CollapseMode, LmFlexibleSpaceBar } from './lm_flexible_space_bar';
 import { LmSliverAppBar } from './lm_sliver_app_bar';
 import { LmTabBar, lmTabBarPreferredHeight } from './lm_tabs';
 import { TabPageView } from './tab_page_view';
+import { useLocalizedText } from '../shared_texts';
 import { getTemplateBannerHeight, TemplateBanner } from './template_banner';
 import {
   neighbourIds,
@@ -85,11 +86,12 @@ function MVTab({ title }: { title: string }): ReactNode {
 /** The tab pages: one per category. */
 function TabPages(props: { controller: TabController; categories: readonly MvClassification[] }): ReactNode {
   const { categories } = props;
+  const text = useLocalizedText();
   return (
     <TabPageView
       controller={props.controller}
       count={categories.length}
-      aria-label="template categories"
+      aria-label={text('semantics_template_categories')}
       itemBuilder={(i) => (
         <VideoTemplateGridView
           key={categories[i]!.id}

@@ -12,6 +12,7 @@ import { TextField } from '../../../platform/text/text_field';
 import { color } from '../../../platform/theme';
 import { TextFieldWrapper, useMaybeTessalyApp } from '../../../tessaly';
 import { useOrbelLocalizations } from '../../international/orbel_localizations';
+import { useLocalizedText } from '../shared_texts';
 import type { SearchEntity } from '../../mv/pages/template_search/search_entity';
 import { TemplateSearchResult } from '../../mv/pages/template_search/template_search_result';
 import { TemplateSearchSuggestion } from '../../mv/pages/template_search/template_search_suggestion';
@@ -162,6 +163,7 @@ export function TemplateSearch(props: TemplateSearchProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
   const texts = useOrbelLocalizations();
+  const semantics = useLocalizedText();
   const input = useRef<HTMLInputElement | null>(null);
   const [text, setText] = useState(() => props.searchNotify.value.query);
   const textNow = useRef(text);
@@ -299,7 +301,7 @@ export function TemplateSearch(props: TemplateSearchProps): ReactNode {
         >
           <TextFieldWrapper>
             <TextField
-              aria-label="search"
+              aria-label={semantics('semantics_search')}
               inputRef={input}
               value={text}
               placeholder={hintText}
@@ -330,7 +332,7 @@ export function TemplateSearch(props: TemplateSearchProps): ReactNode {
           {lastText !== '' ? (
             <button
               type="button"
-              aria-label="clear"
+              aria-label={semantics('semantics_clear')}
               onClick={(event) => {
                 event.stopPropagation();
                 clear();

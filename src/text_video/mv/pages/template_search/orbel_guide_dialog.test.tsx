@@ -12,6 +12,7 @@ import {
   MemoryPreferencesBackend,
 } from '../../../../platform/ports/preferences';
 import { Router } from '../../../../router/router';
+import { TextLookupProvider, textTableLookup } from '../../../widget/shared_texts';
 import {
   GUIDE_SHOW_INTERVAL_MS,
   LAST_SHOW_GUIDE_TIME_KEY,
@@ -137,9 +138,11 @@ const events = () => vi.mocked(report).mock.calls.map(([name]) => name);
 describe('OrbelGuideDialog', () => {
   async function showBar() {
     render(
-      <OrbelGuideControllerProvider>
-        <Page />
-      </OrbelGuideControllerProvider>,
+      <TextLookupProvider value={textTableLookup('zh')}>
+        <OrbelGuideControllerProvider>
+          <Page />
+        </OrbelGuideControllerProvider>
+      </TextLookupProvider>,
     );
     searches(3)(guide());
     await act(() => guide().checkShouldShowOrbelDialog(0));
@@ -172,7 +175,7 @@ describe('OrbelGuideDialog', () => {
 
   it('closes by its icon with a report, and by an opened result without one', async () => {
     await showBar();
-    fireEvent.click(screen.getByLabelText('close'));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('orbel-guide-bar')).toBeNull();
     expect(events()).toEqual(['search_more_alert_show', 'search_more_alert_close']);
     await (await getPreferences()).remove(LAST_SHOW_GUIDE_TIME_KEY);

@@ -18,6 +18,7 @@ import { debugPrint } from '../../../../platform/ports/debug_print';
 import { bareButton, color } from '../../../../platform/theme';
 import { Router } from '../../../../router/router';
 import { SetValueNotifier } from '../../../../set_change_notifier';
+import { useLocalizedText } from '../../../widget/shared_texts';
 import { initMVSearchToastHintAbTestConfig } from '../../util/mv_ab_utils';
 import { searchFontStyle } from '../../widget/search/search_font';
 
@@ -141,6 +142,7 @@ export function useOrbelGuideController(): OrbelGuideController | null {
  */
 export function OrbelGuideDialog({ keyword }: { keyword: string }): ReactNode {
   const controller = useOrbelGuideController();
+  const text = useLocalizedText();
   const [isShowing, setShowing] = useState(() => controller?.value.shouldShow ?? false);
   const showing = useRef(isShowing);
   const hideTimer = useRef<TimerHandle | null>(null);
@@ -249,7 +251,7 @@ export function OrbelGuideDialog({ keyword }: { keyword: string }): ReactNode {
         </div>
         <button
           type="button"
-          aria-label="close"
+          aria-label={text('semantics_close')}
           onClick={onClose}
           style={{
             ...bareButton,

@@ -51,9 +51,21 @@ afterEach(async () => {
 });
 const checked = checkPagesAfterEachTest();
 
+/** The screen-reader names of the bar's field and clear icon and of the history rows' delete icons. */
+const NAMES = {
+  zh: { search: '搜索', clear: '清除', delete: '删除' },
+  en: { search: 'Search', clear: 'Clear', delete: 'Delete' },
+} as const;
+
 /** The search page at its route, over a fresh store; `hotWordsFirst` loads the hot words before. */
 async function open(
-  options: { hotWord?: string; hotWordsFirst?: boolean; routes?: Route[]; history?: string[] } = {},
+  options: {
+    hotWord?: string;
+    hotWordsFirst?: boolean;
+    routes?: Route[];
+    history?: string[];
+    language?: 'zh' | 'en';
+  } = {},
 ) {
   for (const route of options.routes ?? []) played.set(route.path, route.handle);
   const { SearchHistoryStore } = mods;
@@ -72,15 +84,18 @@ async function open(
       clock: env.clock,
       store,
       host: env.sim,
+      language: options.language ?? 'zh',
     }),
   );
   await settle(900);
   // The start view asks for the hot words again; let that and any first code load end.
   await until(() => env.backend.requestsTo('hot/data/getData').length > (options.hotWordsFirst ? 1 : 0));
   await settle(50);
-  const field = () => screen.getByLabelText<HTMLInputElement>('search');
+  const names = NAMES[options.language ?? 'zh'];
+  const field = () => screen.getByLabelText<HTMLInputElement>(names.search);
   return {
     store,
+    names,
     field,
     settle,
     until,
@@ -241,7 +256,7 @@ describe('the history', () => {
     expect(page.texts('history-row')).toEqual(['f', 'e', 'd']);
     await page.tap(screen.getByText('展开全部'));
     expect(page.texts('history-row')).toEqual(['f', 'e', 'd', 'c', 'b', 'a']);
-    await page.tap(screen.getAllByLabelText('delete')[1]!);
+    await page.tap(screen.getAllByLabelText(page.names.delete)[1]!);
     expect(page.texts('history-row')).toEqual(['f', 'd', 'c', 'b', 'a']);
     const { SearchHistoryStore } = mods;
     expect(await SearchHistoryStore.getSearchHistory()).toEqual(['f', 'd', 'c', 'b', 'a']);
@@ -259,7 +274,7 @@ describe('the history', () => {
     const { SearchHistoryStore } = mods;
     void SearchHistoryStore.saveSearchHistory('c');
     await page.settle(10);
-    await page.tap(screen.getAllByLabelText('delete')[1]!);
+    await page.tap(screen.getAllByLabelText(page.names.delete)[1]!);
     expect(page.texts('history-row')).toEqual(['a', 'c']);
     expect(await SearchHistoryStore.getSearchHistory()).toEqual(['c', 'a']);
   });
@@ -273,5 +288,17 @@ describe('the history', () => {
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(page.texts('history-row')).toEqual(['love']);
     expect(env.eventsNamed('mv_search_start')).toHaveLength(1);
+  });
+});
+
+describe("the bar's and the history's icons", () => {
+  it.each(['zh', 'en'] as const)('are named in the app language (%s)', async (language) => {
+    const page = await open({ hotWordsFirst: true, history: ['a', 'b'], language });
+    const { names } = page;
+    expect(page.field().tagName).toBe('INPUT');
+    expect(screen.getAllByRole('button', { name: names.delete })).toHaveLength(2);
+    await page.type('love');
+    await page.tap(screen.getByRole('button', { name: names.clear }));
+    expect(page.field().value).toBe('');
   });
 });

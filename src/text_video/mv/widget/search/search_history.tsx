@@ -6,6 +6,7 @@ import { AssetImage } from '../../../../platform/assets/asset_image';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigator';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 import { bareButton, color } from '../../../../platform/theme';
+import { useLocalizedText } from '../../../widget/shared_texts';
 import { SearchHistoryStore } from './model/search_history_store';
 import { searchFontStyle } from './search_font';
 
@@ -32,6 +33,7 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
   const [shown, setShown] = useState<readonly string[]>(() => [...SearchHistoryStore.searchHistory]);
   const [expanded, setExpanded] = useState(false);
   const navigator = useNavigator({ rootNavigator: true });
+  const semantics = useLocalizedText();
 
   useLayoutEffect(() => {
     const load = () => {
@@ -149,7 +151,7 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
           </span>
           <button
             type="button"
-            aria-label="delete"
+            aria-label={semantics('semantics_delete')}
             onClick={(event) => {
               event.stopPropagation();
               remove(text);
