@@ -129,18 +129,27 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * Puts the modules `root` imports statically, outside the chunks made before, into one chunk: every
- * start opens the first page, so its code loads in one request instead of dozens, and the pages
- * opened later find it loaded. Its grid, loaded with the first cards, is one chunk more, for the
- * same reason, made after the page's so that it takes none of the page's modules.
+ * Puts the modules `root` imports statically (those `only` takes), outside the chunks made before,
+ * into one chunk: every start opens the first page, so its code loads in a few requests made at
+ * once instead of dozens one after another, and the pages opened later find it loaded. It is three
+ * chunks (libraries, platform, the rest), which the browser reads on three threads at once. Its
+ * grid, loaded with the first cards, is one chunk more, made after the page's so that it takes
+ * none of the page's modules.
  */
-function closureChunk(name: string, root: string): (id: string, graph: ModuleGraph) => string | null {
+function closureChunk(
+  name: string,
+  root: string,
+  only: (id: string) => boolean = () => true,
+): (id: string, graph: ModuleGraph) => string | null {
   let closure: Set<string> | undefined;
   return (id, graph) => {
     closure ??= staticClosure(graph, root);
-    return closure.has(id) ? name : null;
+    return closure.has(id) && only(id) ? name : null;
   };
 }
+
+const isLibrary = (id: string) => id.includes('/node_modules/');
+const isPlatform = (id: string) => id.includes('/src/platform/');
 
 // The module bundle the host loads into its web view: `module.js` (an ES module) loads the rest of
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
@@ -167,7 +176,17 @@ export default defineConfig({
           groups: [
             // With any group the bundler no longer keeps the modules the entry shares with other
             // chunks in the entry; this one keeps everything start-up loads in `module.js`.
-            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 4 },
+            {
+              name: closureChunk('first_page_lib', FIRST_PAGE, isLibrary),
+              debugName: 'first page libraries',
+              priority: 3,
+            },
+            {
+              name: closureChunk('first_page_platform', FIRST_PAGE, isPlatform),
+              debugName: 'first page platform',
+              priority: 2,
+            },
             { name: closureChunk('first_page', FIRST_PAGE), debugName: 'first page', priority: 1 },
             { name: closureChunk('first_grid', FIRST_GRID), debugName: 'first grid', priority: 0 },
           ],

@@ -39,7 +39,7 @@ describe('the built module bundle in a web view', () => {
     expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
   });
 
-  it("keeps the first page's code in one chunk of its own that needs nothing but the entry to run", () => {
+  it("keeps the first page's code in a few chunks of its own that need nothing but the entry and each other", () => {
     const dir = join(pages.dir, 'module');
     // A file's static imports: what loads with it, one request after another, before it can run.
     const staticImports = (path: string) =>
@@ -49,13 +49,19 @@ describe('the built module bundle in a web view', () => {
         ),
       ].map((match) => match[1]!);
     const runtime = (path: string) => /rolldown-runtime/.test(path);
-    const chunks = readdirSync(join(dir, 'chunks')).filter((name) => /^first_page-.*\.js$/.test(name));
-    expect(chunks).toHaveLength(1);
-    const imported = staticImports(`chunks/${chunks[0]}`);
+    const chunks = readdirSync(join(dir, 'chunks')).filter((name) => /^first_page(_\w+)?-.*\.js$/.test(name));
+    expect(chunks.length).toBeGreaterThan(1);
+    const ownChunk = (path: string) => chunks.some((name) => path === `./${name}`);
+    const imported = chunks.flatMap((name) => staticImports(`chunks/${name}`));
     expect(imported).toContain('../module.js');
-    expect(imported.filter((path) => path !== '../module.js' && !runtime(path))).toEqual([]);
-    // The entry does not carry it: it loads once start-up asks for the first page.
+    expect(imported.filter((path) => path !== '../module.js' && !runtime(path) && !ownChunk(path))).toEqual(
+      [],
+    );
+    // The entry does not carry them: they load once start-up asks for the first page, all at once,
+    // as the entry lists them to be fetched with it, instead of each after the one importing it.
     expect(staticImports('module.js').filter((path) => !runtime(path))).toEqual([]);
+    const entry = readFileSync(join(dir, 'module.js'), 'utf8');
+    for (const name of chunks) expect(entry).toContain(`"./chunks/${name}"`);
   });
 
   it('starts in a minimal host page, shows its first page and a page the host opens', async () => {
