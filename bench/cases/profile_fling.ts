@@ -25,8 +25,12 @@ const GRID = '[data-testid="profile-grid-scroll"]';
 // Goal: long frames at most this many times the floor's.
 const RATIO_GOAL = 1.2;
 
-/** Signs a user in on the host and waits until the module has stored the login. */
+/**
+ * Signs a user in on the host, once the module shows its first page (the own profile, which hears
+ * the host's notices), and waits until the module has stored the login.
+ */
 async function signIn(page: Page): Promise<void> {
+  await page.locator('[data-profile-page="ProfileHomePage"]:visible').waitFor({ timeout: 30_000 });
   const account = (request: 'signIn' | 'read') =>
     page.evaluate(
       (sent) => (window as unknown as { webViewHost: WebViewHost }).webViewHost.account(sent),
