@@ -24,6 +24,9 @@ async function loadModules() {
     ...(await import('./profile_tab_list_page')),
     // The grid the page loads with its first cards, ready before the clock is run.
     ...(await import('./profile_tab_grid')),
+    // The player's code a tapped card loads, ready so that its load ends within a few turns,
+    // however busy the machine is.
+    ...(await import('../../discovery/pages/discovery_page/discovery_card_handler')),
     ...(await import('../../discovery/util/const')),
     ...(await import('../../discovery/util/login/login_utils')),
     ...(await import('../../discovery/model/user_info')),
@@ -67,6 +70,13 @@ const settle = (ms = 0) => act(() => env.settle(ms));
 const requests = (path: string) => env.backend.requests.filter((r) => r.path.endsWith(path));
 const cells = () => document.querySelectorAll('[data-lane]');
 const emptyText = () => screen.queryByTestId('profile-empty')?.textContent ?? null;
+/** The full-screen player pages the module asked the host's router to open. */
+const players = () =>
+  env.sim.record
+    .filter((e) => e.channel === 'router' && e.direction === 'module-to-host' && e.kind === 'message')
+    .map((e) => (e.decoded as { arguments?: unknown }).arguments)
+    .map((args) => (args instanceof Map ? args.get('uri') : (args as { uri?: unknown } | undefined)?.uri))
+    .filter((uri) => typeof uri === 'string' && uri.startsWith('lumora://discovery/video'));
 
 describe('a profile tab', () => {
   it('shows another user\u2019s templates in two lanes, each cell in the lane that ends first', async () => {
@@ -155,7 +165,7 @@ describe('a profile tab', () => {
       },
     };
     await start({ userId: '150001', routes: [nameless] });
-    await open(() => (
+    const page = await open(() => (
       <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
     ));
     await settle(100);
@@ -172,8 +182,27 @@ describe('a profile tab', () => {
     expect(clicks()).toHaveLength(0);
     await settle(500);
     await act(async () => screen.getByRole('button', { name: template.name }).click());
-    // Closed before the player's code has loaded: no player opens after the page is gone.
     expect(clicks()).toHaveLength(1);
+    // The card opens its player once the player's code has loaded, before the page closes.
+    await page.until(() => players().length > 0);
+    expect(players()).toHaveLength(1);
+  });
+
+  it('opens no player for a card tapped as its page closes, once the player\u2019s code has loaded', async () => {
+    await start({ userId: '150001' });
+    const page = await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+    ));
+    await settle(100);
+    const card = document.querySelector('[data-index="0"] [role="button"]') as HTMLElement;
+    let closed: Promise<void> = Promise.resolve();
+    // The close starts in the tap's own turn, before the load can answer.
+    act(() => {
+      card.click();
+      closed = page.unmountAndExpectNothingLeft();
+    });
+    await closed;
+    expect(players()).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visi
 import { usePageLifecycle } from '../../../../page_lifecycle';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { useDisposedWhenGone } from '../../../../platform/hooks';
-import { useLifetime } from '../../../../platform/lifetime';
+import { LifetimeEndedError, useLifetime } from '../../../../platform/lifetime';
 import { NotificationListener } from '../../../../platform/notification';
 import { appLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { toast } from '../../../../platform/ports/toast';
@@ -278,13 +278,15 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
       from: isOther ? 'profile' : 'like',
     };
     // The full-screen player's code loads with the first card opened; a page closed meanwhile
-    // opens no player.
-    import('../../discovery/pages/discovery_page/discovery_card_handler').then(
-      ({ gotoFullScreenVideo }) => {
-        if (lifetime().isAlive) gotoFullScreenVideo(place, options);
-      },
-      (error: unknown) => reportZoneError(error),
-    );
+    // opens no player and reports no failed load.
+    lifetime()
+      .guard(import('../../discovery/pages/discovery_page/discovery_card_handler'))
+      .then(
+        ({ gotoFullScreenVideo }) => gotoFullScreenVideo(place, options),
+        (error: unknown) => {
+          if (!(error instanceof LifetimeEndedError)) reportZoneError(error);
+        },
+      );
     const app = appLifecycle().state;
     if (app !== null && app !== 'resumed') return;
     reportCard('click', card, index);
