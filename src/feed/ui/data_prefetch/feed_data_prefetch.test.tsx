@@ -149,6 +149,18 @@ describe('prefetch by visibility', () => {
     expect(service.calls).toHaveLength(2);
   });
 
+  it.each([
+    ['asks when the page is short', 3, [{ cursor: 'c5' }, { cursor: 'c8' }]],
+    ['not when the page leaves it far from the end', 20, [{ cursor: 'c5' }]],
+  ])('after a load, for a card that turned visible while it ran, %s', async (_, pageSize, calls) => {
+    const { service, store } = await feedStore(5);
+    act(() => store.actions.feedActions.loadFeed(F));
+    renderVisibilityList(store).show(0);
+    expect(service.calls).toHaveLength(1);
+    await act(() => service.last.answer(loadedPage(F, numberedCards(pageSize), { next: 'c8' })));
+    expect(service.calls).toMatchObject(calls);
+  });
+
   it('tells each new largest index, and starts over after a refresh but not an auto refresh', async () => {
     const { service, store } = await feedStore(40);
     const largest: number[] = [];
@@ -262,6 +274,31 @@ describe('prefetch by scroll and none', () => {
     scrollTo(1700);
     expect(service.calls).toHaveLength(2);
   });
+
+  it.each([
+    ['the next page', () => loadedPage(F, numberedCards(5), { next: 'c26' }), 1],
+    ['a failed load', () => failedPage(F, 'timeout', 'c21'), 0],
+    ['the feed end', () => loadedPage(F, numberedCards(5), { next: Pagination.NO_MORE }), 0],
+  ])(
+    'with the end reached while a load runs, after %s asks %i more without a scroll',
+    async (_, page, asks) => {
+      const { service, store } = await feedStore(21);
+      const { scrollTo, endScroll } = renderScrollList(store);
+      act(() => store.actions.feedActions.loadFeed(F));
+      scrollTo(1300);
+      scrollTo(1400);
+      endScroll();
+      expect(service.calls).toHaveLength(1);
+      await act(() => service.last.answer(page()));
+      act(() => time.advance(5000));
+      expect(service.calls).toHaveLength(1 + asks);
+      if (asks === 0) return;
+      // The page asked for after the load is answered in turn: nothing more without another scroll.
+      await act(() => service.last.answer(loadedPage(F, numberedCards(5), { next: 'c31' })));
+      act(() => time.advance(5000));
+      expect(service.calls).toHaveLength(2);
+    },
+  );
 
   it('with NONE shows the list unwrapped and never asks', async () => {
     const { service, store } = await feedStore(21);

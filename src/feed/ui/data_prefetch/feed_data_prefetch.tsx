@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ReduxActions } from '../../../platform/store';
-import { StoreConnector } from '../../../redux';
+import type { SubstateChange } from '../../../platform/store';
+import { StateChangeHandlerBuilder, StoreChangeHandlerWidget, StoreConnector } from '../../../redux';
 import type { FeedActions } from '../../feed_actions';
 import type { FeedState } from '../../model/feed_state';
 import { Pagination } from '../../model/pagination';
@@ -35,14 +36,31 @@ export class FeedDataPrefetch<S, A extends ReduxActions> extends StoreConnector<
 > {
   // The occasion (a card's index, a scroll) of the last page asked for.
   private lastRequestOccasion: unknown = undefined;
+  // The occasion that came while a load ran: the list reached its end before the load's cards were
+  // there. When the load ends the list may stand still at its end, and nothing else would ask.
+  private occasionWhileLoading: { occasion: unknown } | null = null;
+  private readonly loadEnd = new StateChangeHandlerBuilder<any, any, any, FeedState | undefined>(
+    (change) => this.askAfterLoad(change),
+    (state: S) => this.props.stateMapper(state),
+  );
 
   connect(state: S): FeedState | undefined {
     return this.props.stateMapper(state);
   }
 
   build(feed: FeedState | undefined, actions: A): ReactNode {
-    const { feedId, dataPrefetch = DataPrefetch.VISIBILITY, onMaxIndexShow, children } = this.props;
+    const { dataPrefetch = DataPrefetch.VISIBILITY, children } = this.props;
     const needRequestNext = (occasion: unknown) => this.requestNext(feed, actions, occasion);
+    if (dataPrefetch === DataPrefetch.NONE) return children;
+    return (
+      <StoreChangeHandlerWidget stateChangeHandler={this.loadEnd}>
+        {this.prefetcher(feed, needRequestNext)}
+      </StoreChangeHandlerWidget>
+    );
+  }
+
+  private prefetcher(feed: FeedState | undefined, needRequestNext: (occasion: unknown) => void): ReactNode {
+    const { feedId, dataPrefetch = DataPrefetch.VISIBILITY, onMaxIndexShow, children } = this.props;
     if (dataPrefetch === DataPrefetch.VISIBILITY) {
       return (
         <VisibilityPrefetch
@@ -56,10 +74,7 @@ export class FeedDataPrefetch<S, A extends ReduxActions> extends StoreConnector<
         </VisibilityPrefetch>
       );
     }
-    if (dataPrefetch === DataPrefetch.SCROLL) {
-      return <ScrollPrefetch needRequestNext={needRequestNext}>{children}</ScrollPrefetch>;
-    }
-    return children;
+    return <ScrollPrefetch needRequestNext={needRequestNext}>{children}</ScrollPrefetch>;
   }
 
   /**
@@ -71,9 +86,30 @@ export class FeedDataPrefetch<S, A extends ReduxActions> extends StoreConnector<
     if (feed === undefined) return;
     const status = feed.loadingStatus;
     if (status.exception !== undefined && occasion === this.lastRequestOccasion) return;
-    if (status.isLoading === true) return;
     if (feed.pagination?.next === Pagination.NO_MORE) return;
+    if (status.isLoading === true) {
+      this.occasionWhileLoading = { occasion };
+      return;
+    }
     this.lastRequestOccasion = occasion;
     this.props.actionMapper(actions).loadFeed(this.props.feedId);
+  }
+
+  /**
+   * Asks once when a load ends for the occasion that came while it ran, if the list still reaches
+   * its end (a visible card still within the prefetch count of the cards now loaded). A failed load
+   * or a feed at its end asks nothing; the next occasion asks as usual.
+   */
+  private askAfterLoad({ prev, next }: SubstateChange<FeedState | undefined>): void {
+    const waiting = this.occasionWhileLoading;
+    if (waiting === null || prev?.loadingStatus.isLoading !== true) return;
+    if (next === undefined || next.loadingStatus.isLoading === true) return;
+    this.occasionWhileLoading = null;
+    if (next.loadingStatus.exception !== undefined) return;
+    const { occasion } = waiting;
+    const byVisibility = (this.props.dataPrefetch ?? DataPrefetch.VISIBILITY) === DataPrefetch.VISIBILITY;
+    if (byVisibility && next.cards.length - Number(occasion) >= visibilityPrefetchCount) return;
+    const store = this.context;
+    if (store) this.requestNext(next, store.actions as A, occasion);
   }
 }
