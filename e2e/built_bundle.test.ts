@@ -136,6 +136,26 @@ describe('the built module bundle in a web view', () => {
     await page.close();
   });
 
+  it("keeps the host's sign-in sent as the module starts, before its first page shows", async () => {
+    const page = await browser.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.goto(`${served.url}index.html`);
+    const signedIn = await page.evaluate(async () => {
+      const host = (window as { webViewHost?: WebViewHost }).webViewHost!;
+      await host.moduleReady;
+      return host.account('signIn');
+    });
+    await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { webViewHost: WebViewHost }).webViewHost.account('read')),
+      )
+      .toMatchObject({ storedIsLogged: true, storedUserId: signedIn.hostUserId });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each(['lumora://discovery', 'lumora://mv', 'lumora://mv/mv_search'])(
     'leaves no interval running and sets no timer once %s is closed',
     async (uri) => {

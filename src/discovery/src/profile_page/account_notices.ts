@@ -18,6 +18,9 @@ export const ACCOUNT_NOTICES_CHANNEL = 'uichange.UiChangeChannel';
  * the order they came.
  */
 let profileViewsHearing = 0;
+// The notices the root view took and has not handed on yet (its reader may still be loading).
+let rootWaiting = 0;
+let rootQueue: Promise<unknown> = Promise.resolve();
 
 /**
  * Marks a profile main view as hearing the account notices itself, until the returned function
@@ -50,15 +53,40 @@ export function listenToAccountNotices(actions: DiscoveryActions): StreamSubscri
         }),
     ));
   const subscription = addCallbackListener(ACCOUNT_NOTICES_CHANNEL, {
-    receive: (context, method, request) =>
-      loadService().then((notices) => {
-        if (!cancelled && profileViewsHearing === 0) return notices.receive(context, method, request);
-      }),
+    receive: (context, method, request) => {
+      // Decided as the notice comes: a profile view hearing now has it too, but one that starts
+      // hearing while the reader loads has not, and the notice must not be lost.
+      if (profileViewsHearing > 0) return;
+      rootWaiting++;
+      const handed = loadService()
+        .then((notices) => {
+          if (!cancelled) return notices.receive(context, method, request);
+        })
+        .finally(() => rootWaiting--);
+      rootQueue = handed.catch(() => {});
+      return handed;
+    },
   });
   return {
     cancel: () => {
       cancelled = true;
       return subscription.cancel();
+    },
+  };
+}
+
+/**
+ * Hands a profile view's notices to `service` after those the root view took before the view
+ * started hearing, so that the store sees them in the order the host sent them; `alive` says
+ * whether the view still hears.
+ */
+export function afterWaitingAccountNotices(service: CallbackService, alive: () => boolean): CallbackService {
+  return {
+    receive: (context, method, request) => {
+      if (rootWaiting === 0) return service.receive(context, method, request);
+      return rootQueue.then(() => {
+        if (alive()) return service.receive(context, method, request);
+      });
     },
   };
 }

@@ -42,7 +42,7 @@ import {
 } from '../discovery/widgets/nested_scroll/nested_scroll_view';
 import { ReportShowTimeDetector } from '../discovery/widgets/report_show_time_detector';
 import { Toast } from '../discovery/widgets/toast';
-import { ACCOUNT_NOTICES_CHANNEL, holdAccountNotices } from './account_notices';
+import { ACCOUNT_NOTICES_CHANNEL, afterWaitingAccountNotices, holdAccountNotices } from './account_notices';
 import { registerKeyboardService } from './keyboard_registration';
 import { ProfileTabHeader } from './profile_header';
 import { ProfileTabListPage } from './profile_list/profile_tab_list_page';
@@ -196,9 +196,14 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
           .catch((error: unknown) => LmLogger.e(TAG, `install check failed: ${String(error)}`));
       },
     });
-    const subscription = addCallbackListener(ACCOUNT_NOTICES_CHANNEL, service);
+    let hearing = true;
+    const subscription = addCallbackListener(
+      ACCOUNT_NOTICES_CHANNEL,
+      afterWaitingAccountNotices(service, () => hearing),
+    );
     registerKeyboardService();
     return () => {
+      hearing = false;
       void subscription.cancel();
       release();
     };
