@@ -1,13 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
 
 const LIST = '[data-testid="discovery-home-list"]:visible';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
 
 /** With DISCOVERY_HOME_SHOTS set to a folder, a picture of the phone screen under `name`. */
 async function shot(page: Page, name: string): Promise<void> {

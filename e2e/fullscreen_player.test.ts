@@ -1,16 +1,10 @@
 import type { Frame, Locator, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
 import { restingPage as restingPageOf } from './pager_page';
 import { timedSwipe } from './timed_swipe';
 
 const LIST = '[data-testid="discovery-home-list"]:visible';
 const PAGER = '[data-video-page-view]:visible';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
 
 /** With FULLSCREEN_PLAYER_SHOTS set to a folder, a picture of the phone screen under `name`. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,12 +1,6 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { PAGE_ENTRY_GROUPS } from '../harness/page_entries';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
 
 /** The text of the host page in front, once it has any. */
 const frontPageText = (frame: Frame) =>

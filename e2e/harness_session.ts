@@ -134,6 +134,13 @@ export async function openDemoPage(page: Page, button: string, url: RegExp, read
   return frame;
 }
 
+/** The phone frame's module page (its host page's own view of the module). */
+export function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
+  if (!frame) throw new Error('no module frame');
+  return frame;
+}
+
 /**
  * Waits until the harness says "module connected": the module has started and answers host
  * commands, which takes a while after a load of its frame.

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
 import { shownPageName } from './shown_page';
 
 // A downloaded template of two short slots: the template module opens photo pick.
@@ -23,12 +23,6 @@ const template = JSON.stringify({
 });
 const INNER = 'CropWidget';
 const PICK = `lumora://mv?from=local&mvZipPath=/sim/templates/p612&json=${encodeURIComponent(template)}`;
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
 
 const shownPage = shownPageName;
 

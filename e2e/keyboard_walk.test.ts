@@ -1,16 +1,17 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, logInByPhone, moduleConnected, openDemoPage } from './harness_session';
+import {
+  harnessSessionForSuite,
+  logInByPhone,
+  moduleConnected,
+  moduleFrame,
+  openDemoPage,
+} from './harness_session';
+import { PICK_TEMPLATE_JSON } from './pick_template';
 
 // Every page and sheet the module builds is walked with the Tab key alone: each control on screen
 // (anything that takes a tap: a pointer cursor, a button or link role, a native control) must be a
 // tab stop with a name, and Tab must reach it; inside a sheet or dialog Tab must stay inside. The
 // check knows no page's controls by name, so a control added later without keys fails it.
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
 
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
 
@@ -28,33 +29,7 @@ const PROFILE_AUTHOR = encodeURIComponent(
   JSON.stringify({ userId: '20481002', nickName: 'Mia Chen', source: 'lumora', userCode: 'miachen' }),
 );
 
-// Three slots, the first processed in the cloud.
-const PICK_TEMPLATE = encodeURIComponent(
-  JSON.stringify({
-    templateBean: {
-      width: 720,
-      height: 1280,
-      materialCount: 3,
-      materials: [
-        {
-          duration: 4,
-          width: 720,
-          height: 1280,
-          extraRequirement: { requireServerProcessing: { serviceType: 'cartoon', returnMediaType: 'image' } },
-        },
-        { duration: 4, width: 720, height: 1280 },
-        { duration: 4, width: 720, height: 1280 },
-      ],
-    },
-    templateZip: { url: 'https://cdn.example/zip/611.zip', hash: 'p611', ext: 'zip' },
-    coverUrl: 'https://cdn.example/cover/611.jpg',
-    videoUrl: 'https://cdn.example/video/611.mp4',
-    name: 'Spring',
-    type: 'mv_mix',
-    id: '611',
-    produceType: 'AE_TEMPLATE',
-  }),
-);
+const PICK_TEMPLATE = encodeURIComponent(PICK_TEMPLATE_JSON);
 
 interface Audit {
   /** Controls on screen, by the walk's own mark. */

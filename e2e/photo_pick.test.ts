@@ -1,11 +1,6 @@
-import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
+import type { Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
+import { PICK_TEMPLATE_JSON } from './pick_template';
 
 /** With PHOTO_PICK_SHOTS set to a folder, a picture of the phone screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,36 +12,6 @@ async function shot(page: Page, name: string): Promise<void> {
     .first()
     .screenshot({ path: `${folder}/${name}.png` });
 }
-
-// Three slots, the first processed in the cloud; downloaded, so the pick transcodes at once.
-const template = JSON.stringify({
-  templateBean: {
-    width: 720,
-    height: 1280,
-    timeOfCover: 1,
-    overlapTimeOfTail: 0.5,
-    materialCount: 3,
-    materials: [
-      {
-        duration: 4,
-        width: 720,
-        height: 1280,
-        extraRequirement: {
-          requireServerProcessing: { serviceType: 'cartoon', returnMediaType: 'image' },
-        },
-      },
-      { duration: 4, width: 720, height: 1280 },
-      { duration: 4, width: 720, height: 1280 },
-    ],
-  },
-  templateZip: { url: 'https://cdn.example/zip/611.zip', hash: 'p611', ext: 'zip' },
-  coverUrl: 'https://cdn.example/cover/611.jpg',
-  videoUrl: 'https://cdn.example/video/611.mp4',
-  name: 'Spring',
-  type: 'mv_mix',
-  id: '611',
-  produceType: 'AE_TEMPLATE',
-});
 
 describe.each([
   { lang: 'zh', done: '选好了(2/3)', agree: '同意', consent: '云端' },
@@ -69,7 +34,9 @@ describe.each([
       const panel = page.getByRole('region', { name: 'Host pages', exact: true });
       await panel
         .getByLabel('Page URI')
-        .fill(`lumora://mv?from=local&mvZipPath=/sim/templates/p611&json=${encodeURIComponent(template)}`);
+        .fill(
+          `lumora://mv?from=local&mvZipPath=/sim/templates/p611&json=${encodeURIComponent(PICK_TEMPLATE_JSON)}`,
+        );
       await panel.getByRole('button', { name: 'Open as new host page' }).click();
       const pick = frame.locator('[data-photo-pick]:visible');
       await pick.waitFor();

@@ -1,13 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { fullTemplateJson } from '../src/text_video/mv/models/mv_info_fixtures';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
 import { shownPageName } from './shown_page';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
 
 const shownPage = shownPageName;
 const pickPage = (frame: Frame) => frame.locator('[data-photo-pick]:visible');

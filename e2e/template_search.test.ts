@@ -1,11 +1,5 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected } from './harness_session';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => /\/module\.html(\?|$)/.test(candidate.url()));
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
+import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
 
 /** With TEMPLATE_SEARCH_SHOTS set to a folder, a picture of the phone screen under `name`. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -16,6 +16,7 @@ import { isStringEmpty } from '../../util/string_utils';
 import { useLocalizedText } from '../../widget/shared_texts';
 import { FontList, FontListType } from '../font/font_list';
 import { useStoreValue } from '../style/store_value';
+import { styleHeading } from '../style/text_style_list';
 
 const SIZE_LABEL_KEYS: Readonly<Record<number, string>> = {
   0: 'flutter_text_font_size_small',
@@ -40,17 +41,7 @@ export function FontStyleList(): ReactNode {
   const heading = text('flutter_text_cover_font_size_color');
   return (
     <div>
-      <div
-        style={{
-          color: color.onPrimary,
-          fontSize: 15,
-          fontWeight: 400,
-          textAlign: 'left',
-          margin: '8px 0 3px 5px',
-        }}
-      >
-        {heading}
-      </div>
+      <div style={{ ...styleHeading, marginTop: 8 }}>{heading}</div>
       <div
         style={{
           height: 46,

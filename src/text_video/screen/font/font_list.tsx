@@ -5,7 +5,7 @@ import { useLatest } from '../../../platform/hooks';
 import { isLifetimeEnded, useLifetimeEffect, type Lifetime } from '../../../platform/lifetime';
 import { filePort } from '../../../platform/ports/files';
 import { isDownloadCancelled } from '../../../platform/ports/http';
-import { bareButton, color, colorValue } from '../../../platform/theme';
+import { bareButton, colorValue } from '../../../platform/theme';
 import { reportZoneError } from '../../../platform/zone';
 import { useRequiredReduxStore } from '../../../redux';
 import type { AppStore } from '../../app_store';
@@ -16,7 +16,7 @@ import { isStringEmpty } from '../../util/string_utils';
 import { CustomPaint, type PaintContext, type PaintSize } from '../../widget/custom_paint';
 import { useLocalizedText } from '../../widget/shared_texts';
 import { useStoreValue } from '../style/store_value';
-import { frame, styleRow } from '../style/text_style_list';
+import { frame, styleHeading, styleRow } from '../style/text_style_list';
 import {
   FontDownloadFailedError,
   FontDownloadManager,
@@ -218,17 +218,7 @@ export function FontList({ type }: { type: FontListType }): ReactNode {
   const title = text('flutter_text_font_title');
   return (
     <div>
-      <div
-        style={{
-          color: color.onPrimary,
-          fontSize: 15,
-          fontWeight: 400,
-          textAlign: 'left',
-          margin: '8px 0 3px 5px',
-        }}
-      >
-        {title}
-      </div>
+      <div style={{ ...styleHeading, marginTop: 8 }}>{title}</div>
       <div role="radiogroup" aria-label={title} style={styleRow(58)}>
         {fonts.map((font, index) => {
           const fetching = !font.exists && font.progress !== null && font.progress !== 0;
