@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 // The text-video editor page over the simulated engine: launch, back, export, resolution and voice.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createHostSim, type HostSim } from '../../host-sim';
+import type { HostSim } from '../../host-sim';
 import { AbInfoHost } from '../../host-sim/services/abinfo';
 import { ReportHost } from '../../host-sim/services/report';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../host-sim/services/text_video';
-import { FakeAppLifecycle, installAppLifecycle } from '../platform/ports/app_lifecycle';
-import { FakeClock, installClock } from '../platform/ports/clock';
+import { FakeAppLifecycle } from '../platform/ports/app_lifecycle';
+import type { FakeClock } from '../platform/ports/clock';
 import { Store } from '../platform/store';
 import { font } from '../platform/theme';
 import { installPlatformInfo, platformInfo, testPlatformInfo } from '../platform/ports/platform_info';
@@ -23,6 +23,7 @@ import { convertTimeToString, PlaybackState } from './screen/play_bar';
 import { AppState } from './model/app_state';
 import { previewSide, TextVideoContainer } from './text_video_main';
 import { textVideoLaunch } from './text_video_launch';
+import { startEditorHost } from './testing/editor_host';
 
 describe('decisions', () => {
   it.each([
@@ -66,18 +67,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   phoneSizedElements();
-  clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
-  const restoreClock = installClock(clock);
-  sim = createHostSim({ wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)) });
-  const uninstall = sim.installAsHostBridge();
-  engine = TextVideoEngineHost.of(sim);
   lifecycle = new FakeAppLifecycle('resumed');
-  installAppLifecycle(lifecycle);
-  onTestFinished(() => {
-    uninstall();
-    restoreClock();
-    installAppLifecycle(null);
-  });
+  ({ clock, sim, engine } = startEditorHost({ appLifecycle: lifecycle }));
 });
 afterEach(() => {
   cleanup();

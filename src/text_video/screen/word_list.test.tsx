@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // The sentence list and the sentence editor: their rules, then both over the simulated engine.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createHostSim, type HostSim } from '../../../host-sim';
+import type { HostSim } from '../../../host-sim';
 import { TEXT_VIDEO_PROJECTS, TextVideoEngineHost } from '../../../host-sim/services/text_video';
 import { double } from '../../platform/channels';
-import { FakeAppLifecycle, installAppLifecycle } from '../../platform/ports/app_lifecycle';
-import { FakeClock, installClock } from '../../platform/ports/clock';
+import { FakeAppLifecycle } from '../../platform/ports/app_lifecycle';
+import type { FakeClock } from '../../platform/ports/clock';
 import {
   checkPagesAfterEachTest,
   loadPageModules,
@@ -18,6 +18,7 @@ import { KeyFrame } from '../model/text_video_model';
 import { TextVideoContainer } from '../text_video_main';
 import { SentenceDraft } from './word_list_edit_page';
 import { closestRow, rowAtTime, seekTimeOf } from './word_list_tab';
+import { startEditorHost } from '../testing/editor_host';
 
 const rows = (...starts: number[]) => starts.map((s, i) => new KeyFrame(`r${i}`, s, 1));
 
@@ -113,17 +114,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   phoneSizedElements();
-  clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
-  const restoreClock = installClock(clock);
-  sim = createHostSim({ wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)) });
-  const uninstall = sim.installAsHostBridge();
-  engine = TextVideoEngineHost.of(sim);
-  installAppLifecycle(new FakeAppLifecycle('resumed'));
-  onTestFinished(() => {
-    uninstall();
-    restoreClock();
-    installAppLifecycle(null);
-  });
+  ({ clock, sim, engine } = startEditorHost({ appLifecycle: new FakeAppLifecycle('resumed') }));
 });
 afterEach(() => cleanup());
 const checked = checkPagesAfterEachTest();

@@ -3,11 +3,10 @@
 // the cover and tail pages.
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createHostSim, type HostSim } from '../../../../host-sim';
+import type { HostSim } from '../../../../host-sim';
 import { TEXT_VIDEO_CHANNEL, TextVideoEngineHost } from '../../../../host-sim/services/text_video';
 import { nodeSurfaces } from '../../../orbel_motion_widget/src/testing/node_canvas';
-import { FakeClock, installClock } from '../../../platform/ports/clock';
-import { installFilePort } from '../../../platform/ports/files';
+import type { FakeClock } from '../../../platform/ports/clock';
 import { imageCodec } from '../../../platform/ports/image_codec';
 import {
   checkPagesAfterEachTest,
@@ -28,12 +27,12 @@ import {
   smallCoverFontSize,
   textTab,
 } from '../../sample_data';
-import { textVideoLaunch } from '../../text_video_launch';
 import { coverSurfaces, previewSize, updateTextColor } from './cover_drawing';
 import { CoverPage } from './cover_page';
 import { CoverTab } from './cover_tab';
 import { PreviewScreen } from './preview_screen';
 import { TailPage } from './tail_page';
+import { startEditorHost } from '../../testing/editor_host';
 
 let mods: PageModules;
 let clock: FakeClock;
@@ -45,23 +44,14 @@ beforeAll(async () => {
 }, 60_000);
 
 beforeEach(() => {
-  clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
-  const restoreClock = installClock(clock);
-  sim = createHostSim({ wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)) });
-  const uninstall = sim.installAsHostBridge();
-  engine = TextVideoEngineHost.of(sim);
-  installFilePort(null);
-  sim.files.mkdir(engine.coverDirectory);
-  const launch = { ...textVideoLaunch };
+  ({ clock, sim, engine } = startEditorHost({
+    folders: (host) => [host.coverDirectory],
+    launch: () => ({ textureSize: 320 }),
+  }));
   const surfaces = coverSurfaces.factory;
   coverSurfaces.factory = nodeSurfaces;
-  textVideoLaunch.textureSize = 320;
   onTestFinished(() => {
-    Object.assign(textVideoLaunch, launch);
     coverSurfaces.factory = surfaces;
-    uninstall();
-    installFilePort(null);
-    restoreClock();
   });
 });
 afterEach(cleanup);

@@ -2,7 +2,7 @@
 // The font lists over the simulated engine, its disk and the sample font server.
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { createHostSim, type HostSim } from '../../../../host-sim';
+import type { HostSim } from '../../../../host-sim';
 import { TextVideoEngineHost } from '../../../../host-sim/services/text_video';
 import { SampleBackend } from '../../../../sample-backend';
 import {
@@ -14,8 +14,7 @@ import {
 } from '../../../../sample-backend/routes/fonts';
 import { sampleBackendSettings } from '../../../../sample-backend/settings';
 import { configureBackendSettings } from '../../../discovery/src/discovery/services/util/backend_settings';
-import { FakeClock, installClock } from '../../../platform/ports/clock';
-import { installFilePort } from '../../../platform/ports/files';
+import type { FakeClock } from '../../../platform/ports/clock';
 import { inProcessTransport, installHttpTransport } from '../../../platform/ports/http';
 import {
   checkPagesAfterEachTest,
@@ -27,6 +26,7 @@ import { createAppStore } from '../../app_store';
 import { textFontStyles } from '../../sample_data';
 import { FontDownloadManager } from './font_download';
 import { FontList, FontListType } from './font_list';
+import { startEditorHost } from '../../testing/editor_host';
 
 let mods: PageModules;
 let clock: FakeClock;
@@ -39,21 +39,14 @@ beforeAll(async () => {
 }, 60_000);
 
 beforeEach(() => {
-  clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
+  ({ clock, sim, engine } = startEditorHost({ folders: (host) => [host.fontDirectory] }));
   backend = new SampleBackend();
   const undo = [
-    installClock(clock),
     installHttpTransport(inProcessTransport((request) => backend.handle(request))),
     configureBackendSettings(sampleBackendSettings()),
   ];
-  sim = createHostSim({ wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)) });
-  undo.push(sim.installAsHostBridge());
-  engine = TextVideoEngineHost.of(sim);
-  installFilePort(null);
-  sim.files.mkdir(engine.fontDirectory);
   onTestFinished(() => {
     for (const restore of undo.reverse()) restore();
-    installFilePort(null);
     for (const font of textFontStyles) {
       font.progress = null;
       font.exists = true;

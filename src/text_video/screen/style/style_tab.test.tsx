@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 // The style tab over the simulated engine: text colours, colour backgrounds and photo backgrounds.
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { createHostSim, type HostSim } from '../../../../host-sim';
+import type { HostSim } from '../../../../host-sim';
 import { TextVideoEngineHost } from '../../../../host-sim/services/text_video';
-import { FakeClock, installClock } from '../../../platform/ports/clock';
-import { installFilePort } from '../../../platform/ports/files';
+import type { FakeClock } from '../../../platform/ports/clock';
 import { imageCodec } from '../../../platform/ports/image_codec';
 import {
   checkPagesAfterEachTest,
@@ -17,9 +16,9 @@ import { createAppStore, type AppStore } from '../../app_store';
 import { VideoBg, VideoImageBgStyle } from '../../engine/text_video_styles';
 import { CropInfo } from '../../mv/models/crop_info';
 import { CropInfoData } from '../../mv/models/pick_model';
-import { textVideoLaunch } from '../../text_video_launch';
 import { changeVideoImageBgStyle } from './photo_background';
 import { StyleTab } from './style_tab';
+import { startEditorHost } from '../../testing/editor_host';
 
 let mods: PageModules;
 let clock: FakeClock;
@@ -31,25 +30,14 @@ beforeAll(async () => {
 }, 60_000);
 
 beforeEach(() => {
-  clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
-  const restoreClock = installClock(clock);
-  sim = createHostSim({ wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)) });
-  const uninstall = sim.installAsHostBridge();
-  engine = TextVideoEngineHost.of(sim);
-  installFilePort(null);
-  sim.files.mkdir(engine.backgroundDirectory);
-  const launch = { ...textVideoLaunch };
-  Object.assign(textVideoLaunch, {
-    backgroundDirectoryPath: engine.backgroundDirectory,
-    defaultBackgroundPath: engine.defaultBackgroundPath,
-    density: 3,
-  });
-  onTestFinished(() => {
-    Object.assign(textVideoLaunch, launch);
-    uninstall();
-    installFilePort(null);
-    restoreClock();
-  });
+  ({ clock, sim, engine } = startEditorHost({
+    folders: (host) => [host.backgroundDirectory],
+    launch: (host) => ({
+      backgroundDirectoryPath: host.backgroundDirectory,
+      defaultBackgroundPath: host.defaultBackgroundPath,
+      density: 3,
+    }),
+  }));
 });
 afterEach(cleanup);
 const checked = checkPagesAfterEachTest();
