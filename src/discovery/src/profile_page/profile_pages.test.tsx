@@ -137,8 +137,9 @@ afterEach(() => {
   cleanup();
 });
 
-async function open(first: string, options?: CommunityEnvOptions) {
+async function open(first: string, options?: CommunityEnvOptions, prepare?: () => Promise<void>) {
   env = await newEnv(options);
+  await prepare?.();
   phoneSizedElements();
   const pages = {
     ...(await import('./profile_home_page')),
@@ -195,6 +196,36 @@ describe('the profile pages', () => {
     await opened.run(() => host.signout());
     expect(env.toasts.messages).toContain('已注销');
     expect(env.reports.events.map((e) => e.name)).toContain('home_profile_logout_complete');
+  });
+
+  it('dispose each tab controller they showed once the tabs change or the page closes, not before', async () => {
+    let tabs!: typeof import('../../../platform/tabs');
+    const opened = await open('lumora://first', undefined, async () => {
+      tabs = await import('../../../platform/tabs');
+    });
+    // The tab bar listens to the controller it shows.
+    const shown = vi.spyOn(tabs.TabController.prototype, 'addListener');
+    const disposed = vi.spyOn(tabs.TabController.prototype, 'dispose');
+    type Controller = InstanceType<typeof tabs.TabController>;
+    const controllers = (spy: typeof shown | typeof disposed) => [
+      ...new Set(spy.mock.contexts as Controller[]),
+    ];
+    await opened.run(() => opened.host.startPage('lumora://profile?tabId=0'));
+    for (let i = 0; i < 3; i++) await opened.settle();
+    const [first] = controllers(shown);
+    expect([controllers(shown).length, first?.length, controllers(disposed)]).toEqual([1, 1, []]);
+
+    const { UiChangeHost } = await import('../../../../host-sim/services/uichange');
+    await opened.run(() => UiChangeHost.of(env.sim).userSignIn({ userId: '150003', token: 'tk' }));
+    for (let i = 0; i < 5; i++) await opened.settle();
+    expect(tabLabels()).toEqual(['模板', '教程']);
+    const second = controllers(shown).find((controller) => controller !== first);
+    expect([second?.length, controllers(disposed)]).toEqual([2, [first]]);
+
+    await opened.run(() => opened.host.popTopPage());
+    for (let i = 0; i < 3; i++) await opened.settle();
+    expect(screen.queryByTestId('profile-main')).toBeNull();
+    expect(controllers(disposed)).toEqual([first, second]);
   });
 
   it('close the profile by a user id nobody has, with a toast', async () => {

@@ -1,10 +1,10 @@
 import { create } from '@bufbuild/protobuf';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../logger/lm_logger';
 import { usePageLifecycle } from '../../../page_lifecycle';
 import { AssetImage } from '../../../platform/assets/asset_image';
-import { useDisposedWhenGone } from '../../../platform/hooks';
+import { useDisposedWhenGone, useLatest } from '../../../platform/hooks';
 import { useLifetime } from '../../../platform/lifetime';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { useMaybeNavigator } from '../../../platform/navigator';
@@ -108,6 +108,8 @@ const ownIndicator = new GradientUnderlineTabIndicator({
   width: 0,
 });
 
+const disposeTabController = (controller: TabController) => controller.dispose();
+
 export interface ProfileMainHomeProps {
   /** The entry page that shows it, named on its box. */
   pageName: string;
@@ -160,8 +162,7 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
     void requestTabList().catch((error: unknown) =>
       LmLogger.e(TAG, `favourites check failed: ${String(error)}`),
     );
-  const latest = useRef({ runRequest });
-  latest.current = { runRequest };
+  const latest = useLatest({ runRequest });
 
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>()
@@ -241,14 +242,14 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
 
   const tabs = profileTabs(isOther, hasFavorites);
   const pageCount = tabs.pages.length;
-  // A new controller whenever the number of pages changes; the own profile starts on its first tab.
-  const controllerRef = useRef<TabController | null>(null);
-  if (controllerRef.current?.length !== pageCount) {
-    controllerRef.current = new TabController(pageCount, {
-      initialIndex: initialTabIndex(isOther, props.tabIndex, pageCount),
-    });
-  }
-  const controller = controllerRef.current;
+  // A new controller whenever the number of pages changes, the one it replaces disposed; the own
+  // profile starts on its first tab.
+  const controller = useMemo(
+    () => new TabController(pageCount, { initialIndex: initialTabIndex(isOther, props.tabIndex, pageCount) }),
+    // The first tab is chosen once per number of pages: later props do not move the selection.
+    [pageCount],
+  );
+  useDisposedWhenGone(controller, disposeTabController);
 
   const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   const titleOpacity = titleOpacityOf(headerOpacity);
