@@ -14,6 +14,7 @@ import {
   showModalBottomSheet,
   slideFromRightTransition,
   useNavigator,
+  usePageLifetime,
   useRoute,
 } from '../../src/platform/navigator';
 import { EditableRectSchema } from '../../src/text_video/channel/proto/mv_asset_pb';
@@ -269,6 +270,7 @@ const ROTATIONS = [0, 12];
 
 function GalleryHome({ log }: { log: Log }): ReactNode {
   const navigator = useNavigator();
+  const pageLifetime = usePageLifetime();
   const text = useLocalizedText();
   const picture = usePicture();
   const [taps, setTaps] = useState({ a: 0, b: 0 });
@@ -312,11 +314,13 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
         <button
           type="button"
           style={button}
-          onClick={() =>
-            void mvShowExitConfirmDialog(navigator).then((answer) =>
+          onClick={() => {
+            const lifetime = pageLifetime();
+            if (!lifetime) return;
+            void mvShowExitConfirmDialog(navigator, lifetime).then((answer) =>
               log(`leave preview: ${answer === undefined ? 'nothing' : answer}`),
-            )
-          }
+            );
+          }}
         >
           Leave preview sheet
         </button>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
+import { Lifetime } from '../../platform/lifetime';
 import { mvShowExitConfirmDialog } from '../mv/widget/preview_exit_dialog';
 import { renderPage } from '../testing/view_scaffold';
 import { ExitDialog } from './exit_dialog';
@@ -26,7 +27,9 @@ describe('leave-preview sheet', () => {
   ])('$name answers $result', async ({ act, result }) => {
     const view = renderPage(() => null);
     let answer: boolean | undefined | 'pending' = 'pending';
-    await view.settle(() => void mvShowExitConfirmDialog(view.navigator).then((value) => (answer = value)));
+    await view.settle(
+      () => void mvShowExitConfirmDialog(view.navigator, new Lifetime()).then((value) => (answer = value)),
+    );
     expect(screen.getByText('Your work will be lost if you exit. Exit now?')).toBeTruthy();
     await view.settle(act);
     expect(answer).toBe(result);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { Lifetime } from '../../platform/lifetime';
 import { useMediaQuery } from '../../platform/media';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '../../platform/navigator';
 import { bareButton, color, size } from '../../platform/theme';
@@ -61,9 +62,16 @@ export function LeaveSheet({ onConfirm, onCancel }: LeaveSheetProps): ReactNode 
   );
 }
 
-/** Shows a leave sheet on the root navigator; resolves with what the sheet is popped with. */
-export function showLeaveSheet<T>(navigator: NavigatorState, sheet: () => ReactNode): Promise<T | undefined> {
-  return showModalBottomSheet<T>(navigator, { builder: sheet, useRootNavigator: true });
+/**
+ * Shows a leave sheet on the root navigator; resolves with what the sheet is popped with. A sheet
+ * of `lifetime` goes when it ends, resolving with nothing.
+ */
+export function showLeaveSheet<T>(
+  navigator: NavigatorState,
+  sheet: () => ReactNode,
+  lifetime?: Lifetime,
+): Promise<T | undefined> {
+  return showModalBottomSheet<T>(navigator, { builder: sheet, useRootNavigator: true, lifetime });
 }
 
 /** Where the editor page stands: its navigator and the hybrid navigation app that holds it. */

@@ -17,6 +17,7 @@ import {
   button,
   filledTemplate,
   openFreshPreview as openPreview,
+  PREVIEW_URI,
   type PreviewEnv,
 } from './testing/preview_env';
 
@@ -238,6 +239,21 @@ describe('PreviewPage exit', () => {
     expect(document.querySelector('[data-page="PreviewPage"]')).toBeNull();
     expect([textures(env, 'releasePreview'), textures(env, 'release')]).toEqual([[1n], [1n]]);
     expect(env.events('mv_preview_play')).toHaveLength(2);
+    await env.close();
+  });
+
+  it('the exit sheet goes with its page, and the page below stays', async () => {
+    env = await openPreview();
+    await env.run(() => void env!.fixture.app.pushNamed(PREVIEW_URI));
+    expect(env.places).toHaveLength(2);
+    await env.tap(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(document.querySelectorAll('[data-leave-sheet]')).toHaveLength(1);
+
+    const { navigator, route } = env.places[1]!;
+    await env.run(() => navigator.removeRoute(route));
+    expect(document.querySelectorAll('[data-leave-sheet]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-page="PreviewPage"]')).toHaveLength(1);
+    expect(env.events('mv_preview_cancel')).toEqual([]);
     await env.close();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { useDisposedWhenGone } from '../../../../platform/hooks/use_disposed_when_gone';
 import { useElementSize } from '../../../../platform/hooks';
 import { useMediaQuery } from '../../../../platform/media';
-import { useNavigator, usePopGuard } from '../../../../platform/navigator';
+import { useNavigator, usePageLifetime, usePopGuard } from '../../../../platform/navigator';
 import { Texture } from '../../../../platform/texture/texture';
 import { bareButton, color, DarkPage } from '../../../../platform/theme';
 import { useMaybeTessalyApp } from '../../../../tessaly/tessaly_app';
@@ -67,9 +67,10 @@ export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boo
   const app = useMaybeTessalyApp();
   const insets = useMediaQuery().padding;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pageLifetime = usePageLifetime();
   const state = usePageState(() => new PreviewPageState(props.mvAssetModel, props.isLocalUse));
   useLayoutEffect(() => {
-    state.view = { rebuild, navigator, canPop: () => navigator.canPop(), app, text };
+    state.view = { rebuild, navigator, canPop: () => navigator.canPop(), app, text, pageLifetime };
   });
   useEffect(() => state.initState(), [state]);
   useDisposedWhenGone(state, (gone) => gone.disposeState());

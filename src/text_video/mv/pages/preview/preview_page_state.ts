@@ -93,6 +93,8 @@ export interface PreviewView {
   canPop(): boolean;
   app: TessalyAppState | null;
   text(key: string): string;
+  /** The lifetime of the page's route, which its sheets go with; none outside a navigator. */
+  pageLifetime(): Lifetime | undefined;
 }
 
 /** Seconds `time` clamped to 0 ... `total`, as the time line's slider needs. */
@@ -322,8 +324,10 @@ export class PreviewPageState extends PageLoggerState {
   async _exitPreview(fromAppBar: boolean): Promise<boolean> {
     const view = this.view;
     if (!view) return false;
-    const answer = await mvShowExitConfirmDialog(view.navigator);
-    if (answer !== true) return false;
+    // The sheet goes with the page's route, or with the page itself outside a navigator.
+    const lifetime = view.pageLifetime() ?? this.lifetime;
+    const answer = await mvShowExitConfirmDialog(view.navigator, lifetime);
+    if (answer !== true || !lifetime.isAlive || !this.mounted) return false;
     const model = this.mvAssetModel;
     mvReportEvent('mv_preview_cancel', {
       mv_id: model.templateId,

@@ -2,6 +2,7 @@
 // native preview, template parsing, preferences and reports as the module meets them.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { vi } from 'vitest';
 import { createHostSim, type HostSim } from '../../../../../../host-sim';
 import { FeatureConfig } from '../../../../../discovery/src/discovery/feature_config';
@@ -9,6 +10,7 @@ import { MvHost } from '../../../../../../host-sim/services/mv';
 import { ReportHost } from '../../../../../../host-sim/services/report';
 import { RpcHost } from '../../../../../../host-sim/services/rpc_host';
 import { PageLifecycleManager, PageNavigatorObserver } from '../../../../../page_lifecycle';
+import { useNavigator, useRoute, type NavigatorState, type Route } from '../../../../../platform/navigator';
 import { installToast, RecordingToast } from '../../../../../platform/ports/toast';
 import { startTessaly, type TessalyFixture } from '../../../../../tessaly/testing/tessaly_fixture';
 import { watchOwner, type OwnerWatch } from '../../../../../testing/nothing_left';
@@ -57,8 +59,25 @@ export async function openFreshPreview(...args: Parameters<typeof openPreview>):
   return (await loadPreviewEnv()).openPreview(...args);
 }
 
+/** Where a shown preview page stands, for a test that takes the page away under its sheets. */
+export interface PreviewPlace {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+}
+
+function PlaceOf(props: { into: PreviewPlace[] }): null {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (!props.into.some((place) => place.route === route)) props.into.push({ navigator, route });
+  });
+  return null;
+}
+
 export interface PreviewEnv {
   readonly fixture: TessalyFixture;
+  /** The preview pages opened so far, the first first. */
+  readonly places: readonly PreviewPlace[];
   readonly mv: MvHost;
   readonly rpc: RpcHost;
   readonly toasts: RecordingToast;
@@ -91,10 +110,21 @@ export async function openPreview(
   installToast(toasts);
   const observer = new PageNavigatorObserver();
   let watch: OwnerWatch | null = null;
+  const places: PreviewPlace[] = [];
   const fixture = await startTessaly({
     sim,
     wallClockMs: START_MS,
-    routes: new Map([[PREVIEW_URI, () => <PreviewPage mvAssetModel={model} isLocalUse={false} />]]),
+    routes: new Map([
+      [
+        PREVIEW_URI,
+        () => (
+          <>
+            <PlaceOf into={places} />
+            <PreviewPage mvAssetModel={model} isLocalUse={false} />
+          </>
+        ),
+      ],
+    ]),
     initialRoutes: new Map([[PREVIEW_URI, 1]]),
     observers: [observer],
     wrap: (app) => (
@@ -107,6 +137,7 @@ export async function openPreview(
   const prefix = 'mv.MvPreviewChannel/';
   return {
     fixture,
+    places,
     mv,
     rpc,
     toasts,
