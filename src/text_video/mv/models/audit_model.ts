@@ -1,7 +1,10 @@
 import { ChangeNotifier } from '../../../platform/async/change_notifier';
 import type { AuditTextResult } from './audit_text_result';
 
-/** Holds the last text audit result, handed from the text edit page to the preview page. */
+/**
+ * Holds the last text audit result of one text editing flow, handed from its text edit pages to the
+ * preview page when the flow closes. Each flow makes its own, so that no flow reads another's.
+ */
 export class AuditModel extends ChangeNotifier {
   #auditTextResult: AuditTextResult | undefined;
 
@@ -16,11 +19,4 @@ export class AuditModel extends ChangeNotifier {
     this.#auditTextResult = result;
     this.notifyListeners();
   }
-}
-
-let instance: AuditModel | undefined;
-
-/** The module's one `AuditModel`, made on first use. */
-export function auditModel(): AuditModel {
-  return (instance ??= new AuditModel());
 }

@@ -2,7 +2,7 @@ import { autoAuditTextRoute, SampleBackend } from '../../../../sample-backend';
 import { FakeClock, installClock } from '../../../platform/ports/clock';
 import { setDebugPrintSink } from '../../../platform/ports/debug_print';
 import { inProcessTransport, installHttpTransport } from '../../../platform/ports/http';
-import { auditModel } from '../models/audit_model';
+import { AuditModel } from '../models/audit_model';
 import { decodeAuditReply } from './audit_reply';
 import { AuditTextResult } from '../models/audit_text_result';
 import { auditText, auditTextResultFromJson } from './audit_text';
@@ -88,7 +88,7 @@ describe('text audit', () => {
 
 describe('audit model', () => {
   it('holds the last text result and tells its listeners only when it changes', () => {
-    const model = auditModel();
+    const model = new AuditModel();
     let told = 0;
     model.addListener(() => told++);
     expect(model.auditTextResult).toBeUndefined();
@@ -97,6 +97,6 @@ describe('audit model', () => {
     expect(told).toBe(1);
     model.setAuditTextResult(AuditTextResult.failed());
     expect(told).toBe(2);
-    expect(auditModel().auditTextResult).toEqual(AuditTextResult.failed());
+    expect(model.auditTextResult).toEqual(AuditTextResult.failed());
   });
 });

@@ -14,7 +14,7 @@ import { BooleanSchema } from '../../../channel/proto/mv_common_pb';
 import { EditTextsRequestSchema, type EditableTextPicture } from '../../../channel/proto/mv_preview_pb';
 import { useLocalizedText } from '../../../widget/shared_texts';
 import { dismissLoadingDialog, showLoadingDialog } from '../../download/loading_dialog';
-import { auditModel } from '../../models/audit_model';
+import type { AuditModel } from '../../models/audit_model';
 import { auditText } from '../../net/audit_text';
 import { mvPreviewChannelApi } from '../channel/channels';
 import { showAuditFailedDialog } from './dialog';
@@ -51,8 +51,10 @@ function codePoints(text: string): number {
 export function EditTextPage(props: {
   mvAssetModel: MvAssetModel;
   editableText: EditableTextInfo;
+  /** The flow's holder of the last audit result, read when the flow closes. */
+  audit: AuditModel;
 }): ReactNode {
-  const { mvAssetModel, editableText } = props;
+  const { mvAssetModel, editableText, audit } = props;
   const text = useLocalizedText();
   const navigator = useNavigator();
   const lifetime = useLifetime();
@@ -104,7 +106,7 @@ export function EditTextPage(props: {
       loge: (line) => LmLogger.e(AUDIT_TAG, line),
     });
     LmLogger.i(AUDIT_TAG, `result: ${result.toString()}`);
-    auditModel().setAuditTextResult(result);
+    audit.setAuditTextResult(result);
     if (!owner.isAlive) return;
     if (!result.pass && result.fromServer) {
       dismissLoadingDialog(navigator);

@@ -22,7 +22,9 @@ const settle = (rounds?: number) => act(() => env.settle(rounds));
 async function open(options: { language?: string } = {}) {
   env = await loadPreviewFlowEnv();
   const { _openEditTextPage } = await import('./preview_edit_text');
-  const { auditModel } = await import('../../models/audit_model');
+  const { AuditModel } = await import('../../models/audit_model');
+  // The audit results the flows' text edit pages keep.
+  const audits = vi.spyOn(AuditModel.prototype, 'setAuditTextResult');
   const state = new env.StandInState(await env.textTemplate());
   const watch = watchOwner({
     clock: env.clock,
@@ -45,7 +47,7 @@ async function open(options: { language?: string } = {}) {
   let opened: Promise<void> = Promise.resolve();
   return {
     state,
-    auditModel,
+    lastAudit: () => audits.mock.lastCall?.[0],
     tap,
     start: async () => {
       act(() => {
@@ -124,7 +126,7 @@ describe('text editing preview', () => {
     expect(save.editableTexts.map((t) => t.editText)).toEqual(['新春大吉']);
     // The template still holds the texts as they stood before the edit.
     expect(save.mvAssetModel!.editableTexts.map((t) => t.editText)).toEqual(before);
-    expect(page.auditModel().auditTextResult).toMatchObject({ pass: true, fromServer: true });
+    expect(page.lastAudit()).toMatchObject({ pass: true, fromServer: true });
     expect(screen.getByRole('button', { name: '新春大吉' })).toBeTruthy();
     await page.back();
     await page.finished();
@@ -135,6 +137,23 @@ describe('text editing preview', () => {
     ]);
     expect(page.state.did).not.toContain('removeWatermark');
     expect(env.rpc.calls('mv.MvPreviewChannel/setMvData')).toHaveLength(0);
+    await page.close();
+  });
+
+  it('a later opening keeps the watermark on its own passed audit only, not on an earlier one', async () => {
+    const page = await open();
+    await page.start();
+    await page.tap(screen.getByRole('button', { name: '万事如意' }));
+    await page.type('新春大吉');
+    await page.tap(screen.getByRole('button', { name: '完成' }));
+    await page.back();
+    await page.finished();
+    expect(page.state.did).not.toContain('removeWatermark');
+
+    await page.start();
+    await page.tap(screen.getByRole('button', { name: '完成' }));
+    await page.finished();
+    expect(page.state.did.slice(-3)).toEqual(['removeWatermark', 'updatePreview', 'play']);
     await page.close();
   });
 
@@ -226,7 +245,7 @@ describe('edit text page', () => {
     );
     expect(page.field().value).toBe('违禁内容');
     expect(page.editRequests()).toHaveLength(1);
-    expect(page.auditModel().auditTextResult).toMatchObject({ pass: false, fromServer: true });
+    expect(page.lastAudit()).toMatchObject({ pass: false, fromServer: true });
     await page.tap(screen.getByRole('button', { name: '我知道了' }));
     await page.type('吉祥如意');
     await page.tap(screen.getByRole('button', { name: '完成' }));
@@ -241,7 +260,7 @@ describe('edit text page', () => {
     await page.type('平安喜乐');
     await page.tap(screen.getByRole('button', { name: '完成' }));
     await settle(300);
-    expect(page.auditModel().auditTextResult).toMatchObject({ pass: false, fromServer: false });
+    expect(page.lastAudit()).toMatchObject({ pass: false, fromServer: false });
     expect(screen.getByRole('button', { name: '平安喜乐' })).toBeTruthy();
     await page.tap(screen.getByRole('button', { name: '完成' }));
     await page.finished();

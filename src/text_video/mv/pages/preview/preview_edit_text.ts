@@ -17,7 +17,7 @@ import {
 import { pushOverPick } from '../../../photopick/preview_entries';
 import { mvReportEvent } from '../../../util/mv_report_util';
 import { dismissLoadingDialog, showLoadingDialog } from '../../download/loading_dialog';
-import { auditModel } from '../../models/audit_model';
+import { AuditModel } from '../../models/audit_model';
 import { mvPreviewChannelApi } from '../channel/channels';
 import { mvTextReporter } from './mv_text_reporter';
 import { PREVIEW_EDIT_TEXT_PAGE_NAME, PreviewEditTextPage } from './preview_edit_text_page';
@@ -83,6 +83,8 @@ export async function _openEditTextPage(state: EditTextPreviewState): Promise<vo
     return;
   }
   dismissLoadingDialog(navigator);
+  // The audits of this flow's edits alone decide on the watermark.
+  const audit = new AuditModel();
   let returned: EditableTextPicture[] | undefined;
   try {
     returned = await pushOverPick<EditableTextPicture[]>(
@@ -93,7 +95,8 @@ export async function _openEditTextPage(state: EditTextPreviewState): Promise<vo
         text: view.text,
       },
       PREVIEW_EDIT_TEXT_PAGE_NAME,
-      () => createElement(PreviewEditTextPage, { mvAssetModel: model, editableTextPictureList: pictures }),
+      () =>
+        createElement(PreviewEditTextPage, { mvAssetModel: model, editableTextPictureList: pictures, audit }),
     );
   } catch (error) {
     if (isLifetimeEnded(error)) return;
@@ -110,7 +113,7 @@ export async function _openEditTextPage(state: EditTextPreviewState): Promise<vo
   model.editableTexts.splice(0, model.editableTexts.length, ...gathered);
   LmLogger.d(TAG, `${JSON.stringify(before)} ${JSON.stringify(gathered.map((t) => t.editText))}`);
   // Only a text audit that passed lets the watermark stay.
-  if (auditModel().auditTextResult?.pass !== true) {
+  if (audit.auditTextResult?.pass !== true) {
     state.removeWatermark();
     state._updatePreview();
   }

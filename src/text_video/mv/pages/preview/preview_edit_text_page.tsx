@@ -20,6 +20,7 @@ import { CustomPaint } from '../../../widget/custom_paint';
 import { DashedBorder } from '../../../widget/dashed_border';
 import { useLocalizedText } from '../../../widget/shared_texts';
 import { moveTabListFocus } from '../../../widget/template_list/lm_tabs';
+import type { AuditModel } from '../../models/audit_model';
 import { TextBoxAndMark } from '../../widget/text_box_over_mark';
 import { EDIT_TEXT_PAGE_NAME, EditTextPage } from './edit_text_page';
 import { mvTextReporter } from './mv_text_reporter';
@@ -64,8 +65,10 @@ function _textIndex(texts: readonly EditableTextInfo[], text: EditableTextInfo):
 export function PreviewEditTextPage(props: {
   mvAssetModel: MvAssetModel;
   editableTextPictureList: EditableTextPicture[];
+  /** Where the flow's text edit pages keep their last audit result. */
+  audit: AuditModel;
 }): ReactNode {
-  const { mvAssetModel, editableTextPictureList: pictures } = props;
+  const { mvAssetModel, editableTextPictureList: pictures, audit } = props;
   const text = useLocalizedText();
   const navigator = useNavigator();
   const lifetime = useLifetime();
@@ -124,7 +127,11 @@ export function PreviewEditTextPage(props: {
         { navigator, lifetime: owner, hostPageId: hostPageIdOfNavigator(navigator) ?? 0, text },
         EDIT_TEXT_PAGE_NAME,
         () => (
-          <EditTextPage mvAssetModel={mvAssetModel} editableText={clone(EditableTextInfoSchema, tapped)} />
+          <EditTextPage
+            mvAssetModel={mvAssetModel}
+            editableText={clone(EditableTextInfoSchema, tapped)}
+            audit={audit}
+          />
         ),
       );
     } catch (error) {
