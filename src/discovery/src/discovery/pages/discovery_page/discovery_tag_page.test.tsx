@@ -5,7 +5,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { jsonText, type Route } from '../../../../../../sample-backend';
+import { jsonText, routes as fixtureRoutes, type Route } from '../../../../../../sample-backend';
 import { communityEnvPerTest, type CommunityEnv } from '../../services/testing/community_test_env';
 import {
   checkPagesAfterEachTest,
@@ -26,6 +26,7 @@ async function loadModules() {
     ...(await import('../../serializers/serializers')),
     ...(await import('../../model/topic_info')),
     ...(await import('../../model/card_fixtures')),
+    ...(await import('../../util/page_uri')),
   };
 }
 
@@ -103,6 +104,27 @@ describe('the topic page', () => {
     },
   );
 
+  it('closed while its topic is asked for, keeps nothing of the late answer', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const fixture = fixtureRoutes.find((r) => r.method === 'GET' && r.path === 'community/tag')!;
+    await start([{ ...fixture, handle: async (request) => (await answered, fixture.handle(request)) }]);
+    const page = await mountPage(mods, {
+      route: 'lumora://discovery/label?topicId=1201&from=home',
+      page: () => <mods.DiscoveryTagPage />,
+      clock: env.clock,
+      language: 'zh',
+      host: env.sim,
+    });
+    await settle(100);
+    expect(requests('community/tag')).toBe(1);
+    // The page goes first, then the answer comes.
+    const closed = page.unmountAndExpectNothingLeft();
+    answer();
+    await closed;
+    expect(page.store.state.discoveryTagPageTopicList.size).toBe(0);
+  });
+
   it('a malformed topic id shows the error view and sends no request', async () => {
     await start();
     await open('lumora://discovery/label?topicId=12x&from=home', () => <mods.DiscoveryTagPage />);
@@ -155,6 +177,20 @@ describe('the pushed-post page', () => {
     await settle(500);
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
     expect(requests('community/search')).toBe(0);
+  });
+
+  it('asks for its post once and reports the page once, through a second mount at once, and drops its feed when gone', async () => {
+    await start();
+    const store = await open('lumora://discovery/post?postid=730124569001', () => <mods.PushDiscoveryPage />);
+    await settle(1000);
+    expect(document.querySelector('[data-discover-more]')).toBeTruthy();
+    expect(requests('community/search')).toBe(1);
+    expect(env.reports.events.filter((e) => e.name === 'LM_discovery')).toHaveLength(1);
+    const feed = mods.getDiscoveryPushUriString('730124569001');
+    expect(store.state.feedsDB.feedSelector(feed)).toBeDefined();
+    cleanup();
+    await settle();
+    expect(store.state.feedsDB.feedSelector(feed)).toBeUndefined();
   });
 
   it.each([

@@ -101,7 +101,8 @@ export function DiscoveryTagPage(): ReactNode {
   const getTopicInfo = async (): Promise<Topic | undefined> => {
     if (topicId === undefined) throw new Error('discoveryTagPage tagId cannot be null');
     const topic = await requestTagInfo({ tagId: topicId });
-    if (topic && topic.tagId !== undefined && store)
+    // A page closed before the answer keeps nothing of it.
+    if (live.current && topic && topic.tagId !== undefined && store)
       store.actions.updateDiscoveryTagPageTopic(new DiscoveryTagPagePayLoad(String(topic.tagId), topic));
     return topic;
   };

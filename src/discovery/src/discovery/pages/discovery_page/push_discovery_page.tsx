@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import {
   FeedActionsNames,
@@ -11,6 +11,7 @@ import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
 import { usePageLifecycle } from '../../../../../page_lifecycle';
 import { AssetImage } from '../../../../../platform/assets';
+import { useOnceMounted, useWhenGone } from '../../../../../platform/hooks';
 import { useMediaQuery } from '../../../../../platform/media';
 import { useLifetime } from '../../../../../platform/lifetime';
 import { useMaybeRoute } from '../../../../../platform/navigator';
@@ -143,13 +144,15 @@ export function PushDiscoveryList(): ReactNode {
       ),
   );
 
-  useLayoutEffect(() => {
+  // Once per page, and the feed goes when the page does: strict mode's second mount neither
+  // reports again nor loses the feed its first mount asked for.
+  useOnceMounted(() => {
     void report('LM_discovery', { page, topic_id: '', labelpage_name: '', from: route?.settings.name ?? '' });
-    return () => {
-      scrollController.dispose();
-      store.actions.feedActions.removeFeed(page);
-    };
-  }, []);
+  });
+  useWhenGone(() => {
+    scrollController.dispose();
+    store.actions.feedActions.removeFeed(page);
+  });
 
   usePageLifecycle({
     onResume: () => {
