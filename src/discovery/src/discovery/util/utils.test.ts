@@ -143,8 +143,15 @@ describe('small helpers', () => {
       'c',
     ]);
     expect(getElementOfList(null, 0)).toBeUndefined();
-    const picture = (n: number) => randDefaultTopicBgImage(n).name.split('_').at(-1);
-    expect([picture(0), picture(4), picture(-1)]).toEqual(['1.webp', '2.webp', '3.webp']);
+    const picture = (n: number | bigint) => randDefaultTopicBgImage(n).name.split('_').at(-1);
+    // 2^53 + 1 is a multiple of 3; the double it rounds to is not.
+    expect([
+      picture(0),
+      picture(4),
+      picture(-1),
+      picture(9007199254740993n),
+      picture(-9007199254740993n),
+    ]).toEqual(['1.webp', '2.webp', '3.webp', '1.webp', '1.webp']);
     const { name, package: packageName } = randDefaultTopicBgImage(0);
     expect(rootBundle().url(assetKey(name, packageName))).not.toBeNull();
   });

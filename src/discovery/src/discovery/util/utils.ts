@@ -3,6 +3,7 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import { usePageLifecycleController, type PageLifecycleController } from '../../../../page_lifecycle';
 import { useMaybeNavigator, type NavigatorState } from '../../../../platform/navigator';
 import { textMeasurer, type TextStyle } from '../../../../platform/text';
+import type { Int64 } from '../../../../platform/value';
 import { useReduxStore } from '../../../../redux';
 import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../tessaly';
 import type { DiscoveryActions } from '../engine/discovery_actions';
@@ -77,11 +78,15 @@ const DEFAULT_TOPIC_BACKGROUNDS = [1, 2, 3].map(
   (n) => `assets/images/topicBacgroundImage/hot_topic_bg_small_${n}.webp`,
 );
 
-/** The default topic picture for a card's position: the three pictures in turn (-1 gives the third). */
-export function randDefaultTopicBgImage(position: number): PackageAsset {
+/**
+ * The default topic picture for a card's position or a topic's id: the three pictures in turn (-1
+ * gives the third). An id past 2^53 is taken whole, as its rounded double would pick another.
+ */
+export function randDefaultTopicBgImage(position: Int64): PackageAsset {
   const count = DEFAULT_TOPIC_BACKGROUNDS.length;
+  const rest = typeof position === 'bigint' ? Number(position % BigInt(count)) : position % count;
   return {
-    name: DEFAULT_TOPIC_BACKGROUNDS[((position % count) + count) % count]!,
+    name: DEFAULT_TOPIC_BACKGROUNDS[(rest + count) % count]!,
     package: 'discovery',
   };
 }

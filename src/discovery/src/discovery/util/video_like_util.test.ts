@@ -49,15 +49,16 @@ function setUp() {
 
 describe('the like toggle', () => {
   it('moves the shown count only away from the flag the card came with', () => {
-    const cases: Array<[boolean, boolean, number]> = [
-      // card liked, new flag, count shown (card count 10)
-      [false, true, 11],
-      [false, false, 10],
-      [true, false, 9],
-      [true, true, 10],
+    const cases: Array<[boolean, boolean, number, number]> = [
+      // card liked, new flag, card count, count shown
+      [false, true, 10, 11],
+      [false, false, 10, 10],
+      [true, false, 10, 9],
+      [true, true, 10, 10],
+      [true, false, 0, 0],
     ];
-    for (const [cardLiked, liked, shown] of cases) {
-      const card = post(1, { isLike: cardLiked, likeCounter: 10 });
+    for (const [cardLiked, liked, likeCounter, shown] of cases) {
+      const card = post(1, { isLike: cardLiked, likeCounter });
       expect(getLikeCount(new LikeStatus(liked, 0, 'post-1'), card), `${cardLiked} ${liked}`).toBe(shown);
     }
   });

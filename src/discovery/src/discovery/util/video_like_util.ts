@@ -10,11 +10,14 @@ import { PostUserActionInfo, ReportVisibleBusiness } from '../model/post_like_re
 import type { QVideoCard } from '../model/video_card';
 import { getMyFavoritesUriString } from './page_uri';
 
-/** The count to show: the server's count moves only when the new flag differs from the card's own. */
+/**
+ * The count to show: the server's count moves only when the new flag differs from the card's own.
+ * An unlike of a card that came liked with no count stays at 0.
+ */
 export function getLikeCount(next: LikeStatus, card: QVideoCard): number {
   const own = card.kLikeCounter ?? 0;
   if (next.isLike === (card.kIsLike ?? false)) return own;
-  return next.isLike ? own + 1 : own - 1;
+  return next.isLike ? own + 1 : Math.max(0, own - 1);
 }
 
 /**

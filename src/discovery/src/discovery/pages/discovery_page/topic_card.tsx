@@ -72,7 +72,7 @@ export function TopicCard(props: { model: DiscoveryTopicModel; feedId: string })
       >
         {topics.map((topic) => {
           const held = pressed.get(String(topic.tagId)) === true;
-          const fallback = randDefaultTopicBgImage(Number(topic.tagId));
+          const fallback = randDefaultTopicBgImage(topic.tagId ?? 0);
           return (
             <div
               key={String(topic.tagId)}
