@@ -84,7 +84,7 @@ describe('the comment sheet', () => {
     expect(screen.queryByText('没有更多评论')).toBeNull();
   });
 
-  it('shows the empty view, and the error view whose tap loads again', async () => {
+  it('shows the empty view, and the error view whose press, by the keyboard too, loads again', async () => {
     const empty = await openSheet({ comments: 0 });
     await empty.settle();
     expect(screen.getByText('还没有人评论过')).toBeTruthy();
@@ -94,7 +94,9 @@ describe('the comment sheet', () => {
     const failed = await openSheet({ failLoad: true });
     await failed.settle();
     expect(failed.rows()).toHaveLength(0);
-    fireEvent.click(screen.getByText('无网络，请检查网络后重试'));
+    const retry = screen.getByRole('button', { name: /无网络，请检查网络后重试/ });
+    expect(retry.tabIndex).toBe(0);
+    fireEvent.keyDown(retry, { key: 'Enter' });
     await failed.settle(300);
     expect(failed.rows()).toHaveLength(10);
   });

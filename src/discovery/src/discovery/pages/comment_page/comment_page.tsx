@@ -4,6 +4,7 @@ import type { QCard } from '../../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
+import { pressable } from '../../../../../platform/gestures';
 import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { NotificationListener } from '../../../../../platform/notification';
 import {
@@ -167,10 +168,11 @@ export function CommentLoadingWidget(): ReactNode {
   );
 }
 
+/** A centred column; with `onTap`, the whole column is one button, which the keyboard reaches too. */
 function Centred(props: { children: ReactNode; onTap?: () => void }): ReactNode {
   return (
     <div
-      onClick={props.onTap}
+      {...(props.onTap ? pressable(props.onTap) : {})}
       style={{
         height: '100%',
         display: 'flex',

@@ -164,3 +164,20 @@ describe('VideoLikeGuideHandleWidget', () => {
     expect(guides()).toHaveLength(0);
   });
 });
+
+describe('the first-like hint', () => {
+  it('over a liked post of a logged-in user opens from its heart; Enter on it closes it, as a tap does', async () => {
+    await loginFinished();
+    renderInPage(store, () => (
+      <FullScreenLike model={postCard(6, { isLike: true, likeCounter: 2 })} feedId={FEED} />
+    ));
+    // Its automatic opening, once in the module's life, went to an earlier test's card.
+    fireEvent.click(screen.getByRole('button', { name: '喜欢' }).querySelector('button')!);
+    await advance(1000);
+    const hint = screen.getByRole('button', { name: '可在“我的>喜欢”中查看' });
+    expect(hint.tabIndex).toBe(0);
+    fireEvent.keyDown(hint, { key: 'Enter' });
+    await advance(1000);
+    expect(screen.queryByText('可在“我的>喜欢”中查看')).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useAnimationController } from '../../../../../platform/animation';
 import { AssetImage, rootBundle } from '../../../../../platform/assets';
+import { pressable } from '../../../../../platform/gestures';
 import { assetKey } from '../../../../../platform/assets/asset_bundle';
 import { useLifetime, type Lifetime } from '../../../../../platform/lifetime';
 import { useNavigator } from '../../../../../platform/navigator';
@@ -127,12 +128,7 @@ function FirstLikeHintButton(props: { onShown: () => void }): ReactNode {
         duration={300}
         showCallback={props.onShown}
         window={
-          <div
-            role="button"
-            tabIndex={0}
-            style={{ width: 230, height: 42, cursor: 'pointer' }}
-            onClick={() => navigator.pop()}
-          >
+          <div {...pressable(() => navigator.pop())} style={{ width: 230, height: 42, cursor: 'pointer' }}>
             <VideoLikeFirstMask right={42} bottom={0} />
           </div>
         }
