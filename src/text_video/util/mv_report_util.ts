@@ -1,4 +1,4 @@
-import { reportCurrentPage, reportEvent } from '../../report_plugin/report_plugin';
+import { reportCurrentPage, reportEvent } from '../../report_plugin/report_event';
 
 /** Sends a template-side analytics event with its parameters; returns at once, without waiting for the host. */
 export function mvReportEvent(event: string, params?: Record<string, unknown> | null): void {

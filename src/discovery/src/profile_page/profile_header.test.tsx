@@ -4,7 +4,7 @@
 // they hand to the host, and the red dot's preferences.
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { communityEnvPerTest, type CommunityEnv } from '../discovery/services/testing/community_test_env';
 import { startProfileApp } from './testing/profile_test_env';
 
@@ -218,5 +218,33 @@ describe('the settings button', () => {
     opened.view.unmount();
     await opened.settle();
     expect(opened.mv.redDotCallbacks.listening).toBe(false);
+  });
+
+  it('asks and hears nothing more once it is gone before the red-dot code is in', async () => {
+    const RED_DOT = '../../../text_video/mv/pages/channel/red_dot_channel';
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    env = await newEnv();
+    mods = await modules();
+    vi.doMock(RED_DOT, async (original) => {
+      await held;
+      return original();
+    });
+    onTestFinished(() => void vi.doUnmock(RED_DOT));
+    const { watchOwner } = await import('../../../testing/nothing_left');
+    const watch = watchOwner({ clock: env.clock, host: env.sim });
+    const opened = await startProfileApp(env, {
+      routes: new Map([['lumora://profile', () => <mods.ProfileSettingButton />]]),
+      first: 'lumora://profile',
+    });
+    // Heard from the start; the host's notice waits for the code.
+    expect(opened.mv.redDotCallbacks.listening).toBe(true);
+    await opened.run(() => void opened.mv.setNotificationCount('me/setting', 2));
+    expect(screen.queryByTestId('setting-red-dot')).toBeNull();
+    await watch.closeAndExpectNothingLeft(() => {
+      opened.view.unmount();
+      release();
+    });
+    app = null;
   });
 });

@@ -3,7 +3,7 @@
 // backend: whose profile a link opens and on which tab, the author a link carries, the favourites
 // check that decides the own profile's tabs, the host's account notices and the badge removal.
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { phoneSizedElements } from '../../../testing/page_test_env';
 import {
   communityEnvPerTest,
@@ -226,6 +226,51 @@ describe('the profile pages', () => {
     for (let i = 0; i < 3; i++) await opened.settle();
     expect(screen.queryByTestId('profile-main')).toBeNull();
     expect(controllers(disposed)).toEqual([first, second]);
+  });
+
+  describe('while the reader of the host\u2019s notices loads', () => {
+    // The own profile opened over a first page, with the notices' reader held until `release`.
+    async function openHeld() {
+      const opened = await open('lumora://first');
+      const READER = '../discovery/engine/native_notify/native_notify_ui_change_service';
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.doMock(READER, async (original) => {
+        await held;
+        return original();
+      });
+      onTestFinished(() => void vi.doUnmock(READER));
+      await opened.run(() => opened.host.startPage('lumora://profile?tabId=0'));
+      for (let i = 0; i < 3; i++) await opened.settle();
+      expect(screen.getByTestId('profile-main')).toBeTruthy();
+      const { UiChangeHost } = await import('../../../../host-sim/services/uichange');
+      return { opened, host: UiChangeHost.of(env.sim), release };
+    }
+
+    it('hands the notices that came on in the order the host sent them', async () => {
+      const { opened, host, release } = await openHeld();
+      await opened.run(() => {
+        void host.userSignIn({ userId: '150003', token: 'tk' });
+        void host.signout();
+      });
+      expect(env.toasts.messages).not.toContain('已注销');
+      await opened.run(release);
+      for (let i = 0; i < 5; i++) await opened.settle();
+      expect(env.toasts.messages).toContain('已注销');
+      expect(opened.store.state.loginState.loginInfo.userInfo?.userId ?? '').toBe('');
+    });
+
+    it('closed before it is in, hands nothing on and leaves nothing behind', async () => {
+      const { opened, host, release } = await openHeld();
+      const { watchOwner } = await import('../../../testing/nothing_left');
+      const watch = watchOwner({ clock: opened.clock, host: env.sim, stores: [opened.store] });
+      await opened.run(() => void host.userSignIn({ userId: '150003', token: 'tk' }));
+      await watch.closeAndExpectNothingLeft(async () => {
+        await opened.run(() => opened.host.popTopPage());
+        release();
+      });
+      expect(opened.store.state.loginState.loginInfo.userInfo?.userId ?? '').toBe('');
+    });
   });
 
   it('close the profile by a user id nobody has, with a toast', async () => {

@@ -1,18 +1,13 @@
-import { create } from '@bufbuild/protobuf';
 import { useState, type ReactNode } from 'react';
 import { LmLogger } from '../../../logger/lm_logger';
 import { AssetImage } from '../../../platform/assets/asset_image';
 import { useLifetimeEffect } from '../../../platform/lifetime';
 import { bareButton, color } from '../../../platform/theme';
 import { Router } from '../../../router/router';
-import { addCallbackListener } from '../../../rpc/callback_stream_manager';
-import { RedDotChannel } from '../../../text_video/channel/proto/mv_red_dot_pb';
 import {
-  RED_DOT_CALLBACK_CHANNEL,
-  RedDotChannelCallback,
-  redDotChannel,
-  showsNotificationDot,
-} from '../../../text_video/mv/pages/channel/red_dot_channel';
+  listenToNotificationCount,
+  queryNotificationCount,
+} from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import { FeatureConfig } from '../discovery/feature_config';
 import { RedDot } from './profile_main_tab';
@@ -40,21 +35,12 @@ export function ProfileSettingButton(): ReactNode {
   const [showRedDot, setShowRedDot] = useState(false);
   const text = useLocalizedText();
   useLifetimeEffect((lifetime) => {
-    lifetime
-      .guard(
-        redDotChannel.queryNotificationCount(
-          undefined,
-          create(RedDotChannel.method.queryNotificationCount.input, { title: SETTING_RED_DOT_TITLE }),
-        ),
-      )
-      .then((response) => setShowRedDot(showsNotificationDot(response)))
+    queryNotificationCount(SETTING_RED_DOT_TITLE, lifetime)
+      .then((count) => setShowRedDot(count > 0))
       .catch((error: unknown) => {
         if (lifetime.isAlive) LmLogger.e(TAG, `notice count failed: ${String(error)}`);
       });
-    const callback = new RedDotChannelCallback();
-    callback.handler = lifetime.bind((response) => setShowRedDot(showsNotificationDot(response)));
-    const subscription = addCallbackListener(RED_DOT_CALLBACK_CHANNEL, callback);
-    lifetime.onEnd(() => void subscription.cancel());
+    listenToNotificationCount(lifetime, (count) => setShowRedDot(count > 0));
   }, []);
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>

@@ -1,4 +1,3 @@
-import { create } from '@bufbuild/protobuf';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../logger/lm_logger';
@@ -15,9 +14,9 @@ import { TabController } from '../../../platform/tabs';
 import { bareButton, color } from '../../../platform/theme';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux';
 import { addCallbackListener } from '../../../rpc/callback_stream_manager';
+import { lazyCallbackService } from '../../../rpc/lazy_callback_service';
 import { useMaybeTessalyApp } from '../../../tessaly';
-import { RedDotChannel } from '../../../text_video/channel/proto/mv_red_dot_pb';
-import { redDotChannel } from '../../../text_video/mv/pages/channel/red_dot_channel';
+import { removeBadgePoint } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { GradientUnderlineTabIndicator } from '../../../text_video/widget/template_list/gradient_underline_tab_indicator';
 import { LmSliverAppBar } from '../../../text_video/widget/template_list/lm_sliver_app_bar';
 import { LmTabBar, lmTabBarPreferredHeight } from '../../../text_video/widget/template_list/lm_tabs';
@@ -28,7 +27,7 @@ import type { DiscoveryState } from '../discovery/engine/discovery_state';
 import { LoginActionsNames } from '../discovery/engine/login/login_actions';
 import { loginSettings } from '../discovery/engine/login/login_host_middleware';
 import { NativeNotifyActionsNames } from '../discovery/engine/native_notify/native_notify_actions';
-import { NativeNotifyUiChangeService } from '../discovery/engine/native_notify/native_notify_ui_change_service';
+import type { NativeNotifyUiChangeService } from '../discovery/engine/native_notify/native_notify_ui_change_service';
 import { FeatureConfig } from '../discovery/feature_config';
 import type { Author } from '../discovery/model/discovery_card_model';
 import { IMPEACH_TYPE, showImpeachDialog } from '../discovery/pages/video_play/video_impeach_utils';
@@ -175,29 +174,38 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   useEffect(() => {
     const release = holdAccountNotices();
     const login = actions.loginActions;
-    const service = new NativeNotifyUiChangeService({
-      onUserSignIn: (user) => login.signIn(user),
-      onOrbelAccountLogout: () => {
-        login.userLogOutRequest(undefined);
-        tabListsRequested.current = false;
-      },
-      onOrbelAccountSignout: () => {
-        Toast.showToast('已注销');
-        void report('home_profile_logout_complete', {});
-        login.signout();
-        tabListsRequested.current = false;
-      },
-      onOrbelAccountBind: () => login.onBindOrbelAccount(),
-      onMyTabChosen: () => {
-        actions.nativeNotifyActions.notifyOnMyTab();
-        // The login service and its host clients load with the first check.
-        import('../discovery/services/login_service')
-          .then(({ isAppInstalled }) => isAppInstalled(loginSettings.tandryPackageId))
-          .then((installed) => login.updateTDStatus(installed))
-          .catch((error: unknown) => LmLogger.e(TAG, `install check failed: ${String(error)}`));
-      },
-    });
     let hearing = true;
+    // The channel is heard at once; the reader and its message code load with the first notice.
+    const makeService = (Service: typeof NativeNotifyUiChangeService) =>
+      new Service({
+        onUserSignIn: (user) => login.signIn(user),
+        onOrbelAccountLogout: () => {
+          login.userLogOutRequest(undefined);
+          tabListsRequested.current = false;
+        },
+        onOrbelAccountSignout: () => {
+          Toast.showToast('已注销');
+          void report('home_profile_logout_complete', {});
+          login.signout();
+          tabListsRequested.current = false;
+        },
+        onOrbelAccountBind: () => login.onBindOrbelAccount(),
+        onMyTabChosen: () => {
+          actions.nativeNotifyActions.notifyOnMyTab();
+          // The login service and its host clients load with the first check.
+          import('../discovery/services/login_service')
+            .then(({ isAppInstalled }) => isAppInstalled(loginSettings.tandryPackageId))
+            .then((installed) => login.updateTDStatus(installed))
+            .catch((error: unknown) => LmLogger.e(TAG, `install check failed: ${String(error)}`));
+        },
+      });
+    const service = lazyCallbackService(
+      () =>
+        import('../discovery/engine/native_notify/native_notify_ui_change_service').then((m) =>
+          makeService(m.NativeNotifyUiChangeService),
+        ),
+      () => hearing,
+    );
     const subscription = addCallbackListener(
       ACCOUNT_NOTICES_CHANNEL,
       afterWaitingAccountNotices(service, () => hearing),
@@ -222,12 +230,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
         tabListsRequested.current = true;
         latest.current.runRequest();
       }
-      redDotChannel
-        .removeBadgePoint(
-          undefined,
-          create(RedDotChannel.method.removeBadgePoint.input, { title: 'profile' }),
-        )
-        .catch((error: unknown) => LmLogger.e(TAG, `badge removal failed: ${String(error)}`));
+      removeBadgePoint('profile').catch((error: unknown) =>
+        LmLogger.e(TAG, `badge removal failed: ${String(error)}`),
+      );
     },
   });
 

@@ -1,5 +1,5 @@
 import type { ShareEntity } from '../../channel/proto/mv_share_pb';
-import { SharePlatformName } from '../../channel/proto/mv_common_pb';
+import type { SharePlatformName } from '../../channel/proto/mv_common_pb';
 import { reportType, type MvInfo } from '../models/mv_info';
 import { mvReportEvent } from '../../util/mv_report_util';
 import { double } from '../../../platform/channels/double';
@@ -17,12 +17,14 @@ export interface TemplateDownloadContext extends TemplateEventSource {
   index?: number;
 }
 
+// By the platform's number, checked against its name: the enum's module would bring the message
+// code onto the profile's first page, which reports with this file.
 const PLATFORMS = new Map<SharePlatformName, string>([
-  [SharePlatformName.WECHAT_FRIEND, 'wechat'],
-  [SharePlatformName.WECHAT_TIME_LINE, 'wechat moments'],
-  [SharePlatformName.QQ, 'qq'],
-  [SharePlatformName.QQZON, 'qzone'],
-  [SharePlatformName.WEIBO, 'sina weibo'],
+  [3 satisfies SharePlatformName.WECHAT_FRIEND, 'wechat'],
+  [4 satisfies SharePlatformName.WECHAT_TIME_LINE, 'wechat moments'],
+  [6 satisfies SharePlatformName.QQ, 'qq'],
+  [7 satisfies SharePlatformName.QQZON, 'qzone'],
+  [5 satisfies SharePlatformName.WEIBO, 'sina weibo'],
 ]);
 
 /** The text of a value that is absent, an empty text when none, as several events write it. */

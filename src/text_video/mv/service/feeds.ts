@@ -1,7 +1,6 @@
 // The template catalogue's feeds: the category tabs, a category's templates, the recently used
 // templates, a collection, the banners and one template's detail, plus the featured collections and
 // the template lookup by id. The template page reader and the show report are shared with search.
-import { create } from '@bufbuild/protobuf';
 import { LmLogger } from '../../../logger/lm_logger';
 import type { FeedSliceApi } from '../../../feed/feed_service';
 import { FeedLayoutStyle, FeedLoadResponse } from '../../../feed/model/feed_load_response';
@@ -30,7 +29,6 @@ import { netGetForPage } from '../../../discovery/src/discovery/services/util/ne
 import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
 import { tryParseDecimalInteger } from '../../../discovery/src/discovery/util/decimal_integer';
 import { getHomeMvTabContentUriString } from '../../../discovery/src/discovery/util/page_uri';
-import { VoidSchema } from '../../channel/proto/mv_common_pb';
 import { mvReportEvent } from '../../util/mv_report_util';
 import { CollectionCardModel } from '../../widget/collection_card';
 import { MvInfoProvider } from '../models/database/mv_info_provider';
@@ -57,9 +55,8 @@ export interface ParsePair<P = ServerFeedsPage> {
 /** The template project version the host's editing engine renders; 0 when the host leaves it unset. */
 export async function projectVersion(): Promise<number> {
   // The resource endpoint and its messages load with the first request that asks.
-  const { mvResourceChannelApi } = await import('../pages/channel/channels');
-  const reply = await mvResourceChannelApi.getEmberProjectVersion(undefined, create(VoidSchema));
-  return reply.projectVersion ?? 0;
+  const { emberProjectVersion } = await import('../pages/channel/channels');
+  return emberProjectVersion();
 }
 
 /** GETs a page and reads it into `record`, keeping the body text. */

@@ -1,10 +1,10 @@
 // Counted user actions (likes, plays, topic visits) to the backend, and promotion reports to the
 // platform's ad-attribution partner.
 import type { AxiosResponse } from 'axios';
-import { create } from '@bufbuild/protobuf';
 import { LmLogger } from '../../../../logger/lm_logger';
-import { reportChannelApi, VoidSchema, type DeviceInfo } from '../../../../report_plugin/report_plugin';
+import type { DeviceInfo } from '../../../../report_plugin/report_plugin';
 import { PostUserActionInfo, ReportVisibleBusiness } from '../model/post_like_response';
+import { deviceInfoFromHost } from '../util/device_values';
 import { encodeQuery, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
 import { decodeJson, responseText, resultReadsOne } from './server_model';
 import { host } from './util/api_util';
@@ -124,7 +124,7 @@ export async function reportTandPromotion({
   advertiserId?: string;
   creativeId?: string;
 }): Promise<void> {
-  deviceInfo ??= await reportChannelApi.getDeviceInfo(undefined, create(VoidSchema));
+  deviceInfo ??= await deviceInfoFromHost();
   const entries: [string, string | undefined][] = [['adid', PROMOTION_AD_ID]];
   if (deviceInfo.oaid !== '') entries.push(['oaid', deviceInfo.oaid]);
   if (deviceInfo.idfa !== '') entries.push(['idfa', deviceInfo.idfa]);

@@ -22,8 +22,8 @@ export async function platformReady(): Promise<void> {
   os = (await platformInfo()).os;
 }
 
-// The report service client and its messages load with the first question, off the start path.
-async function deviceInfoFromHost(): Promise<DeviceInfo> {
+/** The host's device information; the report service client and its messages load with the first question, off the start path. */
+export async function deviceInfoFromHost(): Promise<DeviceInfo> {
   const { getDeviceInfo } = await import('../../../../report_plugin/report_plugin');
   return getDeviceInfo();
 }

@@ -1,5 +1,7 @@
 // The red-dot endpoint and its callback, apart from the other editing-engine endpoints and their
-// messages: the profile's first page shows the settings entry's red dot.
+// messages: the profile's first page shows the settings entry's red dot (through `red_dot_notices`,
+// which loads this file with its first question or notice).
+import { create } from '@bufbuild/protobuf';
 import {
   CallbackServiceBase,
   createApiStub,
@@ -11,15 +13,29 @@ import {
 import {
   RedDotChannel,
   RedDotChannelCallback as RedDotChannelCallbackService,
+  RedDotRequestSchema,
+  RedDotSwitchRequestSchema,
   type RedDotResponse,
 } from '../../../channel/proto/mv_red_dot_pb';
+import { RED_DOT_CALLBACK_CHANNEL } from './red_dot_notices';
 import { rpcClient } from './settings_channel';
+
+export { RED_DOT_CALLBACK_CHANNEL };
 
 export type RedDotChannelApi = ApiStub<typeof RedDotChannel>;
 
 export const redDotChannel: RedDotChannelApi = createApiStub(RedDotChannel, rpcClient);
 
-export const RED_DOT_CALLBACK_CHANNEL = 'mv.RedDotChannelCallback';
+/** How many notices the host counts under `title` (the profile's, the settings entry's). */
+export async function notificationCount(title: string): Promise<number> {
+  const reply = await redDotChannel.queryNotificationCount(undefined, create(RedDotRequestSchema, { title }));
+  return reply.notificationNum;
+}
+
+/** Asks the host to take away the badge of `title`. */
+export async function removeBadge(title: string): Promise<void> {
+  await redDotChannel.removeBadgePoint(undefined, create(RedDotSwitchRequestSchema, { title }));
+}
 
 /** Served on "mv.RedDotChannelCallback": a changed count of pending notices on the host side. */
 export abstract class RedDotChannelCallbackServiceBase
