@@ -7,6 +7,7 @@ export { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
 export { holdLayoutUntilIdle, IDLE_LAYOUT_MS } from './idle_layout';
 export {
   ScrollEndNotification,
+  ScrollMetricsNotification,
   ScrollNotification,
   ScrollStartNotification,
   ScrollUpdateNotification,

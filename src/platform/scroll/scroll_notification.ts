@@ -57,3 +57,16 @@ export class UserScrollNotification extends ScrollNotification {
     super(metrics);
   }
 }
+
+/**
+ * A list laid out its items anew without a scroll: where it stands now, with the items it holds.
+ * Not a scroll notification: listeners of scrolls do not hear it.
+ */
+export class ScrollMetricsNotification extends Notification {
+  constructor(
+    readonly metrics: ScrollMetrics,
+    readonly items: readonly unknown[],
+  ) {
+    super();
+  }
+}

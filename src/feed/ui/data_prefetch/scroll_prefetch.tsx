@@ -1,9 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../platform/media';
 import { NotificationListener } from '../../../platform/notification';
 import { clock } from '../../../platform/ports/clock';
 import {
   ScrollEndNotification,
+  ScrollMetricsNotification,
   ScrollNotification,
   ScrollStartNotification,
   ScrollUpdateNotification,
@@ -19,6 +20,8 @@ export interface ScrollPrefetchProps {
 /**
  * Asks for the next page while the user scrolls a downward list forward to within one screen
  * height of its end. The check runs as its own task, after the notification has been delivered.
+ * A list laid out anew within a screen of its end (a first page that fits the screen, which no one
+ * scrolls) asks as well, once for each end it reaches (the items it holds and its extent).
  */
 export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProps): ReactNode {
   const screen = useMediaQuery();
@@ -28,6 +31,21 @@ export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProp
   const request = useRef(needRequestNext);
   request.current = needRequestNext;
   const scroll = useRef({ isScrolling: false, startPixels: 0, gesture: {} as object });
+  // The items the list held, and its extent, when it last asked for being laid out near its end.
+  const askedAt = useRef<{ items: readonly unknown[]; extent: number } | null>(null);
+
+  // A check that comes after the list is gone asks nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const later = (check: () => void) =>
+    clock().setTimeout(() => {
+      if (mounted.current) check();
+    }, 0);
 
   if (!needRequestNext) return children;
 
@@ -50,13 +68,36 @@ export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProp
   };
 
   const handleScrollNotification = (notification: ScrollNotification): boolean => {
-    clock().setTimeout(() => loadMore(notification), 0);
+    later(() => loadMore(notification));
     return false;
   };
 
+  const reachedEnd = ({ metrics, items }: ScrollMetricsNotification) => {
+    const { pixels, maxScrollExtent: extent, axisDirection } = metrics;
+    const asked = askedAt.current;
+    if (axisDirection !== 'down' || pixels + screenHeight.current < extent) {
+      askedAt.current = null;
+    } else if (!asked || asked.extent !== extent || !sameItems(asked.items, items)) {
+      // Once for each end: the same items laid out again (after a failed load) ask nothing.
+      askedAt.current = { items, extent };
+      request.current?.(askedAt.current);
+    }
+  };
+  // Checked as its own task too: by then the feed's state that brought the cards is the one asked.
+  const handleMetrics = (notification: ScrollMetricsNotification): boolean => {
+    later(() => reachedEnd(notification));
+    // The nearest feed list's own: a list around it asks for its own feed only.
+    return true;
+  };
+
   return (
-    <NotificationListener type={ScrollNotification} onNotification={handleScrollNotification}>
-      {children}
+    <NotificationListener type={ScrollMetricsNotification} onNotification={handleMetrics}>
+      <NotificationListener type={ScrollNotification} onNotification={handleScrollNotification}>
+        {children}
+      </NotificationListener>
     </NotificationListener>
   );
 }
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a === b || (a.length === b.length && a.every((item, i) => item === b[i]));

@@ -1,9 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../../platform/media/media_query';
-import { NotificationListener } from '../../../../platform/notification';
+import {
+  dispatchNotification,
+  NotificationListener,
+  useNotificationContext,
+} from '../../../../platform/notification';
 import { ScrollView } from '../../../../platform/scroll';
-import { ScrollNotification } from '../../../../platform/scroll/scroll_notification';
+import {
+  ScrollMetricsNotification,
+  ScrollNotification,
+} from '../../../../platform/scroll/scroll_notification';
 import {
   ClampingScrollPhysics,
   type ScrollExtents,
@@ -90,12 +97,14 @@ export function ProfileStaggeredGrid(props: {
   nested: boolean;
   physics: ScrollPhysics;
   storageKey: string;
+  /** What the cells show (a feed's cards), told with the grid's place when it is laid out anew. */
+  items: readonly unknown[];
   testId?: string;
 }): ReactNode {
   const media = useMediaQuery();
   const element = useRef<HTMLDivElement | null>(null);
   const [watch] = useState(() => new PositionWatch(media.size.height, media.size.width));
-  const { cells, nested } = props;
+  const { cells, nested, items } = props;
   // Kept while the cells are the same: a new key function makes the grid place every cell again.
   const getItemKey = useCallback((i: number) => `${cells[i]?.key ?? i}|${cells[i]?.height ?? 0}`, [cells]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
@@ -129,11 +138,34 @@ export function ProfileStaggeredGrid(props: {
         }
       : {}),
   });
+  // A list that grows without a scroll (a first page that fits the screen) tells where it stands,
+  // so that its feed's next page is asked for: a scroll would ask, but none comes.
+  const totalSize = virtualizer.getTotalSize();
+  const notifications = useNotificationContext();
+  useEffect(() => {
+    const scroller = element.current;
+    const viewport = nested ? watch.viewport : (scroller?.clientHeight ?? 0);
+    const pixels = nested ? watch.offset : (scroller?.scrollTop ?? 0);
+    if (viewport <= 0) return;
+    dispatchNotification(
+      notifications,
+      new ScrollMetricsNotification(
+        {
+          pixels,
+          minScrollExtent: 0,
+          maxScrollExtent: Math.max(0, totalSize - viewport),
+          viewportDimension: viewport,
+          axisDirection: 'down',
+        },
+        items,
+      ),
+    );
+  }, [items, totalSize, nested, watch, notifications]);
   const grid = (
     <div
       ref={nested ? element : undefined}
       data-testid={props.testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: totalSize }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const cell = cells[item.index]!;

@@ -105,6 +105,7 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
       nested={props.nested}
       physics={items.itemCount <= 2 ? fixedPhysics : listPhysics}
       storageKey={props.tabKey}
+      items={props.cards}
       testId={`profile-grid-${props.tabKey}`}
     />
   );

@@ -5,7 +5,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { success, type Route } from '../../../../../sample-backend';
+import { failure, success, type Route } from '../../../../../sample-backend';
 import { communityEnvPerTest, type CommunityEnv } from '../../discovery/services/testing/community_test_env';
 import {
   checkPagesAfterEachTest,
@@ -265,6 +265,33 @@ describe('a profile tab', () => {
     expect(added).toBeGreaterThan(0);
     // Each render asks for its height once; strict mode renders twice.
     expect(renders.mock.calls.length).toBeLessThanOrEqual(2 * added);
+  });
+
+  it.each([
+    ['asks for the next pages of a first page that fits the screen until the feed ends', false, 3],
+    ['asks nothing more once the next page failed', true, 2],
+  ])('%s', async (_name, secondFails, asked) => {
+    const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
+    const template = [...templatesById.values()][0]!;
+    const short: Route = {
+      method: 'GET',
+      path: 'profile/template',
+      // A template a page, three pages: the list reaches within a screen of its end with each.
+      handle: (request) => {
+        const at = Number(request.query.find(([name]) => name === 'pcursor')?.[1] ?? 0);
+        if (secondFails && at > 0) return failure(500, 'busy');
+        const data = [{ ...template, id: `t${at}`, name: `T ${at}` }];
+        return success({ data, pcursor: at < 2 ? String(at + 1) : 'no_more', count: 1 });
+      },
+    };
+    await start({ routes: [short] });
+    await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther authorId="1" hasFavorites={false} />
+    ));
+    await settle(100);
+    await settle(1_000);
+    expect(requests('profile/template')).toHaveLength(asked);
+    expect(cells()).toHaveLength(secondFails ? 1 : 3);
   });
 
   it('shows the error view when the first load fails, and its retry loads again', async () => {
