@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { create, toBinary } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim } from '../../../../../host-sim';
 import { AbInfoHost } from '../../../../../host-sim/services/abinfo';
 import { report } from '../../../../discovery/src/discovery/util/report_util';
+import { ABInfoChannel, PStringSchema } from '../../../../orbel_ab_info_plugin/channel/proto/abinfo_pb';
 import { installClipboard, MemoryClipboard } from '../../../../platform/ports/clipboard';
 import { FakeClock, installClock } from '../../../../platform/ports/clock';
 import {
@@ -171,6 +173,29 @@ describe('OrbelGuideDialog', () => {
     expect(jump).toHaveBeenCalledWith(link);
     expect(events()).toEqual(['search_more_alert_show', 'search_more_alert_click']);
     expect(screen.queryByTestId('orbel-guide-bar')).not.toBeNull();
+  });
+
+  it('a page closed while the rule waits for its A/B value neither stores the time nor shows', async () => {
+    const method = `${ABInfoChannel.typeName}/getStringValue`;
+    sim.holdCalls('flutter_grpc', method);
+    const { unmount } = render(
+      <TextLookupProvider value={textTableLookup('zh')}>
+        <OrbelGuideControllerProvider>
+          <Page />
+        </OrbelGuideControllerProvider>
+      </TextLookupProvider>,
+    );
+    const controller = guide();
+    searches(3)(controller);
+    const check = controller.checkShouldShowOrbelDialog(0);
+    const held = await sim.nextHeldCall('flutter_grpc', method);
+    unmount();
+    await act(async () => {});
+    sim.releaseHolds('flutter_grpc');
+    held.reply(toBinary(PStringSchema, create(PStringSchema, { value: WORDS })));
+    await act(() => check);
+    expect(controller.value.shouldShow).toBe(false);
+    expect((await getPreferences()).getInt(LAST_SHOW_GUIDE_TIME_KEY)).toBeNull();
   });
 
   it('closes by its icon with a report, and by an opened result without one', async () => {

@@ -1,13 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pressable } from '../../../../platform/gestures';
+import { useDisposedWhenGone } from '../../../../platform/hooks';
 import { reportTandPromotion } from '../../../../discovery/src/discovery/services/report_service';
 import { report } from '../../../../discovery/src/discovery/util/report_util';
 import { AssetImage } from '../../../../platform/assets/asset_image';
@@ -60,6 +53,8 @@ export class OrbelGuideController extends SetValueNotifier<OrbelGuideValue> {
   searchCount = 0;
   /** For each search number from 1: whether one of its results was opened. */
   readonly itemClickRecord = new Map<number, boolean>();
+  /** Set when the page is gone: a rule still waiting for an answer then decides nothing. */
+  private disposed = false;
 
   constructor() {
     super(new OrbelGuideValue());
@@ -79,7 +74,7 @@ export class OrbelGuideController extends SetValueNotifier<OrbelGuideValue> {
       debugPrint(`OrbelGuide check failed: ${String(error)}`);
       return;
     }
-    if (!show) return;
+    if (!show || this.disposed) return;
     this.value.shouldShow = true;
     this.notifyListeners();
   }
@@ -97,11 +92,13 @@ export class OrbelGuideController extends SetValueNotifier<OrbelGuideValue> {
 
   /** Ends the page's counts; the bars below remove their own listeners. */
   override dispose(): void {
+    this.disposed = true;
     this.itemClickRecord.clear();
   }
 
   private async shouldShowOrbelDialog(index: number): Promise<boolean> {
     const config: unknown = JSON.parse(await initMVSearchToastHintAbTestConfig());
+    if (this.disposed) return false;
     if (typeof config !== 'object' || config === null || Array.isArray(config)) {
       throw new TypeError("the guide's A/B value is not a JSON object");
     }
@@ -114,6 +111,7 @@ export class OrbelGuideController extends SetValueNotifier<OrbelGuideValue> {
       this.searchCount >= SEARCHES_WITHOUT_CLICK && ![...this.itemClickRecord.values()].includes(true);
     if (!scrolledFar && !searchedOften) return false;
     const preferences = await getPreferences();
+    if (this.disposed) return false;
     const last = preferences.getInt(LAST_SHOW_GUIDE_TIME_KEY) ?? 0;
     const now = clock().now();
     if (now - last <= GUIDE_SHOW_INTERVAL_MS) return false;
@@ -122,12 +120,15 @@ export class OrbelGuideController extends SetValueNotifier<OrbelGuideValue> {
   }
 }
 
+const disposeController = (controller: OrbelGuideController) => controller.dispose();
+
 const GuideControllerContext = createContext<OrbelGuideController | null>(null);
 
 /** Makes one guide controller, for as long as it is mounted, available to everything below. */
 export function OrbelGuideControllerProvider({ children }: { children?: ReactNode }): ReactNode {
   const [controller] = useState(() => new OrbelGuideController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Disposed once the page is gone for good, not by strict mode's unmount and mount again.
+  useDisposedWhenGone(controller, disposeController);
   return <GuideControllerContext.Provider value={controller}>{children}</GuideControllerContext.Provider>;
 }
 

@@ -149,6 +149,25 @@ describe('the template item', () => {
     expect(tips()).toEqual(['链接复制失败']);
   });
 
+  it('drops the copy tip once the page is gone', async () => {
+    let copied!: () => void;
+    installClipboard({
+      getText: async () => null,
+      setText: () => new Promise<void>((resolve) => (copied = resolve)),
+    });
+    show(templateCard());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
+    await settle();
+    cleanup();
+    await settle();
+    copied();
+    await settle();
+    expect(toasts.shown).toEqual([]);
+  });
+
   it.each([
     { name: 'an empty answer shows no tip', message: '', refusal: null, tips: [] },
     { name: "the host's text shows as a tip", message: '已分享', refusal: null, tips: ['已分享'] },

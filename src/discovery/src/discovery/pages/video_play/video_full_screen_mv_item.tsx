@@ -185,17 +185,19 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
   const onShare = (entity: ShareEntity) => {
     item.navigator.root.pop();
     const link = templateShareLink(model.id ?? '');
+    // The answers are the page's: they are dropped once the page is gone.
+    const lifetime = item.pageLifetime();
+    const forPage = <T,>(work: Promise<T>) => (lifetime ? lifetime.guard(work) : work);
     if (entity.type === ShareType.LINK) {
       // The tip waits for the clipboard: a refused copy is no success.
-      clipboard()
-        .setText(`${COPY_PREFIX}${model.name ?? ''} ${link}`)
-        .then(
-          () => item.showTips(LINK_COPIED),
-          (error: unknown) => {
-            LmLogger.e('VideoFullScreenMvItem', `copying the share link failed: ${String(error)}`);
-            item.showTips(LINK_COPY_FAILED);
-          },
-        );
+      forPage(clipboard().setText(`${COPY_PREFIX}${model.name ?? ''} ${link}`)).then(
+        () => item.showTips(LINK_COPIED),
+        (error: unknown) => {
+          if (isLifetimeEnded(error)) return;
+          LmLogger.e('VideoFullScreenMvItem', `copying the share link failed: ${String(error)}`);
+          item.showTips(LINK_COPY_FAILED);
+        },
+      );
       TemplateReport.reportMvCopyLink(model, source);
       return;
     }
@@ -209,10 +211,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
     entity.content = model.description ?? '';
     entity.imgPath = model.coverUrl ?? '';
     entity.url = link;
-    // The answer is the page's: it is dropped once the page is gone.
-    const lifetime = item.pageLifetime();
-    const shared = startShare(entity);
-    (lifetime ? lifetime.guard(shared) : shared).then(
+    forPage(startShare(entity)).then(
       (result) => {
         if (result.msg) item.showTips(result.msg);
       },
