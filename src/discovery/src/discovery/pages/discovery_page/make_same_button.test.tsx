@@ -182,6 +182,28 @@ describe('make-same button', () => {
     expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(0);
   });
 
+  it('a downloaded template opens its package again at once, but not for a card gone before the file check answers', async () => {
+    env = await loadCardEnv();
+    const view = await mount(postWith(3, { jumpUrl: 'lumora://mv?id=1200' }));
+    await tap();
+    await env.until(() => env.jumps().length === 1);
+    // 300 ms on, past the button's guard against a double tap.
+    await env.settle(15);
+    await tap();
+    await env.until(() => env.jumps().length === 2);
+    expect(env.jumps()[1]).toBe(env.jumps()[0]);
+    expect(env.rpc.calls('mv.ResourceChannel/unzip')).toHaveLength(1);
+    env.sim.holdCalls('lumora/files', 'exists');
+    await env.settle(15);
+    await tap();
+    const check = await env.sim.nextHeldCall('lumora/files', 'exists');
+    env.sim.releaseHolds('lumora/files');
+    view.unmount();
+    check.reply(true);
+    await env.settle();
+    expect(env.jumps()).toHaveLength(2);
+  });
+
   it('another card starting to play ends the flow: a late storage answer starts no download', async () => {
     env = await loadCardEnv();
     // The host's answers wait on real timers: 300 ms is long after the flow has ended.

@@ -291,11 +291,12 @@ export class MakeSameFlow implements MvDownloadListener {
   async checkAndDownloadTemplate(url: string): Promise<void> {
     if (this.mvZipPath !== undefined && this.jumpUri !== undefined) {
       const remembered = this.jumpUri;
-      if (
-        await filePort()
-          .exists(this.mvZipPath)
-          .catch(() => false)
-      ) {
+      const kept = await filePort()
+        .exists(this.mvZipPath)
+        .catch(() => false);
+      // A card gone before the answer opens nothing.
+      if (!this.shown) return;
+      if (kept) {
         jumpToLogged(remembered, TAG);
         return;
       }
