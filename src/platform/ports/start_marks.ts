@@ -55,6 +55,16 @@ export function afterStartMark(name: StartMark, callback: () => void): void {
 }
 
 /**
+ * `callback` once start-up no longer wants the main thread: after the first page painted when the
+ * module's start-up began and has not painted it yet, else at once (a part used on its own, as in
+ * tests). What the first page needs only later (a chunk it asks for on the side) waits this way.
+ */
+export function afterFirstPagePainted(callback: () => void): void {
+  if (marked.has(START_MARKS.bundleEvaluated)) afterStartMark(START_MARKS.firstPagePainted, callback);
+  else callback();
+}
+
+/**
  * Marks `name` after the frame that shows what was just committed has been painted: a task posted
  * from the frame's animation callback runs once the frame is on screen. Without frames (under Node)
  * it marks at once.
