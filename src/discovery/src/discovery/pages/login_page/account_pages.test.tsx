@@ -48,6 +48,14 @@ describe('the complete-profile page', () => {
     expect(login.stackSize()).toBe(stack - 1);
   });
 
+  it('speaks the language shown, not one of a render that never committed', async () => {
+    const login = await open({ uri: `${COMPLETE}?is_new_user=true`, user: { nickName: 'Lumora user' } });
+    await login.languageNeverShown('en');
+    await setField(login, '昵称', '小鹿');
+    await login.tap('完成');
+    expect(messages(login).at(-1)).toBe('修改成功');
+  });
+
   it('跳过 closes the host page and sends nothing', async () => {
     const login = await open({
       uri: `${COMPLETE}?from&is_new_user=true`,

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { SendSMSRequestSchema } from '../../../../../orbel_account_plugin/orbel_account_plugin';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
 import { useLifetime } from '../../../../../platform/lifetime';
@@ -57,8 +58,7 @@ export function BindPhonePage(): ReactNode {
   const page = useRef<HTMLDivElement>(null);
   const { from, originalPhoneVerifyCode } = bindPageQuery(route?.settings.name);
   const isRebind = (originalPhoneVerifyCode ?? '') !== '';
-  const latest = useRef({ isRebind, originalPhoneVerifyCode });
-  latest.current = { isRebind, originalPhoneVerifyCode };
+  const latest = useLatest({ isRebind, originalPhoneVerifyCode });
 
   const form = usePhoneForm({
     buttonController,
@@ -72,8 +72,7 @@ export function BindPhonePage(): ReactNode {
   // Both a bind's end and the bind information that follows "already bound" close the host page
   // that holds this page: it is asked once.
   const closeHostPage = useCloseOwnHostPage();
-  const popBindPage = useRef(closeHostPage);
-  popBindPage.current = closeHostPage;
+  const popBindPage = useLatest(closeHostPage);
   const [handlers] = useState(() => {
     const popBindPageNow = () => popBindPage.current();
     return new StoreChangeHandlerBuilder<any, any, any>()

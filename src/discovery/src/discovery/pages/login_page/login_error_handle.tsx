@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { LoginType, loginTypeName } from '../../../../../orbel_account_plugin/orbel_account_plugin';
 import { usePageLifecycleController } from '../../../../../page_lifecycle';
 import { useLifetime } from '../../../../../platform/lifetime';
@@ -87,20 +88,15 @@ function reportLoginResult(success: boolean, loginType: LoginType, isNewUser?: b
  * complete-profile page, or to phone binding).
  */
 export function LoginErrorHandle(props: LoginErrorHandleProps): ReactNode {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const text = useLocalizedText();
-  const textRef = useRef(text);
-  textRef.current = text;
+  const textRef = useLatest(text);
   const app = useTessalyApp();
   const lifecycle = usePageLifecycleController();
   const route = useMaybeRoute();
   const lifetime = useLifetime();
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
-  const own = useRef({ app, lifecycle, route, store });
-  own.current = { app, lifecycle, route, store };
+  const own = useLatest({ app, lifecycle, route, store });
 
   const [handlers] = useState(() => {
     const inFront = () => {

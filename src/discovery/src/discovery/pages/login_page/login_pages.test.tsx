@@ -22,7 +22,7 @@ async function openLogin(options: { os?: HostOs; uri?: string; installed?: strin
     ],
   });
   stop = flow.stop;
-  const { module, store, account, toasts, actions, events, rpc } = flow;
+  const { module, store, account, toasts, actions, events, rpc, languageNeverShown } = flow;
   const tap = (name: string | RegExp) =>
     module.run(() => fireEvent.click(screen.getByRole('button', { name })));
   // The switch is named by the agreement it accepts.
@@ -38,7 +38,19 @@ async function openLogin(options: { os?: HostOs; uri?: string; installed?: strin
       (page) => !page.closest('[style*="visibility: hidden"]'),
     );
   const hostCalls = () => rpc.traffic.map((call) => call.method.split('/').pop());
-  return { module, store, account, toasts, actions, events, tap, accept, shownPage, hostCalls };
+  return {
+    module,
+    store,
+    account,
+    toasts,
+    actions,
+    events,
+    tap,
+    accept,
+    shownPage,
+    hostCalls,
+    languageNeverShown,
+  };
 }
 
 let stop: (() => void) | null = null;
@@ -91,6 +103,15 @@ describe('login errors', () => {
     await login.accept();
     await login.tap('使用Tandry登录');
     expect(login.toasts.shown.map((toast) => toast.message)).toEqual([shown]);
+  });
+
+  it('speaks the language shown, not one of a render that never committed', async () => {
+    const login = await openLogin();
+    login.account.thirdLoginFailure = { errorCode: 11111, errorMsg: 'x' };
+    await login.accept();
+    await login.languageNeverShown('en');
+    await login.tap('使用Tandry登录');
+    expect(login.toasts.shown.map((toast) => toast.message)).toEqual(['登录异常，请重试']);
   });
 
   it('an error while another page of the flow is in front shows nothing and reports nothing', async () => {

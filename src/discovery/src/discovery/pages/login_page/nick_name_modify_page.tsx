@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { LoginType } from '../../../../../orbel_account_plugin/orbel_account_plugin';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { useLifetime } from '../../../../../platform/lifetime';
@@ -46,8 +47,7 @@ export function NickNameModifyPage(): ReactNode {
   const buttonController = usePageButtonController();
   const { isNewUser, from } = pageQuery(route?.settings.name);
   const showSkip = isNewUser === 'true';
-  const latest = useRef({ from, text, context });
-  latest.current = { from, text, context };
+  const latest = useLatest({ from, text, context });
   const storedNickName = () => store.state.loginState.loginInfo?.userInfo?.nickName;
 
   const [nickName, setNickName] = useState(() => initialNickName(storedNickName()));

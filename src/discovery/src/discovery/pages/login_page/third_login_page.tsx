@@ -1,4 +1,5 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { useMediaQuery } from '../../../../../platform/media/media_query';
 import { LoginType } from '../../../../../orbel_account_plugin/orbel_account_plugin';
@@ -77,8 +78,7 @@ export function ThirdLoginPage(props: { from?: string }): ReactNode {
   const [items] = useState(getLoginItems);
   const [accepted, setAccepted] = useState(false);
   const [loading, setLoading] = useState(false);
-  const acceptedRef = useRef(accepted);
-  acceptedRef.current = accepted;
+  const acceptedRef = useLatest(accepted);
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>().add(LoginActionsNames.userInfoRequestFinish, () =>
       setLoading(false),

@@ -1,7 +1,15 @@
 // The account pages opened by the host in host pages of their own, below the community store, the
 // page lifecycle and the module's navigation, over a simulated host, under React's strict checks.
 // Load it after `vi.resetModules()`: it brings a fresh module graph.
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { afterEach, vi } from 'vitest';
 import type { HostOs } from '../../../../../../platform/bridge/host_channels';
 import type { SimAccountUser } from '../../../../../../../host-sim/services/account';
@@ -51,6 +59,32 @@ export async function openLoginFlow(options: LoginFlowOptions) {
   const { BindPhonePage } = await import('../bind_phone_page');
   const { VerifyPhonePage } = await import('../verify_phone_page');
   const { FeatureConfig } = await import('../../../feature_config');
+  // The app's language, and a change of it in a render React starts and throws away, for tests
+  // that the pages keep nothing of a render that never commits: the change marks the texts as never
+  // shown, so each page's views render with it, then the render suspends for good after them, and
+  // neither the change nor any retry of it commits.
+  const never = new Promise<never>(() => {});
+  let setTexts: (texts: { language: string; shown: boolean }) => void = () => {};
+  const Shown = createContext(true);
+  function Texts({ children }: { children: ReactNode }): ReactNode {
+    const [texts, set] = useState<{ language: string; shown: boolean }>({
+      language: options.language ?? 'zh',
+      shown: true,
+    });
+    useLayoutEffect(() => void (setTexts = set), []);
+    const lookup = useMemo(() => textTableLookup(texts.language), [texts.language]);
+    return (
+      <Shown.Provider value={texts.shown}>
+        <TextLookupProvider value={lookup}>{children}</TextLookupProvider>
+      </Shown.Provider>
+    );
+  }
+  function AfterPage(): null {
+    if (!useContext(Shown)) throw never;
+    return null;
+  }
+  const languageNeverShown = (language: string) =>
+    testing.act(async () => startTransition(() => setTexts({ language, shown: false })));
   const intersection = new FakeIntersection();
   installIntersectionObserverFactory(intersection.factory);
   const { configureBackendSettings } = await import('../../../services/util/backend_settings');
@@ -93,7 +127,14 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     ['lumora://login/account_manage', () => <AccountManagePage />],
     ['lumora://login/modify_avatar', () => <AvatarModifyPage />],
   ];
-  for (const [uri, page] of pages) if (!options.placeholders?.includes(uri)) routes.set(uri, page);
+  for (const [uri, page] of pages)
+    if (!options.placeholders?.includes(uri))
+      routes.set(uri, () => (
+        <>
+          {page()}
+          <AfterPage />
+        </>
+      ));
   for (const [uri, page] of namedPages(...(options.placeholders ?? []))) routes.set(uri, page);
   const module = await startTessaly({
     sim,
@@ -104,7 +145,7 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     wrap: (app) => (
       <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
         <ReduxProvider store={store}>
-          <TextLookupProvider value={textTableLookup(options.language ?? 'zh')}>{app}</TextLookupProvider>
+          <Texts>{app}</Texts>
         </ReduxProvider>
       </PageLifecycleManager>
     ),
@@ -183,6 +224,8 @@ export async function openLoginFlow(options: LoginFlowOptions) {
     within,
     screen,
     stop,
+    /** Changes the app's language in a render that never commits: the views keep the shown one. */
+    languageNeverShown,
     /** Shows every observed view whole, for as long as the exposure rule waits. */
     showAll: async () => {
       await module.run(() => {
