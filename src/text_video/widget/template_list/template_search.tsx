@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../platform/hooks';
 import { pressable } from '../../../platform/gestures';
 import type { Suggestion } from '../../../discovery/src/discovery/model/suggestion';
 import { getMvSearchUriString } from '../../../discovery/src/discovery/util/page_uri';
@@ -110,8 +111,7 @@ export function hotWordParams(word: HotWordsBean): Record<string, unknown> {
  */
 export function TemplateSearchEntry({ hotWords }: { hotWords: readonly HotWordsBean[] }): ReactNode {
   const [index, setIndex] = useState(0);
-  const count = useRef(hotWords.length);
-  count.current = hotWords.length;
+  const count = useLatest(hotWords.length);
   const app = useMaybeTessalyApp();
   usePageState(() => new EveryResumeState(() => setIndex((i) => (i + 1) % Math.max(1, count.current))));
   // A shorter list than the index shows its first word.
@@ -160,8 +160,7 @@ export interface TemplateSearchProps {
  * the bar follows its notifiers and reports through its callbacks.
  */
 export function TemplateSearch(props: TemplateSearchProps): ReactNode {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const texts = useOrbelLocalizations();
   const semantics = useLocalizedText();
   const input = useRef<HTMLInputElement | null>(null);

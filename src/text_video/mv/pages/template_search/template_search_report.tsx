@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../platform/hooks';
 import { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { parsePageUri } from '../../../../discovery/src/discovery/util/page_uri';
 import { FeedActionsNames } from '../../../../feed/feed_actions';
@@ -83,8 +84,7 @@ export function searchResultParams(
  * a later page, no result or an error and its kind, each with the search id of the last first page.
  */
 export function TemplateSearchReport(props: { searchEntity: SearchEntity; children?: ReactNode }): ReactNode {
-  const entity = useRef(props.searchEntity);
-  entity.current = props.searchEntity;
+  const entity = useLatest(props.searchEntity);
   const sid = useRef('');
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>().add(

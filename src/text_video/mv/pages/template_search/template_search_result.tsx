@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../platform/hooks';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { buildPageUri, getMvSearchListFeedIdString } from '../../../../discovery/src/discovery/util/page_uri';
@@ -131,8 +132,7 @@ function ResultTile(props: {
 export function TemplateSearchResult({ searchEntity }: { searchEntity: SearchEntity }): ReactNode {
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
   const [feedId] = useState(() => getMvSearchListFeedIdString(searchEntity.query));
-  const entity = useRef(searchEntity);
-  entity.current = searchEntity;
+  const entity = useLatest(searchEntity);
   const guide = useOrbelGuideController();
   const media = useMediaQuery();
   usePageState(() => new SearchResultPageState());

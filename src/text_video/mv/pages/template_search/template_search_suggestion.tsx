@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../platform/hooks';
 import { pressable } from '../../../../platform/gestures';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
@@ -56,8 +57,7 @@ export interface TemplateSearchSuggestionProps {
 export function TemplateSearchSuggestion(props: TemplateSearchSuggestionProps): ReactNode {
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
   const [feedId] = useState(() => getMvSuggestionFeedIdString(props.text));
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   useLayoutEffect(() => () => store.actions.feedActions.removeFeed(feedId), [store, feedId]);
 
   const buildScrollView = (cards: readonly QCard[]) => {
