@@ -64,6 +64,27 @@ describe('auto loop', () => {
     expect(delegate.controller!.playCount).toBe(2);
   });
 
+  it('neither tells the owner nor replays when the view went while the pause at the end was under way', async () => {
+    const delegate = await playing('e');
+    const looped: string[] = [];
+    const watcher = new AutoLoopWatcher(
+      () => true,
+      () => (d) => looped.push(d.videoId),
+    );
+    watcher.rebuilt(delegate, true);
+    // The view goes as soon as the pause is asked for.
+    const pause = delegate.pauseVideo.bind(delegate);
+    delegate.pauseVideo = () => {
+      const paused = pause();
+      watcher.detach();
+      return paused;
+    };
+    await host.velto.info(delegate.textureId, COMPLETED);
+    await host.settle();
+    expect(looped).toEqual([]);
+    expect(delegate.controller!.playCount).toBe(1);
+  });
+
   it('moves the listener to the new delegate when the id changes, and keeps it for the same id', async () => {
     const first = await playing('c');
     const second = await playing('d');

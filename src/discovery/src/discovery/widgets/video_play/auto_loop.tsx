@@ -25,6 +25,8 @@ export class AutoLoopWatcher {
     this.completed = isCompleted;
     if (!isCompleted) return;
     delegate.pauseVideo().then(() => {
+      // A view gone, or moved to another video, meanwhile neither counts the loop nor replays.
+      if (this.delegate !== delegate) return;
       this.videoLoop()?.(delegate);
       delegate.replay();
     }, reportZoneError);

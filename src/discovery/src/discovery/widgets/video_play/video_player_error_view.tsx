@@ -1,5 +1,7 @@
 import { useReducer, type ReactNode } from 'react';
+import { isLifetimeEnded, useLifetime, type Lifetime } from '../../../../../platform/lifetime';
 import { color, size } from '../../../../../platform/theme';
+import { reportZoneError } from '../../../../../platform/zone';
 import { StoreConnection } from '../../../../../redux';
 import { isNetAvailable } from '../../../../../text_video/mv/net/net_util';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
@@ -30,12 +32,22 @@ export function errorPromptOf(
     : ErrorType.otherError;
 }
 
-/** The retry: tells the user when there is no network, and reopens the video either way. */
+/**
+ * The retry: tells the user when there is no network, and reopens the video either way; neither
+ * once `view` (the error view's lifetime) has ended before the network check answers.
+ */
 export async function retryVideo(
   delegate: VideoControllerDelegate | null | undefined,
   noNetworkText: string,
+  view: Lifetime,
 ): Promise<void> {
-  const available = await isNetAvailable();
+  let available: boolean;
+  try {
+    available = await view.guard(isNetAvailable());
+  } catch (error) {
+    if (isLifetimeEnded(error)) return;
+    throw error;
+  }
   if (!available) Toast.showCenterToast(noNetworkText);
   delegate?.reopenVideo();
 }
@@ -118,6 +130,7 @@ export function VideoPlayerErrorView(props: {
 }): ReactNode {
   const text = useLocalizedText();
   const manager = useVideoControllerManager();
+  const lifetime = useLifetime();
   return (
     <StoreConnection<DiscoveryState, DiscoveryActions, string>
       connect={(state) => state.videoPlayStates.get(props.feedId)?.currentVideoId ?? ''}
@@ -125,7 +138,9 @@ export function VideoPlayerErrorView(props: {
         current !== props.videoId ? null : (
           <VideoPlayerError
             delegate={props.delegate}
-            onErrorClick={() => void retryVideo(props.delegate, text('no_network_and_check'))}
+            onErrorClick={() =>
+              void retryVideo(props.delegate, text('no_network_and_check'), lifetime()).catch(reportZoneError)
+            }
             onAllowMobileNetwork={() => allowMobileNetworkPlay(manager, props.delegate)}
           />
         )
