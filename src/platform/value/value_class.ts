@@ -610,7 +610,8 @@ export function defineValue<F extends Fields>(
   const names = schema.fields.map((f) => f.name);
   const identityFields = new Set(schema.fields.filter((f) => f.field.byIdentity).map((f) => f.index));
   const secretFields = new Set(schema.fields.filter((f) => f.field.isSecret).map((f) => f.index));
-  const assignFields = fieldAssigner(names);
+  // Made with the first value: compiling it for every class as its module loads cost start-up.
+  let assignFields: ((target: object, values: readonly unknown[]) => void) | undefined;
 
   class Value {
     static readonly wireName = name;
@@ -618,7 +619,7 @@ export function defineValue<F extends Fields>(
 
     constructor(update?: unknown, values?: unknown[]) {
       if (update === CONSTRUCT) {
-        assignFields(this, values!);
+        (assignFields ??= fieldAssigner(names))(this, values!);
         Object.freeze(this);
         return;
       }
