@@ -94,6 +94,26 @@ async function open(language: 'zh' | 'en' = 'zh'): Promise<MountedPage> {
   return page;
 }
 
+// Above another page, as the host opens it, so that a pop closes it.
+async function openOverAnother() {
+  const page = checked(
+    await mountPage(mods, {
+      route: 'lumora://home',
+      page: () => <div data-home="" />,
+      clock,
+      host: sim,
+      language: 'zh',
+    }),
+  );
+  const editorRoute = new mods.PageRouteBuilder({
+    settings: { name: 'lumora://textvideo' },
+    builder: () => <TextVideoContainer />,
+  });
+  act(() => void page.navigator.push(editorRoute));
+  await page.settle(500);
+  return Object.assign(page, { editorRoute });
+}
+
 describe('launch', () => {
   it('asks the engine one step after the other, makes one texture and shows the edit screen', async () => {
     const page = await open();
@@ -180,28 +200,6 @@ describe('launch', () => {
 
 describe('the preview texture', () => {
   const releases = () => commands().filter(([method]) => method === 'disposeTexture');
-  // Above another page, as the host opens it, so that a pop closes it.
-  async function openOverAnother(): Promise<MountedPage> {
-    const page = checked(
-      await mountPage(mods, {
-        route: 'lumora://home',
-        page: () => <div />,
-        clock,
-        host: sim,
-        language: 'zh',
-      }),
-    );
-    act(() => {
-      void page.navigator.push(
-        new mods.PageRouteBuilder({
-          settings: { name: 'lumora://textvideo' },
-          builder: () => <TextVideoContainer />,
-        }),
-      );
-    });
-    await page.settle(500);
-    return page;
-  }
   const closes = {
     popped: async (page: MountedPage) => {
       act(() => void page.navigator.pop());
@@ -281,6 +279,18 @@ describe('back and export', () => {
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByText('文字视频')).toBeTruthy();
     expect(engine.textures.get(300)?.released).toBe(false);
+  });
+
+  it('the exit sheet goes with the editor page, and the page below stays', async () => {
+    const page = await openOverAnother();
+    await page.until(() => screen.queryByText('文字视频') !== null);
+    await act(() => page.navigator.maybePop());
+    await page.settle(400);
+    expect(screen.getAllByText('直接退出')).toHaveLength(1);
+    act(() => page.navigator.removeRoute(page.editorRoute));
+    await page.settle(1000);
+    expect([screen.queryByText('直接退出'), screen.queryByText('文字视频')]).toEqual([null, null]);
+    expect(document.querySelector('[data-home]')).not.toBeNull();
   });
 
   it('exports at once with setting 0: pause, then the texture released before the export', async () => {

@@ -7,6 +7,7 @@ import {
   NavigatorKey,
   PageRouteBuilder,
   useNavigator,
+  usePageLifetime,
   usePopGuard,
   type RouteSettings,
 } from '../platform/navigator';
@@ -158,6 +159,7 @@ function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): Re
   const app = useMaybeTessalyApp();
   const onGenerateRoute = useMemo(() => routeFactory(texture), [texture]);
   const lifetime = useLifetime();
+  const pageLifetime = usePageLifetime();
   const exitContext = useMemo<ExitDialogContext>(
     () => ({ navigator, app: app ?? { pop: async () => void navigator.pop() } }),
     [navigator, app],
@@ -166,11 +168,13 @@ function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): Re
   // for every back while it is shown, also after its sheet closed, which tells the host otherwise.
   useLifetimeEffect(() => TessalyPlugin.wontPopHostPage(), []);
   const exit = useCallback(() => {
-    void lifetime()
-      .guard(new ExitDialog().doubleCheckExit(exitContext))
+    const own = lifetime();
+    // The sheet goes with the editor's page (or with the editor, outside a navigator).
+    void own
+      .guard(new ExitDialog().doubleCheckExit(exitContext, pageLifetime() ?? own))
       .then(() => TessalyPlugin.wontPopHostPage())
       .catch(() => undefined);
-  }, [exitContext, lifetime]);
+  }, [exitContext, lifetime, pageLifetime]);
   // A back the editor's navigator takes goes there (the edit screen's own guard opens the exit
   // sheet); only a back it lets through opens the sheet from here, so one back opens one sheet.
   usePopGuard(async () => {

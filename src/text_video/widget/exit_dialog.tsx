@@ -93,11 +93,18 @@ function EditorLeaveSheet({ dialog, onLeave }: { dialog: ExitDialog; onLeave: ()
 
 /** Asks before the user leaves the text-video editor and its unsaved work. */
 export class ExitDialog {
-  /** Shows the sheet; completes when it closes, with no value whatever was chosen. */
-  async doubleCheckExit(context: ExitDialogContext): Promise<void> {
+  /**
+   * Shows the sheet; completes when it closes, with no value whatever was chosen. A sheet of
+   * `lifetime` (the editor page's) goes when it ends, choosing nothing.
+   */
+  async doubleCheckExit(context: ExitDialogContext, lifetime?: Lifetime): Promise<void> {
     void textVideoChannelController.report('ttv_edit_exit').catch(() => undefined);
     const leave = () => void context.app.pop().catch(() => undefined);
-    await showLeaveSheet(context.navigator, () => <EditorLeaveSheet dialog={this} onLeave={leave} />);
+    await showLeaveSheet(
+      context.navigator,
+      () => <EditorLeaveSheet dialog={this} onLeave={leave} />,
+      lifetime,
+    );
   }
 
   /** Stays in the editor: reports the choice and closes the sheet. */
