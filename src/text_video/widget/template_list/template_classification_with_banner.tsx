@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NestedScrollView } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { PageLifecycleChangedReason } from '../../../page_lifecycle';
+import { useDisposedWhenGone } from '../../../platform/hooks';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { PageStorage } from '../../../platform/scroll/page_storage';
@@ -104,6 +105,9 @@ function TabPages(props: { controller: TabController; categories: readonly MvCla
   );
 }
 
+const disposeTabController = (controller: TabController) => controller.dispose();
+const disposeScrollController = (controller: ScrollController) => controller.dispose();
+
 /**
  * The template home below its search bar: a collapsible header of banners and, under its switch,
  * the featured collections, with the category tabs pinned at its lower edge; one grid per category.
@@ -123,6 +127,8 @@ export function TemplateClassificationWithBanner(props: {
   const currentTab = useRef(controller.index);
   const [collections, setCollections] = useState<readonly CollectionCardModel[] | null>(null);
   const [header] = useState(() => new ScrollController(0, 'template home'));
+  useDisposedWhenGone(controller, disposeTabController);
+  useDisposedWhenGone(header, disposeScrollController);
   const mounted = useRef(true);
   const media = useMediaQuery();
 

@@ -114,6 +114,28 @@ describe('the template home', () => {
     ]);
   });
 
+  it('disposes its tab and header controllers once it is gone, not through strict mode\u2019s second mount', async () => {
+    const { TabController } = await import('../../../../platform/tabs');
+    const { ScrollController } = await import('../../../../platform/scroll/scroll_position');
+    const shown = vi.spyOn(TabController.prototype, 'addListener');
+    const disposed = vi.spyOn(TabController.prototype, 'dispose');
+    const scrollDisposals = vi.spyOn(ScrollController.prototype, 'dispose');
+    const headersDisposed = () =>
+      scrollDisposals.mock.contexts.filter(
+        (controller) => (controller as InstanceType<typeof ScrollController>).debugLabel === 'template home',
+      ).length;
+    const page = await open();
+    await page.until(() => tabs().length > 2);
+    const [controller, ...others] = new Set(shown.mock.contexts);
+    expect([others, disposed.mock.contexts, headersDisposed()]).toEqual([[], [], 0]);
+    fireEvent.click(tabs()[2]!);
+    await page.settle(400);
+    expect(selected()).toBe(tabs()[2]!.textContent);
+
+    await page.unmountAndExpectNothingLeft();
+    expect([disposed.mock.contexts, headersDisposed()]).toEqual([[controller], 1]);
+  });
+
   it('shows the error view for a failed categories load, and its retry loads them', async () => {
     played.set('template/photo/getTemplateTypeList', async () => ({ status: 500, body: 'down' }) as never);
     const page = await open();
