@@ -6,7 +6,8 @@ const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 // it, as Node does for its small buffers: making memory for each message, or copying it out of a
 // buffer when it is finished, costs more than the rest of its encoding. A message that outgrows
 // the rest of the block moves to a fresh one; past `BLOCK_MESSAGE_MAX` it gets memory of its own.
-const BLOCK_SIZE = 32 * 1024;
+// A held message holds its whole block.
+const BLOCK_SIZE = 128 * 1024;
 const BLOCK_MESSAGE_MAX = 4 * 1024;
 let block = new Uint8Array(BLOCK_SIZE);
 let blockView = new DataView(block.buffer);
@@ -15,19 +16,28 @@ let blockOffset = 0;
 let blockTaken = false;
 const NO_BYTES = new Uint8Array(0);
 const NO_VIEW = new DataView(NO_BYTES.buffer);
-// The size and UTF-8 bytes of short map keys written before, one after another, and where each
-// lies (its offset times 128 and its length); all are let go once they fill their memory.
-const KEPT_KEY = 32;
-const keptKeyBytes = new Uint8Array(16 * 1024);
-let keptKeysEnd = 0;
-const keptKeys = new Map<string, number>();
 
-/** A growable little-endian byte sink, written once and then finished with `done`. */
+// Texts of up to `KEPT_WRITTEN` units written before, with the bytes they were written as (a type
+// byte, the size and the UTF-8), kept as 32-bit words so that they are copied four bytes a step:
+// the value tells where they lie, in words, times 128, plus the count of bytes after the type
+// byte. All are let go once they fill their memory.
+const KEPT_WRITTEN = 32;
+const writtenWords = new Int32Array(4 * 1024);
+let writtenWordsEnd = 0;
+const writtenTexts = new Map<string, number>();
+
+/**
+ * A growable little-endian byte sink, written once and then finished with `done`. A writer of
+ * values may write into `bytes` (or through `view`) at `at` directly, after making `room`.
+ */
 export class WriteBuffer {
-  private bytes: Uint8Array;
-  private view: DataView;
+  /** The memory written into; `room` may replace it. */
+  bytes: Uint8Array;
+  /** A view of `bytes`' whole memory, replaced with it. */
+  view: DataView;
+  /** Where the next byte goes in `bytes`. */
+  at: number;
   private start: number;
-  private at: number;
   private inBlock: boolean;
 
   constructor() {
@@ -46,15 +56,12 @@ export class WriteBuffer {
     this.at = this.start;
   }
 
-  /** Makes room for `count` more bytes and returns where they go. */
-  private reserve(count: number): number {
-    const at = this.at;
-    if (at + count > this.bytes.length) return this.grow(count);
-    this.at = at + count;
-    return at;
+  /** Makes room for `count` more bytes at `at`; this may replace `bytes` and move `at`. */
+  room(count: number): void {
+    if (this.at + count > this.bytes.length) this.grow(count);
   }
 
-  private grow(count: number): number {
+  private grow(count: number): void {
     const length = this.at - this.start;
     const needed = length + count;
     let bytes: Uint8Array;
@@ -74,17 +81,24 @@ export class WriteBuffer {
         blockTaken = false;
       }
     }
-    bytes.set(this.bytes.subarray(this.start, this.at));
+    bytes.set(new Uint8Array(this.bytes.buffer, this.start, length));
     this.bytes = bytes;
     this.view = view;
     this.start = 0;
-    this.at = needed;
-    return length;
+    this.at = length;
+  }
+
+  /** Makes room for `count` more bytes and returns where they go. */
+  private reserve(count: number): number {
+    this.room(count);
+    const at = this.at;
+    this.at = at + count;
+    return at;
   }
 
   putUint8(value: number): void {
-    const at = this.reserve(1);
-    this.bytes[at] = value;
+    this.room(1);
+    this.bytes[this.at++] = value;
   }
 
   putUint16(value: number): void {
@@ -102,36 +116,14 @@ export class WriteBuffer {
     this.view.setInt32(at, value, true);
   }
 
-  /** A type byte and an int32 after it. */
-  putTypedInt32(type: number, value: number): void {
-    const at = this.reserve(5);
-    this.bytes[at] = type;
-    this.view.setInt32(at + 1, value, true);
-  }
-
   putInt64(value: bigint): void {
     const at = this.reserve(8);
     this.view.setBigInt64(at, value, true);
   }
 
-  /** A safe integer as an int64, written as two halves without a bigint in between. */
-  putInt64Number(value: number): void {
-    const at = this.reserve(8);
-    const high = Math.floor(value / 0x100000000);
-    this.view.setUint32(at, value - high * 0x100000000, true);
-    this.view.setInt32(at + 4, high, true);
-  }
-
   putFloat64(value: number): void {
     const at = this.reserve(8);
     this.view.setFloat64(at, value, true);
-  }
-
-  /** A type byte and a float64 after it. */
-  putTypedFloat64(type: number, value: number): void {
-    const at = this.reserve(9);
-    this.bytes[at] = type;
-    this.view.setFloat64(at + 1, value, true);
   }
 
   /** Overwrites a byte already written, `at` bytes from the start. */
@@ -153,22 +145,32 @@ export class WriteBuffer {
   /**
    * A type byte, then `text` as UTF-8 (a lone surrogate as U+FFFD) after a one-byte size; for
    * short texts, at most 84 UTF-16 units, where a call to an encoder costs more than the loop.
+   * Texts of up to 32 units written before are copied from the words they were kept as.
    */
   putShortText(type: number, text: string): void {
     const length = text.length;
-    const start = this.reserve(2 + length * 3);
-    const bytes = this.bytes;
-    bytes[start] = type;
-    const ascii = start + 2;
-    let i = 0;
-    // ASCII first, where the place of each byte is known.
-    for (; i < length; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 0x80) break;
-      bytes[ascii + i] = code;
+    if (length <= KEPT_WRITTEN) {
+      const kept = writtenTexts.get(text);
+      if (kept !== undefined) {
+        const from = kept >> 7;
+        const count = kept & 0x7f;
+        // Whole words, up to three bytes past the text, which the next value writes over.
+        this.room(count + 4);
+        const view = this.view;
+        const at = this.at;
+        const words = writtenWords;
+        for (let i = 0; i <= count; i += 4) view.setInt32(at + i, words[from + (i >> 2)]!, true);
+        this.bytes[at] = type;
+        this.at = at + 1 + count;
+        return;
+      }
     }
-    let at = ascii + i;
-    for (; i < length; i++) {
+    this.room(5 + length * 3);
+    const bytes = this.bytes;
+    const start = this.at;
+    bytes[start] = type;
+    let at = start + 2;
+    for (let i = 0; i < length; i++) {
       let code = text.charCodeAt(i);
       if (code < 0x80) {
         bytes[at++] = code;
@@ -196,37 +198,10 @@ export class WriteBuffer {
       bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
       bytes[at++] = 0x80 | (code & 0x3f);
     }
-    bytes[start + 1] = at - start - 2;
+    const count = at - start - 1;
+    bytes[start + 1] = count - 1;
     this.at = at;
-  }
-
-  /**
-   * As `putShortText`, for texts that recur, as map keys do: the bytes of a text written before
-   * are kept and copied, which costs less than encoding it anew.
-   */
-  putKeyText(type: number, text: string): void {
-    const kept = keptKeys.get(text);
-    if (kept !== undefined) {
-      const from = kept >> 7;
-      const count = kept & 0x7f;
-      const at = this.reserve(count + 1);
-      const bytes = this.bytes;
-      bytes[at] = type;
-      for (let i = 0; i < count; i++) bytes[at + 1 + i] = keptKeyBytes[from + i]!;
-      return;
-    }
-    const written = this.at - this.start;
-    this.putShortText(type, text);
-    if (text.length > KEPT_KEY) return;
-    const start = this.start + written + 1;
-    const count = this.at - start;
-    if (keptKeysEnd + count > keptKeyBytes.length) {
-      keptKeys.clear();
-      keptKeysEnd = 0;
-    }
-    keptKeyBytes.set(this.bytes.subarray(start, this.at), keptKeysEnd);
-    keptKeys.set(text, (keptKeysEnd << 7) | count);
-    keptKeysEnd += count;
+    if (length <= KEPT_WRITTEN) keep(text, this.view, start, count);
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -243,12 +218,13 @@ export class WriteBuffer {
     }
     const size = array.BYTES_PER_ELEMENT;
     const offset = this.reserve(array.byteLength);
+    const view = this.view;
     for (let i = 0; i < array.length; i++) {
       const at = offset + i * size;
-      if (array instanceof Int32Array) this.view.setInt32(at, array[i]!, true);
-      else if (array instanceof BigInt64Array) this.view.setBigInt64(at, array[i]!, true);
-      else if (array instanceof Float32Array) this.view.setFloat32(at, array[i]!, true);
-      else this.view.setFloat64(at, array[i]!, true);
+      if (array instanceof Int32Array) view.setInt32(at, array[i]!, true);
+      else if (array instanceof BigInt64Array) view.setBigInt64(at, array[i]!, true);
+      else if (array instanceof Float32Array) view.setFloat32(at, array[i]!, true);
+      else view.setFloat64(at, array[i]!, true);
     }
   }
 
@@ -265,9 +241,7 @@ export class WriteBuffer {
       blockTaken = false;
       this.inBlock = false;
     }
-    this.bytes = NO_BYTES;
-    this.view = NO_VIEW;
-    this.start = this.at = 0;
+    this.empty();
     return written;
   }
 
@@ -275,10 +249,27 @@ export class WriteBuffer {
   discard(): void {
     if (this.inBlock) blockTaken = false;
     this.inBlock = false;
+    this.empty();
+  }
+
+  private empty(): void {
     this.bytes = NO_BYTES;
     this.view = NO_VIEW;
     this.start = this.at = 0;
   }
+}
+
+/** Keeps the `count` bytes after the type byte at `start` as the bytes of `text`. */
+function keep(text: string, view: DataView, start: number, count: number): void {
+  const words = (count + 4) >> 2;
+  if (writtenWordsEnd + words > writtenWords.length) {
+    writtenTexts.clear();
+    writtenWordsEnd = 0;
+  }
+  const from = writtenWordsEnd;
+  for (let i = 0; i < words; i++) writtenWords[from + i] = view.getInt32(start + 4 * i, true);
+  writtenTexts.set(text, (from << 7) | count);
+  writtenWordsEnd = from + words;
 }
 
 /** The longest text, in bytes, read here rather than by a decoder, whose call costs more below it. */

@@ -94,8 +94,12 @@ describe('standard codec round trips', () => {
   });
 
   // Texts near the lengths where the quick paths end: 84 UTF-16 units (at most 252 bytes, so a
-  // one-byte size) and 96 bytes read without a decoder.
+  // one-byte size), 96 bytes read without a decoder, and 32 units written from kept bytes.
   it.each<[string, string, unknown?]>([
+    ['one ASCII unit', 'h'],
+    ['ASCII of 32 units', 'i'.repeat(32)],
+    ['ASCII of 33 units', 'j'.repeat(33)],
+    ['CJK of 32 units', '板'.repeat(32)],
     ['ASCII of 84 units', 'a'.repeat(84)],
     ['ASCII of 85 units', 'b'.repeat(85)],
     ['ASCII of 300 units', 'c'.repeat(300)],
@@ -112,12 +116,18 @@ describe('standard codec round trips', () => {
     ['a non-ASCII byte last of 16', 'g'.repeat(14) + 'é'],
     ['a lone surrogate', 'a\uD800b', 'a\uFFFDb'],
     ['a lone low surrogate at the end', 'clip\uDC00', 'clip\uFFFD'],
-  ])('writes %s as its UTF-8 bytes', (_, text, decoded = text) => {
-    const utf8 = new TextEncoder().encode(text);
-    const size = utf8.length < 254 ? [utf8.length] : [254, utf8.length & 0xff, utf8.length >> 8];
-    expect([...plain.encodeMessage(text)!]).toEqual([6, ...size, ...utf8]);
-    expect(roundTrip(text)).toBe(decoded);
-  });
+  ])(
+    'writes %s as its UTF-8 bytes, and alike from the bytes kept when written again',
+    (_, text, decoded = text) => {
+      const utf8 = new TextEncoder().encode(text);
+      const size = utf8.length < 254 ? [utf8.length] : [254, utf8.length & 0xff, utf8.length >> 8];
+      for (const _ of [1, 2]) {
+        expect([...plain.encodeMessage(text)!]).toEqual([6, ...size, ...utf8]);
+        expect([...plain.encodeMessage([text, 7])!]).toEqual([12, 2, 6, ...size, ...utf8, 3, 7, 0, 0, 0]);
+      }
+      expect(roundTrip(text)).toBe(decoded);
+    },
+  );
 
   it.each<[string, number | bigint]>([
     ['-(2^40)', -(2 ** 40)],

@@ -86,90 +86,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
    * than `MAX_NESTING` fail with a `CodecError` ("too-deep").
    */
   writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void {
-    switch (typeof value) {
-      case 'undefined':
-        buffer.putUint8(StandardType.Null);
-        return;
-      case 'boolean':
-        buffer.putUint8(value ? StandardType.True : StandardType.False);
-        return;
-      case 'number':
-        writeNumber(buffer, value);
-        return;
-      case 'bigint':
-        if (value < INT64_MIN || value > INT64_MAX) {
-          throw new CodecError('out-of-range', `Integer ${value} does not fit in 64 bits`);
-        }
-        buffer.putUint8(StandardType.Int64);
-        buffer.putInt64(value);
-        return;
-      case 'string':
-        writeString(buffer, value);
-        return;
-      case 'object':
-        if (value === null) {
-          buffer.putUint8(StandardType.Null);
-          return;
-        }
-        this.writeObject(buffer, value, depth);
-        return;
-      default:
-        throw new CodecError('unsupported-value', `The standard codec cannot carry a ${typeof value}`);
-    }
-  }
-
-  private writeObject(buffer: WriteBuffer, value: object, depth: number): void {
-    // The common kinds first: lists, then plain objects of this frame.
-    if (Array.isArray(value)) {
-      if (depth >= MAX_NESTING) throw tooDeep();
-      const list = value as unknown[];
-      buffer.putUint8(StandardType.List);
-      writeSize(buffer, list.length);
-      for (let i = 0; i < list.length; i++) this.writeValue(buffer, list[i], depth + 1);
-      return;
-    }
-    const proto = Object.getPrototypeOf(value) as object | null;
-    // The Object.prototype of any frame of the page counts.
-    if (proto === Object.prototype || proto === null || Object.getPrototypeOf(proto) === null) {
-      if (depth >= MAX_NESTING) throw tooDeep();
-      const members = value as Record<string, unknown>;
-      // The size is set once the members are counted: a for-in walk reads them quicker than
-      // Object.keys and a lookup of each.
-      const at = buffer.size;
-      buffer.putUint8(StandardType.Map);
-      buffer.putUint8(0);
-      let count = 0;
-      for (const key in members) {
-        if (!hasOwn.call(members, key)) continue;
-        count++;
-        writeKey(buffer, key);
-        this.writeValue(buffer, members[key], depth + 1);
-      }
-      setSize(buffer, at + 1, count);
-      return;
-    }
-    if (value instanceof Double) {
-      buffer.putTypedFloat64(StandardType.Float64, value.value);
-      return;
-    }
-    if (ArrayBuffer.isView(value)) {
-      writeTypedArray(buffer, value);
-      return;
-    }
-    // Tags rather than instanceof alone, so that maps made in another frame of the page encode too.
-    if (value instanceof Map || tagOf(value) === 'Map') {
-      if (depth >= MAX_NESTING) throw tooDeep();
-      const map = value as Map<unknown, unknown>;
-      buffer.putUint8(StandardType.Map);
-      writeSize(buffer, map.size);
-      for (const [key, item] of map) {
-        if (typeof key === 'string') writeKey(buffer, key);
-        else this.writeValue(buffer, key, depth + 1);
-        this.writeValue(buffer, item, depth + 1);
-      }
-      return;
-    }
-    throw new CodecError('unsupported-value', `The standard codec cannot carry a ${describe(value)}`);
+    writeValue(buffer, value, depth);
   }
 
   /**
@@ -236,19 +153,122 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 }
 
+function writeValue(buffer: WriteBuffer, value: unknown, depth: number): void {
+  switch (typeof value) {
+    case 'undefined':
+      buffer.putUint8(StandardType.Null);
+      return;
+    case 'boolean':
+      buffer.putUint8(value ? StandardType.True : StandardType.False);
+      return;
+    case 'number':
+      writeNumber(buffer, value);
+      return;
+    case 'bigint':
+      if (value < INT64_MIN || value > INT64_MAX) {
+        throw new CodecError('out-of-range', `Integer ${value} does not fit in 64 bits`);
+      }
+      buffer.putUint8(StandardType.Int64);
+      buffer.putInt64(value);
+      return;
+    case 'string':
+      writeString(buffer, value);
+      return;
+    case 'object':
+      if (value === null) {
+        buffer.putUint8(StandardType.Null);
+        return;
+      }
+      writeObject(buffer, value, depth);
+      return;
+    default:
+      throw new CodecError('unsupported-value', `The standard codec cannot carry a ${typeof value}`);
+  }
+}
+
+function writeObject(buffer: WriteBuffer, value: object, depth: number): void {
+  // The common kinds first: lists, then plain objects of this frame.
+  if (Array.isArray(value)) {
+    if (depth >= MAX_NESTING) throw tooDeep();
+    const list = value as unknown[];
+    buffer.putUint8(StandardType.List);
+    writeSize(buffer, list.length);
+    for (let i = 0; i < list.length; i++) writeValue(buffer, list[i], depth + 1);
+    return;
+  }
+  const proto = Object.getPrototypeOf(value) as object | null;
+  // The Object.prototype of any frame of the page counts.
+  if (proto === Object.prototype || proto === null || Object.getPrototypeOf(proto) === null) {
+    if (depth >= MAX_NESTING) throw tooDeep();
+    const members = value as Record<string, unknown>;
+    // The size is set once the members are counted: a for-in walk reads them quicker than
+    // Object.keys and a lookup of each.
+    buffer.room(2);
+    const at = buffer.size;
+    buffer.bytes[buffer.at] = StandardType.Map;
+    buffer.at += 2;
+    let count = 0;
+    for (const key in members) {
+      if (!hasOwn.call(members, key)) continue;
+      count++;
+      writeString(buffer, key);
+      writeValue(buffer, members[key], depth + 1);
+    }
+    setSize(buffer, at + 1, count);
+    return;
+  }
+  if (value instanceof Double) {
+    writeDouble(buffer, value.value);
+    return;
+  }
+  if (ArrayBuffer.isView(value)) {
+    writeTypedArray(buffer, value);
+    return;
+  }
+  // Tags rather than instanceof alone, so that maps made in another frame of the page encode too.
+  if (value instanceof Map || tagOf(value) === 'Map') {
+    if (depth >= MAX_NESTING) throw tooDeep();
+    const map = value as Map<unknown, unknown>;
+    buffer.putUint8(StandardType.Map);
+    writeSize(buffer, map.size);
+    for (const [key, item] of map) {
+      writeValue(buffer, key, depth + 1);
+      writeValue(buffer, item, depth + 1);
+    }
+    return;
+  }
+  throw new CodecError('unsupported-value', `The standard codec cannot carry a ${describe(value)}`);
+}
+
 function writeNumber(buffer: WriteBuffer, value: number): void {
+  buffer.room(9);
+  const at = buffer.at;
   // Whole numbers in int32 range, but not -0, which only a double carries.
   if ((value | 0) === value && (value !== 0 || 1 / value > 0)) {
-    buffer.putTypedInt32(StandardType.Int32, value);
+    buffer.bytes[at] = StandardType.Int32;
+    buffer.view.setInt32(at + 1, value, true);
+    buffer.at = at + 5;
     return;
   }
   if (Number.isSafeInteger(value) && value !== 0) {
-    buffer.putUint8(StandardType.Int64);
-    buffer.putInt64Number(value);
+    // Two halves, without a bigint in between.
+    const high = Math.floor(value / 0x100000000);
+    buffer.bytes[at] = StandardType.Int64;
+    buffer.view.setUint32(at + 1, value - high * 0x100000000, true);
+    buffer.view.setInt32(at + 5, high, true);
+    buffer.at = at + 9;
     return;
   }
   // Beyond 2^53 a number may already have lost digits; callers who mean an exact int64 pass a bigint.
-  buffer.putTypedFloat64(StandardType.Float64, value);
+  writeDouble(buffer, value);
+}
+
+function writeDouble(buffer: WriteBuffer, value: number): void {
+  buffer.room(9);
+  const at = buffer.at;
+  buffer.bytes[at] = StandardType.Float64;
+  buffer.view.setFloat64(at + 1, value, true);
+  buffer.at = at + 9;
 }
 
 function writeString(buffer: WriteBuffer, text: string): void {
@@ -261,11 +281,6 @@ function writeString(buffer: WriteBuffer, text: string): void {
   const bytes = utf8Encoder.encode(text);
   writeSize(buffer, bytes.length);
   buffer.putBytes(bytes);
-}
-
-function writeKey(buffer: WriteBuffer, key: string): void {
-  if (key.length * 3 < 254) buffer.putKeyText(StandardType.String, key);
-  else writeString(buffer, key);
 }
 
 const utf8Encoder = new TextEncoder();
