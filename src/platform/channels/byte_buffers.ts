@@ -170,7 +170,19 @@ export class WriteBuffer {
     const start = this.at;
     bytes[start] = type;
     let at = start + 2;
-    for (let i = 0; i < length; i++) {
+    let i = 0;
+    // ASCII four units a step, as one word.
+    const view = this.view;
+    for (; i + 4 <= length; i += 4) {
+      const a = text.charCodeAt(i);
+      const b = text.charCodeAt(i + 1);
+      const c = text.charCodeAt(i + 2);
+      const d = text.charCodeAt(i + 3);
+      if ((a | b | c | d) >= 0x80) break;
+      view.setInt32(at, a | (b << 8) | (c << 16) | (d << 24), true);
+      at += 4;
+    }
+    for (; i < length; i++) {
       let code = text.charCodeAt(i);
       if (code < 0x80) {
         bytes[at++] = code;
@@ -201,7 +213,7 @@ export class WriteBuffer {
     const count = at - start - 1;
     bytes[start + 1] = count - 1;
     this.at = at;
-    if (length <= KEPT_WRITTEN) keep(text, this.view, start, count);
+    if (length <= KEPT_WRITTEN) keep(text, view, start, count);
   }
 
   putBytes(bytes: Uint8Array): void {
