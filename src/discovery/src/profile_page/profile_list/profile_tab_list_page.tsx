@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useLatest } from '../../../../platform/hooks';
 import { RefreshFeedPayload, FeedActionsNames, type FeedActions } from '../../../../feed/feed_actions';
 import type { QCard } from '../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
@@ -135,8 +136,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
   const feedIdNow = () => profileTabFeedId(isOther, tabIndex, userId, loginUserIdOf(store.state)) ?? '';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const feedId = feedIdNow();
-  const latest = useRef({ props, feedId, isOther, userId });
-  latest.current = { props, feedId, isOther, userId };
+  const latest = useLatest({ props, feedId, isOther, userId });
   const lifetime = useLifetime();
   const refresh = useRef({
     isRefreshing: false,
@@ -178,8 +178,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
       state.isRefreshing = false;
     });
   };
-  const refreshRef = useRef({ refreshData, scrollToTop, releaseTimer });
-  refreshRef.current = { refreshData, scrollToTop, releaseTimer };
+  const refreshRef = useLatest({ refreshData, scrollToTop, releaseTimer });
 
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>()

@@ -2,7 +2,8 @@
 // for the whole module), the card's inline video with its player provider, and the card handlers
 // that report what the user does with it.
 import { pressable } from '../../../../../platform/gestures';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
 import { usePageLifecycle, usePageLifecycleController } from '../../../../../page_lifecycle';
@@ -218,8 +219,7 @@ export function useCardHandlers(card: QVideoCard, feedId: string): CardHandlers 
   const lifecycle = usePageLifecycleController();
   const route = useMaybeRoute();
   usePageLifecycle({});
-  const latest = useRef({ card, feedId, place, report });
-  latest.current = { card, feedId, place, report };
+  const latest = useLatest({ card, feedId, place, report });
   const played = (delegate: VideoControllerDelegate | null) => {
     if (delegate) FullScreenReport.reportVideoPlayCount(latest.current.report, delegate, latest.current.card);
   };

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import {
   CurveTween,
   Curves,
@@ -53,8 +54,7 @@ export function TemplateMakeSameAnimationV2(props: TemplateMakeSameAnimationProp
   const controller = useAnimationController({ durationMs: PULSE_MS, lowerBound: 0, upperBound: 1 });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [isLiked, setIsLiked] = useState(false);
-  const latest = useRef({ props, isLiked, store });
-  latest.current = { props, isLiked, store };
+  const latest = useLatest({ props, isLiked, store });
   const state = useRef({
     mounted: false,
     currentId: undefined as string | undefined,

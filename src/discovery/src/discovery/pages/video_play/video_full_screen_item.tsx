@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { linkKeys } from '../../../../../platform/gestures';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { AssetImage } from '../../../../../platform/assets';
@@ -295,8 +296,7 @@ export function useItemPlayer(model: QVideoCard) {
   const provider = useVideoControllerProvider();
   const videoDelegate = useRef(provider).current;
   const reportContext = useReportContext();
-  const latest = useRef({ model, reportContext });
-  latest.current = { model, reportContext };
+  const latest = useLatest({ model, reportContext });
   const report = useRef(
     new FullScreenReport(
       () => latest.current.model,

@@ -1,4 +1,5 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { linkKeys } from '../../../../../platform/gestures';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
@@ -156,8 +157,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
   const text = useLocalizedText();
   const { videoDelegate, report, switchPlayStatus, pauseVideo } = useItemPlayer(model);
   const store = useReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
-  const latest = useRef({ model });
-  latest.current = { model };
+  const latest = useLatest({ model });
   const recoFinishReported = useRef(false);
   const pauseNotifier = useRef<PauseNotifier | null>(null);
   const source = { from, fromId };
@@ -166,8 +166,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
     pauseNotifier.current = new PauseNotifier();
     pauseNotifier.current.addListener(() => latestPause.current());
   }
-  const latestPause = useRef(pauseVideo);
-  latestPause.current = pauseVideo;
+  const latestPause = useLatest(pauseVideo);
 
   useLayoutEffect(() => {
     if (!store) return;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { ChangeNotifier } from '../../../../../platform/async/change_notifier';
 import { useMediaQuery } from '../../../../../platform/media';
@@ -327,8 +328,7 @@ export function TemplateMakeSame(props: TemplateMakeSameProps): ReactNode {
   const lifetime = useLifetime();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pressed = useRef(false);
-  const latest = useRef(pageSkip);
-  latest.current = pageSkip;
+  const latest = useLatest(pageSkip);
   const texts: TemplateMakeSameTexts = {
     ready: text('flutter_mv_detail_download_text'),
     unlock: text('flutter_mv_unlocked_template'),
