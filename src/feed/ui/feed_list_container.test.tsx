@@ -241,6 +241,42 @@ describe('FeedListContainer', () => {
     expect([service.calls.length, moves]).toEqual([2, ['move', 'move']]);
   });
 
+  it('shows what its page renders it with in that same render, not one render later', async () => {
+    const { service, view, store } = setUp();
+    await act(() => service.last.answer(loadedPage(F, cards('A'), { next: 'c1' })));
+    const rerender = (label: string) =>
+      view.rerender(
+        <ReduxProvider store={store}>
+          <FeedListContainer<FeedHostState, FeedHostActions>
+            feedId={F}
+            stateMapper={feedOf(F)}
+            actionMapper={feedActionsOf}
+            loadingViewBuilder={() => 'loading'}
+            cardListViewBuilder={(list, scrollController) => (
+              <CardListView
+                feedId={F}
+                cards={list}
+                scrollController={scrollController}
+                renderCard={(card) => <p>{`${label} ${card.tag}`}</p>}
+              />
+            )}
+            errorViewBuilder={() => 'error'}
+            emptyViewBuilder={() => 'empty'}
+            loadMoreWidget={<p>{`${label} footer`}</p>}
+            loadMoreNeedShow={() => true}
+            refreshWidget={null}
+            enablePullDown
+            enablePullUp
+            dataPrefetch={DataPrefetch.NONE}
+          />
+        </ReduxProvider>,
+      );
+    for (const label of ['grid', 'list']) {
+      rerender(label);
+      expect([screen.queryByText(`${label} A`), screen.queryByText(`${label} footer`)]).not.toContain(null);
+    }
+  });
+
   it('turns pulling and loading more off while the feed cannot pull', async () => {
     const { service, actions } = setUp();
     await act(() => service.last.answer(loadedPage(F, cards('A'), { next: 'c1' })));

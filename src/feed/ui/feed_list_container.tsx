@@ -98,6 +98,9 @@ export function FeedListContainer<S, A extends ReduxActions>(props: FeedListCont
     noNetworkErrorViewBuilder,
     dataPrefetch,
     onMaxIndexShow,
+    cardListViewBuilder,
+    loadMoreNeedShow,
+    loadMoreWidget,
   } = props;
   const cardsOf = (state: S) => stateMapper(state)?.cardsSelector;
 
@@ -111,24 +114,24 @@ export function FeedListContainer<S, A extends ReduxActions>(props: FeedListCont
     >
       <StoreConnection<S, A, readonly QCard[] | undefined>
         connect={cardsOf}
+        // Built with this render's props: the latest ref is only updated once the render commits.
         builder={(cards) => {
-          const { loadMoreNeedShow, loadMoreWidget } = latest.current;
           const showLoadMore = loadMoreNeedShow ? loadMoreNeedShow(cards?.length ?? 0) : false;
           return (
             <FeedRefresher<S, A>
               feedId={feedId}
               stateMapper={stateMapper}
               actionMapper={actionMapper}
-              child={latest.current.cardListViewBuilder(cards ?? [], scrollController)}
+              child={cardListViewBuilder(cards ?? [], scrollController)}
               refreshController={refreshController}
-              enablePullDown={latest.current.enablePullDown}
-              enablePullUp={latest.current.enablePullUp}
+              enablePullDown={props.enablePullDown}
+              enablePullUp={props.enablePullUp}
               loadMoreWidget={
                 showLoadMore ? loadMoreWidget : <div style={{ height: blankFooterHeight }} aria-hidden />
               }
-              refreshWidget={latest.current.refreshWidget}
-              onRefresh={latest.current.onRefresh}
-              refreshConfiguration={latest.current.refreshConfiguration}
+              refreshWidget={props.refreshWidget}
+              onRefresh={props.onRefresh}
+              refreshConfiguration={props.refreshConfiguration}
             />
           );
         }}

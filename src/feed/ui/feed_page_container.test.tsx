@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { startTransition, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '../../platform/ports/debug_print';
 import { FakeIntersection } from '../../platform/testing/fake_intersection_observer';
@@ -109,4 +110,39 @@ describe('FeedPageContainer', () => {
     // Loading: a new state value, so a new list.
     expect(lists()).toHaveLength(2);
   });
+
+  it('builds its cards with the props of the render that committed, not of one thrown away', async () => {
+    const service = new ScriptedFeedService();
+    const store = createFeedStore(service);
+    const tree = (label: string, suspends: boolean) => (
+      <ReduxProvider store={store}>
+        <Suspense fallback={null}>
+          {suspends ? <Suspends /> : null}
+          <FeedPageContainer<FeedHostState, FeedHostActions>
+            feedId={F}
+            stateMapper={feedOf(F)}
+            actionMapper={feedActionsOf}
+            loadingViewBuilder={() => 'loading'}
+            errorViewBuilder={() => 'error'}
+            emptyViewBuilder={() => 'empty'}
+            cardsPageViewBuilder={(cards) => `${label} ${cards.length}`}
+            dataPrefetch={DataPrefetch.NONE}
+          />
+        </Suspense>
+      </ReduxProvider>
+    );
+    const view = render(tree('kept', false));
+    await act(() => service.last.answer(loadedPage(F, numberedCards(2), { next: 'c2' })));
+    expect(document.body.textContent).toBe('kept 2');
+    // A render that waits for data it never gets, in a transition: it is never committed.
+    act(() => startTransition(() => view.rerender(tree('dropped', true))));
+    act(() => store.actions.feedActions.loadFeed(F));
+    await act(() => service.last.answer(loadedPage(F, numberedCards(1, 2), { prev: 'c2', next: 'c3' })));
+    expect(document.body.textContent).toBe('kept 3');
+  });
 });
+
+const never = new Promise<never>(() => undefined);
+function Suspends(): never {
+  throw never;
+}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { useLatest } from '../../platform/hooks';
 import type { ReduxActions } from '../../platform/store';
 import { StoreConnection, useRequiredReduxStore } from '../../redux';
 import { RefreshFeedPayload, type FeedActions } from '../feed_actions';
@@ -28,8 +29,7 @@ export interface FeedPageContainerProps<S, A> {
  */
 export function FeedPageContainer<S, A extends ReduxActions>(props: FeedPageContainerProps<S, A>): ReactNode {
   const store = useRequiredReduxStore<any, any, A>();
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   // A feed that loaded or is loading is shown in whatever state it has, failed or empty included;
   // one the store does not hold, or holds without ever having asked for it, is opened.
@@ -39,7 +39,7 @@ export function FeedPageContainer<S, A extends ReduxActions>(props: FeedPageCont
     actionMapper(store.actions).refreshFeed(new RefreshFeedPayload({ feedId, manual: true }));
   }, [store]);
 
-  const { feedId, stateMapper, actionMapper, dataPrefetch } = props;
+  const { feedId, stateMapper, actionMapper, dataPrefetch, cardsPageViewBuilder } = props;
   return (
     <ViewSelector<S, A>
       stateMapper={stateMapper}
@@ -57,7 +57,7 @@ export function FeedPageContainer<S, A extends ReduxActions>(props: FeedPageCont
         >
           <StoreConnection<S, A, readonly QCard[] | undefined>
             connect={(state) => stateMapper(state)?.cardsSelector}
-            builder={(cards) => latest.current.cardsPageViewBuilder(cards ?? [])}
+            builder={(cards) => cardsPageViewBuilder(cards ?? [])}
           />
         </FeedDataPrefetch>
       }

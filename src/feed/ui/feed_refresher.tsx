@@ -103,7 +103,7 @@ export function FeedRefresher<S, A extends ReduxActions>(props: FeedRefresherPro
               enablePullDown={enablePullDown && canPull}
               enablePullUp={enablePullUp && canPull}
               onRefresh={
-                latest.current.props.onRefresh ??
+                props.onRefresh ??
                 (() => feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual: true })))
               }
               onLoading={() => feedActions.loadFeed(feedId)}
