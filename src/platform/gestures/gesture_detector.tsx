@@ -242,6 +242,8 @@ export function GestureDetector(props: GestureDetectorProps): ReactNode {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     props.onKeyDown?.(event);
     if (!button || event.defaultPrevented || (event.key !== 'Enter' && event.key !== ' ')) return;
+    // Keys pressed on a control inside the box are that control's.
+    if (event.target !== event.currentTarget) return;
     event.preventDefault();
     props.onTap?.();
   };

@@ -222,6 +222,20 @@ describe('taps', () => {
     fireEvent.keyDown(screen.getByRole('button', { name: 'Like' }), { key: 'Enter' });
     expect(log).toEqual(['onTap']);
   });
+
+  it('leaves the keys of a control inside a button detector to that control', () => {
+    const log: Log = [];
+    render(
+      <GestureDetector role="button" aria-label="Comment" {...logging(log, ['onTap'])}>
+        <button type="button">Like</button>
+      </GestureDetector>,
+    );
+    // Not cancelled: the inner button's own Enter and Space still press it.
+    for (const key of ['Enter', ' ']) {
+      expect(fireEvent.keyDown(screen.getByRole('button', { name: 'Like' }), { key })).toBe(true);
+    }
+    expect(log).toEqual([]);
+  });
 });
 
 describe('drags', () => {
