@@ -13,6 +13,19 @@ import { sheetClosesOnRelease } from './sheet_drag';
 import { slideFromRightTransition } from './transitions';
 import type { Route, RouteSettings } from './route';
 
+// jsdom has no pointer events; mouse events carry the same coordinates.
+beforeAll(() => {
+  if (typeof window.PointerEvent === 'function') return;
+  class FakePointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  window.PointerEvent = FakePointerEvent as unknown as typeof PointerEvent;
+});
+
 let fakeClock = new FakeClock();
 let restoreClock = () => {};
 beforeEach(() => {
@@ -280,19 +293,6 @@ describe('Navigator view', () => {
 });
 
 describe('back swipe of the slide transition', () => {
-  // jsdom has no pointer events; mouse events carry the same coordinates.
-  beforeAll(() => {
-    if (typeof window.PointerEvent === 'function') return;
-    class FakePointerEvent extends MouseEvent {
-      readonly pointerId: number;
-      constructor(type: string, init: PointerEventInit = {}) {
-        super(type, init);
-        this.pointerId = init.pointerId ?? 0;
-      }
-    }
-    window.PointerEvent = FakePointerEvent as unknown as typeof PointerEvent;
-  });
-
   const slidingPage = (settings: RouteSettings) =>
     new PageRouteBuilder({
       builder: () => <Counter label={`page ${settings.name}`} />,
@@ -347,6 +347,40 @@ describe('back swipe of the slide transition', () => {
 });
 
 describe('a sheet let go after a drag down', () => {
+  it('springs back and drags again when its pop guard keeps it', async () => {
+    const { root } = renderNavigator();
+    let keep = true;
+    await settle(
+      () =>
+        void showModalBottomSheet(root, {
+          builder: () => (
+            <WillPopScope onWillPop={() => !keep}>
+              <p>sheet</p>
+            </WillPopScope>
+          ),
+        }),
+    );
+    const sheet = document.querySelector<HTMLElement>('[data-bottom-sheet]')!;
+    const dragDown = () =>
+      settle(() => {
+        fireEvent.pointerDown(sheet, { pointerId: 7, clientX: 10, clientY: 100 });
+        for (const y of [130, 160, 190]) {
+          fakeClock.advance(100);
+          fireEvent.pointerMove(sheet, { pointerId: 7, clientX: 10, clientY: y });
+        }
+        fireEvent.pointerUp(sheet, { pointerId: 7, clientX: 10, clientY: 190 });
+      });
+    await dragDown();
+    await settle(() => fakeClock.advance(2000));
+    expect(root.topRoute?.routeTypeName).toBe('ModalBottomSheetRoute');
+    // Back at rest, within what a spring leaves of a pixel.
+    const offset = Number.parseFloat(/translateY\((.*)px\)/.exec(sheet.style.transform)?.[1] ?? '0');
+    expect(offset).toBeLessThan(0.5);
+    keep = false;
+    await dragDown();
+    expect(root.topRoute?.routeTypeName).toBe('PageRouteBuilder');
+  });
+
   it.each([
     { offset: 40, velocity: 0, closes: false, why: 'short of half springs back' },
     { offset: 110, velocity: 0, closes: true, why: 'past half closes' },

@@ -60,8 +60,9 @@ export function DraggableSheet(props: {
     }
     setClosing(true);
     // The exit transition slides the sheet on from where the finger let it go.
-    void route.navigator?.maybePop().then((popped) => {
-      if (popped) return;
+    void route.navigator?.maybePop().then(() => {
+      // A pop guard that keeps the sheet answers "taken" too: only a sheet that went stays put.
+      if (!route.isActive) return;
       setClosing(false);
       springBack();
     });
