@@ -60,6 +60,12 @@ describe('NavigatorState stack', () => {
       'remove /b above /profile?',
       'remove /a above /profile?',
     ]);
+    // Gone from the stack, the removed pages are done at once, though painted until /c is in.
+    const done: unknown[] = [];
+    removed.forEach((popped, i) => void popped.then(() => done.push(i)));
+    await Promise.resolve();
+    expect(done.sort()).toEqual([1, 2]);
+    expect(navigator.layers().map((layer) => layer.route.settings.name)).toContain('/a');
     timers.advance(1000);
     await expect(Promise.all(removed.slice(1))).resolves.toEqual([undefined, undefined]);
     // No route accepted: the new route is left alone.

@@ -133,7 +133,7 @@ export class NavigatorState {
   /**
    * Pushes the route the route factories make for the name, then removes the routes below it from
    * the top until the predicate accepts one (all of them when none does). The removed routes stay
-   * painted under the new one until its entrance ends; their `popped` resolves undefined.
+   * painted under the new one until its entrance ends; their `popped` resolves undefined at once.
    */
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
@@ -150,6 +150,8 @@ export class NavigatorState {
     const entry = this.entryOf(route)!;
     for (const old of removed) {
       const oldEntry = this.entryOf(old)!;
+      // Done now, as a replaced route is: what its page started ends with it, not after the entrance.
+      old.didComplete(undefined);
       oldEntry.phase = 'leaving';
       if (route.animationStatus === 'completed') this.removeEntry(oldEntry);
       else this.afterEntrance(entry, () => this.removeEntry(oldEntry));
