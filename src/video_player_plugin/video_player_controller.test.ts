@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { connectivity, type ConnectivityKind } from '../platform/ports/connectivity';
 import type { HostSim } from '../../host-sim';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { VeltoHost } from '../../host-sim/services/velto';
@@ -120,6 +121,28 @@ describe('streaming player controller', () => {
     expect(other.textureId).not.toBe(otherTexture);
   });
 
+  it.each<[string, (player: VideoPlayerController) => Promise<void>]>([
+    ['closed', (player) => player.close()],
+    ['disposed', (player) => player.dispose()],
+    ['reopened', (player) => player.reopenPlayer()],
+  ])('drops a host error whose network check answers once the player was %s', async (_, end) => {
+    const player = await opened();
+    const texture = player.textureId!;
+    let answer: (kind: ConnectivityKind) => void = () => {};
+    vi.spyOn(connectivity(), 'check').mockImplementationOnce(
+      () => new Promise<ConnectivityKind>((resolve) => (answer = resolve)),
+    );
+    await velto.error(texture, '-1004');
+    await settle();
+    const ended = end(player);
+    await settle();
+    await advance(velto.prepareDelayMs);
+    await ended;
+    answer('wifi');
+    await settle();
+    expect(player.value.hasError).toBe(false);
+  });
+
   it('ignores -5013 and stores other errors at once; a host error before prepare ends the open', async () => {
     const player = controller();
     const open = player.open();
@@ -204,6 +227,19 @@ describe('streaming player controller', () => {
     expect(player.getVideoPlayedDuration()).toBe(beforeMs + 2000);
     await player.pause();
     expect(player.getVideoPlayedDuration()).toBe(beforeMs + 2000);
+  });
+
+  it.each<[string, (player: VideoPlayerController) => Promise<void>]>([
+    ['closed', (player) => player.close()],
+    ['disposed', (player) => player.dispose()],
+  ])('opens nothing again for a reopen that was under way when the player was %s', async (_, end) => {
+    const player = await opened();
+    const reopen = player.reopenPlayer();
+    const ended = end(player);
+    await settle();
+    await advance(velto.prepareDelayMs);
+    await Promise.allSettled([reopen, ended]);
+    expect([player.isClosed, calls('create').length]).toEqual([true, 1]);
   });
 
   it('closes once, keeping the loop flag and a full volume', async () => {

@@ -168,6 +168,8 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
   private callbackSubscription: StreamSubscription | undefined;
   private networkSubscription: StreamSubscription | undefined;
   private isReopening = false;
+  // Moves on with every close and dispose asked from outside, so that a reopen under way stops.
+  private closeCount = 0;
   private isOpening = false;
   private hasPlayStarted = false;
   // Whether the running span has not been counted yet: a pause counts it, so the next play does not.
@@ -369,6 +371,8 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
       .check()
       .then((state) => {
         logD(`VideoPlayer:: onErrorWithRetry connectivity=${state} url=${this.urlList}`);
+        // An answer for a native player closed or replaced since is no error of the current one.
+        if (this.isClosed || this.currentTextureId !== textureId) return;
         if (state !== 'none') {
           this.onErrorInternal(code);
           return;
@@ -450,6 +454,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
 
   async close(): Promise<void> {
     logD(`VideoPlayer:: close url=${this.urlList}`);
+    this.closeCount++;
     await this.closeInternal(true);
     await this.releaseLastErrorTexture();
   }
@@ -457,6 +462,7 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
   /** Closes unless closed, then drops every listener. */
   override async dispose(): Promise<void> {
     logD(`VideoPlayer:: dispose url=${this.urlList}`);
+    this.closeCount++;
     if (!this.isClosed) await this.close();
     this.playback.dispose();
     super.dispose();
@@ -546,15 +552,21 @@ export class VideoPlayerController extends SetValueNotifier<VideoPlayerValue> {
     if (this.isReopening) return;
     logD(`VideoPlayer:: _reopenPlayer url=${this.urlList}`);
     this.isReopening = true;
+    const closes = this.closeCount;
+    // A close or dispose while the reopen waited for the host wins: nothing is opened again.
+    const closed = () => closes !== this.closeCount;
     try {
       const remembered = this.value.copyWith({ position: await this.position() });
+      if (closed()) return;
       if (remembered.isPlaying) await this.pause();
+      if (closed()) return;
       let release = true;
       if (this.heldTextureId === undefined || this.heldTextureId === this.currentTextureId) {
         this.heldTextureId = this.currentTextureId;
         release = false;
       }
       await this.closeInternal(release);
+      if (closed()) return;
       this.value = remembered.clearError();
       // The pause above counted the span up to here; the reopened player plays on in a new one.
       if (remembered.isPlaying) this.startPlaySpan();
