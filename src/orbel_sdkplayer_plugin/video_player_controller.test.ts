@@ -61,6 +61,16 @@ describe('local-file player', () => {
     await player.dispose();
   });
 
+  it('takes a seek answered after its dispose quietly', async () => {
+    const player = VideoPlayerController.file('/sdcard/DCIM/clip.mp4');
+    await player.initialize();
+    const seek = player.seekTo(300);
+    const disposed = player.dispose();
+    await expect(seek).resolves.toBeUndefined();
+    await disposed;
+    expect(player.value.position).toBe(0);
+  });
+
   it('turns an error of the event stream into an erroneous value, and reports buffering', async () => {
     host.missingPaths.add('/sdcard/gone.mp4');
     const player = VideoPlayerController.file('/sdcard/gone.mp4');

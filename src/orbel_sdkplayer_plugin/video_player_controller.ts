@@ -237,7 +237,8 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     if (this.isVideoControllerAvailable()) return;
     const clamped = Math.min(Math.max(0, moment), this.value.duration!);
     await sdkChannel().invokeMethod('seekTo', this.args([['location', Math.trunc(clamped)]]));
-    this.value = this.value.copyWith({ position: clamped });
+    // Answered after the release: the player's listeners are gone or going.
+    if (!this.released) this.value = this.value.copyWith({ position: clamped });
   }
 
   /** The host's position in milliseconds; null once disposed. */
