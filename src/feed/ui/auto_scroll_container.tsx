@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../platform/hooks';
 import type { ScrollToIndexController } from '../../platform/scroll';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../platform/store';
 import { equalsOf, hashOf } from '../../platform/value';
@@ -53,8 +54,7 @@ export interface AutoScrollContainerProps<S> {
  */
 export function AutoScrollContainer<S>(props: AutoScrollContainerProps<S>): ReactNode {
   const shown = usePageShown();
-  const latest = useRef({ ...props, shown });
-  latest.current = { ...props, shown };
+  const latest = useLatest({ ...props, shown });
   const pending = useRef<number | null>(null);
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>().add(

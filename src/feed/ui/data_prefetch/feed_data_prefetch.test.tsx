@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { startTransition, Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MediaQuery } from '../../../platform/media';
 import { NotificationListener } from '../../../platform/notification';
@@ -117,6 +117,26 @@ describe('prefetch by visibility', () => {
       `VisibilityNotification: true 12 ${F}`,
       `VisibilityNotification: true 13 ${F}`,
     ]);
+  });
+
+  it('tells the largest visible card to the committed render, not to one thrown away', async () => {
+    const { store } = await feedStore(5);
+    const told: string[] = [];
+    const tree = (label: string, suspends: boolean) => (
+      <ReduxProvider store={store}>
+        <Suspense fallback={null}>
+          {suspends ? <Suspends /> : null}
+          <Prefetched mode={DataPrefetch.VISIBILITY} onMaxIndexShow={(i) => told.push(`${label} ${i}`)}>
+            <CardListView feedId={F} cards={store.state.feedsDB.feedSelector(F)!.cardsSelector} />
+          </Prefetched>
+        </Suspense>
+      </ReduxProvider>
+    );
+    const view = render(tree('kept', false));
+    // A render that waits for data it never gets, in a transition: it is never committed.
+    act(() => startTransition(() => view.rerender(tree('dropped', true))));
+    act(() => fake.setVisibleFraction(document.querySelector('[data-index="0"] > div')!, 1));
+    expect(told).toEqual(['kept 0']);
   });
 
   it('asks at the first visible card of a short feed, and not at a feed end or while it loads', async () => {
@@ -309,3 +329,8 @@ describe('prefetch by scroll and none', () => {
     expect(String(DataPrefetch.NONE)).toBe('DataPrefetch.NONE');
   });
 });
+
+const never = new Promise<never>(() => undefined);
+function Suspends(): never {
+  throw never;
+}

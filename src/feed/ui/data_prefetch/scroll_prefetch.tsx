@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '../../../platform/hooks';
 import { useMediaQuery } from '../../../platform/media';
 import { NotificationListener } from '../../../platform/notification';
 import { clock } from '../../../platform/ports/clock';
@@ -28,8 +29,7 @@ export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProp
   const screenHeight = useRef(0);
   // Read once and kept.
   if (screenHeight.current === 0) screenHeight.current = screen.size.height;
-  const request = useRef(needRequestNext);
-  request.current = needRequestNext;
+  const request = useLatest(needRequestNext);
   const scroll = useRef({ isScrolling: false, startPixels: 0, gesture: {} as object });
   // The items the list held, and its extent, when it last asked for being laid out near its end.
   const askedAt = useRef<{ items: readonly unknown[]; extent: number } | null>(null);

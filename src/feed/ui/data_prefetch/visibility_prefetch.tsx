@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../../platform/hooks';
 import { NotificationListener } from '../../../platform/notification';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../platform/store';
 import { StoreChangeHandlerWidget } from '../../../redux';
@@ -24,8 +25,7 @@ export interface VisibilityPrefetchProps {
  * starts over when the feed is refreshed.
  */
 export function VisibilityPrefetch(props: VisibilityPrefetchProps): ReactNode {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const maxIndex = useRef(-1);
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>().add(
