@@ -16,7 +16,9 @@ import { ReduxProvider } from '../../../redux';
 import { RefreshFeedPayload } from '../../feed_actions';
 import { Pagination } from '../../model/pagination';
 import { CardListView } from '../../testing/card_list_view';
+import type { QCard } from '../../model/q_card';
 import {
+  cards,
   createFeedStore,
   feedActionsOf,
   feedOf,
@@ -137,6 +139,25 @@ describe('prefetch by visibility', () => {
     act(() => startTransition(() => view.rerender(tree('dropped', true))));
     act(() => fake.setVisibleFraction(document.querySelector('[data-index="0"] > div')!, 1));
     expect(told).toEqual(['kept 0']);
+  });
+
+  it('sends a card visibility with the index of the committed render, not of one thrown away', () => {
+    const sent: string[] = [];
+    const tree = (list: readonly QCard[], suspends: boolean) => (
+      <NotificationListener
+        type={VisibilityNotification}
+        onNotification={(n) => (sent.push(String(n)), false)}
+      >
+        <Suspense fallback={null}>
+          {suspends ? <Suspends /> : null}
+          <CardListView feedId={F} cards={list} />
+        </Suspense>
+      </NotificationListener>
+    );
+    const view = render(tree(cards('a', 'b'), false));
+    act(() => startTransition(() => view.rerender(tree(cards('new', 'a', 'b'), true))));
+    act(() => fake.setVisibleFraction(screen.getByText('a').parentElement!, 1));
+    expect(sent).toEqual([`VisibilityNotification: true 0 ${F}`]);
   });
 
   it('asks at the first visible card of a short feed, and not at a feed end or while it loads', async () => {

@@ -11,6 +11,7 @@ import {
   VisibilityDetectorController,
   type VisibilityInfo,
 } from '../../../platform/visibility';
+import { KeepLatest } from '../../../platform/hooks';
 
 /** A card counts as visible from this fraction of it on (inclusive). */
 export const visibleFractionThreshold = 0.49;
@@ -75,7 +76,6 @@ export function VisibilityNotifier({
 }: VisibilityNotifierProps): ReactNode {
   const from = useNotificationContext();
   const latest = useRef({ from, feedId, index, notificationId });
-  latest.current = { from, feedId, index, notificationId };
   // The visibility last sent, and the index it was sent with: a new index counts as nothing sent.
   const lastSent = useRef<{ visible: boolean; index: number } | undefined>(undefined);
   const active = useRef(false);
@@ -111,12 +111,16 @@ export function VisibilityNotifier({
   };
 
   return (
-    <VisibilityDetector
-      detectorKey={`${feedId} ${notifierKey}`}
-      reportToken={index}
-      onVisibilityChanged={onVisibilityChanged}
-    >
-      {children}
-    </VisibilityDetector>
+    <>
+      {/* Before the detector: its layout effects may report at once, and must see this render's card. */}
+      <KeepLatest into={latest} value={{ from, feedId, index, notificationId }} />
+      <VisibilityDetector
+        detectorKey={`${feedId} ${notifierKey}`}
+        reportToken={index}
+        onVisibilityChanged={onVisibilityChanged}
+      >
+        {children}
+      </VisibilityDetector>
+    </>
   );
 }
