@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, WillPopScope, useNavigator, useRoute } from './navigator';
 import { NavigatorKey, type NavigatorState } from './navigator_state';
@@ -277,6 +277,30 @@ describe('Navigator view', () => {
     await expect(dialog).resolves.toBe('ok');
   });
 
+  it('tells the observers of the render that committed, not of one thrown away', async () => {
+    const heard: string[] = [];
+    class Heard extends NavigatorObserver {
+      constructor(readonly name: string) {
+        super();
+      }
+      override didPush(route: Route): void {
+        heard.push(`${this.name} ${route.settings.name}`);
+      }
+    }
+    const key = new NavigatorKey();
+    const tree = (observer: NavigatorObserver, suspends: boolean) => (
+      <Suspense fallback={null}>
+        {suspends ? <Suspends /> : null}
+        <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={pageFor} observers={[observer]} />
+      </Suspense>
+    );
+    const view = render(tree(new Heard('kept'), false));
+    // A render that waits for data it never gets, in a transition: it is never committed.
+    act(() => startTransition(() => view.rerender(tree(new Heard('dropped'), true))));
+    await settle(() => key.currentState!.pushNamed('details'));
+    expect(heard).toEqual(['kept home', 'kept details']);
+  });
+
   it('clears the key when the navigator goes away, and disposes it once it is gone for good', async () => {
     const key = new NavigatorKey();
     const { unmount } = render(
@@ -391,3 +415,8 @@ describe('a sheet let go after a drag down', () => {
     expect(sheetClosesOnRelease(offset, 200, velocity)).toBe(closes);
   });
 });
+
+const never = new Promise<never>(() => undefined);
+function Suspends(): never {
+  throw never;
+}

@@ -59,10 +59,14 @@ export function Navigator(props: NavigatorProps): ReactNode {
         parent,
       ),
   );
-  // A rebuilt configuration takes effect for the next events, as a toolkit navigator's update does.
-  state.observers = props.observers ?? [];
-  state.onGenerateRoute = props.onGenerateRoute ?? null;
-  state.onUnknownRoute = props.onUnknownRoute ?? null;
+  // A rebuilt configuration takes effect for the next events, as a toolkit navigator's update does,
+  // once its render commits: a render thrown away leaves the navigator as it was.
+  const { observers, onGenerateRoute, onUnknownRoute } = props;
+  useLayoutEffect(() => {
+    state.observers = observers ?? [];
+    state.onGenerateRoute = onGenerateRoute ?? null;
+    state.onUnknownRoute = onUnknownRoute ?? null;
+  });
 
   const key = props.navigatorKey;
   useLayoutEffect(() => {
