@@ -16,7 +16,7 @@ import {
 import { FeedActionsNames, RefreshFeedPayload, type FeedActions } from '../feed_actions';
 import type { FeedState } from '../model/feed_state';
 import { Pagination } from '../model/pagination';
-import { useLatest } from '../../platform/hooks';
+import { useDisposedWhenGone, useLatest } from '../../platform/hooks';
 
 /** The toast of a failed load whose cause names a host that could not be resolved. */
 export const networkUnavailableText = 'Network unavailable, please try again when network is connected';
@@ -79,7 +79,8 @@ export function FeedRefresher<S, A extends ReduxActions>(props: FeedRefresherPro
   useLayoutEffect(() => {
     if (latest.current.props.stateMapper(store.state)?.hasNext === false) controller.loadNoData();
   }, [store, controller]);
-  useLayoutEffect(() => () => own.current?.dispose(), []);
+  // Kept through strict mode's unmount and mount again; disposed once the view is gone for good.
+  useDisposedWhenGone(own.current, disposeOwn);
 
   const {
     feedId,
@@ -119,6 +120,8 @@ export function FeedRefresher<S, A extends ReduxActions>(props: FeedRefresherPro
     </StoreChangeHandlerWidget>
   );
 }
+
+const disposeOwn = (controller: RefreshController | null) => controller?.dispose();
 
 /** Ends the header and footer when a load of the feed ends; the start of a load changes nothing. */
 function stateChangeHandler(
