@@ -55,6 +55,30 @@ describe('decodePicture in a browser', () => {
   });
 
   it.each([
+    ['smaller than the picture, from bytes made at that size', { width: 180 }, [180, 320], 'image/webp'],
+    ['as large as the picture, from its own bytes', { width: 360 }, [360, 640], 'image/png'],
+  ])('draws a PNG whose decode size is %s', async (_name, size, drawnSize, type) => {
+    stubBrowser();
+    const asked: unknown[] = [];
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onmessage: ((event: { data: unknown }) => void) | null = null;
+        postMessage(request: { id: number; width: number; height: number }) {
+          asked.push([request.width, request.height]);
+          const bytes = Uint8Array.of(1, 2, 3);
+          setTimeout(() => this.onmessage?.({ data: { id: request.id, bytes, type: 'image/webp' } }));
+        }
+      },
+    );
+    const picture = await decodePicture(png, size);
+    expect([picture.width, picture.height]).toEqual(drawnSize);
+    expect(asked).toEqual(type === 'image/webp' ? [drawnSize] : []);
+    expect(picture.src?.startsWith(`data:${type};base64,${type === 'image/webp' ? 'AQID' : ''}`)).toBe(true);
+  });
+
+  it.each([
     ['PNG', png],
     ['JPEG', jpeg],
   ])('fails on a %s that does not decode', async (_kind, bytes) => {

@@ -61,12 +61,24 @@ async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Pict
     checked.close();
   }
   const wanted = targetSize(measured.width, measured.height, size);
+  let drawn = { bytes, type };
+  // Still pictures larger than their decode size are drawn from bytes of that size (an animated
+  // one would lose its frames).
+  if (
+    wanted.width * wanted.height < measured.width * measured.height &&
+    (type === 'image/png' || type === 'image/jpeg') &&
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function'
+  ) {
+    const { resizedPicture } = await import('./picture_resizer');
+    drawn = (await resizedPicture(bytes, wanted.width, wanted.height)) ?? drawn;
+  }
   return {
     width: wanted.width,
     height: wanted.height,
     // A data URL, not an object URL of a blob: making and revoking those are round trips to the
     // browser's blob registry, paid on the main thread for every picture a scrolling list shows.
-    src: `data:${type};base64,${toBase64(bytes)}`,
+    src: `data:${drawn.type};base64,${toBase64(drawn.bytes)}`,
     byteSize: wanted.width * wanted.height * 4,
     dispose: () => {},
   };
