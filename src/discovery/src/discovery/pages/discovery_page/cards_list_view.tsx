@@ -20,7 +20,7 @@ import {
   ScrollUpdateNotification,
   UserScrollNotification,
 } from '../../../../../platform/scroll';
-import { useLatest } from '../../../../../platform/hooks/use_latest';
+import { useLatest, useOnceMounted } from '../../../../../platform/hooks';
 import { useRequiredReduxStore } from '../../../../../redux';
 import { RestorablePageNode, useMaybeTessalyApp } from '../../../../../tessaly';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
@@ -92,6 +92,15 @@ export function PageStateNode(props: Parameters<typeof RestorablePageNode>[0]): 
   return useMaybeTessalyApp() ? <RestorablePageNode {...props} /> : props.children;
 }
 
+/**
+ * Tells its parent once that its view is shown, after the commit: the parent sets its state from
+ * it, which it must not do while the list renders.
+ */
+function WhenShown(props: { tell: () => void }): null {
+  useOnceMounted(props.tell);
+  return null;
+}
+
 export interface CardsListViewProps {
   topic: Topic;
   postId?: string | null;
@@ -116,8 +125,7 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
   const [controller] = useState(() => new ScrollToIndexController('vertical'));
   const restore = useRef(new TopicListRestore()).current;
   const state = useRef({ lastOffset: 0, isVisible: true });
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const latestMedia = useLatest(media);
   const [scroll] = useState(
     () =>
@@ -149,17 +157,14 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
     restore.seen(state.current.lastOffset);
   };
 
-  const failed = (type: ErrorType) => {
-    latest.current.errorCallback?.(true);
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorPage errorType={type} isVideoPage={false} onTap={refreshData} />
-      </div>
-    );
-  };
+  const failed = (type: ErrorType) => (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <WhenShown tell={() => props.errorCallback?.(true)} />
+      <ErrorPage errorType={type} isVideoPage={false} onTap={refreshData} />
+    </div>
+  );
 
   const buildScrollView = (cards: readonly QCard[], scrollController: ScrollToIndexController) => {
-    latest.current.errorCallback?.(false);
     const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
     return (
       <NotificationListener
@@ -184,6 +189,7 @@ export function CardsListView(props: CardsListViewProps): ReactNode {
               return false;
             }}
           >
+            <WhenShown tell={() => props.errorCallback?.(false)} />
             <HomeFeedList
               testId="topic-card-list"
               items={cardListItems(cards, {

@@ -22,6 +22,7 @@ let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
   return {
     ...(await import('./discovery_tag_page')),
+    ...(await import('./cards_list_view')),
     ...(await import('./push_discovery_page')),
     ...(await import('../../serializers/serializers')),
     ...(await import('../../model/topic_info')),
@@ -167,6 +168,28 @@ describe('the topic page', () => {
     await settle(1000);
     expect(document.querySelector('[data-topic-header]')).toBeNull();
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
+  });
+});
+
+describe('the topic card list', () => {
+  it('tells its page once that its feed failed and once that its cards came, not at each render', async () => {
+    await start();
+    const offline = env.backend.inject({ kind: 'network' }, { path: 'community/listV2' });
+    const told: boolean[] = [];
+    await open('lumora://discovery/label?topicId=1201&from=home', () => (
+      <mods.CardsListView
+        topic={topicOf(2, '旅行vlog')}
+        isPush={false}
+        errorCallback={(failed) => told.push(failed)}
+      />
+    ));
+    await settle(1000);
+    expect(told).toEqual([true]);
+    offline();
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    await settle(1000);
+    expect(document.querySelectorAll('[data-feed-card]').length).toBeGreaterThan(0);
+    expect(told).toEqual([true, false]);
   });
 });
 

@@ -282,7 +282,7 @@ export function TopicsPage(props: TopicsPageProps): ReactNode {
                       postId={props.postId}
                       isPush={props.isPush}
                       callbackAction={(controller) => (scrollController.current = controller)}
-                      errorCallback={(failed) => queueMicrotask(() => setLoadFailed(failed))}
+                      errorCallback={setLoadFailed}
                     />
                   </div>
                 </div>
