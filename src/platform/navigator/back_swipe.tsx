@@ -1,5 +1,15 @@
-import { lazy, Suspense, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { RouteContext } from './contexts';
+import type { NavigatorState } from './navigator_state';
 import type { Route, RouteAnimation } from './route';
 
 // The gesture code of the edge strip loads with the first page that can go back, off the start path.
@@ -35,6 +45,14 @@ export function BackSwipeSlide(props: {
   const [released, setReleased] = useState(false);
   // The drag's distance as the recognizer reports it, ahead of the render that shows it.
   const distance = useRef(0);
+  // The navigator a drag under way told of its start, until it is told of the end.
+  const inGesture = useRef<NavigatorState | null>(null);
+  const stopGesture = () => {
+    inGesture.current?.didStopUserGesture();
+    inGesture.current = null;
+  };
+  // A page taken away mid-drag hears no release: its navigator would stay in the gesture for good.
+  useLayoutEffect(() => stopGesture, []);
   const dragging = offset !== null && !released;
   const enabled = dragging || popGestureEnabled(route, props.animation);
 
@@ -42,7 +60,7 @@ export function BackSwipeSlide(props: {
     if (!route) return;
     const width = box.current?.clientWidth || 1;
     const pop = velocity > FLING_VELOCITY || distance.current > width / 2;
-    route.navigator?.didStopUserGesture();
+    stopGesture();
     if (pop && route.isCurrent) {
       setReleased(true);
       route.navigator?.pop();
@@ -64,7 +82,9 @@ export function BackSwipeSlide(props: {
         <Suspense fallback={null}>
           <BackSwipeEdge
             onStart={() => {
-              route?.navigator?.didStartUserGesture();
+              stopGesture();
+              inGesture.current = route?.navigator ?? null;
+              inGesture.current?.didStartUserGesture();
               distance.current = 0;
               setOffset(0);
             }}

@@ -370,6 +370,39 @@ describe('back swipe of the slide transition', () => {
   });
 });
 
+describe('a back swipe whose page goes from under it', () => {
+  it('ends the gesture, so the next page can be swiped back', async () => {
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={(settings) =>
+          new PageRouteBuilder({
+            builder: () => <Counter label={`page ${settings.name}`} />,
+            settings,
+            transitionsBuilder: slideFromRightTransition,
+          })
+        }
+      />,
+    );
+    const navigator = key.currentState!;
+    await settle(() => navigator.pushNamed('details'));
+    const layer = layerOf(/page details/);
+    await waitFor(() => expect(layer.querySelector('[data-back-swipe]')).not.toBeNull());
+    const strip = layer.querySelector('[data-back-swipe]')!;
+    await settle(() => {
+      fireEvent.pointerDown(strip, { pointerId: 3, clientX: 5 });
+      fakeClock.advance(100);
+      fireEvent.pointerMove(strip, { pointerId: 3, clientX: 80 });
+    });
+    expect(navigator.userGestureInProgress).toBe(true);
+    await settle(() => navigator.removeRoute(navigator.topRoute!));
+    expect(navigator.userGestureInProgress).toBe(false);
+    fireEvent.pointerUp(window, { pointerId: 3, clientX: 80 });
+  });
+});
+
 describe('a sheet let go after a drag down', () => {
   it('springs back and drags again when its pop guard keeps it', async () => {
     const { root } = renderNavigator();
