@@ -175,6 +175,22 @@ describe('Navigator view', () => {
     },
   );
 
+  it('keeps the focus in a sheet opened from a control beside its navigator, and gives it back there', async () => {
+    const key = new NavigatorKey();
+    render(
+      <div>
+        <button type="button">tab</button>
+        <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={pageFor} />
+      </div>,
+    );
+    const tab = screen.getByRole('button', { name: 'tab' });
+    tab.focus();
+    await settle(() => void showModalBottomSheet(key.currentState!, { builder: () => <p>sheet</p> }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    await settle(() => key.currentState!.pop());
+    expect(document.activeElement).toBe(tab);
+  });
+
   it('a sheet or dialog opened for a page goes when the page goes from under it', async () => {
     const { root } = renderNavigator();
     const page = new PageRouteBuilder({ settings: { name: 'player' }, builder: () => <p>player</p> });

@@ -72,12 +72,14 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
   const scope = useRef<HTMLDivElement>(null);
   const returnPath = useRef<readonly Element[] | null>(null);
 
-  const giveFocusBack = () => {
+  const giveFocusBack = (unmounted?: Element) => {
     const path = returnPath.current;
     returnPath.current = null;
     if (!path) return;
     // After the commit: the layers below stop being inert in the same commit that removes a popup.
     queueMicrotask(() => {
+      // Still shown after its unmount: strict mode mounted it again at once, and it keeps the focus.
+      if (unmounted?.isConnected) return;
       for (const back of path) {
         if (!back.isConnected || back.closest('[inert]') || typeof (back as HTMLElement).focus !== 'function')
           continue;
@@ -92,12 +94,18 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
     if (!element) return;
     const opener = element.ownerDocument.activeElement;
     const openerScope = opener?.closest('[data-popup-scope]');
-    const path = opener ? [opener, ...((openerScope && returnPaths.get(openerScope)) ?? [])] : [];
+    // Mounted again at once (strict mode), the popup holds the focus itself: its opener stays.
+    const path =
+      opener === element
+        ? (returnPaths.get(element) ?? [])
+        : opener
+          ? [opener, ...((openerScope && returnPaths.get(openerScope)) ?? [])]
+          : [];
     returnPath.current = path;
     returnPaths.set(element, path);
     element.focus({ preventScroll: true });
     // A popup removed without a leaving transition gives the focus back as it goes.
-    return giveFocusBack;
+    return () => giveFocusBack(element);
   }, []);
 
   useLayoutEffect(() => {
