@@ -17,6 +17,7 @@ import {
   counterNames,
   counterReducers,
 } from '../platform/testing/counter_store';
+import { renderDiscardable } from '../platform/testing/thrown_away';
 import { MiddlewareBuilderForNestedState, nestedReducer } from './nested_redux';
 import { ReduxProvider } from './redux_provider';
 import { StateChangeHandlerBuilder } from './state_change_handler_builder';
@@ -145,6 +146,25 @@ describe('StoreChangeHandlerWidget', () => {
     calls.length = 0;
     act(() => store.actions.add(1));
     expect(calls).toEqual(['first 3', 'first state 2->3']);
+  });
+
+  it('disposes the configuration it last showed, not that of a render thrown away', () => {
+    const store = newStore();
+    const calls: string[] = [];
+    const handlers = (label: string) =>
+      new StoreChangeHandlerBuilder<Counter, CounterBuilder, CounterActions>().add(counterNames.add, () =>
+        calls.push(label),
+      );
+    const view = (h: ReturnType<typeof handlers>) => (
+      <ReduxProvider store={store}>
+        <StoreChangeHandlerWidget storeChangeHandler={h} />
+      </ReduxProvider>
+    );
+    const shown = renderDiscardable(view(handlers('shown')));
+    shown.rerenderThrownAway(view(handlers('never shown')));
+    shown.unmount();
+    act(() => store.actions.add(1));
+    expect(calls).toEqual([]);
   });
 
   it('without handlers shows its child with no store above', () => {

@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '../platform/hooks';
 import type { StoreChangeHandlerBuilder } from '../platform/store';
 import { ReduxContext } from './redux_provider';
 import type { StateChangeHandlerBuilder } from './state_change_handler_builder';
@@ -15,8 +16,8 @@ export interface StoreChangeHandlerWidgetProps {
  */
 export function StoreChangeHandlerWidget(props: StoreChangeHandlerWidgetProps): ReactNode {
   const store = useContext(ReduxContext);
-  const latest = useRef(props);
-  latest.current = props;
+  // Its configuration as last committed: a render thrown away must not choose what is disposed.
+  const latest = useLatest(props);
   const built = useRef(false);
   if (!built.current && (props.storeChangeHandler || props.stateChangeHandler) && !store) {
     throw new Error('StoreChangeHandlerWidget with handlers must stand below a ReduxProvider');

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderDiscardable } from '../testing/thrown_away';
 import { limitCodePoints, TextField } from './text_field';
 
 afterEach(cleanup);
@@ -67,5 +68,19 @@ describe('TextField', () => {
     fireEvent.change(input, { target: { value: 'abcdefg' } });
     expect(changed).toHaveBeenLastCalledWith('abcde');
     expect(input.value).toBe('abcde');
+  });
+
+  it('submits and compares against the text it shows, not that of a render thrown away', () => {
+    const submitted = vi.fn();
+    const changed = vi.fn();
+    const field = (value: string) => (
+      <TextField aria-label="field" value={value} onChanged={changed} onSubmitted={submitted} />
+    );
+    renderDiscardable(field('shown')).rerenderThrownAway(field('never shown'));
+    const input = screen.getByLabelText<HTMLInputElement>('field');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledWith('shown');
+    fireEvent.change(input, { target: { value: 'never shown' } });
+    expect(changed).toHaveBeenCalledWith('never shown');
   });
 });

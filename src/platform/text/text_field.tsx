@@ -57,9 +57,6 @@ export interface TextFieldProps {
 export function TextField(props: TextFieldProps): ReactNode {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-
   const area = useRef<HTMLTextAreaElement | null>(null);
   // A text area is as high as its text: measured again after each change of what it shows.
   useLayoutEffect(() => {
@@ -70,7 +67,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   });
 
   const commit = (input: HTMLInputElement | HTMLTextAreaElement) => {
-    const { value, maxCodePoints, onChanged } = latest.current;
+    const { value, maxCodePoints, onChanged } = props;
     const text = limitCodePoints(input.value, maxCodePoints);
     if (text !== input.value) input.value = text;
     if (text !== value) onChanged?.(text);
@@ -86,7 +83,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     if (props.multiline) return;
     if (event.key !== 'Enter' || composing.current || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    latest.current.onSubmitted?.(latest.current.value);
+    props.onSubmitted?.(props.value);
   };
 
   const shared = {

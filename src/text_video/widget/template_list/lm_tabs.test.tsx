@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TabController } from '../../../platform/tabs';
 import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
+import { renderDiscardable } from '../../../platform/testing/thrown_away';
 import { indicatorBox, LmTabBar, lmTabBarPreferredHeight, tabSelectedness } from './lm_tabs';
+import type { TabIndicator } from './tab_indicator';
 
 const fake = fakeClockPerTest();
 afterEach(cleanup);
@@ -72,6 +74,52 @@ describe('the tab bar', () => {
     await act(async () => fake.current().advance(400));
     expect(onTap).toHaveBeenLastCalledWith(2);
     expect(controller.index).toBe(2);
+  });
+
+  it('paints the indicator it shows at its tab when resized after a render thrown away with another indicator and fewer tabs', () => {
+    // Tabs 100 wide side by side in a strip 40 high, a canvas that takes any drawing, and resizes
+    // the test makes.
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40),
+      vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+        return (Number(this.getAttribute('aria-posinset') ?? 1) - 1) * 100;
+      }),
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        setTransform() {},
+        clearRect() {},
+      } as never),
+    ];
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => {
+      spies.forEach((spy) => spy.mockRestore());
+      vi.unstubAllGlobals();
+    });
+    const painted: string[] = [];
+    const indicator = (name: string): TabIndicator => ({
+      createBoxPainter: () => ({ paint: (_canvas, offset) => painted.push(`${name} ${offset.dx}`) }),
+    });
+    const controller = new TabController(2, { initialIndex: 1 });
+    const view = renderDiscardable(
+      <LmTabBar tabs={['A', 'B']} controller={controller} indicator={indicator('shown')} />,
+    );
+    view.rerenderThrownAway(
+      <LmTabBar tabs={['A']} controller={controller} indicator={indicator('never shown')} />,
+    );
+    painted.length = 0;
+    resized.forEach((resize) => resize());
+    expect(painted.at(-1)).toBe('shown 100');
+    expect(painted.filter((p) => p !== 'shown 100')).toEqual([]);
   });
 
   it('paints no background and no bottom view unless given', () => {

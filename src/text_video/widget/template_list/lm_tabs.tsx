@@ -202,10 +202,15 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
       props.indicatorPadding ?? zeroInsets,
     );
   const indicatorKey = useRef<TabIndicator | null>(null);
-  if (indicatorKey.current !== (props.indicator ?? null) || !painter.current) {
+  // Taken up once its render is committed, before the effects below paint with it: a render thrown
+  // away must not leave its indicator to be painted. The same goes for the number of tabs.
+  useLayoutEffect(() => {
+    tabRefs.current.length = props.tabs.length;
+    labelRefs.current.length = props.tabs.length;
+    if (indicatorKey.current === (props.indicator ?? null) && painter.current) return;
     indicatorKey.current = props.indicator ?? null;
     painter.current = indicator.createBoxPainter(() => paintIndicator());
-  }
+  });
 
   function measure(): void {
     const next: Rect[] = [];
@@ -407,9 +412,6 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
       </div>
     </div>
   ));
-  tabRefs.current.length = props.tabs.length;
-  labelRefs.current.length = props.tabs.length;
-
   const stripBox = (
     <div
       ref={strip}
