@@ -51,7 +51,11 @@ export class RouteObserver extends NavigatorObserver {
   }
 
   unsubscribe(routeAware: RouteAware): void {
-    for (const set of this.subscribers.values()) set.delete(routeAware);
+    for (const [route, set] of this.subscribers) {
+      set.delete(routeAware);
+      // An empty entry would keep its route, and the page it built, for the observer's life.
+      if (set.size === 0) this.subscribers.delete(route);
+    }
   }
 
   override didPush(route: Route, previousRoute: Route | null): void {

@@ -332,4 +332,15 @@ describe('RouteObserver', () => {
 
     expect(calls).toEqual(['home didPush', 'home didPushNext', 'a didPush', 'home didPopNext', 'a didPop']);
   });
+
+  it('keeps no route once its last subscriber has left', () => {
+    const routeObserver = new RouteObserver();
+    const routes = [page('/a'), page('/b')];
+    const aware: RouteAware = { didPush() {}, didPushNext() {}, didPop() {}, didPopNext() {} };
+    for (const route of routes) routeObserver.subscribe(aware, route);
+    routeObserver.unsubscribe(aware);
+    // A long session visits many pages: none of them may stay reachable from the module's observer.
+    const held = (routeObserver as unknown as { subscribers: Map<Route, unknown> }).subscribers;
+    expect(held.size).toBe(0);
+  });
 });
