@@ -87,10 +87,14 @@ function pushOwned<T>(
   const popped = navigator.push(route);
   if (lifetime) {
     let open = true;
-    lifetime.onEnd(() => {
+    const takeAway = lifetime.onEnd(() => {
       if (open && !navigator.isDisposed && navigator.history.includes(route)) navigator.removeRoute(route);
     });
-    void popped.finally(() => (open = false));
+    // Closed on its own: the page keeps nothing of it.
+    void popped.finally(() => {
+      open = false;
+      takeAway();
+    });
   }
   return popped;
 }

@@ -9,6 +9,7 @@ import { NavigatorObserver } from './navigator_observer';
 import { PageRouteBuilder } from './page_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal';
 import { lifetimeOfRoute } from './route_lifetime';
+import { Lifetime } from '../lifetime';
 import { sheetClosesOnRelease } from './sheet_drag';
 import { slideFromRightTransition } from './transitions';
 import type { Route, RouteSettings } from './route';
@@ -211,6 +212,17 @@ describe('Navigator view', () => {
     // Asked for after its page went, a popup does not open at all.
     await settle(() => void showDialog(root, { builder: () => <p>late</p>, lifetime: owner }));
     expect(root.history).toHaveLength(1);
+  });
+
+  it('leaves nothing on its page once a popup the page opened has closed', async () => {
+    const { root } = renderNavigator();
+    const owner = new Lifetime();
+    const held = () => (owner as unknown as { releases: unknown[] }).releases.length;
+    for (let i = 0; i < 3; i++) {
+      await settle(() => void showDialog(root, { builder: () => <p>tip</p>, lifetime: owner }));
+      await settle(() => root.pop());
+    }
+    expect(held()).toBe(0);
   });
 
   it('Escape closes a dialog whose barrier keeps it, but not a sheet whose barrier keeps it', async () => {
