@@ -323,15 +323,18 @@ export const size: Readonly<Record<SizeToken, string>> = references('size', size
 /** The font families: `var(--lm-font-…)`. */
 export const font: Readonly<Record<FontToken, string>> = references('font', fontValue);
 
+// The custom property a reference names (`var(--lm-…)`): the root view's first pass writes the
+// table out, and naming every property again there cost it a few milliseconds.
+const declarations = (references: Record<string, string>, values: object, unit = '') =>
+  Object.entries(values).map(([name, value]) => `${references[name]!.slice(4, -1)}: ${value}${unit};`);
+
 /** The custom properties of the whole table, as one `:root` rule. */
 export function themeCss(): string {
-  const lines: string[] = [];
-  for (const [name, value] of Object.entries(colorValue))
-    lines.push(`${propertyName('color', name)}: ${value};`);
-  for (const [name, value] of Object.entries(sizeValue))
-    lines.push(`${propertyName('size', name)}: ${value}px;`);
-  for (const [name, value] of Object.entries(fontValue))
-    lines.push(`${propertyName('font', name)}: ${value};`);
+  const lines = [
+    ...declarations(color, colorValue),
+    ...declarations(size, sizeValue, 'px'),
+    ...declarations(font, fontValue),
+  ];
   return `:root { ${lines.join(' ')} }`;
 }
 
