@@ -24,6 +24,8 @@ function popGestureEnabled(route: Route<any> | null, animation: RouteAnimation):
     route.isCurrent &&
     !route.isFirst &&
     !route.hasScopedWillPopCallback &&
+    // A pop takes back the page's own step first: a swipe would slide the whole page off for it.
+    !route.willHandlePopInternally &&
     animation.status === 'completed' &&
     !route.navigator?.userGestureInProgress
   );

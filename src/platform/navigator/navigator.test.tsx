@@ -398,6 +398,34 @@ describe('back swipe of the slide transition', () => {
   });
 });
 
+describe('a back swipe on a page with a step of its own', () => {
+  it('is not offered, so the step goes back by a pop, not the page by a swipe', async () => {
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={(settings) =>
+          new PageRouteBuilder({
+            builder: () => <Counter label={`page ${settings.name}`} />,
+            settings,
+            transitionsBuilder: slideFromRightTransition,
+          })
+        }
+      />,
+    );
+    const navigator = key.currentState!;
+    await settle(() => navigator.pushNamed('details'));
+    const layer = layerOf(/page details/);
+    await waitFor(() => expect(layer.querySelector('[data-back-swipe]')).not.toBeNull());
+    const steps: string[] = [];
+    await settle(() => navigator.topRoute!.addLocalHistoryEntry(() => steps.push('step back')));
+    expect(layer.querySelector('[data-back-swipe]')).toBeNull();
+    await settle(() => navigator.pop());
+    expect([steps, navigator.history.length]).toEqual([['step back'], 2]);
+  });
+});
+
 describe('a back swipe whose page goes from under it', () => {
   it('ends the gesture, so the next page can be swiped back', async () => {
     const key = new NavigatorKey();

@@ -112,6 +112,8 @@ export class NavigatorState {
   /** A route's own steps began or ended: whether the navigator can pop may have changed. */
   didChangeLocalHistory(route: Route<any>): void {
     for (const observer of this.observers) observer.didChangeLocalHistory(route);
+    // What the route offers (its back swipe) depends on it.
+    this.markNeedsBuild();
   }
 
   /** Pushes a route; resolves with what it is popped with. */
