@@ -13,13 +13,6 @@ export class LazyPage {
 
   constructor(private readonly loader: PageLoader) {}
 
-  /** A page whose code is already in the start-up bundle. */
-  static loaded(builder: PageBuilder): LazyPage {
-    const page = new LazyPage(() => Promise.resolve(builder));
-    page.builder = builder;
-    return page;
-  }
-
   get loaded(): PageBuilder | undefined {
     return this.builder;
   }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteTable } from '../tessaly';
 import { LazyPage, type PageLoader } from './lazy_page';
-import { PlaceholderPage } from './placeholder_page';
 
 /**
  * One page URI of the module and the page it opens. `load` loads the page's code on first use
@@ -195,17 +194,20 @@ export const PAGE_URIS: readonly PageRoute[] = [
 
 const uris = PAGE_URIS.map((entry) => entry.uri);
 
-/** The page a URI opens until its own subsystem provides it: a placeholder naming it. */
-function placeholderFor(page: string): () => ReactNode {
-  return () => <PlaceholderPage pageName={page} uris={uris} />;
+/**
+ * The page a URI opens until its own subsystem provides it: a placeholder naming it, whose code
+ * loads as the page does (every page of the table has its own, so start-up carries none of it).
+ */
+function placeholderFor(page: string): PageLoader {
+  return () =>
+    import('./placeholder_page').then(({ PlaceholderPage }) => (): ReactNode => (
+      <PlaceholderPage pageName={page} uris={uris} />
+    ));
 }
 
 // One per URI for the life of the module: a page's code is loaded once.
 const pages = new Map(
-  PAGE_URIS.map(({ uri, page, load }) => [
-    uri,
-    load ? new LazyPage(load) : LazyPage.loaded(placeholderFor(page)),
-  ]),
+  PAGE_URIS.map(({ uri, page, load }) => [uri, new LazyPage(load ?? placeholderFor(page))]),
 );
 
 /** The route table: page URI without query to page builder; each builder makes a new page. */
