@@ -2,10 +2,18 @@
 import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showDialog, useNavigator, useRoute, type NavigatorState } from '../platform/navigator';
+import {
+  PageRouteBuilder,
+  showDialog,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+  type Route,
+} from '../platform/navigator';
 import { TessalyPageRoute, TessalyPageSettings } from '../tessaly';
 import { startTessaly, type TessalyFixture } from '../tessaly/testing/tessaly_fixture';
-import { PageLifecycleChangedReason } from './page_lifecycle';
+import { PageLifecycleChangedReason, PageLifecycleObserverBase } from './page_lifecycle';
+import { PageLifecycleController } from './page_lifecycle_controller';
 import { PageLifecycleManager, usePageLifecycle } from './page_lifecycle_manager';
 import { PageNavigatorObserver } from './page_navigator_observer';
 
@@ -155,5 +163,27 @@ describe('page lifecycle delivery', () => {
     });
     await run(() => void navigators.get('discovery')!.push(route));
     expect(events).toEqual(['discovery pause didPushNext', 'preview resume didPush']);
+  });
+
+  it('keeps no route once the last view listening to it has left', () => {
+    const observer = new PageNavigatorObserver();
+    const controller = new PageLifecycleController(observer);
+    const routes: Route[] = ['/a', '/b'].map(
+      (name) => new PageRouteBuilder({ builder: () => name, settings: { name } }),
+    );
+    const listener = new PageLifecycleObserverBase();
+    for (const route of routes) controller.addPageLifecycleListener(listener, route);
+    for (const route of routes) controller.removePageLifecycleListener(listener, route);
+    controller.didChangeAppLifecycleState('paused');
+    // A long session visits many pages: none may stay reachable from the module's controller or observer.
+    const held = (owner: object) =>
+      Object.entries(owner as Record<string, unknown>)
+        .filter(
+          ([, value]) =>
+            value instanceof Map && [...value.keys()].some((key) => routes.includes(key as Route)),
+        )
+        .map(([name]) => name);
+    expect([...held(controller), ...held(observer)]).toEqual([]);
+    controller.dispose();
   });
 });

@@ -39,11 +39,14 @@ export class PageLifecycleController {
   }
 
   removePageLifecycleListener(observer: PageLifecycleObserver, route: Route): void {
-    let set = this.listeners.get(route);
-    if (!set) this.listeners.set(route, (set = new Set()));
-    set.delete(observer);
-    const aware = this.routeAwares.get(route)?.get(observer);
-    this.routeAwares.get(route)?.delete(observer);
+    const set = this.listeners.get(route);
+    set?.delete(observer);
+    // Entries left empty would keep every page ever registered for the module's life.
+    if (set?.size === 0) this.listeners.delete(route);
+    const awares = this.routeAwares.get(route);
+    const aware = awares?.get(observer);
+    awares?.delete(observer);
+    if (awares?.size === 0) this.routeAwares.delete(route);
     if (aware) this.navigatorObserver.unsubscribe(aware);
   }
 
@@ -60,9 +63,7 @@ export class PageLifecycleController {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const top = this.getTopRoute();
     if (!top) return;
-    let set = this.listeners.get(top);
-    if (!set) this.listeners.set(top, (set = new Set()));
-    for (const observer of [...set]) {
+    for (const observer of [...(this.listeners.get(top) ?? [])]) {
       if (state === 'resumed') observer.onResume(PageLifecycleChangedReason.appResume);
       else observer.onPause(PageLifecycleChangedReason.appPause);
     }

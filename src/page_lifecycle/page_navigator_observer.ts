@@ -114,7 +114,11 @@ export class PageNavigatorObserver extends RouteObserver implements TessalyNavig
 
   override unsubscribe(routeAware: RouteAware): void {
     super.unsubscribe(routeAware);
-    for (const set of this.routeAwares.values()) set.delete(routeAware as PageRouteAware);
+    for (const [route, set] of this.routeAwares) {
+      set.delete(routeAware as PageRouteAware);
+      // An empty entry would keep its route, and the page it built, for the observer's life.
+      if (set.size === 0) this.routeAwares.delete(route);
+    }
   }
 
   override didPush(route: Route, previousRoute: Route | null): void {
