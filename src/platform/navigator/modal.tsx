@@ -218,6 +218,8 @@ export interface MenuOptions<T> {
   /** Defaults to false. */
   useRootNavigator?: boolean;
   settings?: RouteSettings;
+  /** The page or view the menu belongs to: when it ends, the menu is taken away with it. */
+  lifetime?: Lifetime;
 }
 
 function MenuList(props: { style: CSSProperties; children: ReactNode }): ReactNode {
@@ -296,5 +298,9 @@ export class PopupMenuRoute<T = any> extends PopupRoute<T> {
 
 /** Shows a popup menu; resolves with the chosen item's value, undefined when dismissed. */
 export function showMenu<T>(navigator: NavigatorState, options: MenuOptions<T>): Promise<T | undefined> {
-  return targetNavigator(navigator, options.useRootNavigator ?? false).push(new PopupMenuRoute<T>(options));
+  return pushOwned(
+    targetNavigator(navigator, options.useRootNavigator ?? false),
+    new PopupMenuRoute<T>(options),
+    options.lifetime,
+  );
 }

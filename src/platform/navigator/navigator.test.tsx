@@ -192,7 +192,7 @@ describe('Navigator view', () => {
     expect(document.activeElement).toBe(tab);
   });
 
-  it('a sheet or dialog opened for a page goes when the page goes from under it', async () => {
+  it('a sheet, dialog or menu opened for a page goes when the page goes from under it', async () => {
     const { root } = renderNavigator();
     const page = new PageRouteBuilder({ settings: { name: 'player' }, builder: () => <p>player</p> });
     await settle(() => void root.push(page));
@@ -200,15 +200,21 @@ describe('Navigator view', () => {
     await settle(() => {
       void showModalBottomSheet(root, { builder: () => <p>more</p>, lifetime: owner });
       void showDialog(root, { builder: () => <p>tip</p>, barrierDismissible: false, lifetime: owner });
+      void showMenu(root, {
+        position: { left: 0, top: 0, right: 0, bottom: 0 },
+        items: [{ value: 'share', child: 'share' }],
+        lifetime: owner,
+      });
     });
     expect(root.history.map((r) => r.routeTypeName).slice(1)).toEqual([
       'PageRouteBuilder',
       'ModalBottomSheetRoute',
       'DialogRoute',
+      'PopupMenuRoute',
     ]);
     await settle(() => root.removeRoute(page));
     expect(root.history).toHaveLength(1);
-    expect([screen.queryByText('more'), screen.queryByText('tip')]).toEqual([null, null]);
+    expect(['more', 'tip', 'share'].map((text) => screen.queryByText(text))).toEqual([null, null, null]);
     // Asked for after its page went, a popup does not open at all.
     await settle(() => void showDialog(root, { builder: () => <p>late</p>, lifetime: owner }));
     expect(root.history).toHaveLength(1);
