@@ -207,14 +207,16 @@ describe('photoPicked: the replace question', () => {
     expect(toasts.messages).toEqual([]);
   });
 
-  it('fills nothing when its page goes while the question is open', async () => {
+  it('fills nothing, and takes the question away, when its page goes while it is open', async () => {
     const navigator = await mountedNavigator();
     const { model, bloc } = await filledThenCleared();
     const picking = photoPicked(flow(navigator), medium('/a.jpg'), bloc, model, offScreen);
     await settle();
     lifetime.end();
     await act(() => picking);
+    await settle();
     expect(paths(bloc)).toEqual([null, null, '/old.jpg']);
+    expect([screen.queryByText(text('template_replace_title')), navigator.canPop()]).toEqual([null, false]);
   });
 });
 

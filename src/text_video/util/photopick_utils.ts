@@ -243,10 +243,14 @@ export function photoPicked(
     if (showReplaceDialog(bloc, group)) {
       let fills: Promise<unknown> = Promise.resolve();
       await context.lifetime.guard(
-        showPhotoReplaceAlertDialog(context.navigator, {
-          onConfirmCallback: () => (fills = Promise.all(group.map(fill))),
-          onDismissCallback: () => (fills = fill(current)),
-        }),
+        showPhotoReplaceAlertDialog(
+          context.navigator,
+          {
+            onConfirmCallback: () => (fills = Promise.all(group.map(fill))),
+            onDismissCallback: () => (fills = fill(current)),
+          },
+          context.lifetime,
+        ),
       );
       await fills;
       return;

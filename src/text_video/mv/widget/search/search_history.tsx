@@ -3,7 +3,7 @@ import { pressable } from '../../../../platform/gestures';
 import { buildCancelButton } from '../../../../discovery/src/discovery/pages/video_play/video_impeach_utils';
 import type { ValueNotifier } from '../../../../platform/async/change_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
-import { showModalBottomSheet, useNavigator } from '../../../../platform/navigator';
+import { showModalBottomSheet, useNavigator, usePageLifetime } from '../../../../platform/navigator';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 import { bareButton, color } from '../../../../platform/theme';
 import { useLocalizedText } from '../../../widget/shared_texts';
@@ -33,6 +33,7 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
   const [shown, setShown] = useState<readonly string[]>(() => [...SearchHistoryStore.searchHistory]);
   const [expanded, setExpanded] = useState(false);
   const navigator = useNavigator({ rootNavigator: true });
+  const pageLifetime = usePageLifetime();
   const semantics = useLocalizedText();
 
   useLayoutEffect(() => {
@@ -61,6 +62,8 @@ export function SearchHistory(props: SearchHistoryProps): ReactNode {
   };
   const clearAll = () => {
     void showModalBottomSheet(navigator, {
+      // Its delete clears the rows of this page: it goes with the page.
+      lifetime: pageLifetime(),
       useRootNavigator: true,
       backgroundColor: color.transparent,
       builder: () => (

@@ -93,6 +93,13 @@ describe('use-template button', () => {
     await env.settle(5);
     expect(env.rpc.calls('mv.ApplyPermissionChannel/applyPermission')).toHaveLength(0);
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    // Its video swiped away under it, the dialog goes with the flow that opened it.
+    const { VideoPlayIndex } = await import('../../engine/video_play/video_play_actions');
+    await act(async () => {
+      env.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(FEED, '1299'));
+      await env.settle(5);
+    });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
   });
 
   it('a template without slots downloads with progress in its label, then is ready again', async () => {

@@ -70,6 +70,7 @@ export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void
         const upgrade = { id: mvInfo.id, name: mvInfo.name, authorId: mvInfo.authorId };
         void showDialog(navigator, {
           builder: () => <DialogUpgrade mvInfo={upgrade} category={check.context.tabId ?? ''} />,
+          lifetime,
         });
       }
       return;
@@ -77,13 +78,17 @@ export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void
     if (FeatureUtil.isRequireServerProcess(mvInfo.materials?.toArray() ?? []) && firstUse) {
       mvReportEvent('mv_cloud_authorization_show');
       if (navigator)
-        void showCEUseAlertDialog(navigator, {
-          onConfirmCallback: () => {
-            void MvDialogStore.saveFirstUseServerProcessMv();
-            if (lifetime.isAlive) void preCheckGoPickPage(check).catch(stopped);
+        void showCEUseAlertDialog(
+          navigator,
+          {
+            onConfirmCallback: () => {
+              void MvDialogStore.saveFirstUseServerProcessMv();
+              if (lifetime.isAlive) void preCheckGoPickPage(check).catch(stopped);
+            },
+            onDismissCallback: () => mvReportEvent('mv_cloud_authorization_cancel_click', {}),
           },
-          onDismissCallback: () => mvReportEvent('mv_cloud_authorization_cancel_click', {}),
-        });
+          lifetime,
+        );
       return;
     }
     await preCheckGoPickPage(check);

@@ -1,6 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
-import { showDialog, useNavigator, type NavigatorState } from '../../../../../platform/navigator';
+import type { Lifetime } from '../../../../../platform/lifetime';
+import {
+  showDialog,
+  useNavigator,
+  usePageLifetime,
+  type NavigatorState,
+} from '../../../../../platform/navigator';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { bareButton, color, size } from '../../../../../platform/theme';
 import { StoreChangeHandlerWidget } from '../../../../../redux';
@@ -60,16 +66,27 @@ export function VideoLikeGuide(): ReactNode {
 type Change = StoreChange<DiscoveryState, LikeStatus>;
 
 /** Opens the guide over the current page when the first template like of this device is stored. */
-function updateMVLikeStatus(change: Change, mounted: boolean, navigator: NavigatorState): void {
+function updateMVLikeStatus(
+  change: Change,
+  mounted: boolean,
+  navigator: NavigatorState,
+  page: Lifetime | undefined,
+): void {
   if (!change.action.payload.isLike || hasShownLikePromote || !mounted) return;
   setHasShownLikePromote(true);
   void saveShowMvLikePromote();
-  void showDialog(navigator, { semanticLabel: GUIDE_TEXT, builder: () => <VideoLikeGuide /> });
+  // The guide belongs to the page it was liked on: it goes with it.
+  void showDialog(navigator, {
+    semanticLabel: GUIDE_TEXT,
+    builder: () => <VideoLikeGuide />,
+    lifetime: page,
+  });
 }
 
 /** Wraps the like heart; shows `child` alone until the first template like opens the guide. */
 export function VideoLikeGuideHandleWidget(props: { children?: ReactNode }): ReactNode {
   const navigator = useNavigator();
+  const pageLifetime = usePageLifetime();
   const mounted = useRef(false);
   const handlers =
     useRef<StoreChangeHandlerBuilder<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>>(null);
@@ -78,7 +95,7 @@ export function VideoLikeGuideHandleWidget(props: { children?: ReactNode }): Rea
     DiscoveryStateBuilder,
     DiscoveryActions
   >().add(LikeActionsNames.updateMVLikeStatus, (change: Change) =>
-    updateMVLikeStatus(change, mounted.current, navigator),
+    updateMVLikeStatus(change, mounted.current, navigator, pageLifetime()),
   );
   useLayoutEffect(() => {
     mounted.current = true;
