@@ -39,6 +39,7 @@ export {
   DialogRoute,
   ModalBottomSheetRoute,
   PopupMenuRoute,
+  pushOwned,
   showDialog,
   showMenu,
   showModalBottomSheet,

@@ -78,7 +78,7 @@ function targetNavigator(navigator: NavigatorState, useRoot: boolean): Navigator
  * Pushes `route`, which goes when `lifetime` ends if it is still there: a popup of a page that
  * was closed under it would otherwise stay over the page below, or over the next one.
  */
-function pushOwned<T>(
+export function pushOwned<T>(
   navigator: NavigatorState,
   route: Route<T>,
   lifetime?: Lifetime,

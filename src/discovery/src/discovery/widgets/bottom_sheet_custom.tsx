@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ModalBottomSheetRoute, type NavigatorState } from '../../../../platform/navigator';
+import type { Lifetime } from '../../../../platform/lifetime';
+import { ModalBottomSheetRoute, pushOwned, type NavigatorState } from '../../../../platform/navigator';
 import { colorValue } from '../../../../platform/theme';
 
 /** Open and close both take 200 ms. */
@@ -26,14 +27,18 @@ export function showModalBottomSheetCustom<T = unknown>(options: {
   isScrollControlled?: boolean;
   useRootNavigator?: boolean;
   semanticLabel?: string | null;
+  /** The page or view the sheet belongs to: when it ends, the sheet is taken away with it. */
+  lifetime?: Lifetime;
 }): Promise<T | undefined> {
-  const { context, useRootNavigator = false, ...sheet } = options;
+  const { context, useRootNavigator = false, lifetime, ...sheet } = options;
   const navigator = useRootNavigator ? context.root : context;
-  return navigator.push(
+  return pushOwned(
+    navigator,
     new ModalBottomSheetCustomRoute<T>({
       ...sheet,
       barrierColor: colorValue.barrierClear,
       isDismissible: true,
     }),
+    lifetime,
   );
 }

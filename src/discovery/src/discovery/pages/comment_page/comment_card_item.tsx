@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { LikeCommentRequestSchema } from '../../../../../orbel_comment_plugin/orbel_comment_plugin';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { GestureDetector } from '../../../../../platform/gestures';
-import { useNavigator } from '../../../../../platform/navigator';
+import { useNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { isIOS } from '../../../../../platform/ports';
 import { color, fontValue } from '../../../../../platform/theme';
 import { StoreConnection } from '../../../../../redux';
@@ -105,6 +105,8 @@ export function CommentCardItem(props: {
 }): ReactNode {
   const page = usePageContext();
   const navigator = useNavigator();
+  // The comment sheet's: a menu opened from it goes when the sheet goes.
+  const sheetLifetime = usePageLifetime();
   const { commentCardModel: comment } = props;
   const fontFamily = commentFontFamily();
   return (
@@ -119,7 +121,7 @@ export function CommentCardItem(props: {
             comment_id: comment.commentId,
             if_self: isSelf ? '1' : '2',
           });
-          showCommentDialog(navigator, actions, comment, isSelf, props.feedId, props.postId);
+          showCommentDialog(navigator, actions, comment, isSelf, props.feedId, props.postId, sheetLifetime());
         };
         return (
           <GestureDetector

@@ -19,6 +19,9 @@ async function openSheet({
   user = 'phone',
   failLoad = false,
 }: { comments?: number; user?: 'phone' | 'none'; failLoad?: boolean } = {}) {
+  const { Lifetime } = await import('../../../../../platform/lifetime');
+  // The page's: the sheet goes when it ends.
+  const pageLifetime = new Lifetime();
   const env = await start();
   if (failLoad) env.rpc.fail(COMMENT('loadComments'), 'ERR', { times: 1 });
   const mods = await loadPageModules();
@@ -52,7 +55,7 @@ async function openSheet({
   );
   const { navigator } = page;
   await act(async () => {
-    showCommentPage(navigator, card);
+    showCommentPage(navigator, card, pageLifetime);
     await env.settle(300);
   });
   const settle = (ms = 0) => act(() => env.settle(ms));
@@ -61,7 +64,7 @@ async function openSheet({
   const events = (name: string) =>
     env.reports.events.filter((e) => e.name === name).map((e) => JSON.parse(e.map as string));
   const toasts = () => env.toasts.shown.map((t) => t.message);
-  return { ...env, page, store, feedId, rows, settle, events, toasts, orbelKeyboardPlugin };
+  return { ...env, page, store, feedId, rows, settle, events, toasts, orbelKeyboardPlugin, pageLifetime };
 }
 
 describe('the comment sheet', () => {
@@ -181,6 +184,13 @@ describe('the comment sheet', () => {
     expect(sheet.events('LM_discovery_comment_like')[0]).toMatchObject({ postid: 'p7', status: '1' });
   });
 
+  const longPress = async (sheet: { settle(ms?: number): Promise<unknown> }, row: HTMLElement) => {
+    fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
+    await sheet.settle(600);
+    fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
+    await sheet.settle(300);
+  };
+
   it('deletes one’s own comment and reports another’s through their menus', async () => {
     const sheet = await openSheet();
     await sheet.settle();
@@ -188,20 +198,14 @@ describe('the comment sheet', () => {
     fireEvent.change(field, { target: { value: '我的评论' } });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     await sheet.settle(300);
-    const longPress = async (row: HTMLElement) => {
-      fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
-      await sheet.settle(600);
-      fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
-      await sheet.settle(300);
-    };
-    await longPress(sheet.rows()[0]!);
+    await longPress(sheet, sheet.rows()[0]!);
     expect(sheet.events('LM_discovery_comment_long_press').at(-1)).toMatchObject({ if_self: '1' });
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     await sheet.settle(300);
     expect(sheet.rows()[0]!.textContent).not.toContain('我的评论');
     expect(sheet.toasts()).toContain('已删除');
 
-    await longPress(sheet.rows()[0]!);
+    await longPress(sheet, sheet.rows()[0]!);
     fireEvent.click(screen.getByRole('button', { name: '举报' }));
     await sheet.settle(300);
     const reasons = screen.getAllByRole('button').map((b) => b.textContent);
@@ -214,5 +218,16 @@ describe('the comment sheet', () => {
     expect(sheet.comments.reports.at(-1)?.reason).toBe('其他');
     expect(sheet.toasts().slice(-2)).toEqual(['感谢您的举报，我们将尽快处理', '举报成功!']);
     expect(sheet.events('LM_discovery_comment_report_choose')).toEqual([{ report: '其他' }]);
+  });
+
+  it('goes with the page it was opened over, and takes the menu opened from it along', async () => {
+    const sheet = await openSheet();
+    await sheet.settle();
+    await longPress(sheet, sheet.rows()[1]!);
+    expect(screen.getByRole('button', { name: '举报' })).toBeTruthy();
+    await act(async () => sheet.pageLifetime.end());
+    await sheet.settle(300);
+    expect([sheet.rows(), screen.queryByRole('button', { name: '举报' })]).toEqual([[], null]);
+    expect(sheet.page.navigator.history).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshFeedPayload } from '../../../../../feed/feed_actions';
+import type { Lifetime } from '../../../../../platform/lifetime';
 import type { QCard } from '../../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch';
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
@@ -313,11 +314,16 @@ export function CommentPage(props: { videoCard: QVideoCard }): ReactNode {
  * Opens the comment sheet of `videoCard` over the page of `context` (a modal bottom sheet at most
  * 9/16 of the screen high, closed by a drag down, a tap outside or its close button); not waited for.
  */
-export function showCommentPage(context: NavigatorState | null, videoCard: QVideoCard): void {
+export function showCommentPage(
+  context: NavigatorState | null,
+  videoCard: QVideoCard,
+  lifetime?: Lifetime,
+): void {
   if (!context) return;
   void report('LM_discovery_comment_enter', {});
   void showModalBottomSheetCustom({
     context,
+    lifetime,
     backgroundColor: color.transparent,
     isScrollControlled: false,
     semanticLabel: '评论',

@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import type { Lifetime } from '../../../../../platform/lifetime';
 import type { ReactNode } from 'react';
 import { ReportCommentRequestSchema } from '../../../../../orbel_comment_plugin/orbel_comment_plugin';
 import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
@@ -90,9 +91,11 @@ export function showCommentDialog(
   isSelf: boolean,
   feedId: string,
   postId: string,
+  lifetime?: Lifetime,
 ): void {
   void showModalBottomSheetCustom({
     context,
+    lifetime,
     semanticLabel: isSelf ? '删除' : '举报',
     builder: () => (
       <CommentMenu
@@ -102,7 +105,7 @@ export function showCommentDialog(
             menu.pop();
           } else {
             menu.pop();
-            showReportDialog(context, actions, comment);
+            showReportDialog(context, actions, comment, lifetime);
           }
           reportDeleteOrReport(postId, comment.commentId, isSelf);
         }}
@@ -129,9 +132,11 @@ export function showReportDialog(
   context: NavigatorState,
   actions: DiscoveryActions,
   comment: CommentCardModel,
+  lifetime?: Lifetime,
 ): void {
   void showModalBottomSheetCustom({
     context,
+    lifetime,
     semanticLabel: '请选择举报原因',
     builder: () => <ReportMenu actions={actions} comment={comment} />,
   });

@@ -3,7 +3,7 @@ import { CardType } from '../../../../../feed/model/q_card';
 import { VisibilityNotifier } from '../../../../../feed/ui/data_prefetch/visibility_notifier';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
 import { useLatest } from '../../../../../platform/hooks';
-import { useMaybeNavigator } from '../../../../../platform/navigator';
+import { useMaybeNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { clock } from '../../../../../platform/ports/clock';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import type { QVideoCard } from '../../model/video_card';
@@ -69,6 +69,7 @@ export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProp
   const tag = model.tag ?? '';
   const reportContext = useReportContext();
   const navigator = useMaybeNavigator();
+  const pageLifetime = usePageLifetime();
   const latest = useLatest({ props, reportContext });
   const [reports] = useState(() => {
     const report = new FullScreenReport(
@@ -88,9 +89,9 @@ export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProp
     if (!latest.current.props.showCommentDialog) return;
     return clock().addPostFrameCallback(() => {
       latest.current.props.onCommentDialogShown?.();
-      void showCommentPage(navigator, latest.current.props.model);
+      showCommentPage(navigator, latest.current.props.model, pageLifetime());
     });
-  }, [reports, latest, navigator]);
+  }, [reports, latest, navigator, pageLifetime]);
 
   const kind = itemKindOf(model);
   const item =
