@@ -18,23 +18,25 @@ async function shownTexts(page: Page): Promise<string> {
 describe('logging in to the module', () => {
   const session = harnessSessionForSuite();
 
-  it('logs in by phone and SMS code, restarts and reloads logged in, refreshes the token, logs in with another app and logs out', async () => {
+  it('logs in on the phone login page with the SMS code, stays logged in over restarts and reloads, logs in with another app and follows the host out', async () => {
     const { page } = session;
     await moduleConnected(page);
     const account = panel(page, 'Account');
     const login = account.getByLabel('Module login');
     await expect.poll(() => login.textContent()).toBe('logged out');
 
-    await account.getByLabel('Phone number').fill('139 0000 2222');
-    await account.getByRole('button', { name: 'Send the code' }).click();
+    await account.getByRole('button', { name: 'Open the phone login page' }).click();
+    const phonePage = moduleFrame(page);
+    await phonePage.getByRole('textbox', { name: '请输入手机号' }).pressSequentially('13900002222');
+    await phonePage.getByRole('button', { name: '获取验证码' }).click();
     const sms = account.getByLabel('SMS the host sent');
     await expect.poll(() => sms.textContent()).toMatch(/^to 13900002222: code \d{6}$/);
     await expect
-      .poll(() => moduleFrame(page).getByText('验证码已发送').count(), { timeout: 5_000 })
+      .poll(() => phonePage.getByText('验证码已发送').count(), { timeout: 5_000 })
       .toBeGreaterThan(0);
     const code = (await sms.textContent())!.split('code ')[1]!;
-    await account.getByLabel('SMS code', { exact: true }).fill(code);
-    await account.getByRole('button', { name: 'Log in by phone' }).click();
+    await phonePage.getByRole('textbox', { name: '输入验证码' }).pressSequentially(code);
+    await phonePage.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => login.textContent()).toMatch(/^logged in as Lumora user \d+ \(\d+\) by PHONE$/);
     const loggedIn = (await login.textContent())!;
     const slice = account.getByLabel('Login slice');
@@ -58,21 +60,36 @@ describe('logging in to the module', () => {
       loggedIn.match(/\((\d+)\)/)![1],
     );
 
-    await account.getByRole('button', { name: 'Refresh the token' }).click();
-    await expect
-      .poll(() => panel(page, 'RPC calls (◀) and callbacks (▶)').textContent())
-      .toContain('account.AccountChannel/refreshToken');
-    await expect.poll(() => login.textContent()).toBe(loggedIn);
+    // A log-out on the host's screens reaches the module.
+    await account.getByRole('button', { name: 'Log out on the host' }).click();
+    await expect.poll(() => login.textContent()).toBe('logged out');
 
-    await account.getByLabel('Another app').selectOption('WECHAT');
-    await account.getByRole('button', { name: 'Log in with it' }).click();
+    await account.getByRole('button', { name: 'Open the login page' }).click();
+    const choices = moduleFrame(page);
+    await choices.getByRole('switch').click();
+    await choices.getByRole('button', { name: '使用微信登录' }).click();
     await expect.poll(() => login.textContent()).toMatch(/^logged in as WECHAT user \(\d+\) by WECHAT$/);
 
-    await account.getByRole('button', { name: 'Log out', exact: true }).click();
+    await account.getByRole('button', { name: 'Log out on the host' }).click();
     await expect.poll(() => login.textContent()).toBe('logged out');
     await restartModule(page);
     await expect.poll(() => login.textContent()).toBe('logged out');
     expect(await shownTexts(page)).not.toContain('sim-token-');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('takes a sign-in made on the host, with its phone number', async () => {
+    const { page } = session;
+    await moduleConnected(page);
+    const account = panel(page, 'Account');
+    await account.getByLabel('Phone number').fill('139 0000 4444');
+    await account.getByRole('button', { name: 'Sign in on the host' }).click();
+    await expect
+      .poll(() => account.getByLabel('Module login').textContent())
+      .toMatch(/^logged in as Lumora user \d+ \(\d+\) by PHONE$/);
+    await expect
+      .poll(() => account.getByLabel('Login slice').textContent())
+      .toContain('"userPhone": "13900004444"');
     expect(session.pageErrors).toEqual([]);
   });
 });

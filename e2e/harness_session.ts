@@ -151,15 +151,14 @@ export async function moduleConnected(page: Page): Promise<void> {
     .toBe('module connected');
 }
 
-/** Logs the module in through the harness's account panel with the SMS code the host sent, unless it is. */
+/**
+ * Signs a user with a phone number in on the host, as the host app's own login screens do, unless
+ * the module is logged in: the module hears the host's sign-in notice and takes the login.
+ */
 export async function logInByPhone(page: Page): Promise<void> {
   const account = page.getByRole('region', { name: 'Account', exact: true });
   if ((await account.getByLabel('Module login').textContent()) !== 'logged out') return;
   await account.getByLabel('Phone number').fill('139 0000 3333');
-  await account.getByRole('button', { name: 'Send the code' }).click();
-  const sms = account.getByLabel('SMS the host sent');
-  await expect.poll(() => sms.textContent()).toMatch(/code \d{6}$/);
-  await account.getByLabel('SMS code', { exact: true }).fill((await sms.textContent())!.split('code ')[1]!);
-  await account.getByRole('button', { name: 'Log in by phone' }).click();
+  await account.getByRole('button', { name: 'Sign in on the host' }).click();
   await expect.poll(() => account.getByLabel('Module login').textContent()).toMatch(/^logged in/);
 }

@@ -25,48 +25,54 @@ describe('community store panel', () => {
     await expect
       .poll(() => state.textContent())
       .toMatch(/"materialCollectStatusList": \{[^}]*"res-77": true/);
+    // The list keeps the last actions only: a sign-in's own soon push the favourite's out.
+    const actions = store.getByRole('list', { name: 'Last store actions' });
+    await expect.poll(() => actions.textContent()).toContain('CollectActions-updateResourceCollectStatus');
 
     await callbacks.getByRole('button', { name: 'Sign in', exact: true }).click();
-    const actions = store.getByRole('list', { name: 'Last store actions' });
     await expect.poll(() => actions.textContent()).toContain('LoginActions-signIn');
-    expect(await actions.textContent()).toContain('CollectActions-updateResourceCollectStatus');
     expect(session.pageErrors).toEqual([]);
   });
 
   it('shows the liked posts of the favourites after a login', async () => {
     const { page } = session;
     await moduleConnected(page);
-    const account = panel(page, 'Account');
     const state = panel(page, 'Community store').getByLabel('Store state');
-    await account.getByLabel('Phone number').fill('139 0000 3333');
-    await account.getByRole('button', { name: 'Send the code' }).click();
-    const sms = account.getByLabel('SMS the host sent');
-    await expect.poll(() => sms.textContent()).toMatch(/code \d{6}$/);
-    await account.getByLabel('SMS code', { exact: true }).fill((await sms.textContent())!.split('code ')[1]!);
-    await account.getByRole('button', { name: 'Log in by phone' }).click();
+    await panel(page, 'Account').getByRole('button', { name: 'Sign in on the host' }).click();
     await expect.poll(() => state.textContent()).toMatch(/"postLikes": \{\s*"\d+": "liked, \d+"/);
     expect(session.pageErrors).toEqual([]);
   });
 
-  it('shows a material download following the scripted download reports of the host', async () => {
+  it("shows a make-same tap's material download following the scripted download reports of the host", async () => {
     const { page } = session;
     await moduleConnected(page);
     const callbacks = panel(page, 'Send host callbacks');
-    const store = panel(page, 'Community store');
-    const state = store.getByLabel('Store state');
+    const state = panel(page, 'Community store').getByLabel('Store state');
     await callbacks.getByLabel('The host reports progress by itself').uncheck();
-    await store.getByRole('button', { name: "Start the sample material's download" }).click();
-    await expect.poll(() => state.textContent()).toContain('"harness-res-1": "Downing 0%"');
+    const pages = panel(page, 'Host pages');
+    await pages.getByLabel('Page URI').fill('lumora://discovery');
+    await pages.getByRole('button', { name: 'Open as new host page' }).click();
+    const module = page.frames().find((frame) => /\/module\.html(\?|$)/.test(frame.url()))!;
+    // A clip material's button: its tap downloads the file over the host.
+    const clip = module.locator('[data-make-same][aria-label="用这段"]:visible').first();
+    await clip.waitFor({ timeout: 15_000 });
+    await clip.click();
+    const downing = /"(m\d+)": "Downing 0%"/;
+    await expect.poll(() => state.textContent()).toMatch(downing);
+    const resourceId = (await state.textContent())!.match(downing)![1]!;
+    const shown = (text: string) => `"${resourceId}": "${text}"`;
+    await callbacks.getByLabel('Resource hash').fill(`r${resourceId}`);
     await callbacks.getByRole('button', { name: 'Progress, pause' }).click();
-    await expect.poll(() => state.textContent(), { timeout: 10_000 }).toContain('"harness-res-1": "Pause"');
-    await store.getByRole('button', { name: "Start the sample material's download" }).click();
+    await expect.poll(() => state.textContent(), { timeout: 10_000 }).toContain(shown('Pause'));
+    // A paused or failed download shows the button again, and a tap starts it anew.
+    await clip.click();
     await callbacks.getByRole('button', { name: 'Progress, fail' }).click();
     await expect
       .poll(() => state.textContent(), { timeout: 10_000 })
-      .toContain('"harness-res-1": "Failed: network error"');
-    await store.getByRole('button', { name: "Start the sample material's download" }).click();
+      .toContain(shown('Failed: network error'));
+    await clip.click();
     await callbacks.getByRole('button', { name: 'Progress, done' }).click();
-    await expect.poll(() => state.textContent(), { timeout: 10_000 }).toContain('"harness-res-1": "Downed"');
+    await expect.poll(() => state.textContent(), { timeout: 10_000 }).toContain(shown('Downed'));
     expect(session.pageErrors).toEqual([]);
   });
 });

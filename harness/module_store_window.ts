@@ -6,25 +6,12 @@ import { DiscoveryState } from '../src/discovery/src/discovery/engine/discovery_
 import { serializers } from '../src/discovery/src/discovery/serializers/serializers';
 import { BasicMessageChannel, JSONMessageCodec } from '../src/platform/channels';
 import { REDACTED } from '../src/platform/value';
-import {
-  LoginRequest,
-  type LoginError,
-  type SendSMSError,
-} from '../src/discovery/src/discovery/engine/login/login_requests';
+import type { LoginError, SendSMSError } from '../src/discovery/src/discovery/engine/login/login_requests';
 import { LoginState } from '../src/discovery/src/discovery/engine/login/login_state';
 import { LoginActionsNames } from '../src/discovery/src/discovery/engine/login/login_actions';
-import { LoginType } from '../src/orbel_account_plugin/orbel_account_plugin';
-import {
-  HARNESS_ACCOUNT_CHANNEL,
-  HARNESS_STORE_CHANNEL,
-  type AccountCommand,
-  HARNESS_MATERIAL_HASH,
-  type StoreCommand,
-} from './harness_channels';
+import { HARNESS_ACCOUNT_CHANNEL, HARNESS_STORE_CHANNEL } from './harness_channels';
 import type { LikeStatus } from '../src/discovery/src/discovery/engine/like_status';
-import { ResDispatchBean } from '../src/discovery/src/discovery/engine/resource/resource_state';
-import { ResDownloadRequest, ResDownloadStatus } from '../src/discovery/src/discovery/model/res_model';
-import { ResFileInfo } from '../src/orbel_download_plugin/orbel_download_plugin';
+import type { ResDispatchBean } from '../src/discovery/src/discovery/engine/resource/resource_state';
 
 const KEPT_ACTIONS = 30;
 const SECRET_KEYS = new Set(['token', 'cookie']);
@@ -85,82 +72,29 @@ function stateView(store: DiscoveryStore): unknown {
   return masked({ statuses: statusView(state), ...rest, feedsDB: { feeds } });
 }
 
-/** What a make-same button of a post with a video material dispatches on a tap. */
-function startMaterialDownload(store: DiscoveryStore): void {
-  const fileInfo = ResFileInfo.create({
-    hash: HARNESS_MATERIAL_HASH,
-    title: 'Sample clip',
-    url: 'https://cdn.sim.lumora/materials/clip.mp4',
-    ext: 'mp4',
-  });
-  const record = new ResDispatchBean((b) => {
-    b.key = 'harness-res-1';
-    b.jumpUrl = 'lumora://make?from=harness';
-    b.resDownloadStatus.replace(ResDownloadStatus.empty());
-    b.postId = 'harness-post-1';
-    b.resDownloadRequest.replace(
-      new ResDownloadRequest((r) => {
-        r.type = 1;
-        r.fileId = 'harness-video-1';
-        r.resourceId = 'harness-res-1';
-        r.resFileInfoDataString = ResFileInfo.writeToJson(fileInfo);
-      }),
-    );
-  });
-  store.actions.resourceActions.pauseAll();
-  store.actions.resourceActions.checkIfResExistAndDownload(record);
-}
-
-/** What the login pages would see: the slice, and the last refusals they watch for. */
+/** The module's login as its pages left it: the slice, and the last refusals they showed. */
 interface LoginView {
   loginState: unknown;
   lastLoginError: string | null;
   lastSmsError: string | null;
 }
 
-// The login pages are not in the module yet: the account panel dispatches what they would, for the
-// login middleware to run as it would for them.
-function runAccountCommand(store: DiscoveryStore, command: AccountCommand): void {
-  const login = store.actions.loginActions;
-  switch (command.do) {
-    case 'sendCode':
-      return login.phoneSendMessage(command.phone.replace(/\s/g, ''));
-    case 'phoneLogin':
-    case 'thirdLogin':
-      return login.userLoginRequest(
-        new LoginRequest((b) => {
-          b.from = 'harness';
-          b.currLoginType = command.do === 'phoneLogin' ? LoginType.PHONE : command.type;
-          b.phoneNum = command.do === 'phoneLogin' ? command.phone.replace(/\s/g, '') : '';
-          b.verifyCode = command.do === 'phoneLogin' ? command.code.trim() : '';
-        }),
-      );
-    case 'logout':
-      return login.userLogOutRequest(undefined);
-    case 'refreshToken':
-      return login.updateCookie(-401);
-    case 'get':
-      return;
-  }
-}
-
 /**
- * Lets the host panel read the community store once the root view has made it, and keeps the last
- * actions it applied. The host's notices reach the store through the module's own registrations.
+ * Lets the host panels read the community store and its login slice once the root view has made the
+ * store, and keeps the last actions it applied. It reads and dispatches nothing: the host's notices
+ * reach the store through the module's own registrations, and logins come from its pages.
  */
 export function openStoreWindow(): void {
   const actions: string[] = [];
   let store: DiscoveryStore | null = null;
   const refusals = { lastLoginError: null as string | null, lastSmsError: null as string | null };
-  new BasicMessageChannel(HARNESS_STORE_CHANNEL, JSONMessageCodec.instance).setMessageHandler((message) => {
+  new BasicMessageChannel(HARNESS_STORE_CHANNEL, JSONMessageCodec.instance).setMessageHandler(() => {
     if (store === null) return { state: null, actions };
-    if ((message as StoreCommand | null)?.do === 'download') startMaterialDownload(store);
     return { state: stateView(store), actions };
   });
   new BasicMessageChannel(HARNESS_ACCOUNT_CHANNEL, JSONMessageCodec.instance).setMessageHandler(
-    (message): LoginView | null => {
+    (): LoginView | null => {
       if (store === null) return null;
-      runAccountCommand(store, message as AccountCommand);
       const loginState = serializers.serializeWith(LoginState.serializer, store.state.loginState);
       return { loginState: masked(loginState), ...refusals };
     },

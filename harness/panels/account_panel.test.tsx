@@ -8,7 +8,7 @@ import { accountPanel } from './account_panel';
 
 afterEach(cleanup);
 
-it('sets the refusals the account host plays and signs a user in on the host', async () => {
+it('sets the refusals the account host plays and signs a user with the number typed in on the host', async () => {
   const sim = createHostSim();
   const account = AccountHost.of(sim);
   const Panel = accountPanel.Component;
@@ -19,10 +19,12 @@ it('sets the refusals the account host plays and signs a user in on the host', a
   fireEvent.change(screen.getByLabelText('Token refresh'), { target: { value: '' } });
   expect(account.refusals.refreshToken).toBeNull();
   expect(screen.getByLabelText('Host account user').textContent).toBe('nobody');
+  fireEvent.change(screen.getByLabelText('Phone number'), { target: { value: '139 0000 5555' } });
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign in on the host' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  expect(account.user!.phoneNum).toBe('13900005555');
   expect(screen.getByLabelText('Host account user').textContent).toContain(account.user!.userId);
   fireEvent.click(screen.getByRole('button', { name: 'Expire the token' }));
   expect(screen.getByLabelText('Host account user').textContent).toContain('token expired');

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AccountHost, type AccountRefusals } from '../../host-sim/services/account';
 import { RpcHost } from '../../host-sim/services/rpc_host';
+import { TessalyHost } from '../../host-sim/services/tessaly';
 import { LoginType } from '../../src/orbel_account_plugin/orbel_account_plugin';
 import type { Harness, HarnessPanel } from '../harness';
-import { HARNESS_ACCOUNT_CHANNEL, type AccountCommand } from '../harness_channels';
+import { HARNESS_ACCOUNT_CHANNEL } from '../harness_channels';
 import { whenAnswering } from '../module_readiness';
 
 const REFRESH_CHOICES: ReadonlyArray<AccountRefusals['refreshToken']> = [
@@ -13,9 +14,7 @@ const REFRESH_CHOICES: ReadonlyArray<AccountRefusals['refreshToken']> = [
 ];
 const SMS_CHOICES: ReadonlyArray<AccountRefusals['sendSMS']> = [null, 'smsNotSent'];
 
-const OTHER_APPS = [LoginType.TANDRY, LoginType.WECHAT, LoginType.QQ, LoginType.APPLE];
-
-/** The module's answer on the account channel. */
+/** The module page's answer on the harness's account channel. */
 interface LoginView {
   readonly loginState: {
     loginInfo?: {
@@ -37,25 +36,26 @@ function loginSummary(view: LoginView | null): string {
   return `logged in as ${user?.nickName ?? ''} (${user?.userId ?? ''}) by ${type}`;
 }
 
+/** The module's login pages a user logs in on: by phone with an SMS code, and with another app. */
+const LOGIN_PAGES: readonly (readonly [string, string])[] = [
+  ['Open the phone login page', 'lumora://login/phone'],
+  ['Open the login page', 'lumora://login'],
+];
+
 /**
- * The module's login, driven as its login pages would drive it: the code asked for a number, the
- * login by phone and code or with another app, the logout and a token refresh; with the login slice.
+ * The module's login as its pages left it, read over the harness's account channel, and the doors a
+ * user takes to log in in the module: its login pages, opened as new host pages.
  */
 function ModuleLogin({ harness, onHostChange }: { harness: Harness; onHostChange: () => void }) {
   const account = AccountHost.of(harness.sim);
-  const [phone, setPhone] = useState('13900001111');
-  const [code, setCode] = useState('');
-  const [app, setApp] = useState<number>(LoginType.WECHAT);
   const [view, setView] = useState<LoginView | null>(null);
   const [note, setNote] = useState('');
 
-  const send = useCallback(
-    async (command: AccountCommand) => {
+  const act = useCallback(
+    async (work: () => Promise<unknown>, take?: (reply: unknown) => void) => {
       try {
-        const reply = await whenAnswering(harness, setNote, () =>
-          harness.sim.sendJson(HARNESS_ACCOUNT_CHANNEL, command, { origin: 'harness' }),
-        );
-        setView(reply as LoginView | null);
+        const reply = await whenAnswering(harness, setNote, work);
+        take?.(reply);
         setNote('');
       } catch (failure) {
         setNote(failure instanceof Error ? failure.message : String(failure));
@@ -63,61 +63,49 @@ function ModuleLogin({ harness, onHostChange }: { harness: Harness; onHostChange
     },
     [harness],
   );
+  const read = useCallback(
+    () =>
+      act(
+        () => harness.sim.sendJson(HARNESS_ACCOUNT_CHANNEL, null, { origin: 'harness' }),
+        (reply) => setView(reply as LoginView | null),
+      ),
+    [harness, act],
+  );
 
   // The slice changes when the host answers an account call or sends a callback: read it again.
   useEffect(() => {
-    void send({ do: 'get' });
+    void read();
     return RpcHost.of(harness.sim).onTraffic((entry) => {
       if (entry.kind === 'call' && !entry.settled) return;
       setTimeout(() => {
         onHostChange();
-        void send({ do: 'get' });
+        void read();
       }, 150);
     });
-  }, [harness, send, onHostChange]);
+  }, [harness, read, onHostChange]);
 
   const sms = account.smsSent.at(-1);
   return (
     <>
       <p className="hint">
-        Module login: the harness dispatches what the module&apos;s login pages would, and the login
-        middleware runs as for them.
+        Module login: the module&apos;s own pages log in by phone and SMS code or with another app; a log-out
+        comes from the host.
       </p>
-      <label htmlFor="account-phone">Phone number</label>
-      <input id="account-phone" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      <div className="actions">
+        {LOGIN_PAGES.map(([label, uri]) => (
+          <button
+            key={uri}
+            type="button"
+            onClick={() => void act(() => TessalyHost.of(harness.sim).startPage(uri))}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
       <span className="label">SMS</span>
       <output aria-label="SMS the host sent">
         {sms ? `to ${sms.number}: code ${account.smsCode}` : 'none yet'}
       </output>
-      <label htmlFor="account-code">SMS code</label>
-      <input id="account-code" value={code} onChange={(e) => setCode(e.target.value)} />
-      <div className="actions">
-        <button type="button" onClick={() => void send({ do: 'sendCode', phone })}>
-          Send the code
-        </button>
-        <button type="button" onClick={() => void send({ do: 'phoneLogin', phone, code })}>
-          Log in by phone
-        </button>
-      </div>
-      <label htmlFor="account-other-app">Another app</label>
-      <select id="account-other-app" value={app} onChange={(e) => setApp(Number(e.target.value))}>
-        {OTHER_APPS.map((type) => (
-          <option key={type} value={type}>
-            {LoginType[type]}
-          </option>
-        ))}
-      </select>
-      <div className="actions">
-        <button type="button" onClick={() => void send({ do: 'thirdLogin', type: app })}>
-          Log in with it
-        </button>
-        <button type="button" onClick={() => void send({ do: 'logout' })}>
-          Log out
-        </button>
-        <button type="button" onClick={() => void send({ do: 'refreshToken' })}>
-          Refresh the token
-        </button>
-      </div>
       <span className="label">Module login</span>
       <output aria-label="Module login">{loginSummary(view)}</output>
       {view?.lastLoginError && (
@@ -165,13 +153,18 @@ function Account({ harness }: { harness: Harness }) {
   const account = AccountHost.of(harness.sim);
   const [, redraw] = useState(0);
   const refresh = useCallback(() => redraw((n) => n + 1), []);
+  const [phone, setPhone] = useState('139 0000 1111');
   const user = account.user;
   return (
     <div className="send">
       <span className="label">Host user</span>
       <output aria-label="Host account user">
-        {user ? `${user.nickName} (${user.userId})${user.token === '' ? ', token expired' : ''}` : 'nobody'}
+        {user
+          ? `${user.nickName} (${user.userId})${user.phoneNum ? `, ${user.phoneNum}` : ''}${user.token === '' ? ', token expired' : ''}`
+          : 'nobody'}
       </output>
+      <label htmlFor="account-phone">Phone number</label>
+      <input id="account-phone" value={phone} onChange={(e) => setPhone(e.target.value)} />
       <span className="label">SMS code</span>
       <output aria-label="Simulated SMS code">{account.smsCode}</output>
       <label htmlFor="account-refresh-refusal">Token refresh</label>
@@ -247,7 +240,10 @@ function Account({ harness }: { harness: Harness }) {
         Other-app login makes a new account
       </label>
       <div className="actions">
-        <button type="button" onClick={() => void account.signIn().then(refresh)}>
+        <button
+          type="button"
+          onClick={() => void account.signIn({ phoneNum: phone.replace(/\s/g, '') }).then(refresh)}
+        >
           Sign in on the host
         </button>
         <button type="button" disabled={!user} onClick={() => void account.logout().then(refresh)}>
@@ -264,7 +260,12 @@ function Account({ harness }: { harness: Harness }) {
           Expire the token
         </button>
       </div>
-      <p className="hint">Refusals last until set back; sign-in and log-out reach a listening module.</p>
+      <p className="hint">
+        Refusals last until set back. Sign-in (with the phone number, if any) and log-out are made on the
+        host&apos;s own screens and reach a listening module as the host&apos;s account notices. While the
+        token is expired the host answers the module&apos;s account calls that need it (an avatar change, a
+        phone binding) with -401, and the module refreshes the token itself.
+      </p>
       <ModuleLogin harness={harness} onHostChange={refresh} />
     </div>
   );

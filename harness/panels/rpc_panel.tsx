@@ -2,7 +2,6 @@ import { memo, useMemo, useState, type FormEvent } from 'react';
 import type { HostSim } from '../../host-sim';
 import { AccountHost } from '../../host-sim/services/account';
 import { DownloadHost, type DownloadStep } from '../../host-sim/services/download';
-import { HARNESS_MATERIAL_HASH } from '../harness_channels';
 import { FavoriteHost } from '../../host-sim/services/favorite';
 import { KeyboardHost } from '../../host-sim/services/keyboard';
 import { RpcHost } from '../../host-sim/services/rpc_host';
@@ -89,6 +88,8 @@ export const rpcTrafficPanel: HarnessPanel = {
 };
 
 const SCRIPT_STEP_MS = 400;
+/** The sample backend's materials have the file hash "r" and their resource id: this is a clip's. */
+const FIRST_MATERIAL_HASH = 'rm7003';
 const PROGRESS: readonly DownloadStep[] = [0.25, 0.5, 0.75].map((fraction) => ({
   kind: 'progress',
   fraction,
@@ -137,7 +138,7 @@ function SendCallbacks({ harness }: { harness: Harness }) {
   const [outcome, setOutcome] = useState<string | null>(null);
   const [favoriteId, setFavoriteId] = useState('5210387');
   const [keyboardHeight, setKeyboardHeight] = useState('291');
-  const [hash, setHash] = useState(HARNESS_MATERIAL_HASH);
+  const [hash, setHash] = useState(FIRST_MATERIAL_HASH);
   const [percent, setPercent] = useState('25');
   const [status, setStatus] = useState<DownloadStatus>(DownloadStatus.DOWNLOADING);
 

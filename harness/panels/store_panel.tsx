@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import type { Harness, HarnessPanel } from '../harness';
-import { HARNESS_MATERIAL_HASH, HARNESS_STORE_CHANNEL, type StoreCommand } from '../harness_channels';
+import { HARNESS_STORE_CHANNEL } from '../harness_channels';
 import { whenAnswering } from '../module_readiness';
 
 interface StoreView {
@@ -13,22 +13,19 @@ function StoreState({ harness }: { harness: Harness }) {
   const [view, setView] = useState<StoreView | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const read = useCallback(
-    async (command: StoreCommand = { do: 'get' }) => {
-      try {
-        const reply = await whenAnswering(harness, setError, () =>
-          harness.sim.sendJson(HARNESS_STORE_CHANNEL, command),
-        );
-        setView(reply as StoreView);
-        setError(null);
-        // The root view makes the store once its first page is up.
-        if ((reply as StoreView).state === null) setTimeout(() => void read(), 500);
-      } catch (failure) {
-        setError(failure instanceof Error ? failure.message : String(failure));
-      }
-    },
-    [harness],
-  );
+  const read = useCallback(async () => {
+    try {
+      const reply = await whenAnswering(harness, setError, () =>
+        harness.sim.sendJson(HARNESS_STORE_CHANNEL, null),
+      );
+      setView(reply as StoreView);
+      setError(null);
+      // The root view makes the store once its first page is up.
+      if ((reply as StoreView).state === null) setTimeout(() => void read(), 500);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+    }
+  }, [harness]);
 
   // Read again shortly after calls and callbacks, once the module has handled the answer. A burst of
   // traffic (a page loading its pictures) gives one read, not one per message.
@@ -57,11 +54,8 @@ function StoreState({ harness }: { harness: Harness }) {
         </button>
       </p>
       <p>
-        Likes fill after a sign-in, collections follow the favourite updates, and a material download follows
-        the download reports of the RPC panel (file hash <code>{HARNESS_MATERIAL_HASH}</code>).{' '}
-        <button type="button" onClick={() => void read({ do: 'download' })}>
-          Start the sample material&apos;s download
-        </button>
+        Likes fill after a sign-in, collections follow the favourite updates, and a material download started
+        by a make-same tap follows the download reports of the RPC panel.
       </p>
       {error && <p className="failed">{error}</p>}
       {view === null ? (
