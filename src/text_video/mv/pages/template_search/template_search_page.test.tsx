@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The search page over the community store and the sample backend's template search: how it
 // starts, what each way of searching sends, the suggestion rows and the history.
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonText, type Route } from '../../../../../sample-backend';
 import { loadTemplateEnv, playableRoutes, type TemplateEnv } from '../../service/testing/template_feeds_env';
@@ -77,7 +77,7 @@ async function open(
     await until(() => (store.state.searchState?.hotWordList?.length ?? 0) > 0);
   }
   const query = options.hotWord === undefined ? '' : `?hot_word=${encodeURIComponent(options.hotWord)}`;
-  checked(
+  const mounted = checked(
     await mountPage(mods, {
       route: `lumora://mv/mv_search${query}`,
       page: () => <mods.TemplateSearchPage />,
@@ -95,6 +95,7 @@ async function open(
   const field = () => screen.getByLabelText<HTMLInputElement>(names.search);
   return {
     store,
+    navigator: mounted.navigator,
     names,
     field,
     settle,
@@ -266,6 +267,20 @@ describe('the history', () => {
     await page.settle(500);
     expect(page.texts('history-row')).toEqual([]);
     expect(await SearchHistoryStore.getSearchHistory()).toBeNull();
+  });
+
+  it('the clear-all question goes with its page', async () => {
+    const page = await open({ hotWordsFirst: true, history: ['e', 'd', 'c', 'b', 'a'] });
+    await page.tap(screen.getByText('展开全部'));
+    await page.tap(screen.getByText('清空'));
+    await page.settle(500);
+    const searchPage = page.navigator.history[0]!;
+    await act(
+      async () => void page.navigator.push(new mods.PageRouteBuilder({ builder: () => <p>next</p> })),
+    );
+    await act(async () => page.navigator.removeRoute(searchPage));
+    await page.settle(500);
+    expect([screen.queryByText('删除'), page.navigator.history.length]).toEqual([null, 1]);
   });
 
   it('a row deletes its own text while a save refills the history under it', async () => {
