@@ -1,4 +1,4 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { harnessSessionForSuite, moduleConnected, moduleFrame, openDemoPage } from './harness_session';
 
 /** With PREVIEW_PAGE_SHOTS set to a folder, a picture of the phone screen. */
@@ -29,10 +29,21 @@ async function tileOrder(frame: Frame): Promise<string[]> {
     .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.sortTile ?? ''));
 }
 
+/** The box of `tile` once it stops moving: the reorder page slides in after it is shown. */
+async function restingBox(tile: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await tile.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await tile.page().waitForTimeout(50);
+    const box = await tile.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  throw new Error('the tile did not come to rest');
+}
+
 /** Long-presses the tile at `index` and drags it `dx` pixels along the strip, then lets go. */
 async function dragTile(page: Page, frame: Frame, index: number, dx: number): Promise<void> {
-  const box = await frame.locator('[data-sort-tile]').nth(index).boundingBox();
-  if (!box) throw new Error('no tile to drag');
+  const box = await restingBox(frame.locator('[data-sort-tile]').nth(index));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
