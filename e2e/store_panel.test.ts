@@ -30,7 +30,8 @@ describe('community store panel', () => {
     await expect.poll(() => actions.textContent()).toContain('CollectActions-updateResourceCollectStatus');
 
     await callbacks.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect.poll(() => actions.textContent()).toContain('LoginActions-signIn');
+    // The sign-in's own action may be pushed out of the list by what it sets off: the state tells.
+    await expect.poll(() => state.textContent()).toMatch(/"userId": "\d+"/);
     expect(session.pageErrors).toEqual([]);
   });
 
