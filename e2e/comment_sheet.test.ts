@@ -49,11 +49,16 @@ describe('the comment sheet in a browser', () => {
 
     // The keyboard comes up: the bar stands on it.
     const send = frame.getByRole('button', { name: '发送' });
-    const barBottom = async () => {
-      const box = (await send.boundingBox())!;
-      return box.y + box.height;
-    };
-    const resting = await barBottom();
+    // Within the module's page: the harness page around it scrolls as its panels are used.
+    const barBottom = () => send.evaluate((button) => button.getBoundingClientRect().bottom);
+    // Where the bar rests once the sheet has slid in.
+    let resting = await barBottom();
+    for (let moved = true; moved;) {
+      await page.waitForTimeout(100);
+      const now = await barBottom();
+      moved = now !== resting;
+      resting = now;
+    }
     const callbacks = panel(page, 'Send host callbacks');
     await callbacks.getByLabel('Keyboard height').fill('291');
     await callbacks.getByRole('button', { name: 'Send height' }).click();
