@@ -61,7 +61,14 @@ describe('a category grid of the template home in the harness', () => {
     const frame = await openTemplateHome(page);
     await shot(page, 'zh-grid');
     const grid = (await frame.locator('[data-testid^="category-grid-"]:visible').boundingBox())!;
-    const before = await newestMessage(page);
+    // Loads the page still makes as it settles on a busy machine come before the pulls.
+    let before = await newestMessage(page);
+    for (let quiet = 0; quiet < 5;) {
+      await page.waitForTimeout(100);
+      const newest = await newestMessage(page);
+      quiet = newest === before ? quiet + 1 : 0;
+      before = newest;
+    }
 
     // A short pull shows the header and goes back without a refresh.
     const x = grid.x + grid.width / 2;
