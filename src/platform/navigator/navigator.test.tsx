@@ -404,26 +404,32 @@ describe('back swipe of the slide transition', () => {
   });
 });
 
+/** A navigator with a sliding page "details" over "home", its back swipe offered. */
+async function swipeablePageOverHome() {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="home"
+      onGenerateRoute={(settings) =>
+        new PageRouteBuilder({
+          builder: () => <Counter label={`page ${settings.name}`} />,
+          settings,
+          transitionsBuilder: slideFromRightTransition,
+        })
+      }
+    />,
+  );
+  const navigator = key.currentState!;
+  await settle(() => navigator.pushNamed('details'));
+  const layer = layerOf(/page details/);
+  await waitFor(() => expect(layer.querySelector('[data-back-swipe]')).not.toBeNull());
+  return { navigator, layer };
+}
+
 describe('a back swipe on a page with a step of its own', () => {
   it('is not offered, so the step goes back by a pop, not the page by a swipe', async () => {
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="home"
-        onGenerateRoute={(settings) =>
-          new PageRouteBuilder({
-            builder: () => <Counter label={`page ${settings.name}`} />,
-            settings,
-            transitionsBuilder: slideFromRightTransition,
-          })
-        }
-      />,
-    );
-    const navigator = key.currentState!;
-    await settle(() => navigator.pushNamed('details'));
-    const layer = layerOf(/page details/);
-    await waitFor(() => expect(layer.querySelector('[data-back-swipe]')).not.toBeNull());
+    const { navigator, layer } = await swipeablePageOverHome();
     const steps: string[] = [];
     await settle(() => navigator.topRoute!.addLocalHistoryEntry(() => steps.push('step back')));
     expect(layer.querySelector('[data-back-swipe]')).toBeNull();
@@ -434,24 +440,7 @@ describe('a back swipe on a page with a step of its own', () => {
 
 describe('a back swipe whose page goes from under it', () => {
   it('ends the gesture, so the next page can be swiped back', async () => {
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="home"
-        onGenerateRoute={(settings) =>
-          new PageRouteBuilder({
-            builder: () => <Counter label={`page ${settings.name}`} />,
-            settings,
-            transitionsBuilder: slideFromRightTransition,
-          })
-        }
-      />,
-    );
-    const navigator = key.currentState!;
-    await settle(() => navigator.pushNamed('details'));
-    const layer = layerOf(/page details/);
-    await waitFor(() => expect(layer.querySelector('[data-back-swipe]')).not.toBeNull());
+    const { navigator, layer } = await swipeablePageOverHome();
     const strip = layer.querySelector('[data-back-swipe]')!;
     await settle(() => {
       fireEvent.pointerDown(strip, { pointerId: 3, clientX: 5 });
