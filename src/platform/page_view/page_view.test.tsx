@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeClockPerTest } from '../testing/fake_clock';
 import { PageController, PageView } from './page_view';
 import { PageViewScrollPhysics } from '../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
@@ -62,5 +63,36 @@ describe('the page view', () => {
     }
     // Page 3, built once the scroll ended, comes in inert as well.
     expect([built(), reachable()]).toEqual([[1, 2, 3], ['page 2']]);
+  });
+
+  // A parent's layout effect runs once the children of the same commit are in the document.
+  it.each([
+    ['builds the page in view at the extent its parent tells', 800, 800, [1], '800px'],
+    ['places the page anew at the extent it measures', 700, 800, [1], '800px'],
+    ['drops the page while it measures no extent', 800, 0, [1], undefined],
+    ['builds nothing before it has measured, told nothing', undefined, 800, [], '800px'],
+  ])('%s', (_name, told, measured, inFirstCommit, height) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(measured);
+    let first: number[] | null = null;
+    function Parent() {
+      useLayoutEffect(() => {
+        first ??= built();
+      });
+      return (
+        <PageView
+          controller={new PageController(1)}
+          itemCount={3}
+          preloadPagesCount={0}
+          initialExtent={told}
+          itemBuilder={(index) => <div>page {index}</div>}
+        />
+      );
+    }
+    render(<Parent />);
+    expect(first).toEqual(inFirstCommit);
+    const page = document.querySelector<HTMLElement>('[data-page]');
+    expect(page?.style.height).toBe(height);
+    if (page) expect(page.style.top).toBe(height);
+    vi.restoreAllMocks();
   });
 });

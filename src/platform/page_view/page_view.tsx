@@ -111,6 +111,12 @@ export interface PageViewProps {
   physics?: ScrollPhysics;
   /** Pages built ahead on each side of the ones in view. */
   preloadPagesCount?: number;
+  /**
+   * The view's extent along its axis as its parent knows it before any layout (a pager as wide as
+   * the screen): the pages are then built in the view's first pass, at this extent, instead of a
+   * pass later once the view has measured itself. The view's own measure decides from then on.
+   */
+  initialExtent?: number;
   onNotification?: (notification: ScrollNotification) => void;
   style?: CSSProperties;
   'aria-label'?: string;
@@ -132,7 +138,7 @@ export function PageView(props: PageViewProps): ReactNode {
   const viewport = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const position = useRef<ScrollPosition | null>(null);
-  const [extent, setExtent] = useState(0);
+  const [extent, setExtent] = useState(() => Math.max(0, props.initialExtent ?? 0));
   const [range, setRange] = useState<[number, number]>(() =>
     pagesToBuild(controller.initialPage, itemCount, preload),
   );

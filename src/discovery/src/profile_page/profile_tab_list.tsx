@@ -416,6 +416,8 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
                     key={`${pageCount}`}
                     controller={controller}
                     count={pageCount}
+                    // The pages span the screen: the first is built with the page's first pass.
+                    initialWidth={width}
                     aria-label={text('semantics_profile_tab_pages')}
                     itemBuilder={(i) => {
                       const tab = tabs.pages[i]!;

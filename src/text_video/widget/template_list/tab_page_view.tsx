@@ -11,6 +11,8 @@ export function TabPageView(props: {
   count: number;
   itemBuilder: (index: number) => ReactNode;
   'aria-label': string;
+  /** The pages' width as the parent knows it before layout (see `PageView`). */
+  initialWidth?: number;
 }): ReactNode {
   const { controller } = props;
   const [pages] = useState(() => new PageController(controller.index));
@@ -40,6 +42,7 @@ export function TabPageView(props: {
       physics={physics}
       itemCount={props.count}
       preloadPagesCount={0}
+      initialExtent={props.initialWidth}
       aria-label={props['aria-label']}
       style={{ height: '100%' }}
       onNotification={(notification) => {
