@@ -1,6 +1,7 @@
 import { createHostSim } from '../host-sim';
 import { hostChannelTransport } from '../src/platform/ports/http_host_channel';
-import { createHttpClient, installHttpTransport, PlainHttpClient } from '../src/platform/ports/http';
+import { installHttpTransport, PlainHttpClient } from '../src/platform/ports/http';
+import { createHttpClient } from '../src/platform/ports/http_client';
 import { SampleBackend } from './index';
 
 // The road the module's requests take in the harness: HTTP port -> host's HTTP channel -> simulated

@@ -1,15 +1,13 @@
 import { FakeClock, installClock } from './clock';
 import {
-  createHttpClient,
-  HttpClientError,
   inProcessTransport,
   installHttpTransport,
   markCredentialHeaders,
   redactedHeaders,
-  type HttpInterceptor,
   type HttpReply,
   type HttpRequest,
 } from './http';
+import { createHttpClient, HttpClientError, type HttpInterceptor } from './http_client';
 
 const json = (body: string, status = 200, extra: Record<string, string> = {}): HttpReply => ({
   status,

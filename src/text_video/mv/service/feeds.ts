@@ -26,7 +26,7 @@ import {
 } from '../../../discovery/src/discovery/services/server_model';
 import { createCollectionModel } from '../../../discovery/src/discovery/services/ui_model_parser';
 import { netGetForPage } from '../../../discovery/src/discovery/services/util/net_request';
-import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
+import { checkedBody } from '../../../discovery/src/discovery/services/util/checked_body';
 import { tryParseDecimalInteger } from '../../../discovery/src/discovery/util/decimal_integer';
 import { getHomeMvTabContentUriString } from '../../../discovery/src/discovery/util/page_uri';
 import { mvReportEvent } from '../../util/mv_report_util';

@@ -17,7 +17,7 @@ import {
   ServerHotWords,
   ServerModelTypeError,
 } from '../../../discovery/src/discovery/services/server_model';
-import { checkedBody } from '../../../discovery/src/discovery/services/util/report_interceptor';
+import { checkedBody } from '../../../discovery/src/discovery/services/util/checked_body';
 import { netGet } from '../../../discovery/src/discovery/services/util/net_request';
 import { HotWordsBean } from '../widget/search/model/hot_words_bean';
 import { MvInfo } from '../models/mv_info';

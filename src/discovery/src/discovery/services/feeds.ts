@@ -54,9 +54,8 @@ import {
   MissingServerValueError,
 } from './ui_model_parser';
 import { host } from './util/api_util';
-import { netGetForPage } from './util/net_request';
-import { checkedBody } from './util/report_interceptor';
-import { responseCacheManager } from './util/response_cache_manager';
+import { dropCachedAnswers, netGetForPage } from './util/net_request';
+import { checkedBody } from './util/checked_body';
 
 const TAG = 'discovery_feeds';
 
@@ -317,7 +316,7 @@ export async function requestDiscoveryPage({
     const response = await netGetForPage(uri, manual);
     const serverPage = ServerFeedsPage.fromJson(decodeResponse(response));
     if (serverPage.data?.length === 0 && pCursor === undefined && pageName === 'discovery') {
-      void responseCacheManager().deleteByUri(uri);
+      void dropCachedAnswers(uri).catch(() => undefined);
     }
     return parseResponse({ feedId, pCursor, serverPage });
   } catch (error) {

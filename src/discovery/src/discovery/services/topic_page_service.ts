@@ -3,7 +3,7 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import type { Topic } from '../model/topic_info';
 import { encodeQueryComponent } from './feeds';
 import { isJsonObject, resultReadsOne, ServerTopic } from './server_model';
-import { checkedBody } from './util/report_interceptor';
+import { checkedBody } from './util/checked_body';
 import { createTopic } from './ui_model_parser';
 import { host } from './util/api_util';
 import { netGetForPage } from './util/net_request';

@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { createHttpClient, type HttpInterceptor } from '../../../../../platform/ports/http';
+import { createHttpClient, type HttpInterceptor } from '../../../../../platform/ports/http_client';
 import { DiscoverySharedPreferences } from '../../util/discovery_shared_preferences';
 import { buildType, isTestBuild } from './api_util';
 import { ReportInterceptor } from './report_interceptor';

@@ -21,7 +21,9 @@ function firstPaint(): Promise<void> {
 // The clients, their interceptors and the HTTP library load with the first request, and not before
 // the first page is painted: asking for their chunk costs the page's first frame a few
 // milliseconds, and no reply could be shown in it. Requests made meanwhile wait for it.
-const clients = () => (painted ??= firstPaint()).then(() => import('./net_create'));
+let loaded: typeof import('./net_create') | undefined;
+const clients = () =>
+  (painted ??= firstPaint()).then(() => import('./net_create')).then((module) => (loaded = module));
 
 /** Lifetime of a cached feed page, and the oldest one an automatic load accepts: 30 minutes. */
 export const PAGE_CACHE_MAX_AGE_MS = 1_800_000;
@@ -58,6 +60,15 @@ export async function netGetForPage(
     connectTimeout,
     cache: { maxAgeMs: PAGE_CACHE_MAX_AGE_MS, policy: manual ? 'refresh' : 'request' },
   });
+}
+
+/**
+ * Removes every stored answer of the URI's host and path, whatever its query. Once a client has
+ * answered, the answers in memory go at once, before any request that follows can find them.
+ */
+export function dropCachedAnswers(uri: string): Promise<void> {
+  if (loaded) return loaded.responseCacheManager().deleteByUri(uri);
+  return clients().then((module) => module.responseCacheManager().deleteByUri(uri));
 }
 
 /** GETs a third party's URI without the backend's cookie, signature or checks. */

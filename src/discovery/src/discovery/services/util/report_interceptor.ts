@@ -1,20 +1,13 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 import { clock } from '../../../../../platform/ports/clock';
-import { HttpClientError, type HttpInterceptor } from '../../../../../platform/ports/http';
+import { HttpClientError, type HttpInterceptor } from '../../../../../platform/ports/http_client';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { isLosslessNumber } from 'lossless-json';
 import { parseDecimalInteger } from '../../util/decimal_integer';
 import { FormatException } from '../../util/format_exception';
 import { OrbelException } from '../../util/orbel_exception';
-import {
-  cursorText,
-  decodeJson,
-  decodeJsonObject,
-  isJsonObject,
-  responseText,
-  type JsonObject,
-} from '../server_model';
+import { cursorText, decodeJson, isJsonObject, responseText, type JsonObject } from '../server_model';
 import { report } from '../../util/report_util';
 import { responseCacheManager } from './response_cache_manager';
 import { TOKEN_EXPIRED, tokenRefresher } from './token_refresher';
@@ -53,24 +46,6 @@ function factsOf(config: InternalAxiosRequestConfig): RequestFacts {
 
 function startTimeOf(config: InternalAxiosRequestConfig): number {
   return Number(parseDecimalInteger(header(config, 'timestamp') ?? '0'));
-}
-
-declare module 'axios' {
-  interface AxiosResponse {
-    /**
-     * The body as the response check decoded it, with exact numbers: the page readers take this
-     * value, so that a body is decoded once and the check and the readers cannot disagree on it.
-     */
-    checkedBody?: JsonObject;
-  }
-}
-
-/**
- * The JSON object of an answer: the value the response check decoded; an answer that no check has
- * seen is decoded here, with the same exact reader.
- */
-export function checkedBody(response: AxiosResponse): JsonObject {
-  return response.checkedBody ?? decodeJsonObject(responseText(response));
 }
 
 /** The answer's body, decoded once with exact numbers; a body that is not a JSON object fails. */

@@ -2,11 +2,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { md5Hex } from '../../../../../platform/crypto/md5';
 import { clock } from '../../../../../platform/ports/clock';
 import { secureRandomAlphanumeric } from '../../../../../platform/ports/secure_random';
-import {
-  markCredentialHeaders,
-  wasAnsweredLocally,
-  type HttpInterceptor,
-} from '../../../../../platform/ports/http';
+import { markCredentialHeaders, wasAnsweredLocally } from '../../../../../platform/ports/http';
+import type { HttpInterceptor } from '../../../../../platform/ports/http_client';
 import { FeatureConfig } from '../../feature_config';
 import { backendSettings, type Secret } from './backend_settings';
 

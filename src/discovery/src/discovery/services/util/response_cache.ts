@@ -2,11 +2,8 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 import { clock } from '../../../../../platform/ports/clock';
 import { filePort, joinPath, type FilePort } from '../../../../../platform/ports/files';
-import {
-  decodeMessageBody,
-  wasAnsweredLocally,
-  type HttpInterceptor,
-} from '../../../../../platform/ports/http';
+import { wasAnsweredLocally } from '../../../../../platform/ports/http';
+import { decodeMessageBody, type HttpInterceptor } from '../../../../../platform/ports/http_client';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { generateMd5 } from './request_sign_interceptor';
 

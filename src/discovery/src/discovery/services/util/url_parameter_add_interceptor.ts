@@ -1,7 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { connectivity } from '../../../../../platform/ports/connectivity';
-import { markCredentialHeaders, type HttpInterceptor } from '../../../../../platform/ports/http';
+import { markCredentialHeaders } from '../../../../../platform/ports/http';
+import type { HttpInterceptor } from '../../../../../platform/ports/http_client';
 import { VoidSchema } from '../../../../../text_video/channel/proto/mv_common_pb';
 import { mvResourceChannelApi } from '../../../../../text_video/mv/pages/channel/channels';
 import { LmLogger } from '../../../../../logger/lm_logger';
