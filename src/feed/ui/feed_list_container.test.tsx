@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, installClock } from '../../platform/ports/clock';
 import { setDebugPrintSink } from '../../platform/ports/debug_print';
@@ -109,6 +110,11 @@ function setUp(overrides: Partial<Props> = {}, before?: (store: FeedHostStore) =
 
 const shown = () => document.body.textContent;
 
+function Committed(props: { name: string; into: string[] }) {
+  useLayoutEffect(() => void props.into.push(props.name));
+  return null;
+}
+
 describe('FeedListContainer', () => {
   it('opens a new feed with one refresh, shows loading, then the cards', async () => {
     const { service, seen } = setUp();
@@ -120,12 +126,14 @@ describe('FeedListContainer', () => {
     expect(screen.getByText('B')).toBeTruthy();
   });
 
-  it('opens a feed that an event action made but that never asked for a page', async () => {
-    const { service, seen } = setUp({}, (store) =>
-      store.actions.feedActions.addCount(new AddCountPayload({ feedId: F, add: true })),
+  it('opens a feed that an event action made but that never asked for a page, loading from its first render', async () => {
+    const committed: string[] = [];
+    const { service, seen } = setUp(
+      { emptyViewBuilder: () => <Committed name="empty" into={committed} /> },
+      (store) => store.actions.feedActions.addCount(new AddCountPayload({ feedId: F, add: true })),
     );
     expect(service.calls).toMatchObject([{ feedId: F, cursor: undefined, manual: true }]);
-    expect([seen, shown()]).toEqual([['refreshFeed'], 'loading']);
+    expect([seen, shown(), committed]).toEqual([['refreshFeed'], 'loading', []]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { hashOf } from '../../platform/value';
 import type { ReduxActions } from '../../platform/store';
 import { StoreConnector } from '../../redux';
 import type { FeedActions } from '../feed_actions';
-import type { FeedState } from '../model/feed_state';
+import { needsFirstPage, type FeedState } from '../model/feed_state';
 import type { LoadingException } from '../model/loading_status';
 
 /** Builds the view of a failure (or of an empty feed, with no exception) with the feed actions for a retry. */
@@ -22,10 +22,13 @@ export class ViewSelectorModel {
     readonly isEmpty: boolean,
   ) {}
 
-  /** An absent feed reads as loading and empty. */
+  /**
+   * A feed never asked for (absent, or made by an event action) reads as loading: the containers
+   * ask for its first page as they mount, so their first render shows what that load will show.
+   */
   static of(feed: FeedState | undefined): ViewSelectorModel {
     return new ViewSelectorModel(
-      feed?.loadingStatus.isLoading ?? true,
+      needsFirstPage(feed) || (feed?.loadingStatus.isLoading ?? true),
       feed?.loadingStatus.exception,
       (feed?.cards.length ?? 0) === 0,
     );
