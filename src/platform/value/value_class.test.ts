@@ -14,6 +14,7 @@ import {
   REDACTED,
   text,
   Types,
+  type ValueObject,
 } from './index';
 
 class Label extends defineValue('Label', { caption: text(), color: text().optional() }) {}
@@ -80,6 +81,34 @@ describe('builders', () => {
       b['last name'] = 2;
     });
     expect([odd['first-name'], odd['last name'], Object.isFrozen(odd)]).toEqual(['a', 2, true]);
+  });
+
+  it.each([
+    ['named fields', { id: text(), count: int().optional(), note: text().optional() }],
+    [
+      'fields whose names are no identifiers',
+      { id: text(), 'the count': int().optional(), note: text().optional() },
+    ],
+  ])('set every field of the first and the later values of a class alike (%s)', (_, fields) => {
+    type Row = ValueObject & Record<string, unknown>;
+    const Row = defineValue('Row', fields) as unknown as new (
+      update: (b: Record<string, unknown>) => void,
+    ) => Row;
+    const [id, count, note] = Object.keys(fields) as [string, string, string];
+    const rows = Array.from(
+      { length: 40 },
+      (__, i) =>
+        new Row((b) => {
+          b[id] = `r${i}`;
+          if (i % 2 === 0) b[count] = i;
+        }),
+    );
+    for (const [i, row] of rows.entries()) {
+      expect(Object.keys(row)).toEqual([id, count, note]);
+      expect([row[id], row[count], row[note]]).toEqual([`r${i}`, i % 2 === 0 ? i : undefined, undefined]);
+      expect(Object.isFrozen(row)).toBe(true);
+    }
+    expect(rows[39]!.rebuild((b) => ((b as Record<string, unknown>)[id] = 'r3')).equals(rows[3])).toBe(true);
   });
 
   it('fail naming the class and the first absent required field', () => {

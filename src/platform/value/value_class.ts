@@ -556,6 +556,14 @@ class ValueSerializer implements StructuredSerializer<unknown> {
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
+/** Sets the fields `names` of a new value from `values`, in order, by a loop over the names. */
+function loopAssigner(names: readonly string[]): (target: object, values: readonly unknown[]) => void {
+  return (target, values) => {
+    const fields = target as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) fields[names[i]!] = values[i];
+  };
+}
+
 /**
  * Sets the fields `names` of a new value from `values`, in order. Values are made by the thousand
  * when a page is read, and a loop over the names is one store shared by every class, which the
@@ -569,14 +577,15 @@ function fieldAssigner(names: readonly string[]): (target: object, values: reado
       const body = names.map((name, i) => `target.${name} = values[${i}];`).join('\n');
       return new Function('target', 'values', body) as (target: object, values: readonly unknown[]) => void;
     } catch {
-      // A content security policy that forbids compiling code: the loop below.
+      // A content security policy that forbids compiling code: the loop.
     }
   }
-  return (target, values) => {
-    const fields = target as Record<string, unknown>;
-    for (let i = 0; i < names.length; i++) fields[names[i]!] = values[i];
-  };
+  return loopAssigner(names);
 }
+
+// The values of a class set by the loop before its own function is compiled: most classes make only
+// a few values while the first page starts, and compiling costs more than the loop for those.
+const VALUES_BEFORE_COMPILING = 16;
 
 /**
  * Makes the base class of a value class from its field table, in declaration order:
@@ -610,8 +619,10 @@ export function defineValue<F extends Fields>(
   const names = schema.fields.map((f) => f.name);
   const identityFields = new Set(schema.fields.filter((f) => f.field.byIdentity).map((f) => f.index));
   const secretFields = new Set(schema.fields.filter((f) => f.field.isSecret).map((f) => f.index));
-  // Made with the first value: compiling it for every class as its module loads cost start-up.
-  let assignFields: ((target: object, values: readonly unknown[]) => void) | undefined;
+  // Compiled once the class has made a few values: compiling it for every class as its module loads,
+  // or with its first value, cost start-up.
+  let assignFields = loopAssigner(names);
+  let made = 0;
 
   class Value {
     static readonly wireName = name;
@@ -619,7 +630,10 @@ export function defineValue<F extends Fields>(
 
     constructor(update?: unknown, values?: unknown[]) {
       if (update === CONSTRUCT) {
-        (assignFields ??= fieldAssigner(names))(this, values!);
+        if (made < VALUES_BEFORE_COMPILING && ++made === VALUES_BEFORE_COMPILING) {
+          assignFields = fieldAssigner(names);
+        }
+        assignFields(this, values!);
         Object.freeze(this);
         return;
       }
