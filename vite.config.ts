@@ -69,26 +69,38 @@ function initialSizeReport(): Plugin {
   };
 }
 
+/** Name of the list of the first page's files the build puts at the head of the entry (read by `builtFirstPageFiles`). */
+const FIRST_PAGE_FILES = '__lumoraFirstPageFiles';
+// Names of the chunks made of the first page's code (see `closureChunk`).
+const FIRST_PAGE_CHUNKS = ['first_page', 'first_page_lib', 'first_page_platform'];
+
 /**
- * Marks the entry file for the engine's eager compilation: start-up runs most of its functions, so
- * the engine compiles them as it loads the file instead of one by one as each is first called. The
- * line goes first, after the other plugins and the minifier; the source map moves down one line.
+ * Marks the entry file and the first page's chunks for the engine's eager compilation: start-up
+ * runs most of their functions, so the engine compiles them as it loads each file, off the main
+ * thread, instead of one by one on it as each is first called. The entry also gets the list of the
+ * first page's files, so that start-up can fetch them at once and they are compiled while it talks
+ * to the host (the first page is on every stack start-up opens). The lines go first, after the
+ * other plugins and the minifier; each file's source map moves down as many lines.
  */
 function compileHint(): Plugin {
-  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const HINT = '//# allFunctionsCalledOnLoad';
   return {
     name: 'lumora-compile-hint',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const item of Object.values(bundle)) {
-          if (item.type !== 'chunk' || !item.isEntry) continue;
-          item.code = HINT + item.code;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const firstPage = chunks.filter((item) => FIRST_PAGE_CHUNKS.includes(item.name));
+        for (const item of chunks) {
+          if (!item.isEntry && !firstPage.includes(item)) continue;
+          const files = firstPage.map((chunk) => `./${chunk.fileName}`);
+          const head = item.isEntry ? [HINT, `const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`] : [HINT];
+          item.code = `${head.join('\n')}\n${item.code}`;
           const map = bundle[`${item.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
             const parsed = JSON.parse(map.source) as { mappings: string };
-            parsed.mappings = `;${parsed.mappings}`;
+            parsed.mappings = ';'.repeat(head.length) + parsed.mappings;
             map.source = JSON.stringify(parsed);
           }
         }

@@ -27,16 +27,27 @@ describe('the built module bundle in a web view', () => {
     pages?.remove();
   });
 
-  it('asks the engine to compile the entry as it loads, keeping its source map on its lines', () => {
-    const code = readFileSync(join(pages.dir, 'module', 'module.js'), 'utf8');
-    const map = JSON.parse(readFileSync(join(pages.dir, 'module', 'module.js.map'), 'utf8')) as {
-      mappings: string;
-    };
-    const lines = code.split('\n');
-    expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
-    // One group of mappings a generated line: the hint's has none, and none is left over.
-    expect(map.mappings.startsWith(';')).toBe(true);
-    expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
+  it("asks the engine to compile the entry and the first page's code as they load, keeping their source maps on their lines", () => {
+    const dir = join(pages.dir, 'module');
+    const firstPage = readdirSync(join(dir, 'chunks')).filter((name) =>
+      /^first_page(_\w+)?-.*\.js$/.test(name),
+    );
+    for (const [file, headLines] of [
+      ['module.js', 2],
+      ...firstPage.map((name) => [`chunks/${name}`, 1] as const),
+    ] as const) {
+      const lines = readFileSync(join(dir, file), 'utf8').split('\n');
+      const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { mappings: string };
+      expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
+      // One group of mappings a generated line: the added lines have none, and none is left over.
+      expect(map.mappings.startsWith(';'.repeat(headLines))).toBe(true);
+      expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
+    }
+    // The entry's second line lists the first page's files for start-up to fetch as it begins.
+    const listed = readFileSync(join(dir, 'module.js'), 'utf8').split('\n')[1];
+    expect(listed).toMatch(/^const __lumoraFirstPageFiles=\[.*\];$/);
+    const files = JSON.parse(listed!.slice(listed!.indexOf('['), -1)) as string[];
+    expect(files.sort()).toEqual(firstPage.map((name) => `./chunks/${name}`).sort());
   });
 
   it("keeps the first page's code in a few chunks of its own that need nothing but the entry and each other", () => {
@@ -87,6 +98,16 @@ describe('the built module bundle in a web view', () => {
         throw new Error(`${error.message}\nin the page: ${errors.join('\n') || 'no errors'}`);
       });
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+    // The first page's code was asked for as the entry began to load.
+    const firstPage = readdirSync(join(pages.dir, 'module', 'chunks'))
+      .filter((name) => /^first_page(_\w+)?-.*\.js$/.test(name))
+      .map((name) => `/module/chunks/${name}`);
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    expect(preloads.slice(0, firstPage.length).sort()).toEqual(firstPage.sort());
 
     await page.evaluate(() =>
       (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://profile_other?id=7'),

@@ -1,3 +1,4 @@
+import './preload_first_page';
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { holdDebugPrint } from '../platform/ports/debug_print';

@@ -1,0 +1,31 @@
+// The build puts this list at the head of the entry file (paths relative to it); it is not there
+// when the module runs from its sources.
+declare const __lumoraFirstPageFiles: readonly string[] | undefined;
+
+/** The first page's code files the build lists, as URLs; none when the module runs from sources. */
+export function builtFirstPageFiles(base: string = import.meta.url): string[] {
+  const files = typeof __lumoraFirstPageFiles === 'undefined' ? [] : __lumoraFirstPageFiles;
+  return files.map((file) => new URL(file, base).href);
+}
+
+/**
+ * Starts fetching and compiling the modules of `urls` without running them: each is run when it is
+ * first imported, which finds it loaded or loading. A URL already asked for is not asked again.
+ */
+export function preloadModules(
+  urls: readonly string[],
+  doc: Document | null = globalThis.document ?? null,
+): void {
+  if (!doc?.head) return;
+  const asked = new Set(
+    [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+  );
+  for (const url of urls) {
+    if (asked.has(url)) continue;
+    asked.add(url);
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = url;
+    doc.head.appendChild(link);
+  }
+}
