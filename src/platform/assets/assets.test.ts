@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError, MemoryAssetBundle, assetKey, rootBundle } from './index';
+import { UrlAssetBundle } from './url_asset_bundle';
 
 describe('asset bundle', () => {
   it('names app assets by path and package assets under the package name', () => {
@@ -34,5 +35,19 @@ describe('asset bundle', () => {
     expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     const gif = await rootBundle().load('images/3.0x/loading.gif');
     expect(new TextDecoder().decode(gif.subarray(0, 6))).toBe('GIF89a');
+  });
+});
+
+describe('the built asset files', () => {
+  it.each([
+    ['images/album_icon_down.webp', true],
+    ['discovery/assets/images/comment_liked.webp', true],
+    ['images/no_such_picture.webp', false],
+    ['../../../assets/images/album_icon_down.webp', false],
+    ['toString', false],
+  ])('give %j a URL: %s', (key, found) => {
+    const url = new UrlAssetBundle().url(key);
+    if (found) expect(url).toMatch(/album_icon_down|comment_liked/);
+    else expect(url).toBeNull();
   });
 });
