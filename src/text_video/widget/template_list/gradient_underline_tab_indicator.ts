@@ -1,5 +1,6 @@
 import { cssColor, type Color } from '../../../platform/canvas';
 import {
+  isClear,
   underlineRect,
   type BorderSide,
   type DirectionalInsets,
@@ -37,6 +38,7 @@ export class GradientUnderlineTabIndicator implements TabIndicator {
 
   createBoxPainter(): IndicatorPainter {
     return {
+      blank: this.options.gradient.colors.every(isClear),
       paint: (canvas, offset, configuration) => {
         const { borderSide, insets, gradient } = this.options;
         const rect = this.boxFor({ left: offset.dx, top: offset.dy, ...configuration.size });

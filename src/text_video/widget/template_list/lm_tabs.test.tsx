@@ -5,7 +5,15 @@ import { TabController } from '../../../platform/tabs';
 import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
 import { renderDiscardable } from '../../../platform/testing/thrown_away';
 import { indicatorBox, LmTabBar, lmTabBarPreferredHeight, tabSelectedness } from './lm_tabs';
-import type { TabIndicator } from './tab_indicator';
+import { GradientUnderlineTabIndicator } from './gradient_underline_tab_indicator';
+import { UnderlineTabIndicator, type TabIndicator } from './tab_indicator';
+
+const gradient = (colors: [number, number]) =>
+  new GradientUnderlineTabIndicator({
+    borderSide: { color: 0xffffffff, width: 2 },
+    insets: { left: 0, top: 0, right: 0, bottom: 0 },
+    gradient: { colors },
+  });
 
 const fake = fakeClockPerTest();
 afterEach(cleanup);
@@ -120,6 +128,38 @@ describe('the tab bar', () => {
     resized.forEach((resize) => resize());
     expect(painted.at(-1)).toBe('shown 100');
     expect(painted.filter((p) => p !== 'shown 100')).toEqual([]);
+  });
+
+  it.each([
+    ['a gradient of no colour', gradient([0x00000000, 0x00000000]), false],
+    ['a coloured gradient', gradient([0xffff0057, 0xffff8800]), true],
+    ['a line of no colour', new UnderlineTabIndicator({ color: 0x00ffffff, width: 2 }), false],
+    ['a white line', new UnderlineTabIndicator({ color: 0xffffffff, width: 2 }), true],
+  ])('draws %s on its canvas only when it has a colour', (_name, indicator: TabIndicator, drawn) => {
+    const calls: string[] = [];
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40),
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+        () =>
+          ({
+            setTransform() {},
+            clearRect() {},
+            beginPath() {},
+            moveTo() {},
+            lineTo() {},
+            stroke: () => calls.push('stroke'),
+            createLinearGradient: () => ({ addColorStop() {} }),
+          }) as never,
+      ),
+    ];
+    onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+    const { container } = render(
+      <LmTabBar tabs={['A']} controller={new TabController(1)} indicator={indicator} />,
+    );
+    expect(calls.length > 0).toBe(drawn);
+    // Sized alike either way.
+    expect(container.querySelector('canvas')!.style.width).toBe('100px');
   });
 
   it('paints no background and no bottom view unless given', () => {

@@ -189,6 +189,7 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const labelRefs = useRef<(HTMLDivElement | null)[]>([]);
   const painter = useRef<IndicatorPainter | null>(null);
+  const drawnOn = useRef(false);
   const boxes = useRef<Rect[]>([]);
   const stripScroll = useRef<AnimationController | null>(null);
   const indicatorWeight = props.indicatorWeight ?? 2;
@@ -245,8 +246,12 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
     if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
+    // A blank indicator on a canvas never drawn on leaves it as it is: making the drawing context
+    // and the canvas's picture is a good part of the bar's first frame.
+    if (painter.current?.blank && !drawnOn.current) return;
     const context = element.getContext?.('2d');
     if (!context) return;
+    drawnOn.current = true;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     painter.current?.paint(

@@ -47,6 +47,8 @@ export interface IndicatorConfiguration {
 }
 
 export interface IndicatorPainter {
+  /** Draws nothing wherever it paints (a line of no colour): the tab bar then draws nothing. */
+  readonly blank?: boolean;
   paint(
     canvas: IndicatorCanvas,
     offset: { dx: number; dy: number },
@@ -57,6 +59,11 @@ export interface IndicatorPainter {
 /** What a tab bar draws under its selected tab. */
 export interface TabIndicator {
   createBoxPainter(onChanged?: () => void): IndicatorPainter;
+}
+
+/** Whether `color` is wholly transparent. */
+export function isClear(color: Color): boolean {
+  return color >>> 24 === 0;
 }
 
 /** Colour and thickness of a line. */
@@ -74,6 +81,7 @@ export class UnderlineTabIndicator implements TabIndicator {
 
   createBoxPainter(): IndicatorPainter {
     return {
+      blank: isClear(this.borderSide.color),
       paint: (canvas, offset, configuration) => {
         const line = underlineRect(
           { left: offset.dx, top: offset.dy, ...configuration.size },
