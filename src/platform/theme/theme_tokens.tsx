@@ -310,32 +310,37 @@ export type FontToken = keyof typeof fontValue;
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 const propertyName = (group: string, name: string) => `--lm-${group}-${kebab(name)}`;
 
-function references<K extends string>(group: string, names: Record<K, unknown>): Record<K, string> {
+// Each custom property's declaration, written as its reference is made: the root view's first pass
+// puts the table into the document, and writing it out there, a second walk over every token, cost
+// its first frame about a millisecond.
+const declarations: string[] = [];
+
+function references<K extends string>(
+  group: string,
+  values: Record<K, string | number>,
+  unit = '',
+): Record<K, string> {
   const result = {} as Record<K, string>;
-  for (const name of Object.keys(names) as K[]) result[name] = `var(${propertyName(group, name)})`;
+  for (const name of Object.keys(values) as K[]) {
+    const property = propertyName(group, name);
+    result[name] = `var(${property})`;
+    declarations.push(`${property}: ${values[name]}${unit};`);
+  }
   return result;
 }
 
 /** The colours as views use them: `var(--lm-color-…)`. */
 export const color: Readonly<Record<ColorToken, string>> = references('color', colorValue);
 /** The sizes as CSS lengths: `var(--lm-size-…)`. */
-export const size: Readonly<Record<SizeToken, string>> = references('size', sizeValue);
+export const size: Readonly<Record<SizeToken, string>> = references('size', sizeValue, 'px');
 /** The font families: `var(--lm-font-…)`. */
 export const font: Readonly<Record<FontToken, string>> = references('font', fontValue);
 
-// The custom property a reference names (`var(--lm-…)`): the root view's first pass writes the
-// table out, and naming every property again there cost it a few milliseconds.
-const declarations = (references: Record<string, string>, values: object, unit = '') =>
-  Object.entries(values).map(([name, value]) => `${references[name]!.slice(4, -1)}: ${value}${unit};`);
+const THEME_CSS = `:root { ${declarations.join(' ')} }`;
 
 /** The custom properties of the whole table, as one `:root` rule. */
 export function themeCss(): string {
-  const lines = [
-    ...declarations(color, colorValue),
-    ...declarations(size, sizeValue, 'px'),
-    ...declarations(font, fontValue),
-  ];
-  return `:root { ${lines.join(' ')} }`;
+  return THEME_CSS;
 }
 
 /** Puts the table's custom properties into the document once. */
