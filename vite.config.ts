@@ -72,7 +72,7 @@ function initialSizeReport(): Plugin {
 /** Name of the list of the first page's files the build puts at the head of the entry (read by `builtFirstPageFiles`). */
 const FIRST_PAGE_FILES = '__lumoraFirstPageFiles';
 // Names of the chunks made of the first page's code (see `closureChunk`).
-const FIRST_PAGE_CHUNKS = ['first_page', 'first_page_lib', 'first_page_platform'];
+const FIRST_PAGE_CHUNKS = ['first_page', 'first_page_platform'];
 
 /**
  * Marks the entry file and the first page's chunks for the engine's eager compilation: start-up
@@ -143,8 +143,8 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 /**
  * Puts the modules `root` imports statically (those `only` takes), outside the chunks made before,
  * into one chunk: every start opens the first page, so its code loads in a few requests made at
- * once instead of dozens one after another, and the pages opened later find it loaded. It is three
- * chunks (libraries, platform, the rest), which the browser reads on three threads at once. Its
+ * once instead of dozens one after another, and the pages opened later find it loaded. It is two
+ * chunks (the platform layer and the rest), which the browser reads on two threads at once. Its
  * grid, loaded with the first cards, is one chunk more, made after the page's so that it takes
  * none of the page's modules.
  */
@@ -160,7 +160,6 @@ function closureChunk(
   };
 }
 
-const isLibrary = (id: string) => id.includes('/node_modules/');
 const isPlatform = (id: string) => id.includes('/src/platform/');
 
 // The module bundle the host loads into its web view: `module.js` (an ES module) loads the rest of
@@ -189,11 +188,6 @@ export default defineConfig({
             // With any group the bundler no longer keeps the modules the entry shares with other
             // chunks in the entry; this one keeps everything start-up loads in `module.js`.
             { name: 'start', tags: ['$initial'], priority: 4 },
-            {
-              name: closureChunk('first_page_lib', FIRST_PAGE, isLibrary),
-              debugName: 'first page libraries',
-              priority: 3,
-            },
             {
               name: closureChunk('first_page_platform', FIRST_PAGE, isPlatform),
               debugName: 'first page platform',
