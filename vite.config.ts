@@ -71,8 +71,10 @@ function initialSizeReport(): Plugin {
 
 /** Name of the list of the first page's files the build puts at the head of the entry (read by `builtFirstPageFiles`). */
 const FIRST_PAGE_FILES = '__lumoraFirstPageFiles';
-// Names of the chunks made of the first page's code (see `closureChunk`).
-const FIRST_PAGE_CHUNKS = ['first_page', 'first_page_platform'];
+// The chunks made of the first page's code (see `closureChunk`).
+const FIRST_PAGE_CHUNK = 'first_page';
+const FIRST_PAGE_PLATFORM_CHUNK = 'first_page_platform';
+const FIRST_PAGE_CHUNKS = [FIRST_PAGE_CHUNK, FIRST_PAGE_PLATFORM_CHUNK];
 
 /**
  * Marks the entry file and the first page's chunks for the engine's eager compilation: start-up
@@ -189,11 +191,11 @@ export default defineConfig({
             // chunks in the entry; this one keeps everything start-up loads in `module.js`.
             { name: 'start', tags: ['$initial'], priority: 4 },
             {
-              name: closureChunk('first_page_platform', FIRST_PAGE, isPlatform),
+              name: closureChunk(FIRST_PAGE_PLATFORM_CHUNK, FIRST_PAGE, isPlatform),
               debugName: 'first page platform',
               priority: 2,
             },
-            { name: closureChunk('first_page', FIRST_PAGE), debugName: 'first page', priority: 1 },
+            { name: closureChunk(FIRST_PAGE_CHUNK, FIRST_PAGE), debugName: 'first page', priority: 1 },
             { name: closureChunk('first_grid', FIRST_GRID), debugName: 'first grid', priority: 0 },
           ],
         },

@@ -130,18 +130,23 @@ describe('the template item', () => {
     expect(eventNames()).toEqual(expect.arrayContaining(['mv_share_click', 'mv_copy_link']));
   });
 
-  it('the copy tip waits for the clipboard, and a refused copy shows a failure tip', async () => {
-    let refuse!: (error: Error) => void;
-    installClipboard({
-      getText: async () => null,
-      setText: () => new Promise<void>((_, reject) => (refuse = reject)),
-    });
+  // Shows a template, opens its share sheet and taps "copy link".
+  const copyLinkFromShareSheet = async () => {
     show(templateCard());
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await settle();
     fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
     await settle();
+  };
+
+  it('the copy tip waits for the clipboard, and a refused copy shows a failure tip', async () => {
+    let refuse!: (error: Error) => void;
+    installClipboard({
+      getText: async () => null,
+      setText: () => new Promise<void>((_, reject) => (refuse = reject)),
+    });
+    await copyLinkFromShareSheet();
     const tips = () => toasts.shown.map((t) => t.message).filter((m) => m.startsWith('链接复制'));
     expect(tips()).toEqual([]);
     refuse(new Error('the clipboard is not ours'));
@@ -155,12 +160,7 @@ describe('the template item', () => {
       getText: async () => null,
       setText: () => new Promise<void>((resolve) => (copied = resolve)),
     });
-    show(templateCard());
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    await settle();
-    fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
-    await settle();
+    await copyLinkFromShareSheet();
     cleanup();
     await settle();
     copied();
