@@ -124,8 +124,16 @@ export function secretFieldsOf(entries: Iterable<readonly [unknown, unknown]>): 
 /** A reading of a text: what it says, and where each of its characters starts in the text as written. */
 interface Reading {
   readonly text: string;
-  /** `origin[i]` is where character i starts in the written text; `origin[text.length]` its end. */
-  readonly origin: readonly number[];
+  /**
+   * `origin[i]` is where character i starts in the written text, `origin[text.length]` its end;
+   * null for the text as written, where each character stands where it is.
+   */
+  readonly origin: readonly number[] | null;
+}
+
+/** Where character `index` of `reading` starts in the text as written. */
+function originOf(reading: Reading, index: number): number {
+  return reading.origin === null ? index : reading.origin[index]!;
 }
 
 // How deep escapes are undone, and how many readings a text gets at most.
@@ -142,8 +150,15 @@ const ESCAPE_KINDS = [
   /&(?:quot|apos|amp|lt|gt|#\d{1,7}|#[xX][0-9A-Fa-f]{1,6});|\p{Cf}/gu,
 ];
 
-// What every escape starts with.
+// What every escape starts with. The format characters all lie past ASCII, and the test for them
+// is slow to compile and to run at first: a text of ASCII alone is tested for the other three.
 const MAY_ESCAPE = /[%\\&\p{Cf}]/u;
+const MAY_ESCAPE_ASCII = /[%\\&]/;
+const PAST_ASCII = /[^\0-\x7f]/;
+
+function mayEscape(text: string): boolean {
+  return PAST_ASCII.test(text) ? MAY_ESCAPE.test(text) : MAY_ESCAPE_ASCII.test(text);
+}
 
 const ENTITIES: Readonly<Record<string, string>> = { quot: '"', apos: "'", amp: '&', lt: '<', gt: '>' };
 const CONTROL_ESCAPES: Readonly<Record<string, string>> = { n: '\n', r: '\r', t: '\t' };
@@ -184,16 +199,17 @@ function percentRun(run: string): Array<[string, number]> {
 
 /** The reading after `reading` with the escapes that `pattern` finds undone. */
 function undoEscapes(reading: Reading, pattern: RegExp): Reading {
-  const { text: source, origin: sourceOrigin } = reading;
+  const source = reading.text;
   let text = '';
   const origin: number[] = [];
   const emit = (chars: string, at: number) => {
     text += chars;
-    for (let index = 0; index < chars.length; index += 1) origin.push(sourceOrigin[at]!);
+    const from = originOf(reading, at);
+    for (let index = 0; index < chars.length; index += 1) origin.push(from);
   };
   const copy = (from: number, to: number) => {
     text += source.slice(from, to);
-    for (let index = from; index < to; index += 1) origin.push(sourceOrigin[index]!);
+    for (let index = from; index < to; index += 1) origin.push(originOf(reading, index));
   };
   let copied = 0;
   pattern.lastIndex = 0;
@@ -215,16 +231,14 @@ function undoEscapes(reading: Reading, pattern: RegExp): Reading {
     copied = at + escape.length;
   }
   copy(copied, source.length);
-  origin.push(sourceOrigin[source.length]!);
+  origin.push(originOf(reading, source.length));
   return { text, origin };
 }
 
 /** The text as written and its readings with escapes undone, one kind after another, to a bound. */
 function readingsOf(text: string): Reading[] {
-  const origin = new Array<number>(text.length + 1);
-  for (let index = 0; index <= text.length; index += 1) origin[index] = index;
-  const readings: Reading[] = [{ text, origin }];
-  if (!MAY_ESCAPE.test(text)) return readings;
+  const readings: Reading[] = [{ text, origin: null }];
+  if (!mayEscape(text)) return readings;
   const seen = new Set([text]);
   let frontier = [readings[0]!];
   for (let depth = 0; depth < MAX_DEPTH && frontier.length > 0; depth += 1) {
@@ -421,14 +435,19 @@ function groupSpans(text: string, pattern: RegExp, spans: Span[]): void {
   }
 }
 
+const MAY_BEAR = /bearer/i;
+
+// Each finder runs only on a text holding what its pattern cannot match without (a separator, a
+// bracket, the scheme's name): most texts hold none of them, and a pattern is compiled on its
+// first scan.
 function secretSpans(text: string): Span[] {
   const spans: Span[] = [];
-  xmlSpans(text, spans);
-  keyValueSpans(text, spans);
-  pairSpans(text, spans);
-  namedValueSpans(text, spans);
-  groupSpans(text, BEARER, spans);
-  groupSpans(text, USERINFO, spans);
+  if (text.includes('<')) xmlSpans(text, spans);
+  if (text.includes('=') || text.includes(':') || text.includes('%')) keyValueSpans(text, spans);
+  if (text.includes('[') || text.includes('(')) pairSpans(text, spans);
+  if (text.includes('{')) namedValueSpans(text, spans);
+  if (MAY_BEAR.test(text)) groupSpans(text, BEARER, spans);
+  if (text.includes('@')) groupSpans(text, USERINFO, spans);
   return spans;
 }
 
@@ -436,9 +455,9 @@ function secretSpans(text: string): Span[] {
 export function redactSecrets(text: string): string {
   if (text === '') return text;
   const written: Span[] = [];
-  for (const { text: read, origin } of readingsOf(text)) {
-    for (const [from, to] of secretSpans(read)) {
-      if (to > from) written.push([origin[from]!, origin[to]!]);
+  for (const reading of readingsOf(text)) {
+    for (const [from, to] of secretSpans(reading.text)) {
+      if (to > from) written.push([originOf(reading, from), originOf(reading, to)]);
     }
   }
   if (written.length === 0) return text;

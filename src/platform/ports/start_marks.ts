@@ -25,6 +25,7 @@ interface Timeline {
 interface FrameScope {
   requestAnimationFrame?(callback: () => void): unknown;
   MessageChannel?: typeof MessageChannel;
+  scheduler?: { postTask?(callback: () => void, options: { priority: 'user-blocking' }): unknown };
 }
 
 function timeline(): Timeline | undefined {
@@ -66,8 +67,11 @@ export function afterFirstPagePainted(callback: () => void): void {
 
 /**
  * Marks `name` after the frame that shows what was just committed has been painted: a task posted
- * from the frame's animation callback runs once the frame is on screen. Without frames (under Node)
- * it marks at once.
+ * from the frame's animation callback runs once the frame is on screen. Where the browser takes
+ * tasks by priority the task goes in as one that blocks the user, so that the work queued before
+ * the frame (the page's passive effects, a picture's bytes) does not run first and make the mark
+ * late; elsewhere it is a message to a channel of its own. Without frames (under Node) it marks at
+ * once.
  */
 export function markStartAfterPaint(name: StartMark): void {
   const scope = globalThis as FrameScope;
@@ -77,6 +81,11 @@ export function markStartAfterPaint(name: StartMark): void {
   }
   const Channel = scope.MessageChannel;
   scope.requestAnimationFrame(() => {
+    const postTask = scope.scheduler?.postTask;
+    if (typeof postTask === 'function') {
+      void postTask.call(scope.scheduler, () => markStart(name), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new Channel();
     channel.port1.onmessage = () => {
       channel.port1.close();
