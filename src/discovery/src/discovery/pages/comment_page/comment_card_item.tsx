@@ -30,14 +30,18 @@ export function gotoLoginPageFromComment(context: PageContext): void {
   if (context.app) FeatureConfig.goToLoginPage(context.app, 'comment');
 }
 
-/** The like state to show for `comment`: the stored choice moves the server's count by one. */
+/**
+ * The like state to show for `comment`: the stored choice moves the server's count by one, never
+ * below 0 (a comment can come liked with a count of 0).
+ */
 export function connect(state: DiscoveryState, comment: CommentCardModel): CommentLikeModel {
   const chosen = state.commentLikeStatusList.get(comment.commentId);
   const liked = comment.liked === true;
   if (chosen === undefined || chosen === liked) {
     return new CommentLikeModel(comment.commentId, liked, comment.likedCount);
   }
-  return new CommentLikeModel(comment.commentId, chosen, comment.likedCount + (chosen ? 1 : -1));
+  const count = chosen ? comment.likedCount + 1 : Math.max(0, comment.likedCount - 1);
+  return new CommentLikeModel(comment.commentId, chosen, count);
 }
 
 function CommentLikeWidget(props: {
