@@ -94,9 +94,9 @@ function compileHint(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const firstPage = chunks.filter((item) => FIRST_PAGE_CHUNKS.includes(item.name));
+        const files = firstPage.map((chunk) => `./${chunk.fileName}`);
         for (const item of chunks) {
           if (!item.isEntry && !firstPage.includes(item)) continue;
-          const files = firstPage.map((chunk) => `./${chunk.fileName}`);
           const head = item.isEntry ? [HINT, `const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`] : [HINT];
           item.code = `${head.join('\n')}\n${item.code}`;
           const map = bundle[`${item.fileName}.map`];
