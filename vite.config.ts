@@ -69,8 +69,13 @@ function initialSizeReport(): Plugin {
   };
 }
 
-/** Name of the list of the first page's files the build puts at the head of the entry (read by `builtFirstPageFiles`). */
+/**
+ * Name of the list of the first page's files the build puts at the head of the preload chunk (read
+ * by `builtFirstPageFiles`, relative to that chunk).
+ */
 const FIRST_PAGE_FILES = '__lumoraFirstPageFiles';
+// The few lines that ask for the first page's code, a chunk the entry imports before all else.
+const PRELOAD_CHUNK = 'preload';
 // The chunks made of the first page's code (see `closureChunk`).
 const FIRST_PAGE_CHUNK = 'first_page';
 const FIRST_PAGE_PLATFORM_CHUNK = 'first_page_platform';
@@ -79,10 +84,10 @@ const FIRST_PAGE_CHUNKS = [FIRST_PAGE_CHUNK, FIRST_PAGE_PLATFORM_CHUNK];
 /**
  * Marks the entry file and the first page's chunks for the engine's eager compilation: start-up
  * runs most of their functions, so the engine compiles them as it loads each file, off the main
- * thread, instead of one by one on it as each is first called. The entry also gets the list of the
- * first page's files, so that start-up can fetch them at once and they are compiled while it talks
- * to the host (the first page is on every stack start-up opens). The lines go first, after the
- * other plugins and the minifier; each file's source map moves down as many lines.
+ * thread, instead of one by one on it as each is first called. The preload chunk gets the list of
+ * the first page's files, so that start-up can fetch them at once and they are compiled while it
+ * talks to the host (the first page is on every stack start-up opens). The lines go first, after
+ * the other plugins and the minifier; each file's source map moves down as many lines.
  */
 function compileHint(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad';
@@ -94,10 +99,14 @@ function compileHint(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const firstPage = chunks.filter((item) => FIRST_PAGE_CHUNKS.includes(item.name));
-        const files = firstPage.map((chunk) => `./${chunk.fileName}`);
+        // Beside them in the chunks' folder.
+        const files = firstPage.map(
+          (chunk) => `./${chunk.fileName.slice(chunk.fileName.lastIndexOf('/') + 1)}`,
+        );
         for (const item of chunks) {
-          if (!item.isEntry && !firstPage.includes(item)) continue;
-          const head = item.isEntry ? [HINT, `const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`] : [HINT];
+          const preload = item.name === PRELOAD_CHUNK;
+          if (!item.isEntry && !preload && !firstPage.includes(item)) continue;
+          const head = preload ? [`const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`] : [HINT];
           item.code = `${head.join('\n')}\n${item.code}`;
           const map = bundle[`${item.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -112,6 +121,11 @@ function compileHint(): Plugin {
 }
 
 const ENTRY = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
+// What asks for the first page's code as the entry begins to run.
+const PRELOAD = [
+  fileURLToPath(new URL('src/entry/preload_first_page.ts', import.meta.url)),
+  fileURLToPath(new URL('src/platform/ports/code_preload.ts', import.meta.url)),
+];
 // The page on top of every first page stack start-up opens, whatever the rebuild switch says.
 const FIRST_PAGE = fileURLToPath(
   new URL('src/discovery/src/profile_page/profile_home_page.tsx', import.meta.url),
@@ -190,6 +204,11 @@ export default defineConfig({
             // With any group the bundler no longer keeps the modules the entry shares with other
             // chunks in the entry; this one keeps everything start-up loads in `module.js`.
             { name: 'start', tags: ['$initial'], priority: 4 },
+            // A request made from the entry's own top level costs, where the browser's inspector
+            // records the network, a stack taken with source positions, which means reading the
+            // whole entry again (some 20 ms before the request goes out). From a chunk of a few
+            // lines, run first, it goes out at once.
+            { name: PRELOAD_CHUNK, test: (id: string) => PRELOAD.includes(id), priority: 5 },
             {
               name: closureChunk(FIRST_PAGE_PLATFORM_CHUNK, FIRST_PAGE, isPlatform),
               debugName: 'first page platform',

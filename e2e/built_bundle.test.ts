@@ -32,22 +32,24 @@ describe('the built module bundle in a web view', () => {
     const firstPage = readdirSync(join(dir, 'chunks')).filter((name) =>
       /^first_page(_\w+)?-.*\.js$/.test(name),
     );
-    for (const [file, headLines] of [
-      ['module.js', 2],
-      ...firstPage.map((name) => [`chunks/${name}`, 1] as const),
+    const preload = readdirSync(join(dir, 'chunks')).filter((name) => /^preload-.*\.js$/.test(name));
+    expect(preload).toHaveLength(1);
+    for (const [file, head] of [
+      ['module.js', '//# allFunctionsCalledOnLoad'],
+      ...firstPage.map((name) => [`chunks/${name}`, '//# allFunctionsCalledOnLoad'] as const),
+      // The preload chunk's first line lists the first page's files for start-up to fetch as it begins.
+      [`chunks/${preload[0]}`, /^const __lumoraFirstPageFiles=\[.*\];$/],
     ] as const) {
       const lines = readFileSync(join(dir, file), 'utf8').split('\n');
       const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { mappings: string };
-      expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
-      // One group of mappings a generated line: the added lines have none, and none is left over.
-      expect(map.mappings.startsWith(';'.repeat(headLines))).toBe(true);
+      expect(lines[0]).toMatch(head);
+      // One group of mappings a generated line: the added line has none, and none is left over.
+      expect(map.mappings.startsWith(';')).toBe(true);
       expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
     }
-    // The entry's second line lists the first page's files for start-up to fetch as it begins.
-    const listed = readFileSync(join(dir, 'module.js'), 'utf8').split('\n')[1];
-    expect(listed).toMatch(/^const __lumoraFirstPageFiles=\[.*\];$/);
-    const files = JSON.parse(listed!.slice(listed!.indexOf('['), -1)) as string[];
-    expect(files.sort()).toEqual(firstPage.map((name) => `./chunks/${name}`).sort());
+    const listed = readFileSync(join(dir, 'chunks', preload[0]!), 'utf8').split('\n')[0]!;
+    const files = JSON.parse(listed.slice(listed.indexOf('['), -1)) as string[];
+    expect(files.sort()).toEqual(firstPage.map((name) => `./${name}`).sort());
   });
 
   it("keeps the first page's code in a few chunks of its own that need nothing but the entry and each other", () => {
@@ -69,10 +71,13 @@ describe('the built module bundle in a web view', () => {
       [],
     );
     // The entry does not carry them: they load once start-up asks for the first page, all at once,
-    // as the entry lists them to be fetched with it, instead of each after the one importing it.
-    expect(staticImports('module.js').filter((path) => !runtime(path))).toEqual([]);
-    const entry = readFileSync(join(dir, 'module.js'), 'utf8');
-    for (const name of chunks) expect(entry).toContain(`"./chunks/${name}"`);
+    // as the chunk the entry runs first lists them to be fetched with it, instead of each after the
+    // one importing it.
+    const entryImports = staticImports('module.js').filter((path) => !runtime(path));
+    expect(entryImports).toEqual([expect.stringMatching(/^\.\/chunks\/preload-.*\.js$/)]);
+    const preload = entryImports[0]!;
+    expect(staticImports(preload).filter((path) => !runtime(path))).toEqual([]);
+    for (const name of chunks) expect(readFileSync(join(dir, preload), 'utf8')).toContain(`"./${name}"`);
   });
 
   it('starts in a minimal host page, shows its first page and a page the host opens', async () => {

@@ -1,5 +1,5 @@
-// The build puts this list at the head of the entry file (paths relative to it); it is not there
-// when the module runs from its sources.
+// The build puts this list at the head of the chunk that holds this file (paths relative to that
+// chunk); it is not there when the module runs from its sources.
 declare const __lumoraFirstPageFiles: readonly string[] | undefined;
 
 /** The first page's code files the build lists, as URLs; none when the module runs from sources. */
