@@ -98,6 +98,27 @@ describe('Navigator view', () => {
     expect(layerOf(/page home/).style.visibility).toBe('');
   });
 
+  it.each([
+    { how: 'popped', steps: [(root: NavigatorState) => root.pop()] },
+    {
+      how: 'replaced, then popped',
+      steps: [
+        (root: NavigatorState) => void root.pushReplacement(pageFor({ name: 'other' })),
+        () => screen.getByRole('button', { name: /page other/ }).focus(),
+        (root: NavigatorState) => root.pop(),
+      ],
+    },
+  ])('gives the focus back to the control that opened a page once it is $how', async ({ steps }) => {
+    const { root } = renderNavigator();
+    const opener = screen.getByRole('button', { name: /page home/ });
+    opener.focus();
+    await settle(() => root.pushNamed('details'));
+    screen.getByRole('button', { name: /page details/ }).focus();
+    for (const step of steps) await settle(() => step(root));
+    expect(root.history.map((route) => route.settings.name)).toEqual(['home']);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('tells observers of the initial route on mount', () => {
     const names: (string | null | undefined)[] = [];
     class Names extends NavigatorObserver {

@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -13,6 +14,7 @@ import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
 import type { Route, WillPopCallback } from './route';
 import { ensureThemeStyles } from '../theme/theme_tokens';
+import { usePageFocusReturn } from './focus_return';
 import { PopupScope, usePopupLabels } from './popup_scope';
 import { ensureTransitionStyles } from './transitions';
 import { useDisposedWhenGone, useLatest } from '../hooks';
@@ -102,6 +104,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
 function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
   const { route, animation, offstage, leaving, belowPopup } = layer;
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocusReturn(element, leaving, !route.isPopup);
   const style: CSSProperties = { ...layerStyle };
   if (offstage) style.visibility = 'hidden';
   if (leaving) style.pointerEvents = 'none';
@@ -109,6 +113,7 @@ function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={element}
         style={style}
         inert={offstage || leaving || belowPopup}
         aria-hidden={offstage || undefined}

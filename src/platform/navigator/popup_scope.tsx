@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { focusFirstOf, noteReturnPath } from './focus_return';
 import type { Route } from './route';
 
 /** What screen readers call the popups and their barriers; the module gives them from its text tables. */
@@ -55,11 +56,6 @@ function tabStops(scope: HTMLElement): HTMLElement[] {
   );
 }
 
-// Where each open popup gives the focus back to, nearest first: the control that opened it, then,
-// when that control sat in a popup that has gone since (a menu that opened a sheet), where that
-// popup gave it back to.
-const returnPaths = new WeakMap<Element, readonly Element[]>();
-
 /**
  * The focus and screen-reader scope of a popup route: a dialog (or, for menus, which name their
  * list themselves, a plain group) that takes the focus when it opens, gives it back to where it was
@@ -80,29 +76,14 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
     queueMicrotask(() => {
       // Still shown after its unmount: strict mode mounted it again at once, and it keeps the focus.
       if (unmounted?.isConnected) return;
-      for (const back of path) {
-        if (!back.isConnected || back.closest('[inert]') || typeof (back as HTMLElement).focus !== 'function')
-          continue;
-        (back as HTMLElement).focus({ preventScroll: true });
-        return;
-      }
+      focusFirstOf(path);
     });
   };
 
   useLayoutEffect(() => {
     const element = scope.current;
     if (!element) return;
-    const opener = element.ownerDocument.activeElement;
-    const openerScope = opener?.closest('[data-popup-scope]');
-    // Mounted again at once (strict mode), the popup holds the focus itself: its opener stays.
-    const path =
-      opener === element
-        ? (returnPaths.get(element) ?? [])
-        : opener
-          ? [opener, ...((openerScope && returnPaths.get(openerScope)) ?? [])]
-          : [];
-    returnPath.current = path;
-    returnPaths.set(element, path);
+    returnPath.current = noteReturnPath(element);
     element.focus({ preventScroll: true });
     // A popup removed without a leaving transition gives the focus back as it goes.
     return () => giveFocusBack(element);
