@@ -81,13 +81,31 @@ const FIRST_PAGE_CHUNK = 'first_page';
 const FIRST_PAGE_PLATFORM_CHUNK = 'first_page_platform';
 const FIRST_PAGE_CHUNKS = [FIRST_PAGE_CHUNK, FIRST_PAGE_PLATFORM_CHUNK];
 
+// The URL of the bundle's folder, which a chunk that names built assets sets at its head (see
+// `assetUrl`).
+const BUNDLE_BASE = '__lumoraBundleBase';
+// The folder of the built assets (`assetFileNames` below).
+const ASSETS_DIR = 'assets/';
+
+/**
+ * A built asset's URL in code: the bundle's folder, set once a chunk, and the file's name. The
+ * first page's code names the module's 200-odd assets as it loads, and a URL made for each (the
+ * bundler's way) cost some 1.5 ms of its start.
+ */
+function assetUrl(filename: string, { hostType }: { hostType: 'js' | 'css' | 'html' }) {
+  // The chunks' own lists of what they load stay relative, as the bundler writes them.
+  if (hostType !== 'js' || !filename.startsWith(ASSETS_DIR)) return undefined;
+  return { runtime: `${BUNDLE_BASE}+${JSON.stringify(filename)}` };
+}
+
 /**
  * Marks the entry file and the first page's chunks for the engine's eager compilation: start-up
  * runs most of their functions, so the engine compiles them as it loads each file, off the main
  * thread, instead of one by one on it as each is first called. The preload chunk gets the list of
  * the first page's files, so that start-up can fetch them at once and they are compiled while it
- * talks to the host (the first page is on every stack start-up opens). The lines go first, after
- * the other plugins and the minifier; each file's source map moves down as many lines.
+ * talks to the host (the first page is on every stack start-up opens). A chunk that names built
+ * assets gets the URL of the bundle's folder (see `assetUrl`). The lines go first, after the other
+ * plugins and the minifier; each file's source map moves down as many lines.
  */
 function compileHint(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad';
@@ -104,9 +122,14 @@ function compileHint(): Plugin {
           (chunk) => `./${chunk.fileName.slice(chunk.fileName.lastIndexOf('/') + 1)}`,
         );
         for (const item of chunks) {
-          const preload = item.name === PRELOAD_CHUNK;
-          if (!item.isEntry && !preload && !firstPage.includes(item)) continue;
-          const head = preload ? [`const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`] : [HINT];
+          const head: string[] = [];
+          if (item.isEntry || firstPage.includes(item)) head.push(HINT);
+          if (item.name === PRELOAD_CHUNK) head.push(`const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`);
+          if (item.code.includes(BUNDLE_BASE)) {
+            const up = '../'.repeat(item.fileName.split('/').length - 1) || './';
+            head.push(`const ${BUNDLE_BASE}=new URL(${JSON.stringify(up)},import.meta.url).href;`);
+          }
+          if (head.length === 0) continue;
           item.code = `${head.join('\n')}\n${item.code}`;
           const map = bundle[`${item.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -184,6 +207,7 @@ const isPlatform = (id: string) => id.includes('/src/platform/');
 export default defineConfig({
   plugins: [react(), initialSizeReport(), compileHint()],
   base: './',
+  experimental: { renderBuiltUrl: assetUrl },
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
@@ -198,7 +222,7 @@ export default defineConfig({
       output: {
         entryFileNames: 'module.js',
         chunkFileNames: 'chunks/[name]-[hash].js',
-        assetFileNames: 'assets/[name]-[hash][extname]',
+        assetFileNames: `${ASSETS_DIR}[name]-[hash][extname]`,
         codeSplitting: {
           groups: [
             // With any group the bundler no longer keeps the modules the entry shares with other

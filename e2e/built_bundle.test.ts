@@ -52,6 +52,19 @@ describe('the built module bundle in a web view', () => {
     expect(files.sort()).toEqual(firstPage.map((name) => `./${name}`).sort());
   });
 
+  it("names the built assets from the bundle's folder, made once a chunk, not a URL for each", () => {
+    const dir = join(pages.dir, 'module');
+    const code = readdirSync(join(dir, 'chunks'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [name, readFileSync(join(dir, 'chunks', name), 'utf8')] as const);
+    const naming = code.filter(([, text]) => /__lumoraBundleBase\s*\+\s*["'`]assets\//.test(text));
+    expect(naming.map(([name]) => name)).toContainEqual(expect.stringMatching(/^first_page_platform-/));
+    for (const [, text] of naming) {
+      expect(text).toContain('const __lumoraBundleBase=new URL("../",import.meta.url).href;');
+    }
+    for (const [, text] of code) expect(text).not.toMatch(/new URL\(["'`][^"'`]*assets\//);
+  });
+
   it("keeps the first page's code in a few chunks of its own that need nothing but the entry and each other", () => {
     const dir = join(pages.dir, 'module');
     // A file's static imports: what loads with it, one request after another, before it can run.
