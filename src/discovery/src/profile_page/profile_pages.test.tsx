@@ -273,12 +273,15 @@ describe('the profile pages', () => {
     });
   });
 
-  it('close the profile by a user id nobody has, with a toast', async () => {
-    const opened = await open('lumora://creator?uid=1&from=harness');
+  it.each([
+    { name: 'a user id nobody has', link: 'lumora://creator?uid=1&from=harness', authorId: '1' },
+    { name: 'no user id', link: 'lumora://creator?from=harness', authorId: '' },
+  ])('close the profile by $name, with a toast, reported and asked once', async ({ link, authorId }) => {
+    const opened = await open(link);
     expect(
       env.reports.events.filter((e) => e.name === 'mv_detail_profile').map((e) => JSON.parse(e.map)),
-    ).toEqual([{ author_id: '1', enter_action: 'harness' }]);
-    expect(env.toasts.messages).toContain('糟糕，页面内容不见了～');
+    ).toEqual([{ author_id: authorId, enter_action: 'harness' }]);
+    expect(env.toasts.messages.filter((m) => m === '糟糕，页面内容不见了～')).toHaveLength(1);
     expect(opened.commands()).toContainEqual(expect.objectContaining({ cmd: 'willPopHostPage' }));
   });
 

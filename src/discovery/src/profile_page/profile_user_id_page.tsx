@@ -39,10 +39,12 @@ export function ProfileUserIdPage(props: { userId?: string }): ReactNode {
   const app = useMaybeTessalyApp();
   const lifetime = useLifetime();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const resolved = useRef<string | undefined>(undefined);
+  // Asked once per page, also for a link without a user id (strict mode runs the effect twice).
+  const asked = useRef(false);
   const closed = useRef(false);
   useEffect(() => {
-    if (resolved.current) return;
+    if (asked.current) return;
+    asked.current = true;
     let userId: string | undefined;
     if (!props.userId) {
       userId = queryOf(link, 'uid');
@@ -50,7 +52,6 @@ export function ProfileUserIdPage(props: { userId?: string }): ReactNode {
     } else {
       userId = props.userId;
     }
-    resolved.current = userId;
     // Applied by the page as mounted when the answer comes (strict mode mounts it again meanwhile).
     buildAuthor(userId ?? '')
       .then((author) => {
