@@ -14,10 +14,14 @@ type Api = MiddlewareApi<DiscoveryState, DiscoveryActions>;
 
 const TAG = 'like_middleware';
 
-/** The status shown before a like or unlike whose request failed, marked as put back. */
+/**
+ * The status shown before a like or unlike whose request failed, marked as put back. A like shown
+ * at 0 (of a card that came liked with no likes) goes back to 0, not below.
+ */
 export function revertedLikeStatus(failed: PostUserActionInfo): LikeStatus {
   const wasLike = failed.addCounter === 1;
-  return new LikeStatus(!wasLike, failed.currentCounter + (wasLike ? -1 : 1), failed.id, true);
+  const count = Math.max(0, failed.currentCounter + (wasLike ? -1 : 1));
+  return new LikeStatus(!wasLike, count, failed.id, true);
 }
 
 async function userActionLike(api: Api, request: PostUserActionInfo): Promise<void> {

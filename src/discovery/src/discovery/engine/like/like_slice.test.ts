@@ -50,6 +50,9 @@ describe('the like slice', () => {
       { kind: 'LIKE', addCounter: -1, count: 9, refused: true, stored: [true, 10, true] },
       { kind: 'MV_LIKE', addCounter: 1, count: 4, refused: true, stored: [false, 3, true] },
       { kind: 'MV_LIKE', addCounter: -1, count: 3, refused: true, stored: [true, 4, true] },
+      // A card that came liked with no likes, unliked and liked again, shows 0: put back, no -1.
+      { kind: 'LIKE', addCounter: 1, count: 0, refused: true, stored: [false, 0, true] },
+      { kind: 'MV_LIKE', addCounter: 1, count: 0, refused: true, stored: [false, 0, true] },
       { kind: 'LIKE', addCounter: 1, count: 10, refused: false, stored: 'unchanged' },
       { kind: 'MV_LIKE', addCounter: 1, count: 4, refused: false, stored: 'unchanged' },
     ];
