@@ -56,7 +56,7 @@ describe('DownloadTranscodeController', () => {
 });
 
 describe('the progress dialog', () => {
-  it('shows the controller on the root navigator, never moves back, ignores totals past 1, refuses back and cancels', async () => {
+  it('shows the controller on the root navigator, as one whole percent, never moves back, ignores totals past 1, refuses back and cancels', async () => {
     const view = renderPage(() => <div>page</div>);
     const controller = downloadTranscodeControllerFor(2);
     controller.setMvDownloaded(true);
@@ -73,6 +73,12 @@ describe('the progress dialog', () => {
     });
     const bar = () => screen.getByRole('progressbar');
     expect(bar().textContent).toContain('0%');
+    // 0.145 of the ring: the text and the value a screen reader reads are the same whole percent.
+    await view.settle(() => controller.updateTranscodeProgress(0, 0.29));
+    expect([bar().textContent, bar().getAttribute('aria-valuenow')]).toEqual([
+      expect.stringContaining('15%'),
+      '15',
+    ]);
     await view.settle(() => controller.updateTranscodeProgress(0, 1));
     expect(bar().textContent).toContain('50%');
     await view.settle(() => controller.updateTranscodeProgress(0, 0.8));

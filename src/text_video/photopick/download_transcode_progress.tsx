@@ -8,6 +8,7 @@ import { isDevelopmentBuild } from '../../platform/ports/runtime';
 import { bareButton, color } from '../../platform/theme';
 import { SetValueNotifier } from '../../set_change_notifier/set_change_notifier';
 import { dialogFont } from '../mv/cep/custom_dialog';
+import { percentOf } from '../util/string_utils';
 import { useLocalizedText } from '../widget/shared_texts';
 
 /** The download's share of the ring when the template still has to be fetched. */
@@ -175,8 +176,12 @@ export function downloadTranscodeControllerFor(itemCount: number): DownloadTrans
 }
 
 /** The progress as a whole percent; halves go up, and 0.145 is 15, not the 14 of its binary form. */
+function wholePercent(progress: number): number {
+  return Math.round(percentOf(progress));
+}
+
 export function percentText(progress: number): string {
-  return `${Math.round(Number((progress * 100).toPrecision(12)))}%`;
+  return `${wholePercent(progress)}%`;
 }
 
 const RING = 56;
@@ -235,7 +240,7 @@ export function CircularProgress(props: { progress: number; onCancel?: () => voi
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(props.progress * 100)}
+      aria-valuenow={wholePercent(props.progress)}
       aria-label={text('template_processing')}
       style={{
         width: 160,

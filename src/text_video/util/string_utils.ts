@@ -22,3 +22,11 @@ export function secondsText(seconds: number): string {
   const tenths = Math.round(Number((seconds * 10).toPrecision(12)));
   return `${(tenths / 10).toFixed(1)}s`;
 }
+
+/**
+ * A fraction as a percentage the way its decimal reads: 0.29 gives 29, where the binary product
+ * 0.29 * 100 is 28.999… and would lose a point when truncated or rounded.
+ */
+export function percentOf(fraction: number): number {
+  return Number((fraction * 100).toPrecision(12));
+}

@@ -3,13 +3,14 @@
 // make-now button's share, download and hand-over, and what it leaves when it goes.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
   loadCardEnv,
   type CardEnv,
 } from '../../../../discovery/src/discovery/pages/discovery_page/testing/card_env';
 import { watchOwner } from '../../../../testing/nothing_left';
 import type { GetLandingJsonRequest } from '../../../channel/proto/mv_landing_pb';
+import type { MvDownloadListener } from '../../download/mv_download_manager';
 
 const pageViews = async () => {
   const { ReportHost } = await import('../../../../../host-sim/services/report');
@@ -201,6 +202,25 @@ describe('SpringTemplateListPage', () => {
     await env.until(() => env.jumps().length > 1);
     expect(env.eventsNamed('evntpage_ny2020_mv_use_click')).toHaveLength(1);
     expect(env.eventsNamed('evntpage_ny2020_mv_download_succeed')).toHaveLength(1);
+    await page.close();
+  });
+
+  it('the downloading label shows the whole part of the percent as it reads, not of its binary product', async () => {
+    env = await loadCardEnv();
+    const { MvDownloadController } = await import('../../download/mv_download_manager');
+    const listeners: MvDownloadListener[] = [];
+    const add = MvDownloadController.prototype.addDownloadListener;
+    MvDownloadController.prototype.addDownloadListener = function (id, listener) {
+      listeners.push(listener);
+      return add.call(this, id, listener);
+    };
+    onTestFinished(() => void (MvDownloadController.prototype.addDownloadListener = add));
+    const page = await open('lumora://landing?id=1&from=banner');
+    const shown = [0.29, 0.57, 0.426].map((progress) => {
+      act(() => listeners.at(-1)!.onDownloadDownloading('1600', progress));
+      return page.makeNow().textContent;
+    });
+    expect(shown).toEqual(['下载中 29%', '下载中 57%', '下载中 42%']);
     await page.close();
   });
 

@@ -22,6 +22,7 @@ import { useMaybeTessalyApp } from '../../../../tessaly/tessaly_app';
 import { VoidSchema } from '../../../channel/proto/mv_common_pb';
 import { PageLoggerState, usePageState } from '../../../page_logger_state';
 import { mvReportCurrentPage, mvReportEvent } from '../../../util/mv_report_util';
+import { percentOf } from '../../../util/string_utils';
 import { isFastClick } from '../../../widget/prevent_fast_click_gesture_detector';
 import { useLocalizedText } from '../../../widget/shared_texts';
 import { moveTabListFocus } from '../../../widget/template_list/lm_tabs';
@@ -293,7 +294,7 @@ export class SpringTemplateListPageState extends PageLoggerState implements MvDo
   private setDownloading(progress: number): void {
     if (!this.mounted) return;
     this.progress = progress;
-    this.buttonLabel = `${this.latest.text('flutter_mv_detail_downloading')} ${Math.trunc(progress * 100)}%`;
+    this.buttonLabel = `${this.latest.text('flutter_mv_detail_downloading')} ${Math.trunc(percentOf(progress))}%`;
     this.rebuild();
   }
 
