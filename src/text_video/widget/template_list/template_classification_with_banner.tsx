@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NestedScrollView } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { PageLifecycleChangedReason } from '../../../page_lifecycle';
 import { useDisposedWhenGone } from '../../../platform/hooks';
+import { Lifetime } from '../../../platform/lifetime';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { PageStorage } from '../../../platform/scroll/page_storage';
@@ -129,18 +130,23 @@ export function TemplateClassificationWithBanner(props: {
   const [header] = useState(() => new ScrollController(0, 'template home'));
   useDisposedWhenGone(controller, disposeTabController);
   useDisposedWhenGone(header, disposeScrollController);
-  const mounted = useRef(true);
+  // The view's time on screen: answers that come after it neither ask for collections nor show them.
+  const living = useRef<Lifetime | null>(null);
   const media = useMediaQuery();
 
   const refreshCollection = async () => {
-    if (!(await getCollectionAbTestConfig().catch(() => false))) return;
-    const list = await requestCollectionEntryInfo({ isTest: '1' });
-    if (list && list.length > 0 && mounted.current) setCollections(list);
+    const lifetime = living.current;
+    if (!lifetime) return;
+    const on = await lifetime.guard(getCollectionAbTestConfig()).catch(() => false);
+    if (!on || !lifetime.isAlive) return;
+    const list = await lifetime.guard(requestCollectionEntryInfo({ isTest: '1' })).catch(() => undefined);
+    if (list && list.length > 0) setCollections(list);
   };
   usePageState(() => new ClassificationState(() => void refreshCollection()));
 
   useLayoutEffect(() => {
-    mounted.current = true;
+    const lifetime = new Lifetime();
+    living.current = lifetime;
     void refreshCollection();
     const listener = () => {
       if (controller.indexIsChanging) return;
@@ -154,7 +160,8 @@ export function TemplateClassificationWithBanner(props: {
     reportMainPage(categories, controller.index);
     reportCategoryShow(categories);
     return () => {
-      mounted.current = false;
+      living.current = null;
+      lifetime.end();
       controller.removeListener(listener);
     };
   }, [controller]);

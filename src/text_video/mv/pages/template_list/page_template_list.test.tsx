@@ -325,3 +325,34 @@ describe('the banner of the template home', () => {
     expect(shown).toEqual(['b', 'a', 'a']);
   });
 });
+
+describe('the collections of the template home', () => {
+  // Last in the file: the other tests run on a host without the A/B service.
+  it.each([
+    { when: 'while it is shown', afterClose: false, requests: 1 },
+    { when: 'once it is gone', afterClose: true, requests: 0 },
+  ])('the collections switch answered $when sends $requests collection requests', async (c) => {
+    const { RpcHost } = await import('../../../../../host-sim/services/rpc_host');
+    const { ABInfoChannel } = await import('../../../../orbel_ab_info_plugin/channel/proto/abinfo_pb');
+    // The switch is on; its answers wait for the test.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    RpcHost.of(env.sim).serve('abinfo', ABInfoChannel, {
+      getBooleanValue: async () => {
+        await held;
+        return { value: true };
+      },
+    });
+    const page = await open();
+    await page.until(() => tabs().length > 2);
+    await page.settle(1000);
+    const collections = () => env.backend.requestsTo('collection/template/get');
+    expect(collections()).toHaveLength(0);
+    // Answered now, they land after the close when it follows at once.
+    answer();
+    if (c.afterClose) await page.unmountAndExpectNothingLeft();
+    else await page.until(() => collections().length > 0);
+    await page.settle(1000);
+    expect(collections()).toHaveLength(c.requests);
+  });
+});
