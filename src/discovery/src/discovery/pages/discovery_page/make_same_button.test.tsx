@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The make-same button's roads through the simulated host: templates, materials and jumps.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { startTransition, useLayoutEffect, useState, type ReactNode } from 'react';
 import { MvInfoEntity } from '../../../../../text_video/mv/models/mv_info_entity';
 import { loadCardEnv, type CardEnv } from './testing/card_env';
 
@@ -170,6 +171,45 @@ describe('make-same button', () => {
     expect(env.jumps()).toEqual([]);
     expect(env.toasts.messages).toEqual(toast === null ? [] : [toast]);
     expect(await screen.findByRole('button', { name: 'Make same' })).toBeTruthy();
+  });
+
+  it('speaks the language shown, not one of a render that never committed', async () => {
+    env = await loadCardEnv();
+    env.sim.setConnectivity('none');
+    const { MakeSameButton } = await import('./make_same_button');
+    const { TextLookupProvider, textTableLookup } =
+      await import('../../../../../text_video/widget/shared_texts');
+    const card = postWith(3, { jumpUrl: 'lumora://mv?id=1200' });
+    let setLanguage: (language: string) => void = () => {};
+    const never = new Promise<never>(() => {});
+    // Renders with the new language, then suspends for good: the render is thrown away.
+    function Languages(): ReactNode {
+      const [language, set] = useState('zh');
+      useLayoutEffect(() => void (setLanguage = set), []);
+      return (
+        <TextLookupProvider value={textTableLookup(language)}>
+          <MakeSameButton
+            cardInfo={card as never}
+            feedId="lumora://discovery?feedId=home"
+            pageName="discovery"
+          />
+          {language === 'zh' ? null : <Never />}
+        </TextLookupProvider>
+      );
+    }
+    function Never(): null {
+      throw never;
+    }
+    const { Providers } = env;
+    render(
+      <Providers>
+        <Languages />
+      </Providers>,
+    );
+    await act(async () => startTransition(() => setLanguage('en')));
+    await tap();
+    await env.settle();
+    expect(env.toasts.messages).toEqual(['无网络，请检查网络后重试']);
   });
 
   it('a locked template asks for the share and starts no download', async () => {

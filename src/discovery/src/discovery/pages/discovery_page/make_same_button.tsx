@@ -3,6 +3,7 @@ import type { QCard } from '../../../../../feed/model/q_card';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
 import { usePageLifecycle } from '../../../../../page_lifecycle';
+import { useLatest } from '../../../../../platform/hooks';
 import { useMediaQuery } from '../../../../../platform/media';
 import { clock, filePort } from '../../../../../platform/ports';
 import { parseUri, queryParameters } from '../../../../../platform/uri';
@@ -182,7 +183,6 @@ interface Latest {
  * arrive later for it are dropped.
  */
 export class MakeSameFlow implements MvDownloadListener {
-  latest!: Latest;
   shown = false;
   isDownloadingTemplate = false;
   templateProgress = 0.0;
@@ -193,6 +193,13 @@ export class MakeSameFlow implements MvDownloadListener {
   mvZipPath: string | undefined;
   resourceStateMgr: MvResourceStateMgr | undefined;
   private flow = 0;
+
+  /** `source` holds the button's values of its last committed render. */
+  constructor(private readonly source: { readonly current: Latest }) {}
+
+  get latest(): Latest {
+    return this.source.current;
+  }
 
   private setLook(change: () => void): void {
     if (!this.shown) return;
@@ -454,8 +461,8 @@ export function MakeSameButton(props: MakeSameButtonProps): ReactNode {
   const report = useReportContext();
   const media = useMediaQuery();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [flow] = useState(() => new MakeSameFlow());
-  flow.latest = { props, store, controller, text, report, rebuild };
+  const latest = useLatest<Latest>({ props, store, controller, text, report, rebuild });
+  const [flow] = useState(() => new MakeSameFlow(latest));
   usePageLifecycle({ onPause: () => flow.onPause(), onResume: () => void flow.onResume() });
   const feedId = props.feedId;
   const subscribed = useRef(false);
