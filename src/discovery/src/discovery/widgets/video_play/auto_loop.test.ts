@@ -1,11 +1,15 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement, startTransition, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpVeltoTestHost } from '../../../../../video_player_plugin/testing/velto_test_host';
-import { AutoLoopWatcher } from './auto_loop';
+import { AutoLoop, AutoLoopWatcher } from './auto_loop';
 import { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
 import { VideoPlayerControllerPool } from './controller_manager/video_player_controller_pool';
 
 const host = setUpVeltoTestHost();
 afterEach(async () => {
+  cleanup();
   VideoPlayerControllerPool.releaseAllController();
   await host.settle();
 });
@@ -100,5 +104,34 @@ describe('auto loop', () => {
     await host.velto.info(second.textureId, COMPLETED);
     await host.settle();
     expect(looped).toEqual(['d']);
+  });
+
+  it('tells the owner of the last committed render, not of one thrown away', async () => {
+    const delegate = await playing('f');
+    const looped: string[] = [];
+    let setOwner: (owner: string) => void = () => {};
+    const never = new Promise<never>(() => {});
+    function Never(): null {
+      throw never;
+    }
+    // Renders with a new owner callback, then suspends for good: the render never commits.
+    function Owner(): ReactNode {
+      const [owner, set] = useState('shown');
+      useLayoutEffect(() => void (setOwner = set), []);
+      return [
+        createElement(AutoLoop, {
+          key: 'loop',
+          delegate,
+          id: 'f',
+          videoLoop: (d: VideoControllerDelegate) => looped.push(`${owner} ${d.videoId}`),
+        }),
+        owner === 'shown' ? null : createElement(Never, { key: 'never' }),
+      ];
+    }
+    render(createElement(Owner));
+    await act(async () => startTransition(() => setOwner('never shown')));
+    await host.velto.info(delegate.textureId, COMPLETED);
+    await host.settle();
+    expect(looped).toEqual(['shown f']);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageLifecycle, usePageLifecycleController } from '../../../../../page_lifecycle';
+import { useLatest } from '../../../../../platform/hooks';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import { reportZoneError } from '../../../../../platform/zone';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
@@ -66,8 +67,7 @@ export interface AutoLoopProps {
 export function AutoLoop(props: AutoLoopProps): ReactNode {
   const controller = usePageLifecycleController();
   const route = useMaybeRoute();
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const [watcher] = useState(
     () =>
       new AutoLoopWatcher(
