@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RobotService } from '../../../discovery/src/discovery/services/robot_service';
 import { BuildConfig } from '../../../discovery/src/discovery/util/build_config';
@@ -76,6 +76,27 @@ describe('TemplateGridViewItem', () => {
     await openTemplate(template(), onTap, 'offline');
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(toasts.messages).toEqual(['offline']);
+  });
+  it('a card gone before the network check answers opens nothing and toasts nothing', async () => {
+    onTestFinished(installIntersectionObserverFactory(new FakeIntersection().factory));
+    installAppLifecycle(new FakeAppLifecycle('resumed'));
+    const toasts = new RecordingToast();
+    installToast(toasts);
+    for (const kind of ['wifi', 'none'] as const) {
+      let answer = () => {};
+      const net = new FakeConnectivity(kind);
+      const check = net.check.bind(net);
+      net.check = () => new Promise<void>((resolve) => (answer = resolve)).then(check);
+      installConnectivity(net);
+      const onTap = vi.fn();
+      const view = render(
+        <TemplateGridViewItem template={template()} index={0} width={170} imageGroupId="48" onTap={onTap} />,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Spring walk' }));
+      view.unmount();
+      await act(async () => answer());
+      expect([kind, onTap.mock.calls.length, toasts.messages]).toEqual([kind, 0, []]);
+    }
   });
 });
 

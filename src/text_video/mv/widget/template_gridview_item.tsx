@@ -22,6 +22,7 @@ import {
   type VisibilityDetectorInfo,
 } from '../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../platform/assets/asset_image';
+import { isLifetimeEnded, useLifetime, type Lifetime } from '../../../platform/lifetime';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { appLifecycle } from '../../../platform/ports/app_lifecycle';
@@ -91,16 +92,25 @@ export function reportCoverDownload(
 
 /**
  * Opens a template when the app is in front and the network is there; without network a toast says
- * so and nothing opens.
+ * so and nothing opens. Once `lifetime` (the tapped card's) has ended, the answer does neither.
  */
 export async function openTemplate(
   template: MvInfo,
   onTap: ((template: MvInfo) => void) | undefined,
   noNetworkText: string,
+  lifetime?: Lifetime,
 ): Promise<void> {
   const state = appLifecycle().state;
   if (state !== null && state !== 'resumed') return;
-  if (await isNetAvailable()) {
+  const online = isNetAvailable();
+  let available: boolean;
+  try {
+    available = await (lifetime ? lifetime.guard(online) : online);
+  } catch (error) {
+    if (isLifetimeEnded(error)) return;
+    throw error;
+  }
+  if (available) {
     onTap?.(template);
     return;
   }
@@ -123,6 +133,7 @@ export function TemplateGridViewItem(props: TemplateGridViewItemProps): ReactNod
   const { template, imageGroupId } = props;
   const texts = useOrbelLocalizations();
   const noNetwork = texts?.getString('no_network_and_check') ?? '无网络，请检查网络后重试';
+  const lifetime = useLifetime();
   return (
     <ImageDownloadReporter
       url={template.coverUrl ?? ''}
@@ -134,7 +145,7 @@ export function TemplateGridViewItem(props: TemplateGridViewItemProps): ReactNod
         interval={200}
         behavior="translucent"
         label={template.name ?? ''}
-        onTap={() => void openTemplate(template, props.onTap, noNetwork)}
+        onTap={() => void openTemplate(template, props.onTap, noNetwork, lifetime())}
         style={{ display: 'flex', flexDirection: 'column', width: props.width }}
       >
         <div style={{ position: 'relative' }}>
