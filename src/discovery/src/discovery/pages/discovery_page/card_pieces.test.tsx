@@ -97,6 +97,19 @@ describe('collect button', () => {
     expect(preferences.getBool('hasShowPictureCollectionPromote')).not.toBe(true);
   });
 
+  it('a first collect whose tip is closed by Escape still adds the favourite the icon shows', async () => {
+    env = await loadCardEnv();
+    await mountCollect(postWithMaterial(0), []);
+    await press('收藏');
+    await env.settle(20);
+    await screen.findByText('我知道了');
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    await env.settle(20);
+    expect(screen.queryByText('我知道了')).toBeNull();
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+    expect(env.favorite.favorites.size > 0).toBe(true);
+  });
+
   it('a material with no tip (a template) goes straight on to the favourite', async () => {
     env = await loadCardEnv();
     const changes: boolean[] = [];

@@ -105,6 +105,14 @@ export function Collect(props: CollectProps): ReactNode {
       lifetime.setTimeout(() => {
         tipShown = true;
         if (!navigator) return;
+        // Its button hands the collect to the host; a tip closed any other way (Escape, its page
+        // going) does too, as the icon shows the material collected.
+        let added = false;
+        const add = () => {
+          if (added) return;
+          added = true;
+          void addFavorite({ resourcesInfo: resource, author }).catch(logFailure);
+        };
         void firstCollectShowDialog({
           context: navigator,
           lifetime: pageLifetime(),
@@ -121,8 +129,8 @@ export function Collect(props: CollectProps): ReactNode {
           desc: tip.text,
           buttonTitle: '我知道了',
           barrierDismissible: false,
-          onButtonPressed: () => void addFavorite({ resourcesInfo: resource, author }).catch(logFailure),
-        });
+          onButtonPressed: add,
+        }).then(add, add);
         void savePromoteSharedPreference(Number(resource.type));
       }, TIP_DELAY_MS);
       return;
