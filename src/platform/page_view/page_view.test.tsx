@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeClockPerTest } from '../testing/fake_clock';
@@ -63,6 +63,40 @@ describe('the page view', () => {
     }
     // Page 3, built once the scroll ended, comes in inert as well.
     expect([built(), reachable()]).toEqual([[1, 2, 3], ['page 2']]);
+  });
+
+  it('pages by keyboard from the control that has the focus, and keeps the keys coming', async () => {
+    const controller = new PageController(0);
+    render(
+      <PageView
+        controller={controller}
+        itemCount={3}
+        physics={new PageViewScrollPhysics()}
+        itemBuilder={(index) => (
+          <div>
+            <button>page {index}</button>
+            <input aria-label={`field ${index}`} />
+          </div>
+        )}
+      />,
+    );
+    const press = async (key: string, on: Element = document.activeElement!) => {
+      fireEvent.keyDown(on, { key });
+      for (let frame = 0; frame < 100; frame++) await act(async () => clocks.current().advanceAsync(16));
+      return controller.page;
+    };
+    document.querySelector<HTMLElement>('button')!.focus();
+    // The keys go on from where the focus is left once the page it was on has gone out of view.
+    expect([await press('ArrowDown'), await press('PageDown'), await press('ArrowDown')]).toEqual([1, 2, 2]);
+    expect(document.activeElement?.closest('[inert]') ?? null).toBeNull();
+    expect(document.activeElement).not.toBe(document.body);
+    expect([await press('ArrowUp'), await press('ArrowRight')]).toEqual([1, 1]);
+    // A text field keeps its own arrow keys.
+    const field = document.querySelector<HTMLElement>('[aria-label="field 1"]')!;
+    expect(await press('ArrowDown', field)).toBe(1);
+    // The pager holds the focus only between the keys: Tab never stops at it.
+    field.focus();
+    expect(field.closest('[data-page]')!.parentElement!.parentElement!.hasAttribute('tabindex')).toBe(false);
   });
 
   // A parent's layout effect runs once the children of the same commit are in the document.

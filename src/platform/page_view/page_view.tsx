@@ -5,10 +5,12 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { plainTickerProvider } from '../animation/ticker';
-import type { Curve } from '../animation/curves';
+import { Curves, type Curve } from '../animation/curves';
 import { useGestures } from '../gestures/gesture_detector';
 import { useLatest } from '../hooks';
 import { ClampingScrollPhysics, type ScrollPhysics } from '../scroll/scroll_physics';
@@ -93,6 +95,37 @@ function markCurrentPage(strip: HTMLElement, current: number): void {
     const inert = Number(page.getAttribute('data-page')) !== current;
     if (page.hasAttribute('inert') !== inert) page.toggleAttribute('inert', inert);
   }
+}
+
+// The keys that page, by axis: a step back or on.
+const PAGE_KEYS: Record<PageAxis, Readonly<Record<string, -1 | 1>>> = {
+  vertical: { ArrowUp: -1, ArrowDown: 1, PageUp: -1, PageDown: 1 },
+  horizontal: { ArrowLeft: -1, ArrowRight: 1, PageUp: -1, PageDown: 1 },
+};
+
+// Controls that move with these keys themselves.
+const OWN_KEYS = new Set(['slider', 'spinbutton', 'tablist', 'tab', 'menu', 'menuitem', 'listbox', 'option']);
+
+/** Whether a key pressed on `target` belongs to it or to a box around it inside the pager. */
+function keyBelongsInside(target: Element, viewport: Element, axis: PageAxis): boolean {
+  for (
+    let element: Element | null = target;
+    element && element !== viewport;
+    element = element.parentElement
+  ) {
+    if (element.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])'))
+      return true;
+    const role = element.getAttribute('role');
+    if (role && OWN_KEYS.has(role)) return true;
+    // A box that scrolls along the axis scrolls with the keys.
+    const overflow = getComputedStyle(element)[axis === 'vertical' ? 'overflowY' : 'overflowX'];
+    const scrolls =
+      axis === 'vertical'
+        ? element.scrollHeight > element.clientHeight
+        : element.scrollWidth > element.clientWidth;
+    if ((overflow === 'auto' || overflow === 'scroll') && scrolls) return true;
+  }
+  return false;
 }
 
 /** The span of both ranges of pages (an empty range, last before first, counts for nothing). */
@@ -250,6 +283,29 @@ export function PageView(props: PageViewProps): ReactNode {
     return () => box.removeEventListener('wheel', onWheel);
   }, [vertical]);
 
+  // The arrow and page keys page, as a swipe does; the focus moves to the pager, so that it is not
+  // left on a page that goes out of view and the next key still comes here.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = PAGE_KEYS[axis][event.key];
+    const current = position.current;
+    if (!step || !current?.viewportDimension || event.defaultPrevented) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (keyBelongsInside(event.target as Element, event.currentTarget, axis)) return;
+    const from = Math.round(controller.page);
+    const to = Math.min(itemCount - 1, Math.max(0, from + step));
+    if (to === from) return;
+    event.preventDefault();
+    // A focus target only while it holds the focus: it is no control to Tab to, nor one that
+    // holds the controls of its pages.
+    const box = event.currentTarget;
+    box.tabIndex = -1;
+    box.focus({ preventScroll: true });
+    void controller.animateToPage(to, 300, Curves.easeInOut);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) event.currentTarget.removeAttribute('tabindex');
+  };
+
   const pages: ReactNode[] = [];
   if (extent > 0) {
     for (let index = range[0]; index <= range[1] && index < itemCount; index++) {
@@ -275,6 +331,8 @@ export function PageView(props: PageViewProps): ReactNode {
     <div
       ref={viewport}
       aria-label={props['aria-label']}
+      onKeyDown={onKeyDown}
+      onBlur={onBlur}
       onPointerDown={gestures.onPointerDown}
       style={{
         position: 'relative',
