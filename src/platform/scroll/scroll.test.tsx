@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationListener } from '../notification/notification';
 import { FakeClock, installClock } from '../ports/clock';
 import { installTestPointerEvents } from '../testing/pointer_events';
@@ -10,6 +10,8 @@ import { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
 import { ScrollNotification, UserScrollNotification } from './scroll_notification';
 import { ScrollToIndexController } from './scroll_to_index_controller';
 import { ScrollView } from './scroll_view';
+import { Scrollable } from './scrollable';
+import { ScrollController } from './scroll_position';
 
 let time: FakeClock;
 let restore: () => void;
@@ -281,5 +283,41 @@ describe('scroll notification depth', () => {
       'ScrollUpdateNotification 0',
       'ScrollEndNotification 0',
     ]);
+  });
+});
+
+describe('Scrollable', () => {
+  it('takes a scroll the browser makes itself (a control focused out of view) into its position', () => {
+    const heights = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(2000),
+    ];
+    const controller = new ScrollController();
+    render(
+      <Scrollable controller={controller}>
+        <button>far down</button>
+      </Scrollable>,
+    );
+    const content = screen.getByRole('button').parentElement!;
+    const viewport = content.parentElement!;
+    let scrollTop = 0;
+    Object.defineProperty(viewport, 'scrollTop', {
+      configurable: true,
+      get: () => scrollTop,
+      set: (value: number) => (scrollTop = value),
+    });
+    for (const [browser, offset] of [
+      [300, 300],
+      [2000, 1200],
+    ]) {
+      scrollTop = browser;
+      fireEvent.scroll(viewport);
+      expect([controller.offset, scrollTop, content.style.transform]).toEqual([
+        offset,
+        0,
+        `translate3d(0, ${-offset}px, 0)`,
+      ]);
+    }
+    for (const spy of heights) spy.mockRestore();
   });
 });

@@ -100,7 +100,19 @@ export function Scrollable(props: ScrollableProps): ReactNode {
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(viewportBox);
     observer?.observe(contentBox);
+    // The browser scrolls the box itself to show a control that takes the focus (Tab, a search in
+    // the page): the offset goes to the position, which alone moves the content.
+    const takeNativeScroll = () => {
+      const taken = viewportBox.scrollTop;
+      if (viewportBox.scrollLeft !== 0) viewportBox.scrollLeft = 0;
+      if (taken === 0) return;
+      viewportBox.scrollTop = 0;
+      const to = (created.pixels ?? 0) + taken;
+      created.jumpTo(Math.min(created.maxScrollExtent ?? to, Math.max(created.minScrollExtent ?? to, to)));
+    };
+    viewportBox.addEventListener('scroll', takeNativeScroll);
     return () => {
+      viewportBox.removeEventListener('scroll', takeNativeScroll);
       observer?.disconnect();
       if (storageKey !== undefined) bucket?.writeState(storageKey, created.pixels ?? 0);
       created.removeListener(paint);
