@@ -52,6 +52,24 @@ describe('play bar', () => {
     expect(screen.getByText('00:13 / 00:12')).toBeTruthy();
   });
 
+  it.each([
+    // Sums that come out just below a whole second in binary: 59.99… read as 00:00, 111.99… as 01:51.
+    { sentences: 54.3, cover: 2.8, tail: 2.9, shown: '01:00' },
+    { sentences: 110.1, cover: 0.6, tail: 1.3, shown: '01:52' },
+  ])(
+    'writes $sentences + $cover + $tail s as $shown, as the decimals add up',
+    ({ sentences, cover, tail, shown }) => {
+      const { store } = mount();
+      act(() => {
+        store.actions.updateDurationAction(sentences);
+        store.actions.updateCoverStringAction('Spring');
+        store.actions.updateCoverDurationAction(cover);
+        store.actions.updateTailDurationAction(tail);
+      });
+      expect(screen.getByText(`00:00 / ${shown}`)).toBeTruthy();
+    },
+  );
+
   it('pauses and seeks at every step of a drag, the position moving only when the engine reports', async () => {
     const { slider } = mount();
     fireEvent.change(slider(), { target: { value: '3.2' } });

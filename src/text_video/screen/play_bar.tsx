@@ -6,7 +6,7 @@ import type { AppActions } from '../action/app_actions';
 import { sendToEngine, textVideoChannelController } from '../engine/text_video_channel_controller';
 import type { AppState } from '../model/app_state';
 import { textVideoLaunch } from '../text_video_launch';
-import { isStringEmpty } from '../util/string_utils';
+import { asDecimal, isStringEmpty } from '../util/string_utils';
 import { useLocalizedText } from '../widget/shared_texts';
 
 /** The play position and the whole length of the video, in seconds; no equality, so every change rebuilds. */
@@ -28,10 +28,15 @@ export function formatTime(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** Seconds as minutes and seconds, each at least two digits: 75.0 is "01:15", 6000.0 "100:00". */
+/**
+ * Seconds as minutes and seconds, each at least two digits: 75.0 is "01:15", 6000.0 "100:00". The
+ * time is read as its decimal: a sum of lengths such as 54.3 + 2.8 + 2.9 is 59.99… in binary and
+ * still reads "01:00".
+ */
 export function convertTimeToString(t: number): string {
-  const minutes = Math.floor(t / 60);
-  const seconds = Math.floor(((t % 60) + 60) % 60);
+  const time = asDecimal(t);
+  const minutes = Math.floor(time / 60);
+  const seconds = Math.floor(((time % 60) + 60) % 60);
   return `${formatTime(minutes)}:${formatTime(seconds)}`;
 }
 

@@ -165,6 +165,8 @@ describe('PreviewPage time line and strip', () => {
     [75.9, '01:15'],
     [3600, '00:00'],
     [9.99, '00:09'],
+    // A photo movie cut at a slot: 30 s less the last slot's end at 25.1, plus the cut at 7.1.
+    [30.0 - 25.1 + 7.1, '00:12'],
   ])('%d s reads %s', (seconds, text) => {
     expect(timeLineText(seconds)).toBe(text);
   });

@@ -10,7 +10,7 @@ import {
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { bareButton, color } from '../../../../platform/theme';
 import { SeekToRequestSchema } from '../../../channel/proto/mv_preview_pb';
-import { printDuration } from '../../../util/string_utils';
+import { asDecimal, printDuration } from '../../../util/string_utils';
 import { mvPreviewChannelApi } from '../channel/channels';
 import type { PreviewPageState } from './preview_page_state';
 
@@ -54,9 +54,12 @@ export class ProgressSliderThumbShape implements SliderThumbShape {
 const THUMB = new ProgressSliderThumbShape({ thumbSize: 11 });
 const OVERLAY = new ProgressSliderThumbShape({ thumbSize: 20, isOverlay: true });
 
-/** Seconds as the time line writes them: whole minutes and seconds, hours dropped ("01:15"). */
+/**
+ * Seconds as the time line writes them: whole minutes and seconds, hours dropped ("01:15"); a length
+ * summed from decimals reads as they add up (30 − 25.1 + 7.1 is 12, not the 11.99… of binary).
+ */
 export function timeLineText(seconds: number): string {
-  return printDuration(Math.trunc(seconds) * 1000);
+  return printDuration(Math.trunc(asDecimal(seconds)) * 1000);
 }
 
 function seekTo(time: number): void {
