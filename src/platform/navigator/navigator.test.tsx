@@ -108,6 +108,16 @@ describe('Navigator view', () => {
         (root: NavigatorState) => root.pop(),
       ],
     },
+    {
+      how: 'removed with the sheet it opened',
+      steps: [
+        (root: NavigatorState) => {
+          const page = root.topRoute!;
+          void showModalBottomSheet(root, { builder: () => <p>sheet</p>, lifetime: lifetimeOfRoute(page) });
+        },
+        (root: NavigatorState) => root.removeRoute(root.history[1]!),
+      ],
+    },
   ])('gives the focus back to the control that opened a page once it is $how', async ({ steps }) => {
     const { root } = renderNavigator();
     const opener = screen.getByRole('button', { name: /page home/ });
