@@ -7,6 +7,7 @@ import { LmNetworkImage } from '../../orbel_image/src/lm_network_image';
 import { ReportVisibilityDetector } from '../../orbel_reporter/report_visibility_detector';
 import { debugPrint } from '../../platform/ports/debug_print';
 import { color } from '../../platform/theme';
+import type { Int64 } from '../../platform/value';
 import { useMaybeTessalyApp, type TessalyAppState } from '../../tessaly';
 import {
   Extra,
@@ -20,7 +21,8 @@ import {
 /** One featured collection of the template home's carousel, as the backend lists it. */
 export class CollectionCardModel {
   constructor(
-    readonly id: number | undefined,
+    /** 64 bits: a bigint past 2^53, so that the link and the reports carry it exact. */
+    readonly id: Int64 | undefined,
     readonly name: string | undefined,
     readonly type: number | undefined,
     /** Number of templates in the collection. */
@@ -46,7 +48,7 @@ export class CollectionCardModel {
       throw new ServerModelTypeError(`${path}.extra: expected an object`);
     }
     return new CollectionCardModel(
-      readMember(json, 'id', ServerValue.int, path),
+      readMember(json, 'id', ServerValue.int64, path),
       readMember(json, 'name', ServerValue.text, path),
       readMember(json, 'type', ServerValue.int, path),
       readMember(json, 'count', ServerValue.int, path),

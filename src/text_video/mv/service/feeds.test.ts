@@ -374,6 +374,14 @@ describe('featured collections', () => {
     expect(env.errors('discovery_feeds').length > 0).toBe(logged);
   });
 
+  it('reads a 64-bit collection id exact, for its link and reports', async () => {
+    const { feeds } = await start();
+    const body = '{"data":[{"id":9007199254740993,"name":"Big","type":1}]}';
+    expect(feeds.createCollectionModels(body)?.map((c) => [c.id, c.name])).toEqual([
+      [9007199254740993n, 'Big'],
+    ]);
+  });
+
   it('reads the collections in order, and none when the backend refuses', async () => {
     const { env, feeds } = await start();
     const collections = await feeds.requestCollectionEntryInfo();
