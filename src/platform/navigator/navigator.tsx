@@ -103,7 +103,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
 }
 
 function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
-  const { route, animation, offstage, leaving, belowPopup } = layer;
+  const { route, animation, offstage, leaving, belowModal } = layer;
   const element = useRef<HTMLDivElement>(null);
   usePageFocusReturn(element, leaving, !route.isPopup);
   const style: CSSProperties = { ...layerStyle };
@@ -115,7 +115,7 @@ function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
       <div
         ref={element}
         style={style}
-        inert={offstage || leaving || belowPopup}
+        inert={offstage || leaving || belowModal}
         aria-hidden={offstage || undefined}
         data-route={route.routeTypeName}
         data-route-name={route.settings.name ?? undefined}

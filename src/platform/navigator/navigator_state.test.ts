@@ -215,14 +215,21 @@ describe('NavigatorState layers', () => {
     expect(navigator.layers()[0]!.animation.secondaryStatus).toBe('completed');
   });
 
-  it('keeps the page below a non-opaque page or a dialog painted', () => {
+  it('keeps the page below a non-opaque page or a dialog painted, but out of reach of input', () => {
     const { navigator, timers } = mountedNavigator();
+    const takesInput = () => navigator.layers().map((layer) => !layer.belowModal && !layer.leaving);
     void navigator.push(page('/see-through', false));
+    expect(takesInput()).toEqual([false, true]);
     void navigator.push(new DialogRoute({ builder: () => 'dialog', settings: { name: 'dialog' } }));
     timers.advance(1000);
     expect(paint(navigator)).toEqual(['/home:completed', '/see-through:completed', 'dialog:completed']);
+    expect(takesInput()).toEqual([false, false, true]);
     // A dialog drives no secondary animation of the page under it.
     expect(navigator.layers()[1]!.animation.secondaryStatus).toBe('dismissed');
+    navigator.pop();
+    expect(takesInput()).toEqual([false, true, false]);
+    navigator.pop();
+    expect(takesInput()).toEqual([true, false, false]);
   });
 
   it('a see-through route fades in over 350 ms over a page that stays painted, and moves only under a standard page', () => {

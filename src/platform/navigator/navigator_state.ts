@@ -45,8 +45,11 @@ export interface RouteLayer {
   readonly offstage: boolean;
   /** Leaving: takes no input. */
   readonly leaving: boolean;
-  /** Under a dialog, sheet or menu that is not leaving: shown, but takes no input or focus. */
-  readonly belowPopup: boolean;
+  /**
+   * Under a dialog, sheet, menu or see-through page that is not leaving: shown, but takes no input
+   * or focus, as under any page.
+   */
+  readonly belowModal: boolean;
 }
 
 /**
@@ -278,9 +281,11 @@ export class NavigatorState {
         break;
       }
     }
-    let topPopup = -1;
+    // The page below a see-through page shows, but is no more within reach than one it covers.
+    let topModal = -1;
     this.entries.forEach((entry, index) => {
-      if (entry.route.isPopup && entry.phase === 'active') topPopup = index;
+      const seeThrough = entry.route.isPopup || (entry.route.isPageRoute && !entry.route.opaque);
+      if (seeThrough && entry.phase === 'active') topModal = index;
     });
     this.entries.forEach((entry, index) => {
       const above = this.entries.slice(index + 1).find((candidate) => candidate.route.isPageRoute);
@@ -308,7 +313,7 @@ export class NavigatorState {
         },
         offstage: index < coveredBelow,
         leaving: entry.phase === 'leaving',
-        belowPopup: index < topPopup,
+        belowModal: index < topModal,
       });
     });
     return result;
