@@ -407,10 +407,11 @@ describe('resolution, play and voice', () => {
     await expect(sim.invokeMethod(TEXT_VIDEO_CHANNEL, 'onPlayStatusChanged', 1)).rejects.toThrow();
   });
 
-  it('reports the style and voice tabs once each time they are shown', async () => {
+  it('reports the text, style and voice tabs once each time they are shown', async () => {
     const page = await editor();
     const views = (tab: string) =>
       ReportHost.of(sim).pageViews.filter((view) => view.name === 'textvideo' && view.map.includes(tab));
+    expect(views('subtitle')).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: /变声/ }));
     await page.settle(50);
     expect([views('sound'), views('style')].map((list) => list.length)).toEqual([1, 0]);

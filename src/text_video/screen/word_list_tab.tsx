@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AssetImage } from '../../platform/assets';
 import { Curves } from '../../platform/animation';
+import { useOnceMounted } from '../../platform/hooks';
 import type { Lifetime } from '../../platform/lifetime';
 import { PageRouteBuilder, useNavigator } from '../../platform/navigator';
 import { NotificationListener } from '../../platform/notification';
@@ -221,9 +222,7 @@ export function WordListTab(): ReactNode {
     return () => subscriptions.forEach((subscription) => void subscription.cancel());
   }, [store, labels, editor]);
 
-  useEffect(() => {
-    mvReportCurrentPage('textvideo', { tab: 'subtitle' });
-  }, []);
+  useOnceMounted(() => mvReportCurrentPage('textvideo', { tab: 'subtitle' }));
 
   const rowCount = view.rows.length;
   const firstLayout = useRef(true);
