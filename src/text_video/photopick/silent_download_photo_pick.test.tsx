@@ -52,13 +52,14 @@ describe('the silent-download pick', () => {
     listener.onDownloadStart('other');
     listener.onDownloadFailed('other', 'x', 0, 0.5, 1);
     listener.onDownloadStart('88');
-    listener.onDownloadFailed('88', 'timeout', 1024, 0.42, 2);
+    listener.onDownloadFailed('88', 'timeout', 1024, 0.29, 2);
     await settle();
     const [start] = events('mv_download_click');
     const failures = events('mv_download_failed');
     expect([start!.query, start!.mv_category, start!.index, start!.from]).toEqual(['', '', 0, 'local']);
     expect(failures).toHaveLength(1);
-    expect(failures[0]!.progress).toBeCloseTo(42);
+    // 0.29 × 100 is 28.99… in binary: the report carries the percent as the fraction's decimal reads.
+    expect(failures[0]!.progress).toBe(29);
   });
 
   it('leaving while the package downloads reports the cancel and cancels it, once', async () => {

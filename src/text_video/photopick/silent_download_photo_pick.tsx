@@ -13,6 +13,7 @@ import type { MvInfo } from '../mv/models/mv_info';
 import type { PickModel } from '../mv/models/pick_model';
 import type { PhotoPickMode } from '../mv/pages/photo_pick/photo_mv';
 import { reportMvEdit } from '../util/report_mv_edit';
+import { percentOf } from '../util/string_utils';
 import { PhotoPick } from './photo_pick';
 
 export interface SilentDownloadPhotoPickProps {
@@ -66,7 +67,7 @@ export class SilentDownloadListener implements MvDownloadListener {
       ...this.context(),
       error,
       totalSize,
-      progress: progress * 100,
+      progress: percentOf(progress),
       duration,
     });
   }
@@ -77,7 +78,7 @@ export class SilentDownloadListener implements MvDownloadListener {
     TemplateReport.reportMvDownloadCancel(this.mvInfo, {
       ...context,
       totalSize,
-      progress: progress * 100,
+      progress: percentOf(progress),
       duration,
     });
   }
