@@ -205,7 +205,7 @@ describe('SpringTemplateListPage', () => {
     await page.close();
   });
 
-  it('the downloading label shows the whole part of the percent as it reads, not of its binary product', async () => {
+  it('the downloading label shows the whole part of the percent as it reads, and a host count past the total as 100 %', async () => {
     env = await loadCardEnv();
     const { MvDownloadController } = await import('../../download/mv_download_manager');
     const listeners: MvDownloadListener[] = [];
@@ -216,11 +216,16 @@ describe('SpringTemplateListPage', () => {
     };
     onTestFinished(() => void (MvDownloadController.prototype.addDownloadListener = add));
     const page = await open('lumora://landing?id=1&from=banner');
-    const shown = [0.29, 0.57, 0.426].map((progress) => {
+    const shown = [0.29, 0.57, 0.426, 1.3].map((progress) => {
       act(() => listeners.at(-1)!.onDownloadDownloading('1600', progress));
-      return page.makeNow().textContent;
+      return [page.makeNow().textContent, page.fill()];
     });
-    expect(shown).toEqual(['下载中 29%', '下载中 57%', '下载中 42%']);
+    expect(shown).toEqual([
+      ['下载中 29%', 239 * 0.29],
+      ['下载中 57%', 239 * 0.57],
+      ['下载中 42%', 239 * 0.426],
+      ['下载中 100%', 239],
+    ]);
     await page.close();
   });
 

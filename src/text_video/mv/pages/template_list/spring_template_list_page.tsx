@@ -293,8 +293,9 @@ export class SpringTemplateListPageState extends PageLoggerState implements MvDo
 
   private setDownloading(progress: number): void {
     if (!this.mounted) return;
-    this.progress = progress;
-    this.buttonLabel = `${this.latest.text('flutter_mv_detail_downloading')} ${Math.trunc(percentOf(progress))}%`;
+    // The host's counts may pass the total: the label stops at 100 %, as the fill does.
+    this.progress = Math.min(Math.max(progress, 0), 1);
+    this.buttonLabel = `${this.latest.text('flutter_mv_detail_downloading')} ${Math.trunc(percentOf(this.progress))}%`;
     this.rebuild();
   }
 
