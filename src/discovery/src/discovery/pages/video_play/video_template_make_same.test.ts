@@ -118,6 +118,9 @@ describe('the template button download state', () => {
 
   it.each([
     [0.42, '下载中 42%', 0.42],
+    // 0.29 × 100 is 28.999… in binary: the percent is the one its decimal reads.
+    [0.29, '下载中 29%', 0.29],
+    [0.57, '下载中 57%', 0.57],
     [1.2, '下载中 100%', 1],
     [-0.1, '下载中 0%', 0],
   ])('a progress of %f shows %s over a bar filled to %f', async (progress, text, percent) => {
@@ -130,7 +133,7 @@ describe('the template button download state', () => {
   it('swiping away from a downloading template resets it, reports one cancel, and the download no longer reaches it', async () => {
     const { state, downloads, id } = await button();
     state.useTemplate();
-    downloads.progress(id, 0.3);
+    downloads.progress(id, 0.29);
     state.currentVideoChanged('post-9');
     expect(state.label).toEqual({ labelText: '立即使用', labelFontSize: 15, percent: 0 });
     downloads.complete(id);
@@ -139,7 +142,7 @@ describe('the template button download state', () => {
     expect(cancels).toHaveLength(1);
     expect(cancels[0]![1]).toMatchObject({
       mv_id: id,
-      progress: 30,
+      progress: 29,
       query: 'spring',
       from: 'search',
       from_id: 'q1',

@@ -33,6 +33,7 @@ import { Toast } from '../../widgets/toast';
 import { isIOS } from '../../../../../platform/ports';
 import { TemplateMakeSameAnimationV2 } from './template_make_same_animation';
 import { checkAndUseTemplate } from './template_use_checks';
+import { percentOf } from '../../../../../text_video/util/string_utils';
 
 /** Fired by the make-same button before it leaves the page or shows a dialog. */
 export class PauseNotifier extends ChangeNotifier {
@@ -196,7 +197,7 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
 
   cancelDownload(): void {
     this.endUseFlow();
-    const progress = this.percent * 100;
+    const progress = percentOf(this.percent);
     this.resetButtonToReady();
     this.ownCancelProgress = progress;
     this.options.controller?.cancelDownload(this.templateId);
@@ -254,7 +255,7 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
   onDownloadDownloading(id: string, progress: number): void {
     if (id !== this.templateId) return;
     this.percent = progress < 0 ? 0.0 : progress > 1 ? 1.0 : progress;
-    this.labelText = `${this.options.texts.downloading} ${Math.trunc(this.percent * 100)}%`;
+    this.labelText = `${this.options.texts.downloading} ${Math.trunc(percentOf(this.percent))}%`;
     this.changed();
   }
 
@@ -281,7 +282,7 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
     TemplateReport.reportMvDownloadFailed(this.options.mvInfo, {
       ...this.eventContext,
       error,
-      progress: this.percent * 100,
+      progress: percentOf(this.percent),
       totalSize,
       duration,
     });
@@ -294,7 +295,7 @@ export class TemplateMakeSameDownloadState implements MvDownloadListener {
     TemplateReport.reportMvDownloadCancel(this.options.mvInfo, {
       ...this.eventContext,
       totalSize,
-      progress: this.ownCancelProgress ?? this.percent * 100,
+      progress: this.ownCancelProgress ?? percentOf(this.percent),
       duration,
     });
   }
