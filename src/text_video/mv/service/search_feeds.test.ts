@@ -147,4 +147,18 @@ describe('hot words', () => {
     const { search: bare } = await start([answer('hot/data/getData', '{"result":1}')]);
     await expect(bare.searchHotWordList()).rejects.toThrow();
   });
+
+  it('reads a word id past 2^53 exact, for the report of its tap, beside the small ones', async () => {
+    const { search } = await start([
+      answer(
+        'hot/data/getData',
+        '{"result":1,"data":[{"id":9007199254740993,"name":"cake","type":1},{"id":4,"name":"sea","type":0}]}',
+      ),
+    ]);
+    const words = await search.searchHotWordList();
+    expect(words.map((w) => [w.hotWord, w.id])).toEqual([
+      ['cake', 9007199254740993n],
+      ['sea', 4],
+    ]);
+  });
 });

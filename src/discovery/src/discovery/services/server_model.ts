@@ -433,7 +433,7 @@ export const ServerCollection = serverRecord('ServerCollection', {
 export type ServerCollection = ReturnType<typeof ServerCollection.fromJson>;
 
 export const ServerHotWords = serverRecord('ServerHotWords', {
-  id: int,
+  id: int64,
   name: text,
   type: int,
 });
