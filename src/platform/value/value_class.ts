@@ -309,13 +309,19 @@ function newBuilder(valueClass: InternalClass): ValueBuilderBase {
 }
 
 /**
- * The builder class of a value class: `export const VideoInfoBuilder = builderOf(VideoInfo)`; `new
- * VideoInfoBuilder()` has every field unset.
+ * What makes the builders of a value class: `export const VideoInfoBuilder = builderOf(VideoInfo)`;
+ * `new VideoInfoBuilder()` has every field unset. Its builders are instances of the class's builder
+ * class, not of this constructor.
  */
 export function builderOf<T extends ValueObject<any>>(
   valueClass: abstract new (...args: any[]) => T,
 ): new () => Builder<T> {
-  return builderClassFor(valueClass as unknown as InternalClass) as unknown as new () => Builder<T>;
+  // The builder class is made with the first builder: most classes build none while the first page
+  // starts, and making one defines an accessor for each field.
+  const internal = valueClass as unknown as InternalClass;
+  return function () {
+    return newBuilder(internal);
+  } as unknown as new () => Builder<T>;
 }
 
 /** The serializer of a value class (the one `Class.serializer` gives). */
