@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
   NavigatorKey,
@@ -15,6 +15,7 @@ import { HostPageStack, TessalyPageSettings } from './page_settings';
 import { RestorablePageNode } from './restorable_page_node';
 import { TessalyApp, useTessalyApp } from './tessaly_app';
 import { PageAnimation, TessalyPageRoute } from './tessaly_navigator';
+import { TessalyPlugin } from './tessaly_plugin';
 import { NamedPage, namedPages, startTessaly, type TessalyFixture } from './testing/tessaly_fixture';
 
 const ROUTES = namedPages(
@@ -550,6 +551,37 @@ describe('damaged snapshots', () => {
       expect(f.app.hostPageManagerKey.currentState!.currentHostPageId).toBe(3);
     }
     expect(app.restorePageStack(HostPageStack.fromMap(JSON.parse(text(sound()))))).toBe(true);
+  });
+});
+
+describe('a snapshot answered late', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is not restored once the app is gone', async () => {
+    let answer!: (reply: unknown) => void;
+    vi.spyOn(TessalyPlugin, 'loadSnapshot').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const f = await start();
+    f.view.unmount();
+    const snapshot =
+      '{"_onstagePageId":1,"_history":[{"pageId":1,"_states":[{"name":"lumora://discovery","isInitialRoute":true,"arguments":null,"hostPageId":1,"innerPageId":null,"pageState":null}]}]}';
+    await act(async () => answer({ result: true, snapshot }));
+    await f.settle();
+    expect(f.lines.filter((line) => line.startsWith('result:'))).toEqual([]);
+  });
+
+  it('a host command answered just before the app goes opens no page after it', async () => {
+    const f = await start();
+    const before = f.commands().length;
+    await act(async () => {
+      await f.sim.sendJson('tessaly_json', {
+        cmd: 'nativeStartPage',
+        url: 'lumora://discovery',
+        taskId: 't',
+      });
+    });
+    f.view.unmount();
+    await f.settle();
+    expect(f.commands().slice(before)).toEqual([]);
   });
 });
 

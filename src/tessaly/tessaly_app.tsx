@@ -178,8 +178,12 @@ export class TessalyAppState implements SystemNavigationObserver {
     // Once per app, also when its effects run again (a view mounted anew keeps its state).
     if (!this.snapshotAsked) {
       this.snapshotAsked = true;
+      // An answer that comes once the app is gone for good restores nothing; strict mode's second
+      // start comes before it and takes it.
       TessalyPlugin.loadSnapshot()
-        .then((reply) => this.onSnapshotLoaded(reply))
+        .then((reply) => {
+          if (this.started) this.onSnapshotLoaded(reply);
+        })
         .catch((error: unknown) => reportZoneError(error));
     }
     this.manager?.announceInitialPages();
@@ -229,8 +233,11 @@ export class TessalyAppState implements SystemNavigationObserver {
     const command = message as Record<string, unknown>;
     // Work that waits for the host starts once the reply is on its way, so the host always sees
     // the reply first.
+    // Nothing of it is done once the app is gone.
     const later = (work: () => Promise<unknown>) => {
-      clock().setTimeout(() => void work().catch((error: unknown) => reportZoneError(error)), 0);
+      clock().setTimeout(() => {
+        if (this.started) void work().catch((error: unknown) => reportZoneError(error));
+      }, 0);
     };
     switch (command.cmd) {
       case 'nativeStartPage': {
