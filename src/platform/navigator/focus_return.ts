@@ -14,7 +14,7 @@ const givenBack = new WeakSet<Element>();
  * that holds it now. Mounted again at once (strict mode) while it holds the focus itself, it keeps
  * the way back it had.
  */
-export function noteReturnPath(element: Element): readonly Element[] {
+function noteReturnPath(element: Element): readonly Element[] {
   const opener = element.ownerDocument.activeElement;
   if (opener && element.contains(opener)) return returnPaths.get(element) ?? [];
   const from = opener?.parentElement?.closest(OPENED);
@@ -38,7 +38,7 @@ function isCovered(element: Element): boolean {
 }
 
 /** Focuses the first control of `path` that is still shown and can take it; false when none can. */
-export function focusFirstOf(path: readonly Element[]): boolean {
+function focusFirstOf(path: readonly Element[]): boolean {
   for (const back of path) {
     if (!back.isConnected || back.closest('[inert]') || isCovered(back)) continue;
     if (typeof (back as HTMLElement).focus !== 'function') continue;
@@ -49,10 +49,11 @@ export function focusFirstOf(path: readonly Element[]): boolean {
 }
 
 /**
- * Gives the focus back, as a page leaves, to the control that had it when the page came, when the
- * focus was on the page (its controls go with it, and the focus would fall to the document).
+ * Gives the focus back, as a page or popup starts to leave (or goes without leaving), to the
+ * control that had it when it came, when the focus was on it (its controls go with it, and the
+ * focus would fall to the document).
  */
-export function usePageFocusReturn(
+export function useFocusReturn(
   layer: RefObject<HTMLElement | null>,
   leaving: boolean,
   enabled: boolean,

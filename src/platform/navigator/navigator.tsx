@@ -14,7 +14,7 @@ import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
 import type { Route, WillPopCallback } from './route';
 import { ensureThemeStyles } from '../theme/theme_tokens';
-import { usePageFocusReturn } from './focus_return';
+import { useFocusReturn } from './focus_return';
 import { PopupScope, usePopupLabels } from './popup_scope';
 import { ensureTransitionStyles } from './transitions';
 import { useDisposedWhenGone, useLatest } from '../hooks';
@@ -105,7 +105,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
 function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
   const { route, animation, offstage, leaving, belowModal } = layer;
   const element = useRef<HTMLDivElement>(null);
-  usePageFocusReturn(element, leaving, !route.isPopup);
+  useFocusReturn(element, leaving, !route.isPopup);
   const style: CSSProperties = { ...layerStyle };
   if (offstage) style.visibility = 'hidden';
   if (leaving) style.pointerEvents = 'none';

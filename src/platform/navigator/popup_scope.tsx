@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { focusFirstOf, noteReturnPath } from './focus_return';
+import { useFocusReturn } from './focus_return';
 import type { Route } from './route';
 
 /** What screen readers call the popups and their barriers; the module gives them from its text tables. */
@@ -66,32 +66,11 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
   const { route, leaving } = props;
   const labels = usePopupLabels();
   const scope = useRef<HTMLDivElement>(null);
-  const returnPath = useRef<readonly Element[] | null>(null);
-
-  const giveFocusBack = (unmounted?: Element) => {
-    const path = returnPath.current;
-    returnPath.current = null;
-    if (!path) return;
-    // After the commit: the layers below stop being inert in the same commit that removes a popup.
-    queueMicrotask(() => {
-      // Still shown after its unmount: strict mode mounted it again at once, and it keeps the focus.
-      if (unmounted?.isConnected) return;
-      focusFirstOf(path);
-    });
-  };
-
+  // The way back is noted before the popup takes the focus.
+  useFocusReturn(scope, leaving, true);
   useLayoutEffect(() => {
-    const element = scope.current;
-    if (!element) return;
-    returnPath.current = noteReturnPath(element);
-    element.focus({ preventScroll: true });
-    // A popup removed without a leaving transition gives the focus back as it goes.
-    return () => giveFocusBack(element);
+    scope.current?.focus({ preventScroll: true });
   }, []);
-
-  useLayoutEffect(() => {
-    if (leaving) giveFocusBack();
-  }, [leaving]);
 
   const kind = route.popupKind;
   const label = route.semanticLabel ?? (kind === null ? null : labels[kind]);
