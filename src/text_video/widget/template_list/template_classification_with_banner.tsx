@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NestedScrollView } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { PageLifecycleChangedReason } from '../../../page_lifecycle';
 import { useDisposedWhenGone } from '../../../platform/hooks';
-import { Lifetime } from '../../../platform/lifetime';
+import { isLifetimeEnded, Lifetime } from '../../../platform/lifetime';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { PageStorage } from '../../../platform/scroll/page_storage';
@@ -139,7 +139,11 @@ export function TemplateClassificationWithBanner(props: {
     if (!lifetime) return;
     const on = await lifetime.guard(getCollectionAbTestConfig()).catch(() => false);
     if (!on || !lifetime.isAlive) return;
-    const list = await lifetime.guard(requestCollectionEntryInfo({ isTest: '1' })).catch(() => undefined);
+    // Only the end of the view is taken here; any other failure goes on as before.
+    const list = await lifetime.guard(requestCollectionEntryInfo({ isTest: '1' })).catch((error: unknown) => {
+      if (isLifetimeEnded(error)) return undefined;
+      throw error;
+    });
     if (list && list.length > 0) setCollections(list);
   };
   usePageState(() => new ClassificationState(() => void refreshCollection()));
