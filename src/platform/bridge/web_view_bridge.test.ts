@@ -125,25 +125,28 @@ describe('web-view bridge', () => {
 });
 
 describe('connectHostBridge', () => {
-  it('waits for the host object, installs the bridge and announces the module', async () => {
+  it('waits for the host object, installs the bridge and announces the module first', async () => {
     const { modulePort, hostPort, close } = portPair();
     cleanups.push(close);
     const scope: Record<string, unknown> = {};
     const host = hostOver(hostPort as unknown as HostEndpoint);
-    const announced: unknown[] = [];
-    host.setMessageHandler('lumora/module_ready', async (message) => {
-      announced.push(JSON.parse(new TextDecoder().decode(message!)));
-      return null;
+    const heard: unknown[] = [];
+    let answerAnnouncement: () => void = () => {};
+    host.setMessageHandler('lumora/module_ready', (message) => {
+      heard.push(JSON.parse(new TextDecoder().decode(message!)));
+      return new Promise((resolve) => (answerAnnouncement = () => resolve(null)));
     });
-    host.setMessageHandler('platform', async () => bytes(5));
+    host.setMessageHandler('platform', async () => (heard.push('platform'), bytes(5)));
 
     const connected = connectHostBridge(scope);
     await tick();
-    expect(announced).toEqual([]);
+    expect(heard).toEqual([]);
     scope[HOST_OBJECT_NAME] = modulePort;
+    // Connected while the host still holds its answer to the announcement.
     await connected;
-    expect(announced).toEqual([{ bridgeVersion: 1 }]);
     await expect(defaultBinaryMessenger().send('platform', null)).resolves.toEqual(bytes(5));
+    expect(heard).toEqual([{ bridgeVersion: 1 }, 'platform']);
+    answerAnnouncement();
     expect(scope[HOST_OBJECT_NAME]).toBe(modulePort);
     await expect(connectHostBridge(scope)).resolves.toBe(await connected);
   });

@@ -1,4 +1,4 @@
-import { reportToolkitError } from '../zone/error_zone';
+import { reportToolkitError, reportZoneError } from '../zone/error_zone';
 import { FramedMessenger, type HostEndpoint } from './framed_messenger';
 import { answerMessage, installHostBridge, type BinaryMessenger, type MessageHandler } from './host_bridge';
 import { HostChannels, HOST_BRIDGE_VERSION } from './host_channels';
@@ -26,19 +26,23 @@ let connecting: Promise<BinaryMessenger> | null = null;
 
 /**
  * Waits for the host object on `scope` (the module's window), installs the bridge over it and
- * announces the module on "lumora/module_ready". The host object is either an endpoint (an object
- * with `postMessage` and `onmessage`, or a `MessagePort`) spoken to in frames, or, in the dev harness
- * where the simulated host runs in the parent page, a `BinaryMessenger` of the same origin used as it
- * is. Later calls return the same bridge.
+ * announces the module on "lumora/module_ready", without waiting for the host's answer. The host
+ * object is either an endpoint (an object with `postMessage` and `onmessage`, or a `MessagePort`)
+ * spoken to in frames, or, in the dev harness where the simulated host runs in the parent page, a
+ * `BinaryMessenger` of the same origin used as it is. Later calls return the same bridge.
  */
 export function connectHostBridge(scope: object = globalThis): Promise<BinaryMessenger> {
-  connecting ??= takeHostObject(scope).then(async (hostObject) => {
+  connecting ??= takeHostObject(scope).then((hostObject) => {
     const messenger = bridgeOver(hostObject);
     installHostBridge(messenger);
-    await messenger.send(
-      HostChannels.moduleReady,
-      new TextEncoder().encode(JSON.stringify({ bridgeVersion: HOST_BRIDGE_VERSION })),
-    );
+    // The host's answer is not waited for: frames keep their order, so the host hears the
+    // announcement before anything the module sends next, and start-up saves a round trip.
+    messenger
+      .send(
+        HostChannels.moduleReady,
+        new TextEncoder().encode(JSON.stringify({ bridgeVersion: HOST_BRIDGE_VERSION })),
+      )
+      .catch((error: unknown) => reportZoneError(error));
     return messenger;
   });
   return connecting;
