@@ -82,6 +82,9 @@ export function preloadFirstPages(rebuild: boolean): void {
   preloadPages([...initialRoutesFor(rebuild).keys()].map((uri) => urlWithoutQuery(uri) ?? uri));
 }
 
+/** The page on top of every first page stack, whatever the rebuild switch says: the own profile. */
+export const TOP_FIRST_PAGE = 'lumora://profile';
+
 /**
  * Starts the two template A/B reads without waiting for them; their failures go to the zone. Once
  * the rebuild switch is read (a failed read turns it off), the first pages it gives start loading,
@@ -102,6 +105,9 @@ export async function startUpBody(attach: (view: ReactNode) => void = attachRoot
   // The deployment settings (which never fail) are read while the edition is checked.
   const settings = loadBackendSettings();
   await checkPackageFlavor();
+  // The page every first stack shows loads as soon as the edition is known (its code may read it),
+  // so that its code runs while the host answers the reads below, not after the rebuild switch.
+  preloadPages([TOP_FIRST_PAGE]);
   const hasSettings = await settings;
   LmLogger.init();
   initAbTest();
