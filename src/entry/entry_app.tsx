@@ -245,6 +245,10 @@ export function EntryApp(props: EntryAppProps): ReactNode {
   // Started once for the store (a view mounted again at once, in strict mode, starts nothing more),
   // and the store and report helper disposed once the root view is gone for good.
   const started = useRef<CommunityStore | null>(null);
+  // The pages are built once the store has started: built in the same pass (the texts in before the
+  // root view is attached), a page's first loads would be dispatched before the feed middleware is
+  // in, as React runs the children's layout effects first, and its feed would never load.
+  const [storeStarted, setStoreStarted] = useState(false);
   useLayoutEffect(() => {
     if (started.current === store) return;
     started.current = store;
@@ -263,6 +267,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
       });
     }
     store.actions.loginActions.initLoginInfo(undefined);
+    setStoreStarted(true);
   }, [store, feedService]);
   useDisposedWhenGone(store, disposeStore);
   useDisposedWhenGone(reportHelper, disposeReportHelper);
@@ -322,10 +327,12 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                           >
                             <ModulePopupLabels>
                               <PageErrorViewContext.Provider value={ModulePageErrorView}>
-                                <Navigator
-                                  initialRoute={HOME}
-                                  onGenerateRoute={(settings) => rootRoute(settings, home)}
-                                />
+                                {storeStarted ? (
+                                  <Navigator
+                                    initialRoute={HOME}
+                                    onGenerateRoute={(settings) => rootRoute(settings, home)}
+                                  />
+                                ) : null}
                               </PageErrorViewContext.Provider>
                             </ModulePopupLabels>
                             {showPerformanceOverlay ? <PerformanceOverlay /> : null}

@@ -1,9 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
+import type {
+  DiscoveryState,
+  DiscoveryStateBuilder,
+} from '../discovery/src/discovery/engine/discovery_state';
+import { RefreshFeedPayload } from '../feed/feed_actions';
+import type { FeedService } from '../feed/feed_service';
+import { useRequiredReduxStore } from '../redux';
+import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
-import { EntryApp } from './entry_app';
+import { deviceLocale, EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
 import { RpcHost } from '../../host-sim/services/rpc_host';
@@ -106,6 +115,26 @@ describe('the route table and the application view', () => {
     expect(table.has('lumora://mv')).toBe(true);
     expect(table.has('lumora://mv/mv_search')).toBe(true);
     expect(table.has('lumora://discovery/')).toBe(false);
+  });
+
+  it("hands a first page's first feed load, made as the page is first laid out, to the feed service when the texts were in before the attach", async () => {
+    function LoadingPage(): ReactNode {
+      const store = useRequiredReduxStore<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>();
+      useLayoutEffect(() => {
+        store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: 'likes' }));
+      }, [store]);
+      return <p>loading</p>;
+    }
+    const feedService: FeedService = { loadFeed: vi.fn(() => new Promise<never>(() => {})) };
+    const routes = new Map([...pageRoutes(), ['lumora://profile', () => <LoadingPage />]]);
+    module = await startModule({
+      body: async (attach) => {
+        await OrbelLocalizationsDelegate.delegate.loadAhead(deviceLocale());
+        attach(<EntryApp routes={routes} feedService={feedService} />);
+      },
+    });
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(vi.mocked(feedService.loadFeed).mock.calls.map(([request]) => request.feedId)).toEqual(['likes']);
   });
 
   it('opens the template module in an app of its own, and anything else as a page that should not be here', async () => {
