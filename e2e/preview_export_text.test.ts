@@ -74,7 +74,8 @@ describe('export and text editing in the harness', () => {
     await cdp.send('Input.insertText', { text: '好'.repeat(48) });
     await expect.poll(() => field.inputValue()).toBe(`新春快乐${'好'.repeat(46)}`);
     await field.fill('新春快乐');
-    await frame.getByRole('button', { name: '完成' }).click();
+    // The edit page's own done button: while its push is still running, the page below shows its own.
+    await frame.locator('[data-edit-text-page]').getByRole('button', { name: '完成' }).click();
     await frame.getByRole('button', { name: '新春快乐' }).waitFor();
     // The edit page's own done button stays in the frame until its pop has finished.
     await frame.locator('[data-edit-text-page]').waitFor({ state: 'detached' });
