@@ -65,13 +65,17 @@ export function deviceLocale(): Locale {
   return resolveLocale(systemLocales(), SUPPORTED_LOCALES);
 }
 
+/** The page on top of every first page stack, whatever the rebuild switch says: the own profile. */
+export const TOP_FIRST_PAGE = 'lumora://profile';
+
 /** The initial host pages the rebuild switch gives. */
 export function initialRoutesFor(rebuild: boolean): ReadonlyMap<string, number> {
+  const profile = `${TOP_FIRST_PAGE}?tabId=0`;
   return rebuild
-    ? new Map([['lumora://profile?tabId=0', 1]])
+    ? new Map([[profile, 1]])
     : new Map([
         ['lumora://mv', 1],
-        ['lumora://profile?tabId=0', 2],
+        [profile, 2],
       ]);
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../text_video/mv/util/mv_ab_utils';
 import { CrashReporter } from './crash_reporter';
 import { buildTessalyApp } from './build_tessaly_app';
-import { initialRoutesFor } from './entry_app';
+import { initialRoutesFor, TOP_FIRST_PAGE } from './entry_app';
 import { preloadPages } from './page_routes';
 
 /**
@@ -81,9 +81,6 @@ export async function initDevicePhysicsInfo(): Promise<void> {
 export function preloadFirstPages(rebuild: boolean): void {
   preloadPages([...initialRoutesFor(rebuild).keys()].map((uri) => urlWithoutQuery(uri) ?? uri));
 }
-
-/** The page on top of every first page stack, whatever the rebuild switch says: the own profile. */
-export const TOP_FIRST_PAGE = 'lumora://profile';
 
 /**
  * Starts the two template A/B reads without waiting for them; their failures go to the zone. Once

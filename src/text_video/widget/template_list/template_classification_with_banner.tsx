@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NestedScrollView } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { PageLifecycleChangedReason } from '../../../page_lifecycle';
 import { useDisposedWhenGone } from '../../../platform/hooks';
-import { isLifetimeEnded, Lifetime } from '../../../platform/lifetime';
+import { isLifetimeEnded, useLifetime } from '../../../platform/lifetime';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { currentPlatformInfo } from '../../../platform/ports';
 import { PageStorage } from '../../../platform/scroll/page_storage';
@@ -131,12 +131,12 @@ export function TemplateClassificationWithBanner(props: {
   useDisposedWhenGone(controller, disposeTabController);
   useDisposedWhenGone(header, disposeScrollController);
   // The view's time on screen: answers that come after it neither ask for collections nor show them.
-  const living = useRef<Lifetime | null>(null);
+  const living = useLifetime();
   const media = useMediaQuery();
 
   const refreshCollection = async () => {
-    const lifetime = living.current;
-    if (!lifetime) return;
+    const lifetime = living();
+    if (!lifetime.isAlive) return;
     const on = await lifetime.guard(getCollectionAbTestConfig()).catch(() => false);
     if (!on || !lifetime.isAlive) return;
     // Only the end of the view is taken here; any other failure goes on as before.
@@ -148,10 +148,10 @@ export function TemplateClassificationWithBanner(props: {
   };
   usePageState(() => new ClassificationState(() => void refreshCollection()));
 
+  // After the lifetime's own effect, so that the first request runs within it.
+  useEffect(() => void refreshCollection(), []);
+
   useLayoutEffect(() => {
-    const lifetime = new Lifetime();
-    living.current = lifetime;
-    void refreshCollection();
     const listener = () => {
       if (controller.indexIsChanging) return;
       const previous = currentTab.current;
@@ -163,11 +163,7 @@ export function TemplateClassificationWithBanner(props: {
     controller.addListener(listener);
     reportMainPage(categories, controller.index);
     reportCategoryShow(categories);
-    return () => {
-      living.current = null;
-      lifetime.end();
-      controller.removeListener(listener);
-    };
+    return () => controller.removeListener(listener);
   }, [controller]);
 
   const heights = headerHeights(media.size.width, hasBanner, collections !== null);
