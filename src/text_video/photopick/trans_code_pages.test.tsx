@@ -7,8 +7,10 @@ import { HostSim } from '../../../host-sim/host';
 import { MvHost, simParseResult } from '../../../host-sim/services/mv';
 import { ReportHost } from '../../../host-sim/services/report';
 import {
+  DialogRoute,
   Navigator,
   NavigatorKey,
+  type Route,
   PageRouteBuilder,
   TransparentRoute,
   showDialog,
@@ -131,6 +133,11 @@ function openTransCode(env: ReturnType<typeof mount>, widget: TransCodeWidget) {
   ));
 }
 
+/** The routes of the navigator, bottom first: the opener, the transcode page and its dialogs. */
+const stack = (env: ReturnType<typeof mount>, page: { route: Route }) =>
+  env.navigator.history.map((route) =>
+    route === page.route ? 'page' : route instanceof DialogRoute ? 'dialog' : 'opener',
+  );
 const progressShown = () => screen.queryByRole('progressbar') !== null;
 const errorDialog = () => document.querySelector('[data-trans-code-error]');
 const pageShown = () => document.querySelector('[data-trans-code-page]') !== null;
@@ -164,7 +171,7 @@ describe('the transcode page', () => {
       1,
       TransCodeState.TRANS_CODE_CANCEL,
     ]);
-    expect([progressShown(), pageShown(), screen.getByText('opener') !== null]).toEqual([false, false, true]);
+    expect([progressShown(), pageShown(), stack(env, page)]).toEqual([false, false, ['opener']]);
   });
 
   it.each([
@@ -197,7 +204,17 @@ describe('the transcode page', () => {
     const result = page.result();
     expect(result === undefined ? undefined : (result as TransCodeResult).getState()).toBe(state);
     expect([errorDialog(), pageShown(), failed]).toEqual([null, false, needPopError ? [] : [1]]);
-    expect(reports.events.find((e) => e.name === 'mv_trans_code_error')).toBeDefined();
+    const reported = reports.events.filter((e) => e.name === 'mv_trans_code_error');
+    expect(reported.map((e) => JSON.parse(e.map) as unknown)).toEqual([
+      {
+        mv_id: 't1',
+        mv_type: 'AE_TEMPLATE',
+        mv_cropInfo_index: 1,
+        mv_cropInfo_path: '/dcim/1.jpg',
+        error_code: code,
+        error_msg: 'failed',
+      },
+    ]);
   });
 
   it('one crop: the single dialog without retry; back changes nothing, leave closes without a result', async () => {
@@ -211,8 +228,14 @@ describe('the transcode page', () => {
     expect([errorDialog() !== null, pageShown()]).toEqual([true, true]);
     tap('CANCEL');
     await env.settle();
-    expect([page.result(), errorDialog(), pageShown()]).toEqual([undefined, null, false]);
-    expect(screen.getByText('opener')).toBeTruthy();
+    expect([page.result(), errorDialog(), pageShown(), stack(env, page)]).toEqual([
+      undefined,
+      null,
+      false,
+      ['opener'],
+    ]);
+    // Whatever the host still does of the run is stopped.
+    expect(mv.transCodeStops).toBe(1);
   });
 
   it('several crops: repeated errors ask once and pop nothing else; retry sends all again and succeeds with the new crops', async () => {
@@ -223,7 +246,7 @@ describe('the transcode page', () => {
     const page = openTransCode(env, { templateId: 't1', produceType: 'RX_TEMPLATE', cropInfoList: crops(3) });
     await env.settle();
     expect(document.querySelectorAll('[data-trans-code-error]')).toHaveLength(1);
-    expect([pageShown(), screen.getByText('opener') !== null]).toEqual([true, true]);
+    expect([pageShown(), stack(env, page)]).toEqual([true, ['opener', 'page', 'dialog']]);
     expect(reports.events.filter((e) => e.name === 'mv_trans_code_error')).toHaveLength(2);
     mv.transCodeErrors.clear();
     tap('Retry');

@@ -280,8 +280,10 @@ export abstract class TransCodeWidgetState extends AbTranscodeWidgetState {
     if (dialog) closeRoute(dialog);
   }
 
+  // A host that goes on after an error is stopped: nobody waits for the rest of the run.
   private leaveAfterError(): void {
     this.closeErrorDialog();
+    transCodeManager().stop();
     this._dismissPage();
   }
 

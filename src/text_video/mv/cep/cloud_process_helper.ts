@@ -69,6 +69,8 @@ export class CloudProcessHelper {
   isTransCodeSuccess = false;
   cloudProcessStartTime: number | null = null;
   private run: Lifetime | null = null;
+  /** A transcode error or a cancel ended the run: nothing is collected, asked or sent until a retry. */
+  private halted = false;
 
   constructor(private readonly page: CloudProcessPage) {}
 
@@ -101,6 +103,7 @@ export class CloudProcessHelper {
    */
   resetForRetry(): void {
     this.stop();
+    this.halted = false;
     this.cloudEffectInfoMap.clear();
     this.isTransCodeSuccess = false;
     this.isCloudProcessFailed = false;
@@ -120,7 +123,7 @@ export class CloudProcessHelper {
   handlerCloudEffectProcess(request: TransCodeStateRequest): void {
     LmLogger.d(TAG, 'handlerCloudEffectProcess :');
     const requirement = this.serverProcessMap.get(request.index);
-    if (request.state !== (StateCode.FINISH as number) || !requirement) return;
+    if (this.halted || request.state !== (StateCode.FINISH as number) || !requirement) return;
     LmLogger.d(TAG, 'is need cloud effcet process');
     this.cloudEffectInfoMap.set(request.index, {
       index: request.index,
@@ -175,17 +178,28 @@ export class CloudProcessHelper {
     );
   }
 
-  /** The run failed or was cancelled: a consent or connectivity answer still due starts nothing. */
+  /** A consent or connectivity answer still due starts nothing. */
   stop(): void {
     this.run?.end();
     this.run = null;
+  }
+
+  /** The run failed or was cancelled: what finishes after it goes to the cloud no more. */
+  halt(): void {
+    this.halted = true;
+    this.stop();
+  }
+
+  get isHalted(): boolean {
+    return this.halted;
   }
 
   handleCEPProcess(process: EPOnProcess | undefined): void {
     LmLogger.d(TAG, 'handleCEPProcess :');
     if (!process) return;
     if (process.templateId !== this.page.templateId) return this._printTemplateInvalid(process.templateId);
-    if (process.progress < 0 || process.progress > 1) {
+    // Written so that NaN, which no comparison holds for, is dropped too.
+    if (!(process.progress >= 0 && process.progress <= 1)) {
       LmLogger.e(TAG, `handleCEPProcess Fail (process.progress)${process.progress} invalid`);
       return;
     }

@@ -19,6 +19,7 @@ import { FakeClock, installClock } from '../../../platform/ports';
 import { installConnectivity, HostConnectivity } from '../../../platform/ports/connectivity';
 import { installPreferencesBackend, MemoryPreferencesBackend } from '../../../platform/ports/preferences';
 import { listenersOf, watchOwner } from '../../../testing/nothing_left';
+import { recordUnhandledRejections } from '../../../testing/unhandled_rejections';
 import { RequireServerProcessingSchema } from '../../channel/proto/mv_asset_pb';
 import { OrbelLocalizationsDelegate } from '../../international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../download/mv_download_manager';
@@ -56,6 +57,7 @@ beforeEach(() => {
     cloudProgressSteps: [0.3, 0.6, 1],
     cloudStallAfterProgress: false,
     cloudCancels: 0,
+    transCodeStops: 0,
   });
   mv.transCodeErrors.clear();
   mv.transCodeRuns.length = 0;
@@ -355,21 +357,28 @@ describe('the processing pages', () => {
     expect([page.state(), mv.cloudCancels]).toEqual([TransCodeState.TRANS_CODE_CANCEL, 1]);
   });
 
-  it('a progress of 1.5 moves nothing; the run still succeeds', async () => {
-    const env = await mount();
-    mv.cloudProgressSteps = [0.5, 1.5];
-    mv.cloudStallAfterProgress = true;
-    const page = openTrans(env, [cloudCrop('a.jpg'), plainCrop('b.jpg')]);
-    await env.settle(500);
-    const shown = Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
-    mv.cloudStallAfterProgress = false;
-    mv.cloudProgressSteps = [1.5];
-    await act(() => mv.cloudEffectCallbacks.send('onProcessing', { templateId: 't1', progress: 1.5 }));
-    await env.settle();
-    expect(Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'))).toBe(shown);
-    expect(shown).toBeLessThan(100);
-    expect(page.result()).toBe('open');
-  });
+  it.each([1.5, Number.NaN])(
+    'a cloud progress of %d moves nothing, and the transcoding still moves the ring',
+    async (bad) => {
+      const env = await mount();
+      mv.cloudProgressSteps = [0.5];
+      mv.cloudStallAfterProgress = true;
+      // The cloud item is done with its transcoding; the other one stays half way.
+      mv.transCodeStallAt = 1;
+      const page = openTrans(env, [cloudCrop('a.jpg'), plainCrop('b.jpg')]);
+      await env.settle(500);
+      const ring = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
+      const shown = ring();
+      await act(() => mv.cloudEffectCallbacks.send('onProcessing', { templateId: 't1', progress: bad }));
+      await env.settle();
+      expect(ring()).toBe(shown);
+      await act(() =>
+        mv.transCodeCallbacks.send('transCodeStateChanged', { index: 1, state: 0, progress: 0.9 }),
+      );
+      await env.settle();
+      expect([ring() > shown, ring() < 100, page.result()]).toEqual([true, true, 'open']);
+    },
+  );
 
   it('a retry after a transcode error runs the cloud step again on the new files', async () => {
     const env = await mount();
@@ -422,5 +431,116 @@ describe('the processing pages', () => {
       false,
     ]);
     expect(screen.getByRole('alert').textContent).toBe('slot 1: cloud stage failed (30001)');
+  });
+});
+
+describe('what the host reports about the items', () => {
+  beforeEach(() => MvDialogStore.saveFirstUseServerProcessMv());
+
+  const finish = (index: number, path?: string) =>
+    act(() =>
+      mv.transCodeCallbacks.send('transCodeStateChanged', {
+        index,
+        state: 1,
+        progress: 1,
+        ...(path === undefined ? {} : { transCodeCropInfo: { path } }),
+      }),
+    );
+
+  it.each([
+    {
+      page: 'transcoding',
+      sends: [
+        [0, '/t/0.mp4'],
+        [7, '/t/7.mp4'],
+      ],
+      ends: 'open',
+    },
+    {
+      page: 'downloading',
+      sends: [
+        [0, '/t/0.mp4'],
+        [7, '/t/7.mp4'],
+      ],
+      ends: 'open',
+    },
+    { page: 'transcoding', sends: [[0, ''], [1]], ends: 'error dialog' },
+    { page: 'downloading', sends: [[0, ''], [1]], ends: 'closed without state' },
+    {
+      page: 'transcoding',
+      sends: [
+        [1, '/t/1.mp4'],
+        [0, '/t/0.mp4'],
+      ],
+      ends: 'success',
+    },
+    {
+      page: 'downloading',
+      sends: [
+        [1, '/t/1.mp4'],
+        [0, '/t/0.mp4'],
+      ],
+      ends: 'success',
+    },
+  ] as const)('the $page page, finishes $sends: $ends', async ({ page, sends, ends }) => {
+    const env = await mount();
+    // The host reports half of the first item and then only what the test sends.
+    mv.transCodeStallAt = 0;
+    const crops = [plainCrop('a.jpg'), plainCrop('b.jpg')];
+    const opened = page === 'transcoding' ? openTrans(env, crops) : openDownload(env, crops);
+    await env.settle(500);
+    for (const [index, path] of sends) await finish(index, path);
+    await env.settle(500);
+    const result = opened.result();
+    const outcome =
+      result === 'open'
+        ? screen.queryByRole('button', { name: 'Retry' })
+          ? 'error dialog'
+          : 'open'
+        : result?.getState() === TransCodeState.TRANS_CODE_SUCCESS
+          ? 'success'
+          : result?.getState() === null
+            ? 'closed without state'
+            : String(result?.getState());
+    expect(outcome).toBe(ends);
+    if (ends === 'success')
+      expect((result as TransCodeResult).getTransCodeData().map((c) => c.path)).toEqual([
+        '/t/0.mp4',
+        '/t/1.mp4',
+      ]);
+  });
+
+  it.each([
+    { consented: true, name: 'with consent given' },
+    { consented: false, name: 'before consent' },
+  ])(
+    'after a transcode error the cloud item that still finishes is neither uploaded nor asked for, $name; leaving stops the host',
+    async ({ consented }) => {
+      if (!consented) installPreferencesBackend(new MemoryPreferencesBackend());
+      const env = await mount();
+      mv.transCodeContinueAfterError = true;
+      mv.transCodeErrors.set(0, { code: 7, message: 'broken' });
+      const page = openTrans(env, [plainCrop('a.jpg'), cloudCrop('b.jpg')]);
+      await env.settle(CONNECTIVITY_CHECK_LIMIT_MS * 2);
+      expect([mv.transCodeRuns.length, mv.cloudRuns.length, consentShown()]).toEqual([1, 0, false]);
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      tap('CANCEL');
+      await env.settle();
+      expect([page.result(), mv.transCodeStops, mv.cloudRuns.length]).toEqual([undefined, 1, 0]);
+      expect(mv.cloudCancels).toBeGreaterThan(0);
+    },
+  );
+
+  it('a page that goes while it reads a cloud output leaves no promise unhandled', async () => {
+    const unhandled = recordUnhandledRejections();
+    const env = await mount();
+    // The processed file is looked for slowly: the page goes meanwhile.
+    sim.setLatency('lumora/files', 2000, { method: 'exists' });
+    const page = openTrans(env, [cloudCrop('a.jpg')]);
+    await env.settle(500);
+    expect([mv.cloudRuns.length, page.result()]).toEqual([1, 'open']);
+    await act(async () => env.navigator.removeRoute(page.route));
+    await env.settle(3000);
+    expect(unhandled).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // The two invisible processing pages of a pick: they transcode the picks (the first after
 // downloading the template), run the cloud step where slots ask for it, and close with one result.
+import { create } from '@bufbuild/protobuf';
 import type { ReactNode } from 'react';
 import { LmLogger } from '../../../logger/lm_logger';
-import type { Lifetime } from '../../../platform/lifetime';
+import { isLifetimeEnded, type Lifetime } from '../../../platform/lifetime';
 import { lifetimeOfRoute, type NavigatorState } from '../../../platform/navigator';
 import { clock } from '../../../platform/ports';
 import type { OrbelLocalizations } from '../../international/orbel_localizations';
@@ -11,7 +12,11 @@ import type {
   EPOutPutInfo,
   EffectProcessResponse,
 } from '../../channel/proto/mv_cloud_effect_pb';
-import type { TransCodeStateRequest } from '../../channel/proto/mv_trans_code_pb';
+import { StateCode } from '../../channel/proto/mv_common_pb';
+import {
+  TransCodeStateRequestSchema,
+  type TransCodeStateRequest,
+} from '../../channel/proto/mv_trans_code_pb';
 import type { DownloadTranscodeController } from '../../photopick/download_transcode_progress';
 import {
   DownloadTranscodeWidgetState,
@@ -41,6 +46,8 @@ interface ProcessingPage {
   readonly canPop: () => boolean;
   readonly isAlive: () => boolean;
   onCloudProcessError(code: number, message: string, index: number): void;
+  /** The page's reaction to a transcode error of one item. */
+  onTranscodeError(request: TransCodeStateRequest): void;
   onConsentDeclined(): void;
   /** Shows the progress dialog now if it waits for its first frame. */
   showProgressNow(): void;
@@ -100,20 +107,31 @@ class CloudStep implements OnCloudEffectProcessListener {
     });
   }
 
-  /** A finished item: progress, the cloud collection, its crop, and the close once all are in. */
+  /**
+   * A finished item: progress, the cloud collection, its crop, and the close once all are in. Only
+   * the request's own indexes count, and a finish without its file is that item's error.
+   */
   onItemTranscodeCompleted(request: TransCodeStateRequest): void {
     LmLogger.d(this.page.tag, `onItemTranscodeCompleted ${JSON.stringify(request)}`);
+    // After an error or a cancel nothing of the run counts until a retry.
+    if (this.helper.isHalted) return;
+    const items = this.page.controller().value.itemCount;
+    if (request.index < 0 || request.index >= items) {
+      LmLogger.e(this.page.tag, `finished index ${request.index} is not one of the ${items} items`);
+      return;
+    }
+    const transCoded = request.transCodeCropInfo;
+    if (!transCoded?.path) {
+      LmLogger.e(this.page.tag, `item ${request.index} finished without its file`);
+      this.page.onTranscodeError(itemWithoutFile(request.index));
+      return;
+    }
     this.page
       .controller()
       .updateTranscodeProgress(request.index, request.progress === 0 ? 1.0 : request.progress);
     this.helper.handlerCloudEffectProcess(request);
-    if (request.transCodeCropInfo)
-      this.page.transCodeResult.setTransCoded(
-        request.index,
-        CropInfo.fromVideoCropInfo(request.transCodeCropInfo),
-      );
+    this.page.transCodeResult.setTransCoded(request.index, CropInfo.fromVideoCropInfo(transCoded));
     // The last item is the last of the request to finish, whatever order the host finishes them in.
-    const items = this.page.controller().value.itemCount;
     if (this.page.transCodeResult.transCodedCount < items) return;
     this.helper.isTransCodeSuccess = true;
     if (this.page.isAlive() && this.canPopDialog()) this.page.closeOnSuccess();
@@ -135,7 +153,7 @@ class CloudStep implements OnCloudEffectProcessListener {
   }
 
   onCEPStateChange(info: EPOutPutInfo): void {
-    void this.helper.handleCEPStateChange(info).then(() => this.canPopDialog());
+    this.helper.handleCEPStateChange(info).then(() => this.canPopDialog(), dropWhenGone);
   }
 
   onCEPProcess(process: EPOnProcess): void {
@@ -144,7 +162,7 @@ class CloudStep implements OnCloudEffectProcessListener {
   }
 
   onCEPSuccess(response: EffectProcessResponse): void {
-    void this.helper.handleCEPComplete(response).then(() => this.finishDialog('onCEPSuccess'));
+    this.helper.handleCEPComplete(response).then(() => this.finishDialog('onCEPSuccess'), dropWhenGone);
   }
 
   onCEPFail(response: EffectProcessResponse): void {
@@ -154,7 +172,7 @@ class CloudStep implements OnCloudEffectProcessListener {
 
   /** A transcode error or a cancel: the host's cloud process stops, and nothing more starts. */
   stopCloud(): void {
-    this.helper.stop();
+    this.helper.halt();
     cloudEffectManager().cancelCloudEffectProcess();
   }
 
@@ -162,6 +180,20 @@ class CloudStep implements OnCloudEffectProcessListener {
     this.helper.stop();
     cloudEffectManager().removeListener(this);
   }
+}
+
+/** The error of an item that the host finished without a file. */
+function itemWithoutFile(index: number): TransCodeStateRequest {
+  return create(TransCodeStateRequestSchema, {
+    index,
+    state: StateCode.ERROR,
+    transCodeError: { errorMessage: 'finished without a transcoded file' },
+  });
+}
+
+// A cloud answer still being read when the page goes is dropped with it.
+function dropWhenGone(error: unknown): void {
+  if (!isLifetimeEnded(error)) LmLogger.e('CP_helper', `cloud answer not read: ${String(error)}`);
 }
 
 /** What the download-and-process page is made with. */
@@ -193,6 +225,7 @@ export class CloudProcessWidgetState extends DownloadTranscodeWidgetState {
         canPop: () => this.canPop,
         isAlive: () => this.lifetime.isAlive,
         onCloudProcessError: (code, message, index) => this.onCloudProcessError(code, message, index),
+        onTranscodeError: (request) => this.onTranscodeError(request),
         onConsentDeclined: () => this.onCancel(),
         showProgressNow: () => this.showProgressNow(),
         closeOnSuccess: () => {
@@ -298,6 +331,7 @@ export class CloudProcessWithTransState extends TransCodeWidgetState {
         canPop: () => this.canPop,
         isAlive: () => this.lifetime.isAlive,
         onCloudProcessError: (code, message) => this.onCloudProcessError(message),
+        onTranscodeError: (request) => this.onTranscodeError(request),
         onConsentDeclined: () => this.transCodeBloc.updateCancelState(true),
         showProgressNow: () => this.showProgressNow(),
         closeOnSuccess: () => {
