@@ -47,6 +47,9 @@ import { netGetForPage } from './util/net_request';
 
 export { LOCAL_FAILURE_CODE } from '../util/orbel_exception';
 
+/** The error text of a login reply that says it succeeded but carries no token. */
+export const NO_TOKEN_TEXT = 'login reply without a token';
+
 /** Country code of every phone number sent to the account service. */
 const COUNTRY_CODE = '+86';
 
@@ -65,6 +68,13 @@ interface Reply {
 /** The reply when it succeeded; an `OrbelException` of its code and message otherwise. */
 function succeeded<R extends Reply>(reply: R): R {
   if (reply.result !== true) throw new OrbelException(reply.errorCode ?? 0, reply.errorMsg ?? '');
+  return reply;
+}
+
+/** A login reply that succeeded and carries the login token; a refusal or a reply without a token throws. */
+function loggedIn<R extends Reply & { readonly tokenInfo?: string }>(reply: R): R {
+  succeeded(reply);
+  if (!reply.tokenInfo) throw new OrbelException(LOCAL_FAILURE_CODE, NO_TOKEN_TEXT);
   return reply;
 }
 
@@ -102,7 +112,7 @@ export class LoginService {
   /** Logs in with another app's account of `type`. */
   thirdLogin(type: LoginType): Promise<AuthResult> {
     return orbelFailure(async () => {
-      const reply = succeeded(
+      const reply = loggedIn(
         await this.accountChannel.thirdLogin(undefined, create(ThirdLoinRequestSchema, { type })),
       );
       return new AuthResult((b) => {
@@ -120,7 +130,7 @@ export class LoginService {
         verificationCode: verifyCode,
         countryCode: COUNTRY_CODE,
       });
-      const reply = succeeded(await this.accountChannel.phoneLogin(undefined, request));
+      const reply = loggedIn(await this.accountChannel.phoneLogin(undefined, request));
       return new AuthResult((b) => {
         b.loginType = LoginType.PHONE;
         b.loginResult = reply;

@@ -170,6 +170,32 @@ describe('login', () => {
       5,
       /^no wechat$/,
     ],
+    [
+      'a phone login reply without a token',
+      'PHONE',
+      (env: Env) => {
+        env.rpc.script(path('phoneLogin'), [{ result: true, tokenInfo: '', did: 'd1', userId: 'u1' }]);
+        env.phoneLogin('13900001111', env.account.smsCode);
+      },
+      11111,
+      /without a token/,
+    ],
+    [
+      "another app's reply without a token",
+      'auth_auth_third',
+      (env: Env) => {
+        env.rpc.script(path('thirdLogin'), [{ result: true, did: 'd1', userId: 'u1' }]);
+        env.login.userLoginRequest(
+          new env.requests.LoginRequest((b) => {
+            b.currLoginType = env.LoginType.WECHAT;
+            b.phoneNum = '';
+            b.verifyCode = '';
+          }),
+        );
+      },
+      11111,
+      /without a token/,
+    ],
   ])('ends %s in one sendLoginError, storing nothing', async (_case, operation, run, code, message) => {
     const env = await load();
     run(env);
