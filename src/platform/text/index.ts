@@ -20,7 +20,8 @@ export {
   type MeasuringContext,
   type TextMeasurer,
 } from './text_measurer';
-export { limitCodePoints, TextField, type TextFieldProps } from './text_field';
+export { TextField, type TextFieldProps } from './text_field';
+export { cutToLength, graphemesOf, lengthIn, type LengthUnit } from './text_length';
 export {
   FakeFontRegistry,
   FontLoadError,

@@ -3,19 +3,27 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderDiscardable } from '../testing/thrown_away';
-import { limitCodePoints, TextField } from './text_field';
+import { TextField } from './text_field';
+import { cutToLength, type LengthUnit } from './text_length';
 
 afterEach(cleanup);
 
-describe('limitCodePoints', () => {
-  it.each<[string, number | undefined, string]>([
-    ['abc', 2, 'ab'],
-    ['春节快乐', 3, '春节快'],
-    ['😀😀😀', 2, '😀😀'],
-    ['ab', 5, 'ab'],
-    ['ab', undefined, 'ab'],
-  ])('cuts %j to %j code points', (text, max, expected) => {
-    expect(limitCodePoints(text, max)).toBe(expected);
+describe('cutToLength', () => {
+  it.each<[string, number | undefined, LengthUnit, string]>([
+    ['abc', 2, 'codePoints', 'ab'],
+    ['春节快乐', 3, 'codePoints', '春节快'],
+    ['😀😀😀', 2, 'codePoints', '😀😀'],
+    ['ab', 5, 'codePoints', 'ab'],
+    ['ab', undefined, 'codePoints', 'ab'],
+    ['一二三四五六七八九😀十一', 10, 'codePoints', '一二三四五六七八九😀'],
+    ['abcdefghijk😀x', 12, 'codeUnits', 'abcdefghijk'],
+    ['abcdefghij😀x', 12, 'codeUnits', 'abcdefghij😀'],
+    // A character of several code points is kept whole or left out.
+    ['abcdefghij👍🏽', 11, 'codePoints', 'abcdefghij'],
+    ['ab🇨🇳cd', 3, 'codePoints', 'ab'],
+    ['ab👨‍👩‍👧', 6, 'codeUnits', 'ab'],
+  ])('cuts %j at %j in %s to %j', (text, max, unit, expected) => {
+    expect(cutToLength(text, max, unit)).toBe(expected);
   });
 });
 

@@ -9,19 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-
-/** The first `max` code points of `text` (a character outside the basic plane counts once). */
-export function limitCodePoints(text: string, max: number | undefined): string {
-  if (max === undefined) return text;
-  let count = 0;
-  let end = 0;
-  for (const char of text) {
-    if (count === max) return text.slice(0, end);
-    count += 1;
-    end += char.length;
-  }
-  return text;
-}
+import { cutToLength } from './text_length';
 
 export interface TextFieldProps {
   /** The committed text; the field shows it except while an input method composes. */
@@ -68,7 +56,7 @@ export function TextField(props: TextFieldProps): ReactNode {
 
   const commit = (input: HTMLInputElement | HTMLTextAreaElement) => {
     const { value, maxCodePoints, onChanged } = props;
-    const text = limitCodePoints(input.value, maxCodePoints);
+    const text = cutToLength(input.value, maxCodePoints, 'codePoints');
     if (text !== input.value) input.value = text;
     if (text !== value) onChanged?.(text);
   };

@@ -1,4 +1,5 @@
 import type { TextStyle } from './text_style';
+import { graphemesOf } from './text_length';
 
 /** Widths of texts in one font, and that font's line height, in logical pixels. */
 export interface FontMeasure {
@@ -34,14 +35,6 @@ export interface TextLayout {
   readonly lines: readonly TextLine[];
   /** Whether text was left out because of `maxLines`. */
   readonly didExceedMaxLines: boolean;
-}
-
-// Made on first use: making one loads the engine's break rules, which start-up does not need.
-let graphemes: Intl.Segmenter | undefined;
-
-function graphemesOf(text: string): string[] {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 
 // Characters of scripts written without spaces: a line may break before any of them.

@@ -1,5 +1,6 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { DeserializationError } from './errors';
+import { cutToLength } from '../text/text_length';
 import type { Int64 } from './full_type';
 
 // Decoded JSON as every reader of the module takes it: from `parseJson`, where reals and long
@@ -19,7 +20,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (typeof value === 'string')
+    return JSON.stringify(value.length > 40 ? `${cutToLength(value, 40, 'codeUnits')}…` : value);
   if (typeof value === 'object') {
     const text = String(value);
     return text === '[object Object]' ? 'an object' : text;

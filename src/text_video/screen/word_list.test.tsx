@@ -195,6 +195,22 @@ describe('the text tab over the engine', () => {
     expect(screen.getByRole('button', { name: '大海' })).toBeTruthy();
   });
 
+  it('keeps 10 characters of a typed sentence: an emoji counts once and is kept whole or dropped', async () => {
+    const page = await editor();
+    fireEvent.click(screen.getByRole('button', { name: '清晨的阳光洒在窗台上' }));
+    await page.settle(300);
+    fireEvent.click(screen.getByRole('button', { name: '清晨的阳光洒在窗台上' }));
+    await page.settle(400);
+    const field = screen.getByPlaceholderText('输入文本') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '😀'.repeat(11) } });
+    expect(field.value).toBe('😀'.repeat(10));
+    fireEvent.change(field, { target: { value: '一二三四五六七八九😀十一' } });
+    expect(field.value).toBe('一二三四五六七八九😀');
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await page.settle(400);
+    expect(sent('setTextLines').at(-1)?.textLines).toContain('"text": "一二三四五六七八九😀"');
+  });
+
   it.each([
     ['zh', '保存', '添加文本', '输入文本', '时间太短，无法添加新句子'],
     ['en', 'SAVE', 'Add text', 'Enter text', 'Unable to add new text due to short video duration.'],

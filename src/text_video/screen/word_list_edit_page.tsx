@@ -5,6 +5,7 @@ import { useNavigator, usePopGuard } from '../../platform/navigator';
 import { NotificationListener } from '../../platform/notification';
 import { ScrollToIndexController, ScrollView, UserScrollNotification } from '../../platform/scroll';
 import { bareButton, color, colorValue } from '../../platform/theme';
+import { cutToLength } from '../../platform/text/text_length';
 import { useRequiredReduxStore } from '../../redux';
 import { TextFieldWrapper } from '../../tessaly/text_field_wrapper';
 import type { AppStore } from '../app_store';
@@ -296,11 +297,10 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
                 ref={field}
                 type="text"
                 enterKeyHint="done"
-                maxLength={maxSentenceLength}
                 placeholder={text('flutter_text_word_list_edit_hit')}
                 value={draft.editingText}
                 onChange={(event) => {
-                  draft.typed(event.target.value.slice(0, maxSentenceLength));
+                  draft.typed(cutToLength(event.target.value, maxSentenceLength, 'codePoints'));
                   rebuild();
                 }}
                 onKeyDown={(event) => {

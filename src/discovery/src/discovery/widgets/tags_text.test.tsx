@@ -40,6 +40,8 @@ describe('getTagName', () => {
     ['abcdef', 'abcdef'],
     ['abcdefg', 'abcdef'],
     ['一二三四五六七八', '一二三四五六'],
+    ['abcde😀', 'abcde'],
+    ['abcd😀', 'abcd😀'],
   ])('%s shows as %s', (name, shown) => expect(getTagName(name)).toBe(shown));
 });
 

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { GestureDetector } from '../../../../platform/gestures';
+import { cutToLength } from '../../../../platform/text/text_length';
 import { color } from '../../../../platform/theme';
 import { calculateTextMinSize } from '../util/utils';
 
@@ -17,7 +18,7 @@ const MEASURED_STYLE = { fontSize: 13 } as const;
 
 /** The name as a chip shows it: at most its first 6 UTF-16 code units, without an ellipsis. */
 export function getTagName(name: string): string {
-  return name.length <= MAX_NAME_UNITS ? name : name.slice(0, MAX_NAME_UNITS);
+  return cutToLength(name, MAX_NAME_UNITS, 'codeUnits');
 }
 
 /** How high the tag line of a card is for the width `width`, without building it; 0 without tags. */

@@ -6,7 +6,8 @@ import { useLatest } from '../../../../platform/hooks/use_latest';
 import { useLifetime } from '../../../../platform/lifetime';
 import { useNavigator, WillPopScope } from '../../../../platform/navigator';
 import { currentPlatformInfo } from '../../../../platform/ports';
-import { limitCodePoints, TextField } from '../../../../platform/text/text_field';
+import { TextField } from '../../../../platform/text/text_field';
+import { cutToLength, lengthIn } from '../../../../platform/text/text_length';
 import { bareButton, color, font } from '../../../../platform/theme';
 import { TextFieldWrapper } from '../../../../tessaly';
 import type { EditableTextInfo, MvAssetModel } from '../../../channel/proto/mv_asset_pb';
@@ -36,11 +37,6 @@ const LINE_HEIGHT = 22;
 export function sprintf(format: string, values: readonly number[]): string {
   let next = 0;
   return format.replace(/%d/g, (mark) => (next < values.length ? String(values[next++]) : mark));
-}
-
-/** The code points of `text`, as the counter and the limit count them. */
-function codePoints(text: string): number {
-  return [...text].length;
 }
 
 /**
@@ -178,7 +174,7 @@ export function EditTextPage(props: {
               multiline
               value={value}
               maxCodePoints={MAX_TEXT_LENGTH}
-              onChanged={(next) => setValue(limitCodePoints(next, MAX_TEXT_LENGTH))}
+              onChanged={(next) => setValue(cutToLength(next, MAX_TEXT_LENGTH, 'codePoints'))}
               placeholder={text('flutter_mv_edit_hint')}
               aria-label={text('flutter_mv_edit_hint')}
               textAreaRef={field}
@@ -197,7 +193,7 @@ export function EditTextPage(props: {
             data-counter=""
             style={{ textAlign: 'end', fontSize: 12, color: color.textOnDarkMedium, marginTop: 4 }}
           >
-            {`${codePoints(value)}/${MAX_TEXT_LENGTH}`}
+            {`${lengthIn(value, 'codePoints')}/${MAX_TEXT_LENGTH}`}
           </div>
         </div>
         <div

@@ -161,6 +161,23 @@ describe('the modify nickname page', () => {
     expect(login.account.user!.nickName).toBe('abcdefghijkl');
   });
 
+  it.each([
+    [COMPLETE, '昵称', '完成'],
+    [MODIFY, '请输入昵称', '保存'],
+  ])(
+    '%s: a nickname cut at 12 units keeps or drops an emoji whole, stored or typed',
+    async (uri, name, save) => {
+      const login = await open({ uri, user: { nickName: 'abcdefghijk😀x' } });
+      expect(login.field(name).value).toBe('abcdefghijk');
+      await setField(login, name, 'abcdefghij😀xy');
+      expect(login.field(name).value).toBe('abcdefghij😀');
+      await setField(login, name, 'abcdefghi😀😀');
+      expect(login.field(name).value).toBe('abcdefghi😀');
+      await login.tap(save);
+      expect(login.account.user!.nickName).toBe('abcdefghi😀');
+    },
+  );
+
   it('a refused save keeps the page with its text; offline nothing is sent', async () => {
     const login = await open({ uri: MODIFY, user: {} });
     refuseNickName(login);

@@ -20,7 +20,7 @@ import { report } from '../../util/report_util';
 import { usePageContext } from '../../util/utils';
 import { Toast } from '../../widgets/toast';
 import { LoginErrorHandle } from './login_error_handle';
-import { checkNickName, initialNickName, NICKNAME_MAX, NicknameField } from './nickname_field';
+import { checkNickName, cutNickName, initialNickName, NICKNAME_MAX, NicknameField } from './nickname_field';
 import { nextButtonStatus } from './phone_form';
 import { usePageButtonController } from './phone_login_page';
 import { ProcessButton, ProcessButtonStatus } from './process_button';
@@ -165,7 +165,7 @@ export function NickNameModifyPage(): ReactNode {
                     value={nickName}
                     onChange={(next) =>
                       // Only iOS lets more than 12 in; the finish tap refuses them there.
-                      check(isIOS() ? next : next.substring(0, NICKNAME_MAX))
+                      check(isIOS() ? next : cutNickName(next))
                     }
                     onClear={() => check('')}
                     hint="请输入昵称"

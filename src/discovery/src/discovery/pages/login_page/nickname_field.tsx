@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { useLifetime } from '../../../../../platform/lifetime';
 import { isIOS } from '../../../../../platform/ports';
+import { cutToLength } from '../../../../../platform/text/text_length';
 import { bareButton, color } from '../../../../../platform/theme';
 import { fieldInputStyle, ignoreSubmit } from './phone_form_fields';
 import { TextFieldWrapper } from '../../../../../tessaly/text_field_wrapper';
@@ -20,9 +21,14 @@ export function checkNickName(text: string | null | undefined, stored: string | 
   return text !== null && text !== undefined && text !== stored && text.length >= 2;
 }
 
+/** `text` cut to at most 12 code units, never inside a character. */
+export function cutNickName(text: string): string {
+  return cutToLength(text, NICKNAME_MAX, 'codeUnits');
+}
+
 /** The stored nickname as the field starts with it: at most 12 code units. */
 export function initialNickName(stored: string | null | undefined): string {
-  return (stored ?? '').substring(0, NICKNAME_MAX);
+  return cutNickName(stored ?? '');
 }
 
 /**
@@ -68,7 +74,9 @@ export function NicknameField(props: {
           placeholder={props.hint}
           maxLength={nicknameFieldLimit()}
           value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
+          onChange={(event) =>
+            props.onChange(cutToLength(event.target.value, nicknameFieldLimit(), 'codeUnits'))
+          }
           onKeyDown={ignoreSubmit}
           style={{
             ...fieldInputStyle,
