@@ -79,6 +79,39 @@ describe('the crop arguments', () => {
     expect(await crashLines()).toHaveLength(1);
   });
 
+  it.each([
+    ['a duration of 0', `${FULL}&video_duration=0`],
+    ['a negative duration', `${FULL}&video_duration=-3`],
+    ['an endless duration', `${FULL}&video_duration=Infinity`],
+    ['a negative width', FULL.replace('video_project_width=720', 'video_project_width=-720')],
+    ['a width past what a clip request carries', FULL.replace('=720', '=4294967296')],
+  ])('fail on %s from the link, as on a value that does not parse', async (_, link) => {
+    expect(await getPhotoCropArgs(link)).toBeNull();
+    expect(await crashLines()).toHaveLength(1);
+  });
+
+  it.each(['Infinity', '-5', '0'])('take a link scale of %s as none given', async (scale) => {
+    const args = await getPhotoCropArgs(FULL.replace('photo_scale=55.5', `photo_scale=${scale}`));
+    expect(args?.photo_scale).toBe(1.0);
+  });
+
+  it.each([
+    ['a width of 0', { width: 0 }, { video_project_width: 0 }],
+    ['no width', { width: null }, { video_project_width: 0 }],
+    ['a scale of 0', { photoScale: 0 }, { photo_scale: 1.0 }],
+    ['a scale of -50', { photoScale: -50 }, { photo_scale: 1.0 }],
+    ['a scale of no number', { photoScale: Number.NaN }, { photo_scale: 1.0 }],
+  ])('take the host answering %s as a crop without it', async (_, answers, taken) => {
+    Object.assign(PhotoCropHost.of(sim).answers, answers);
+    expect(await getPhotoCropArgs('lumora://photo_crop')).toMatchObject(taken);
+  });
+
+  it('fail on the host answering a negative width', async () => {
+    PhotoCropHost.of(sim).answers.width = -720;
+    expect(await getPhotoCropArgs('lumora://photo_crop')).toBeNull();
+    expect(await crashLines()).toHaveLength(1);
+  });
+
   it('ask nothing more once the page is gone', async () => {
     const lifetime = new Lifetime();
     sim.handleMethods(PHOTO_CROP_CHANNEL, {

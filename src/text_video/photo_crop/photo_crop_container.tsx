@@ -45,6 +45,26 @@ class FormatError extends Error {
   }
 }
 
+/** The largest size a clip request carries. */
+const maxSize = 2 ** 31 - 1;
+
+/** A requested side in pixels: a whole number from 0 (no size) to what a clip request carries. */
+function sizeOf(key: string, value: number): number {
+  if (!Number.isInteger(value) || value < 0 || value > maxSize)
+    throw new RangeError(`Invalid ${key}: ${value}`);
+  return value;
+}
+
+/** A clip's length in seconds: a finite number above 0. */
+function durationOf(value: number): number {
+  if (!(value > 0 && Number.isFinite(value))) throw new RangeError(`Invalid video_duration: ${value}`);
+  return value;
+}
+
+/** The crop's first scale in percent; one that is no finite number above 0 counts as none given. */
+const scaleOf = (value: number | null): number =>
+  value !== null && value > 0 && Number.isFinite(value) ? value : 1.0;
+
 /** Whether `path` lies in one of the host's own folders; a link naming any other file is not trusted. */
 async function isHostFile(path: string): Promise<boolean> {
   const files = filePort();
@@ -92,10 +112,14 @@ export async function getPhotoCropArgs(
       const text = query.get(key);
       return text !== undefined ? decimalInt(text) : Number((await ask()) ?? 0);
     };
-    const width = await intOf('video_project_width', () => channel.getWidth());
-    const height = await intOf('video_project_height', () => channel.getHeight());
+    // Numbers from the link or the host are checked before any view lays them out.
+    const width = sizeOf('video_project_width', await intOf('video_project_width', () => channel.getWidth()));
+    const height = sizeOf(
+      'video_project_height',
+      await intOf('video_project_height', () => channel.getHeight()),
+    );
     const scaleText = query.get('photo_scale');
-    const scale = scaleText !== undefined ? decimal(scaleText) : ((await channel.getPhotoScale()) ?? 1.0);
+    const scale = scaleOf(scaleText !== undefined ? decimal(scaleText) : await channel.getPhotoScale());
     const cropFrom = await intOf('crop_from', () => channel.getCoverCropFrom());
     const durationText = query.get('video_duration');
     const args: PhotoCropArgs = {
@@ -105,7 +129,7 @@ export async function getPhotoCropArgs(
       photo_scale: scale,
       crop_from: cropFrom,
       center_circular: query.get('center_circular') === 'true',
-      video_duration: durationText === undefined ? null : decimal(durationText),
+      video_duration: durationText === undefined ? null : durationOf(decimal(durationText)),
     };
     return photoPath === '' ? null : args;
   } catch (error) {

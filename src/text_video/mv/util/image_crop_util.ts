@@ -23,9 +23,32 @@ export function uiRect2pbRect(rect: ViewRect): Rect {
   });
 }
 
+/** Whether the crop names a size to fit: a width and a height that are both finite and above 0. */
+export function hasRequestedSize(crop: CropInfo): boolean {
+  const { reqWidth, reqHeight } = crop;
+  return (
+    reqWidth != null &&
+    reqHeight != null &&
+    reqWidth > 0 &&
+    reqHeight > 0 &&
+    Number.isFinite(reqWidth * reqHeight)
+  );
+}
+
+/** The size a photo is fitted to: the crop's, or, when it names none, the photo's own. */
+export function requestedSize(
+  crop: CropInfo,
+  imageWidth: number,
+  imageHeight: number,
+): { width: number; height: number } {
+  return hasRequestedSize(crop)
+    ? { width: crop.reqWidth!, height: crop.reqHeight! }
+    : { width: imageWidth, height: imageHeight };
+}
+
 /**
  * Writes the crop's position and scale from the window the user chose on a picture of
- * `imageWidth` by `imageHeight` pixels; without a window the crop stays as it is.
+ * `imageWidth` by `imageHeight` pixels; without a window (or with an empty one) the crop stays as it is.
  */
 export function calcCrop(
   crop: CropInfo,
@@ -36,11 +59,13 @@ export function calcCrop(
   if (window == null) return;
   const width = window.right - window.left;
   const height = window.bottom - window.top;
+  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
   const offsetX = imageWidth / 2 - (window.left + width / 2);
   const offsetY = imageHeight / 2 - (window.top + height / 2);
   crop.positionX = (offsetX / width) * 100 + 50;
   crop.positionY = (offsetY / height) * 100 + 50;
-  const scale = 100 * Math.min((crop.reqWidth ?? 0) / width, (crop.reqHeight ?? 0) / height);
+  const size = requestedSize(crop, imageWidth, imageHeight);
+  const scale = 100 * Math.min(size.width / width, size.height / height);
   crop.scaleX = scale;
   crop.scaleY = scale;
 }

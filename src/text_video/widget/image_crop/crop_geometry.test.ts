@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Matrix4, Rect } from '../../../platform/geometry';
+import { SeededRandom } from '../../../platform/ports/random';
 import { CropInfo } from '../../mv/models/crop_info';
 import { calcCrop } from '../../mv/util/image_crop_util';
 import {
@@ -13,6 +14,7 @@ import {
   transformRect,
   updateTransform,
 } from './crop_geometry';
+import { videoCropLayout } from './video_crop_geometry';
 
 const edges = (r: Rect | null) =>
   r ? [r.left, r.top, r.right, r.bottom].map((n) => Math.round(n * 1e6) / 1e6 + 0) : null;
@@ -72,6 +74,90 @@ describe('calcMatrixWithCropInfo and calcCrop', () => {
     const m = getInitialTransform(1000, 600, new Rect(22, 222, 378, 578));
     expect(m.inverted().transformPoint(500, 300)).toEqual([178, 178]);
     expect(m.maxScaleOnAxis()).toBe(1);
+  });
+});
+
+/** Sizes as a link or a host may give them: zero, negative, tiny, huge and everyday. */
+function sizes(seed: number): () => number {
+  const random = new SeededRandom(seed);
+  const special = [0, -0, 1, -1, -720, 1e-9, 5e-324, 1e12, 1e300, 720, 1280];
+  return () =>
+    random.nextBool()
+      ? special[random.nextInt(special.length)]!
+      : (random.nextBool() ? -1 : 1) * 10 ** (random.nextDouble() * 24 - 12);
+}
+
+describe('the crop geometry for any finite sizes', () => {
+  const finite = (r: Rect) => [r.left, r.top, r.right, r.bottom].every(Number.isFinite);
+  const inside = (r: Rect, width: number, height: number) => {
+    const slack = 1e-9 * Math.max(width, height);
+    return r.left >= -slack && r.top >= -slack && r.right <= width + slack && r.bottom <= height + slack;
+  };
+
+  it('gives no frame or a finite one inside the canvas, and a finite transform for it', () => {
+    const next = sizes(7);
+    for (let run = 0; run < 2000; run++) {
+      const [width, height] = [Math.abs(next()), Math.abs(next())];
+      const [photoWidth, photoHeight] = [Math.abs(next()) || 1, Math.abs(next()) || 1];
+      const crop = new CropInfo({
+        reqWidth: next(),
+        reqHeight: next(),
+        scaleX: next(),
+        scaleY: next(),
+        positionX: next(),
+        positionY: next(),
+      });
+      const frame = calcCropRect(width, height, adjustImageRatio(crop, photoWidth, photoHeight, false));
+      if (!frame) continue;
+      expect(finite(frame) && inside(frame, width, height), `${width} × ${height}`).toBe(true);
+      const matrix = calcMatrixWithCropInfo(photoWidth, photoHeight, frame, crop);
+      expect(matrix.storage.every(Number.isFinite), JSON.stringify(crop)).toBe(true);
+    }
+  });
+
+  it('lays a clip out in its view, and its frame inside the clip, or an empty frame without a size', () => {
+    const next = sizes(11);
+    for (let run = 0; run < 2000; run++) {
+      const [width, height] = [Math.abs(next()), Math.abs(next())];
+      const [reqWidth, reqHeight] = [next(), next()];
+      const { videoRect, cropFrame } = videoCropLayout(width, height, next(), next(), reqWidth, reqHeight);
+      const args = `${width} × ${height} for ${reqWidth} × ${reqHeight}`;
+      expect(finite(videoRect) && inside(videoRect, width, height), args).toBe(true);
+      expect(finite(cropFrame), args).toBe(true);
+      const shifted = new Rect(
+        cropFrame.left - videoRect.left,
+        cropFrame.top - videoRect.top,
+        cropFrame.right - videoRect.left,
+        cropFrame.bottom - videoRect.top,
+      );
+      expect(inside(shifted, videoRect.width, videoRect.height), args).toBe(true);
+      if (!(reqWidth > 0 && reqHeight > 0)) expect([cropFrame.width, cropFrame.height], args).toEqual([0, 0]);
+    }
+  });
+
+  it.each([
+    ['zero', { reqWidth: 0, reqHeight: 0 }],
+    ['missing', {}],
+    ['negative', { reqWidth: -720, reqHeight: 1280 }],
+  ])(
+    'fits a %s requested size to the photo, with its stored scale taken in photo pixels',
+    (_name, fields) => {
+      const crop = new CropInfo({ ...fields, scaleX: 100, scaleY: 100, positionX: 50, positionY: 50 });
+      const frame = calcCropRect(400, 800, adjustImageRatio(crop, 1000, 500, false))!;
+      expect(edges(frame)).toEqual([22, 311, 378, 489]);
+      const window = transformRect(frame, calcMatrixWithCropInfo(1000, 500, frame, crop));
+      expect(edges(window)).toEqual([0, 0, 1000, 500]);
+      calcCrop(crop, 1000, 500, window);
+      expect([crop.positionX, crop.positionY, crop.scaleX].map((n) => Math.round(n! * 1e9) / 1e9)).toEqual([
+        50, 50, 100,
+      ]);
+    },
+  );
+
+  it('leaves a crop as it is for an empty window', () => {
+    const crop = new CropInfo({ reqWidth: 720, reqHeight: 720, scaleX: 80, positionX: 40 });
+    calcCrop(crop, 1000, 1000, new Rect(10, 10, 10, 10));
+    expect([crop.scaleX, crop.positionX]).toEqual([80, 40]);
   });
 });
 

@@ -1,10 +1,14 @@
 import { Matrix4, Rect } from '../../../platform/geometry';
 import type { CropInfo } from '../../mv/models/crop_info';
+import { requestedSize } from '../../mv/util/image_crop_util';
 
 /** The gap the image crop keeps between the canvas edge and its frame, in logical pixels. */
 export const cropInset = 22.0;
 
-/** The frame of `aspect` (width / height), as large as fits inside the canvas less `inset`, centred; null when nothing fits. */
+/**
+ * The frame of `aspect` (width / height), as large as fits inside the canvas less `inset`, centred;
+ * null when nothing fits or the aspect is no finite number above 0.
+ */
 export function calcCropRect(
   canvasWidth: number,
   canvasHeight: number,
@@ -13,14 +17,18 @@ export function calcCropRect(
 ): Rect | null {
   const w = canvasWidth - 2 * inset;
   const h = canvasHeight - 2 * inset;
-  if (w <= 0 || h <= 0) return null;
+  if (!(w > 0 && h > 0 && Number.isFinite(w) && Number.isFinite(h))) return null;
+  if (!(aspect > 0 && Number.isFinite(aspect))) return null;
   const [fw, fh] = w / h > aspect ? [h * aspect, h] : [w, w / aspect];
   const cx = canvasWidth / 2;
   const cy = canvasHeight / 2;
   return new Rect(cx - fw / 2, cy - fh / 2, cx + fw / 2, cy + fh / 2);
 }
 
-/** The frame's aspect: the photo's own for an Android body clip of type 0, else the slot's. */
+/**
+ * The frame's aspect: the photo's own for an Android body clip of type 0 or a crop that names no
+ * size, else the slot's.
+ */
 export function adjustImageRatio(
   crop: CropInfo,
   imageWidth: number,
@@ -28,7 +36,8 @@ export function adjustImageRatio(
   android: boolean,
 ): number {
   if (android && crop.requireClipBody === true && crop.clipBodyType === 0) return imageWidth / imageHeight;
-  return (crop.reqWidth ?? 0) / (crop.reqHeight ?? 0);
+  const size = requestedSize(crop, imageWidth, imageHeight);
+  return size.width / size.height;
 }
 
 /** One photo pixel per view pixel, the photo's centre at (frame width / 2, frame height / 2). */
@@ -36,26 +45,31 @@ export function getInitialTransform(imageWidth: number, imageHeight: number, fra
   return Matrix4.identity().translate((imageWidth - frame.width) / 2, (imageHeight - frame.height) / 2, 1.0);
 }
 
-/** The view-to-photo transform that shows a stored crop in `frame`: the inverse of what the crop's numbers say. */
+/**
+ * The view-to-photo transform that shows a stored crop in `frame`: the inverse of what the crop's
+ * numbers say. A crop without a size fits the photo's own; numbers that give no finite transform
+ * (no scale, an empty frame) show the photo as `getInitialTransform` does.
+ */
 export function calcMatrixWithCropInfo(
   imageWidth: number,
   imageHeight: number,
   frame: Rect,
   crop: CropInfo,
 ): Matrix4 {
-  const windowX = (crop.reqWidth ?? 0) / ((crop.scaleX ?? 0) / 100);
-  const windowY = (crop.reqHeight ?? 0) / ((crop.scaleY ?? 0) / 100);
+  const size = requestedSize(crop, imageWidth, imageHeight);
+  const windowX = size.width / ((crop.scaleX ?? 0) / 100);
+  const windowY = size.height / ((crop.scaleY ?? 0) / 100);
   const dx = (((crop.positionX ?? 50) - 50) / 100) * windowX;
   const dy = (((crop.positionY ?? 50) - 50) / 100) * windowY;
   const cx = (frame.left + frame.right) / 2;
   const cy = (frame.top + frame.bottom) / 2;
-  const k = frame.width / windowX;
-  return Matrix4.identity()
-    .translate(cx, cy)
-    .scale(k)
-    .translate(-cx, -cy)
-    .translate(cx - imageWidth / 2 + dx, cy - imageHeight / 2 + dy)
-    .inverted();
+  // The photo's point under view point v is (v − c) / k + photo centre − d, k the frame's pixels per photo pixel.
+  const inverseK = windowX / frame.width;
+  const m = Matrix4.identity()
+    .translate(imageWidth / 2 - dx - cx * inverseK, imageHeight / 2 - dy - cy * inverseK)
+    .scale(inverseK);
+  const usable = inverseK > 0 && m.storage.every(Number.isFinite);
+  return usable ? m : getInitialTransform(imageWidth, imageHeight, frame);
 }
 
 /** The rectangle from the mapped top-left and bottom-right corners, in that order, not reordered. */

@@ -8,6 +8,7 @@ import type { VideoPlayerValue } from '../../../orbel_sdkplayer_plugin/video_pla
 import { useBloc } from '../../mv/models/bloc_provider';
 import { CropInfo } from '../../mv/models/crop_info';
 import { MvCropBloc } from '../../mv/models/mv_crop_bloc';
+import { hasRequestedSize } from '../../mv/util/image_crop_util';
 import { CustomPaint, type CustomPainter, type PaintContext, type PaintSize } from '../custom_paint';
 import {
   defaultVideoScale,
@@ -118,10 +119,6 @@ export class VideoCropState implements VideoCropHandle {
     return invertCropInfo(this.crop, { scale: this.scale, offset: this.offset }, this.cropFrame);
   }
 
-  private get hasRequestedSize(): boolean {
-    return (this.crop.reqWidth ?? 0) !== 0 && (this.crop.reqHeight ?? 0) !== 0;
-  }
-
   /** Writes the default fit and the chosen start into `target`. */
   writeDefaultsInto(target: CropInfo): void {
     target.scaleX = this.crop.scaleX;
@@ -147,7 +144,7 @@ export class VideoCropState implements VideoCropHandle {
 
   /** Lays out once the view's size and the clip's are known. */
   layout(): void {
-    if (!this.hasRequestedSize) return;
+    if (!hasRequestedSize(this.crop)) return;
     const { width, height } = this.options.size();
     // The view's box may be measured only after the player's first value: laid out then.
     if (width <= 0 || height <= 0) return;
@@ -382,7 +379,7 @@ export function VideoCrop(props: VideoCropProps): ReactNode {
   });
 
   const origin = props.originInfo;
-  const withFrame = (origin.reqWidth ?? 0) !== 0 && (origin.reqHeight ?? 0) !== 0;
+  const withFrame = hasRequestedSize(origin);
   const videoState = state?.videoState ?? VideoState.VIDEO_ONLY;
   const scale = state?.scale ?? 1;
   const offset = state?.offset ?? zero;

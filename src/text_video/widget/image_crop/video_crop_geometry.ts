@@ -18,7 +18,10 @@ export function defaultVideoScale(
   return Number.isFinite(scale) && scale > 0 ? scale : 100;
 }
 
-/** The clip at its aspect fitted into the view, and the largest frame of the slot's aspect inside it, both centred. */
+/**
+ * The clip at its aspect fitted into the view, and the largest frame of the slot's aspect inside it,
+ * both centred; without a requested size (either side not a finite number above 0) the frame is empty.
+ */
 export function videoCropLayout(
   viewWidth: number,
   viewHeight: number,
@@ -27,12 +30,16 @@ export function videoCropLayout(
   reqWidth: number,
   reqHeight: number,
 ): { videoRect: Rect; cropFrame: Rect } {
-  const a = videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1.0;
-  const [vw, vh] = a > viewWidth / viewHeight ? [viewWidth, viewWidth / a] : [viewHeight * a, viewHeight];
-  const [fw, fh] =
-    a < reqWidth / reqHeight ? [vw, (vw * reqHeight) / reqWidth] : [(vh * reqWidth) / reqHeight, vh];
+  const width = viewWidth > 0 ? viewWidth : 0;
+  const height = viewHeight > 0 ? viewHeight : 0;
+  const videoAspect = videoWidth / videoHeight;
+  const a = videoAspect > 0 && Number.isFinite(videoAspect) ? videoAspect : 1.0;
+  const [vw, vh] = a > width / height ? [width, width / a] : [height * a, height];
+  const r = reqWidth / reqHeight;
+  const sized = reqWidth > 0 && reqHeight > 0 && Number.isFinite(reqWidth) && Number.isFinite(reqHeight);
+  const [fw, fh] = !sized ? [0, 0] : a < r ? [vw, vw / r] : [vh * r, vh];
   const centred = (w: number, h: number) =>
-    new Rect((viewWidth - w) / 2, (viewHeight - h) / 2, (viewWidth + w) / 2, (viewHeight + h) / 2);
+    new Rect((width - w) / 2, (height - h) / 2, (width + w) / 2, (height + h) / 2);
   return { videoRect: centred(vw, vh), cropFrame: centred(fw, fh) };
 }
 

@@ -246,6 +246,28 @@ describe('the photo edit page', () => {
     await page.expectNothingLeft();
   });
 
+  it.each([
+    ['no size', {}],
+    ['a size of 0 × 0', { reqWidth: 0, reqHeight: 0 }],
+  ])('for the host clips a photo asked with %s at its own aspect and size, and answers', async (_, size) => {
+    // As the host's crop page builds it: the default scale of 1 percent.
+    const crop = new CropInfo({ path: PHOTO, type: 0, groupId: -1, scaleX: 1, scaleY: 1, ...size });
+    const page = await openCrop({
+      cropInfo: crop,
+      mode: PhotoEditMode.NATIVE_TO_FLUTTER,
+      needTransCode: true,
+    });
+    tap('CONFIRM');
+    await settle(100);
+    const [clipped] = MvHost.of(sim).clipRequests;
+    expect(clipped?.srcRect.every(Number.isFinite)).toBe(true);
+    expect([clipped!.dstWidth, clipped!.dstHeight]).toEqual([100, 100]);
+    expect(PhotoCropHost.of(sim).results).toEqual([
+      { photoPath: clipped!.dstPath, photoOriginPath: PHOTO, photoDelete: '', timeStamp: '' },
+    ]);
+    await page.expectNothingLeft();
+  });
+
   it('answers nothing when the host fails the clip', async () => {
     MvHost.of(sim).clipImageFails = true;
     const page = await openCrop({

@@ -21,7 +21,12 @@ import { CropInfo } from '../../models/crop_info';
 import { MvCropBloc } from '../../models/mv_crop_bloc';
 import { CropInfoData } from '../../models/pick_model';
 import { imageChannelApi } from '../channel/channels';
-import { calcCrop, getTempFilePathForBackground, uiRect2pbRect } from '../../util/image_crop_util';
+import {
+  calcCrop,
+  getTempFilePathForBackground,
+  requestedSize,
+  uiRect2pbRect,
+} from '../../util/image_crop_util';
 import {
   confirmGroupOrSingle,
   copyIntoGroup,
@@ -141,20 +146,19 @@ export function PhotoEditPage(props: PhotoEditPageProps): ReactNode {
   const clipForHost = async () => {
     const crop = current.current;
     const rect = view.current?.cropRectOfImage;
-    if (!rect) return;
+    const image = view.current?.imageSize;
+    if (!rect || !image) return;
     const live = lifetime();
+    const srcRect = uiRect2pbRect(rect);
+    // A request without a size gets the photo's own.
+    const size = requestedSize(crop, image.width, image.height);
+    const [dstWidth, dstHeight] = [Math.trunc(size.width), Math.trunc(size.height)];
     try {
       const dstPath = await live.guard(getTempFilePathForBackground(crop.path ?? ''));
       await live.guard(
         imageChannelApi.clipImage(
           undefined,
-          create(ImageClipRequestSchema, {
-            srcPath: crop.path ?? '',
-            dstPath,
-            srcRect: uiRect2pbRect(rect),
-            dstWidth: crop.reqWidth ?? 0,
-            dstHeight: crop.reqHeight ?? 0,
-          }),
+          create(ImageClipRequestSchema, { srcPath: crop.path ?? '', dstPath, srcRect, dstWidth, dstHeight }),
         ),
       );
       void photoCropChannelController()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timeLineLayout } from './time_line_layout';
+import { SeededRandom } from '../../../../platform/ports/random';
+import { maxTimeLineCells, timeLineLayout } from './time_line_layout';
 
 describe('timeLineLayout', () => {
   it('lays a clip longer than the window as cells between two spacers, scrolling over its start times', () => {
@@ -40,5 +41,37 @@ describe('timeLineLayout', () => {
 
   it('has no cells when the strip is no wider than its shaded sides', () => {
     expect(timeLineLayout(120, 5, 20).items).toEqual([]);
+  });
+
+  it.each([
+    ['no window length', 0, 5],
+    ['a negative window', -5, 5],
+    ['a window of no number', Number.NaN, 5],
+    ['an endless window', Number.POSITIVE_INFINITY, 5],
+    ['no clip length', 5, 0],
+    ['an endless clip', 5, Number.POSITIVE_INFINITY],
+  ])('has no cells and does not scroll for %s', (_name, req, src) => {
+    const layout = timeLineLayout(390, req, src);
+    expect([layout.items.length, layout.scrollRange]).toEqual([0, 0]);
+    expect(Number.isFinite(layout.secondsPerPixel)).toBe(true);
+  });
+
+  it('stays bounded and finite for any width and durations, a window of a nanosecond included', () => {
+    const random = new SeededRandom(3);
+    const special = [0, -1, 1e-9, 5e-324, 1e9, 1e300, 390, 5, Number.NaN, Number.POSITIVE_INFINITY];
+    const any = () =>
+      random.nextBool() ? special[random.nextInt(special.length)]! : 10 ** (random.nextDouble() * 20 - 10);
+    const cases = [
+      [390, 1e-9, 5] as const,
+      ...Array.from({ length: 300 }, () => [any(), any(), any()] as const),
+    ];
+    for (const [width, req, src] of cases) {
+      const layout = timeLineLayout(width, req, src);
+      const args = `${width}, ${req}, ${src}`;
+      expect(layout.items.length, args).toBeLessThanOrEqual(maxTimeLineCells + 2);
+      const numbers = [layout.scrollRange, layout.secondsPerPixel, layout.inset];
+      for (const item of layout.items) numbers.push(item.width, item.timeMs);
+      expect(numbers.every(Number.isFinite), args).toBe(true);
+    }
   });
 });

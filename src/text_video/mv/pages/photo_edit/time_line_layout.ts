@@ -2,6 +2,8 @@
 export const timeLineCell = 48;
 /** The shaded width left and right of the time line's window. */
 export const timeLinePadding = 67;
+/** The most cells a strip holds, however long the clip is against the window. */
+export const maxTimeLineCells = 50_000;
 
 export interface TimeLineItem {
   readonly kind: 'spacer' | 'thumbnail';
@@ -26,23 +28,29 @@ export interface TimeLineLayout {
   readonly scrollRange: number;
 }
 
+const positive = (value: number) => value > 0 && Number.isFinite(value);
+
 /**
  * The strip for width `width`: a window of `reqDuration` seconds between the shaded sides, and the
  * clip of `srcDuration` seconds as cells under it; a clip that fits the window repeats to fill it.
+ * Without a window, a window length or a clip length (each a finite number above 0) it has no cells;
+ * a strip of more than `maxTimeLineCells` cells is laid out for its first ones.
  */
 export function timeLineLayout(width: number, reqDuration: number, srcDuration: number): TimeLineLayout {
-  const windowWidth = width - 2 * timeLinePadding;
+  const stripWidth = Number.isFinite(width) ? width : 0;
+  const windowWidth = stripWidth - 2 * timeLinePadding;
   const windowCells = windowWidth / timeLineCell;
-  const secondsPerPixel = reqDuration / windowWidth;
-  const clipCells = srcDuration / secondsPerPixel / timeLineCell;
+  const usable = positive(windowWidth) && positive(reqDuration) && positive(srcDuration);
+  const secondsPerPixel = usable ? reqDuration / windowWidth : 0;
+  const clipCells = usable ? srcDuration / secondsPerPixel / timeLineCell : 0;
   const fits = windowCells > clipCells - 0.00001;
-  const cellCount = fits ? windowCells : clipCells;
-  const centred = (width - cellCount * timeLineCell) / 2;
+  const cellCount = Math.min(fits ? windowCells : clipCells, maxTimeLineCells);
+  const centred = (stripWidth - cellCount * timeLineCell) / 2;
   const inset = fits ? timeLinePadding : centred > 0 ? centred : 0;
   const spacers = inset < timeLinePadding;
   const itemCount = spacers ? cellCount + 2 : cellCount;
   // A strip narrower than its shaded sides has no window to show.
-  const count = windowWidth > 0 && srcDuration > 0 ? Math.ceil(itemCount) : 0;
+  const count = usable ? Math.ceil(itemCount) : 0;
   const lastThumbnail = spacers ? count - 2 : count - 1;
   const partial = itemCount - Math.floor(itemCount);
   const items: TimeLineItem[] = [];
@@ -59,7 +67,8 @@ export function timeLineLayout(width: number, reqDuration: number, srcDuration: 
       timeMs: Math.trunc(seconds * 1000),
     });
   }
-  const scrollRange = Math.max(0, 2 * inset + items.reduce((sum, item) => sum + item.width, 0) - width);
+  const length = 2 * inset + items.reduce((sum, item) => sum + item.width, 0);
+  const scrollRange = usable ? Math.max(0, length - stripWidth) : 0;
   return {
     windowWidth,
     windowCells,

@@ -137,7 +137,9 @@ export function TimeLineWidget(props: TimeLineWidgetProps): ReactNode {
   const [boxRef, box] = useElementSize<HTMLDivElement>();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollLeft, setScrollLeft] = useState(0);
-  const [indicator] = useState(() => new AnimationController({ durationMs: Math.ceil(reqDuration * 1000) }));
+  // The sweep takes one window length; a window of no finite length gets no line anyway.
+  const sweepMs = reqDuration > 0 && Number.isFinite(reqDuration) ? Math.ceil(reqDuration * 1000) : 0;
+  const [indicator] = useState(() => new AnimationController({ durationMs: sweepMs }));
   const [, setTick] = useState(0);
   const state = useRef({ paused: false, lastStopTime: 0, showLine: false });
   const layout = timeLineLayout(box.width, reqDuration, props.srcDuration);
