@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phoneSizedElements } from '../../../testing/page_test_env';
 import { MvInfo } from '../models/mv_info';
 import { coverHeight, placeTiles, tileExtent } from './template_grid_layout';
-import { TemplateMasonryGrid } from './template_masonry_grid';
+import { TemplateMasonryGrid, tilesInBand } from './template_masonry_grid';
 
 beforeEach(phoneSizedElements);
 afterEach(() => {
@@ -69,5 +69,26 @@ describe('TemplateMasonryGrid', () => {
     expectPlaced(view.container, reordered, 390);
     view.rerender(grid(reordered, 360));
     expectPlaced(view.container, reordered, 360);
+  });
+});
+
+describe('tilesInBand', () => {
+  it('finds the same tiles as a look at every tile, for bands anywhere along a grid of mixed heights', () => {
+    const placed = placeTiles(
+      Array.from({ length: 500 }, (_, i) => [80, 700, 150, 310, 45][i % 5]! + (i % 7)),
+    );
+    for (const [top, bottom] of [
+      [-900, -1],
+      [-100, 50],
+      [0, 844],
+      [4321, 5165],
+      [30_000, 31_444],
+      [60_000, 90_000],
+    ] as const) {
+      const every = placed.flatMap((tile, i) =>
+        tile.start < bottom && tile.start + tile.size > top ? [i] : [],
+      );
+      expect(tilesInBand(placed, top, bottom)).toEqual(every);
+    }
   });
 });

@@ -1,6 +1,11 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NestedInnerList } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { useLifetimeEffect } from '../../../platform/lifetime';
+import { NotificationListener } from '../../../platform/notification';
 import { ScrollView, type ScrollToIndexController } from '../../../platform/scroll';
+import { usePageStorageBucket } from '../../../platform/scroll/page_storage';
+import { ScrollNotification } from '../../../platform/scroll/scroll_notification';
+import type { ScrollPhysics } from '../../../platform/scroll/scroll_physics';
 import type { MvInfo } from '../models/mv_info';
 import { getHeight, useMediaMetrics } from './template_gridview_item';
 import {
@@ -16,17 +21,47 @@ import {
 /** How far above and below the scroll box tiles are built ahead, in logical pixels. */
 const BUILD_AHEAD = 600;
 
+/** The first index whose tile starts at `at` or below (`placed` is in order of its starts). */
+function firstStartingFrom(placed: readonly TilePlacement[], at: number): number {
+  let low = 0;
+  let high = placed.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (placed[middle]!.start >= at) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /**
  * The indexes of the tiles that reach into the band from `top` to `bottom` (grid coordinates,
- * logical pixels), in order.
+ * logical pixels), in order. Tiles start in the order of their indexes (each goes below the column
+ * that ends first), so only those from the tallest tile's height above the band on are looked at.
  */
-export function tilesInBand(placed: readonly TilePlacement[], top: number, bottom: number): number[] {
+export function tilesInBand(
+  placed: readonly TilePlacement[],
+  top: number,
+  bottom: number,
+  tallest = Math.max(0, ...placed.map((tile) => tile.size)),
+): number[] {
   const shown: number[] = [];
-  placed.forEach((tile, index) => {
+  const end = firstStartingFrom(placed, bottom);
+  for (let index = firstStartingFrom(placed, top - tallest); index < end; index++) {
+    const tile = placed[index]!;
     if (tile.start < bottom && tile.start + tile.size > top) shown.push(index);
-  });
+  }
   return shown;
 }
+
+/** A tile's view, built again only when its template, place or way of drawing changes. */
+const Tile = memo(function Tile(props: {
+  template: MvInfo;
+  index: number;
+  tileWidth: number;
+  renderTile: TemplateMasonryGridProps['renderTile'];
+}): ReactNode {
+  return props.renderTile(props.template, props.index, props.tileWidth);
+});
 
 export interface TemplateMasonryGridProps {
   templates: readonly MvInfo[];
@@ -50,60 +85,151 @@ export interface TemplateMasonryGridProps {
    * and footer show around the tiles.
    */
   feedScrollView?: { scrollController?: ScrollToIndexController } | undefined;
+  /**
+   * Scroll as one of a nested scroll view's inner lists, which moves it by its own position: the
+   * tiles follow the list's scroll notifications, from the offset kept under `storageKey` on.
+   */
+  nested?: { physics: ScrollPhysics; storageKey: string; testId: string } | undefined;
+  /** A tile's key; the template's id by default. */
+  keyOf?: (template: MvInfo, index: number) => string;
+}
+
+/** Where the grid's list stands: its offset above the grid's top, and its viewport's height. */
+interface Band {
+  readonly top: number;
+  readonly height: number;
 }
 
 /**
  * Two columns of template tiles, only the visible ones built. Each tile's height is known from the
- * template data before its picture loads, so the tiles never move as covers arrive.
+ * template data before its picture loads, so the tiles never move as covers arrive. A move of the
+ * list renders the grid again only when it brings tiles in or takes them out.
  */
 export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode {
   const media = useMediaMetrics();
   const ownRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = props.scrollRef ?? ownRef;
   const gridRef = useRef<HTMLDivElement | null>(null);
+  const { templates, withoutAuthorRow, nested } = props;
   const tileWidth = columnWidth(props.width);
-  const extents = props.templates.map((t) => tileExtent(getHeight(media, t), props.withoutAuthorRow));
-  // Placed again whenever a height changes, so a new list of the same length or a new width never
+  const deviceWidth = media.width;
+  // Placed again for a new list or screen, so a new list of the same length or a new width never
   // keeps the old list's heights and columns.
-  const extentsKey = extents.join(',');
-  const placed = useMemo(() => placeTiles(extents), [extentsKey]);
-  const [band, setBand] = useState({ top: 0, height: media.height });
+  const layout = useMemo(() => {
+    const placed = placeTiles(templates.map((t) => tileExtent(getHeight(media, t), withoutAuthorRow)));
+    return { placed, tallest: Math.max(0, ...placed.map((tile) => tile.size)), extent: gridExtent(placed) };
+    // The metrics' other values do not change the heights.
+  }, [templates, withoutAuthorRow, deviceWidth]);
+  const bucket = usePageStorageBucket();
+  const [initialBand] = useState<Band>(() => ({
+    top: nested ? (bucket?.readState<number>(nested.storageKey) ?? 0) : 0,
+    height: media.height,
+  }));
+  const band = useRef(initialBand);
+  const windowOf = (at: Band) => {
+    const shown = tilesInBand(
+      layout.placed,
+      at.top - BUILD_AHEAD,
+      at.top + at.height + BUILD_AHEAD,
+      layout.tallest,
+    );
+    return `${shown[0] ?? 0}:${shown.at(-1) ?? 0}:${shown.length}`;
+  };
+  // The window renders the grid; moves within it do not.
+  const [, setWindowKey] = useState(() => windowOf(initialBand));
+  const moveTo = (at: Band) => {
+    band.current = at;
+    setWindowKey(windowOf(at));
+  };
+  const latestMove = useRef(moveTo);
+  latestMove.current = moveTo;
   useLifetimeEffect(
     (lifetime) => {
       const box = scrollRef.current;
-      if (!box) return;
+      if (!box || nested) return;
       const read = () =>
-        setBand({ top: box.scrollTop - (gridRef.current?.offsetTop ?? 0), height: box.clientHeight });
+        latestMove.current({
+          top: box.scrollTop - (gridRef.current?.offsetTop ?? 0),
+          height: box.clientHeight,
+        });
       read();
       lifetime.listen(box, 'scroll', read, { passive: true });
     },
-    [scrollRef],
+    [scrollRef, nested],
   );
-  const shown = tilesInBand(placed, band.top - BUILD_AHEAD, band.top + band.height + BUILD_AHEAD);
+  const [hear] = useState(() => (notification: ScrollNotification): boolean => {
+    if (notification.depth !== 0) return false;
+    const { pixels, viewportDimension } = notification.metrics;
+    const at = band.current;
+    const height = viewportDimension > 0 ? viewportDimension : at.height;
+    if (pixels !== at.top || height !== at.height) latestMove.current({ top: pixels, height });
+    return false;
+  });
+  // The tile holding the focus stays built while the list moves away from it, so the keys go on
+  // from there.
+  const [focused, setFocused] = useState<number | null>(null);
+  const shown = tilesInBand(
+    layout.placed,
+    band.current.top - BUILD_AHEAD,
+    band.current.top + band.current.height + BUILD_AHEAD,
+    layout.tallest,
+  );
+  if (focused !== null && focused < templates.length && !shown.includes(focused)) {
+    shown.push(focused);
+    shown.sort((a, b) => a - b);
+  }
+  const keyOf = props.keyOf ?? ((template: MvInfo, index: number) => template.id ?? String(index));
+  const tiles = (
+    <div
+      ref={gridRef}
+      style={{ position: 'relative', height: layout.extent }}
+      onFocus={(event) => {
+        const index = (event.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
+        setFocused(index === undefined ? null : Number(index));
+      }}
+      onBlur={() => setFocused(null)}
+    >
+      {shown.map((index) => {
+        const tile = layout.placed[index]!;
+        const template = templates[index]!;
+        return (
+          <div
+            key={keyOf(template, index)}
+            data-index={index}
+            data-lane={tile.lane}
+            style={{
+              position: 'absolute',
+              top: tile.start,
+              left: GRID_INSET + tile.lane * (tileWidth + GRID_COLUMN_SPACING),
+              width: tileWidth,
+              height: tile.size,
+              overflow: 'hidden',
+            }}
+          >
+            <Tile template={template} index={index} tileWidth={tileWidth} renderTile={props.renderTile} />
+          </div>
+        );
+      })}
+    </div>
+  );
+  if (nested) {
+    return (
+      <NotificationListener type={ScrollNotification} onNotification={hear}>
+        <NestedInnerList
+          physics={nested.physics}
+          storageKey={nested.storageKey}
+          style={{ height: '100%' }}
+          data-testid={nested.testId}
+        >
+          {tiles}
+        </NestedInnerList>
+      </NotificationListener>
+    );
+  }
   const content = (
     <>
       {props.header}
-      <div ref={gridRef} style={{ position: 'relative', height: gridExtent(placed) }}>
-        {shown.map((index) => {
-          const tile = placed[index]!;
-          return (
-            <div
-              key={props.templates[index]?.id ?? index}
-              data-index={index}
-              style={{
-                position: 'absolute',
-                top: tile.start,
-                left: GRID_INSET + tile.lane * (tileWidth + GRID_COLUMN_SPACING),
-                width: tileWidth,
-                height: tile.size,
-                overflow: 'hidden',
-              }}
-            >
-              {props.renderTile(props.templates[index]!, index, tileWidth)}
-            </div>
-          );
-        })}
-      </div>
+      {tiles}
       {props.footer}
     </>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FeatureConfig } from '../../../discovery/src/discovery/feature_config';
 import {
   gotoFullScreenVideo,
@@ -23,7 +23,6 @@ import {
   getTabIdFromFeedId,
 } from '../../../discovery/src/discovery/util/page_uri';
 import { TemplateErrorPage } from '../../../discovery/src/discovery/widgets/error_page';
-import { NestedInnerList } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { ListViewScrollPhysics } from '../../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
 import { OrbelScrollControllerStateManager } from '../../../discovery/src/discovery/widgets/orbel_scroll_controller_state_manager';
 import { PageRefreshIndicator } from '../../../discovery/src/discovery/widgets/page_refresh_indicator';
@@ -40,16 +39,11 @@ import {
 } from '../../../discovery/src/discovery/widgets/feed_refresh_gif_header';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { MvInfo, reportType } from '../models/mv_info';
-import { getHeight, TemplateGridViewItem, useMediaMetrics } from './template_gridview_item';
-import {
-  columnWidth,
-  GRID_COLUMN_SPACING,
-  GRID_INSET,
-  loadMoreNeedShow,
-  gridExtent,
-  placeTiles,
-  tileExtent,
-} from './template_grid_layout';
+import type { VisibilityDetectorInfo } from '../../../orbel_reporter/report_visibility_detector';
+import { useLatest } from '../../../platform/hooks';
+import { TemplateGridViewItem } from './template_gridview_item';
+import { loadMoreNeedShow } from './template_grid_layout';
+import { TemplateMasonryGrid } from './template_masonry_grid';
 
 const physics = new ListViewScrollPhysics();
 
@@ -115,6 +109,33 @@ function NoRecentTemplates(): ReactNode {
   );
 }
 
+const tileKey = (template: MvInfo, index: number) => template.tag ?? String(index);
+
+/** The grid of a category's cards, its templates taken from them once for each list of cards. */
+function TemplateGrid(props: {
+  cards: readonly QCard[];
+  width: number;
+  categoryId: string;
+  renderTile: (template: MvInfo, index: number, tileWidth: number) => ReactNode;
+}): ReactNode {
+  const { cards } = props;
+  const templates = useMemo(() => cards.filter((c): c is MvInfo => c instanceof MvInfo), [cards]);
+  return (
+    <TemplateMasonryGrid
+      templates={templates}
+      width={props.width}
+      withoutAuthorRow={FeatureConfig.isInternationalVersion}
+      keyOf={tileKey}
+      nested={{
+        physics,
+        storageKey: `MV_TAB ${props.categoryId}`,
+        testId: `category-grid-${props.categoryId}`,
+      }}
+      renderTile={props.renderTile}
+    />
+  );
+}
+
 /**
  * The templates of one category on the template home, in the nested scroll view's body: its feed
  * loads when the store has none and pages on as its last cards come into view; pulled down past its
@@ -141,78 +162,56 @@ export function VideoTemplateGridView(props: {
       if (feedWantsLoad(store.state.feedsDB.feedSelector(neighbourFeed))) refresh(neighbourFeed, true);
     }
   }, []);
-  const media = useMediaQuery();
-  const metrics = useMediaMetrics();
-  const width = media.size.width;
-  const tileWidth = columnWidth(width);
-  const grid = (cards: readonly QCard[]) => {
-    const templates = cards.filter((c): c is MvInfo => c instanceof MvInfo);
-    const placed = placeTiles(
-      templates.map((t) => tileExtent(getHeight(metrics, t), FeatureConfig.isInternationalVersion)),
-    );
-    const total = gridExtent(placed);
-    return (
-      <NestedInnerList
-        physics={physics}
-        storageKey={`MV_TAB ${props.categoryId}`}
-        style={{ height: '100%' }}
-        data-testid={`category-grid-${props.categoryId}`}
-      >
-        <div style={{ position: 'relative', height: total }}>
-          {templates.map((template, i) => (
-            <div
-              key={template.tag ?? i}
-              style={{
-                position: 'absolute',
-                top: placed[i]!.start,
-                left: GRID_INSET + placed[i]!.lane * (tileWidth + GRID_COLUMN_SPACING),
-                width: tileWidth,
-                height: placed[i]!.size,
-                overflow: 'hidden',
-              }}
-            >
-              <VisibilityNotifier
-                notifierKey={`template ${template.tag}`}
-                feedId={feedId}
-                index={i}
-                notificationId={template.tag ?? ''}
-              >
-                <TemplateGridViewItem
-                  template={template}
-                  index={i}
-                  width={tileWidth}
-                  imageGroupId={categoryId}
-                  onTap={(mv) =>
-                    gotoFullScreenVideo(place, {
-                      videoCard: mv,
-                      feedId,
-                      from,
-                      newHost: true,
-                      disposeVideoWhenPop: true,
-                    })
-                  }
-                  onExposure={(mv, index, info) => {
-                    if (!info.visible) return;
-                    report('mv_list_page_show', {
-                      mv_id: mv.id,
-                      mv_type: reportType(mv),
-                      mv_category: categoryId,
-                      index,
-                      param_duration: Math.trunc(info.visibleDuration / 1000),
-                      requestId: mv.requestId,
-                      from,
-                      mv_class: TemplateReport.mvClass(mv),
-                    }).catch(reportZoneError);
-                    reportRealShowForRec({ itemId: mv.id ?? '', position: index, requestId: mv.requestId });
-                  }}
-                />
-              </VisibilityNotifier>
-            </div>
-          ))}
-        </div>
-      </NestedInnerList>
-    );
+  const width = useMediaQuery().size.width;
+  const onTap = (mv: MvInfo) =>
+    gotoFullScreenVideo(place, {
+      videoCard: mv,
+      feedId,
+      from,
+      newHost: true,
+      disposeVideoWhenPop: true,
+    });
+  const onExposure = (mv: MvInfo, index: number, info: VisibilityDetectorInfo) => {
+    if (!info.visible) return;
+    report('mv_list_page_show', {
+      mv_id: mv.id,
+      mv_type: reportType(mv),
+      mv_category: categoryId,
+      index,
+      param_duration: Math.trunc(info.visibleDuration / 1000),
+      requestId: mv.requestId,
+      from,
+      mv_class: TemplateReport.mvClass(mv),
+    }).catch(reportZoneError);
+    reportRealShowForRec({ itemId: mv.id ?? '', position: index, requestId: mv.requestId });
   };
+  const latest = useLatest({ onTap, onExposure });
+  // One way of drawing a tile for the category: a tile on screen is not built again as the grid
+  // moves or the page renders.
+  const renderTile = useMemo(
+    () =>
+      (template: MvInfo, i: number, tileWidth: number): ReactNode => (
+        <VisibilityNotifier
+          notifierKey={`template ${template.tag}`}
+          feedId={feedId}
+          index={i}
+          notificationId={template.tag ?? ''}
+        >
+          <TemplateGridViewItem
+            template={template}
+            index={i}
+            width={tileWidth}
+            imageGroupId={categoryId}
+            onTap={(mv) => latest.current.onTap(mv)}
+            onExposure={(mv, index, info) => latest.current.onExposure(mv, index, info)}
+          />
+        </VisibilityNotifier>
+      ),
+    [feedId, categoryId, latest],
+  );
+  const grid = (cards: readonly QCard[]) => (
+    <TemplateGrid cards={cards} width={width} categoryId={props.categoryId} renderTile={renderTile} />
+  );
   return (
     // Cards below learn whether the grid moves fast or slow.
     <OrbelScrollControllerStateManager scrollControllerSpeed={3000}>

@@ -13,7 +13,10 @@ import {
 import { installTestPointerEvents } from '../../../../platform/testing/pointer_events';
 
 let env: TemplateEnv;
-const { routes, played } = playableRoutes(['template/photo/getTemplateTypeList']);
+const { routes, played } = playableRoutes([
+  'template/photo/getTemplateTypeList',
+  'template/photo/getTemplateInfoList',
+]);
 
 let mods: PageModules & Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
@@ -143,6 +146,74 @@ describe('the template home', () => {
     played.clear();
     fireEvent.click(screen.getAllByRole('button')[0]!);
     await page.until(() => tabs().length > 1);
+  });
+});
+
+describe('a long category of the template home', () => {
+  const COUNT = 3000;
+  beforeEach(() => {
+    // A category as long as COUNT templates, in one page; jsdom lays nothing out, so a box is as
+    // high as its own pixel height or, without one, as its children together.
+    played.set('template/photo/getTemplateInfoList', async (request) => {
+      const { longTemplates } = await import('../../../../../sample-backend/routes/template_fixtures');
+      const { success } = await import('../../../../../sample-backend/reply');
+      const classId = request.query.find(([name]) => name === 'classId')?.[1];
+      return success({ data: classId === '-999' ? [] : longTemplates(COUNT), pcursor: 'no_more' });
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const own = /^([\d.]+)px$/.exec(this.style.height)?.[1];
+      if (own !== undefined) return Number(own);
+      return [...this.children].reduce((sum, child) => sum + (child as HTMLElement).offsetHeight, 0);
+    });
+  });
+
+  const shownGrid = () => {
+    const grid = document.querySelector<HTMLElement>('[data-testid^="category-grid-"]')!;
+    const tiles = [...(grid?.querySelectorAll<HTMLElement>('[data-index]') ?? [])];
+    return { grid, tiles, indexes: tiles.map((tile) => Number(tile.dataset.index)) };
+  };
+  /** Scrolls the shown category's list by `by`, as the browser does to show a focused control. */
+  const scrollList = (grid: HTMLElement, by: number) => {
+    grid.scrollTop = by;
+    fireEvent.scroll(grid);
+  };
+  const listOffset = (grid: HTMLElement) =>
+    -Number(
+      /translate3d\(0, (-?[\d.]+)px/.exec((grid.firstElementChild as HTMLElement).style.transform)?.[1],
+    );
+
+  it('builds only the tiles near the screen, follows the list, and keeps the focused tile built', async () => {
+    const page = await open();
+    await page.until(() => shownGrid().tiles.length > 0);
+    await page.settle(100);
+    const first = shownGrid();
+    expect(first.indexes[0]).toBe(0);
+    expect(first.tiles.length).toBeLessThan(40);
+    // Below the last tile, the whole category's height.
+    const extent = first.tiles[0]!.parentElement!.offsetHeight;
+    expect(extent).toBeGreaterThan(COUNT * 100);
+
+    // Focused, the first card stays built as the list moves far away from it, and Tab goes on from it.
+    const card = first.tiles[0]!.querySelector<HTMLElement>('[role="button"]')!;
+    act(() => card.focus());
+    scrollList(first.grid, 50_000);
+    await page.settle(50);
+    const moved = shownGrid();
+    const offset = listOffset(moved.grid);
+    expect(offset).toBeGreaterThan(40_000);
+    expect(moved.indexes[0]).toBe(0);
+    const around = moved.tiles.slice(1);
+    expect(around.length).toBeGreaterThan(2);
+    expect(around.length).toBeLessThan(40);
+    for (const tile of around) {
+      const top = Number.parseFloat(tile.style.top);
+      expect(top + Number.parseFloat(tile.style.height)).toBeGreaterThan(offset - 600);
+      expect(top).toBeLessThan(offset + 844 + 600);
+    }
+    expect(document.activeElement).toBe(card);
+    act(() => card.blur());
+    await page.settle(50);
+    expect(shownGrid().indexes).toEqual(moved.indexes.slice(1));
   });
 });
 
