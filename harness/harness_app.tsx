@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 import type { CurrentHarness } from './current_harness';
 import type { Harness, HarnessPanel } from './harness';
 import { useModuleReadiness, type ModuleReadiness } from './module_readiness';
+import { HostOwnPageLayer } from './host_own_page';
 import { TextureLayer } from './texture_layer';
 
 /** The phone: the module page in a 390 x 844 frame; the page takes its host from this window. */
@@ -11,6 +12,7 @@ function PhoneFrame({ harness }: { harness: Harness | null }) {
       <div className="screen">
         <iframe src="module.html" title="Module" />
         <TextureLayer harness={harness} />
+        <HostOwnPageLayer harness={harness} />
       </div>
     </div>
   );

@@ -182,7 +182,8 @@ function HostPages({ harness }: { harness: Harness }) {
                 <span key={id} data-host-page={id}>
                   [{id} {page?.url}
                   {page?.taskId ? ` ${page.taskId}` : ''}
-                  {page?.canPopInside ? ' ·can pop' : ''}]{' '}
+                  {page?.canPopInside ? ' ·can pop' : ''}
+                  {page?.hostOwn ? " ·the host's own" : ''}]{' '}
                 </span>
               );
             })}

@@ -175,6 +175,12 @@ export class AccountHost {
     return UiChangeHost.of(this.sim).logout();
   }
 
+  /** Closes the account on the host's cancellation page and sends "signout" to a listening module. */
+  cancelAccount(): Promise<boolean> {
+    this.user = null;
+    return UiChangeHost.of(this.sim).signout();
+  }
+
   /** Makes the current login expired: calls that need it answer -401 until the token is refreshed. */
   expireToken(): void {
     if (this.user) this.user.token = '';

@@ -1,6 +1,14 @@
 import { isLaunchable, type LaunchOptions, type UrlLauncher } from '../../src/platform/ports/url_launcher';
 import type { HostSim, RecordEntry, SendOptions } from '../host';
+import { AccountHost } from './account';
+import {
+  hostOwnPageKind,
+  hostOwnPageView,
+  type HostOwnPageKind,
+  type HostOwnPageView,
+} from './host_own_pages';
 import type { HostSimService } from './index';
+import { MvHost } from './mv';
 import { InstalledHosts } from './installed_hosts';
 
 /** The navigation channel, with JSON messages both ways. */
@@ -18,6 +26,8 @@ export interface SimHostPage {
   /** Whether the next back press stays inside the host page, as the module last said. */
   canPopInside: boolean;
   detached: boolean;
+  /** A page of the host's own (settings, web view, the platform app's stand-in), not the module's. */
+  readonly hostOwn?: HostOwnPageKind;
 }
 
 /** A URI the module handed over to the host or to the system launcher. */
@@ -90,6 +100,10 @@ export class TessalyHost {
   /** How often the back button left the app (the root host page could not pop). */
   appBackgrounded = 0;
   private nextTask = 1;
+  // The host's own pages take ids the module never gives: below -1, which stands for none.
+  private nextOwnPageId = -2;
+  // Whether the host paused the module's view because one of its own pages covers it.
+  private coveringModule = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly sim: HostSim) {}
@@ -219,6 +233,7 @@ export class TessalyHost {
         const stack = this.stacks.get(this.currentStackId) ?? [];
         if (!stack.includes(pageId)) stack.push(pageId);
         this.stacks.set(this.currentStackId, stack);
+        void this.followTopPage();
         break;
       }
       case 'detach': {
@@ -246,10 +261,84 @@ export class TessalyHost {
 
   private jump(jump: SimJump): null {
     this.jumps.push(jump);
-    this.changed();
+    const own = hostOwnPageKind(jump.uri);
+    if (own) this.openOwnPage(own, jump.uri);
     // A link to one of the module's own pages comes back as a new host page.
-    if (jump.uri.startsWith('lumora://')) void this.startPage(jump.uri);
+    else if (jump.uri.startsWith('lumora://')) void this.startPage(jump.uri);
+    this.changed();
     return null;
+  }
+
+  // ---- the host's own pages
+
+  /** Opens one of the host's own pages over the page in front, which it covers. */
+  private openOwnPage(kind: HostOwnPageKind, url: string): void {
+    const pageId = this.nextOwnPageId--;
+    this.setPage(this.currentStackId, {
+      pageId,
+      url,
+      taskId: null,
+      canPopInside: false,
+      detached: false,
+      hostOwn: kind,
+    });
+    const stack = this.stacks.get(this.currentStackId) ?? [];
+    stack.push(pageId);
+    this.stacks.set(this.currentStackId, stack);
+    void this.followTopPage();
+  }
+
+  /** What a host page of the host's own shows now, in the host app's language. */
+  ownPageView(page: SimHostPage): HostOwnPageView | null {
+    if (!page.hostOwn) return null;
+    let language = 'zh';
+    let signedIn = false;
+    try {
+      language = MvHost.of(this.sim).language;
+      signedIn = AccountHost.of(this.sim).user !== null;
+    } catch {
+      // a host without these services shows its pages in Chinese, signed out
+    }
+    return hostOwnPageView(page.hostOwn, page.url, { language, signedIn, appVersion: this.sim.appVersion });
+  }
+
+  /** Closes one of the host's own pages; the page below comes to the front. */
+  async closeOwnPage(pageId: number): Promise<void> {
+    const stackId = this.stackHolding(pageId);
+    if (!this.pageOf(stackId, pageId)?.hostOwn) return;
+    this.dropPage(pageId);
+    this.changed();
+    await this.followTopPage();
+  }
+
+  /** Runs the action of one of the host's own pages (log out, close the account); the page closes. */
+  async runOwnPageAction(pageId: number): Promise<void> {
+    const page = this.pageOf(this.stackHolding(pageId), pageId);
+    const action = page && this.ownPageView(page)?.action;
+    if (!action) return;
+    const account = AccountHost.of(this.sim);
+    await (action.kind === 'log-out' ? account.logout() : account.cancelAccount());
+    await this.closeOwnPage(pageId);
+  }
+
+  /**
+   * The module's view is paused while a page of the host's own is in front, as an app's web view
+   * whose window another window covers, and resumed when a module page is in front again.
+   */
+  private async followTopPage(): Promise<void> {
+    const covered = this.topPage?.hostOwn !== undefined;
+    if (covered === this.coveringModule) return;
+    if (covered) {
+      if (this.sim.lifecycle !== 'resumed') return;
+      this.coveringModule = true;
+      await this.sim.setLifecycle('inactive');
+      await this.sim.setLifecycle('paused');
+      return;
+    }
+    this.coveringModule = false;
+    if (this.sim.lifecycle !== 'paused') return;
+    await this.sim.setLifecycle('inactive');
+    await this.sim.setLifecycle('resumed');
   }
 
   /** The page stack that holds a host page: the current one when it does, else the first that does. */
@@ -282,8 +371,10 @@ export class TessalyHost {
     return this.send({ cmd: 'nativeStartPage', url, arguments: args, taskId });
   }
 
-  /** Finishes a host page (-1: the one in front). */
+  /** Finishes a host page (-1: the one in front); the host closes a page of its own itself. */
   finishPage(pageId = -1): Promise<unknown> {
+    const id = pageId === -1 ? (this.topPage?.pageId ?? -1) : pageId;
+    if (this.pageOf(this.stackHolding(id), id)?.hostOwn) return this.closeOwnPage(id);
     return this.send({ cmd: 'nativeFinishPage', pageId });
   }
 
@@ -292,6 +383,7 @@ export class TessalyHost {
    * the app's view stops taking input for the change and is resumed with the page now in front.
    */
   private async pageBelowInFront(): Promise<void> {
+    if (this.topPage?.hostOwn) return this.followTopPage();
     if (this.sim.lifecycle !== 'resumed' || !this.topPage) return;
     await this.sim.setLifecycle('inactive');
     await this.sim.setLifecycle('resumed');
@@ -308,6 +400,7 @@ export class TessalyHost {
     const roots = new Set(this.rootPages.values());
     while (stack.length > 0 && !roots.has(stack.at(-1)!)) this.deletePage(this.currentStackId, stack.pop()!);
     this.changed();
+    await this.followTopPage();
     return reply;
   }
 
@@ -315,6 +408,7 @@ export class TessalyHost {
     const reply = await this.send({ cmd: 'switchHostPage', hostPageId });
     if (this.stacks.has(hostPageId)) this.currentStackId = hostPageId;
     this.changed();
+    await this.followTopPage();
     return reply;
   }
 
@@ -353,6 +447,7 @@ export class TessalyHost {
     const stack = this.stacks.get(this.currentStackId) ?? [];
     for (const id of stack.splice(0)) this.deletePage(this.currentStackId, id);
     this.changed();
+    await this.followTopPage();
     return reply;
   }
 
@@ -391,6 +486,7 @@ export class TessalyHost {
    */
   async systemBack(): Promise<void> {
     const top = this.topPage;
+    if (top?.hostOwn) return this.closeOwnPage(top.pageId);
     if (top?.canPopInside) {
       await this.sim.invokeMethod(SYSTEM_NAVIGATION_CHANNEL, 'popRoute');
       return;
@@ -415,6 +511,7 @@ export class TessalyHost {
     this.pages.clear();
     this.stacks.clear();
     this.currentStackId = 1;
+    this.coveringModule = false;
     this.changed();
   }
 }
