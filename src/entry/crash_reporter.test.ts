@@ -51,8 +51,15 @@ describe('CrashReporter', () => {
 
   it('masks secrets in the message, the cause and every trace field', () => {
     const stack = '    at Login.token=S3.submit (http://app/main.js?passToken=S4:12:5)';
-    const map = crashMapOf(new Error('GET /rest/x?sign=S1 Cookie: lm.api_st=S2;did=S5'), stack);
-    expect(map.message).toBe('Error: GET /rest/x?sign=<redacted> Cookie: <redacted>');
+    const map = crashMapOf(
+      new Error(
+        'GET /rest/x?sign=S1 <input name="csrf_token" value="S6"> token＝S7 Cookie: lm.api_st=S2;did=S5',
+      ),
+      stack,
+    );
+    expect(map.message).toBe(
+      'Error: GET /rest/x?sign=<redacted> <input name="csrf_token" value="<redacted>"> token＝<redacted> Cookie: <redacted>',
+    );
     expect(JSON.stringify(map)).not.toMatch(/S\d/);
   });
 

@@ -36,6 +36,14 @@ async function lines() {
 }
 
 describe('LmLogger', () => {
+  it('masks a secret form field and a key with a full-width equals sign', async () => {
+    LmLogger.init();
+    LmLogger.e('web', 'page <input type="hidden" name="csrf_token" value="S1"> token＝S2');
+    expect((await lines()).map((line) => line.log)).toEqual([
+      'page <input type="hidden" name="csrf_token" value="<redacted>"> token＝<redacted>',
+    ]);
+  });
+
   it('sends a plain line as its message alone, and an exception with tag, message and its stack', async () => {
     LmLogger.init();
     LmLogger.e('CP_manager', 'load failed');

@@ -77,17 +77,19 @@ describe('reportEvent and reportCurrentPage', () => {
       url: '/rest/x?session_id=S1&a=1',
       headers: [['x-auth-token', 'S2']],
       nested: new Map([['otp', 'S3']]),
+      form: "<input name='csrf_token' value='S6'>",
+      wide: 'token＝S7',
     });
-    await reportCurrentPage('lumora://login?token=S4', { map: { link: 'https://u:S5@m.orbel.com/' } });
+    await reportCurrentPage('lumora://login?token＝S4', { map: { link: 'https://u:S5@m.orbel.com/' } });
     await settle();
     expect(host().events).toEqual([
       {
         name: 'api_request',
-        map: '{"url":"/rest/x?session_id=<redacted>&a=1","headers":[["x-auth-token","<redacted>"]],"nested":{"otp":"<redacted>"}}',
+        map: '{"url":"/rest/x?session_id=<redacted>&a=1","headers":[["x-auth-token","<redacted>"]],"nested":{"otp":"<redacted>"},"form":"<input name=\'csrf_token\' value=\'<redacted>\'>","wide":"token＝<redacted>"}',
       },
     ]);
     expect(host().pageViews).toEqual([
-      { name: 'lumora://login?token=<redacted>', map: '{"link":"https://u:<redacted>@m.orbel.com/"}' },
+      { name: 'lumora://login?token＝<redacted>', map: '{"link":"https://u:<redacted>@m.orbel.com/"}' },
     ]);
   });
 

@@ -140,6 +140,8 @@ describe('page-stack snapshot text', () => {
           ],
           named: { name: 'x-api-key', value: 'S3CR3T' },
           form: 'data=%7B%22passToken%22%3A%22S3CR3T%22%7D',
+          field: '<input type="hidden" name="csrf_token" value="S3CR3T">',
+          wide: 'token＝S3CR3T',
         },
       }),
     );

@@ -14,13 +14,13 @@ describe('debug console lines held at start-up', () => {
     vi.spyOn(console, 'debug').mockImplementation((line: string) => void printed.push(line));
     const release = holdDebugPrint(2000);
     debugPrint('first');
-    debugPrint('token=abc123secret');
+    debugPrint('token=abc123secret <input name="csrf_token" value="S1"> passToken＝S2');
     expect(printed).toEqual([]);
     release();
     debugPrint('after');
     expect(printed).toHaveLength(3);
     expect(printed[0]).toBe('first');
-    expect(printed[1]).not.toContain('abc123secret');
+    expect(printed[1]).not.toMatch(/abc123secret|S1|S2/);
     expect(printed[2]).toBe('after');
 
     holdDebugPrint(2000);

@@ -87,6 +87,16 @@ describe('redactSecrets', () => {
     ['a one-time password', 'otp: S3CR3T'],
     ['a bearer credential percent-encoded', 'url?auth=Bearer%20S3CR3T'],
     ['a bearer credential with a plus for the blank', 'h=Bearer+S3CR3T&x=1'],
+    ['a hidden form field', '<input type="hidden" name="csrf_token" value="S3CR3T">'],
+    ['a form field, value first', "<input value='S3CR3T' name='passToken'/>"],
+    ['a form field unquoted', '<input name=api_key value=S3CR3T>'],
+    ['a meta tag', '<meta name="csrf-token" content="S3CR3T" />'],
+    ['a form field HTML-escaped', '&lt;input name=&quot;csrf_token&quot; value=&quot;S3CR3T&quot;&gt;'],
+    ['a name/value element', '<param><name>x-auth-token</name><value>S3CR3T</value></param>'],
+    ['a full-width equals sign', 'token＝S3CR3T'],
+    ['a full-width colon', 'passToken：S3CR3T'],
+    ['a key in full-width letters', 'ｔｏｋｅｎ=S3CR3T'],
+    ['a small equals sign', 'sign﹦S3CR3T&x=1'],
   ])('%s', (_shape, text) => {
     expect(redactSecrets(text)).not.toContain('S3CR3T');
   });
@@ -143,6 +153,9 @@ describe('redactSecrets', () => {
       'PageLifecycleState onResume PageLifecycleChangedReason.didPush',
       'SignHeaderClient https://m.orbel.com/a?x=1 {"sid":"s"}',
       'Cookie policy: strict',
+      '<input type="text" name="nickname" value="小鹿">',
+      '<param><name>accept</name><value>*/*</value></param>',
+      '昵称＝小鹿：完成',
     ]) {
       expect(redactSecrets(text)).toBe(text);
     }
@@ -239,6 +252,11 @@ describe('redactSecrets over generated forms', () => {
     { quoted: false, text: (_k, v) => `sent bearer ${v} to host` },
     { quoted: false, text: (_k, v) => `https://lumora:${v.replace(/\//g, '')}@m.orbel.com/x?y=1` },
     { quoted: false, text: (k, v) => `Cookie: did=1; ${k}=${v}; userId=2` },
+    { quoted: true, text: (k, v) => `<input type="hidden" name="${k}" value="${v}">` },
+    { quoted: true, text: (k, v) => `<input value='${v}' name='${k}' />` },
+    { quoted: false, text: (k, v) => `<p><name>${k}</name><value>${v}</value></p>` },
+    { quoted: false, text: (k, v) => `${k}＝${v}` },
+    { quoted: false, text: (k, v) => `${k}：${v}\naccept: */*` },
   ];
 
   // Some characters escaped, and always the escape character itself, as an encoder writes them.
@@ -255,7 +273,8 @@ describe('redactSecrets over generated forms', () => {
     (text) => `lumora://web?data=${encodeURIComponent(text)}&x=1`,
     (text) => JSON.stringify({ data: text }),
     (text, next) => escapeSome(text, 0.4, '\\', (c) => `\\u${hex(c, 4)}`, next),
-    (text, next) => escapeSome(text, 0.4, '%', (c) => `%${hex(c, 2)}`, next),
+    (text, next) =>
+      escapeSome(text, 0.4, '%', (c) => (c < '\x80' ? `%${hex(c, 2)}` : encodeURIComponent(c)), next),
     (text) => text.replace(/"/g, '&quot;'),
   ];
 

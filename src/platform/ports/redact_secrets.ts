@@ -143,16 +143,19 @@ const MAX_READINGS = 24;
 // The kinds of escape a reading undoes, one kind at a time (a percent escape can stand for the
 // backslash of a JSON escape, or the other way round): percent runs and "%uXXXX"; JSON and script
 // escapes ("\uXXXX", "\u{…}", "\xXX", a backslash before a quote, a slash, a backslash or a control
-// letter); HTML entities. Each kind also drops format characters, which a reader does not see.
+// letter); HTML entities. Each kind also drops format characters, which a reader does not see, and
+// reads the full-width and small forms of ASCII characters ("token＝…") as the characters they
+// stand for.
 const ESCAPE_KINDS = [
-  /(?:%[0-9A-Fa-f]{2})+|%u[0-9A-Fa-f]{4}|\p{Cf}/gu,
-  /\\u[0-9A-Fa-f]{4}|\\u\{[0-9A-Fa-f]{1,6}\}|\\x[0-9A-Fa-f]{2}|\\["'\\/]|\\[nrt]|\p{Cf}/gu,
-  /&(?:quot|apos|amp|lt|gt|#\d{1,7}|#[xX][0-9A-Fa-f]{1,6});|\p{Cf}/gu,
+  /(?:%[0-9A-Fa-f]{2})+|%u[0-9A-Fa-f]{4}|\p{Cf}|[\u3000\uFE50-\uFE6B\uFF01-\uFF5E]/gu,
+  /\\u[0-9A-Fa-f]{4}|\\u\{[0-9A-Fa-f]{1,6}\}|\\x[0-9A-Fa-f]{2}|\\["'\\/]|\\[nrt]|\p{Cf}|[\u3000\uFE50-\uFE6B\uFF01-\uFF5E]/gu,
+  /&(?:quot|apos|amp|lt|gt|#\d{1,7}|#[xX][0-9A-Fa-f]{1,6});|\p{Cf}|[\u3000\uFE50-\uFE6B\uFF01-\uFF5E]/gu,
 ];
+const WIDE_FORM = /^[\u3000\uFE50-\uFE6B\uFF01-\uFF5E]$/;
 
 // What every escape starts with. The format characters all lie past ASCII, and the test for them
 // is slow to compile and to run at first: a text of ASCII alone is tested for the other three.
-const MAY_ESCAPE = /[%\\&\p{Cf}]/u;
+const MAY_ESCAPE = /[%\\&\p{Cf}\u3000\uFE50-\uFE6B\uFF01-\uFF5E]/u;
 const MAY_ESCAPE_ASCII = /[%\\&]/;
 const PAST_ASCII = /[^\0-\x7f]/;
 
@@ -227,6 +230,7 @@ function undoEscapes(reading: Reading, pattern: RegExp): Reading {
       emit(fromCodePoint(parseInt(escape.slice(3, -1), 16)), at);
     else if (escape.startsWith('&#')) emit(fromCodePoint(parseInt(escape.slice(2, -1), 10)), at);
     else if (escape.startsWith('&')) emit(ENTITIES[escape.slice(1, -1)]!, at);
+    else if (WIDE_FORM.test(escape)) emit(escape.normalize('NFKC'), at);
     // A format character is dropped: it is invisible to a reader.
     copied = at + escape.length;
   }
@@ -390,22 +394,63 @@ function pairSpans(text: string, spans: Span[]): void {
 const FLAT_OBJECT = /\{[^{}]*\}/g;
 const FIELD = /(\\*["']?)([A-Za-z_$][\w$-]*)\1\s*(?:=>|:|=)\s*/g;
 
+/**
+ * The value fields of one name/value group (an object's fields, a tag's attributes) that starts at
+ * `offset`, when its name field names a secret.
+ */
+function namedFieldSpans(body: string, offset: number, spans: Span[]): void {
+  let named = false;
+  const values: Span[] = [];
+  FIELD.lastIndex = 0;
+  for (let field = FIELD.exec(body); field; field = FIELD.exec(body)) {
+    const key = field[2]!.toLowerCase();
+    const span = valueSpan(body, field.index + field[0].length, LIST_VALUE_END);
+    if (NAME_FIELDS.has(key) && isSecretKey(body.slice(span[0], span[1]))) named = true;
+    if (VALUE_FIELDS.has(key)) values.push(span);
+    if (span[1] > FIELD.lastIndex) FIELD.lastIndex = span[1];
+  }
+  if (named) for (const [from, to] of values) spans.push([offset + from, offset + to]);
+}
+
 /** The values of `{"name":"<secret key>","value":"…"}` objects, in either order. */
 function namedValueSpans(text: string, spans: Span[]): void {
   FLAT_OBJECT.lastIndex = 0;
-  for (let object = FLAT_OBJECT.exec(text); object; object = FLAT_OBJECT.exec(text)) {
-    const body = object[0];
+  for (let object = FLAT_OBJECT.exec(text); object; object = FLAT_OBJECT.exec(text))
+    namedFieldSpans(object[0], object.index, spans);
+}
+
+// A start tag with attributes: `<input type="hidden" name="csrf_token" value="…">`.
+const TAG_WITH_ATTRIBUTES = /<[A-Za-z][\w:.-]*\s[^<>]*>/g;
+
+/** The value attributes of tags whose name attribute names a secret, in either order. */
+function namedAttributeSpans(text: string, spans: Span[]): void {
+  TAG_WITH_ATTRIBUTES.lastIndex = 0;
+  for (let tag = TAG_WITH_ATTRIBUTES.exec(text); tag; tag = TAG_WITH_ATTRIBUTES.exec(text))
+    namedFieldSpans(tag[0], tag.index, spans);
+}
+
+// An element holding only elements of text: `<param><name>token</name><value>…</value></param>`.
+const FLAT_PARENT =
+  /<([A-Za-z_][\w.-]*)(?:\s[^<>]*)?>((?:\s*<([A-Za-z_][\w.-]*)(?:\s[^<>]*)?>[^<]*<\/\3\s*>)+)\s*<\/\1\s*>/g;
+const CHILD = /<([A-Za-z_][\w.-]*)(?:\s[^<>]*)?>([^<]*)<\/\1\s*>/g;
+
+/** The value elements of elements whose name element names a secret, in either order. */
+function namedElementSpans(text: string, spans: Span[]): void {
+  FLAT_PARENT.lastIndex = 0;
+  for (let parent = FLAT_PARENT.exec(text); parent; parent = FLAT_PARENT.exec(text)) {
+    const children = parent[2]!;
+    const offset = parent.index + parent[0].indexOf(children);
     let named = false;
     const values: Span[] = [];
-    FIELD.lastIndex = 0;
-    for (let field = FIELD.exec(body); field; field = FIELD.exec(body)) {
-      const key = field[2]!.toLowerCase();
-      const span = valueSpan(body, field.index + field[0].length, LIST_VALUE_END);
-      if (NAME_FIELDS.has(key) && isSecretKey(body.slice(span[0], span[1]))) named = true;
-      if (VALUE_FIELDS.has(key)) values.push(span);
-      if (span[1] > FIELD.lastIndex) FIELD.lastIndex = span[1];
+    CHILD.lastIndex = 0;
+    for (let child = CHILD.exec(children); child; child = CHILD.exec(children)) {
+      const key = child[1]!.toLowerCase();
+      const content = child[2]!;
+      if (NAME_FIELDS.has(key) && isSecretKey(content.trim())) named = true;
+      const to = child.index + child[0].lastIndexOf('</');
+      if (VALUE_FIELDS.has(key)) values.push([offset + to - content.length, offset + to]);
     }
-    if (named) for (const [from, to] of values) spans.push([object.index + from, object.index + to]);
+    if (named) spans.push(...values);
   }
 }
 
@@ -442,7 +487,11 @@ const MAY_BEAR = /bearer/i;
 // first scan.
 function secretSpans(text: string): Span[] {
   const spans: Span[] = [];
-  if (text.includes('<')) xmlSpans(text, spans);
+  if (text.includes('<')) {
+    xmlSpans(text, spans);
+    namedAttributeSpans(text, spans);
+    namedElementSpans(text, spans);
+  }
   if (text.includes('=') || text.includes(':') || text.includes('%')) keyValueSpans(text, spans);
   if (text.includes('[') || text.includes('(')) pairSpans(text, spans);
   if (text.includes('{')) namedValueSpans(text, spans);
