@@ -235,17 +235,17 @@ describe('export audits', () => {
 
 describe('the engine refuses or the user cancels', () => {
   it.each([
-    { release: false, answer: 'refuse', did: ['createPreview'], error: 'export_failed' },
+    { release: false, answer: 'refuse', did: ['createPreview'], message: 'could not export' },
     {
       release: true,
       answer: 'refuse',
-      did: ['createPreview', 'releasePreview', 'onPreviewRelease', 'createPreview'],
-      error: 'export_failed',
+      did: ['createPreview', 'releasePreview', 'release', 'onPreviewRelease', 'createPreview'],
+      message: 'could not export',
     },
-    { release: false, answer: 'cancel', did: ['createPreview'], error: 'export_cancelled' },
+    { release: false, answer: 'cancel', did: ['createPreview'], message: 'cancelled' },
   ] as const)(
     'switch $release, $answer: the toast, the event, and the preview held again',
-    async ({ release, answer, did, error }) => {
+    async ({ release, answer, did, message }) => {
       const page = await open(plain);
       env.switches.switches.set('releasePreviewWhenExport', release);
       env.mv.exportAnswer = 'hold';
@@ -258,9 +258,10 @@ describe('the engine refuses or the user cancels', () => {
       expect(env.toasts.messages).toEqual(['导出出现错误，请重试']);
       const [failed] = env.eventsNamed('mv_export_not_start');
       expect(failed).toMatchObject({ label: 'catch exception', mv_id: '501', mv_type: 'mv_photo_movie_mix' });
-      expect(String(failed!.error_msg)).toContain(answer === 'cancel' ? 'cancelled' : 'could not export');
-      expect(env.errors('PreviewPage').some((line) => line.startsWith('export error is '))).toBe(true);
-      expect(error).toBeTruthy();
+      expect(String(failed!.error_msg)).toContain(message);
+      expect(env.errors('PreviewPage')).toContainEqual(
+        expect.stringMatching(`^export error is .*${message}`),
+      );
       expect(page.loading()).toBe(false);
       expect(page.state.isExporting).toBe(false);
     },

@@ -235,9 +235,13 @@ export async function exportMv(state: ExportPreviewState, share: boolean): Promi
     },
     (error: unknown) => {
       state.isExporting = false;
-      // A page that is gone has released its preview already and needs no new one.
+      // A page that is gone has released its preview already and needs no new one. The texture
+      // let go before the export is held until its `release`, which goes before a new one is made.
       if (state.mounted) {
-        if (releaseFirst) state._onPreviewRelease();
+        if (releaseFirst) {
+          state._doRelease();
+          state._onPreviewRelease();
+        }
         state._doCreatePreview();
       }
       const message = errorText(error);

@@ -4,8 +4,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MvAssetModel } from '../../../channel/proto/mv_asset_pb';
+import type { RpcHost } from '../../../../../host-sim/services/rpc_host';
 import type {
   CreatePreviewRequest,
+  CreatePreviewResult,
   ReleaseRequest,
   SeekToRequest,
   SetMvDataRequest,
@@ -39,6 +41,21 @@ async function answered(env: PreviewEnv, method: string): Promise<void> {
 const textures = (env: PreviewEnv, method: 'releasePreview' | 'release') =>
   env.requests<ReleaseRequest>(method).map((request) => request.texture);
 const currentTime = () => document.querySelector('[data-current-time]')!.textContent;
+/** Whether every texture the host made had one `releasePreview` and one `release`, in this order. */
+function releasedOnce(env: PreviewEnv): boolean {
+  const made = env.rpc
+    .calls('mv.MvPreviewChannel/createPreview')
+    .map((call) => (call.reply as CreatePreviewResult | undefined)?.texture);
+  const sorted = (list: readonly (bigint | undefined)[]) => [...list].sort((a, b) => Number(a! - b!));
+  const order = env.calls().filter((call) => call.startsWith('release'));
+  return (
+    JSON.stringify(sorted(textures(env, 'releasePreview')).map(String)) ===
+      JSON.stringify(sorted(made).map(String)) &&
+    JSON.stringify(sorted(textures(env, 'release')).map(String)) ===
+      JSON.stringify(sorted(made).map(String)) &&
+    order.every((call, i) => call === (i % 2 === 0 ? 'releasePreview' : 'release'))
+  );
+}
 
 describe('PreviewPage native preview', () => {
   it('opens after the watermark question, sends the template with the stored watermark and plays; releases once on close', async () => {
@@ -63,13 +80,54 @@ describe('PreviewPage native preview', () => {
     expect(env.events('mv_preview_play')).toHaveLength(1);
   });
 
-  it('a failed createPreview opens nothing, and the close releases nothing', async () => {
-    env = await openPreview(filledTemplate(), {
-      prepare: ({ rpc }) => rpc.fail('mv.MvPreviewChannel/createPreview', 'engine', { times: 1 }),
-    });
+  it.each([
+    {
+      name: 'a failed createPreview',
+      fail: (rpc: RpcHost) => rpc.fail('mv.MvPreviewChannel/createPreview', 'engine', { times: 1 }),
+    },
+    {
+      name: 'a negative texture id',
+      fail: (rpc: RpcHost) => rpc.script('mv.MvPreviewChannel/createPreview', [{ texture: -5n }]),
+    },
+  ])('$name opens nothing, and the close releases nothing', async ({ fail }) => {
+    env = await openPreview(filledTemplate(), { prepare: ({ rpc }) => fail(rpc) });
     expect(env.calls()).not.toContain('setMvData');
+    expect(document.querySelector('[data-texture]')).toBeNull();
     await env.close();
     expect(env.calls().filter((call) => call.startsWith('release'))).toEqual([]);
+  });
+
+  it('a preview asked for again while one is on its way makes no second one; each is released once', async () => {
+    env = await openPreview();
+    await env.tap(button('照片 1 点击编辑'));
+    env.rpc.delay('mv.MvPreviewChannel/createPreview', 1500, 1);
+    // Back from the crop page a new preview is asked for; the app pauses and resumes before it comes.
+    await env.run(() => env!.fixture.app.pop());
+    await env.run(() => env!.fixture.sim.setLifecycle('paused'));
+    await env.run(() => env!.fixture.sim.setLifecycle('resumed'));
+    await answered(env, 'createPreview');
+    expect(env.calls().filter((call) => call === 'createPreview')).toHaveLength(2);
+    await env.close();
+    expect(releasedOnce(env)).toBe(true);
+  });
+
+  it('a preview that arrives under a page that covers it is released at once, and made anew on the way back', async () => {
+    env = await openPreview(filledTemplate(), {
+      prepare: ({ rpc }) => rpc.delay('mv.MvPreviewChannel/createPreview', 1500, 1),
+    });
+    await env.tap(button('照片 1 点击编辑'));
+    await answered(env, 'createPreview');
+    expect(env.calls()).not.toContain('setMvData');
+    expect(env.calls().filter((call) => call.startsWith('release'))).toEqual(['releasePreview', 'release']);
+    const before = env.calls().length;
+    await env.run(() => env!.fixture.app.pop());
+    const after = env.calls().slice(before);
+    expect(after.filter((call) => ['createPreview', 'setMvData'].includes(call))).toEqual([
+      'createPreview',
+      'setMvData',
+    ]);
+    await env.close();
+    expect(releasedOnce(env)).toBe(true);
   });
 
   it('a createPreview answer after the page is gone releases that preview at once', async () => {
@@ -136,6 +194,13 @@ describe('PreviewPage native preview', () => {
     expect(currentTime()).toBe('00:00');
     await env.run(() => env!.mv.previewCallbacks.send('onPlayTimeUpdate', { time: 4.2 }));
     expect(currentTime()).toBe('00:04');
+    // A time that is no number of seconds is ignored.
+    const slider = () => screen.getByRole('slider').getAttribute('aria-valuenow');
+    const shown = slider();
+    for (const time of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]) {
+      await env.run(() => env!.mv.previewCallbacks.send('onPlayTimeUpdate', { time }));
+      expect([currentTime(), slider()]).toEqual(['00:04', shown]);
+    }
     await env.close();
     // The host's reports after the close reach no page.
     await env.run(() => env!.mv.previewCallbacks.send('onPlayTimeUpdate', { time: 2 }));

@@ -28,6 +28,41 @@ describe('preview page plugs', () => {
     await env.close();
   });
 
+  it.each([
+    { release: true, calls: ['releasePreview', 'export', 'release', 'createPreview'] },
+    // With the switch off the preview stays as it was: nothing new is made.
+    { release: false, calls: ['export'] },
+  ])(
+    'a refused export with the switch releasePreviewWhenExport $release: each texture is released once, with both calls',
+    async ({ release, calls }) => {
+      env = await openPreview(filledTemplate(), {
+        prepare: ({ sim, mv }) => {
+          SwitchHost.of(sim).switches.set('releasePreviewWhenExport', release);
+          mv.exportAnswer = 'refuse';
+        },
+      });
+      const before = env.calls().length;
+      await env.tap(document.querySelector('[data-export]')!);
+      await env.run(() => env!.fixture.clock.advanceAsync(1000));
+      await env.tap(button('直接导出'));
+      const kept = ['releasePreview', 'release', 'export', 'createPreview'];
+      expect(
+        env
+          .calls()
+          .slice(before)
+          .filter((call) => kept.includes(call)),
+      ).toEqual(calls);
+      expect(env.toasts.messages).toEqual(['导出出现错误，请重试']);
+      await env.close();
+      const textures = (method: string) =>
+        env!.requests<{ texture: bigint }>(method).map((request) => String(request.texture));
+      const made = env.rpc
+        .calls('mv.MvPreviewChannel/createPreview')
+        .map((call) => String((call.reply as { texture?: bigint } | undefined)?.texture));
+      expect([textures('releasePreview'), textures('release')]).toEqual([made, made]);
+    },
+  );
+
   it('the edit-text entry shows the engine’s stills of the texts, and done plays the preview from the start', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const model = filledTemplate(simTextTemplateModel((slot) => `/tc/photo_${slot}.jpg`));

@@ -136,6 +136,12 @@ export class PreviewPageState extends PageLoggerState {
   readonly lifetime = new Lifetime();
   view: PreviewView | null = null;
   private started = false;
+  /** A `createPreview` is on its way: no second one is sent meanwhile. */
+  private creating = false;
+  /** The preview on its way was covered meanwhile: it is released as it arrives. */
+  private releaseOnArrival = false;
+  /** `releasePreview` went out for the texture held: it goes once per texture. */
+  private previewReleased = false;
 
   constructor(mvAssetModel: MvAssetModel, isLocalUse: boolean) {
     super();
@@ -190,7 +196,8 @@ export class PreviewPageState extends PageLoggerState {
   }
 
   onPlayTime(time: number): void {
-    if (!this.mounted) return;
+    // A time that is no number of seconds moves nothing.
+    if (!this.mounted || !Number.isFinite(time)) return;
     this.setState(() => (this.currentTime = clampPlayTime(time, this.mvAssetModel.totalTime)));
   }
 
@@ -201,6 +208,12 @@ export class PreviewPageState extends PageLoggerState {
 
   _doCreatePreview(): void {
     if (this.textureId >= 0n) return;
+    if (this.creating) {
+      // Wanted again before it arrived: the one on its way is kept.
+      this.releaseOnArrival = false;
+      return;
+    }
+    this.creating = true;
     const model = this.mvAssetModel;
     mvPreviewChannelApi
       .createPreview(
@@ -212,10 +225,20 @@ export class PreviewPageState extends PageLoggerState {
         }),
       )
       .then((result) => {
+        this.creating = false;
+        const release = this.releaseOnArrival || !this.mounted;
+        this.releaseOnArrival = false;
+        // Ids of 0 and up are textures; -1 and below name none, so the create failed.
+        if (result.texture < 0n) {
+          LmLogger.e(PREVIEW_TAG, `createPreview answered no texture: ${result.texture}`);
+          return;
+        }
         this.previewCreated = true;
         this.textureId = result.texture;
-        if (!this.mounted) {
+        this.previewReleased = false;
+        if (release) {
           this._doCleanup();
+          this.setState();
           return;
         }
         this.setState(() => {
@@ -223,7 +246,11 @@ export class PreviewPageState extends PageLoggerState {
           else this._updatePreview();
         });
       })
-      .catch((error: unknown) => LmLogger.e(PREVIEW_TAG, `createPreview failed: ${String(error)}`));
+      .catch((error: unknown) => {
+        this.creating = false;
+        this.releaseOnArrival = false;
+        LmLogger.e(PREVIEW_TAG, `createPreview failed: ${String(error)}`);
+      });
   }
 
   /** Loads the watermark choice into the page and the template, then calls `done`. */
@@ -269,7 +296,8 @@ export class PreviewPageState extends PageLoggerState {
   }
 
   _doReleasePreview(): void {
-    if (this.textureId < 0n) return;
+    if (this.textureId < 0n || this.previewReleased) return;
+    this.previewReleased = true;
     ignoreFailure(
       mvPreviewChannelApi.releasePreview(
         undefined,
@@ -304,8 +332,12 @@ export class PreviewPageState extends PageLoggerState {
   override onPause(reason: PageLifecycleChangedReason): void {
     super.onPause(reason);
     LmLogger.i(PREVIEW_TAG, `onPause ${this.textureId}`);
-    if (this.textureId === NO_TEXTURE) return;
-    if (reason === PageLifecycleChangedReason.didPushNext && !this._dontReleasePreview()) {
+    const covered = reason === PageLifecycleChangedReason.didPushNext && !this._dontReleasePreview();
+    if (this.textureId === NO_TEXTURE) {
+      if (covered && this.creating) this.releaseOnArrival = true;
+      return;
+    }
+    if (covered) {
       this._doCleanup();
       this.setState();
       return;
