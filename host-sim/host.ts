@@ -137,6 +137,7 @@ export class HostSim {
   readonly textures = new Map<number, TextureBox>();
   /** Told after each placement or removal of a texture. */
   readonly textureListeners = new Set<() => void>();
+  private lastTextureId = 0;
   clipboard: string | null = null;
   /**
    * The picture the user picks in the gallery, in pixels before the picker scales it down; null:
@@ -210,6 +211,14 @@ export class HostSim {
       return null;
     });
     installHostChannels(this);
+  }
+
+  /**
+   * A texture id no service of this host has handed out: players, the editing engine's preview and
+   * the text-video engine draw into one compositor, so their ids come from one registry.
+   */
+  nextTextureId(): number {
+    return ++this.lastTextureId;
   }
 
   // ---- the module side ----

@@ -266,7 +266,7 @@ export class MvHost {
   launchData: LaunchData = { mode: 0, openFrom: 'sim', language: 'zh' };
   customWaterMark = true;
   /** The preview: its length in seconds, its position and whether it plays. */
-  preview = { texture: -1, nextTexture: 1, totalTime: 15, time: 0, playing: false };
+  preview = { texture: -1, totalTime: 15, time: 0, playing: false };
 
   albums = cannedAlbums();
   /** Media by album path ("" is the module's own album when the host reports none). */
@@ -544,7 +544,7 @@ export class MvHost {
   private serve(rpc: RpcHost): void {
     rpc.serve(CLIENT, MvPreviewChannel, {
       createPreview: () => {
-        this.preview.texture = this.preview.nextTexture++;
+        this.preview.texture = this.sim.nextTextureId();
         this.preview.time = 0;
         return { texture: BigInt(this.preview.texture) };
       },

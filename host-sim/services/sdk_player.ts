@@ -37,7 +37,6 @@ export class SdkPlayerHost {
   readonly missingPaths = new Set<string>();
   /** Events each new player reports before "initialized" (such as "bufferingStart"). */
   eventsBeforeInitialized: string[] = [];
-  private nextTexture = 100;
 
   private constructor(private readonly sim: HostSim) {}
 
@@ -58,7 +57,7 @@ export class SdkPlayerHost {
       init: () => (host.initCalls++, null),
       create: (args) => {
         const uri = String(argsOf(args).get('uri') ?? '');
-        const textureId = host.nextTexture++;
+        const textureId = host.sim.nextTextureId();
         const player: SdkPlayer = {
           textureId,
           uri,

@@ -25,6 +25,16 @@ import {
 } from '../../src/orbel_favorite_plugin/orbel_favorite_plugin';
 import type { Boolean, FavoriteUpdateRequest } from '../../src/orbel_favorite_plugin/orbel_favorite_plugin';
 import { FlutterGrpc } from '../../src/rpc';
+import { MethodChannel } from '../../src/platform/channels';
+import { SDK_PLAYER_CHANNEL } from '../../src/orbel_sdkplayer_plugin/video_player_controller';
+import { TextVideoChannelController } from '../../src/text_video/engine/text_video_channel_controller';
+import { mvPreviewChannelApi } from '../../src/text_video/mv/pages/channel/channels';
+import { CreatePreviewRequestSchema } from '../../src/text_video/channel/proto/mv_preview_pb';
+import {
+  channelApi as veltoApi,
+  CreateRequestSchema,
+  resetChannelApi as resetVeltoApi,
+} from '../../src/video_player_plugin/video_player_channel';
 
 let cleanUp: Array<() => unknown> = [];
 afterEach(async () => {
@@ -129,5 +139,30 @@ describe('simulated favourite service', () => {
     await tick();
     await tick();
     expect(updates).toEqual(['m7:false', 'synced:true']);
+  });
+});
+
+describe('simulated texture registry', () => {
+  it('hands out texture ids that no two services share', async () => {
+    setUp();
+    resetVeltoApi();
+    const ids = [
+      Number((await veltoApi().create(undefined, create(CreateRequestSchema, { uri: ['a.mp4'] }))).textureId),
+      Number(
+        (await mvPreviewChannelApi.createPreview(undefined, create(CreatePreviewRequestSchema, {}))).texture,
+      ),
+      Number(
+        (
+          (await new MethodChannel(SDK_PLAYER_CHANNEL).invokeMethod('create', { uri: 'b.mp4' })) as Map<
+            string,
+            unknown
+          >
+        ).get('textureId'),
+      ),
+      Number(await new TextVideoChannelController().createTexture(540, 540)),
+      Number((await veltoApi().create(undefined, create(CreateRequestSchema, { uri: ['c.mp4'] }))).textureId),
+    ];
+    expect(new Set(ids).size).toBe(ids.length);
+    resetVeltoApi();
   });
 });

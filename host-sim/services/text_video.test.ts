@@ -33,12 +33,12 @@ describe('simulated text-video engine', () => {
     expect(await controller.getBackgroundDirectory()).toBe(engine.backgroundDirectory);
     expect(await controller.getDefaultBackgroundPath()).toBe(engine.defaultBackgroundPath);
     expect([await controller.getScreenWidth(), await controller.getScreenHeight()]).toEqual([1080, 2340]);
-    expect(await controller.createTexture(540, 540)).toBe(300);
+    const texture = await controller.createTexture(540, 540);
     expect(await controller.getPreviewScaledWidth()).toBe(720);
     const model = TextVideoModel.fromJsonText((await controller.getTextVideoModel())!);
     expect([model.textLines?.length, model.coverDuration, model.resolutionType]).toEqual([3, 1.5, 3]);
     await controller.disposeTexture();
-    expect(engine.textures.get(300)).toEqual({ width: 540, height: 540, released: true });
+    expect(engine.textures.get(Number(texture))).toEqual({ width: 540, height: 540, released: true });
     expect(engine.commands.map((c) => c.method)).toEqual(['disposeTexture']);
   });
 

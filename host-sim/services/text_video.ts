@@ -90,7 +90,6 @@ export class TextVideoEngineHost {
   filterReply: 'true' | 'null' | 'error' = 'true';
   /** Told after each change of play state, position, texture or project. */
   readonly listeners = new Set<() => void>();
-  private nextTexture = 300;
   private positionAt = 0;
   private since = 0;
   private ticker: TimerHandle | null = null;
@@ -127,7 +126,7 @@ export class TextVideoEngineHost {
         if (!isDouble(width) || !isDouble(height)) {
           throw new PlatformException('bad-arguments', '"createTexture" takes a double width and height');
         }
-        const id = host.nextTexture++;
+        const id = host.sim.nextTextureId();
         host.textures.set(id, { width: width.value, height: height.value, released: false });
         host.changed();
         return id;

@@ -40,10 +40,9 @@ export class VeltoHost {
   /** Whether prepared players report on their own (first frame, the end); off for scripted tests. */
   autoReport = true;
   setupCalls = 0;
-  private nextTexture = 1;
   private readonly endTimers = new Map<number, TimerHandle>();
 
-  private constructor(sim: HostSim) {
+  private constructor(private readonly sim: HostSim) {
     this.callbacks = RpcHost.of(sim).callbackChannel(VideoPlayerCallback);
   }
 
@@ -62,7 +61,7 @@ export class VeltoHost {
     RpcHost.of(sim).serve('velto', VideoPlayer, {
       setup: () => (host.setupCalls++, {}),
       create: ({ uri, videoId, enterAction }) => {
-        const textureId = host.nextTexture++;
+        const textureId = host.sim.nextTextureId();
         host.players.set(textureId, {
           textureId,
           videoId,

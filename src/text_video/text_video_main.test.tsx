@@ -59,6 +59,8 @@ let mods: PageModules;
 let clock: FakeClock;
 let sim: HostSim;
 let engine: TextVideoEngineHost;
+/** The texture the engine made for the page. */
+const madeTexture = () => [...engine.textures.keys()][0];
 let lifecycle: FakeAppLifecycle;
 
 beforeAll(async () => {
@@ -152,7 +154,7 @@ describe('launch', () => {
       unmount();
       await act(() => clock.advanceAsync(1000));
       expect([...engine.textures.values()].map((texture) => texture.released)).toEqual([true]);
-      expect(commands()).toEqual([['disposeTexture', { textureId: 300 }]]);
+      expect(commands()).toEqual([['disposeTexture', { textureId: madeTexture() }]]);
       expect(calls().at(-1)).toBe('disposeTexture');
     },
   );
@@ -214,8 +216,8 @@ describe('the preview texture', () => {
   };
 
   it.each([
-    ['a normal open', 'popped', 300, null],
-    ['a normal open', 'disposed', 300, null],
+    ['a normal open', 'popped', 'made', null],
+    ['a normal open', 'disposed', 'made', null],
     ['a launch that failed', 'popped', 2n ** 62n + 1n, failedLaunch],
     ['a launch that failed', 'disposed', 2n ** 62n + 1n, failedLaunch],
   ] as const)(
@@ -228,7 +230,9 @@ describe('the preview texture', () => {
       expect(releases()).toEqual([]);
       await closes[close](page);
       await page.settle(1000);
-      expect(releases()).toEqual([['disposeTexture', { textureId: texture }]]);
+      expect(releases()).toEqual([
+        ['disposeTexture', { textureId: texture === 'made' ? madeTexture() : texture }],
+      ]);
     },
   );
 
@@ -257,7 +261,7 @@ describe('the preview texture', () => {
     await page.settle(1000);
     expect(screen.queryByText('文字视频')).toBeNull();
     await page.unmountAndExpectNothingLeft();
-    expect(releases()).toEqual([['disposeTexture', { textureId: 300 }]]);
+    expect(releases()).toEqual([['disposeTexture', { textureId: madeTexture() }]]);
   });
 });
 
@@ -278,7 +282,7 @@ describe('back and export', () => {
     await page.settle(400);
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByText('文字视频')).toBeTruthy();
-    expect(engine.textures.get(300)?.released).toBe(false);
+    expect(engine.textures.get(madeTexture()!)?.released).toBe(false);
   });
 
   it('the exit sheet goes with the editor page, and the page below stays', async () => {
@@ -300,7 +304,7 @@ describe('back and export', () => {
     await page.settle(50);
     expect(commands()).toEqual([
       ['pause', null],
-      ['disposeTexture', { textureId: 300 }],
+      ['disposeTexture', { textureId: madeTexture() }],
       ['export', { shareAfterExport: false }],
     ]);
   });
@@ -318,7 +322,7 @@ describe('back and export', () => {
     await page.settle(400);
     expect(commands()).toEqual([
       ['pause', null],
-      ['disposeTexture', { textureId: 300 }],
+      ['disposeTexture', { textureId: madeTexture() }],
       ['export', { shareAfterExport: share }],
     ]);
   });
