@@ -96,7 +96,7 @@ export function installHostChannels(sim: HostSim): void {
   sim.handleMethods(HostChannels.files, {
     directories: () => ({ ...SIM_DIRECTORIES }),
     exists: (args) => sim.files.exists(path(args)),
-    read: (args) => sim.files.read(path(args)),
+    read: (args) => sim.files.load(path(args)),
     write: (args) => {
       const { path: at, bytes } = fields(args, { path: 'string', bytes: 'bytes' }) as {
         path: string;
@@ -116,9 +116,9 @@ export function installHostChannels(sim: HostSim): void {
       sim.files.mkdir(path(args));
       return null;
     },
-    displayUrl: (args) => {
+    displayUrl: async (args) => {
       const at = path(args);
-      return `data:${mimeTypeOf(at)};base64,${toBase64(sim.files.read(at))}`;
+      return `data:${mimeTypeOf(at)};base64,${toBase64(await sim.files.load(at))}`;
     },
   });
 

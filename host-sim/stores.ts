@@ -19,6 +19,10 @@ export const SIM_DIRECTORIES = {
  */
 export class HostFileStore {
   private readonly fileBytes = new Map<string, Uint8Array>();
+  /** Files whose bytes are made when first loaded (the photo library's media), and are not saved. */
+  private readonly provided = new Map<string, () => Promise<Uint8Array>>();
+  /** The provided files made last, kept so that a page reading one again does not wait again. */
+  private readonly made = new Map<string, Promise<Uint8Array>>();
   private readonly folders = new Set<string>(['/', ...Object.values(SIM_DIRECTORIES)]);
   /** Told after every change, so that a harness can keep the device's files across restarts. */
   onChange: (() => void) | null = null;
@@ -38,14 +42,40 @@ export class HostFileStore {
 
   exists(path: string): boolean {
     const at = normalize(path);
-    return this.fileBytes.has(at) || this.folders.has(at);
+    return this.fileBytes.has(at) || this.folders.has(at) || this.provided.has(at);
+  }
+
+  /**
+   * Puts a file on the device whose bytes `make` gives when it is first loaded, as a phone's
+   * library holds its media; a file written at the same path takes its place.
+   */
+  provide(path: string, make: () => Promise<Uint8Array>): void {
+    const at = normalize(path);
+    this.makeFolders(parentOf(at));
+    this.provided.set(at, make);
+    this.made.delete(at);
+  }
+
+  /** A copy of the file's bytes, a provided file's made first. */
+  async load(path: string): Promise<Uint8Array> {
+    const at = normalize(path);
+    const make = this.fileBytes.has(at) ? undefined : this.provided.get(at);
+    if (!make) return this.read(path);
+    let made = this.made.get(at);
+    if (!made) {
+      made = make();
+      this.made.set(at, made);
+      // A few pictures at a time: library photos are many megapixels.
+      if (this.made.size > 4) this.made.delete(this.made.keys().next().value!);
+    }
+    return new Uint8Array(await made);
   }
 
   isDirectory(path: string): boolean {
     return this.folders.has(normalize(path));
   }
 
-  /** A copy of the file's bytes. */
+  /** A copy of the file's bytes; a provided file's bytes come from `load`. */
   read(path: string): Uint8Array {
     const bytes = this.fileBytes.get(normalize(path));
     if (!bytes) {
@@ -108,12 +138,15 @@ export class HostFileStore {
   /** Deletes a file, or a folder with everything below it; false when nothing was there. */
   delete(path: string): boolean {
     const at = normalize(path);
-    if (this.fileBytes.delete(at)) {
+    const wasProvided = this.provided.delete(at);
+    this.made.delete(at);
+    if (this.fileBytes.delete(at) || wasProvided) {
       this.onChange?.();
       return true;
     }
     if (!this.folders.has(at) || at === '/') return false;
     for (const file of [...this.fileBytes.keys()]) if (isBelow(file, at)) this.fileBytes.delete(file);
+    for (const file of [...this.provided.keys()]) if (isBelow(file, at)) this.provided.delete(file);
     for (const folder of [...this.folders])
       if (folder === at || isBelow(folder, at)) this.folders.delete(folder);
     this.onChange?.();
@@ -135,6 +168,10 @@ export class HostFileStore {
     }
     for (const [file, bytes] of this.fileBytes) {
       if (parentOf(file) === at) entries.push({ path: file, isDirectory: false, size: bytes.length });
+    }
+    for (const file of this.provided.keys()) {
+      if (parentOf(file) === at && !this.fileBytes.has(file))
+        entries.push({ path: file, isDirectory: false, size: 0 });
     }
     return entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }

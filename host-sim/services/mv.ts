@@ -75,6 +75,12 @@ const THUMBNAIL = new Uint8Array([
   0xb6, 0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
 ]);
 
+/** What a clip of the library holds in the simulated store: an MP4 file's type box, no frames. */
+const CLIP_BYTES = new Uint8Array([
+  0x00, 0x00, 0x00, 0x14, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0x00, 0x00, 0x02, 0x00, 0x69, 0x73,
+  0x6f, 0x6d,
+]);
+
 type ParseResult = MessageInitShape<typeof ParseMvDataResultSchema>;
 type LaunchData = MessageInitShape<typeof GetLaunchDataResultSchema>;
 
@@ -466,6 +472,7 @@ export class MvHost {
   static install(sim: HostSim): MvHost {
     const host = new MvHost(sim);
     hosts.set(sim, host);
+    host.putOnDevice(host.albums.flatMap((album) => host.mediaOf(album.albumPath ?? '')));
     host.serve(RpcHost.of(sim));
     // The engine version is always answered, since every backend request asks for it.
     if (!hasProjectVersion(sim)) ProjectVersionHost.install(sim);
@@ -477,6 +484,22 @@ export class MvHost {
     this.albums = library.albums;
     this.mediaOf = (albumPath) => [...(library.media.get(albumPath) ?? [])];
     this.libraryMedia = new Map([...library.media.values()].flat().map((media) => [media.path, media]));
+    this.putOnDevice(this.libraryMedia.values());
+  }
+
+  /**
+   * Puts the files of `media` in the device's store, as the library the host lists is the phone's
+   * own files: a photo is a test pattern of its size whose colours follow its path, as its thumbnail.
+   */
+  putOnDevice(media: Iterable<Media>, at: (medium: Media) => string = (medium) => medium.path): void {
+    for (const medium of media) {
+      const { path, type, width, height } = medium;
+      this.sim.files.provide(at(medium), () =>
+        type === 1
+          ? Promise.resolve(CLIP_BYTES)
+          : testPatternPng(Math.max(1, width), Math.max(1, height), textSeed(path)),
+      );
+    }
   }
 
   /** A thumbnail after the host's latency, unless the module drops the load first (then no bytes). */
@@ -604,9 +627,12 @@ export class MvHost {
         thumbnailData: await this.makeThumbnail(photoPath, width, height),
       }),
       isSupport4k: ({ media }) => ({ isSupport: !this.unsupportedPaths.has(media?.path ?? '') }),
-      loadMediaToSandBox: ({ media }) => ({
-        media: media ? { ...media, path: `/sim/sandbox/${media.path.split('/').pop()}` } : undefined,
-      }),
+      loadMediaToSandBox: ({ media }) => {
+        if (!media) return { media: undefined };
+        const sandbox = `/sim/sandbox/${media.path.split('/').pop()}`;
+        this.putOnDevice([media], () => sandbox);
+        return { media: { ...media, path: sandbox } };
+      },
       disposeLoadCacheItem: ({ photoPath }) => {
         this.disposedPhotoPaths.push(photoPath);
         this.dropThumbnails(photoPath);
@@ -681,7 +707,7 @@ export class MvHost {
         this.clipRequests.push({ srcPath, dstPath, srcRect: rect, dstWidth, dstHeight });
         if (this.clipImageFails)
           throw new PlatformException('clip_failed', 'The picture could not be clipped');
-        const source = this.sim.files.read(srcPath);
+        const source = await this.sim.files.load(srcPath);
         this.sim.files.write(dstPath, await clipPicture(source, rect, dstWidth, dstHeight));
         return {};
       },

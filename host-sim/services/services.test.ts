@@ -25,6 +25,10 @@ import {
 } from '../../src/orbel_favorite_plugin/orbel_favorite_plugin';
 import type { Boolean, FavoriteUpdateRequest } from '../../src/orbel_favorite_plugin/orbel_favorite_plugin';
 import { FlutterGrpc } from '../../src/rpc';
+import { HostChannels } from '../../src/platform/bridge/host_channels';
+import { encodedSize } from '../../src/platform/image/encoded_size';
+import { generatedMedia, simLibrary } from './media_library';
+import { MvHost } from './mv';
 import { MethodChannel } from '../../src/platform/channels';
 import { SDK_PLAYER_CHANNEL } from '../../src/orbel_sdkplayer_plugin/video_player_controller';
 import { TextVideoChannelController } from '../../src/text_video/engine/text_video_channel_controller';
@@ -165,4 +169,23 @@ describe('simulated texture registry', () => {
     expect(new Set(ids).size).toBe(ids.length);
     resetVeltoApi();
   });
+});
+
+describe('simulated photo library', () => {
+  it('holds every medium it lists in the device files, photos at their size and clips', async () => {
+    const sim = setUp();
+    const mv = MvHost.of(sim);
+    const files = new MethodChannel(HostChannels.files);
+    const read = async (path: string) => (await files.invokeMethod('read', { path })) as Uint8Array;
+    const listed = () => mv.albums.flatMap((album) => mv.mediaOf(album.albumPath ?? ''));
+    // The host's own few items, then a library the harness serves (its photos of every size).
+    const canned = listed();
+    mv.useLibrary(simLibrary([{ name: 'Picked', items: generatedMedia(5) }]));
+    for (const medium of [...canned, ...listed()]) {
+      const bytes = await read(medium.path);
+      if (medium.type === 1) expect(bytes.length, medium.path).toBeGreaterThan(0);
+      else expect(encodedSize(bytes), medium.path).toEqual({ width: medium.width, height: medium.height });
+    }
+    expect(canned.map((medium) => medium.path)).toContain('/sim/dcim/Camera/IMG_0002.jpg');
+  }, 30_000);
 });

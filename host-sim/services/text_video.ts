@@ -256,13 +256,13 @@ export class TextVideoEngineHost {
     }
   }
 
-  private filter(call: HostMethodCall): unknown {
+  private async filter(call: HostMethodCall): Promise<unknown> {
     if (this.filterReply === 'error')
       throw new PlatformException('filter-failed', 'The image could not be filtered');
     if (this.filterReply === 'null') return null;
     const args = call.exactArguments instanceof Map ? call.exactArguments : new Map();
     const source = String(args.get('path'));
-    const bytes = this.sim.files.exists(source) ? this.sim.files.read(source) : new Uint8Array();
+    const bytes = this.sim.files.exists(source) ? await this.sim.files.load(source) : new Uint8Array();
     this.sim.files.write(String(args.get('savePath')), bytes);
     return true;
   }

@@ -6,6 +6,7 @@ import type { Offset, ScaleStartDetails, ScaleUpdateDetails } from '../../../pla
 import { useGestures } from '../../../platform/gestures';
 import { useElementSize, useLatest } from '../../../platform/hooks';
 import { isLifetimeEnded, useLifetimeEffect, type Lifetime } from '../../../platform/lifetime';
+import { LmLogger } from '../../../logger/lm_logger';
 import { isAndroid } from '../../../platform/ports/platform_info';
 import type { CropInfo } from '../../mv/models/crop_info';
 import { CustomPaint, type CustomPainter, type PaintContext, type PaintSize } from '../custom_paint';
@@ -288,8 +289,9 @@ export function ImageCrop(props: ImageCropProps): ReactNode {
           lifetime.subscribe(() => () => photo.close());
         })
         .catch((error: unknown) => {
-          // A photo that cannot be read leaves the view empty.
-          if (!isLifetimeEnded(error)) return;
+          // A photo that cannot be read leaves the view empty; developers see why in the log.
+          if (isLifetimeEnded(error)) return;
+          LmLogger.i('ImageCrop', `photo not loaded: ${cropInfo.path ?? ''}: ${String(error)}`);
         });
     },
     [cropInfo.path],
