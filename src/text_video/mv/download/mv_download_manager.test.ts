@@ -2,9 +2,11 @@
 import { HostSim } from '../../../../host-sim/host';
 import { MvHost } from '../../../../host-sim/services/mv';
 import { RpcHost } from '../../../../host-sim/services/rpc_host';
+import { LmLogger } from '../../../logger/lm_logger';
 import { Lifetime } from '../../../platform/lifetime';
 import { installPreferencesBackend, MemoryPreferencesBackend } from '../../../platform/ports/preferences';
 import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
+import { recordUnhandledRejections } from '../../../testing/unhandled_rejections';
 import { Dependency } from '../models/dependency';
 import { MvInfo } from '../models/mv_info';
 import { MvDownloadController, DownloadStatus, type MvDownloadListener } from './mv_download_manager';
@@ -237,6 +239,34 @@ describe('share lock', () => {
     expect(again.currentMvState).toBeInstanceOf(MvStateUnlocked);
     expect(await new MvUnlocker(template('b', { locked: 1 })).isMvLocked()).toBe(true);
     expect(await new MvUnlocker(template('c')).isMvLocked()).toBe(false);
+  });
+
+  it('a share whose record cannot be written still unlocks, and logs the record lost instead of leaving it unhandled', async () => {
+    const unhandled = recordUnhandledRejections();
+    installPreferencesBackend(
+      new (class extends MemoryPreferencesBackend {
+        override set(): Promise<boolean> {
+          return Promise.reject(new Error('disk full'));
+        }
+      })(),
+    );
+    const errors = vi.spyOn(LmLogger, 'e').mockImplementation(() => undefined);
+    onTestFinished(() => errors.mockRestore());
+    let unlocked = 0;
+    const mgr = new MvResourceStateMgr(
+      'a',
+      new MvUnlocker(template('a', { locked: 1 })),
+      () => unlocked++,
+      () => undefined,
+    );
+    await mgr.initialize();
+    mgr.process();
+    await run();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([unlocked, unhandled]).toEqual([1, []]);
+    expect(errors.mock.calls.map(([tag, line]) => `${tag}: ${line}`)).toEqual([
+      'MvUnlocker: share record not saved',
+    ]);
   });
 
   it('a refused share keeps the lock and says so', async () => {

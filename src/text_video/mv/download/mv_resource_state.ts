@@ -28,7 +28,10 @@ export class MvUnlocker {
       create(ShareUnlockRequestSchema, { mvId: this.mvInfo.id ?? '' }),
     );
     if (reply.value !== true) return false;
-    void this.saveSharedMv(this.mvInfo);
+    // The share is done whatever the record does: one not kept only asks for a share next time.
+    this.saveSharedMv(this.mvInfo).catch((error: unknown) =>
+      LmLogger.e('MvUnlocker', 'share record not saved', { exception: error }),
+    );
     return true;
   }
 

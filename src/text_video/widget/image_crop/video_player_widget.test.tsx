@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished }
 import { createHostSim, type HostSim } from '../../../../host-sim';
 import { SdkPlayerHost } from '../../../../host-sim/services/sdk_player';
 import {
+  SDK_PLAYER_CHANNEL,
   VideoPlayerValue,
   resetSdkPlayerChannel,
 } from '../../../orbel_sdkplayer_plugin/video_player_controller';
@@ -89,6 +90,30 @@ describe('CropLoopPlayer', () => {
     // Past 5 s the player went back to the loop start and plays on.
     expect(host.positionOf(texture())).toBeLessThan(3500);
     expect(texture().playing).toBe(true);
+  });
+
+  it('sends one seek back at the loop end until it lands, and plays after it only while it lives', async () => {
+    const { lifetime, player } = await started();
+    sim.holdCalls(SDK_PLAYER_CHANNEL, 'seekTo');
+    onTestFinished(() => sim.releaseHolds(SDK_PLAYER_CHANNEL, 'seekTo'));
+    sim.clearRecord();
+    // Well past the loop end at 5 s: the player reports its position many times meanwhile.
+    for (let i = 0; i < 8; i++) {
+      await clock.advanceAsync(500);
+      await settle();
+    }
+    const sent = (method: string) =>
+      sim.record.filter(
+        (e) => e.kind === 'message' && e.channel === SDK_PLAYER_CHANNEL && e.method === method,
+      ).length;
+    expect(sent('seekTo')).toBe(1);
+    const held = await sim.nextHeldCall(SDK_PLAYER_CHANNEL, 'seekTo');
+    lifetime.end();
+    await settle();
+    const plays = sent('play');
+    held.reply(null);
+    await settle();
+    expect([sent('play'), player.controller.value.isPlaying]).toEqual([plays, false]);
   });
 
   it('moves both loop bounds on a seek and keeps a pause', async () => {

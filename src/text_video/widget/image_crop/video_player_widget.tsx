@@ -51,12 +51,14 @@ export class CropLoopPlayer {
   loopStart: number;
   loopEnd: number;
   private failed = false;
+  /** The seek back to the loop start is on its way: the positions until it lands send no other. */
+  private loopSeeking = false;
 
   constructor(
     private readonly crop: () => CropInfo,
     private readonly bloc: MvCropBloc,
     private readonly options: CropLoopOptions,
-    lifetime: Lifetime,
+    private readonly lifetime: Lifetime,
   ) {
     const info = crop();
     this.controller = VideoPlayerController.file(info.path ?? '');
@@ -124,11 +126,17 @@ export class CropLoopPlayer {
     }
     const seconds = value.position / 1000;
     this.bloc.setPlayTime(seconds);
-    if (isPlayToEnd(seconds, this.loopEnd, value)) {
-      void this.controller.seekTo(toPlayerMs(this.loopStart)).then(() => {
+    if (this.loopSeeking || !isPlayToEnd(seconds, this.loopEnd, value)) return;
+    this.loopSeeking = true;
+    this.lifetime
+      .guard(this.controller.seekTo(toPlayerMs(this.loopStart)))
+      .then(() => {
         if (!this.controller.value.isPlaying) void this.controller.play();
-      });
-    }
+      })
+      .catch(() => {
+        // A seek that fails, or lands after the player is gone, plays nothing.
+      })
+      .finally(() => (this.loopSeeking = false));
   };
 }
 
