@@ -1,6 +1,7 @@
 // The pick page's top bar: the close button and the chosen album's name, which opens the album list
 // over the page body.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { uniqueKeys } from '../../platform/hooks/unique_keys';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { bareButton, color } from '../../platform/theme';
 import type { Album } from '../channel/proto/mv_photo_pick_pb';
@@ -72,10 +73,13 @@ export function DrawableEndText(props: { text: string; open: boolean }): ReactNo
   );
 }
 
+const albumKey = (album: Album) => `${album.albumPath}:${album.name}`;
+
 /** The album list, over the whole page body below the bar. */
 export function AlbumSet(props: { albums: readonly Album[]; itemClick: (album: Album) => void }): ReactNode {
   const text = useLocalizedText();
   const first = useRef<HTMLUListElement | null>(null);
+  const keys = useMemo(() => uniqueKeys(props.albums, albumKey), [props.albums]);
   useEffect(() => first.current?.querySelector('button')?.focus({ preventScroll: true }), []);
   return (
     <div
@@ -85,8 +89,8 @@ export function AlbumSet(props: { albums: readonly Album[]; itemClick: (album: A
       style={{ position: 'absolute', inset: 0, background: color.black, overflowY: 'auto', zIndex: 2 }}
     >
       <ul ref={first} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {props.albums.map((album) => (
-          <AlbumSetItem key={`${album.albumPath}:${album.name}`} album={album} itemClick={props.itemClick} />
+        {props.albums.map((album, i) => (
+          <AlbumSetItem key={keys[i]} album={album} itemClick={props.itemClick} />
         ))}
       </ul>
     </div>

@@ -1,6 +1,7 @@
 // The media grid's decisions, apart from its views: what a tab shows, a cell's size and length
 // label, and whether a clip is too short for the template.
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
+import { isVideoType } from './media_kind';
 import type { PickModel } from '../mv/models/pick_model';
 import { printDuration } from '../util/string_utils';
 import { TabType } from './photo_pick_tabs';
@@ -14,15 +15,15 @@ export const GRID_BOTTOM_INSET = 35;
 /** Cells up to this index keep their thumbnail load when they leave the screen early. */
 export const KEEP_LOADS_UP_TO_INDEX = 100;
 
-/** The media a tab shows, in album order: all, the clips (type 1) or the photos (type 0). */
+/** The media a tab shows, in album order: all, the clips or the photos. */
 export function getShowMediaList(tabType: TabType, medias: readonly Media[]): readonly Media[] {
   switch (tabType) {
     case TabType.ALL:
       return medias;
     case TabType.VIDEO:
-      return medias.filter((media) => media.type === 1);
+      return medias.filter((media) => isVideoType(media.type));
     case TabType.PHOTO:
-      return medias.filter((media) => media.type === 0);
+      return medias.filter((media) => !isVideoType(media.type));
   }
 }
 
@@ -33,7 +34,7 @@ export function gridCellSize(width: number): number {
 
 /** A clip's length as mm:ss (minutes wrap at the hour); empty for a photo. */
 export function getVideoDurationStr(media: Media): string {
-  return media.type === 1 ? printDuration(Number(media.duration)) : '';
+  return isVideoType(media.type) ? printDuration(Number(media.duration)) : '';
 }
 
 /**
@@ -47,7 +48,7 @@ export function shadeNeedShow(
   pickModel: PickModel | null | undefined,
   currentSlot: number,
 ): boolean {
-  if (media.type !== 1 || !pickModel) return previous;
+  if (!isVideoType(media.type) || !pickModel) return previous;
   if (!pickModel.replaceDurationMustEnough(currentSlot)) return previous;
   const seconds = Number(media.duration) / 1000;
   const longest = pickModel.getMaxDuration();

@@ -2,6 +2,7 @@
 // sandbox copy on iOS, then a pick into the template slots, the one result of a single pick, the
 // preview or the crop page.
 import { isLifetimeEnded } from '../../platform/lifetime';
+import { isVideoType } from './media_kind';
 import { platformInfo } from '../../platform/ports/platform_info';
 import { toast } from '../../platform/ports/toast';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
@@ -84,7 +85,7 @@ export function itemPickPreview(taps: GridTaps, cellKey: CellKey, media: Media):
     if (!supported) return toastNotSupportHd(taps);
     const picked = await usable(taps, media);
     if (isSingle(taps)) return goPreviewPage(context, bloc, picked, pickModel, false);
-    if (pickModel && (pickModel.photoMv?.isFaceReplace || picked.type === 1))
+    if (pickModel && (pickModel.photoMv?.isFaceReplace || isVideoType(picked.type)))
       return goPreviewCropVideoAdd(context, picked, bloc, pickModel);
     return goPreviewPage(context, bloc, picked, pickModel, !isAllSlotsFilled(bloc));
   });
@@ -96,7 +97,7 @@ function onMediaPicked(taps: GridTaps, cellKey: CellKey, media: Media): void {
   if (!pickModel) return;
   if (pickModel.photoMv?.isFaceReplace) void goPreviewCropVideoAdd(context, media, bloc, pickModel);
   else void photoPicked(context, media, bloc, pickModel, cellKey, { unlessFull: true });
-  mvReportEvent('mv_resource_pick', { media_type: media.type !== 0 ? '1' : '0' });
+  mvReportEvent('mv_resource_pick', { media_type: isVideoType(media.type) ? '1' : '0' });
 }
 
 /** A single pick that replaces one slot: the page closes with the medium's default crop there. */

@@ -1,4 +1,5 @@
 import { useMemo, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { isVideoType } from './media_kind';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { useLifetimeEffect } from '../../platform/lifetime';
 import { toast } from '../../platform/ports/toast';
@@ -42,7 +43,7 @@ export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
     [media.path, itemWidth, itemHeight],
   );
   const duration = getVideoDurationStr(media);
-  const kind = text(media.type === 1 ? 'semantics_video' : 'semantics_photo');
+  const kind = text(isVideoType(media.type) ? 'semantics_video' : 'semantics_photo');
   const name = duration ? `${kind} ${index + 1}, ${duration}` : `${kind} ${index + 1}`;
   const shaded = useShortClipShade(media, props.bloc, props.pickModel);
   return (

@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
+import { isVideoType } from './media_kind';
 import { VideoPlayer } from '../../orbel_sdkplayer_plugin/video_player';
 import { VideoPlayerController } from '../../orbel_sdkplayer_plugin/video_player_controller';
 import { AssetImage } from '../../platform/assets/asset_image';
@@ -122,7 +123,7 @@ export function PhotoPreview(props: { media: Media; needShowAdd: boolean }): Rea
   const navigator = useNavigator();
   const text = useLocalizedText();
   const screen = useMediaQuery();
-  const isPhoto = media.type === 0;
+  const isPhoto = !isVideoType(media.type);
   const player = usePreviewPlayer(media, isPhoto);
   const durationText = isPhoto ? '' : printDuration(Number(media.duration));
   const ios = currentPlatformInfo()?.os === 'ios' ? { fontFamily: font.ios } : {};

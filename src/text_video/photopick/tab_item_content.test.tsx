@@ -7,15 +7,18 @@ import { phoneSizedElements } from '../../testing/page_test_env';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { generatedMedia, simAlbum } from '../../../host-sim/services/media_library';
 import { MvHost } from '../../../host-sim/services/mv';
+import { ReportHost } from '../../../host-sim/services/report';
 import { RpcHost } from '../../../host-sim/services/rpc_host';
 import { installToast, RecordingToast } from '../../platform/ports';
 import { create } from '@bufbuild/protobuf';
 import { MvReplaceableAssetSchema } from '../channel/proto/mv_asset_pb';
-import type { Media } from '../channel/proto/mv_photo_pick_pb';
+import { TextLookupProvider, textTableLookup } from '../widget/shared_texts';
+import { AlbumSchema, type Media } from '../channel/proto/mv_photo_pick_pb';
 import { CropInfo } from '../mv/models/crop_info';
 import { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
 import type { PickModel } from '../mv/models/pick_model';
 import { PhotoPickMode } from '../mv/pages/photo_pick/photo_mv';
+import { AlbumSet } from './album_set_bar';
 import { getVideoDurationStr } from './media_grid_rules';
 import { PhotoPickItem } from './photo_pick_item';
 import { TabType } from './photo_pick_tabs';
@@ -68,19 +71,48 @@ function gridOf(
 }
 
 const cells = () => screen.queryAllByRole('listitem');
+const reportedPicks = () =>
+  ReportHost.of(sim)
+    .events.filter((event) => event.name === 'mv_resource_pick')
+    .map((event) => JSON.parse(event.map) as unknown);
 const cellButton = (name: string) => screen.getByRole('button', { name });
 
 describe('the media grid', () => {
-  const mix = [medium('/p1.jpg'), medium('/v1.mp4', { type: 1, durationMs: 12_500 }), medium('/p2.jpg')];
+  const mix = [
+    medium('/p1.jpg'),
+    medium('/v1.mp4', { type: 1, durationMs: 12_500 }),
+    medium('/p2.jpg'),
+    // Any type but 0 is a video.
+    medium('/v2.mp4', { type: 2, durationMs: 3_000 }),
+  ];
   it.each([
-    [TabType.ALL, ['Photo 1', 'Video 2, 00:12', 'Photo 3']],
-    [TabType.VIDEO, ['Video 1, 00:12']],
+    [TabType.ALL, ['Photo 1', 'Video 2, 00:12', 'Photo 3', 'Video 4, 00:03']],
+    [TabType.VIDEO, ['Video 1, 00:12', 'Video 2, 00:03']],
     [TabType.PHOTO, ['Photo 1', 'Photo 2']],
   ])('a mixed album on the %s tab shows %j, in album order', async (tabType, names) => {
     await gridOf(mix, { tabType });
     expect(cells().map((cell) => within(cell).getAllByRole('button')[0]!.getAttribute('aria-label'))).toEqual(
       names,
     );
+  });
+
+  it('shows every copy of a medium the host sends more than once, and albums listed twice, without a key clash', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const copies = [medium('/p1.jpg'), medium('/p1.jpg'), medium('/p1.jpg'), medium('/p2.jpg')];
+    await gridOf(copies);
+    expect(cells()).toHaveLength(4);
+    cleanup();
+    const album = create(AlbumSchema, { name: 'Camera', albumPath: '/camera', numOfFiles: 3 });
+    render(
+      <TextLookupProvider value={textTableLookup('en')}>
+        <AlbumSet
+          albums={[album, album, create(AlbumSchema, { name: 'Camera#1', albumPath: '/camera' })]}
+          itemClick={() => {}}
+        />
+      </TextLookupProvider>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
   });
 
   it('mounts a few rows of an album of thousands', async () => {
@@ -141,13 +173,17 @@ describe('the shade over short clips', () => {
 });
 
 describe('taps in multi mode', () => {
-  it('picks into the next slot and reports the pick', async () => {
-    const { bloc } = await gridOf([medium('/p1.jpg'), medium('/v1.mp4', { type: 1, durationMs: 9_000 })]);
-    fireEvent.click(cellButton('Video 2, 00:09'));
-    await settle();
-    expect(bloc.pickedMedias.map((m) => m?.path ?? null)).toEqual(['/v1.mp4', null]);
-    expect(bloc.getCropInfo(0)?.type).toBe(1);
-  });
+  it.each([1, 2])(
+    'picks a video of type %i into the next slot as a clip, and reports the pick',
+    async (type) => {
+      const { bloc } = await gridOf([medium('/p1.jpg'), medium('/v1.mp4', { type, durationMs: 9_000 })]);
+      fireEvent.click(cellButton('Video 2, 00:09'));
+      await settle();
+      expect(bloc.pickedMedias.map((m) => m?.path ?? null)).toEqual(['/v1.mp4', null]);
+      expect(bloc.getCropInfo(0)?.type).toBe(1);
+      expect(reportedPicks()).toEqual([expect.objectContaining({ media_type: '1' })]);
+    },
+  );
 
   it('does nothing once every slot is filled, but still tells of a medium the host refuses', async () => {
     host.unsupportedPaths.add('/hd.mp4');

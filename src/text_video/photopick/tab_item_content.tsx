@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useLatest } from '../../platform/hooks/use_latest';
+import { uniqueKeys } from '../../platform/hooks/unique_keys';
 import { useLifetime, useLifetimeEffect } from '../../platform/lifetime';
 import { useMediaQuery } from '../../platform/media';
 import { useNavigator } from '../../platform/navigator';
@@ -74,6 +75,8 @@ function useGridTaps(bloc: PhotoPickBloc, props: TabItemContentProps): () => Gri
   }, [bloc, latest, lifetime]);
 }
 
+const mediaKey = (media: Media) => `${media.id}:${media.path}`;
+
 function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactNode {
   const { bloc, tabType, medias } = props;
   const screen = useMediaQuery();
@@ -81,6 +84,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
   const cell = gridCellSize(width);
   const itemSize = Math.trunc(cell);
   const shown = useMemo(() => getShowMediaList(tabType, medias), [tabType, medias]);
+  const keys = useMemo(() => uniqueKeys(shown, mediaKey), [shown]);
   const rows = Math.ceil(shown.length / GRID_COLUMNS);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const taps = useGridTaps(bloc, props);
@@ -117,7 +121,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
               .slice(row.index * GRID_COLUMNS, row.index * GRID_COLUMNS + GRID_COLUMNS)
               .map((media, column) => (
                 <GridCell
-                  key={`${media.id}:${media.path}`}
+                  key={keys[row.index * GRID_COLUMNS + column]}
                   media={media}
                   index={row.index * GRID_COLUMNS + column}
                   size={cell}

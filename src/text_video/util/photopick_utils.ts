@@ -1,6 +1,7 @@
 // The pick rules every pick goes through: which slot a picked medium fills, material groups filled
 // at once, a slot's default crop and the process-wide guard against repeated taps.
 import { clone, create } from '@bufbuild/protobuf';
+import { isVideoType } from '../photopick/media_kind';
 import type { Lifetime } from '../../platform/lifetime';
 import { isLifetimeEnded } from '../../platform/lifetime';
 import type { NavigatorState } from '../../platform/navigator';
@@ -103,7 +104,7 @@ async function defaultCrop(slot: MvReplaceableAsset, path: string, type: number)
   const fitted = clone(MvReplaceableAssetSchema, slot);
   fitted.replaceFile = create(MvReplaceFileSchema, { path });
   const helper = ClipImageHelper.defaultInstance;
-  if (type === 1) {
+  if (isVideoType(type)) {
     await helper.generateDefaultClipVideo(fitted);
     return CropInfo.fromVideo(fitted);
   }

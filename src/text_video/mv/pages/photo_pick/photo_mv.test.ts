@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { FeatureSchema, MvAssetModelSchema } from '../../../channel/proto/mv_asset_pb';
 import { MvInfo } from '../../models/mv_info';
 import { photoMvOf } from '../../util/page_skip_util';
-import { PhotoMv } from './photo_mv';
+import { PhotoMv, PhotoPickMode } from './photo_mv';
 
 const features = (...names: string[]) => names.map((name) => create(FeatureSchema, { name }));
 
@@ -46,4 +46,8 @@ describe('template facts for the pick', () => {
     const bare = photoMvOf(new MvInfo((b) => void (b.id = 't1')), '');
     expect([bare.features, bare.materials, bare.resDir]).toEqual([[], [], '']);
   });
+});
+
+it('declares the pick modes single, multi, then the refill of every item', () => {
+  expect(Object.values(PhotoPickMode)).toEqual(['SINGLE_MODE', 'MULTI_MODE', 'ULTRA_REPLACE_MODE']);
 });

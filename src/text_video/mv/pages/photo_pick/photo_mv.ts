@@ -5,8 +5,8 @@ import { FeatureUtil } from '../../util/feature_util';
 
 /** How the photo pick page fills a template. */
 export enum PhotoPickMode {
-  MULTI_MODE = 'MULTI_MODE',
   SINGLE_MODE = 'SINGLE_MODE',
+  MULTI_MODE = 'MULTI_MODE',
   /** Refills the items of a photo movie from the preview. */
   ULTRA_REPLACE_MODE = 'ULTRA_REPLACE_MODE',
 }
