@@ -234,6 +234,7 @@ export abstract class DownloadTranscodeWidgetState
     // The page ends with its first error; a run that goes on has nobody to tell.
     if (this.closing) return;
     this.closing = true;
+    this.stopAfterError();
     this.downloadTranscodeController.setTranscodeFailed();
     this.closeProgressDialog();
     this.widget.onTransCodeError?.(request.index);

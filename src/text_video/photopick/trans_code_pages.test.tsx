@@ -204,6 +204,8 @@ describe('the transcode page', () => {
     const result = page.result();
     expect(result === undefined ? undefined : (result as TransCodeResult).getState()).toBe(state);
     expect([errorDialog(), pageShown(), failed]).toEqual([null, false, needPopError ? [] : [1]]);
+    // Whatever the host still does of the run is stopped.
+    expect(mv.transCodeStops).toBe(1);
     const reported = reports.events.filter((e) => e.name === 'mv_trans_code_error');
     expect(reported.map((e) => JSON.parse(e.map) as unknown)).toEqual([
       {
@@ -413,5 +415,6 @@ describe('the download-and-transcode page', () => {
       false,
       'slot 1 failed',
     ]);
+    expect(mv.transCodeStops).toBe(1);
   });
 });

@@ -95,6 +95,11 @@ export abstract class AbTranscodeWidgetState {
     transCodeManager().removeListener(this.transCodeListener);
   }
 
+  /** A page that ends on an error stops a host that goes on: nobody waits for the rest of the run. */
+  protected stopAfterError(): void {
+    transCodeManager().stop();
+  }
+
   private dispatch(request: TransCodeStateRequest): void {
     if (!this.lifetime.isAlive) return;
     switch (request.state) {
@@ -214,12 +219,14 @@ export abstract class TransCodeWidgetState extends AbTranscodeWidgetState {
     if (this.errorDialog) return;
     this.closeProgressDialog();
     if (this.widget.needPopError) {
+      this.stopAfterError();
       this.transCodeResult.setState(TransCodeState.TRANS_CODE_ERROR);
       this.closePage(this.transCodeResult);
       return;
     }
     this.widget.transCodeError?.(request.index);
     if (request.transCodeError?.errorCode === NO_FACE_ERROR_CODE) {
+      this.stopAfterError();
       this._dismissPage();
       this.showNoFaceToast();
       return;
@@ -280,10 +287,9 @@ export abstract class TransCodeWidgetState extends AbTranscodeWidgetState {
     if (dialog) closeRoute(dialog);
   }
 
-  // A host that goes on after an error is stopped: nobody waits for the rest of the run.
   private leaveAfterError(): void {
     this.closeErrorDialog();
-    transCodeManager().stop();
+    this.stopAfterError();
     this._dismissPage();
   }
 
