@@ -1,8 +1,10 @@
 // The pick page's top bar: the close button and the chosen album's name, which opens the album list
 // over the page body.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { uniqueKeys } from '../../platform/hooks/unique_keys';
 import { AssetImage } from '../../platform/assets/asset_image';
+import { useMediaQuery } from '../../platform/media';
 import { bareButton, color } from '../../platform/theme';
 import type { Album } from '../channel/proto/mv_photo_pick_pb';
 import { NativeImage } from '../mv/widget/native_image';
@@ -75,42 +77,97 @@ export function DrawableEndText(props: { text: string; open: boolean }): ReactNo
 
 const albumKey = (album: Album) => `${album.albumPath}:${album.name}`;
 
-/** The album list, over the whole page body below the bar. */
+/** An album row's height in logical pixels. */
+const ALBUM_ROW_HEIGHT = 60;
+
+/**
+ * The album list, over the whole page body below the bar: only the rows near the screen are built
+ * (and ask the host for their covers), and the row holding the focus.
+ */
 export function AlbumSet(props: { albums: readonly Album[]; itemClick: (album: Album) => void }): ReactNode {
+  const { albums } = props;
   const text = useLocalizedText();
+  const screen = useMediaQuery();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const first = useRef<HTMLUListElement | null>(null);
-  const keys = useMemo(() => uniqueKeys(props.albums, albumKey), [props.albums]);
+  const keys = useMemo(() => uniqueKeys(albums, albumKey), [albums]);
+  const [focused, setFocused] = useState<number | null>(null);
+  const virtualizer = useVirtualizer({
+    count: albums.length,
+    estimateSize: () => ALBUM_ROW_HEIGHT,
+    getScrollElement: () => scrollRef.current,
+    overscan: 4,
+    initialRect: { width: screen.size.width, height: screen.size.height },
+    rangeExtractor: (range) => {
+      const shown = defaultRangeExtractor(range);
+      if (focused === null || focused >= albums.length || shown.includes(focused)) return shown;
+      return [...shown, focused].sort((a, b) => a - b);
+    },
+  });
   useEffect(() => first.current?.querySelector('button')?.focus({ preventScroll: true }), []);
   return (
     <div
+      ref={scrollRef}
       data-album-set=""
       role="region"
       aria-label={text('semantics_album_list')}
       style={{ position: 'absolute', inset: 0, background: color.black, overflowY: 'auto', zIndex: 2 }}
     >
-      <ul ref={first} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {props.albums.map((album, i) => (
-          <AlbumSetItem key={keys[i]} album={album} itemClick={props.itemClick} />
-        ))}
+      <ul
+        ref={first}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+        }}
+        onFocus={(event) => {
+          const index = (event.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
+          setFocused(index === undefined ? null : Number(index));
+        }}
+        onBlur={() => setFocused(null)}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const album = albums[row.index]!;
+          return (
+            <AlbumSetItem
+              key={keys[row.index]}
+              album={album}
+              itemClick={props.itemClick}
+              index={row.index}
+              top={row.start}
+            />
+          );
+        })}
       </ul>
     </div>
   );
 }
 
-export function AlbumSetItem(props: { album: Album; itemClick: (album: Album) => void }): ReactNode {
+export function AlbumSetItem(props: {
+  album: Album;
+  itemClick: (album: Album) => void;
+  /** The row's place in the list and its top: the list builds only some of its rows. */
+  index: number;
+  top: number;
+}): ReactNode {
   const { album } = props;
   const cover = useMemo(
     () => (album.surface ? new NativeImageProvider(album.surface, 45, 45, 1.0) : null),
     [album.surface],
   );
   return (
-    <li>
+    <li
+      data-index={props.index}
+      style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: ALBUM_ROW_HEIGHT }}
+    >
       <button
         type="button"
         style={{
           ...bareButton,
           width: '100%',
-          height: 60,
+          height: ALBUM_ROW_HEIGHT,
           display: 'flex',
           alignItems: 'center',
           background: color.black,

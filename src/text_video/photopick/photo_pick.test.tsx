@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createHostSim, type HostSim } from '../../../host-sim';
+import { generatedMedia, simLibrary } from '../../../host-sim/services/media_library';
 import { MvHost } from '../../../host-sim/services/mv';
 import { ReportHost } from '../../../host-sim/services/report';
 import { RpcHost } from '../../../host-sim/services/rpc_host';
@@ -16,6 +17,7 @@ import { cloudEffectManager } from '../mv/cep/cloud_effect_manager';
 import { MvDownloadManager } from '../mv/download/mv_download_manager';
 import { transCodeManager } from '../mv/pages/photo_edit/trans_code_manager';
 import { PhotoPickMode } from '../mv/pages/photo_pick/photo_mv';
+import type { PhotoThumbnailRequest } from '../channel/proto/mv_photo_pick_pb';
 import { PhotoPick } from './photo_pick';
 import { pickModelOf } from './testing/pick_fixtures';
 import { watchOwner } from '../../testing/nothing_left';
@@ -142,6 +144,45 @@ describe('the pick page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await settle(400);
     expect(document.querySelector('[data-photo-pick]')).toBeNull();
+  });
+
+  it('the album sheet of 5,000 albums builds the rows near the screen, and asks covers only for them', async () => {
+    const albums = mv.albums;
+    // Only the album list changes: each album's cover is its first item.
+    mv.albums = simLibrary(
+      Array.from({ length: 5_000 }, (_, i) => ({ name: `Album ${i}`, items: generatedMedia(1) })),
+    ).albums;
+    try {
+      await openPick();
+      const covers = () =>
+        RpcHost.of(sim)
+          .requests<PhotoThumbnailRequest>('mv.PhotoPickChannel/getPhotoThumbnail')
+          .filter((request) => request.photoPath.includes('/Album '));
+      const before = covers().length;
+      fireEvent.click(document.querySelector('[data-album-title]')!);
+      await settle(100);
+      const sheet = document.querySelector<HTMLElement>('[data-album-set]')!;
+      const rows = () => [...sheet.querySelectorAll<HTMLElement>('li[data-index]')];
+      expect(rows().length).toBeGreaterThan(5);
+      expect(rows().length).toBeLessThan(40);
+      expect(covers().length - before).toBeLessThanOrEqual(rows().length);
+      // The first row has the focus, and keeps its row built while the sheet moves far below.
+      expect(document.activeElement?.closest('li')?.dataset.index).toBe('0');
+      sheet.scrollTop = 60 * 3000;
+      fireEvent.scroll(sheet);
+      await settle(100);
+      const shown = rows().map((row) => Number(row.dataset.index));
+      expect(shown[0]).toBe(0);
+      expect(shown.slice(1).every((index) => index >= 2990 && index < 3030)).toBe(true);
+      expect(covers().length - before).toBeLessThan(80);
+      // A row far down picks its album.
+      fireEvent.click(rows()[5]!.querySelector('button')!);
+      await settle(100);
+      expect(document.querySelector('[data-album-set]')).toBeNull();
+      expect(document.querySelector('[data-album-title]')!.textContent).toBe(`Album ${shown[5]}`);
+    } finally {
+      mv.albums = albums;
+    }
   });
 
   it('a second tap on done while the first runs reports and starts nothing', async () => {

@@ -55,6 +55,21 @@ describe('host-fed image providers', () => {
     expect(sim.callsFromModule(THUMBNAIL_CHANNEL)).toHaveLength(before);
   });
 
+  it('asks the host for ten photo thumbnails at once, the others in turn; a cancelled one still waiting is never asked', async () => {
+    mv.thumbnailLatencyMs = 20;
+    const providers = Array.from({ length: 25 }, (_, i) => new NativeImageProvider(`/dcim/${i}.jpg`, 30, 30));
+    const outcomes = providers.map(outcome);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    providers[24]!.cancel();
+    expect(await Promise.all(outcomes)).toEqual([
+      ...Array.from({ length: 24 }, () => '30x30'),
+      'NativeImage is an empty file: NativeImageProvider("/dcim/24.jpg", scale: 1.0, width: 30, height: 30)',
+    ]);
+    expect(mv.thumbnails.maxInFlight).toBe(10);
+    const asked = RpcHost.of(sim).calls('mv.PhotoPickChannel/getPhotoThumbnail');
+    expect(asked).toHaveLength(24);
+  });
+
   it('loads a video frame through the thumbnail plugin', async () => {
     await VideoThumbnailPlugin.init();
     expect(await outcome(new VideoThumbnailImageProvider('/v.mp4', 1500, 48, 48))).toBe('48x48');

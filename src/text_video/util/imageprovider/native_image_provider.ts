@@ -19,15 +19,61 @@ export abstract class CancellableImageProvider<K extends ValueKey> extends Image
   abstract cancel(): void;
 }
 
-/** The encoded thumbnail of a device photo, `width` × `height` pixels, as the host makes it. */
+/** Photo thumbnails asked of the host at once, at most; the others wait their turn, first come first. */
+export const MAX_THUMBNAILS_IN_FLIGHT = 10;
+
+interface WaitingThumbnail {
+  readonly path: string;
+  /** Starts the request in the slot handed over, or gives up without asking (`false`). */
+  readonly go: (ask: boolean) => void;
+}
+
+const waitingThumbnails: WaitingThumbnail[] = [];
+let thumbnailsInFlight = 0;
+
+/** A slot for one request: true once it is ours, false when the wait was withdrawn. */
+function thumbnailSlot(path: string): Promise<boolean> {
+  if (thumbnailsInFlight < MAX_THUMBNAILS_IN_FLIGHT) {
+    thumbnailsInFlight++;
+    return Promise.resolve(true);
+  }
+  return new Promise((resolve) => waitingThumbnails.push({ path, go: resolve }));
+}
+
+// The slot goes straight to the next in line, so a new request cannot slip in between.
+function releaseThumbnailSlot(): void {
+  const next = waitingThumbnails.shift();
+  if (next) next.go(true);
+  else thumbnailsInFlight--;
+}
+
+/** Withdraws the waiting requests of `path`: they end with no bytes, as a load the host dropped. */
+function withdrawWaitingThumbnails(path: string): void {
+  for (let i = waitingThumbnails.length - 1; i >= 0; i--) {
+    const waiting = waitingThumbnails[i]!;
+    if (waiting.path !== path) continue;
+    waitingThumbnails.splice(i, 1);
+    waiting.go(false);
+  }
+}
+
+/**
+ * The encoded thumbnail of a device photo, `width` × `height` pixels, as the host makes it; at most
+ * `MAX_THUMBNAILS_IN_FLIGHT` are asked at once.
+ */
 export async function fetchImageFromChannel(
   path: string,
   width: number,
   height: number,
 ): Promise<Uint8Array> {
-  const request = create(PhotoThumbnailRequestSchema, { photoPath: path, width, height });
-  const result = await photoPickChannelApi.getPhotoThumbnail(undefined, request);
-  return result.thumbnailData ?? new Uint8Array(0);
+  if (!(await thumbnailSlot(path))) return new Uint8Array(0);
+  try {
+    const request = create(PhotoThumbnailRequestSchema, { photoPath: path, width, height });
+    const result = await photoPickChannelApi.getPhotoThumbnail(undefined, request);
+    return result.thumbnailData ?? new Uint8Array(0);
+  } finally {
+    releaseThumbnailSlot();
+  }
 }
 
 /** Decodes host bytes, failing with `emptyMessage` when there are none. */
@@ -65,7 +111,9 @@ export class NativeImageProvider extends CancellableImageProvider<NativeImagePro
     });
   }
 
+  /** Withdraws its request if it still waits its turn, and tells the host to drop its load. */
   override cancel(): void {
+    withdrawWaitingThumbnails(this.path);
     disposeLoadPhotoCache(this.path);
   }
 
