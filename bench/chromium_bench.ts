@@ -114,6 +114,14 @@ export interface Fling {
   readonly velocity: number;
   readonly decayMs: number;
   readonly restMs: number;
+  /** Stop after this many flicks, at rest, short of the end. */
+  readonly flicks?: number;
+  /**
+   * The list moves by a transform of its content, by its own position, not by the browser's scroll
+   * (an inner list of a nested scroll view): its offset is read from the transform, and a frame's
+   * step is given as a scroll of the box, which the list takes over at once.
+   */
+  readonly byTransform?: boolean;
 }
 
 export const PHONE_FLING: Omit<Fling, 'selector'> = { velocity: 8000, decayMs: 500, restMs: 300 };
@@ -131,12 +139,25 @@ export function flingToEnd(page: Page, fling: Fling): Promise<number> {
 // page makes, where a finger's fling ends once, at rest.
 const FLING_TO_END = `(fling) => new Promise((resolve) => {
   const list = document.querySelector(fling.selector);
+  const content = list.firstElementChild;
+  const offset = fling.byTransform
+    ? () => -Number(/translate3d\\(0px, (-?[\\d.]+)px/.exec(content.style.transform)?.[1] ?? 0)
+    : () => list.scrollTop;
+  const length = fling.byTransform ? () => content.offsetHeight : () => list.scrollHeight;
+  const moveBy = fling.byTransform
+    ? (delta) => (list.scrollTop = delta)
+    : (delta) => (list.scrollTop += delta);
   let flicks = 0;
   let moving = false;
   const hold = (event) => {
     if (moving && event.target === list) event.stopImmediatePropagation();
   };
   window.addEventListener('scrollend', hold, true);
+  const done = () =>
+    setTimeout(() => {
+      window.removeEventListener('scrollend', hold, true);
+      resolve(flicks);
+    }, fling.restMs);
   const flick = () => {
     flicks++;
     let velocity = fling.velocity / 1000;
@@ -145,16 +166,13 @@ const FLING_TO_END = `(fling) => new Promise((resolve) => {
       const dt = last === null ? 0 : now - last;
       last = now;
       velocity *= Math.exp(-dt / fling.decayMs);
-      const end = velocity < 0.1 || list.scrollTop + velocity * dt + list.clientHeight >= list.scrollHeight - 1;
+      const end = velocity < 0.1 || offset() + velocity * dt + list.clientHeight >= length() - 1;
       moving = !end;
-      list.scrollTop += velocity * dt;
+      moveBy(velocity * dt);
       if (!end) requestAnimationFrame(frame);
-      else if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) setTimeout(flick, fling.restMs);
-      else
-        setTimeout(() => {
-          window.removeEventListener('scrollend', hold, true);
-          resolve(flicks);
-        }, fling.restMs);
+      else if (offset() + list.clientHeight < length() - 1 && flicks < (fling.flicks ?? Infinity))
+        setTimeout(flick, fling.restMs);
+      else done();
     };
     moving = true;
     requestAnimationFrame(frame);
@@ -359,8 +377,9 @@ export const LONG_FRAME_MS = FRAME_MS * 1.5;
 export async function flingRecord(
   page: Page,
   selector: string,
+  options: Pick<Fling, 'flicks' | 'byTransform'> = {},
 ): Promise<{ record: FrameRecord; flicks: number }> {
-  await page.locator(selector).evaluate((list) => (list.scrollTop = 0));
+  if (!options.byTransform) await page.locator(selector).evaluate((list) => (list.scrollTop = 0));
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -368,7 +387,7 @@ export async function flingRecord(
   const record = await recordFrames(
     page,
     cdp,
-    async () => (flicks = await flingToEnd(page, { selector, ...PHONE_FLING })),
+    async () => (flicks = await flingToEnd(page, { selector, ...PHONE_FLING, ...options })),
     LONG_FRAME_MS,
   );
   await cdp.detach();
@@ -408,14 +427,15 @@ export const FLING_FLOOR_ROOT = fileURLToPath(new URL('./fling_floor', import.me
 export async function flingFloor(
   bench: BuiltBundleBench,
   query: string,
+  options: Pick<Fling, 'flicks'> = {},
 ): Promise<{ record: FrameRecord; flicks: number; scrollHeight: number }> {
   const page = await bench.context.newPage();
   try {
     await page.setViewportSize(PHONE);
-    await page.goto(`${bench.url}fling_floor/index.html?${query}`);
+    await page.goto(`${bench.url}fling_floor/index.html#${query}`);
     const selector = '[data-testid="fling-floor"]';
     const scrollHeight = await page.locator(selector).evaluate((list) => list.scrollHeight);
-    return { ...(await flingRecord(page, selector)), scrollHeight };
+    return { ...(await flingRecord(page, selector, options)), scrollHeight };
   } finally {
     await page.close();
   }

@@ -5,7 +5,8 @@
 // With "lanes" (each box's lane, comma-separated) the boxes stand in lanes as in a staggered grid:
 // lane n at "lefts"'s n-th pixel, "width" wide, "top" pixels down, a lane's boxes "gap" pixels
 // apart; "after" pixels of a full-width box (a list's footer) follow the longest lane.
-const query = new URLSearchParams(location.search);
+// The query may come as the fragment instead: a long one is not sent to the server.
+const query = new URLSearchParams(location.search.slice(1) || location.hash.slice(1));
 const numbers = (key: string) =>
   (query.get(key) ?? '')
     .split(',')

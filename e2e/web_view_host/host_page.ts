@@ -15,7 +15,8 @@ import type {
 // serves, the page loads the bundle (the file `npm run build` writes) with one script element.
 // Nothing of the module is bundled into this page. With "homeCards=N" in its query, the backend's
 // community home list holds N cards (for scrolling a long feed), with "likedTemplates=N" the
-// signed-in user's liked templates are N; with "downloadMs=N" each download
+// signed-in user's liked templates are N, with "categoryTemplates=N" the template home's first
+// category holds N templates, in pages of 500; with "downloadMs=N" each download
 // takes N ms more, as over a network. "language=en" sets the host app's language, and
 // "edition=international" the international edition. The host reports the window as its screen,
 // following its size. With "open=<page URI>" the host opens that page once the module answers.
@@ -35,6 +36,7 @@ export interface WebViewHost {
 const query = new URLSearchParams(location.search);
 const homeCards = Number.parseInt(query.get('homeCards') ?? '', 10);
 const likedTemplates = Number.parseInt(query.get('likedTemplates') ?? '', 10);
+const categoryTemplates = Number.parseInt(query.get('categoryTemplates') ?? '', 10);
 const downloadMs = Number.parseInt(query.get('downloadMs') ?? '', 10);
 const worker = new Worker(new URL('./host_worker.ts', import.meta.url), { type: 'module' });
 const ports = new MessageChannel();
@@ -86,6 +88,7 @@ const start: HostWorkerStart = {
   port: ports.port1,
   homeCards: Number.isInteger(homeCards) && homeCards > 0 ? homeCards : null,
   likedTemplates: Number.isInteger(likedTemplates) && likedTemplates > 0 ? likedTemplates : null,
+  categoryTemplates: Number.isInteger(categoryTemplates) && categoryTemplates > 0 ? categoryTemplates : null,
   downloadMs: Number.isInteger(downloadMs) && downloadMs > 0 ? downloadMs : 0,
   language: query.get('language'),
   edition: query.get('edition') === 'international' ? 'international' : 'domestic',

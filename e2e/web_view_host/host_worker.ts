@@ -13,6 +13,8 @@ import {
   longLikedTemplates,
 } from '../../sample-backend/routes/favorites';
 import { longCommunityCards } from '../../sample-backend/routes/community_fixtures';
+import { templateInfoList, templateInfoListOf } from '../../sample-backend/routes/template_catalogue';
+import { longTemplates } from '../../sample-backend/routes/template_fixtures';
 import type { Route } from '../../sample-backend/types';
 import { FramedMessenger, type HostEndpoint } from '../../src/platform/bridge/framed_messenger';
 import { answerMessage } from '../../src/platform/bridge/host_bridge';
@@ -40,6 +42,7 @@ function serve({
   port,
   homeCards,
   likedTemplates,
+  categoryTemplates,
   downloadMs,
   language,
   edition,
@@ -60,6 +63,8 @@ function serve({
   if (homeCards) replaced.set(communityListV2, communityListOf(longCommunityCards(homeCards)));
   if (likedTemplates)
     replaced.set(communityTemplateList, communityTemplateListOf(longLikedTemplates(likedTemplates)));
+  if (categoryTemplates)
+    replaced.set(templateInfoList, templateInfoListOf(longTemplates(categoryTemplates), 500));
   const backend = BackendHost.install(
     sim,
     new SampleBackend({

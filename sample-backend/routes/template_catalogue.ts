@@ -7,6 +7,7 @@ import {
   templateCategories,
   templatesByCategory,
   templatesById,
+  type TemplateJson,
 } from './template_fixtures';
 
 /** The client's "kprojectVersion"; a client that sends none renders every template. */
@@ -46,6 +47,19 @@ export const templateInfoList: Route = {
     return success({ data: page, pcursor: next });
   },
 };
+
+/**
+ * The categories' pages with the first category's templates replaced by `templates`, `pageSize` to
+ * a page whatever the client asks (for a long grid loaded in a few pages).
+ */
+export const templateInfoListOf = (templates: readonly TemplateJson[], pageSize: number): Route => ({
+  ...templateInfoList,
+  handle: (request) => {
+    if (queryParam(request, 'classId') !== templateCategories[0]!.id) return templateInfoList.handle(request);
+    const { page, next } = pageOf(templates, queryParam(request, 'pcursor'), pageSize);
+    return success({ data: page, pcursor: next });
+  },
+});
 
 /** The templates of "ids" (comma-separated) in the order asked, unknown and unrenderable ones left out. */
 export const recentTemplateInfo: Route = {
