@@ -92,6 +92,33 @@ describe('ScrollActivity', () => {
       axisDirection: 'down',
     });
   });
+
+  it('takes a controller scroll right after a tap as the module own, and a drag after it as the user', async () => {
+    const element = document.createElement('div');
+    layOut(element);
+    const seen: string[] = [];
+    const activity = new ScrollActivity(element, 'vertical', false, (n) =>
+      seen.push(describeNotification(n)),
+    );
+    const controller = new ScrollToIndexController();
+    controller.attach(element);
+    element.addEventListener('scroll', () => activity.scrolled());
+    // A tap on a row, which scrolls the list to put that row in the middle.
+    activity.pressed(true);
+    activity.pressed(false);
+    const moving = controller.animateTo(200, 200);
+    for (let i = 0; i < 20; i++) {
+      await time.advanceAsync(16);
+      element.dispatchEvent(new Event('scroll'));
+    }
+    await moving;
+    expect(element.scrollTop).toBe(200);
+    expect(seen.filter((n) => n.startsWith('UserScroll'))).toEqual([]);
+    activity.pressed(true);
+    element.scrollTop = 260;
+    element.dispatchEvent(new Event('scroll'));
+    expect(seen.at(-2)).toBe('UserScroll forward');
+  });
 });
 
 describe('RefreshController', () => {

@@ -16,6 +16,15 @@ export const scrollQuietGapMs = 150;
 // Movement this soon after a wheel turn, key press or touch counts as the user's.
 const USER_INPUT_WINDOW_MS = 500;
 
+// The offset the module last moved each element to: reaching it is the module's own movement, even
+// right after a tap (a tapped row that scrolls itself to the middle).
+const movedByModule = new WeakMap<HTMLElement, number>();
+
+/** Records that the module itself is moving `element` to `offset` (read back as `scrollTop` or `scrollLeft`). */
+export function moveByModule(element: HTMLElement, offset: number): void {
+  movedByModule.set(element, offset);
+}
+
 /**
  * Turns a scroll element's "scroll" events into start, update, user-scroll and end notifications.
  * Movement that follows the user's input (pointer, touch, wheel, keys) is a user scroll; movement the
@@ -71,7 +80,10 @@ export class ScrollActivity {
     const pixels = this.#read();
     const delta = pixels - this.#last;
     if (delta === 0) return;
-    const byUser = this.#pressed || clock().now() - this.#lastInputAt < USER_INPUT_WINDOW_MS;
+    const moved = movedByModule.get(this.element);
+    // Offsets read back rounded to device pixels.
+    const byModule = moved !== undefined && Math.abs((this.reverse ? -pixels : pixels) - moved) < 1;
+    const byUser = !byModule && (this.#pressed || clock().now() - this.#lastInputAt < USER_INPUT_WINDOW_MS);
     if (!this.#active) {
       this.#active = true;
       this.#user = byUser;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { Curve } from '../animation/curves';
 import { clock } from '../ports/clock';
+import { moveByModule } from './scroll_activity';
 
 /** Where the item scrolled to comes to stand in the viewport. */
 export type ScrollPreferPosition = 'begin' | 'middle' | 'end';
@@ -153,6 +154,7 @@ export class ScrollToIndexController {
 
   #setOffset(view: HTMLElement, offset: number): void {
     const clamped = this.#clamp(view, offset);
+    moveByModule(view, clamped);
     if (this.axis === 'vertical') view.scrollTop = clamped;
     else view.scrollLeft = clamped;
   }
