@@ -91,12 +91,17 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => state.version,
   );
 
+  const layers = state.layers();
   return (
     <NavigatorContext.Provider value={state}>
       <div className={props.className} style={{ ...containerStyle, ...props.style }} data-navigator="">
-        {state.layers().map((layer) => (
+        {layers.map((layer) => (
           <RouteView key={layer.route.id} layer={layer} />
         ))}
+        {/* While a page leaves, a second tap meant for it reaches nothing (not the page below). */}
+        {layers.some((layer) => layer.leaving && layer.route.isPageRoute) ? (
+          <div data-leaving-shield="" aria-hidden="true" style={layerStyle} />
+        ) : null}
       </div>
     </NavigatorContext.Provider>
   );
