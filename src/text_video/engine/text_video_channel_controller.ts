@@ -192,7 +192,8 @@ export function enginePlayHandler(callbacks: EnginePlayCallbacks): (call: Method
       case 'onPlayTimeUpdate': {
         const seconds = doubleReply(call.arguments);
         if (seconds === null) throw new TypeError('expected a double, got null');
-        callbacks.onPlayTimeUpdate(seconds);
+        // A time that is no number says nothing of where the video stands.
+        if (Number.isFinite(seconds)) callbacks.onPlayTimeUpdate(seconds);
         return null;
       }
       default:

@@ -34,7 +34,7 @@ export function formatTime(n: number): string {
  * still reads "01:00".
  */
 export function convertTimeToString(t: number): string {
-  const time = asDecimal(t);
+  const time = Number.isFinite(t) && t > 0 ? asDecimal(t) : 0;
   const minutes = Math.floor(time / 60);
   const seconds = Math.floor(((time % 60) + 60) % 60);
   return `${formatTime(minutes)}:${formatTime(seconds)}`;
@@ -45,21 +45,29 @@ export function convertTimeToString(t: number): string {
  * position past the end (a cover removed while it plays) shows at the end.
  */
 export function sliderPosition(position: number, duration: number): number {
-  return Math.min(Math.max(position, 0), Math.max(duration, 0));
+  return Math.min(Math.max(position, 0), sliderEnd(duration)) || 0;
+}
+
+/** The slider's end: the whole length, or 0 for a length that is no number or below 0. */
+function sliderEnd(duration: number): number {
+  return Number.isFinite(duration) ? Math.max(duration, 0) : 0;
 }
 
 function Slider({ value, max }: { value: number; max: number }): ReactNode {
   const text = useLocalizedText();
   const shown = sliderPosition(value, max);
+  const end = sliderEnd(max);
   return (
     <div style={{ background: color.textVideoPage, padding: '8px 16px' }}>
       <input
         type="range"
         aria-label={text('semantics_video_progress')}
         min={0}
-        max={max}
+        max={end}
         step="any"
         value={shown}
+        // Read as the play time shows it, in whole seconds.
+        aria-valuetext={`${convertTimeToString(shown)} / ${convertTimeToString(end)}`}
         onChange={(event) => {
           const v = Number(event.target.value);
           sendToEngine(textVideoChannelController.pause());

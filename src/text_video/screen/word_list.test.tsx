@@ -212,11 +212,11 @@ describe('the text tab over the engine', () => {
   });
 
   it.each([
-    ['zh', '保存', '添加文本', '输入文本', '时间太短，无法添加新句子'],
-    ['en', 'SAVE', 'Add text', 'Enter text', 'Unable to add new text due to short video duration.'],
+    ['zh', '保存', '添加文本'],
+    ['en', 'SAVE', 'Add text'],
   ] as const)(
-    'in %s, the sentence editor hints and refuses a sentence without room in the language of the app',
-    async (language, save, add, hint, refusal) => {
+    'in %s, the sentence editor hints and refuses a sentence without room in its own Chinese',
+    async (language, save, add) => {
       engine.projectJson = JSON.stringify({
         ...(JSON.parse(TEXT_VIDEO_PROJECTS.standard) as object),
         textLines: [
@@ -230,12 +230,53 @@ describe('the text tab over the engine', () => {
       fireEvent.click(screen.getByRole('button', { name: '一' }));
       await page.settle(400);
       expect(screen.getByRole('button', { name: save })).toBeTruthy();
-      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+      expect(screen.getByPlaceholderText('输入文本')).toBeTruthy();
       fireEvent.click(screen.getAllByRole('button', { name: add }).at(-1)!);
       await page.settle(50);
-      expect(sent('showToast')).toEqual([{ message: refusal }]);
+      expect(sent('showToast')).toEqual([{ message: '时间太短，无法添加新句子' }]);
     },
   );
+
+  it.each([
+    ['zh', '空白句子'],
+    ['en', 'Empty sentence'],
+  ] as const)(
+    'in %s, adds a Latin and emoji sentence, names the empty row, and Escape stores and leaves',
+    async (language, emptyRow) => {
+      const page = await editor(language);
+      fireEvent.click(screen.getByRole('button', { name: '清晨的阳光洒在窗台上' }));
+      await page.settle(300);
+      fireEvent.click(screen.getByRole('button', { name: language === 'zh' ? '添加文本' : 'Add text' }));
+      await page.settle(400);
+      expect(screen.getByRole('button', { name: emptyRow })).toBeTruthy();
+      const field = screen.getByPlaceholderText('输入文本') as HTMLInputElement;
+      fireEvent.change(field, { target: { value: 'Hi 😀 sea' } });
+      fireEvent.keyDown(field, { key: 'Escape' });
+      await page.settle(400);
+      expect(screen.queryByPlaceholderText('输入文本')).toBeNull();
+      const lines = sent('setTextLines').at(-1)?.textLines as string;
+      expect(lines).toContain('{"text": "Hi 😀 sea", "startTime": "1.25", "duration": "2.5"}');
+      expect(screen.getByRole('button', { name: 'Hi 😀 sea' })).toBeTruthy();
+    },
+  );
+
+  it('ignores play times that are no number and holds the others within the video', async () => {
+    const page = await editor();
+    const report = async (seconds: number) => {
+      await act(() => sim.invokeMethod('TextVideoFlutterChannel', 'onPlayTimeUpdate', double(seconds)));
+      await page.settle(50);
+      return [
+        screen.getByText(/ \/ 00:11$/).textContent,
+        screen.getByRole('slider').getAttribute('aria-valuetext'),
+      ];
+    };
+    expect(await report(3.19677448830409)).toEqual(['00:03 / 00:11', '00:03 / 00:11']);
+    for (const seconds of [Number.NaN, Infinity, -Infinity]) {
+      expect(await report(seconds)).toEqual(['00:03 / 00:11', '00:03 / 00:11']);
+    }
+    expect(await report(-1)).toEqual(['00:00 / 00:11', '00:00 / 00:11']);
+    expect(await report(1.67e298)).toEqual(['00:11 / 00:11', '00:11 / 00:11']);
+  });
 
   it('stores an emptied sentence list as "[]" on back', async () => {
     engine.projectJson = JSON.stringify({

@@ -28,6 +28,9 @@ import {
 } from './word_list_tab';
 
 export const editRowHeight = 40;
+// The editor's own hint and refusal, the same in every language.
+const SENTENCE_HINT = '输入文本';
+const NO_ROOM_TOAST = '时间太短，无法添加新句子';
 export const maxSentenceLength = 10;
 
 /** The working sentences of the editor, changed by its operations; the store hears of them on leaving. */
@@ -202,7 +205,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
   const pressAdd = () => {
     const outcome = draft.pressAdd();
     if (outcome === 'no-room') {
-      sendToEngine(textVideoChannelController.showToast(text('flutter_text_word_list_can_not_add')));
+      sendToEngine(textVideoChannelController.showToast(NO_ROOM_TOAST));
       return;
     }
     if (outcome !== 'added') return;
@@ -235,7 +238,15 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
   );
   const boxWidth = Math.min(450, window.innerWidth - 50);
   return (
-    <div style={{ height: '100%', background: color.black, display: 'flex', flexDirection: 'column' }}>
+    <div
+      onKeyDown={(event) => {
+        // Escape leaves as the back button does, storing the sentences.
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        exitEditStatus();
+      }}
+      style={{ height: '100%', background: color.black, display: 'flex', flexDirection: 'column' }}
+    >
       <OrbelAppBar backgroundColor={color.black} actions={[saveButton]} />
       <div style={{ position: 'relative', height: bodyHeight, flex: 'none' }}>
         <NotificationListener type={UserScrollNotification} onNotification={onScroll}>
@@ -250,6 +261,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
                   <button
                     type="button"
                     aria-current={index === draft.index || undefined}
+                    aria-label={isStringEmpty(frame.text) ? text('semantics_empty_sentence') : undefined}
                     onClick={() => {
                       selectRow(index);
                       scrollTo(draft.index);
@@ -297,7 +309,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
                 ref={field}
                 type="text"
                 enterKeyHint="done"
-                placeholder={text('flutter_text_word_list_edit_hit')}
+                placeholder={SENTENCE_HINT}
                 value={draft.editingText}
                 onChange={(event) => {
                   draft.typed(cutToLength(event.target.value, maxSentenceLength, 'codePoints'));

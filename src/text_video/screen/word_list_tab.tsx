@@ -22,6 +22,7 @@ import { mvReportCurrentPage } from '../util/mv_report_util';
 import { isStringEmpty } from '../util/string_utils';
 import { useLocalizedText } from '../widget/shared_texts';
 import { useEditorLifetime } from './editor_lifetime';
+import { PlaybackState } from './play_bar';
 import { WordListEditPage } from './word_list_edit_page';
 
 export const wordListRowHeight = 32;
@@ -115,7 +116,9 @@ let dropInstalled: () => void = () => {};
 function installEngineHandler(store: AppStore, rows: () => readonly KeyFrame[], editor: Lifetime): void {
   const handler = enginePlayHandler({
     onPlayStatusChanged: (isPlaying) => store.actions.updateIsPlayingAction(isPlaying),
-    onPlayTimeUpdate: (seconds) => {
+    onPlayTimeUpdate: (reported) => {
+      // Within the video: the engine's clock may run past either end.
+      const seconds = Math.min(Math.max(reported, 0), Math.max(PlaybackState.of(store.state).duration, 0));
       store.actions.updateProgressAction(seconds);
       const row = rowAtTime(rows(), store.state.currentIndex + 1, seconds);
       if (row !== null) store.actions.updateIndexAction(row - 1);
