@@ -31,6 +31,13 @@ describe('decisions', () => {
     [1080, 2340, 1080],
     [1000, 2000, 1000],
     [null, 2000, 1000],
+    [-1080, 2340, 1170],
+    [Infinity, 2000, 1000],
+    [Number.NaN, 2000, 1000],
+    [1080, -2340, null],
+    [0, 0, null],
+    [1080, Number.NaN, null],
+    [1080, Infinity, 1080],
   ])('a %s × %s screen gives a preview side of %s', (w, h, side) => {
     expect(previewSide(w, h)).toBe(side);
   });
@@ -158,6 +165,18 @@ describe('launch', () => {
       expect(calls().at(-1)).toBe('disposeTexture');
     },
   );
+
+  it.each([
+    [-1080, -2340],
+    [0, 0],
+    [1080, Number.NaN],
+  ])('stays on its progress indicator for a %s × %s screen, and makes no texture', async (width, height) => {
+    engine.screen = { width, height };
+    const page = await open();
+    await page.settle(500);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(calls()).not.toContain('createTexture');
+  });
 
   it('stays on its progress indicator when the project is no JSON object, the texture made', async () => {
     engine.projectJson = '[]';

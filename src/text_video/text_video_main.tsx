@@ -18,12 +18,16 @@ export interface TextVideoArgs {
 
 /**
  * The preview's side in device pixels: the screen width, unless that is more than half the screen
- * height (or either is unknown), then half the height.
+ * height (or either is unknown), then half the height. A width that is no size (not finite, 0 or
+ * below) counts as unknown; null when no side comes out, which ends the launch.
  */
-export function previewSide(width: number | null, height: number | null): number {
-  const w = width ?? Number.NaN;
+export function previewSide(width: number | null, height: number | null): number | null {
+  const size = (value: number | null) =>
+    value !== null && Number.isFinite(value) && value > 0 ? value : null;
+  const w = size(width);
   const h = height ?? Number.NaN;
-  return Number.isNaN(w) || Number.isNaN(h) || w > h * 0.5 ? h * 0.5 : w;
+  const side = w === null || Number.isNaN(h) || w > h * 0.5 ? h * 0.5 : w;
+  return size(side);
 }
 
 /**
@@ -48,6 +52,7 @@ export async function getTextVideoArgs(
   const width = await next(engine.getScreenWidth());
   const height = await next(engine.getScreenHeight());
   const side = previewSide(width, height);
+  if (side === null) throw new RangeError(`The engine's screen of ${width} × ${height} has no preview size`);
   textVideoLaunch.density = density;
   textVideoLaunch.textureSize = side / density;
   const texture = await engine.createTexture(side, side);
