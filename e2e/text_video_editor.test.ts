@@ -96,8 +96,8 @@ describe('the text-video editor in the harness', () => {
     await frame.getByRole('tab', { name: /样式/ }).click();
     await frame.getByRole('radio', { name: '文本颜色 4' }).click();
     await frame.getByRole('radio', { name: '文本颜色 4', checked: true }).waitFor();
-    await frame.getByRole('radio', { name: '背景颜色 yellow' }).click();
-    await frame.getByRole('radio', { name: '背景颜色 yellow', checked: true }).waitFor();
+    await frame.getByRole('radio', { name: '背景颜色 黄色' }).click();
+    await frame.getByRole('radio', { name: '背景颜色 黄色', checked: true }).waitFor();
     // A font not on the device is fetched by the first tap; a tap while it is fetched does nothing.
     const font = frame.getByRole('radio', { name: '字体 2', exact: true });
     await expect

@@ -47,6 +47,11 @@ export class BgStyleModel {
   }
 }
 
+/** The screen-reader name of a colour background: "lightBlue" is read as "semantics_color_light_blue". */
+function colorNameKey(id: string): string {
+  return `semantics_color_${id.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`;
+}
+
 /** The colour backgrounds; the store's colour carries the red frame, none while a photo shows. */
 export function BgColorStyleList(): ReactNode {
   const store = useRequiredReduxStore() as AppStore;
@@ -73,7 +78,7 @@ export function BgColorStyleList(): ReactNode {
             type="button"
             role="radio"
             aria-checked={index === selected}
-            aria-label={`${text('flutter_text_style_background_color')} ${style.id}`}
+            aria-label={`${text('flutter_text_style_background_color')} ${text(colorNameKey(style.id))}`}
             onClick={() => void choose(index)}
             style={{
               ...bareButton,
