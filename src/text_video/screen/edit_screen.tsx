@@ -159,6 +159,10 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
       onClick={() => void exportTextVideo({ navigator, lifetime: pageLifetime() })}
       style={{
         ...bareButton,
+        // The label stands in the middle of the box also when it is narrower than the least width.
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         height: 28,
         minWidth: 64,
         marginRight: 15,

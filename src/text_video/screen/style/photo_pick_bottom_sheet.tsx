@@ -189,7 +189,12 @@ export function VideoImageBgStylePopMenu({ model }: { model: BgStyleModel }): Re
                   borderBottom: index < 2 ? `0.5px solid ${color.textVideoGrey}` : undefined,
                 }}
               >
-                <AssetImage name={IMAGE_STYLE_ICONS[index]!} style={{ margin: '1px 3px 0 0' }} />
+                <AssetImage
+                  name={IMAGE_STYLE_ICONS[index]!}
+                  width={12}
+                  height={12}
+                  style={{ margin: '1px 3px 0 0', flex: 'none' }}
+                />
                 <span
                   style={{
                     fontSize: 12,
@@ -206,7 +211,12 @@ export function VideoImageBgStylePopMenu({ model }: { model: BgStyleModel }): Re
       }
     >
       <span style={{ display: 'flex', alignItems: 'center', padding: 4 }}>
-        <AssetImage name="images/ic_bg_filter_collapse.webp" />
+        <AssetImage
+          name="images/ic_bg_filter_collapse.webp"
+          width={10}
+          height={10}
+          style={{ flex: 'none' }}
+        />
         <span
           style={{
             height: 35,
@@ -216,6 +226,7 @@ export function VideoImageBgStylePopMenu({ model }: { model: BgStyleModel }): Re
             color: color.onPrimary,
             fontSize: 12,
             fontWeight: 400,
+            whiteSpace: 'nowrap',
           }}
         >
           {model.videoImageBgStyle.type}
