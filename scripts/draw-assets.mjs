@@ -1,10 +1,10 @@
 // Draws the module's own pictures into assets/: icons, placeholders, backgrounds and loading GIFs,
 // each in the format its name gives (PNG, WebP or GIF). The module ships no picture from elsewhere;
 // run `node scripts/draw-assets.mjs` after changing a drawing and commit what it writes.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, GifDisposal, GifEncoder } from '@napi-rs/canvas';
+import { createCanvas, GifDisposal, GifEncoder, GlobalFonts } from '@napi-rs/canvas';
 
 const root = fileURLToPath(new URL('../assets/', import.meta.url));
 const ACCENT = '#ff5000';
@@ -895,6 +895,24 @@ function planFor(name) {
   if (base === 'tab_cover_selected') return icon(shapes.photo);
   // The mark of the chosen voice effect at the end of its row.
   if (base === 'voice_effect_selected') return icon(shapes.check);
+  // The photo background's image styles, beside their 12-point labels, and the menu's face.
+  if (base === 'ic_bg_filter_collapse') return icon(shapes.chevron, 'up');
+  if (base === 'ic_bg_filter_origin') return icon(shapes.photo);
+  if (base === 'ic_bg_filter_blur')
+    return icon((ctx, size, color) => {
+      ctx.shadowColor = color;
+      ctx.shadowBlur = size * 0.12;
+      ctx.globalAlpha = 0.55;
+      shapes.photo(ctx, size, color);
+    });
+  if (base === 'ic_bg_filter_black')
+    return icon((ctx, size) => {
+      ctx.fillStyle = '#000000';
+      ctx.beginPath();
+      ctx.roundRect(size * 0.12, size * 0.18, size * 0.76, size * 0.64, size * 0.08);
+      ctx.fill();
+      shapes.photo(ctx, size, GREY);
+    });
   if (/_bg|background|bg_small|spring_mv_bg|mask_background|push_more/.test(base))
     return wide(
       375,
@@ -1062,5 +1080,45 @@ LOGIN_FRAMES.forEach((name, i) => {
   const canvas = createCanvas(48, 48);
   shapes.spinner(canvas.getContext('2d'), 48, WHITE, (i / 12) * Math.PI * 2);
   write(`discovery/assets/images/${name}`, canvas.encodeSync('png'));
+});
+// The font cells: each font's name in its own face, the face the sample backend serves for it
+// (in list order, one of these in turn), and the built-in font in the default face.
+const FONT_FACES = [
+  ['100', 'normal', 'Thin'],
+  ['200', 'italic', 'ExtraLight Italic'],
+  ['300', 'normal', 'Light'],
+  ['400', 'italic', 'Italic'],
+  ['500', 'normal', 'Medium'],
+  ['600', 'italic', 'SemiBold Italic'],
+  ['700', 'normal', 'Bold'],
+  ['800', 'italic', 'ExtraBold Italic'],
+  ['900', 'normal', 'Black'],
+];
+const fontPackage = fileURLToPath(new URL('../node_modules/@fontsource/montserrat/files/', import.meta.url));
+FONT_FACES.forEach(([weight, style], i) =>
+  GlobalFonts.register(readFileSync(`${fontPackage}montserrat-latin-${weight}-${style}.woff2`), `face${i}`),
+);
+const sampleData = readFileSync(
+  fileURLToPath(new URL('../src/text_video/sample_data.ts', import.meta.url)),
+  'utf8',
+);
+const fontShorts = [...sampleData.matchAll(/^ {2}\['(\w+)', '[^']*'\],$/gm)].map((match) => match[1]);
+fontShorts.forEach((short, i) => {
+  const canvas = createCanvas(106, 39);
+  const ctx = canvas.getContext('2d');
+  const [label, family] =
+    i === 0
+      ? ['Default', 'sans-serif']
+      : [FONT_FACES[(i - 1) % FONT_FACES.length][2], `face${(i - 1) % FONT_FACES.length}`];
+  ctx.fillStyle = WHITE;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  let size = 15;
+  do {
+    ctx.font = `${size}px ${family}`;
+    size -= 1;
+  } while (ctx.measureText(label).width > 98 && size > 8);
+  ctx.fillText(label, 53, 20);
+  write(`images/font_type_${short}.webp`, canvas.encodeSync('webp'));
 });
 console.log(`draw-assets: wrote the pictures below ${root}`);

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { clock } from '../../src/platform/ports/clock';
 import { textFontStyles } from '../../src/text_video/sample_data';
 import type { BackendResponse, Route } from '../types';
@@ -18,19 +19,35 @@ export const SLOW_FONT_DELAY_MS = 3000;
 export const BROKEN_FONT = fontIds[fontIds.length - 4]!;
 
 /**
- * The bytes served for a font: a TrueType header with no tables, then filler that differs per font,
- * enough for the editor's checks, which read only the file's first bytes.
+ * The faces the server has, from an open font family (SIL Open Font License) that the repository
+ * installs: each downloadable font, in list order, is one of them in turn, so a downloaded font
+ * draws in the editor. The asset script draws each font's cell picture in the same face.
  */
-export function sampleFontBytes(id: string): Uint8Array {
-  const bytes = new Uint8Array(2048 + id.length);
-  bytes.set([0x00, 0x01, 0x00, 0x00]);
-  for (let i = 12; i < bytes.length; i++) bytes[i] = (id.charCodeAt(i % id.length) + i) & 0xff;
-  return bytes;
+const FONT_FACES: readonly (() => Promise<{ default: string }>)[] = [
+  () => import('@fontsource/montserrat/files/montserrat-latin-100-normal.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-200-italic.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-300-normal.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-400-italic.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-500-normal.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-600-italic.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-800-italic.woff2?inline'),
+  () => import('@fontsource/montserrat/files/montserrat-latin-900-normal.woff2?inline'),
+];
+
+/** The bytes served for a font: its face's file, read when first asked for. */
+export async function sampleFontBytes(id: string): Promise<Uint8Array> {
+  const index = fontIds.indexOf(id);
+  const load = FONT_FACES[Math.max(0, index) % FONT_FACES.length]!;
+  const dataUrl = (await load()).default;
+  const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
-function fontReply(id: string): BackendResponse {
-  const bytes = id === BROKEN_FONT ? new TextEncoder().encode('<html>not here</html>') : sampleFontBytes(id);
-  const headers: Record<string, string> = { 'content-type': 'font/ttf' };
+async function fontReply(id: string): Promise<BackendResponse> {
+  const bytes =
+    id === BROKEN_FONT ? new TextEncoder().encode('<html>not here</html>') : await sampleFontBytes(id);
+  const headers: Record<string, string> = { 'content-type': 'font/woff2' };
   if (id !== UNSIZED_FONT) headers['content-length'] = String(bytes.length);
   return { status: 200, statusText: 'OK', headers, body: '', bodyBytes: bytes };
 }

@@ -5,6 +5,7 @@ import {
   MISSING_FONT,
   SLOW_FONT,
   SLOW_FONT_DELAY_MS,
+  sampleFontBytes,
   UNSIZED_FONT,
 } from '../../../../sample-backend/routes/fonts';
 import { sampleBackendSettings } from '../../../../sample-backend/settings';
@@ -27,6 +28,9 @@ const FOLDER = '/fonts';
 let clock: FakeClock;
 let files: FilePort;
 let backend: SampleBackend;
+
+// The server reads its faces when first asked; read them all now, outside the tests' clock.
+beforeAll(() => Promise.all(textFontStyles.map((font) => sampleFontBytes(font.id))));
 
 beforeEach(async () => {
   clock = new FakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));

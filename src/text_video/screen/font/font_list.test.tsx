@@ -36,6 +36,8 @@ let backend: SampleBackend;
 
 beforeAll(async () => {
   mods = await loadPageModules();
+  // The server reads its faces when first asked; read them all now, outside the tests' clock.
+  await Promise.all(textFontStyles.map((font) => sampleFontBytes(font.id)));
 }, 60_000);
 
 beforeEach(() => {
@@ -76,7 +78,7 @@ function Editor({ type }: { type: FontListType }): ReactNode {
 }
 
 async function open(type: FontListType) {
-  sim.files.write(finalPath(PRESENT), sampleFontBytes(ids[PRESENT]!));
+  sim.files.write(finalPath(PRESENT), await sampleFontBytes(ids[PRESENT]!));
   const store = createAppStore();
   const page = checked(
     await mountPage(mods, {
