@@ -3,6 +3,7 @@ import type { CurrentHarness } from './current_harness';
 import type { Harness, HarnessPanel } from './harness';
 import { useModuleReadiness, type ModuleReadiness } from './module_readiness';
 import { HostOwnPageLayer } from './host_own_page';
+import { TextVideoEntry } from './text_video_entry';
 import { TextureLayer } from './texture_layer';
 
 /** The phone: the module page in a 390 x 844 frame; the page takes its host from this window. */
@@ -13,6 +14,7 @@ function PhoneFrame({ harness }: { harness: Harness | null }) {
         <iframe src="module.html" title="Module" />
         <TextureLayer harness={harness} />
         <HostOwnPageLayer harness={harness} />
+        <TextVideoEntry harness={harness} />
       </div>
     </div>
   );

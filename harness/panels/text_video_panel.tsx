@@ -79,6 +79,13 @@ function TextVideoEngine({ harness }: { harness: Harness }) {
           <option key={name}>{name}</option>
         ))}
       </select>
+      <span className="label">Entry</span>
+      <div className="actions">
+        {/* Where a user starts: the host's page for writing the sentences, before the editor. */}
+        <button type="button" onClick={() => engine.openEntry()}>
+          Open the text-video entry
+        </button>
+      </div>
       <span className="label">Engine</span>
       <div className="actions">
         <button type="button" onClick={() => (engine.playing ? engine.pause() : engine.play())}>

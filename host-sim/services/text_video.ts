@@ -3,6 +3,8 @@ import { clock, type TimerHandle } from '../../src/platform/ports/clock';
 import type { HostMethodCall, HostSim } from '../host';
 import type { HostSimService } from './index';
 import { InstalledHosts } from './installed_hosts';
+import { TessalyHost } from './tessaly';
+import { testPatternPng } from './video_thumbnail_plugin';
 
 export const TEXT_VIDEO_CHANNEL = 'TextVideoFlutterChannel';
 export const IMAGE_FILTER_CHANNEL = 'image_filter_plugin';
@@ -12,10 +14,17 @@ const hosts = new InstalledHosts<TextVideoEngineHost>(
   'The text-video engine is not installed on this simulated host',
 );
 
+// The engine writes whole-second times as doubles ("2.0"), as the module's reader expects.
+const engineJson = (project: object): string =>
+  JSON.stringify(project).replace(
+    /"(coverDuration|tailDuration|startTime|duration|totalDuration)":(\d+)([,}])/g,
+    '"$1":$2.0$3',
+  );
+
 /** Projects the simulated engine can hold, as the engine's JSON text. */
 export const TEXT_VIDEO_PROJECTS = {
   /** Three sentences with a cover and a closing card. */
-  standard: JSON.stringify({
+  standard: engineJson({
     audioChangeType: 0,
     background: '/sim/engine/background/default.png',
     coverDuration: 1.5,
@@ -39,13 +48,39 @@ export const TEXT_VIDEO_PROJECTS = {
     ],
     totalDuration: 7.5,
     videoImageBgStyleType: '背景原图',
-  }).replace(/"(coverDuration|tailDuration|startTime|duration|totalDuration)":(\d+)([,}])/g, '"$1":$2.0$3'),
+  }),
   /** No cover title and no sentences. */
   empty:
     '{"coverText": "", "textLines": [], "coverDuration": 0.0, "tailDuration": 0.0, "totalDuration": 0.0}',
   /** A project whose aspect ratio is a fraction: the module's read fails. */
   brokenResolution: '{"resolutionType": 2.0, "textLines": []}',
 } as const;
+
+/**
+ * The project the engine makes of the sentences a user wrote on the host's entry page: one after
+ * the other, each a quarter second a character (1.5 to 4 s, in half seconds), with no cover title
+ * and no closing card text yet.
+ */
+export function projectOfSentences(sentences: readonly string[]): string {
+  const standard = JSON.parse(TEXT_VIDEO_PROJECTS.standard) as Record<string, unknown>;
+  const characters = new Intl.Segmenter();
+  let start = 0;
+  const textLines = sentences.map((text) => {
+    const length = [...characters.segment(text)].length;
+    const duration = Math.min(4, Math.max(1.5, Math.round(length * 0.5) / 2));
+    const line = { text, startTime: start, duration };
+    start += duration;
+    return line;
+  });
+  return engineJson({
+    ...standard,
+    coverText: '',
+    tailTitle: '',
+    tailSubtitle: '',
+    textLines,
+    totalDuration: start,
+  });
+}
 
 /** The section of the video at a position: the cover, a sentence (0-based) or the closing card. */
 export type TextVideoSection = 'cover' | 'tail' | number | null;
@@ -90,6 +125,8 @@ export class TextVideoEngineHost {
   filterReply: 'true' | 'null' | 'error' = 'true';
   /** Told after each change of play state, position, texture or project. */
   readonly listeners = new Set<() => void>();
+  /** Whether the host's own entry page, where the user writes the sentences, is in front. */
+  entryShown = false;
   private positionAt = 0;
   private since = 0;
   private ticker: TimerHandle | null = null;
@@ -116,7 +153,12 @@ export class TextVideoEngineHost {
       };
     sim.handleMethods(TEXT_VIDEO_CHANNEL, {
       getBackgroundDirectory: () => host.backgroundDirectory,
-      getDefaultBackgroundPath: () => host.defaultBackgroundPath,
+      getDefaultBackgroundPath: () => {
+        // The engine ships its default background: the picture is on the disk it names.
+        const path = host.defaultBackgroundPath;
+        if (!sim.files.exists(path)) sim.files.provide(path, () => testPatternPng(540, 960, 3));
+        return path;
+      },
       getScreenWidth: () => double(host.screen.width),
       getScreenHeight: () => double(host.screen.height),
       createTexture: (_args, call) => {
@@ -231,6 +273,34 @@ export class TextVideoEngineHost {
     this.projectJson = json;
     this.positionAt = 0;
     this.changed();
+  }
+
+  /** Shows the host's entry page of the text video, as the app's own button to it does. */
+  openEntry(): void {
+    this.entryShown = true;
+    this.changed();
+  }
+
+  /** The entry page's back: the user leaves without a video. */
+  closeEntry(): void {
+    this.entryShown = false;
+    this.changed();
+  }
+
+  /**
+   * The entry page's make button: the engine turns the non-empty lines into a project, and the host
+   * opens the editor over it in a new host page. False, with the entry left open, when no line has text.
+   */
+  makeVideo(text: string): boolean {
+    const sentences = text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    if (sentences.length === 0) return false;
+    this.setProject(projectOfSentences(sentences));
+    this.closeEntry();
+    void TessalyHost.of(this.sim).startPage('lumora://textvideo');
+    return true;
   }
 
   /** What the preview texture shows: the position, the state and the part of the video. */
