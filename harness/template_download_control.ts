@@ -9,15 +9,19 @@ export interface TemplateDownloadSetting {
   readonly download: TemplateDownloadCase;
   /** The host's free storage check. */
   readonly spaceEnough: boolean;
+  /** Downloads end at once, for tests; by default a download takes a few seconds, as on a phone. */
+  readonly instant?: boolean;
 }
+
+/** The time between two of a download's five statuses, so that its progress can be watched and a cancel made. */
+export const DOWNLOAD_STEP_MS = 600;
 
 /** The packages the template download demo uses, as the sample catalogue names them. */
 export const DEMO_PACKAGES = ['hash-1202', 'hash-1203'];
 
 function applyDownloads(sim: HostSim, value: TemplateDownloadSetting): void {
   const host = MvHost.of(sim);
-  // Slow enough that the progress can be watched and a cancel made.
-  host.downloadStepMs = 400;
+  host.downloadStepMs = value.instant === true ? 0 : DOWNLOAD_STEP_MS;
   host.deviceSpaceEnough = value.spaceEnough;
   host.unzipStallAfter = value.download === 'never ends' ? 2 : null;
   host.unzipError = value.download === 'fails' ? 'network timeout' : null;

@@ -119,6 +119,14 @@ function HostSettings() {
         />
         No free storage on the device
       </label>
+      <label className="toggle">
+        <input
+          type="checkbox"
+          checked={downloads.instant === true}
+          onChange={(e) => templateDownloadControl.set({ ...downloads, instant: e.target.checked })}
+        />
+        Instant template downloads (for tests)
+      </label>
       <label htmlFor="host-share">Share service (at module start)</label>
       <select id="host-share" value={share} onChange={(e) => shareControl.set(e.target.value as ShareCase)}>
         {SHARE_CASES.map((name) => (

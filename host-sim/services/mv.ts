@@ -3,11 +3,15 @@ import {
   CloudEffectCallbackChannel,
   CloudEffectChannel,
 } from '../../src/text_video/channel/proto/mv_cloud_effect_pb';
+import {
+  EditableTextInfoSchema,
+  type EditableTextInfo,
+} from '../../src/text_video/channel/proto/mv_asset_pb';
 import type { EPInputInfo } from '../../src/text_video/channel/proto/mv_cloud_effect_pb';
 import { PermissionType, SharePlatformName } from '../../src/text_video/channel/proto/mv_common_pb';
 import { ImageChannel } from '../../src/text_video/channel/proto/mv_image_pb';
 import { LandingChannel } from '../../src/text_video/channel/proto/mv_landing_pb';
-import { templatesByCategory } from '../../sample-backend/routes/template_fixtures';
+import { templatePackage, templatesByCategory } from '../../sample-backend/routes/template_fixtures';
 import { ApplyPermissionChannel } from '../../src/text_video/channel/proto/mv_permission_pb';
 import {
   MediaSchema,
@@ -136,6 +140,32 @@ export function simParseResult(template: SimTemplate = {}): ParseResult {
     }),
     unReplaceableFaceAssets: [],
   };
+}
+
+/** The parse of a catalogue template's package in `folder`, named by its hash; none for another folder. */
+function catalogueParse(folder: string): ParseResult | undefined {
+  const pack = templatePackage(folder.split('/').pop() ?? '');
+  if (!pack) return undefined;
+  return simParseResult({
+    slots: pack.slots,
+    videoSlots: pack.clipSlots,
+    faces: new Map(pack.faceSlots.map((slot) => [slot, 1])),
+  });
+}
+
+/** The editable texts of a catalogue template's package, in boxes down its middle. */
+function catalogueTexts(folder: string): EditableTextInfo[] {
+  const texts = templatePackage(folder.split('/').pop() ?? '')?.texts ?? [];
+  return texts.map((editText, i) =>
+    create(EditableTextInfoSchema, {
+      editText,
+      timeStamp: 1 + i,
+      editTextId: `text_${i}`,
+      editableRect: { left: 110, top: 300 + i * 500, width: 500, height: 120 },
+      rotate: 0,
+      assetId: `text_${i}`,
+    }),
+  );
 }
 
 /** A template of three photo slots, 720 by 1280, 15 s long, as the engine parses it. */
@@ -588,15 +618,18 @@ export class MvHost {
           throw new PlatformException(this.editTextRefusal, 'The engine could not render the texts');
         }
         const open = isOpenEditPage?.value ?? false;
+        // The engine knows a template's own texts from its folder, before the module has any.
+        const texts =
+          open && editableTexts.length === 0 ? catalogueTexts(mvAssetModel?.resDir ?? '') : editableTexts;
         return {
           editablePictures: this.editTextNoPictures
             ? []
-            : await renderTextPictures(mvAssetModel, editableTexts, open),
+            : await renderTextPictures(mvAssetModel, texts, open),
         };
       },
       parseMvData: async ({ resDir }) => {
         await this.parseGate;
-        return this.parseResults.get(resDir) ?? this.parseResult;
+        return this.parseResults.get(resDir) ?? catalogueParse(resDir) ?? this.parseResult;
       },
       getLaunchData: () => this.launchData,
       export: (request) => this.runExport(request),

@@ -42,11 +42,58 @@ export const NEWEST_PROJECT_VERSION = 8;
 /** One template in the backend's JSON form (the template entity). */
 export type TemplateJson = Record<string, unknown> & { readonly id: string; readonly name: string };
 
+/**
+ * What a template's package holds, as the editing engine parses it: the slots, those it plays as
+ * clips, those that need a face (processed in the cloud), and its editable texts.
+ */
+export interface TemplatePackage {
+  readonly slots: number;
+  readonly clipSlots: readonly number[];
+  readonly faceSlots: readonly number[];
+  readonly texts: readonly string[];
+}
+
+/** Cartoon faces, processed in the cloud: the server processing a face slot asks for. */
+const FACE_PROCESSING = { serviceType: 'cartoon', returnMediaType: 'image' } as const;
+
+/**
+ * The package of the template of `serial` in its category named `name`. One template in eight
+ * (the sixth of each category, "Candle wish 2" among the birthdays) has a photo slot that needs a
+ * face (made a cartoon in the cloud), a last slot for a clip and editable texts; one in eight more
+ * ("Birthday cake 2") ends with a clip slot.
+ */
+function packageOf(serial: number, name: string): TemplatePackage {
+  const slots = 1 + (serial % 4);
+  const clip = serial % 8 === 5 || serial % 8 === 3 ? [slots - 1] : [];
+  const full = serial % 8 === 5;
+  return { slots, clipSlots: clip, faceSlots: full ? [0] : [], texts: full ? [name, 'Lumora'] : [] };
+}
+
+const packages = new Map<string, TemplatePackage>();
+
+/** The package of a catalogue template, by its package hash (as the engine finds it in its folder). */
+export function templatePackage(hash: string): TemplatePackage | undefined {
+  return packages.get(hash);
+}
+
+function descriptionOf(name: string, pack: TemplatePackage): string {
+  const photos = pack.slots - pack.clipSlots.length;
+  if (pack.clipSlots.length === 0) return `${name}: ${pack.slots} photos`;
+  return `${name}: ${photos} ${photos === 1 ? 'photo' : 'photos'} and a clip`;
+}
+
 function templateJson(category: TemplateCategory, word: string, n: number, serial: number): TemplateJson {
   const id = `${category.id}${String(serial).padStart(2, '0')}`;
   const name = `${word} ${n}`;
-  const slots = 1 + (serial % 4);
+  const pack = packageOf(serial, name);
+  packages.set(`hash-${id}`, pack);
+  const slots = pack.slots;
   const [width, height] = COVER_SIZES[serial % COVER_SIZES.length]!;
+  const features = [
+    ...(pack.texts.length > 0 ? [{ name: 'feature_text' }] : []),
+    // Its faces are drawn as cartoons, not replaced: each slot keeps its own photo.
+    ...(pack.faceSlots.length > 0 ? [{ name: 'feature_face_cartoon' }] : []),
+  ];
   return {
     id,
     name,
@@ -61,14 +108,22 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
       coverUrl: cover(category.colour, name, width, height),
       width,
       height,
-      description: `${name}: ${slots} photos`,
+      description: descriptionOf(name, pack),
       timeOfCover: 1.5,
       timeOfUserPictures: Array.from({ length: slots }, (_, i) => 0.5 + i * 2),
       materialCount: slots,
       overlapTimeOfTail: 0.5,
       useCount: 1000 + serial * 113,
       lockedStatus: serial % 9 === 8 ? 1 : 0,
-      materials: Array.from({ length: slots }, () => ({ duration: 2, width: 720, height: 1280 })),
+      materials: Array.from({ length: slots }, (_, slot) => ({
+        // A clip slot lasts long enough for a clip to be trimmed.
+        duration: pack.clipSlots.includes(slot) ? 3 : 2,
+        width: 720,
+        height: 1280,
+        ...(pack.faceSlots.includes(slot)
+          ? { extraRequirement: { requireFace: true, requireServerProcessing: FACE_PROCESSING } }
+          : {}),
+      })),
     },
     templateZip: {
       url: `https://cdn.lumora.example/template/${id}/package.zip`,
@@ -77,7 +132,7 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
     },
     tags: serial % 6 === 0 ? [{ tag: 'New', color: '#FF3355' }] : [],
     classifications: [{ id: category.id, name: category.name }],
-    features: [],
+    features,
     user: { userId: `u-${category.id}`, nickName: `${category.name} studio`, iconUrlList: [] },
     extra: { dependencies: [], magicModelNameList: [] },
   };

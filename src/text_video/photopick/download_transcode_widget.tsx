@@ -213,6 +213,7 @@ export abstract class DownloadTranscodeWidgetState
     // Each fitted slot is one item of the ring, so that the last one ends it at the full ring.
     if (crops.length !== this.downloadTranscodeController.value.itemCount)
       this.downloadTranscodeController.setItemCount(crops.length);
+    if (crops.length !== this.widget.cropInfoList.length) this.transCodeResult.fittedCrops = crops;
     this.startTranscode(crops);
   }
 

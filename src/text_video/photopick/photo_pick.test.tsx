@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { generatedMedia, simLibrary } from '../../../host-sim/services/media_library';
-import { MvHost } from '../../../host-sim/services/mv';
+import { MvHost, simParseResult } from '../../../host-sim/services/mv';
 import { ReportHost } from '../../../host-sim/services/report';
 import { RpcHost } from '../../../host-sim/services/rpc_host';
 import { phoneSizedElements } from '../../testing/page_test_env';
@@ -54,6 +54,7 @@ const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(
 
 async function openPick(
   shape: Parameters<typeof pickModelOf>[0] = { groups: [null, null, null], type: 'mv_normal' },
+  needDownload = false,
 ) {
   const key = new NavigatorKey();
   const pickModel = pickModelOf(shape);
@@ -79,7 +80,7 @@ async function openPick(
         pickModel={pickModel}
         mode={PhotoPickMode.MULTI_MODE}
         pageSource="selectMaterial"
-        needDownload={false}
+        needDownload={needDownload}
       />
     ),
   });
@@ -215,6 +216,27 @@ describe('the pick page', () => {
     fireEvent.click(doneButton());
     await settle(200);
     expect(mv.transCodeRuns).toHaveLength(2);
+  });
+
+  it('done on a template downloaded on the way fits the picks to the slots of its package and opens the preview', async () => {
+    // The package holds one slot more than the catalogue's template names.
+    mv.parseResults.set('/sim/templates/zip-77', simParseResult({ slots: 3 }));
+    const { navigator, route } = await openPick(
+      { groups: [null, null], type: 'mv_normal', zipHash: 'zip-77' },
+      true,
+    );
+    await pickCell(0);
+    await pickCell(1);
+    fireEvent.click(doneButton());
+    for (let i = 0; i < 40 && navigator.history.at(-1)?.settings.name !== 'PreviewPage'; i++)
+      await settle(50);
+    expect(navigator.history.at(-1)?.settings.name).toBe('PreviewPage');
+    expect(mv.transCodeRuns).toHaveLength(1);
+    expect(mv.transCodeRuns[0]).toHaveLength(3);
+    expect(route.isActive).toBe(false);
+    await act(async () => {
+      while (navigator.history.length > 1) navigator.removeRoute(navigator.history.at(-1)!);
+    });
   });
 
   it('a slot whose default crop cannot be made is marked, with a toast, and nothing is transcoded', async () => {

@@ -164,7 +164,11 @@ export class PickDone {
       context.navigator.push(new TransparentRoute<TransCodeResult>({ builder: page })),
     );
     if (result?.getState() !== TransCodeState.TRANS_CODE_SUCCESS) return;
-    this.pickModel.cropInfoDataList = getCropInfoDataList(crops, result.getTransCodeData());
+    // A package of more slots than the template named: each slot pairs with the crop it was made from.
+    this.pickModel.cropInfoDataList = getCropInfoDataList(
+      result.fittedCrops ?? crops,
+      result.getTransCodeData(),
+    );
     reportMvEdit.reportMvGenerateProcess('transcode_suceess');
     await gotoPreview(context, this.pickModel, this.mode);
   }

@@ -16,6 +16,8 @@ export interface TemplateShape {
   readonly features?: readonly string[];
   /** The slots whose material asks for a face. */
   readonly requireFace?: readonly number[];
+  /** The hash of its package, which the host downloads; none when left out. */
+  readonly zipHash?: string;
 }
 
 /** A template of `groups.length` slots, 720 by 1280 each, not parsed yet. */
@@ -26,6 +28,9 @@ export function templateInfo(shape: TemplateShape = {}): MvInfo {
     type: shape.type ?? 'mv_mix',
     produceType: shape.produceType ?? 'AE_TEMPLATE',
     features: (shape.features ?? []).map((name) => ({ name })),
+    ...(shape.zipHash
+      ? { zipHash: shape.zipHash, zipUrl: `https://cdn.example/${shape.zipHash}.zip`, zipExt: 'zip' }
+      : {}),
     materials: groups.map((group, i) => ({
       duration: shape.durations?.[i] ?? 3,
       width: 720,

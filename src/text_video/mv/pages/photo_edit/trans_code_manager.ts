@@ -34,6 +34,11 @@ export class TransCodeResult {
   private state: TransCodeState | null = null;
   private readonly transCodeData: CropInfo[] = [];
   errorIndex: number | null = null;
+  /**
+   * The crops the items were made from when the page fitted the picks to the slots of a package
+   * that holds more or fewer slots than were picked; null when it transcoded the crops it was given.
+   */
+  fittedCrops: readonly CropInfo[] | null = null;
 
   getState(): TransCodeState | null {
     return this.state;
