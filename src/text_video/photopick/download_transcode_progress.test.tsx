@@ -47,6 +47,23 @@ describe('DownloadTranscodeController', () => {
     expect(told).toBe(6);
   });
 
+  it('an item outside the request, or a progress that is no fraction, moves nothing', () => {
+    const controller = downloadTranscodeControllerFor(2);
+    controller.setMvDownloaded(true);
+    controller.updateTranscodeProgress(0, 0.5);
+    for (const [index, progress] of [
+      [7, 0.5],
+      [2, 0],
+      [-1, 0.5],
+      [1, Number.NaN],
+      [1, 1.5],
+      [Number.NaN, 0.5],
+    ] as const) {
+      controller.updateTranscodeProgress(index, progress);
+      expect([index, progress, controller.getTotalProgress()]).toEqual([index, progress, 0.25]);
+    }
+  });
+
   it.each([
     [0.456, '46%'],
     [0.125, '13%'],

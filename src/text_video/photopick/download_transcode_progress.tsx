@@ -83,8 +83,12 @@ export class DownloadTranscodeValue {
     this._updateProgress();
   }
 
-  /** Items before `index` count as done: the host transcodes them one after another. */
+  /**
+   * Items before `index` count as done: the host transcodes them one after another. Only an item
+   * of the request, with a progress from 0 to 1, moves the transcoding's part.
+   */
   _updateCropProcess(index: number, progress: number): void {
+    if (!(index >= 0 && index < this.itemCount && progress >= 0 && progress <= 1)) return;
     this.transcodeProgress = this.transcodeWeight * (index + progress) * this.itemShare;
     this._updateProgress();
   }
