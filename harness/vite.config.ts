@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -39,15 +41,60 @@ function sampleBackend(): Plugin {
   };
 }
 
+const assetBundle = fileURLToPath(new URL('../src/platform/assets/url_asset_bundle.ts', import.meta.url));
+const assetsFolder = fileURLToPath(new URL('../assets/', import.meta.url));
+
+/**
+ * Writes the asset bundle's list of asset URLs into its module, where the dev server would make each
+ * of the 224 files a module of its own: both the host page and the module frame load the list, and
+ * each module is a request of its own the first page waits for. The dev server serves a file outside
+ * its root at "/@fs" and its path, as it gives such a file's "?url".
+ */
+function inlineAssetUrls(): Plugin {
+  return {
+    name: 'lumora-dev-asset-urls',
+    apply: 'serve',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== assetBundle) return null;
+      const glob = /import\.meta\.glob<string>\('\.\.\/\.\.\/\.\.\/assets\/\*\*\/\*', \{[^}]*\}\)/;
+      if (!glob.test(code))
+        this.error("the asset bundle's list of assets is no longer the glob this plugin writes out");
+      const urls: Record<string, string> = {};
+      for (const entry of readdirSync(assetsFolder, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile()) continue;
+        const file = join(entry.parentPath, entry.name);
+        urls[`../../../assets/${relative(assetsFolder, file).split('\\').join('/')}`] =
+          `/@fs${file.startsWith('/') ? '' : '/'}${file.split('\\').join('/')}`;
+      }
+      return { code: code.replace(glob, JSON.stringify(urls)), map: null };
+    },
+  };
+}
+
 // The dev harness: the host page (index.html) with the module page (module.html) in its phone frame.
 export default defineConfig({
   root: harnessRoot,
-  plugins: [react(), sampleBackend()],
+  plugins: [react(), sampleBackend(), inlineAssetUrls()],
   clearScreen: false,
   server: {
     port: 5173,
     strictPort: false,
     fs: { allow: [repoRoot] },
+    // Transformed as the server starts, before a browser asks: the two pages of the harness with
+    // what they import, and what the module frame's first load imports on demand (the module's
+    // entry, the community home the harness opens, the own profile on top of the first stack).
+    warmup: {
+      clientFiles: [
+        './index.html',
+        './module.html',
+        '../src/entry/main.tsx',
+        '../src/discovery/src/discovery/discovery_home.tsx',
+        '../src/discovery/src/discovery/services/feeds.ts',
+        '../src/discovery/src/profile_page/profile_home_page.tsx',
+        '../src/discovery/src/profile_page/profile_list/profile_tab_list_page.tsx',
+      ],
+    },
   },
   build: {
     outDir: fileURLToPath(new URL('../dist/harness', import.meta.url)),
