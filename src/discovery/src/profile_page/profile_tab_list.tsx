@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../logger/lm_logger';
 import { usePageLifecycle } from '../../../page_lifecycle';
@@ -134,11 +143,24 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   const lifetime = useLifetime();
   const [outer] = useState(() => new ScrollController(0, 'profile'));
   useDisposedWhenGone(outer, (controller) => controller.dispose());
-  const [hasFavorites, setHasFavorites] = useState(false);
+  const [checkedFavorites, setHasFavorites] = useState(false);
   const [headerOpacity, setHeaderOpacity] = useState(1);
   const tabListsRequested = useRef(false);
 
-  const loginInfo = store.state.loginState.loginInfo;
+  // The login as the store holds it now: the title and the tab pages follow a sign-in or log-out.
+  const loginInfo = useSyncExternalStore(
+    useCallback(
+      (changed: () => void) => {
+        const subscription = store.substateStream((state) => state.loginState.loginInfo).listen(changed);
+        return () => void subscription.cancel();
+      },
+      [store],
+    ),
+    () => store.state.loginState.loginInfo,
+  );
+  // Signed out, the own profile has no favourites, whatever a check still on its way says: the
+  // host's log-out comes before the login's cookie is gone.
+  const hasFavorites = checkedFavorites && (isOther || loginInfo.isLogged === true);
   const loginUserId = loginInfo.userInfo?.userId ?? '';
   const userId = author?.userId ?? loginUserId;
   const title =
