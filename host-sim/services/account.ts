@@ -8,6 +8,7 @@ import type {
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
+import { FileUploadHost } from './image_upload_plugin';
 import { UiChangeHost } from './uichange';
 import { InstalledHosts } from './installed_hosts';
 
@@ -317,8 +318,13 @@ export class AccountHost {
       }),
       updateUserProfile: this.forSignedIn((user, { nickName, uploadToken }) => {
         if (nickName !== '') user.nickName = nickName;
-        if (uploadToken !== '')
+        if (uploadToken !== '') {
           user.avatarUrl = `https://cdn.sim.lumora/avatar/${user.userId}-${this.tokens}.jpg`;
+          // The picture uploaded with this token is what the avatar's address serves.
+          const uploads = FileUploadHost.of(this.sim);
+          const bytes = uploads.uploaded.get(uploadToken);
+          if (bytes) uploads.served.set(user.avatarUrl, bytes);
+        }
         return { result: true };
       }),
       reBindPhone: this.forSignedIn(

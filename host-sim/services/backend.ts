@@ -4,6 +4,7 @@ import { PlatformException } from '../../src/platform/channels';
 import { clock } from '../../src/platform/ports/clock';
 import { isSampleBackendNetworkError, SAMPLE_BACKEND_SETTINGS, SampleBackend } from '../../sample-backend';
 import { serveDeploymentSettings } from './deployment_settings';
+import { FileUploadHost } from './image_upload_plugin';
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { InstalledHosts } from './installed_hosts';
@@ -81,6 +82,11 @@ export class BackendHost {
       throw new PlatformException(HostErrorCodes.connectTimeout, `Connecting timed out [${limit}ms]`);
     }
     if (this.connectDelayMs > 0) await wait(this.connectDelayMs);
+    const uploaded = request.method === 'GET' ? servedUpload(this.sim, request.url) : undefined;
+    if (uploaded) {
+      const type = uploaded[0] === 0xff && uploaded[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+      return { status: 200, statusText: 'OK', headers: { 'content-type': type }, body: uploaded };
+    }
     try {
       const answer = await this.backend.handle({
         method: request.method,
@@ -100,6 +106,15 @@ export class BackendHost {
       }
       throw error;
     }
+  }
+}
+
+/** A picture the host's own picture server holds (an uploaded avatar), or undefined. */
+function servedUpload(sim: HostSim, url: string): Uint8Array | undefined {
+  try {
+    return FileUploadHost.of(sim).served.get(url);
+  } catch {
+    return undefined;
   }
 }
 

@@ -13,6 +13,10 @@ const hosts = new InstalledHosts<FileUploadHost>(
 export class FileUploadHost {
   /** Every upload asked for, in order. */
   readonly uploads: FileUploadRequest[] = [];
+  /** The bytes of each upload whose file the device holds, by the upload token it went with. */
+  readonly uploaded = new Map<string, Uint8Array>();
+  /** What the host's picture server serves, by URL: the uploads an account took as its avatar. */
+  readonly served = new Map<string, Uint8Array>();
 
   static of(sim: HostSim): FileUploadHost {
     return hosts.of(sim);
@@ -22,13 +26,15 @@ export class FileUploadHost {
     const host = new FileUploadHost();
     hosts.set(sim, host);
     RpcHost.of(sim).serve('ImageUploadPlugin', FileUploadChannel, {
-      fileUpload: (request) => {
+      fileUpload: async (request) => {
         host.uploads.push(request);
         if (request.token === '') return { result: false, errorCode: 401, errorMsg: 'upload token missing' };
         if (request.endpoints.length === 0)
           return { result: false, errorCode: 400, errorMsg: 'no upload endpoint' };
         const name = request.filePath.slice(request.filePath.lastIndexOf('/') + 1);
         if (name === '') return { result: false, errorCode: 404, errorMsg: 'file not found' };
+        if (sim.files.exists(request.filePath))
+          host.uploaded.set(request.token, await sim.files.load(request.filePath));
         return { result: true, urlKey: `upload/avatar/${host.uploads.length}/${name}` };
       },
     });

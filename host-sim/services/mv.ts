@@ -821,6 +821,10 @@ export class MvHost {
       }
       const prepared = clone(TransCodeCropInfoSchema, item);
       prepared.path = `/sim/transcode/${index}_${item.path.split('/').pop()}`;
+      // The output is on the device as a transcoder's is; here the source as it was.
+      if (this.sim.files.exists(item.path) && !this.sim.files.isDirectory(item.path))
+        this.sim.files.write(prepared.path, await this.sim.files.load(item.path));
+      if (!live()) return;
       const faces = prepared.mvFeature?.faceReplace;
       if (faces) {
         faces.faceReplacePaths = Array.from(
