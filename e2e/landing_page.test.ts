@@ -68,4 +68,28 @@ describe('the festival landing page in the harness', () => {
     await back(page);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('reports each cover shown and its page view once, also under strict mode', async () => {
+    const { page } = session;
+    const shows = page.locator('li[data-event="evntpage_ny2020_mv_show"] .message');
+    const views = page.locator('li[data-page-view="landing"]');
+    await page.setViewportSize({ width: 1280, height: 1100 });
+    await moduleConnected(page);
+    // Covers of a page left just now may still report their second on screen.
+    await page.waitForTimeout(1_500);
+    const before = { shows: await shows.count(), views: await views.count() };
+    const frame = await openLanding(page, 'lumora://landing?id=1&from=banner');
+    await frame.getByRole('tab').nth(4).waitFor();
+    // Past the detectors' second of showing, with room to spare.
+    await page.waitForTimeout(2_500);
+    const shown = (await shows.allTextContents())
+      .slice(before.shows)
+      .map((text) => (JSON.parse(text) as { mv_id: string }).mv_id);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown).size).toBe(shown.length);
+    // One page view as the page shows, and one with each cover's show.
+    expect((await views.count()) - before.views).toBe(shown.length + 1);
+    await back(page);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

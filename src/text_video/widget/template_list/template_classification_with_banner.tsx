@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NestedScrollView } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { PageLifecycleChangedReason } from '../../../page_lifecycle';
-import { useDisposedWhenGone } from '../../../platform/hooks';
+import { useDisposedWhenGone, useOnceMounted } from '../../../platform/hooks';
 import { isLifetimeEnded, useLifetime } from '../../../platform/lifetime';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { currentPlatformInfo } from '../../../platform/ports';
@@ -161,10 +161,13 @@ export function TemplateClassificationWithBanner(props: {
       reportMainPage(categories, controller.index);
     };
     controller.addListener(listener);
-    reportMainPage(categories, controller.index);
-    reportCategoryShow(categories);
     return () => controller.removeListener(listener);
   }, [controller]);
+  // Once per view: strict mode's second mount reports nothing more.
+  useOnceMounted(() => {
+    reportMainPage(categories, controller.index);
+    reportCategoryShow(categories);
+  });
 
   const heights = headerHeights(media.size.width, hasBanner, collections !== null);
   const tabBar = (

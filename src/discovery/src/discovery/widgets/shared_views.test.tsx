@@ -24,6 +24,7 @@ import {
   DragDirection,
   HorizontalSlideState,
   NetworkCheckoutGestureDetector,
+  DownloadProgressBar,
   progressLabel,
 } from './small_controls';
 import { Toast } from './toast';
@@ -63,6 +64,30 @@ describe('small controls', () => {
     [0.55 * 100, '55%'],
     [0.0701 * 100, '8%'],
   ])('progress %d reads %s', (progress, label) => expect(progressLabel(progress)).toBe(label));
+
+  it.each([
+    [-50, 0, '0%'],
+    [300, 100, '100%'],
+    [Number.NaN, 0, '0%'],
+    [41.2, 41.2, '42%'],
+  ])('a download bar at %d is filled, read out and labelled at %d', (progress, percent, label) => {
+    render(
+      <DownloadProgressBar
+        progress={progress}
+        size={{ width: 200, height: 40 }}
+        backgroundColor="#000"
+        progressColors={['#f00']}
+        radius={4}
+      />,
+    );
+    const bar = screen.getByRole('button');
+    const fill = bar.querySelector<HTMLElement>('[data-progress-fill]')!;
+    expect([bar.getAttribute('aria-valuenow'), fill.style.width, bar.textContent]).toEqual([
+      String(percent),
+      `${percent}%`,
+      label,
+    ]);
+  });
 
   it('a switch asks its owner for the opposite value and keeps showing its own', () => {
     const onChanged = vi.fn();

@@ -158,8 +158,10 @@ export function DownloadProgressBar(props: {
   radius: number;
   onPressed?: (() => void) | null;
 }): ReactNode {
-  const { progress, size, radius } = props;
-  const fraction = Math.max(0, Math.min(1, progress / 100.0));
+  const { size, radius } = props;
+  // The fill, the label and what a screen reader hears tell the same percent, within 0 to 100.
+  const progress = Number.isNaN(props.progress) ? 0 : Math.max(0, Math.min(100, props.progress));
+  const fraction = progress / 100.0;
   const colors =
     props.progressColors.length === 1
       ? [props.progressColors[0], props.progressColors[0]]

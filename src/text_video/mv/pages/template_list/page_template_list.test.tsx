@@ -105,6 +105,9 @@ describe('the template home', () => {
     const page = await open({ from: 'sim' });
     await page.until(() => tabs().length > 2);
     expect(env.eventsNamed('mv_list_show')).toEqual([{ from: 'sim' }]);
+    // Once for the page, also under strict mode's second mount.
+    expect(env.eventsNamed('mv_list_category_show')).toHaveLength(1);
+    expect(mods.ReportHost.of(env.sim).pageViews.filter((view) => view.name === 'mv')).toHaveLength(1);
     expect(tabs()[0]!.textContent).toBe('最近');
     expect(selected()).toBe(tabs()[1]!.textContent);
     expect(env.backend.requestsTo('banner/common/getBannerByType')).toHaveLength(1);

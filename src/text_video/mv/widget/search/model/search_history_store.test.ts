@@ -3,6 +3,7 @@ import {
   getPreferences,
   installPreferencesBackend,
   MemoryPreferencesBackend,
+  type StoredPreference,
 } from '../../../../../platform/ports/preferences';
 import { SEARCH_HISTORY_KEY, SearchHistoryStore } from './search_history_store';
 
@@ -35,6 +36,19 @@ describe('SearchHistoryStore', () => {
     await SearchHistoryStore.saveSearchHistory(text);
     expect(await stored()).toEqual(after);
   });
+
+  it.each<[string, StoredPreference]>([
+    ['a text', { type: 'string', value: 'cat' }],
+    ['a number', { type: 'int', value: 3 }],
+  ])(
+    'replaces %s stored under the history key with the search, and reads it as no history',
+    async (_, value) => {
+      installPreferencesBackend(new MemoryPreferencesBackend([[SEARCH_HISTORY_KEY, value]]));
+      expect(await SearchHistoryStore.getSearchHistory()).toBeNull();
+      await SearchHistoryStore.saveSearchHistory('dog');
+      expect(await stored()).toEqual(['dog']);
+    },
+  );
 
   it('refills the shared in-memory list after a save', async () => {
     await storeWith(['dog']);

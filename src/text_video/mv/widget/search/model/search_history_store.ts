@@ -1,4 +1,8 @@
-import { getPreferences } from '../../../../../platform/ports/preferences';
+import {
+  getPreferences,
+  isPreferenceTypeError,
+  type Preferences,
+} from '../../../../../platform/ports/preferences';
 
 /** The preference that holds the search history, newest first. */
 export const SEARCH_HISTORY_KEY = 'search_history_cache';
@@ -9,6 +13,16 @@ export const SEARCH_HISTORY_MAX = 10;
 function calEndPosition(list: readonly string[], expectLength: number): number {
   const wanted = Math.min(expectLength, SEARCH_HISTORY_MAX);
   return wanted < list.length ? wanted : list.length;
+}
+
+/** The stored history; a value of another type under its key counts as none, so the next save replaces it. */
+function storedHistory(preferences: Preferences): string[] | null {
+  try {
+    return preferences.getStringList(SEARCH_HISTORY_KEY);
+  } catch (error) {
+    if (isPreferenceTypeError(error)) return null;
+    throw error;
+  }
 }
 
 /**
@@ -23,7 +37,7 @@ export class SearchHistoryStore {
   static async saveSearchHistory(text: string | null | undefined): Promise<void> {
     if (text === null || text === undefined || text.trim() === '') return;
     const preferences = await getPreferences();
-    const stored = preferences.getStringList(SEARCH_HISTORY_KEY);
+    const stored = storedHistory(preferences);
     if (stored !== null) {
       const list = [...stored];
       const at = list.indexOf(text);
@@ -39,7 +53,7 @@ export class SearchHistoryStore {
   /** The newest `expectLength` entries (at most ten); null when there is no history. */
   static async getSearchHistory({ expectLength = SEARCH_HISTORY_MAX } = {}): Promise<string[] | null> {
     const preferences = await getPreferences();
-    const list = preferences.getStringList(SEARCH_HISTORY_KEY);
+    const list = storedHistory(preferences);
     if (list === null || list.length === 0) return null;
     return list.slice(0, calEndPosition(list, expectLength));
   }
@@ -64,7 +78,7 @@ export class SearchHistoryStore {
     const shownAt = memory.indexOf(text);
     if (shownAt >= 0) memory.splice(shownAt, 1);
     const preferences = await getPreferences();
-    const list = [...(preferences.getStringList(SEARCH_HISTORY_KEY) ?? [])];
+    const list = [...(storedHistory(preferences) ?? [])];
     const at = list.indexOf(text);
     if (at >= 0) list.splice(at, 1);
     await preferences.setStringList(SEARCH_HISTORY_KEY, list.slice(0, SEARCH_HISTORY_MAX));
