@@ -329,15 +329,34 @@ function mainThreadTasks(events: readonly TraceEvent[]): number[] {
   return [...byThread.values()].map(outermost).sort((a, b) => total(b) - total(a))[0] ?? [];
 }
 
+/** The CPU slowdown of the runs that stand for a mid-range phone (Chromium's CPU throttling). */
+export const PHONE_SLOWDOWN = 4;
+
 /**
  * Runs `during` with the page's frames counted (each frame's interval, in the page) and its
- * main-thread tasks traced, and returns the figures.
+ * main-thread tasks traced, and returns the figures; with `slowdown` the page's CPU is slowed that
+ * many times while it runs.
  */
 export async function recordFrames(
   page: Page,
   cdp: CDPSession,
   during: () => Promise<unknown>,
   longFrameMs = FRAME_MS,
+  slowdown = 1,
+): Promise<FrameRecord> {
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    return await recordFramesAtSpeed(page, cdp, during, longFrameMs);
+  } finally {
+    if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function recordFramesAtSpeed(
+  page: Page,
+  cdp: CDPSession,
+  during: () => Promise<unknown>,
+  longFrameMs: number,
 ): Promise<FrameRecord> {
   await page.evaluate(COUNT_FRAMES);
   await cdp.send('Tracing.start', {
@@ -377,7 +396,7 @@ export const LONG_FRAME_MS = FRAME_MS * 1.5;
 export async function flingRecord(
   page: Page,
   selector: string,
-  options: Pick<Fling, 'flicks' | 'byTransform'> = {},
+  options: Pick<Fling, 'flicks' | 'byTransform'> & { slowdown?: number } = {},
 ): Promise<{ record: FrameRecord; flicks: number }> {
   if (!options.byTransform) await page.locator(selector).evaluate((list) => (list.scrollTop = 0));
   await page.waitForTimeout(1500);
@@ -387,8 +406,15 @@ export async function flingRecord(
   const record = await recordFrames(
     page,
     cdp,
-    async () => (flicks = await flingToEnd(page, { selector, ...PHONE_FLING, ...options })),
+    async () =>
+      (flicks = await flingToEnd(page, {
+        selector,
+        ...PHONE_FLING,
+        flicks: options.flicks,
+        byTransform: options.byTransform,
+      })),
     LONG_FRAME_MS,
+    options.slowdown,
   );
   await cdp.detach();
   return { record, flicks };
@@ -416,6 +442,18 @@ export function lateFramesNote(subject: string, list: FrameRecord, floor: FrameR
   return `long frames ${(share(list) / share(floor)).toFixed(2)}x the plain boxes' share (goal at most ${goal}x)`;
 }
 
+/**
+ * The notes of a list's fling with the CPU slowed as a phone's against its floor's at the same
+ * speed: each one's frames and tasks, and the late frames' ratio against `goal`.
+ */
+export function slowedNotes(subject: string, list: FrameRecord, floor: FrameRecord, goal: number): string[] {
+  return [
+    `CPU slowed ${PHONE_SLOWDOWN} times: ${subject}: ${frameFigures(list)} (goal: no task over ${LONG_TASK_MS} ms)`,
+    `CPU slowed ${PHONE_SLOWDOWN} times: plain boxes: ${frameFigures(floor)}`,
+    `CPU slowed ${PHONE_SLOWDOWN} times: ${lateFramesNote(subject, list, floor, goal)}`,
+  ];
+}
+
 /** The folder of the plain boxes the fling benchmarks compare a list with, to build beside the bundle. */
 export const FLING_FLOOR_ROOT = fileURLToPath(new URL('./fling_floor', import.meta.url));
 
@@ -427,7 +465,7 @@ export const FLING_FLOOR_ROOT = fileURLToPath(new URL('./fling_floor', import.me
 export async function flingFloor(
   bench: BuiltBundleBench,
   query: string,
-  options: Pick<Fling, 'flicks'> = {},
+  options: Pick<Fling, 'flicks'> & { slowdown?: number } = {},
 ): Promise<{ record: FrameRecord; flicks: number; scrollHeight: number }> {
   const page = await bench.context.newPage();
   try {

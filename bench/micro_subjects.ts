@@ -2,6 +2,8 @@ import { StandardMessageCodec } from '../src/platform/channels';
 import { BuiltList, FullType, parseJson } from '../src/platform/value';
 import { feedCardsJson } from '../src/discovery/src/discovery/model/card_fixtures';
 import { serializers } from '../src/discovery/src/discovery/serializers/serializers';
+import { ImageCache, MultiFrameImageStreamCompleter, type Picture } from '../src/platform/image';
+import { LmNetworkImage } from '../src/orbel_image/src/lm_network_image';
 import type { BenchSubject } from './bench_case';
 
 // Subjects timed both in Node (bench/cases) and in headless Chromium (bench/micro_page), so that
@@ -98,11 +100,107 @@ const standardPayload = new Map<string, unknown>([
   ['thumbnail', thumbnail],
 ]);
 
-// The same data for JSON, with the bytes as a list of numbers.
-const jsonPayload = { result: 1, pcursor: 'cursor-0042', items, thumbnail: Array.from(thumbnail) };
+// Base64 by the quickest way the platform has: the typed array's own, Node's buffers, else by hand.
+interface Base64Platform {
+  Buffer?: {
+    from(data: Uint8Array | string, encoding?: string): Uint8Array & { toString(encoding: string): string };
+  };
+}
+const typedBase64 = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+const nodeBuffer = (globalThis as Base64Platform).Buffer;
 
-/** A byte-heavy host payload: JSON (the bytes as a list of numbers), then the codec. */
+/** `bytes` as base64, as JSON carries bytes. */
+function toBase64(bytes: Uint8Array): string {
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (own) return own.call(bytes);
+  if (nodeBuffer) return nodeBuffer.from(bytes).toString('base64');
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x2000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  if (typedBase64.fromBase64) return typedBase64.fromBase64(text);
+  if (nodeBuffer) return nodeBuffer.from(text, 'base64');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * A byte-heavy host payload: JSON with the bytes as base64 (made and read back in each run, as a
+ * JSON channel would), then the codec.
+ */
 export const byteMessageSubjects: [BenchSubject, BenchSubject] = [
-  { name: CODEC.json, run: () => JSON.parse(JSON.stringify(jsonPayload)) },
+  {
+    name: CODEC.json,
+    run: () => {
+      const read = JSON.parse(
+        JSON.stringify({ result: 1, pcursor: 'cursor-0042', items, thumbnail: toBase64(thumbnail) }),
+      ) as { thumbnail: string };
+      return fromBase64(read.thumbnail);
+    },
+  },
   { name: CODEC.codec, run: () => codec.decodeMessage(codec.encodeMessage(standardPayload)) },
 ];
+
+// A list of the 40 template items alone, and 500 small maps: larger messages without bytes.
+const templateList = { result: 1, pcursor: 'cursor-0042', items };
+const smallMaps = Array.from({ length: 500 }, (_, i) => ({
+  id: 7_000_000 + i,
+  name: `item ${i}`,
+  on: i % 3 === 0,
+  at: 0.25 * i,
+}));
+
+/** The 40 template items: JSON, then the codec. */
+export const templateListSubjects: [BenchSubject, BenchSubject] = [
+  { name: CODEC.json, run: () => JSON.parse(JSON.stringify(templateList)) },
+  { name: CODEC.codec, run: () => codec.decodeMessage(codec.encodeMessage(templateList)) },
+];
+
+/** 500 small maps in a list: JSON, then the codec. */
+export const smallMapSubjects: [BenchSubject, BenchSubject] = [
+  { name: CODEC.json, run: () => JSON.parse(JSON.stringify(smallMaps)) },
+  { name: CODEC.codec, run: () => codec.decodeMessage(codec.encodeMessage(smallMaps)) },
+];
+
+export const IMAGE_CACHE = {
+  map: 'bare Map lookup by URL',
+  hit: 'image cache hit by provider key',
+  equalKey: 'image cache hit by an equal key',
+} as const;
+
+/**
+ * A picture's memory-cache hit by a network image provider, against a bare `Map` lookup of its
+ * URL, over 500 pictures loaded before (the loads end once the returned promise has).
+ */
+export async function imageCacheSubjects(): Promise<BenchSubject[]> {
+  const urls = Array.from(
+    { length: 500 },
+    (_, i) => `https://img.sample.test/images/picture.png?k=cover&n=${i}`,
+  );
+  const picture: Picture = { width: 1, height: 1, byteSize: 4, dispose: () => {} };
+  const cache = new ImageCache();
+  const map = new Map<string, unknown>();
+  for (const url of urls) {
+    const completer = new MultiFrameImageStreamCompleter({ codec: Promise.resolve(picture), scale: 1 });
+    cache.putIfAbsent(new LmNetworkImage(url), () => completer);
+    map.set(url, completer);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const keys = urls.map((url) => new LmNetworkImage(url));
+  // An equal key made anew, as a view's next build makes its provider.
+  const equalKeys = urls.map((url) => new LmNetworkImage(url));
+  const miss = () => {
+    throw new Error('a miss');
+  };
+  let next = 0;
+  return [
+    { name: IMAGE_CACHE.map, run: () => map.get(urls[next++ % urls.length]!) },
+    { name: IMAGE_CACHE.hit, run: () => cache.putIfAbsent(keys[next++ % keys.length]!, miss) },
+    { name: IMAGE_CACHE.equalKey, run: () => cache.putIfAbsent(equalKeys[next++ % equalKeys.length]!, miss) },
+  ];
+}

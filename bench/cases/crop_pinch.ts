@@ -6,6 +6,7 @@ import {
   PHONE,
   frames,
   openBuiltBundle,
+  PHONE_SLOWDOWN,
   recordFrames,
   type FrameRecord,
 } from '../chromium_bench';
@@ -67,11 +68,13 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         name: 'plain transformed box (floor)',
         page: await openSubject(bench, true),
         records: [] as FrameRecord[],
+        slowed: [] as FrameRecord[],
       },
       {
         name: 'image crop over a 4000 × 3000 photo',
         page: await openSubject(bench, false),
         records: [] as FrameRecord[],
+        slowed: [] as FrameRecord[],
       },
     ];
     for (let round = -1; round < ROUNDS; round++) {
@@ -79,36 +82,45 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         await subject.page.bringToFront();
         const cdp = await subject.page.context().newCDPSession(subject.page);
         try {
-          for (let i = 0; i < (round < 0 ? 1 : GESTURES_PER_ROUND); i++) {
-            const record = await recordFrames(
-              subject.page,
-              cdp,
-              () => pinch(cdp, subject.page),
-              LONG_FRAME_MS,
-            );
-            if (round >= 0) subject.records.push(record);
+          for (const slowdown of [1, PHONE_SLOWDOWN]) {
+            for (let i = 0; i < (round < 0 ? 1 : GESTURES_PER_ROUND); i++) {
+              const record = await recordFrames(
+                subject.page,
+                cdp,
+                () => pinch(cdp, subject.page),
+                LONG_FRAME_MS,
+                slowdown,
+              );
+              if (round >= 0) (slowdown === 1 ? subject.records : subject.slowed).push(record);
+            }
           }
         } finally {
           await cdp.detach();
         }
       }
     }
-    const figures = subjects.map((s) => ({
-      name: s.name,
-      frames: s.records.reduce((n, r) => n + r.frames, 0),
-      long: s.records.reduce((n, r) => n + r.longFrames, 0),
-      ms: s.records.reduce((n, r) => n + r.durationMs, 0),
-    }));
+    const figuresOf = (name: string, records: readonly FrameRecord[]) => ({
+      name,
+      frames: records.reduce((n, r) => n + r.frames, 0),
+      long: records.reduce((n, r) => n + r.longFrames, 0),
+      ms: records.reduce((n, r) => n + r.durationMs, 0),
+      longestTaskMs: Math.max(0, ...records.map((r) => r.longestTaskMs)),
+    });
+    const figures = subjects.map((s) => figuresOf(s.name, s.records));
     const [floor, crop] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    const [floorSlowed, cropSlowed] = subjects.map((s) =>
+      figuresOf(`${s.name}, CPU slowed ${PHONE_SLOWDOWN} times`, s.slowed),
+    ) as [(typeof figures)[0], (typeof figures)[0]];
     const share = (f: typeof floor, least: number) => Math.max(f.long, least) / Math.max(1, f.frames);
     const ratio = share(crop, 0) / share(floor, 1);
+    const slowedRatio = share(cropSlowed, 0) / share(floorSlowed, 1);
     const timing = (f: typeof floor): Timing => ({
       name: f.name,
       msPerRun: f.ms / Math.max(1, f.frames),
       runs: f.frames,
     });
     const line = (f: typeof floor) =>
-      `${f.name}: ${f.long} of ${f.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms`;
+      `${f.name}: ${f.long} of ${f.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${f.longestTaskMs.toFixed(1)} ms`;
     return {
       baseline: timing(floor),
       candidates: [timing(crop)],
@@ -117,6 +129,9 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         line(floor),
         line(crop),
         `late frames, crop against floor: ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
+        line(floorSlowed),
+        line(cropSlowed),
+        `CPU slowed ${PHONE_SLOWDOWN} times: late frames, crop against floor: ${slowedRatio.toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
       ],
     };
   } finally {

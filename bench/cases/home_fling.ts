@@ -10,6 +10,8 @@ import {
   frameTiming,
   frameFigures,
   lateFramesNote,
+  PHONE_SLOWDOWN,
+  slowedNotes,
   loadAllCells,
 } from '../chromium_bench';
 
@@ -46,6 +48,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     await page.locator(`${LIST} [data-index]`).first().waitFor({ timeout: 60_000 });
     const heights = await loadAllCards(page);
     const home = await flingRecord(page, LIST);
+    const homeSlowed = await flingRecord(page, LIST, { slowdown: PHONE_SLOWDOWN });
     if (errors.length > 0) throw new Error(`the home failed during the fling:\n${errors.join('\n')}`);
     const [host] = page.workers();
     const mostDownloads = await host!.evaluate(
@@ -56,6 +59,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     await page.close();
 
     const floor = await flingFloor(bench, `heights=${heights.join(',')}`);
+    const floorSlowed = await flingFloor(bench, `heights=${heights.join(',')}`, { slowdown: PHONE_SLOWDOWN });
 
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),
@@ -66,6 +70,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `home: ${frameFigures(home.record)} (goal: no long task)`,
         `plain boxes: ${frameFigures(floor.record)}`,
         lateFramesNote('the home', home.record, floor.record, RATIO_GOAL),
+        ...slowedNotes('the home', homeSlowed.record, floorSlowed.record, RATIO_GOAL),
       ],
     };
   } finally {

@@ -1,52 +1,20 @@
 import type { BenchSubject } from '../bench_case';
-import { ImageCache, MultiFrameImageStreamCompleter, type Picture } from '../../src/platform/image';
 import { FetchingTaskManager, type FetchingTask } from '../../src/orbel_image/src/fetching_task_manager';
-import { LmNetworkImage } from '../../src/orbel_image/src/lm_network_image';
+import { IMAGE_CACHE, imageCacheSubjects } from '../micro_subjects';
 
-// A picture-cache hit of a network image provider, against a bare Map lookup of its URL.
+// A picture-cache hit of a network image provider, against a bare Map lookup of its URL (in
+// Chromium too: see in_chromium).
 
-const urls = Array.from(
-  { length: 500 },
-  (_, i) => `https://img.sample.test/images/picture.png?k=cover&n=${i}`,
-);
-const picture: Picture = { width: 1, height: 1, byteSize: 4, dispose: () => {} };
-const cache = new ImageCache();
-const map = new Map<string, unknown>();
-for (const url of urls) {
-  const completer = new MultiFrameImageStreamCompleter({ codec: Promise.resolve(picture), scale: 1 });
-  cache.putIfAbsent(new LmNetworkImage(url), () => completer);
-  map.set(url, completer);
-}
-await new Promise((resolve) => setTimeout(resolve, 0));
-const keys = urls.map((url) => new LmNetworkImage(url));
-let at = 0;
+const urls = Array.from({ length: 30 }, (_, i) => `https://img.sample.test/images/picture.png?n=${i}`);
+const [map, ...hits] = await imageCacheSubjects();
 
 export const name = 'image memory cache hit';
 
-export const baseline: BenchSubject = {
-  name: 'bare Map lookup by URL',
-  run: () => map.get(urls[at++ % urls.length]!),
-};
-
-const miss = () => {
-  throw new Error('a miss');
-};
-// An equal key made anew, as a view's next build makes its provider.
-const equalKeys = urls.map((url) => new LmNetworkImage(url));
-
-export const candidates: readonly BenchSubject[] = [
-  {
-    name: 'image cache hit by provider key',
-    run: () => cache.putIfAbsent(keys[at++ % keys.length]!, miss),
-  },
-  {
-    name: 'image cache hit by an equal key',
-    run: () => cache.putIfAbsent(equalKeys[at++ % equalKeys.length]!, miss),
-  },
-];
+export const baseline: BenchSubject = map!;
+export const candidates: readonly BenchSubject[] = hits;
 
 export const summary = (msPerRun: (name: string) => number): readonly string[] => [
-  `hit ${(msPerRun('image cache hit by provider key') / msPerRun('bare Map lookup by URL')).toFixed(2)}x a Map lookup (goal at most 2x)`,
+  `hit ${(msPerRun(IMAGE_CACHE.hit) / msPerRun(IMAGE_CACHE.map)).toFixed(2)}x a Map lookup (goal at most 2x, in Chromium: see in_chromium)`,
 ];
 
 // Counted, not timed: 100 requests for 30 pictures through the queue of 10.

@@ -6,10 +6,10 @@ import { build } from 'vite';
 import { serveFolder } from '../../e2e/built_bundle';
 import { launchChromium } from '../../e2e/chromium';
 import type { Timing } from '../bench_case';
-import { CODEC, PAGE_READS } from '../micro_subjects';
+import { CODEC, IMAGE_CACHE, PAGE_READS } from '../micro_subjects';
 import { median, quartiles, type Rounds } from '../rounds';
 
-export const name = 'Exact page reads and the message codec in headless Chromium';
+export const name = 'Exact page reads, the message codec and the image cache in headless Chromium';
 
 const pageRoot = fileURLToPath(new URL('../micro_page', import.meta.url));
 const ROUNDS = { rounds: 31, batchMs: 15, warmUpMs: 300 };
@@ -52,6 +52,9 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       const reads = await rounds('pageReads');
       const small = await rounds('smallMessages');
       const bytes = await rounds('byteMessages');
+      const templates = await rounds('templateList');
+      const maps = await rounds('smallMaps');
+      const cache = await rounds('imageCache');
       const timing = ({ name, ms, runs }: Rounds): Timing => ({
         name,
         msPerRun: median(ms),
@@ -65,7 +68,10 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
           `exact parse alone of that page: ${ratio(reads, PAGE_READS.exactLongIds, PAGE_READS.jsonParseLongIds)}`,
           `exact reading of a page without long numbers: ${ratio(reads, PAGE_READS.exact, PAGE_READS.jsonParse)}`,
           `codec on mixed small messages, against JSON stringify + parse: ${ratio(small, CODEC.codec, CODEC.json)} (goal at most 1)`,
-          `codec on a byte-heavy payload, against JSON stringify + parse: ${ratio(bytes, CODEC.codec, CODEC.json)} (goal at most 0.25)`,
+          `codec on a list of 40 template items, against JSON stringify + parse: ${ratio(templates, CODEC.codec, CODEC.json)} (goal at most 1)`,
+          `codec on 500 small maps, against JSON stringify + parse: ${ratio(maps, CODEC.codec, CODEC.json)} (goal at most 1)`,
+          `codec on a byte-heavy payload, against JSON stringify + parse with the bytes as base64: ${ratio(bytes, CODEC.codec, CODEC.json)} (goal at most 0.25)`,
+          `image memory-cache hit, against a Map lookup of its URL: ${ratio(cache, IMAGE_CACHE.hit, IMAGE_CACHE.map)} (goal at most 2); by an equal key ${ratio(cache, IMAGE_CACHE.equalKey, IMAGE_CACHE.map)}`,
         ],
       };
     } finally {

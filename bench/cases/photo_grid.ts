@@ -10,6 +10,8 @@ import {
   frameTiming,
   frameFigures,
   lateFramesNote,
+  PHONE_SLOWDOWN,
+  slowedNotes,
 } from '../chromium_bench';
 
 export const name =
@@ -53,12 +55,14 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     }, ITEMS);
     await thumbnailStats(page);
     const grid = await flingRecord(page, GRID);
+    const gridSlowed = await flingRecord(page, GRID, { slowdown: PHONE_SLOWDOWN });
     const counts = await thumbnailStats(page);
     if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
     await page.close();
 
     const heights = [...Array.from({ length: rows }, () => pitch.toFixed(3)), ...(rest > 0 ? [rest] : [])];
     const floor = await flingFloor(bench, `heights=${heights.join(',')}`);
+    const floorSlowed = await flingFloor(bench, `heights=${heights.join(',')}`, { slowdown: PHONE_SLOWDOWN });
 
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),
@@ -68,6 +72,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `grid: ${frameFigures(grid.record)}`,
         `plain boxes: ${frameFigures(floor.record)}`,
         lateFramesNote('the grid', grid.record, floor.record, RATIO_GOAL),
+        ...slowedNotes('the grid', gridSlowed.record, floorSlowed.record, RATIO_GOAL),
         `host thumbnail loads: at most ${counts.maxInFlight} in flight at once, ${counts.made} made, ${counts.dropped} dropped by a cancel`,
       ],
     };

@@ -10,6 +10,7 @@ import {
   openBuiltBundle,
   openHostPage,
   openModulePage,
+  PHONE_SLOWDOWN,
   recordFrames,
   type FrameRecord,
 } from '../chromium_bench';
@@ -30,7 +31,7 @@ const floorRoot = fileURLToPath(new URL('../swipe_floor', import.meta.url));
 const PAGER = '[data-video-page-view]:visible';
 
 /** One swipe up (to the next page) or down, with the frames from its press until the page settled. */
-async function swipeRecord(page: Page, up: boolean): Promise<FrameRecord> {
+async function swipeRecord(page: Page, up: boolean, slowdown: number): Promise<FrameRecord> {
   const from = await restingPage(page, PAGER);
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -47,6 +48,7 @@ async function swipeRecord(page: Page, up: boolean): Promise<FrameRecord> {
         await page.waitForTimeout(SWIPE_WINDOW_MS);
       },
       LONG_FRAME_MS,
+      slowdown,
     );
     const to = await restingPage(page, PAGER);
     if (to !== from + (up ? 1 : -1)) throw new Error(`the swipe from page ${from} ended on ${to}`);
@@ -81,6 +83,8 @@ interface Subject {
   readonly name: string;
   readonly page: Page;
   readonly records: FrameRecord[];
+  /** The same swipes with the CPU slowed as a phone's. */
+  readonly slowed: FrameRecord[];
 }
 
 const sum = (records: readonly FrameRecord[], of: (record: FrameRecord) => number) =>
@@ -90,34 +94,41 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
   const bench = await openBuiltBundle([floorRoot]);
   try {
     const subjects: Subject[] = [
-      { name: 'pager over plain boxes (floor)', page: await openFloor(bench), records: [] },
-      { name: 'full-screen player items', page: await openPlayer(bench), records: [] },
+      { name: 'pager over plain boxes (floor)', page: await openFloor(bench), records: [], slowed: [] },
+      { name: 'full-screen player items', page: await openPlayer(bench), records: [], slowed: [] },
     ];
     for (let round = -1; round < ROUNDS; round++) {
       for (const subject of subjects) {
         await subject.page.bringToFront();
         const swipes = round < 0 ? 2 : SWIPES_PER_ROUND;
-        for (let swipe = 0; swipe < swipes; swipe++) {
-          const record = await swipeRecord(subject.page, swipe % 2 === 0);
-          if (round >= 0) subject.records.push(record);
+        for (const slowdown of [1, PHONE_SLOWDOWN]) {
+          for (let swipe = 0; swipe < swipes; swipe++) {
+            const record = await swipeRecord(subject.page, swipe % 2 === 0, slowdown);
+            if (round >= 0) (slowdown === 1 ? subject.records : subject.slowed).push(record);
+          }
         }
       }
     }
-    const figures = subjects.map((subject) => {
-      const frameCount = sum(subject.records, (record) => record.frames);
+    const figuresOf = (name: string, records: readonly FrameRecord[]) => {
+      const frameCount = sum(records, (record) => record.frames);
       return {
-        name: subject.name,
+        name,
         frames: frameCount,
-        long: sum(subject.records, (record) => record.longFrames),
-        msPerFrame: sum(subject.records, (record) => record.durationMs) / Math.max(1, frameCount),
-        longestTaskMs: Math.max(0, ...subject.records.map((record) => record.longestTaskMs)),
-        longTasks: sum(subject.records, (record) => record.longTasks),
+        long: sum(records, (record) => record.longFrames),
+        msPerFrame: sum(records, (record) => record.durationMs) / Math.max(1, frameCount),
+        longestTaskMs: Math.max(0, ...records.map((record) => record.longestTaskMs)),
+        longTasks: sum(records, (record) => record.longTasks),
       };
-    });
+    };
+    const figures = subjects.map((subject) => figuresOf(subject.name, subject.records));
     const [floor, player] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    const [floorSlowed, playerSlowed] = subjects.map((subject) =>
+      figuresOf(`${subject.name}, CPU slowed ${PHONE_SLOWDOWN} times`, subject.slowed),
+    ) as [(typeof figures)[0], (typeof figures)[0]];
     // The share of long frames; a floor without any counts as one, so the ratio stays finite.
     const share = (f: typeof floor, least: number) => Math.max(f.long, least) / Math.max(1, f.frames);
     const ratio = share(player, 0) / share(floor, 1);
+    const slowedRatio = share(playerSlowed, 0) / share(floorSlowed, 1);
     const timing = (f: typeof floor): Timing => ({ name: f.name, msPerRun: f.msPerFrame, runs: f.frames });
     const line = (f: typeof floor) =>
       `${f.name}: ${f.long} of ${f.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${f.longestTaskMs.toFixed(1)} ms, ${f.longTasks} tasks over 50 ms`;
@@ -129,6 +140,9 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         line(floor),
         line(player),
         `long frames, player against floor: ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
+        line(floorSlowed),
+        line(playerSlowed),
+        `CPU slowed ${PHONE_SLOWDOWN} times: long frames, player against floor: ${slowedRatio.toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
       ],
     };
   } finally {

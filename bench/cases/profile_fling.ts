@@ -11,6 +11,8 @@ import {
   frameTiming,
   frameFigures,
   lateFramesNote,
+  PHONE_SLOWDOWN,
+  slowedNotes,
   loadAllCells,
   type ListCell,
 } from '../chromium_bench';
@@ -82,10 +84,13 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       .first()
       .evaluate((cell) => cell.parentElement!.getBoundingClientRect().height);
     const grid = await flingRecord(page, GRID);
+    const gridSlowed = await flingRecord(page, GRID, { slowdown: PHONE_SLOWDOWN });
     if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
     await page.close();
 
-    const floor = await flingFloor(bench, floorQuery(cells, gridHeight, scrollHeight));
+    const floorQueryText = floorQuery(cells, gridHeight, scrollHeight);
+    const floor = await flingFloor(bench, floorQueryText);
+    const floorSlowed = await flingFloor(bench, floorQueryText, { slowdown: PHONE_SLOWDOWN });
     // The same fling needs the same length.
     if (Math.abs(floor.scrollHeight - scrollHeight) > 2)
       throw new Error(`the plain boxes are ${floor.scrollHeight} px long, the grid ${scrollHeight} px`);
@@ -98,6 +103,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `grid: ${frameFigures(grid.record)}`,
         `plain boxes: ${frameFigures(floor.record)}`,
         lateFramesNote('the grid', grid.record, floor.record, RATIO_GOAL),
+        ...slowedNotes('the grid', gridSlowed.record, floorSlowed.record, RATIO_GOAL),
       ],
     };
   } finally {

@@ -9,13 +9,17 @@ import { buildWebViewPages, serveFolder } from '../../e2e/built_bundle';
 import { launchChromium } from '../../e2e/chromium';
 import type { Timing } from '../bench_case';
 
-export const name = 'Start-up in headless Chromium: bundle evaluated to first page painted (median)';
+export const name =
+  "Start-up in headless Chromium: the host page's navigation to the first page painted (median)";
 
-// Loads of each page, alternated, after one warm-up load of each.
-const RUNS = 25;
-// Goals: start-up within this many times the floor, start-up JavaScript within this many bytes gzip.
-const RATIO_GOAL = 1.5;
-const INITIAL_GZIP_GOAL = 150_000;
+// Loads of each page, alternated, after one warm-up load of each, at full speed and with the CPU
+// slowed as a mid-range phone's.
+const RUNS = 21;
+const SLOWDOWN = 4;
+// Goals: start-up within this many times the floor, at both speeds; the JavaScript fetched by the
+// first paint within this many bytes gzip.
+const RATIO_GOAL = 2;
+const BY_PAINT_GZIP_GOAL = 150_000;
 
 const floorRoot = fileURLToPath(new URL('../start_up_floor', import.meta.url));
 const pageFloorRoot = fileURLToPath(new URL('../start_up_page_floor', import.meta.url));
@@ -41,13 +45,18 @@ async function startUp(
   page: Page,
   url: string,
   snapshot?: FirstPageSnapshot,
+  slowdown = 1,
 ): Promise<{ ms: number; fromNavigation: number; scripts: string[]; marks: Record<string, number> }> {
+  if (slowdown !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   await page.addInitScript(reportWhenMarked, { done: DONE, last: START_MARKS.firstPagePainted });
   if (snapshot)
     await page.addInitScript((first) => Object.assign(window, { lumoraFirstPage: first }), snapshot);
   const marked = page.waitForEvent('console', {
     predicate: (message) => message.text() === DONE,
-    timeout: 15_000,
+    timeout: 60_000,
   });
   await page.goto(url);
   await marked;
@@ -100,6 +109,28 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+/**
+ * The host page's URL with the floor built in `folder` as its bundle, so that a floor loads as the
+ * module does: the same host page, its host started, then one module script.
+ */
+function hostPageWith(dir: string, url: string, folder: string): string {
+  const html = readFileSync(join(dir, folder, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no module script in the built ${folder}`);
+  return `${url}index.html?${new URLSearchParams({ bundle: `./${folder}/${src}` })}`;
+}
+
+interface Subject {
+  readonly name: string;
+  readonly url: string;
+  readonly snapshot: FirstPageSnapshot | undefined;
+  readonly slowdown: number;
+  readonly times: number[];
+  readonly fromNavigation: number[];
+  readonly scripts: string[];
+  readonly marks: Record<string, number>[];
+}
+
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const pages = await buildWebViewPages([floorRoot, pageFloorRoot]);
   const served = await serveFolder(pages.dir);
@@ -110,55 +141,59 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     await startUp(first, `${served.url}index.html`);
     const snapshot = await snapshotFirstPage(first);
     await first.close();
-    const subjects = [
-      {
-        name: 'bare React root, one element',
-        url: `${served.url}start_up_floor/index.html`,
-        snapshot: undefined,
-        times: [] as number[],
-        fromNavigation: [] as number[],
-        scripts: [] as string[],
-        marks: [] as Record<string, number>[],
-      },
-      {
-        name: "bare React root, first page's markup",
-        url: `${served.url}start_up_page_floor/index.html`,
+    const subject = (name: string, url: string, slowdown: number, shot?: FirstPageSnapshot): Subject => ({
+      name: slowdown === 1 ? name : `${name}, CPU /${slowdown}`,
+      url,
+      snapshot: shot,
+      slowdown,
+      times: [],
+      fromNavigation: [],
+      scripts: [],
+      marks: [],
+    });
+    const bareUrl = hostPageWith(pages.dir, served.url, 'start_up_floor');
+    const floorUrl = hostPageWith(pages.dir, served.url, 'start_up_page_floor');
+    const moduleUrl = `${served.url}index.html`;
+    const speeds = [1, SLOWDOWN].map((slowdown) => [
+      subject('bare React root, one element', bareUrl, slowdown),
+      subject("bare React root, first page's markup", floorUrl, slowdown, snapshot),
+      subject('module bundle, first page', moduleUrl, slowdown),
+      // Not a goal: the same floor from a page of its own, without the host page's worker.
+      subject(
+        "bare React root, first page's markup, own page",
+        `${served.url}start_up_page_floor/index.html`,
+        slowdown,
         snapshot,
-        times: [] as number[],
-        fromNavigation: [] as number[],
-        scripts: [] as string[],
-        marks: [] as Record<string, number>[],
-      },
-      {
-        name: 'module bundle, first page',
-        url: `${served.url}index.html`,
-        snapshot: undefined,
-        times: [] as number[],
-        fromNavigation: [] as number[],
-        scripts: [] as string[],
-        marks: [] as Record<string, number>[],
-      },
-    ];
+      ),
+    ]);
     for (let run = -1; run < RUNS; run++) {
-      for (const subject of subjects) {
+      for (const one of speeds.flat()) {
         const page = await browser.context.newPage();
-        const { ms, fromNavigation, scripts, marks } = await startUp(page, subject.url, subject.snapshot);
+        const { ms, fromNavigation, scripts, marks } = await startUp(
+          page,
+          one.url,
+          one.snapshot,
+          one.slowdown,
+        );
         if (run >= 0) {
-          subject.times.push(ms);
-          subject.marks.push(marks);
-          subject.fromNavigation.push(fromNavigation);
+          one.times.push(ms);
+          one.marks.push(marks);
+          one.fromNavigation.push(fromNavigation);
         }
-        subject.scripts.push(...scripts);
+        one.scripts.push(...scripts);
         await page.close();
       }
     }
-    const [bare, floor, module] = subjects.map((subject) => ({
-      name: subject.name,
-      msPerRun: median(subject.times),
-      runs: subject.times.length,
-    }));
+    const timing = (one: Subject): Timing => ({
+      name: `${one.name}, from navigation`,
+      msPerRun: median(one.fromNavigation),
+      runs: one.fromNavigation.length,
+    });
+    const spread = (values: readonly number[]) =>
+      `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
+    const [full, slow] = speeds as [Subject[], Subject[]];
     // The median time of each of the module's marks after the bundle was evaluated.
-    const moduleMarks = subjects[2]!.marks;
+    const moduleMarks = full[2]!.marks;
     const markNames = [...new Set(moduleMarks.flatMap((marks) => Object.keys(marks)))];
     const markLines = markNames
       .map((mark) => ({
@@ -167,20 +202,28 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       }))
       .sort((a, b) => a.ms - b.ms)
       .map(({ mark, ms }) => `${mark.slice('lumora:'.length)} at ${ms.toFixed(1)} ms`);
-    const ratio = module!.msPerRun / floor!.msPerRun;
+    const ratioLine = (subjects: Subject[], what: string) => {
+      const [bare, floor, module, ownPage] = subjects.map((one) => median(one.fromNavigation)) as [
+        number,
+        number,
+        number,
+        number,
+      ];
+      return `start-up ${what}: ${(module / floor).toFixed(2)}x the first page's markup (goal at most ${RATIO_GOAL}x), ${(module / bare).toFixed(2)}x the one element, ${(module / ownPage).toFixed(2)}x the markup on a page of its own without the host's worker (not a goal); module ${spread(subjects[2]!.fromNavigation)}, markup ${spread(subjects[1]!.fromNavigation)}`;
+    };
     const { initial } = pages;
-    // Chunks the start loads on its own (a page's, a text table) count here, in any run.
-    const byPaint = moduleScripts(pages.dir, subjects[2]!.scripts);
+    // Everything the module fetched by its first paint, in any run: its entry, the chunks it
+    // preloads, the text table.
+    const byPaint = moduleScripts(pages.dir, [...full[2]!.scripts, ...slow[2]!.scripts]);
     return {
-      baseline: floor!,
-      candidates: [bare!, module!],
+      baseline: timing(full[1]!),
+      candidates: [full[0]!, full[2]!, full[3]!, slow[1]!, slow[0]!, slow[2]!, slow[3]!].map(timing),
       notes: [
-        `start-up ratio ${ratio.toFixed(2)}x the first page's markup (goal at most ${RATIO_GOAL}x), ${(module!.msPerRun / bare!.msPerRun).toFixed(2)}x the one element`,
-        `the module's marks (medians, from the bundle evaluated): ${markLines.join('; ')}`,
-        // The page's own loading and the scripts' compiling and running come before the window.
-        `first page painted after the navigation began (medians, not a goal): ${subjects.map((subject) => `${subject.name} ${median(subject.fromNavigation).toFixed(1)} ms`).join(', ')}`,
-        `initial JavaScript ${kB(initial.bytes)}, gzip ${kB(initial.gzipBytes)} (goal at most ${kB(INITIAL_GZIP_GOAL)}): ${initial.files.join(', ')}`,
-        `JavaScript loaded by the first page painted, gzip ${kB(byPaint.gzipBytes)}: ${byPaint.files.map((path) => path.slice('/module/'.length)).join(', ')}`,
+        ratioLine(full, 'at full speed'),
+        ratioLine(slow, `with the CPU slowed ${SLOWDOWN} times`),
+        `the module's marks (medians, from the bundle evaluated, full speed): ${markLines.join('; ')}; the bundle evaluated at ${median(full[2]!.times.map((ms, i) => full[2]!.fromNavigation[i]! - ms)).toFixed(1)} ms from navigation`,
+        `JavaScript fetched by the first page painted, gzip ${kB(byPaint.gzipBytes)} (goal at most ${kB(BY_PAINT_GZIP_GOAL)}): ${byPaint.files.map((path) => path.slice('/module/'.length)).join(', ')}`,
+        `the entry's own JavaScript ${kB(initial.bytes)}, gzip ${kB(initial.gzipBytes)}: ${initial.files.join(', ')}`,
       ],
     };
   } finally {

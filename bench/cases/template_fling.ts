@@ -20,6 +20,8 @@ import {
   frameTiming,
   frameFigures,
   lateFramesNote,
+  PHONE_SLOWDOWN,
+  slowedNotes,
   type FrameRecord,
 } from '../chromium_bench';
 
@@ -137,11 +139,19 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       return { height: box.offsetHeight, grid: grid.offsetHeight, tiles: grid.children.length };
     });
     const loaded = await flingRecord(page, GRID, { flicks: FLICKS, byTransform: true });
+    await loadAll(page);
+    const slowed = await flingRecord(page, GRID, {
+      flicks: FLICKS,
+      byTransform: true,
+      slowdown: PHONE_SLOWDOWN,
+    });
     if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
     await page.close();
 
     const placedEnd = content.grid - GRID_INSET;
-    const floor = await flingFloor(bench, floorQuery(content.height - placedEnd), { flicks: FLICKS });
+    const layout = floorQuery(content.height - placedEnd);
+    const floor = await flingFloor(bench, layout, { flicks: FLICKS });
+    const floorSlowed = await flingFloor(bench, layout, { flicks: FLICKS, slowdown: PHONE_SLOWDOWN });
     if (Math.abs(floor.scrollHeight - content.height) > 2)
       throw new Error(`the plain boxes are ${floor.scrollHeight} px long, the grid ${content.height} px`);
     const figures = (what: string, record: FrameRecord) => `${what}: ${frameFigures(record)}`;
@@ -163,6 +173,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         figures(`grid of ${TEMPLATES}`, loaded.record),
         figures('plain boxes', floor.record),
         lateFramesNote(`the grid of ${TEMPLATES}`, loaded.record, floor.record, RATIO_GOAL),
+        ...slowedNotes(`the grid of ${TEMPLATES}`, slowed.record, floorSlowed.record, RATIO_GOAL),
       ],
     };
   } finally {
