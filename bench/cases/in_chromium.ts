@@ -7,9 +7,11 @@ import { serveFolder } from '../../e2e/built_bundle';
 import { launchChromium } from '../../e2e/chromium';
 import type { Timing } from '../bench_case';
 import { CODEC, IMAGE_CACHE, PAGE_READS } from '../micro_subjects';
+import { MOTION } from '../motion_subjects';
 import { median, quartiles, type Rounds } from '../rounds';
 
-export const name = 'Exact page reads, the message codec and the image cache in headless Chromium';
+export const name =
+  'Exact page reads, the message codec, the image cache and animation frames in headless Chromium';
 
 const pageRoot = fileURLToPath(new URL('../micro_page', import.meta.url));
 const ROUNDS = { rounds: 31, batchMs: 15, warmUpMs: 300 };
@@ -55,6 +57,8 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       const templates = await rounds('templateList');
       const maps = await rounds('smallMaps');
       const cache = await rounds('imageCache');
+      const loading = await rounds('loadingFrame');
+      const heart = await rounds('heartFrame');
       const timing = ({ name, ms, runs }: Rounds): Timing => ({
         name,
         msPerRun: median(ms),
@@ -72,6 +76,8 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
           `codec on 500 small maps, against JSON stringify + parse: ${ratio(maps, CODEC.codec, CODEC.json)} (goal at most 1)`,
           `codec on a byte-heavy payload, against JSON stringify + parse with the bytes as base64: ${ratio(bytes, CODEC.codec, CODEC.json)} (goal at most 0.25)`,
           `image memory-cache hit, against a Map lookup of its URL: ${ratio(cache, IMAGE_CACHE.hit, IMAGE_CACHE.map)} (goal at most 2); by an equal key ${ratio(cache, IMAGE_CACHE.equalKey, IMAGE_CACHE.map)}`,
+          `a frame of the loading animation, against a replay of its canvas calls: ${ratio(loading, MOTION.player, MOTION.replay)} (goal at most 2)`,
+          `a frame of the like heart, against a replay of its canvas calls: ${ratio(heart, MOTION.player, MOTION.replay)} (goal at most 2)`,
         ],
       };
     } finally {

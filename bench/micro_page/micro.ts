@@ -7,9 +7,30 @@ import {
   smallMessageSubjects,
   templateListSubjects,
 } from '../micro_subjects';
+import {
+  heartFrameSubjects,
+  loadingFrameSubjects,
+  MOTION_SIZE,
+  RATIO,
+  type MotionTarget,
+} from '../motion_subjects';
+import { ContextCanvas } from '../../src/platform/canvas';
 import { measureInRounds, type Rounds } from '../rounds';
 
 // The page that times subjects in headless Chromium, as bench/cases/in_chromium.ts asks.
+
+/** A canvas element of the frame's device pixels (not in the page, so nothing shows it). */
+function canvasTarget(): MotionTarget {
+  const element = document.createElement('canvas');
+  element.width = MOTION_SIZE.width * RATIO;
+  element.height = MOTION_SIZE.height * RATIO;
+  const context = element.getContext('2d')!;
+  context.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  return {
+    canvas: new ContextCanvas(context),
+    clear: () => context.clearRect(0, 0, MOTION_SIZE.width, MOTION_SIZE.height),
+  };
+}
 
 const groups: Record<string, readonly BenchSubject[] | undefined> = {
   pageReads: pageReadSubjects,
@@ -17,6 +38,8 @@ const groups: Record<string, readonly BenchSubject[] | undefined> = {
   byteMessages: byteMessageSubjects,
   templateList: templateListSubjects,
   smallMaps: smallMapSubjects,
+  heartFrame: heartFrameSubjects(canvasTarget()),
+  loadingFrame: loadingFrameSubjects(canvasTarget()),
 };
 
 function run(group: string, options: { rounds: number; batchMs: number; warmUpMs: number }): Rounds[] {
