@@ -75,6 +75,17 @@ describe('image cache', () => {
     put('e');
     await settle();
     expect([held(), cache.currentSize, cache.currentSizeBytes]).toEqual([['e'], 1, 10]);
+
+    // A picture hit before a later one came in is still the older of the two.
+    for (const name of ['a', 'b', 'd']) put(name);
+    await settle();
+    put('a');
+    put('c');
+    await settle();
+    put('d');
+    put('f');
+    await settle();
+    expect(held()).toEqual(['c', 'd', 'f']);
   });
 
   it('tells apart keys of one hash, loading and loaded, and drops each alone', async () => {

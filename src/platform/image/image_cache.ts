@@ -6,9 +6,13 @@ interface Entry {
   readonly completer: ImageStreamCompleter;
   /** Bytes of the decoded picture once it is there. */
   sizeBytes: number | null;
-  // The use order of finished pictures, as a list through the entries: a hit moves its entry to
-  // the end with a few writes, where a map would delete and insert.
+  // Finished pictures are listed through the entries in the order they were last placed; a hit
+  // only stamps `used`, and the list is put in use order again when an eviction needs it.
   finished: boolean;
+  /** The use clock at the last hit or at the load's end. */
+  used: number;
+  /** The use clock when the entry took its place in the list. */
+  placed: number;
   older: Entry | null;
   newer: Entry | null;
   /** The next entry of the same hash in its map. */
@@ -35,6 +39,7 @@ export class ImageCache {
   private oldest: Entry | null = null;
   private newest: Entry | null = null;
   private finishedCount = 0;
+  private clock = 0;
   private bytes = 0;
   private limitCount = DEFAULT_MAXIMUM_SIZE;
   private limitBytes = DEFAULT_MAXIMUM_SIZE_BYTES;
@@ -80,7 +85,7 @@ export class ImageCache {
     const hash = bucketOf(key);
     const done = this.find(this.byHash, key, hash);
     if (done) {
-      if (done !== this.newest) this.moveToNewest(done);
+      done.used = ++this.clock;
       return done.completer;
     }
     const loading = this.find(this.pending, key, hash);
@@ -91,6 +96,8 @@ export class ImageCache {
       completer,
       sizeBytes: null,
       finished: false,
+      used: 0,
+      placed: 0,
       older: null,
       newer: null,
       sameHash: null,
@@ -143,30 +150,38 @@ export class ImageCache {
 
   private trim(): void {
     while (this.oldest && (this.finishedCount > this.limitCount || this.bytes > this.limitBytes)) {
+      // The oldest placed is the least recently used unless it was hit since it took its place.
+      if (this.oldest.used !== this.oldest.placed) this.reorder();
       this.evictEntry(this.oldest);
     }
   }
 
+  /** Lists the finished pictures by their last use again, from the least recently used. */
+  private reorder(): void {
+    const entries: Entry[] = [];
+    for (let entry = this.oldest; entry; entry = entry.newer) entries.push(entry);
+    entries.sort((a, b) => a.used - b.used);
+    let older: Entry | null = null;
+    for (const entry of entries) {
+      entry.placed = entry.used;
+      entry.older = older;
+      entry.newer = null;
+      if (older) older.newer = entry;
+      older = entry;
+    }
+    this.oldest = entries[0] ?? null;
+    this.newest = older;
+  }
+
   private append(entry: Entry): void {
     entry.finished = true;
+    entry.used = entry.placed = ++this.clock;
     entry.older = this.newest;
     entry.newer = null;
     if (this.newest) this.newest.newer = entry;
     else this.oldest = entry;
     this.newest = entry;
     this.finishedCount++;
-  }
-
-  /** Moves a finished entry that is not the newest to the newest end. */
-  private moveToNewest(entry: Entry): void {
-    const { older, newer } = entry;
-    if (older) older.newer = newer;
-    else this.oldest = newer;
-    newer!.older = older;
-    entry.older = this.newest;
-    entry.newer = null;
-    this.newest!.newer = entry;
-    this.newest = entry;
   }
 
   private unlink(entry: Entry): void {
