@@ -24,7 +24,7 @@ function noteReturnPath(element: Element): readonly Element[] {
 }
 
 /** Whether `element` lies on a route layer that a later layer of its navigator covers. */
-function isCovered(element: Element): boolean {
+export function isCovered(element: Element): boolean {
   for (
     let layer = element.closest('[data-route]');
     layer;

@@ -223,6 +223,36 @@ describe('Navigator view', () => {
     expect(document.activeElement).toBe(tab);
   });
 
+  it('the popup in front closes on Escape wherever the focus is, and takes back a focus that left it', async () => {
+    const key = new NavigatorKey();
+    render(
+      <div>
+        <button type="button">tab</button>
+        <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={pageFor} />
+      </div>,
+    );
+    const navigator = key.currentState!;
+    await settle(() => void showModalBottomSheet(navigator, { builder: () => <p>sheet</p> }));
+    await settle(() => void showDialog(navigator, { builder: () => <button type="button">ok</button> }));
+    const [sheet, dialog] = screen.getAllByRole('dialog');
+    // A focus that moves out of the dialog in front comes back to it.
+    await settle(() => screen.getByRole('button', { name: 'tab' }).focus());
+    expect(document.activeElement).toBe(dialog);
+    // With the focus fallen to the document, Escape still closes the dialog, and only it.
+    await settle(() => (document.activeElement as HTMLElement).blur());
+    expect(document.activeElement).toBe(document.body);
+    await settle(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(navigator.topRoute?.routeTypeName).toBe('ModalBottomSheetRoute');
+    expect(screen.getAllByRole('dialog')).toEqual([sheet]);
+    await settle(() => fireEvent.keyDown(screen.getByRole('button', { name: 'tab' }), { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Nothing in front: the focus goes where it is sent, and Escape does nothing.
+    await settle(() => screen.getByRole('button', { name: 'tab' }).focus());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'tab' }));
+    await settle(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(navigator.history).toHaveLength(1);
+  });
+
   it('a sheet, dialog or menu opened for a page goes when the page goes from under it', async () => {
     const { root } = renderNavigator();
     const page = new PageRouteBuilder({ settings: { name: 'player' }, builder: () => <p>player</p> });

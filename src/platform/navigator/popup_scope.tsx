@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useFocusReturn } from './focus_return';
+import { isCovered, useFocusReturn } from './focus_return';
 import type { Route } from './route';
 
 /** What screen readers call the popups and their barriers; the module gives them from its text tables. */
@@ -56,6 +56,28 @@ function tabStops(scope: HTMLElement): HTMLElement[] {
   );
 }
 
+/** A popup scope that is shown: its box, its route and whether it has started to leave. */
+interface OpenScope {
+  readonly element: HTMLElement;
+  readonly route: Route<any>;
+  readonly leaving: { current: boolean };
+}
+
+// The popups shown, in the order they came; the last that is still in front is on top.
+const openScopes: OpenScope[] = [];
+
+/** The popup in front, which Escape closes and which keeps the focus; none when no popup is. */
+function topScope(): OpenScope | undefined {
+  for (let index = openScopes.length - 1; index >= 0; index -= 1) {
+    const open = openScopes[index]!;
+    const { element, route } = open;
+    if (open.leaving.current || !route.isCurrent || !element.isConnected) continue;
+    if (element.closest('[inert]') || isCovered(element)) continue;
+    return open;
+  }
+  return undefined;
+}
+
 /**
  * The focus and screen-reader scope of a popup route: a dialog (or, for menus, which name their
  * list themselves, a plain group) that takes the focus when it opens, gives it back to where it was
@@ -66,6 +88,39 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
   const { route, leaving } = props;
   const labels = usePopupLabels();
   const scope = useRef<HTMLDivElement>(null);
+  const leavingNow = useRef(leaving);
+  // Before the focus goes back: a popup that leaves no longer holds it or hears Escape.
+  useLayoutEffect(() => {
+    leavingNow.current = leaving;
+  }, [leaving]);
+  // Escape and the focus are watched on the whole document: the focus may have left the popup (a
+  // tap beside it, a control that went), and the popup in front still answers for them.
+  useLayoutEffect(() => {
+    const element = scope.current;
+    if (!element) return;
+    const open: OpenScope = { element, route, leaving: leavingNow };
+    openScopes.push(open);
+    const document = element.ownerDocument;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.defaultPrevented || topScope() !== open) return;
+      if (event.key === 'Escape') closeOnEscape(event);
+      else if (event.key === 'Tab' && !element.contains(document.activeElement)) {
+        event.preventDefault();
+        element.focus({ preventScroll: true });
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (topScope() !== open || !(event.target instanceof Node) || element.contains(event.target)) return;
+      element.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      openScopes.splice(openScopes.indexOf(open), 1);
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [route]);
   // The way back is noted before the popup takes the focus.
   useFocusReturn(scope, leaving, true);
   useLayoutEffect(() => {
@@ -74,17 +129,15 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
 
   const kind = route.popupKind;
   const label = route.semanticLabel ?? (kind === null ? null : labels[kind]);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Tab') {
-      keepFocusInside(event);
-      return;
-    }
-    // Escape closes every dialog, also one whose barrier keeps it (its pop guards still have a say),
-    // and any other popup that its barrier would close.
-    const closes = route.barrierDismissible || route.popupKind === 'dialog';
-    if (event.key !== 'Escape' || !closes || !route.isCurrent) return;
-    event.stopPropagation();
+  // Escape closes every dialog, also one whose barrier keeps it (its pop guards still have a say),
+  // and any other popup that its barrier would close.
+  const closeOnEscape = (event: globalThis.KeyboardEvent) => {
+    if (!route.barrierDismissible && route.popupKind !== 'dialog') return;
+    event.preventDefault();
     void route.navigator?.maybePop();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') keepFocusInside(event);
   };
   // Tab goes round the popup's controls while it is open, instead of leaving it for the page or the
   // window around it.
