@@ -65,12 +65,13 @@ describe('keyboard visibility', () => {
     expect(listen(on)).toBe(first + 3);
   });
 
-  it('refuses an integer height before storing it, and goes on with the next event', async () => {
+  it('refuses an integer, a height that is not finite and a negative one before storing it, and goes on', async () => {
     const on = notification();
     const heard: number[] = [];
     listen(on, (h) => heard.push(h));
     await send(double(120));
-    await send(300);
+    for (const bad of [300, double(Number.NaN), double(Infinity), double(-Infinity), double(-300)])
+      await send(bad);
     expect([on.keyboardHeight, heard]).toEqual([120, [120]]);
     await send(double(300));
     expect([on.keyboardHeight, heard]).toEqual([300, [120, 300]]);

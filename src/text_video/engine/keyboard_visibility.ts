@@ -52,9 +52,11 @@ export class KeyboardVisibilityNotification {
     registry.delete(id);
   }
 
-  /** One height from the host; anything but a double is refused before it is stored. */
+  /** One height from the host; anything but a finite double of 0 or more is refused before it is stored. */
   onKeyboardEvent(event: unknown): void {
     if (!isDouble(event)) throw new TypeError(`keyboard height must be a double, got ${String(event)}`);
+    if (!(Number.isFinite(event.value) && event.value >= 0))
+      throw new RangeError(`keyboard height must be finite and not negative, got ${event.value}`);
     this.keyboardHeight = event.value;
     for (const subscriber of [...registry.values()]) subscriber.onChange?.(this.keyboardHeight);
   }

@@ -7,8 +7,12 @@ function twoDigits(part: number): string {
   return part < 10 ? `0${part}` : String(part);
 }
 
-/** Minutes and seconds of a duration in milliseconds as "mm:ss"; hours are dropped, parts truncated. */
+/**
+ * Minutes and seconds of a duration in milliseconds as "mm:ss"; hours are dropped, parts truncated.
+ * A duration that is negative or not finite (a host's broken clip) shows as "00:00".
+ */
 export function printDuration(durationMs: number): string {
+  if (!(Number.isFinite(durationMs) && durationMs > 0)) durationMs = 0;
   const minutes = Math.trunc(durationMs / 60_000) % 60;
   const seconds = Math.trunc(durationMs / 1000) % 60;
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;

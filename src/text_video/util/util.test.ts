@@ -71,6 +71,10 @@ describe('string utilities', () => {
     [600_000, '10:00'],
     [3_600_000, '00:00'],
     [3_725_000, '02:05'],
+    // A duration from the host that is negative or not a number shows as none.
+    [-5_000, '00:00'],
+    [Number.NaN, '00:00'],
+    [Infinity, '00:00'],
   ])('printDuration(%d ms) is %s', (ms, expected) => {
     expect(printDuration(ms)).toBe(expected);
   });
