@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loginFlowPerTest, type LoginFlow, type LoginFlowOptions } from './testing/login_flow_fixture';
 
 const open = loginFlowPerTest();
@@ -405,6 +405,26 @@ describe('the avatar', () => {
     expect(sheetShown(login)).toBe(sheetStays);
     expect(login.calls('applyPermission')).toHaveLength(os === 'ios' ? 0 : 1);
     expect(routeName(login)).toBe('lumora://login/modify_avatar');
+  });
+
+  it('a picture that decodes to 0 × 0 ends as a cancelled pick, with no crop page', async () => {
+    const login = await open({ uri: SETTINGS, user: {} });
+    const codecs = await import('../../../../../platform/ports/image_codec');
+    const codec = codecs.imageCodec();
+    codecs.installImageCodec(
+      Object.assign(Object.create(codec) as typeof codec, {
+        decode: async () => ({ width: 0, height: 0, data: new Uint8ClampedArray(0) }),
+      }),
+    );
+    onTestFinished(() => codecs.installImageCodec(codec));
+    await login.tap('头像');
+    await login.tap('更换头像');
+    await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
+    for (let i = 0; i < 20; i++)
+      await new Promise((resolve) => setTimeout(resolve, 5)).then(() => login.module.settle());
+    expect(sheetShown(login)).toBe(false);
+    expect(routeName(login)).toBe('lumora://login/modify_avatar');
+    expect(messages(login)).toEqual([]);
   });
 
   it('back from the crop page, or offline after it, keeps the sheet; a refused upload closes it with its toast', async () => {

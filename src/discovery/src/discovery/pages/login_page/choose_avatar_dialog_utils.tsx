@@ -131,15 +131,18 @@ async function storagePermitted(lifetime: Lifetime): Promise<boolean> {
   }
 }
 
-/** The picked picture's size; none for a file that cannot be read or decoded. */
+/** The picked picture's size; none for a file that cannot be read or decoded, or has no pixels. */
 async function pictureSize(
   lifetime: Lifetime,
   path: string,
 ): Promise<{ width: number; height: number } | null> {
   try {
     const bytes = await lifetime.guard(filePort().readBytes(path));
-    const picture = await lifetime.guard(imageCodec().decode(bytes));
-    return { width: picture.width, height: picture.height };
+    const { width, height } = await lifetime.guard(imageCodec().decode(bytes));
+    // The crop scale divides by both: an empty picture is as unreadable as a broken one.
+    if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)))
+      throw new RangeError(`the picture is ${width} x ${height}`);
+    return { width, height };
   } catch (error) {
     if (isLifetimeEnded(error)) throw error;
     LmLogger.e(TAG, `could not read the picked picture: ${String(error)}`);
