@@ -1,5 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, moduleFrame, openDemoPage } from './harness_session';
+import {
+  harnessSessionForSuite,
+  logInByPhone,
+  moduleConnected,
+  moduleFrame,
+  openDemoPage,
+} from './harness_session';
 
 /** With PROFILE_PAGE_SHOTS set to a folder, a picture of the phone screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -26,12 +32,8 @@ async function openProfile(page: Page, uri: string): Promise<Frame> {
   return frame;
 }
 
-const headerOpacity = async (frame: Frame): Promise<number> =>
-  Number(
-    await frame
-      .locator('[data-profile-page="ProfileOtherHomePage"]:visible')
-      .getAttribute('data-header-opacity'),
-  );
+const headerOpacity = async (frame: Frame, name = 'ProfileOtherHomePage'): Promise<number> =>
+  Number(await frame.locator(`[data-profile-page="${name}"]:visible`).getAttribute('data-header-opacity'));
 
 /** Wheel turns of `dy` each, a moment apart. */
 async function wheel(page: Page, at: { x: number; y: number }, dy: number, turns: number) {
@@ -82,6 +84,43 @@ describe('the profile pages in the harness', () => {
       await wheel(page, at, -90, 1);
       await expect.poll(() => headerOpacity(frame)).toBeGreaterThan(0.5);
       await shot(page, `${language}-scrolled-up`);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it.each(['zh', 'en'])(
+    'the own profile keeps its tab bar pinned under the app bar once the favourites show the tabs (%s)',
+    { timeout: 150_000 },
+    async (language) => {
+      const { page } = session;
+      await page.getByLabel('App language (asked at module start)').selectOption({ label: language });
+      await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
+      await moduleConnected(page);
+      const login = page.getByRole('region', { name: 'Account', exact: true }).getByLabel('Module login');
+      // Once the restarted module has its store, and with it the login it restored.
+      await expect.poll(() => login.textContent()).toMatch(/^logged (in|out)/);
+      await logInByPhone(page);
+      await hostPages(page).getByLabel('Page URI').fill('lumora://profile?tabId=0');
+      await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+      const frame = moduleFrame(page);
+      const own = frame.locator('[data-profile-page="ProfileHomePage"]:visible');
+      const tabs = own.getByRole('tablist', { name: language === 'zh' ? '主页标签' : 'Profile tabs' });
+      // The favourites check finds some: the bar gets its tabs.
+      await own.getByRole('tab').nth(1).waitFor();
+      const box = (await page.locator('iframe').first().boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
+      // The pinned bar, tabs and indicator, rides right under the app bar.
+      const pinnedTop = async () => (await own.locator('[data-overlap-absorber]').boundingBox())!.y;
+      const barBottom = async () => {
+        const bar = (await own.getByTestId('profile-app-bar').boundingBox())!;
+        return bar.y + bar.height;
+      };
+      await wheel(page, at, 200, 6);
+      await expect.poll(() => headerOpacity(frame, 'ProfileHomePage')).toBeLessThan(0.05);
+      await page.waitForTimeout(300);
+      expect(Math.abs((await pinnedTop()) - (await barBottom()))).toBeLessThan(1);
+      await expect(tabs.isVisible()).resolves.toBe(true);
+      await shot(page, `${language}-own-pinned`);
       expect(session.pageErrors).toEqual([]);
     },
   );

@@ -184,8 +184,10 @@ describe('the profile pages', () => {
 
   it('give the own profile its two tabs once the user has liked something, and follow the host\u2019s notices', async () => {
     const opened = await open('lumora://profile?tabId=0');
-    // Logged out, nothing is liked: one tab without a label.
+    // Logged out, nothing is liked: one tab without a label, in a bar of no height that screen
+    // readers do not meet.
     expect(tabLabels()).toEqual(['']);
+    expect([screen.queryByRole('tablist'), screen.queryAllByRole('tab')]).toEqual([null, []]);
     const { UiChangeHost } = await import('../../../../host-sim/services/uichange');
     const host = UiChangeHost.of(env.sim);
     await opened.run(() => host.userSignIn({ userId: '150003', token: 'tk' }));
@@ -193,6 +195,7 @@ describe('the profile pages', () => {
     expect(opened.store.state.loginState.loginInfo.userInfo?.userId).toBe('150003');
     // The signed-in user has liked templates and posts: both tabs, the templates first.
     expect(tabLabels()).toEqual(['模板', '教程']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['模板', '教程']);
     await opened.run(() => host.signout());
     expect(env.toasts.messages).toContain('已注销');
     expect(env.reports.events.map((e) => e.name)).toContain('home_profile_logout_complete');

@@ -419,8 +419,17 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
                         ? lmTabBarPreferredHeight({ height: barHeight, indicatorWeight: INDICATOR_WEIGHT })
                         : 0
                     }
-                    // A bar of no height holds one empty label: no tab stop for it.
-                    bottom={barShown ? tabBar : <div inert>{tabBar}</div>}
+                    // A bar of no height holds one empty label: no tab stop for it, and nothing for
+                    // a screen reader to name.
+                    bottom={
+                      barShown ? (
+                        tabBar
+                      ) : (
+                        <div inert aria-hidden>
+                          {tabBar}
+                        </div>
+                      )
+                    }
                     bottomHeight={lmTabBarPreferredHeight({
                       height: barHeight,
                       indicatorWeight: INDICATOR_WEIGHT,

@@ -27,7 +27,19 @@ import {
 
 /** How far the pinned header bar overlaps what lies below it, in logical pixels. */
 export class SliverOverlapAbsorberHandle {
-  layoutExtent = 0;
+  #layoutExtent = 0;
+  /** Told when the extent changes: the body's height depends on it. */
+  onChange: (() => void) | null = null;
+
+  get layoutExtent(): number {
+    return this.#layoutExtent;
+  }
+
+  set layoutExtent(extent: number) {
+    if (extent === this.#layoutExtent) return;
+    this.#layoutExtent = extent;
+    this.onChange?.();
+  }
 }
 
 export interface NestedScrollViewProps {
@@ -152,7 +164,23 @@ export function NestedScrollView(props: NestedScrollViewProps): ReactNode {
   const [state] = useState(() => new NestedScrollViewState(props.controller ?? null));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const body = useRef<HTMLDivElement>(null);
+  const viewportExtent = useRef<number | null>(null);
   const coordinator = state.nestedCoordinator!;
+  // The body fills what the pinned bar leaves of the viewport: the bar may grow or shrink after the
+  // viewport was measured (tabs that come with the data), and a body left at its old height would
+  // let the header scroll the bar away or keep it short of the top.
+  const fitBody = () => {
+    const extent = viewportExtent.current;
+    if (body.current && extent !== null)
+      body.current.style.height = `${Math.max(0, extent - state.overlapHandle.layoutExtent)}px`;
+  };
+  useLayoutEffect(() => {
+    state.overlapHandle.onChange = fitBody;
+    fitBody();
+    return () => {
+      state.overlapHandle.onChange = null;
+    };
+  }, [state]);
   const hasScrolledBody = coordinator.hasScrolledBody;
 
   // The state learns what this build saw once it is committed.
@@ -190,9 +218,8 @@ export function NestedScrollView(props: NestedScrollViewProps): ReactNode {
           style={props.style}
           data-testid={props['data-testid']}
           onViewportExtent={(extent) => {
-            // The body fills what the pinned bar leaves of the viewport.
-            if (body.current)
-              body.current.style.height = `${Math.max(0, extent - state.overlapHandle.layoutExtent)}px`;
+            viewportExtent.current = extent;
+            fitBody();
           }}
         >
           {props.headerSliverBuilder(hasScrolledBody)}
