@@ -231,7 +231,8 @@ describe('the photo edit page', () => {
     await settle();
     expect(host.results).toEqual([{ photoPath: '', photoOriginPath: '', photoDelete: '', timeStamp: '' }]);
     tap('CONFIRM');
-    await settle(100);
+    // The clip and its answer go through the host; a busy machine takes longer than a fixed wait.
+    await vi.waitFor(() => expect(host.results).toHaveLength(2), { timeout: 3000 });
     const [clipped] = MvHost.of(sim).clipRequests;
     expect(clipped).toMatchObject({ srcPath: PHOTO, dstWidth: 400, dstHeight: 400 });
     expect(host.results[1]).toEqual({
@@ -258,7 +259,7 @@ describe('the photo edit page', () => {
       needTransCode: true,
     });
     tap('CONFIRM');
-    await settle(100);
+    await vi.waitFor(() => expect(PhotoCropHost.of(sim).results).toHaveLength(1), { timeout: 3000 });
     const [clipped] = MvHost.of(sim).clipRequests;
     expect(clipped?.srcRect.every(Number.isFinite)).toBe(true);
     expect([clipped!.dstWidth, clipped!.dstHeight]).toEqual([100, 100]);
