@@ -78,8 +78,8 @@ export function templatePackage(hash: string): TemplatePackage | undefined {
 
 function descriptionOf(name: string, pack: TemplatePackage): string {
   const photos = pack.slots - pack.clipSlots.length;
-  if (pack.clipSlots.length === 0) return `${name}: ${pack.slots} photos`;
-  return `${name}: ${photos} ${photos === 1 ? 'photo' : 'photos'} and a clip`;
+  const counted = `${photos} ${photos === 1 ? 'photo' : 'photos'}`;
+  return pack.clipSlots.length === 0 ? `${name}: ${counted}` : `${name}: ${counted} and a clip`;
 }
 
 function templateJson(category: TemplateCategory, word: string, n: number, serial: number): TemplateJson {
@@ -97,7 +97,8 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
   return {
     id,
     name,
-    type: 'mv_photo_movie_normal',
+    // A template with a clip slot takes photos and clips; a photo movie takes photos alone.
+    type: pack.clipSlots.length > 0 ? 'mv_mix' : 'mv_photo_movie_normal',
     videoUrl: `https://cdn.lumora.example/template/${id}/preview.mp4`,
     produceType: serial % 5 === 0 ? 'RX_TEMPLATE' : 'AE_TEMPLATE',
     kProjectVersion: serial % 7 === 6 ? NEWEST_PROJECT_VERSION : 1 + (serial % 7),

@@ -130,7 +130,7 @@ describe('goPreviewPage', () => {
 });
 
 describe('goPreviewCropVideoAdd', () => {
-  it('on a face-replace template stores the crop page result in slot 0 without sending the list', async () => {
+  it('on a face-replace template stores the crop page result in slot 0 and sends the list, so the strip shows it', async () => {
     const model = pickModelOf({ groups: [null, null], features: ['feature_face_replace'] });
     const mounted = await mountPick(<div />, blocOf(model));
     expect(mounted.bloc.length).toBe(1);
@@ -146,7 +146,9 @@ describe('goPreviewCropVideoAdd', () => {
     expect(paths(mounted.bloc)).toEqual(['/face.jpg']);
     expect(mounted.bloc.getCropInfo(0)?.reqWidth).toBe(720);
     expect(changes).toEqual([true]);
-    expect(lists).toHaveLength(1); // the empty list the bloc starts with
+    // After the empty list the bloc starts with: the trimmed pick stays in its slot ("确定" lost it).
+    expect(lists).toHaveLength(2);
+    expect(lists.at(-1)).toMatchObject([{ path: '/face.jpg' }]);
     expect(steps('mv_crop_video')).toEqual(['start', 'build_default_crop_complete', 'success']);
   });
 

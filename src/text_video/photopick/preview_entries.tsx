@@ -130,6 +130,8 @@ export function goPreviewCropVideoAdd(
     if (edited instanceof CropInfo) {
       report('success');
       bloc.addPicked(media, edited);
+      // The strip and the done count read the picked list, which only a refresh sends.
+      bloc.refreshPicked();
     } else {
       report('failed');
     }
