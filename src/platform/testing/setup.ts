@@ -1,4 +1,5 @@
 // Shared test set-up; views opt into jsdom with a `// @vitest-environment jsdom` header.
+import { installConsoleGuard } from './console_guard';
 import { installImageCodec } from '../ports/image_codec';
 import { NodeImageCodec } from '../ports/image_codec_node';
 import { configureBackendSettings } from '../../discovery/src/discovery/services/util/backend_settings';
@@ -30,6 +31,9 @@ installAssetBundle(new NodeAssetBundle());
 // The module's localization scopes load the one text table they read; views tested on their own
 // read any language at once.
 for (const language of ['zh', 'en', 'hi', 'id', 'pt']) bundledTextTable(language);
+
+// A test that prints to the console fails, unless it takes the lines it expects.
+installConsoleGuard({ strict: process.env.LUMORA_STRICT_CONSOLE === '1' });
 
 // Views render under React's strict checks, as in the harness: effects run twice, renders are
 // repeated, and what breaks under them breaks the test.
