@@ -1,4 +1,4 @@
-import { computeMetrics, type Matrix4, Offset, Path } from '../../platform/geometry';
+import { computeMetrics, type Matrix4, Offset, Path, type PathMetric } from '../../platform/geometry';
 import { ArgumentError } from './motion_errors';
 import type { Shader } from '../../platform/canvas';
 import { type Color, type GradientColor, GradientType } from './values';
@@ -35,9 +35,15 @@ export function floorMod(x: number, y: number): number {
  * when no trim is needed (start 1 and end 0, a whole length, or a contour shorter than 1); never
  * changes the given path.
  */
-export function applyTrimPathIfNeeded(path: Path, start: number, end: number, offset: number): Path {
+export function applyTrimPathIfNeeded(
+  path: Path,
+  start: number,
+  end: number,
+  offset: number,
+  measure: () => PathMetric | null = () => computeMetrics(path)[0] ?? null,
+): Path {
   if (start === 1.0 && end === 0) return path;
-  const metric = computeMetrics(path)[0];
+  const metric = measure();
   const length = metric?.length ?? 0;
   if (!metric || length < 1 || Math.abs(end - start - 1) < 0.01) return path;
   const s = length * start;
@@ -62,9 +68,18 @@ export function applyTrimPathIfNeeded(path: Path, start: number, end: number, of
   return result;
 }
 
-/** `applyTrimPathIfNeeded` with the trim item's units: start and end in percent, offset in degrees. */
-export function applyScaledTrimPathIfNeeded(path: Path, start: number, end: number, offset: number): Path {
-  return applyTrimPathIfNeeded(path, start / 100, end / 100, offset / 360);
+/**
+ * `applyTrimPathIfNeeded` with the trim item's units: start and end in percent, offset in degrees;
+ * `measure` gives the first contour's measure, for a caller that keeps it.
+ */
+export function applyScaledTrimPathIfNeeded(
+  path: Path,
+  start: number,
+  end: number,
+  offset: number,
+  measure?: () => PathMetric | null,
+): Path {
+  return applyTrimPathIfNeeded(path, start / 100, end / 100, offset / 360, measure);
 }
 
 /**

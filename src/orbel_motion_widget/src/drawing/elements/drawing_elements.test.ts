@@ -3,8 +3,16 @@ import { RecordingCanvas } from '../../../../platform/canvas';
 import { computeMetrics, Matrix4, type Path } from '../../../../platform/geometry';
 import { MotionComposition } from '../../composition';
 import type { JsonMap } from '../../json_read';
-import { drawFrame } from '../../testing/draw_frame';
-import { composition, layer, shape, transform, value } from '../../testing/motion_fixtures';
+import { drawFrame, drawingTree } from '../../testing/draw_frame';
+import {
+  animated,
+  composition,
+  keyframe,
+  layer,
+  shape,
+  transform,
+  value,
+} from '../../testing/motion_fixtures';
 import { ShapeLayer } from '../layers';
 
 const drawnPaths = (shapes: JsonMap[]): Path[] => {
@@ -38,6 +46,36 @@ describe('drawing elements', () => {
   ])('trims the paths of a stroke as one sequence: %s', (_name, [start, end, offset], expected) => {
     const shapes = [line(0, 100, 40), line(100, 200, 60), individual(start!, end!, offset), shape.stroke(2)];
     expect(spans(drawnPaths(shapes))).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the trimmed shape moves',
+      shape.ellipse(50, 50, 0, 0, { s: animated(keyframe(0, [20, 20], [40, 40]), keyframe(60)) }),
+      shape.trim(0, 50),
+      [10, 20],
+    ],
+    [
+      'the trim moves',
+      shape.ellipse(50, 50, 20, 20),
+      { ...shape.trim(0, 50), e: animated(keyframe(0, [25], [50]), keyframe(60)) },
+      [5, 10],
+    ],
+  ])('follows every frame when %s', (_name, ellipse, trim, [first, last]) => {
+    // Drawn in turn by one tree, frames 0, 60 and 0 again: the kept arc is a share of π × size.
+    const model = MotionComposition.fromMap(
+      composition({ layers: [layer({ shapes: [ellipse, trim, shape.stroke(2)] })] }),
+      1,
+    );
+    const painter = drawingTree(model, 100, 100);
+    const lengths = [0, 1, 0].map((progress) => {
+      const canvas = new RecordingCanvas();
+      painter.compositionLayer.progress = progress;
+      painter.paint(canvas, { width: 100, height: 100 });
+      const drawn = canvas.calls.find((call) => call.op === 'drawPath')!;
+      return Math.round(computeMetrics((drawn as { path: Path }).path)[0]!.length / Math.PI);
+    });
+    expect(lengths).toEqual([first, last, first]);
   });
 
   it('groups a stroke’s paths by the individual trims between them', () => {

@@ -1,4 +1,4 @@
-import { Offset, Path } from '../../../../platform/geometry';
+import { computeMetrics, Offset, Path, type PathMetric } from '../../../../platform/geometry';
 import type { AnimationOwner } from '../../elements/transforms';
 import type { BaseKeyframeAnimation } from '../../keyframe_animation';
 import { applyScaledTrimPathIfNeeded } from '../../utils';
@@ -11,14 +11,21 @@ import {
 } from './animation_drawable';
 import { TrimPathDrawable } from './trim_path_drawable';
 
+const firstMetric = (path: Path): PathMetric | null => computeMetrics(path)[0] ?? null;
+
 // The ellipse's control-point factor, as the files are drawn with.
 const ELLIPSE_CONTROL = 0.55228;
 
-/** The base of free paths, rectangles and ellipses: a path rebuilt only after one of its animations moved. */
+/**
+ * The base of free paths, rectangles and ellipses: a path rebuilt only after one of its animations
+ * moved. Under a trim the untrimmed path and its measure are kept while only the trim moves.
+ */
 abstract class PolygonDrawable extends AnimationDrawable implements PathContent {
   readonly isPathContent = true as const;
   private isPathValid = false;
   private trimPath: TrimPathDrawable | null = null;
+  private shape: Path | null = null;
+  private shapeMetric: PathMetric | null | undefined;
   protected cachedPath = new Path();
 
   override setContents(contentsBefore: readonly Content[], _contentsAfter: readonly Content[] = []): void {
@@ -28,22 +35,36 @@ abstract class PolygonDrawable extends AnimationDrawable implements PathContent 
         (content as TrimPathDrawable).type === ShapeTrimPathType.Simultaneously
       ) {
         this.trimPath = content as TrimPathDrawable;
-        this.trimPath.addListener((progress) => this.onValueChanged(progress));
+        this.trimPath.addListener(() => this.onTrimChanged());
       }
     }
   }
 
   override invalidate(): void {
     this.isPathValid = false;
+    this.shape = null;
+    super.invalidate();
+  }
+
+  private onTrimChanged(): void {
+    this.isPathValid = false;
     super.invalidate();
   }
 
   get path(): Path {
     if (this.isPathValid) return this.cachedPath;
-    this.cachedPath = this.createPath();
     const trim = this.trimPath;
-    if (trim)
-      this.cachedPath = applyScaledTrimPathIfNeeded(this.cachedPath, trim.start, trim.end, trim.offset);
+    if (!trim) {
+      this.cachedPath = this.createPath();
+    } else {
+      if (!this.shape) {
+        this.shape = this.createPath();
+        this.shapeMetric = undefined;
+      }
+      this.cachedPath = applyScaledTrimPathIfNeeded(this.shape, trim.start, trim.end, trim.offset, () =>
+        this.shapeMetric === undefined ? (this.shapeMetric = firstMetric(this.shape!)) : this.shapeMetric,
+      );
+    }
     this.isPathValid = true;
     return this.cachedPath;
   }
