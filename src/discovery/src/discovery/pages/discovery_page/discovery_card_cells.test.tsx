@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The card factory of the list pages: which cards each page shows, with which cell and height.
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { loadCardEnv, type CardEnv } from './testing/card_env';
 
 let env: CardEnv;
@@ -117,7 +117,7 @@ describe('the action views inside the cards', () => {
       </Providers>,
     );
     await env.settle(2);
-    view.getByRole('button', { name: '评论' }).click();
+    act(() => view.getByRole('button', { name: '评论' }).click());
     await env.settle(4);
     expect(new URL(env.jumps()[0]!).searchParams.get('show_comment_dialog')).toBe('true');
     expect(env.eventsNamed('LM_discovery_comment')).toEqual(

@@ -79,6 +79,9 @@ describe('make-same button', () => {
     'type $type with file "$url" takes the $road road (link $jumpUrl)',
     async ({ type, url, road, jumpUrl }) => {
       env = await loadCardEnv();
+      // The material road asks the host's downloader where the file is.
+      const { DownloadHost } = await import('../../../../../../host-sim/services/download');
+      DownloadHost.install(env.sim);
       await mount(postWith(type, { url, jumpUrl: jumpUrl ?? 'lumora://shoot?templateId=77' }));
       await tap();
       await env.settle(3);

@@ -4,8 +4,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { loadCardEnv, type CardEnv } from '../discovery_page/testing/card_env';
 
 let env: CardEnv;
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The closed views cancel their host streams; the host answers before it goes.
+  await env?.settle(2);
   env?.dispose();
 });
 

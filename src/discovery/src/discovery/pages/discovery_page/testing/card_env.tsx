@@ -2,6 +2,7 @@
 // services, the sample backend with its template routes, a community store that records every
 // action it is given, the download controller, a report container that keeps its events, and toasts
 // kept in a list.
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { loadTemplateEnv } from '../../../../../../text_video/mv/service/testing/template_feeds_env';
 
@@ -10,6 +11,8 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
   const { MvHost } = await import('../../../../../../../host-sim/services/mv');
   const { RpcHost } = await import('../../../../../../../host-sim/services/rpc_host');
   const { FavoriteHost } = await import('../../../../../../../host-sim/services/favorite');
+  const { AbInfoHost } = await import('../../../../../../../host-sim/services/abinfo');
+  const { AudioFocusHost } = await import('../../../../../../../host-sim/services/orbel_discovery_audio');
   const toastPort = await import('../../../../../../platform/ports/toast');
   const { Store } = await import('../../../../../../platform/store');
   const { discoveryReducerBuilder } = await import('../../../engine/discovery_reducer');
@@ -42,6 +45,9 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
   const uninstallObserver = installIntersectionObserverFactory(intersection.factory);
   const mv = MvHost.install(env.sim);
   const favorite = FavoriteHost.install(env.sim);
+  // Photo pick, opened from the cards, reads A/B values; the player asks for the audio focus.
+  AbInfoHost.install(env.sim);
+  AudioFocusHost.install(env.sim);
   const toasts = new toastPort.RecordingToast();
   toastPort.installToast(toasts);
 
@@ -81,12 +87,14 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
     );
   }
 
-  /** Lets host answers, callbacks and timers run. */
+  /** Lets host answers, callbacks and timers run, and the views they change render. */
   const settle = async (rounds = 30) => {
-    for (let i = 0; i < rounds; i++) {
-      await env.clock.advanceAsync(20);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await act(async () => {
+      for (let i = 0; i < rounds; i++) {
+        await env.clock.advanceAsync(20);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    });
   };
 
   /** Settles until `condition` holds, for at most `rounds` rounds. */
