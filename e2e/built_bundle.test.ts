@@ -150,13 +150,19 @@ describe('the built module bundle in a web view', () => {
     await page.close();
   });
 
-  it("follows the host's sign-in and sign-out on the host's own screens", async () => {
+  /** A new web view whose module shows its first page, and the errors it throws. */
+  async function startedPage() {
     const page = await browser.context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
     await page.goto(`${served.url}index.html`);
     await page.waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady);
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+    return { page, errors };
+  }
+
+  it("follows the host's sign-in and sign-out on the host's own screens", async () => {
+    const { page, errors } = await startedPage();
     const account = (request: 'signIn' | 'signOut' | 'read') =>
       page.evaluate(
         (sent) => (window as unknown as { webViewHost: WebViewHost }).webViewHost.account(sent),
@@ -191,6 +197,28 @@ describe('the built module bundle in a web view', () => {
         page.evaluate(() => (window as unknown as { webViewHost: WebViewHost }).webViewHost.account('read')),
       )
       .toMatchObject({ storedIsLogged: true, storedUserId: signedIn.hostUserId });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reports the template home, its categories and its first tab once per opening', async () => {
+    const { page, errors } = await startedPage();
+    const reports = () =>
+      page.evaluate(async () => {
+        const host = (window as unknown as { webViewHost: WebViewHost }).webViewHost;
+        return [
+          await host.reports('event', 'mv_list_show'),
+          await host.reports('event', 'mv_list_category_show'),
+          await host.reports('pageView', 'mv'),
+        ];
+      });
+    await page.evaluate(() =>
+      (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://mv'),
+    );
+    await expect.poll(reports).toEqual([1, 1, 1]);
+    // Nothing comes later either.
+    await page.waitForTimeout(1500);
+    expect(await reports()).toEqual([1, 1, 1]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -5,6 +5,7 @@ import type {
   HostMetrics,
   HostMetricsChange,
   HostPageRequest,
+  HostReportsRequest,
   HostWorkerMessage,
   HostWorkerStart,
 } from './host_worker_messages';
@@ -31,6 +32,8 @@ export interface WebViewHost {
   close(): Promise<void>;
   /** Signs a user in or out on the host's own screens, telling the module, or reads the account only. */
   account(request: HostAccountRequest['account']): Promise<HostAccount>;
+  /** How many analytics events or page views of `name` the host's report service received so far. */
+  reports(kind: 'event' | 'pageView', name: string): Promise<number>;
 }
 
 const query = new URLSearchParams(location.search);
@@ -48,6 +51,8 @@ let nextOpen = 1;
 const closing = new Map<number, () => void>();
 const accounts = new Map<number, (account: HostAccount) => void>();
 let nextAccount = 1;
+const reportCounts = new Map<number, (count: number) => void>();
+let nextReports = 1;
 
 worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
   switch (data.kind) {
@@ -71,6 +76,10 @@ worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
     case 'account':
       accounts.get(data.id)?.(data.account);
       accounts.delete(data.id);
+      return;
+    case 'reports':
+      reportCounts.get(data.id)?.(data.count);
+      reportCounts.delete(data.id);
   }
 };
 worker.onerror = (event) => console.error('the host worker failed', event.message);
@@ -119,6 +128,12 @@ const host: WebViewHost = {
     new Promise((resolve) => {
       const request: HostAccountRequest = { id: nextAccount++, account };
       accounts.set(request.id, resolve);
+      worker.postMessage(request);
+    }),
+  reports: (kind, name) =>
+    new Promise((resolve) => {
+      const request: HostReportsRequest = { id: nextReports++, reports: { kind, name } };
+      reportCounts.set(request.id, resolve);
       worker.postMessage(request);
     }),
 };

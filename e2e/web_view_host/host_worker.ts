@@ -3,6 +3,7 @@ import { AccountHost } from '../../host-sim/services/account';
 import { BackendHost } from '../../host-sim/services/backend';
 import { DeviceMetricsHost } from '../../host-sim/services/device_physics_info';
 import { MvHost } from '../../host-sim/services/mv';
+import { ReportHost } from '../../host-sim/services/report';
 import { UiChangeHost } from '../../host-sim/services/uichange';
 import { moduleAnswering, TessalyHost } from '../../host-sim/services/tessaly';
 import { routes, SampleBackend } from '../../sample-backend';
@@ -22,6 +23,7 @@ import type {
   HostAccount,
   HostAccountRequest,
   HostCloseRequest,
+  HostReportsRequest,
   HostMetricsChange,
   HostPageRequest,
   HostWorkerMessage,
@@ -88,7 +90,16 @@ function serve({
   };
   scope.onmessage = ({
     data,
-  }: MessageEvent<HostPageRequest | HostAccountRequest | HostMetricsChange | HostCloseRequest>) => {
+  }: MessageEvent<
+    HostPageRequest | HostAccountRequest | HostMetricsChange | HostCloseRequest | HostReportsRequest
+  >) => {
+    if ('reports' in data) {
+      const { kind, name } = data.reports;
+      const received = kind === 'event' ? ReportHost.of(sim).events : ReportHost.of(sim).pageViews;
+      const count = received.filter((report) => report.name === name).length;
+      scope.postMessage({ kind: 'reports', id: data.id, count });
+      return;
+    }
     if ('close' in data) {
       void TessalyHost.of(sim)
         .finishPage()

@@ -47,6 +47,12 @@ export interface HostAccountRequest {
   readonly account: 'signIn' | 'signOut' | 'read';
 }
 
+/** The page asks how many analytics events or page views of a name the host's report service received. */
+export interface HostReportsRequest {
+  readonly id: number;
+  readonly reports: { readonly kind: 'event' | 'pageView'; readonly name: string };
+}
+
 /** The host's signed-in user and the login the module stored on the host, after a request. */
 export interface HostAccount {
   readonly hostUserId: string | null;
@@ -61,4 +67,5 @@ export type HostWorkerMessage =
   | { readonly kind: 'module-answering' }
   | { readonly kind: 'opened'; readonly id: number; readonly result?: unknown; readonly error?: string }
   | { readonly kind: 'closed'; readonly id: number }
-  | { readonly kind: 'account'; readonly id: number; readonly account: HostAccount };
+  | { readonly kind: 'account'; readonly id: number; readonly account: HostAccount }
+  | { readonly kind: 'reports'; readonly id: number; readonly count: number };
