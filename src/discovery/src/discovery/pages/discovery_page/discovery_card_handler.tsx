@@ -151,18 +151,28 @@ function CardVideoTap(props: CardVideoProps & { video: VideoInfo }): ReactNode {
   const place = useCardPlace();
   const text = useLocalizedText();
   const postId = props.model.tag ?? '';
-  return (
+  // The tap over the video is a control of its own, under the player's buttons (pause, sound),
+  // which stand beside it, not inside it.
+  const tap = (
     <div
       data-card-video=""
       aria-label={text('semantics_play')}
       {...pressable(() => {
         if (videoTapPasses()) props.onClickVideoCover?.(place, props.video);
       })}
-      style={{ paddingTop: 10, cursor: 'pointer' }}
-    >
+      style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+    />
+  );
+  return (
+    <div style={{ paddingTop: 10 }}>
       <AutoPlayVisibilityNotifier feedId={props.feedId} index={props.index} id={postId} notifierKey={postId}>
         <div style={{ borderRadius: 6, overflow: 'hidden', width: 'fit-content' }}>
-          <VideoPlayItem model={props.model} feedId={props.feedId} onVideoLoop={props.onVideoLoop} />
+          <VideoPlayItem
+            model={props.model}
+            feedId={props.feedId}
+            onVideoLoop={props.onVideoLoop}
+            tapArea={tap}
+          />
         </div>
       </AutoPlayVisibilityNotifier>
     </div>

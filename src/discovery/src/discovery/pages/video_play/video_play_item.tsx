@@ -62,6 +62,8 @@ export function VideoPlayItem(props: {
   model: QVideoCard;
   feedId: string;
   onVideoLoop?: ((delegate: VideoControllerDelegate) => void) | null;
+  /** Laid over the preview and under the buttons: the card's tap on its video. */
+  tapArea?: ReactNode;
 }): ReactNode {
   const { model, feedId } = props;
   const delegate = useVideoControllerProvider();
@@ -116,6 +118,7 @@ export function VideoPlayItem(props: {
               size={size}
             />
           </div>
+          {props.tapArea}
           <div style={{ position: 'absolute', right: 7, bottom: 6 }}>
             <DiscoveryPlayButton
               controller={delegate}
