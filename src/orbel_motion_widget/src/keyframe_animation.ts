@@ -95,9 +95,19 @@ export abstract class BaseKeyframeAnimation<K, A> {
     return curve.transform(local);
   }
 
+  // The value at `valueProgress`: a frame reads a value several times (a layer's matrix for each
+  // of its children, a path for its fill and its stroke), and easing and blending it is the work.
+  private valueProgress = NaN;
+  private cachedValue: A | undefined;
+
   get value(): A {
+    // A discrete value at a keyframe's end depends on the keyframe read before, so it is not kept.
+    if (this._progress === this.valueProgress && !this.isDiscrete) return this.cachedValue as A;
     const keyframe = this.currentKeyframe;
-    return this.getValue(keyframe, this.currentKeyframeProgress);
+    const value = this.getValue(keyframe, this.currentKeyframeProgress);
+    this.valueProgress = this._progress;
+    this.cachedValue = value;
+    return value;
   }
 
   abstract getValue(keyframe: Keyframe<K>, keyframeProgress: number): A;

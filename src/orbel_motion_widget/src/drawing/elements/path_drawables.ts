@@ -141,15 +141,15 @@ export class EllipseDrawable extends PolygonDrawable {
     const cw = hw * ELLIPSE_CONTROL;
     const ch = hh * ELLIPSE_CONTROL;
     const d = this.reversed ? -1 : 1;
+    // About the origin, each point moved to the position as it is made.
+    const { x, y } = this.positionAnimation.value;
     const path = new Path();
-    path.moveTo(0, -hh);
-    path.cubicTo(d * cw, -hh, d * hw, -ch, d * hw, 0);
-    path.cubicTo(d * hw, ch, d * cw, hh, 0, hh);
-    path.cubicTo(-d * cw, hh, -d * hw, ch, -d * hw, 0);
-    path.cubicTo(-d * hw, -ch, -d * cw, -hh, 0, -hh);
-    const position = this.positionAnimation.value;
-    const moved = path.shift(position.x, position.y);
-    moved.close();
-    return moved;
+    path.moveTo(0 + x, -hh + y);
+    path.cubicTo(d * cw + x, -hh + y, d * hw + x, -ch + y, d * hw + x, 0 + y);
+    path.cubicTo(d * hw + x, ch + y, d * cw + x, hh + y, 0 + x, hh + y);
+    path.cubicTo(-d * cw + x, hh + y, -d * hw + x, ch + y, -d * hw + x, 0 + y);
+    path.cubicTo(-d * hw + x, -ch + y, -d * cw + x, -hh + y, 0 + x, -hh + y);
+    path.close();
+    return path;
   }
 }
