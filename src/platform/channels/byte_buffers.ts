@@ -365,10 +365,10 @@ export class ReadBuffer {
   }
 
   /**
-   * `count` bytes read as UTF-8 with `decoder`. A short text of one- to three-byte sequences is made
-   * into a string here, which is quicker than a decoder's call for it; anything else (four-byte
-   * sequences, invalid bytes) is left to the decoder, which also reports the errors: it must be a
-   * fatal one, as short texts once read are given out again by their bytes.
+   * `count` bytes read as UTF-8 with `decoder`. A short text is made into a string here, which is
+   * quicker than a decoder's call for it; anything else (long texts, invalid bytes) is left to the
+   * decoder, which also reports the errors: it must be a fatal one, as short texts once read are
+   * given out again by their bytes.
    */
   getUtf8(count: number, decoder: TextDecoder): string {
     const at = this.take(count);
@@ -449,7 +449,7 @@ function fromUnits(count: number): string {
   return text;
 }
 
-/** Reads UTF-8 by hand when it is short and of one- to three-byte sequences, else with `decoder`. */
+/** Reads UTF-8 by hand when it is short, else (or at bytes that are not UTF-8) with `decoder`. */
 function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
   const end = at + count;
   if (count <= SHORT_TEXT) {
@@ -515,6 +515,18 @@ function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDec
         if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) break;
         units[n++] = code;
         i += 3;
+      } else if (first >= 0xf0 && first < 0xf5 && i + 3 < end) {
+        const second = bytes[i + 1]!;
+        const third = bytes[i + 2]!;
+        const fourth = bytes[i + 3]!;
+        if ((second & 0xc0) !== 0x80 || (third & 0xc0) !== 0x80 || (fourth & 0xc0) !== 0x80) break;
+        const point =
+          ((first & 0x07) << 18) | ((second & 0x3f) << 12) | ((third & 0x3f) << 6) | (fourth & 0x3f);
+        // Overlong forms and points past U+10FFFF are not UTF-8.
+        if (point < 0x10000 || point > 0x10ffff) break;
+        units[n++] = 0xd800 + ((point - 0x10000) >> 10);
+        units[n++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+        i += 4;
       } else {
         break;
       }

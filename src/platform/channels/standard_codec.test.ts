@@ -289,6 +289,15 @@ describe('standard codec failures', () => {
     ['a lead byte without its follower', [6, 3, 0xc3, 0x61, 0x62], 'invalid-utf8', undefined],
     ['a three-byte sequence cut short', [6, 3, 0x61, 0xe6, 0xa8], 'invalid-utf8', undefined],
     ['a stray continuation byte', [6, 2, 0x80, 0x61], 'invalid-utf8', undefined],
+    ['an overlong four-byte form', [6, 4, 0xf0, 0x8f, 0xbf, 0xbf], 'invalid-utf8', undefined],
+    ['a point past U+10FFFF', [6, 4, 0xf4, 0x90, 0x80, 0x80], 'invalid-utf8', undefined],
+    ['a four-byte sequence cut short', [6, 4, 0x61, 0xf0, 0x9f, 0x8e], 'invalid-utf8', undefined],
+    [
+      'a four-byte sequence with an ASCII byte in it',
+      [6, 4, 0xf0, 0x9f, 0x61, 0xac],
+      'invalid-utf8',
+      undefined,
+    ],
     ['a list longer than the message', [12, 255, 255, 255, 255, 255], 'truncated', undefined],
   ])('rejects %s', (_, bytes, code, message) => {
     const error = codecError(() => plain.decodeMessage(new Uint8Array(bytes as number[])));
