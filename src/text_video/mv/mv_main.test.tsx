@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { MvHost } from '../../../host-sim/services/mv';
@@ -202,7 +202,7 @@ describe('MvContainer', () => {
     [...store.state.videoPlayStates.values()].map((state) => `${state.pageId}: ${state.currentVideoId}`);
   const scaffoldBackground = () => document.querySelector<HTMLElement>('[data-mv-app]')?.style.background;
   const pickPage = () =>
-    vi.waitFor(
+    waitFor(
       () => {
         const page = document.querySelector('[data-photo-pick]');
         if (!page) throw new Error('no pick page yet');
@@ -215,7 +215,7 @@ describe('MvContainer', () => {
     MvHost.of(sim).launchData = { mode: 11, openFrom: 'sim' };
     show('lumora://mv?from_pb=1&uid=20481002');
     // The page loads the author of that user from the backend.
-    await vi.waitFor(
+    await waitFor(
       () =>
         expect(
           sim
@@ -229,7 +229,7 @@ describe('MvContainer', () => {
   it('a template id opens the full-screen player on that template', async () => {
     const { store } = show('lumora://mv?id=1202&from=feed');
     // The player's code loads on first use, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 20_000 });
     const [feed, video] = playing(store)[0]!.split(': ');
     expect(video).toBe('1202');
     expect(feed).toContain('1202');
@@ -296,7 +296,7 @@ describe('MvContainer', () => {
     ).toEqual(['/sim/templates/9f2c', 'true', 'true', '501']);
     expect(reportMvEdit.mvId).toBe('501');
     expect(reportMvEdit.mvClass).toBe('rx');
-    expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual([]);
+    expect(await act(() => MvInfoProvider.getMvInfoListIds(0, 10))).toEqual([]);
   });
 
   it('page 10 from "local" without a folder: stores the template as recent and picks while it downloads', async () => {
@@ -306,7 +306,7 @@ describe('MvContainer', () => {
       'true',
       '2',
     ]);
-    await vi.waitFor(async () => expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual(['501']), {
+    await waitFor(async () => expect(await MvInfoProvider.getMvInfoListIds(0, 10)).toEqual(['501']), {
       timeout: 5000,
     });
   });
@@ -314,7 +314,7 @@ describe('MvContainer', () => {
   it('page 10 from elsewhere plays the template full screen', async () => {
     const { store } = show(`lumora://mv?from=feed&postId=p9&json=${json}`);
     // The player's code loads on first use, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(playing(store)).toHaveLength(1), { timeout: 20_000 });
     expect(playing(store)[0]).toMatch(/: p9$/);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The pick page over the simulated host: picks from the grid into the strip, the album sheet as a
 // step of the page's route, and the done sequence with its guards.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { generatedMedia, simLibrary } from '../../../host-sim/services/media_library';
@@ -85,7 +85,7 @@ async function openPick(
     ),
   });
   act(() => void navigator.push(route));
-  await vi.waitFor(() => expect(document.querySelector('[data-pick-cell="0"]')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-pick-cell="0"]')).not.toBeNull());
   return { navigator, pickModel, route };
 }
 

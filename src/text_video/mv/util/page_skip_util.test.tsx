@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim, type HostSim } from '../../../../host-sim';
 import { ReportHost } from '../../../../host-sim/services/report';
@@ -45,8 +45,10 @@ beforeEach(() => {
   restore = [sim.installAsHostBridge(), () => installToast(null)];
   FeatureConfig.isInternationalVersion = false;
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The reports sent on the way reach the host before it goes.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   for (const undo of restore) undo();
 });
 
@@ -68,13 +70,13 @@ function mountNavigator(): PageSkipContext {
 async function previewedTemplate(): Promise<MvAssetModel> {
   await screen.findByRole('heading', { name: 'Preview' });
   const sent = () => RpcHost.of(sim).requests<SetMvDataRequest>('mv.MvPreviewChannel/setMvData');
-  await vi.waitFor(() => expect(sent()).toHaveLength(1));
+  await waitFor(() => expect(sent()).toHaveLength(1));
   return sent()[0]!.mvAssetModel!;
 }
 
 /** The pick page, once shown. */
 async function pickPage(): Promise<Element> {
-  return vi.waitFor(() => {
+  return waitFor(() => {
     const page = document.querySelector('[data-photo-pick]');
     if (!page) throw new Error('no pick page yet');
     return page;
@@ -103,7 +105,7 @@ describe('parseTemplateData', () => {
       },
       onParseTemplateFailed: () => order.push(`failed, toasts ${toasts.messages.length}`),
     });
-    await vi.waitFor(() => expect(ReportHost.of(sim).events).toHaveLength(1));
+    await waitFor(() => expect(ReportHost.of(sim).events).toHaveLength(1));
     expect(order).toEqual(failCallback ? ['parsed', 'failed, toasts 0'] : ['failed, toasts 0']);
     expect(toasts.shown).toMatchObject([
       { message: '资源解析失败，请重试', duration: 'long', position: 'center' },
@@ -228,7 +230,8 @@ describe('gotoPreview', () => {
 
   async function handOver(model: PickModel, mode = PhotoPickMode.MULTI_MODE) {
     const context = { ...mountNavigator(), projectBLoC: new ProjectBLoC() };
-    const popped = context.navigator.push(new PageRouteBuilder({ builder: () => <p>pick</p> }));
+    let popped!: Promise<unknown>;
+    act(() => void (popped = context.navigator.push(new PageRouteBuilder({ builder: () => <p>pick</p> }))));
     await act(() => gotoPreview(context, model, mode));
     return { context, popped };
   }
@@ -263,7 +266,7 @@ describe('gotoPreview', () => {
       3,
       2,
     ]);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(ReportHost.of(sim).events.map((e) => e.name)).toContain('mv_generate_process'),
     );
   });
@@ -321,9 +324,11 @@ describe('gotoPreview', () => {
 
   it('fails, without its loading dialog, when an item has no slot', async () => {
     const context = mountNavigator();
-    await expect(
-      gotoPreview(context, pickModel({ slots: 1, pairs: 2 }), PhotoPickMode.MULTI_MODE),
-    ).rejects.toThrow('The template has no slot 1');
+    await act(() =>
+      expect(
+        gotoPreview(context, pickModel({ slots: 1, pairs: 2 }), PhotoPickMode.MULTI_MODE),
+      ).rejects.toThrow('The template has no slot 1'),
+    );
     expect(context.navigator.history).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@
 // The crop entry and its edit pages over the simulated host: what each mode hands back or answers
 // the host on confirm and back, the group list, the transcoding outcomes, and nothing left after.
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim, type HostSim } from '../../../../../host-sim';
 import { MvHost } from '../../../../../host-sim/services/mv';
@@ -177,7 +177,7 @@ describe('the photo edit page', () => {
     // No template and no cover: no replace.
     expect(screen.queryByRole('button', { name: text('flutter_mv_crop_replace') })).toBeNull();
     tap('CONFIRM');
-    expect(await page.result).toBe(crop);
+    expect(await act(() => page.result)).toBe(crop);
     // The stored crop shown and read back: the frame spans 1440 photo pixels, centred.
     expect([crop.positionX, crop.positionY, crop.scaleX, crop.scaleY].map((n) => Math.round(n ?? 0))).toEqual(
       [50, 50, 50, 50],
@@ -186,7 +186,7 @@ describe('the photo edit page', () => {
 
     const again = await openCrop({ cropInfo: photo(), mode: PhotoEditMode.DEFAULT, needTransCode: false });
     tap('Back');
-    expect(await again.result).toBeUndefined();
+    expect(await act(() => again.result)).toBeUndefined();
   });
 
   it('in GROUP_REPLACE without a group hands back one pair at once, and with one asks first', async () => {
@@ -196,7 +196,7 @@ describe('the photo edit page', () => {
       needTransCode: false,
     });
     tap('CONFIRM');
-    const pair = (await single.result) as CropInfoData;
+    const pair = (await act(() => single.result)) as CropInfoData;
     expect(pair).toBeInstanceOf(CropInfoData);
     expect(pair.transcodedCropInfo).toBe(pair.originCropInfo);
     await single.expectNothingLeft();
@@ -212,7 +212,7 @@ describe('the photo edit page', () => {
     tap('CONFIRM');
     await settle();
     tap(text('flutter_mv_preview_replace'));
-    const pairs = (await group.result) as CropInfoData[];
+    const pairs = (await act(() => group.result)) as CropInfoData[];
     // Each group crop takes the path and placement, and keeps its own kind.
     expect(pairs.map((p) => [p.originCropInfo.path, p.originCropInfo.type])).toEqual([
       [PHOTO, 0],
@@ -232,7 +232,7 @@ describe('the photo edit page', () => {
     expect(host.results).toEqual([{ photoPath: '', photoOriginPath: '', photoDelete: '', timeStamp: '' }]);
     tap('CONFIRM');
     // The clip and its answer go through the host; a busy machine takes longer than a fixed wait.
-    await vi.waitFor(() => expect(host.results).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(host.results).toHaveLength(2), { timeout: 3000 });
     const [clipped] = MvHost.of(sim).clipRequests;
     expect(clipped).toMatchObject({ srcPath: PHOTO, dstWidth: 400, dstHeight: 400 });
     expect(host.results[1]).toEqual({
@@ -259,7 +259,7 @@ describe('the photo edit page', () => {
       needTransCode: true,
     });
     tap('CONFIRM');
-    await vi.waitFor(() => expect(PhotoCropHost.of(sim).results).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(PhotoCropHost.of(sim).results).toHaveLength(1), { timeout: 3000 });
     const [clipped] = MvHost.of(sim).clipRequests;
     expect(clipped?.srcRect.every(Number.isFinite)).toBe(true);
     expect([clipped!.dstWidth, clipped!.dstHeight]).toEqual([100, 100]);
@@ -287,7 +287,7 @@ describe('the photo edit page', () => {
     const crop = photo();
     const page = await openCrop({ cropInfo: crop, mode: PhotoEditMode.DEFAULT, needTransCode: true });
     tap('CONFIRM');
-    const pair = (await vi.waitFor(() => page.result, { timeout: 3000 })) as CropInfoData;
+    const pair = (await waitFor(() => page.result, { timeout: 3000 })) as CropInfoData;
     expect(pair).toBeInstanceOf(CropInfoData);
     expect(pair.originCropInfo).toBe(crop);
     expect(MvHost.of(sim).transCodeRuns).toHaveLength(1);
@@ -322,7 +322,7 @@ describe('the video edit page', () => {
     await ready();
     expect(screen.getByText('3.0s')).toBeTruthy();
     tap('Back');
-    expect(await page.result).toBeUndefined();
+    expect(await act(() => page.result)).toBeUndefined();
     expect([left.scaleX, left.positionX, left.timeStamp]).toEqual([90, 30, 1]);
     await page.expectNothingLeft();
 
@@ -330,7 +330,7 @@ describe('the video edit page', () => {
     const next = await openCrop({ cropInfo: confirmed, mode: PhotoEditMode.DEFAULT, needTransCode: false });
     await ready();
     tap('CONFIRM');
-    const result = (await next.result) as CropInfo;
+    const result = (await act(() => next.result)) as CropInfo;
     // The 1080 × 1920 clip grows by 720 / 1080 to cover the 720 × 720 slot.
     expect([Math.round(confirmed.scaleX! * 1000) / 1000, confirmed.positionX]).toEqual([66.667, 50]);
     expect(result).not.toBe(confirmed);
@@ -359,7 +359,7 @@ describe('the video edit page', () => {
     const page = await openCrop({ cropInfo: crop, mode: PhotoEditMode.DEFAULT, needTransCode: true });
     await ready();
     tap('CONFIRM');
-    const result = await vi.waitFor(() => page.result, { timeout: 3000 });
+    const result = await waitFor(() => page.result, { timeout: 3000 });
     if (fails) {
       const pair = result as CropInfoData;
       expect(pair).toBeInstanceOf(CropInfoData);
