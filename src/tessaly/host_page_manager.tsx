@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   NavigatorKey,
   type NavigatorObserver,
@@ -511,9 +511,19 @@ export class HostPageManagerState implements PageObserverManager {
       // by an unknown name fails its push.
       unknown: (route) => {
         if (!route.isInitialRoute) return null;
-        debugPrint(`tessaly page not found: ${settings.name}`);
-        this.config.onPageNotFound?.(settings);
-        return new TessalyPageRoute({ builder: () => this.config.notFoundPage(settings), settings });
+        // Told once the page shows, and once for the route: the route may be made more than once
+        // (a build thrown away) and its page mounted again (strict mode).
+        let told = false;
+        const shown = () => {
+          if (told) return;
+          told = true;
+          debugPrint(`tessaly page not found: ${settings.name}`);
+          this.config.onPageNotFound?.(settings);
+        };
+        return new TessalyPageRoute({
+          builder: () => <NotFoundShown onShown={shown}>{this.config.notFoundPage(settings)}</NotFoundShown>,
+          settings,
+        });
       },
     };
     this.pageEntries.set(hostPageKey(stackId, hostPageId), entry);
@@ -630,4 +640,11 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
       ))}
     </div>
   );
+}
+
+/** The not-found page, which tells of itself from its first effect rather than while it is built. */
+function NotFoundShown(props: { onShown: () => void; children: ReactNode }): ReactNode {
+  const { onShown } = props;
+  useEffect(() => onShown(), [onShown]);
+  return props.children;
 }

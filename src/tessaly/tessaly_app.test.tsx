@@ -133,13 +133,16 @@ describe('host commands', () => {
     await expect(run(() => host.currentHostPageId())).resolves.toBe(1);
   });
 
-  it('opens a clear not-found page for a URI no page answers, and logs it', async () => {
-    const { host, run, lines } = await start();
+  it('opens a clear not-found page for a URI no page answers, and logs and reports it once it shows', async () => {
+    const reported: string[] = [];
+    const { host, run, lines } = await start({ onPageNotFound: (settings) => reported.push(settings.name) });
     await expect(run(() => host.startPage('lumora://nowhere?x=1'))).resolves.toEqual({ result: true });
     expect(document.querySelector('[role="alert"]')?.textContent).toContain('lumora://nowhere?x=1');
-    expect(lines.some((line) => line.includes('lumora://nowhere?x=1') && line.includes('not found'))).toBe(
-      true,
-    );
+    // Once, though strict mode builds the page twice and mounts it twice.
+    expect(
+      lines.filter((line) => line.includes('lumora://nowhere?x=1') && line.includes('not found')),
+    ).toHaveLength(1);
+    expect(reported).toEqual(['lumora://nowhere?x=1']);
     await expect(run(() => host.currentHostPageId())).resolves.toBe(3);
   });
 
