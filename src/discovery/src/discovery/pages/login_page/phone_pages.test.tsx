@@ -83,7 +83,7 @@ describe('the phone login page', () => {
     await login.module.run(() => login.module.clock.advance(5000));
     expect(login.calls('phoneLogin')).toHaveLength(1);
     expect(messages(login)).toEqual(['登录成功']);
-    expect(messages(login)).toEqual(['登录成功']);
+    expect(login.events('passport_conform_click')).toEqual([{}]);
   });
 
   it('shows the error text only while the number cannot become a valid one', async () => {
@@ -288,20 +288,32 @@ describe('the verify phone page', () => {
     expect(login.front().getAttribute('data-route-name')).toBe(
       `${BIND}?from&original_phone_verify_code=${login.account.smsCode}`,
     );
-    // The code in the bind page's URI reaches no log line and no report.
-    const { ReportHost } = await import('../../../../../../host-sim/services/report');
-    const recorded = [
-      ...login.module.lines,
-      ...ReportHost.of(login.module.sim).events.map((e) => JSON.stringify(e)),
-    ];
-    expect(recorded.some((line) => line.includes('original_phone_verify_code'))).toBe(true);
-    expect(recorded.filter((line) => line.includes(`verify_code=${login.account.smsCode}`))).toEqual([]);
     await login.paste(NUMBER, '13911112222');
     await login.type(CODE, login.account.smsCode);
     await login.tap('完成');
     expect(login.account.user!.phoneNum).toBe('13911112222');
     expect(login.stackSize()).toBe(stack - 1);
     expect(login.events('LM_discovery_bind_complete')).toEqual([{ if_newbind: 2 }]);
+    // The code in the bind page's URI, and the numbers, reach no log line, no report and no page
+    // view, in any form or encoding.
+    const { ReportHost } = await import('../../../../../../host-sim/services/report');
+    const reports = ReportHost.of(login.module.sim);
+    const recorded = [
+      ...login.module.lines,
+      ...reports.events.map((e) => JSON.stringify(e)),
+      ...reports.pageViews.map((e) => JSON.stringify(e)),
+    ];
+    expect(recorded.some((line) => line.includes('original_phone_verify_code'))).toBe(true);
+    const forms = (text: string) => [
+      text,
+      encodeURIComponent(text),
+      encodeURIComponent(encodeURIComponent(text)),
+    ];
+    const secrets = [
+      login.account.smsCode,
+      ...['13800138000', '138 0013 8000', '13911112222', '139 1111 2222'].flatMap(forms),
+    ];
+    expect(recorded.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 
   it("a refused code shows the service's message; a failed call the operation error; the button is usable again", async () => {
