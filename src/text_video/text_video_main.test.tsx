@@ -391,7 +391,7 @@ describe('resolution, play and voice', () => {
     expect(commands()).toContainEqual(['setResolutionType', { resolutionType: 2 }]);
   });
 
-  it('opens with both play buttons showing play, as the engine is paused, and follows the engine after', async () => {
+  it('opens with both play buttons showing pause, as a new editor state is playing, and follows the engine after', async () => {
     const page = await editor();
     const states = () =>
       screen
@@ -400,12 +400,14 @@ describe('resolution, play and voice', () => {
           button.getAttribute('aria-label'),
           button.querySelector('img')?.getAttribute('src'),
         ]);
-    expect(engine.playing).toBe(false);
     expect(states()).toEqual([
-      ['播放', expect.stringContaining('ic_preview_play')],
-      ['播放', expect.stringContaining('ic_play')],
+      ['暂停', expect.stringContaining('ic_preview_pause')],
+      ['暂停', expect.stringContaining('ic_pause')],
     ]);
     // The preview's play button comes before the text tab's.
+    fireEvent.click(screen.getAllByRole('button', { name: '暂停' })[0]!);
+    await page.settle(50);
+    expect([engine.playing, ...states().map(([name]) => name)]).toEqual([false, '播放', '播放']);
     fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0]!);
     await page.settle(50);
     expect(engine.playing).toBe(true);

@@ -31,9 +31,9 @@ import { AppState, AppStateBuilder, CoverState, CoverStateBuilder } from './app_
 import { KeyFrame } from './text_video_model';
 
 describe('AppState.empty', () => {
-  it('starts paused, white text on black, on the text tab, "9:16", photos blurred, no cover', () => {
+  it('starts playing, white text on black, on the text tab, "9:16", photos blurred, no cover', () => {
     const state = AppState.empty;
-    expect(state.isPlaying).toBe(false);
+    expect(state.isPlaying).toBe(true);
     expect(state.videoBg).toEqual(new VideoBg(0, 'text_style_white'));
     expect(state.videoImageBgStyle).toBe(videoImageBgStyles[1]);
     expect(state.videoImageBgStyle.type).toBe('背景模糊');

@@ -100,8 +100,8 @@ export class AppState extends defineValue('AppState', {
   declare static readonly serializer: StructuredSerializer<AppState>;
 
   /**
-   * A new initial state: paused, as the engine is until it reports that it plays (so the play
-   * buttons open showing play), the text tab, "9:16", the blurred photo style, and a colour
+   * A new initial state: playing, as the engine starts the preview on its own (so the play
+   * buttons open showing pause), the text tab, "9:16", the blurred photo style, and a colour
    * background whose id is the white text style's, which names no colour: white text on black.
    */
   static get empty(): AppState {
@@ -110,7 +110,7 @@ export class AppState extends defineValue('AppState', {
       b.keyFrames.clear();
       b.textVideoStyleIndex = 0;
       b.textFontStyleIndex = 0;
-      b.isPlaying = false;
+      b.isPlaying = true;
       b.currentIndex = 0;
       b.duration = 0.0;
       b.progress = 0.0;

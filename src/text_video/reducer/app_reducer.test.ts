@@ -42,7 +42,7 @@ const frame = new KeyFrame('一', 0, 1.5);
 describe('setters', () => {
   it.each<[string, (a: Actions) => void, (s: AppState) => unknown, unknown, number]>([
     ['updateScriptsAction', (a) => a.updateScriptsAction([frame]), (s) => s.keyFramesSelector, [frame], 0],
-    ['updateIsPlayingAction', (a) => a.updateIsPlayingAction(true), (s) => s.isPlaying, true, 0],
+    ['updateIsPlayingAction', (a) => a.updateIsPlayingAction(false), (s) => s.isPlaying, false, 0],
     ['updateDurationAction', (a) => a.updateDurationAction(7.5), (s) => s.duration, 7.5, 0],
     ['updateProgressAction', (a) => a.updateProgressAction(2.25), (s) => s.progress, 2.25, 0],
     ['updateIndexAction', (a) => a.updateIndexAction(-1), (s) => s.currentIndex, -1, 0],
