@@ -57,8 +57,9 @@ describe('the festival landing page in the harness', () => {
     await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     await moduleConnected(page);
     const frame = await openLanding(page, 'lumora://landing?id=1&from=splash');
-    await frame.getByRole('button', { name: 'Make now' }).waitFor();
-    await frame.getByRole('button', { name: 'Enter Lumora' }).waitFor();
+    // The landing's own texts stay as they are in every language; the template texts follow it.
+    await frame.getByRole('button', { name: '立即制作' }).waitFor();
+    await frame.getByRole('button', { name: '进入Lumora' }).waitFor();
     await shot(page, 'en-splash');
     await frame.getByRole('tab').nth(1).click();
     await frame

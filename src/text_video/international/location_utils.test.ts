@@ -394,12 +394,12 @@ const PAGE_TEXTS: readonly (readonly [key: string, texts: Readonly<Record<string
 ];
 
 describe('the text tables', () => {
-  it('hold the same 165 keys in the same order, each with a text that is not empty', () => {
-    expect(keys).toHaveLength(165);
-    const prefixed = keys.slice(0, 104);
+  it('hold the same 161 keys in the same order, each with a text that is not empty', () => {
+    expect(keys).toHaveLength(161);
+    const prefixed = keys.slice(0, 100);
     expect(prefixed.every((k) => k.startsWith('flutter_'))).toBe(true);
     expect(prefixed).toEqual([...prefixed].sort());
-    expect(keys.slice(104).some((k) => k.startsWith('flutter_'))).toBe(false);
+    expect(keys.slice(100).some((k) => k.startsWith('flutter_'))).toBe(false);
     for (const [language, table] of Object.entries(tables)) {
       expect([...table.keys()], language).toEqual(keys);
       for (const key of keys) expect(table.get(key), `${language} ${key}`).not.toBe('');
@@ -438,7 +438,7 @@ describe('the text tables', () => {
   });
 
   it('have English in Hindi and Portuguese for the keys without prefix, and Indonesian of their own but four', () => {
-    for (const key of keys.slice(104)) {
+    for (const key of keys.slice(100)) {
       expect([text('hi', key), text('pt', key)], key).toEqual([en.get(key), en.get(key)]);
       if (INDONESIAN_ENGLISH.includes(key)) expect(text('id', key), key).toBe(en.get(key));
       else expect(text('id', key), key).not.toBe(en.get(key));
@@ -457,7 +457,7 @@ describe('the text tables', () => {
       ...HINDI_CHINESE_ID_PT_OWN,
     ]);
     for (const language of ['hi', 'id', 'pt']) {
-      for (const key of keys.slice(0, 104)) {
+      for (const key of keys.slice(0, 100)) {
         if (fixed.has(key)) continue;
         const expected = SAME_WORDS[language]![key];
         if (expected !== undefined) expect(text(language, key), `${language} ${key}`).toBe(expected);

@@ -272,7 +272,7 @@ describe('SpringTemplateListPage', () => {
     await env.settle();
     expect(env.jumps()).toEqual([]);
     expect(env.toasts.messages.at(-1) ?? null).toBe(toast === null ? null : toast);
-    expect(page.makeNow().textContent).toBe('Make now');
+    expect(page.makeNow().textContent).toBe('立即制作');
     await page.close();
   });
 

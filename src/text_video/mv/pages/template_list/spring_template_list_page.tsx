@@ -48,6 +48,11 @@ import { isTallScreen } from './spring_screen_util';
 
 const TAG = '_SpringTemplateListPageState';
 const BUTTON_WIDTH = 239;
+// The festival landing's own texts, the same in every language.
+const READY_TEXT = '立即制作';
+const MORE_TEXT = '更多模板';
+const GO_HOME_TEXT = '进入Lumora';
+const NO_NETWORK_TEXT = '当前没有网络，请点击重试';
 const BUTTON_HEIGHT = 39;
 const TITLE_GOLD = `linear-gradient(to right, ${color.landingGoldLight}, ${color.landingGold}, ${color.landingGoldLight})`;
 
@@ -111,7 +116,7 @@ export class SpringTemplateListPageState extends PageLoggerState implements MvDo
   }
 
   readyLabel(): string {
-    return this.readyText ?? this.latest.text('flutter_mv_landing_make_now');
+    return this.readyText ?? READY_TEXT;
   }
 
   lockedLabel(): string {
@@ -419,7 +424,7 @@ export function SpringTemplateListPage(): ReactNode {
           onClick={() => state.loadData()}
           style={{ ...plainButton, color: color.textOnDark, fontSize: 15 }}
         >
-          {text('flutter_mv_landing_no_network')}
+          {NO_NETWORK_TEXT}
         </button>
       </div>
     );
@@ -473,7 +478,7 @@ export function SpringTemplateListPage(): ReactNode {
             }}
           >
             <span style={rule} />
-            <span data-more-text="">{state.moreText ?? text('flutter_mv_landing_more')}</span>
+            <span data-more-text="">{state.moreText ?? MORE_TEXT}</span>
             <span style={rule} />
           </div>
           <div
@@ -569,7 +574,7 @@ export function SpringTemplateListPage(): ReactNode {
                 fontSize: 15,
               }}
             >
-              {text('flutter_mv_landing_go_home')}
+              {GO_HOME_TEXT}
               <AssetImage name="images/white_arrow_right.webp" width={14} height={14} />
             </button>
           ) : null}
