@@ -101,17 +101,17 @@ export function initialTabIndex(isOther: boolean, tabIndex: TabIndex, pageCount:
   return position < pageCount ? position : 0;
 }
 
-const otherIndicator = new GradientUnderlineTabIndicator({
+export const otherIndicator = new GradientUnderlineTabIndicator({
   borderSide: { color: 0xffffffff, width: 2 },
   insets: { left: 0, top: 0, right: 0, bottom: 0 },
-  gradient: { colors: [0xffff0057, 0xffff8800] },
+  gradient: { colors: [0xffff0057, 0xffff0400, 0xffff8800] },
   isFixedWidth: true,
   width: 14,
 });
-const ownIndicator = new GradientUnderlineTabIndicator({
+export const ownIndicator = new GradientUnderlineTabIndicator({
   borderSide: { color: 0xffffffff, width: 2 },
   insets: { left: 0, top: 0, right: 0, bottom: 0 },
-  gradient: { colors: [0x00000000, 0x00000000] },
+  gradient: { colors: [0x00000000, 0x00000000, 0x00000000] },
   isFixedWidth: true,
   width: 0,
 });

@@ -9,9 +9,9 @@ import {
   type TabIndicator,
 } from './tab_indicator';
 
-/** A linear gradient from its first colour at the left end to its last at the right end. */
+/** A linear gradient from its first colour at the left end to its last at the right end, the others evenly between. */
 export interface LinearGradientColors {
-  readonly colors: readonly [Color, Color];
+  readonly colors: readonly [Color, Color, ...Color[]];
 }
 
 /**
@@ -45,8 +45,8 @@ export class GradientUnderlineTabIndicator implements TabIndicator {
         const line = underlineRect(rect, insets, borderSide.width, configuration.textDirection);
         // The gradient runs across the whole (fixed-width) box, not only the shrunk line.
         const shader = canvas.createLinearGradient(rect.left, 0, rect.left + rect.width, 0);
-        shader.addColorStop(0, cssColor(gradient.colors[0]));
-        shader.addColorStop(1, cssColor(gradient.colors[1]));
+        const last = gradient.colors.length - 1;
+        gradient.colors.forEach((stop, index) => shader.addColorStop(index / last, cssColor(stop)));
         canvas.strokeStyle = shader;
         canvas.lineWidth = borderSide.width;
         canvas.lineCap = 'square';
