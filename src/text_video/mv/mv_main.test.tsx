@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { createHostSim, type HostSim } from '../../../host-sim';
 import { MvHost } from '../../../host-sim/services/mv';
 import { RpcHost } from '../../../host-sim/services/rpc_host';

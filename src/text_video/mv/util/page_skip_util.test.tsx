@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHostSim, type HostSim } from '../../../../host-sim';
 import { ReportHost } from '../../../../host-sim/services/report';
 import { RpcHost } from '../../../../host-sim/services/rpc_host';
