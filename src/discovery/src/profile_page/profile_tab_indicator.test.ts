@@ -12,12 +12,10 @@ function stopsOf(indicator: typeof otherIndicator): Array<[number, string]> {
     lineTo() {},
     stroke() {},
   };
-  indicator
-    .createBoxPainter()
-    .paint(canvas as never, { dx: 0, dy: 0 }, {
-      size: { width: 60, height: 40 },
-      textDirection: 'ltr',
-    } as never);
+  indicator.createBoxPainter().paint(canvas as never, { dx: 0, dy: 0 }, {
+    size: { width: 60, height: 40 },
+    textDirection: 'ltr',
+  } as never);
   return stops;
 }
 
