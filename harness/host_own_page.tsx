@@ -102,6 +102,21 @@ function OwnPage({ host, page }: { host: TessalyHost; page: SimHostPage }): Reac
           </p>
         ))}
       </div>
+      {view.share && (
+        <div role="group" aria-label={view.share.title} style={{ marginTop: 12 }}>
+          <h2 style={{ margin: '0 16px 8px', fontSize: 15, fontWeight: 600 }}>{view.share.title}</h2>
+          {view.share.targets.map((target) => (
+            <button
+              key={target}
+              type="button"
+              style={row}
+              onClick={() => host.shareFromOwnPage(page.pageId, target)}
+            >
+              <span>{target}</span>
+            </button>
+          ))}
+        </div>
+      )}
       {view.action && (
         <button
           type="button"

@@ -115,12 +115,17 @@ function pageAsksUnder(): boolean {
   }
 }
 
+/** The alpha of a view's own background colour, 0 to 1. */
+function backgroundAlpha(style: CSSStyleDeclaration): number {
+  const colour = /^rgba?\(([^)]*)\)$/.exec(style.backgroundColor);
+  if (!colour) return style.backgroundColor === 'transparent' ? 0 : 1;
+  const alpha = colour[1]!.split(/[,/\s]+/).filter(Boolean)[3];
+  return alpha === undefined ? 1 : Number(alpha);
+}
+
 /** Whether a view's own background hides what lies under it: an opaque colour. */
 function opaque(style: CSSStyleDeclaration): boolean {
-  const colour = /^rgba?\(([^)]*)\)$/.exec(style.backgroundColor);
-  if (!colour) return style.backgroundColor !== 'transparent';
-  const alpha = colour[1]!.split(/[,/\s]+/).filter(Boolean)[3];
-  return alpha === undefined || Number(alpha) >= 0.99;
+  return backgroundAlpha(style) >= 0.99;
 }
 
 // Where a texture's box is looked through: a grid of points over it.
@@ -155,9 +160,9 @@ function pageClearOver(box: TextureBox): boolean {
 }
 
 /**
- * Whether a sheet or dialog that does not hold the texture paints over its box at one of the grid's
- * points: on a phone it hides the video there, so the texture is not drawn over the frame, where it
- * would hide the popup.
+ * Whether a sheet or dialog that does not hold the texture paints over its box: on a phone it hides
+ * or dims the video there, so the texture is not drawn over the frame, where it would hide the
+ * popup (a small loading card on a translucent shade, too, wherever it stands over the box).
  */
 function popupOver(box: TextureBox): boolean {
   try {
@@ -165,17 +170,23 @@ function popupOver(box: TextureBox): boolean {
     const document = view?.document;
     if (!view || !document) return false;
     const texture = document.querySelector(`[data-texture="${box.textureId}"]`);
-    return SAMPLES.some((across) =>
-      SAMPLES.some((down) =>
-        document
-          .elementsFromPoint(box.clipLeft + box.clipWidth * across, box.clipTop + box.clipHeight * down)
-          .some((element) => {
-            const popup = element.closest('[data-popup-scope]');
-            if (!popup || (texture && popup.contains(texture))) return false;
-            return opaque(view.getComputedStyle(element));
-          }),
-      ),
-    );
+    const right = box.clipLeft + box.clipWidth;
+    const bottom = box.clipTop + box.clipHeight;
+    for (const popup of document.querySelectorAll('[data-popup-scope]')) {
+      if (texture && popup.contains(texture)) continue;
+      for (const element of [popup, ...popup.querySelectorAll('*')]) {
+        const rect = element.getBoundingClientRect();
+        const overBox =
+          rect.width > 0 &&
+          rect.height > 0 &&
+          rect.left < right &&
+          rect.right > box.clipLeft &&
+          rect.top < bottom &&
+          rect.bottom > box.clipTop;
+        if (overBox && backgroundAlpha(view.getComputedStyle(element)) > 0) return true;
+      }
+    }
+    return false;
   } catch {
     return false;
   }

@@ -5,6 +5,10 @@ import { AccountHost } from './account';
 import { hostOwnPageKind, USER_SETTING_PAGE_URI } from './host_own_pages';
 import { MvHost } from './mv';
 import { TESSALY_JSON_CHANNEL, TessalyHost } from './tessaly';
+import { create } from '@bufbuild/protobuf';
+import { FakeClock, installClock } from '../../src/platform/ports';
+import { ExportRequestSchema } from '../../src/text_video/channel/proto/mv_preview_pb';
+import { mvPreviewChannelApi } from '../../src/text_video/mv/pages/channel/channels';
 
 let cleanUp: Array<() => unknown> = [];
 afterEach(() => {
@@ -104,4 +108,35 @@ describe("the host's own pages", () => {
     expect(host.currentStack).toEqual([1]);
     await expect.poll(() => sim.lifecycle).toBe('resumed');
   });
+
+  it.each([
+    ['directly', false, 'cancelled', ['导出已取消']],
+    ['directly', false, 'saved', ['视频已保存到相册']],
+    ['with share', true, 'saved', ['视频已保存到相册', '已分享到 微信']],
+  ] as const)(
+    'an export the engine accepts, %s, shows the host export page over the module until it is %s',
+    async (_how, shareAfterExport, end, lines) => {
+      const { sim, host } = await setUp();
+      const mv = MvHost.of(sim);
+      const clock = new FakeClock(0);
+      cleanUp.push(installClock(clock));
+      await mvPreviewChannelApi.export(undefined, create(ExportRequestSchema, { shareAfterExport }));
+      const page = host.topPage!;
+      expect([page.hostOwn, host.ownPageView(page)?.lines]).toEqual(['export', ['正在导出 0%']]);
+      await expect.poll(() => sim.lifecycle).toBe('paused');
+      await clock.advanceAsync(mv.hostExportStepMs * 2);
+      expect(host.ownPageView(page)?.lines).toEqual(['正在导出 40%']);
+      if (end === 'cancelled') await host.runOwnPageAction(page.pageId);
+      else await clock.advanceAsync(mv.hostExportStepMs * 3);
+      const view = host.ownPageView(page)!;
+      expect(view.action).toBeUndefined();
+      expect(view.share?.targets.length ?? 0).toBe(shareAfterExport ? 4 : 0);
+      if (view.share) host.shareFromOwnPage(page.pageId, view.share.targets[0]!);
+      expect(host.ownPageView(page)?.lines).toEqual(lines);
+      // Back returns to the module's page, which is resumed.
+      await host.systemBack();
+      expect(host.currentStack).toEqual([1]);
+      await expect.poll(() => sim.lifecycle).toBe('resumed');
+    },
+  );
 });

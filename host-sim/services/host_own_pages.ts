@@ -5,7 +5,7 @@ import { decodeComponent, parseUri, queryParameters } from '../../src/platform/u
  * its web view, and the platform app (Tandry), which the simulated host stands in for with a page
  * that says where the user would go.
  */
-export type HostOwnPageKind = 'settings' | 'account_setting' | 'web' | 'platform';
+export type HostOwnPageKind = 'settings' | 'account_setting' | 'web' | 'platform' | 'export';
 
 /** The module's own user settings page, which the host's settings pages lead into. */
 export const USER_SETTING_PAGE_URI = 'lumora://login/user_setting_page';
@@ -20,7 +20,19 @@ export interface HostOwnPageView {
   /** Rows that open a module page in a new host page. */
   readonly rows: ReadonlyArray<{ readonly label: string; readonly opens: string }>;
   /** The page's one action of the host's own (log out, close the account); none when absent. */
-  readonly action?: { readonly label: string; readonly kind: 'log-out' | 'close-account' };
+  readonly action?: { readonly label: string; readonly kind: 'log-out' | 'close-account' | 'cancel-export' };
+  /** The share sheet's targets, under its title; none when no sheet shows. */
+  readonly share?: { readonly title: string; readonly targets: readonly string[] };
+}
+
+/** The host's own export of a template the engine accepted, as its export page shows it. */
+export interface HostExportView {
+  /** 0 to 1. */
+  readonly progress: number;
+  readonly state: 'exporting' | 'saved' | 'cancelled';
+  readonly shareAfterExport: boolean;
+  /** The share target the user chose on the sheet; null before. */
+  readonly sharedTo: string | null;
 }
 
 const PLATFORM_SCHEMES = new Set(['orbel', 'nimbrel']);
@@ -72,6 +84,16 @@ const T = {
   platformProfile: { zh: 'Tandry 用户主页', en: 'Tandry profile' },
   platformSearch: { zh: '在 Tandry 搜索', en: 'Search on Tandry' },
   platformOpen: { zh: '打开 Tandry', en: 'Open Tandry' },
+  export: { zh: '导出', en: 'Export' },
+  exporting: { zh: '正在导出', en: 'Exporting' },
+  saved: { zh: '视频已保存到相册', en: 'The video is saved to the album' },
+  exportCancelled: { zh: '导出已取消', en: 'The export was cancelled' },
+  cancelExport: { zh: '取消导出', en: 'Cancel the export' },
+  shareTo: { zh: '分享到', en: 'Share to' },
+  sharedTo: { zh: '已分享到', en: 'Shared to' },
+  wechat: { zh: '微信', en: 'WeChat' },
+  moments: { zh: '朋友圈', en: 'Moments' },
+  weibo: { zh: '微博', en: 'Weibo' },
 } satisfies Record<string, Texts>;
 
 /** The web page's address a "lumora://web" link carries, or the https link itself. */
@@ -112,7 +134,7 @@ function platformLine(uri: string, text: (texts: Texts) => string): string {
 export function hostOwnPageView(
   kind: HostOwnPageKind,
   uri: string,
-  context: { language: string; signedIn: boolean; appVersion: string },
+  context: { language: string; signedIn: boolean; appVersion: string; export?: HostExportView | null },
 ): HostOwnPageView {
   const language: 'zh' | 'en' = context.language === 'zh' ? 'zh' : 'en';
   const text = (texts: Texts) => texts[language];
@@ -156,5 +178,53 @@ export function hostOwnPageView(
         lines: [text(T.platformNote), platformLine(uri, text), uri],
         rows: [],
       };
+    case 'export':
+      return exportView(context.export ?? null, text, common);
   }
+}
+
+/** Where an export page's host export is: progress with its cancel, the result, the share sheet. */
+function exportView(
+  run: HostExportView | null,
+  text: (texts: Texts) => string,
+  common: { language: 'zh' | 'en'; back: string },
+): HostOwnPageView {
+  const title = text(T.export);
+  if (!run || run.state === 'cancelled')
+    return { ...common, title, lines: [text(T.exportCancelled)], rows: [] };
+  if (run.state === 'exporting') {
+    return {
+      ...common,
+      title,
+      lines: [`${text(T.exporting)} ${Math.round(run.progress * 100)}%`],
+      rows: [],
+      action: { label: text(T.cancelExport), kind: 'cancel-export' },
+    };
+  }
+  const shared = run.sharedTo === null ? [] : [`${text(T.sharedTo)} ${run.sharedTo}`];
+  return {
+    ...common,
+    title,
+    lines: [text(T.saved), ...shared],
+    rows: [],
+    ...(run.shareAfterExport && run.sharedTo === null
+      ? {
+          share: {
+            title: text(T.shareTo),
+            targets: [text(T.wechat), text(T.moments), 'QQ', text(T.weibo)],
+          },
+        }
+      : {}),
+  };
+}
+
+/** The link of the host's export page of the engine's export number `index`. */
+export function exportPageUri(index: number): string {
+  return `lumora-host://export?run=${index}`;
+}
+
+/** The export number an export page's link names; null for another link. */
+export function exportOfPage(uri: string): number | null {
+  const match = /^lumora-host:\/\/export\?run=(\d+)$/.exec(uri);
+  return match ? Number(match[1]) : null;
 }

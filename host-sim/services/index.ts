@@ -14,7 +14,7 @@ import { mvService } from './mv';
 import { audioFocusService } from './orbel_discovery_audio';
 import { projectVersionService } from './project_version';
 import { switchService } from './orbel_switch_plugin';
-import { tessalyService } from './tessaly';
+import { hostExportPageService, tessalyService } from './tessaly';
 import { textVideoService } from './text_video';
 import { reportService } from './report';
 import { uiChangeService } from './uichange';
@@ -54,6 +54,7 @@ export const hostSimServices: readonly HostSimService[] = [
   sdkPlayerService,
   tessalyService,
   mvService,
+  hostExportPageService,
   textVideoService,
   photoCropService,
 ];

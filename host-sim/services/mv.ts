@@ -36,7 +36,7 @@ import {
   type UnzipRequest,
 } from '../../src/text_video/channel/proto/mv_resource_pb';
 import { PlatformException } from '../../src/platform/channels';
-import { clock } from '../../src/platform/ports/clock';
+import { clock, type TimerHandle } from '../../src/platform/ports/clock';
 import { SettingsChannel } from '../../src/text_video/channel/proto/mv_settings_pb';
 import {
   ShareChannel,
@@ -67,6 +67,11 @@ export interface SimExport {
   /** 0 to 1. */
   progress: number;
   state: 'running' | 'done' | 'failed' | 'cancelled';
+  /**
+   * The host's own export once the engine accepted: the host shows its progress (0 to 1) on its
+   * export page, with a cancel, then the saved video and, when asked, the share sheet.
+   */
+  host?: { progress: number; state: 'exporting' | 'saved' | 'cancelled'; sharedTo: string | null };
 }
 
 const CLIENT = 'mv';
@@ -442,6 +447,45 @@ export class MvHost {
   /** The export requests, in order, with how far each got. */
   readonly exports: SimExport[] = [];
   private heldExport: ((outcome: 'accept' | 'refuse' | 'cancel') => void) | null = null;
+  /** The time between two fifths of the host's own export, on the clock port. */
+  hostExportStepMs = 400;
+  /** Told when an accepted export starts on the host, moves on or ends; the export page follows it. */
+  readonly exportListeners = new Set<(run: SimExport) => void>();
+  private hostExportTimer: TimerHandle | null = null;
+
+  private startHostExport(run: SimExport): void {
+    const own = { progress: 0, state: 'exporting' as const, sharedTo: null };
+    run.host = own;
+    const step = () => {
+      if (run.host?.state !== 'exporting') return;
+      run.host.progress = Math.min(1, Math.round((run.host.progress + 0.2) * 10) / 10);
+      if (run.host.progress >= 1) run.host.state = 'saved';
+      else this.hostExportTimer = clock().setTimeout(step, this.hostExportStepMs);
+      this.tellExport(run);
+    };
+    this.hostExportTimer = clock().setTimeout(step, this.hostExportStepMs);
+    this.tellExport(run);
+  }
+
+  private tellExport(run: SimExport): void {
+    for (const listener of [...this.exportListeners]) listener(run);
+  }
+
+  /** The user cancels the host's own export on its page. */
+  cancelHostExport(run: SimExport): void {
+    if (run.host?.state !== 'exporting') return;
+    run.host.state = 'cancelled';
+    if (this.hostExportTimer !== null) clock().clearTimeout(this.hostExportTimer);
+    this.hostExportTimer = null;
+    this.tellExport(run);
+  }
+
+  /** The user picks a target on the share sheet of a saved export. */
+  shareExport(run: SimExport, target: string): void {
+    if (run.host?.state !== 'saved' || !run.request.shareAfterExport) return;
+    run.host.sharedTo = target;
+    this.tellExport(run);
+  }
 
   private runExport(request: ExportRequest): Promise<Record<string, never>> {
     const run: SimExport = { request: clone(ExportRequestSchema, request), progress: 0, state: 'running' };
@@ -451,6 +495,7 @@ export class MvHost {
       if (outcome === 'accept') {
         run.progress = 1;
         run.state = 'done';
+        this.startHostExport(run);
         return {};
       }
       run.state = outcome === 'refuse' ? 'failed' : 'cancelled';
@@ -527,7 +572,13 @@ export class MvHost {
       this.sim.files.provide(at(medium), () =>
         type === 1
           ? Promise.resolve(CLIP_BYTES)
-          : testPatternPng(Math.max(1, width), Math.max(1, height), textSeed(path)),
+          : testPatternPng(
+              Math.max(1, width),
+              Math.max(1, height),
+              textSeed(path),
+              // The bands of a grid thumbnail, not a many-megapixel moiré.
+              Math.min(1, 360 / Math.max(1, width, height)),
+            ),
       );
     }
   }

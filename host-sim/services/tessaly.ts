@@ -2,13 +2,16 @@ import { isLaunchable, type LaunchOptions, type UrlLauncher } from '../../src/pl
 import type { HostSim, RecordEntry, SendOptions } from '../host';
 import { AccountHost } from './account';
 import {
+  exportOfPage,
+  exportPageUri,
   hostOwnPageKind,
   hostOwnPageView,
+  type HostExportView,
   type HostOwnPageKind,
   type HostOwnPageView,
 } from './host_own_pages';
 import type { HostSimService } from './index';
-import { MvHost } from './mv';
+import { MvHost, type SimExport } from './mv';
 import { InstalledHosts } from './installed_hosts';
 
 /** The navigation channel, with JSON messages both ways. */
@@ -299,7 +302,51 @@ export class TessalyHost {
     } catch {
       // a host without these services shows its pages in Chinese, signed out
     }
-    return hostOwnPageView(page.hostOwn, page.url, { language, signedIn, appVersion: this.sim.appVersion });
+    return hostOwnPageView(page.hostOwn, page.url, {
+      language,
+      signedIn,
+      appVersion: this.sim.appVersion,
+      export: this.exportOf(page),
+    });
+  }
+
+  private exportRun(page: SimHostPage): SimExport | undefined {
+    const index = page.hostOwn === 'export' ? exportOfPage(page.url) : null;
+    try {
+      return index === null ? undefined : MvHost.of(this.sim).exports[index];
+    } catch {
+      return undefined;
+    }
+  }
+
+  private exportOf(page: SimHostPage): HostExportView | null {
+    const run = this.exportRun(page);
+    if (!run?.host) return null;
+    return { ...run.host, shareAfterExport: run.request.shareAfterExport ?? false };
+  }
+
+  /**
+   * Shows the host's export page over the module's page once the engine accepted an export, as the
+   * host app does: the export's progress and what came of it belong to the host.
+   */
+  followExports(mv: MvHost): void {
+    mv.exportListeners.add((run) => {
+      const index = mv.exports.indexOf(run);
+      const uri = exportPageUri(index);
+      const open = [...this.stacks.values()]
+        .flat()
+        .some((id) => this.pageOf(this.stackHolding(id), id)?.url === uri);
+      if (!open && run.host?.state === 'exporting' && run.host.progress === 0)
+        this.openOwnPage('export', uri);
+      this.changed();
+    });
+  }
+
+  /** The user picks a target on the share sheet of one of the host's export pages. */
+  shareFromOwnPage(pageId: number, target: string): void {
+    const page = this.pageOf(this.stackHolding(pageId), pageId);
+    const run = page && this.exportRun(page);
+    if (run) MvHost.of(this.sim).shareExport(run, target);
   }
 
   /** Closes one of the host's own pages; the page below comes to the front. */
@@ -316,6 +363,11 @@ export class TessalyHost {
     const page = this.pageOf(this.stackHolding(pageId), pageId);
     const action = page && this.ownPageView(page)?.action;
     if (!action) return;
+    if (action.kind === 'cancel-export') {
+      const run = this.exportRun(page);
+      if (run) MvHost.of(this.sim).cancelHostExport(run);
+      return;
+    }
     const account = AccountHost.of(this.sim);
     await (action.kind === 'log-out' ? account.logout() : account.cancelAccount());
     await this.closeOwnPage(pageId);
@@ -519,4 +571,10 @@ export class TessalyHost {
 export const tessalyService: HostSimService = {
   name: TESSALY_JSON_CHANNEL,
   install: (sim) => void TessalyHost.install(sim),
+};
+
+/** The host's export page, over the module's page once the engine accepts an export. */
+export const hostExportPageService: HostSimService = {
+  name: 'export page',
+  install: (sim) => TessalyHost.of(sim).followExports(MvHost.of(sim)),
 };

@@ -80,14 +80,22 @@ export function textSeed(text: string): number {
 }
 
 /** A `width` by `height` PNG: a diagonal gradient whose hue shifts with `seed`. */
-export function testPatternPng(width: number, height: number, seed: number): Promise<Uint8Array> {
+export function testPatternPng(
+  width: number,
+  height: number,
+  seed: number,
+  /** Pattern pixels per picture pixel: below 1, a large picture shows the bands of a small one. */
+  scale = 1,
+): Promise<Uint8Array> {
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
+    const py = Math.floor(y * scale);
     for (let x = 0; x < width; x++) {
+      const px = Math.floor(x * scale);
       const o = (y * width + x) * 4;
-      pixels[o] = (seed * 53 + x * 4) & 0xff;
-      pixels[o + 1] = (seed * 97 + y * 4) & 0xff;
-      pixels[o + 2] = (seed * 13 + (x + y) * 2) & 0xff;
+      pixels[o] = (seed * 53 + px * 4) & 0xff;
+      pixels[o + 1] = (seed * 97 + py * 4) & 0xff;
+      pixels[o + 2] = (seed * 13 + (px + py) * 2) & 0xff;
       pixels[o + 3] = 0xff;
     }
   }

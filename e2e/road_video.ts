@@ -1,0 +1,253 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { moduleConnected, moduleFrame } from './harness_session';
+
+// The road from the template home to an exported video, walked by taps and typing on the
+// harness's own sample data, each step checked by what the phone shows.
+
+/** The texts of the road in one app language. */
+export interface RoadTexts {
+  readonly language: 'zh' | 'en';
+  readonly swipeGuide: RegExp;
+  readonly agree: string;
+  readonly iSee: string;
+  readonly photoTab: string;
+  readonly videoTab: string;
+  readonly photo: (n: number) => string;
+  readonly video: (n: number) => RegExp;
+  readonly preview: (n: number) => string;
+  readonly remove: (n: number) => string;
+  readonly confirm: string;
+  readonly done: (filled: number, slots: number) => string;
+  readonly generating: RegExp;
+  readonly editText: string;
+  readonly textDone: string;
+  /** What the second text becomes. */
+  readonly newText: string;
+  readonly export: string;
+  readonly exportDirectly: string;
+  readonly exportAndShare: string;
+  readonly hostExport: string;
+  readonly exporting: RegExp;
+  readonly saved: string;
+  readonly shareTo: string;
+  readonly wechat: string;
+  readonly sharedTo: string;
+  readonly back: RegExp;
+}
+
+export const ZH_ROAD: RoadTexts = {
+  language: 'zh',
+  swipeGuide: /上下滑切换模版/,
+  agree: '同意',
+  iSee: '我知道了',
+  photoTab: '照片',
+  videoTab: '视频',
+  photo: (n) => `照片 ${n}`,
+  video: (n) => new RegExp(`^视频 ${n},`),
+  preview: (n) => `预览 ${n}`,
+  remove: (n) => `删除 ${n}`,
+  confirm: '确定',
+  done: (filled, slots) => `选好了(${filled}/${slots})`,
+  generating: /模板生成中/,
+  editText: '编辑文字',
+  textDone: '完成',
+  newText: '生日快乐',
+  export: '导出',
+  exportDirectly: '直接导出',
+  exportAndShare: '无水印导出并分享',
+  hostExport: '导出',
+  exporting: /正在导出 \d+%/,
+  saved: '视频已保存到相册',
+  shareTo: '分享到',
+  wechat: '微信',
+  sharedTo: '已分享到 微信',
+  back: /返回/,
+};
+
+/** With ROAD_SHOTS set to a folder, a picture of the phone screen under `name`. */
+export async function roadShot(page: Page, name: string): Promise<void> {
+  const folder = process.env.ROAD_SHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(400);
+  const box = await page.locator('.phone iframe').boundingBox();
+  await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
+}
+
+/** Whether the canvas of the crop view draws something other than black at its centre. */
+function cropDrawn(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() => {
+    const canvases = [...document.querySelectorAll('canvas')].filter((c) => c.width > 100 && c.height > 100);
+    return canvases.some((canvas) => {
+      const context = canvas.getContext('2d');
+      if (!context) return false;
+      const [r, g, b] = context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      return r! + g! + b! > 30;
+    });
+  });
+}
+
+/** The crop view's picture at a few points, to see a pan or a pinch move it. */
+function cropPixels(frame: Frame): Promise<string> {
+  return frame.evaluate(() => {
+    const canvas = [...document.querySelectorAll('canvas')].find((c) => c.width > 100 && c.height > 100);
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return '';
+    return [0.3, 0.5, 0.7]
+      .map((at) => [...context.getImageData(canvas.width * at, canvas.height * at, 1, 1).data].join(','))
+      .join(' ');
+  });
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(from.x + (dx * i) / 8, from.y + (dy * i) / 8);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** The middle of a locator's box in the harness page's pixels. */
+async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await frame.locator(selector).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Opens the template home as the host does, then walks to the filled template's preview: a
+ * template with a photo slot (a face, made a cartoon in the cloud) and a clip slot.
+ */
+export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
+  await moduleConnected(page);
+  await page.getByRole('button', { name: '0 · template home' }).click();
+  const frame = moduleFrame(page);
+  await frame.locator('[data-testid="template-home"]:visible').waitFor();
+  await roadShot(page, `${t.language}-01-home`);
+
+  // The template's card opens its player, under the first-use guide.
+  await frame.getByText('Candle wish 2', { exact: true }).first().click();
+  const guide = frame.getByText(t.swipeGuide);
+  await guide.waitFor();
+  await roadShot(page, `${t.language}-02-player`);
+  await guide.click();
+  await guide.waitFor({ state: 'detached' });
+  const makeSame = frame.locator('[data-page]:not([inert]) [data-template-make-same]');
+  // A double tap on make-same opens one pick page.
+  await makeSame.dblclick();
+  await frame.getByRole('button', { name: t.agree }).waitFor();
+  await roadShot(page, `${t.language}-03-consent`);
+  await frame.getByRole('button', { name: t.agree }).click();
+  await frame.getByRole('button', { name: t.iSee }).click();
+  await expect.poll(() => frame.locator('[data-photo-pick]').count()).toBe(1);
+
+  // Photo pick: a photo for the face slot, a clip for the clip slot; one removed and picked again.
+  const doneButton = frame.locator('[data-pick-done]');
+  await frame.getByRole('tab', { name: t.photoTab }).click();
+  await frame.getByRole('button', { name: t.photo(1), exact: true }).click();
+  await expect.poll(() => doneButton.textContent()).toBe(t.done(1, 2));
+  await frame.getByRole('tab', { name: t.videoTab }).click();
+  await frame
+    .getByRole('button', { name: t.video(5) })
+    .first()
+    .click();
+  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+  await roadShot(page, `${t.language}-04-picked`);
+  await frame.getByRole('button', { name: t.remove(2), exact: true }).click();
+  await expect.poll(() => doneButton.textContent()).toBe(t.done(1, 2));
+  await frame
+    .getByRole('button', { name: t.video(5) })
+    .first()
+    .click();
+  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+
+  // The picked photo's crop page draws it under the frame; a pan moves it.
+  await frame.getByRole('button', { name: t.preview(1), exact: true }).click();
+  await expect.poll(() => cropDrawn(frame), { timeout: 20_000 }).toBe(true);
+  await roadShot(page, `${t.language}-05-crop`);
+  const before = await cropPixels(frame);
+  await drag(page, await centreOf(frame, 'canvas'), 40, 60);
+  await expect.poll(() => cropPixels(frame)).not.toBe(before);
+  await frame.getByRole('button', { name: t.confirm }).click();
+  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+
+  // The clip's trim page: confirmed, the clip stays in its slot.
+  await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
+  await frame.getByRole('button', { name: t.confirm }).waitFor();
+  await roadShot(page, `${t.language}-06-trim`);
+  await frame.getByRole('button', { name: t.confirm }).click();
+  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+
+  // Done: the download's progress, then transcoding and the cloud, then the preview.
+  await doneButton.dblclick();
+  await frame.getByText(t.generating).first().waitFor();
+  await roadShot(page, `${t.language}-07-processing`);
+  await frame.locator('[data-page="PreviewPage"]:visible').waitFor({ timeout: 30_000 });
+  await roadShot(page, `${t.language}-08-preview`);
+  return frame;
+}
+
+/** Edits the template's second text on the text editing preview, and comes back to the preview. */
+export async function editText(page: Page, frame: Frame, t: RoadTexts): Promise<void> {
+  await frame.getByRole('button', { name: t.editText }).click();
+  await frame.locator('[data-preview-edit-text-page]').waitFor();
+  await roadShot(page, `${t.language}-09-text-preview`);
+  await frame.getByRole('button', { name: 'Lumora', exact: true }).click();
+  const field = frame.getByRole('textbox');
+  await field.waitFor();
+  await field.fill(t.newText);
+  await roadShot(page, `${t.language}-09-edit-text`);
+  await frame.locator('[data-edit-text-page]').getByRole('button', { name: t.textDone }).click();
+  await frame.getByRole('button', { name: t.newText, exact: true }).waitFor();
+  await frame.locator('[data-edit-text-page]').waitFor({ state: 'detached' });
+  await frame.getByRole('button', { name: t.textDone }).click();
+  await frame.locator('[data-preview-edit-text-page]').waitFor({ state: 'detached' });
+}
+
+/** Exports from the preview, directly or with share, through the host's export page and back. */
+export async function exportOnce(page: Page, frame: Frame, t: RoadTexts, share: boolean): Promise<void> {
+  const name = share ? 'share' : 'direct';
+  await frame.getByRole('button', { name: t.export, exact: true }).click();
+  await frame.locator('[data-export-sheet]').waitFor();
+  await roadShot(page, `${t.language}-10-export-sheet`);
+  await frame.getByRole('button', { name: share ? t.exportAndShare : t.exportDirectly }).dblclick();
+  const hostPage = page.getByRole('region', { name: t.hostExport, exact: true });
+  await hostPage.getByText(t.exporting).waitFor({ timeout: 20_000 });
+  await roadShot(page, `${t.language}-11-${name}-exporting`);
+  await hostPage.getByText(t.saved).waitFor({ timeout: 20_000 });
+  if (share) {
+    await hostPage.getByRole('group', { name: t.shareTo }).waitFor();
+    await roadShot(page, `${t.language}-12-share-sheet`);
+    await hostPage.getByRole('button', { name: t.wechat }).click();
+    await hostPage.getByText(t.sharedTo).waitFor();
+  }
+  await roadShot(page, `${t.language}-12-${name}-saved`);
+  await hostPage.getByRole('button', { name: t.back }).click();
+  await hostPage.waitFor({ state: 'detached' });
+  // Back on the preview, which the module made again: its texture is placed and shown.
+  await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor();
+  await roadShot(page, `${t.language}-13-${name}-back`);
+}
+
+/**
+ * An export the engine holds: its loading dialog shows over the preview, whose texture the host
+ * then draws under the page (over it, it hid the dialog), until the engine accepts.
+ */
+export async function heldExport(page: Page, frame: Frame, t: RoadTexts): Promise<void> {
+  const panel = page.getByRole('region', { name: 'Template export', exact: true });
+  await panel.getByLabel('The engine').selectOption('hold');
+  await frame.getByRole('button', { name: t.export, exact: true }).click();
+  await frame.getByRole('button', { name: t.exportDirectly }).click();
+  await expect.poll(() => panel.getByRole('list', { name: 'Exports' }).textContent()).toContain('running');
+  await roadShot(page, `${t.language}-14-held-export`);
+  await expect.poll(() => page.locator('.texture-layer.under canvas').count()).toBe(1);
+  expect(await page.locator('.texture-layer.over canvas').count()).toBe(0);
+  await panel.getByRole('button', { name: 'Finish' }).click();
+  const hostPage = page.getByRole('region', { name: t.hostExport, exact: true });
+  await hostPage.getByText(t.saved).waitFor({ timeout: 20_000 });
+  await hostPage.getByRole('button', { name: t.back }).click();
+  await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor();
+  await panel.getByLabel('The engine').selectOption('accept');
+}
