@@ -17,6 +17,7 @@ import { TessalyApp, useTessalyApp } from './tessaly_app';
 import { PageAnimation, TessalyPageRoute } from './tessaly_navigator';
 import { TessalyPlugin } from './tessaly_plugin';
 import { NamedPage, namedPages, startTessaly, type TessalyFixture } from './testing/tessaly_fixture';
+import { takeConsoleLines } from '../platform/testing/console_guard';
 
 const ROUTES = namedPages(
   'lumora://mv',
@@ -94,6 +95,16 @@ describe('host commands', () => {
     const before = fixture!.commands().length;
     await expect(run(() => sim.sendJson('tessaly_json', command))).resolves.toEqual(reply);
     expect(fixture!.commands().length).toBe(before);
+    // A command it cannot read is an uncaught error of the message's callback.
+    expect(takeConsoleLines()).toEqual(
+      reply === null
+        ? [
+            expect.stringMatching(
+              /^error: Uncaught error during a platform message callback: TessalyCommandError/,
+            ),
+          ]
+        : [],
+    );
   });
 
   it('answers for an empty stack, and ensureFirstPage builds host page 1 again without lowering the counter', async () => {
@@ -553,7 +564,11 @@ describe('damaged snapshots', () => {
       expect(app.restorePageStack(stack), `damage ${index}`).toBe(false);
       expect(f.app.hostPageManagerKey.currentState!.currentHostPageId).toBe(3);
     }
-    expect(app.restorePageStack(HostPageStack.fromMap(JSON.parse(text(sound()))))).toBe(true);
+    let restored = false;
+    act(() => {
+      restored = app.restorePageStack(HostPageStack.fromMap(JSON.parse(text(sound()))));
+    });
+    expect(restored).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { takeConsoleLines } from '../testing/console_guard';
 import { runWithErrorZone, type ErrorZone } from './error_zone';
 import { ZoneErrorBoundary, renderContext, zoneRootOptions } from './zone_error_boundary';
 
@@ -74,5 +75,9 @@ describe('render errors', () => {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     }
     expect(caught.map((c) => (c.error as Error).message)).toEqual(['render failed']);
+    // Without root options React also tells the console about the error the window event carries.
+    expect(takeConsoleLines()).toEqual(
+      options() ? [] : [expect.stringMatching(/^warn: An error occurred in the <Broken> component/)],
+    );
   });
 });

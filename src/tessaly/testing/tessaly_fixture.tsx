@@ -115,7 +115,7 @@ export async function startTessaly(options: TessalyFixtureOptions = {}): Promise
     },
     commands: () => host.commandsFromModule(),
     stop: () => {
-      view.unmount();
+      act(() => view.unmount());
       void lifecycle.dispose();
       installAppLifecycle(null);
       installPlatformInfo(null);

@@ -4,6 +4,7 @@ import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/proto
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { HostSim } from '../../../host-sim/host';
+import { ReportHost } from '../../../host-sim/services/report';
 import { Navigator, NavigatorKey, PageRouteBuilder, type NavigatorState } from '../../platform/navigator';
 import { FakeClock, installClock } from '../../platform/ports';
 
@@ -24,6 +25,8 @@ export function renderPage(page: () => ReactNode): ViewScaffold {
   const clock = new FakeClock(1_700_000_000_000);
   const restoreClock = installClock(clock);
   const sim = new HostSim();
+  // The views report as they show; the host takes the reports.
+  ReportHost.install(sim);
   const removeBridge = sim.installAsHostBridge();
   onTestFinished(() => {
     cleanup();

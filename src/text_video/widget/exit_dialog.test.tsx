@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Lifetime } from '../../platform/lifetime';
 import { mvShowExitConfirmDialog } from '../mv/widget/preview_exit_dialog';
 import { renderPage } from '../testing/view_scaffold';
@@ -49,9 +49,10 @@ describe('leave-editor sheet', () => {
         pops.push('editor');
       },
     };
-    const done = new ExitDialog()
-      .doubleCheckExit({ navigator: view.navigator, app })
-      .then(() => (closed = true));
+    let done!: Promise<unknown>;
+    act(() => {
+      done = new ExitDialog().doubleCheckExit({ navigator: view.navigator, app }).then(() => (closed = true));
+    });
     const engineCalls = () =>
       view.sim
         .callsFromModule(ENGINE)
