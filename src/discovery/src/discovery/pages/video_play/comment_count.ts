@@ -1,7 +1,7 @@
 import type { DiscoveryState } from '../../engine/discovery_state';
 import type { QVideoCard } from '../../model/video_card';
 
-/** A card's comment count as the store keeps it; `commentCount` is none when it keeps none. */
+/** A card's comment count: the store's, else the card's own. */
 export class CommentCountModel {
   constructor(
     readonly id: string | undefined,
@@ -17,8 +17,8 @@ export class CommentCountModel {
 
 export function commentCountConnect(state: DiscoveryState, card: QVideoCard): CommentCountModel {
   const tag = card.tag;
-  return new CommentCountModel(
-    tag,
-    tag === undefined ? undefined : state.materialCommentCountStatusList.get(tag),
-  );
+  // The store keeps counts only for the lists it was told of (the user's favourites) and for the
+  // posts commented on here; any other card shows the count it came with, not 0.
+  const stored = tag === undefined ? undefined : state.materialCommentCountStatusList.get(tag);
+  return new CommentCountModel(tag, stored ?? card.commentCount);
 }
