@@ -65,6 +65,37 @@ export const ZH_ROAD: RoadTexts = {
   back: /返回/,
 };
 
+export const EN_ROAD: RoadTexts = {
+  language: 'en',
+  swipeGuide: /Slide to select template/,
+  agree: 'Agree',
+  iSee: 'I see',
+  photoTab: 'PHOTOS',
+  videoTab: 'VIDEOS',
+  photo: (n) => `Photo ${n}`,
+  video: (n) => new RegExp(`^Video ${n},`),
+  preview: (n) => `Preview ${n}`,
+  remove: (n) => `Delete ${n}`,
+  confirm: 'CONFIRM',
+  done: (filled, slots) => `Selected(${filled}/${slots})`,
+  // The processing card's caption is the page's own Chinese text in every language.
+  generating: /模板生成中|Template is processing/,
+  editText: 'Edit text',
+  textDone: 'DONE',
+  newText: 'Happy birthday',
+  export: 'Export',
+  // The export sheet is written in Chinese alone.
+  exportDirectly: '直接导出',
+  exportAndShare: '无水印导出并分享',
+  hostExport: 'Export',
+  exporting: /Exporting \d+%/,
+  saved: 'The video is saved to the album',
+  shareTo: 'Share to',
+  wechat: 'WeChat',
+  sharedTo: 'Shared to WeChat',
+  back: /Back/,
+};
+
 /** With ROAD_SHOTS set to a folder, a picture of the phone screen under `name`. */
 export async function roadShot(page: Page, name: string): Promise<void> {
   const folder = process.env.ROAD_SHOTS;
