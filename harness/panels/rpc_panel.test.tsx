@@ -13,7 +13,8 @@ import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 let cleanUp: Array<() => unknown> = [];
 afterEach(async () => {
   cleanup();
-  for (const step of cleanUp) await step();
+  // Last set up, first undone: a listener cancels while its host is still the bridge.
+  for (const step of cleanUp.reverse()) await step();
   cleanUp = [];
 });
 

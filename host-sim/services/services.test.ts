@@ -42,7 +42,8 @@ import {
 
 let cleanUp: Array<() => unknown> = [];
 afterEach(async () => {
-  for (const step of cleanUp) await step();
+  // Last set up, first undone: a listener cancels while its host is still the bridge.
+  for (const step of cleanUp.reverse()) await step();
   cleanUp = [];
   vi.useRealTimers();
 });

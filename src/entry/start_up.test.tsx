@@ -17,6 +17,7 @@ import { pageRoutes } from './page_routes';
 import { CrashHost } from '../../host-sim/services/crash';
 import { RpcHost } from '../../host-sim/services/rpc_host';
 import { settleUntil, startModule, type StartedModule } from './testing/start_up_fixture';
+import { takeConsoleLines } from '../platform/testing/console_guard';
 
 let module: StartedModule | null = null;
 afterEach(() => {
@@ -104,6 +105,8 @@ describe('a page that throws while building', () => {
     await settleUntil(module, () => screen.queryByTestId('profile-main') !== null);
     expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
     expect(screen.getByTestId('profile-main')).toBeTruthy();
+    // React tells the console of the error its boundary caught, as in a debug build.
+    expect(takeConsoleLines()).toEqual([expect.stringMatching(/^error: Error: the page failed to build/)]);
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createLazyScope } from './lazy_scope';
@@ -37,7 +37,7 @@ describe('a lazy scope', () => {
         <Asker />
       </scope.Provider>,
     );
-    rerender();
+    act(() => rerender());
     expect(Counter.made).toBe(1);
     expect(new Set(seen).size).toBe(1);
     view.unmount();

@@ -1,6 +1,7 @@
 import { HostSim } from '../../../host-sim/host';
 import { installFilePort, memoryFilePort } from '../../platform/ports/files';
 import { ImageFilterPlugin } from './image_filter_plugin';
+import { takeConsoleLines } from '../../platform/testing/console_guard';
 
 const CHANNEL = 'image_filter_plugin';
 
@@ -90,5 +91,10 @@ describe('image filter plugin', () => {
       },
     });
     await expect(ImageFilterPlugin.blurImageWithFile('/photo.jpg', '/b', -1)).rejects.toThrow();
+    expect(takeConsoleLines()).toEqual([
+      expect.stringMatching(
+        /^error: Simulated host handler failed on channel image_filter_plugin: Error: decode/,
+      ),
+    ]);
   });
 });

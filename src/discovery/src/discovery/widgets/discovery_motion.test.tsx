@@ -118,10 +118,10 @@ describe('DiscoveryMotion', () => {
     rerender(view(second!));
     await settle();
     expect(reads).toEqual([heart]);
-    act(() => second!.forward());
+    act(() => void second!.forward());
     frames(11);
     expect(onPlayCompleted).toHaveBeenCalledOnce();
-    act(() => first!.forward());
+    act(() => void first!.forward());
     frames(11);
     expect(onPlayCompleted).toHaveBeenCalledOnce();
   });

@@ -10,6 +10,9 @@ async function load(options?: CommunityEnvOptions) {
   const { DownloadHost } = await import('../../../../../../host-sim/services/download');
   const downloads = DownloadHost.install(env.sim);
   downloads.autoProgress = false;
+  // The app's links open through the host's router.
+  const { TessalyHost } = await import('../../../../../../host-sim/services/tessaly');
+  TessalyHost.install(env.sim);
   const { store, dispatched } = await recordingDiscoveryStore();
   const { serializers } = await import('../../serializers/serializers');
   const { DiscoveryModel } = await import('../../model/discovery_card_model');

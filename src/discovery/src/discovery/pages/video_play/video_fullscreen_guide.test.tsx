@@ -2,7 +2,7 @@
 // The swipe guide of the full-screen player against a page popped early. A file of its own: the
 // preferences wrapper is opened once per module graph, and these tests need its first open slow.
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 afterEach(() => cleanup());
 
@@ -28,6 +28,12 @@ async function load() {
     await import('../../../../../platform/visibility/intersection_observer_port');
   const { FakeIntersection } = await import('../../../../../platform/testing/fake_intersection_observer');
   installIntersectionObserverFactory(new FakeIntersection().factory);
+  // The player reports what it shows; a host takes the reports.
+  const { HostSim } = await import('../../../../../../host-sim/host');
+  const { ReportHost } = await import('../../../../../../host-sim/services/report');
+  const sim = new HostSim();
+  ReportHost.install(sim);
+  onTestFinished(sim.installAsHostBridge());
   return {
     preferences,
     ...(await import('../../../../../feed/model/feed_load_response')),

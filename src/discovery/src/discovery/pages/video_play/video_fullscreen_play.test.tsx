@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { HostSim } from '../../../../../../host-sim/host';
+import { ReportHost } from '../../../../../../host-sim/services/report';
 import { FeedLoadResponse } from '../../../../../feed/model/feed_load_response';
 import { Pagination } from '../../../../../feed/model/pagination';
 import type { QCard } from '../../../../../feed/model/q_card';
@@ -38,12 +40,18 @@ const uri = (fields: Parameters<typeof getFullVideoPlayUrlString>[0]) => getFull
 installTestPointerEvents();
 
 let uninstall: () => void;
+let removeBridge: () => void;
 beforeEach(() => {
   uninstall = installIntersectionObserverFactory(new FakeIntersection().factory);
+  // The player reports what it shows; a host takes the reports.
+  const sim = new HostSim();
+  ReportHost.install(sim);
+  removeBridge = sim.installAsHostBridge();
 });
 afterEach(() => {
   cleanup();
   uninstall();
+  removeBridge();
 });
 
 describe('the full-screen player page', () => {
