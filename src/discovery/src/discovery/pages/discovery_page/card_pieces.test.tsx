@@ -123,7 +123,7 @@ describe('collect button', () => {
 });
 
 describe('like row', () => {
-  it('a tap likes the card optimistically and reports it; a card without a count shows 0 comments', async () => {
+  it('a tap likes the card optimistically and reports it; a card the store keeps no count for shows its own', async () => {
     env = await loadCardEnv();
     const { LikeAndMakeSame } = await import('./like_and_make_same');
     const { Providers } = env;
@@ -134,7 +134,8 @@ describe('like row', () => {
       </Providers>,
     );
     await env.settle(2);
-    expect(screen.getByRole('button', { name: '评论' }).textContent).toBe('0');
+    expect(card.commentCount).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: '评论' }).textContent).toBe(String(card.commentCount));
     await press('喜欢');
     const like = env.actions.filter(
       (a) => a.name.startsWith('LikeActions') || a.name === 'FeedActions-addCount',
