@@ -11,6 +11,7 @@ import type { FakeClock } from '../platform/ports/clock';
 import { Store } from '../platform/store';
 import { font } from '../platform/theme';
 import { installPlatformInfo, platformInfo, testPlatformInfo } from '../platform/ports/platform_info';
+import { takeConsoleLines } from '../platform/testing/console_guard';
 import {
   checkPagesAfterEachTest,
   loadPageModules,
@@ -354,7 +355,9 @@ describe('back and export', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '关闭' }));
     await page.settle(400);
     expect(commandNames()).toEqual(['pause', 'play']);
-    engine.pause(); // the simulated engine's own play clock, not the page's
+    // The simulated engine's own play clock, not the page's; the page hears of the pause.
+    engine.pause();
+    await page.settle(50);
   });
 
   it.each([0, 1])(
@@ -377,6 +380,9 @@ describe('back and export', () => {
     fireEvent.click(screen.getByRole('button', { name: '导出' }));
     await page.settle(50);
     expect(commandNames()).not.toContain('export');
+    expect(takeConsoleLines()).toEqual([
+      expect.stringMatching(/^error: Uncaught error: PlatformException\(ab-failed/),
+    ]);
   });
 });
 

@@ -162,13 +162,15 @@ describe('VideoPlayerWidget', () => {
       </StrictMode>,
     );
     await act(settle);
-    await clock.advanceAsync(1000);
+    await act(() => clock.advanceAsync(1000));
     await act(settle);
     expect([...host.players.values()].filter((p) => !p.disposed && p.playing)).toHaveLength(1);
-    await watch.closeAndExpectNothingLeft(async () => {
-      view.unmount();
-      await settle();
-    });
+    await watch.closeAndExpectNothingLeft(() =>
+      act(async () => {
+        view.unmount();
+        await settle();
+      }),
+    );
     expect([...host.players.values()].every((p) => p.disposed)).toBe(true);
   });
 });

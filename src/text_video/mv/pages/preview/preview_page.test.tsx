@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The preview page over the simulated host: the native preview's start, play, pause on hide,
 // release on close, play times, the time line and strip, and leaving.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { MvAssetModel } from '../../../channel/proto/mv_asset_pb';
 import type { RpcHost } from '../../../../../host-sim/services/rpc_host';
 import type {
@@ -33,7 +33,7 @@ afterEach(() => {
 /** Waits, in real time, until the host's delayed answers to `method` went back to the module. */
 async function answered(env: PreviewEnv, method: string): Promise<void> {
   const calls = () => env.rpc.calls(`mv.MvPreviewChannel/${method}`);
-  await vi.waitFor(() => expect(calls().length > 0 && calls().every((call) => call.settled)).toBe(true), {
+  await waitFor(() => expect(calls().length > 0 && calls().every((call) => call.settled)).toBe(true), {
     timeout: 10_000,
   });
   await env.fixture.settle();

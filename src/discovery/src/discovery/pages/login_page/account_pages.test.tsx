@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loginFlowPerTest, type LoginFlow, type LoginFlowOptions } from './testing/login_flow_fixture';
 
@@ -349,8 +349,10 @@ describe('the avatar', () => {
   // A pick from the sheet, up to the crop page (the picture is read and decoded on real time).
   async function pick(login: LoginFlow) {
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
-    for (let i = 0; i < 100 && !routeName(login)?.startsWith('lumora://photo_crop'); i++)
-      await new Promise((resolve) => setTimeout(resolve, 20)).then(() => login.module.settle());
+    for (let i = 0; i < 100 && !routeName(login)?.startsWith('lumora://photo_crop'); i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await login.module.settle();
+    }
   }
   // The settings, then the avatar page over them, its sheet and the crop page opened from it.
   async function toCrop(options: Partial<LoginFlowOptions> = {}) {
@@ -420,8 +422,10 @@ describe('the avatar', () => {
     await login.tap('头像');
     await login.tap('更换头像');
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
-    for (let i = 0; i < 20; i++)
-      await new Promise((resolve) => setTimeout(resolve, 5)).then(() => login.module.settle());
+    for (let i = 0; i < 20; i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      await login.module.settle();
+    }
     expect(sheetShown(login)).toBe(false);
     expect(routeName(login)).toBe('lumora://login/modify_avatar');
     expect(messages(login)).toEqual([]);

@@ -19,10 +19,12 @@ afterEach(cleanup);
 
 // jsdom lays nothing out: extents are given to the positions by hand.
 function lay(controller: NestedScrollController | ScrollController, max: number) {
-  for (const position of controller.positions) {
-    position.applyViewportDimension(600);
-    position.applyContentDimensions(0, max);
-  }
+  act(() => {
+    for (const position of controller.positions) {
+      position.applyViewportDimension(600);
+      position.applyContentDimensions(0, max);
+    }
+  });
 }
 
 /** Notes each committed build of the header (strict mode renders each build twice). */
