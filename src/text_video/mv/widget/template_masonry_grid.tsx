@@ -143,10 +143,11 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
   };
   const latestMove = useRef(moveTo);
   latestMove.current = moveTo;
+  const ownScroll = nested === undefined;
   useLifetimeEffect(
     (lifetime) => {
       const box = scrollRef.current;
-      if (!box || nested) return;
+      if (!box || !ownScroll) return;
       const read = () =>
         latestMove.current({
           top: box.scrollTop - (gridRef.current?.offsetTop ?? 0),
@@ -155,7 +156,7 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
       read();
       lifetime.listen(box, 'scroll', read, { passive: true });
     },
-    [scrollRef, nested],
+    [scrollRef, ownScroll],
   );
   const [hear] = useState(() => (notification: ScrollNotification): boolean => {
     if (notification.depth !== 0) return false;
