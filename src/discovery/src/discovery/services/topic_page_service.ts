@@ -12,7 +12,8 @@ const TAG = 'requestTagInfo';
 
 /**
  * The topic `tagId`, over https on the backend's authority. Without `manual` the answer may come
- * from the response cache (30 minutes). Any failure is logged and gives undefined.
+ * from the response cache (30 minutes). Any failure is logged and gives undefined, but for a host
+ * that cannot be reached: that one is thrown on, so that the page can say there is no network.
  */
 export async function requestTagInfo({
   tagId,
@@ -31,6 +32,7 @@ export async function requestTagInfo({
     return createTopic(ServerTopic.fromJson(data));
   } catch (error) {
     LmLogger.e(TAG, `e is ${String(error)}`);
+    if (String(error).includes('Failed host lookup')) throw error;
     return undefined;
   }
 }

@@ -144,6 +144,19 @@ describe('the topic page', () => {
     expect(requests('community/tag')).toBe(2);
   });
 
+  it('a topic asked for offline shows the no-network view; back online its refresh shows the topic', async () => {
+    await start();
+    await env.sim.setConnectivity('none');
+    await open('lumora://discovery/label?topicId=1201&from=home', () => <mods.DiscoveryTagPage />);
+    await settle(500);
+    expect(errorView()).toBe('ErrorType.noNetwork');
+    await act(() => env.sim.setConnectivity('wifi'));
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    await settle(500);
+    expect(requests('community/tag')).toBe(1);
+    expect(document.querySelector('[data-topic-header]')).not.toBeNull();
+  });
+
   it('a topic feed without posts shows the error view in place of the list; its refresh asks again', async () => {
     await start();
     const topic = mods.serializers.deserializeWith(mods.Topic.serializer, {
