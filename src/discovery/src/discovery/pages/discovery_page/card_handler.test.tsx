@@ -63,6 +63,19 @@ describe('opening the player from cards', () => {
     expect(env.store.state.videoPlayStates.get(HOME)?.currentVideoId).toBe('post-1');
   });
 
+  it('a topic without a tag id names no topic in the player link', async () => {
+    env = await loadCardEnv();
+    const { gotoFullScreenVideo } = await import('./discovery_card_handler');
+    const { of } = await place();
+    const feedId = 'lumora://discovery/label?topicId=7&tagId=7&postId=post-9';
+    gotoFullScreenVideo(of({ topic: { name: '旅行' } }), { videoCard: env.post(1), feedId, newHost: true });
+    await env.settle(2);
+    const link = new URL(env.jumps()[0]!);
+    expect(link.searchParams.get('topicName')).toBe('旅行');
+    expect(link.searchParams.get('topicId')).not.toBe('undefined');
+    expect(link.href).not.toContain('undefined');
+  });
+
   it("a topic label of the page's own topic, handed over as a content tag or a topic, shakes the page; another opens its topic page", async () => {
     env = await loadCardEnv();
     const { gotoTagPage } = await import('./discovery_card_handler');

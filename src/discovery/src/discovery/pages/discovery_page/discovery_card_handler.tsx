@@ -86,7 +86,8 @@ export function gotoFullScreenVideo(
     from: options.from ?? pageNameOfFeed(feedId),
     fromId: options.fromId,
     feedId,
-    topicId: topic === undefined ? undefined : String(topic.tagId),
+    // A topic without an id (a topic page's head not in yet) names none.
+    topicId: topic?.tagId === undefined || topic.tagId === null ? undefined : String(topic.tagId),
     topicName: topic?.name,
     requestId: topic?.requestId,
     postId: id,
