@@ -11,7 +11,7 @@ import {
   useLmImageEventManager,
   type LmImageEventManagerState,
 } from './lm_image_event_manager';
-import { LmNetworkImage } from './lm_network_image';
+import { imageFetchingTaskManager, LmNetworkImage } from './lm_network_image';
 import { pictureTestEnv } from './testing/picture_test_env';
 
 const env = pictureTestEnv();
@@ -111,6 +111,36 @@ describe('LmImage', () => {
     expect(screen.getByRole('img', { name: 'cover' })).toBeTruthy();
     expect(document.querySelector('[data-fade]')).toBeNull();
     expect(events).toEqual([]);
+  });
+
+  it('a view that goes keeps the waiting load of a picture another view still shows; the last withdraws it', async () => {
+    env.backend.delay(100, { path: '/images/picture.png' });
+    // Ten loads fill the queue: the picture waits.
+    for (let i = 0; i < 10; i++) new LmNetworkImage(cover(300 + i)).resolve();
+    const view = (label: string) => (
+      <LmImage image={new LmNetworkImage(cover(4))} placeholder={() => <span>loading</span>} label={label} />
+    );
+    const first = render(view('first'));
+    const second = render(view('second'));
+    await act(async () => undefined);
+    expect(imageFetchingTaskManager().pendingCount).toBe(1);
+    first.unmount();
+    await act(async () => undefined);
+    expect(imageFetchingTaskManager().pendingCount).toBe(1);
+    await settle(() => screen.queryByRole('img', { name: 'second' }) !== null);
+    expect(screen.getByRole('img', { name: 'second' })).toBeTruthy();
+    second.unmount();
+  });
+
+  it('withdraws the waiting load of a picture when its only view goes', async () => {
+    env.backend.delay(100, { path: '/images/picture.png' });
+    for (let i = 0; i < 10; i++) new LmNetworkImage(cover(400 + i)).resolve();
+    const only = render(<LmImage image={new LmNetworkImage(cover(5))} />);
+    await act(async () => undefined);
+    expect(imageFetchingTaskManager().pendingCount).toBe(1);
+    only.unmount();
+    await act(async () => undefined);
+    expect(imageFetchingTaskManager().pendingCount).toBe(0);
   });
 
   it('reports a failed download and keeps the placeholder', async () => {

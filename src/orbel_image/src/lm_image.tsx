@@ -62,6 +62,20 @@ export interface LmImageProps {
   readonly label?: string | undefined;
 }
 
+// How many views show each network picture: a waiting load is withdrawn only when the last goes,
+// since the views of one picture share its load.
+const viewsOfPicture = new Map<string, number>();
+const pictureKey = (image: LmNetworkImage) => `${image.scale} ${image.url}`;
+
+function countView(image: unknown, change: 1 | -1): number {
+  if (!(image instanceof LmNetworkImage)) return 0;
+  const key = pictureKey(image);
+  const count = (viewsOfPicture.get(key) ?? 0) + change;
+  if (count > 0) viewsOfPicture.set(key, count);
+  else viewsOfPicture.delete(key);
+  return count;
+}
+
 /**
  * A remote (or asset) picture under a placeholder that fades away: no fade when the picture is at
  * hand at once, download reports to the nearest image event manager, and a waiting load withdrawn
@@ -77,19 +91,23 @@ export function LmImage(props: LmImageProps): ReactNode {
   useLayoutEffect(() => {
     latestImage.current = image;
   });
+  const shownKey = image instanceof LmNetworkImage ? pictureKey(image) : null;
   useEffect(() => {
     mounted.current = true;
+    const shown = latestImage.current;
+    countView(shown, 1);
     return () => {
       mounted.current = false;
-      // A view mounted again at once (strict mode) keeps its waiting load.
+      const left = countView(shown, -1);
+      // A view mounted again at once (strict mode) keeps its waiting load, and so does a picture
+      // another view still shows.
       queueMicrotask(() => {
-        const last = latestImage.current;
-        if (mounted.current || !(last instanceof LmNetworkImage)) return;
-        debugLog(`LmImage dispose: ${last.toString()}`);
-        last.cancel();
+        if (mounted.current || left > 0 || !(shown instanceof LmNetworkImage)) return;
+        debugLog(`LmImage dispose: ${shown.toString()}`);
+        shown.cancel();
       });
     };
-  }, []);
+  }, [shownKey]);
 
   const { placeholder } = props;
   const fadeIn = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;
