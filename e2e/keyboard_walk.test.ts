@@ -49,8 +49,19 @@ describe('every page and sheet by keyboard', () => {
     await frame.getByTestId('comment-page').waitFor();
     await page.waitForTimeout(800);
     await walk(page, frame, 'comment sheet', { dialog: true });
+    // Escape goes back to the card, whose comment entry has the focus again.
     await page.keyboard.press('Escape');
     await frame.getByTestId('comment-page').waitFor({ state: 'detached' });
+    await expect.poll(() => comments.first().evaluate((node) => node === document.activeElement)).toBe(true);
+
+    // The card's video opens the player by keyboard too: a page of its pager shows (the covered host
+    // pages hold pagers of their own, hidden).
+    await pressByKeyboard(frame, frame.locator('[data-card-video]').first());
+    await frame
+      .locator('[data-route-name^="lumora://discovery/video"]:visible [data-page]:visible')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(800);
     await walk(page, frame, 'post player');
 
     // The player's more sheet, which gives the focus back to its button.
@@ -70,15 +81,6 @@ describe('every page and sheet by keyboard', () => {
     await expect.poll(() => more.evaluate((node) => node === document.activeElement)).toBe(true);
     await back(page);
     await page.waitForTimeout(500);
-
-    // The card's video opens the player by keyboard too: a page of its pager shows (the covered host
-    // pages hold pagers of their own, hidden).
-    await pressByKeyboard(frame, frame.locator('[data-card-video]').first());
-    await frame
-      .locator('[data-route-name^="lumora://discovery/video"]:visible [data-page]:visible')
-      .first()
-      .waitFor();
-    await back(page);
 
     frame = await openUri(page, 'lumora://discovery/label?topicId=1201&tagId=1201&from=home');
     await frame.locator('[data-card]:visible').first().waitFor();

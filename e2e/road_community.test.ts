@@ -53,7 +53,9 @@ async function walkTheCommunityRoad(page: Page, language: 'zh' | 'en'): Promise<
   const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 30_000 });
   const step = (name: string) => shot(page, `community-${language}-${name}`);
   await restartIn(page, language);
-  // Likes are a signed-in user's.
+  // Likes are a signed-in user's: the module has read its stored login before it is asked.
+  const login = page.getByRole('region', { name: 'Account', exact: true }).getByLabel('Module login');
+  await poll(() => login.textContent()).toMatch(/^logged (out|in)/);
   await logInByPhone(page);
   await hostPages(page).getByLabel('Page URI').fill('lumora://discovery');
   await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
@@ -83,19 +85,25 @@ async function walkTheCommunityRoad(page: Page, language: 'zh' | 'en'): Promise<
   await poll(() => restingPage(frame, PAGER)).toBe(start + 1);
   const swiped = (await cardOfPage(frame, start + 1))!;
   await poll(() => playingOnHost(page)).toEqual([swiped]);
+  const guide = frame.locator('[data-popup-scope]');
+  const closeGuide = async () => {
+    // A guide comes a moment after the swipe or the like that shows it.
+    await guide
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .catch(() => undefined);
+    if ((await guide.count()) === 0) return;
+    await page.keyboard.press('Escape');
+    await guide.first().waitFor({ state: 'detached' });
+  };
   const item = frame.locator(`${PAGER} [data-page="${start + 1}"]`);
+  await closeGuide();
   await step('03-swiped');
   if (keyboard) await walk(page, frame, 'player');
 
   // A like: the button says it is pressed. The player's guides (the swipe's, the first like's) show
   // over it, and a key or a tap closes them; a video the sample user liked before is unliked first.
   const like = item.locator(`[aria-label="${t.like}"][aria-pressed]`).first();
-  const guide = frame.locator('[data-popup-scope]');
-  const closeGuide = async () => {
-    if ((await guide.count()) === 0) return;
-    await page.keyboard.press('Escape');
-    await guide.first().waitFor({ state: 'detached' });
-  };
   const toggleLike = async (to: 'true' | 'false') => {
     await press(input, like);
     await poll(() => like.getAttribute('aria-pressed')).toBe(to);
@@ -137,7 +145,7 @@ async function walkTheCommunityRoad(page: Page, language: 'zh' | 'en'): Promise<
   expect(await playingOnHost(page)).toEqual([swiped]);
   await step('08-home-again');
 
-  // The card's comments open the player with its comment sheet; Escape closes the sheet.
+  // The card's comments open the player with its comment sheet.
   const comment = home.getByRole('button', { name: t.comment }).first();
   await press(input, comment);
   await frame.getByTestId('comment-page').waitFor();
@@ -147,12 +155,13 @@ async function walkTheCommunityRoad(page: Page, language: 'zh' | 'en'): Promise<
     await page.waitForTimeout(500);
     await walk(page, frame, 'comment sheet', { dialog: true });
   }
+  // Escape goes back to where the comments were asked for: the card, its "评论" focused again.
   await page.keyboard.press('Escape');
   await frame.getByTestId('comment-page').waitFor({ state: 'detached' });
-  await poll(() => playingOnHost(page)).toEqual([swiped]);
-  await hostBack(page);
   await frame.locator(PAGER).waitFor({ state: 'detached' });
+  await poll(() => comment.evaluate((node) => node === document.activeElement)).toBe(true);
   await poll(() => inView(home)).toBe(true);
+  await poll(() => playingOnHost(page)).toEqual([swiped]);
   await step('10-home-after-comments');
 }
 

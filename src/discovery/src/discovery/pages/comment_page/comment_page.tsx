@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshFeedPayload } from '../../../../../feed/feed_actions';
 import type { Lifetime } from '../../../../../platform/lifetime';
 import type { QCard } from '../../../../../feed/model/q_card';
@@ -6,6 +6,7 @@ import { DataPrefetch } from '../../../../../feed/ui/data_prefetch/data_prefetch
 import { FeedListContainer } from '../../../../../feed/ui/feed_list_container';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { pressable } from '../../../../../platform/gestures';
+import { useLatest } from '../../../../../platform/hooks';
 import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { NotificationListener } from '../../../../../platform/notification';
 import {
@@ -195,8 +196,25 @@ function Centred(props: { children: ReactNode; onTap?: () => void }): ReactNode 
  * page (with its loading, empty and error views), and the input bar. The list is a feed of the
  * store under the card's comment link, kept when the sheet closes.
  */
-export function CommentPage(props: { videoCard: QVideoCard }): ReactNode {
+export function CommentPage(props: { videoCard: QVideoCard; onEscape?: () => void }): ReactNode {
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
+  const root = useRef<HTMLDivElement>(null);
+  const onEscape = useLatest(props.onEscape);
+  const takesEscape = props.onEscape !== undefined;
+  // Escape anywhere in the sheet goes to `onEscape` instead of closing the sheet alone; it is heard
+  // on the sheet's popup before the popup's own handler.
+  useEffect(() => {
+    const scope = root.current?.closest('[data-popup-scope]');
+    if (!scope || !takesEscape) return;
+    const onKey = (event: Event) => {
+      if ((event as { key?: string }).key !== 'Escape') return;
+      event.stopPropagation();
+      event.preventDefault();
+      onEscape.current?.();
+    };
+    scope.addEventListener('keydown', onKey, true);
+    return () => scope.removeEventListener('keydown', onKey, true);
+  }, [takesEscape, onEscape]);
   const text = useLocalizedText();
   const [feedId] = useState(() => getCommentUriString(props.videoCard.tag ?? ''));
   const scrollController = useRef<ScrollToIndexController | null>(null);
@@ -246,6 +264,7 @@ export function CommentPage(props: { videoCard: QVideoCard }): ReactNode {
   return (
     <StoreChangeHandlerWidget storeChangeHandler={changeHandlers}>
       <div
+        ref={root}
         data-testid="comment-page"
         style={{
           height: 'calc(100vh * 9 / 16)',
@@ -312,12 +331,14 @@ export function CommentPage(props: { videoCard: QVideoCard }): ReactNode {
 
 /**
  * Opens the comment sheet of `videoCard` over the page of `context` (a modal bottom sheet at most
- * 9/16 of the screen high, closed by a drag down, a tap outside or its close button); not waited for.
+ * 9/16 of the screen high, closed by a drag down, a tap outside, its close button or Escape, which
+ * `options.onEscape` takes over when given); not waited for.
  */
 export function showCommentPage(
   context: NavigatorState | null,
   videoCard: QVideoCard,
   lifetime?: Lifetime,
+  options: { onEscape?: () => void } = {},
 ): void {
   if (!context) return;
   void report('LM_discovery_comment_enter', {});
@@ -327,6 +348,6 @@ export function showCommentPage(
     backgroundColor: color.transparent,
     isScrollControlled: false,
     semanticLabel: '评论',
-    builder: () => <CommentPage videoCard={videoCard} />,
+    builder: () => <CommentPage videoCard={videoCard} onEscape={options.onEscape} />,
   });
 }

@@ -5,6 +5,7 @@ import { useReportContext } from '../../../../../orbel_reporter/report_helper';
 import { useLatest } from '../../../../../platform/hooks';
 import { useMaybeNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { clock } from '../../../../../platform/ports/clock';
+import { useMaybeTessalyApp } from '../../../../../tessaly';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import type { QVideoCard } from '../../model/video_card';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
@@ -69,6 +70,7 @@ export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProp
   const tag = model.tag ?? '';
   const reportContext = useReportContext();
   const navigator = useMaybeNavigator();
+  const app = useMaybeTessalyApp();
   const pageLifetime = usePageLifetime();
   const latest = useLatest({ props, reportContext });
   const [reports] = useState(() => {
@@ -89,9 +91,16 @@ export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProp
     if (!latest.current.props.showCommentDialog) return;
     return clock().addPostFrameCallback(() => {
       latest.current.props.onCommentDialogShown?.();
-      showCommentPage(navigator, latest.current.props.model, pageLifetime());
+      // The sheet came with the player from a card's comment button: Escape goes back to that
+      // button, closing the player too, as the focus then returns to it.
+      showCommentPage(navigator, latest.current.props.model, pageLifetime(), {
+        onEscape: () => {
+          navigator?.pop();
+          void app?.pop();
+        },
+      });
     });
-  }, [reports, latest, navigator, pageLifetime]);
+  }, [reports, latest, navigator, pageLifetime, app]);
 
   const kind = itemKindOf(model);
   const item =
