@@ -148,10 +148,14 @@ async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y:
 }
 
 /**
- * Opens the template home as the host does, then walks to the filled template's preview: a
- * template with a photo slot (a face, made a cartoon in the cloud) and a clip slot.
+ * Opens the template home as the host does, then the pick page of a template with a photo slot (a
+ * face, made a cartoon in the cloud) and a clip slot; `afterMakeSame` runs right after the tap.
  */
-export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
+export async function openPick(
+  page: Page,
+  t: RoadTexts,
+  afterMakeSame?: () => Promise<void>,
+): Promise<Frame> {
   await moduleConnected(page);
   await page.getByRole('button', { name: '0 · template home' }).click();
   const frame = moduleFrame(page);
@@ -165,34 +169,50 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   await roadShot(page, `${t.language}-02-player`);
   await guide.click();
   await guide.waitFor({ state: 'detached' });
-  const makeSame = frame.locator('[data-page]:not([inert]) [data-template-make-same]');
   // A double tap on make-same opens one pick page.
-  await makeSame.dblclick();
+  await makeSame(frame).dblclick();
+  await afterMakeSame?.();
   await frame.getByRole('button', { name: t.agree }).waitFor();
   await roadShot(page, `${t.language}-03-consent`);
   await frame.getByRole('button', { name: t.agree }).click();
   await frame.getByRole('button', { name: t.iSee }).click();
   await expect.poll(() => frame.locator('[data-photo-pick]').count()).toBe(1);
+  return frame;
+}
 
-  // Photo pick: a photo for the face slot, a clip for the clip slot; one removed and picked again.
-  const doneButton = frame.locator('[data-pick-done]');
+/** The make-same button of the player's page in front. */
+export const makeSame = (frame: Frame) => frame.locator('[data-page]:not([inert]) [data-template-make-same]');
+
+/** The pick page's done button. */
+export const doneButton = (frame: Frame) => frame.locator('[data-pick-done]');
+
+/** Picks a photo for the face slot and a clip for the clip slot. */
+export async function pickPhotoAndClip(frame: Frame, t: RoadTexts): Promise<void> {
   await frame.getByRole('tab', { name: t.photoTab }).click();
   await frame.getByRole('button', { name: t.photo(1), exact: true }).click();
-  await expect.poll(() => doneButton.textContent()).toBe(t.done(1, 2));
+  await expect.poll(() => doneButton(frame).textContent()).toBe(t.done(1, 2));
   await frame.getByRole('tab', { name: t.videoTab }).click();
   await frame
     .getByRole('button', { name: t.video(5) })
     .first()
     .click();
-  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+  await expect.poll(() => doneButton(frame).textContent()).toBe(t.done(2, 2));
+}
+
+/** The road to the filled template's preview. */
+export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
+  const frame = await openPick(page, t);
+  const done = doneButton(frame);
+  await pickPhotoAndClip(frame, t);
   await roadShot(page, `${t.language}-04-picked`);
+  // One removed and picked again.
   await frame.getByRole('button', { name: t.remove(2), exact: true }).click();
-  await expect.poll(() => doneButton.textContent()).toBe(t.done(1, 2));
+  await expect.poll(() => done.textContent()).toBe(t.done(1, 2));
   await frame
     .getByRole('button', { name: t.video(5) })
     .first()
     .click();
-  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+  await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // The picked photo's crop page draws it under the frame; a pan moves it.
   await frame.getByRole('button', { name: t.preview(1), exact: true }).click();
@@ -202,17 +222,17 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   await drag(page, await centreOf(frame, 'canvas'), 40, 60);
   await expect.poll(() => cropPixels(frame)).not.toBe(before);
   await frame.getByRole('button', { name: t.confirm }).click();
-  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+  await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // The clip's trim page: confirmed, the clip stays in its slot.
   await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
   await frame.getByRole('button', { name: t.confirm }).waitFor();
   await roadShot(page, `${t.language}-06-trim`);
   await frame.getByRole('button', { name: t.confirm }).click();
-  await expect.poll(() => doneButton.textContent()).toBe(t.done(2, 2));
+  await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // Done: the download's progress, then transcoding and the cloud, then the preview.
-  await doneButton.dblclick();
+  await done.dblclick();
   await frame.getByText(t.generating).first().waitFor();
   await roadShot(page, `${t.language}-07-processing`);
   await frame.locator('[data-page="PreviewPage"]:visible').waitFor({ timeout: 30_000 });

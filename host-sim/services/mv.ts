@@ -952,6 +952,14 @@ export class MvHost {
     for (const quarter of [1n, 2n, 3n, 4n]) {
       await this.downloadStep();
       if (stallAfter !== null && quarter > BigInt(stallAfter)) return;
+      // A device without a network cannot go on fetching the package.
+      if (this.sim.connectivity === 'none') {
+        await this.resourceCallbacks.send('onResourceStatusChanged', {
+          fileInfo,
+          status: { error: 'network unavailable' },
+        });
+        return;
+      }
       if (quarter === 2n) {
         for (const dependency of request.fileInfos) {
           await this.resourceCallbacks.send('onResourceStatusChanged', {
