@@ -6,9 +6,11 @@ const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 // it, as Node does for its small buffers: making memory for each message, or copying it out of a
 // buffer when it is finished, costs more than the rest of its encoding. A message that outgrows
 // the rest of the block moves to a fresh one; past `BLOCK_MESSAGE_MAX` it gets memory of its own.
-// A held message holds its whole block.
+// The limit is well above a list of small maps, since once the rest of a block is short each
+// message above the limit would get (and grow) memory of its own. A held message holds its whole
+// block.
 const BLOCK_SIZE = 128 * 1024;
-const BLOCK_MESSAGE_MAX = 4 * 1024;
+const BLOCK_MESSAGE_MAX = 32 * 1024;
 let block = new Uint8Array(BLOCK_SIZE);
 let blockView = new DataView(block.buffer);
 let blockOffset = 0;

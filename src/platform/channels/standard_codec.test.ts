@@ -185,6 +185,14 @@ describe('standard codec round trips', () => {
     ]);
   });
 
+  it('keeps larger messages whole while many are held, each moving to a fresh block as it outgrows one', () => {
+    // 5 to 30 KiB each, so that most outgrow what is left of a shared block, and one past a block.
+    const sizes = [...Array.from({ length: 40 }, (_, i) => 600 + ((i * 397) % 3200)), 20_000];
+    const values = sizes.map((count, n) => Array.from({ length: count }, (_, i) => `${n}-${i}`));
+    const messages = values.map((value) => plain.encodeMessage(value)!);
+    expect(messages.map((message) => plain.decodeMessage(message))).toEqual(values);
+  });
+
   it('keeps every small message whole while many are held, and reads texts seen before alike', () => {
     // Enough messages to fill several shared blocks, with short texts that repeat and differ by a byte.
     const values = Array.from({ length: 3000 }, (_, i) => ({
