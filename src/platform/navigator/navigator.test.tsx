@@ -225,10 +225,12 @@ describe('Navigator view', () => {
 
   it('the popup in front closes on Escape wherever the focus is, and takes back a focus that left it', async () => {
     const key = new NavigatorKey();
+    const home = (settings: RouteSettings) =>
+      new PageRouteBuilder({ builder: () => <button type="button">tab</button>, settings });
     render(
       <div>
-        <button type="button">tab</button>
-        <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={pageFor} />
+        <input aria-label="beside the app" />
+        <Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={home} />
       </div>,
     );
     const navigator = key.currentState!;
@@ -236,15 +238,23 @@ describe('Navigator view', () => {
     await settle(() => void showDialog(navigator, { builder: () => <button type="button">ok</button> }));
     const [sheet, dialog] = screen.getAllByRole('dialog');
     // A focus that moves out of the dialog in front comes back to it.
-    await settle(() => screen.getByRole('button', { name: 'tab' }).focus());
+    await settle(() => screen.getByRole('button', { name: 'tab', hidden: true }).focus());
     expect(document.activeElement).toBe(dialog);
+    // A control beside the app (a host's page, a harness panel) keeps its focus and its keys.
+    const beside = screen.getByRole('textbox', { name: 'beside the app' });
+    await settle(() => beside.focus());
+    expect(document.activeElement).toBe(beside);
+    await settle(() => fireEvent.keyDown(beside, { key: 'Escape' }));
+    expect(screen.getAllByRole('dialog')).toEqual([sheet, dialog]);
     // With the focus fallen to the document, Escape still closes the dialog, and only it.
     await settle(() => (document.activeElement as HTMLElement).blur());
     expect(document.activeElement).toBe(document.body);
     await settle(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
     expect(navigator.topRoute?.routeTypeName).toBe('ModalBottomSheetRoute');
     expect(screen.getAllByRole('dialog')).toEqual([sheet]);
-    await settle(() => fireEvent.keyDown(screen.getByRole('button', { name: 'tab' }), { key: 'Escape' }));
+    await settle(() =>
+      fireEvent.keyDown(screen.getByRole('button', { name: 'tab', hidden: true }), { key: 'Escape' }),
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
     // Nothing in front: the focus goes where it is sent, and Escape does nothing.
     await settle(() => screen.getByRole('button', { name: 'tab' }).focus());

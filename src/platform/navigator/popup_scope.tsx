@@ -101,8 +101,19 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
     const open: OpenScope = { element, route, leaving: leavingNow };
     openScopes.push(open);
     const document = element.ownerDocument;
+    // The app the popup stands in: controls of the page outside it (a host's own page, the
+    // harness's panels beside a demo) keep their focus and keys.
+    let app: Element = element;
+    for (
+      let up = element.parentElement?.closest('[data-navigator]');
+      up;
+      up = up.parentElement?.closest('[data-navigator]')
+    )
+      app = up;
+    const outside = (target: EventTarget | null) =>
+      target instanceof Node && target !== document.body && !app.contains(target);
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.defaultPrevented || topScope() !== open) return;
+      if (event.defaultPrevented || topScope() !== open || outside(event.target)) return;
       if (event.key === 'Escape') closeOnEscape(event);
       else if (event.key === 'Tab' && !element.contains(document.activeElement)) {
         event.preventDefault();
@@ -111,6 +122,7 @@ export function PopupScope(props: { route: Route<any>; leaving: boolean; childre
     };
     const onFocusIn = (event: FocusEvent) => {
       if (topScope() !== open || !(event.target instanceof Node) || element.contains(event.target)) return;
+      if (outside(event.target)) return;
       element.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKey);
