@@ -179,7 +179,8 @@ export function VideoImageBgStylePopMenu({ model }: { model: BgStyleModel }): Re
             >
               <div
                 style={{
-                  width: 71,
+                  // At least 71 wide: a label of four characters beside its icon does not fit in 71.
+                  minWidth: 71,
                   height: '100%',
                   boxSizing: 'border-box',
                   padding: '2px 10px',
@@ -198,6 +199,7 @@ export function VideoImageBgStylePopMenu({ model }: { model: BgStyleModel }): Re
                 <span
                   style={{
                     fontSize: 12,
+                    whiteSpace: 'nowrap',
                     textAlign: 'center',
                     color: current ? color.onPrimary : color.textVideoDimLabel,
                   }}
