@@ -13,7 +13,7 @@ import type { PickModel } from '../mv/models/pick_model';
 import type { PickFlowContext } from '../util/photopick_utils';
 import { PhotoPreview } from './photo_preview';
 import { goPreviewCropVideoAdd, goPreviewCropVideoUpdate, goPreviewPage } from './preview_entries';
-import { englishText as text, mountPick, settle, type MountedPick } from './testing/mount_pick';
+import { englishText as text, mountPick, settle, started, type MountedPick } from './testing/mount_pick';
 import { medium, pickModelOf } from './testing/pick_fixtures';
 
 let sim: HostSim;
@@ -106,7 +106,7 @@ describe('goPreviewPage', () => {
   it('fills nothing when the preview is left by back', async () => {
     const model = pickModelOf({ groups: [null, null] });
     const mounted = await mountPick(<div />, blocOf(model));
-    const going = goPreviewPage(flow(mounted), mounted.bloc, medium('/p.jpg'), model, false);
+    const going = started(() => goPreviewPage(flow(mounted), mounted.bloc, medium('/p.jpg'), model, false));
     await settle();
     tap('Back');
     await act(() => going);
@@ -119,7 +119,7 @@ describe('goPreviewPage', () => {
     mounted.bloc.addPicked(medium('/old.jpg'), new CropInfo({ path: '/old.jpg' }));
     const lists: unknown[] = [];
     mounted.bloc.pickedList.listen((list) => lists.push(list));
-    const going = goPreviewPage(flow(mounted), mounted.bloc, medium('/p.jpg'), model, true);
+    const going = started(() => goPreviewPage(flow(mounted), mounted.bloc, medium('/p.jpg'), model, true));
     await settle();
     tap('Add');
     await act(() => going);
@@ -138,7 +138,9 @@ describe('goPreviewCropVideoAdd', () => {
     const changes: unknown[] = [];
     mounted.bloc.pickedList.listen((list) => lists.push(list));
     mounted.bloc.pickedNumChange.listen((change) => changes.push(change));
-    const going = goPreviewCropVideoAdd(flow(mounted), medium('/face.jpg'), mounted.bloc, model);
+    const going = started(() =>
+      goPreviewCropVideoAdd(flow(mounted), medium('/face.jpg'), mounted.bloc, model),
+    );
     await settle();
     tap(text('flutter_mv_confirm'));
     await act(() => going);
@@ -155,7 +157,9 @@ describe('goPreviewCropVideoAdd', () => {
   it('reports "failed" when the crop page is left, and "error" with a toast when no crop can be made', async () => {
     const model = pickModelOf({ groups: [null] });
     const mounted = await mountPick(<div />, blocOf(model));
-    const left = goPreviewCropVideoAdd(flow(mounted), medium('/v.mp4', { type: 1 }), mounted.bloc, model);
+    const left = started(() =>
+      goPreviewCropVideoAdd(flow(mounted), medium('/v.mp4', { type: 1 }), mounted.bloc, model),
+    );
     await settle();
     tap('Back');
     await act(() => left);
@@ -191,7 +195,9 @@ describe('goPreviewCropVideoUpdate', () => {
     const model = pickModelOf({ groups });
     const mounted = await mountPick(<div />, blocOf(model));
     const crop = new CropInfo({ path: '/g', type: 0, groupId: 4, reqWidth: 720, reqHeight: 1280 });
-    const going = goPreviewCropVideoUpdate(flow(mounted), medium('/g'), mounted.bloc, model, crop, 0);
+    const going = started(() =>
+      goPreviewCropVideoUpdate(flow(mounted), medium('/g'), mounted.bloc, model, crop, 0),
+    );
     await settle();
     tap(text('flutter_mv_confirm'));
     await settle();
@@ -215,7 +221,9 @@ describe('goPreviewCropVideoUpdate, a single crop', () => {
       new CropInfo({ path: '/b.jpg', reqWidth: 720, reqHeight: 1280 }),
     );
     const before = mounted.bloc.getCropInfo(1);
-    const going = goPreviewCropVideoUpdate(flow(mounted), medium('/b.jpg'), mounted.bloc, model, before, 1);
+    const going = started(() =>
+      goPreviewCropVideoUpdate(flow(mounted), medium('/b.jpg'), mounted.bloc, model, before, 1),
+    );
     await settle();
     tap(text('flutter_mv_confirm'));
     await act(() => going);
@@ -229,7 +237,7 @@ describe('the end of the pick page', () => {
     MvHost.of(sim);
     const model = pickModelOf({ groups: [null] });
     const mounted = await mountPick(<div />, blocOf(model));
-    const going = goPreviewPage(flow(mounted), mounted.bloc, medium('/p.jpg'), model, true);
+    const going = started(() => goPreviewPage(flow(mounted), mounted.bloc, medium('/p.jpg'), model, true));
     await settle();
     expect(screen.getByTestId('photo-preview')).toBeTruthy();
     act(() => lifetime.end());

@@ -228,7 +228,7 @@ describe('taps in single mode', () => {
     mounted.bloc.setReplaceAsset(create(MvReplaceableAssetSchema, { width: 1000, height: 1000 }));
     fireEvent.click(cellButton('Photo 1'));
     fireEvent.click(cellButton('Photo 1'));
-    const crop = await mounted.result;
+    const crop = await act(() => mounted.result);
     expect(crop).toBeInstanceOf(CropInfo);
     expect((crop as CropInfo).path).toBe('/p1.jpg');
     // A 2000 by 1000 picture covers a square slot at twice its height's ratio.

@@ -12,6 +12,7 @@ import { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
 import type { PickModel } from '../mv/models/pick_model';
 import { TabMode } from '../photopick/photo_pick_tabs';
 import { medium, pickModelOf, type TemplateShape } from '../photopick/testing/pick_fixtures';
+import { started } from '../photopick/testing/mount_pick';
 import { TextLookupProvider, textTableLookup } from '../widget/shared_texts';
 import {
   getPhotoPickTabMode,
@@ -194,7 +195,7 @@ describe('photoPicked: the replace question', () => {
   ])('"$button" fills $filled', async ({ button, filled }) => {
     const navigator = await mountedNavigator();
     const { model, bloc } = await filledThenCleared();
-    const picking = photoPicked(flow(navigator), medium('/a.jpg'), bloc, model, offScreen);
+    const picking = started(() => photoPicked(flow(navigator), medium('/a.jpg'), bloc, model, offScreen));
     await settle();
     expect(screen.getByText(text('template_replace_title'))).toBeTruthy();
     // Nothing is filled before the user answers.
@@ -210,9 +211,9 @@ describe('photoPicked: the replace question', () => {
   it('fills nothing, and takes the question away, when its page goes while it is open', async () => {
     const navigator = await mountedNavigator();
     const { model, bloc } = await filledThenCleared();
-    const picking = photoPicked(flow(navigator), medium('/a.jpg'), bloc, model, offScreen);
+    const picking = started(() => photoPicked(flow(navigator), medium('/a.jpg'), bloc, model, offScreen));
     await settle();
-    lifetime.end();
+    act(() => lifetime.end());
     await act(() => picking);
     await settle();
     expect(paths(bloc)).toEqual([null, null, '/old.jpg']);
@@ -224,8 +225,8 @@ describe('photoPicked: picks in a row', () => {
   it('takes the slots one after another: each pick its own slot, medium and crop together', async () => {
     const model = pickModelOf({ groups: [null, null] });
     const bloc = blocOf(model);
-    const first = photoPicked(flow(), medium('/a.jpg'), bloc, model, offScreen);
-    const second = photoPicked(flow(), medium('/b.jpg'), bloc, model, offScreen);
+    const first = started(() => photoPicked(flow(), medium('/a.jpg'), bloc, model, offScreen));
+    const second = started(() => photoPicked(flow(), medium('/b.jpg'), bloc, model, offScreen));
     await Promise.all([first, second]);
     expect(paths(bloc)).toEqual(['/a.jpg', '/b.jpg']);
     expect(cropPaths(bloc)).toEqual(['/a.jpg', '/b.jpg']);
@@ -234,8 +235,12 @@ describe('photoPicked: picks in a row', () => {
   it('regression: a second tap on a full template does not replace slot 0 and lose the first pick', async () => {
     const model = pickModelOf({ groups: [null] });
     const bloc = blocOf(model);
-    const first = photoPicked(flow(), medium('/a.jpg'), bloc, model, offScreen, { unlessFull: true });
-    const second = photoPicked(flow(), medium('/b.jpg'), bloc, model, offScreen, { unlessFull: true });
+    const first = started(() =>
+      photoPicked(flow(), medium('/a.jpg'), bloc, model, offScreen, { unlessFull: true }),
+    );
+    const second = started(() =>
+      photoPicked(flow(), medium('/b.jpg'), bloc, model, offScreen, { unlessFull: true }),
+    );
     await Promise.all([first, second]);
     expect(paths(bloc)).toEqual(['/a.jpg']);
     expect(cropPaths(bloc)).toEqual(['/a.jpg']);
@@ -265,7 +270,7 @@ describe('photoPicked: picks in a row', () => {
   it('writes nothing once its page has gone', async () => {
     const model = pickModelOf({ groups: [null] });
     const bloc = blocOf(model);
-    const picking = photoPicked(flow(), medium('/a.jpg'), bloc, model, offScreen);
+    const picking = started(() => photoPicked(flow(), medium('/a.jpg'), bloc, model, offScreen));
     lifetime.end();
     await picking;
     await settle();

@@ -21,6 +21,15 @@ export interface MountedPick {
 export const settle = (ms = 20): Promise<void> =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/** Starts `work`, which opens a page at once, inside act; gives its promise. */
+export function started<T>(work: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = work();
+  });
+  return promise;
+}
+
 export async function mountPick(view: ReactNode, bloc: PhotoPickBloc): Promise<MountedPick> {
   const key = new NavigatorKey();
   await act(async () => {

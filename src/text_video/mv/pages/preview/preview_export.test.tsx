@@ -214,7 +214,7 @@ describe('export audits', () => {
     await act(async () => page.flow.tryExport(page.state));
     await settle();
     await page.tap(screen.getByRole('button', { name: '直接导出' }));
-    page.state.lifetime.end();
+    act(() => page.state.lifetime.end());
     // Past the audits' time limit.
     await settle(300);
     expect(page.exports()).toHaveLength(0);
@@ -271,7 +271,7 @@ describe('the engine refuses or the user cancels', () => {
     const page = await open(plain);
     env.mv.exportAnswer = 'hold';
     await page.exportWith('direct');
-    page.state.lifetime.end();
+    act(() => page.state.lifetime.end());
     env.mv.settleExport('refuse');
     await settle();
     expect(page.state.did).toEqual(['createPreview']);
