@@ -17,6 +17,8 @@ export function VideoDurationLabel(props: {
     const onPlayStatusChanged = () => setDuration(videoController.duration);
     videoController.removeListener(onPlayStatusChanged);
     videoController.addListener(onPlayStatusChanged);
+    // A player readied before the label came (a neighbouring page's) tells no change again.
+    onPlayStatusChanged();
     return () => videoController.removeListener(onPlayStatusChanged);
   }, [videoController]);
   return (
