@@ -200,6 +200,49 @@ function texturesUnder(boxes: readonly TextureBox[]): Set<number> {
   );
 }
 
+/** A rectangle in the canvas of a texture, in its pixels. */
+type Hole = { x: number; y: number; width: number; height: number };
+
+/** A control, or a box of text of its own: what a page shows over a video. */
+function shownOverVideo(element: Element): boolean {
+  if (element.matches('button, [role="button"], input, textarea')) return true;
+  return [...element.childNodes].some(
+    (node) => node.nodeType === 3 && (node.textContent ?? '').trim() !== '',
+  );
+}
+
+/**
+ * Where the page draws its own controls and texts over a texture drawn over the frame (the author
+ * line, the like, the pause and sound buttons): the texture leaves these places clear, so that the
+ * page shows there as it does over a video on a phone. Only what follows the texture in the page,
+ * and so paints above it, counts; a box over most of the video (a tap area) does not.
+ */
+function controlsOver(box: TextureBox): Hole[] {
+  try {
+    const document = phoneFrame()?.contentDocument;
+    const texture = document?.querySelector(`[data-texture="${box.textureId}"]`);
+    if (!document || !texture) return [];
+    const holes: Hole[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.contains(texture) || texture.contains(element)) continue;
+      if (!(texture.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+      if (!shownOverVideo(element)) continue;
+      const rect = element.getBoundingClientRect();
+      const left = Math.max(rect.left, box.clipLeft);
+      const top = Math.max(rect.top, box.clipTop);
+      const right = Math.min(rect.right, box.clipLeft + box.clipWidth);
+      const bottom = Math.min(rect.bottom, box.clipTop + box.clipHeight);
+      if (right <= left || bottom <= top) continue;
+      if ((right - left) * (bottom - top) > 0.5 * box.clipWidth * box.clipHeight) continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      holes.push({ x: left - box.left, y: top - box.top, width: right - left, height: bottom - top });
+    }
+    return holes;
+  } catch {
+    return [];
+  }
+}
+
 const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
   a.size === b.size && [...a].every((id) => b.has(id));
 
@@ -222,17 +265,24 @@ export function TextureLayer({ harness }: { harness: Harness | null }): ReactNod
     }
     let frame = 0;
     let drawn = 0;
+    let holes = new Map<number, Hole[]>();
     const draw = (time: number) => {
       // What the page paints over a texture changes without the texture moving (a sheet, a page):
       // looked at again every sixth frame, as looking costs the frame a few style reads per point.
       if (drawn++ % 6 === 0) {
         const next = texturesUnder(boxes);
         setUnder((old) => (sameSet(old, next) ? old : next));
+        holes = new Map(
+          boxes.filter((box) => !next.has(box.textureId)).map((box) => [box.textureId, controlsOver(box)]),
+        );
       }
       for (const box of boxes) {
         const canvas = canvases.current.get(box.textureId);
         const context = canvas?.getContext('2d');
-        if (context) drawPattern(context, box, labelOf(harness, box.textureId), time);
+        if (!context) continue;
+        drawPattern(context, box, labelOf(harness, box.textureId), time);
+        for (const hole of holes.get(box.textureId) ?? [])
+          context.clearRect(hole.x, hole.y, hole.width, hole.height);
       }
       frame = requestAnimationFrame(draw);
     };
