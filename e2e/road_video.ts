@@ -199,6 +199,22 @@ export async function pickPhotoAndClip(frame: Frame, t: RoadTexts): Promise<void
   await expect.poll(() => doneButton(frame).textContent()).toBe(t.done(2, 2));
 }
 
+/**
+ * Confirms the crop page in front until it closes: its confirm takes no tap while the picture
+ * still settles after a gesture.
+ */
+async function confirmCrop(frame: Frame, t: RoadTexts): Promise<void> {
+  const confirm = frame.getByRole('button', { name: t.confirm });
+  await expect
+    .poll(async () => {
+      if ((await confirm.count()) === 0) return true;
+      await confirm.click({ timeout: 2000 }).catch(() => undefined);
+      await frame.page().waitForTimeout(300);
+      return (await confirm.count()) === 0;
+    })
+    .toBe(true);
+}
+
 /** The road to the filled template's preview. */
 export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   const frame = await openPick(page, t);
@@ -221,14 +237,14 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   const before = await cropPixels(frame);
   await drag(page, await centreOf(frame, 'canvas'), 40, 60);
   await expect.poll(() => cropPixels(frame)).not.toBe(before);
-  await frame.getByRole('button', { name: t.confirm }).click();
+  await confirmCrop(frame, t);
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // The clip's trim page: confirmed, the clip stays in its slot.
   await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
   await frame.getByRole('button', { name: t.confirm }).waitFor();
   await roadShot(page, `${t.language}-06-trim`);
-  await frame.getByRole('button', { name: t.confirm }).click();
+  await confirmCrop(frame, t);
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // Done: the download's progress, then transcoding and the cloud, then the preview.
