@@ -328,7 +328,7 @@ function GalleryHome({ log }: { log: Log }): ReactNode {
           type="button"
           style={button}
           onClick={() =>
-            void new ExitDialog()
+            void new ExitDialog(null)
               .doubleCheckExit({ navigator, app: { pop: async () => log('leave editor: editor popped') } })
               .then(() => log('leave editor: sheet closed'))
           }

@@ -283,6 +283,27 @@ describe('the preview texture', () => {
     await page.unmountAndExpectNothingLeft();
     expect(releases()).toEqual([['disposeTexture', { textureId: madeTexture() }]]);
   });
+  it('of each of two editor pages is the one its own exit sheet releases', async () => {
+    const page = await openOverAnother();
+    await page.until(() => screen.queryByText('文字视频') !== null);
+    act(() => void page.navigator.push(new mods.PageRouteBuilder({ builder: () => <TextVideoContainer /> })));
+    await page.until(() => engine.textures.size === 2);
+    await page.settle(500);
+    const [below, above] = [...engine.textures.keys()];
+    const leave = async () => {
+      await act(() => page.navigator.maybePop());
+      await page.settle(400);
+      fireEvent.click(screen.getByRole('button', { name: '直接退出' }));
+      await page.settle(1000);
+    };
+    await leave();
+    expect(engine.textures.get(below)?.released).toBe(false);
+    await leave();
+    expect(releases()).toEqual([
+      ['disposeTexture', { textureId: above }],
+      ['disposeTexture', { textureId: below }],
+    ]);
+  });
 });
 
 async function editor(language: 'zh' | 'en' = 'zh') {

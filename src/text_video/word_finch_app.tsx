@@ -171,10 +171,10 @@ function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): Re
     const own = lifetime();
     // The sheet goes with the editor's page (or with the editor, outside a navigator).
     void own
-      .guard(new ExitDialog().doubleCheckExit(exitContext, pageLifetime() ?? own))
+      .guard(new ExitDialog(texture).doubleCheckExit(exitContext, pageLifetime() ?? own))
       .then(() => TessalyPlugin.wontPopHostPage())
       .catch(() => undefined);
-  }, [exitContext, lifetime, pageLifetime]);
+  }, [exitContext, lifetime, pageLifetime, texture]);
   // A back the editor's navigator takes goes there (the edit screen's own guard opens the exit
   // sheet); only a back it lets through opens the sheet from here, so one back opens one sheet.
   usePopGuard(async () => {

@@ -26,9 +26,9 @@ import { StyleTab } from './style/style_tab';
 import { VoiceEffectTab } from './voice_effect_tab';
 import { WordListTab } from './word_list_tab';
 
-/** Releases the preview and has the engine export; the editor makes no new texture. */
-export function startExportTextVideo(shareAfterExport: boolean): void {
-  sendToEngine(textVideoChannelController.disposeTexture());
+/** Releases the page's preview `texture` and has the engine export; the editor makes no new texture. */
+export function startExportTextVideo(shareAfterExport: boolean, texture: Int64): void {
+  sendToEngine(textVideoChannelController.disposeTexture(texture));
   sendToEngine(textVideoChannelController.export(shareAfterExport));
 }
 
@@ -41,14 +41,18 @@ export function shareLabelOf(config: number): string {
  * Pauses, then asks for the export setting and shows what it asks for; completes once the setting
  * has been asked for. A failed lookup shows and exports nothing, and playback stays paused.
  */
-export async function exportTextVideo(context: ExportSheetContext): Promise<void> {
+export async function exportTextVideo(context: ExportSheetContext, texture: Int64): Promise<void> {
   sendToEngine(textVideoChannelController.pause());
   // A setting that arrives after the page is gone exports nothing and opens no sheet.
   const setting = getTextVideoExportSettingConfig();
   (context.lifetime ? context.lifetime.guard(setting) : setting).then(
     (config) =>
-      showExportSetting(context, startExportTextVideo, shareLabelOf(config), config, () =>
-        sendToEngine(textVideoChannelController.play()),
+      showExportSetting(
+        context,
+        (share) => startExportTextVideo(share, texture),
+        shareLabelOf(config),
+        config,
+        () => sendToEngine(textVideoChannelController.play()),
       ),
     (error: unknown) => {
       if (!isLifetimeEnded(error)) reportZoneError(error);
@@ -156,7 +160,7 @@ export function EditScreen({ texture }: { texture: Int64 }): ReactNode {
     <button
       key="export"
       type="button"
-      onClick={() => void exportTextVideo({ navigator, lifetime: pageLifetime() })}
+      onClick={() => void exportTextVideo({ navigator, lifetime: pageLifetime() }, texture)}
       style={{
         ...bareButton,
         // The label stands in the middle of the box also when it is narrower than the least width.

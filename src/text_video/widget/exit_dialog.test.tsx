@@ -51,7 +51,9 @@ describe('leave-editor sheet', () => {
     };
     let done!: Promise<unknown>;
     act(() => {
-      done = new ExitDialog().doubleCheckExit({ navigator: view.navigator, app }).then(() => (closed = true));
+      done = new ExitDialog(5)
+        .doubleCheckExit({ navigator: view.navigator, app })
+        .then(() => (closed = true));
     });
     const engineCalls = () =>
       view.sim
@@ -68,7 +70,7 @@ describe('leave-editor sheet', () => {
     expect(engineCalls()).toEqual([
       ['report', { event: 'ttv_edit_exit', map: null }],
       ['report', { event: 'ttv_edit_exit_choose', map: '{"choose":"exit"}' }],
-      ['disposeTexture', { textureId: null }],
+      ['disposeTexture', { textureId: 5 }],
     ]);
     expect(pops).toEqual(['editor']);
     expect(isClosed()).toBe(true);

@@ -3,6 +3,7 @@ import type { Lifetime } from '../../platform/lifetime';
 import { useMediaQuery } from '../../platform/media';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '../../platform/navigator';
 import { bareButton, color, size } from '../../platform/theme';
+import type { Int64 } from '../../platform/value';
 import type { TessalyAppState } from '../../tessaly';
 import { textVideoChannelController } from '../engine/text_video_channel_controller';
 import { useLocalizedText } from './shared_texts';
@@ -93,6 +94,9 @@ function EditorLeaveSheet({ dialog, onLeave }: { dialog: ExitDialog; onLeave: ()
 
 /** Asks before the user leaves the text-video editor and its unsaved work. */
 export class ExitDialog {
+  /** `texture`: the preview texture of the editor page it asks for; none, and leaving releases none. */
+  constructor(private readonly texture: Int64 | null) {}
+
   /**
    * Shows the sheet; completes when it closes, with no value whatever was chosen. A sheet of
    * `lifetime` (the editor page's) goes when it ends, choosing nothing.
@@ -120,7 +124,9 @@ export class ExitDialog {
     void textVideoChannelController
       .report('ttv_edit_exit_choose', JSON.stringify({ choose: 'exit' }))
       .catch(() => undefined);
-    void textVideoChannelController.disposeTexture().catch(() => undefined);
+    // The page's own texture: another editor page may have made one since.
+    if (this.texture !== null)
+      void textVideoChannelController.disposeTexture(this.texture).catch(() => undefined);
     sheetNavigator.pop();
     callback?.();
   }
