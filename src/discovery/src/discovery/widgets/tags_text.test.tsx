@@ -65,6 +65,15 @@ describe('TagsText', () => {
     restore();
   });
 
+  it('marks a cut name with an ellipsis, and only a cut one', () => {
+    render(<TagsText tags={[tag(1, 'Birthday'), tag(2, 'abcdef'), tag(3, 'abcde😀')]} />);
+    expect(screen.getAllByRole('button').map((chip) => chip.textContent)).toEqual([
+      '#\u00a0Birthd…',
+      '#\u00a0abcdef',
+      '#\u00a0abcde…',
+    ]);
+  });
+
   it('an empty list shows an empty line', () => {
     const { container } = render(<TagsText tags={[]} />);
     expect(container.textContent).toBe('');

@@ -16,9 +16,15 @@ const ROW_HEIGHT = 23;
 const ROW_GAP = 8;
 const MEASURED_STYLE = { fontSize: 13 } as const;
 
-/** The name as a chip shows it: at most its first 6 UTF-16 code units, without an ellipsis. */
+/** The shown name: at most its first 6 UTF-16 code units; the chip puts "…" after a name it cut. */
 export function getTagName(name: string): string {
   return cutToLength(name, MAX_NAME_UNITS, 'codeUnits');
+}
+
+/** The chip's label: the shown name, with "…" after a name that was cut; the height rule measures without it. */
+function chipLabel(name: string): string {
+  const shown = getTagName(name);
+  return shown === name ? shown : `${shown}…`;
 }
 
 /** How high the tag line of a card is for the width `width`, without building it; 0 without tags. */
@@ -79,7 +85,7 @@ export function TagsText<T extends TagTopic>(props: {
             }}
           >
             <span style={{ fontSize: 14, fontWeight: 600 }}>#&nbsp;</span>
-            <span style={{ fontSize: 12, fontWeight: 400 }}>{getTagName(tag.name)}</span>
+            <span style={{ fontSize: 12, fontWeight: 400 }}>{chipLabel(tag.name)}</span>
           </GestureDetector>
         );
       })}
