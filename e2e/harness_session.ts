@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { createLogger, createServer, type ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { freePort, launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -23,6 +23,12 @@ export interface HarnessSession {
   readonly pageErrors: string[];
   /** React's warnings of updates out of place (during another view's render, too many in a transition). */
   readonly reactWarnings: string[];
+  /**
+   * Takes the problems seen since the test began (or the last take): the pages' console errors
+   * (React's warnings among them), their uncaught errors and the dev server's warnings and errors. Each test of a suite
+   * session fails on those it leaves; a test that expects some takes and checks them.
+   */
+  takeProblems(): string[];
   close(): Promise<void>;
 }
 
@@ -37,9 +43,16 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
   const cacheDir = mkdtempSync(join(tmpdir(), 'lumora-harness-server-'));
   cpSync(inject('harnessDepsCache'), cacheDir, { recursive: true });
   const removeCache = () => rmSync(cacheDir, { recursive: true, force: true });
+  const problems: string[] = [];
+  // The server's warnings and errors are kept for the test, not printed in the run's output.
+  const logger = createLogger('warn');
+  logger.warn = (message) => void problems.push(`dev server warning: ${message}`);
+  logger.warnOnce = logger.warn;
+  logger.error = (message) => void problems.push(`dev server error: ${message}`);
   const server = await createServer({
     configFile: join(root, 'harness', 'vite.config.ts'),
     cacheDir,
+    customLogger: logger,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port, strictPort: false },
   });
@@ -52,10 +65,15 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
     const { context } = browser;
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('pageerror', (error) => {
+      pageErrors.push(error.stack ?? error.message);
+      problems.push(`uncaught error in the page: ${error.stack ?? error.message}`);
+    });
     const reactWarnings: string[] = [];
     page.on('console', (line) => {
       if (REACT_UPDATE_WARNINGS.test(line.text())) reactWarnings.push(line.text());
+      if (line.type() === 'error')
+        problems.push(`console ${line.type()} in ${line.location().url || 'the page'}: ${line.text()}`);
     });
     await page.goto(options.opensHome ? url : `${url}?first=`);
     const opened = browser;
@@ -66,6 +84,7 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
       page,
       pageErrors,
       reactWarnings,
+      takeProblems: () => problems.splice(0),
       async close() {
         await opened.close();
         await server.close();
@@ -88,6 +107,13 @@ export function harnessSessionForSuite(options: { opensHome?: boolean } = {}): H
   let session: HarnessSession | undefined;
   beforeAll(async () => {
     session = await openHarness(options);
+  });
+  afterEach(() => {
+    const left = session?.takeProblems() ?? [];
+    if (left.length > 0)
+      throw new Error(
+        `The test left problems in the harness (take and check expected ones with takeProblems()):\n${left.join('\n')}`,
+      );
   });
   afterAll(async () => {
     await session?.close();
@@ -115,6 +141,7 @@ export function harnessSessionForSuite(options: { opensHome?: boolean } = {}): H
     get reactWarnings() {
       return open().reactWarnings;
     },
+    takeProblems: () => open().takeProblems(),
     close: () => open().close(),
   };
 }

@@ -27,19 +27,13 @@ function failOn(printed: string[], where: string): void {
  * warning cannot hide in it. A test that replaces a console method itself keeps what it caught.
  * The debug console is the module's debug trace (`debugPrint`), a level tests do not print.
  */
-export function installConsoleGuard(options: { strict: boolean }): void {
-  const original = { error: console.error, warn: console.warn, log: console.log, info: console.info };
+export function installConsoleGuard(): void {
   console.debug = () => {};
   for (const method of GUARDED) {
     console[method] = (...args: unknown[]) => void lines.push(`${method}: ${format(...args)}`);
   }
-  const check = (where: string) => {
-    const printed = lines.splice(0);
-    if (options.strict) failOn(printed, where);
-    else for (const line of printed) original.error(line);
-  };
   // Lines from the file's imports and from work left over between tests fail the file.
-  beforeEach(() => check('The test file, outside its tests,'));
-  afterEach(() => check('The test'));
-  afterAll(() => check('The test file, after its tests,'));
+  beforeEach(() => failOn(lines.splice(0), 'The test file, outside its tests,'));
+  afterEach(() => failOn(lines.splice(0), 'The test'));
+  afterAll(() => failOn(lines.splice(0), 'The test file, after its tests,'));
 }

@@ -33,11 +33,14 @@ installAssetBundle(new NodeAssetBundle());
 for (const language of ['zh', 'en', 'hi', 'id', 'pt']) bundledTextTable(language);
 
 // A test that prints to the console fails, unless it takes the lines it expects.
-installConsoleGuard({ strict: process.env.LUMORA_STRICT_CONSOLE === '1' });
+installConsoleGuard();
 
 // Views render under React's strict checks, as in the harness: effects run twice, renders are
 // repeated, and what breaks under them breaks the test.
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ reactStrictMode: true });
+  // jsdom has no 2D canvas: it answers null, as a browser without one does, and tells its own
+  // console so where no test can take it. Tests that draw install a canvas of their own.
+  HTMLCanvasElement.prototype.getContext = () => null;
 }
