@@ -11,6 +11,22 @@ import { testPatternPng, textSeed } from './video_thumbnail_plugin';
 
 type Picture = MessageInitShape<typeof EditableTextPictureSchema>;
 
+/** Room left at each end of a box's length, so that no glyph's ink reaches its edge. */
+const TEXT_INSET = 0.1;
+
+/**
+ * The font size in pixels at which a text fills its `w` by `h` box without running past it: 0.6 of
+ * the height, or less when the text, measured by `widthAt` at a size, would not fit the length
+ * less its insets; never below 8.
+ */
+export function fittedFontSize(w: number, h: number, widthAt: (px: number) => number): number {
+  const reference = 100;
+  const width = widthAt(reference);
+  const room = w * (1 - 2 * TEXT_INSET);
+  const fitting = width > 0 && Number.isFinite(width) ? (room / width) * reference : Infinity;
+  return Math.max(8, Math.min(h * 0.6, fitting));
+}
+
 /**
  * A PNG still of `width` by `height` with each text in its box, turned about the box's centre by
  * its `rotate` degrees; the background's hue follows `seed`. Where no offscreen canvas exists
@@ -38,8 +54,11 @@ export async function textStill(
     context.rotate((text.rotate * Math.PI) / 180);
     context.fillStyle = 'rgba(0, 0, 0, 0.25)';
     context.fillRect(-w / 2, -h / 2, w, h);
-    const characters = Math.max(1, [...text.editText].length);
-    context.font = `${Math.max(8, Math.min(h * 0.6, (w / characters) * 1.6))}px sans-serif`;
+    const size = fittedFontSize(w, h, (px) => {
+      context.font = `${px}px sans-serif`;
+      return context.measureText(text.editText).width;
+    });
+    context.font = `${size}px sans-serif`;
     context.fillStyle = '#ffffff';
     context.textAlign = 'center';
     context.textBaseline = 'middle';
