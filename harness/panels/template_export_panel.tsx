@@ -50,6 +50,12 @@ function TemplateExport({ harness }: { harness: Harness }) {
           Cancel
         </button>
       </div>
+      <ol aria-label="Preview items">
+        {host.previewAsked.files.map((file, i) => (
+          <li key={i}>{file}</li>
+        ))}
+      </ol>
+      <p aria-label="Preview watermark">{host.previewAsked.watermark || 'no watermark'}</p>
       <ol aria-label="Exports">
         {host.exports.map((run, i) => (
           <li key={i}>

@@ -308,6 +308,8 @@ export class MvHost {
   customWaterMark = true;
   /** The preview: its length in seconds, its position and whether it plays. */
   preview = { texture: -1, totalTime: 15, time: 0, playing: false };
+  /** The files of the template the preview was last given, slot by slot, and its watermark picture. */
+  readonly previewAsked = { files: [] as string[], watermark: '' };
 
   albums = cannedAlbums();
   /** Media by album path ("" is the module's own album when the host reports none). */
@@ -654,6 +656,11 @@ export class MvHost {
       },
       setMvData: ({ mvAssetModel }) => {
         if (mvAssetModel && mvAssetModel.totalTime > 0) this.preview.totalTime = mvAssetModel.totalTime;
+        if (mvAssetModel) {
+          this.previewAsked.files = mvAssetModel.replaceableAssets.map(
+            (slot) => slot.replaceFile?.path ?? '',
+          );
+        }
         return {};
       },
       play: () => (this.setPlaying(true), {}),
@@ -661,7 +668,7 @@ export class MvHost {
       isPlaying: () => ({ value: this.preview.playing }),
       seekTo: ({ time }) => ((this.preview.time = time), {}),
       seekToByRenderTime: ({ time }) => ((this.preview.time = time), {}),
-      setWatermark: () => ({}),
+      setWatermark: ({ watermarkImagePath }) => ((this.previewAsked.watermark = watermarkImagePath), {}),
       enableCustomWaterMark: () => ({ value: this.customWaterMark }),
       setEditableText: async ({ editableTexts, mvAssetModel, isOpenEditPage }) => {
         await this.editTextGate;

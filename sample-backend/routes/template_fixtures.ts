@@ -100,7 +100,8 @@ function templateJson(category: TemplateCategory, word: string, n: number, seria
     // A template with a clip slot takes photos and clips; a photo movie takes photos alone.
     type: pack.clipSlots.length > 0 ? 'mv_mix' : 'mv_photo_movie_normal',
     videoUrl: `https://cdn.lumora.example/template/${id}/preview.mp4`,
-    produceType: serial % 5 === 0 ? 'RX_TEMPLATE' : 'AE_TEMPLATE',
+    // A template with a face and a clip is no ember template: its preview reorders its items.
+    produceType: serial % 5 === 0 && pack.faceSlots.length === 0 ? 'RX_TEMPLATE' : 'AE_TEMPLATE',
     kProjectVersion: serial % 7 === 6 ? NEWEST_PROJECT_VERSION : 1 + (serial % 7),
     requestId: `req-${id}`,
     likeStatus: false,
