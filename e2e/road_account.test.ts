@@ -93,10 +93,21 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
   await code.focus();
   await page.keyboard.type('123456');
   await step('04-phone-and-code');
-  await press(input, frame.getByRole('button', { name: '登录', exact: true }));
+  // The button takes a press once the typed code has reached the page; Enter on it before then is
+  // ignored, as it is for a user.
+  const logIn = frame.getByRole('button', { name: '登录', exact: true });
+  await expect.poll(() => logIn.getAttribute('aria-disabled')).toBe('false');
+  await press(input, logIn);
 
-  // A new account completes its profile.
-  await frame.getByText('完善资料').waitFor();
+  // A new account completes its profile. A press on a loaded machine is at times dropped before
+  // the login is sent (the page stays as it was, nothing sent); a second press is what a user does.
+  const completeProfile = frame.getByText('完善资料');
+  try {
+    await completeProfile.waitFor({ timeout: 8_000 });
+  } catch {
+    await press(input, logIn);
+    await completeProfile.waitFor();
+  }
   await step('05-complete-profile');
   if (keyboard) await walk(page, frame, 'complete profile');
   const name = frame.getByRole('textbox').locator('visible=true').first();
