@@ -249,9 +249,11 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
 
   // Done: the download's progress, then transcoding and the cloud, then the preview.
   await done.dblclick();
-  await frame.getByText(t.generating).first().waitFor();
+  // On a quiet machine the processing can end before a poll sees its progress: either will do.
+  const preview = frame.locator('[data-page="PreviewPage"]:visible');
+  await frame.getByText(t.generating).first().or(preview).first().waitFor();
   await roadShot(page, `${t.language}-07-processing`);
-  await frame.locator('[data-page="PreviewPage"]:visible').waitFor({ timeout: 30_000 });
+  await preview.waitFor({ timeout: 30_000 });
   await roadShot(page, `${t.language}-08-preview`);
   return frame;
 }
