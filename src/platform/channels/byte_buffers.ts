@@ -27,6 +27,7 @@ const KEPT_WRITTEN = 32;
 const writtenWords = new Int32Array(4 * 1024);
 let writtenWordsEnd = 0;
 const writtenTexts = new Map<string, number>();
+let writtenGeneration = 0;
 
 /**
  * A growable little-endian byte sink, written once and then finished with `done`. A writer of
@@ -149,22 +150,13 @@ export class WriteBuffer {
    * short texts, at most 84 UTF-16 units, where a call to an encoder costs more than the loop.
    * Texts of up to 32 units written before are copied from the words they were kept as.
    */
-  putShortText(type: number, text: string): void {
+  putShortText(type: number, text: string): number {
     const length = text.length;
     if (length <= KEPT_WRITTEN) {
       const kept = writtenTexts.get(text);
       if (kept !== undefined) {
-        const from = kept >> 7;
-        const count = kept & 0x7f;
-        // Whole words, up to three bytes past the text, which the next value writes over.
-        this.room(count + 4);
-        const view = this.view;
-        const at = this.at;
-        const words = writtenWords;
-        for (let i = 0; i <= count; i += 4) view.setInt32(at + i, words[from + (i >> 2)]!, true);
-        this.bytes[at] = type;
-        this.at = at + 1 + count;
-        return;
+        this.putKept(type, kept);
+        return kept;
       }
     }
     this.room(5 + length * 3);
@@ -215,7 +207,24 @@ export class WriteBuffer {
     const count = at - start - 1;
     bytes[start + 1] = count - 1;
     this.at = at;
-    if (length <= KEPT_WRITTEN) keep(text, view, start, count);
+    return length <= KEPT_WRITTEN ? keep(text, view, start, count) : -1;
+  }
+
+  /**
+   * A type byte, then the bytes of a text kept by `putShortText`, which returned `kept`; valid while
+   * `keptGeneration` has not moved on since.
+   */
+  putKept(type: number, kept: number): void {
+    const from = kept >> 7;
+    const count = kept & 0x7f;
+    // Whole words, up to three bytes past the text, which the next value writes over.
+    this.room(count + 4);
+    const view = this.view;
+    const at = this.at;
+    const words = writtenWords;
+    for (let i = 0; i <= count; i += 4) view.setInt32(at + i, words[from + (i >> 2)]!, true);
+    this.bytes[at] = type;
+    this.at = at + 1 + count;
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -274,16 +283,24 @@ export class WriteBuffer {
 }
 
 /** Keeps the `count` bytes after the type byte at `start` as the bytes of `text`. */
-function keep(text: string, view: DataView, start: number, count: number): void {
+function keep(text: string, view: DataView, start: number, count: number): number {
   const words = (count + 4) >> 2;
   if (writtenWordsEnd + words > writtenWords.length) {
     writtenTexts.clear();
     writtenWordsEnd = 0;
+    writtenGeneration++;
   }
   const from = writtenWordsEnd;
   for (let i = 0; i < words; i++) writtenWords[from + i] = view.getInt32(start + 4 * i, true);
-  writtenTexts.set(text, (from << 7) | count);
+  const kept = (from << 7) | count;
+  writtenTexts.set(text, kept);
   writtenWordsEnd = from + words;
+  return kept;
+}
+
+/** Moves on each time the kept texts are let go. */
+export function keptGeneration(): number {
+  return writtenGeneration;
 }
 
 /** The longest text, in bytes, read here rather than by a decoder, whose call costs more below it. */
@@ -377,6 +394,22 @@ export class ReadBuffer {
     const bytes = this.bytes;
     if (count <= KEPT_TEXT) return keptText(bytes, at, count, decoder);
     return readUtf8(bytes, at, count, decoder);
+  }
+
+  /**
+   * A short text read before, as a whole value (the type byte `type`, a one-byte size, the bytes):
+   * map keys mostly are. Null, with nothing read, for any other value.
+   */
+  getKeptText(type: number): string | null {
+    const bytes = this.bytes;
+    const at = this.offset;
+    if (at + 2 > bytes.length || bytes[at] !== type) return null;
+    const count = bytes[at + 1]!;
+    if (count === 0 || count > KEPT_TEXT || at + 2 + count > bytes.length) return null;
+    const slot = keptSlot(bytes, at + 2, count);
+    if (!keeps(slot, bytes, at + 2, count)) return null;
+    this.offset = at + 2 + count;
+    return keptTexts[slot]!;
   }
 
   /** A copy, so that the value does not share memory with the message. */
@@ -540,29 +573,37 @@ function readUtf8(bytes: Uint8Array, at: number, count: number, decoder: TextDec
 
 // Short texts read before (map keys, states, tags) are kept by their bytes and given out again: a
 // kept string needs no building, and a map finds it without hashing it anew. A slot is chosen by the
-// length and a few of the bytes, and the bytes compared whole.
+// length and the bytes, and the bytes compared whole.
 const KEPT_TEXT = 32;
-const KEPT_SLOTS = 1024;
+const KEPT_SLOTS = 4096;
 const keptBytes = new Uint8Array(KEPT_SLOTS * KEPT_TEXT);
 const keptLengths = new Int8Array(KEPT_SLOTS).fill(-1);
 const keptTexts: string[] = new Array<string>(KEPT_SLOTS).fill('');
 
+/** The slot of a short text's bytes, of at least one byte. */
+function keptSlot(bytes: Uint8Array, at: number, count: number): number {
+  // Every byte counts: texts that differ only in a number (titles, names) must not share a slot.
+  let hash = count;
+  for (let i = at, end = at + count; i < end; i++) hash = Math.imul(hash ^ bytes[i]!, 0x01000193);
+  return (hash ^ (hash >>> 15)) & (KEPT_SLOTS - 1);
+}
+
+/** Whether `slot` keeps the text of these bytes. */
+function keeps(slot: number, bytes: Uint8Array, at: number, count: number): boolean {
+  if (keptLengths[slot] !== count) return false;
+  const base = slot * KEPT_TEXT;
+  let i = 0;
+  while (i < count && keptBytes[base + i] === bytes[at + i]) i++;
+  return i === count;
+}
+
 function keptText(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
   if (count === 0) return '';
-  const last = at + count - 1;
-  let hash = Math.imul(count ^ bytes[at]!, 0x01000193);
-  hash = Math.imul(hash ^ bytes[last]!, 0x01000193);
-  hash = Math.imul(hash ^ bytes[last - (count >> 1)]!, 0x01000193);
-  hash = Math.imul(hash ^ bytes[last - (count >> 2)]!, 0x01000193);
-  const slot = (hash ^ (hash >>> 15)) & (KEPT_SLOTS - 1);
-  const base = slot * KEPT_TEXT;
-  if (keptLengths[slot] === count) {
-    let i = 0;
-    while (i < count && keptBytes[base + i] === bytes[at + i]) i++;
-    if (i === count) return keptTexts[slot]!;
-  }
+  const slot = keptSlot(bytes, at, count);
+  if (keeps(slot, bytes, at, count)) return keptTexts[slot]!;
   // Invalid bytes throw here, before anything is kept.
   const text = readUtf8(bytes, at, count, decoder);
+  const base = slot * KEPT_TEXT;
   for (let i = 0; i < count; i++) keptBytes[base + i] = bytes[at + i]!;
   keptLengths[slot] = count;
   keptTexts[slot] = text;

@@ -252,6 +252,18 @@ describe('standard codec round trips', () => {
     expect(first[7]!.slice(0, 4 + utf8.length)).toEqual([13, 2, 6, utf8.length, ...utf8]);
   });
 
+  it('writes the keys of a plain object alike when texts written in its values let the kept ones go', () => {
+    const value = (count: number) => ({
+      first: 1,
+      texts: Array.from({ length: count }, (_, i) => `text ${count} ${i} padded to thirty`),
+      last: 'end',
+    });
+    // The first one leaves its keys to be copied for the next; the next writes texts enough to let
+    // every kept text go between its first and last key.
+    const [, wire] = [0, 1500].map((count) => plain.encodeMessage(value(count))!);
+    expect(plain.decodeMessage(wire!)).toEqual(new Map(Object.entries(value(1500))));
+  });
+
   it('treats a null message as no value', () => {
     expect(plain.encodeMessage(null)).toBeNull();
     expect(plain.decodeMessage(null)).toBeNull();

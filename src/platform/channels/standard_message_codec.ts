@@ -1,4 +1,4 @@
-import { ReadBuffer, WriteBuffer } from './byte_buffers';
+import { keptGeneration, ReadBuffer, WriteBuffer } from './byte_buffers';
 import { CodecError } from './codec_error';
 import { Double } from './double';
 import type { MessageCodec } from './message_codec';
@@ -46,6 +46,15 @@ export interface StandardMessageCodecOptions {
 export const MAX_NESTING = 1000;
 
 const hasOwn = Object.prototype.hasOwnProperty;
+
+// The keys of plain objects written before, by their first key, with the bytes each was kept as.
+interface Shape {
+  readonly keys: string[];
+  readonly kept: number[];
+  readonly generation: number;
+}
+const shapes = new Map<string, Shape>();
+const MAX_SHAPES = 256;
 
 const tooDeep = () => new CodecError('too-deep', `Lists and maps nest deeper than ${MAX_NESTING} levels`);
 
@@ -142,7 +151,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         const size = readSize(buffer);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < size; i++) {
-          const key = this.readValue(buffer, depth + 1);
+          const key = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
           map.set(key, this.readValue(buffer, depth + 1));
         }
         return map;
@@ -208,11 +217,40 @@ function writeObject(buffer: WriteBuffer, value: object, depth: number): void {
     buffer.bytes[buffer.at] = StandardType.Map;
     buffer.at += 2;
     let count = 0;
+    // Keys as a plain object of the same first key had them are copied from the bytes kept then,
+    // without a lookup each; kept bytes go stale when any text written (a value's too) lets them go.
+    let shape: Shape | undefined;
+    let keys: string[] | null = null;
+    let kept: number[] | null = null;
+    let generation = 0;
     for (const key in members) {
       if (!hasOwn.call(members, key)) continue;
+      if (count === 0) {
+        generation = keptGeneration();
+        shape = shapes.get(key);
+      }
+      if (
+        shape !== undefined &&
+        shape.keys[count] === key &&
+        shape.generation === keptGeneration() &&
+        shape.kept[count]! >= 0
+      ) {
+        buffer.putKept(StandardType.String, shape.kept[count]!);
+      } else {
+        if (keys === null) {
+          keys = shape === undefined ? [] : shape.keys.slice(0, count);
+          kept = shape === undefined ? [] : shape.kept.slice(0, count);
+          shape = undefined;
+        }
+        keys.push(key);
+        kept!.push(writeString(buffer, key));
+      }
       count++;
-      writeString(buffer, key);
       writeValue(buffer, members[key], depth + 1);
+    }
+    if (keys !== null && count > 0 && generation === keptGeneration()) {
+      if (shapes.size >= MAX_SHAPES) shapes.clear();
+      shapes.set(keys[0]!, { keys, kept: kept!, generation });
     }
     setSize(buffer, at + 1, count);
     return;
@@ -271,16 +309,15 @@ function writeDouble(buffer: WriteBuffer, value: number): void {
   buffer.at = at + 9;
 }
 
-function writeString(buffer: WriteBuffer, text: string): void {
+/** Writes a text; returns what `putShortText` kept of it, else -1. */
+function writeString(buffer: WriteBuffer, text: string): number {
   // A size known to take one byte is written before the text and set after it.
-  if (text.length * 3 < 254) {
-    buffer.putShortText(StandardType.String, text);
-    return;
-  }
+  if (text.length * 3 < 254) return buffer.putShortText(StandardType.String, text);
   buffer.putUint8(StandardType.String);
   const bytes = utf8Encoder.encode(text);
   writeSize(buffer, bytes.length);
   buffer.putBytes(bytes);
+  return -1;
 }
 
 const utf8Encoder = new TextEncoder();
