@@ -1,3 +1,4 @@
+import { dirname, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -159,22 +160,131 @@ const FIRST_GRID = fileURLToPath(
 );
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    readonly importedIds: readonly string[];
+    readonly dynamicImporters: readonly string[];
+    readonly code: string | null;
+  } | null;
+}
+
+/** An import or re-export statement of a module's code: the module it names and the names it takes. */
+interface ImportEdge {
+  readonly specifier: string;
+  /** The names taken (as the imported module exports them), or `*` for all of them. */
+  readonly names: readonly string[] | '*';
+}
+
+const IMPORT_STATEMENT =
+  /(?:^|[;\n])\s*(import|export)\s*(?:(type\s+)?([\w$]+)?\s*,?\s*(\*\s*(?:as\s+[\w$]+)?|\{[^}]*\})?\s*from\s*)?["']([^"']+)["']/g;
+
+/** The static import and re-export statements of transformed module code, by a plain scan. */
+function importEdges(code: string): ImportEdge[] {
+  const edges: ImportEdge[] = [];
+  for (const match of code.matchAll(IMPORT_STATEMENT)) {
+    const [, keyword, typeOnly, defaultName, list, specifier] = match;
+    if (typeOnly) continue;
+    const reexport = keyword === 'export';
+    // `export const x = ...` and the like name no module.
+    if (reexport && !list) continue;
+    let names: string[] | '*';
+    if ((!list && !defaultName) || list?.startsWith('*')) names = '*';
+    else {
+      names = defaultName && !reexport ? ['default'] : [];
+      for (const item of list?.slice(1, -1).split(',') ?? []) {
+        const name = item.trim().split(/\s+as\s+/)[0];
+        if (name && !name.startsWith('type ')) names.push(name);
+      }
+    }
+    edges.push({ specifier: specifier!, names });
+  }
+  return edges;
+}
+
+/** The names a re-export statement gives, each to the name it takes from its module. */
+function reexportedNames(code: string, specifier: string): Map<string, string> | '*' {
+  const statement = new RegExp(
+    `export\\s*(\\*|\\{[^}]*\\})\\s*from\\s*["']${specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["']`,
+    'g',
+  );
+  const names = new Map<string, string>();
+  for (const [, list] of code.matchAll(statement)) {
+    if (list!.startsWith('*')) return '*';
+    for (const item of list!.slice(1, -1).split(',')) {
+      const [taken, given = taken] = item.trim().split(/\s+as\s+/);
+      if (taken) names.set(given!, taken);
+    }
+  }
+  return names;
+}
+
+/** A module made of re-export statements alone (an `index.ts` that gathers a folder's exports). */
+const isBarrel = (code: string) =>
+  code.replace(/export\s*(\*|\{[^}]*\})\s*from\s*["'][^"']+["'];?/g, '').trim() === '';
+
+const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx', '.js', '.mjs'];
+
+/** The id among `importedIds` that `specifier`, written in the module `importer`, names. */
+function resolvedImport(importer: string, specifier: string, importedIds: readonly string[]): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const path = resolvePath(dirname(importer), specifier);
+  for (const extension of SOURCE_EXTENSIONS) {
+    if (importedIds.includes(path + extension)) return path + extension;
+  }
+  return null;
 }
 
 /**
  * The modules `from` imports statically, to any depth, itself included, short of those something
  * loads on demand (a text table, say): they keep chunks of their own, and so does what they import.
+ * Through a module that only re-exports others (a folder's index), only the modules of the names
+ * imported count: the others are what other pages take from the folder.
  */
 function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   const seen = new Set<string>();
-  const visit = [from];
-  for (let id = visit.pop(); id !== undefined; id = visit.pop()) {
-    if (seen.has(id)) continue;
+  // The names asked of each barrel so far, or `*`.
+  const asked = new Map<string, Set<string> | '*'>();
+  const visit: { id: string; names: readonly string[] | '*' }[] = [{ id: from, names: '*' }];
+  const follow = (id: string, info: NonNullable<ReturnType<ModuleGraph['getModuleInfo']>>) => {
+    const edges = info.code === null ? null : importEdges(info.code);
+    const followed = new Set<string>();
+    for (const edge of edges ?? []) {
+      const target = resolvedImport(id, edge.specifier, info.importedIds);
+      if (target === null) continue;
+      followed.add(target);
+      visit.push({ id: target, names: edge.names });
+    }
+    // What the scan could not place (a package, say) is followed whole.
+    for (const imported of info.importedIds) {
+      if (!followed.has(imported)) visit.push({ id: imported, names: '*' });
+    }
+  };
+  for (let next = visit.pop(); next !== undefined; next = visit.pop()) {
+    const { id, names } = next;
     const info = graph.getModuleInfo(id);
     if (id !== from && info?.dynamicImporters.length) continue;
+    if (info?.code && isBarrel(info.code) && id.includes('/src/')) {
+      const before = asked.get(id);
+      if (before === '*') continue;
+      const now = names === '*' ? ('*' as const) : new Set([...(before ?? []), ...names]);
+      if (before && now !== '*' && now.size === before.size) continue;
+      asked.set(id, now);
+      seen.add(id);
+      for (const edge of importEdges(info.code)) {
+        const target = resolvedImport(id, edge.specifier, info.importedIds);
+        const given = reexportedNames(info.code, edge.specifier);
+        if (target === null) continue;
+        if (now === '*' || given === '*') {
+          visit.push({ id: target, names: now === '*' ? '*' : [...now] });
+          continue;
+        }
+        const taken = [...now].filter((name) => given.has(name)).map((name) => given.get(name)!);
+        if (taken.length > 0) visit.push({ id: target, names: taken });
+      }
+      continue;
+    }
+    if (seen.has(id)) continue;
     seen.add(id);
-    visit.push(...(info?.importedIds ?? []));
+    if (info) follow(id, info);
   }
   return seen;
 }

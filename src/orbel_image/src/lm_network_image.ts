@@ -11,8 +11,7 @@ import {
   type PictureDecoder,
   type ValueKey,
 } from '../../platform/image';
-import { filePort } from '../../platform/ports/files';
-import { DefaultCacheManager } from './cache/cache_manager';
+import { imageCacheMemory } from './cache/cache_memory';
 import { FileSource, type FileInfo } from './cache/file_info';
 import { FetchingTaskManager, type Cancelable, type FetchingTask } from './fetching_task_manager';
 import { debugLog } from './lm_image_event_manager';
@@ -131,7 +130,7 @@ export class LmNetworkImage extends ImageProvider<LmNetworkImage> implements Can
 
   /** Whether the disk cache's memory already knows this URL; never waits. */
   hasMemCache(): boolean {
-    return DefaultCacheManager.get().getFileFromMemory(this.url) !== null;
+    return imageCacheMemory(this.url) !== null;
   }
 
   equals(other: unknown): boolean {
@@ -158,6 +157,11 @@ export class LmNetworkImage extends ImageProvider<LmNetworkImage> implements Can
     decode: PictureDecoder,
   ): Promise<Picture> {
     try {
+      // The disk cache and its storage load with the first picture, after the first paint.
+      const [{ DefaultCacheManager }, { filePort }] = await Promise.all([
+        import('./cache/cache_manager'),
+        import('../../platform/ports/files'),
+      ]);
       const manager = DefaultCacheManager.get();
       let info: FileInfo | null;
       if (this.forceDownload) {

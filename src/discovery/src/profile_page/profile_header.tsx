@@ -15,7 +15,6 @@ import type { DiscoveryState } from '../discovery/engine/discovery_state';
 import type { LoginState } from '../discovery/engine/login/login_state';
 import { FeatureConfig } from '../discovery/feature_config';
 import type { Author } from '../discovery/model/discovery_card_model';
-import { reportTandPromotion } from '../discovery/services/report_service';
 import { report } from '../discovery/util/report_util';
 
 const TAG = 'ProfileTabHeader';
@@ -115,9 +114,10 @@ function TandryCard(props: {
     if (isOther) void report('profile_follow_click', { author_id: authorId });
     else void report('home_liketab_orbel', {});
     void Router.jumpTo(tandryAccountLink(accountId, source, isOther));
-    reportTandPromotion({ adGroipId: 'profile', advertiserId: source }).catch((error: unknown) =>
-      LmLogger.e(TAG, `promotion report failed: ${String(error)}`),
-    );
+    // The report's client loads with the first tap.
+    import('../discovery/services/report_service')
+      .then(({ reportTandPromotion }) => reportTandPromotion({ adGroipId: 'profile', advertiserId: source }))
+      .catch((error: unknown) => LmLogger.e(TAG, `promotion report failed: ${String(error)}`));
   };
   return (
     <button

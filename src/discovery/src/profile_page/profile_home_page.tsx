@@ -3,7 +3,7 @@ import { LmLogger } from '../../../logger/lm_logger';
 import { useRoute } from '../../../platform/navigator';
 import { hasShowMvLikePromote } from '../discovery/util/discovery_shared_preferences';
 import { setHasShownLikePromote } from './like_promote_flag';
-import { queryOf, tabFromQuery } from './profile_other_home_page';
+import { queryOf, tabFromQuery } from './profile_query';
 import { ProfileMainHome } from './profile_tab_list';
 
 /** Loads whether the like promotion was shown; a failed read leaves the flag as it was. */

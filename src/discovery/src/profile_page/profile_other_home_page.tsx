@@ -8,28 +8,12 @@ import { Author } from '../discovery/model/discovery_card_model';
 import { TabIndex } from '../discovery/util/const';
 import { parsePageUri } from '../discovery/util/page_uri';
 import { ProfileMainHome } from './profile_tab_list';
-
-/** The tab a profile link's "tabId" names: "0" to "3"; none, or any other text, is guides. */
-export function tabFromQuery(tabId: string | null | undefined): TabIndex {
-  const text = tabId ?? '0';
-  if (!/^[0-9]+$/.test(text)) return TabIndex.guides;
-  return TabIndex.values[Number(text)] ?? TabIndex.guides;
-}
+import { queryOf, tabFromQuery } from './profile_query';
 
 /** The tab of another user's profile: likes open on the guides. */
 export function realTabId(link: string): TabIndex {
   const tab = tabFromQuery(parsePageUri(link).query.get('tabId'));
   return tab === TabIndex.likes ? TabIndex.guides : tab;
-}
-
-/** The query value of `key` in a page link, or undefined for none or a link that does not parse. */
-export function queryOf(link: string | null | undefined, key: string): string | undefined {
-  if (!link) return undefined;
-  try {
-    return parsePageUri(link).query.get(key) ?? undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 type Json = Record<string, unknown>;

@@ -11,7 +11,8 @@ import {
   type CommunityEnvOptions,
 } from '../discovery/services/testing/community_test_env';
 import { startProfileApp } from './testing/profile_test_env';
-import { authorFromQuery, tabFromQuery } from './profile_other_home_page';
+import { authorFromQuery } from './profile_other_home_page';
+import { tabFromQuery } from './profile_query';
 import { headerOpacityAt, initialTabIndex, profileTabs, titleOpacityOf } from './profile_tab_list';
 import { TabIndex } from '../discovery/util/const';
 

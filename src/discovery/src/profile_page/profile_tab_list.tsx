@@ -34,13 +34,12 @@ import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../discovery/engine/discovery_state';
 import { LoginActionsNames } from '../discovery/engine/login/login_actions';
-import { loginSettings } from '../discovery/engine/login/login_host_middleware';
+import { loginSettings } from '../discovery/engine/login/login_settings';
 import { NativeNotifyActionsNames } from '../discovery/engine/native_notify/native_notify_actions';
 import type { NativeNotifyUiChangeService } from '../discovery/engine/native_notify/native_notify_ui_change_service';
 import { FeatureConfig } from '../discovery/feature_config';
 import type { Author } from '../discovery/model/discovery_card_model';
 import { IMPEACH_TYPE, showImpeachDialog } from '../discovery/pages/video_play/video_impeach_utils';
-import { requestMyFavoritesPage } from '../discovery/services/feeds';
 import { TabIndex, tabIndexNumber } from '../discovery/util/const';
 import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../discovery/util/page_uri';
 import { report } from '../discovery/util/report_util';
@@ -167,6 +166,8 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
     author?.nickName ?? (loginInfo.isLogged !== true ? '登录' : (loginInfo.userInfo?.nickName ?? ''));
 
   const requestTabList = async () => {
+    // The feed clients load with the first check, after the first paint.
+    const { requestMyFavoritesPage } = await import('../discovery/services/feeds');
     const templates = await requestMyFavoritesPage({
       pCursor: '0',
       feedId: getMyFavoritesMVUriString(),

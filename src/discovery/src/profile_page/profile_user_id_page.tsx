@@ -8,7 +8,7 @@ import { TabIndex } from '../discovery/util/const';
 import { report } from '../discovery/util/report_util';
 import { PageRefreshIndicator } from '../discovery/widgets/page_refresh_indicator';
 import { Toast } from '../discovery/widgets/toast';
-import { queryOf } from './profile_other_home_page';
+import { queryOf } from './profile_query';
 import { ProfileMainHome } from './profile_tab_list';
 
 export const PROFILE_GONE_TOAST = '糟糕，页面内容不见了～';

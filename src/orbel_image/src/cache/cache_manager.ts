@@ -1,5 +1,6 @@
 import { clock } from '../../../platform/ports/clock';
 import { filePort, joinPath } from '../../../platform/ports/files';
+import { setImageCacheMemory } from './cache_memory';
 import { CacheStore, logFailure } from './cache_store';
 import type { FileInfo } from './file_info';
 import { WebHelper, type FileFetcher } from './web_helper';
@@ -99,12 +100,17 @@ export class DefaultCacheManager extends BaseCacheManager {
   }
 
   static get(): DefaultCacheManager {
-    return (DefaultCacheManager.instance ??= new DefaultCacheManager());
+    if (DefaultCacheManager.instance) return DefaultCacheManager.instance;
+    const made = new DefaultCacheManager();
+    DefaultCacheManager.instance = made;
+    setImageCacheMemory(made);
+    return made;
   }
 
   /** Forgets the instance, so that a test starts from a fresh file port and clock. */
   static resetForTest(): void {
     DefaultCacheManager.instance = undefined;
+    setImageCacheMemory(null);
   }
 
   override async getFilePath(): Promise<string> {

@@ -18,6 +18,7 @@ import type { DiscoveryState } from '../discovery_state';
 import { LoginActionsNames as Names } from './login_actions';
 import type { Lifetime } from '../../../../../platform/lifetime';
 import { currentLogin, nextLogin } from './login_generation';
+import { loginSettings } from './login_settings';
 import { LoginError, LoginRequest, SendSMSError, type AuthResult } from './login_requests';
 
 // The lines keep the slice's one tag.
@@ -26,9 +27,6 @@ const TAG = 'login_middleware';
 // The account service's client and messages load with the slice's first call to the host.
 const accountHost = () => import('../../services/login_service');
 const loginService = async (): Promise<LoginService> => new (await accountHost()).LoginService();
-
-/** The Tandry app's package id, which the install query after a login names. */
-export const loginSettings = { tandryPackageId: 'com.orbel.tandry' };
 
 /** The SMS type of a phone login's code. */
 const PHONE_LOGIN_SMS_TYPE = 395;

@@ -12,7 +12,7 @@ import { useTessalyApp } from '../../../../../tessaly';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
-import { loginSettings } from '../../engine/login/login_host_middleware';
+import { loginSettings } from '../../engine/login/login_settings';
 import { LoginRequest } from '../../engine/login/login_requests';
 import { isAppInstalled } from '../../services/login_service';
 import { reportTandPromotion } from '../../services/report_service';

@@ -16,7 +16,7 @@ import { bareButton, color, font } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
-import { loginSettings } from '../../engine/login/login_host_middleware';
+import { loginSettings } from '../../engine/login/login_settings';
 import { LoginActionsNames } from '../../engine/login/login_actions';
 import type { LoginState } from '../../engine/login/login_state';
 import { isAppInstalled } from '../../services/login_service';
