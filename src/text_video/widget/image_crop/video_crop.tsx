@@ -319,8 +319,15 @@ export interface VideoCropProps {
 }
 
 function Still({ bytes }: { bytes: Uint8Array }): ReactNode {
-  const [url] = useState(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
-  useLifetimeEffect((lifetime) => lifetime.subscribe(() => () => URL.revokeObjectURL(url)), [url]);
+  // Made in the effect that revokes it: a URL made during render is made again by a repeated
+  // render and left, and one kept across strict mode's remount is shown after its revoke.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  if (url === null) return null;
   return (
     <img
       alt=""
