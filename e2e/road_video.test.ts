@@ -1,5 +1,5 @@
 import { harnessSessionForSuite } from './harness_session';
-import { editText, exportOnce, heldExport, walkToPreview, ZH_ROAD } from './road_video';
+import { editItems, editText, exportOnce, heldExport, walkToPreview, ZH_ROAD } from './road_video';
 
 describe('making a video from the template home, in Chinese', () => {
   const session = harnessSessionForSuite();
@@ -9,6 +9,7 @@ describe('making a video from the template home, in Chinese', () => {
     await page.setViewportSize({ width: 1280, height: 1000 });
     const frame = await walkToPreview(page, ZH_ROAD);
     await editText(page, frame, ZH_ROAD);
+    await editItems(page, frame, ZH_ROAD);
     await exportOnce(page, frame, ZH_ROAD, false);
     await exportOnce(page, frame, ZH_ROAD, true);
     await heldExport(page, frame, ZH_ROAD);

@@ -1,9 +1,13 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { moduleConnected, moduleFrame } from './harness_session';
+import { dragTile, tileOrder } from './reorder_tiles';
 
 // The road from the template home to an exported video, walked by taps and typing on the
 // harness's own sample data, each step checked by what the phone shows.
+
+/** The catalogue template the road makes a video of. */
+export const ROAD_TEMPLATE = 'Candle wish 2';
 
 /** The texts of the road in one app language. */
 export interface RoadTexts {
@@ -21,6 +25,12 @@ export interface RoadTexts {
   readonly done: (filled: number, slots: number) => string;
   readonly generating: RegExp;
   readonly editText: string;
+  /** What the preview strip's chosen item says. */
+  readonly editTip: string;
+  readonly replace: string;
+  readonly sort: string;
+  readonly watermark: string;
+  readonly sheetConfirm: string;
   readonly textDone: string;
   /** What the second text becomes. */
   readonly newText: string;
@@ -51,6 +61,11 @@ export const ZH_ROAD: RoadTexts = {
   done: (filled, slots) => `选好了(${filled}/${slots})`,
   generating: /模板生成中/,
   editText: '编辑文字',
+  editTip: '点击编辑',
+  replace: '替换素材',
+  sort: '排序',
+  watermark: '水印',
+  sheetConfirm: '确定',
   textDone: '完成',
   newText: '生日快乐',
   export: '导出',
@@ -81,6 +96,11 @@ export const EN_ROAD: RoadTexts = {
   // The processing card's caption is the page's own Chinese text in every language.
   generating: /模板生成中|Template is processing/,
   editText: 'Edit text',
+  editTip: 'Edit',
+  replace: 'Change the materials',
+  sort: 'Sequence',
+  watermark: 'Watermark',
+  sheetConfirm: 'Confirm',
   textDone: 'DONE',
   newText: 'Happy birthday',
   export: 'Export',
@@ -163,7 +183,7 @@ export async function openPick(
   await roadShot(page, `${t.language}-01-home`);
 
   // The template's card opens its player, under the first-use guide.
-  await frame.getByText('Candle wish 2', { exact: true }).first().click();
+  await frame.getByText(ROAD_TEMPLATE, { exact: true }).first().click();
   const guide = frame.getByText(t.swipeGuide);
   await guide.waitFor();
   await roadShot(page, `${t.language}-02-player`);
@@ -319,4 +339,85 @@ export async function heldExport(page: Page, frame: Frame, t: RoadTexts): Promis
   await hostPage.getByRole('button', { name: t.back }).click();
   await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor();
   await panel.getByLabel('The engine').selectOption('accept');
+}
+
+/** The files of the slots the engine's preview was last given, as the harness's panel lists them. */
+async function previewFiles(page: Page): Promise<string[]> {
+  const panel = page.getByRole('region', { name: 'Template export', exact: true });
+  return panel.getByRole('list', { name: 'Preview items' }).getByRole('listitem').allTextContents();
+}
+
+/** A picture of the preview strip's item at `index` once its thumbnail is drawn, to see it change. */
+async function itemPicture(frame: Frame, index: number): Promise<Buffer> {
+  const item = frame.locator('[data-page="PreviewPage"]:visible [data-item]').nth(index);
+  await item.locator('img, canvas').first().waitFor();
+  return item.screenshot();
+}
+
+/** Chooses the preview strip's item `n` (from 1); the chosen item's button is its edit entry. */
+async function chooseItem(frame: Frame, t: RoadTexts, n: number): Promise<Locator> {
+  const edit = frame.getByRole('button', { name: `${t.photo(n)} ${t.editTip}`, exact: true });
+  if ((await edit.count()) === 0) await frame.getByRole('button', { name: t.photo(n), exact: true }).click();
+  await edit.waitFor();
+  return edit;
+}
+
+/**
+ * On the preview: the clip replaced by another from its trim page, the two items swapped on the
+ * reorder page, and a watermark style chosen; each seen on the phone and in what the engine was
+ * asked.
+ */
+export async function editItems(page: Page, frame: Frame, t: RoadTexts): Promise<void> {
+  const [photo, clip] = await previewFiles(page);
+  expect(clip).toBeTruthy();
+  // The clip's thumbnail, while the photo is the chosen item.
+  await chooseItem(frame, t, 1);
+  const before = await itemPicture(frame, 1);
+  // The clip replaced from its trim page: a first tap chooses the item, the next opens the page.
+  await (await chooseItem(frame, t, 2)).click();
+  await frame.getByRole('button', { name: t.replace }).click();
+  await frame
+    .getByRole('button', { name: t.video(6) })
+    .first()
+    .click();
+  await frame.getByRole('button', { name: t.confirm }).waitFor();
+  await roadShot(page, `${t.language}-09-replaced-trim`);
+  await confirmCrop(frame, t);
+  await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor({ timeout: 30_000 });
+  await expect.poll(() => previewFiles(page), { timeout: 30_000 }).not.toEqual([photo, clip]);
+  expect((await previewFiles(page))[0]).toBe(photo);
+  await roadShot(page, `${t.language}-09-replaced`);
+  // The new clip's thumbnail in the strip.
+  await chooseItem(frame, t, 1);
+  await expect.poll(async () => (await itemPicture(frame, 1)).equals(before)).toBe(false);
+
+  // Reorder: the first tile dropped behind the last.
+  expect((await previewFiles(page))[1]).toMatch(/\.mp4$/);
+  await frame.getByRole('button', { name: t.sort }).click();
+  await frame.locator('[data-page="PhotoReorderPage"]').waitFor();
+  await dragTile(page, frame, 0, 300);
+  await expect.poll(() => tileOrder(frame)).toEqual(['1', '0']);
+  await roadShot(page, `${t.language}-09-reordered`);
+  await frame.getByRole('button', { name: t.confirm }).click();
+  await frame.locator('[data-page="PhotoReorderPage"]').waitFor({ state: 'detached' });
+  // The photo now fills the second slot, processed again for it.
+  await expect.poll(async () => (await previewFiles(page))[1], { timeout: 30_000 }).toMatch(/\.jpg$/);
+  await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor({ timeout: 30_000 });
+
+  // A watermark style: the engine is given its picture.
+  const watermark = page
+    .getByRole('region', { name: 'Template export', exact: true })
+    .getByLabel('Preview watermark');
+  const mark = await watermark.textContent();
+  await frame.getByRole('button', { name: t.watermark, exact: true }).click();
+  await frame.locator('[data-watermark-list]').waitFor();
+  const style = frame.locator('[data-watermark-list] [data-watermark="2"]');
+  await style.click();
+  await expect.poll(() => style.getAttribute('aria-pressed')).toBe('true');
+  await roadShot(page, `${t.language}-09-watermark`);
+  // Confirmed, the panel closes and the engine draws the style.
+  await frame.getByRole('button', { name: t.sheetConfirm, exact: true }).last().click();
+  await frame.locator('[data-watermark-list]').waitFor({ state: 'detached' });
+  await expect.poll(() => watermark.textContent()).not.toBe(mark);
+  expect(await watermark.textContent()).not.toBe('no watermark');
 }

@@ -1,5 +1,5 @@
 import { harnessSessionForSuite, moduleConnected, openDemoPage } from './harness_session';
-import { editText, EN_ROAD, exportOnce, walkToPreview } from './road_video';
+import { editItems, editText, EN_ROAD, exportOnce, walkToPreview } from './road_video';
 
 describe('making a video from the template home, in English', () => {
   const session = harnessSessionForSuite();
@@ -12,6 +12,7 @@ describe('making a video from the template home, in English', () => {
     await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
     const frame = await walkToPreview(page, EN_ROAD);
     await editText(page, frame, EN_ROAD);
+    await editItems(page, frame, EN_ROAD);
     await exportOnce(page, frame, EN_ROAD, false);
     await exportOnce(page, frame, EN_ROAD, true);
     expect(session.pageErrors).toEqual([]);
