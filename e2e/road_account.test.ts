@@ -99,15 +99,8 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
   await expect.poll(() => logIn.getAttribute('aria-disabled')).toBe('false');
   await press(input, logIn);
 
-  // A new account completes its profile. A press on a loaded machine is at times dropped before
-  // the login is sent (the page stays as it was, nothing sent); a second press is what a user does.
-  const completeProfile = frame.getByText('完善资料');
-  try {
-    await completeProfile.waitFor({ timeout: 8_000 });
-  } catch {
-    await press(input, logIn);
-    await completeProfile.waitFor();
-  }
+  // A new account completes its profile.
+  await frame.getByText('完善资料').waitFor();
   await step('05-complete-profile');
   if (keyboard) await walk(page, frame, 'complete profile');
   const name = frame.getByRole('textbox').locator('visible=true').first();

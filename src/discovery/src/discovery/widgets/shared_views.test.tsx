@@ -37,6 +37,13 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** A host whose connectivity service answers every check with an error. */
+class FailingConnectivity extends FakeConnectivity {
+  override check(): Promise<never> {
+    return Promise.reject(new Error('the connectivity service is not installed'));
+  }
+}
+
 describe('HorizontalSlideState', () => {
   it('reports one slide per drag, measured from where the drag began', () => {
     const state = new HorizontalSlideState();
@@ -140,32 +147,39 @@ describe('toasts', () => {
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 
-  it('offline, the network-checked tap shows the hint and does not run; a fast second tap does neither', async () => {
-    const toasts = new RecordingToast();
-    installToast(toasts);
-    installConnectivity(new FakeConnectivity('none'));
-    restore.push(
-      () => installToast(null),
-      () => installConnectivity(null),
-    );
-    const onTap = vi.fn();
-    render(
-      <NetworkCheckoutGestureDetector
-        onTap={onTap}
-        noNetworkHint="无网络，请检查网络后重试"
-        fastClickInterval={200}
-      >
-        <button type="button">log in</button>
-      </NetworkCheckoutGestureDetector>,
-    );
-    const target = screen.getByRole('button', { name: 'log in' });
-    for (let i = 0; i < 2; i++) {
-      fireEvent.click(target);
-      await settle();
-    }
-    expect(onTap).not.toHaveBeenCalled();
-    expect(toasts.shown.map((t) => t.message)).toEqual(['无网络，请检查网络后重试']);
-  });
+  it.each([
+    ['offline', new FakeConnectivity('none'), ['无网络，请检查网络后重试'], 0],
+    // The user's press is not lost to a check that could not be made: the action reports its own failure.
+    ['with a check that fails', new FailingConnectivity(), [], 1],
+  ] as const)(
+    '%s, a network-checked tap shows what it shows and runs as it may; a fast second tap does neither',
+    async (_case, connectivity, hints, runs) => {
+      const toasts = new RecordingToast();
+      installToast(toasts);
+      installConnectivity(connectivity);
+      restore.push(
+        () => installToast(null),
+        () => installConnectivity(null),
+      );
+      const onTap = vi.fn();
+      render(
+        <NetworkCheckoutGestureDetector
+          onTap={onTap}
+          noNetworkHint="无网络，请检查网络后重试"
+          fastClickInterval={200}
+        >
+          <button type="button">log in</button>
+        </NetworkCheckoutGestureDetector>,
+      );
+      const target = screen.getByRole('button', { name: 'log in' });
+      for (let i = 0; i < 2; i++) {
+        fireEvent.click(target);
+        await settle();
+      }
+      expect(onTap).toHaveBeenCalledTimes(runs);
+      expect(toasts.shown.map((t) => t.message)).toEqual(hints);
+    },
+  );
 });
 
 describe('views that follow the community store', () => {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { LmLogger } from '../../../../logger/lm_logger';
 import { AssetImage } from '../../../../platform/assets';
 import {
   GestureDetector,
@@ -7,12 +8,14 @@ import {
   type DragUpdateDetails,
   type Offset,
 } from '../../../../platform/gestures';
-import { useLifetime } from '../../../../platform/lifetime';
+import { isLifetimeEnded, useLifetime } from '../../../../platform/lifetime';
 import { bareButton, color } from '../../../../platform/theme';
 import { isNetAvailable } from '../../../../text_video/mv/net/net_util';
 import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
 import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
 import { Toast } from './toast';
+
+const TAG = 'small_controls';
 
 export enum DragDirection {
   leftToRight = 'DragDirection.leftToRight',
@@ -75,8 +78,9 @@ export function HorizontalSlideGestureDetector(props: {
 }
 
 /**
- * Runs `onTap` only when the device is online; offline it shows `noNetworkHint` in the middle. Once
- * the control is gone, an answer of the check does neither.
+ * Runs `onTap` unless the device is offline, when it shows `noNetworkHint` in the middle instead. A
+ * check that fails says nothing of the network: the tap runs, and its own request tells how it went.
+ * Once the control is gone, an answer of the check does neither.
  */
 export function NetworkCheckoutGestureDetector(props: {
   children?: ReactNode;
@@ -86,14 +90,16 @@ export function NetworkCheckoutGestureDetector(props: {
 }): ReactNode {
   const lifetime = useLifetime();
   const tap = async () => {
+    const control = lifetime();
     let online: boolean;
     try {
-      // An answer after the control is gone (its page closed meanwhile) is dropped.
-      online = await lifetime().guard(isNetAvailable());
-    } catch {
-      // A failed check shows nothing and runs nothing.
-      return;
+      online = await control.guard(isNetAvailable());
+    } catch (error) {
+      if (!isLifetimeEnded(error)) LmLogger.e(TAG, `network check failed: ${String(error)}`);
+      online = true;
     }
+    // An answer after the control is gone (its page closed meanwhile) is dropped.
+    if (!control.isAlive) return;
     if (online) props.onTap?.();
     else Toast.showCenterToast(props.noNetworkHint);
   };
