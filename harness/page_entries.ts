@@ -109,7 +109,7 @@ export const PAGE_ENTRY_GROUPS: readonly PageEntryGroup[] = [
     entries: [
       { label: 'Cover, all asked of the host', link: 'lumora://photo_crop' },
       {
-        label: 'Avatar 400 × 400, circular',
+        label: 'Circular frame, 400 × 400 (the avatar flow asks for a square one)',
         link: 'lumora://photo_crop?video_project_width=400&video_project_height=400&photo_scale=50&crop_from=2&center_circular=true',
       },
       {

@@ -1,4 +1,5 @@
-import { clipRectOf, imageClipRequestOf } from './image_clip';
+import { uiRect2pbRect } from '../../util/image_crop_util';
+import { imageClipRequestOf } from './image_clip';
 
 describe('clip rectangle', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('clip rectangle', () => {
       expected: { left: -1, top: 0, right: 99, bottom: 1 },
     },
   ])('$rect -> $expected', ({ rect, expected }) => {
-    expect(clipRectOf(rect)).toMatchObject(expected);
+    expect(uiRect2pbRect(rect)).toMatchObject(expected);
   });
   it('asks for the slot size', () => {
     const request = imageClipRequestOf(
