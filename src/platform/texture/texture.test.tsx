@@ -11,6 +11,7 @@ const boxes: Record<string, { left: number; top: number; width: number; height: 
   card: { left: 14, top: 62, width: 225, height: 400 },
   moved: { left: 14, top: 80, width: 225, height: 400 },
   player: { left: 0, top: 68, width: 390, height: 693 },
+  strip: { left: 0, top: 300, width: 390, height: 200 },
 };
 
 let sim: HostSim;
@@ -77,5 +78,36 @@ describe('a texture shown by a card and by the full-screen page over it', () => 
     unmount();
     await frames();
     expect(sim.textures.has(4)).toBe(false);
+  });
+});
+
+describe('a texture inside a box that clips it', () => {
+  it('tells the host the part the clipping box leaves, and follows the box when it moves', async () => {
+    function Clipped(props: { at: string }) {
+      return (
+        <div data-box={props.at}>
+          <div style={{ overflow: 'hidden' }}>
+            <div style={{ overflowX: 'visible' }}>
+              <div data-box="player">
+                <Texture textureId={5} />
+              </div>
+            </div>
+          </div>
+        </div>
+      );
+    }
+    const { rerender } = render(<Clipped at="strip" />);
+    await frames();
+    expect(sim.textures.get(5)).toMatchObject({
+      top: 68,
+      height: 693,
+      clipTop: 300,
+      clipHeight: 200,
+      visible: true,
+    });
+
+    rerender(<Clipped at="card" />);
+    await frames();
+    expect(sim.textures.get(5)).toMatchObject({ top: 68, clipTop: 68, clipHeight: 394, clipWidth: 225 });
   });
 });

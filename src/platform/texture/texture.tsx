@@ -9,6 +9,8 @@ interface Entry {
   readonly element: HTMLElement;
   readonly textureId: number;
   shown: boolean;
+  /** The ancestors that clip the element, found when it is placed and when it shows again. */
+  clips: readonly HTMLElement[];
 }
 
 let channel: MethodChannel | null = null;
@@ -27,16 +29,32 @@ function send(method: 'place' | 'remove', args: object): void {
     .catch(() => undefined);
 }
 
-/** The part of `element`'s box that its clipping ancestors and the window leave, in CSS pixels. */
-export function textureBoxOf(element: HTMLElement, textureId: number, shown: boolean): TextureBox {
+/** The ancestors of `element` that clip it: those whose overflow is not visible. */
+function clippingAncestors(element: HTMLElement): HTMLElement[] {
+  const clips: HTMLElement[] = [];
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at);
+    if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible') clips.push(at);
+  }
+  return clips;
+}
+
+/**
+ * The part of `element`'s box that its clipping ancestors (`clips`, all of them when not given)
+ * and the window leave, in CSS pixels.
+ */
+export function textureBoxOf(
+  element: HTMLElement,
+  textureId: number,
+  shown: boolean,
+  clips: readonly HTMLElement[] = clippingAncestors(element),
+): TextureBox {
   const box = element.getBoundingClientRect();
   let left = 0;
   let top = 0;
   let right = globalThis.innerWidth;
   let bottom = globalThis.innerHeight;
-  for (let at = element.parentElement; at; at = at.parentElement) {
-    const overflow = getComputedStyle(at);
-    if (overflow.overflowX === 'visible' && overflow.overflowY === 'visible') continue;
+  for (const at of clips) {
     const clip = at.getBoundingClientRect();
     left = Math.max(left, clip.left);
     top = Math.max(top, clip.top);
@@ -65,12 +83,24 @@ export function textureBoxOf(element: HTMLElement, textureId: number, shown: boo
 // told to the host on the frame it moves. Every box is read before any is sent, so that nothing
 // done for one send can make the next read lay the page out again; an unchanged box is not sent.
 // A texture shown in two places at once (a card's video kept under the full-screen page that
-// plays it) has one box on the host: the one on screen, else the latest view's.
+// plays it) has one box on the host: the one on screen, else the latest view's. The views shown
+// are read first, and a hidden view of a texture already on screen is not read at all, as the
+// loop runs on every frame while a video shows.
 function frame(): void {
   cancelFrame = null;
+  const shownBoxes = new Map<Entry, TextureBox>();
+  const onScreen = new Set<number>();
+  for (const entry of entries) {
+    if (!entry.shown) continue;
+    const box = textureBoxOf(entry.element, entry.textureId, true, entry.clips);
+    shownBoxes.set(entry, box);
+    if (box.visible) onScreen.add(entry.textureId);
+  }
   const boxes = new Map<number, TextureBox>();
   for (const entry of entries) {
-    const box = textureBoxOf(entry.element, entry.textureId, entry.shown);
+    if (!entry.shown && onScreen.has(entry.textureId)) continue;
+    const box =
+      shownBoxes.get(entry) ?? textureBoxOf(entry.element, entry.textureId, entry.shown, entry.clips);
     if (!boxes.get(entry.textureId)?.visible || box.visible) boxes.set(entry.textureId, box);
   }
   const moved: TextureBox[] = [];
@@ -97,7 +127,7 @@ export function Texture(props: { textureId: number }): ReactNode {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    const mine: Entry = { element: node, textureId, shown };
+    const mine: Entry = { element: node, textureId, shown, clips: clippingAncestors(node) };
     entry.current = mine;
     entries.add(mine);
     cancelFrame ??= clock().addPostFrameCallback(frame);
@@ -111,7 +141,10 @@ export function Texture(props: { textureId: number }): ReactNode {
     };
   }, [textureId]);
   useLayoutEffect(() => {
-    if (entry.current) entry.current.shown = shown;
+    const mine = entry.current;
+    if (!mine || mine.shown === shown) return;
+    mine.shown = shown;
+    mine.clips = clippingAncestors(mine.element);
   }, [shown]);
   return <div ref={element} data-texture={textureId} style={{ width: '100%', height: '100%' }} />;
 }
