@@ -315,6 +315,8 @@ const float64Bytes = new Uint8Array(float64.buffer);
 /** A little-endian reader over one message; every read checks that the bytes are there. */
 export class ReadBuffer {
   private offset = 0;
+  private doubles = 0;
+  private view: DataView | null = null;
 
   constructor(private readonly bytes: Uint8Array) {}
 
@@ -377,6 +379,16 @@ export class ReadBuffer {
 
   getFloat64(): number {
     const at = this.take(8);
+    // Past its first few doubles a message reads them through a view of its own: making the view
+    // costs more than a few doubles copied out a byte at a time.
+    if (this.doubles++ > 2) {
+      const view = (this.view ??= new DataView(
+        this.bytes.buffer,
+        this.bytes.byteOffset,
+        this.bytes.byteLength,
+      ));
+      return view.getFloat64(at, true);
+    }
     const bytes = this.bytes;
     if (LITTLE_ENDIAN_HOST) for (let i = 0; i < 8; i++) float64Bytes[i] = bytes[at + i]!;
     else for (let i = 0; i < 8; i++) float64Bytes[7 - i] = bytes[at + i]!;
@@ -412,10 +424,14 @@ export class ReadBuffer {
     return keptTexts[slot]!;
   }
 
-  /** A copy, so that the value does not share memory with the message. */
+  /**
+   * A view of the message's own bytes, not a copy: a byte array is most of a message that carries
+   * one, and copying it cost more than the rest of decoding.
+   */
   getBytes(count: number): Uint8Array {
     const at = this.take(count);
-    return this.bytes.slice(at, at + count);
+    const bytes = this.bytes;
+    return new Uint8Array(bytes.buffer, bytes.byteOffset + at, count);
   }
 
   getTypedArray(kind: 'int32', count: number): Int32Array;

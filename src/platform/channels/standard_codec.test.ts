@@ -75,6 +75,7 @@ describe('standard codec round trips', () => {
     ['float64 list', new Float64Array([Math.PI, 1e300]), 11],
     ['empty float64 list', new Float64Array(0), 11],
     ['empty list', [], 12],
+    ['a list of many doubles', [0.1, -0, NaN, 2 ** 60, 1e-300, -Infinity, 3.25, -1.5], 12],
     ['nested lists and maps', [nested, [[[]]]], 12],
     ['map with mixed keys', nested, 13],
     [
@@ -162,11 +163,18 @@ describe('standard codec round trips', () => {
     expect([...plain.encodeMessage(bytes70k)!.subarray(0, 6)]).toEqual([7, 255, 0x70, 0x11, 0x01, 0x00]);
   });
 
-  it('decodes typed lists into fresh arrays that share no memory with the message', () => {
-    const message = plain.encodeMessage([new Uint8Array([1, 2]), new Float64Array([2.5])])!;
-    const [bytes, floats] = plain.decodeMessage(message) as [Uint8Array, Float64Array];
+  it('decodes byte arrays as views of just their bytes in the message, element lists as fresh arrays', () => {
+    const message = plain.encodeMessage([
+      new Uint8Array([1, 2]),
+      new Float64Array([2.5]),
+      new Uint8Array(0),
+    ])!;
+    const [bytes, floats, none] = plain.decodeMessage(message) as [Uint8Array, Float64Array, Uint8Array];
+    expect([bytes.byteLength, none.byteLength]).toEqual([2, 0]);
+    expect(bytes.buffer).toBe(message.buffer);
+    expect(bytes.byteOffset).toBe(message.byteOffset + 4);
     message.fill(0);
-    expect([...bytes, ...floats]).toEqual([1, 2, 2.5]);
+    expect([...bytes, ...floats]).toEqual([0, 0, 2.5]);
   });
 
   it('encodes a message begun while another is being written, and each after it whole', () => {

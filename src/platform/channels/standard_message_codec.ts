@@ -40,7 +40,8 @@ export interface StandardMessageCodecOptions {
  * becomes U+FFFD), `Uint8Array`,
  * `Int32Array`, `BigInt64Array`, `Float32Array`, `Float64Array`, arrays, `Map` and plain objects (as
  * maps with string keys). Decodes int32 and int64 to numbers, int64 beyond ±(2^53 − 1) to bigint,
- * maps to `Map`, and typed lists to fresh typed arrays that share no memory with the message.
+ * maps to `Map`, byte arrays to views of the message's own bytes (so decoding takes the message over:
+ * it must not be written after), and element lists to fresh typed arrays that share no memory with it.
  */
 /** How deep lists and maps may nest in one message, so that no message can exhaust the call stack. */
 export const MAX_NESTING = 1000;
