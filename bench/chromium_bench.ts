@@ -420,6 +420,45 @@ export async function flingRecord(
   return { record, flicks };
 }
 
+/** What a subject's gestures drew, summed over their records. */
+export interface GestureFigures {
+  readonly name: string;
+  readonly frames: number;
+  readonly long: number;
+  readonly msPerFrame: number;
+  readonly longestTaskMs: number;
+  readonly longTasks: number;
+}
+
+export function gestureFigures(name: string, records: readonly FrameRecord[]): GestureFigures {
+  const sum = (of: (record: FrameRecord) => number) =>
+    records.reduce((total, record) => total + of(record), 0);
+  const frames = sum((record) => record.frames);
+  return {
+    name,
+    frames,
+    long: sum((record) => record.longFrames),
+    msPerFrame: sum((record) => record.durationMs) / Math.max(1, frames),
+    longestTaskMs: Math.max(0, ...records.map((record) => record.longestTaskMs)),
+    longTasks: sum((record) => record.longTasks),
+  };
+}
+
+/** Gestures' figures as a bench subject: milliseconds per frame. */
+export const gestureTiming = (figures: GestureFigures): Timing => ({
+  name: figures.name,
+  msPerRun: figures.msPerFrame,
+  runs: figures.frames,
+});
+
+/** Gestures' late frames and tasks, as a note. */
+export const gestureLine = (figures: GestureFigures): string =>
+  `${figures.name}: ${figures.long} of ${figures.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${figures.longestTaskMs.toFixed(1)} ms, ${figures.longTasks} tasks over ${LONG_TASK_MS} ms`;
+
+/** The share of late frames of `subject` over the floor's; a floor without any counts as one. */
+export const lateFramesRatio = (subject: GestureFigures, floor: GestureFigures): number =>
+  subject.long / Math.max(1, subject.frames) / (Math.max(1, floor.long) / Math.max(1, floor.frames));
+
 /** A fling's frames as a bench subject: milliseconds per frame. */
 export const frameTiming = (subject: string, record: FrameRecord): Timing => ({
   name: subject,

@@ -8,7 +8,12 @@ import {
   openBuiltBundle,
   PHONE_SLOWDOWN,
   recordFrames,
+  gestureFigures,
+  gestureLine,
+  gestureTiming,
+  lateFramesRatio,
   type FrameRecord,
+  type GestureFigures,
 } from '../chromium_bench';
 
 export const name =
@@ -99,39 +104,24 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         }
       }
     }
-    const figuresOf = (name: string, records: readonly FrameRecord[]) => ({
-      name,
-      frames: records.reduce((n, r) => n + r.frames, 0),
-      long: records.reduce((n, r) => n + r.longFrames, 0),
-      ms: records.reduce((n, r) => n + r.durationMs, 0),
-      longestTaskMs: Math.max(0, ...records.map((r) => r.longestTaskMs)),
-    });
-    const figures = subjects.map((s) => figuresOf(s.name, s.records));
-    const [floor, crop] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    const [floor, crop] = subjects.map((s) => gestureFigures(s.name, s.records)) as [
+      GestureFigures,
+      GestureFigures,
+    ];
     const [floorSlowed, cropSlowed] = subjects.map((s) =>
-      figuresOf(`${s.name}, CPU slowed ${PHONE_SLOWDOWN} times`, s.slowed),
-    ) as [(typeof figures)[0], (typeof figures)[0]];
-    const share = (f: typeof floor, least: number) => Math.max(f.long, least) / Math.max(1, f.frames);
-    const ratio = share(crop, 0) / share(floor, 1);
-    const slowedRatio = share(cropSlowed, 0) / share(floorSlowed, 1);
-    const timing = (f: typeof floor): Timing => ({
-      name: f.name,
-      msPerRun: f.ms / Math.max(1, f.frames),
-      runs: f.frames,
-    });
-    const line = (f: typeof floor) =>
-      `${f.name}: ${f.long} of ${f.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${f.longestTaskMs.toFixed(1)} ms`;
+      gestureFigures(`${s.name}, CPU slowed ${PHONE_SLOWDOWN} times`, s.slowed),
+    ) as [GestureFigures, GestureFigures];
     return {
-      baseline: timing(floor),
-      candidates: [timing(crop)],
+      baseline: gestureTiming(floor),
+      candidates: [gestureTiming(crop)],
       notes: [
         `ms/run is the time per frame over ${ROUNDS * GESTURES_PER_ROUND} pinches of each`,
-        line(floor),
-        line(crop),
-        `late frames, crop against floor: ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
-        line(floorSlowed),
-        line(cropSlowed),
-        `CPU slowed ${PHONE_SLOWDOWN} times: late frames, crop against floor: ${slowedRatio.toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
+        gestureLine(floor),
+        gestureLine(crop),
+        `late frames, crop against floor: ${lateFramesRatio(crop, floor).toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
+        gestureLine(floorSlowed),
+        gestureLine(cropSlowed),
+        `CPU slowed ${PHONE_SLOWDOWN} times: late frames, crop against floor: ${lateFramesRatio(cropSlowed, floorSlowed).toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
       ],
     };
   } finally {

@@ -4,7 +4,7 @@ import { timedSwipe } from '../../e2e/timed_swipe';
 import { restingPage } from '../../e2e/pager_page';
 import type { Timing } from '../bench_case';
 import {
-  FRAME_MS,
+  LONG_FRAME_MS,
   PHONE,
   frames,
   openBuiltBundle,
@@ -12,7 +12,12 @@ import {
   openModulePage,
   PHONE_SLOWDOWN,
   recordFrames,
+  gestureFigures,
+  gestureLine,
+  gestureTiming,
+  lateFramesRatio,
   type FrameRecord,
+  type GestureFigures,
 } from '../chromium_bench';
 
 export const name =
@@ -23,8 +28,6 @@ const ROUNDS = 4;
 const SWIPES_PER_ROUND = 6;
 // Frames are counted from the press until the page has surely settled.
 const SWIPE_WINDOW_MS = 1200;
-// A frame counts as long when it missed a refresh: half a frame over one frame, above the jitter.
-const LONG_FRAME_MS = FRAME_MS * 1.5;
 const RATIO_GOAL = 1.2;
 
 const floorRoot = fileURLToPath(new URL('../swipe_floor', import.meta.url));
@@ -87,9 +90,6 @@ interface Subject {
   readonly slowed: FrameRecord[];
 }
 
-const sum = (records: readonly FrameRecord[], of: (record: FrameRecord) => number) =>
-  records.reduce((total, record) => total + of(record), 0);
-
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const bench = await openBuiltBundle([floorRoot]);
   try {
@@ -109,40 +109,24 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         }
       }
     }
-    const figuresOf = (name: string, records: readonly FrameRecord[]) => {
-      const frameCount = sum(records, (record) => record.frames);
-      return {
-        name,
-        frames: frameCount,
-        long: sum(records, (record) => record.longFrames),
-        msPerFrame: sum(records, (record) => record.durationMs) / Math.max(1, frameCount),
-        longestTaskMs: Math.max(0, ...records.map((record) => record.longestTaskMs)),
-        longTasks: sum(records, (record) => record.longTasks),
-      };
-    };
-    const figures = subjects.map((subject) => figuresOf(subject.name, subject.records));
-    const [floor, player] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    const [floor, player] = subjects.map((subject) => gestureFigures(subject.name, subject.records)) as [
+      GestureFigures,
+      GestureFigures,
+    ];
     const [floorSlowed, playerSlowed] = subjects.map((subject) =>
-      figuresOf(`${subject.name}, CPU slowed ${PHONE_SLOWDOWN} times`, subject.slowed),
-    ) as [(typeof figures)[0], (typeof figures)[0]];
-    // The share of long frames; a floor without any counts as one, so the ratio stays finite.
-    const share = (f: typeof floor, least: number) => Math.max(f.long, least) / Math.max(1, f.frames);
-    const ratio = share(player, 0) / share(floor, 1);
-    const slowedRatio = share(playerSlowed, 0) / share(floorSlowed, 1);
-    const timing = (f: typeof floor): Timing => ({ name: f.name, msPerRun: f.msPerFrame, runs: f.frames });
-    const line = (f: typeof floor) =>
-      `${f.name}: ${f.long} of ${f.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${f.longestTaskMs.toFixed(1)} ms, ${f.longTasks} tasks over 50 ms`;
+      gestureFigures(`${subject.name}, CPU slowed ${PHONE_SLOWDOWN} times`, subject.slowed),
+    ) as [GestureFigures, GestureFigures];
     return {
-      baseline: timing(floor),
-      candidates: [timing(player)],
+      baseline: gestureTiming(floor),
+      candidates: [gestureTiming(player)],
       notes: [
         `ms/run is the time per frame drawn over ${ROUNDS * SWIPES_PER_ROUND} swipes of each`,
-        line(floor),
-        line(player),
-        `long frames, player against floor: ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
-        line(floorSlowed),
-        line(playerSlowed),
-        `CPU slowed ${PHONE_SLOWDOWN} times: long frames, player against floor: ${slowedRatio.toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
+        gestureLine(floor),
+        gestureLine(player),
+        `long frames, player against floor: ${lateFramesRatio(player, floor).toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
+        gestureLine(floorSlowed),
+        gestureLine(playerSlowed),
+        `CPU slowed ${PHONE_SLOWDOWN} times: long frames, player against floor: ${lateFramesRatio(playerSlowed, floorSlowed).toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
       ],
     };
   } finally {
