@@ -125,29 +125,49 @@ export async function roadShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
 }
 
+/**
+ * The RGBA of each large canvas (the crop view's) at the given fractions of its size. Each point is
+ * copied into a small canvas of its own and read there: reads of the view's own canvas would make
+ * the browser keep it off the GPU, and warn of it.
+ */
+function canvasPixels(frame: Frame, at: readonly number[]): Promise<number[][][]> {
+  return frame.evaluate((fractions) => {
+    const probe = document.createElement('canvas');
+    probe.width = 1;
+    probe.height = 1;
+    const read = probe.getContext('2d', { willReadFrequently: true })!;
+    return [...document.querySelectorAll('canvas')]
+      .filter((c) => c.width > 100 && c.height > 100)
+      .map((canvas) =>
+        fractions.map((f) => {
+          read.clearRect(0, 0, 1, 1);
+          read.drawImage(
+            canvas,
+            Math.floor(canvas.width * f),
+            Math.floor(canvas.height * f),
+            1,
+            1,
+            0,
+            0,
+            1,
+            1,
+          );
+          return [...read.getImageData(0, 0, 1, 1).data];
+        }),
+      );
+  }, at);
+}
+
 /** Whether the canvas of the crop view draws something other than black at its centre. */
-function cropDrawn(frame: Frame): Promise<boolean> {
-  return frame.evaluate(() => {
-    const canvases = [...document.querySelectorAll('canvas')].filter((c) => c.width > 100 && c.height > 100);
-    return canvases.some((canvas) => {
-      const context = canvas.getContext('2d');
-      if (!context) return false;
-      const [r, g, b] = context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-      return r! + g! + b! > 30;
-    });
-  });
+async function cropDrawn(frame: Frame): Promise<boolean> {
+  const canvases = await canvasPixels(frame, [0.5]);
+  return canvases.some(([center]) => (center ?? []).slice(0, 3).reduce((sum, value) => sum + value, 0) > 30);
 }
 
 /** The crop view's picture at a few points, to see a pan or a pinch move it. */
-function cropPixels(frame: Frame): Promise<string> {
-  return frame.evaluate(() => {
-    const canvas = [...document.querySelectorAll('canvas')].find((c) => c.width > 100 && c.height > 100);
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return '';
-    return [0.3, 0.5, 0.7]
-      .map((at) => [...context.getImageData(canvas.width * at, canvas.height * at, 1, 1).data].join(','))
-      .join(' ');
-  });
+async function cropPixels(frame: Frame): Promise<string> {
+  const [first] = await canvasPixels(frame, [0.3, 0.5, 0.7]);
+  return first ? first.map((pixel) => pixel.join(',')).join(' ') : '';
 }
 
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
