@@ -240,19 +240,54 @@ export async function pickPhotoAndClip(frame: Frame, t: RoadTexts): Promise<void
 }
 
 /**
- * Confirms the crop page in front until it closes: its confirm takes no tap while the picture
- * still settles after a gesture.
+ * Whether the crop view's picture has stood still for a quarter of a second of frames: a photo
+ * released after a gesture settles over the frame first, and its page's confirm waits for that.
  */
+function pictureAtRest(frame: Frame): Promise<boolean> {
+  return frame.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const canvas = [...document.querySelectorAll('canvas')].find((c) => c.width > 100 && c.height > 100);
+        const context = canvas?.getContext('2d');
+        if (!canvas || !context) return resolve(false);
+        // A row and a column through the middle: any move of the picture moves an edge across one.
+        const sample = () =>
+          [
+            ...context.getImageData(0, canvas.height >> 1, canvas.width, 1).data,
+            ...context.getImageData(canvas.width >> 1, 0, 1, canvas.height).data,
+          ].join();
+        const started = performance.now();
+        let last = sample();
+        let still = started;
+        const look = (now: number) => {
+          const next = sample();
+          if (next !== last) [last, still] = [next, now];
+          if (now - still >= 250) return resolve(true);
+          if (now - started > 5000) return resolve(false);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** Confirms the crop page in front with one tap, and waits for it to close. */
 async function confirmCrop(frame: Frame, t: RoadTexts): Promise<void> {
   const confirm = frame.getByRole('button', { name: t.confirm });
+  await confirm.click();
+  await confirm.waitFor({ state: 'detached' });
+}
+
+/**
+ * Confirms the trim page in front: its confirm shows dim, and takes no tap, until the clip's
+ * player is ready.
+ */
+async function confirmTrim(frame: Frame, t: RoadTexts): Promise<void> {
+  const confirm = frame.getByRole('button', { name: t.confirm });
   await expect
-    .poll(async () => {
-      if ((await confirm.count()) === 0) return true;
-      await confirm.click({ timeout: 2000 }).catch(() => undefined);
-      await frame.page().waitForTimeout(300);
-      return (await confirm.count()) === 0;
-    })
-    .toBe(true);
+    .poll(() => confirm.evaluate((button) => getComputedStyle(button).color))
+    .toBe('rgb(255, 255, 255)');
+  await confirmCrop(frame, t);
 }
 
 /** The road to the filled template's preview. */
@@ -277,6 +312,7 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   const before = await cropPixels(frame);
   await drag(page, await centreOf(frame, 'canvas'), 40, 60);
   await expect.poll(() => cropPixels(frame)).not.toBe(before);
+  await expect.poll(() => pictureAtRest(frame)).toBe(true);
   await confirmCrop(frame, t);
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
@@ -284,7 +320,7 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
   await frame.getByRole('button', { name: t.confirm }).waitFor();
   await roadShot(page, `${t.language}-06-trim`);
-  await confirmCrop(frame, t);
+  await confirmTrim(frame, t);
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // Done: the download's progress, then transcoding and the cloud, then the preview.
@@ -341,6 +377,26 @@ export async function exportOnce(page: Page, frame: Frame, t: RoadTexts, share: 
 }
 
 /**
+ * Whether the phone shows the preview's picture a quarter of the way down its box (above the
+ * loading card at the screen's centre), not the black of an area the page paints over it.
+ */
+async function previewSeen(page: Page, frame: Frame): Promise<boolean> {
+  const box = await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').boundingBox();
+  if (!box) return false;
+  const clip = { x: box.x + box.width / 2 - 8, y: box.y + box.height / 4 - 8, width: 16, height: 16 };
+  const picture = await page.screenshot({ clip });
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    for (let at = 0; at < pixels.length; at += 4)
+      if (pixels[at]! + pixels[at + 1]! + pixels[at + 2]! > 30) return true;
+    return false;
+  }, picture.toString('base64'));
+}
+
+/**
  * An export the engine holds: its loading dialog shows over the preview, whose texture the host
  * then draws under the page (over it, it hid the dialog), until the engine accepts.
  */
@@ -353,6 +409,8 @@ export async function heldExport(page: Page, frame: Frame, t: RoadTexts): Promis
   await roadShot(page, `${t.language}-14-held-export`);
   await expect.poll(() => page.locator('.texture-layer.under canvas').count()).toBe(1);
   expect(await page.locator('.texture-layer.over canvas').count()).toBe(0);
+  // The preview shows through the page around the loading card, not a black area.
+  await expect.poll(() => previewSeen(page, frame)).toBe(true);
   await panel.getByRole('button', { name: 'Finish' }).click();
   const hostPage = page.getByRole('region', { name: t.hostExport, exact: true });
   await hostPage.getByText(t.saved).waitFor({ timeout: 20_000 });
@@ -402,7 +460,7 @@ export async function editItems(page: Page, frame: Frame, t: RoadTexts): Promise
     .click();
   await frame.getByRole('button', { name: t.confirm }).waitFor();
   await roadShot(page, `${t.language}-09-replaced-trim`);
-  await confirmCrop(frame, t);
+  await confirmTrim(frame, t);
   await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor({ timeout: 30_000 });
   await expect.poll(() => previewFiles(page), { timeout: 30_000 }).not.toEqual([photo, clip]);
   expect((await previewFiles(page))[0]).toBe(photo);

@@ -215,6 +215,23 @@ describe('PreviewPage native preview', () => {
     expect(env.calls().slice(-2)).toEqual(['isPlaying', 'play']);
     await env.close();
   });
+
+  it('paints nothing over the box where the host draws the preview, under the page', async () => {
+    env = await openPreview();
+    const texture = document.querySelector('[data-texture="1"]')!;
+    const painted: string[] = [];
+    for (let at: Element | null = texture; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      for (const background of [style.background, style.backgroundColor])
+        if (
+          background &&
+          !/^(transparent|none|rgba\(0, 0, 0, 0\)|var\(--lm-color-transparent\))$/.test(background)
+        )
+          painted.push(`${at.tagName} ${background}`);
+    }
+    expect(painted).toEqual([]);
+    await env.close();
+  });
 });
 
 describe('PreviewPage time line and strip', () => {

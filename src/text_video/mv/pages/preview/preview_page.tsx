@@ -21,12 +21,17 @@ export function fittedBox(width: number, height: number, ratio: number): { width
   return width / height > ratio ? { width: height * ratio, height } : { width, height: width / ratio };
 }
 
-/** The black area where the host draws the preview, at the template's aspect ratio. */
+/**
+ * The black area where the host draws the preview, at the template's aspect ratio. The host draws
+ * it under the page, so nothing here paints over the texture's box: the black around it is the
+ * box's own shadow, which the area clips.
+ */
 function PreviewArea(props: { state: PreviewPageState }): ReactNode {
   const { state } = props;
   const [area, size] = useElementSize<HTMLDivElement>();
   const model = state.mvAssetModel;
   const box = fittedBox(size.width, size.height, model.height > 0 ? model.width / model.height : 0);
+  const shown = state.textureId !== NO_TEXTURE;
   return (
     // The play/pause button of the time line is this area's keyboard counterpart.
     <div
@@ -36,19 +41,22 @@ function PreviewArea(props: { state: PreviewPageState }): ReactNode {
       style={{
         flex: 1,
         minHeight: 0,
-        background: color.black,
+        background: shown ? color.transparent : color.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
       }}
     >
-      {state.textureId !== NO_TEXTURE && (
+      {shown && (
         // Until the area is measured the texture takes all of it.
         <div
-          style={
-            size.width > 0 ? { width: box.width, height: box.height } : { width: '100%', height: '100%' }
-          }
+          style={{
+            ...(size.width > 0
+              ? { width: box.width, height: box.height }
+              : { width: '100%', height: '100%' }),
+            boxShadow: `0 0 0 100vmax ${color.black}`,
+          }}
         >
           <Texture textureId={Number(state.textureId)} />
         </div>
@@ -77,7 +85,16 @@ export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boo
   usePopGuard(() => state._exitPreview(false));
 
   return (
-    <DarkPage style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    // The page leaves the preview's box clear: each part below paints its own background.
+    <DarkPage
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: color.transparent,
+      }}
+    >
       <div data-page="PreviewPage" style={{ display: 'contents' }}>
         <OrbelAppBar
           forceShowLeading
@@ -115,12 +132,13 @@ export function PreviewPage(props: { mvAssetModel: MvAssetModel; isLocalUse: boo
             flexDirection: 'column',
             paddingLeft: insets?.left,
             paddingRight: insets?.right,
-            paddingBottom: insets?.bottom,
           }}
         >
           <PreviewArea state={state} />
-          <PreviewTimeLine state={state} text={text} />
-          <div data-bottom-panel="" style={{ background: color.panel }}>
+          <div style={{ background: color.page }}>
+            <PreviewTimeLine state={state} text={text} />
+          </div>
+          <div data-bottom-panel="" style={{ background: color.panel, paddingBottom: insets?.bottom }}>
             <PreviewEditorBar state={state} text={text} />
             <PreviewItemStrip state={state} text={text} />
           </div>
