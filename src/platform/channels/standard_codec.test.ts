@@ -113,6 +113,8 @@ describe('standard codec round trips', () => {
     ['two-byte characters, 254 bytes (a two-byte size)', 'é'.repeat(127)],
     ['CJK, 252 bytes', '模'.repeat(84)],
     ['CJK past a one-byte size', '板'.repeat(85)],
+    ['CJK past a two-byte size', '模'.repeat(22_000)],
+    ['a lone surrogate in a long text', 'h'.repeat(100) + '\uDBFF', 'h'.repeat(100) + '\uFFFD'],
     ['a surrogate pair after 12 ASCII bytes', 'f'.repeat(12) + '🎬'],
     ['a non-ASCII byte last of 16', 'g'.repeat(14) + 'é'],
     ['a lone surrogate', 'a\uD800b', 'a\uFFFDb'],
@@ -121,7 +123,12 @@ describe('standard codec round trips', () => {
     'writes %s as its UTF-8 bytes, and alike from the bytes kept when written again',
     (_, text, decoded = text) => {
       const utf8 = new TextEncoder().encode(text);
-      const size = utf8.length < 254 ? [utf8.length] : [254, utf8.length & 0xff, utf8.length >> 8];
+      const size =
+        utf8.length < 254
+          ? [utf8.length]
+          : utf8.length <= 0xffff
+            ? [254, utf8.length & 0xff, utf8.length >> 8]
+            : [255, ...[0, 8, 16, 24].map((shift) => (utf8.length >>> shift) & 0xff)];
       for (const _ of [1, 2]) {
         expect([...plain.encodeMessage(text)!]).toEqual([6, ...size, ...utf8]);
         expect([...plain.encodeMessage([text, 7])!]).toEqual([12, 2, 6, ...size, ...utf8, 3, 7, 0, 0, 0]);

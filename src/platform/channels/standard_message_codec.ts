@@ -313,15 +313,41 @@ function writeDouble(buffer: WriteBuffer, value: number): void {
 /** Writes a text; returns what `putShortText` kept of it, else -1. */
 function writeString(buffer: WriteBuffer, text: string): number {
   // A size known to take one byte is written before the text and set after it.
-  if (text.length * 3 < 254) return buffer.putShortText(StandardType.String, text);
-  buffer.putUint8(StandardType.String);
-  const bytes = utf8Encoder.encode(text);
-  writeSize(buffer, bytes.length);
-  buffer.putBytes(bytes);
+  const length = text.length;
+  if (length * 3 < 254) return buffer.putShortText(StandardType.String, text);
+  if (length > LONG_TEXT) {
+    // Room for three bytes a unit would hold far more memory than the text needs.
+    buffer.putUint8(StandardType.String);
+    const bytes = utf8Encoder.encode(text);
+    writeSize(buffer, bytes.length);
+    buffer.putBytes(bytes);
+    return -1;
+  }
+  // Encoded straight into the message after a size as long as the fewest bytes the text can take
+  // (one a unit) need; moved along in the rare case that its bytes need a longer size.
+  const guess = sizeLength(length);
+  buffer.room(1 + 5 + length * 3);
+  const at = buffer.at;
+  const start = at + 1 + guess;
+  const bytes = buffer.bytes;
+  const { written } = utf8Encoder.encodeInto(text, bytes.subarray(start, start + length * 3));
+  const sized = sizeLength(written);
+  if (sized !== guess) bytes.copyWithin(at + 1 + sized, start, start + written);
+  bytes[at] = StandardType.String;
+  buffer.at = at + 1;
+  writeSize(buffer, written);
+  buffer.at = at + 1 + sized + written;
   return -1;
 }
 
+/** How many bytes the size of `size` takes. */
+function sizeLength(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
 const utf8Encoder = new TextEncoder();
+/** The longest text, in UTF-16 units, encoded straight into the message. */
+const LONG_TEXT = 0x10000;
 
 function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
   const tag = tagOf(value);
