@@ -248,14 +248,19 @@ function pictureAtRest(frame: Frame): Promise<boolean> {
     () =>
       new Promise<boolean>((resolve) => {
         const canvas = [...document.querySelectorAll('canvas')].find((c) => c.width > 100 && c.height > 100);
-        const context = canvas?.getContext('2d');
-        if (!canvas || !context) return resolve(false);
-        // A row and a column through the middle: any move of the picture moves an edge across one.
-        const sample = () =>
-          [
-            ...context.getImageData(0, canvas.height >> 1, canvas.width, 1).data,
-            ...context.getImageData(canvas.width >> 1, 0, 1, canvas.height).data,
-          ].join();
+        if (!canvas) return resolve(false);
+        // A row and a column through the middle, copied into a canvas of their own to be read (as
+        // in canvasPixels): any move of the picture moves an edge across one of them.
+        const probe = document.createElement('canvas');
+        probe.width = canvas.width;
+        probe.height = 2;
+        const read = probe.getContext('2d', { willReadFrequently: true })!;
+        const sample = () => {
+          read.clearRect(0, 0, probe.width, 2);
+          read.drawImage(canvas, 0, canvas.height >> 1, canvas.width, 1, 0, 0, canvas.width, 1);
+          read.drawImage(canvas, canvas.width >> 1, 0, 1, canvas.height, 0, 1, canvas.width, 1);
+          return read.getImageData(0, 0, probe.width, 2).data.join();
+        };
         const started = performance.now();
         let last = sample();
         let still = started;
