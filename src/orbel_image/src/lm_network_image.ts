@@ -11,6 +11,7 @@ import {
   type PictureDecoder,
   type ValueKey,
 } from '../../platform/image';
+import { firstPagePainted } from '../../platform/ports/start_marks';
 import { imageCacheMemory } from './cache/cache_memory';
 import { FileSource, type FileInfo } from './cache/file_info';
 import { FetchingTaskManager, type Cancelable, type FetchingTask } from './fetching_task_manager';
@@ -157,7 +158,8 @@ export class LmNetworkImage extends ImageProvider<LmNetworkImage> implements Can
     decode: PictureDecoder,
   ): Promise<Picture> {
     try {
-      // The disk cache and its storage load with the first picture, after the first paint.
+      // The disk cache and its storage load with the first picture, once the first page is painted.
+      await firstPagePainted();
       const [{ DefaultCacheManager }, { filePort }] = await Promise.all([
         import('./cache/cache_manager'),
         import('../../platform/ports/files'),

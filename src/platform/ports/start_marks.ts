@@ -17,6 +17,8 @@ export const START_MARKS = {
 
 export type StartMark = (typeof START_MARKS)[keyof typeof START_MARKS];
 
+import { clock } from './clock';
+
 interface Timeline {
   mark(name: string): unknown;
   getEntriesByName(name: string, type?: string): readonly unknown[];
@@ -64,6 +66,28 @@ export function afterFirstPagePainted(callback: () => void): void {
   if (marked.has(START_MARKS.bundleEvaluated)) afterStartMark(START_MARKS.firstPagePainted, callback);
   else callback();
 }
+
+/**
+ * How long `firstPagePainted` waits at most: a web view kept hidden paints no frame, and a first
+ * page whose code does not load is never painted.
+ */
+export const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Settles as `afterFirstPagePainted` calls back, or a second at most after it is asked: code the
+ * first page loads on the side, after its paint (one promise for every caller).
+ */
+export function firstPagePainted(): Promise<void> {
+  return (painted ??= new Promise((resolve) => {
+    const timer = clock().setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+    afterFirstPagePainted(() => {
+      clock().clearTimeout(timer);
+      resolve();
+    });
+  }));
+}
+
+let painted: Promise<void> | undefined;
 
 /**
  * Marks `name` after the frame that shows what was just committed has been painted: a task posted

@@ -24,6 +24,7 @@ import { bareButton, color } from '../../../platform/theme';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux';
 import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 import { lazyCallbackService } from '../../../rpc/lazy_callback_service';
+import { firstPagePainted } from '../../../platform/ports/start_marks';
 import { useMaybeTessalyApp } from '../../../tessaly';
 import { removeBadgePoint } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { GradientUnderlineTabIndicator } from '../../../text_video/widget/template_list/gradient_underline_tab_indicator';
@@ -166,7 +167,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
     author?.nickName ?? (loginInfo.isLogged !== true ? '登录' : (loginInfo.userInfo?.nickName ?? ''));
 
   const requestTabList = async () => {
-    // The feed clients load with the first check, after the first paint.
+    // The feed clients load with the first check, once the first page is painted (as its requests
+    // wait for that anyway).
+    await firstPagePainted();
     const { requestMyFavoritesPage } = await import('../discovery/services/feeds');
     const templates = await requestMyFavoritesPage({
       pCursor: '0',

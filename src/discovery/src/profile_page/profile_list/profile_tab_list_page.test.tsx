@@ -24,6 +24,7 @@ async function loadModules() {
     ...(await import('./profile_tab_list_page')),
     // The grid the page loads with its first cards, ready before the clock is run.
     ...(await import('./profile_tab_grid')),
+    ...(await import('./profile_template_reports')),
     // The player's code a tapped card loads, ready so that its load ends within a few turns,
     // however busy the machine is.
     ...(await import('../../discovery/pages/discovery_page/discovery_card_handler')),

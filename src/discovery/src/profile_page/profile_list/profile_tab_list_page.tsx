@@ -28,8 +28,6 @@ import { StoreChangeHandlerBuilder } from '../../../../platform/store';
 import { color } from '../../../../platform/theme';
 import { reportZoneError } from '../../../../platform/zone';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../../redux';
-import { MvInfo, reportType } from '../../../../text_video/mv/models/mv_info';
-import { TemplateReport } from '../../../../text_video/mv/download/template_report';
 import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../discovery/engine/discovery_state';
@@ -53,7 +51,17 @@ import { useMaybeInnerScrollController } from '../../discovery/widgets/nested_sc
 import { holdFeed, releaseFeed, isFeedHeld } from './feed_holders';
 
 // The grid with its card views and windowing loads with a tab's first cards, after the first paint.
-const ProfileTabGrid = lazy(() => import('./profile_tab_grid').then((m) => ({ default: m.ProfileTabGrid })));
+// What the cards' reports read of a template card; it loads with the grid, which shows and taps the
+// cards, so it is there by the first report.
+let templateReports: typeof import('./profile_template_reports') | null = null;
+const ProfileTabGrid = lazy(() =>
+  Promise.all([import('./profile_tab_grid'), import('./profile_template_reports')]).then(
+    ([grid, reports]) => {
+      templateReports = reports;
+      return { default: grid.ProfileTabGrid };
+    },
+  ),
+);
 
 /** How long a refresh may take before the page says it timed out. */
 export const REFRESH_TIMEOUT_MS = 10_000;
@@ -233,10 +241,8 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
     },
   });
 
-  const authorIdOf = (card: QCard): string => {
-    if (card instanceof MvInfo) return card.kAuthor.userId ?? '';
-    return (card as QVideoCard).kAuthor?.userId ?? '';
-  };
+  const authorIdOf = (card: QCard): string =>
+    templateReports?.templateAuthorId(card) ?? (card as QVideoCard).kAuthor?.userId ?? '';
 
   // A card shown ("show") or tapped ("click").
   const reportCard = (what: 'show' | 'click', card: QCard, index: number) => {
@@ -254,16 +260,17 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
 
   const reportCardShown = (card: QCard, index: number, durationMs: number) => {
     reportCard('show', card, index);
-    if (card instanceof MvInfo) {
+    const template = templateReports?.templateShown(card);
+    if (template) {
       void report('mv_list_page_show', {
-        mv_id: card.id,
-        mv_type: reportType(card),
+        mv_id: template.mv_id,
+        mv_type: template.mv_type,
         index,
         param_duration: Math.trunc(durationMs / 1000),
-        requestId: card.requestId,
+        requestId: template.requestId,
         author_id: props.authorId,
         from: isOther ? 'profile' : 'like',
-        mv_class: TemplateReport.mvClass(card),
+        mv_class: template.mv_class,
       });
     }
   };

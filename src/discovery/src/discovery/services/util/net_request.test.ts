@@ -178,7 +178,7 @@ describe('community backend client', () => {
       netRequest.netGet(`${LIST}?a=2`),
       netRequest.plainGet(`${LIST}?a=3`),
     ];
-    await clock.advanceAsync(netRequest.FIRST_PAINT_WAIT_MS - 1);
+    await clock.advanceAsync(marks.FIRST_PAINT_WAIT_MS - 1);
     expect(backendHost.requests).toEqual([]);
     paint(marks);
     await clock.advanceAsync(1);

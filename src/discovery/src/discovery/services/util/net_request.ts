@@ -1,29 +1,14 @@
 import type { AxiosResponse } from 'axios';
-import { clock } from '../../../../../platform/ports/clock';
-import { afterFirstPagePainted } from '../../../../../platform/ports/start_marks';
-
-// How long a request waits for the first page's paint at most: a web view kept hidden paints no
-// frame, and a first page whose code does not load is never painted.
-export const FIRST_PAINT_WAIT_MS = 1000;
-
-let painted: Promise<void> | undefined;
-
-function firstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = clock().setTimeout(resolve, FIRST_PAINT_WAIT_MS);
-    afterFirstPagePainted(() => {
-      clock().clearTimeout(timer);
-      resolve();
-    });
-  });
-}
+import { firstPagePainted } from '../../../../../platform/ports/start_marks';
 
 // The clients, their interceptors and the HTTP library load with the first request, and not before
 // the first page is painted: asking for their chunk costs the page's first frame a few
 // milliseconds, and no reply could be shown in it. Requests made meanwhile wait for it.
 let loaded: typeof import('./net_create') | undefined;
 const clients = () =>
-  (painted ??= firstPaint()).then(() => import('./net_create')).then((module) => (loaded = module));
+  firstPagePainted()
+    .then(() => import('./net_create'))
+    .then((module) => (loaded = module));
 
 /** Lifetime of a cached feed page, and the oldest one an automatic load accepts: 30 minutes. */
 export const PAGE_CACHE_MAX_AGE_MS = 1_800_000;

@@ -59,6 +59,9 @@ export async function openLoginFlow(options: LoginFlowOptions) {
   const { BindPhonePage } = await import('../bind_phone_page');
   const { VerifyPhonePage } = await import('../verify_phone_page');
   const { FeatureConfig } = await import('../../../feature_config');
+  // The login slice's host calls, which the app loads with the first of them, ready before the clock
+  // is run.
+  await import('../../../engine/login/login_host_middleware');
   // The app's language, and a change of it in a render React starts and throws away, for tests
   // that the pages keep nothing of a render that never commits: the change marks the texts as never
   // shown, so each page's views render with it, then the render suspends for good after them, and
