@@ -76,13 +76,12 @@ export interface SimExport {
 
 const CLIENT = 'mv';
 
-/** A 1 by 1 grey PNG: the thumbnail of every simulated medium. */
-const THUMBNAIL = new Uint8Array([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52, 0x00, 0x00,
-  0x00, 0x01, 0x00, 0x00, 0x00, 0x01, 0x08, 0x00, 0x00, 0x00, 0x00, 0x3a, 0x7e, 0x9b, 0x55, 0x00, 0x00, 0x00,
-  0x0a, 0x49, 0x44, 0x41, 0x54, 0x78, 0x9c, 0x63, 0x68, 0x00, 0x00, 0x00, 0x82, 0x00, 0x81, 0x77, 0xcd, 0x72,
-  0xb6, 0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
-]);
+/** The side of a simulated cloud output, in pixels. */
+const CLOUD_SIDE = 240;
+
+/** The path the simulated cloud gives slot `index`'s output of `effect`, whatever input it had. */
+export const cloudOutputPattern = (index: number, effect: string): RegExp =>
+  new RegExp(`^/sim/cloud/${index}_${effect}_[0-9a-f]{8}\\.png$`);
 
 /** What a clip of the library holds in the simulated store: an MP4 file's type box, no frames. */
 const CLIP_BYTES = new Uint8Array([
@@ -907,12 +906,16 @@ export class MvHost {
     const run = ++this.cloudRun;
     const live = () => run === this.cloudRun;
     const templateId = this.cloudTemplateIdOverride ?? requestedId;
-    const results = inputs.map((input) => {
+    // The output follows what was sent, as a cloud's cartoon of the given face does; named by it
+    // too, as a host's own files are new ones, so nothing showing an earlier output goes stale.
+    const seeds = await Promise.all(inputs.map((input) => this.contentSeed(input.filePath)));
+    const results = inputs.map((input, i) => {
       const code = this.cloudFailures.get(input.index) ?? 200;
+      const tag = seeds[i]!.toString(16).padStart(8, '0');
       const outputPath =
         code !== 200 || this.cloudEmptyOutputAt.has(input.index)
           ? ''
-          : `/sim/cloud/${input.index}_${input.effectType}.png`;
+          : `/sim/cloud/${input.index}_${input.effectType}_${tag}.png`;
       return {
         code,
         msg: code === 200 ? '' : `cloud stage failed (${code})`,
@@ -925,11 +928,12 @@ export class MvHost {
       };
     });
     // Processed files exist on the device, as the module checks before it uses them.
-    for (const result of results) {
-      if (result.outputPath === '') continue;
-      if (this.cloudMissingFileAt.has(result.index)) this.sim.files.delete(result.outputPath);
-      else this.sim.files.write(result.outputPath, THUMBNAIL);
+    for (const [i, { outputPath, index }] of results.entries()) {
+      if (outputPath === '') continue;
+      if (this.cloudMissingFileAt.has(index)) this.sim.files.delete(outputPath);
+      else this.sim.files.write(outputPath, await testPatternPng(CLOUD_SIDE, CLOUD_SIDE, seeds[i]!, 0.5));
     }
+    if (!live()) return;
     for (const progress of this.cloudProgressSteps) {
       await later();
       if (!live()) return;
@@ -948,6 +952,14 @@ export class MvHost {
       templateId,
       epOutPutInfoList: results,
     });
+  }
+
+  /** A number that follows a file's bytes (its path when it is missing), to tell inputs apart. */
+  private async contentSeed(path: string): Promise<number> {
+    if (!this.sim.files.exists(path) || this.sim.files.isDirectory(path)) return textSeed(path);
+    let hash = 0x811c9dc5;
+    for (const byte of await this.sim.files.load(path)) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+    return hash;
   }
 
   // Progress in quarters, then the unpacked folder or the error. The dependencies' own statuses go

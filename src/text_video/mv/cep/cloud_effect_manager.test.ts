@@ -1,7 +1,7 @@
 // The cloud effect manager against the simulated host: the request, its checks, the cancel and the
 // fan-out of every callback as received.
 import { HostSim } from '../../../../host-sim/host';
-import { MvHost } from '../../../../host-sim/services/mv';
+import { cloudOutputPattern, MvHost } from '../../../../host-sim/services/mv';
 import type {
   EPOnProcess,
   EPOutPutInfo,
@@ -167,6 +167,33 @@ describe('CloudEffectManager', () => {
     expect(calls).toEqual(['a:p0.3:tpl-1']);
   });
 
+  it('answers each face with its own picture under its own path, the same face with the same', async () => {
+    const outputs: EPOutPutInfo[] = [];
+    const calls: string[] = [];
+    await listening({ ...recorder('a', calls), onCEPStateChange: (info) => outputs.push(info) });
+    const face = {
+      index: 0,
+      filePath: '/sim/transcode/0_face.jpg',
+      mediaReturnType: 'image',
+      effectType: 'cartoon',
+    };
+    const runWith = async (bytes: number[]) => {
+      sim.files.write(face.filePath, new Uint8Array(bytes));
+      calls.length = 0;
+      manager.startCloudEffectProcess('tpl-1', [face]);
+      await until(() => calls.includes('a:ok:tpl-1'));
+      const { outputPath } = outputs.at(-1)!;
+      return { outputPath, bytes: [...(await sim.files.load(outputPath))].join() };
+    };
+    const first = await runWith([1, 2, 3]);
+    const replaced = await runWith([4, 5, 6]);
+    const again = await runWith([1, 2, 3]);
+    expect(first.outputPath).toMatch(cloudOutputPattern(0, 'cartoon'));
+    expect(replaced.outputPath).not.toBe(first.outputPath);
+    expect(replaced.bytes).not.toBe(first.bytes);
+    expect(again).toEqual(first);
+  });
+
   it('passes odd host answers on as received: other template, progress past 1, 200 inside a failure', async () => {
     mv.cloudTemplateIdOverride = 'tpl-other';
     mv.cloudProgressSteps = [1.5];
@@ -181,7 +208,7 @@ describe('CloudEffectManager', () => {
     expect(calls).toEqual(['a:p1.5:tpl-other', 'a:fail:tpl-other']);
     expect(outputs.map((o) => [o.index, o.code, o.outputPath])).toEqual([
       [2, 200, ''],
-      [0, 200, '/sim/cloud/0_age.png'],
+      [0, 200, expect.stringMatching(cloudOutputPattern(0, 'age'))],
     ]);
   });
 });

@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { HostSim } from '../../../../host-sim/host';
-import { MvHost } from '../../../../host-sim/services/mv';
+import { cloudOutputPattern, MvHost } from '../../../../host-sim/services/mv';
 import { ReportHost } from '../../../../host-sim/services/report';
 import { RequireServerProcessingSchema } from '../../channel/proto/mv_asset_pb';
 import { TransCodeCropInfoSchema, TransCodeStateRequestSchema } from '../../channel/proto/mv_trans_code_pb';
@@ -167,9 +167,9 @@ describe('CloudProcessHelper', () => {
     ]);
     expect(page.seen).toEqual(['success']);
     expect(page.result.getTransCodeData().map((crop) => crop.path)).toEqual([
-      '/sim/cloud/0_cartoon.png',
+      expect.stringMatching(cloudOutputPattern(0, 'cartoon')),
       '/sim/transcode/1.jpg',
-      '/sim/cloud/2_cartoon.png',
+      expect.stringMatching(cloudOutputPattern(2, 'cartoon')),
     ]);
     expect(page.controller.value.cloudProgress).toBeCloseTo(page.controller.value.cloudWeight);
     // The last item (index 2) finished before the cloud success: the success is reported.

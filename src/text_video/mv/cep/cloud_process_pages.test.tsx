@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { HostSim } from '../../../../host-sim/host';
-import { MvHost, simParseResult } from '../../../../host-sim/services/mv';
+import { cloudOutputPattern, MvHost, simParseResult } from '../../../../host-sim/services/mv';
 import { ReportHost } from '../../../../host-sim/services/report';
 import { Locale, Localizations } from '../../../platform/localization';
 import {
@@ -200,7 +200,7 @@ describe('the consent before an upload', () => {
       const result = opened.result() as TransCodeResult;
       expect(result.getTransCodeData().map((c) => c.path)).toEqual([
         '/sim/transcode/0_a.jpg',
-        '/sim/cloud/1_cartoon.png',
+        expect.stringMatching(cloudOutputPattern(1, 'cartoon')),
       ]);
     }
   });
@@ -395,7 +395,7 @@ describe('the processing pages', () => {
     await env.settle(500);
     expect([mv.cloudRuns.length, page.state()]).toEqual([2, TransCodeState.TRANS_CODE_SUCCESS]);
     expect((page.result() as TransCodeResult).getTransCodeData().map((c) => c.path)).toEqual([
-      '/sim/cloud/0_cartoon.png',
+      expect.stringMatching(cloudOutputPattern(0, 'cartoon')),
       '/sim/transcode/1_b.jpg',
       '/sim/transcode/2_c.jpg',
     ]);

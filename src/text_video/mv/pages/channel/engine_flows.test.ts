@@ -1,7 +1,7 @@
 // The module's readers of the engine's callbacks against the simulated engine's sequences.
 import { create } from '@bufbuild/protobuf';
 import { HostSim } from '../../../../../host-sim/host';
-import { MvHost } from '../../../../../host-sim/services/mv';
+import { cloudOutputPattern, MvHost } from '../../../../../host-sim/services/mv';
 import { FlutterGrpc, type CallContext } from '../../../../rpc';
 import { RequireServerProcessingSchema } from '../../../channel/proto/mv_asset_pb';
 import type {
@@ -141,7 +141,7 @@ describe('cloud effects with the simulated engine', () => {
     await until(() => reader.done);
     expect(reader.progress).toEqual([0.3, 0.6, 1]);
     expect(await Promise.all(reader.outcomes)).toMatchObject([
-      { ok: true, index: 1, outputPath: '/sim/cloud/1_anime.png' },
+      { ok: true, index: 1, outputPath: expect.stringMatching(cloudOutputPattern(1, 'anime')) },
       { ok: false, index: 3, code: 31000, stage: 'requestSynthesis' },
     ]);
     expect(reader.failure?.index).toBe(3);
