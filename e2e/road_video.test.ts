@@ -14,5 +14,5 @@ describe('making a video from the template home, in Chinese', () => {
     await exportOnce(page, frame, ZH_ROAD, true);
     await heldExport(page, frame, ZH_ROAD);
     expect(session.pageErrors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 });

@@ -446,9 +446,9 @@ async function chooseItem(frame: Frame, t: RoadTexts, n: number): Promise<Locato
 }
 
 /**
- * On the preview: the clip replaced by another from its trim page, the two items swapped on the
- * reorder page, and a watermark style chosen; each seen on the phone and in what the engine was
- * asked.
+ * On the preview: the clip and the face photo replaced by others from their trim and crop pages,
+ * the two items swapped on the reorder page, and a watermark style chosen; each seen on the phone
+ * and in what the engine was asked.
  */
 export async function editItems(page: Page, frame: Frame, t: RoadTexts): Promise<void> {
   const [photo, clip] = await previewFiles(page);
@@ -471,8 +471,26 @@ export async function editItems(page: Page, frame: Frame, t: RoadTexts): Promise
   expect((await previewFiles(page))[0]).toBe(photo);
   await roadShot(page, `${t.language}-09-replaced`);
   // The new clip's thumbnail in the strip.
+  const face = await itemPicture(frame, 0);
   await chooseItem(frame, t, 1);
   await expect.poll(async () => (await itemPicture(frame, 1)).equals(before)).toBe(false);
+
+  // The face replaced from its crop page by another photo: made a cartoon in the cloud again.
+  await (await chooseItem(frame, t, 1)).click();
+  await frame.getByRole('button', { name: t.replace }).click();
+  // The replace pick opens on its videos tab, as a mixed pick page does.
+  await frame.getByRole('tab', { name: t.photoTab }).click();
+  await frame.getByRole('button', { name: t.photo(3), exact: true }).click();
+  await expect.poll(() => cropDrawn(frame), { timeout: 20_000 }).toBe(true);
+  await roadShot(page, `${t.language}-09-replaced-crop`);
+  await expect.poll(() => pictureAtRest(frame)).toBe(true);
+  await confirmCrop(frame, t);
+  await frame.locator('[data-page="PreviewPage"]:visible [data-texture]').waitFor({ timeout: 30_000 });
+  await expect.poll(async () => (await previewFiles(page))[0], { timeout: 30_000 }).not.toBe(photo);
+  expect((await previewFiles(page))[0]).toContain('/cloud/');
+  await chooseItem(frame, t, 2);
+  await expect.poll(async () => (await itemPicture(frame, 0)).equals(face)).toBe(false);
+  await roadShot(page, `${t.language}-09-replaced-face`);
 
   // Reorder: the first tile dropped behind the last.
   expect((await previewFiles(page))[1]).toMatch(/\.mp4$/);

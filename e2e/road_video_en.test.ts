@@ -16,5 +16,5 @@ describe('making a video from the template home, in English', () => {
     await exportOnce(page, frame, EN_ROAD, false);
     await exportOnce(page, frame, EN_ROAD, true);
     expect(session.pageErrors).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 });
