@@ -262,9 +262,10 @@ function Account({ harness }: { harness: Harness }) {
       </div>
       <p className="hint">
         Refusals last until set back. Sign-in (with the phone number, if any) and log-out are made on the
-        host&apos;s own screens and reach a listening module as the host&apos;s account notices. While the
-        token is expired the host answers the module&apos;s account calls that need it (an avatar change, a
-        phone binding) with -401, and the module refreshes the token itself.
+        host&apos;s own screens and reach the module as the host&apos;s account notices, at once or, made
+        while it does not listen, as it next listens. While the token is expired the host answers the
+        module&apos;s account calls that need it (an avatar change, a phone binding) with -401, and the module
+        refreshes the token itself.
       </p>
       <ModuleLogin harness={harness} onHostChange={refresh} />
     </div>
