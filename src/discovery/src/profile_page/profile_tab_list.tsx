@@ -13,7 +13,8 @@ import { LmLogger } from '../../../logger/lm_logger';
 import { usePageLifecycle } from '../../../page_lifecycle';
 import { AssetImage } from '../../../platform/assets/asset_image';
 import { useDisposedWhenGone, useLatest } from '../../../platform/hooks';
-import { useLifetime } from '../../../platform/lifetime';
+import { LifetimeEndedError, useLifetime } from '../../../platform/lifetime';
+import { reportZoneError } from '../../../platform/zone';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import { useMaybeNavigator } from '../../../platform/navigator';
 import { PageStorage } from '../../../platform/scroll/page_storage';
@@ -40,7 +41,6 @@ import { NativeNotifyActionsNames } from '../discovery/engine/native_notify/nati
 import type { NativeNotifyUiChangeService } from '../discovery/engine/native_notify/native_notify_ui_change_service';
 import { FeatureConfig } from '../discovery/feature_config';
 import type { Author } from '../discovery/model/discovery_card_model';
-import { IMPEACH_TYPE, showImpeachDialog } from '../discovery/pages/video_play/video_impeach_utils';
 import { TabIndex, tabIndexNumber } from '../discovery/util/const';
 import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../discovery/util/page_uri';
 import { report } from '../discovery/util/report_util';
@@ -333,7 +333,17 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
       type="button"
       aria-label={text('semantics_report')}
       onClick={() => {
-        if (navigator) showImpeachDialog(navigator, IMPEACH_TYPE.USER, () => {}, lifetime());
+        if (!navigator) return;
+        // The report sheets load with the first tap; a page closed meanwhile opens none.
+        lifetime()
+          .guard(import('../discovery/pages/video_play/video_impeach_utils'))
+          .then(
+            ({ IMPEACH_TYPE, showImpeachDialog }) =>
+              showImpeachDialog(navigator, IMPEACH_TYPE.USER, () => {}, lifetime()),
+            (error: unknown) => {
+              if (!(error instanceof LifetimeEndedError)) reportZoneError(error);
+            },
+          );
       }}
       style={{
         ...iconButton,
