@@ -72,6 +72,23 @@ describe('Lifetime', () => {
     expect(b.signal.aborted).toBe(true);
   });
 
+  it('aborts its signal at the end, whether it was taken before or after', () => {
+    const before = new Lifetime();
+    const signal = before.signal;
+    let aborted = 0;
+    signal.addEventListener('abort', () => aborted++);
+    expect(signal.aborted).toBe(false);
+    before.end();
+    before.end();
+    expect([aborted, before.signal]).toEqual([1, signal]);
+    const after = new Lifetime();
+    after.end();
+    for (const ended of [signal, after.signal]) {
+      expect(ended.aborted).toBe(true);
+      expect(ended.reason).toBeInstanceOf(LifetimeEndedError);
+    }
+  });
+
   it('tells cancellations from failures', () => {
     expect(isLifetimeEnded(new LifetimeEndedError())).toBe(true);
     expect(isLifetimeEnded(new DOMException('x', 'AbortError'))).toBe(true);

@@ -7,7 +7,12 @@ import { clock } from '../ports/clock';
 export class LifetimeEndedError extends Error {
   readonly code = 'lifetime-ended';
   constructor(message = 'The work was cut short: what asked for it is gone.') {
+    // A cancellation's stack says nothing, and taking one deep in React's commit, where a list's
+    // cells end their lifetimes as it scrolls, costs the frame.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
     this.name = 'AbortError';
   }
 }
@@ -27,16 +32,23 @@ export function isLifetimeEnded(error: unknown): boolean {
  * Ending is final and idempotent. A child lifetime ends with its parent, or on its own before it.
  */
 export class Lifetime {
-  private readonly controller = new AbortController();
+  // Made when the signal is first asked for: most lifetimes (a list's cells) never hand one out,
+  // and making and aborting it is most of what ending them costs.
+  private controller: AbortController | null = null;
+  private ended = false;
   private releases: Array<() => void> = [];
 
   /** Aborted when the lifetime ends. */
   get signal(): AbortSignal {
+    if (this.controller === null) {
+      this.controller = new AbortController();
+      if (this.ended) this.controller.abort(new LifetimeEndedError());
+    }
     return this.controller.signal;
   }
 
   get isAlive(): boolean {
-    return !this.controller.signal.aborted;
+    return !this.ended;
   }
 
   /**
@@ -63,7 +75,8 @@ export class Lifetime {
   /** Ends the lifetime: aborts its signal and releases what was made under it, newest first. */
   end(): void {
     if (!this.isAlive) return;
-    this.controller.abort(new LifetimeEndedError());
+    this.ended = true;
+    this.controller?.abort(new LifetimeEndedError());
     const releases = this.releases;
     this.releases = [];
     let failure: unknown = null;

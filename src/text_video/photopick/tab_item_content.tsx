@@ -95,6 +95,9 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
     getScrollElement: () => scrollRef.current,
     paddingEnd: GRID_BOTTOM_INSET - GRID_SPACING,
     overscan: 2,
+    // The window moves in a render of its own after the scroll event, not inside it, so a frame of
+    // a fling does not wait for the rows it adds (the two rows built beyond the screen cover it).
+    useFlushSync: false,
     initialRect: { width, height: screen.size.height },
   });
   return (

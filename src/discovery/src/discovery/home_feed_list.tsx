@@ -104,6 +104,10 @@ export function HomeFeedList(props: {
     getItemKey: (i) => items[i]?.key ?? i,
     getScrollElement: () => scrollRef.current,
     overscan: BUILT_MARGIN,
+    // The window moves in a render of its own after the scroll event, not inside it: a frame of a
+    // fling does not wait for the cards it adds (the margin has them built already), and the scroll
+    // view's read of its offset in the same event forces no layout of them.
+    useFlushSync: false,
     rangeExtractor: (range) => cellsAround(range, instance.current?.scrollDirection !== 'backward'),
     paddingStart: props.header?.height ?? 0,
     initialRect: { width: media.size.width, height: media.size.height },
