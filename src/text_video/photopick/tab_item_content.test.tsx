@@ -122,6 +122,29 @@ describe('the media grid', () => {
     expect(cells().length).toBeLessThan(60);
   });
 
+  it('builds the cells of rows that come while it scrolls, and asks their thumbnails', async () => {
+    const { media } = simAlbum('Camera', generatedMedia(5_000));
+    await gridOf(media);
+    const grid = screen.getByTestId('media-grid-ALL');
+    let top = 0;
+    Object.defineProperty(grid, 'scrollTop', { configurable: true, get: () => top });
+    const asked = () =>
+      new Set(
+        sim
+          .callsFromModule('flutter_grpc', 'mv.PhotoPickChannel/getPhotoThumbnail')
+          .map((call) => JSON.stringify(call)),
+      ).size;
+    const before = asked();
+    // Row 300 and its neighbours come into the window in one scroll, with the grid still moving.
+    top = 300 * 126;
+    fireEvent.scroll(grid);
+    await settle();
+    const far = grid.querySelector('[data-pick-cell="900"]');
+    expect(far).not.toBeNull();
+    expect(within(far as HTMLElement).getAllByRole('button').length).toBeGreaterThan(1);
+    expect(asked()).toBeGreaterThan(before);
+  });
+
   it.each([
     [65_000, '01:05'],
     [3_725_000, '02:05'],
