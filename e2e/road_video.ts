@@ -181,6 +181,71 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.up();
 }
 
+/**
+ * How many sharp colour changes a line across the middle of the crop view crosses: the sample
+ * photos are drawn in tiles, so a zoom in crosses fewer of them.
+ */
+export function cropEdges(frame: Frame): Promise<number> {
+  return frame.evaluate(() => {
+    const canvas = [
+      ...document.querySelectorAll<HTMLCanvasElement>(`[data-testid="image-crop"] canvas`),
+    ].find((c) => c.width > 100 && c.getBoundingClientRect().width > 0);
+    if (!canvas) return -1;
+    // The middle row is copied into a canvas of its own and read there, as for the pixels above.
+    const probe = document.createElement('canvas');
+    probe.width = canvas.width;
+    probe.height = 1;
+    const read = probe.getContext('2d', { willReadFrequently: true })!;
+    read.drawImage(canvas, 0, canvas.height >> 1, canvas.width, 1, 0, 0, canvas.width, 1);
+    const row = read.getImageData(0, 0, canvas.width, 1).data;
+    let edges = 0;
+    for (let at = 4; at < row.length; at += 4) {
+      const change = [0, 1, 2].reduce((sum, c) => sum + Math.abs(row[at + c]! - row[at + c - 4]!), 0);
+      if (change > 120) edges++;
+    }
+    return edges;
+  });
+}
+
+/** Two fingers spread apart about `centre`, from `from` to `to` pixels each side, as touch input. */
+export async function pinch(
+  page: Page,
+  centre: { x: number; y: number },
+  from: number,
+  to: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (step: number) => {
+    const half = from + ((to - from) * step) / 10;
+    return [-half, half].map((dx, id) => ({
+      x: centre.x + dx,
+      y: centre.y,
+      id,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+    }));
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  for (let step = 1; step <= 10; step++) {
+    await page.waitForTimeout(20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(step) });
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The crop view of the crop page in front. */
+export const CROP_VIEW = '[data-testid="image-crop"]:visible';
+
+/** The scale of item `index` of the engine's last transcode request, as the harness lists it. */
+export async function transcodedScale(page: Page, index: number): Promise<number> {
+  const items = page.getByRole('list', { name: 'Last transcode request' }).getByRole('listitem');
+  const line = (await items.allTextContents())[index] ?? '';
+  return Number(/scale ([\d.]+)/.exec(line)?.[1]);
+}
+
 /** The middle of a locator's box in the harness page's pixels. */
 async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y: number }> {
   const box = (await frame.locator(selector).first().boundingBox())!;
@@ -277,7 +342,7 @@ function pictureAtRest(frame: Frame): Promise<boolean> {
 }
 
 /** Confirms the crop page in front with one tap, and waits for it to close. */
-async function confirmCrop(frame: Frame, t: RoadTexts): Promise<void> {
+export async function confirmCrop(frame: Frame, t: RoadTexts): Promise<void> {
   const confirm = frame.getByRole('button', { name: t.confirm });
   await confirm.click();
   await confirm.waitFor({ state: 'detached' });
@@ -287,7 +352,7 @@ async function confirmCrop(frame: Frame, t: RoadTexts): Promise<void> {
  * Confirms the trim page in front: its confirm shows dim, and takes no tap, until the clip's
  * player is ready.
  */
-async function confirmTrim(frame: Frame, t: RoadTexts): Promise<void> {
+export async function confirmTrim(frame: Frame, t: RoadTexts): Promise<void> {
   const confirm = frame.getByRole('button', { name: t.confirm });
   await expect
     .poll(() => confirm.evaluate((button) => getComputedStyle(button).color))
@@ -310,13 +375,17 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
     .click();
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
-  // The picked photo's crop page draws it under the frame; a pan moves it.
+  // The picked photo's crop page draws it under the frame; a pan moves it and a pinch zooms it in.
   await frame.getByRole('button', { name: t.preview(1), exact: true }).click();
   await expect.poll(() => cropDrawn(frame), { timeout: 20_000 }).toBe(true);
   await roadShot(page, `${t.language}-05-crop`);
   const before = await cropPixels(frame);
-  await drag(page, await centreOf(frame, 'canvas'), 40, 60);
+  await drag(page, await centreOf(frame, CROP_VIEW), 40, 60);
   await expect.poll(() => cropPixels(frame)).not.toBe(before);
+  const edges = await cropEdges(frame);
+  await pinch(page, await centreOf(frame, CROP_VIEW), 40, 110);
+  await expect.poll(() => cropEdges(frame)).toBeLessThan(edges * 0.75);
+  await roadShot(page, `${t.language}-05-crop-pinched`);
   await expect.poll(() => pictureAtRest(frame)).toBe(true);
   await confirmCrop(frame, t);
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
@@ -336,6 +405,9 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   await roadShot(page, `${t.language}-07-processing`);
   await preview.waitFor({ timeout: 30_000 });
   await roadShot(page, `${t.language}-08-preview`);
+  // The engine was given the photo as the pinch zoomed it: photo 1 (3024 × 4032) just covers
+  // the 720 × 1280 slot at a scale of about 32.
+  await expect.poll(() => transcodedScale(page, 0)).toBeGreaterThan(45);
   return frame;
 }
 

@@ -18,6 +18,7 @@ import { rpcCallbacksPanel, rpcTrafficPanel } from './rpc_panel';
 import { sendMessagePanel } from './send_message_panel';
 import { storePanel } from './store_panel';
 import { templateExportPanel } from './template_export_panel';
+import { templateProcessingPanel } from './template_processing_panel';
 import { textVideoPanel } from './text_video_panel';
 
 /** The host panel's panels, top to bottom. A new panel is one file in this folder, added here. */
@@ -36,6 +37,7 @@ export const harnessPanels: readonly HarnessPanel[] = [
   rpcCallbacksPanel,
   rpcTrafficPanel,
   storePanel,
+  templateProcessingPanel,
   templateExportPanel,
   mvGalleryPanel,
   textVideoPanel,
