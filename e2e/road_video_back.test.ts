@@ -124,7 +124,8 @@ describe('back at each step of the road of making a video', () => {
     expect(await done.textContent()).toBe(t.done(2, 2));
     expect(await transcodedScale(page, 0)).toBeLessThan(40);
     expect((await lastTranscode(page))[1]).toMatch(/· from 0 s$/);
-    // A drag confirmed does reach the engine: the clip then starts later.
+    const clipScale = await transcodedScale(page, 1);
+    // A drag confirmed does reach the engine: the clip then starts later, framed as before.
     await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
     await confirm.waitFor();
     await dragTimeLine(page, frame);
@@ -136,6 +137,7 @@ describe('back at each step of the road of making a video', () => {
     await preview.waitFor({ timeout: 30_000 });
     await expect.poll(() => processingCounts(page)).toMatch(/^2 transcode requests · 1 stopped/);
     expect((await lastTranscode(page))[1]).not.toMatch(/· from 0 s$/);
+    expect(await transcodedScale(page, 1)).toBe(clipScale);
     expect(await frame.locator('[data-page="PreviewPage"]').count()).toBe(1);
 
     // The export sheet: the host's back and its close button close it, and no export starts.

@@ -95,3 +95,51 @@ export const SIM_LIBRARIES = {
 } as const;
 
 export type SimLibraryName = keyof typeof SIM_LIBRARIES;
+
+/** What a player reads from a clip's file before it plays: its length and its picture size. */
+export interface SimClipFacts {
+  readonly durationMs: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An MP4 file's type box, as every clip file begins. */
+const FILE_TYPE_BOX = [
+  0x00, 0x00, 0x00, 0x14, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0x00, 0x00, 0x02, 0x00, 0x69, 0x73,
+  0x6f, 0x6d,
+];
+/** The type of the box after it, a "free" box, which players skip; here it holds the clip's facts. */
+const FACTS_BOX_TYPE = [0x66, 0x72, 0x65, 0x65];
+
+/**
+ * The bytes of a simulated clip file: no frames, but its length and size where the simulated
+ * players read them, so that a clip plays as long and as large as the album lists it.
+ */
+export function simClipFile(facts: SimClipFacts): Uint8Array {
+  const text = new TextEncoder().encode(JSON.stringify(facts));
+  const size = 8 + text.length;
+  return new Uint8Array([
+    ...FILE_TYPE_BOX,
+    (size >>> 24) & 0xff,
+    (size >>> 16) & 0xff,
+    (size >>> 8) & 0xff,
+    size & 0xff,
+    ...FACTS_BOX_TYPE,
+    ...text,
+  ]);
+}
+
+/** The facts of a simulated clip file; null for any other file. */
+export function simClipFacts(bytes: Uint8Array): SimClipFacts | null {
+  const at = FILE_TYPE_BOX.length;
+  if (bytes.length < at + 8 || FILE_TYPE_BOX.some((byte, i) => bytes[i] !== byte)) return null;
+  if (FACTS_BOX_TYPE.some((byte, i) => bytes[at + 4 + i] !== byte)) return null;
+  const size = ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>> 0;
+  try {
+    const facts = JSON.parse(new TextDecoder().decode(bytes.subarray(at + 8, at + size))) as SimClipFacts;
+    const usable = [facts.durationMs, facts.width, facts.height].every((n) => Number.isFinite(n) && n > 0);
+    return usable ? facts : null;
+  } catch {
+    return null;
+  }
+}

@@ -55,7 +55,7 @@ import type { HostSimService } from './index';
 import { ProjectVersionHost } from './project_version';
 import { RpcHost, type CallbackChannelHost } from './rpc_host';
 import { InstalledHosts } from './installed_hosts';
-import type { SimMediaLibrary } from './media_library';
+import { simClipFile, type SimMediaLibrary } from './media_library';
 import { renderTextPictures } from './mv_text_pictures';
 import { testPatternPng, textSeed } from './video_thumbnail_plugin';
 
@@ -82,12 +82,6 @@ const CLOUD_SIDE = 240;
 /** The path the simulated cloud gives slot `index`'s output of `effect`, whatever input it had. */
 export const cloudOutputPattern = (index: number, effect: string): RegExp =>
   new RegExp(`^/sim/cloud/${index}_${effect}_[0-9a-f]{8}\\.png$`);
-
-/** What a clip of the library holds in the simulated store: an MP4 file's type box, no frames. */
-const CLIP_BYTES = new Uint8Array([
-  0x00, 0x00, 0x00, 0x14, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0x00, 0x00, 0x02, 0x00, 0x69, 0x73,
-  0x6f, 0x6d,
-]);
 
 type ParseResult = MessageInitShape<typeof ParseMvDataResultSchema>;
 type LaunchData = MessageInitShape<typeof GetLaunchDataResultSchema>;
@@ -572,7 +566,7 @@ export class MvHost {
       const { path, type, width, height } = medium;
       this.sim.files.provide(at(medium), () =>
         type === 1
-          ? Promise.resolve(CLIP_BYTES)
+          ? Promise.resolve(simClipFile({ durationMs: Number(medium.duration), width, height }))
           : testPatternPng(
               Math.max(1, width),
               Math.max(1, height),

@@ -7,6 +7,7 @@ import {
 import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { InstalledHosts } from './installed_hosts';
+import { simClipFacts, type SimClipFacts } from './media_library';
 
 const hosts = new InstalledHosts<SdkPlayerHost>(
   'The local-file player is not installed on this simulated host',
@@ -20,6 +21,8 @@ export interface SdkPlayer {
   looping: boolean;
   volume: number;
   positionMs: number;
+  /** The length of its file, once the player has read it. */
+  durationMs: number;
   since: number;
   disposed: boolean;
 }
@@ -31,6 +34,7 @@ export interface SdkPlayer {
  */
 export class SdkPlayerHost {
   readonly players = new Map<number, SdkPlayer>();
+  /** The length and size of a file whose own do not show. */
   durationMs = 8000;
   size = { width: 1080, height: 1920 };
   initCalls = 0;
@@ -65,25 +69,37 @@ export class SdkPlayerHost {
           looping: false,
           volume: 1,
           positionMs: 0,
+          durationMs: host.durationMs,
           since: clock().now(),
           disposed: false,
         };
         host.players.set(textureId, player);
         const events = sim.eventSource(`${SDK_PLAYER_EVENTS_PREFIX}${textureId}`, {
           onListen: () => {
-            if (host.missingPaths.has(uri.replace(/^file:\/\//, ''))) {
+            const file = uri.replace(/^file:\/\//, '');
+            if (host.missingPaths.has(file)) {
               void events.emitError('VideoError', `Video player had error: cannot open ${uri}`);
             } else {
               for (const early of host.eventsBeforeInitialized)
                 void events.emit(new Map<string, unknown>([['event', early]]));
-              void events.emit(
-                new Map<string, unknown>([
-                  ['event', 'initialized'],
-                  ['duration', host.durationMs],
-                  ['width', host.size.width],
-                  ['height', host.size.height],
-                ]),
-              );
+              const initialized = (facts: SimClipFacts) => {
+                player.durationMs = facts.durationMs;
+                void events.emit(
+                  new Map<string, unknown>([
+                    ['event', 'initialized'],
+                    ['duration', facts.durationMs],
+                    ['width', facts.width],
+                    ['height', facts.height],
+                  ]),
+                );
+              };
+              // A clip of the device plays as long and as large as its file says, as a player reads it.
+              if (!sim.files.exists(file)) initialized(host.defaultFacts());
+              else
+                void sim.files.load(file).then(
+                  (bytes) => initialized(simClipFacts(bytes) ?? host.defaultFacts()),
+                  () => initialized(host.defaultFacts()),
+                );
             }
           },
         });
@@ -114,9 +130,14 @@ export class SdkPlayerHost {
     return host;
   }
 
+  /** What a player reports of a file that does not say its length and size. */
+  defaultFacts(): SimClipFacts {
+    return { durationMs: this.durationMs, ...this.size };
+  }
+
   positionOf(player: SdkPlayer): number {
     const moved = player.playing ? clock().now() - player.since : 0;
-    return Math.min(this.durationMs, player.positionMs + moved);
+    return Math.min(player.durationMs, player.positionMs + moved);
   }
 
   /** Sends an event of a player's channel ("completed", "bufferingStart", ...). */

@@ -30,7 +30,10 @@ import { encodedSize } from '../../src/platform/image/encoded_size';
 import { generatedMedia, simLibrary } from './media_library';
 import { MvHost } from './mv';
 import { MethodChannel } from '../../src/platform/channels';
-import { SDK_PLAYER_CHANNEL } from '../../src/orbel_sdkplayer_plugin/video_player_controller';
+import {
+  SDK_PLAYER_CHANNEL,
+  VideoPlayerController,
+} from '../../src/orbel_sdkplayer_plugin/video_player_controller';
 import { TextVideoChannelController } from '../../src/text_video/engine/text_video_channel_controller';
 import { mvPreviewChannelApi } from '../../src/text_video/mv/pages/channel/channels';
 import { CreatePreviewRequestSchema } from '../../src/text_video/channel/proto/mv_preview_pb';
@@ -189,4 +192,23 @@ describe('simulated photo library', () => {
     }
     expect(canned.map((medium) => medium.path)).toContain('/sim/dcim/Camera/IMG_0002.jpg');
   }, 30_000);
+
+  it('plays each clip it lists as long and as large as it lists it', async () => {
+    const sim = setUp();
+    const mv = MvHost.of(sim);
+    mv.useLibrary(simLibrary([{ name: 'Picked', items: generatedMedia(20) }]));
+    const clips = mv.mediaOf('/sim/dcim/Picked').filter((medium) => medium.type === 1);
+    expect(
+      new Set(clips.map((clip) => `${clip.duration} ${clip.width}x${clip.height}`)).size,
+    ).toBeGreaterThan(1);
+    for (const clip of clips) {
+      const player = VideoPlayerController.file(clip.path);
+      await player.initialize();
+      expect(player.value, clip.path).toMatchObject({
+        duration: Number(clip.duration),
+        size: { width: clip.width, height: clip.height },
+      });
+      await player.dispose();
+    }
+  });
 });
