@@ -152,8 +152,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         const size = readSize(buffer);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < size; i++) {
+          // Keys, and many values, are short texts read before.
           const key = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
-          map.set(key, this.readValue(buffer, depth + 1));
+          map.set(key, buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1));
         }
         return map;
       }
