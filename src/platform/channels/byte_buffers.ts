@@ -419,7 +419,13 @@ export class ReadBuffer {
     const count = bytes[at + 1]!;
     if (count === 0 || count > KEPT_TEXT || at + 2 + count > bytes.length) return null;
     const slot = keptSlot(bytes, at + 2, count);
-    if (!keeps(slot, bytes, at + 2, count)) return null;
+    if (!keeps(slot, bytes, at + 2, count)) {
+      // The read that follows need not look again.
+      missed = bytes;
+      missedAt = at + 2;
+      missedSlot = slot;
+      return null;
+    }
     this.offset = at + 2 + count;
     return keptTexts[slot]!;
   }
@@ -613,10 +619,21 @@ function keeps(slot: number, bytes: Uint8Array, at: number, count: number): bool
   return i === count;
 }
 
+// The bytes of a text that `getKeptText` found no kept text for, and their slot.
+let missed: Uint8Array | null = null;
+let missedAt = 0;
+let missedSlot = 0;
+
 function keptText(bytes: Uint8Array, at: number, count: number, decoder: TextDecoder): string {
   if (count === 0) return '';
-  const slot = keptSlot(bytes, at, count);
-  if (keeps(slot, bytes, at, count)) return keptTexts[slot]!;
+  let slot: number;
+  if (bytes === missed && at === missedAt) {
+    slot = missedSlot;
+    missed = null;
+  } else {
+    slot = keptSlot(bytes, at, count);
+    if (keeps(slot, bytes, at, count)) return keptTexts[slot]!;
+  }
   // Invalid bytes throw here, before anything is kept.
   const text = readUtf8(bytes, at, count, decoder);
   const base = slot * KEPT_TEXT;

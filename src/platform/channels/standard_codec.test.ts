@@ -318,6 +318,18 @@ describe('standard codec failures', () => {
       'invalid-utf8',
       'Text at offset 0 is not valid UTF-8',
     ],
+    [
+      'invalid UTF-8 as a map key',
+      [13, 1, 6, 1, 0xff, 0],
+      'invalid-utf8',
+      'Text at offset 2 is not valid UTF-8',
+    ],
+    [
+      'invalid UTF-8 as a map value',
+      [13, 1, 6, 1, 0x6b, 6, 1, 0xff],
+      'invalid-utf8',
+      'Text at offset 5 is not valid UTF-8',
+    ],
     ['an overlong form', [6, 2, 0xc0, 0xaf], 'invalid-utf8', undefined],
     ['an overlong three-byte form', [6, 3, 0xe0, 0x9f, 0xbf], 'invalid-utf8', undefined],
     ['an encoded surrogate', [6, 4, 0x61, 0xed, 0xa0, 0x80], 'invalid-utf8', undefined],
