@@ -174,8 +174,30 @@ describe('back at each step of the road of making a video', () => {
     await hostPage.getByRole('button', { name: t.back }).click();
     await preview.locator('[data-texture]').waitFor();
     expect(await loading.count()).toBe(0);
+
+    // The preview's own crop page of the photo: back either way brings the preview back on a new
+    // native preview, with its items as they were and nothing transcoded again.
+    const items = () => page.getByRole('list', { name: 'Preview items' }).textContent();
+    const textures = () =>
+      preview.locator('[data-texture]').evaluateAll((all) => all.map((one) => one.dataset.texture).join(' '));
+    const shownItems = await items();
+    // The crop page's back follows the preview's own in the document.
+    const cropPageBack = frame.getByRole('button', { name: '返回', exact: true }).last();
+    for (const leave of [() => backIntoModule(page), () => cropPageBack.click()]) {
+      const texture = await textures();
+      await frame
+        .getByRole('button', { name: /^照片 1/ })
+        .first()
+        .click();
+      await frame.locator(CROP_VIEW).waitFor({ timeout: 20_000 });
+      await leave();
+      await frame.locator(CROP_VIEW).waitFor({ state: 'detached' });
+      await expect.poll(async () => ![texture, ''].includes(await textures())).toBe(true);
+    }
+    expect(await items()).toBe(shownItems);
+    expect(await processingCounts(page)).toMatch(/^2 transcode requests/);
     expect(session.pageErrors).toEqual([]);
-  }, 240_000);
+  }, 300_000);
 
   it('while the package downloads: on the pick page and under the processing, the download is cancelled', async () => {
     const { page } = session;
