@@ -67,7 +67,10 @@ describe('reorderedSlots', () => {
 
 /** The transcoding page is loaded on first use: waits, in real time, until its run reached the host. */
 async function transcodingStarted(env: PreviewEnv): Promise<void> {
-  await vi.waitFor(() => expect(env.mv.transCodeRuns.length).toBeGreaterThan(0), { timeout: 10_000 });
+  // Inside act: on a slow machine the page's code arrives, and the navigator pushes it, during the wait.
+  await act(() =>
+    vi.waitFor(() => expect(env.mv.transCodeRuns.length).toBeGreaterThan(0), { timeout: 10_000 }),
+  );
   await env.fixture.settle();
 }
 
