@@ -135,7 +135,9 @@ describe('the media grid', () => {
           .map((call) => JSON.stringify(call)),
       ).size;
     const before = asked();
-    // Row 300 and its neighbours come into the window in one scroll, with the grid still moving.
+    // The grid starts moving, and row 300 and its neighbours come into the window while it moves.
+    top = 40;
+    fireEvent.scroll(grid);
     top = 300 * 126;
     fireEvent.scroll(grid);
     await settle();

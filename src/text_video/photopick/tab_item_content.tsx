@@ -1,19 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useLatest } from '../../platform/hooks/use_latest';
 import { uniqueKeys } from '../../platform/hooks/unique_keys';
 import { useLifetime, useLifetimeEffect } from '../../platform/lifetime';
 import { useMediaQuery } from '../../platform/media';
 import { useNavigator } from '../../platform/navigator';
+import { useBuiltSoon } from '../../platform/scroll';
 import { color } from '../../platform/theme';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
 import { useBloc } from '../mv/models/bloc_provider';
@@ -110,9 +102,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
     useFlushSync: false,
     initialRect: { width, height: screen.size.height },
   });
-  const scrolling = useRef(false);
-  scrolling.current = virtualizer.isScrolling;
-  const whileScrolling = useCallback(() => scrolling.current, []);
+  const scrolling = useLatest(virtualizer.isScrolling);
   return (
     <div
       ref={scrollRef}
@@ -145,7 +135,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
                   bloc={bloc}
                   pickModel={props.pickModel}
                   taps={taps}
-                  whileScrolling={whileScrolling}
+                  scrolling={scrolling}
                 />
               ))}
           </div>
@@ -163,18 +153,12 @@ const GridCell = memo(function GridCell(props: {
   bloc: PhotoPickBloc;
   pickModel: PickModel | null | undefined;
   taps: () => GridTaps;
-  /** Whether the grid is scrolling now: a cell that comes while it does builds its content later. */
-  whileScrolling: () => boolean;
+  /** Whether the grid scrolls: a cell that comes while it does builds its content soon after. */
+  scrolling: { readonly current: boolean };
 }): ReactNode {
   const cellRef = useRef<HTMLDivElement | null>(null);
   const key: CellKey = cellRef;
-  // A row that comes into the window during a fling shows its empty cells at once and builds
-  // their content at low priority, in slices between frames: built in the window's own render, a
-  // row's three cells, their thumbnails asked of the host, made one task that held a frame.
-  const [built, setBuilt] = useState(() => !props.whileScrolling());
-  useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
+  const built = useBuiltSoon(props.scrolling);
   if (!built) {
     return (
       <div role="listitem" style={{ width: props.size, height: props.size }}>

@@ -6,7 +6,8 @@ import {
   NotificationListener,
   useNotificationContext,
 } from '../../../../platform/notification';
-import { ScrollView } from '../../../../platform/scroll';
+import { ScrollView, useBuiltSoon } from '../../../../platform/scroll';
+import { useLatest } from '../../../../platform/hooks/use_latest';
 import {
   ScrollMetricsNotification,
   ScrollNotification,
@@ -48,9 +49,16 @@ export interface GridCell {
   readonly build: () => ReactNode;
 }
 
-/** A cell's content, built again only when its cell is another: moving the window builds only the cells it adds. */
-const CellContent = memo(function CellContent(props: { cell: GridCell }): ReactNode {
-  return props.cell.build();
+/**
+ * A cell's content, built again only when its cell is another: moving the window builds only the
+ * cells it adds, and those it adds while the grid scrolls soon after, at low priority.
+ */
+const CellContent = memo(function CellContent(props: {
+  cell: GridCell;
+  scrolling: { readonly current: boolean };
+}): ReactNode {
+  const built = useBuiltSoon(props.scrolling);
+  return built ? props.cell.build() : null;
 });
 
 type OffsetListener = (offset: number, isScrolling: boolean) => void;
@@ -138,6 +146,7 @@ export function ProfileStaggeredGrid(props: {
         }
       : {}),
   });
+  const scrolling = useLatest(virtualizer.isScrolling);
   // A list that grows without a scroll (a first page that fits the screen) tells where it stands,
   // so that its feed's next page is asked for: a scroll would ask, but none comes.
   const totalSize = virtualizer.getTotalSize();
@@ -184,7 +193,7 @@ export function ProfileStaggeredGrid(props: {
               contain: 'strict',
             }}
           >
-            <CellContent cell={cell} />
+            <CellContent cell={cell} scrolling={scrolling} />
           </div>
         );
       })}
