@@ -408,6 +408,11 @@ export class ReadBuffer {
     return readUtf8(bytes, at, count, decoder);
   }
 
+  /** Whether the next byte is `type`. */
+  nextIs(type: number): boolean {
+    return this.bytes[this.offset] === type;
+  }
+
   /**
    * A short text read before, as a whole value (the type byte `type`, a one-byte size, the bytes):
    * map keys mostly are. Null, with nothing read, for any other value.

@@ -75,6 +75,7 @@ describe('standard codec round trips', () => {
     ['float64 list', new Float64Array([Math.PI, 1e300]), 11],
     ['empty float64 list', new Float64Array(0), 11],
     ['empty list', [], 12],
+    ['a list of texts with other values among them', ['tag', 'tag', 7, null, ['tag'], '', 'tag'], 12],
     ['a list of many doubles', [0.1, -0, NaN, 2 ** 60, 1e-300, -Infinity, 3.25, -1.5], 12],
     ['nested lists and maps', [nested, [[[]]]], 12],
     ['map with mixed keys', nested, 13],
@@ -327,6 +328,12 @@ describe('standard codec failures', () => {
     [
       'invalid UTF-8 as a map value',
       [13, 1, 6, 1, 0x6b, 6, 1, 0xff],
+      'invalid-utf8',
+      'Text at offset 5 is not valid UTF-8',
+    ],
+    [
+      'invalid UTF-8 in a list of texts',
+      [12, 2, 6, 1, 0x61, 6, 1, 0xff],
       'invalid-utf8',
       'Text at offset 5 is not valid UTF-8',
     ],

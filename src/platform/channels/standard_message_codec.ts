@@ -144,7 +144,14 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         if (depth >= MAX_NESTING) throw tooDeep();
         const length = readSize(buffer);
         const list: unknown[] = [];
-        for (let i = 0; i < length; i++) list.push(this.readValue(buffer, depth + 1));
+        if (length > 0 && buffer.nextIs(StandardType.String)) {
+          // A list of texts (tags, names) takes them from the kept ones, as a map does.
+          for (let i = 0; i < length; i++) {
+            list.push(buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1));
+          }
+        } else {
+          for (let i = 0; i < length; i++) list.push(this.readValue(buffer, depth + 1));
+        }
         return list;
       }
       case StandardType.Map: {
