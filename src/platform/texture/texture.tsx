@@ -9,8 +9,11 @@ interface Entry {
   readonly element: HTMLElement;
   readonly textureId: number;
   shown: boolean;
-  /** The ancestors that clip the element, found when it is placed and when it shows again. */
-  clips: readonly HTMLElement[];
+  /**
+   * The ancestors that clip the element, found on the first frame after it is placed or shows
+   * again: read then, after the frame has styled the page, not in the commit that placed it.
+   */
+  clips: readonly HTMLElement[] | null;
 }
 
 let channel: MethodChannel | null = null;
@@ -88,19 +91,25 @@ export function textureBoxOf(
 // loop runs on every frame while a video shows.
 function frame(): void {
   cancelFrame = null;
+  const boxOf = (entry: Entry) =>
+    textureBoxOf(
+      entry.element,
+      entry.textureId,
+      entry.shown,
+      (entry.clips ??= clippingAncestors(entry.element)),
+    );
   const shownBoxes = new Map<Entry, TextureBox>();
   const onScreen = new Set<number>();
   for (const entry of entries) {
     if (!entry.shown) continue;
-    const box = textureBoxOf(entry.element, entry.textureId, true, entry.clips);
+    const box = boxOf(entry);
     shownBoxes.set(entry, box);
     if (box.visible) onScreen.add(entry.textureId);
   }
   const boxes = new Map<number, TextureBox>();
   for (const entry of entries) {
     if (!entry.shown && onScreen.has(entry.textureId)) continue;
-    const box =
-      shownBoxes.get(entry) ?? textureBoxOf(entry.element, entry.textureId, entry.shown, entry.clips);
+    const box = shownBoxes.get(entry) ?? boxOf(entry);
     if (!boxes.get(entry.textureId)?.visible || box.visible) boxes.set(entry.textureId, box);
   }
   const moved: TextureBox[] = [];
@@ -127,7 +136,7 @@ export function Texture(props: { textureId: number }): ReactNode {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    const mine: Entry = { element: node, textureId, shown, clips: clippingAncestors(node) };
+    const mine: Entry = { element: node, textureId, shown, clips: null };
     entry.current = mine;
     entries.add(mine);
     cancelFrame ??= clock().addPostFrameCallback(frame);
@@ -144,7 +153,7 @@ export function Texture(props: { textureId: number }): ReactNode {
     const mine = entry.current;
     if (!mine || mine.shown === shown) return;
     mine.shown = shown;
-    mine.clips = clippingAncestors(mine.element);
+    mine.clips = null;
   }, [shown]);
   return <div ref={element} data-texture={textureId} style={{ width: '100%', height: '100%' }} />;
 }
