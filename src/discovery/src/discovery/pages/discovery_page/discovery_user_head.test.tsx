@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// The round author picture: its box, ring and picture sizes.
+// The round author picture: its box, ring and picture sizes, and an author without one.
 import { cleanup, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { loadCardEnv, type CardEnv } from './testing/card_env';
 
 let env: CardEnv;
@@ -48,5 +49,46 @@ describe('the author picture', () => {
       parseFloat(inner.style.height),
       parseFloat(inner.style.borderRadius),
     ]).toEqual(picture);
+  });
+});
+
+describe('an author without a picture', () => {
+  it.each([
+    { name: 'an empty avatar list', iconUrlList: [] },
+    { name: 'an empty first address', iconUrlList: [''] },
+  ])('$name shows the grey placeholder and loads and reports nothing', async ({ iconUrlList }) => {
+    env = await loadCardEnv();
+    const { UserHeadImage } = await import('./discovery_user_head');
+    const { LmImageEventManager, useLmImageEventManager } =
+      await import('../../../../../orbel_image/src/lm_image_event_manager');
+    const events: string[] = [];
+    function Listen(): null {
+      const manager = useLmImageEventManager();
+      useLayoutEffect(() => {
+        const record = (url: string, event: string) => void events.push(`${event} "${url}"`);
+        manager?.addDownloadEventListener(record);
+        return () => manager?.removeDownloadEventListener(record);
+      }, [manager]);
+      return null;
+    }
+    const author = env.post(1, { author: { userId: 'user-1', iconUrlList, nickName: 'maker 1' } }).author;
+    const { Providers } = env;
+    const view = render(
+      <Providers>
+        <LmImageEventManager>
+          <Listen />
+          <div data-head="">
+            <UserHeadImage author={author} width={42} height={42} borderWidth={1.5} />
+          </div>
+        </LmImageEventManager>
+      </Providers>,
+    );
+    await env.settle();
+    expect(events).toEqual([]);
+    expect(view.container.querySelector('[data-head] img')).toBeNull();
+    const inner = view.container.querySelector<HTMLElement>('[data-head] > div > div')!;
+    const placeholder = inner.firstElementChild as HTMLElement;
+    expect([placeholder.style.width, placeholder.style.height]).toEqual(['39px', '39px']);
+    expect(placeholder.style.background).not.toBe('');
   });
 });

@@ -36,13 +36,21 @@ export function UserHeadImage(props: {
   const url = props.author?.iconUrlList?.first ?? '';
   const decodeWidth = dp2px(metrics, cacheWidth ?? props.cacheHeight ?? 200);
   const decodeHeight = dp2px(metrics, props.cacheHeight ?? cacheWidth ?? 200);
+  // An author without a picture has nothing to load: a load of the empty address could only fail,
+  // and would be reported as a failed download.
   const image = useMemo(
-    () => new LmNetworkImage(url, { scale: 1.0, cacheWidth: decodeWidth, cacheHeight: decodeHeight }),
+    () =>
+      url === ''
+        ? null
+        : new LmNetworkImage(url, { scale: 1.0, cacheWidth: decodeWidth, cacheHeight: decodeHeight }),
     [url, decodeWidth, decodeHeight],
   );
   const pictureWidth = props.width === undefined ? USER_HEAD_AVATAR : props.width - 2 * border;
   const pictureHeight = props.height === undefined ? pictureWidth : props.height - 2 * border;
   const outer = props.width;
+  const placeholder = () => (
+    <div style={{ width: pictureWidth, height: pictureHeight, background: color.avatarPlaceholder }} />
+  );
   return (
     <div
       style={{
@@ -63,17 +71,17 @@ export function UserHeadImage(props: {
           overflow: 'hidden',
         }}
       >
-        <LmImage
-          image={image}
-          width={pictureWidth}
-          height={pictureHeight}
-          fit="cover"
-          placeholder={() => (
-            <div
-              style={{ width: pictureWidth, height: pictureHeight, background: color.avatarPlaceholder }}
-            />
-          )}
-        />
+        {image ? (
+          <LmImage
+            image={image}
+            width={pictureWidth}
+            height={pictureHeight}
+            fit="cover"
+            placeholder={placeholder}
+          />
+        ) : (
+          placeholder()
+        )}
       </div>
     </div>
   );
