@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { HostSim } from '../../../../../../host-sim/host';
 import { ReportHost } from '../../../../../../host-sim/services/report';
@@ -41,10 +42,11 @@ installTestPointerEvents();
 
 let uninstall: () => void;
 let removeBridge: () => void;
+let sim: HostSim;
 beforeEach(() => {
   uninstall = installIntersectionObserverFactory(new FakeIntersection().factory);
   // The player reports what it shows; a host takes the reports.
-  const sim = new HostSim();
+  sim = new HostSim();
   ReportHost.install(sim);
   removeBridge = sim.installAsHostBridge();
 });
@@ -139,6 +141,25 @@ describe('the full-screen player page', () => {
     await act(async () => {});
     expect(toasts.messages).toEqual(['糟糕，页面内容不见了～']);
     expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+    store.dispose();
+  });
+
+  it('reports the opening of a template once, though strict mode mounts its pager twice', async () => {
+    const template = templateCard();
+    // From a banner: no swipe guide, whose once-only preference the guide's test reads.
+    const feedId = 'lumora://mv?from=banner_9';
+    const store = storeWith([template], feedId);
+    const page = renderInPage(store, () => (
+      <StrictMode>
+        <VideoControllerManager>
+          <VideoFullscreenPlay pageUri={uri({ feedId, postId: template.tag })} />
+        </VideoControllerManager>
+      </StrictMode>
+    ));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const opened = ReportHost.of(sim).events.filter((event) => event.name === 'mv_list_detail_click');
+    expect(opened.map((event) => (JSON.parse(event.map) as { mv_id: string }).mv_id)).toEqual([template.id]);
+    page.unmount();
     store.dispose();
   });
 

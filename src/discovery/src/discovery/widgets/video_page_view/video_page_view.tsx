@@ -73,8 +73,15 @@ export class VideoPageViewState {
     return Math.max(0, getVideoCardIndex(model.tag, videosSelector(feed?.cardsSelector ?? [])));
   }
 
-  /** Names the opening card as its feed's current video and tells the caller it is shown. */
+  private opened = false;
+
+  /**
+   * Names the opening card as its feed's current video and tells the caller it is shown: once per
+   * showing of the pager, though strict mode mounts the view twice.
+   */
   setUp(): void {
+    if (this.opened) return;
+    this.opened = true;
     const { feedId, model, showCallback } = this.props();
     const tag = model.tag ?? '';
     this.store.actions.videoPlayActions.playVideo(new VideoPlayIndex(feedId, tag));
