@@ -151,13 +151,14 @@ describe('CropLoopPlayer', () => {
 });
 
 describe('VideoPlayerWidget', () => {
-  it('leaves no player, timer or listener behind when it leaves the screen', async () => {
+  it('names its steps once per showing and leaves no player, timer or listener behind when it goes', async () => {
     const bloc = new MvCropBloc();
     const watch = watchOwner({ clock, host: sim });
+    const steps: string[] = [];
     const view = render(
       <StrictMode>
         <BlocProvider bloc={bloc}>
-          <VideoPlayerWidget cropInfo={crop()} />
+          <VideoPlayerWidget cropInfo={crop()} cropReportCallBack={(step) => steps.push(step)} />
         </BlocProvider>
       </StrictMode>,
     );
@@ -165,6 +166,8 @@ describe('VideoPlayerWidget', () => {
     await act(() => clock.advanceAsync(1000));
     await act(settle);
     expect([...host.players.values()].filter((p) => !p.disposed && p.playing)).toHaveLength(1);
+    // Strict mode makes a first player and ends it at once: the page still showed one clip.
+    expect(steps).toEqual(['video_crop_init', 'video_crop_init_success']);
     await watch.closeAndExpectNothingLeft(() =>
       act(async () => {
         view.unmount();

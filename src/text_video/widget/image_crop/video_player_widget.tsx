@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Stream } from '../../../platform/async/stream';
 import { useLifetimeEffect, type Lifetime } from '../../../platform/lifetime';
 import { useMaybeNavigator, useMaybeRoute } from '../../../platform/navigator';
@@ -155,6 +155,9 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): ReactNode {
   const route = useMaybeRoute();
   const [player, setPlayer] = useState<CropLoopPlayer | null>(null);
   const [, setTick] = useState(0);
+  // The bloc whose player named its first step: strict mode makes a player, ends it and makes
+  // another for one showing of the clip, which starts once.
+  const initReportedFor = useRef<MvCropBloc | null>(null);
 
   useLifetimeEffect(
     (lifetime) => {
@@ -164,7 +167,13 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps): ReactNode {
         bloc,
         {
           seekTime: latest.current.seekTime,
-          report: (step) => latest.current.cropReportCallBack?.(step),
+          report: (step) => {
+            if (step === 'video_crop_init') {
+              if (initReportedFor.current === bloc) return;
+              initReportedFor.current = bloc;
+            }
+            latest.current.cropReportCallBack?.(step);
+          },
           onError: () => {
             toast().show(text('flutter_mv_not_support_video'), { duration: 'long', position: 'center' });
             // Its own page, once; not whatever page is on top by then.
