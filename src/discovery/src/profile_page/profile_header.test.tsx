@@ -73,6 +73,8 @@ describe('the profile header', () => {
     expect(screen.queryByText('喜欢')).toBeNull();
     // The row itself takes no taps.
     expect(screen.queryByRole('button', { name })).toBeNull();
+    // Without a picture the default one shows at once: no load of an empty address to fade from.
+    expect(document.querySelector('[data-fade]')).toBeNull();
   });
 
   it('splits the number at half its length: the second half is the part cut', async () => {

@@ -58,9 +58,10 @@ export function userNameText(isOther: boolean, author: Author | null | undefined
 }
 
 function Avatar(props: { url: string | null }): ReactNode {
+  // No address, no load: a load of the empty one could only fail, and be reported as a failure.
   const image = useMemo(
     () =>
-      props.url === null
+      props.url === null || props.url === ''
         ? null
         : new LmNetworkImage(props.url, { scale: 1, cacheWidth: 200, cacheHeight: 200 }),
     [props.url],
