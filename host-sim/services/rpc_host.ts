@@ -138,12 +138,9 @@ export class RpcHost {
   }
 
   /** The host's end of the callback channel of `service` (named "<package>.<Service>"). */
-  callbackChannel<S extends ServiceShape>(
-    service: S,
-    options: { onListen?: () => void } = {},
-  ): CallbackChannelHost<S> {
+  callbackChannel<S extends ServiceShape>(service: S): CallbackChannelHost<S> {
     this.callbackServices.set(service.typeName, service);
-    return new CallbackChannelHost(this.sim, service, options.onListen);
+    return new CallbackChannelHost(this.sim, service);
   }
 
   /** Every RPC call and callback so far, oldest first. */
@@ -272,13 +269,9 @@ export class CallbackChannelHost<S extends ServiceShape> {
   constructor(
     sim: HostSim,
     readonly service: S,
-    onListen?: () => void,
   ) {
     // Made now, so that it answers the module's "listen" for this channel.
-    this.events = sim.eventSource(service.typeName, {
-      registrationChannel: REGISTER_CALLBACK_CHANNEL,
-      onListen,
-    });
+    this.events = sim.eventSource(service.typeName, { registrationChannel: REGISTER_CALLBACK_CHANNEL });
   }
 
   /** The channel name, "<package>.<Service>". */

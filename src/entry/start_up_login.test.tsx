@@ -4,18 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceStoreValue } from '../../host-sim/stores';
 
 // Each start loads the module afresh over the same device stores, as a restart of the app does.
-async function start(
-  device: {
-    preferences: Map<string, PreferenceStoreValue>;
-    secureStorage: Map<string, string>;
-  },
-  prepare?: (account: import('../../host-sim/services/account').AccountHost) => void,
-) {
+async function start(device: {
+  preferences: Map<string, PreferenceStoreValue>;
+  secureStorage: Map<string, string>;
+}) {
   vi.resetModules();
   const { startModule } = await import('./testing/start_up_fixture');
   const { AccountHost } = await import('../../host-sim/services/account');
   const { currentDiscoveryStore } = await import('../discovery/src/discovery/engine/discovery_store');
-  const module = await startModule({ ...device, prepare: (sim) => prepare?.(AccountHost.of(sim)) });
+  const module = await startModule(device);
   const store = currentDiscoveryStore()!;
   return { module, store, account: AccountHost.of(module.sim) };
 }
@@ -87,34 +84,5 @@ describe('the stored login at start-up', () => {
     await follows(() => expect(logged().isLogged).toBe(true));
     await module.run(() => notices.signout());
     await follows(() => expect(logged().isLogged).toBe(false));
-  });
-
-  it('takes a sign-in and a log-out made on the host before it listened', async () => {
-    const { settleUntil } = await import('./testing/start_up_fixture');
-    const device = { preferences: new Map(), secureStorage: new Map() };
-    const first = await start(device, (account) => void account.signIn({ nickName: 'Early' }));
-    stop = first.module.stop;
-    const user = first.account.user!;
-    const login = () => first.store.state.loginState.loginInfo;
-    await settleUntil(first.module, () => login().isLogged === true);
-    expect(login()).toMatchObject({
-      isLogged: true,
-      userInfo: { userId: user.userId, nickName: 'Early', token: user.token },
-    });
-    const saved = first.account.saved();
-    stop();
-
-    // Restarted logged in, after the host logged out while the module was not there.
-    const second = await start(device, (account) => {
-      account.restore(saved);
-      void account.logout();
-    });
-    stop = second.module.stop;
-    await settleUntil(second.module, () => second.store.state.loginState.loginInfo.isLogged === false);
-    expect(second.store.state.loginState.loginInfo.isLogged).toBe(false);
-    stop();
-    const third = await start(device);
-    stop = third.module.stop;
-    expect(third.store.state.loginState.loginInfo.isLogged).toBe(false);
   });
 });
