@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -48,14 +50,33 @@ import {
   NestedScrollView,
   NestedScrollViewInnerScrollPositionKeyWidget,
 } from '../discovery/widgets/nested_scroll/nested_scroll_view';
+import { PageRefreshIndicator } from '../discovery/widgets/page_loading_indicator';
 import { ReportShowTimeDetector } from '../discovery/widgets/report_show_time_detector';
 import { Toast } from '../discovery/widgets/toast';
 import { ACCOUNT_NOTICES_CHANNEL, afterWaitingAccountNotices, holdAccountNotices } from './account_notices';
 import { registerKeyboardService } from './keyboard_registration';
 import { ProfileTabHeader } from './profile_header';
-import { ProfileTabListPage } from './profile_list/profile_tab_list_page';
 import { MainTab, type LabelInsets } from './profile_main_tab';
 import { ProfileSettingButton } from './profile_setting_button';
+
+// A tab's list (its feed, refresh and reports) loads once the first page is painted: until then the
+// tab shows the loading view the list shows before its first cards.
+const ProfileTabListPage = lazy(() =>
+  firstPagePainted()
+    .then(() => import('./profile_list/profile_tab_list_page'))
+    .then((module) => ({ default: module.ProfileTabListPage })),
+);
+
+/** What a tab shows while its list's code loads: the loading view the list shows before its cards. */
+function TabListLoading(): ReactNode {
+  return (
+    <div style={{ height: '100%', background: color.page }}>
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PageRefreshIndicator />
+      </div>
+    </div>
+  );
+}
 
 const TAG = 'ProfileMainHome';
 export const headerHeight = 220.0;
@@ -471,13 +492,15 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
                           key={pageKey(tab)}
                           positionKey={pageKey(tab)}
                         >
-                          <ProfileTabListPage
-                            outerScrollController={outer}
-                            tabIndex={tab}
-                            authorId={userId}
-                            isOther={isOther}
-                            hasFavorites={hasFavorites}
-                          />
+                          <Suspense fallback={<TabListLoading />}>
+                            <ProfileTabListPage
+                              outerScrollController={outer}
+                              tabIndex={tab}
+                              authorId={userId}
+                              isOther={isOther}
+                              hasFavorites={hasFavorites}
+                            />
+                          </Suspense>
                         </NestedScrollViewInnerScrollPositionKeyWidget>
                       );
                     }}

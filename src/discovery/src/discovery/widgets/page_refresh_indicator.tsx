@@ -9,6 +9,9 @@ import { StoreChangeHandlerWidget } from '../../../../redux/store_change_handler
 import { FeatureConfig } from '../feature_config';
 import { DiscoveryMotion } from './discovery_motion';
 
+// A module of its own, which the first page shows while its lists' code loads.
+export { PageRefreshIndicator } from './page_loading_indicator';
+
 export const LOADING_TEXT = '加载中';
 export const LOGGING_IN_TEXT = '正在登录';
 
@@ -31,18 +34,6 @@ function Turning(props: { children: ReactNode; size?: number; background?: strin
       }}
     >
       {props.children}
-    </div>
-  );
-}
-
-/** The page-loading view of list, template and profile pages: the loading GIF, centred. */
-export function PageRefreshIndicator(): ReactNode {
-  return (
-    <div
-      role="progressbar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
-      <AssetImage name="images/orbel_loading.gif" width={33} height={33} />
     </div>
   );
 }
