@@ -1,4 +1,5 @@
-import { dirname, resolve as resolvePath } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -140,6 +141,50 @@ function compileHint(): Plugin {
           }
         }
       },
+    },
+  };
+}
+
+const ASSET_BUNDLE = fileURLToPath(new URL('src/platform/assets/url_asset_bundle.ts', import.meta.url));
+const ASSETS_SOURCE = fileURLToPath(new URL('assets/', import.meta.url));
+// The asset bundle's list of the files below `assets/`, as its module writes it.
+const ASSET_GLOB = /import\.meta\.glob<string>\('\.\.\/\.\.\/\.\.\/assets\/\*\*\/\*', \{[^}]*\}\)/;
+
+/** The paths of the files below `assets/`, with `/` between folders, in a stable order. */
+function assetKeys(): string[] {
+  return readdirSync(ASSETS_SOURCE, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(ASSETS_SOURCE, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .sort();
+}
+
+/**
+ * Writes each file below `assets/` into the bundle at its own path (`assets/images/…`), and the
+ * asset bundle's list of their URLs as those paths, one text: the first page's code carries the list,
+ * and a URL with a hash a file, written out for each of the 250-odd files, was some 6 kB gzip of it.
+ * A web view loads the bundle from the app's own files, so no file name needs a hash to be fresh.
+ */
+function assetFiles(): Plugin {
+  const keys = assetKeys();
+  return {
+    name: 'lumora-asset-files',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== ASSET_BUNDLE) return null;
+      if (!ASSET_GLOB.test(code))
+        this.error("the asset bundle's list of assets is no longer the glob this plugin writes out");
+      const list = `Object.fromEntries(${JSON.stringify(keys.join('\n'))}.split("\\n").map((key) => ["../../../assets/" + key, ${BUNDLE_BASE} + "${ASSETS_DIR}" + key]))`;
+      return { code: code.replace(ASSET_GLOB, list), map: null };
+    },
+    generateBundle() {
+      for (const key of keys) {
+        this.emitFile({
+          type: 'asset',
+          fileName: ASSETS_DIR + key,
+          source: readFileSync(join(ASSETS_SOURCE, key)),
+        });
+      }
     },
   };
 }
@@ -315,7 +360,7 @@ const isPlatform = (id: string) => id.includes('/src/platform/');
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
 // WebAssembly.
 export default defineConfig({
-  plugins: [react(), initialSizeReport(), compileHint()],
+  plugins: [react(), assetFiles(), initialSizeReport(), compileHint()],
   base: './',
   experimental: { renderBuiltUrl: assetUrl },
   build: {
