@@ -371,6 +371,10 @@ export default defineConfig({
     // The WebAssembly of SQLite is a file of its own, loaded when a database is first opened.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 700,
+    // No helper around each `import()` that fetches the chunks it needs ahead: the web view reads
+    // the bundle from the app's own files, where a chunk's imports found as it loads cost little,
+    // and the helper with its lists of files was some 4 kB gzip of the code start-up fetches.
+    modulePreload: false,
     rolldownOptions: {
       input: ENTRY,
       preserveEntrySignatures: false,
