@@ -1,5 +1,5 @@
 import { TabIndex } from '../discovery/util/const';
-import { parsePageUri } from '../discovery/util/page_uri';
+import { parsePageUri } from '../discovery/util/page_uri_base';
 
 /** The tab a profile link's "tabId" names: "0" to "3"; none, or any other text, is guides. */
 export function tabFromQuery(tabId: string | null | undefined): TabIndex {

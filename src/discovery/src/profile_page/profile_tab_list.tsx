@@ -44,7 +44,7 @@ import type { NativeNotifyUiChangeService } from '../discovery/engine/native_not
 import { FeatureConfig } from '../discovery/feature_config';
 import type { Author } from '../discovery/model/discovery_card_model';
 import { TabIndex, tabIndexNumber } from '../discovery/util/const';
-import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../discovery/util/page_uri';
+import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../discovery/util/page_uri_base';
 import { report } from '../discovery/util/report_util';
 import {
   NestedScrollView,

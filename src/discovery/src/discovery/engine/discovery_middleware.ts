@@ -4,7 +4,7 @@ import { mvMiddleware } from '../../../../text_video/mv/redux/mv_middleware';
 import { isCardOf } from '../model/loaded_card_classes';
 import type { PostResourceInfo } from '../model/post_resources_info';
 import type { QVideoCard } from '../model/video_card';
-import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../util/page_uri';
+import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../util/page_uri_base';
 import { collectMiddleware } from './collect/collect_middleware';
 import { commentMiddleware } from './comment/comment_middleware';
 import type { DiscoveryActions } from './discovery_actions';

@@ -1,4 +1,3 @@
-import { parseUri, queryParameters } from '../../../../platform/uri';
 import type { RouteSettings } from '../../../../platform/navigator';
 import { debugPrint } from '../../../../platform/ports/debug_print';
 import type { Int64 } from '../../../../platform/value';
@@ -6,73 +5,20 @@ import { FeatureConfig } from '../feature_config';
 import type { Topic } from '../model/topic_info';
 import { TabIndex, tabIndexNumber } from './const';
 import { parseDecimalInteger } from './decimal_integer';
-import { FormatException } from './format_exception';
-import { encodeQuery, encodeQueryPart, FORM_ENCODING } from './query_encoding';
 
-/** The scheme of the module's own links. */
-export const PAGE_URI_SCHEME = 'lumora';
-
-/** A module link as the parsers read it. */
-export interface PageUri {
-  readonly scheme: string;
-  /** Exactly as written ("" when the link has none). */
-  readonly host: string;
-  /** With its leading "/", escapes kept; "" when the link has no path. */
-  readonly path: string;
-  /** Decoded; a lone "/" gives none, a trailing "/" an empty last segment. */
-  readonly pathSegments: readonly string[];
-  /** Decoded query entries: a key written alone reads "", a repeated key keeps its last value. */
-  readonly query: ReadonlyMap<string, string>;
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    throw new FormatException(`Invalid path segment: "${segment}"`);
-  }
-}
-
-/**
- * Reads a link. A text without a scheme is read as a relative reference (a marker such as
- * "grid_mv_key" is a link without host whose path is that text); a text that is no URI fails with a
- * `FormatException`.
- */
-export function parsePageUri(link: string): PageUri {
-  const uri = parseUri(link);
-  if (!uri) throw new FormatException(`Invalid URI: "${link}"`);
-  const segmentText = uri.path.startsWith('/') ? uri.path.slice(1) : uri.path;
-  return {
-    scheme: uri.scheme?.toLowerCase() ?? '',
-    host: uri.port === null ? uri.host : `${uri.host}:${uri.port}`,
-    path: uri.path,
-    pathSegments: segmentText === '' ? [] : segmentText.split('/').map(decodeSegment),
-    query: queryParameters(uri.query),
-  };
-}
-
-/** A key or value form-encoded: letters, digits and - _ . ! ~ * ' ( ) stay, a blank becomes "+". */
-export function formEncode(text: string): string {
-  return encodeQueryPart(text, FORM_ENCODING);
-}
-
-/**
- * The query text of `entries` in their order, each form-encoded; an entry whose value is absent or
- * empty is written as its key alone ("search_content", not "search_content=").
- */
-export function queryText(entries: ReadonlyArray<readonly [string, string | null | undefined]>): string {
-  return encodeQuery(entries, FORM_ENCODING, { bareWhenEmpty: true });
-}
-
-/** "lumora://", the host, the path (with its "/") and, when there are entries, "?" and the query. */
-export function buildPageUri(
-  host: string,
-  path: string,
-  entries: ReadonlyArray<readonly [string, string | null | undefined]> = [],
-): string {
-  const query = entries.length === 0 ? '' : `?${queryText(entries)}`;
-  return `${PAGE_URI_SCHEME}://${host}${path === '' ? '' : `/${path}`}${query}`;
-}
+export {
+  PAGE_URI_SCHEME,
+  buildPageUri,
+  formEncode,
+  getCommentObjectIdFromUrl,
+  getCommentUriString,
+  getMyFavoritesMVUriString,
+  getMyFavoritesUriString,
+  parsePageUri,
+  queryText,
+  type PageUri,
+} from './page_uri_base';
+import { buildPageUri, parsePageUri, queryText } from './page_uri_base';
 
 /** Passed by the template grid items where other callers pass a feed id; counts as a template list. */
 export const GRID_MV_KEY = 'grid_mv_key';
@@ -179,18 +125,6 @@ export function getProfileTabUriString(
   return uri;
 }
 
-/** The feed of the user's liked posts. */
-export function getMyFavoritesUriString(): string {
-  return buildPageUri('my_favorites', 'home');
-}
-
-/** The feed of the user's liked templates. */
-export function getMyFavoritesMVUriString(): string {
-  return buildPageUri('my_favorites', 'home/template', [
-    ['tabId', String(tabIndexNumber(TabIndex.templates))],
-  ]);
-}
-
 /** The template category tabs. */
 export function getHomeMvTabsUriString(): string {
   return buildPageUri('mv', 'tabs');
@@ -261,11 +195,6 @@ export function getMvSearchListUriString(options: { queryContent?: string } = {}
 /** The feed of the search suggestions of a text. */
 export function getMvSuggestionFeedIdString(searchText: string): string {
   return buildPageUri('mv', 'mv_search_suggestion', [['search_content', searchText]]);
-}
-
-/** The comment list of a post. */
-export function getCommentUriString(objectId: string): string {
-  return buildPageUri('comment', 'home', [['object_id', objectId]]);
 }
 
 /**
@@ -378,12 +307,6 @@ export function getDiscoveryTagIdFromString(link: string): Int64 {
 export function getPushPostId(link: string): string {
   const uri = parsePageUri(link);
   return uri.host === 'discovery_push' ? (uri.query.get('postId') ?? '') : '';
-}
-
-/** The "object_id" of a "comment" link; undefined otherwise. */
-export function getCommentObjectIdFromUrl(link: string): string | undefined {
-  const uri = parsePageUri(link);
-  return uri.host === 'comment' ? uri.query.get('object_id') : undefined;
 }
 
 /** The "from" of any link; "" when absent. */

@@ -3,7 +3,7 @@ import type { AddCommentResult } from '../../../../../orbel_comment_plugin/orbel
 import { toast } from '../../../../../platform/ports/toast';
 import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
 import type { LoginInfo } from '../../model/user_info';
-import { getCommentObjectIdFromUrl, getCommentUriString } from '../../util/page_uri';
+import { getCommentObjectIdFromUrl, getCommentUriString } from '../../util/page_uri_base';
 import { report } from '../../util/report_util';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';

@@ -1,7 +1,7 @@
 import { clock } from '../../../../../platform/ports/clock';
 import { ReducerBuilder } from '../../../../../platform/store';
 import { CommentCardModel } from '../../model/comment_card_model';
-import { getCommentObjectIdFromUrl } from '../../util/page_uri';
+import { getCommentObjectIdFromUrl } from '../../util/page_uri_base';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../discovery_state';
 import { raised } from '../native_notify/native_notify_reducer';
 import { CommentActionsNames } from './comment_actions';

@@ -2,7 +2,7 @@ import { LmLogger } from '../../../../../logger/lm_logger';
 import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
 import { ReportVisibleBusiness, type PostUserActionInfo } from '../../model/post_like_response';
 import { isQVideoCard } from '../../model/video_card';
-import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../../util/page_uri';
+import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../../util/page_uri_base';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LikeStatus } from '../like_status';
