@@ -77,6 +77,26 @@ describe('the profile header', () => {
     expect(document.querySelector('[data-fade]')).toBeNull();
   });
 
+  it("of another user with a picture shows the default picture until the picture's view has loaded, then the view fading in over it", async () => {
+    await open(() => (
+      <mods.ProfileTabHeader
+        isOther
+        author={
+          new mods.Author((b) => {
+            b.userId = '20481002';
+            b.nickName = 'Mia';
+            b.iconUrlList.add('https://cdn.example/mia.jpg');
+          })
+        }
+      />
+    ));
+    await app!.run(() => import('./profile_avatar_picture'));
+    expect(document.querySelector('[data-fade="target"]')).not.toBeNull();
+    expect(document.querySelector('[data-fade="placeholder"] img')?.getAttribute('src')).toContain(
+      'ic_profile_default',
+    );
+  });
+
   it('splits the number at half its length: the second half is the part cut', async () => {
     await open(() => <mods.ProfileTabHeader isOther author={author({ userCode: '12345' })} />);
     const parts = [...screen.getByTestId('profile-tip').children].map((part) => part.textContent);

@@ -1,10 +1,9 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { LmLogger } from '../../../logger/lm_logger';
-import { LmImage } from '../../../orbel_image/src/lm_image';
-import { LmNetworkImage } from '../../../orbel_image/src/lm_network_image';
 import { ReportVisibilityDetector } from '../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../platform/assets/asset_image';
 import { currentPlatformInfo } from '../../../platform/ports';
+import { firstPagePainted } from '../../../platform/ports/start_marks';
 import { bareButton, color, font } from '../../../platform/theme';
 import { StoreConnection } from '../../../redux';
 import { Router } from '../../../router/router';
@@ -57,15 +56,15 @@ export function userNameText(isOther: boolean, author: Author | null | undefined
   return login.loginInfo.userInfo?.nickName || '还没起名字';
 }
 
+// The picture's code loads once the first page is painted (its download waits for that anyway): the
+// default picture shows until then.
+const ProfileAvatarPicture = lazy(() =>
+  firstPagePainted()
+    .then(() => import('./profile_avatar_picture'))
+    .then((module) => ({ default: module.ProfileAvatarPicture })),
+);
+
 function Avatar(props: { url: string | null }): ReactNode {
-  // No address, no load: a load of the empty one could only fail, and be reported as a failure.
-  const image = useMemo(
-    () =>
-      props.url === null || props.url === ''
-        ? null
-        : new LmNetworkImage(props.url, { scale: 1, cacheWidth: 200, cacheHeight: 200 }),
-    [props.url],
-  );
   const fallback = (
     <AssetImage
       name="assets/images/ic_profile_default.png"
@@ -77,10 +76,13 @@ function Avatar(props: { url: string | null }): ReactNode {
   );
   return (
     <div style={{ width: 65, height: 65, borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
-      {image ? (
-        <LmImage image={image} width={65} height={65} fit="cover" placeholder={() => fallback} />
-      ) : (
+      {/* No address, no load: a load of the empty one could only fail, and be reported as a failure. */}
+      {props.url === null || props.url === '' ? (
         fallback
+      ) : (
+        <Suspense fallback={fallback}>
+          <ProfileAvatarPicture url={props.url} placeholder={fallback} />
+        </Suspense>
       )}
     </div>
   );
