@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeAppLifecycle, installAppLifecycle } from './app_lifecycle';
+import { FakeClock, installClock } from './clock';
 import { memoryFilePort, type FilePort } from './files';
+import { takeConsoleLines } from '../testing/console_guard';
 import { DatabaseError, buildQuery, databasesPath, openDatabase, type DatabaseExecutor } from './sqlite';
 
 const createTable = (db: DatabaseExecutor) =>
@@ -240,5 +243,102 @@ describe('a file write that fails', () => {
     const reopened = await openDatabase(path, { files });
     expect(await ids(reopened)).toEqual(['by query']);
     await reopened.close();
+  });
+});
+
+describe('delayed writes', () => {
+  const undo: Array<() => void> = [];
+  afterEach(() => {
+    for (const step of undo.splice(0)) step();
+  });
+
+  /** A fresh file with a fake clock and app lifecycle; `writes` counts the file writes; `fail` fails the next. */
+  async function delayed() {
+    const { files, path } = await freshFolder();
+    const fakeClock = new FakeClock(0);
+    undo.push(installClock(fakeClock));
+    const lifecycle = new FakeAppLifecycle();
+    installAppLifecycle(lifecycle);
+    undo.push(() => installAppLifecycle(null));
+    const state = { writes: 0, fail: false };
+    const port: FilePort = Object.create(files, {
+      writeBytes: {
+        value: async (to: string, bytes: Uint8Array) => {
+          state.writes++;
+          if (state.fail) {
+            state.fail = false;
+            throw new Error('disk full');
+          }
+          await files.writeBytes(to, bytes);
+        },
+      },
+    });
+    const db = await openDatabase(path, {
+      files: port,
+      version: 1,
+      onCreate: createTable,
+      writeDelayMs: 1000,
+    });
+    state.writes = 0;
+    // What the file holds now (null before its first write), read apart from the live connection.
+    const inFile = async () => {
+      if (!(await files.exists(path))) return null;
+      const copy = `${path}.copy`;
+      await files.writeBytes(copy, await files.readBytes(path));
+      const snapshot = await openDatabase(copy, { files });
+      const rows = await snapshot.query('select _mvId from mvDbModel order by writeTime');
+      await snapshot.close();
+      return rows.map((row) => row._mvId);
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    return { db, fakeClock, lifecycle, state, inFile, settle, path, files };
+  }
+
+  it('writes a burst of changes once, after the delay, and what is left when the connection closes', async () => {
+    const { db, fakeClock, state, inFile, settle, path, files } = await delayed();
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        db.insert('mvDbModel', { _mvId: `id${i}`, content: '', writeTime: i }),
+      ),
+    );
+    await db.update('mvDbModel', { content: 'x' }, { where: '_mvId = ?', whereArgs: ['id0'] });
+    expect(state.writes).toBe(0);
+    expect(await inFile()).toBeNull();
+    await fakeClock.advanceAsync(1000);
+    await settle();
+    expect(state.writes).toBe(1);
+    expect(await inFile()).toHaveLength(10);
+
+    await db.insert('mvDbModel', { _mvId: 'last', content: '', writeTime: 99 });
+    await db.close();
+    const reopened = await openDatabase(path, { files });
+    expect(await reopened.query('select count(*) as n from mvDbModel')).toEqual([{ n: 11 }]);
+    await reopened.close();
+  });
+
+  it('writes at once when the app goes to the background', async () => {
+    const { db, lifecycle, state, inFile, settle } = await delayed();
+    await db.insert('mvDbModel', { _mvId: 'a', content: '', writeTime: 1 });
+    lifecycle.set('paused');
+    await settle();
+    expect(await inFile()).toEqual(['a']);
+    expect(state.writes).toBe(1);
+    await db.close();
+  });
+
+  it('keeps a change whose write failed and writes it with the next', async () => {
+    const { db, fakeClock, state, inFile, settle } = await delayed();
+    state.fail = true;
+    await db.insert('mvDbModel', { _mvId: 'a', content: '', writeTime: 1 });
+    await fakeClock.advanceAsync(1000);
+    await settle();
+    expect(state.writes).toBe(1);
+    expect(takeConsoleLines()).toEqual([expect.stringContaining('is not written yet: disk full')]);
+    expect((await db.query('select _mvId from mvDbModel')).map((row) => row._mvId)).toEqual(['a']);
+    await db.insert('mvDbModel', { _mvId: 'b', content: '', writeTime: 2 });
+    await fakeClock.advanceAsync(1000);
+    await settle();
+    expect(await inFile()).toEqual(['a', 'b']);
+    await db.close();
   });
 });

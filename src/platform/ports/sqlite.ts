@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import { appLifecycle } from './app_lifecycle';
+import { clock, type TimerHandle } from './clock';
 import { filePort, joinPath, normalizePath, type FilePort } from './files';
 
 /** A value SQLite stores: integer or real, text, blob or null. Booleans are stored as 0 and 1. */
@@ -91,6 +93,14 @@ export interface OpenDatabaseOptions {
   onUpgrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void> | void;
   /** Where the file lives; `filePort()` by default. */
   files?: FilePort;
+  /**
+   * With it, a change is written to the file up to this many milliseconds later (then in an idle
+   * period), so that a burst of changes costs one write of the whole file; the file is also written
+   * when the page hides or the app goes to the background, and before the connection closes. A
+   * write that fails then is tried again later; the open database keeps the change. Without it
+   * (the default) each call that changed the database writes the file before it resolves.
+   */
+  writeDelayMs?: number;
 }
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
@@ -150,7 +160,8 @@ const closing = new WeakMap<FilePort, Map<string, Promise<void>>>();
  * Opens the database file at `path` (created when missing). Every open of one file on one file
  * port shares one connection, whatever options the later opens pass; each open returns a handle
  * to close. After each call that changed the database the whole file is written back through the
- * file port; a call whose write fails rejects and leaves the database as the file is.
+ * file port; a call whose write fails rejects and leaves the database as the file is. With
+ * `writeDelayMs` the writes are gathered instead (see there).
  */
 export async function openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
   const files = options.files ?? filePort();
@@ -233,12 +244,32 @@ export function buildQuery(table: string, options: QueryTableOptions = {}): stri
   return sql;
 }
 
+type Prepared = ReturnType<SqlJsDatabase['prepare']>;
+
 /** Runs statements directly on a sql.js database; the caller holds the connection's lock. */
 class Statements implements DatabaseExecutor {
+  // Statements with parameters, prepared once per text: the table's few statements run again and again.
+  private prepared = new Map<string, Prepared>();
+
   constructor(
     private readonly db: () => SqlJsDatabase,
     private readonly onWrite: () => void,
   ) {}
+
+  /** Drops the prepared statements: the database they belong to is closed or replaced. */
+  forget(): void {
+    this.prepared = new Map();
+  }
+
+  private prepare(sql: string): Prepared {
+    const db = this.db();
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     this.run(sql, params);
@@ -272,7 +303,8 @@ class Statements implements DatabaseExecutor {
     );
     this.onWrite();
     if (changes === 0) return 0;
-    return Number(this.db().exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    const [id] = this.select('SELECT last_insert_rowid() AS id', [], true);
+    return Number(id?.id ?? 0);
   }
 
   async update(
@@ -304,18 +336,28 @@ class Statements implements DatabaseExecutor {
   run(sql: string, params: readonly SqlValue[]): number {
     try {
       const db = this.db();
+      // A text without parameters may hold several statements: only `exec` runs them all.
       if (params.length === 0) db.exec(sql);
-      else db.run(sql, params.map(toBindable) as never);
+      else {
+        const statement = this.prepare(sql);
+        try {
+          statement.bind(params.map(toBindable) as never);
+          statement.step();
+        } finally {
+          statement.reset();
+        }
+      }
       return db.getRowsModified();
     } catch (error) {
       throw wrap(error, sql);
     }
   }
 
-  private select(sql: string, params: readonly SqlValue[]): Row[] {
-    let statement: ReturnType<SqlJsDatabase['prepare']> | null = null;
+  /** The rows of a query; `keep` keeps it prepared for the next time (a statement of this layer's own). */
+  private select(sql: string, params: readonly SqlValue[], keep = params.length > 0): Row[] {
+    let statement: Prepared | null = null;
     try {
-      statement = this.db().prepare(sql);
+      statement = keep ? this.prepare(sql) : this.db().prepare(sql);
       if (params.length > 0) statement.bind(params.map(toBindable) as never);
       const rows: Row[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as Row);
@@ -323,7 +365,8 @@ class Statements implements DatabaseExecutor {
     } catch (error) {
       throw wrap(error, sql);
     } finally {
-      statement?.free();
+      if (keep) statement?.reset();
+      else statement?.free();
     }
   }
 }
@@ -332,42 +375,56 @@ class Statements implements DatabaseExecutor {
  * One open sql.js database and its file. Statements run one at a time; transactions hold the lock.
  * The open database never holds what its file does not: a call that changed the database writes
  * the file before the next call runs, and when that write fails, or the call itself fails after
- * changing something, the database is read again from the file.
+ * changing something, the database is read again from the file. A connection opened with
+ * `writeDelayMs` writes its changes later instead, a burst of them at once, and keeps them when the
+ * write fails.
  */
 class Connection {
   private lock: Promise<unknown> = Promise.resolve();
   private dirty = false;
   private closed = false;
   readonly statements: Statements;
+  private readonly delayed: DelayedWrite | null;
 
   private constructor(
     private db: SqlJsDatabase,
     private readonly SQL: SqlJsStatic,
     private readonly files: FilePort,
     private readonly path: string,
+    writeDelayMs: number | undefined,
   ) {
     this.statements = new Statements(
       () => this.open(),
       () => (this.dirty = true),
     );
+    this.delayed =
+      writeDelayMs === undefined
+        ? null
+        : new DelayedWrite(Math.max(0, writeDelayMs), () => this.exclusive(() => this.flush()));
   }
 
   static async open(files: FilePort, path: string, options: OpenDatabaseOptions): Promise<Connection> {
     const SQL = await loadSqlJs();
-    const connection = new Connection(new SQL.Database(await readFile(files, path)), SQL, files, path);
+    const bytes = await readFile(files, path);
+    const connection = new Connection(new SQL.Database(bytes), SQL, files, path, options.writeDelayMs);
     try {
       if (options.version !== undefined) await connection.migrate(options);
       else await connection.version(); // fails early on a file that is no database
     } catch (error) {
+      connection.delayed?.stop();
       connection.db.close();
       throw wrap(error, null);
     }
     return connection;
   }
 
-  /** Runs `operation` alone on the connection; what it changed is in the file when it resolves. */
-  async exclusive<T>(operation: (statements: Statements) => Promise<T>): Promise<T> {
-    const run = this.lock.then(() => this.runAndWrite(operation));
+  /**
+   * Runs `operation` alone on the connection; what it changed is in the file when it resolves (or,
+   * with delayed writes, soon after). An operation of one statement that reports its own changes
+   * (`marked` false) is not checked for others: a failed statement changes nothing.
+   */
+  async exclusive<T>(operation: (statements: Statements) => Promise<T>, marked = true): Promise<T> {
+    const run = this.lock.then(() => this.runAndWrite(operation, marked));
     this.lock = run.catch(() => undefined);
     return run;
   }
@@ -394,10 +451,17 @@ class Connection {
     });
   }
 
+  /** Closes the database once the calls before have run, writing what is not yet in the file. */
   async close(): Promise<void> {
+    this.delayed?.stop();
     await this.lock;
-    this.closed = true;
-    this.db.close();
+    try {
+      if (this.dirty) await this.write();
+    } finally {
+      this.closed = true;
+      this.statements.forget();
+      this.db.close();
+    }
   }
 
   private open(): SqlJsDatabase {
@@ -405,18 +469,35 @@ class Connection {
     return this.db;
   }
 
-  private async runAndWrite<T>(operation: (statements: Statements) => Promise<T>): Promise<T> {
-    const before = this.changeMark();
+  private async runAndWrite<T>(
+    operation: (statements: Statements) => Promise<T>,
+    marked: boolean,
+  ): Promise<T> {
+    const before = marked ? this.changeMark() : '';
     let result: T;
     try {
       result = await operation(this.statements);
     } catch (error) {
       // A call that fails keeps none of its changes (the first statements of a failed script).
-      if (this.changeMark() !== before) await this.reload();
+      if (marked && this.changeMark() !== before) await this.reload();
       throw error;
     }
-    if (this.dirty || this.changeMark() !== before) await this.write();
+    if (marked && this.changeMark() !== before) this.dirty = true;
+    if (!this.dirty) return result;
+    if (this.delayed) this.delayed.schedule();
+    else await this.write();
     return result;
+  }
+
+  /** A delayed write: the changes so far, into the file; a failure leaves them to the next one. */
+  private async flush(): Promise<void> {
+    if (!this.dirty || this.closed) return;
+    try {
+      await this.write();
+    } catch (error) {
+      this.dirty = true;
+      console.warn(`the database ${this.path} is not written yet: ${(error as Error).message}`);
+    }
   }
 
   /**
@@ -430,18 +511,22 @@ class Connection {
     return row?.values[0]?.join(':') ?? '';
   }
 
-  /** Writes the whole database to its file, through a temporary file beside it. */
+  /**
+   * Writes the whole database to its file, through a temporary file beside it. Without delayed
+   * writes a failed write reads the database again from the file.
+   */
   private async write(): Promise<void> {
     this.dirty = false;
     const temporary = `${this.path}.tmp`;
     try {
-      // sql.js reopens the database to export it; no statement runs meanwhile (the lock is held).
+      // No statement runs meanwhile (the lock is held).
       const bytes = this.db.export();
       await this.files.writeBytes(temporary, bytes);
       await this.files.rename(temporary, this.path);
     } catch (error) {
       await this.files.delete(temporary).catch(() => undefined);
-      await this.reload();
+      if (this.delayed) this.dirty = true;
+      else await this.reload();
       throw error;
     }
   }
@@ -450,6 +535,7 @@ class Connection {
   private async reload(): Promise<void> {
     this.dirty = false;
     const bytes = await readFile(this.files, this.path);
+    this.statements.forget();
     this.db.close();
     this.db = new this.SQL.Database(bytes);
   }
@@ -472,6 +558,64 @@ class Connection {
   async version(): Promise<number> {
     const rows = await this.statements.query('PRAGMA user_version');
     return Number(rows[0]?.user_version ?? 0);
+  }
+}
+
+/**
+ * When a connection with delayed writes writes its file: `delayMs` after the first change not yet
+ * written, in the idle period that follows (a frame is not held up by it), and at once when the
+ * page hides or the app goes to the background.
+ */
+class DelayedWrite {
+  private timer: TimerHandle | null = null;
+  private idle: number | null = null;
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    private readonly delayMs: number,
+    private readonly write: () => Promise<void>,
+  ) {
+    const hidden = () => {
+      if (globalThis.document?.visibilityState === 'hidden') this.now();
+    };
+    globalThis.document?.addEventListener('visibilitychange', hidden);
+    globalThis.addEventListener?.('pagehide', this.now);
+    this.stops.push(() => {
+      globalThis.document?.removeEventListener('visibilitychange', hidden);
+      globalThis.removeEventListener?.('pagehide', this.now);
+    });
+    const subscription = appLifecycle().onChanged.listen((state) => {
+      if (state === 'paused') this.now();
+    });
+    this.stops.push(() => void subscription.cancel());
+  }
+
+  schedule(): void {
+    if (this.timer !== null || this.idle !== null) return;
+    this.timer = clock().setTimeout(() => {
+      this.timer = null;
+      const requestIdle = globalThis.requestIdleCallback;
+      if (typeof requestIdle !== 'function') return void this.now();
+      this.idle = requestIdle(this.now, { timeout: this.delayMs });
+    }, this.delayMs);
+  }
+
+  /** Writes at once what waits. */
+  readonly now = (): void => {
+    this.cancel();
+    void this.write();
+  };
+
+  stop(): void {
+    this.cancel();
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private cancel(): void {
+    if (this.timer !== null) clock().clearTimeout(this.timer);
+    if (this.idle !== null) globalThis.cancelIdleCallback?.(this.idle);
+    this.timer = null;
+    this.idle = null;
   }
 }
 
@@ -516,7 +660,7 @@ class DatabaseHandle implements Database {
   }
 
   queryTable(table: string, options?: QueryTableOptions): Promise<Row[]> {
-    return this.run((s) => s.queryTable(table, options));
+    return this.run((s) => s.queryTable(table, options), false);
   }
 
   insert(
@@ -524,15 +668,15 @@ class DatabaseHandle implements Database {
     values: Readonly<Record<string, SqlValue>>,
     options?: { conflictAlgorithm?: ConflictAlgorithm },
   ): Promise<number> {
-    return this.run((s) => s.insert(table, values, options));
+    return this.run((s) => s.insert(table, values, options), false);
   }
 
   update(table: string, values: Readonly<Record<string, SqlValue>>, options?: WhereOptions): Promise<number> {
-    return this.run((s) => s.update(table, values, options));
+    return this.run((s) => s.update(table, values, options), false);
   }
 
   delete(table: string, options?: WhereOptions): Promise<number> {
-    return this.run((s) => s.delete(table, options));
+    return this.run((s) => s.delete(table, options), false);
   }
 
   async transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
@@ -551,9 +695,9 @@ class DatabaseHandle implements Database {
     await this.release();
   }
 
-  private async run<T>(operation: (statements: Statements) => Promise<T>): Promise<T> {
+  private async run<T>(operation: (statements: Statements) => Promise<T>, marked = true): Promise<T> {
     this.ensureOpen();
-    return this.connection.exclusive(operation);
+    return this.connection.exclusive(operation, marked);
   }
 
   private ensureOpen() {

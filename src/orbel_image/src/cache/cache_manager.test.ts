@@ -16,6 +16,7 @@ import {
   isHttpException,
 } from '../../../platform/ports/http';
 import { openDatabase } from '../../../platform/ports/sqlite';
+import { takeConsoleLines } from '../../../platform/testing/console_guard';
 import { BaseCacheManager, IMAGE_CACHE_KEY } from './cache_manager';
 import { tableCacheObject } from './cache_object';
 import { CLEANUP_DELAY_MS } from './cache_store';
@@ -176,6 +177,8 @@ describe('image cache manager against the sample backend', () => {
     };
     await expect(manager.downloadFile(cover(3), { force: true })).rejects.toThrow('disk full');
     files.writeBytes = original;
+    // The index's own write, due meanwhile, failed too; it keeps its rows for the next one.
+    expect(takeConsoleLines()).toEqual([expect.stringContaining('is not written yet: disk full')]);
     const after = manager.getFileFromMemory(cover(3))!;
     expect(after).toEqual(before);
     expect(await files.exists(after.file)).toBe(true);

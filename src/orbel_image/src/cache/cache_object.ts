@@ -28,6 +28,12 @@ export const createTableStatement =
   ' integer\n        )\n      ';
 
 const ONE_DAY_MS = 86_400_000;
+/**
+ * How long a change of the index may wait before the database file is written: a fling records a
+ * picture every few frames, and each write exports the whole file. A change lost with the process
+ * is only a picture fetched again.
+ */
+export const INDEX_WRITE_DELAY_MS = 1_000;
 
 /**
  * One row of the image cache index. Shared by reference between the store, the web helper and the
@@ -114,6 +120,7 @@ export class CacheObjectProvider {
   async open(): Promise<void> {
     this.db = await openDatabase(this.path, {
       version: 1,
+      writeDelayMs: INDEX_WRITE_DELAY_MS,
       onCreate: (db) => db.execute(createTableStatement),
     });
   }
