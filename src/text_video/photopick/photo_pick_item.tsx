@@ -1,8 +1,10 @@
 import { useMemo, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { isVideoType } from './media_kind';
-import { AssetImage } from '../../platform/assets/asset_image';
+import { assetKey } from '../../platform/assets/asset_bundle';
+import { rootBundle } from '../../platform/assets/root_bundle';
 import { useLifetimeEffect } from '../../platform/lifetime';
 import { toast } from '../../platform/ports/toast';
+import { ensureStyleSheet } from '../../platform/styles/style_sheet';
 import { bareButton, color, size } from '../../platform/theme';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
 import type { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
@@ -30,10 +32,32 @@ export interface PhotoPickItemProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+const CELL_STYLES = 'lm-pick-cell-styles';
+const bare =
+  'display:block;margin:0;padding:0;border:0;color:inherit;font:inherit;text-align:inherit;line-height:inherit;cursor:pointer';
+
+/**
+ * The cells' looks as one style sheet, the preview icon among them: a grid builds a dozen cells
+ * a frame while it scrolls, and each inline style and icon picture of its own costs that frame.
+ */
+export function ensurePickCellStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(CELL_STYLES)) return;
+  const icon = rootBundle().url(assetKey('images/mv_preview.webp'));
+  ensureStyleSheet(
+    CELL_STYLES,
+    `.lm-pick-cell{position:relative;overflow:hidden}
+.lm-pick-fill{position:absolute;inset:0}
+.lm-pick-thumb{${bare};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
+.lm-pick-preview{${bare};background:transparent;position:absolute;left:0;bottom:0;padding:4px}
+.lm-pick-icon{display:block;width:24px;height:24px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat}
+.lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption}px;text-shadow:0 0 2px ${color.shadow};pointer-events:none}`,
+  );
+}
+
 /**
  * One cell of the media grid: the thumbnail (a tap picks the medium), the preview button at the
  * bottom left, a clip's length at the bottom right, and the shade over a clip too short for the
- * template.
+ * template. Its looks come from `ensurePickCellStyles`, which the grid puts in place.
  */
 export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
   const { media, itemWidth, itemHeight, index } = props;
@@ -50,14 +74,15 @@ export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
     <div
       ref={props.cellRef}
       data-pick-cell={index}
-      style={{ position: 'relative', width: itemWidth, height: itemHeight, overflow: 'hidden' }}
+      className="lm-pick-cell"
+      style={{ width: itemWidth, height: itemHeight }}
     >
       {/* Under the shade the cell can be neither picked nor previewed, by pointer or by keyboard. */}
-      <div style={fill} inert={shaded}>
+      <div className="lm-pick-fill" inert={shaded}>
         <button
           type="button"
           aria-label={name}
-          style={{ ...bareButton, ...fill, background: color.pickCellPlaceholder }}
+          className="lm-pick-thumb"
           onClick={() => props.itemPickCB?.(media)}
         >
           <NativeImage
@@ -71,24 +96,13 @@ export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
         <button
           type="button"
           aria-label={`${text('semantics_preview')} ${name}`}
-          style={{ ...bareButton, position: 'absolute', left: 0, bottom: 0, padding: 4 }}
+          className="lm-pick-preview"
           onClick={() => props.itemPickPreviewCB?.(media)}
         >
-          <AssetImage name="images/mv_preview.webp" width={24} height={24} />
+          <span aria-hidden className="lm-pick-icon" />
         </button>
         {duration ? (
-          <span
-            aria-hidden
-            style={{
-              position: 'absolute',
-              right: 6,
-              bottom: 6,
-              color: color.textOnDark,
-              fontSize: size.textCaption,
-              textShadow: `0 0 2px ${color.shadow}`,
-              pointerEvents: 'none',
-            }}
-          >
+          <span aria-hidden className="lm-pick-length">
             {duration}
           </span>
         ) : null}

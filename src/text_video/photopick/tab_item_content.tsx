@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLatest } from '../../platform/hooks/use_latest';
 import { uniqueKeys } from '../../platform/hooks/unique_keys';
 import { useLifetime, useLifetimeEffect } from '../../platform/lifetime';
@@ -24,7 +24,7 @@ import {
   gridCellSize,
 } from './media_grid_rules';
 import { itemPick, itemPickPreview, startGroupSwitch, type GridTaps } from './media_grid_taps';
-import { PhotoPickItem } from './photo_pick_item';
+import { ensurePickCellStyles, PhotoPickItem } from './photo_pick_item';
 import type { TabType } from './photo_pick_tabs';
 
 export interface TabItemContentProps {
@@ -91,6 +91,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const taps = useGridTaps(bloc, props);
   useLifetimeEffect(() => startGroupSwitch(), []);
+  useLayoutEffect(ensurePickCellStyles, []);
   const virtualizer = useVirtualizer({
     count: rows,
     estimateSize: () => cell + GRID_SPACING,

@@ -59,6 +59,23 @@ describe('NativeImage', () => {
     expect(view.container.querySelector('canvas')).not.toBeNull();
   });
 
+  it('puts a picture of a data URL on its element, which a later render keeps', async () => {
+    const drawn: Picture = { ...picture, src: 'data:image/png;base64,AAAA' };
+    const view = render(<NativeImage image={new FakeThumbnail('/c.jpg')} width={90} height={90} />);
+    const element = view.container.querySelector('img')!;
+    expect(element.getAttribute('src')).toBeNull();
+    await settle(drawn);
+    view.rerender(<NativeImage image={new FakeThumbnail('/c.jpg')} width={90} height={90} fit="cover" />);
+    expect(view.container.querySelector('img')).toBe(element);
+    expect(element.getAttribute('src')).toBe(drawn.src);
+    expect(element.hasAttribute('data-image-frame')).toBe(true);
+    expect([element.style.width, element.style.height, element.style.objectFit]).toEqual([
+      '90px',
+      '90px',
+      'cover',
+    ]);
+  });
+
   it('asks its caller to cancel and leaves no cache entry when it goes before the picture; after it, nothing', async () => {
     const onCancel = vi.fn();
     const early = new FakeThumbnail('/early.jpg');

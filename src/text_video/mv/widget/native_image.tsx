@@ -18,12 +18,16 @@ export interface NativeImageProps {
 /**
  * A picture that the host decodes (a thumbnail). A failed or empty load is dropped from the image
  * cache so the next equal provider asks again; a view gone before its picture came asks its caller
- * to cancel the request and leaves no cache entry.
+ * to cancel the request and leaves no cache entry. A picture drawn from a data URL is put straight
+ * on the view's image element when it comes: a grid that scrolls gets many a second, and none
+ * needs a render of its own.
  */
 export function NativeImage(props: NativeImageProps): ReactNode {
   const { image } = props;
   const media = useMediaQuery();
-  const [info, setInfo] = useState<ImageInfo | null>(null);
+  // Only a picture of pixels (no data URL) is drawn through a render.
+  const [pixels, setPixels] = useState<ImageInfo | null>(null);
+  const element = useRef<HTMLImageElement | null>(null);
   const latest = useLatest(props);
   const arrived = useRef(false);
   const current = useRef<{ stream: ImageStreamCompleter; remove: () => void } | null>(null);
@@ -40,7 +44,16 @@ export function NativeImage(props: NativeImageProps): ReactNode {
           return;
         }
         arrived.current = true;
-        setInfo(next);
+        const img = element.current;
+        if (next.picture.src === undefined || !img) return void setPixels(next);
+        // A view of a given size keeps its box: the picture lays nothing out anew.
+        if (latest.current.width === undefined || latest.current.height === undefined) {
+          const { width, height } = boxOf(latest.current, next);
+          img.style.width = `${width}px`;
+          img.style.height = `${height}px`;
+        }
+        img.src = next.picture.src;
+        img.dataset.imageFrame = '';
       },
       onError: () => latest.current.image.evict(),
     });
@@ -58,18 +71,31 @@ export function NativeImage(props: NativeImageProps): ReactNode {
     current.current = null;
   });
 
-  if (!info) return <div style={{ width: props.width, height: props.height }} />;
+  const style = {
+    display: 'block',
+    objectFit: objectFitOf(props.fit),
+    objectPosition: 'center',
+    imageRendering: 'auto',
+  } as const;
+  if (pixels)
+    return <PictureElement picture={pixels.picture} style={{ ...style, ...boxOf(props, pixels) }} />;
+  // Until its picture comes the element is an empty box of the view's size.
   return (
-    <PictureElement
-      picture={info.picture}
-      style={{
-        display: 'block',
-        width: props.width ?? info.picture.width / (info.scale || 1),
-        height: props.height ?? info.picture.height / (info.scale || 1),
-        objectFit: objectFitOf(props.fit),
-        objectPosition: 'center',
-        imageRendering: 'auto',
-      }}
+    <img
+      ref={element}
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      style={{ ...style, width: props.width, height: props.height }}
     />
   );
+}
+
+/** The box a picture takes: the view's size, else the picture's own at its scale. */
+function boxOf(props: NativeImageProps, info: ImageInfo): { width: number; height: number } {
+  return {
+    width: props.width ?? info.picture.width / (info.scale || 1),
+    height: props.height ?? info.picture.height / (info.scale || 1),
+  };
 }
