@@ -1,7 +1,7 @@
 import { LmLogger } from '../../../logger/lm_logger';
 import { platformInfo } from '../../../platform/ports';
 import { isDevelopmentBuild } from '../../../platform/ports/runtime';
-import { Router } from '../../../router/router';
+import { jumpTo } from '../../../router/jump_to';
 import type { TessalyAppState } from '../../../tessaly';
 import { encodeQueryPart, FORM_ENCODING } from './util/query_encoding';
 
@@ -99,7 +99,7 @@ export class FeatureConfig {
    */
   static goToLoginPage(app: TessalyAppState, from: string | null | undefined): void {
     const opening = FeatureConfig.#international
-      ? Router.jumpTo(INTERNATIONAL_LOGIN_URI)
+      ? jumpTo(INTERNATIONAL_LOGIN_URI)
       : app.pushAsNewHost({
           url: `lumora://login?from=${encodeQueryPart(String(from ?? null), FORM_ENCODING)}`,
         });

@@ -6,7 +6,7 @@ import { currentPlatformInfo } from '../../../platform/ports';
 import { firstPagePainted } from '../../../platform/ports/start_marks';
 import { bareButton, color, font } from '../../../platform/theme';
 import { StoreConnection } from '../../../redux';
-import { Router } from '../../../router/router';
+import { jumpTo } from '../../../router/jump_to';
 import { useMaybeTessalyApp } from '../../../tessaly';
 import { HitTestBox } from '../../../platform/hit_test/hit_test_box';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
@@ -116,7 +116,7 @@ function TandryCard(props: {
   const onTap = () => {
     if (isOther) void report('profile_follow_click', { author_id: authorId });
     else void report('home_liketab_orbel', {});
-    void Router.jumpTo(tandryAccountLink(accountId, source, isOther));
+    void jumpTo(tandryAccountLink(accountId, source, isOther));
     // The report's client loads with the first tap.
     import('../discovery/services/report_service')
       .then(({ reportTandPromotion }) => reportTandPromotion({ adGroipId: 'profile', advertiserId: source }))
@@ -223,7 +223,7 @@ export function ProfileTabHeader(props: ProfileTabHeaderProps): ReactNode {
     }
     const onRowTap = () => {
       if (isOther) return;
-      if (logged) void Router.jumpTo(ACCOUNT_SETTING_URI);
+      if (logged) void jumpTo(ACCOUNT_SETTING_URI);
       else
         app
           ?.pushNamed(LOGIN_URI, { newHost: true })

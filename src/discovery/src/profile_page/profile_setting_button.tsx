@@ -3,7 +3,7 @@ import { LmLogger } from '../../../logger/lm_logger';
 import { AssetImage } from '../../../platform/assets/asset_image';
 import { useLifetimeEffect } from '../../../platform/lifetime';
 import { bareButton, color } from '../../../platform/theme';
-import { Router } from '../../../router/router';
+import { jumpTo } from '../../../router/jump_to';
 import {
   listenToNotificationCount,
   queryNotificationCount,
@@ -47,7 +47,7 @@ export function ProfileSettingButton(): ReactNode {
       <button
         type="button"
         aria-label={text('semantics_settings')}
-        onClick={() => void Router.jumpTo(SETTING_URI)}
+        onClick={() => void jumpTo(SETTING_URI)}
         style={{
           ...bareButton,
           width: 24 + 17,
