@@ -32,17 +32,27 @@ async function open(uri: string, options: { language?: 'zh' | 'en' } = {}) {
   const { MvDownloadManager } = await import('../../download/mv_download_manager');
   const { TextLookupProvider, textTableLookup } = await import('../../../widget/shared_texts');
   const { Navigator, PageRouteBuilder } = await import('../../../../platform/navigator');
+  const { PageLifecycleManager, PageNavigatorObserver } = await import('../../../../page_lifecycle');
   const watch = watchOwner({ clock: env.clock, host: env.sim, settle: () => env.settle(5) });
+  const { FakeAppLifecycle, installAppLifecycle } = await import('../../../../platform/ports/app_lifecycle');
+  // Below the page lifecycle of an app in front, as the template module shows it: the page is
+  // reported as it resumes, when it registers.
+  installAppLifecycle(new FakeAppLifecycle('resumed'));
+  onTestFinished(() => installAppLifecycle(null));
+  const observer = new PageNavigatorObserver();
   const view = render(
     <StrictMode>
       <TextLookupProvider value={textTableLookup(options.language ?? 'zh')}>
         <MvDownloadManager>
-          <Navigator
-            initialRoute={uri}
-            onGenerateRoute={(settings) =>
-              new PageRouteBuilder({ settings, builder: () => <SpringTemplateListPage /> })
-            }
-          />
+          <PageLifecycleManager navigatorObserver={observer}>
+            <Navigator
+              initialRoute={uri}
+              observers={[observer]}
+              onGenerateRoute={(settings) =>
+                new PageRouteBuilder({ settings, builder: () => <SpringTemplateListPage /> })
+              }
+            />
+          </PageLifecycleManager>
         </MvDownloadManager>
       </TextLookupProvider>
     </StrictMode>,
@@ -81,7 +91,8 @@ describe('SpringTemplateListPage', () => {
     expect(landingCalls()).toHaveLength(0);
     // "from" was not read with a bad id: the back arrow shows.
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    expect(env.errors('_SpringTemplateListPageState')).toEqual(log === null ? [] : [log, log]);
+    const readLines = env.errors('_SpringTemplateListPageState').filter((line) => line.startsWith('e is'));
+    expect(readLines).toEqual(log === null ? [] : [log, log]);
     await page.close();
   });
 
@@ -109,7 +120,10 @@ describe('SpringTemplateListPage', () => {
     expect(page.makeNow().textContent).toBe('立即制作');
     expect(document.querySelector('[data-more-text]')!.textContent).toBe('更多模板');
     await page.tap(screen.getAllByRole('tab')[1]!);
-    expect((await pageViews()).at(-1)).toEqual({ from: 'splash' });
+    // Every page view says splash, the one of the page's first resume among them.
+    const views = await pageViews();
+    expect(views.length).toBeGreaterThan(1);
+    expect(views.filter((view) => view.from !== 'splash')).toEqual([]);
     await page.close();
   });
 

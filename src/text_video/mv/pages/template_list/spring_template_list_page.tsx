@@ -395,16 +395,18 @@ export function SpringTemplateListPage(): ReactNode {
   const app = useMaybeTessalyApp();
   const media = useMediaQuery();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = usePageState(() => new SpringTemplateListPageState());
+  const [state] = useState(() => new SpringTemplateListPageState());
   state.latest = { text, controller, rebuild, lifetime };
   const [exitNotifier] = useState(() => new ExitNotifier());
   const routeName = route?.settings.name;
 
-  // What the page depends on: its link.
+  // What the page depends on: its link. Read before the page registers for its lifecycle, so
+  // that the page view of its first resume carries the link's "from".
   useEffect(() => {
     state.didChangePageDependencies(routeName);
     rebuild();
   }, [state, routeName]);
+  usePageState(() => state);
   useEffect(() => () => state.leave(), [state]);
 
   const pop = () => void app?.pop();
