@@ -59,6 +59,28 @@ describe('TemplateGridViewItem', () => {
     expect(screen.getByTestId('like-mark').textContent).toBe('3');
   });
 
+  it("the author row is a control beside the card's, not inside it, and a tap on it opens no template", async () => {
+    onTestFinished(installIntersectionObserverFactory(new FakeIntersection().factory));
+    installAppLifecycle(new FakeAppLifecycle('resumed'));
+    installConnectivity(new FakeConnectivity('wifi'));
+    const onTap = vi.fn();
+    const authored = template((b) => {
+      b.authorNickName = 'Spring studio';
+      b.authorId = '42';
+    });
+    render(
+      <TemplateGridViewItem template={authored} index={0} width={170} imageGroupId="48" onTap={onTap} />,
+    );
+    const card = screen.getByRole('button', { name: 'Spring walk' });
+    const author = screen.getByRole('button', { name: 'Spring studio' });
+    expect(card.contains(author)).toBe(false);
+    expect(card.querySelector('[role="button"], button, a[href]')).toBeNull();
+    await act(async () => {
+      fireEvent.click(author);
+    });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('opens only in front and with network; without network a toast says so', async () => {
     const net = new FakeConnectivity('wifi');
     const life = new FakeAppLifecycle('resumed');

@@ -141,38 +141,41 @@ export function TemplateGridViewItem(props: TemplateGridViewItemProps): ReactNod
         reportCoverDownload(template, imageGroupId, event, size, durationMs)
       }
     >
-      <PreventFastClickGestureDetector
-        interval={200}
-        behavior="translucent"
-        label={template.name ?? ''}
-        onTap={() => void openTemplate(template, props.onTap, noNetwork, lifetime())}
-        style={{ display: 'flex', flexDirection: 'column', width: props.width }}
-      >
-        <div style={{ position: 'relative' }}>
-          <CoverBlock {...props} usesLabel={texts?.getString('all_usage') ?? '使用量'} />
-          <div style={{ position: 'absolute', left: 0, top: 0 }}>
-            <TagWidget template={template} />
-          </div>
-        </div>
-        <div
+      {/* The author row is a control of its own, beside the card's rather than inside it. */}
+      <div style={{ display: 'flex', flexDirection: 'column', width: props.width }}>
+        <PreventFastClickGestureDetector
+          interval={200}
+          behavior="translucent"
+          label={template.name ?? ''}
+          onTap={() => void openTemplate(template, props.onTap, noNetwork, lifetime())}
           style={{
-            marginTop: 8,
-            color: color.cardName,
-            fontSize: 13,
-            lineHeight: '18px',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            display: 'flex',
+            flexDirection: 'column',
+            paddingBottom: FeatureConfig.isInternationalVersion ? 0 : 6,
           }}
         >
-          {template.name ?? ''}
-        </div>
-        {FeatureConfig.isInternationalVersion ? null : (
-          <div style={{ paddingTop: 6 }}>
-            <AuthorRow template={template} />
+          <div style={{ position: 'relative' }}>
+            <CoverBlock {...props} usesLabel={texts?.getString('all_usage') ?? '使用量'} />
+            <div style={{ position: 'absolute', left: 0, top: 0 }}>
+              <TagWidget template={template} />
+            </div>
           </div>
-        )}
-      </PreventFastClickGestureDetector>
+          <div
+            style={{
+              marginTop: 8,
+              color: color.cardName,
+              fontSize: 13,
+              lineHeight: '18px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {template.name ?? ''}
+          </div>
+        </PreventFastClickGestureDetector>
+        {FeatureConfig.isInternationalVersion ? null : <AuthorRow template={template} />}
+      </div>
     </ImageDownloadReporter>
   );
 }
