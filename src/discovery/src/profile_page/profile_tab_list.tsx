@@ -52,7 +52,6 @@ import {
 } from '../discovery/widgets/nested_scroll/nested_scroll_view';
 import { PageRefreshIndicator } from '../discovery/widgets/page_loading_indicator';
 import { ReportShowTimeDetector } from '../discovery/widgets/report_show_time_detector';
-import { Toast } from '../discovery/widgets/toast';
 import { ACCOUNT_NOTICES_CHANNEL, afterWaitingAccountNotices, holdAccountNotices } from './account_notices';
 import { registerKeyboardService } from './keyboard_registration';
 import { ProfileTabHeader } from './profile_header';
@@ -231,7 +230,11 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
           tabListsRequested.current = false;
         },
         onOrbelAccountSignout: () => {
-          Toast.showToast('已注销');
+          // The toasts' code loads with the first, off the start path.
+          import('../discovery/widgets/toast').then(
+            ({ Toast }) => Toast.showToast('已注销'),
+            (error: unknown) => LmLogger.e(TAG, `toast failed: ${String(error)}`),
+          );
           void report('home_profile_logout_complete', {});
           login.signout();
           tabListsRequested.current = false;

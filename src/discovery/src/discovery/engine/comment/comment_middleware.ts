@@ -1,6 +1,5 @@
 import { LmLogger } from '../../../../../logger/lm_logger';
 import type { AddCommentResult } from '../../../../../orbel_comment_plugin/orbel_comment_plugin';
-import { toast } from '../../../../../platform/ports/toast';
 import { MiddlewareBuilder, type MiddlewareApi } from '../../../../../platform/store';
 import type { LoginInfo } from '../../model/user_info';
 import { getCommentObjectIdFromUrl, getCommentUriString } from '../../util/page_uri_base';
@@ -19,9 +18,15 @@ type Api = MiddlewareApi<DiscoveryState, DiscoveryActions>;
 
 const TAG = 'comment_middleware';
 
-/** A short toast at the bottom of the screen; one on screen is not cancelled first. */
+/**
+ * A short toast at the bottom of the screen; one on screen is not cancelled first. Each follows a
+ * request's answer, and the toasts' code loads with the first of them, off the start path.
+ */
 function _showToast(message: string): void {
-  void toast().show(message, { duration: 'short', position: 'bottom' });
+  import('../../../../../platform/ports/toast').then(
+    ({ toast }) => void toast().show(message, { duration: 'short', position: 'bottom' }),
+    (error: unknown) => LmLogger.e(TAG, `toast failed: ${String(error)}`),
+  );
 }
 
 /** The analytics pair of one attempt to add a comment. */
