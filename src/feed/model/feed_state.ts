@@ -56,11 +56,13 @@ export class FeedState extends defineValue('FeedState', {
   }
 
   /**
-   * The cards as a fixed-length list, made once per state value: views that rebuild often get the
-   * same list object for as long as the feed is unchanged.
+   * The cards as a fixed-length list, made once per list of cards: views that rebuild often get
+   * the same list object for as long as the cards are unchanged, also across changes of the feed's
+   * other fields (a load starting, an auto scroll), which connected views compare it by.
    */
   get cardsSelector(): readonly QCard[] {
-    return memoized(this, 'cardsSelector', () => Object.freeze(this.cards.toArray()));
+    const cards = this.cards;
+    return memoized(cards, 'cardsSelector', () => Object.freeze(cards.toArray()));
   }
 
   /** Whether a next page can be asked for: true until a page's next cursor is "no_more". */

@@ -160,16 +160,27 @@ describe('FeedState and FeedsDB', () => {
     expect(FeedsDB.emptyBuilder().build().feedSelector('f')).toBeUndefined();
   });
 
-  it('gives one card list per state value and derives hasNext from the pagination', () => {
+  it('gives one card list for as long as the cards are unchanged and derives hasNext from the pagination', () => {
     const feed = FeedState.emptyBuilder('f').build();
     expect(feed.cardsSelector).toEqual([]);
     expect(feed.cardsSelector).toBe(feed.cardsSelector);
     expect(feed.hasNext).toBe(true);
+    // Views connected to the cards compare the list by identity: a change of the feed's other
+    // fields (the end of the feed, a load starting, an auto scroll) must not rebuild them.
     const ended = feed.rebuild((b) => {
       b.pagination.next = Pagination.NO_MORE;
+      b.loadingStatus = LoadingStatus.loading();
+      b.dummyForActionStream = 1;
     });
     expect(ended.hasNext).toBe(false);
-    expect(ended.cardsSelector).not.toBe(feed.cardsSelector);
+    expect(ended.cardsSelector).toBe(feed.cardsSelector);
+    const cards = serializers.deserialize(
+      feedCardsJson(2),
+      new FullType(BuiltList, [new FullType(QCardType)]),
+    ) as BuiltList<QCard>;
+    const grown = ended.rebuild((b) => b.cards.replace(cards));
+    expect(grown.cardsSelector).not.toBe(feed.cardsSelector);
+    expect(grown.cardsSelector.map((card) => card.tag)).toEqual(cards.toArray().map((card) => card.tag));
   });
 });
 

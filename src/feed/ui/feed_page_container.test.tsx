@@ -89,7 +89,7 @@ describe('FeedPageContainer', () => {
     expect(document.body.textContent).not.toBe('empty');
   });
 
-  it('pages on through visibility only, with one card list per feed state', async () => {
+  it('pages on through visibility only, with one card list per list of cards', async () => {
     const service = new ScriptedFeedService();
     const store = createFeedStore(service);
     const pages: (readonly QCard[])[] = [];
@@ -107,8 +107,11 @@ describe('FeedPageContainer', () => {
     expect(service.calls).toHaveLength(1);
     show(3);
     expect(service.last).toMatchObject({ cursor: 'c12' });
-    // Loading: a new state value, so a new list.
+    // Loading changes the feed but not its cards: the pages are not built again for it.
+    expect(lists()).toHaveLength(1);
+    await act(() => service.last.answer(loadedPage(F, numberedCards(2, 12), { prev: 'c12', next: 'c14' })));
     expect(lists()).toHaveLength(2);
+    expect(lists()[1]).toHaveLength(14);
   });
 
   it('builds its cards with the props of the render that committed, not of one thrown away', async () => {

@@ -19,12 +19,17 @@ const built = () =>
 describe('the page view', () => {
   it('builds the neighbours of the page at rest, and adds none while a swipe moves the pages', async () => {
     const controller = new PageController(1);
+    const builds: number[] = [];
+    const itemBuilder = (index: number) => {
+      builds.push(index);
+      return <div>page {index}</div>;
+    };
     render(
       <PageView
         controller={controller}
         itemCount={6}
         physics={new PageViewScrollPhysics()}
-        itemBuilder={(index) => <div>page {index}</div>}
+        itemBuilder={itemBuilder}
       />,
     );
     expect(built()).toEqual([0, 1, 2]);
@@ -38,6 +43,10 @@ describe('the page view', () => {
       await act(async () => clocks.current().advanceAsync(16));
     }
     expect([controller.page, built()]).toEqual([2, [1, 2, 3]]);
+    // The pages already built when the range moved were left as they were: each was built as
+    // often as page 3, which came in last.
+    const times = (index: number) => builds.filter((one) => one === index).length;
+    expect([0, 1, 2].map(times)).toEqual([0, 1, 2].map(() => times(3)));
   });
 
   it('keeps focus and clicks off the pages built ahead, and lets them in once current', async () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useLayoutEffect,
   useMemo,
@@ -158,6 +159,35 @@ export interface PageViewProps {
 const fallbackPhysics = new ClampingScrollPhysics();
 
 /**
+ * One page at its offset in the strip. A page is built again only when the builder or its place
+ * changes: a move of the range of pages built (a swipe's end) builds the page that comes in and
+ * leaves the pages already built as they are.
+ */
+const PageSlot = memo(function PageSlot(props: {
+  index: number;
+  extent: number;
+  vertical: boolean;
+  itemBuilder: (index: number) => ReactNode;
+}): ReactNode {
+  const { index, extent, vertical } = props;
+  return (
+    <div
+      data-page={index}
+      style={{
+        position: 'absolute',
+        left: vertical ? 0 : index * extent,
+        top: vertical ? index * extent : 0,
+        width: vertical ? '100%' : extent,
+        height: vertical ? extent : '100%',
+        overflow: 'hidden',
+      }}
+    >
+      {props.itemBuilder(index)}
+    </div>
+  );
+});
+
+/**
  * Pages that each fill the view, swiped along one axis. Only the pages in view and the neighbours
  * to preload are built; each page stands at its own offset and the whole strip moves by a
  * transform, so a page keeps its state while it is built and its layout is never read per frame.
@@ -310,20 +340,13 @@ export function PageView(props: PageViewProps): ReactNode {
   if (extent > 0) {
     for (let index = range[0]; index <= range[1] && index < itemCount; index++) {
       pages.push(
-        <div
+        <PageSlot
           key={index}
-          data-page={index}
-          style={{
-            position: 'absolute',
-            left: vertical ? 0 : index * extent,
-            top: vertical ? index * extent : 0,
-            width: vertical ? '100%' : extent,
-            height: vertical ? extent : '100%',
-            overflow: 'hidden',
-          }}
-        >
-          {props.itemBuilder(index)}
-        </div>,
+          index={index}
+          extent={extent}
+          vertical={vertical}
+          itemBuilder={props.itemBuilder}
+        />,
       );
     }
   }

@@ -67,9 +67,9 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
     showWindow({ navigator, window, position, duration, elevation });
   };
 
-  // Checked on every build, so a button built with suppressAutoShow does not use the one opening up.
-  useEffect(() => {
-    if (!mounted.current || props.suppressAutoShow || showing || offScreen(anchorRef.current)) return;
+  const autoShow = () => {
+    if (!mounted.current || latest.current.suppressAutoShow || showing || offScreen(anchorRef.current))
+      return;
     showing = true;
     clock().setTimeout(() => {
       if (!mounted.current) return;
@@ -77,7 +77,21 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
       if (offScreen(anchorRef.current)) showing = false;
       else open();
     }, AUTO_SHOW_DELAY_MS);
-  });
+  };
+  // Checked on every build, so a button built with suppressAutoShow does not use the one opening up.
+  useEffect(autoShow);
+  // And when it comes into view: a button built ahead, off the screen (the next page of a pager),
+  // is not necessarily built again once it is on screen.
+  useEffect(() => {
+    const anchor = anchorRef.current;
+    if (!anchor || showing || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) autoShow();
+      if (showing) observer.disconnect();
+    });
+    observer.observe(anchor);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <button ref={anchorRef} type="button" style={{ ...bareButton, display: 'inline-block' }} onClick={open}>

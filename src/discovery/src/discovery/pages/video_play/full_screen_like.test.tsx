@@ -166,6 +166,28 @@ describe('VideoLikeGuideHandleWidget', () => {
 });
 
 describe('the first-like hint', () => {
+  it('leaves the heart of every page once it has shown, pages built before it included', async () => {
+    await loginFinished();
+    const cards = [
+      postCard(7, { isLike: true, likeCounter: 2 }),
+      postCard(8, { isLike: true, likeCounter: 5 }),
+    ];
+    // Built once, as a pager builds its pages ahead; nothing builds them again.
+    renderInPage(store, () => (
+      <>
+        {cards.map((card) => (
+          <FullScreenLike key={card.tag} model={card} feedId={FEED} />
+        ))}
+      </>
+    ));
+    // The hint showed on another page.
+    act(() => setHasShownLikePromote(true));
+    const heart = screen.getAllByRole('button', { name: '喜欢' })[1]!;
+    fireEvent.click(heart.firstElementChild!);
+    await advance(1000);
+    expect(likes).toContain('LikeActions-updateResourceLikeStatus post-8 false');
+  });
+
   it('over a liked post of a logged-in user opens from its heart; Enter on it closes it, as a tap does', async () => {
     await loginFinished();
     renderInPage(store, () => (

@@ -16,7 +16,7 @@ import { redDotChannel } from '../../../../../text_video/mv/pages/channel/channe
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import { PopupWindowButton } from '../../../../../text_video/mv/widget/pop_window';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
-import { hasShownLikePromote, setHasShownLikePromote } from '../../../profile_page/like_promote_flag';
+import { setHasShownLikePromote, useHasShownLikePromote } from '../../../profile_page/like_promote_flag';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState, DiscoveryStateBuilder } from '../../engine/discovery_state';
 import { LikeActionsNames } from '../../engine/like/like_actions';
@@ -170,6 +170,7 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
   const likeController = useAnimationController({ durationMs: 1000, lowerBound: 0, upperBound: 1 });
   const [showAnimation, setShowAnimation] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const hasShownLikePromote = useHasShownLikePromote();
   const latest = useRef({ props, pageContext });
   const lifetime = useLifetime();
   // The lifetime of a login this button asked for: ended by its like, a logout or the unmount.

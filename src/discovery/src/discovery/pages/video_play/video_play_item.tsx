@@ -70,23 +70,23 @@ export function VideoPlayItem(props: {
   const store = useReduxStore() as DiscoveryStore | null;
   const media = useMediaQuery();
   const [segmentPoints] = useState(() => model.kVideo?.getSegmentPointProgress() ?? []);
-  const [currentVideoId, setCurrentVideoId] = useState(
-    () => store?.state.videoPlayStates.get(feedId)?.currentVideoId ?? '',
-  );
+  const tag = model.tag;
+  // Whether this card is its feed's current video: a change of the current video elsewhere in the
+  // feed (a swipe of the full-screen player over it) leaves the other cards as they are.
+  const isCurrent = (state: DiscoveryState) =>
+    (state.videoPlayStates.get(feedId)?.currentVideoId ?? '') === tag;
+  const [current, setCurrent] = useState(() => (store ? isCurrent(store.state) : false));
   useDelegateRebuild(delegate, { afterFrame: true });
   useEffect(() => {
     if (!store) return;
-    setCurrentVideoId(store.state.videoPlayStates.get(feedId)?.currentVideoId ?? '');
-    const subscription = store
-      .substateStream((state: DiscoveryState) => state.videoPlayStates.get(feedId)?.currentVideoId)
-      .listen((change) => setCurrentVideoId(change.next ?? ''));
+    setCurrent(isCurrent(store.state));
+    const subscription = store.substateStream(isCurrent).listen((change) => setCurrent(change.next));
     return () => subscription.cancel();
-  }, [store, feedId]);
+  }, [store, feedId, tag]);
 
   const video = model.kVideo;
   const size = getVideoSize(DevicePhysicsInfo.deviceWidth(metricsOf(media)) - CARD_VIDEO_INSET, video);
   if (size.width <= 0 || !video || !delegate) return <div />;
-  const current = model.tag === currentVideoId;
   const loop = () => {
     postUserAction({
       request: new PostUserActionInfo(
