@@ -1,7 +1,7 @@
 import './preload_first_page';
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
-import { holdDebugPrint } from '../platform/ports/debug_print';
+import { batchDebugPrint, holdDebugPrint } from '../platform/ports/debug_print';
 import { attachRootView } from '../platform/zone';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
@@ -10,12 +10,15 @@ import { runWithCrashReporter, startUpBody } from './start_up';
 
 /** How long start-up keeps the console's lines back at most. */
 const DEBUG_PRINT_HOLD_MS = 2000;
+/** How long a console line waits at most to go out with the others. */
+const DEBUG_PRINT_BATCH_MS = 1000;
 
 /** The module's entry point: connects to the host and runs start-up in the error zone; waits for nothing. */
 export function main(): void {
   markStart(START_MARKS.bundleEvaluated);
   // Console lines wait until the first page is painted, or a while at most when it never is.
   afterStartMark(START_MARKS.firstPagePainted, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
+  batchDebugPrint(DEBUG_PRINT_BATCH_MS);
   runWithCrashReporter(async () => {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);

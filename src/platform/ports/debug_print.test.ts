@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugPrint, holdDebugPrint, setDebugPrintSink } from './debug_print';
+import { batchDebugPrint, debugPrint, holdDebugPrint, setDebugPrintSink } from './debug_print';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -38,5 +38,41 @@ describe('debug console lines held at start-up', () => {
     debugPrint('now');
     expect(lines).toEqual(['now']);
     release();
+  });
+});
+
+describe('debug console lines batched', () => {
+  it('go out together in order, secrets masked, when the page is idle or the wait runs out', () => {
+    vi.useFakeTimers();
+    const printed: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void printed.push(line));
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options: { timeout: number }) => {
+      idle.push(run);
+      setTimeout(run, options.timeout);
+    });
+    const stop = batchDebugPrint(1000);
+    try {
+      debugPrint('one');
+      debugPrint('token=abc123secret');
+      expect(printed).toEqual([]);
+      idle.shift()!();
+      expect(printed).toHaveLength(1);
+      expect(printed[0]!.split('\n')[0]).toBe('one');
+      expect(printed[0]).not.toMatch(/abc123secret/);
+
+      debugPrint('two');
+      debugPrint('three');
+      vi.advanceTimersByTime(1000);
+      expect(printed.slice(1)).toEqual(['two\nthree']);
+
+      debugPrint('left');
+      stop();
+      debugPrint('after');
+      expect(printed.slice(2)).toEqual(['left', 'after']);
+    } finally {
+      stop();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -10,10 +10,45 @@ let sink: DebugPrintSink = consoleSink;
 // Console lines kept back while start-up holds them, in order.
 let held: string[] | undefined;
 
+// Console lines waiting to go out together, and how long a line waits at most; none while lines go
+// out one by one.
+let batch: { lines: string[]; atMostMs: number; flushing: boolean } | undefined;
+
 /** Prints one line to the debug console, secrets masked. */
 export function debugPrint(line: string): void {
   if (held !== undefined && sink === consoleSink) held.push(line);
+  else if (batch !== undefined && sink === consoleSink) queue(batch, redactSecrets(line));
   else sink(redactSecrets(line));
+}
+
+function queue(waiting: NonNullable<typeof batch>, line: string): void {
+  waiting.lines.push(line);
+  if (waiting.flushing) return;
+  waiting.flushing = true;
+  const flush = () => {
+    waiting.flushing = false;
+    const lines = waiting.lines.splice(0);
+    if (lines.length > 0) consoleSink(lines.join('\n'));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: waiting.atMostMs });
+  else setTimeout(flush, waiting.atMostMs);
+}
+
+/**
+ * From now on the console's lines wait for the page's next idle period (`atMostMs` at most) and go
+ * out together, in order, as one console call. A web view writes each console call to the system
+ * log (and to a debugger attached to it) on its main thread: a line per player step or report,
+ * each printed at once, cost a scrolling list's frames.
+ */
+export function batchDebugPrint(atMostMs: number): () => void {
+  const waiting = (batch ??= { lines: [], atMostMs, flushing: false });
+  // Ends the batching: what waits goes out now, later lines at once.
+  return () => {
+    if (batch !== waiting) return;
+    batch = undefined;
+    const lines = waiting.lines.splice(0);
+    if (lines.length > 0) consoleSink(lines.join('\n'));
+  };
 }
 
 /** Sends debug console lines to `next` (a harness log, a test's record); null goes back to the console. */

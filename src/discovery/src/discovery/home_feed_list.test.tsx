@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEachCommit } from '../../../platform/hooks';
 import { MediaQuery } from '../../../platform/media/media_query';
@@ -25,7 +25,7 @@ afterEach(() => {
  * A list of 30 cards 300 high, each drawn by `draw`, on the phone screen; `scrollTo` moves it to an
  * offset as a scroll would and lets it build.
  */
-async function renderList(draw: (index: number) => ReactNode) {
+async function renderList(draw: (index: number) => ReactNode, onCommit?: () => void) {
   const items = Array.from({ length: 30 }, (_, i) => ({
     key: `card-${i}`,
     height: 300,
@@ -34,7 +34,9 @@ async function renderList(draw: (index: number) => ReactNode) {
   const controller = new ScrollToIndexController('vertical');
   const { container } = render(
     <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
-      <HomeFeedList items={items} scrollController={controller} />
+      <Profiler id="list" onRender={() => onCommit?.()}>
+        <HomeFeedList items={items} scrollController={controller} />
+      </Profiler>
     </MediaQuery>,
   );
   await act(async () => {});
@@ -73,6 +75,30 @@ describe('HomeFeedList', () => {
     built.length = 0;
     await scrollTo(600);
     expect(new Set(built)).toEqual(new Set([7, 8]));
+    controller.dispose();
+  });
+
+  it('commits each card built ahead on its own, the cards needed together', async () => {
+    let commits = 0;
+    // Which commit (by the number of commits before it) first showed each card.
+    const shownIn = new Map<number, number>();
+    function Card(props: { index: number }): ReactNode {
+      useLayoutEffect(() => {
+        if (!shownIn.has(props.index)) shownIn.set(props.index, commits);
+      }, [props.index]);
+      return <p>{`card ${props.index}`}</p>;
+    }
+    const { controller, scrollTo } = await renderList(
+      (i) => <Card index={i} />,
+      () => commits++,
+    );
+    const commitOf = (cards: number[]) => cards.map((i) => shownIn.get(i));
+    const [first] = commitOf([0]);
+    expect(commitOf([0, 1, 2, 3])).toEqual([first, first, first, first]);
+    expect(new Set(commitOf([4, 5, 6])).size).toBe(3);
+
+    await scrollTo(600);
+    expect(shownIn.get(7)).not.toBe(shownIn.get(8));
     controller.dispose();
   });
 

@@ -25,6 +25,39 @@ import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
 const BUILT_MARGIN = 1;
 const AHEAD = 3;
 
+// Cards built ahead take turns, one transition each: a transition that built three at once
+// committed them in one piece, the longest task of a fling.
+const aheadTurns: object[] = [];
+let aheadBuilding: object | null = null;
+const aheadStarts = new WeakMap<object, () => void>();
+const aheadTakes = new WeakMap<object, number>();
+
+function nextAheadTurn(): void {
+  aheadBuilding = aheadTurns.shift() ?? null;
+  if (aheadBuilding !== null) aheadStarts.get(aheadBuilding)?.();
+}
+
+/**
+ * Has `owner`'s card built by `start` when no other card is being built ahead. The returned end lets
+ * the next one go; an end followed at once by a new take (strict mode's simulated unmount) keeps
+ * the owner's place.
+ */
+function takeAheadTurn(owner: object, start: () => void): () => void {
+  const take = (aheadTakes.get(owner) ?? 0) + 1;
+  aheadTakes.set(owner, take);
+  aheadStarts.set(owner, start);
+  if (owner !== aheadBuilding && !aheadTurns.includes(owner)) {
+    aheadTurns.push(owner);
+    if (aheadBuilding === null) nextAheadTurn();
+  }
+  return () =>
+    queueMicrotask(() => {
+      if (aheadTakes.get(owner) !== take) return;
+      if (aheadBuilding === owner) nextAheadTurn();
+      else if (aheadTurns.includes(owner)) aheadTurns.splice(aheadTurns.indexOf(owner), 1);
+    });
+}
+
 // A cell is built again only when its card, place or size changes: the list renders on every
 // range change, and cards already built must cost nothing then.
 const ListItem = memo(function ListItem(props: {
@@ -40,9 +73,11 @@ const ListItem = memo(function ListItem(props: {
   const cell = useRef<HTMLDivElement | null>(null);
   const [ahead, setAhead] = useState(false);
   const built = props.needed || ahead;
+  const [owner] = useState(() => ({}));
+  // Its turn ends once its build is committed, or when it is needed or gone first.
   useEffect(() => {
-    if (!built) startTransition(() => setAhead(true));
-  }, [built]);
+    if (!built) return takeAheadTurn(owner, () => startTransition(() => setAhead(true)));
+  }, [built, owner]);
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       cell.current = element;
@@ -108,6 +143,9 @@ export function HomeFeedList(props: {
     // fling does not wait for the cards it adds (the margin has them built already), and the scroll
     // view's read of its offset in the same event forces no layout of them.
     useFlushSync: false,
+    // The scroll's end comes from the browser's "scrollend", not from a timer set again on every
+    // scroll event of a fling.
+    useScrollendEvent: true,
     rangeExtractor: (range) => cellsAround(range, instance.current?.scrollDirection !== 'backward'),
     paddingStart: props.header?.height ?? 0,
     initialRect: { width: media.size.width, height: media.size.height },
