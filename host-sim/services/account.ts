@@ -66,6 +66,9 @@ export interface SavedAccount {
   knownPhones: string[];
 }
 
+/** The host's account notices on "uichange.UiChangeChannel". */
+type AccountNotice = 'userSignIn' | 'logout' | 'signout';
+
 /** The SMS kind of a code that confirms the bound number. */
 const CONFIRM_BOUND_PHONE = 587;
 const NO_BOUND_PHONE = { result: false, errorCode: 100110004, errorMsg: 'No phone number is bound' } as const;
@@ -97,6 +100,13 @@ export class AccountHost {
   private heldThirdLogins: (() => void)[] = [];
   private tokens = 0;
   private readonly knownPhones = new Set(['13800138000']);
+  // A sign-in or log-out the module could not hear (it did not listen) is sent at its next
+  // "listen", as the host's screens may change the account before the module's first page. It is
+  // for this start of the module only: a later start is a new host, which does not take it over.
+  private missed: AccountNotice | null = null;
+  private stopWaitingForListen: (() => void) | null = null;
+  // The user the module holds as far as the host knows: told by a notice, or its own login.
+  private moduleUserId: string | null = null;
 
   private constructor(private readonly sim: HostSim) {}
 
@@ -121,6 +131,9 @@ export class AccountHost {
     this.user = saved.user && { ...saved.user };
     this.tokens = saved.tokens;
     for (const phone of saved.knownPhones) this.knownPhones.add(phone);
+    // A restarted module restores the login it stored, which was the host's user then.
+    this.moduleUserId = saved.user?.userId ?? null;
+    this.miss(null);
   }
 
   /** Lets the held "thirdLogin" calls answer. */
@@ -151,10 +164,61 @@ export class AccountHost {
     return this.user;
   }
 
-  /** Signs a user in on the host side and sends "userSignIn" to a listening module. */
+  /**
+   * Signs a user in on the host side and sends "userSignIn" to the module; resolves false when the
+   * module does not listen now, and the notice goes when it next listens.
+   */
   signIn(overrides: Partial<SimAccountUser> = {}): Promise<boolean> {
-    const user = this.createUser(overrides);
-    return UiChangeHost.of(this.sim).userSignIn({
+    this.createUser(overrides);
+    return this.tell('userSignIn');
+  }
+
+  /** Logs the user out on the host side and sends "logout" to the module, now or when it listens. */
+  logout(): Promise<boolean> {
+    this.user = null;
+    return this.tell('logout');
+  }
+
+  /** Closes the account on the host's cancellation page and sends "signout", now or when it listens. */
+  cancelAccount(): Promise<boolean> {
+    this.user = null;
+    return this.tell('signout');
+  }
+
+  private async tell(notice: AccountNotice): Promise<boolean> {
+    if (!UiChangeHost.of(this.sim).callbacks.listening) {
+      this.miss(notice);
+      return false;
+    }
+    this.miss(null);
+    return this.send(notice);
+  }
+
+  // Keeps the last notice the module missed; a log-out matters only when it holds a user.
+  private miss(notice: AccountNotice | null): void {
+    this.missed = notice === 'userSignIn' || this.moduleUserId !== null ? notice : null;
+    if (this.missed === null) {
+      this.stopWaitingForListen?.();
+      this.stopWaitingForListen = null;
+      return;
+    }
+    this.stopWaitingForListen ??= UiChangeHost.of(this.sim).onListen(() => {
+      const missed = this.missed;
+      this.miss(null);
+      if (missed) void this.send(missed);
+    });
+  }
+
+  private send(notice: AccountNotice): Promise<boolean> {
+    const notices = UiChangeHost.of(this.sim);
+    const user = this.user;
+    if (notice !== 'userSignIn') {
+      this.moduleUserId = null;
+      return notice === 'logout' ? notices.logout() : notices.signout();
+    }
+    if (!user) return Promise.resolve(false);
+    this.moduleUserId = user.userId;
+    return notices.userSignIn({
       loginType: user.loginType,
       userId: user.userId,
       token: user.token,
@@ -168,18 +232,6 @@ export class AccountHost {
       profileId: user.profileId,
       profileNo: user.profileNo,
     });
-  }
-
-  /** Logs the user out on the host side and sends "logout" to a listening module. */
-  logout(): Promise<boolean> {
-    this.user = null;
-    return UiChangeHost.of(this.sim).logout();
-  }
-
-  /** Closes the account on the host's cancellation page and sends "signout" to a listening module. */
-  cancelAccount(): Promise<boolean> {
-    this.user = null;
-    return UiChangeHost.of(this.sim).signout();
   }
 
   /** Makes the current login expired: calls that need it answer -401 until the token is refreshed. */
@@ -234,6 +286,8 @@ export class AccountHost {
       queryUserProfile: this.forSignedIn((user) => ({ result: true, profile: profileOf(user) })),
       loginOut: () => {
         this.user = null;
+        this.moduleUserId = null;
+        this.miss(null);
         return {};
       },
       sendSMS: (request) => {
@@ -262,6 +316,9 @@ export class AccountHost {
       },
       loginSyncNative: (user) => {
         this.synced.push(user);
+        // The module logged in itself: it holds the host's user now.
+        this.moduleUserId = user.userId;
+        this.miss(null);
         return {};
       },
       refreshToken: () => {

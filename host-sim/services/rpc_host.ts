@@ -138,9 +138,12 @@ export class RpcHost {
   }
 
   /** The host's end of the callback channel of `service` (named "<package>.<Service>"). */
-  callbackChannel<S extends ServiceShape>(service: S): CallbackChannelHost<S> {
+  callbackChannel<S extends ServiceShape>(
+    service: S,
+    options: { onListen?: () => void } = {},
+  ): CallbackChannelHost<S> {
     this.callbackServices.set(service.typeName, service);
-    return new CallbackChannelHost(this.sim, service);
+    return new CallbackChannelHost(this.sim, service, options.onListen);
   }
 
   /** Every RPC call and callback so far, oldest first. */
@@ -269,9 +272,13 @@ export class CallbackChannelHost<S extends ServiceShape> {
   constructor(
     sim: HostSim,
     readonly service: S,
+    onListen?: () => void,
   ) {
     // Made now, so that it answers the module's "listen" for this channel.
-    this.events = sim.eventSource(service.typeName, { registrationChannel: REGISTER_CALLBACK_CHANNEL });
+    this.events = sim.eventSource(service.typeName, {
+      registrationChannel: REGISTER_CALLBACK_CHANNEL,
+      onListen,
+    });
   }
 
   /** The channel name, "<package>.<Service>". */

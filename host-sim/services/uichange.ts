@@ -14,9 +14,20 @@ const hosts = new InstalledHosts<UiChangeHost>(
 /** The native shell's notices on "uichange.UiChangeChannel": tabs, sign-in, log-out, binding. */
 export class UiChangeHost {
   readonly callbacks: CallbackChannelHost<typeof UiChangeChannel>;
+  private readonly listenHooks = new Set<() => void>();
 
   private constructor(sim: HostSim) {
-    this.callbacks = RpcHost.of(sim).callbackChannel(UiChangeChannel);
+    this.callbacks = RpcHost.of(sim).callbackChannel(UiChangeChannel, {
+      onListen: () => {
+        for (const hook of this.listenHooks) hook();
+      },
+    });
+  }
+
+  /** Runs `hook` each time the module starts listening; returns a function that stops it. */
+  onListen(hook: () => void): () => void {
+    this.listenHooks.add(hook);
+    return () => this.listenHooks.delete(hook);
   }
 
   static of(sim: HostSim): UiChangeHost {

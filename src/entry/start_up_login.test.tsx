@@ -1,18 +1,22 @@
 // @vitest-environment jsdom
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AccountHost } from '../../host-sim/services/account';
 import type { PreferenceStoreValue } from '../../host-sim/stores';
 
 // Each start loads the module afresh over the same device stores, as a restart of the app does.
-async function start(device: {
-  preferences: Map<string, PreferenceStoreValue>;
-  secureStorage: Map<string, string>;
-}) {
+async function start(
+  device: {
+    preferences: Map<string, PreferenceStoreValue>;
+    secureStorage: Map<string, string>;
+  },
+  prepare?: (account: AccountHost) => void,
+) {
   vi.resetModules();
   const { startModule } = await import('./testing/start_up_fixture');
   const { AccountHost } = await import('../../host-sim/services/account');
   const { currentDiscoveryStore } = await import('../discovery/src/discovery/engine/discovery_store');
-  const module = await startModule(device);
+  const module = await startModule({ ...device, prepare: (sim) => prepare?.(AccountHost.of(sim)) });
   const store = currentDiscoveryStore()!;
   return { module, store, account: AccountHost.of(module.sim) };
 }
@@ -84,5 +88,66 @@ describe('the stored login at start-up', () => {
     await follows(() => expect(logged().isLogged).toBe(true));
     await module.run(() => notices.signout());
     await follows(() => expect(logged().isLogged).toBe(false));
+  });
+
+  it('takes a sign-in and a log-out made on the host before it listened', async () => {
+    const { settleUntil } = await import('./testing/start_up_fixture');
+    const device = { preferences: new Map(), secureStorage: new Map() };
+    const first = await start(device, (account) => void account.signIn({ nickName: 'Early' }));
+    stop = first.module.stop;
+    const user = first.account.user!;
+    const login = () => first.store.state.loginState.loginInfo;
+    await settleUntil(first.module, () => login().isLogged === true);
+    expect(login()).toMatchObject({
+      isLogged: true,
+      userInfo: { userId: user.userId, nickName: 'Early', token: user.token },
+    });
+    const saved = first.account.saved();
+    stop();
+
+    // Restarted logged in, after the host logged out while the module was not there.
+    const second = await start(device, (account) => {
+      account.restore(saved);
+      void account.logout();
+    });
+    stop = second.module.stop;
+    await settleUntil(second.module, () => second.store.state.loginState.loginInfo.isLogged === false);
+    expect(second.store.state.loginState.loginInfo.isLogged).toBe(false);
+    stop();
+    const third = await start(device);
+    stop = third.module.stop;
+    expect(third.store.state.loginState.loginInfo.isLogged).toBe(false);
+  });
+});
+
+describe('account notices the module missed', () => {
+  it('are for their own start only: a later start does not hear them, nor a sign-in logged out again', async () => {
+    const { createHostSim } = await import('../../host-sim');
+    const { AccountHost: Account } = await import('../../host-sim/services/account');
+    const device = { preferences: new Map(), secureStorage: new Map() };
+    // A host whose module never listened kept a sign-in for it; then the app started again.
+    const earlier = Account.of(createHostSim(device));
+    expect(await earlier.signIn({ nickName: 'Never heard' })).toBe(false);
+    const saved = earlier.saved();
+    const cases = [
+      (account: AccountHost) => account.restore(saved),
+      (account: AccountHost) => {
+        void account.signIn({ nickName: 'Gone again' });
+        void account.logout();
+      },
+    ];
+    for (const prepare of cases) {
+      const later = await start(device, prepare);
+      stop = later.module.stop;
+      const { RpcHost } = await import('../../host-sim/services/rpc_host');
+      const signIns = () =>
+        RpcHost.of(later.module.sim).traffic.filter((entry) => entry.method.endsWith('/userSignIn'));
+      // A kept notice goes as the module listens, which it does from start.
+      await later.module.settle();
+      expect(signIns()).toEqual([]);
+      expect(later.store.state.loginState.loginInfo.isLogged).toBe(false);
+      stop();
+      stop = null;
+    }
   });
 });

@@ -16,6 +16,7 @@ import { LOCAL_FAILURE_CODE, OrbelException } from '../../util/orbel_exception';
 import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LoginActionsNames as Names } from './login_actions';
+import type { Lifetime } from '../../../../../platform/lifetime';
 import { currentLogin, nextLogin } from './login_generation';
 import { loginSettings } from './login_settings';
 import { LoginError, LoginRequest, SendSMSError, type AuthResult } from './login_requests';
@@ -70,6 +71,7 @@ function sendLoginError({
 // a logout or another login came first.
 function storeLogin(api: Api, loginInfo: LoginInfo): void {
   const login = nextLogin(api);
+  storing.set(api.actions, { loginInfo, login });
   void loginUtils.saveLoginInfo(loginInfo, {
     onSaveLoginInfoFinish: () => {
       if (!login.isAlive) return;
@@ -82,6 +84,41 @@ function storeLogin(api: Api, loginInfo: LoginInfo): void {
     },
   });
   void loginUtils.saveTokenUpdateTime();
+}
+
+// The login each store is storing or last stored, under the login it started.
+const storing = new WeakMap<object, { loginInfo: LoginInfo; login: Lifetime }>();
+
+// What a host sign-in says of the user; a stored login reads an absent text back as empty.
+const SIGNED_IN_FIELDS = [
+  'token',
+  'deviceId',
+  'userId',
+  'isNewUser',
+  'avatarUrl',
+  'userGender',
+  'orbelNickName',
+  'profileId',
+  'profileNo',
+  'nickName',
+  'userPhone',
+] as const;
+
+function sameSignIn(a: LoginInfo, b: LoginInfo): boolean {
+  if (a.isLogged !== true || b.isLogged !== true || a.lmLoginType !== b.lmLoginType) return false;
+  return SIGNED_IN_FIELDS.every(
+    (field) => (a.userInfo?.[field] || undefined) === (b.userInfo?.[field] || undefined),
+  );
+}
+
+/**
+ * Whether a host sign-in of `loginInfo` brings nothing new: the store holds that login, or is
+ * storing it (the host's notice heard twice, by two profile views, or sent again as it listens).
+ */
+function holdsAlready(api: Api, loginInfo: LoginInfo): boolean {
+  const held = storing.get(api.actions);
+  if (held?.login.isAlive && sameSignIn(held.loginInfo, loginInfo)) return true;
+  return sameSignIn(api.state.loginState.loginInfo, loginInfo);
 }
 
 function announceLoginType(api: Api, loginInfo: LoginInfo): void {
@@ -289,6 +326,7 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
       b.userInfo.replace(userInfo);
       b.from = '';
     });
+    if (holdsAlready(api, loginInfo)) return;
     storeLogin(api, loginInfo);
     announceLoginType(api, loginInfo);
   })

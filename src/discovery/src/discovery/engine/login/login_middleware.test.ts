@@ -290,6 +290,32 @@ describe('host sign-in', () => {
     expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe('150077');
     expect(env.rpc.calls(path('loginSyncNative'))).toHaveLength(0);
   });
+
+  it('a sign-in of the login the module holds or is storing changes nothing', async () => {
+    const env = await load();
+    const { create } = await import('@bufbuild/protobuf');
+    const { DisUserinfoSchema } = await import('../../../../../orbel_ui_change/channel/proto/uichange_pb');
+    const user = {
+      userId: '150077',
+      token: 'host-token',
+      deviceId: 'd1',
+      userName: 'Host user',
+      loginType: 2,
+    };
+    // Heard twice at once (two profile views), then once more after it is stored.
+    env.login.signIn(create(DisUserinfoSchema, user));
+    env.login.signIn(create(DisUserinfoSchema, user));
+    await env.settle();
+    env.login.signIn(create(DisUserinfoSchema, user));
+    await env.settle();
+    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(1);
+    expect(env.dispatched.filter((a) => a.name === 'LikeActions-fetchAllMVLikeStatus')).toHaveLength(1);
+    // Another token is another login.
+    env.login.signIn(create(DisUserinfoSchema, { ...user, token: 'new-token' }));
+    await env.settle();
+    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(2);
+    expect(env.slice().loginInfo.userInfo?.token).toBe('new-token');
+  });
 });
 
 describe('logout', () => {
