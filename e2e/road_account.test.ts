@@ -99,16 +99,8 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
   await expect.poll(() => logIn.getAttribute('aria-disabled')).toBe('false');
   await press(input, logIn);
 
-  // A new account completes its profile. A keyboard press of 登录 is at times lost before the login
-  // is sent (the page stays as it was and nothing reaches the host), cause not found yet; a second
-  // press is what a user does.
-  const completeProfile = frame.getByText('完善资料');
-  try {
-    await completeProfile.waitFor({ timeout: 8_000 });
-  } catch {
-    await press(input, logIn);
-    await completeProfile.waitFor();
-  }
+  // A new account completes its profile.
+  await frame.getByText('完善资料').waitFor();
   await step('05-complete-profile');
   if (keyboard) await walk(page, frame, 'complete profile');
   const name = frame.getByRole('textbox').locator('visible=true').first();

@@ -19,11 +19,24 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** The host's own page in front, over the module's frame. */
 export const hostOwnPage = (page: Page): Locator => page.locator('[data-host-own-page]');
 
-/** Presses a control of the module's page: a tap, or focused and Enter. */
+// The module drops a tap that comes within 200 ms of the last tap on any of its guarded controls,
+// on purpose (a double tap opens or sends nothing twice). A person's presses of two controls are
+// never that close, a script's are: a code typed at once after its request lets 登录 follow 获取验证码
+// by less than that, and the press is lost.
+const PRESS_SPACING_MS = 300;
+let lastPress = 0;
+
+/** Presses a control of the module's page: a tap, or focused and Enter, spaced as a person's. */
 export async function press(input: Input, control: Locator): Promise<void> {
-  if (input === 'tap') return control.click();
-  await control.focus();
-  await control.page().keyboard.press('Enter');
+  const wait = lastPress + PRESS_SPACING_MS - Date.now();
+  if (wait > 0) await control.page().waitForTimeout(wait);
+  try {
+    if (input === 'tap') return await control.click();
+    await control.focus();
+    await control.page().keyboard.press('Enter');
+  } finally {
+    lastPress = Date.now();
+  }
 }
 
 /**
