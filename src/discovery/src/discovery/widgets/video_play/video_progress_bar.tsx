@@ -4,7 +4,7 @@ import {
   SliderTheme,
   type SliderThemeData,
 } from '../../../../../buffered_slider/buffered_slider';
-import { Curves, useAnimation, useAnimationController } from '../../../../../platform/animation';
+import { Curves, useAnimationController } from '../../../../../platform/animation';
 import { clock } from '../../../../../platform/ports/clock';
 import { useElementSize } from '../../../../../platform/hooks';
 import { color, size } from '../../../../../platform/theme';
@@ -89,9 +89,30 @@ export function LinearProgressIndicator(props: {
     void controller.repeat({ reverse: props.bounce }).orCancel.catch(() => undefined);
     return () => controller.stop();
   }, [controller, animating, props.bounce]);
-  const animationValue = useAnimation(controller);
   const [ref, { width }] = useElementSize<HTMLDivElement>();
-  const bar = linearBar({ value: props.value, animationValue, showInCenter: props.showInCenter, width });
+  // While loading, the bar moves on every frame of the animation: it is written straight to its
+  // element, as a scale of the whole line, without a build or a layout of the line per frame.
+  const loadingBar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = loadingBar.current;
+    if (!animating || !element) return;
+    const paint = () => {
+      // The bar over a line one unit wide: its width is the scale.
+      const unit = linearBar({
+        value: undefined,
+        animationValue: controller.value,
+        showInCenter: true,
+        width: 1,
+      });
+      element.style.transform = `scaleX(${unit?.width ?? 0})`;
+    };
+    paint();
+    controller.addListener(paint);
+    return () => controller.removeListener(paint);
+  }, [controller, animating]);
+  const bar = animating
+    ? null
+    : linearBar({ value: props.value, animationValue: 0, showInCenter: props.showInCenter, width });
   const marks = props.showInCenter || !props.segmentPoints ? [] : props.segmentPoints;
   return (
     <div
@@ -107,18 +128,32 @@ export function LinearProgressIndicator(props: {
         pointerEvents: 'none',
       }}
     >
-      {bar && (
+      {animating ? (
         <div
+          ref={loadingBar}
           data-bar
           style={{
             position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: bar.left,
-            width: bar.width,
+            inset: 0,
             background: props.valueColor,
+            transformOrigin: props.showInCenter ? 'center' : 'left',
+            transform: 'scaleX(0)',
           }}
         />
+      ) : (
+        bar && (
+          <div
+            data-bar
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: bar.left,
+              width: bar.width,
+              background: props.valueColor,
+            }}
+          />
+        )
       )}
       {marks.map((p, i) => (
         <div
