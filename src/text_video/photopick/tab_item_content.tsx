@@ -88,6 +88,7 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
   const shown = useMemo(() => getShowMediaList(tabType, medias), [tabType, medias]);
   const keys = useMemo(() => uniqueKeys(shown, mediaKey), [shown]);
   const rows = Math.ceil(shown.length / GRID_COLUMNS);
+  const rowWidth = GRID_COLUMNS * cell + (GRID_COLUMNS - 1) * GRID_SPACING;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const taps = useGridTaps(bloc, props);
   useLifetimeEffect(() => startGroupSwitch(), []);
@@ -119,9 +120,12 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
               position: 'absolute',
               top: row.start,
               left: GRID_INSET,
+              width: rowWidth,
               height: cell,
               display: 'flex',
               gap: GRID_SPACING,
+              // A row that comes or a thumbnail that arrives lays out nothing outside its row.
+              contain: 'strict',
             }}
           >
             {shown
