@@ -21,6 +21,9 @@ const GRID = '[data-testid="media-grid-ALL"]';
 const ITEMS = 5_000;
 // Goal: long frames at most this many times the floor's.
 const RATIO_GOAL = 1.2;
+// Each fling is this many flicks from the top, the same for the grid and the boxes: flung to its
+// end at both speeds, on both sides, the case ran for many minutes and said no more.
+const FLICKS = 16;
 
 const gridRoot = fileURLToPath(new URL('../photo_grid_page', import.meta.url));
 
@@ -54,15 +57,18 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       return { rows: count, pitch: step, rest: grid.scrollHeight - count * step };
     }, ITEMS);
     await thumbnailStats(page);
-    const grid = await flingRecord(page, GRID);
-    const gridSlowed = await flingRecord(page, GRID, { slowdown: PHONE_SLOWDOWN });
+    const grid = await flingRecord(page, GRID, { flicks: FLICKS });
+    const gridSlowed = await flingRecord(page, GRID, { flicks: FLICKS, slowdown: PHONE_SLOWDOWN });
     const counts = await thumbnailStats(page);
     if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
     await page.close();
 
     const heights = [...Array.from({ length: rows }, () => pitch.toFixed(3)), ...(rest > 0 ? [rest] : [])];
-    const floor = await flingFloor(bench, `heights=${heights.join(',')}`);
-    const floorSlowed = await flingFloor(bench, `heights=${heights.join(',')}`, { slowdown: PHONE_SLOWDOWN });
+    const floor = await flingFloor(bench, `heights=${heights.join(',')}`, { flicks: FLICKS });
+    const floorSlowed = await flingFloor(bench, `heights=${heights.join(',')}`, {
+      flicks: FLICKS,
+      slowdown: PHONE_SLOWDOWN,
+    });
 
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),

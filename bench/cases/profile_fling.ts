@@ -26,6 +26,9 @@ const DOWNLOAD_MS = 40;
 const GRID = '[data-testid="profile-grid-scroll"]';
 // Goal: long frames at most this many times the floor's.
 const RATIO_GOAL = 1.2;
+// Each fling is this many flicks from the top, the same for the grid and the boxes: flung to its
+// end at both speeds, on both sides, the case ran for many minutes and said no more.
+const FLICKS = 16;
 
 /**
  * Signs a user in on the host, once the module shows its first page (the own profile, which hears
@@ -83,14 +86,17 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       .locator(`${GRID} [data-index]`)
       .first()
       .evaluate((cell) => cell.parentElement!.getBoundingClientRect().height);
-    const grid = await flingRecord(page, GRID);
-    const gridSlowed = await flingRecord(page, GRID, { slowdown: PHONE_SLOWDOWN });
+    const grid = await flingRecord(page, GRID, { flicks: FLICKS });
+    const gridSlowed = await flingRecord(page, GRID, { flicks: FLICKS, slowdown: PHONE_SLOWDOWN });
     if (errors.length > 0) throw new Error(`the grid failed during the fling:\n${errors.join('\n')}`);
     await page.close();
 
     const floorQueryText = floorQuery(cells, gridHeight, scrollHeight);
-    const floor = await flingFloor(bench, floorQueryText);
-    const floorSlowed = await flingFloor(bench, floorQueryText, { slowdown: PHONE_SLOWDOWN });
+    const floor = await flingFloor(bench, floorQueryText, { flicks: FLICKS });
+    const floorSlowed = await flingFloor(bench, floorQueryText, {
+      flicks: FLICKS,
+      slowdown: PHONE_SLOWDOWN,
+    });
     // The same fling needs the same length.
     if (Math.abs(floor.scrollHeight - scrollHeight) > 2)
       throw new Error(`the plain boxes are ${floor.scrollHeight} px long, the grid ${scrollHeight} px`);
