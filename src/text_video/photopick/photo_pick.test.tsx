@@ -147,6 +147,29 @@ describe('the pick page', () => {
     expect(document.querySelector('[data-photo-pick]')).toBeNull();
   });
 
+  it('Escape closes the album sheet from its rows and from the title, and the focus goes back to the title', async () => {
+    await openPick();
+    const title = document.querySelector<HTMLElement>('[data-album-title]')!;
+    for (const from of ['row', 'title'] as const) {
+      fireEvent.click(title);
+      await settle();
+      const sheet = document.querySelector<HTMLElement>('[data-album-set]')!;
+      const target = from === 'row' ? sheet.querySelector<HTMLElement>('button')! : title;
+      act(() => target.focus());
+      fireEvent.keyDown(target, { key: 'Escape' });
+      await settle();
+      expect([from, document.querySelector('[data-album-set]'), document.activeElement]).toEqual([
+        from,
+        null,
+        title,
+      ]);
+    }
+    // The sheet's step of the route went with it: the close button leaves the page.
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle(400);
+    expect(document.querySelector('[data-photo-pick]')).toBeNull();
+  });
+
   it('the album sheet of 5,000 albums builds the rows near the screen, and asks covers only for them', async () => {
     const albums = mv.albums;
     // Only the album list changes: each album's cover is its first item.

@@ -179,6 +179,13 @@ function PhotoPickBody(props: PhotoPickProps & { bloc: PhotoPickBloc }): ReactNo
       data-local-use={String(pickModel?.isLocalUse ?? false)}
       data-parsed={String(Boolean(pickModel?.parseMvDataResult))}
       data-slots={pickModel?.assetsLength() ?? 0}
+      // Escape takes the album sheet away, wherever the focus is on the page.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !albumSetOpen) return;
+        event.preventDefault();
+        event.stopPropagation();
+        closeAlbumSet();
+      }}
       style={{
         position: 'absolute',
         inset: 0,
