@@ -29,8 +29,11 @@ const moduleOwnedWork = {
     '_registerCallback mv.TransCodeCallBackChannel',
     '_registerCallback mv.CloudEffectCallbackChannel',
   ],
+  // The picture index's delayed file write (and its listeners while one waits) is the cache's too.
   madeAt: (frame: string) =>
-    frame.includes('orbel_image/src/cache/') || frame.includes('gestures/pointer_router'),
+    frame.includes('orbel_image/src/cache/') ||
+    frame.includes('gestures/pointer_router') ||
+    frame.includes('DelayedWrite'),
   message: (entry: RecordEntry) => {
     if (entry.channel === 'lumora/http') return argumentOf(entry, 'responseType') === 'bytes';
     if (entry.channel !== 'lumora/files') return false;

@@ -28,7 +28,8 @@ describe('the community home', () => {
     const { store } = page;
     const feedId = [...store.state.feedsDB.feeds.keys()][0]!;
     await act(() => env.settle(500));
-    const cards = store.state.feedsDB.feedSelector(feedId)!.cardsSelector;
+    const feed = store.state.feedsDB.feedSelector(feedId)!;
+    const cards = feed.cardsSelector;
     expect(cards.length).toBeGreaterThan(0);
     const heights = vi.spyOn(mods.DiscoveryCardFactory, 'height');
     act(() =>
@@ -37,7 +38,9 @@ describe('the community home', () => {
       ),
     );
     await act(() => env.settle(100));
-    expect(store.state.feedsDB.feedSelector(feedId)!.cardsSelector).not.toBe(cards);
+    // A new state of the feed, with the same cards.
+    expect(store.state.feedsDB.feedSelector(feedId)).not.toBe(feed);
+    expect(store.state.feedsDB.feedSelector(feedId)!.cardsSelector).toEqual(cards);
     expect(heights).not.toHaveBeenCalled();
     await page.unmountAndExpectNothingLeft();
   });
