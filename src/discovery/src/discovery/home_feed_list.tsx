@@ -38,16 +38,18 @@ function nextAheadTurn(): void {
 }
 
 /**
- * Has `owner`'s card built by `start` when no other card is being built ahead. The returned end lets
- * the next one go; an end followed at once by a new take (strict mode's simulated unmount) keeps
- * the owner's place.
+ * Has `owner`'s card built by `start` when no other card is being built ahead, `first` of those
+ * waiting. The returned end lets the next one go; an end followed at once by a new take (strict
+ * mode's simulated unmount, a card that became needed) keeps the owner's place.
  */
-function takeAheadTurn(owner: object, start: () => void): () => void {
+function takeAheadTurn(owner: object, start: () => void, first: boolean): () => void {
   const take = (aheadTakes.get(owner) ?? 0) + 1;
   aheadTakes.set(owner, take);
   aheadStarts.set(owner, start);
-  if (owner !== aheadBuilding && !aheadTurns.includes(owner)) {
-    aheadTurns.push(owner);
+  if (owner !== aheadBuilding) {
+    const waiting = aheadTurns.indexOf(owner);
+    if (waiting >= 0 && first) aheadTurns.splice(waiting, 1);
+    if (waiting < 0 || first) aheadTurns[first ? 'unshift' : 'push'](owner);
     if (aheadBuilding === null) nextAheadTurn();
   }
   return () =>
@@ -66,18 +68,23 @@ const ListItem = memo(function ListItem(props: {
   top: number;
   height: number;
   controller: ScrollToIndexController;
-  /** The card is on screen or next to it, so it is built now, whatever it cost. */
+  /** The card is on screen or next to it. */
   needed: boolean;
 }): ReactNode {
   const register = useScrollIndexItem(props.controller, props.index);
   const cell = useRef<HTMLDivElement | null>(null);
   const [ahead, setAhead] = useState(false);
-  const built = props.needed || ahead;
+  // A card needed as it comes (the first screen, a jump to a card) is built at once. One that a
+  // fling brings next to the screen before its turn is built first of the waiting ones, still at
+  // low priority: built at once, in the render of the window's move, it made the fling's longest
+  // tasks.
+  const [neededAtOnce] = useState(props.needed);
+  const built = ahead || (props.needed && neededAtOnce);
   const [owner] = useState(() => ({}));
-  // Its turn ends once its build is committed, or when it is needed or gone first.
+  // Its turn ends once its build is committed, or when it is gone first.
   useEffect(() => {
-    if (!built) return takeAheadTurn(owner, () => startTransition(() => setAhead(true)));
-  }, [built, owner]);
+    if (!built) return takeAheadTurn(owner, () => startTransition(() => setAhead(true)), props.needed);
+  }, [built, owner, props.needed]);
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       cell.current = element;
