@@ -2,7 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { AssetImage } from '../../../../../platform/assets';
+import { useLatest } from '../../../../../platform/hooks';
 import { useMediaQuery } from '../../../../../platform/media';
+import { usePageShown } from '../../../../../platform/visibility';
 import { color } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux/redux_provider';
 import type { DiscoveryState } from '../../engine/discovery_state';
@@ -76,7 +78,11 @@ export function VideoPlayItem(props: {
   const isCurrent = (state: DiscoveryState) =>
     (state.videoPlayStates.get(feedId)?.currentVideoId ?? '') === tag;
   const [current, setCurrent] = useState(() => (store ? isCurrent(store.state) : false));
-  useDelegateRebuild(delegate, { afterFrame: true });
+  // The player's changes while the card's page is covered (by the full-screen player of the same
+  // video) wait: showing the page again builds the card anew.
+  const shown = usePageShown();
+  const latestShown = useLatest(shown);
+  useDelegateRebuild(delegate, { afterFrame: true, changed: () => latestShown.current });
   useEffect(() => {
     if (!store) return;
     setCurrent(isCurrent(store.state));
