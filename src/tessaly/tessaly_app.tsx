@@ -133,7 +133,9 @@ export class TessalyAppState implements SystemNavigationObserver {
   private get isCovered(): boolean {
     const outer = this.outerNavigator;
     if (!outer || outer.isDisposed || !this.ownRoute) return false;
-    return outer.topRoute !== this.ownRoute && outer.history.includes(this.ownRoute);
+    const top = outer.topRoute;
+    // A popup of a host page now covered by another stays for that page: back goes to the page in front.
+    return top !== this.ownRoute && top?.isAway !== true && outer.history.includes(this.ownRoute);
   }
 
   private tellHostWhetherCovered(): void {

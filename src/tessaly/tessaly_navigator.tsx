@@ -217,6 +217,7 @@ export function TessalyNavigator(props: TessalyNavigatorProps): ReactNode {
   return (
     <Navigator
       label={label}
+      ownsHostPage
       navigatorKey={props.navigatorKey}
       initialRoute={props.initialRoute}
       onGenerateRoute={props.onGenerateRoute}

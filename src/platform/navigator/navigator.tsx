@@ -1,4 +1,4 @@
-import { PageShown } from '../visibility/page_shown';
+import { PageShown, usePageShown } from '../visibility/page_shown';
 import {
   useContext,
   useEffect,
@@ -28,6 +28,8 @@ export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
   /** Read when the navigator is created; see `NavigatorConfig.label`. */
   label?: unknown;
+  /** Read when the navigator is created; see `NavigatorConfig.ownsHostPage`. */
+  ownsHostPage?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -57,6 +59,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
           onUnknownRoute: props.onUnknownRoute,
           observers: props.observers,
           label: props.label,
+          ownsHostPage: props.ownsHostPage,
         },
         parent,
       ),
@@ -84,6 +87,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
     state.mount();
   }, [state]);
   useDisposedWhenGone(state, disposeNavigator);
+  const shown = usePageShown();
+  useLayoutEffect(() => state.setShown(shown), [state, shown]);
 
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
@@ -108,7 +113,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
 }
 
 function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
-  const { route, animation, offstage, leaving, belowModal } = layer;
+  const { route, animation, leaving, belowModal } = layer;
+  // A popup of a host page that another host page now covers is hidden with that page.
+  const offstage = layer.offstage || route.isAway;
   const element = useRef<HTMLDivElement>(null);
   useFocusReturn(element, leaving, !route.isPopup);
   const style: CSSProperties = { ...layerStyle };

@@ -14,6 +14,8 @@ export interface NavigatorConfig {
   observers?: readonly NavigatorObserver[];
   /** Whatever the owner tells its navigators apart by (a host page id); fixed for the navigator's life. */
   label?: unknown;
+  /** The navigator of a host page: popups on the outermost navigator belong to the one in front. */
+  ownsHostPage?: boolean;
 }
 
 /** Thrown when a route is pushed by a name that no route factory answers. */
@@ -69,10 +71,15 @@ export class NavigatorState {
   private mounted = false;
   private disposed = false;
   private gestureDepth = 0;
+  private shown = true;
+  private readonly ownsHostPage: boolean;
+  /** For the outermost navigator: the host pages' navigators below it. */
+  private readonly hostPages = new Set<NavigatorState>();
 
   constructor(config: NavigatorConfig = {}, parent: NavigatorState | null = null) {
     this.parent = parent;
     this.label = config.label;
+    this.ownsHostPage = config.ownsHostPage ?? false;
     this.observers = config.observers ?? [];
     this.onGenerateRoute = config.onGenerateRoute ?? null;
     this.onUnknownRoute = config.onUnknownRoute ?? null;
@@ -82,6 +89,33 @@ export class NavigatorState {
       // Initial routes are added shown, without an entrance.
       if (route) this.insertEntry(route, this.entries.length, 'completed');
     }
+  }
+
+  /** Whether the layer that holds the navigator is shown, as its view last said. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /**
+   * Told by the view: the outermost navigator builds again, as routes asked from here are drawn
+   * only while this navigator is shown.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    const root = this.root;
+    if (root !== this && !root.isDisposed) root.markNeedsBuild();
+  }
+
+  /** The one host page navigator below this one that is shown; null when none or several are. */
+  private frontHostPage(): NavigatorState | null {
+    let front: NavigatorState | null = null;
+    for (const navigator of this.hostPages) {
+      if (!navigator.shown || navigator.disposed) continue;
+      if (front) return null;
+      front = navigator;
+    }
+    return front;
   }
 
   /** The outermost navigator above this one (itself when it has no parent). */
@@ -122,6 +156,9 @@ export class NavigatorState {
   /** Pushes a route; resolves with what it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     this.checkAlive();
+    // A popup on the outermost navigator belongs to the host page in front, and is drawn only
+    // while that page is: a dialog of one host page must not stay over another opened above it.
+    if (!this.parent && route.isPopup && route.shownWith === null) route.shownWith = this.frontHostPage();
     const previous = this.topRoute;
     this.insertEntry(route, this.entries.length, this.mounted ? 'forward' : 'completed');
     for (const observer of this.observers) observer.didPush(route, previous);
@@ -285,7 +322,8 @@ export class NavigatorState {
     let topModal = -1;
     this.entries.forEach((entry, index) => {
       const seeThrough = entry.route.isPopup || (entry.route.isPageRoute && !entry.route.opaque);
-      if (seeThrough && entry.phase === 'active') topModal = index;
+      // A popup hidden with its host page holds nothing below it out of reach.
+      if (seeThrough && entry.phase === 'active' && !entry.route.isAway) topModal = index;
     });
     this.entries.forEach((entry, index) => {
       const above = this.entries.slice(index + 1).find((candidate) => candidate.route.isPageRoute);
@@ -341,6 +379,8 @@ export class NavigatorState {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
+    // Known from the view's mount, not its construction: a render React drops makes one never shown.
+    if (this.parent && this.ownsHostPage) this.root.hostPages.add(this);
     let previous: Route<any> | null = null;
     for (const route of this.history) {
       for (const observer of this.observers) observer.didPush(route, previous);
@@ -352,6 +392,7 @@ export class NavigatorState {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.parent?.root.hostPages.delete(this);
     for (const entry of this.entries) {
       if (entry.timer !== undefined) clock().clearTimeout(entry.timer);
       this.disposeRoute(entry.route);

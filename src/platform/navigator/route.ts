@@ -50,6 +50,17 @@ export abstract class Route<T = any> {
   navigator: NavigatorState | null = null;
   /** Maintained by the navigator. */
   animationStatus: AnimationStatus = 'dismissed';
+  /**
+   * For a popup on the outermost navigator: the navigator of the host page that was in front when
+   * it came. The popup is drawn and heard only while that navigator is shown.
+   */
+  shownWith: NavigatorState | null = null;
+
+  /** Whether the navigator the route was asked from is hidden (its host page covered). */
+  get isAway(): boolean {
+    const origin = this.shownWith;
+    return origin !== null && !origin.isDisposed && !origin.isShown;
+  }
 
   private resolvePopped!: (result: T | undefined) => void;
   private completed = false;
