@@ -115,6 +115,28 @@ describe('the text-video editor in the harness', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('keeps its exit sheet to its own host page: a host page opened over it is in reach and takes the back', async () => {
+    const { page } = session;
+    const frame = moduleFrame(page);
+    await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const keep = frame.getByText('取消');
+    await keep.waitFor();
+    await hostPages(page).getByLabel('Page URI').fill('lumora://mv');
+    await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
+    const home = frame.locator('[data-testid="template-home"]:visible');
+    await home.waitFor();
+    await keep.waitFor({ state: 'hidden' });
+    // Nothing of the covered editor's sheet lies over the new page.
+    await home.click({ trial: true, timeout: 5000 });
+    // The back closes the page in front, and the sheet comes back with the editor.
+    await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await home.waitFor({ state: 'detached' });
+    await keep.waitFor();
+    await keep.click();
+    await frame.getByText('文字视频').waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('shows the same screen in English', async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
