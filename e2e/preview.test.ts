@@ -6,9 +6,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Starts `npm run preview` with `args` and resolves with the page URL it prints. */
 function startPreview(args: string[]): { child: ChildProcess; url: Promise<string> } {
+  // A group of its own: npm runs the server as a grandchild, which a signal to npm alone leaves running.
   const child = spawn('npm', ['run', 'preview', '--', ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   let output = '';
   const url = new Promise<string>((resolve, reject) => {
@@ -29,7 +31,11 @@ describe('npm run preview', () => {
   let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
   afterAll(async () => {
     await browser?.close();
-    preview?.child.kill('SIGINT');
+    const child = preview?.child;
+    if (child?.pid === undefined || child.exitCode !== null) return;
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    process.kill(-child.pid, 'SIGINT');
+    await ended;
   });
 
   it('serves the built bundle opening the community home on a screen as wide and high as the window', async () => {
