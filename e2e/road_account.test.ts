@@ -101,6 +101,9 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
 
   // A new account completes its profile.
   await frame.getByText('完善资料').waitFor();
+  // The login's loading dialog leaves after the page comes; the page fills its field again then, as
+  // it does whenever a page or dialog over it goes, so the name is typed once nothing is over it.
+  await frame.locator('[data-popup-scope]').waitFor({ state: 'detached' });
   await step('05-complete-profile');
   if (keyboard) await walk(page, frame, 'complete profile');
   const name = frame.getByRole('textbox').locator('visible=true').first();
