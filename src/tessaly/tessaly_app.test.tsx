@@ -401,23 +401,6 @@ describe('back over a page of the application view', () => {
     expect(f.commands().some((command) => command.cmd === 'closePage')).toBe(false);
     expect(shown()).toEqual(['lumora://mv']);
   });
-});
-
-describe('a popup on the outermost navigator under a new host page', () => {
-  const appNavigator = new NavigatorKey();
-  const wrap = (app: ReactNode) => (
-    <Navigator
-      navigatorKey={appNavigator}
-      initialRoute="/"
-      onGenerateRoute={(settings) =>
-        new PageRouteBuilder({ settings, transitionsBuilder: noTransition, builder: () => app })
-      }
-    />
-  );
-  const reachable = () =>
-    [...document.querySelectorAll('[data-page]')]
-      .filter((page) => !page.closest('[style*="visibility: hidden"]') && !page.closest('[inert]'))
-      .map((page) => page.getAttribute('data-page'));
 
   it('is hidden with the host page that opened it, leaves the new page in reach and its back, and comes back with its page', async () => {
     const f = await start({ wrap });
@@ -430,22 +413,22 @@ describe('a popup on the outermost navigator under a new host page', () => {
         builder: () => <p data-page="sheet">sheet</p>,
       });
     });
-    expect(reachable()).toEqual(['sheet']);
+    expect(shown()).toEqual(['sheet']);
 
     await f.run(() => f.host.startPage('lumora://discovery/video'));
-    expect(reachable()).toEqual(['lumora://discovery/video']);
+    expect(shown()).toEqual(['lumora://discovery/video']);
     // Escape and back are the page in front's: the sheet of the covered page stays.
     await f.run(async () => {
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     await f.run(() => f.sim.invokeMethod('lumora/navigation', 'popRoute'));
     expect(f.commands().some((command) => command.cmd === 'closePage')).toBe(true);
-    expect(reachable()).toEqual(['sheet']);
+    expect(shown()).toEqual(['sheet']);
 
     await f.run(() => f.sim.invokeMethod('lumora/navigation', 'popRoute'));
     await f.run(() => Promise.resolve());
     await expect(sheet).resolves.toBeUndefined();
-    expect(reachable()).toEqual(['lumora://discovery']);
+    expect(shown()).toEqual(['lumora://discovery']);
   });
 });
 
