@@ -165,14 +165,35 @@ function entityTag(bytes: Uint8Array): string {
 
 const drawn = new Map<string, Promise<{ bytes: Uint8Array; etag: string }>>();
 
+// Pictures are drawn in script, one a task, so that the other requests the same thread serves
+// (a page of the list whose covers these are) are not queued behind a screenful of drawing.
+const drawQueue: Array<() => void> = [];
+const DRAW_SLICE_MS = 8;
+
+function drawInTurn(recipe: PictureRecipe): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    drawQueue.push(() => {
+      try {
+        resolve(encodePng(recipe.width, recipe.height, drawPicture(recipe)));
+      } catch (error) {
+        reject(error as Error);
+      }
+    });
+    if (drawQueue.length === 1) setTimeout(drawNext, 0);
+  });
+}
+
+function drawNext(): void {
+  const start = performance.now();
+  while (drawQueue.length > 0 && performance.now() - start < DRAW_SLICE_MS) drawQueue.shift()!();
+  if (drawQueue.length > 0) setTimeout(drawNext, 0);
+}
+
 function pictureOf(recipe: PictureRecipe): Promise<{ bytes: Uint8Array; etag: string }> {
   const key = JSON.stringify(recipe);
   let picture = drawn.get(key);
   if (!picture) {
-    picture = encodePng(recipe.width, recipe.height, drawPicture(recipe)).then((bytes) => ({
-      bytes,
-      etag: entityTag(bytes),
-    }));
+    picture = drawInTurn(recipe).then((bytes) => ({ bytes, etag: entityTag(bytes) }));
     drawn.set(key, picture);
   }
   return picture;
