@@ -133,6 +133,13 @@ describe('the search page starts', () => {
     expect(document.activeElement).toBe(page.field());
     expect(page.texts('search-results')).toEqual([]);
   });
+  it('puts the search field first in the focus order, before the history and the hot words under it', async () => {
+    const page = await open({ hotWordsFirst: true, history: ['cake'] });
+    const later = [screen.getByText('cake'), screen.getAllByTestId('hot-word')[0]!];
+    for (const element of later) {
+      expect(page.field().compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  });
 });
 
 const noHotWords: Route = { method: 'GET', path: 'hot/data/getData', handle: () => jsonText('{"result":1}') };

@@ -95,39 +95,9 @@ function SearchContent({ hotWord }: { hotWord: string }): ReactNode {
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div
-        data-testid="search-start-panel"
-        onClick={closeKeyboard}
-        onPointerDown={closeKeyboard}
-        style={{
-          position: 'absolute',
-          top: PANEL_TOP,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
-      >
-        <SearchHistory
-          maxShowNum={3}
-          historyNotifier={historyNotifier}
-          doSearchAction={(word) => {
-            search(new SearchEntity(word, SearchCategory.history, '', -1));
-            debugPrint('SearchPage doSearchAction(history) ::: doSearch');
-          }}
-        />
-        <div style={{ height: 250, marginTop: 25 }}>
-          <SearchHotWords
-            doSearchAction={(word) => {
-              search(new SearchEntity(word, SearchCategory.hotWord, '', -1));
-              debugPrint('SearchPage doSearchAction(hot) ::: add search word to history');
-            }}
-          />
-        </div>
-      </div>
-      {/* The bar's layer lets taps through where it shows nothing, onto the panel below. */}
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {/* The bar's layer lets taps through where it shows nothing, onto the panel below. It comes
+          first so that the search field comes first in the focus order, and is drawn above. */}
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1 }}>
         <TemplateSearchWithHotWords
           builder={(hotWords) => (
             <TemplateSearch
@@ -161,6 +131,37 @@ function SearchContent({ hotWord }: { hotWord: string }): ReactNode {
             />
           )}
         />
+      </div>
+      <div
+        data-testid="search-start-panel"
+        onClick={closeKeyboard}
+        onPointerDown={closeKeyboard}
+        style={{
+          position: 'absolute',
+          top: PANEL_TOP,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <SearchHistory
+          maxShowNum={3}
+          historyNotifier={historyNotifier}
+          doSearchAction={(word) => {
+            search(new SearchEntity(word, SearchCategory.history, '', -1));
+            debugPrint('SearchPage doSearchAction(history) ::: doSearch');
+          }}
+        />
+        <div style={{ height: 250, marginTop: 25 }}>
+          <SearchHotWords
+            doSearchAction={(word) => {
+              search(new SearchEntity(word, SearchCategory.hotWord, '', -1));
+              debugPrint('SearchPage doSearchAction(hot) ::: add search word to history');
+            }}
+          />
+        </div>
       </div>
     </div>
   );
