@@ -201,6 +201,84 @@ describe('the built module bundle in a web view', () => {
     await page.close();
   });
 
+  /**
+   * A new web view at a phone's size whose first page is painted while the code of its scroll views
+   * and of its first tab's list is held back; `release` lets each load.
+   */
+  async function startedWithViewsHeld() {
+    const page = await browser.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    const hold = (pattern: RegExp) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      const ready = page.route(pattern, async (route) => {
+        asked++;
+        await released;
+        await route.continue();
+      });
+      return { release, asked: () => asked, ready };
+    };
+    const views = hold(/\/profile_tab_views-[^/]*\.js$/);
+    const list = hold(/\/profile_tab_list_page-[^/]*\.js$/);
+    await Promise.all([views.ready, list.ready]);
+    await page.goto(`${served.url}index.html`);
+    await page.waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady);
+    await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
+      START_MARKS.firstPagePainted,
+    );
+    // Both are asked for once the page is painted.
+    await expect.poll(() => [views.asked(), list.asked()]).toEqual([1, 1]);
+    return { page, errors, views, list };
+  }
+
+  it('scrolls the first page before its scroll views load, and the views start where it was left, built once', async () => {
+    const { page, errors, views, list } = await startedWithViewsHeld();
+    const scroll = page.locator('[data-testid="profile-scroll"]');
+    const fade = () =>
+      page
+        .locator('[data-testid="profile-header-fade"]')
+        .evaluate((box) => Number(getComputedStyle(box).opacity));
+    // The browser scrolls it: the header fades and shrinks as the full views have it.
+    await scroll.hover();
+    await page.mouse.wheel(0, 60);
+    await expect.poll(() => scroll.evaluate((box) => box.scrollTop)).toBe(60);
+    expect(await fade()).toBeCloseTo(0.5);
+
+    views.release();
+    // The full views move their content themselves, from the same offset, the header as faded.
+    await expect.poll(() => scroll.evaluate((box) => box.style.touchAction)).toBe('none');
+    expect(
+      await scroll.evaluate((box) => [box.scrollTop, (box.firstElementChild as HTMLElement).style.transform]),
+    ).toEqual([0, 'translate3d(0px, -60px, 0px)']);
+    expect(await fade()).toBeCloseTo(0.5);
+
+    list.release();
+    const shown = () =>
+      page.evaluate(() =>
+        (window as unknown as { webViewHost: WebViewHost }).webViewHost.reports('event', 'home_liketab_show'),
+      );
+    await expect.poll(shown).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await shown()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("takes a tap on the first page's header before its scroll views load", async () => {
+    const { page, errors, views, list } = await startedWithViewsHeld();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => shownPage(page)).not.toBe('ProfileHomePage');
+    views.release();
+    list.release();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('reports the template home, its categories and its first tab once per opening', async () => {
     const { page, errors } = await startedPage();
     const reports = () =>

@@ -8,6 +8,7 @@ import { Author } from '../discovery/model/discovery_card_model';
 import { TabIndex } from '../discovery/util/const';
 import { parsePageUri } from '../discovery/util/page_uri';
 import { ProfileMainHome } from './profile_tab_list';
+import { ProfileTabViews } from './profile_tab_views';
 import { queryOf, tabFromQuery } from './profile_query';
 
 /** The tab of another user's profile: likes open on the guides. */
@@ -146,7 +147,15 @@ export function ProfileOtherHomePage(): ReactNode {
   } catch {
     tab = TabIndex.guides;
   }
-  return <ProfileMainHome pageName="ProfileOtherHomePage" tabIndex={tab} author={author} isOther />;
+  return (
+    <ProfileMainHome
+      pageName="ProfileOtherHomePage"
+      tabIndex={tab}
+      author={author}
+      isOther
+      tabViews={ProfileTabViews}
+    />
+  );
 }
 
 export function profileOtherHomePageBuilder(): ReactNode {

@@ -13,7 +13,7 @@ import {
 import { startProfileApp } from './testing/profile_test_env';
 import { authorFromQuery } from './profile_other_home_page';
 import { tabFromQuery } from './profile_query';
-import { headerOpacityAt, initialTabIndex, profileTabs, titleOpacityOf } from './profile_tab_list';
+import { headerOpacityAt, initialTabIndex, profileTabs, titleOpacityOf } from './profile_scroll_layout';
 import { TabIndex } from '../discovery/util/const';
 
 describe('a profile link', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cssColor } from '../../../platform/canvas';
-import { otherIndicator, ownIndicator } from './profile_tab_list';
+import { otherIndicator, ownIndicator } from './profile_tab_views';
 
 /** The colour stops an indicator paints its line with, on a canvas that only records them. */
 function stopsOf(indicator: typeof otherIndicator): Array<[number, string]> {

@@ -10,6 +10,7 @@ import { PageRefreshIndicator } from '../discovery/widgets/page_refresh_indicato
 import { Toast } from '../discovery/widgets/toast';
 import { queryOf } from './profile_query';
 import { ProfileMainHome } from './profile_tab_list';
+import { ProfileTabViews } from './profile_tab_views';
 
 export const PROFILE_GONE_TOAST = '糟糕，页面内容不见了～';
 
@@ -83,6 +84,7 @@ export function ProfileUserIdPage(props: { userId?: string }): ReactNode {
       tabIndex={TabIndex.templates}
       author={load.author}
       isOther
+      tabViews={ProfileTabViews}
     />
   );
 }

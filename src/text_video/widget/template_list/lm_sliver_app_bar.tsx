@@ -4,17 +4,9 @@ import { useMediaQuery } from '../../../platform/media/media_query';
 import type { ScrollController } from '../../../platform/scroll/scroll_position';
 import { LmAppBar } from './lm_app_bar';
 import { FlexibleSpaceBarSettings, FlexibleSpaceBarSettingsContext } from './lm_flexible_space_bar';
+import { headerSurfaceStyle, placeHeaderSurface, sliverAppBarExtents } from './sliver_app_bar_layout';
 
-/** A header's extents: it collapses to the status bar and its bottom, with no toolbar height. */
-export function sliverAppBarExtents(options: {
-  expandedHeight: number;
-  bottomHeight: number;
-  topPadding: number;
-  collapsedHeight?: number;
-}): { minExtent: number; maxExtent: number } {
-  const minExtent = options.collapsedHeight ?? options.topPadding + options.bottomHeight;
-  return { minExtent, maxExtent: Math.max(options.topPadding + options.expandedHeight, minExtent) };
-}
+export { sliverAppBarExtents } from './sliver_app_bar_layout';
 
 /** The bottom's opacity of an unpinned header: the share of the bottom still in view. */
 export function unpinnedBottomOpacity(visibleMainHeight: number, bottomHeight: number): number {
@@ -70,14 +62,7 @@ export function LmSliverAppBar(props: LmSliverAppBarProps): ReactNode {
     const position = controller.positions[0];
     const follow = () => {
       const shrink = Math.max(0, position?.pixels ?? 0);
-      const current = Math.max(minExtent, maxExtent - shrink);
-      settings.currentExtent.value = current;
-      const element = surface.current;
-      if (element) {
-        // Held at the top of the view while the header scrolls under it, cut to its extent.
-        element.style.transform = `translate3d(0, ${Math.min(shrink, maxExtent - minExtent)}px, 0)`;
-        element.style.height = `${current}px`;
-      }
+      settings.currentExtent.value = placeHeaderSurface(surface.current, shrink, { minExtent, maxExtent });
       bar.current?.toggleAttribute(
         'data-elevated',
         props.pinned && shrink >= maxExtent - minExtent && shrink > 0,
@@ -91,20 +76,7 @@ export function LmSliverAppBar(props: LmSliverAppBarProps): ReactNode {
   return (
     <>
       <div data-testid="lm-sliver-app-bar" style={{ position: 'relative', height: maxExtent - minExtent }}>
-        <div
-          ref={surface}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: maxExtent,
-            overflow: 'hidden',
-            background: props.backgroundColor,
-            paddingTop: topPadding,
-            boxSizing: 'border-box',
-          }}
-        >
+        <div ref={surface} style={headerSurfaceStyle(maxExtent, props.backgroundColor, topPadding)}>
           <FlexibleSpaceBarSettingsContext.Provider value={settings}>
             {props.flexibleSpace}
           </FlexibleSpaceBarSettingsContext.Provider>

@@ -101,10 +101,7 @@ export interface LmTabBarProps {
 
 const defaultLabelPadding: Insets = { left: 16, top: 0, right: 16, bottom: 0 };
 
-/** The height an app bar keeps for the bar: the nominal height, the indicator and half a pixel. */
-export function lmTabBarPreferredHeight(props: Pick<LmTabBarProps, 'height' | 'indicatorWeight'>): number {
-  return (props.height ?? 46) + (props.indicatorWeight ?? 2) + 0.5;
-}
+export { lmTabBarPreferredHeight } from './lm_tab_bar_height';
 
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
