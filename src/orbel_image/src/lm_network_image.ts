@@ -11,7 +11,9 @@ import {
   type PictureDecoder,
   type ValueKey,
 } from '../../platform/image';
+import { filePort } from '../../platform/ports/files';
 import { firstPagePainted } from '../../platform/ports/start_marks';
+import { DefaultCacheManager } from './cache/cache_manager';
 import { imageCacheMemory } from './cache/cache_memory';
 import { FileSource, type FileInfo } from './cache/file_info';
 import { FetchingTaskManager, type Cancelable, type FetchingTask } from './fetching_task_manager';
@@ -158,12 +160,9 @@ export class LmNetworkImage extends ImageProvider<LmNetworkImage> implements Can
     decode: PictureDecoder,
   ): Promise<Picture> {
     try {
-      // The disk cache and its storage load with the first picture, once the first page is painted.
+      // Pictures are fetched once the first page is painted. The disk cache's code comes with this
+      // module's: the views that draw network pictures load after that paint, with the cache.
       await firstPagePainted();
-      const [{ DefaultCacheManager }, { filePort }] = await Promise.all([
-        import('./cache/cache_manager'),
-        import('../../platform/ports/files'),
-      ]);
       const manager = DefaultCacheManager.get();
       let info: FileInfo | null;
       if (this.forceDownload) {
