@@ -2,6 +2,7 @@ import './preload_first_page';
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { batchDebugPrint, holdDebugPrint } from '../platform/ports/debug_print';
+import { deferToIdle } from '../platform/ports/idle_work';
 import { attachRootView } from '../platform/zone';
 import { afterStartMark, markStart, START_MARKS } from '../platform/ports/start_marks';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
@@ -12,6 +13,8 @@ import { runWithCrashReporter, startUpBody } from './start_up';
 const DEBUG_PRINT_HOLD_MS = 2000;
 /** How long a console line waits at most to go out with the others. */
 const DEBUG_PRINT_BATCH_MS = 1000;
+/** How long a log line or an analytics event waits at most for an idle moment to go to the host. */
+const IDLE_WORK_MS = 1000;
 
 /** The module's entry point: connects to the host and runs start-up in the error zone; waits for nothing. */
 export function main(): void {
@@ -19,6 +22,7 @@ export function main(): void {
   // Console lines wait until the first page is painted, or a while at most when it never is.
   afterStartMark(START_MARKS.firstPagePainted, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
   batchDebugPrint(DEBUG_PRINT_BATCH_MS);
+  deferToIdle(IDLE_WORK_MS);
   runWithCrashReporter(async () => {
     await connectHostBridge(globalThis);
     markStart(START_MARKS.bridgeReady);

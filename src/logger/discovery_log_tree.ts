@@ -19,11 +19,15 @@ export abstract class DiscoveryLogTree implements LogTree {
   }
 
   log(level: string, message: string, options: LogLineOptions = {}): void {
-    const tag = options.tag ?? LogFacade.getTag();
-    reportFlutterLog({
-      flutterLog: formatLogLine(tag, message, options.ex, options.stacktrace),
-      level,
-      tag,
-    });
+    const { tag, ex, stacktrace } = options;
+    // A line without exception names its caller when it is sent; one with an exception takes the
+    // stack now, and so its tag too.
+    const laterTag = tag !== undefined ? () => tag : LogFacade.laterTag();
+    if (ex === undefined || ex === null) {
+      reportFlutterLog({ flutterLog: message, level, tag: laterTag });
+      return;
+    }
+    const now = laterTag();
+    reportFlutterLog({ flutterLog: formatLogLine(now, message, ex, stacktrace), level, tag: now });
   }
 }

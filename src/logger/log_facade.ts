@@ -39,6 +39,14 @@ function deliver(level: string, message: string, options: LogLineOptions, named:
   }
 }
 
+function tagOf(site: Error | null): string {
+  if (!site) return DEFAULT_LOG_TAG;
+  // The first frames are the facade's own: the delivery and its entry point.
+  const caller = parseStackTrace(stackTraceOf(site))[2];
+  const member = caller?.member?.replace(/^(?:async|new) /, '');
+  return member && member !== 'Object.<anonymous>' ? member : DEFAULT_LOG_TAG;
+}
+
 /**
  * The logging facade: trees are planted for their levels, and each line goes to every tree planted
  * for its level, in planting order. A line with no tree for its level goes nowhere.
@@ -85,11 +93,17 @@ export const LogFacade = {
    * or `DEFAULT_LOG_TAG` when no frame names one.
    */
   getTag(): string {
-    if (!callSite) return DEFAULT_LOG_TAG;
-    // The first frames are the facade's own: the delivery and its entry point.
-    const caller = parseStackTrace(stackTraceOf(callSite))[2];
-    const member = caller?.member?.replace(/^(?:async|new) /, '');
-    return member && member !== 'Object.<anonymous>' ? member : DEFAULT_LOG_TAG;
+    return tagOf(callSite);
+  },
+
+  /**
+   * `getTag` to be read later: the call site is taken now, and its stack trace, which takes a
+   * while to read, is read at the first call.
+   */
+  laterTag(): () => string {
+    const site = callSite;
+    let tag: string | undefined;
+    return () => (tag ??= tagOf(site));
   },
 
   /** The current stack as lines, innermost first, without this function's frame. */

@@ -25,11 +25,16 @@ export function encodeLogArg(arg: { log: string; level: LogLevel; tag: string })
  * message, is not read); a refused line is lost. Every log line passes here, so this is where
  * secrets are masked.
  */
-export function reportFlutterLog(line: { flutterLog: string; level: string; tag: string }): void {
-  const request = encodeLogArg({
-    log: redactSecrets(line.flutterLog),
-    level: getLevelValue(line.level),
-    tag: line.tag,
-  });
-  callHostService('flutter_logger', 'LoggerChannel', 'reportLog', () => request).catch(() => undefined);
+export function reportFlutterLog(line: {
+  flutterLog: string;
+  level: string;
+  /** The tag, or how to read it when the line is sent. */
+  tag: string | (() => string);
+}): void {
+  const level = getLevelValue(line.level);
+  const { flutterLog, tag } = line;
+  // Masked and encoded when sent, which may be in an idle moment after the line was made.
+  const request = () =>
+    encodeLogArg({ log: redactSecrets(flutterLog), level, tag: typeof tag === 'string' ? tag : tag() });
+  callHostService('flutter_logger', 'LoggerChannel', 'reportLog', request).catch(() => undefined);
 }

@@ -46,11 +46,14 @@ describe('debug console lines batched', () => {
     vi.useFakeTimers();
     const printed: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: string) => void printed.push(line));
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void, options: { timeout: number }) => {
-      idle.push(run);
-      setTimeout(run, options.timeout);
-    });
+    const idle: ((deadline?: IdleDeadline) => void)[] = [];
+    vi.stubGlobal(
+      'requestIdleCallback',
+      (run: (deadline?: IdleDeadline) => void, options: { timeout: number }) => {
+        idle.push(run);
+        setTimeout(run, options.timeout);
+      },
+    );
     const stop = batchDebugPrint(1000);
     try {
       debugPrint('one');
@@ -66,10 +69,18 @@ describe('debug console lines batched', () => {
       vi.advanceTimersByTime(1000);
       expect(printed.slice(1)).toEqual(['two\nthree']);
 
+      // A short idle period prints the first line that waits; the rest go in the next.
+      debugPrint('four');
+      debugPrint('five');
+      idle.at(-1)!({ didTimeout: false, timeRemaining: () => 0 } as IdleDeadline);
+      expect(printed.slice(2)).toEqual(['four']);
+      idle.at(-1)!({ didTimeout: false, timeRemaining: () => 20 } as IdleDeadline);
+      expect(printed.slice(3)).toEqual(['five']);
+
       debugPrint('left');
       stop();
       debugPrint('after');
-      expect(printed.slice(2)).toEqual(['left', 'after']);
+      expect(printed.slice(4)).toEqual(['left', 'after']);
     } finally {
       stop();
       vi.unstubAllGlobals();

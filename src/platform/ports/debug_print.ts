@@ -17,18 +17,28 @@ let batch: { lines: string[]; atMostMs: number; flushing: boolean } | undefined;
 /** Prints one line to the debug console, secrets masked. */
 export function debugPrint(line: string): void {
   if (held !== undefined && sink === consoleSink) held.push(line);
-  else if (batch !== undefined && sink === consoleSink) queue(batch, redactSecrets(line));
+  else if (batch !== undefined && sink === consoleSink) queue(batch, line);
   else sink(redactSecrets(line));
 }
 
 function queue(waiting: NonNullable<typeof batch>, line: string): void {
   waiting.lines.push(line);
-  if (waiting.flushing) return;
+  if (!waiting.flushing) scheduleFlush(waiting);
+}
+
+// Lines are masked as they go out, as many as the idle period has time for (a line with a report's
+// parameters takes a while); the rest wait for the next period.
+function scheduleFlush(waiting: NonNullable<typeof batch>): void {
   waiting.flushing = true;
-  const flush = () => {
+  const flush = (deadline?: IdleDeadline) => {
     waiting.flushing = false;
-    const lines = waiting.lines.splice(0);
-    if (lines.length > 0) consoleSink(lines.join('\n'));
+    const lines = waiting.lines;
+    const more = () => !deadline || deadline.didTimeout || deadline.timeRemaining() > 1;
+    let count = 0;
+    for (; count < lines.length && (count === 0 || more()); count++)
+      lines[count] = redactSecrets(lines[count]!);
+    if (count > 0) consoleSink(lines.splice(0, count).join('\n'));
+    if (lines.length > 0) scheduleFlush(waiting);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: waiting.atMostMs });
   else setTimeout(flush, waiting.atMostMs);
@@ -46,7 +56,7 @@ export function batchDebugPrint(atMostMs: number): () => void {
   return () => {
     if (batch !== waiting) return;
     batch = undefined;
-    const lines = waiting.lines.splice(0);
+    const lines = waiting.lines.splice(0).map(redactSecrets);
     if (lines.length > 0) consoleSink(lines.join('\n'));
   };
 }

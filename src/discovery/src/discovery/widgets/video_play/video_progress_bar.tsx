@@ -86,7 +86,9 @@ export function LinearProgressIndicator(props: {
       if (controller.isAnimating) controller.stop();
       return;
     }
-    void controller.repeat({ reverse: props.bounce }).orCancel.catch(() => undefined);
+    // Nobody waits on the run, so its stop is no rejection: that made an error, with its stack,
+    // each time a new video's first frame ended the bar.
+    void controller.repeat({ reverse: props.bounce });
     return () => controller.stop();
   }, [controller, animating, props.bounce]);
   const [ref, { width }] = useElementSize<HTMLDivElement>();
