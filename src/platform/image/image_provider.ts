@@ -20,10 +20,13 @@ export abstract class ImageProvider<K extends ValueKey = ValueKey> {
   /** Starts loading the picture of `key`; called only when the image cache does not hold it. */
   abstract load(key: K, decode: PictureDecoder): ImageStreamCompleter;
 
+  /** The decoder `resolve` hands to `load`. */
+  protected readonly pictureDecoder: PictureDecoder = decodePicture;
+
   /** The picture's stream: the cached one, else a new load that the image cache keeps. */
   resolve(configuration: ImageConfiguration = {}): ImageStreamCompleter {
     const key = this.obtainKey(configuration);
-    return imageCache().putIfAbsent(key, () => this.load(key, decodePicture));
+    return imageCache().putIfAbsent(key, () => this.load(key, this.pictureDecoder));
   }
 
   /** Drops this provider's picture from the image cache; true when it was there. */

@@ -3,6 +3,7 @@
 export { doubleText, hashValues, type ValueKey } from './image_key';
 export {
   decodePicture,
+  decodeViewCheckedPicture,
   installPictureDecoder,
   targetSize,
   type DecodeSize,

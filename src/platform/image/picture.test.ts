@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodePicture } from './picture';
+import { decodePicture, decodeViewCheckedPicture } from './picture';
 
 const be32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -84,5 +84,30 @@ describe('decodePicture in a browser', () => {
   ])('fails on a %s that does not decode', async (_kind, bytes) => {
     stubBrowser(true);
     await expect(decodePicture(bytes)).rejects.toThrow();
+  });
+});
+
+describe('decodeViewCheckedPicture in a browser', () => {
+  it.each([
+    ['a PNG sized by its header, left to the view to decode', png, [], [360, 640]],
+    [
+      'a JPEG without a size in its header, checked and sized by a bitmap',
+      jpeg,
+      ['bitmap of 6 bytes'],
+      [40, 30],
+    ],
+  ])('draws %s from a data URL', async (_kind, bytes, decoders, size) => {
+    const used = stubBrowser();
+    const picture = await decodeViewCheckedPicture(bytes);
+    expect(used).toEqual(decoders);
+    expect([picture.width, picture.height]).toEqual(size);
+    expect(picture.src).toBe(
+      `data:${bytes === png ? 'image/png' : 'image/jpeg'};base64,${Buffer.from(bytes).toString('base64')}`,
+    );
+  });
+
+  it('fails on a JPEG that does not decode', async () => {
+    stubBrowser(true);
+    await expect(decodeViewCheckedPicture(jpeg)).rejects.toThrow();
   });
 });

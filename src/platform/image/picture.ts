@@ -43,13 +43,19 @@ export function targetSize(
   return { width, height };
 }
 
-async function browserDecode(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
+async function browserDecode(
+  bytes: Uint8Array,
+  size: DecodeSize | undefined,
+  check: boolean,
+): Promise<Picture> {
   // Decoding once checks the bytes; the element draws from the bytes. The size comes from the header
   // where it has one, so the check keeps nothing of the decode (a megabyte for a card's cover).
   const declared = encodedSize(bytes);
   const type = encodedType(bytes);
   let measured: { width: number; height: number };
-  if (declared && typeof globalThis.ImageDecoder === 'function') {
+  if (declared && !check) {
+    measured = declared;
+  } else if (declared && typeof globalThis.ImageDecoder === 'function') {
     await checkDecodes(bytes, type);
     measured = declared;
   } else {
@@ -117,7 +123,20 @@ let installed: PictureDecoder | null = null;
 export function decodePicture(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
   if (installed) return installed(bytes, size);
   return typeof globalThis.createImageBitmap === 'function'
-    ? browserDecode(bytes, size)
+    ? browserDecode(bytes, size, true)
+    : codecDecode(bytes, size);
+}
+
+/**
+ * As `decodePicture`, for pictures whose view tells a failed decode itself (the host's thumbnails,
+ * drawn by the native image view): where the header gives the type and size, the bytes are left to
+ * the view's image element to decode, off the main thread, without a check decode here first. A
+ * grid that scrolls gets many a second, and the check cost more of the main thread than the rest.
+ */
+export function decodeViewCheckedPicture(bytes: Uint8Array, size?: DecodeSize): Promise<Picture> {
+  if (installed) return installed(bytes, size);
+  return typeof globalThis.createImageBitmap === 'function'
+    ? browserDecode(bytes, size, false)
     : codecDecode(bytes, size);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache, resetImageCache } from '../../../platform/image';
 import {
@@ -74,6 +74,22 @@ describe('NativeImage', () => {
       '90px',
       'cover',
     ]);
+  });
+
+  it('shows nothing when its element cannot decode the picture, which leaves the cache for the next view to load again', async () => {
+    const drawn: Picture = { ...picture, src: 'data:image/png;base64,AAAA' };
+    const provider = new FakeThumbnail('/broken.jpg');
+    const view = render(<NativeImage image={provider} width={90} height={90} />);
+    await settle(drawn);
+    const element = view.container.querySelector('img')!;
+    expect(imageCache().containsKey(provider)).toBe(true);
+    fireEvent.error(element);
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(element.hasAttribute('data-image-frame')).toBe(false);
+    expect(imageCache().containsKey(provider)).toBe(false);
+    view.unmount();
+    render(<NativeImage image={new FakeThumbnail('/broken.jpg')} />);
+    expect(FakeThumbnail.loads.map((l) => l.path)).toEqual(['/broken.jpg', '/broken.jpg']);
   });
 
   it('asks its caller to cancel and leaves no cache entry when it goes before the picture; after it, nothing', async () => {

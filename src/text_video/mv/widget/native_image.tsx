@@ -20,7 +20,8 @@ export interface NativeImageProps {
  * cache so the next equal provider asks again; a view gone before its picture came asks its caller
  * to cancel the request and leaves no cache entry. A picture drawn from a data URL is put straight
  * on the view's image element when it comes: a grid that scrolls gets many a second, and none
- * needs a render of its own.
+ * needs a render of its own. Its bytes were not decoded before: when the element cannot decode
+ * them, the view shows nothing, as before, and the picture leaves the cache, as a failed load.
  */
 export function NativeImage(props: NativeImageProps): ReactNode {
   const { image } = props;
@@ -88,6 +89,13 @@ export function NativeImage(props: NativeImageProps): ReactNode {
       draggable={false}
       decoding="async"
       style={{ ...style, width: props.width, height: props.height }}
+      onError={(event) => {
+        const img = event.currentTarget;
+        if (!img.hasAttribute('src')) return;
+        img.removeAttribute('src');
+        delete img.dataset.imageFrame;
+        latest.current.image.evict();
+      }}
     />
   );
 }

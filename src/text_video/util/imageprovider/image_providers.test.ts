@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HostSim } from '../../../../host-sim/host';
 import { MvHost } from '../../../../host-sim/services/mv';
 import { RpcHost } from '../../../../host-sim/services/rpc_host';
@@ -18,6 +18,7 @@ beforeEach(() => {
   CachedMemoryImageProvider.dataNotReadyKeySet.clear();
   onTestFinished(sim.installAsHostBridge());
 });
+afterEach(() => vi.unstubAllGlobals());
 
 function outcome(provider: ImageProvider): Promise<string> {
   return new Promise((resolve) =>
@@ -87,5 +88,28 @@ describe('host-fed image providers', () => {
     expect(await outcome(new CachedMemoryImageProvider(data()))).toBe('58x58');
     expect(thumbnailCalls()).toBe(calls);
     expect(imageCache().containsKey(data())).toBe(true);
+  });
+
+  it('leaves a host thumbnail to the view to decode in a browser, where an album cover is checked first', async () => {
+    const checked: string[] = [];
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('no bitmap for a PNG')));
+    vi.stubGlobal(
+      'ImageDecoder',
+      class {
+        constructor(readonly init: { type: string }) {
+          checked.push(init.type);
+        }
+        decode = () => Promise.resolve({ image: { close() {} } });
+        close() {}
+      },
+    );
+    expect(await outcome(new NativeImageProvider('/dcim/a.jpg', 55, 40))).toBe('55x40');
+    await VideoThumbnailPlugin.init();
+    expect(await outcome(new VideoThumbnailImageProvider('/v.mp4', 1500, 48, 48))).toBe('48x48');
+    expect(checked).toEqual([]);
+    expect(
+      await outcome(new CachedMemoryImageProvider(new PhotoPickProviderData('/dcim/a.jpg', 45, 45))),
+    ).toBe('45x45');
+    expect(checked).toEqual(['image/png']);
   });
 });

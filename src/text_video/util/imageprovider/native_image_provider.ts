@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import {
+  decodeViewCheckedPicture,
   doubleText,
   hashValues,
   ImageProvider,
@@ -14,8 +15,13 @@ import { disposeLoadPhotoCache } from '../photo_data_load_from_channel';
 import { photoPickChannelApi } from '../../mv/pages/channel/channels';
 import { VideoThumbnailPlugin } from '../../../video_thumbnail_plugin/video_thumbnail_plugin';
 
-/** A provider that a view can tell it gave up on the picture before it arrived. */
+/**
+ * A provider that a view can tell it gave up on the picture before it arrived. Its view, the
+ * native image view, tells a picture that its element cannot decode, so its bytes are not decoded
+ * once more before.
+ */
 export abstract class CancellableImageProvider<K extends ValueKey> extends ImageProvider<K> {
+  protected override readonly pictureDecoder: PictureDecoder = decodeViewCheckedPicture;
   abstract cancel(): void;
 }
 
