@@ -269,14 +269,24 @@ describe('the built module bundle in a web view', () => {
     await page.close();
   });
 
-  it("takes a tap on the first page's header before its scroll views load", async () => {
+  it("takes a tap on the first page's header before its scroll views load, and keeps the focus on it as they come", async () => {
     const { page, errors, views, list } = await startedWithViewsHeld();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => shownPage(page)).not.toBe('ProfileHomePage');
+    const row = page.getByRole('button', { name: '登录', exact: true });
+    await row.focus();
     views.release();
+    await expect
+      .poll(() => page.locator('[data-testid="profile-scroll"]').evaluate((box) => box.style.touchAction))
+      .toBe('none');
+    expect(await row.evaluate((control) => control === document.activeElement)).toBe(true);
+
     list.release();
-    expect(errors).toEqual([]);
-    await page.close();
+    const held = await startedWithViewsHeld();
+    await held.page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => shownPage(held.page)).not.toBe('ProfileHomePage');
+    held.views.release();
+    held.list.release();
+    expect([...errors, ...held.errors]).toEqual([]);
+    await Promise.all([page.close(), held.page.close()]);
   });
 
   it('reports the template home, its categories and its first tab once per opening', async () => {

@@ -46,7 +46,7 @@ import { ProfileTabHeader } from './profile_header';
 import { headerOpacityAt, profileScrollLayout, titleOpacityOf } from './profile_scroll_layout';
 import { ProfileSettingButton } from './profile_setting_button';
 import type { ProfileTabViewsProps } from './profile_tab_views';
-import { ProfileTabViewsLight } from './profile_tab_views_light';
+import { ProfileHeaderFade, ProfileTabViewsLight } from './profile_tab_views_light';
 
 type TabViews = typeof import('./profile_tab_views');
 let tabViewsLoading: Promise<TabViews> | undefined;
@@ -104,6 +104,8 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   const lifetime = useLifetime();
   // Where the outer scroll was left by the views drawn at the first paint.
   const outerOffset = useRef(0);
+  // Which of the header's controls had the focus as those views went.
+  const focusCarry = useRef<number | null>(null);
   const [checkedFavorites, setHasFavorites] = useState(false);
   const [headerOpacity, setHeaderOpacity] = useState(1);
   const tabListsRequested = useRef(false);
@@ -313,9 +315,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   );
 
   const header = (
-    <div data-testid="profile-header-fade" style={{ opacity: headerOpacity }}>
+    <ProfileHeaderFade opacity={headerOpacity} focusCarry={focusCarry}>
       <ProfileTabHeader isOther={isOther} author={author ?? null} />
-    </div>
+    </ProfileHeaderFade>
   );
   return (
     <StoreChangeHandlerWidget storeChangeHandler={handlers}>

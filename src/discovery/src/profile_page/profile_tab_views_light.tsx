@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type UIEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { color } from '../../../platform/theme';
 import {
   headerSurfaceStyle,
@@ -59,6 +59,39 @@ export function ProfileTabViewsLight(props: ProfileTabViewsLightProps): ReactNod
           <TabListLoading />
         </div>
       </div>
+    </div>
+  );
+}
+
+const CONTROLS = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
+const controlsOf = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>(CONTROLS)];
+
+/**
+ * The box of the fading header, in both forms of the tab views: the one that goes as the full
+ * views come notes which of its controls had the focus, and the one that comes focuses the same
+ * control, so that a keyboard's focus stays where it was.
+ */
+export function ProfileHeaderFade(props: {
+  opacity: number;
+  focusCarry: { current: number | null };
+  children?: ReactNode;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const { focusCarry } = props;
+  useLayoutEffect(() => {
+    const element = box.current!;
+    const carried = focusCarry.current;
+    focusCarry.current = null;
+    if (carried !== null) controlsOf(element)[carried]?.focus({ preventScroll: true });
+    return () => {
+      const active = element.ownerDocument.activeElement;
+      if (active instanceof HTMLElement && element.contains(active))
+        focusCarry.current = controlsOf(element).indexOf(active);
+    };
+  }, [focusCarry]);
+  return (
+    <div ref={box} data-testid="profile-header-fade" style={{ opacity: props.opacity }}>
+      {props.children}
     </div>
   );
 }
