@@ -143,14 +143,16 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       case StandardType.List: {
         if (depth >= MAX_NESTING) throw tooDeep();
         const length = readSize(buffer);
-        const list: unknown[] = [];
+        // Made at its length, where the first push onto an empty list makes room for 17 items; a
+        // length that the rest of the message cannot hold fails as it runs out, so it gets none.
+        const list: unknown[] = length <= buffer.remaining ? new Array<unknown>(length) : [];
         if (length > 0 && buffer.nextIs(StandardType.String)) {
           // A list of texts (tags, names) takes them from the kept ones, as a map does.
           for (let i = 0; i < length; i++) {
-            list.push(buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1));
+            list[i] = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
           }
         } else {
-          for (let i = 0; i < length; i++) list.push(this.readValue(buffer, depth + 1));
+          for (let i = 0; i < length; i++) list[i] = this.readValue(buffer, depth + 1);
         }
         return list;
       }
