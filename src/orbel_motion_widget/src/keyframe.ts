@@ -31,8 +31,20 @@ export class CubicCurve implements Curve {
     readonly y2: number,
   ) {}
 
+  // The last input and its result: the animations of one frame often share a curve and a time.
+  #lastT = Number.NaN;
+  #lastY = Number.NaN;
+
   transform(t: number): number {
     if (t === 0 || t === 1) return t;
+    if (t === this.#lastT) return this.#lastY;
+    const y = this.solve(t);
+    this.#lastT = t;
+    this.#lastY = y;
+    return y;
+  }
+
+  private solve(t: number): number {
     let lower = 0;
     let upper = 1;
     let s = t;
@@ -59,6 +71,21 @@ export class CubicCurve implements Curve {
   toString(): string {
     return `Cubic(${this.x1}, ${this.y1}, ${this.x2}, ${this.y2})`;
   }
+}
+
+// The curves read so far, by their four numbers, so that keyframes with the same easing share one.
+const curves = new Map<string, CubicCurve>();
+const MAX_SHARED_CURVES = 512;
+
+/** The cubic curve (x1, y1, x2, y2), shared with the keyframes read before that have the same one. */
+function cubicCurve(x1: number, y1: number, x2: number, y2: number): CubicCurve {
+  const key = `${x1},${y1},${x2},${y2}`;
+  let curve = curves.get(key);
+  if (!curve) {
+    curve = new CubicCurve(x1, y1, x2, y2);
+    if (curves.size < MAX_SHARED_CURVES) curves.set(key, curve);
+  }
+  return curve;
 }
 
 function bezier(p1: number, p2: number, s: number): number {
@@ -165,7 +192,7 @@ function readTimedFields<T>(json: JsonMap, parser: Parser<T>, scale: number): Ti
   if ('o' in json) {
     const out = asMap(json.o);
     const into = asMap(json.i);
-    const curve = new CubicCurve(
+    const curve = cubicCurve(
       Keyframe._clamp(out.x, -scale, scale) / scale,
       Keyframe._clamp(out.y, -100, 100) / scale,
       Keyframe._clamp(into.x, -scale, scale) / scale,

@@ -6,7 +6,7 @@ import {
   AnimatablePathValue,
   AnimatableSplitDimensionValue,
 } from './animatable_value';
-import { Keyframe, Scene } from './keyframe';
+import { CubicCurve, Keyframe, Scene } from './keyframe';
 import {
   DoubleKeyframeAnimation,
   IntegerKeyframeAnimation,
@@ -27,6 +27,23 @@ describe('keyframe animations', () => {
     const kept = doubles(animated(keyframe(10, [0], [100]), keyframe(20, [100], [100])), 40);
     kept.progress = 0.9;
     expect(kept.progress).toBe(0.9);
+  });
+
+  it('eases each animation at its own time when they share an easing', () => {
+    const eased = { o: { x: [0.5], y: [0] }, i: { x: [0.5], y: [1] } };
+    const long = doubles(animated(keyframe(0, [0], [100], eased), keyframe(40, [100], [100])), 40);
+    const short = doubles(animated(keyframe(0, [0], [100], eased), keyframe(20, [100], [100])), 40);
+    const read = () => {
+      long.progress = 0.25;
+      short.progress = 0.25;
+      return [long.value, short.value].map((n) => Math.round(n * 1e4) / 1e4);
+    };
+    const expected = [Math.round(new CubicCurve(0.5, 0, 0.5, 1).transform(0.25) * 1e6) / 1e4, 50];
+    expect(read()).toEqual(expected);
+    long.progress = 0.5;
+    short.progress = 0.5;
+    expect([long.value, short.value]).toEqual([50, 100]);
+    expect(read()).toEqual(expected);
   });
 
   it('tells listeners only of a changed progress', () => {

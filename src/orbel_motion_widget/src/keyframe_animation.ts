@@ -11,6 +11,85 @@ export type ProgressListener = (progress: number) => void;
 
 const blend = (a: number, b: number, t: number) => a + (b - a) * t;
 
+// What a frame reads and writes of an animation, in objects of one shape whatever the kind of
+// animation, so the engine reaches these fields directly instead of by each kind's layout. A scene
+// does not change once joined: its bounds and the current keyframe's are read once.
+class AnimationState<K> {
+  progress = 0.0;
+  isDiscrete = false;
+  keyframe: Keyframe<K> | null = null;
+  keyframeStart = Number.NaN;
+  keyframeEnd = Number.NaN;
+  startBound = Number.NaN;
+  endBound = Number.NaN;
+  valueProgress = Number.NaN;
+  value: unknown = undefined;
+
+  constructor(
+    readonly scene: Scene<K>,
+    readonly listeners: ProgressListener[],
+  ) {}
+}
+
+function startBoundOf(scene: Scene<unknown>): number {
+  const first = scene.keyframes[0];
+  if (!first) return 0.0;
+  const start = first.startProgress;
+  // A first keyframe without a start frame holds nothing back.
+  return Number.isNaN(start) ? 0.0 : start;
+}
+
+const endBoundOf = (scene: Scene<unknown>): number => (scene.isEmpty ? 1.0 : scene.lastKeyframe.endProgress);
+
+function setProgress(state: AnimationState<unknown>, value: number): void {
+  if (Number.isNaN(state.endBound)) {
+    state.startBound = startBoundOf(state.scene);
+    state.endBound = endBoundOf(state.scene);
+  }
+  let p = value;
+  if (p < state.startBound) p = state.startBound;
+  else if (p > state.endBound) p = state.endBound;
+  if (p === state.progress) return;
+  state.progress = p;
+  const listeners = state.listeners;
+  for (let i = 0; i < listeners.length; i++) listeners[i]!(p);
+}
+
+function currentKeyframeOf<K>(state: AnimationState<K>): Keyframe<K> {
+  const keyframes = state.scene.keyframes;
+  if (keyframes.length === 0) throw new StateError('There are no keyframes');
+  const cached = state.keyframe;
+  const p = state.progress;
+  // A discrete value steps at a keyframe's end: there the next keyframe is current even when the
+  // ending one was cached, so a layer shows from its very in point (and hides at its out point).
+  const steppedPast =
+    state.isDiscrete && cached !== null && p === state.keyframeEnd && cached !== state.scene.lastKeyframe;
+  if (cached && !steppedPast && p >= state.keyframeStart && p <= state.keyframeEnd) return cached;
+  let found = keyframes[0]!;
+  for (let i = keyframes.length - 1; i >= 0; i--) {
+    if (keyframes[i]!.containsProgress(p)) {
+      found = keyframes[i]!;
+      break;
+    }
+  }
+  state.keyframe = found;
+  state.keyframeStart = found.startProgress;
+  state.keyframeEnd = found.endProgress;
+  return found;
+}
+
+function keyframeProgressOf<K>(state: AnimationState<K>): number {
+  if (state.isDiscrete) return 0.0;
+  const curve = currentKeyframeOf(state).curve;
+  if (!curve) return 0.0;
+  const start = state.keyframeStart;
+  let local = (state.progress - start) / (state.keyframeEnd - start);
+  // A zero-length keyframe (0 / 0) counts as finished.
+  if (Number.isNaN(local)) local = 1;
+  local = Math.min(Math.max(local, 0), 1);
+  return curve.transform(local);
+}
+
 /**
  * One animated property at the current progress of its layer (1.0 = the composition's length).
  * The progress is held between the first keyframe's start and the last keyframe's end; `value`
@@ -19,94 +98,63 @@ const blend = (a: number, b: number, t: number) => a + (b - a) * t;
  */
 export abstract class BaseKeyframeAnimation<K, A> {
   readonly listeners: ProgressListener[] = [];
-  /** When true the value steps from keyframe start value to keyframe start value. */
-  isDiscrete = false;
-  protected _progress = 0.0;
-  protected cachedKeyframe: Keyframe<K> | null = null;
+  protected readonly state: AnimationState<K>;
 
-  constructor(readonly scene: Scene<K>) {}
+  constructor(readonly scene: Scene<K>) {
+    this.state = new AnimationState(scene, this.listeners);
+  }
+
+  /** When true the value steps from keyframe start value to keyframe start value. */
+  get isDiscrete(): boolean {
+    return this.state.isDiscrete;
+  }
+
+  set isDiscrete(value: boolean) {
+    this.state.isDiscrete = value;
+  }
 
   addListener(listener: ProgressListener): void {
     this.listeners.push(listener);
   }
 
   get progress(): number {
-    return this._progress;
+    return this.state.progress;
   }
 
   set progress(value: number) {
-    let p = value;
-    if (p < this.startDelayProgress) p = this.startDelayProgress;
-    else if (p > this.endProgress) p = this.endProgress;
-    if (p === this._progress) return;
-    this._progress = p;
-    for (const listener of this.listeners) listener(p);
+    setProgress(this.state, value);
   }
 
   /** 0.0 for an empty scene, else the first keyframe's start progress. */
   get startDelayProgress(): number {
-    const first = this.scene.keyframes[0];
-    if (!first) return 0.0;
-    const start = first.startProgress;
-    // A first keyframe without a start frame holds nothing back.
-    return Number.isNaN(start) ? 0.0 : start;
+    return startBoundOf(this.scene);
   }
 
   /** 1.0 for an empty scene, else the last keyframe's end progress. */
   get endProgress(): number {
-    return this.scene.isEmpty ? 1.0 : this.scene.lastKeyframe.endProgress;
+    return endBoundOf(this.scene);
   }
 
   /** The keyframe holding the current progress: the cached one if it still does, else the last that does, else the first. */
   get currentKeyframe(): Keyframe<K> {
-    const keyframes = this.scene.keyframes;
-    if (keyframes.length === 0) throw new StateError('There are no keyframes');
-    const cached = this.cachedKeyframe;
-    // A discrete value steps at a keyframe's end: there the next keyframe is current even when the
-    // ending one was cached, so a layer shows from its very in point (and hides at its out point).
-    const steppedPast =
-      this.isDiscrete &&
-      cached !== null &&
-      this._progress === cached.endProgress &&
-      cached !== this.scene.lastKeyframe;
-    if (cached && !steppedPast && cached.containsProgress(this._progress)) return cached;
-    let found = keyframes[0]!;
-    for (let i = keyframes.length - 1; i >= 0; i--) {
-      if (keyframes[i]!.containsProgress(this._progress)) {
-        found = keyframes[i]!;
-        break;
-      }
-    }
-    this.cachedKeyframe = found;
-    return found;
+    return currentKeyframeOf(this.state);
   }
 
   /** The eased progress within the current keyframe: 0 when discrete or without a curve. */
   get currentKeyframeProgress(): number {
-    if (this.isDiscrete) return 0.0;
-    const keyframe = this.currentKeyframe;
-    const curve = keyframe.curve;
-    if (!curve) return 0.0;
-    const start = keyframe.startProgress;
-    let local = (this._progress - start) / (keyframe.endProgress - start);
-    // A zero-length keyframe (0 / 0) counts as finished.
-    if (Number.isNaN(local)) local = 1;
-    local = Math.min(Math.max(local, 0), 1);
-    return curve.transform(local);
+    return keyframeProgressOf(this.state);
   }
 
   // The value at `valueProgress`: a frame reads a value several times (a layer's matrix for each
   // of its children, a path for its fill and its stroke), and easing and blending it is the work.
-  private valueProgress = NaN;
-  private cachedValue: A | undefined;
-
   get value(): A {
+    const state = this.state;
     // A discrete value at a keyframe's end depends on the keyframe read before, so it is not kept.
-    if (this._progress === this.valueProgress && !this.isDiscrete) return this.cachedValue as A;
-    const keyframe = this.currentKeyframe;
-    const value = this.getValue(keyframe, this.currentKeyframeProgress);
-    this.valueProgress = this._progress;
-    this.cachedValue = value;
+    if (state.progress === state.valueProgress && !state.isDiscrete) return state.value as A;
+    const keyframe = currentKeyframeOf(state);
+    const value = this.getValue(keyframe, keyframeProgressOf(state));
+    state.valueProgress = state.progress;
+    state.value = value;
     return value;
   }
 
@@ -222,7 +270,7 @@ export class SplitDimensionPathKeyframeAnimation extends KeyframeAnimation<Offse
   }
 
   override get progress(): number {
-    return this._progress;
+    return this.state.progress;
   }
 
   // Neither clamps, compares nor stores: each part clamps by its own keyframes.
@@ -248,7 +296,7 @@ export class StaticKeyframeAnimation<T> extends BaseKeyframeAnimation<unknown, T
   }
 
   override get progress(): number {
-    return this._progress;
+    return this.state.progress;
   }
 
   override set progress(_value: number) {}

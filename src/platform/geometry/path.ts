@@ -37,10 +37,13 @@ export class Path {
   readonly coords: number[] = [];
   private lastMoveX = 0;
   private lastMoveY = 0;
+  // Where the coordinates of the last move start, -1 without one.
+  private lastMoveAt = -1;
   private hasMove = false;
 
   /** Starts a new contour at (x, y). */
   moveTo(x: number, y: number): void {
+    this.lastMoveAt = this.coords.length;
     this.verbs.push(PathVerb.Move);
     this.coords.push(x, y);
     this.lastMoveX = x;
@@ -73,6 +76,7 @@ export class Path {
   reset(): void {
     this.verbs.length = 0;
     this.coords.length = 0;
+    this.lastMoveAt = -1;
     this.hasMove = false;
   }
 
@@ -117,35 +121,33 @@ export class Path {
     // Every verb's coordinates are x, y pairs, so the points map one by one whatever the verbs.
     const from = source.coords;
     const to = this.coords;
+    const base = to.length;
+    const count = from.length;
     if (matrix) {
       const m = matrix.storage;
-      const [a, b, c, d, e, f] = [m[0]!, m[1]!, m[4]!, m[5]!, m[12]! + dx, m[13]! + dy];
-      for (let i = 0; i < from.length; i += 2) {
+      const a = m[0]!;
+      const b = m[1]!;
+      const c = m[4]!;
+      const d = m[5]!;
+      const e = m[12]! + dx;
+      const f = m[13]! + dy;
+      for (let i = 0; i < count; i += 2) {
         const x = from[i]!;
         const y = from[i + 1]!;
         to.push(a * x + c * y + e, b * x + d * y + f);
       }
     } else {
-      for (let i = 0; i < from.length; i += 2) to.push(from[i]! + dx, from[i + 1]! + dy);
+      for (let i = 0; i < count; i += 2) to.push(from[i]! + dx, from[i + 1]! + dy);
     }
-    for (const verb of source.verbs) this.verbs.push(verb);
-    if (source.verbs.length === 0) return;
+    const verbs = source.verbs;
+    for (let i = 0; i < verbs.length; i++) this.verbs.push(verbs[i]!);
+    if (verbs.length === 0) return;
     this.hasMove = source.hasMove;
-    if (source.hasMove || source.verbs.includes(PathVerb.Move)) {
-      this.lastMoveX = to[to.length - from.length + source.lastMoveIndex()]!;
-      this.lastMoveY = to[to.length - from.length + source.lastMoveIndex() + 1]!;
+    if (source.lastMoveAt >= 0) {
+      this.lastMoveAt = base + source.lastMoveAt;
+      this.lastMoveX = to[this.lastMoveAt]!;
+      this.lastMoveY = to[this.lastMoveAt + 1]!;
     }
-  }
-
-  // Where the coordinates of the last move start.
-  private lastMoveIndex(): number {
-    let index = 0;
-    let last = 0;
-    for (const verb of this.verbs) {
-      if (verb === PathVerb.Move) last = index;
-      index += verb === PathVerb.Cubic ? 6 : verb === PathVerb.Close ? 0 : 2;
-    }
-    return last;
   }
 
   /** A new path of this one's contours mapped by `matrix`, with this one's fill rule. */

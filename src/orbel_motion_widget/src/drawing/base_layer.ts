@@ -1,5 +1,5 @@
 import { type Canvas, Paint } from '../../../platform/canvas';
-import { type Matrix4, Path, Rect } from '../../../platform/geometry';
+import { Matrix4, Path, Rect } from '../../../platform/geometry';
 import { debugPrint } from '../../../platform/ports/debug_print';
 import type { TransformKeyframeAnimation } from '../elements/transforms';
 import {
@@ -32,6 +32,8 @@ export abstract class BaseLayer implements Drawable {
   private parentLayers: BaseLayer[] | null = null;
   matteLayer: BaseLayer | null = null;
   protected path = new Path();
+  // The matrix the content draws through, made again each draw.
+  private readonly drawMatrix = Matrix4.identity();
   protected readonly contentPaint = new Paint();
   protected readonly maskPaint = new Paint({ blendMode: 'dstIn' });
   protected readonly mattePaint: Paint;
@@ -97,7 +99,7 @@ export abstract class BaseLayer implements Drawable {
 
   draw(canvas: Canvas, size: DrawSize, parentMatrix: Matrix4, parentAlpha: number): void {
     if (!this._visibility) return;
-    const matrix = parentMatrix.clone();
+    const matrix = this.drawMatrix.setFrom(parentMatrix);
     const ancestors = this.buildParentLayerListIfNeeded();
     for (let i = ancestors.length - 1; i >= 0; i--) matrix.multiply(ancestors[i]!.transform.matrix);
     const alpha = calculateAlpha(parentAlpha, this.transform.opacity);

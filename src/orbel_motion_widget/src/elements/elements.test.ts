@@ -147,6 +147,22 @@ describe('AnimatableTransform', () => {
     );
   });
 
+  it('makes its matrix again when a part moves, and only then', () => {
+    const json = transform({ r: animated(keyframe(0, [0], [90]), keyframe(60)) });
+    const animation = AnimatableTransform.read(json, 1, 60).createAnimation();
+    const at = (progress: number) => {
+      animation.progress = progress;
+      const m = animation.matrix;
+      return [m.mapX(1, 0), m.mapY(1, 0)].map((n) => Math.round(n * 1e6) / 1e6 + 0);
+    };
+    expect([at(0), at(1), at(0)]).toEqual([
+      [1, 0],
+      [0, 1],
+      [1, 0],
+    ]);
+    expect(animation.matrix).toBe(animation.matrix);
+  });
+
   it('has opacity 100 without "o" and keeps static parts out of the layer', () => {
     const animation = AnimatableTransform.read(transform({ o: undefined }), 1, 60).createAnimation();
     expect(animation.opacity.value).toBe(100);

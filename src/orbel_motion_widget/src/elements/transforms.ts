@@ -92,6 +92,11 @@ export class AnimatableTransform extends Shape {
 
 /** The running transform of one layer or group: its matrix and opacity at the current progress. */
 export class TransformKeyframeAnimation {
+  private readonly all: readonly AnyKeyframeAnimation[];
+  private readonly cachedMatrix = Matrix4.identity();
+  // The parts the cached matrix was made of: px, py, rotation, sx, sy, ax, ay.
+  private readonly parts = [Number.NaN, 0, 0, 0, 0, 0, 0];
+
   constructor(
     readonly anchorPoint: BaseKeyframeAnimation<any, Offset>,
     readonly position: BaseKeyframeAnimation<any, Offset>,
@@ -99,10 +104,8 @@ export class TransformKeyframeAnimation {
     readonly rotation: BaseKeyframeAnimation<any, number>,
     /** Percent, 0–100. */
     readonly opacity: BaseKeyframeAnimation<any, number>,
-  ) {}
-
-  private get all(): AnyKeyframeAnimation[] {
-    return [this.anchorPoint, this.position, this.scale, this.rotation, this.opacity];
+  ) {
+    this.all = [anchorPoint, position, scale, rotation, opacity];
   }
 
   /** Appends the keyframed ones (not the static) to the layer's animations, in order. */
@@ -120,16 +123,38 @@ export class TransformKeyframeAnimation {
     for (const animation of this.all) animation.progress = value;
   }
 
-  /** A new matrix T(position) · R(rotation) · S(scale) · T(−anchor), skipping the steps that change nothing. */
+  /**
+   * T(position) · R(rotation) · S(scale) · T(−anchor), skipping the steps that change nothing. The
+   * matrix is this animation's own, made again only when a part moved: read it, do not change it.
+   */
   get matrix(): Matrix4 {
-    const matrix = Matrix4.identity();
     const p = this.position.value;
-    if (p.x !== 0 || p.y !== 0) matrix.translate(p.x, p.y);
     const r = this.rotation.value;
-    if (r !== 0) matrix.rotateZ((r * Math.PI) / 180);
     const s = this.scale.value;
-    if (s.x !== 1 || s.y !== 1) matrix.scale(s.x, s.y, 1);
     const a = this.anchorPoint.value;
+    const parts = this.parts;
+    const matrix = this.cachedMatrix;
+    if (
+      parts[0] === p.x &&
+      parts[1] === p.y &&
+      parts[2] === r &&
+      parts[3] === s.x &&
+      parts[4] === s.y &&
+      parts[5] === a.x &&
+      parts[6] === a.y
+    )
+      return matrix;
+    parts[0] = p.x;
+    parts[1] = p.y;
+    parts[2] = r;
+    parts[3] = s.x;
+    parts[4] = s.y;
+    parts[5] = a.x;
+    parts[6] = a.y;
+    matrix.setIdentity();
+    if (p.x !== 0 || p.y !== 0) matrix.translate(p.x, p.y);
+    if (r !== 0) matrix.rotateZ((r * Math.PI) / 180);
+    if (s.x !== 1 || s.y !== 1) matrix.scale(s.x, s.y, 1);
     if (a.x !== 0 || a.y !== 0) matrix.translate(-a.x, -a.y);
     return matrix;
   }

@@ -18,6 +18,8 @@ import { MergePathsDrawable } from './merge_paths_drawable';
 export class DrawableGroup extends AnimationDrawable implements PathContent {
   readonly isPathContent = true as const;
   private readonly pathCache: PathContent[] = [];
+  // The matrix the contents draw through, made again each draw.
+  private readonly drawMatrix = Matrix4.identity();
 
   constructor(
     name: string | null,
@@ -71,7 +73,13 @@ export class DrawableGroup extends AnimationDrawable implements PathContent {
   }
 
   override draw(canvas: Canvas, size: DrawSize, parentMatrix: Matrix4, parentAlpha: number): void {
-    const { matrix, alpha } = this.local(parentMatrix, parentAlpha);
+    const transform = this.transformAnimation;
+    let matrix = parentMatrix;
+    let alpha = parentAlpha;
+    if (transform) {
+      matrix = this.drawMatrix.setFrom(parentMatrix).multiply(transform.matrix);
+      alpha = groupAlpha(transform, parentAlpha);
+    }
     for (let i = this.contents.length - 1; i >= 0; i--) this.contents[i]!.draw(canvas, size, matrix, alpha);
   }
 
@@ -88,9 +96,13 @@ export class DrawableGroup extends AnimationDrawable implements PathContent {
   private local(parentMatrix: Matrix4, parentAlpha: number): { matrix: Matrix4; alpha: number } {
     const transform = this.transformAnimation;
     if (!transform) return { matrix: parentMatrix.clone(), alpha: parentAlpha };
-    const matrix = parentMatrix.clone().multiply(transform.matrix);
-    // Opacity first, then the parent alpha: the order decides the truncation.
-    const alpha = Math.trunc((((transform.opacity.value / 100) * parentAlpha) / 255) * 255);
-    return { matrix, alpha };
+    return {
+      matrix: parentMatrix.clone().multiply(transform.matrix),
+      alpha: groupAlpha(transform, parentAlpha),
+    };
   }
 }
+
+// Opacity first, then the parent alpha: the order decides the truncation.
+const groupAlpha = (transform: TransformKeyframeAnimation, parentAlpha: number) =>
+  Math.trunc((((transform.opacity.value / 100) * parentAlpha) / 255) * 255);
