@@ -44,21 +44,22 @@ function clippingAncestors(element: HTMLElement): HTMLElement[] {
 
 /**
  * The part of `element`'s box that its clipping ancestors (`clips`, all of them when not given)
- * and the window leave, in CSS pixels.
+ * and the window leave, in CSS pixels; `rectOf` reads a box.
  */
 export function textureBoxOf(
   element: HTMLElement,
   textureId: number,
   shown: boolean,
   clips: readonly HTMLElement[] = clippingAncestors(element),
+  rectOf: (element: HTMLElement) => DOMRect = (at) => at.getBoundingClientRect(),
 ): TextureBox {
-  const box = element.getBoundingClientRect();
+  const box = rectOf(element);
   let left = 0;
   let top = 0;
   let right = globalThis.innerWidth;
   let bottom = globalThis.innerHeight;
   for (const at of clips) {
-    const clip = at.getBoundingClientRect();
+    const clip = rectOf(at);
     left = Math.max(left, clip.left);
     top = Math.max(top, clip.top);
     right = Math.min(right, clip.right);
@@ -91,12 +92,21 @@ export function textureBoxOf(
 // loop runs on every frame while a video shows.
 function frame(): void {
   cancelFrame = null;
+  // Views of textures share most of their clipping ancestors (the pager's pages, the page and the
+  // screen around them): each box is read once a frame, as nothing moves between the reads.
+  const rects = new Map<HTMLElement, DOMRect>();
+  const rectOf = (element: HTMLElement) => {
+    let rect = rects.get(element);
+    if (!rect) rects.set(element, (rect = element.getBoundingClientRect()));
+    return rect;
+  };
   const boxOf = (entry: Entry) =>
     textureBoxOf(
       entry.element,
       entry.textureId,
       entry.shown,
       (entry.clips ??= clippingAncestors(entry.element)),
+      rectOf,
     );
   const shownBoxes = new Map<Entry, TextureBox>();
   const onScreen = new Set<number>();
