@@ -38,7 +38,8 @@ export class Matrix4 {
   /** Copies the entries of `other` into this; returns this. */
   setFrom(other: Matrix4): this {
     const m = this.storage;
-    for (let i = 0; i < 16; i++) m[i] = other.storage[i]!;
+    const o = other.storage;
+    for (let i = 0; i < 16; i++) m[i] = o[i]!;
     return this;
   }
 

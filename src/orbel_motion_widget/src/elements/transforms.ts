@@ -96,6 +96,7 @@ export class TransformKeyframeAnimation {
   private readonly cachedMatrix = Matrix4.identity();
   // The parts the cached matrix was made of: px, py, rotation, sx, sy, ax, ay.
   private readonly parts = [Number.NaN, 0, 0, 0, 0, 0, 0];
+  private identity = true;
 
   constructor(
     readonly anchorPoint: BaseKeyframeAnimation<any, Offset>,
@@ -152,10 +153,28 @@ export class TransformKeyframeAnimation {
     parts[5] = a.x;
     parts[6] = a.y;
     matrix.setIdentity();
-    if (p.x !== 0 || p.y !== 0) matrix.translate(p.x, p.y);
-    if (r !== 0) matrix.rotateZ((r * Math.PI) / 180);
-    if (s.x !== 1 || s.y !== 1) matrix.scale(s.x, s.y, 1);
-    if (a.x !== 0 || a.y !== 0) matrix.translate(-a.x, -a.y);
+    this.identity = true;
+    if (p.x !== 0 || p.y !== 0) {
+      matrix.translate(p.x, p.y);
+      this.identity = false;
+    }
+    if (r !== 0) {
+      matrix.rotateZ((r * Math.PI) / 180);
+      this.identity = false;
+    }
+    if (s.x !== 1 || s.y !== 1) {
+      matrix.scale(s.x, s.y, 1);
+      this.identity = false;
+    }
+    if (a.x !== 0 || a.y !== 0) {
+      matrix.translate(-a.x, -a.y);
+      this.identity = false;
+    }
     return matrix;
+  }
+
+  /** True when the last `matrix` read skipped every step: the identity. */
+  get isIdentity(): boolean {
+    return this.identity;
   }
 }

@@ -20,6 +20,8 @@ export class DrawableGroup extends AnimationDrawable implements PathContent {
   private readonly pathCache: PathContent[] = [];
   // The matrix the contents draw through, made again each draw.
   private readonly drawMatrix = Matrix4.identity();
+  // The contents that paint (fills, strokes, groups), last first; paths and trims draw nothing.
+  private drawing: AnimationDrawable[] | null = null;
 
   constructor(
     name: string | null,
@@ -77,10 +79,14 @@ export class DrawableGroup extends AnimationDrawable implements PathContent {
     let matrix = parentMatrix;
     let alpha = parentAlpha;
     if (transform) {
-      matrix = this.drawMatrix.setFrom(parentMatrix).multiply(transform.matrix);
+      const own = transform.matrix;
+      if (!transform.isIdentity) matrix = this.drawMatrix.setFrom(parentMatrix).multiply(own);
       alpha = groupAlpha(transform, parentAlpha);
     }
-    for (let i = this.contents.length - 1; i >= 0; i--) this.contents[i]!.draw(canvas, size, matrix, alpha);
+    this.drawing ??= this.contents
+      .filter((content) => content.draw !== AnimationDrawable.prototype.draw)
+      .reverse();
+    for (const content of this.drawing) content.draw(canvas, size, matrix, alpha);
   }
 
   override getBounds(parentMatrix: Matrix4): Rect {
