@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import type { PageLifecycleChangedReason } from '../../../page_lifecycle';
 import { useLifetime, type Lifetime } from '../../../platform/lifetime';
 import { LmLogger } from '../../../logger/lm_logger';
-import { color } from '../../../platform/theme';
 import { PageLifecycleState, usePageState } from '../../../text_video/page_logger_state';
 import { DiscoverySharedPreferences } from '../discovery/util/discovery_shared_preferences';
+import { RedDot } from './red_dot';
 
 /** The flag the full-screen player sets when a template is liked: the dot is due. */
 export const PROFILE_RED_DOT_SHOW = 'profile_mv_show_red_dot';
@@ -14,24 +14,6 @@ export const PROFILE_RED_DOT_SHOW_COUNT = 'profile_red_dot_show_count';
 export const RED_DOT_SHOW_MS = 3000;
 /** The label that carries the dot. */
 const TEMPLATES_TITLE = '模板';
-
-/** The small orange dot of the profile's notices, placed in its parent's top-right corner. */
-export function RedDot(props: { testId: string; top: number; right: number }): ReactNode {
-  return (
-    <span
-      data-testid={props.testId}
-      style={{
-        position: 'absolute',
-        top: props.top,
-        right: props.right,
-        width: 5,
-        height: 5,
-        borderRadius: '50%',
-        background: color.accent,
-      }}
-    />
-  );
-}
 
 export interface LabelInsets {
   readonly left: number;

@@ -10,7 +10,7 @@ import {
 } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import { FeatureConfig } from '../discovery/feature_config';
-import { RedDot } from './profile_main_tab';
+import { RedDot } from './red_dot';
 
 const TAG = 'ProfileSettingButton';
 /** The host's count of setting notices. */
