@@ -61,6 +61,36 @@ const CellContent = memo(function CellContent(props: {
   return built ? props.cell.build() : null;
 });
 
+/** A cell at its place; one that stays where it was is not rendered again as the window moves. */
+const PlacedCell = memo(function PlacedCell(props: {
+  cell: GridCell;
+  index: number;
+  lane: number;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  scrolling: { readonly current: boolean };
+}): ReactNode {
+  return (
+    <div
+      data-index={props.index}
+      data-lane={props.lane}
+      style={{
+        position: 'absolute',
+        top: props.top,
+        left: props.left,
+        width: props.width,
+        height: props.height,
+        overflow: 'hidden',
+        contain: 'strict',
+      }}
+    >
+      <CellContent cell={props.cell} scrolling={props.scrolling} />
+    </div>
+  );
+});
+
 type OffsetListener = (offset: number, isScrolling: boolean) => void;
 type RectListener = (rect: { width: number; height: number }) => void;
 
@@ -176,27 +206,19 @@ export function ProfileStaggeredGrid(props: {
       data-testid={props.testId}
       style={{ position: 'relative', height: totalSize }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const cell = cells[item.index]!;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            data-lane={item.lane}
-            style={{
-              position: 'absolute',
-              top: item.start,
-              left: PROFILE_GRID_INSET + item.lane * (props.columnWidth + PROFILE_GRID_CROSS_SPACING),
-              width: props.columnWidth,
-              height: item.size,
-              overflow: 'hidden',
-              contain: 'strict',
-            }}
-          >
-            <CellContent cell={cell} scrolling={scrolling} />
-          </div>
-        );
-      })}
+      {virtualizer.getVirtualItems().map((item) => (
+        <PlacedCell
+          key={item.key}
+          cell={cells[item.index]!}
+          index={item.index}
+          lane={item.lane}
+          top={item.start}
+          left={PROFILE_GRID_INSET + item.lane * (props.columnWidth + PROFILE_GRID_CROSS_SPACING)}
+          width={props.columnWidth}
+          height={item.size}
+          scrolling={scrolling}
+        />
+      ))}
     </div>
   );
   if (!nested) {

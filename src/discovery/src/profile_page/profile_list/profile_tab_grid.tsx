@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../device_physics_info/device_physics_info';
 import { CardType, type QCard } from '../../../../feed/model/q_card';
 import {
@@ -6,6 +6,7 @@ import {
   CompositeStaggeredItemBuilder,
 } from '../../../../feed/ui/staggered_item_builder';
 import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
+import { useLatest } from '../../../../platform/hooks/use_latest';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import { StaggeredTile } from '../../../../platform/scroll';
 import { MvInfo } from '../../../../text_video/mv/models/mv_info';
@@ -42,14 +43,17 @@ export interface ProfileTabGridProps {
  * card views and the windowing, loads with a tab's first cards, not with the page.
  */
 export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
-  const { isOther, tabIndex, feedId, onTap } = props;
+  const { isOther, tabIndex, feedId } = props;
   const width = profileColumnWidth(DevicePhysicsInfo.deviceWidth(metricsOf(useMediaQuery())));
   const cardPrefix = isOther ? 'profile_' : 'my_profile_';
+  // A kept cell's card view taps and reports through the latest handlers of the page.
+  const handlers = useLatest({ onTap: props.onTap, onShown: props.onShown });
+  const onTap = (card: QVideoCard, index: number) => handlers.current.onTap(card, index);
   const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => (
     <ReportVisibilityDetector
       detectorKey={`${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`}
       onReport={(_context, info) => {
-        if (info.visible) props.onShown(card, index, info.visibleDuration);
+        if (info.visible) handlers.current.onShown(card, index, info.visibleDuration);
       }}
     >
       {card instanceof MvInfo ? (
@@ -92,14 +96,32 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
         StaggeredTile.extent(1, ProfileTemplateItem.getItemHeight({ model: card, width, isOther })),
     ),
   );
-  const cells: GridCell[] = items.filteredCards.map((card, i) => ({
-    key: `${card.cardType}:${card.tag ?? i}`,
-    height: items.buildTile(i).mainAxisExtent ?? 0,
-    build: () => items.buildWidget(i),
-  }));
+  // A card keeps its cell while the grid shows it the same way: a new page of the feed keeps the
+  // cards it had, and then the grid builds only the new cards' views, not those of every card on
+  // the screen again.
+  const kept = useMemo(
+    () => new WeakMap<QCard, { index: number; cell: GridCell }>(),
+    [width, feedId, isOther, tabIndex],
+  );
+  const lastCells = useRef<readonly GridCell[]>([]);
+  const cells = items.filteredCards.map((card, i): GridCell => {
+    const height = items.buildTile(i).mainAxisExtent ?? 0;
+    const held = kept.get(card);
+    if (held && held.index === i && held.cell.height === height) return held.cell;
+    const cell = { key: `${card.cardType}:${card.tag ?? i}`, height, build: () => items.buildWidget(i) };
+    kept.set(card, { index: i, cell });
+    return cell;
+  });
+  // The same cells keep the same list, so the grid need not place them again.
+  const last = lastCells.current;
+  const sameCells = last.length === cells.length && cells.every((cell, i) => cell === last[i]);
+  const shownCells = sameCells ? last : cells;
+  useLayoutEffect(() => {
+    lastCells.current = shownCells;
+  });
   return (
     <ProfileStaggeredGrid
-      cells={cells}
+      cells={shownCells}
       columnWidth={width}
       topInset={props.topInset}
       nested={props.nested}

@@ -295,6 +295,48 @@ describe('a profile tab', () => {
     expect(cells()).toHaveLength(secondFails ? 1 : 3);
   });
 
+  it('builds the cards it shows no more when the next page of the feed comes', async () => {
+    const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
+    const template = [...templatesById.values()][0]!;
+    const paged: Route = {
+      method: 'GET',
+      path: 'community/template/list',
+      // Two pages of two templates: the first fits the screen, so the grid asks for the second.
+      handle: (request) => {
+        const at = Number(request.query.find(([name]) => name === 'pcursor')?.[1] ?? 0);
+        const data = [0, 1].map((k) => ({ ...template, id: `t${at}${k}`, name: `T ${at} ${k}` }));
+        return success({ data, pcursor: at < 1 ? String(at + 1) : 'no_more', count: data.length });
+      },
+    };
+    await start({ routes: [paged], userId: '150001' });
+    // Each build of a template's view reads its author once.
+    const { MvInfo } = await import('../../../../text_video/mv/models/mv_info');
+    const author = Object.getOwnPropertyDescriptor(MvInfo.prototype, 'kAuthor')!.get!;
+    const builds = new Map<string, number>();
+    vi.spyOn(MvInfo.prototype, 'kAuthor', 'get').mockImplementation(function (
+      this: InstanceType<typeof MvInfo>,
+    ) {
+      const id = this.id ?? '';
+      builds.set(id, (builds.get(id) ?? 0) + 1);
+      return author.call(this);
+    });
+    await open(() => (
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+    ));
+    await settle(100);
+    await settle(1_000);
+    expect(requests('community/template/list')).toHaveLength(2);
+    expect(cells()).toHaveLength(4);
+    // The first page's cards were built as often as the second's: once (twice in strict mode).
+    expect(Object.fromEntries(builds)).toEqual({
+      t00: builds.get('t10'),
+      t01: builds.get('t10'),
+      t10: builds.get('t10'),
+      t11: builds.get('t10'),
+    });
+    expect(builds.get('t10')).toBeLessThanOrEqual(2);
+  });
+
   it('shows the error view when the first load fails, and its retry loads again', async () => {
     await start();
     const undo = env.backend.inject({ kind: 'status', status: 500 }, { path: 'profile/community' });
