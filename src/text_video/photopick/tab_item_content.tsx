@@ -7,6 +7,7 @@ import { useMediaQuery } from '../../platform/media';
 import { useNavigator } from '../../platform/navigator';
 import { useBuiltSoon } from '../../platform/scroll';
 import { color } from '../../platform/theme';
+import { paintBackdrop } from '../../platform/theme/backdrop';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
 import { useBloc } from '../mv/models/bloc_provider';
 import { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
@@ -149,22 +150,6 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
       </div>
     </div>
   );
-}
-
-/**
- * Gives the grid the plain colour of the surface it lies on, where that is opaque: a scroller with
- * an opaque background is scrolled by the compositor also on a screen of one device pixel per
- * logical pixel, where a transparent one paints its rows again at every frame. It looks the same.
- */
-function paintBackdrop(grid: HTMLElement | null): void {
-  for (let under = grid?.parentElement; grid && under; under = under.parentElement) {
-    const style = getComputedStyle(under);
-    if (style.backgroundImage !== '' && style.backgroundImage !== 'none') return;
-    const colour = style.backgroundColor;
-    if (colour === '' || colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)') continue;
-    if (colour.startsWith('rgb(')) grid.style.backgroundColor = colour;
-    return;
-  }
 }
 
 const GridCell = memo(function GridCell(props: {
