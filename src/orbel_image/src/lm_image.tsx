@@ -189,16 +189,16 @@ function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
     ? { placeholder: 0, target: 1 }
     : { placeholder: everLoaded ? 0 : 1, target: 0 };
   const layer = { position: 'absolute', inset: 0 } as const;
+  // The picture is drawn at the stack's own size, so only the placeholder can reach past it: it is
+  // clipped in its layer, which paints nothing once faded out. A clip over the whole stack cost
+  // every frame of a scrolling list that shows it, long after the fade.
   return (
-    <div
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: props.width ?? '100%',
-        height: props.height ?? '100%',
-      }}
-    >
-      <div ref={placeholder} style={{ ...layer, opacity: resting.placeholder }} data-fade="placeholder">
+    <div style={{ position: 'relative', width: props.width ?? '100%', height: props.height ?? '100%' }}>
+      <div
+        ref={placeholder}
+        style={{ ...layer, overflow: 'hidden', opacity: resting.placeholder }}
+        data-fade="placeholder"
+      >
         {props.placeholder}
       </div>
       <div ref={target} style={{ ...layer, opacity: resting.target }} data-fade="target">

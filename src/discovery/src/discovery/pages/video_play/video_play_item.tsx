@@ -108,12 +108,9 @@ export function VideoPlayItem(props: {
       <AutoLoop delegate={delegate} id={model.tag ?? ''} videoLoop={loop}>
         <div
           data-video-play-item=""
-          style={{
-            position: 'relative',
-            width: '100%',
-            aspectRatio: String(cardVideoRatio(video)),
-            overflow: 'hidden',
-          }}
+          // Clipped by the card's rounded box around it, of the same size: a clip of its own cost
+          // every frame of the list's scroll.
+          style={{ position: 'relative', width: '100%', aspectRatio: String(cardVideoRatio(video)) }}
         >
           <div style={{ position: 'absolute', inset: 0 }}>
             <CustomRatioVideoPreview
