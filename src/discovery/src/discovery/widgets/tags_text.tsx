@@ -76,8 +76,9 @@ export function TagsText<T extends TagTopic>(props: {
               display: 'flex',
               alignItems: 'center',
               padding: '0 9px 0 6px',
+              // No clip: a name of six units at most stays well inside the chip's rounded box, and a
+              // clip on every chip cost each frame of the list's scroll.
               borderRadius: 4,
-              overflow: 'hidden',
               background: down ? color.tagChipPressed : color.tagChip,
               color: text,
               whiteSpace: 'nowrap',
