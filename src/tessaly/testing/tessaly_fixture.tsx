@@ -62,6 +62,9 @@ export interface TessalyFixture {
 }
 
 export async function startTessaly(options: TessalyFixtureOptions = {}): Promise<TessalyFixture> {
+  // The back swipe's gesture code loads with the first page that can go back; loaded here, its
+  // lazy view resolves inside the step that shows that page, not in real time after it.
+  await import('../../platform/navigator/back_swipe_edge');
   const clock = new FakeClock(options.wallClockMs ?? 0);
   const restoreClock = installClock(clock);
   const sim = options.sim ?? new HostSim({ os: options.os ?? 'android' });

@@ -148,6 +148,15 @@ async function open(first: string, options?: CommunityEnvOptions, prepare?: () =
     ...(await import('./profile_user_id_page')),
   };
   const { namedPages } = await import('../../../tessaly/testing/tessaly_fixture');
+  // The views the page loads after its first paint, loaded here once: their lazy views then resolve
+  // inside the steps that show them, not in real time after a slow first load.
+  await Promise.all([
+    import('./profile_tab_views'),
+    import('./profile_list/profile_tab_list_page'),
+    import('./profile_list/profile_tab_grid'),
+    import('./profile_list/profile_template_reports'),
+    import('./profile_avatar_picture'),
+  ]);
   app = await startProfileApp(env, {
     routes: new Map([
       ...namedPages('lumora://first'),
