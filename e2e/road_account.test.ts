@@ -106,7 +106,8 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
   await frame.locator('[data-popup-scope]').waitFor({ state: 'detached' });
   await step('05-complete-profile');
   if (keyboard) await walk(page, frame, 'complete profile');
-  const name = frame.getByRole('textbox').locator('visible=true').first();
+  // By its name: the phone login's number field is still on screen under the page as it comes in.
+  const name = frame.getByRole('textbox', { name: '昵称' });
   await name.focus();
   await page.keyboard.press('Control+A');
   await page.keyboard.type(`路人${language}`);
