@@ -37,19 +37,22 @@ const bare =
   'display:block;margin:0;padding:0;border:0;color:inherit;font:inherit;text-align:inherit;line-height:inherit;cursor:pointer';
 
 /**
- * The cells' looks as one style sheet, the preview icon among them: a grid builds a dozen cells
- * a frame while it scrolls, and each inline style and icon picture of its own costs that frame.
+ * The grid's rows' and cells' looks as one style sheet, the preview icon among them: a grid builds a
+ * dozen cells a frame while it scrolls, and each inline style and element of its own costs that
+ * frame. Their sizes come from custom properties of the grid (`pickGridSizes`).
  */
 export function ensurePickCellStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(CELL_STYLES)) return;
   const icon = rootBundle().url(assetKey('images/mv_preview.webp'));
   ensureStyleSheet(
     CELL_STYLES,
-    `.lm-pick-cell{position:relative;overflow:hidden}
-.lm-pick-fill{position:absolute;inset:0}
+    `.lm-pick-row{position:absolute;left:var(--lm-pick-inset);width:var(--lm-pick-row);height:var(--lm-pick-slot);display:flex;gap:var(--lm-pick-gap);contain:strict}
+.lm-pick-slot{width:var(--lm-pick-slot);height:var(--lm-pick-slot)}
+.lm-pick-empty{width:var(--lm-pick-item);height:var(--lm-pick-item);background:${color.pickCellPlaceholder}}
+.lm-pick-cell{position:relative;overflow:hidden;width:var(--lm-pick-item);height:var(--lm-pick-item)}
 .lm-pick-thumb{${bare};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
-.lm-pick-preview{${bare};background:transparent;position:absolute;left:0;bottom:0;padding:4px}
-.lm-pick-icon{display:block;width:24px;height:24px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat}
+.lm-pick-image{display:block;object-fit:cover;object-position:center;image-rendering:auto;width:var(--lm-pick-item);height:var(--lm-pick-item)}
+.lm-pick-preview{${bare};position:absolute;left:0;bottom:0;box-sizing:border-box;width:32px;height:32px;padding:4px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat content-box}
 .lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption}px;text-shadow:0 0 2px ${color.shadow};pointer-events:none}`,
   );
 }
@@ -57,8 +60,28 @@ export function ensurePickCellStyles(): void {
 /**
  * One cell of the media grid: the thumbnail (a tap picks the medium), the preview button at the
  * bottom left, a clip's length at the bottom right, and the shade over a clip too short for the
- * template. Its looks come from `ensurePickCellStyles`, which the grid puts in place.
+ * template. Its looks come from `ensurePickCellStyles`, which the grid puts in place, its box's size
+ * from the grid's `--lm-pick-item`.
  */
+/** The custom properties that size the grid's rows and cells, set once on the grid's list. */
+export function pickGridSizes(sizes: {
+  /** A row's inset from the grid's left edge, its width and the gap between its cells. */
+  inset: number;
+  row: number;
+  gap: number;
+  /** The room of a cell in its row, and its box within (whole pixels). */
+  slot: number;
+  item: number;
+}): CSSProperties {
+  return {
+    '--lm-pick-inset': `${sizes.inset}px`,
+    '--lm-pick-row': `${sizes.row}px`,
+    '--lm-pick-gap': `${sizes.gap}px`,
+    '--lm-pick-slot': `${sizes.slot}px`,
+    '--lm-pick-item': `${sizes.item}px`,
+  } as CSSProperties;
+}
+
 export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
   const { media, itemWidth, itemHeight, index } = props;
   const text = useLocalizedText();
@@ -70,43 +93,37 @@ export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
   const kind = text(isVideoType(media.type) ? 'semantics_video' : 'semantics_photo');
   const name = duration ? `${kind} ${index + 1}, ${duration}` : `${kind} ${index + 1}`;
   const shaded = useShortClipShade(media, props.bloc, props.pickModel);
+  // Under the shade the cell can be neither picked nor previewed, by pointer or by keyboard.
   return (
-    <div
-      ref={props.cellRef}
-      data-pick-cell={index}
-      className="lm-pick-cell"
-      style={{ width: itemWidth, height: itemHeight }}
-    >
-      {/* Under the shade the cell can be neither picked nor previewed, by pointer or by keyboard. */}
-      <div className="lm-pick-fill" inert={shaded}>
-        <button
-          type="button"
-          aria-label={name}
-          className="lm-pick-thumb"
-          onClick={() => props.itemPickCB?.(media)}
-        >
-          <NativeImage
-            image={image}
-            width={itemWidth}
-            height={itemHeight}
-            fit="cover"
-            onCancel={index > KEEP_LOADS_UP_TO_INDEX ? (provider) => provider.cancel() : undefined}
-          />
-        </button>
-        <button
-          type="button"
-          aria-label={`${text('semantics_preview')} ${name}`}
-          className="lm-pick-preview"
-          onClick={() => props.itemPickPreviewCB?.(media)}
-        >
-          <span aria-hidden className="lm-pick-icon" />
-        </button>
-        {duration ? (
-          <span aria-hidden className="lm-pick-length">
-            {duration}
-          </span>
-        ) : null}
-      </div>
+    <div ref={props.cellRef} data-pick-cell={index} className="lm-pick-cell">
+      <button
+        type="button"
+        aria-label={name}
+        className="lm-pick-thumb"
+        inert={shaded}
+        onClick={() => props.itemPickCB?.(media)}
+      >
+        <NativeImage
+          image={image}
+          width={itemWidth}
+          height={itemHeight}
+          fit="cover"
+          className="lm-pick-image"
+          onCancel={index > KEEP_LOADS_UP_TO_INDEX ? (provider) => provider.cancel() : undefined}
+        />
+      </button>
+      <button
+        type="button"
+        aria-label={`${text('semantics_preview')} ${name}`}
+        className="lm-pick-preview"
+        inert={shaded}
+        onClick={() => props.itemPickPreviewCB?.(media)}
+      />
+      {duration ? (
+        <span aria-hidden className="lm-pick-length">
+          {duration}
+        </span>
+      ) : null}
       <PhotoPickItemShade needShow={shaded} />
     </div>
   );

@@ -6,7 +6,6 @@ import { useLifetime, useLifetimeEffect } from '../../platform/lifetime';
 import { useMediaQuery } from '../../platform/media';
 import { useNavigator } from '../../platform/navigator';
 import { useBuiltSoon } from '../../platform/scroll';
-import { color } from '../../platform/theme';
 import { paintBackdrop } from '../../platform/theme/backdrop';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
 import { useBloc } from '../mv/models/bloc_provider';
@@ -25,7 +24,7 @@ import {
   gridCellSize,
 } from './media_grid_rules';
 import { itemPick, itemPickPreview, startGroupSwitch, type GridTaps } from './media_grid_taps';
-import { ensurePickCellStyles, PhotoPickItem } from './photo_pick_item';
+import { ensurePickCellStyles, PhotoPickItem, pickGridSizes } from './photo_pick_item';
 import type { TabType } from './photo_pick_tabs';
 
 export interface TabItemContentProps {
@@ -104,32 +103,25 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
     // The window moves in a render of its own after the scroll event, not inside it, so a frame of
     // a fling does not wait for the rows it adds (the two rows built beyond the screen cover it).
     useFlushSync: false,
+    // The end of a scroll from the browser's own event, not a timer restarted at each scroll event.
+    useScrollendEvent: true,
     initialRect: { width, height: screen.size.height },
   });
   const scrolling = useLatest(virtualizer.isScrolling);
+  const sizes = useMemo(
+    () => pickGridSizes({ inset: GRID_INSET, row: rowWidth, gap: GRID_SPACING, slot: cell, item: itemSize }),
+    [rowWidth, cell, itemSize],
+  );
   return (
     <div
       ref={scrollRef}
       data-testid={`media-grid-${tabType}`}
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
     >
-      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize(), ...sizes }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-row={row.index}
-            style={{
-              position: 'absolute',
-              top: row.start,
-              left: GRID_INSET,
-              width: rowWidth,
-              height: cell,
-              display: 'flex',
-              gap: GRID_SPACING,
-              // A row that comes or a thumbnail that arrives lays out nothing outside its row.
-              contain: 'strict',
-            }}
-          >
+          // A row that comes or a thumbnail that arrives lays out nothing outside its row.
+          <div key={row.key} data-row={row.index} className="lm-pick-row" style={{ top: row.start }}>
             {shown
               .slice(row.index * GRID_COLUMNS, row.index * GRID_COLUMNS + GRID_COLUMNS)
               .map((media, column) => (
@@ -137,7 +129,6 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
                   key={keys[row.index * GRID_COLUMNS + column]}
                   media={media}
                   index={row.index * GRID_COLUMNS + column}
-                  size={cell}
                   itemSize={itemSize}
                   bloc={bloc}
                   pickModel={props.pickModel}
@@ -155,7 +146,6 @@ function MediaGrid(props: TabItemContentProps & { bloc: PhotoPickBloc }): ReactN
 const GridCell = memo(function GridCell(props: {
   media: Media;
   index: number;
-  size: number;
   itemSize: number;
   bloc: PhotoPickBloc;
   pickModel: PickModel | null | undefined;
@@ -166,28 +156,24 @@ const GridCell = memo(function GridCell(props: {
   const cellRef = useRef<HTMLDivElement | null>(null);
   const key: CellKey = cellRef;
   const built = useBuiltSoon(props.scrolling);
-  if (!built) {
-    return (
-      <div role="listitem" style={{ width: props.size, height: props.size }}>
-        <div
-          style={{ width: props.itemSize, height: props.itemSize, background: color.pickCellPlaceholder }}
-        />
-      </div>
-    );
-  }
+  // The cell's room and its box come from the grid's sizes (`pickGridSizes`).
   return (
-    <div role="listitem" style={{ width: props.size, height: props.size }}>
-      <PhotoPickItem
-        media={props.media}
-        bloc={props.bloc}
-        pickModel={props.pickModel}
-        index={props.index}
-        itemWidth={props.itemSize}
-        itemHeight={props.itemSize}
-        cellRef={cellRef}
-        itemPickCB={(media) => void itemPick(props.taps(), key, media)}
-        itemPickPreviewCB={(media) => void itemPickPreview(props.taps(), key, media)}
-      />
+    <div role="listitem" className="lm-pick-slot">
+      {!built ? (
+        <div className="lm-pick-empty" />
+      ) : (
+        <PhotoPickItem
+          media={props.media}
+          bloc={props.bloc}
+          pickModel={props.pickModel}
+          index={props.index}
+          itemWidth={props.itemSize}
+          itemHeight={props.itemSize}
+          cellRef={cellRef}
+          itemPickCB={(media) => void itemPick(props.taps(), key, media)}
+          itemPickPreviewCB={(media) => void itemPickPreview(props.taps(), key, media)}
+        />
+      )}
     </div>
   );
 });

@@ -13,6 +13,11 @@ export interface NativeImageProps {
   width?: number | undefined;
   height?: number | undefined;
   fit?: BoxFit | undefined;
+  /**
+   * A class that gives the empty element its box and fit instead of an inline style (a grid's many
+   * cells share one rule): it must size the element as `width` and `height` do.
+   */
+  className?: string | undefined;
 }
 
 /**
@@ -88,7 +93,10 @@ export function NativeImage(props: NativeImageProps): ReactNode {
       aria-hidden
       draggable={false}
       decoding="async"
-      style={{ ...style, width: props.width, height: props.height }}
+      className={props.className}
+      style={
+        props.className === undefined ? { ...style, width: props.width, height: props.height } : undefined
+      }
       onError={(event) => {
         const img = event.currentTarget;
         if (!img.hasAttribute('src')) return;
