@@ -41,14 +41,17 @@ export class ResourceState extends defineValue('ResourceState', {
     return this.downloadInfoMap.has(key);
   }
 
-  /** The stored record, or a new one that only says nothing is under way (not stored). */
+  /** The stored record, or one that only says nothing is under way (not stored). */
   getResDispatchInfoById(id: string): ResDispatchBean {
-    return (
-      this.downloadInfoMap.get(id) ??
-      new ResDispatchBean((b) => b.resDownloadStatus.replace(ResDownloadStatus.empty()))
-    );
+    return this.downloadInfoMap.get(id) ?? noDispatch();
   }
 }
+
+// One record for every resource without a download: the store's connected buttons read it at each
+// change of the state, and the same object compares equal at once.
+let none: ResDispatchBean | undefined;
+const noDispatch = () =>
+  (none ??= new ResDispatchBean((b) => b.resDownloadStatus.replace(ResDownloadStatus.empty())));
 
 export const ResourceStateBuilder = builderOf(ResourceState);
 export type ResourceStateBuilder = Builder<ResourceState>;

@@ -1,13 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { AssetImage } from '../../../../../platform/assets';
-import { useLatest } from '../../../../../platform/hooks';
 import { useMediaQuery } from '../../../../../platform/media';
-import { usePageShown } from '../../../../../platform/visibility';
 import { color } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux/redux_provider';
-import type { DiscoveryState } from '../../engine/discovery_state';
 import type { DiscoveryStore } from '../../engine/discovery_store';
 import { PostUserActionInfo, ReportVisibleBusiness } from '../../model/post_like_response';
 import type { QVideoCard } from '../../model/video_card';
@@ -19,6 +16,7 @@ import type { VideoControllerDelegate } from '../../widgets/video_play/controlle
 import { CustomRatioVideoPreview } from '../../widgets/video_play/custom_ratio_video_preview';
 import { DiscoveryPlayButton, VideoMuteButton } from '../../widgets/video_play/video_buttons';
 import { LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
+import { useCurrentWhileShown } from '../../widgets/video_play/use_current_while_shown';
 import { useDelegateRebuild } from '../../widgets/video_play/use_delegate_listener';
 import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
 
@@ -75,20 +73,14 @@ export function VideoPlayItem(props: {
   const tag = model.tag;
   // Whether this card is its feed's current video: a change of the current video elsewhere in the
   // feed (a swipe of the full-screen player over it) leaves the other cards as they are.
-  const isCurrent = (state: DiscoveryState) =>
-    (state.videoPlayStates.get(feedId)?.currentVideoId ?? '') === tag;
-  const [current, setCurrent] = useState(() => (store ? isCurrent(store.state) : false));
+  const current = useCurrentWhileShown(
+    store,
+    (state) => (state.videoPlayStates.get(feedId)?.currentVideoId ?? '') === tag,
+    `${feedId}\n${tag}`,
+  );
   // The player's changes while the card's page is covered (by the full-screen player of the same
   // video) wait: showing the page again builds the card anew.
-  const shown = usePageShown();
-  const latestShown = useLatest(shown);
-  useDelegateRebuild(delegate, { afterFrame: true, changed: () => latestShown.current });
-  useEffect(() => {
-    if (!store) return;
-    setCurrent(isCurrent(store.state));
-    const subscription = store.substateStream(isCurrent).listen((change) => setCurrent(change.next));
-    return () => subscription.cancel();
-  }, [store, feedId, tag]);
+  useDelegateRebuild(delegate, { afterFrame: true });
 
   const video = model.kVideo;
   const size = getVideoSize(DevicePhysicsInfo.deviceWidth(metricsOf(media)) - CARD_VIDEO_INSET, video);

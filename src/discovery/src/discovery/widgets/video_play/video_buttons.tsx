@@ -3,9 +3,8 @@ import { CardType } from '../../../../../feed/model/q_card';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
 import { AssetImage } from '../../../../../platform/assets';
 import { bareButton } from '../../../../../platform/theme';
-import { StoreConnection, useReduxStore } from '../../../../../redux';
+import { useReduxStore } from '../../../../../redux';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
-import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 import type { DiscoveryStore } from '../../engine/discovery_store';
 import { VideoPlayIndex } from '../../engine/video_play/video_play_actions';
@@ -14,6 +13,7 @@ import { FullScreenReport } from '../../pages/video_play/full_screen_report';
 import { report } from '../../util/report_util';
 import { DiscoveryModelProvider } from '../small_controls';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
+import { useCurrentWhileShown } from './use_current_while_shown';
 import { useDelegateRebuild } from './use_delegate_listener';
 
 /** Whether the feed's current video is this delegate's video. */
@@ -87,6 +87,11 @@ export function DiscoveryPlayButton(props: {
   const { controller, feedId, videoModel } = props;
   useDelegateRebuild(controller, { afterFrame: true });
   const store = useReduxStore() as DiscoveryStore | null;
+  const isCurrent = useCurrentWhileShown(
+    store,
+    (state) => isCurrentVideoOf(state, feedId, controller.videoId),
+    `${feedId}\n${controller.videoId}`,
+  );
   const reportContext = useReportContext();
   const page = DiscoveryModelProvider.useOfPageName();
   const toggle = () => {
@@ -108,24 +113,17 @@ export function DiscoveryPlayButton(props: {
       page,
     }).catch(() => undefined);
   };
-  return (
-    <StoreConnection<DiscoveryState, DiscoveryActions, boolean>
-      connect={(state) => isCurrentVideoOf(state, feedId, controller.videoId)}
-      builder={(isCurrent) =>
-        isCurrent ? (
-          <BottomPlayButton
-            pauseIcon={props.pauseIcon}
-            playIcon={props.playIcon}
-            togglePlayPause={toggle}
-            controller={controller}
-          />
-        ) : (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-            <CenterPlayIcon />
-          </div>
-        )
-      }
+  return isCurrent ? (
+    <BottomPlayButton
+      pauseIcon={props.pauseIcon}
+      playIcon={props.playIcon}
+      togglePlayPause={toggle}
+      controller={controller}
     />
+  ) : (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <CenterPlayIcon />
+    </div>
   );
 }
 

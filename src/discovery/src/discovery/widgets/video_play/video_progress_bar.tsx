@@ -6,7 +6,8 @@ import {
 } from '../../../../../buffered_slider/buffered_slider';
 import { Curves, useAnimationController } from '../../../../../platform/animation';
 import { clock } from '../../../../../platform/ports/clock';
-import { useElementSize } from '../../../../../platform/hooks';
+import { useElementSize, useLatest } from '../../../../../platform/hooks';
+import { usePageShown } from '../../../../../platform/visibility';
 import { color, size } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import { RoundSliderThumbShape } from '../small_controls';
@@ -191,6 +192,8 @@ export function LinearProgressBar(props: {
   const seen = useRef({ seconds: 0, buffered: 0 });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cancels = useRef(new Set<() => void>());
+  // While the bar's page is covered it is not rebuilt: the page's showing again builds it anew.
+  const shown = useLatest(usePageShown());
   useLayoutEffect(() => {
     const pending = cancels.current;
     return () => {
@@ -199,6 +202,7 @@ export function LinearProgressBar(props: {
     };
   }, []);
   useDelegateListener(delegate, () => {
+    if (!shown.current) return;
     const seconds = positionSeconds(delegate);
     const buffered = props.showBufferedProgress ? (delegate?.bufferProgress ?? 0) : seen.current.buffered;
     if (seconds === seen.current.seconds && buffered === seen.current.buffered) return;
