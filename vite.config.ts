@@ -189,6 +189,20 @@ function assetFiles(): Plugin {
   };
 }
 
+/** The bundler's helper around each dynamic import, made a plain call: see `modulePreload` below. */
+function plainDynamicImports(): Plugin {
+  const HELPER = '\0vite/preload-helper.js';
+  return {
+    name: 'lumora-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== HELPER) return null;
+      return 'export const __vitePreload = (load) => load();';
+    },
+  };
+}
+
 const ENTRY = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
 // What asks for the first page's code as the entry begins to run.
 const PRELOAD = [
@@ -360,7 +374,7 @@ const isPlatform = (id: string) => id.includes('/src/platform/');
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
 // WebAssembly.
 export default defineConfig({
-  plugins: [react(), assetFiles(), initialSizeReport(), compileHint()],
+  plugins: [react(), plainDynamicImports(), assetFiles(), initialSizeReport(), compileHint()],
   base: './',
   experimental: { renderBuiltUrl: assetUrl },
   build: {
