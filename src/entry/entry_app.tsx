@@ -2,7 +2,10 @@ import { iosFontFamily, moduleFontFamily } from '../platform/text';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
-import { discoveryMiddleware } from '../discovery/src/discovery/engine/discovery_middleware';
+import {
+  discoveryMiddleware,
+  loadSliceMiddlewareAfterPaint,
+} from '../discovery/src/discovery/engine/discovery_middleware';
 import {
   buildDiscoveryStore,
   makeCurrentDiscoveryStore,
@@ -257,6 +260,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
     if (started.current === store) return;
     started.current = store;
     makeCurrentDiscoveryStore(store);
+    loadSliceMiddlewareAfterPaint();
     limitImageCacheOnSmallIPhones();
     // The comment bar follows the keyboard heights only once this service is registered.
     registerKeyboardService();

@@ -30,6 +30,8 @@ export async function loadPageModules() {
   const { combineFeedMiddleware } = await import('../feed/feed_middleware');
   const { MiddlewareBuilderForNestedState } = await import('../redux');
   const { discoveryMiddleware } = await import('../discovery/src/discovery/engine/discovery_middleware');
+  // The handlers the app loads after its first paint are in before the test acts.
+  await discoveryMiddleware.loadDeferred();
   combineFeedMiddleware({
     builder: new MiddlewareBuilderForNestedState<any, any, any, any>(
       (state: any) => state.feedsDB,

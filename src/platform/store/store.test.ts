@@ -91,6 +91,50 @@ describe('Store', () => {
     expect(loads).toBe(2);
   });
 
+  it('holds deferred actions dispatched before the code is in, then runs later ones within the dispatch', async () => {
+    const { store, middleware } = makeStore();
+    let release: () => void = () => {};
+    const wanted = new Promise<void>((resolve) => (release = resolve));
+    let code: (lookup: MiddlewareBuilder<Counter, CounterActions>) => void = () => {};
+    const arrived = new Promise<MiddlewareBuilder<Counter, CounterActions>>((resolve) => (code = resolve));
+    const loaded = new MiddlewareBuilder<Counter, CounterActions>()
+      .add(names.add, (api, next, action) => {
+        next(action);
+        api.actions.setTags([...api.state.tags.items, `add ${action.payload}`]);
+      })
+      .add(names.load, (api, next, action) => {
+        api.actions.setTags([...api.state.tags.items, 'load']);
+        next(action);
+      });
+    const errors: unknown[] = [];
+    middleware.addDeferred(
+      [names.add, names.load],
+      () => arrived,
+      (error) => errors.push(error),
+      {
+        atOnceWhenLoaded: true,
+        after: wanted,
+      },
+    );
+    // Before the code is in: nothing of these actions runs, not even the reducer.
+    store.actions.add(1);
+    store.actions.load();
+    store.actions.add(2);
+    release();
+    await Promise.resolve();
+    expect(store.state.count).toBe(0);
+    code(loaded);
+    await middleware.loadDeferred();
+    // Then in the order dispatched, each with its own reducer step.
+    expect(store.state.tags.items).toEqual(['add 1', 'load', 'add 2']);
+    expect(store.state.count).toBe(3);
+    // Once in, within the dispatch, as a handler added up front.
+    store.actions.add(4);
+    expect(store.state.count).toBe(7);
+    expect(store.state.tags.items.at(-1)).toBe('add 4');
+    expect(errors).toEqual([]);
+  });
+
   it('combined builders are searched live', () => {
     const parent = new ReducerBuilder<Counter, CounterBuilder>();
     const child = new ReducerBuilder<Counter, CounterBuilder>();

@@ -5,33 +5,68 @@ import { isCardOf } from '../model/loaded_card_classes';
 import type { PostResourceInfo } from '../model/post_resources_info';
 import type { QVideoCard } from '../model/video_card';
 import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../util/page_uri_base';
-import { collectMiddleware } from './collect/collect_middleware';
-import { commentMiddleware } from './comment/comment_middleware';
+import { firstPagePainted } from '../../../../platform/ports/start_marks';
+import { reportZoneError } from '../../../../platform/zone';
+import { CollectActionsNames } from './collect/collect_actions';
+import { CommentActionsNames } from './comment/comment_actions';
 import type { DiscoveryActions } from './discovery_actions';
 import type { DiscoveryState } from './discovery_state';
-import { homeHeaderMiddleware } from './home_header/home_header_middleware';
-import { likeMiddleware } from './like/like_middleware';
+import { HomeHeaderActionsNames } from './home_header/home_header_actions';
+import { LikeActionsNames } from './like/like_actions';
 import { loginMiddleware } from './login/login_middleware';
-import { resourceMiddleware } from './resource/resource_middleware';
-import { searchMiddleware } from './search/search_middleware';
+import { ResourceActionsNames } from './resource/resource_actions';
+import { SearchActionsNames } from './search/search_actions';
 import { videoPlayFeedLoaded, videoPlayMiddleware } from './video_play/video_play_middleware';
 
 type RootMiddleware = MiddlewareBuilder<DiscoveryState, DiscoveryActions>;
 
+/** The actions whose handlers load after the first page is painted; see `sliceMiddleware`. */
+export const SLICE_ACTIONS: readonly string[] = [
+  ResourceActionsNames.checkIfResExistAndDownload,
+  ResourceActionsNames.downloadResource,
+  ResourceActionsNames.pauseAll,
+  ResourceActionsNames.pause,
+  CollectActionsNames.fetchResourceCollectStatus,
+  CollectActionsNames.fetchResourceCollectStatusList,
+  LikeActionsNames.like,
+  LikeActionsNames.updateResourceLikeStatusList,
+  LikeActionsNames.fetchAllResourceLikeStatus,
+  LikeActionsNames.fetchAllMVLikeStatus,
+  HomeHeaderActionsNames.requestBanner,
+  HomeHeaderActionsNames.requestQuickEntry,
+  CommentActionsNames.addComment,
+  CommentActionsNames.deleteComment,
+  CommentActionsNames.likeComment,
+  CommentActionsNames.reportComment,
+  SearchActionsNames.loadMvHotWordList,
+];
+
+let wantSliceMiddleware: () => void = () => {};
+const sliceMiddlewareWanted = new Promise<void>((resolve) => (wantSliceMiddleware = resolve));
+
 /**
- * The community store's middleware handlers by action name: every feature slice's, the template
- * slice's, and the two that follow the feeds. The middleware built from it looks each handler up at
- * dispatch time, so handlers registered later (the feed handlers of the root view) still apply.
+ * Loads the feature slices' handlers once the first page is painted, so that the first of their
+ * actions finds them in; an action before that waits for them.
+ */
+export function loadSliceMiddlewareAfterPaint(): void {
+  void firstPagePainted().then(wantSliceMiddleware);
+}
+
+/**
+ * The community store's middleware handlers by action name: every feature slice's (most loaded
+ * after the first paint), the template slice's, and the two that follow the feeds. The middleware
+ * built from it looks each handler up at dispatch time, so handlers registered later (the feed
+ * handlers of the root view) still apply.
  */
 export const discoveryMiddleware: RootMiddleware = new MiddlewareBuilder<DiscoveryState, DiscoveryActions>()
-  .combine(resourceMiddleware)
-  .combine(collectMiddleware)
+  .addDeferred(
+    SLICE_ACTIONS,
+    async () => (await import('./slice_middleware')).sliceMiddleware,
+    reportZoneError,
+    { atOnceWhenLoaded: true, after: sliceMiddlewareWanted },
+  )
   .combine(loginMiddleware)
-  .combine(likeMiddleware)
-  .combine(homeHeaderMiddleware)
   .combine(videoPlayMiddleware)
-  .combine(commentMiddleware)
-  .combine(searchMiddleware)
   .combine(mvMiddleware as unknown as RootMiddleware)
   .add(FeedActionsNames.feedRefreshed, (store, next, action) => {
     // Use counts live from one refresh of any feed to the next.

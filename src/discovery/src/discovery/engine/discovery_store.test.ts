@@ -186,3 +186,15 @@ describe('the community store', () => {
     );
   });
 });
+
+describe('the slice handlers loaded after the first paint', () => {
+  it('are exactly the ones the loaded code holds, and none is also handled up front', async () => {
+    const { SLICE_ACTIONS } = await import('./discovery_middleware');
+    const { sliceMiddleware } = await import('./slice_middleware');
+    const { loginMiddleware } = await import('./login/login_middleware');
+    const { videoPlayMiddleware } = await import('./video_play/video_play_middleware');
+    expect(new Set(SLICE_ACTIONS)).toEqual(sliceMiddleware.names);
+    const upFront = new Set([...loginMiddleware.names, ...videoPlayMiddleware.names]);
+    expect(SLICE_ACTIONS.filter((name) => upFront.has(name))).toEqual([]);
+  });
+});

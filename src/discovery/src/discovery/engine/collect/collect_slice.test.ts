@@ -6,6 +6,8 @@ const start = communityEnvPerTest();
 async function load() {
   const env = await start();
   const { createDiscoveryStore } = await import('../discovery_store');
+  // The slice's handlers, which the app loads after its first paint, are in before the test acts.
+  await (await import('../discovery_middleware')).discoveryMiddleware.loadDeferred();
   const { serializers } = await import('../../serializers/serializers');
   const { PostResourceInfo } = await import('../../model/post_resources_info');
   const { MaterialCollectModel } = await import('../../model/material_collect_model');

@@ -17,6 +17,8 @@ describe('the home header slice', () => {
       ],
     });
     const { createDiscoveryStore } = await import('../discovery_store');
+    // The slice's handlers, which the app loads after its first paint, are in before the test acts.
+    await (await import('../discovery_middleware')).discoveryMiddleware.loadDeferred();
     await import('../../services/home_header_service');
     const store = createDiscoveryStore();
     const header = store.actions.homeHeaderActions;

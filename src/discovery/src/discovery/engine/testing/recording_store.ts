@@ -8,6 +8,8 @@ export async function recordingDiscoveryStore() {
   const { DiscoveryState } = await import('../discovery_state');
   const { discoveryReducerBuilder } = await import('../discovery_reducer');
   const { discoveryMiddleware } = await import('../discovery_middleware');
+  // The handlers the app loads after its first paint are in before the test acts.
+  await discoveryMiddleware.loadDeferred();
   const dispatched: Action[] = [];
   const store = new Store(discoveryReducerBuilder.build(), DiscoveryState.initial(), new DiscoveryActions(), {
     middleware: [

@@ -17,6 +17,8 @@ export async function loadCardEnv(options: Parameters<typeof loadTemplateEnv>[0]
   const { Store } = await import('../../../../../../platform/store');
   const { discoveryReducerBuilder } = await import('../../../engine/discovery_reducer');
   const { discoveryMiddleware } = await import('../../../engine/discovery_middleware');
+  // The handlers the app loads after its first paint are in before the test acts.
+  await discoveryMiddleware.loadDeferred();
   const { DiscoveryState } = await import('../../../engine/discovery_state');
   const { DiscoveryActions } = await import('../../../engine/discovery_actions');
   const { ReduxProvider } = await import('../../../../../../redux/redux_provider');
