@@ -26,7 +26,6 @@ import type { FeedService } from '../feed/feed_service';
 import type { FeedsDB } from '../feed/model/feed_state';
 import { LmLogger } from '../logger/lm_logger';
 import { useDisposedWhenGone } from '../platform/hooks';
-import { imageCache } from '../platform/image';
 import { LmImageEventManager } from '../orbel_image/src/lm_image_event_manager';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
@@ -38,6 +37,7 @@ import { ModulePopupLabels } from '../text_video/widget/shared_texts';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
 import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
+import { firstPagePainted } from '../platform/ports/start_marks';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
 import { PageErrorViewContext, TessalyApp, type RouteTable } from '../tessaly';
@@ -227,10 +227,16 @@ function createStore(): CommunityStore {
 const disposeStore = (store: CommunityStore) => store.dispose();
 const disposeReportHelper = (helper: { dispose(): void }) => helper.dispose();
 
-/** Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. */
-export function limitImageCacheOnSmallIPhones(): void {
+/**
+ * Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. The cache's
+ * code loads with the first grid's, after the first paint (as every picture waits for it), and the
+ * limits are set as it comes.
+ */
+export async function limitImageCacheOnSmallIPhones(): Promise<void> {
   const info = currentPlatformInfo();
   if (info?.os !== 'ios' || info.processorCount === undefined || info.processorCount >= 4) return;
+  await firstPagePainted();
+  const { imageCache } = await import('../platform/image/image_cache');
   imageCache().maximumSize = 30;
   imageCache().maximumSizeBytes = 20971520;
   LmLogger.d(
@@ -261,7 +267,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
     started.current = store;
     makeCurrentDiscoveryStore(store);
     loadSliceMiddlewareAfterPaint();
-    limitImageCacheOnSmallIPhones();
+    limitImageCacheOnSmallIPhones().catch((error: unknown) => reportZoneError(error));
     // The comment bar follows the keyboard heights only once this service is registered.
     registerKeyboardService();
     if (feedService) {

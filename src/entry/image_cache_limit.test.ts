@@ -23,7 +23,7 @@ describe('picture cache limits on small iPhones', () => {
     async (os, processorCount, count, bytes) => {
       installPlatformInfo({ ...testPlatformInfo, os, processorCount });
       await platformInfo();
-      limitImageCacheOnSmallIPhones();
+      await limitImageCacheOnSmallIPhones();
       expect([imageCache().maximumSize, imageCache().maximumSizeBytes]).toEqual([count, bytes]);
     },
   );
