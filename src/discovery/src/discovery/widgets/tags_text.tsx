@@ -50,13 +50,23 @@ export function TagsText<T extends TagTopic>(props: {
   onTap?: ((tag: T) => void) | null;
   tagSpacing?: number;
   height?: number;
+  /** Space under the line, inside it. */
+  paddingBottom?: number;
 }): ReactNode {
   const { tags, onTap, tagSpacing = 5, height = 23 } = props;
   // Keyed by the tag id in decimal: two chips of one tag highlight together.
   const [pressed, setPressed] = useState<ReadonlyMap<string, boolean>>(new Map());
   const press = (id: string, down: boolean) => setPressed((map) => new Map(map).set(id, down));
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: tagSpacing }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'flex-end',
+        gap: tagSpacing,
+        paddingBottom: props.paddingBottom,
+      }}
+    >
       {tags.map((tag, index) => {
         const id = String(tag.tagId);
         const down = pressed.get(id) === true;

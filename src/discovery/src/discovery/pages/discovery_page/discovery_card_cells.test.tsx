@@ -102,6 +102,34 @@ describe('the card factory', () => {
   });
 });
 
+describe("the cards' looks", () => {
+  it('come from their style sheet, which has a rule for every class a card uses', async () => {
+    env = await loadCardEnv();
+    const { DiscoveryCardFactory } = await import('./discovery_card_cells');
+    const { Providers } = env;
+    const view = render(
+      <Providers>
+        <DiscoveryCardFactory
+          card={env.post(1)}
+          feedId={HOME}
+          index={0}
+          hideSeparateLine={false}
+          page="home"
+        />
+        <DiscoveryCardFactory card={env.ipPost(2)} feedId={HOME} index={1} hideSeparateLine page="home" />
+      </Providers>,
+    );
+    await env.settle(2);
+    const used = new Set(
+      [...view.container.querySelectorAll('[class]')].flatMap((element) => [...element.classList]),
+    );
+    const sheet = document.getElementById('lm-card-styles')?.textContent ?? '';
+    const cardClasses = [...used].filter((name) => /^lm-(card|make-same)/.test(name));
+    expect(cardClasses.length).toBeGreaterThan(10);
+    expect(cardClasses.filter((name) => !sheet.includes(`.${name}{`))).toEqual([]);
+  });
+});
+
 describe('the action views inside the cards', () => {
   it.each([
     { kind: 'post', event: null },

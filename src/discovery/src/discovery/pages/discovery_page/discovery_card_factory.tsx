@@ -3,8 +3,8 @@
 import { pressable } from '../../../../../platform/gestures';
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
+import { layoutPiece } from '../../../../../platform/scroll';
 import { iosFontFamily, type TextStyle } from '../../../../../platform/text';
-import { color } from '../../../../../platform/theme';
 import type { Author } from '../../model/discovery_card_model';
 import type { HotComment } from '../../model/hot_comment';
 import type { HotCommentInfo } from '../../model/hot_comment_info';
@@ -13,24 +13,23 @@ import type { Topic } from '../../model/topic_info';
 import { calculateTextMinSize } from '../../util/utils';
 import { TagsText } from '../../widgets/tags_text';
 import { isIOS } from '../../../../../platform/ports';
+import { cardClass, HOT_COMMENT_TOP, MORE_COMMENTS_TOP, TAGS_GAP } from './card_styles';
 import { Collect } from './collect';
-import { LIKE_ROW_HEIGHT } from './like_and_make_same';
 import { MaterialInfo } from './material_info';
 
-export const AUTHOR_ROW_HEIGHT = 55;
-export const TAGS_GAP = 9;
-/** An IP card's tag line has 26 under it, where a post card's has 9. */
-export const IP_TAGS_GAP = 26;
-export const VIDEO_TOP = 10;
-/** The like row (49) stands in a section of 54. */
-export const LIKE_SECTION_HEIGHT = 54;
-export const MATERIAL_TOP = 14;
-export const MATERIAL_ROW_HEIGHT = 52;
-export const HOT_COMMENT_TOP = 9.5;
-export const MORE_COMMENTS_TOP = 12;
-export const BOTTOM_MARGIN = 15;
-/** 1 of padding over a 0.5 line; counted also when the line is hidden. */
-export const SEPARATOR_HEIGHT = 1.5;
+export {
+  AUTHOR_ROW_HEIGHT,
+  BOTTOM_MARGIN,
+  HOT_COMMENT_TOP,
+  IP_TAGS_GAP,
+  LIKE_SECTION_HEIGHT,
+  MATERIAL_ROW_HEIGHT,
+  MATERIAL_TOP,
+  MORE_COMMENTS_TOP,
+  SEPARATOR_HEIGHT,
+  TAGS_GAP,
+  VIDEO_TOP,
+} from './card_styles';
 export const MORE_COMMENTS_TEXT = '查看更多热评';
 
 /** The card text: every measure and the description use it. */
@@ -64,30 +63,21 @@ export function CardTags(props: {
   gap?: number;
 }): ReactNode {
   return (
-    <div style={{ paddingBottom: props.gap ?? TAGS_GAP }}>
-      <TagsText tags={props.tags} onTap={(topic) => props.onClickTag?.(topic)} />
-    </div>
+    <TagsText
+      tags={props.tags}
+      onTap={(topic) => props.onClickTag?.(topic)}
+      paddingBottom={props.gap ?? TAGS_GAP}
+    />
   );
 }
 
 export function CardDescription(props: { text: string | null | undefined; width: number }): ReactNode {
-  const style = cardTextStyle();
   return (
     <div
       data-card-description=""
-      style={{
-        height: getTextHeight(props.text, props.width),
-        fontSize: style.fontSize,
-        fontWeight: style.fontWeight,
-        lineHeight: style.height,
-        fontFamily: style.fontFamily,
-        color: color.cardText,
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: 'vertical',
-        wordBreak: 'break-word',
-      }}
+      {...layoutPiece}
+      className={cardClass.description}
+      style={{ height: getTextHeight(props.text, props.width), fontFamily: cardTextStyle().fontFamily }}
     >
       {props.text ?? ''}
     </div>
@@ -96,8 +86,8 @@ export function CardDescription(props: { text: string | null | undefined; width:
 
 export function LikeSection(props: { children?: ReactNode }): ReactNode {
   return (
-    <div style={{ height: LIKE_SECTION_HEIGHT, display: 'flex', alignItems: 'center' }}>
-      <div style={{ height: LIKE_ROW_HEIGHT, flex: 1 }}>{props.children}</div>
+    <div className={cardClass.likeSection} {...layoutPiece}>
+      {props.children}
     </div>
   );
 }
@@ -112,29 +102,16 @@ export function MaterialSection(props: {
   const resource = props.resourceInfo;
   if (!resource) return null;
   return (
-    <div style={{ paddingTop: MATERIAL_TOP }}>
-      <div
-        style={{
-          height: MATERIAL_ROW_HEIGHT,
-          boxSizing: 'border-box',
-          padding: 6,
-          borderRadius: 6,
-          background: color.materialRow,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <MaterialInfo resourceInfo={resource} onClickMaterial={props.onClickMaterial} />
-        <div style={{ paddingRight: 6 }}>
-          <Collect
-            key={resource.resourceId}
-            resourceInfo={resource}
-            author={props.author}
-            feedId={props.feedId}
-            onCollectStatusChange={props.onCollectStatusChange}
-          />
-        </div>
+    <div className={cardClass.material} {...layoutPiece}>
+      <MaterialInfo resourceInfo={resource} onClickMaterial={props.onClickMaterial} />
+      <div className={cardClass.collect}>
+        <Collect
+          key={resource.resourceId}
+          resourceInfo={resource}
+          author={props.author}
+          feedId={props.feedId}
+          onCollectStatusChange={props.onCollectStatusChange}
+        />
       </div>
     </div>
   );
@@ -151,42 +128,22 @@ export function HotCommentColumn(props: {
   if (comments.length === 0) return null;
   const family = cardTextStyle().fontFamily;
   return (
-    <div data-hot-comments="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div data-hot-comments="" className={cardClass.hotComments} {...layoutPiece}>
       {comments.map((comment, i) => (
         <div
           key={i}
           {...pressable(() => props.onTapComment(comment))}
-          style={{
-            marginTop: HOT_COMMENT_TOP,
-            height: getTextHeight(hotCommentText(comment), props.width, 2),
-            fontSize: 14,
-            lineHeight: `${20}px`,
-            fontFamily: family,
-            color: color.cardText,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            cursor: 'pointer',
-          }}
+          className={cardClass.hotComment}
+          style={{ height: getTextHeight(hotCommentText(comment), props.width, 2), fontFamily: family }}
         >
-          <span
-            style={{ fontSize: 14, fontWeight: 600 }}
-          >{`${comment.commentAuthor?.nickName ?? ''}: `}</span>
-          <span style={{ fontSize: 13, fontWeight: 400 }}>{comment.content ?? ''}</span>
+          <span className={cardClass.commentAuthor}>{`${comment.commentAuthor?.nickName ?? ''}: `}</span>
+          <span className={cardClass.commentText}>{comment.content ?? ''}</span>
         </div>
       ))}
       <div
         {...pressable(props.onTapShowMoreComment)}
-        style={{
-          marginTop: MORE_COMMENTS_TOP,
-          height: getTextHeight(MORE_COMMENTS_TEXT, props.width),
-          display: 'flex',
-          alignItems: 'center',
-          fontSize: 13,
-          cursor: 'pointer',
-          color: color.cardSubtitle,
-        }}
+        className={cardClass.moreComments}
+        style={{ height: getTextHeight(MORE_COMMENTS_TEXT, props.width) }}
       >
         {MORE_COMMENTS_TEXT}
         <AssetImage
@@ -197,19 +154,6 @@ export function HotCommentColumn(props: {
           fit="cover"
         />
       </div>
-    </div>
-  );
-}
-
-export function BottomMargin(): ReactNode {
-  return <div style={{ height: BOTTOM_MARGIN }} />;
-}
-
-export function SplitLine(props: { hide: boolean }): ReactNode {
-  if (props.hide) return null;
-  return (
-    <div style={{ paddingTop: 1 }}>
-      <div style={{ height: 0.5, background: color.cardSeparator }} />
     </div>
   );
 }

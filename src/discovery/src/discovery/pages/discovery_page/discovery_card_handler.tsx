@@ -1,6 +1,7 @@
 // What every feed card body shares: opening the full-screen player and topic pages (one tap guard
 // for the whole module), the card's inline video with its player provider, and the card handlers
 // that report what the user does with it.
+import { layoutPiece } from '../../../../../platform/scroll';
 import { pressable } from '../../../../../platform/gestures';
 import type { ReactNode } from 'react';
 import { useLatest } from '../../../../../platform/hooks';
@@ -29,6 +30,7 @@ import { FullScreenReport } from '../video_play/full_screen_report';
 import { VideoPlayItem } from '../video_play/video_play_item';
 import { AutoPlayVisibilityNotifier } from './auto_play/auto_play_visibility_notifier';
 import { useCardPlace, type CardPlace } from './card_place';
+import { cardClass } from './card_styles';
 import { jumpToLogged, pageNameOfFeed, topicOfFeed } from './card_support';
 import { reportClickCardUserHeader, reportClickVideoCover, reportFavoriteClick } from './discovery_report';
 
@@ -165,16 +167,15 @@ function CardVideoTap(props: CardVideoProps & { video: VideoInfo }): ReactNode {
     />
   );
   return (
-    <div style={{ paddingTop: 10 }}>
+    <div className={cardClass.videoTop} {...layoutPiece}>
       <AutoPlayVisibilityNotifier feedId={props.feedId} index={props.index} id={postId} notifierKey={postId}>
-        <div style={{ borderRadius: 6, overflow: 'hidden', width: 'fit-content' }}>
-          <VideoPlayItem
-            model={props.model}
-            feedId={props.feedId}
-            onVideoLoop={props.onVideoLoop}
-            tapArea={tap}
-          />
-        </div>
+        <VideoPlayItem
+          model={props.model}
+          feedId={props.feedId}
+          onVideoLoop={props.onVideoLoop}
+          tapArea={tap}
+          className={cardClass.videoBox}
+        />
       </AutoPlayVisibilityNotifier>
     </div>
   );

@@ -1,9 +1,8 @@
 // The post card and the IP card of the community feeds: their cells, bodies and height rules.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { ReportNode } from '../../../../../orbel_reporter/report_helper';
 import { useMediaQuery } from '../../../../../platform/media';
-import { color } from '../../../../../platform/theme';
 import type { DiscoveryModel } from '../../model/discovery_card_model';
 import type { DiscoveryIPModel } from '../../model/discovery_ip_card_model';
 import type { HotComment } from '../../model/hot_comment';
@@ -15,10 +14,10 @@ import { report } from '../../util/report_util';
 import { getTagsHeight } from '../../widgets/tags_text';
 import { CARD_VIDEO_INSET, getVideoSize } from '../video_play/video_play_item';
 import { pageNameOfFeed } from './card_support';
+import { cardClass, ensureCardStyles } from './card_styles';
 import {
   AUTHOR_ROW_HEIGHT,
   BOTTOM_MARGIN,
-  BottomMargin,
   CardDescription,
   CardTags,
   getHotCommentListHeight,
@@ -31,7 +30,6 @@ import {
   MATERIAL_TOP,
   MaterialSection,
   SEPARATOR_HEIGHT,
-  SplitLine,
   TAGS_GAP,
   VIDEO_TOP,
 } from './discovery_card_factory';
@@ -133,24 +131,24 @@ function commentEvents(handlers: CardHandlers, post: { postId: string }, index: 
   };
 }
 
-/** The white box of a card: rounded at the top for the first card of a list. */
+/**
+ * The white box of a card: rounded at the top for the first card of a list, the separator line
+ * under it unless hidden, and the space under its content.
+ */
 function CardBox(props: {
   index: number;
   hideSeparateLine: boolean;
   kind: 'post' | 'ip';
   children: ReactNode;
 }): ReactNode {
-  const radius = props.index === 0 ? 12 : 0;
+  useLayoutEffect(ensureCardStyles, []);
   return (
     <div
       data-feed-card={props.hideSeparateLine ? 'no-separator' : ''}
       data-card-kind={props.kind}
-      style={{ background: color.card, borderRadius: `${radius}px ${radius}px 0 0`, color: color.cardText }}
+      className={props.index === 0 ? `${cardClass.box} ${cardClass.first}` : cardClass.box}
     >
-      <div style={{ padding: '0 17px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {props.children}
-      </div>
-      <SplitLine hide={props.hideSeparateLine} />
+      <div className={cardClass.body}>{props.children}</div>
     </div>
   );
 }
@@ -214,7 +212,6 @@ function CardBody(props: {
       </LikeSection>
       {typeof props.material === 'function' ? props.material(handlers) : props.material}
       <HotCommentColumn commentInfo={post.commentInfo} width={width} {...comments} />
-      <BottomMargin />
     </CardBox>
   );
 }

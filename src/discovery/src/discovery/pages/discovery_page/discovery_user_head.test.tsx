@@ -39,7 +39,8 @@ describe('the author picture', () => {
       </Providers>,
     );
     const outer = view.container.querySelector<HTMLElement>('[data-head] > div')!;
-    const inner = outer.firstElementChild as HTMLElement;
+    // Without a ring the round picture box is the view itself.
+    const inner = ring ? (outer.firstElementChild as HTMLElement) : outer;
     expect([parseFloat(outer.style.width), parseFloat(outer.style.height)]).toEqual(box);
     expect(outer.style.border === '').toBe(ring === '');
     expect(outer.style.border.startsWith(ring)).toBe(true);

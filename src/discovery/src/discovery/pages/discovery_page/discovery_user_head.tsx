@@ -4,12 +4,14 @@ import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info
 import { LmImage } from '../../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
 import { AssetImage } from '../../../../../platform/assets';
+import { layoutPiece } from '../../../../../platform/scroll';
 import { useMediaQuery } from '../../../../../platform/media';
 import { color } from '../../../../../platform/theme';
 import { networkFileCache } from '../../api/orbel_cached_network_image';
 import type { Author } from '../../model/discovery_card_model';
 import { formatNewTime } from '../../util/format';
 import { dp2px } from '../../util/utils';
+import { cardClass } from './card_styles';
 
 /** The author row's picture side: the card height rules count the row as 15 + 30 + 10. */
 export const USER_HEAD_AVATAR = 30;
@@ -51,38 +53,38 @@ export function UserHeadImage(props: {
   const placeholder = () => (
     <div style={{ width: pictureWidth, height: pictureHeight, background: color.avatarPlaceholder }} />
   );
+  const picture = image ? (
+    <LmImage
+      image={image}
+      width={pictureWidth}
+      height={pictureHeight}
+      fit="cover"
+      placeholder={placeholder}
+    />
+  ) : (
+    placeholder()
+  );
+  const round = {
+    width: pictureWidth,
+    height: pictureHeight,
+    borderRadius: pictureWidth / 2,
+    overflow: 'hidden',
+  };
+  // Without a ring the picture's round box is the whole view.
+  if (border === 0 || outer === undefined)
+    return <div style={{ ...round, boxSizing: 'border-box', flexShrink: 0 }}>{picture}</div>;
   return (
     <div
       style={{
-        width: outer ?? pictureWidth,
-        height: outer ?? pictureHeight,
+        width: outer,
+        height: outer,
         boxSizing: 'border-box',
         flexShrink: 0,
-        ...(border !== 0 && outer !== undefined
-          ? { border: `${border}px solid ${color.textOnDark}`, borderRadius: outer / 2 }
-          : {}),
+        border: `${border}px solid ${color.textOnDark}`,
+        borderRadius: outer / 2,
       }}
     >
-      <div
-        style={{
-          width: pictureWidth,
-          height: pictureHeight,
-          borderRadius: pictureWidth / 2,
-          overflow: 'hidden',
-        }}
-      >
-        {image ? (
-          <LmImage
-            image={image}
-            width={pictureWidth}
-            height={pictureHeight}
-            fit="cover"
-            placeholder={placeholder}
-          />
-        ) : (
-          placeholder()
-        )}
-      </div>
+      <div style={round}>{picture}</div>
     </div>
   );
 }
@@ -98,23 +100,12 @@ export function UserHeadNameSource(props: {
     <div
       data-user-head=""
       {...(props.onClickHeader ? pressable(() => props.onClickHeader?.(props.author)) : {})}
-      style={{ display: 'flex', alignItems: 'center', cursor: props.onClickHeader ? 'pointer' : 'default' }}
+      className={cardClass.author}
+      style={props.onClickHeader ? undefined : { cursor: 'default' }}
     >
       <UserHeadImage author={props.author} cacheWidth={200} cacheHeight={200} />
-      <div style={{ width: nameWidth, alignSelf: 'flex-start', paddingLeft: 9, boxSizing: 'border-box' }}>
-        <div
-          style={{
-            fontSize: 14,
-            fontWeight: 600,
-            color: color.cardText,
-            lineHeight: 10 / 7,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.author.nickName ?? ''}
-        </div>
+      <div className={cardClass.nickname} style={{ width: nameWidth }}>
+        {props.author.nickName ?? ''}
       </div>
     </div>
   );
@@ -127,19 +118,9 @@ export function UserHead(props: {
   onClickHeader?: ((author: Author) => void) | null;
 }): ReactNode {
   return (
-    <div
-      style={{
-        paddingTop: 15,
-        paddingBottom: 10,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
-    >
+    <div className={cardClass.authorRow} {...layoutPiece}>
       <UserHeadNameSource author={props.author} onClickHeader={props.onClickHeader} />
-      <span style={{ fontSize: 12, fontWeight: 400, color: color.cardSubtitle, flexShrink: 0 }}>
-        {formatNewTime(props.publishTime)}
-      </span>
+      <span className={cardClass.time}>{formatNewTime(props.publishTime)}</span>
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { type AnimationController, useAnimationController } from '../../../../..
 import { AssetImage } from '../../../../../platform/assets';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import { StoreChangeHandlerBuilder } from '../../../../../platform/store';
-import { bareButton } from '../../../../../platform/theme';
 import { StoreChangeHandlerWidget, StoreConnection } from '../../../../../redux';
 import { useReduxStore } from '../../../../../redux/redux_provider';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
@@ -20,23 +19,27 @@ import { onLikeBtnTap } from '../../util/video_like_util';
 import { DiscoveryMotion } from '../../widgets/discovery_motion';
 import { commentCountConnect, type CommentCountModel } from '../video_play/comment_count';
 import { pageNameOfFeed, topicOfFeed } from './card_support';
+import { cardClass } from './card_styles';
 import { Collect } from './collect';
 import { dataInfoOf, MakeSameButton } from './make_same_button';
 import { reportFavoriteClick } from './discovery_report';
 
 /** The like row's height; the card's section around it is 54. */
-export const LIKE_ROW_HEIGHT = 49;
+export { LIKE_ROW_HEIGHT } from './card_styles';
 
 const HEART = 'motion/red_heart_animation/red_heart_like.json';
-const countStyle = { fontSize: 12, fontWeight: 600 } as const;
 
-/** The comment icon with the card's comment count from the store (0 when it has none). */
+/**
+ * The comment icon with the card's comment count from the store (0 when it has none), for a row
+ * that lays them out.
+ */
 export function DiscoveryCommentCount(props: { card: QVideoCard }): ReactNode {
   return (
     <StoreConnection<DiscoveryState, DiscoveryActions, CommentCountModel>
       connect={(state) => commentCountConnect(state, props.card)}
       builder={(count) => (
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        // Laid out by the button around it, a row of its own.
+        <>
           <AssetImage
             name="assets/images/ic_comment.webp"
             package="discovery"
@@ -44,8 +47,8 @@ export function DiscoveryCommentCount(props: { card: QVideoCard }): ReactNode {
             height={24}
             fit="cover"
           />
-          <span style={countStyle}>{formatNumber(count.commentCount ?? 0, 2)}</span>
-        </span>
+          <span className={cardClass.count}>{formatNumber(count.commentCount ?? 0, 2)}</span>
+        </>
       )}
     />
   );
@@ -132,21 +135,14 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
   const row = (status: LikeStatus, actions: DiscoveryActions) => {
     const withMakeSame = card.kResource !== undefined || card.kIPTag?.ipInfo?.isShow === true;
     return (
-      <div
-        style={{
-          height: LIKE_ROW_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+      <div className={cardClass.likeRow}>
         <LikeAnimationReset liked={status.isLike} controller={likeAnimation} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className={cardClass.likeButtons}>
           <button
             type="button"
             aria-pressed={status.isLike}
             aria-label={text('semantics_like')}
-            style={{ ...bareButton, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            className={cardClass.countButton}
             onClick={() =>
               void onLikeBtnTap({
                 state: status,
@@ -161,14 +157,14 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
             }
           >
             {icon(status.isLike)}
-            <span style={{ ...countStyle, width: 65, textAlign: 'left' }}>
+            <span className={`${cardClass.count} ${cardClass.likeCount}`}>
               {formatNumber(status.likeCount, 2)}
             </span>
           </button>
           <button
             type="button"
             aria-label={text('semantics_comment')}
-            style={{ ...bareButton, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            className={cardClass.countButton}
             onClick={() => props.onTapCommentBtn?.()}
           >
             <DiscoveryCommentCount card={card} />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { QCard } from '../../../../../feed/model/q_card';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
@@ -8,7 +8,7 @@ import { useMediaQuery } from '../../../../../platform/media';
 import { clock, filePort } from '../../../../../platform/ports';
 import { parseUri, queryParameters } from '../../../../../platform/uri';
 import { stringifyJson, type Int64 } from '../../../../../platform/value';
-import { bareButton, color, font } from '../../../../../platform/theme';
+import { color, font } from '../../../../../platform/theme';
 import { textMeasurer, type TextStyle } from '../../../../../platform/text';
 import { VisibilityDetector } from '../../../../../platform/visibility';
 import { useReduxStore } from '../../../../../redux/redux_provider';
@@ -50,12 +50,12 @@ import { Toast } from '../../widgets/toast';
 import { isIOS } from '../../../../../platform/ports';
 import { jumpToLogged } from './card_support';
 import { reportJump } from '../../util/report_util';
+import { cardClass, ensureCardStyles, MAKE_SAME_BUTTON_HEIGHT } from './card_styles';
 import { reportMakeSameClick } from './discovery_report';
 
 const TAG = '_MakeSameButtonState';
 
-/** The button's height in logical pixels. */
-export const MAKE_SAME_BUTTON_HEIGHT = 33;
+export { MAKE_SAME_BUTTON_HEIGHT } from './card_styles';
 
 /** The design width the button's size scales from. */
 const DESIGN_WIDTH = 375;
@@ -438,18 +438,6 @@ export class MakeSameFlow implements MvDownloadListener {
   }
 }
 
-const readyStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: MAKE_SAME_BUTTON_HEIGHT,
-  borderRadius: 6,
-  background: `linear-gradient(to right, ${color.accent}, ${color.accentLight})`,
-  color: color.textOnDark,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-};
-
 /**
  * The make-same button of a card: starts the template flow, the material download or the jump of
  * the card's first post resource. Shows nothing without a post resource.
@@ -484,6 +472,8 @@ export function MakeSameButton(props: MakeSameButtonProps): ReactNode {
     };
   }, [store, feedId, flow]);
 
+  // Also shown outside a card, in the full-screen player.
+  useLayoutEffect(ensureCardStyles, []);
   const data = dataInfoOf(props.cardInfo);
   if (!data) return null;
   const ios = isIOS();
@@ -499,9 +489,8 @@ export function MakeSameButton(props: MakeSameButtonProps): ReactNode {
         type="button"
         aria-label={title}
         data-make-same=""
+        className={cardClass.makeSame}
         style={{
-          ...bareButton,
-          ...readyStyle,
           width,
           fontSize: style.fontSize,
           fontWeight: style.fontWeight,

@@ -64,6 +64,8 @@ export function VideoPlayItem(props: {
   onVideoLoop?: ((delegate: VideoControllerDelegate) => void) | null;
   /** Laid over the preview and under the buttons: the card's tap on its video. */
   tapArea?: ReactNode;
+  /** The block's own looks (the card's rounded box). */
+  className?: string;
 }): ReactNode {
   const { model, feedId } = props;
   const delegate = useVideoControllerProvider();
@@ -84,7 +86,7 @@ export function VideoPlayItem(props: {
 
   const video = model.kVideo;
   const size = getVideoSize(DevicePhysicsInfo.deviceWidth(metricsOf(media)) - CARD_VIDEO_INSET, video);
-  if (size.width <= 0 || !video || !delegate) return <div />;
+  if (size.width <= 0 || !video || !delegate) return <div className={props.className} />;
   const loop = () => {
     postUserAction({
       request: new PostUserActionInfo(
@@ -96,7 +98,7 @@ export function VideoPlayItem(props: {
     }).catch((error: unknown) => LmLogger.e(TAG, 'play not counted', { exception: error }));
   };
   return (
-    <div style={{ width: size.width }}>
+    <div className={props.className} style={{ width: size.width }}>
       <AutoLoop delegate={delegate} id={model.tag ?? ''} videoLoop={loop}>
         <div
           data-video-play-item=""

@@ -1,0 +1,94 @@
+// The post and IP cards' fixed looks as one style sheet: a fling builds a card of some 70 elements
+// every few frames, and an inline style on each cost its build (each property set one by one) and
+// its style (no element with a style of its own shares a computed style).
+import { ensureStyleSheet } from '../../../../../platform/styles/style_sheet';
+import { color } from '../../../../../platform/theme';
+
+export const AUTHOR_ROW_HEIGHT = 55;
+export const TAGS_GAP = 9;
+/** An IP card's tag line has 26 under it, where a post card's has 9. */
+export const IP_TAGS_GAP = 26;
+export const VIDEO_TOP = 10;
+/** The like row (49) stands in a section of 54. */
+export const LIKE_SECTION_HEIGHT = 54;
+export const LIKE_ROW_HEIGHT = 49;
+/** The make-same button's height in logical pixels. */
+export const MAKE_SAME_BUTTON_HEIGHT = 33;
+export const MATERIAL_TOP = 14;
+export const MATERIAL_ROW_HEIGHT = 52;
+export const HOT_COMMENT_TOP = 9.5;
+export const MORE_COMMENTS_TOP = 12;
+export const BOTTOM_MARGIN = 15;
+/** 1 of padding over a 0.5 line; counted also when the line is hidden. */
+export const SEPARATOR_HEIGHT = 1.5;
+
+const CARD_STYLES = 'lm-card-styles';
+
+/** The class names of the cards' pieces; `ensureCardStyles` puts their rules in place. */
+export const cardClass = {
+  box: 'lm-card',
+  /** The first card of a list: rounded at the top. */
+  first: 'lm-card-first',
+  body: 'lm-card-body',
+  authorRow: 'lm-card-author-row',
+  author: 'lm-card-author',
+  nickname: 'lm-card-nickname',
+  time: 'lm-card-time',
+  description: 'lm-card-description',
+  videoTop: 'lm-card-video-top',
+  videoBox: 'lm-card-video-box',
+  likeSection: 'lm-card-like-section',
+  likeRow: 'lm-card-like-row',
+  likeButtons: 'lm-card-like-buttons',
+  countButton: 'lm-card-count-button',
+  count: 'lm-card-count',
+  likeCount: 'lm-card-like-count',
+  material: 'lm-card-material',
+  collect: 'lm-card-collect',
+  hotComments: 'lm-card-hot-comments',
+  hotComment: 'lm-card-hot-comment',
+  commentAuthor: 'lm-card-comment-author',
+  commentText: 'lm-card-comment-text',
+  moreComments: 'lm-card-more-comments',
+  /** The make-same button, ready (its width and font set on it). */
+  makeSame: 'lm-make-same',
+} as const;
+
+const bare =
+  'margin:0;padding:0;border:0;background:transparent;color:inherit;font:inherit;text-align:inherit;line-height:inherit;cursor:pointer';
+
+/** Puts the cards' style sheet into the document once. */
+export function ensureCardStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(CARD_STYLES)) return;
+  const c = cardClass;
+  // The card text (a font family of its own on iOS is set on the element).
+  const cardText = `font-size:14px;font-weight:400;line-height:${20 / 14}`;
+  ensureStyleSheet(
+    CARD_STYLES,
+    `.${c.box}{background:${color.card};border-radius:0;color:${color.cardText}}
+.${c.first}{border-radius:12px 12px 0 0}
+.${c.body}{padding:0 17px ${BOTTOM_MARGIN}px;display:flex;flex-direction:column;align-items:stretch}
+.${c.box}:not([data-feed-card="no-separator"])::after{content:"";display:block;margin-top:1px;height:${SEPARATOR_HEIGHT - 1}px;background:${color.cardSeparator}}
+.${c.authorRow}{padding-top:15px;padding-bottom:10px;display:flex;justify-content:space-between;align-items:center}
+.${c.author}{display:flex;align-items:center;cursor:pointer}
+.${c.nickname}{align-self:flex-start;padding-left:9px;box-sizing:border-box;font-size:14px;font-weight:600;color:${color.cardText};line-height:${10 / 7};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${c.time}{font-size:12px;font-weight:400;color:${color.cardSubtitle};flex-shrink:0}
+.${c.description}{${cardText};color:${color.cardText};overflow:hidden;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;word-break:break-word}
+.${c.videoTop}{padding-top:${VIDEO_TOP}px}
+.${c.videoBox}{border-radius:6px;overflow:hidden;width:fit-content}
+.${c.likeSection}{height:${LIKE_SECTION_HEIGHT}px;display:flex;align-items:center}
+.${c.likeRow}{height:${LIKE_ROW_HEIGHT}px;flex:1;display:flex;align-items:center;justify-content:space-between}
+.${c.likeButtons}{display:flex;align-items:center}
+.${c.countButton}{${bare};display:flex;align-items:center}
+.${c.count}{font-size:12px;font-weight:600}
+.${c.likeCount}{width:65px;text-align:left}
+.${c.material}{margin-top:${MATERIAL_TOP}px;height:${MATERIAL_ROW_HEIGHT}px;box-sizing:border-box;padding:6px;border-radius:6px;background:${color.materialRow};display:flex;align-items:center;justify-content:space-between}
+.${c.collect}{padding-right:6px}
+.${c.hotComments}{display:flex;flex-direction:column;align-items:flex-start}
+.${c.hotComment}{margin-top:${HOT_COMMENT_TOP}px;font-size:14px;line-height:20px;color:${color.cardText};overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;cursor:pointer}
+.${c.commentAuthor}{font-size:14px;font-weight:600}
+.${c.commentText}{font-size:13px;font-weight:400}
+.${c.makeSame}{${bare};display:flex;align-items:center;justify-content:center;height:${MAKE_SAME_BUTTON_HEIGHT}px;border-radius:6px;background:linear-gradient(to right, ${color.accent}, ${color.accentLight});color:${color.textOnDark};white-space:nowrap;overflow:hidden}
+.${c.moreComments}{margin-top:${MORE_COMMENTS_TOP}px;display:flex;align-items:center;font-size:13px;cursor:pointer;color:${color.cardSubtitle}}`,
+  );
+}
