@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SampleBackend } from '../../../../sample-backend';
 import { PICTURE_MAX_AGE_S, pictureUrl } from '../../../../sample-backend/routes/pictures';
 import { FakeClock, installClock } from '../../../platform/ports/clock';
+import { deferToIdle } from '../../../platform/ports/idle_work';
 import {
   filePort,
   installFilePort,
@@ -210,6 +211,23 @@ describe('image cache manager against the sample backend', () => {
     expect(left).toEqual([cover(11), cover(12)]);
     expect(await files.exists(infos[0]!.file)).toBe(false);
     expect(await files.exists(infos[1]!.file)).toBe(true);
+  });
+
+  it('cleans up in an idle moment of the page once the delay is over', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) =>
+      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 })),
+    );
+    undo.push(() => vi.unstubAllGlobals(), deferToIdle(1000));
+    const manager = new TestCacheManager({ maxAgeCacheObject: 5000 });
+    for (const n of [20, 21]) await manager.getSingleFile(cover(n));
+    await clock.advanceAsync(CLEANUP_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await rows()).toHaveLength(2);
+
+    while (idle.length > 0) idle.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await rows()).toHaveLength(0);
   });
 
   it('keeps at most ten picture requests on the wire, whoever asks, and lets the rest through in turn', async () => {

@@ -1,6 +1,7 @@
 import { LmLogger } from '../../../logger/lm_logger';
 import { clock, type TimerHandle } from '../../../platform/ports/clock';
 import { filePort, joinPath } from '../../../platform/ports/files';
+import { whenIdle } from '../../../platform/ports/idle_work';
 import { databasesPath } from '../../../platform/ports/sqlite';
 import { CacheObject, CacheObjectProvider } from './cache_object';
 import { FileInfo, FileSource } from './file_info';
@@ -135,7 +136,9 @@ export class CacheStore {
     if (this.cleanupTimer !== undefined) return;
     this.cleanupTimer = clock().setTimeout(() => {
       this.cleanupTimer = undefined;
-      void this.cleanupCache().catch(logFailure('clean up'));
+      // Its statements take a while on a slow phone: they wait for a moment the page is idle, so
+      // they do not hold the frames of a scroll or a swipe.
+      whenIdle(() => void this.cleanupCache().catch(logFailure('clean up')));
     }, CLEANUP_DELAY_MS);
   }
 
