@@ -7,6 +7,7 @@ import {
   type ImageStreamCompleter,
 } from '../../../platform/image/image_stream';
 import type { Picture } from '../../../platform/image/picture';
+import { FakeClock, frameIntervalMs, installClock } from '../../../platform/ports/clock';
 import { CancellableImageProvider } from '../../util/imageprovider/native_image_provider';
 import { NativeImage } from './native_image';
 
@@ -38,11 +39,20 @@ class FakeThumbnail extends CancellableImageProvider<FakeThumbnail> {
   }
 }
 
+let frames: FakeClock;
+let uninstallClock: () => void;
 beforeEach(() => {
   resetImageCache();
   FakeThumbnail.loads = [];
+  frames = new FakeClock();
+  uninstallClock = installClock(frames);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // Nothing left waiting for a frame of this test's clock.
+  frames.advance(frameIntervalMs * 4);
+  uninstallClock();
+});
 
 const settle = (p: Picture | null, error?: Error) =>
   act(async () => {
@@ -59,12 +69,14 @@ describe('NativeImage', () => {
     expect(view.container.querySelector('canvas')).not.toBeNull();
   });
 
-  it('puts a picture of a data URL on its element, which a later render keeps', async () => {
+  it('puts a picture of a data URL on its element after the next frame, which a later render keeps; a cached one at once', async () => {
     const drawn: Picture = { ...picture, src: 'data:image/png;base64,AAAA' };
     const view = render(<NativeImage image={new FakeThumbnail('/c.jpg')} width={90} height={90} />);
     const element = view.container.querySelector('img')!;
     expect(element.getAttribute('src')).toBeNull();
     await settle(drawn);
+    expect(element.getAttribute('src')).toBeNull();
+    frames.advance(frameIntervalMs);
     view.rerender(<NativeImage image={new FakeThumbnail('/c.jpg')} width={90} height={90} fit="cover" />);
     expect(view.container.querySelector('img')).toBe(element);
     expect(element.getAttribute('src')).toBe(drawn.src);
@@ -74,6 +86,20 @@ describe('NativeImage', () => {
       '90px',
       'cover',
     ]);
+
+    const again = render(<NativeImage image={new FakeThumbnail('/c.jpg')} width={90} height={90} />);
+    expect(again.container.querySelector('img')!.getAttribute('src')).toBe(drawn.src);
+  });
+
+  it('leaves the element of a view gone before the frame as it was', async () => {
+    const drawn: Picture = { ...picture, src: 'data:image/png;base64,AAAA' };
+    const view = render(<NativeImage image={new FakeThumbnail('/d.jpg')} width={90} height={90} />);
+    const element = view.container.querySelector('img')!;
+    await settle(drawn);
+    view.unmount();
+    await Promise.resolve();
+    frames.advance(frameIntervalMs);
+    expect(element.hasAttribute('src')).toBe(false);
   });
 
   it('shows nothing when its element cannot decode the picture, which leaves the cache for the next view to load again', async () => {
@@ -81,6 +107,7 @@ describe('NativeImage', () => {
     const provider = new FakeThumbnail('/broken.jpg');
     const view = render(<NativeImage image={provider} width={90} height={90} />);
     await settle(drawn);
+    frames.advance(frameIntervalMs);
     const element = view.container.querySelector('img')!;
     expect(imageCache().containsKey(provider)).toBe(true);
     fireEvent.error(element);

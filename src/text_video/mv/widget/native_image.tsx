@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { objectFitOf, PictureElement, type BoxFit } from '../../../platform/image/image_view';
+import { paceSource } from '../../../platform/image/paced_sources';
 import type { ImageInfo, ImageStreamCompleter } from '../../../platform/image/image_stream';
 import type { ValueKey } from '../../../platform/image/image_key';
 import { useLatest, useWhenGone } from '../../../platform/hooks';
@@ -24,9 +25,10 @@ export interface NativeImageProps {
  * A picture that the host decodes (a thumbnail). A failed or empty load is dropped from the image
  * cache so the next equal provider asks again; a view gone before its picture came asks its caller
  * to cancel the request and leaves no cache entry. A picture drawn from a data URL is put straight
- * on the view's image element when it comes: a grid that scrolls gets many a second, and none
- * needs a render of its own. Its bytes were not decoded before: when the element cannot decode
- * them, the view shows nothing, as before, and the picture leaves the cache, as a failed load.
+ * on the view's image element, without a render of its own, after the next frame, a few a frame
+ * (`paceSource`): a grid that scrolls gets many a second, in bursts. Its bytes were not decoded
+ * before: when the element cannot decode them, the view shows nothing, as before, and the picture
+ * leaves the cache, as a failed load.
  */
 export function NativeImage(props: NativeImageProps): ReactNode {
   const { image } = props;
@@ -37,12 +39,17 @@ export function NativeImage(props: NativeImageProps): ReactNode {
   const latest = useLatest(props);
   const arrived = useRef(false);
   const current = useRef<{ stream: ImageStreamCompleter; remove: () => void } | null>(null);
+  // Drops the picture waiting to be put on the element (`paceSource`).
+  const pending = useRef<(() => void) | null>(null);
 
   // Equal providers resolve to one stream through the image cache; then the listener stays put.
   useLayoutEffect(() => {
     const stream = image.resolve({ devicePixelRatio: media.devicePixelRatio });
     if (current.current?.stream === stream) return;
     current.current?.remove();
+    pending.current?.();
+    pending.current = null;
+    let attaching = true;
     const remove = stream.addListener({
       onImage: (next) => {
         if (!next?.picture) {
@@ -52,17 +59,26 @@ export function NativeImage(props: NativeImageProps): ReactNode {
         arrived.current = true;
         const img = element.current;
         if (next.picture.src === undefined || !img) return void setPixels(next);
-        // A view of a given size keeps its box: the picture lays nothing out anew.
-        if (latest.current.width === undefined || latest.current.height === undefined) {
-          const { width, height } = boxOf(latest.current, next);
-          img.style.width = `${width}px`;
-          img.style.height = `${height}px`;
-        }
-        img.src = next.picture.src;
-        img.dataset.imageFrame = '';
+        const src = next.picture.src;
+        const apply = () => {
+          pending.current = null;
+          // A view of a given size keeps its box: the picture lays nothing out anew.
+          if (latest.current.width === undefined || latest.current.height === undefined) {
+            const { width, height } = boxOf(latest.current, next);
+            img.style.width = `${width}px`;
+            img.style.height = `${height}px`;
+          }
+          img.src = src;
+          img.dataset.imageFrame = '';
+        };
+        pending.current?.();
+        // A picture the cache holds already shows with the view's first frame.
+        if (attaching) apply();
+        else pending.current = paceSource(apply);
       },
       onError: () => latest.current.image.evict(),
     });
+    attaching = false;
     current.current = { stream, remove };
   }, [image, media.devicePixelRatio]);
 
@@ -75,6 +91,8 @@ export function NativeImage(props: NativeImageProps): ReactNode {
     }
     current.current?.remove();
     current.current = null;
+    pending.current?.();
+    pending.current = null;
   });
 
   const style = {
