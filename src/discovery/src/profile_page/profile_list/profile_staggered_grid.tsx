@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import {
   dispatchNotification,
@@ -17,6 +17,7 @@ import {
   type ScrollExtents,
   type ScrollPhysics,
 } from '../../../../platform/scroll/scroll_physics';
+import { paintBackdrop } from '../../../../platform/theme/backdrop';
 import { NestedInnerList } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
 
 /** The grid's insets and spacings, in logical pixels. */
@@ -177,6 +178,11 @@ export function ProfileStaggeredGrid(props: {
       : {}),
   });
   const scrolling = useLatest(virtualizer.isScrolling);
+  // A scroller of its own is scrolled by the compositor once it is opaque: a transparent one painted
+  // and layerized all its cells again at every frame of a fling.
+  useLayoutEffect(() => {
+    if (!nested) paintBackdrop(element.current);
+  }, [nested]);
   // A list that grows without a scroll (a first page that fits the screen) tells where it stands,
   // so that its feed's next page is asked for: a scroll would ask, but none comes.
   const totalSize = virtualizer.getTotalSize();
