@@ -60,6 +60,8 @@ export interface LmImageProps {
   /** Kept for callers; every placeholder fades out. */
   readonly animatingHolder?: boolean | undefined;
   readonly label?: string | undefined;
+  /** Classes of the picture's element (a rounded corner, say), beside its size. */
+  readonly className?: string | undefined;
 }
 
 // How many views show each network picture: a waiting load is withdrawn only when the last goes,
@@ -120,6 +122,7 @@ export function LmImage(props: LmImageProps): ReactNode {
       height={props.height}
       fit={props.fit}
       label={props.label}
+      className={props.className}
       frameBuilder={
         placeholder
           ? (child, frameNumber, wasSynchronouslyLoaded) => {

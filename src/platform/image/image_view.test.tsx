@@ -34,4 +34,13 @@ describe('PictureElement', () => {
     expect(container.querySelector('canvas[data-image-frame]')).not.toBeNull();
     expect(container.querySelector('img')).toBeNull();
   });
+
+  it.each([
+    ['an image element', 'data:image/png;base64,AA=='],
+    ['a canvas', undefined],
+  ])('gives %s the classes it is given (a rounded corner, say)', (_kind, src) => {
+    const picture: Picture = { width: 4, height: 3, src, byteSize: 48, dispose: () => {} };
+    const { container } = render(<PictureElement picture={picture} className="rounded" />);
+    expect(container.querySelector('[data-image-frame]')!.className).toBe('rounded');
+  });
 });

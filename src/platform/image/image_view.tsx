@@ -46,6 +46,8 @@ export interface ImageViewProps {
   /** Hears each chunk event of the load as it comes (and the latest one when the view subscribes). */
   readonly onChunk?: ((chunk: ImageChunkEvent) => void) | undefined;
   readonly label?: string | undefined;
+  /** Classes of the picture's element (and of its empty box until it comes), beside its size. */
+  readonly className?: string | undefined;
 }
 
 interface Shown {
@@ -112,9 +114,14 @@ export function ImageView(props: ImageViewProps): ReactNode {
     objectFit: objectFitOf(props.fit),
   };
   let child: ReactNode = current.info ? (
-    <PictureElement picture={current.info.picture} style={style} label={props.label} />
+    <PictureElement
+      picture={current.info.picture}
+      style={style}
+      label={props.label}
+      className={props.className}
+    />
   ) : (
-    <span style={{ ...style, display: 'block' }} data-image-empty="" />
+    <span className={props.className} style={{ ...style, display: 'block' }} data-image-empty="" />
   );
   if (props.frameBuilder) child = props.frameBuilder(child, current.info ? 0 : null, current.synchronous);
   if (props.loadingBuilder) child = props.loadingBuilder(child, current.info ? null : current.chunk);
@@ -129,6 +136,7 @@ export function PictureElement(props: {
   picture: Picture;
   style?: CSSProperties;
   label?: string | undefined;
+  className?: string | undefined;
 }): ReactNode {
   return props.picture.src ? <PictureImage {...props} /> : <PictureCanvas {...props} />;
 }
@@ -137,9 +145,11 @@ function PictureImage(props: {
   picture: Picture;
   style?: CSSProperties;
   label?: string | undefined;
+  className?: string | undefined;
 }): ReactNode {
   return (
     <img
+      className={props.className}
       src={props.picture.src}
       width={props.picture.width}
       height={props.picture.height}
@@ -158,6 +168,7 @@ function PictureCanvas(props: {
   picture: Picture;
   style?: CSSProperties;
   label?: string | undefined;
+  className?: string | undefined;
 }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const { picture } = props;
@@ -168,6 +179,7 @@ function PictureCanvas(props: {
   return (
     <canvas
       ref={canvas}
+      className={props.className}
       width={picture.width}
       height={picture.height}
       style={props.style}

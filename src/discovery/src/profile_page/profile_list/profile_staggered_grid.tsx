@@ -19,6 +19,7 @@ import {
 } from '../../../../platform/scroll/scroll_physics';
 import { paintBackdrop } from '../../../../platform/theme/backdrop';
 import { NestedInnerList } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
+import { ensureProfileCellStyles, profileCellClass } from './profile_cell_styles';
 
 /** The grid's insets and spacings, in logical pixels. */
 export const PROFILE_GRID_INSET = 17;
@@ -77,15 +78,8 @@ const PlacedCell = memo(function PlacedCell(props: {
     <div
       data-index={props.index}
       data-lane={props.lane}
-      style={{
-        position: 'absolute',
-        top: props.top,
-        left: props.left,
-        width: props.width,
-        height: props.height,
-        overflow: 'hidden',
-        contain: 'strict',
-      }}
+      className={profileCellClass.placed}
+      style={{ top: props.top, left: props.left, width: props.width, height: props.height }}
     >
       <CellContent cell={props.cell} scrolling={props.scrolling} />
     </div>
@@ -178,6 +172,7 @@ export function ProfileStaggeredGrid(props: {
       : {}),
   });
   const scrolling = useLatest(virtualizer.isScrolling);
+  useLayoutEffect(ensureProfileCellStyles, []);
   // A scroller of its own is scrolled by the compositor once it is opaque: a transparent one painted
   // and layerized all its cells again at every frame of a fling.
   useLayoutEffect(() => {

@@ -3,7 +3,6 @@ import { LmLogger } from '../../../../logger/lm_logger';
 import { LmImage } from '../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
 import { DownloadEvent } from '../../../../orbel_image/src/lm_image_event_manager';
-import { color } from '../../../../platform/theme';
 import { useOrbelLocalizations } from '../../../../text_video/international/orbel_localizations';
 import { ImageDownloadReporter } from '../../../../text_video/mv/widget/image_download_report/image_download_reporter';
 import type { MvInfo } from '../../../../text_video/mv/models/mv_info';
@@ -16,8 +15,9 @@ import { BuildConfig } from '../../discovery/util/build_config';
 import { formatNumber } from '../../discovery/util/format';
 import { report } from '../../discovery/util/report_util';
 import { dp2px, pushOrPopNextPage, usePageContext } from '../../discovery/util/utils';
+import { profileCellClass } from './profile_cell_styles';
 import { aspectRatio, cellWidth, TEMPLATE_TEXT_ROW } from './profile_item_layout';
-import { AUTHOR_ROW_BOX, AuthorRowContent, iosTextFont, LikeCount } from './profile_video_item';
+import { AuthorRowContent, iosTextFont, LikeCount } from './profile_video_item';
 
 const TAG = 'ProfileTemplateItem';
 const IMAGE_PAGE = 'mv_list_image_load';
@@ -78,6 +78,8 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
   const useCount = model.useCount ?? 0;
   const likeCount = model.likeCount ?? 0;
   const author = model.kAuthor;
+  const c = profileCellClass;
+  const box = `${c.template}${withAuthor ? ` ${c.withAuthor}` : ''}${isOther ? ` ${c.other}` : ''}`;
   return (
     <ImageDownloadReporter
       url={url}
@@ -85,94 +87,36 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
         reportCover(model, event, size, durationMs)
       }
     >
-      <div style={{ position: 'relative', width, height: itemHeight }}>
+      <div className={box} style={{ width, height: itemHeight }}>
         {/* The card's control; the author's lies beside it, not inside it. */}
         <PreventFastClickGestureDetector
           interval={200}
           behavior="translucent"
           label={model.name || text('semantics_template')}
           onTap={props.onTap}
-          style={{ position: 'absolute', inset: 0 }}
+          className={c.card}
         >
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              right: 0,
-              bottom: TEMPLATE_TEXT_ROW + s,
-              borderRadius: 2,
-              overflow: 'hidden',
-            }}
-          >
-            <LmImage
-              image={image}
-              width={width}
-              height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
-              fit="cover"
-              animatingHolder={false}
-              placeholder={() => (
-                <div style={{ width: '100%', height: '100%', background: color.profileCoverHolder }} />
-              )}
-            />
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width,
-              height: Math.max(0, itemHeight - (isOther ? TEMPLATE_TEXT_ROW : 2 * TEMPLATE_TEXT_ROW)),
-              background: color.coverShade,
-            }}
+          <LmImage
+            image={image}
+            width={width}
+            height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
+            fit="cover"
+            animatingHolder={false}
+            className={c.cover}
+            placeholder={templatePlaceholder}
           />
-          <div
-            style={{
-              position: 'absolute',
-              left: 7,
-              right: 7,
-              bottom: 35 + s,
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-            }}
-          >
+          <div className={c.templateShade} />
+          <div className={c.counts}>
             {useCount > 0 ? (
-              <span
-                data-testid="profile-use-count"
-                style={{
-                  padding: '2px 4px',
-                  borderRadius: 2,
-                  background: color.useBadge,
-                  color: color.textOnDark,
-                  fontSize: 10.5,
-                  whiteSpace: 'nowrap',
-                  ...iosTextFont(),
-                }}
-              >
+              <span data-testid="profile-use-count" className={c.useCount} style={iosTextFont()}>
                 {`${texts?.getString('all_usage') ?? '使用量'} ${formatNumber(useCount, 1)}`}
               </span>
             ) : (
               <span />
             )}
-            {likeCount > 0 ? <LikeCount count={likeCount} fontSize={10.5} /> : null}
+            {likeCount > 0 ? <LikeCount count={likeCount} small /> : null}
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: s,
-              height: 20,
-              lineHeight: '20px',
-              color: color.textOnDark,
-              fontSize: 13,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...iosTextFont(),
-            }}
-          >
+          <div className={c.name} style={iosTextFont()}>
             {model.name ?? ''}
           </div>
         </PreventFastClickGestureDetector>
@@ -183,15 +127,17 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
             // An author without a nickname still names the control.
             label={author.nickName || text('semantics_author_profile')}
             onTap={() => pushOrPopNextPage(props.feedId, author, context)}
-            style={AUTHOR_ROW_BOX}
+            className={c.authorRow}
           >
-            <AuthorRowContent author={author} nameColor={color.authorName} />
+            <AuthorRowContent author={author} />
           </PreventFastClickGestureDetector>
         ) : null}
       </div>
     </ImageDownloadReporter>
   );
 }
+
+const templatePlaceholder = () => <div className={profileCellClass.templateHolder} />;
 
 /** The cover height of a template `width` wide; 0 without a template. */
 ProfileTemplateItem.getItemCoverHeight = (model: MvInfo | null | undefined, width: number): number =>

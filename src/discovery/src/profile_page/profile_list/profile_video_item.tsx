@@ -3,7 +3,7 @@ import { LmImage } from '../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { currentPlatformInfo } from '../../../../platform/ports';
-import { color, font } from '../../../../platform/theme';
+import { font } from '../../../../platform/theme';
 import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
 import type { Author } from '../../discovery/model/discovery_card_model';
 import type { QVideoCard } from '../../discovery/model/video_card';
@@ -11,6 +11,7 @@ import { UserHeadImage } from '../../discovery/pages/discovery_page/discovery_us
 import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
 import { TabIndex } from '../../discovery/util/const';
 import { formatNumber } from '../../discovery/util/format';
+import { profileCellClass } from './profile_cell_styles';
 import { aspectRatio, cellWidth, VIDEO_AUTHOR_ROW } from './profile_item_layout';
 
 const RESOURCE_TAGS: Readonly<Record<number, string>> = {
@@ -28,13 +29,15 @@ export function resourceTag(card: QVideoCard): string {
   return RESOURCE_TAGS[Number(type)] ?? '';
 }
 
-export const iosTextFont = (): CSSProperties =>
-  currentPlatformInfo()?.os === 'ios' ? { fontFamily: font.ios } : {};
+/** The font family of a text on iOS; elsewhere the style sheet's. */
+export const iosTextFont = (): CSSProperties | undefined =>
+  currentPlatformInfo()?.os === 'ios' ? { fontFamily: font.ios } : undefined;
 
-/** The heart and a count, as both profile cells show them. */
-export function LikeCount(props: { count: number; fontSize: number }): ReactNode {
+/** The heart and a count, as both profile cells show them; a template's count is `small`. */
+export function LikeCount(props: { count: number; small?: boolean }): ReactNode {
+  const c = profileCellClass;
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+    <span className={c.likes}>
       <AssetImage
         name="assets/images/ic_like_profile_like_list_card.png"
         package="discovery"
@@ -43,7 +46,8 @@ export function LikeCount(props: { count: number; fontSize: number }): ReactNode
       />
       <span
         data-testid="profile-like-count"
-        style={{ color: color.textOnDark, fontSize: props.fontSize, ...iosTextFont() }}
+        className={props.small ? `${c.likeCount} ${c.smallCount}` : c.likeCount}
+        style={iosTextFont()}
       >
         {formatNumber(props.count, 1)}
       </span>
@@ -51,34 +55,18 @@ export function LikeCount(props: { count: number; fontSize: number }): ReactNode
   );
 }
 
-/** Where a cell's author row sits: the bottom 20 of the cell. */
-export const AUTHOR_ROW_BOX: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: 20,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 5,
-};
-
-/** An author's small round picture and the name beside it, cut with an ellipsis. */
-export function AuthorRowContent(props: { author: Author | undefined; nameColor: string }): ReactNode {
+/**
+ * An author's small round picture and the name beside it, cut with an ellipsis, in the author row
+ * of a cell (`profileCellClass.authorRow`); a post's name is paler (`video`).
+ */
+export function AuthorRowContent(props: { author: Author | undefined; video?: boolean }): ReactNode {
+  const c = profileCellClass;
   return (
     <>
       <UserHeadImage author={props.author} width={17} height={17} cacheWidth={200} cacheHeight={200} />
       <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: props.nameColor,
-          fontSize: 11,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...iosTextFont(),
-        }}
+        className={props.video ? `${c.authorName} ${c.videoAuthorName}` : c.authorName}
+        style={iosTextFont()}
       >
         {props.author?.nickName ?? ''}
       </span>
@@ -108,79 +96,44 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
   const tag = resourceTag(model);
   const author = model.kAuthor;
   const text = useLocalizedText();
+  const c = profileCellClass;
   return (
     <PreventFastClickGestureDetector
       interval={200}
       behavior="translucent"
       label={model.kTitle || author?.nickName || tag || text('semantics_video')}
       onTap={props.onTap}
-      style={{ position: 'relative', width, height: props.height }}
+      className={guides ? `${c.video} ${c.guides}` : c.video}
+      style={{ width, height: props.height }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          right: 0,
-          bottom: coverBottom,
-          borderRadius: 2,
-          overflow: 'hidden',
-        }}
-      >
-        <LmImage
-          image={image}
-          width={width}
-          height={coverHeight}
-          fit="cover"
-          animatingHolder={false}
-          placeholder={() => (
-            <div style={{ width, height: coverHeight, background: color.coverPlaceholder }} />
-          )}
-        />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width,
-          height: coverHeight,
-          background: color.profileCoverDim,
-        }}
+      <LmImage
+        image={image}
+        width={width}
+        height={coverHeight}
+        fit="cover"
+        animatingHolder={false}
+        className={c.cover}
+        placeholder={videoPlaceholder}
       />
+      <div className={c.videoShade} />
       {tag === '' ? null : (
-        <span
-          data-testid="profile-resource-tag"
-          style={{
-            position: 'absolute',
-            left: 7,
-            top: 7,
-            height: 19,
-            padding: '0 5px',
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: 2,
-            background: color.profileTagChip,
-            color: color.profileTagText,
-            fontSize: 11,
-            fontWeight: 500,
-            ...iosTextFont(),
-          }}
-        >
+        <span data-testid="profile-resource-tag" className={c.tag} style={iosTextFont()}>
           {tag}
         </span>
       )}
-      <div style={{ position: 'absolute', right: 7, bottom: guides ? 7 : 35 }}>
-        <LikeCount count={model.kLikeCounter ?? 0} fontSize={11} />
+      <div className={c.videoLikes}>
+        <LikeCount count={model.kLikeCounter ?? 0} />
       </div>
       {guides ? null : (
-        <div style={AUTHOR_ROW_BOX}>
-          <AuthorRowContent author={author} nameColor={color.profileAuthorName} />
+        <div className={c.authorRow}>
+          <AuthorRowContent author={author} video />
         </div>
       )}
     </PreventFastClickGestureDetector>
   );
 }
+
+const videoPlaceholder = () => <div className={profileCellClass.videoHolder} />;
 
 /** The full height of a post's cell `width` wide: 0 without a video. */
 ProfileVideoItem.getItemHeight = ({ model, width }: { model: QVideoCard; width: number }): number => {
