@@ -25,13 +25,14 @@ export interface FeedDataPrefetchProps<S, A> {
 
 /**
  * Wraps a feed's card list in the prefetcher its mode names and asks for the next page through one
- * request function. Rebuilt with every change of the feed's state, so the prefetcher always holds
- * the current card count and state.
+ * request function. Rebuilt when the feed's card count changes, so the prefetcher holds the
+ * current one; a request reads the feed's state of that moment (a change of the feed's other
+ * fields, as each swipe of the full-screen player makes, rebuilds nothing).
  */
 export class FeedDataPrefetch<S, A extends ReduxActions> extends StoreConnector<
   S,
   A,
-  FeedState | undefined,
+  number | undefined,
   FeedDataPrefetchProps<S, A>
 > {
   // The occasion (a card's index, a scroll) of the last page asked for.
@@ -44,29 +45,32 @@ export class FeedDataPrefetch<S, A extends ReduxActions> extends StoreConnector<
     (state: S) => this.props.stateMapper(state),
   );
 
-  connect(state: S): FeedState | undefined {
-    return this.props.stateMapper(state);
+  connect(state: S): number | undefined {
+    return this.props.stateMapper(state)?.cards.length;
   }
 
-  build(feed: FeedState | undefined, actions: A): ReactNode {
+  build(count: number | undefined, actions: A): ReactNode {
     const { dataPrefetch = DataPrefetch.VISIBILITY, children } = this.props;
-    const needRequestNext = (occasion: unknown) => this.requestNext(feed, actions, occasion);
+    const needRequestNext = (occasion: unknown) => {
+      const store = this.context;
+      if (store) this.requestNext(this.props.stateMapper(store.state as S), actions, occasion);
+    };
     if (dataPrefetch === DataPrefetch.NONE) return children;
     return (
       <StoreChangeHandlerWidget stateChangeHandler={this.loadEnd}>
-        {this.prefetcher(feed, needRequestNext)}
+        {this.prefetcher(count ?? 0, needRequestNext)}
       </StoreChangeHandlerWidget>
     );
   }
 
-  private prefetcher(feed: FeedState | undefined, needRequestNext: (occasion: unknown) => void): ReactNode {
+  private prefetcher(count: number, needRequestNext: (occasion: unknown) => void): ReactNode {
     const { feedId, dataPrefetch = DataPrefetch.VISIBILITY, onMaxIndexShow, children } = this.props;
     if (dataPrefetch === DataPrefetch.VISIBILITY) {
       return (
         <VisibilityPrefetch
           feedId={feedId}
           prefetchCount={visibilityPrefetchCount}
-          totalCount={feed?.cards.length ?? 0}
+          totalCount={count}
           needRequestNext={needRequestNext}
           onMaxIndexShow={onMaxIndexShow}
         >
