@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeIdle } from '../testing/fake_idle';
-import { holdLayoutUntilIdle, IDLE_LAYOUT_MS, layoutPiece } from './idle_layout';
+import { holdLayoutUntilIdle, IDLE_LAYOUT_MS } from './idle_layout';
 
 function cell(): { element: HTMLElement; reads: () => number } {
   const element = document.createElement('div');
@@ -39,33 +39,6 @@ describe('holdLayoutUntilIdle', () => {
     expect([element.style.contentVisibility, idle.waiting]).toEqual(['', 0]);
     idle.period(50);
     expect(reads()).toBe(0);
-  });
-
-  it('lays out a cell marked in pieces as many pieces an idle period as it has time for', () => {
-    const element = document.createElement('div');
-    const pieces = [1, 2, 3].map(() => {
-      const piece = element.appendChild(document.createElement('section'));
-      for (const [name, value] of Object.entries(layoutPiece)) piece.setAttribute(name, value);
-      return piece;
-    });
-    const hidden = () => pieces.filter((piece) => piece.style.contentVisibility === 'hidden').length;
-    const release = holdLayoutUntilIdle(element);
-    expect([element.style.contentVisibility, hidden()]).toEqual(['', 3]);
-    // Time for one piece: the period is spent once it is laid out.
-    let left = IDLE_LAYOUT_MS;
-    const spend = (piece: HTMLElement) =>
-      vi.spyOn(piece, 'getBoundingClientRect').mockImplementation(() => ((left = 0), new DOMRect()));
-    pieces.forEach(spend);
-    const period = () => {
-      const due = idle.waiting;
-      left = IDLE_LAYOUT_MS;
-      idle.periodWith(() => left);
-      return due;
-    };
-    expect([period(), hidden()]).toEqual([1, 2]);
-    expect([period(), hidden()]).toEqual([1, 1]);
-    release();
-    expect([hidden(), idle.waiting]).toEqual([0, 0]);
   });
 
   it('holds nothing where the browser gives no idle periods', () => {

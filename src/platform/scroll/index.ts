@@ -4,7 +4,7 @@
  */
 export { ScrollView, type ScrollViewProps } from './scroll_view';
 export { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
-export { holdLayoutUntilIdle, IDLE_LAYOUT_MS, layoutPiece } from './idle_layout';
+export { holdLayoutUntilIdle, IDLE_LAYOUT_MS } from './idle_layout';
 export { useBuiltSoon } from './deferred_build';
 export {
   ScrollEndNotification,

@@ -14,14 +14,10 @@ export function fakeIdle() {
       return waiting.size;
     },
     period(ms: number) {
-      this.periodWith(() => ms);
-    },
-    /** An idle period whose time left is read from `remaining` (which a test can make fall). */
-    periodWith(remaining: () => number) {
       const due = waiting;
       waiting = new Map();
       for (const callback of due.values())
-        callback({ didTimeout: false, timeRemaining: remaining } as IdleDeadline);
+        callback({ didTimeout: false, timeRemaining: () => ms } as IdleDeadline);
     },
   };
 }

@@ -3,7 +3,6 @@
 import { pressable } from '../../../../../platform/gestures';
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
-import { layoutPiece } from '../../../../../platform/scroll';
 import { iosFontFamily, type TextStyle } from '../../../../../platform/text';
 import type { Author } from '../../model/discovery_card_model';
 import type { HotComment } from '../../model/hot_comment';
@@ -75,7 +74,6 @@ export function CardDescription(props: { text: string | null | undefined; width:
   return (
     <div
       data-card-description=""
-      {...layoutPiece}
       className={cardClass.description}
       style={{ height: getTextHeight(props.text, props.width), fontFamily: cardTextStyle().fontFamily }}
     >
@@ -85,11 +83,7 @@ export function CardDescription(props: { text: string | null | undefined; width:
 }
 
 export function LikeSection(props: { children?: ReactNode }): ReactNode {
-  return (
-    <div className={cardClass.likeSection} {...layoutPiece}>
-      {props.children}
-    </div>
-  );
+  return <div className={cardClass.likeSection}>{props.children}</div>;
 }
 
 export function MaterialSection(props: {
@@ -102,7 +96,7 @@ export function MaterialSection(props: {
   const resource = props.resourceInfo;
   if (!resource) return null;
   return (
-    <div className={cardClass.material} {...layoutPiece}>
+    <div className={cardClass.material}>
       <MaterialInfo resourceInfo={resource} onClickMaterial={props.onClickMaterial} />
       <div className={cardClass.collect}>
         <Collect
@@ -128,7 +122,7 @@ export function HotCommentColumn(props: {
   if (comments.length === 0) return null;
   const family = cardTextStyle().fontFamily;
   return (
-    <div data-hot-comments="" className={cardClass.hotComments} {...layoutPiece}>
+    <div data-hot-comments="" className={cardClass.hotComments}>
       {comments.map((comment, i) => (
         <div
           key={i}

@@ -1,7 +1,6 @@
 // What every feed card body shares: opening the full-screen player and topic pages (one tap guard
 // for the whole module), the card's inline video with its player provider, and the card handlers
 // that report what the user does with it.
-import { layoutPiece } from '../../../../../platform/scroll';
 import { pressable } from '../../../../../platform/gestures';
 import type { ReactNode } from 'react';
 import { useLatest } from '../../../../../platform/hooks';
@@ -167,7 +166,7 @@ function CardVideoTap(props: CardVideoProps & { video: VideoInfo }): ReactNode {
     />
   );
   return (
-    <div className={cardClass.videoTop} {...layoutPiece}>
+    <div className={cardClass.videoTop}>
       <AutoPlayVisibilityNotifier feedId={props.feedId} index={props.index} id={postId} notifierKey={postId}>
         <VideoPlayItem
           model={props.model}

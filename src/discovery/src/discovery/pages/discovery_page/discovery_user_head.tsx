@@ -4,7 +4,6 @@ import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info
 import { LmImage } from '../../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
 import { AssetImage } from '../../../../../platform/assets';
-import { layoutPiece } from '../../../../../platform/scroll';
 import { useMediaQuery } from '../../../../../platform/media';
 import { color } from '../../../../../platform/theme';
 import { networkFileCache } from '../../api/orbel_cached_network_image';
@@ -118,7 +117,7 @@ export function UserHead(props: {
   onClickHeader?: ((author: Author) => void) | null;
 }): ReactNode {
   return (
-    <div className={cardClass.authorRow} {...layoutPiece}>
+    <div className={cardClass.authorRow}>
       <UserHeadNameSource author={props.author} onClickHeader={props.onClickHeader} />
       <span className={cardClass.time}>{formatNewTime(props.publishTime)}</span>
     </div>
