@@ -151,14 +151,19 @@ export class WriteBuffer {
    * Texts of up to 32 units written before are copied from the words they were kept as.
    */
   putShortText(type: number, text: string): number {
-    const length = text.length;
-    if (length <= KEPT_WRITTEN) {
+    // A kept text in a few lines of their own, which the compiler takes into the callers.
+    if (text.length <= KEPT_WRITTEN) {
       const kept = writtenTexts.get(text);
       if (kept !== undefined) {
         this.putKept(type, kept);
         return kept;
       }
     }
+    return this.putNewShortText(type, text);
+  }
+
+  private putNewShortText(type: number, text: string): number {
+    const length = text.length;
     this.room(5 + length * 3);
     const bytes = this.bytes;
     const start = this.at;
@@ -433,6 +438,37 @@ export class ReadBuffer {
     }
     this.offset = at + 2 + count;
     return keptTexts[slot]!;
+  }
+
+  /**
+   * Null, a boolean, an int32 or (with `doubles`) a double as a whole value, its type byte first:
+   * map values and list items mostly are. Undefined, with nothing read, for any other value or
+   * when its bytes are not all there (the reader of other values then reports it).
+   */
+  getScalar(doubles: boolean): number | boolean | null | undefined {
+    const bytes = this.bytes;
+    const at = this.offset;
+    switch (bytes[at]) {
+      case 0:
+        this.offset = at + 1;
+        return null;
+      case 1:
+        this.offset = at + 1;
+        return true;
+      case 2:
+        this.offset = at + 1;
+        return false;
+      case 3:
+        if (at + 5 > bytes.length) return undefined;
+        this.offset = at + 5;
+        return int32At(bytes, at + 1);
+      case 5:
+        if (!doubles || at + 9 > bytes.length) return undefined;
+        this.offset = at + 1;
+        return this.getFloat64();
+      default:
+        return undefined;
+    }
   }
 
   /**

@@ -154,6 +154,21 @@ describe('standard codec round trips', () => {
     expect(plain.decodeMessage(new Uint8Array([4, ...bytes]))).toBe(value);
   });
 
+  it('reads null, booleans, int32s and doubles alike as map values and list items', () => {
+    const scalars = [null, true, false, 0, -1, 2 ** 31 - 1, -(2 ** 31), 2 ** 31, 0.1, -0, NaN, 1e300];
+    // What goes out as a double: all but whole numbers, and -0.
+    const asDouble = (value: unknown) =>
+      typeof value === 'number' && (!Number.isSafeInteger(value) || Object.is(value, -0))
+        ? new Double(value)
+        : value;
+    const map = new Map<unknown, unknown>(scalars.map((value, i) => [`k${i}`, value]));
+    const list = [...scalars, 'after'];
+    expect(roundTrip(map)).toEqual(map);
+    expect(roundTrip(list)).toEqual(list);
+    expect(roundTrip(map, keeping)).toEqual(new Map([...map].map(([key, value]) => [key, asDouble(value)])));
+    expect(roundTrip(list, keeping)).toEqual(list.map(asDouble));
+  });
+
   it('decodes every double as Double when keeping doubles, and integers as numbers', () => {
     const decoded = roundTrip([double(1080), 0.5, 1080, 2n ** 60n], keeping) as unknown[];
     expect(decoded).toEqual([new Double(1080), new Double(0.5), 1080, 2n ** 60n]);
@@ -291,6 +306,10 @@ describe('standard codec failures', () => {
     new Map<unknown, unknown>([
       ['name', 'ŝ😀'],
       ['values', [1, 2n ** 40n, 0.5, new Int32Array([4]), new Uint8Array([5, 6])]],
+      ['width', 1080],
+      ['at', 0.25],
+      ['on', true],
+      ['none', null],
     ]),
   )!;
 

@@ -152,7 +152,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
             list[i] = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
           }
         } else {
-          for (let i = 0; i < length; i++) list[i] = this.readValue(buffer, depth + 1);
+          // Numbers, booleans and nulls in place, without a call of the reader for each.
+          const doubles = !this.keepDoubles;
+          for (let i = 0; i < length; i++) {
+            const item = buffer.getScalar(doubles);
+            list[i] = item === undefined ? this.readValue(buffer, depth + 1) : item;
+          }
         }
         return list;
       }
@@ -163,7 +168,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         for (let i = 0; i < size; i++) {
           // Keys, and many values, are short texts read before.
           const key = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
-          map.set(key, buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1));
+          // Else numbers, booleans and nulls in place; null being one, none found is undefined.
+          let value: unknown = buffer.getKeptText(StandardType.String);
+          if (value === null) {
+            value = buffer.getScalar(!this.keepDoubles);
+            if (value === undefined) value = this.readValue(buffer, depth + 1);
+          }
+          map.set(key, value);
         }
         return map;
       }
@@ -289,16 +300,24 @@ function writeObject(buffer: WriteBuffer, value: object, depth: number): void {
   throw new CodecError('unsupported-value', `The standard codec cannot carry a ${describe(value)}`);
 }
 
+// The common cases of numbers and texts are kept small, so that the compiler takes them into the
+// walks of lists and maps; the rest are functions of their own.
 function writeNumber(buffer: WriteBuffer, value: number): void {
-  buffer.room(9);
-  const at = buffer.at;
   // Whole numbers in int32 range, but not -0, which only a double carries.
   if ((value | 0) === value && (value !== 0 || 1 / value > 0)) {
+    buffer.room(5);
+    const at = buffer.at;
     buffer.bytes[at] = StandardType.Int32;
     buffer.view.setInt32(at + 1, value, true);
     buffer.at = at + 5;
     return;
   }
+  writeWideNumber(buffer, value);
+}
+
+function writeWideNumber(buffer: WriteBuffer, value: number): void {
+  buffer.room(9);
+  const at = buffer.at;
   if (Number.isSafeInteger(value) && value !== 0) {
     // Two halves, without a bigint in between.
     const high = Math.floor(value / 0x100000000);
@@ -323,8 +342,12 @@ function writeDouble(buffer: WriteBuffer, value: number): void {
 /** Writes a text; returns what `putShortText` kept of it, else -1. */
 function writeString(buffer: WriteBuffer, text: string): number {
   // A size known to take one byte is written before the text and set after it.
+  if (text.length * 3 < 254) return buffer.putShortText(StandardType.String, text);
+  return writeLongString(buffer, text);
+}
+
+function writeLongString(buffer: WriteBuffer, text: string): number {
   const length = text.length;
-  if (length * 3 < 254) return buffer.putShortText(StandardType.String, text);
   if (length > LONG_TEXT) {
     // Room for three bytes a unit would hold far more memory than the text needs.
     buffer.putUint8(StandardType.String);
