@@ -1,5 +1,6 @@
 export {
   bareButton,
+  bareButtonRule,
   color,
   colorValue,
   DarkPage,

@@ -365,6 +365,11 @@ export const bareButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** `bareButton` as the declarations of a style sheet's rule, for views whose looks are class rules. */
+export const bareButtonRule = Object.entries(bareButton)
+  .map(([name, value]) => `${name.replace(/[A-Z]/g, (upper) => `-${upper.toLowerCase()}`)}:${String(value)}`)
+  .join(';');
+
 const darkRoot: CSSProperties = {
   colorScheme: 'dark',
   color: color.textOnDark,

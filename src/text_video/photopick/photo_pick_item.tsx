@@ -5,7 +5,7 @@ import { rootBundle } from '../../platform/assets/root_bundle';
 import { useLifetimeEffect } from '../../platform/lifetime';
 import { toast } from '../../platform/ports/toast';
 import { ensureStyleSheet } from '../../platform/styles/style_sheet';
-import { bareButton, color, size } from '../../platform/theme';
+import { bareButton, bareButtonRule, color, size } from '../../platform/theme';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
 import type { PhotoPickBloc } from '../mv/models/photo_pick_bloc';
 import type { PickModel } from '../mv/models/pick_model';
@@ -33,8 +33,6 @@ export interface PhotoPickItemProps {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 const CELL_STYLES = 'lm-pick-cell-styles';
-const bare =
-  'display:block;margin:0;padding:0;border:0;color:inherit;font:inherit;text-align:inherit;line-height:inherit;cursor:pointer';
 
 /**
  * The grid's rows' and cells' looks as one style sheet, the preview icon among them: a grid builds a
@@ -50,19 +48,13 @@ export function ensurePickCellStyles(): void {
 .lm-pick-slot{width:var(--lm-pick-slot);height:var(--lm-pick-slot)}
 .lm-pick-empty{width:var(--lm-pick-item);height:var(--lm-pick-item);background:${color.pickCellPlaceholder}}
 .lm-pick-cell{position:relative;overflow:hidden;width:var(--lm-pick-item);height:var(--lm-pick-item)}
-.lm-pick-thumb{${bare};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
+.lm-pick-thumb{${bareButtonRule};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
 .lm-pick-image{display:block;object-fit:cover;object-position:center;image-rendering:auto;width:var(--lm-pick-item);height:var(--lm-pick-item)}
-.lm-pick-preview{${bare};position:absolute;left:0;bottom:0;box-sizing:border-box;width:32px;height:32px;padding:4px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat content-box}
+.lm-pick-preview{${bareButtonRule};position:absolute;left:0;bottom:0;box-sizing:border-box;width:32px;height:32px;padding:4px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat content-box}
 .lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption}px;text-shadow:0 0 2px ${color.shadow};pointer-events:none}`,
   );
 }
 
-/**
- * One cell of the media grid: the thumbnail (a tap picks the medium), the preview button at the
- * bottom left, a clip's length at the bottom right, and the shade over a clip too short for the
- * template. Its looks come from `ensurePickCellStyles`, which the grid puts in place, its box's size
- * from the grid's `--lm-pick-item`.
- */
 /** The custom properties that size the grid's rows and cells, set once on the grid's list. */
 export function pickGridSizes(sizes: {
   /** A row's inset from the grid's left edge, its width and the gap between its cells. */
@@ -82,6 +74,12 @@ export function pickGridSizes(sizes: {
   } as CSSProperties;
 }
 
+/**
+ * One cell of the media grid: the thumbnail (a tap picks the medium), the preview button at the
+ * bottom left, a clip's length at the bottom right, and the shade over a clip too short for the
+ * template. Its looks come from `ensurePickCellStyles`, which the grid puts in place, its box's size
+ * from the grid's `--lm-pick-item`.
+ */
 export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
   const { media, itemWidth, itemHeight, index } = props;
   const text = useLocalizedText();

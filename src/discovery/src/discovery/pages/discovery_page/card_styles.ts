@@ -2,7 +2,7 @@
 // every few frames, and an inline style on each cost its build (each property set one by one) and
 // its style (no element with a style of its own shares a computed style).
 import { ensureStyleSheet } from '../../../../../platform/styles/style_sheet';
-import { color } from '../../../../../platform/theme';
+import { bareButtonRule, color } from '../../../../../platform/theme';
 
 export const AUTHOR_ROW_HEIGHT = 55;
 export const TAGS_GAP = 9;
@@ -54,9 +54,6 @@ export const cardClass = {
   makeSame: 'lm-make-same',
 } as const;
 
-const bare =
-  'margin:0;padding:0;border:0;background:transparent;color:inherit;font:inherit;text-align:inherit;line-height:inherit;cursor:pointer';
-
 /** Puts the cards' style sheet into the document once. */
 export function ensureCardStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(CARD_STYLES)) return;
@@ -79,7 +76,7 @@ export function ensureCardStyles(): void {
 .${c.likeSection}{height:${LIKE_SECTION_HEIGHT}px;display:flex;align-items:center}
 .${c.likeRow}{height:${LIKE_ROW_HEIGHT}px;flex:1;display:flex;align-items:center;justify-content:space-between}
 .${c.likeButtons}{display:flex;align-items:center}
-.${c.countButton}{${bare};display:flex;align-items:center}
+.${c.countButton}{${bareButtonRule};display:flex;align-items:center}
 .${c.count}{font-size:12px;font-weight:600}
 .${c.likeCount}{width:65px;text-align:left}
 .${c.material}{margin-top:${MATERIAL_TOP}px;height:${MATERIAL_ROW_HEIGHT}px;box-sizing:border-box;padding:6px;border-radius:6px;background:${color.materialRow};display:flex;align-items:center;justify-content:space-between}
@@ -88,7 +85,7 @@ export function ensureCardStyles(): void {
 .${c.hotComment}{margin-top:${HOT_COMMENT_TOP}px;font-size:14px;line-height:20px;color:${color.cardText};overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;cursor:pointer}
 .${c.commentAuthor}{font-size:14px;font-weight:600}
 .${c.commentText}{font-size:13px;font-weight:400}
-.${c.makeSame}{${bare};display:flex;align-items:center;justify-content:center;height:${MAKE_SAME_BUTTON_HEIGHT}px;border-radius:6px;background:linear-gradient(to right, ${color.accent}, ${color.accentLight});color:${color.textOnDark};white-space:nowrap;overflow:hidden}
+.${c.makeSame}{${bareButtonRule};display:flex;align-items:center;justify-content:center;height:${MAKE_SAME_BUTTON_HEIGHT}px;border-radius:6px;background:linear-gradient(to right, ${color.accent}, ${color.accentLight});color:${color.textOnDark};white-space:nowrap;overflow:hidden}
 .${c.moreComments}{margin-top:${MORE_COMMENTS_TOP}px;display:flex;align-items:center;font-size:13px;cursor:pointer;color:${color.cardSubtitle}}`,
   );
 }
