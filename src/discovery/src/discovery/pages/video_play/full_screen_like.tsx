@@ -6,8 +6,8 @@ import { pressable } from '../../../../../platform/gestures';
 import { assetKey } from '../../../../../platform/assets/asset_bundle';
 import { useLifetime, type Lifetime } from '../../../../../platform/lifetime';
 import { useNavigator } from '../../../../../platform/navigator';
-import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { color } from '../../../../../platform/theme';
+import { StoreChangeHandlerBuilder, type StoreChange } from '../../../../../platform/store';
 import { hashOf } from '../../../../../platform/value';
 import { reportZoneError } from '../../../../../platform/zone';
 import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../../../../redux';
@@ -30,7 +30,8 @@ import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../../util/p
 import { gotoLoginPageFrom, usePageContext, type PageContext } from '../../util/utils';
 import { onLikeBtnTap } from '../../util/video_like_util';
 import { DiscoveryMotion } from '../../widgets/discovery_motion';
-import { keepsPointer, platformFont } from './fullscreen_common';
+import { iosFont, keepsPointer, platformFont } from './fullscreen_common';
+import { fullScreenClass } from './fullscreen_styles';
 import { VideoLikeGuideHandleWidget } from './video_like_guide';
 
 /** The like after a login waits this long, so the login page has gone first. */
@@ -313,26 +314,12 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
               event.preventDefault();
               onTap(local);
             }}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              paddingBottom: template ? 27 : 0,
-              cursor: 'pointer',
-            }}
+            className={fullScreenClass.like}
+            style={template ? { paddingBottom: 27 } : undefined}
           >
             {heartOf(local)}
             {local.likeStatus ? (
-              <div
-                style={{
-                  ...platformFont(),
-                  marginTop: 1,
-                  color: color.textOnDark,
-                  fontSize: 12,
-                  fontWeight: 600,
-                  textShadow: `0 0.5px 1px ${color.likeCountShadow}`,
-                }}
-              >
+              <div className={fullScreenClass.likeCount} style={iosFont()}>
                 {likeCountText(local.likeStatus)}
               </div>
             ) : (

@@ -9,6 +9,7 @@ import { CollectMakeSame } from '../discovery_page/like_and_make_same';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import { AssetImage } from '../../../../../platform/assets';
 import { isIOS } from '../../../../../platform/ports';
+import { fullScreenClass } from './fullscreen_styles';
 
 /** The title of a card's make-same button: its IP's text, else its first resource's icon text. */
 export function makeSameTitleOf(card: QVideoCard): string {
@@ -68,20 +69,13 @@ export function FullScreenMakeVideo(props: { model: QVideoCard; feedId: string }
   return (
     <div
       data-make-video-row=""
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        padding: `0 ${layout.sidePadding}px 41px`,
-        pointerEvents: 'auto',
-      }}
+      className={fullScreenClass.makeVideoRow}
+      style={{ paddingLeft: layout.sidePadding, paddingRight: layout.sidePadding }}
     >
       <div style={{ flex: `${empty} ${empty} 0` }} />
       <div style={{ flex: `${unit} ${unit} 0` }} />
       {/* The buttons keep to the right end; when they are wider than their share they reach left. */}
-      <div
-        style={{ flex: `${buttons} ${buttons} 0`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}
-      >
+      <div className={fullScreenClass.makeVideoButtons} style={{ flex: `${buttons} ${buttons} 0` }}>
         <CollectMakeSame
           key={resource.resourceId}
           card={model}

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLatest } from '../../../../../platform/hooks';
 import { linkKeys } from '../../../../../platform/gestures';
 import { LmLogger } from '../../../../../logger/lm_logger';
@@ -7,7 +7,7 @@ import type { DragUpdateDetails, Offset } from '../../../../../platform/gestures
 import { useMediaQuery, type MediaQueryData } from '../../../../../platform/media';
 import type { Lifetime } from '../../../../../platform/lifetime';
 import { useNavigator, usePageLifetime, type NavigatorState } from '../../../../../platform/navigator';
-import { bareButton, color } from '../../../../../platform/theme';
+import { color } from '../../../../../platform/theme';
 import {
   CommonRecoClientLog_ActionType,
   reportActionForRec,
@@ -41,7 +41,8 @@ import { FullScreenReport } from './full_screen_report';
 import { VideoPlayerErrorView } from '../../widgets/video_play/video_player_error_view';
 import { FullScreenLike } from './full_screen_like';
 import { isAndroid } from '../../../../../platform/ports';
-import { keepsPointer, platformFont } from './fullscreen_common';
+import { iosFont, keepsPointer } from './fullscreen_common';
+import { ensureFullScreenStyles, fullScreenClass } from './fullscreen_styles';
 import { IMPEACH_TYPE, showImpeachDialog } from './video_impeach_utils';
 import { VideoPlayButton } from './video_play_button';
 
@@ -97,8 +98,6 @@ export function lmUserIdOf(feedId: string, state: DiscoveryState | null): string
   const userId = state?.loginState.loginInfo.userInfo?.userId;
   return userId === undefined || userId === null ? undefined : String(userId);
 }
-
-const shadowed = `0 0.5px 1px ${color.textShadowOnVideo}`;
 
 /**
  * The frame of one page of the full-screen player, shared by the post and the template item: the
@@ -348,7 +347,8 @@ function IconButton(props: {
       aria-label={props.label}
       {...keepsPointer}
       onClick={props.onPressed}
-      style={{ ...bareButton, padding: 8, width: 40, height: 40, ...props.style }}
+      className={fullScreenClass.iconButton}
+      style={props.style}
     >
       {props.children}
     </button>
@@ -371,19 +371,8 @@ function TopControl(props: {
   const video = item.videoInfo;
   return (
     <div
-      style={{
-        position: 'absolute',
-        left: padding?.left ?? 0,
-        right: padding?.right ?? 0,
-        top: padding?.top ?? 0,
-        height: 85,
-        boxSizing: 'border-box',
-        paddingTop: 4,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'flex-start',
-        pointerEvents: 'none',
-      }}
+      className={fullScreenClass.topBar}
+      style={{ left: padding?.left ?? 0, right: padding?.right ?? 0, top: padding?.top ?? 0 }}
     >
       <IconButton
         label={text('semantics_back')}
@@ -398,7 +387,7 @@ function TopControl(props: {
         />
       </IconButton>
       {template ? null : (
-        <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
+        <div className={fullScreenClass.topEnd}>
           {controller && video ? (
             <div style={{ paddingRight: 15 }}>
               <MaterialProgressTips
@@ -430,9 +419,6 @@ function TopControl(props: {
   );
 }
 
-// Seven even stops, mirrored: darker at the top and bottom where texts stand.
-const SHADE = `linear-gradient(to bottom, ${color.shadeTop}, ${color.shadeLight}, ${color.transparent}, ${color.transparent}, ${color.shadeLight}, ${color.shadeMid}, ${color.shadeBottom})`;
-
 export interface PlayerAutoLoopBodyProps {
   item: VideoFullScreenItem;
   bottomPanel: ReactNode;
@@ -453,6 +439,7 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
   const { item, controller } = props;
   const video = item.videoInfo;
   const tag = item.itemModel.tag ?? '';
+  useLayoutEffect(ensureFullScreenStyles, []);
   return (
     <AutoLoop
       delegate={controller ?? undefined}
@@ -460,7 +447,7 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
       videoLoop={(delegate) => item.onLoop(delegate, props.videoLoop)}
     >
       {/* A grid stretches the detector's own box over the page. */}
-      <div style={{ position: 'absolute', inset: 0, display: 'grid' }}>
+      <div className={fullScreenClass.stretch}>
         <HorizontalSlideGestureDetector
           onTap={props.onTap}
           onDoubleTap={props.onDoubleTap}
@@ -472,9 +459,9 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
             data-fullscreen-item={tag}
             onPointerUp={props.onTapUp}
             // The host draws the video under the web view: the page stays clear where it shows.
-            style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+            className={fullScreenClass.item}
           >
-            <div style={{ position: 'absolute', inset: 0, bottom: item.playerAdjustBottomPosition() }}>
+            <div className={fullScreenClass.video} style={{ bottom: item.playerAdjustBottomPosition() }}>
               {video ? (
                 <CustomRatioVideoPreview
                   controller={controller}
@@ -485,7 +472,7 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
                 />
               ) : null}
             </div>
-            <div style={{ position: 'absolute', inset: 0, background: SHADE, pointerEvents: 'none' }} />
+            <div className={fullScreenClass.shade} />
             {props.bottomPanel}
             <VideoPlayerErrorView delegate={controller} videoId={tag} feedId={item.itemFeedId} />
             <TopControl item={item} controller={controller} />
@@ -501,7 +488,7 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
 export function AuthorText(props: { item: VideoFullScreenItem; onTap: () => void }): ReactNode {
   const { item } = props;
   return (
-    <div {...keepsPointer} style={{ alignSelf: 'flex-start', paddingLeft: 17, paddingBottom: 14 }}>
+    <div {...keepsPointer} className={fullScreenClass.author}>
       <PreventFastClickGestureDetector
         interval={200}
         behavior="translucent"
@@ -513,19 +500,8 @@ export function AuthorText(props: { item: VideoFullScreenItem; onTap: () => void
         <div
           role="link"
           {...linkKeys}
-          style={{
-            ...platformFont(),
-            height: 20,
-            lineHeight: '20px',
-            fontSize: 15,
-            fontWeight: 600,
-            color: color.textOnDark,
-            textShadow: shadowed,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: item.contentWidth,
-          }}
+          className={fullScreenClass.authorName}
+          style={{ ...iosFont(), maxWidth: item.contentWidth }}
         >
           {atAuthor(item.author?.nickName)}
         </div>
@@ -538,22 +514,14 @@ export function AuthorText(props: { item: VideoFullScreenItem; onTap: () => void
 export function ContentText(props: { item: VideoFullScreenItem }): ReactNode {
   const { item } = props;
   return (
-    <div style={{ paddingLeft: 17, paddingBottom: item.itemModel instanceof MvInfo ? 14 : 0 }}>
+    <div
+      className={fullScreenClass.content}
+      style={item.itemModel instanceof MvInfo ? { paddingBottom: 14 } : undefined}
+    >
       <div
         data-content=""
-        style={{
-          ...platformFont(),
-          width: item.contentWidth,
-          fontSize: 13,
-          fontWeight: 600,
-          color: color.textOnDark,
-          textShadow: shadowed,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
+        className={fullScreenClass.contentText}
+        style={{ ...iosFont(), width: item.contentWidth }}
       >
         {item.content}
       </div>
@@ -564,17 +532,7 @@ export function ContentText(props: { item: VideoFullScreenItem }): ReactNode {
 /** The caption column, `contentWidth` wide, its pieces at its start and its end at the bottom. */
 export function DetailArea(props: { item: VideoFullScreenItem; children?: ReactNode }): ReactNode {
   return (
-    <div
-      style={{
-        gridArea: '1 / 1',
-        alignSelf: 'end',
-        width: props.item.contentWidth,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-end',
-      }}
-    >
+    <div className={fullScreenClass.detailArea} style={{ width: props.item.contentWidth }}>
       {props.children}
     </div>
   );
@@ -585,22 +543,12 @@ export function BottomPanel(props: { children?: ReactNode }): ReactNode {
   const padding = useMediaQuery().padding;
   return (
     <div
+      className={fullScreenClass.panel}
       style={{
-        position: 'absolute',
-        inset: 0,
-        paddingTop: padding?.top ?? 0,
-        paddingRight: padding?.right ?? 0,
-        paddingBottom: padding?.bottom ?? 0,
-        paddingLeft: padding?.left ?? 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        pointerEvents: 'none',
+        padding: `${padding?.top ?? 0}px ${padding?.right ?? 0}px ${padding?.bottom ?? 0}px ${padding?.left ?? 0}px`,
       }}
     >
-      <div style={{ display: 'grid', width: '100%', alignItems: 'start', justifyItems: 'start' }}>
-        {props.children}
-      </div>
+      {props.children}
     </div>
   );
 }
@@ -608,21 +556,7 @@ export function BottomPanel(props: { children?: ReactNode }): ReactNode {
 /** The column at the bottom right of a page: the author head, the like and the item's own buttons. */
 export function RightColumn(props: { children?: ReactNode }): ReactNode {
   return (
-    <div
-      {...keepsPointer}
-      style={{
-        gridArea: '1 / 1',
-        justifySelf: 'end',
-        alignSelf: 'end',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 20,
-        paddingRight: 12,
-        paddingBottom: 130,
-        pointerEvents: 'auto',
-      }}
-    >
+    <div {...keepsPointer} className={fullScreenClass.rightColumn}>
       {props.children}
     </div>
   );
@@ -637,9 +571,7 @@ export function LikeAndCount(props: { item: VideoFullScreenItem }): ReactNode {
 /** A small white label of the template facts row. */
 export function LabelElement(props: { children?: ReactNode }): ReactNode {
   return (
-    <span
-      style={{ ...platformFont(), marginLeft: 2.5, marginBottom: 1, fontSize: 10, color: color.textOnDark }}
-    >
+    <span className={fullScreenClass.label} style={iosFont()}>
       {props.children}
     </span>
   );

@@ -14,6 +14,7 @@ import { DigitalProgressBar, LinearProgressBar } from '../../widgets/video_play/
 import { UserHeadImage } from '../discovery_page/discovery_user_head';
 import { FullScreenReport } from './full_screen_report';
 import { keepsPointer } from './fullscreen_common';
+import { fullScreenClass } from './fullscreen_styles';
 import { FullScreenMakeVideo } from './fullscreen_make_video';
 import {
   AuthorText,
@@ -50,20 +51,7 @@ export function VideoLikeProgressBar(props: {
   const points = videoInfo?.getSegmentPointProgress();
   const linear = showLinearProgress(delegate);
   return (
-    <div
-      {...keepsPointer}
-      data-progress={linear ? 'linear' : 'digital'}
-      style={{
-        gridArea: '1 / 1',
-        alignSelf: 'end',
-        justifySelf: 'stretch',
-        height: 30,
-        margin: '0 15px 40px',
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'auto',
-      }}
-    >
+    <div {...keepsPointer} data-progress={linear ? 'linear' : 'digital'} className={fullScreenClass.progress}>
       {linear ? (
         <LinearProgressBar
           delegate={delegate}
@@ -142,15 +130,13 @@ export function VideoFullScreenLikeItem(props: { model: QVideoCard; feedId: stri
       </RightColumn>
       <DetailArea item={item}>
         {item.showAuthor ? (
-          <div style={{ pointerEvents: 'auto' }}>
-            <AuthorText item={item} onTap={() => report.reportUserButtonClick(item.userId, item.lmUserId)} />
-          </div>
+          <AuthorText item={item} onTap={() => report.reportUserButtonClick(item.userId, item.lmUserId)} />
         ) : null}
         {item.showContent ? <ContentText item={item} /> : null}
         <div style={{ height: 85 }} />
       </DetailArea>
       {item.hasMaterial ? (
-        <div style={{ gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'stretch', height: 76 }}>
+        <div className={fullScreenClass.makeVideo}>
           <FullScreenMakeVideo model={model} feedId={feedId} />
         </div>
       ) : null}

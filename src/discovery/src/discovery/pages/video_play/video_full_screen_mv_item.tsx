@@ -298,12 +298,10 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
         )}
       </RightColumn>
       <DetailArea item={item}>
-        <div style={{ pointerEvents: 'auto' }}>
-          <AuthorText
-            item={item}
-            onTap={() => report.reportMvUserButtonClick(item.userId, item.lmUserId, 'author_name')}
-          />
-        </div>
+        <AuthorText
+          item={item}
+          onTap={() => report.reportMvUserButtonClick(item.userId, item.lmUserId, 'author_name')}
+        />
         {model.name != null ? (
           <div
             style={{
