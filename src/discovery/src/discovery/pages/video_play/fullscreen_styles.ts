@@ -46,7 +46,7 @@ export function ensureFullScreenStyles(): void {
   const text = `font-family:${font.body};color:${color.textOnDark}`;
   ensureStyleSheet(
     FULL_SCREEN_STYLES,
-    `.${c.stretch}{position:absolute;inset:0;display:grid}
+    `.${c.stretch}{position:absolute;inset:0;display:grid;contain:strict}
 .${c.item}{position:relative;width:100%;height:100%;overflow:hidden}
 .${c.video}{position:absolute;inset:0}
 .${c.shade}{position:absolute;inset:0;background:${SHADE};pointer-events:none}
