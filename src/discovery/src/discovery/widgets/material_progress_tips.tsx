@@ -34,5 +34,5 @@ export function MaterialProgressTips(props: {
     controller.addListener(ifNeedShowMaterialTextTip);
     return () => controller.removeListener(ifNeedShowMaterialTextTip);
   }, [controller, segments]);
-  return shown ? props.child : <div style={{ width: 0, height: 0 }} />;
+  return shown ? props.child : null;
 }

@@ -72,8 +72,7 @@ export function FullScreenMakeVideo(props: { model: QVideoCard; feedId: string }
       className={fullScreenClass.makeVideoRow}
       style={{ paddingLeft: layout.sidePadding, paddingRight: layout.sidePadding }}
     >
-      <div style={{ flex: `${empty} ${empty} 0` }} />
-      <div style={{ flex: `${unit} ${unit} 0` }} />
+      <div style={{ flex: `${empty + unit} ${empty + unit} 0` }} />
       {/* The buttons keep to the right end; when they are wider than their share they reach left. */}
       <div className={fullScreenClass.makeVideoButtons} style={{ flex: `${buttons} ${buttons} 0` }}>
         <CollectMakeSame

@@ -529,10 +529,20 @@ export function ContentText(props: { item: VideoFullScreenItem }): ReactNode {
   );
 }
 
-/** The caption column, `contentWidth` wide, its pieces at its start and its end at the bottom. */
-export function DetailArea(props: { item: VideoFullScreenItem; children?: ReactNode }): ReactNode {
+/**
+ * The caption column, `contentWidth` wide, its pieces at its start and its end at the bottom, `room`
+ * above the panel's bottom.
+ */
+export function DetailArea(props: {
+  item: VideoFullScreenItem;
+  room: number;
+  children?: ReactNode;
+}): ReactNode {
   return (
-    <div className={fullScreenClass.detailArea} style={{ width: props.item.contentWidth }}>
+    <div
+      className={fullScreenClass.detailArea}
+      style={{ width: props.item.contentWidth, paddingBottom: props.room }}
+    >
       {props.children}
     </div>
   );

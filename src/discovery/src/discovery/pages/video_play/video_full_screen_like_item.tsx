@@ -128,12 +128,11 @@ export function VideoFullScreenLikeItem(props: { model: QVideoCard; feedId: stri
         <RightPanelHead item={item} report={report} />
         <LikeAndCount item={item} />
       </RightColumn>
-      <DetailArea item={item}>
+      <DetailArea item={item} room={85}>
         {item.showAuthor ? (
           <AuthorText item={item} onTap={() => report.reportUserButtonClick(item.userId, item.lmUserId)} />
         ) : null}
         {item.showContent ? <ContentText item={item} /> : null}
-        <div style={{ height: 85 }} />
       </DetailArea>
       {item.hasMaterial ? (
         <div className={fullScreenClass.makeVideo}>

@@ -297,7 +297,7 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
           </PreventFastClickGestureDetector>
         )}
       </RightColumn>
-      <DetailArea item={item}>
+      <DetailArea item={item} room={99}>
         <AuthorText
           item={item}
           onTap={() => report.reportMvUserButtonClick(item.userId, item.lmUserId, 'author_name')}
@@ -322,7 +322,6 @@ export function VideoFullScreenMVItem(props: VideoFullScreenMVItemProps): ReactN
         ) : null}
         {model.description != null ? <ContentText item={item} /> : null}
         <MaterialLabels item={item} mvInfo={model} />
-        <div style={{ height: 99 }} />
       </DetailArea>
       <div
         {...keepsPointer}

@@ -31,7 +31,7 @@ export function VideoPlayButton(props: {
     return () => controller.removeListener(onPlayStatusChanged);
   }, [controller]);
 
-  if (playing) return <div style={{ width: 0, height: 0 }} />;
+  if (playing) return null;
   return (
     <div
       style={{
