@@ -44,6 +44,8 @@ export function ensureFullScreenStyles(): void {
   const c = fullScreenClass;
   // The texts' font on iOS is set on the element.
   const text = `font-family:${font.body};color:${color.textOnDark}`;
+  // A page's view is contained: a change inside it (its progress row switching) lays out that page
+  // only, and its size is its page's whatever it holds.
   ensureStyleSheet(
     FULL_SCREEN_STYLES,
     `.${c.stretch}{position:absolute;inset:0;display:grid;contain:strict}
