@@ -106,6 +106,35 @@ describe('image cache', () => {
     expect([cache.currentSize, cache.currentSizeBytes, cache.pendingImageCount]).toEqual([2, 20, 0]);
   });
 
+  it('finds every picture of many keys whose hashes share slots, as the slots grow and entries go', async () => {
+    // Hashes that are multiples of 64 share a slot until the slots grow; pairs share a hash too.
+    class Spaced extends Key {
+      override hashCode(): number {
+        return (Number(this.name.slice(1)) >> 1) * 64;
+      }
+    }
+    const cache = new ImageCache();
+    const names = Array.from({ length: 300 }, (_, i) => `k${i}`);
+    const completers = names.map((name) => cache.putIfAbsent(new Spaced(name), () => loaded(1)));
+    expect(cache.pendingImageCount).toBe(300);
+    await settle();
+    expect(cache.pendingImageCount).toBe(0);
+    const again = (name: string) => cache.putIfAbsent(new Spaced(name), () => loaded(2));
+    expect(names.map(again)).toEqual(completers);
+    // Out of the middle and the ends of chains, loaded and loading alike.
+    const gone = names.filter((_, i) => i % 3 === 1);
+    for (const name of gone) expect(cache.evict(new Spaced(name))).toBe(true);
+    const loading = cache.putIfAbsent(new Spaced('k1'), () => loaded(2));
+    expect(names.map((name) => cache.containsKey(new Spaced(name)))).toEqual(
+      names.map((name) => !gone.includes(name) || name === 'k1'),
+    );
+    expect([cache.currentSize, cache.currentSizeBytes, cache.pendingImageCount]).toEqual([200, 200, 1]);
+    expect(again('k1')).toBe(loading);
+    cache.clear();
+    expect(names.some((name) => cache.containsKey(new Spaced(name)))).toBe(false);
+    expect(again('k0')).not.toBe(completers[0]);
+  });
+
   it('drops a failed load and a load that ended without a picture', async () => {
     const cache = new ImageCache();
     const failing = new MultiFrameImageStreamCompleter({

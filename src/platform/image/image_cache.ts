@@ -3,6 +3,8 @@ import type { ValueKey } from './image_key';
 
 interface Entry {
   readonly key: ValueKey;
+  /** The key's hash, cut as `bucketOf` cuts it. */
+  readonly hash: number;
   readonly completer: ImageStreamCompleter;
   /** Bytes of the decoded picture once it is there. */
   sizeBytes: number | null;
@@ -15,12 +17,100 @@ interface Entry {
   placed: number;
   older: Entry | null;
   newer: Entry | null;
-  /** The next entry of the same hash in its map. */
-  sameHash: Entry | null;
+  /** The next entry of the same slot in its table. */
+  sameSlot: Entry | null;
 }
 
-// Keys' hashes cut to the engine's small integers, which a map looks up without boxing them.
+// Keys' hashes cut to the engine's small integers.
 const bucketOf = (key: ValueKey): number => key.hashCode() & 0x3fffffff;
+
+const FIRST_SLOTS = 64;
+
+/**
+ * Entries by their hash in the slots of a list, chained where they share a slot: a hit reads one item
+ * of the list, where a `Map` of the hashes hashed each hash again. The slots double once there are
+ * more entries than slots.
+ */
+class EntryTable {
+  private slots: (Entry | null)[] = emptySlots(FIRST_SLOTS);
+  private count = 0;
+
+  find(key: ValueKey, hash: number): Entry | undefined {
+    const slots = this.slots;
+    for (let entry = slots[hash & (slots.length - 1)]; entry; entry = entry.sameSlot) {
+      if (entry.hash === hash && (entry.key === key || entry.key.equals(key))) return entry;
+    }
+    return undefined;
+  }
+
+  add(entry: Entry): void {
+    if (this.count >= this.slots.length) this.grow();
+    this.count++;
+    const slots = this.slots;
+    const at = entry.hash & (slots.length - 1);
+    const first = slots[at];
+    if (!first) {
+      slots[at] = entry;
+      return;
+    }
+    // At the end of the chain, so that equal keys are found in the order they came.
+    let last = first;
+    while (last.sameSlot) last = last.sameSlot;
+    last.sameSlot = entry;
+  }
+
+  remove(entry: Entry): boolean {
+    const slots = this.slots;
+    const at = entry.hash & (slots.length - 1);
+    let before: Entry | null = null;
+    for (let item = slots[at]; item; before = item, item = item.sameSlot) {
+      if (item !== entry) continue;
+      if (before) before.sameSlot = entry.sameSlot;
+      else slots[at] = entry.sameSlot;
+      entry.sameSlot = null;
+      this.count--;
+      return true;
+    }
+    return false;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  clear(): void {
+    for (const first of this.slots) {
+      for (let entry = first, next: Entry | null; entry; entry = next) {
+        next = entry.sameSlot;
+        entry.sameSlot = null;
+      }
+    }
+    this.slots = emptySlots(FIRST_SLOTS);
+    this.count = 0;
+  }
+
+  private grow(): void {
+    const old = this.slots;
+    this.slots = emptySlots(old.length * 2);
+    this.count = 0;
+    // Slot by slot, each chain in its order, so that equal keys keep their order.
+    const entries: Entry[] = [];
+    for (const first of old) {
+      for (let entry = first; entry; entry = entry.sameSlot) entries.push(entry);
+    }
+    for (const entry of entries) {
+      entry.sameSlot = null;
+      this.add(entry);
+    }
+  }
+}
+
+/** A list of `count` empty slots, made without holes. */
+function emptySlots(count: number): (Entry | null)[] {
+  const slots: (Entry | null)[] = [];
+  for (let i = 0; i < count; i++) slots.push(null);
+  return slots;
+}
 
 /** The toolkit's limits: 1000 pictures and 100 MiB of decoded pixels. */
 export const DEFAULT_MAXIMUM_SIZE = 1000;
@@ -32,9 +122,9 @@ export const DEFAULT_MAXIMUM_SIZE_BYTES = 100 << 20;
  * least recently used first once the count or the byte limit is passed.
  */
 export class ImageCache {
-  // Loads in progress and finished pictures by hash; entries of one hash are chained.
-  private readonly pending = new Map<number, Entry>();
-  private readonly byHash = new Map<number, Entry>();
+  // Loads in progress and finished pictures by hash.
+  private readonly pending = new EntryTable();
+  private readonly byHash = new EntryTable();
   // Finished pictures in use order, from the least recently used.
   private oldest: Entry | null = null;
   private newest: Entry | null = null;
@@ -73,26 +163,23 @@ export class ImageCache {
 
   /** Number of loads in progress. */
   get pendingImageCount(): number {
-    let count = 0;
-    for (const first of this.pending.values()) {
-      for (let entry: Entry | null = first; entry; entry = entry.sameHash) count++;
-    }
-    return count;
+    return this.pending.size;
   }
 
   /** The completer for `key`: the cached one, else the one `loader` makes, which is then cached. */
   putIfAbsent(key: ValueKey, loader: () => ImageStreamCompleter): ImageStreamCompleter {
     const hash = bucketOf(key);
-    const done = this.find(this.byHash, key, hash);
+    const done = this.byHash.find(key, hash);
     if (done) {
       done.used = ++this.clock;
       return done.completer;
     }
-    const loading = this.find(this.pending, key, hash);
+    const loading = this.pending.find(key, hash);
     if (loading) return loading.completer;
     const completer = loader();
     const entry: Entry = {
       key,
+      hash,
       completer,
       sizeBytes: null,
       finished: false,
@@ -100,13 +187,13 @@ export class ImageCache {
       placed: 0,
       older: null,
       newer: null,
-      sameHash: null,
+      sameSlot: null,
     };
-    this.add(this.pending, entry);
+    this.pending.add(entry);
     completer.onComplete((info) => {
-      if (!this.remove(this.pending, entry)) return;
+      if (!this.pending.remove(entry)) return;
       entry.sizeBytes = info.picture.byteSize;
-      this.add(this.byHash, entry);
+      this.byHash.add(entry);
       this.append(entry);
       this.bytes += entry.sizeBytes;
       this.trim();
@@ -117,15 +204,13 @@ export class ImageCache {
 
   containsKey(key: ValueKey): boolean {
     const hash = bucketOf(key);
-    return (
-      this.find(this.byHash, key, hash) !== undefined || this.find(this.pending, key, hash) !== undefined
-    );
+    return this.byHash.find(key, hash) !== undefined || this.pending.find(key, hash) !== undefined;
   }
 
   /** Drops `key`'s picture or load; true when there was one. */
   evict(key: ValueKey): boolean {
     const hash = bucketOf(key);
-    const entry = this.find(this.byHash, key, hash) ?? this.find(this.pending, key, hash);
+    const entry = this.byHash.find(key, hash) ?? this.pending.find(key, hash);
     if (!entry) return false;
     this.evictEntry(entry);
     return true;
@@ -141,8 +226,8 @@ export class ImageCache {
   }
 
   private evictEntry(entry: Entry): void {
-    this.remove(this.pending, entry);
-    this.remove(this.byHash, entry);
+    this.pending.remove(entry);
+    this.byHash.remove(entry);
     if (!entry.finished) return;
     this.unlink(entry);
     this.bytes -= entry.sizeBytes ?? 0;
@@ -192,39 +277,6 @@ export class ImageCache {
     entry.finished = false;
     entry.older = entry.newer = null;
     this.finishedCount--;
-  }
-
-  private find(map: Map<number, Entry>, key: ValueKey, hash: number): Entry | undefined {
-    for (let entry: Entry | null | undefined = map.get(hash); entry; entry = entry.sameHash) {
-      if (entry.key === key || entry.key.equals(key)) return entry;
-    }
-    return undefined;
-  }
-
-  private add(map: Map<number, Entry>, entry: Entry): void {
-    const hash = bucketOf(entry.key);
-    const first = map.get(hash);
-    if (!first) {
-      map.set(hash, entry);
-      return;
-    }
-    let last = first;
-    while (last.sameHash) last = last.sameHash;
-    last.sameHash = entry;
-  }
-
-  private remove(map: Map<number, Entry>, entry: Entry): boolean {
-    const hash = bucketOf(entry.key);
-    let before: Entry | null = null;
-    for (let at: Entry | null | undefined = map.get(hash); at; before = at, at = at.sameHash) {
-      if (at !== entry) continue;
-      if (before) before.sameHash = entry.sameHash;
-      else if (entry.sameHash) map.set(hash, entry.sameHash);
-      else map.delete(hash);
-      entry.sameHash = null;
-      return true;
-    }
-    return false;
   }
 }
 
