@@ -1,5 +1,14 @@
 import { iosFontFamily, moduleFontFamily } from '../platform/text';
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import {
@@ -32,7 +41,6 @@ import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Localizations, resolveLocale, systemLocales, type Locale } from '../platform/localization';
 import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
 import { color, DarkPage, font as fontToken } from '../platform/theme';
-import { ModulePageErrorView } from '../text_video/widget/closable_message_page';
 import { ModulePopupLabels } from '../text_video/widget/shared_texts';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
 import { clock, currentPlatformInfo } from '../platform/ports';
@@ -40,7 +48,7 @@ import { Store } from '../platform/store';
 import { firstPagePainted } from '../platform/ports/start_marks';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
-import { PageErrorViewContext, TessalyApp, type RouteTable } from '../tessaly';
+import { PageErrorViewContext, TessalyApp, type PageErrorView, type RouteTable } from '../tessaly';
 import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../text_video/mv/download/mv_download_scope';
@@ -141,6 +149,32 @@ export function PageWrapper(props: { children?: ReactNode }): ReactNode {
 }
 
 const HOME = '/';
+
+// A page that fails to build is rare: the module's error view (`ModulePageErrorView`) loads when
+// one first shows, and is kept for the next.
+let moduleErrorView: PageErrorView | undefined;
+
+function ModulePageErrorViewLoading(props: { error: unknown }): ReactNode {
+  const [View, setView] = useState(() => moduleErrorView);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    import('../text_video/widget/closable_message_page').then(
+      (module) => {
+        moduleErrorView = module.ModulePageErrorView;
+        if (live) setView(() => moduleErrorView);
+      },
+      // The page stays empty (the crash report says why); the next page that fails tries again.
+      (error: unknown) => {
+        if (live) reportZoneError(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  return View ? <View error={props.error} /> : null;
+}
 
 // The template module loads with the first route that opens it.
 const LazyMvContainer = lazy(() =>
@@ -340,7 +374,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                             }}
                           >
                             <ModulePopupLabels>
-                              <PageErrorViewContext.Provider value={ModulePageErrorView}>
+                              <PageErrorViewContext.Provider value={ModulePageErrorViewLoading}>
                                 {storeStarted ? (
                                   <Navigator
                                     initialRoute={HOME}

@@ -13,7 +13,7 @@ import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 import type { LoginInfo } from '../../model/user_info';
 import type { QVideoCard } from '../../model/video_card';
-import { gotoBindPhone } from '../../util/login/login_utils';
+import { gotoBindPhone } from '../../util/login/login_page_utils';
 import { report } from '../../util/report_util';
 import { usePageContext } from '../../util/utils';
 import { commentFontFamily, gotoLoginPageFromComment } from './comment_card_item';

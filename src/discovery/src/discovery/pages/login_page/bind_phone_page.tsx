@@ -15,7 +15,7 @@ import type { DiscoveryState } from '../../engine/discovery_state';
 import { LoginActionsNames } from '../../engine/login/login_actions';
 import { PhoneBindRequest, PhoneRebindRequest } from '../../engine/login/login_requests';
 import type { LoginState } from '../../engine/login/login_state';
-import { safePhoneNum } from '../../util/login/login_utils';
+import { safePhoneNum } from '../../util/login/login_page_utils';
 import { parsePageUri } from '../../util/page_uri';
 import { report } from '../../util/report_util';
 import { Toast } from '../../widgets/toast';

@@ -7,7 +7,7 @@ import { useLocalizedText } from '../../../../../text_video/widget/shared_texts'
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 import type { LoginInfo } from '../../model/user_info';
-import { doUnbindOrbel, gotoBindOrbel } from '../../util/login/login_utils';
+import { doUnbindOrbel, gotoBindOrbel } from '../../util/login/login_page_utils';
 import { report } from '../../util/report_util';
 import { SettingRow } from './setting_widget_util';
 

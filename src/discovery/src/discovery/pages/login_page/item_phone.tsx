@@ -7,7 +7,7 @@ import { useLocalizedText } from '../../../../../text_video/widget/shared_texts'
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 import type { LoginInfo } from '../../model/user_info';
-import { gotoBindPhone, safePhoneNum } from '../../util/login/login_utils';
+import { gotoBindPhone, safePhoneNum } from '../../util/login/login_page_utils';
 import { report } from '../../util/report_util';
 import { usePageContext } from '../../util/utils';
 import { SettingRow } from './setting_widget_util';

@@ -16,7 +16,7 @@ import type { LoginError } from '../../engine/login/login_requests';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 import { buildPageUri } from '../../util/page_uri';
-import { getLoginChannel } from '../../util/login/login_utils';
+import { getLoginChannel } from '../../util/login/login_page_utils';
 import { report } from '../../util/report_util';
 
 export interface LoginErrorHandleProps {

@@ -14,7 +14,7 @@ import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
 import { LoginActionsNames } from '../../engine/login/login_actions';
 import type { LoginState } from '../../engine/login/login_state';
-import { gotoBindPhone } from '../../util/login/login_utils';
+import { gotoBindPhone } from '../../util/login/login_page_utils';
 import { parsePageUri } from '../../util/page_uri';
 import { report } from '../../util/report_util';
 import { usePageContext } from '../../util/utils';

@@ -1,5 +1,5 @@
 import type { Lifetime } from '../../../../../platform/lifetime';
-import { validateAllNumber } from '../../util/login/login_utils';
+import { validateAllNumber } from '../../util/login/login_page_utils';
 import { ProcessButtonStatus } from './process_button';
 
 /** A range of a field's text, in UTF-16 units; `start` equals `end` for a caret. */

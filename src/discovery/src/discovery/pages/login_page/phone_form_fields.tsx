@@ -14,7 +14,7 @@ import { useLifetime, useLifetimeEffect } from '../../../../../platform/lifetime
 import { bareButton, color, font } from '../../../../../platform/theme';
 import { TextFieldWrapper } from '../../../../../tessaly/text_field_wrapper';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
-import { validatePhoneNumber, validatePhoneNumberByStep } from '../../util/login/login_utils';
+import { validatePhoneNumber, validatePhoneNumberByStep } from '../../util/login/login_page_utils';
 import { NetworkCheckoutGestureDetector } from '../../widgets/small_controls';
 import {
   checkVerifyCode,

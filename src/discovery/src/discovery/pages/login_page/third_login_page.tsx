@@ -20,7 +20,7 @@ import { loginSettings } from '../../engine/login/login_settings';
 import { LoginActionsNames } from '../../engine/login/login_actions';
 import type { LoginState } from '../../engine/login/login_state';
 import { isAppInstalled } from '../../services/login_service';
-import { getLoginChannel } from '../../util/login/login_utils';
+import { getLoginChannel } from '../../util/login/login_page_utils';
 import { report } from '../../util/report_util';
 import { LoginLoadingWidget } from '../../widgets/page_refresh_indicator';
 import { LoginErrorHandle } from './login_error_handle';

@@ -13,7 +13,7 @@ import type { DiscoveryState } from '../../engine/discovery_state';
 import { LoginActionsNames } from '../../engine/login/login_actions';
 import type { LoginState } from '../../engine/login/login_state';
 import { LoginService } from '../../services/login_service';
-import { gotoBindPhone, safePhoneNum } from '../../util/login/login_utils';
+import { gotoBindPhone, safePhoneNum } from '../../util/login/login_page_utils';
 import { usePageContext } from '../../util/utils';
 import { Toast } from '../../widgets/toast';
 import { LoginErrorHandle } from './login_error_handle';
