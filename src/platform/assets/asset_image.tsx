@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useImageSource } from '../image/image_source';
 import { assetKey } from './asset_bundle';
 import { rootBundle } from './root_bundle';
 
@@ -20,6 +21,7 @@ export function AssetImage(props: {
   className?: string;
 }): ReactNode {
   const url = rootBundle().url(assetKey(props.name, props.package));
+  const source = useImageSource(url ?? undefined);
   const style: CSSProperties = { display: 'block', objectFit: props.fit, ...props.style };
   if (url === null) {
     // A missing picture keeps its place, as an empty box of its size.
@@ -29,8 +31,8 @@ export function AssetImage(props: {
   }
   return (
     <img
+      ref={source}
       className={props.className}
-      src={url}
       width={props.width}
       height={props.height}
       alt={props.alt ?? ''}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PictureElement } from './image_view';
 import type { Picture } from './picture';
 
@@ -26,6 +26,41 @@ describe('PictureElement', () => {
       'Cover',
       'true',
     ]);
+  });
+
+  it('puts the source on its image element once, and a new picture on the same element', () => {
+    // Each time a source is put on an image element the browser fetches the picture again.
+    const sets: string[] = [];
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const setAttribute = vi.spyOn(Element.prototype, 'setAttribute');
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      v,
+    ) {
+      sets.push(v);
+      property.set!.call(this, v);
+    });
+    try {
+      const picture = (src: string): Picture => ({
+        width: 4,
+        height: 3,
+        src,
+        byteSize: 48,
+        dispose: () => {},
+      });
+      const view = render(<PictureElement picture={picture('data:image/png;base64,AA==')} />);
+      const first = view.container.querySelector('img')!;
+      view.rerender(<PictureElement picture={picture('data:image/png;base64,AQ==')} />);
+      const fromAttribute = setAttribute.mock.calls.filter(([name]) => name === 'src').map(([, v]) => v);
+      expect([...fromAttribute, ...sets]).toEqual([
+        'data:image/png;base64,AA==',
+        'data:image/png;base64,AQ==',
+      ]);
+      expect(view.container.querySelector('img')).toBe(first);
+      expect(first.getAttribute('src')).toBe('data:image/png;base64,AQ==');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('draws pixels without bytes into a canvas', () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import type { ImageProvider } from './image_provider';
 import { sameImage } from './image_provider';
 import type { ImageChunkEvent, ImageInfo, ImageStreamCompleter } from './image_stream';
+import { useImageSource } from './image_source';
 import type { Picture } from './picture';
 
 /** How a picture fills its box. */
@@ -147,10 +148,11 @@ function PictureImage(props: {
   label?: string | undefined;
   className?: string | undefined;
 }): ReactNode {
+  const source = useImageSource(props.picture.src);
   return (
     <img
+      ref={source}
       className={props.className}
-      src={props.picture.src}
       width={props.picture.width}
       height={props.picture.height}
       style={props.style}
