@@ -51,7 +51,7 @@ export function ensurePickCellStyles(): void {
 .lm-pick-thumb{${bareButtonRule};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
 .lm-pick-image{display:block;object-fit:cover;object-position:center;image-rendering:auto;width:var(--lm-pick-item);height:var(--lm-pick-item)}
 .lm-pick-preview{${bareButtonRule};position:absolute;left:0;bottom:0;box-sizing:border-box;width:32px;height:32px;padding:4px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat content-box}
-.lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption}px;text-shadow:0 0 2px ${color.shadow};pointer-events:none}`,
+.lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption};text-shadow:0 0 2px ${color.shadow};pointer-events:none}`,
   );
 }
 
