@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { START_MARKS } from '../src/platform/ports/start_marks';
+import { FIRST_TEXT_KEYS } from '../src/text_video/international/first_texts/first_text_keys';
+import { EN_SEMANTICS, EN_TEXTS } from '../src/text_video/international/text_tables/en_texts';
 import { buildWebViewPages, serveFolder, type BuiltPages } from './built_bundle';
 import { launchChromium } from './chromium';
 import { shownPageName } from './shown_page';
@@ -93,6 +95,25 @@ describe('the built module bundle in a web view', () => {
     for (const name of chunks) expect(readFileSync(join(dir, preload), 'utf8')).toContain(`"./${name}"`);
   });
 
+  it('names before the first paint no text but the first texts, which start-up loads before the whole table', () => {
+    const dir = join(pages.dir, 'module');
+    const keys = [...Object.keys(EN_TEXTS), ...Object.keys(EN_SEMANTICS)];
+    // Each string of key characters the code holds, in any quotes (the minifier writes backticks).
+    const strings = (code: string) =>
+      new Set([...code.matchAll(/(["'`])([a-z][a-z0-9_]*)\1/g)].map((m) => m[2]!));
+    const beforePaint = [
+      ...pages.initial.files,
+      ...readdirSync(join(dir, 'chunks'))
+        .filter((name) => /^first_page(_\w+)?-.*\.js$/.test(name))
+        .map((name) => `chunks/${name}`),
+    ];
+    const named = new Set(beforePaint.flatMap((file) => [...strings(readFileSync(join(dir, file), 'utf8'))]));
+    const textKeys = keys.filter((key) => named.has(key));
+    // The scan sees the first page's own labels.
+    expect(textKeys).toContain('semantics_settings');
+    expect(textKeys.filter((key) => !FIRST_TEXT_KEYS.includes(key))).toEqual([]);
+  });
+
   it('starts in a minimal host page, shows its first page and a page the host opens', async () => {
     const page = await browser.context.newPage();
     const errors: string[] = [];
@@ -160,6 +181,27 @@ describe('the built module bundle in a web view', () => {
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
     return { page, errors };
   }
+
+  it('builds a page the host opens as the module starts once its texts are in, the whole table fetched after the first texts', async () => {
+    const page = await browser.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+    // The whole table comes late, long after the page's code.
+    await page.route(/\/zh_texts-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${served.url}index.html?open=${encodeURIComponent('lumora://login/user_setting_page')}`);
+    // Its back button's name is among the first texts; its title is not, and shows as it is built.
+    await page.locator('[aria-label="返回"]:visible').waitFor();
+    expect(await page.getByText('个人资料').count()).toBe(1);
+    const tables = fetched.filter((path) => /\/zh_(first_)?texts-/.test(path));
+    expect(tables).toEqual([expect.stringMatching(/zh_first_texts-/), expect.stringMatching(/zh_texts-/)]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it("follows the host's sign-in and sign-out on the host's own screens", async () => {
     const { page, errors } = await startedPage();

@@ -49,6 +49,7 @@ import { firstPagePainted } from '../platform/ports/start_marks';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
 import { PageErrorViewContext, TessalyApp, type PageErrorView, type RouteTable } from '../tessaly';
+import { AllTexts, useAllTexts } from '../text_video/international/all_texts';
 import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
 import { MvDownloadManager } from '../text_video/mv/download/mv_download_scope';
@@ -156,6 +157,7 @@ let moduleErrorView: PageErrorView | undefined;
 
 function ModulePageErrorViewLoading(props: { error: unknown }): ReactNode {
   const [View, setView] = useState(() => moduleErrorView);
+  const texts = useAllTexts();
   useEffect(() => {
     if (View) return;
     let live = true;
@@ -173,7 +175,7 @@ function ModulePageErrorViewLoading(props: { error: unknown }): ReactNode {
       live = false;
     };
   }, [View]);
-  return View ? <View error={props.error} /> : null;
+  return View && texts ? <View error={props.error} /> : null;
 }
 
 // The template module loads with the first route that opens it.
@@ -195,13 +197,15 @@ function rootRoute(settings: RouteSettings, home: () => ReactNode) {
     });
   }
   const content = name.startsWith('lumora://mv') ? (
-    <TessalyApp
-      child={
-        <Suspense fallback={null}>
-          <LazyMvContainer url={name} />
-        </Suspense>
-      }
-    />
+    <AllTexts>
+      <TessalyApp
+        child={
+          <Suspense fallback={null}>
+            <LazyMvContainer url={name} />
+          </Suspense>
+        }
+      />
+    </AllTexts>
   ) : (
     <p>Should not be here!</p>
   );

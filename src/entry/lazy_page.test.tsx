@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Locale } from '../platform/localization';
 import { runWithErrorZone } from '../platform/zone';
 import { LazyPage } from './lazy_page';
 
@@ -57,6 +58,37 @@ describe('a page loaded on first use', () => {
       expect(loads).toBe(2);
     } finally {
       zone.dispose();
+    }
+  });
+
+  it('waits for the whole text tables while start-up has only the first texts, unless it reads those alone', async () => {
+    vi.resetModules();
+    const whole = deferred<readonly [Record<string, string>, never]>();
+    vi.doMock('../text_video/international/first_texts/zh_first_texts', () => ({
+      FIRST_TEXTS: { cancel: '取消' },
+      FIRST_SEMANTICS: {},
+      loadWholeTable: () => whole.promise,
+    }));
+    try {
+      const { LazyPage: FreshPage } = await import('./lazy_page');
+      const { LocationUtils } = await import('../text_video/international/location_utils');
+      await LocationUtils.loadFirstTexts('zh');
+      const text = (key: string) => LocationUtils.getStringValue(new Locale('zh'), key) ?? '(blank)';
+      const first = new FreshPage(async () => () => <p>{text('cancel')}</p>, true);
+      const other = new FreshPage(async () => () => <p>{text('flutter_mv_photo')}</p>);
+      const view = render(
+        <>
+          <div data-testid="first">{first.build()}</div>
+          <div data-testid="other">{other.build()}</div>
+        </>,
+      );
+      await act(async () => {});
+      expect(view.getByTestId('first').textContent).toBe('取消');
+      expect(view.getByTestId('other').textContent).toBe('');
+      await act(async () => whole.resolve([{ cancel: '取消', flutter_mv_photo: '照片' }, {} as never]));
+      expect(view.getByTestId('other').textContent).toBe('照片');
+    } finally {
+      vi.doUnmock('../text_video/international/first_texts/zh_first_texts');
     }
   });
 });

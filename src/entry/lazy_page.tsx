@@ -2,16 +2,24 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { markStartAfterPaint, START_MARKS } from '../platform/ports/start_marks';
 import { reportZoneError } from '../platform/zone';
 import type { PageBuilder } from '../tessaly';
+import { useAllTexts } from '../text_video/international/all_texts';
 
 /** Loads the code of a page (a dynamic `import()`, so that it is a chunk of its own) and gives its builder. */
 export type PageLoader = () => Promise<PageBuilder>;
 
-/** A page whose code loads on first use; once loaded, its builder is kept for every later page. */
+/**
+ * A page whose code loads on first use; once loaded, its builder is kept for every later page. It
+ * is built once the whole text tables are in, unless it `readsFirstTexts` (the first page, which
+ * names only the texts start-up loads first).
+ */
 export class LazyPage {
   private builder: PageBuilder | undefined;
   private loading: Promise<PageBuilder> | undefined;
 
-  constructor(private readonly loader: PageLoader) {}
+  constructor(
+    private readonly loader: PageLoader,
+    readonly readsFirstTexts = false,
+  ) {}
 
   get loaded(): PageBuilder | undefined {
     return this.builder;
@@ -51,6 +59,7 @@ function BuiltPage(props: { build: PageBuilder }): ReactNode {
 function LazyPageView(props: { page: LazyPage }): ReactNode {
   const { page } = props;
   const [build, setBuild] = useState(() => page.loaded);
+  const texts = useAllTexts(!page.readsFirstTexts);
   useEffect(() => {
     if (build) return;
     let live = true;
@@ -68,5 +77,5 @@ function LazyPageView(props: { page: LazyPage }): ReactNode {
       live = false;
     };
   }, [page, build]);
-  return build ? <BuiltPage build={build} /> : null;
+  return build && texts ? <BuiltPage build={build} /> : null;
 }

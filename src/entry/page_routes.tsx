@@ -12,6 +12,8 @@ export interface PageRoute {
   readonly uri: string;
   readonly page: string;
   readonly load?: PageLoader;
+  /** The first page: built with the texts start-up loads first, where other pages wait for all. */
+  readonly readsFirstTexts?: boolean;
 }
 
 /** Every page URI of the module with the page it opens, in the order the table is made. */
@@ -157,6 +159,7 @@ export const PAGE_URIS: readonly PageRoute[] = [
       import('../discovery/src/profile_page/profile_home_page').then(
         (module) => module.profileHomePageBuilder,
       ),
+    readsFirstTexts: true,
   },
   {
     uri: 'lumora://profile_other',
@@ -207,7 +210,10 @@ function placeholderFor(page: string): PageLoader {
 
 // One per URI for the life of the module: a page's code is loaded once.
 const pages = new Map(
-  PAGE_URIS.map(({ uri, page, load }) => [uri, new LazyPage(load ?? placeholderFor(page))]),
+  PAGE_URIS.map(({ uri, page, load, readsFirstTexts }) => [
+    uri,
+    new LazyPage(load ?? placeholderFor(page), readsFirstTexts),
+  ]),
 );
 
 /** The route table: page URI without query to page builder; each builder makes a new page. */

@@ -542,3 +542,46 @@ describe('LocationUtils.getStringValue', () => {
     expect(fresh.LocationUtils.getSemanticsText('de', 'semantics_back')).toBe('Back');
   });
 });
+
+describe("start-up's first texts", () => {
+  it('give the first keys of the language alone until the whole table is loaded, which then serves every key', async () => {
+    vi.resetModules();
+    const { LocationUtils: fresh } = await import('./location_utils');
+    const zh = new Locale('zh');
+    expect(fresh.allTextsInPlace).toBe(true);
+    await fresh.loadFirstTexts('zh');
+    expect(fresh.getStringValue(zh, 'cancel')).toBe('取消');
+    expect(fresh.getSemanticsText('zh', 'semantics_settings')).toBe('设置');
+    expect(fresh.getStringValue(zh, 'flutter_mv_photo')).toBeUndefined();
+    expect(fresh.getSemanticsText('zh', 'semantics_share')).toBeUndefined();
+    // Another language reads nothing of them.
+    expect(fresh.getStringValue(new Locale('en'), 'cancel')).toBeUndefined();
+    expect(fresh.allTextsInPlace).toBe(false);
+    expect(fresh.loadedTables).toEqual([]);
+
+    await fresh.loadAllTexts();
+    expect(fresh.allTextsInPlace).toBe(true);
+    expect(fresh.loadedTables).toEqual(['zh']);
+    expect(fresh.getStringValue(zh, 'flutter_mv_photo')).toBe('照片');
+    expect(fresh.getSemanticsText('zh', 'semantics_share')).toBe('分享');
+    expect(fresh.getStringValue(zh, 'cancel')).toBe('取消');
+  });
+
+  it('hold what each table gives for the first keys, in every language', async () => {
+    const { FIRST_TEXT_KEYS } = await import('./first_texts/first_text_keys');
+    for (const language of ['zh', 'en', 'hi', 'id', 'pt']) {
+      vi.resetModules();
+      const { LocationUtils: fresh } = await import('./location_utils');
+      await fresh.loadFirstTexts(language);
+      const locale = new Locale(language);
+      const first = FIRST_TEXT_KEYS.map(
+        (key) => fresh.getStringValue(locale, key) ?? fresh.getSemanticsText(language, key),
+      );
+      const whole = FIRST_TEXT_KEYS.map(
+        (key) => LocationUtils.getStringValue(locale, key) ?? LocationUtils.getSemanticsText(language, key),
+      );
+      expect(first).toEqual(whole);
+      expect(first.every((text) => text !== undefined && text !== '')).toBe(true);
+    }
+  });
+});

@@ -1,5 +1,7 @@
 import { Locale, type LocalizationsDelegate } from '../../platform/localization';
+import { afterFirstPagePainted } from '../../platform/ports/start_marks';
 import { withinTimeLimit } from '../../platform/ports/time_limit';
+import { reportZoneError } from '../../platform/zone';
 import { queryLanguageSetting } from '../mv/pages/channel/language_setting';
 import { LocationUtils } from './location_utils';
 import { OrbelLocalizations } from './orbel_localizations';
@@ -31,7 +33,7 @@ interface AheadLoad {
  * Makes the texts object of a scope in the language the host app is set to: the host's language
  * code taken whole as the locale's language; when the host fails or does not answer in time, the
  * locale the scope asked for. Nothing is logged or retried. The texts object comes once the table
- * of its language is loaded, the one table loaded for it.
+ * of its language is loaded (for the load ahead, its first texts), the one table loaded for it.
  */
 export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLocalizations> {
   /** The one delegate. */
@@ -47,11 +49,13 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
   /**
    * Starts the load of `locale` now (the host's language and its table), for the first scope that
    * asks for that locale: start-up asks while it talks to the host, so that the first page is not
-   * built a host call and a table later. Later scopes load as usual. Resolves once the load has
-   * ended, whichever way.
+   * built a host call and a table later. The load ahead brings the first texts alone (what the first
+   * page names), and the whole table follows once the first page is painted; views that may show
+   * more wait for it (`useAllTexts`). Later scopes load as usual. Resolves once the load has ended,
+   * whichever way.
    */
   loadAhead(locale: Locale): Promise<void> {
-    const loading = this.loadNow(locale);
+    const loading = this.loadNow(locale, true);
     const ahead: AheadLoad = { locale, loading };
     this.ahead = ahead;
     return loading.then(
@@ -79,10 +83,17 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
     return ahead?.locale.equals(locale) ? ahead.loading : this.loadNow(locale);
   }
 
-  private async loadNow(locale: Locale): Promise<OrbelLocalizations> {
+  private async loadNow(locale: Locale, first = false): Promise<OrbelLocalizations> {
     const language = await queryHostLanguage();
     const chosen = language === null ? locale : new Locale(language);
-    await LocationUtils.loadTable(chosen.languageCode);
+    if (first) {
+      await LocationUtils.loadFirstTexts(chosen.languageCode);
+      afterFirstPagePainted(() =>
+        LocationUtils.loadAllTexts().catch((error: unknown) => reportZoneError(error)),
+      );
+    } else {
+      await LocationUtils.loadTable(chosen.languageCode);
+    }
     return new OrbelLocalizations(chosen);
   }
 

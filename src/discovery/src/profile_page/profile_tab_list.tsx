@@ -26,6 +26,7 @@ import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 import { lazyCallbackService } from '../../../rpc/lazy_callback_service';
 import { firstPagePainted } from '../../../platform/ports/start_marks';
 import { useMaybeTessalyApp } from '../../../tessaly';
+import { LocationUtils } from '../../../text_video/international/location_utils';
 import { removeBadgePoint } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
@@ -53,15 +54,17 @@ let tabViewsLoading: Promise<TabViews> | undefined;
 
 /**
  * The profile's tab views with their gestures and scroll physics, and the first tab's list, loaded
- * once the first page is painted (once for every profile; a load that failed is tried again).
+ * once the first page is painted (once for every profile; a load that failed is tried again). They
+ * come with the whole text tables, as their lists and grids show texts the first page does not name.
  */
 export function loadProfileTabViews(): Promise<TabViews> {
   tabViewsLoading ??= firstPagePainted()
     .then(() => {
       // The list's code is fetched beside the views that show it.
       void import('./profile_list/profile_tab_list_page').catch(() => {});
-      return import('./profile_tab_views');
+      return Promise.all([import('./profile_tab_views'), LocationUtils.loadAllTexts()]);
     })
+    .then(([views]) => views)
     .catch((error: unknown) => {
       tabViewsLoading = undefined;
       throw error;
