@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installPictureDecoder, type Picture } from '../../platform/image';
 import { pictureUrl } from '../../../sample-backend/routes/pictures';
 import { DefaultCacheManager } from './cache/cache_manager';
 import { EASE_IN, EASE_OUT, fadeKeyframes, LmImage } from './lm_image';
@@ -156,5 +157,49 @@ describe('LmImage', () => {
     await settle(() => events.length === 2);
     expect(screen.getByText('loading')).toBeTruthy();
     expect(events).toEqual([`${DownloadEvent.Started} 0 false`, `${DownloadEvent.Failed} 0 false`]);
+  });
+
+  it('fades the placeholder out and the picture in as the top layer of the stack, no box between', async () => {
+    // In a browser a picture is drawn from its data URL by an image element.
+    installPictureDecoder(async (): Promise<Picture> => ({
+      width: 20,
+      height: 20,
+      src: 'data:image/png;base64,AA==',
+      byteSize: 1600,
+      dispose: () => {},
+    }));
+    const runs: Array<{ element: Element; opacities: unknown[]; duration: unknown }> = [];
+    const animate = vi.fn(function (this: Element, frames: Keyframe[], options: KeyframeAnimationOptions) {
+      runs.push({ element: this, opacities: frames.map((f) => f.opacity), duration: options.duration });
+      return { cancel: () => {} } as Animation;
+    });
+    Element.prototype.animate = animate;
+    try {
+      render(
+        <LmImage
+          image={new LmNetworkImage(cover(6))}
+          placeholder={() => <span>loading</span>}
+          fadeOutDuration={100}
+          fadeInDuration={400}
+          width={20}
+          height={20}
+          fit="cover"
+          label="cover"
+        />,
+      );
+      await settle(() => document.querySelector('img') !== null);
+      const holder = document.querySelector('[data-fade="placeholder"]')!;
+      const img = screen.getByRole('img', { name: 'cover' });
+      expect([...holder.parentElement!.children]).toEqual([holder, img]);
+      expect(holder.classList.contains('lm-fade-gone')).toBe(true);
+      expect(img.getAttribute('data-fade')).toBe('target');
+      expect(runs).toEqual([
+        { element: holder, opacities: [1, 0, 0], duration: 500 },
+        { element: img, opacities: [0, 0, 1], duration: 500 },
+      ]);
+    } finally {
+      installPictureDecoder(null);
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 });

@@ -1,5 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ImageView, type BoxFit, type ImageProvider } from '../../platform/image';
+import {
+  ensurePictureStyles,
+  PictureBox,
+  pictureClass,
+  sizeStyle,
+  useImageState,
+  type BoxFit,
+  type ImageInfo,
+  type ImageProvider,
+} from '../../platform/image';
 import {
   debugLog,
   notifyDownloadCompleted,
@@ -114,104 +123,113 @@ export function LmImage(props: LmImageProps): ReactNode {
   const { placeholder } = props;
   const fadeIn = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;
   const fadeOut = props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS;
+  const state = useImageState(image, (chunk) => {
+    if (!(chunk instanceof LmImageChunkEvent) || !(image instanceof LmNetworkImage)) return;
+    // A picture served from the disk cache is not a download.
+    if (!chunk.isOnline) return;
+    if (chunk.phase === 1) notifyDownloadStarted(manager, image.url);
+    else if (chunk.phase === 2) notifyDownloadCompleted(manager, image.url, chunk);
+    else if (chunk.phase === 3) notifyDownloadFailed(manager, image.url);
+  });
 
+  if (placeholder) {
+    debugLog(`wasSynchronouslyLoaded: ${state.synchronous} ${hasMemCache} ${image.toString()}`);
+  }
+  if (!placeholder || state.synchronous || hasMemCache) {
+    return (
+      <PictureBox
+        info={state.info}
+        width={props.width}
+        height={props.height}
+        fit={props.fit}
+        label={props.label}
+        className={props.className}
+      />
+    );
+  }
   return (
-    <ImageView
-      image={image}
+    <AnimatedFadeOutFadeIn
+      info={state.info}
+      placeholder={placeholder()}
+      fadeInDuration={fadeIn}
+      fadeOutDuration={fadeOut}
       width={props.width}
       height={props.height}
       fit={props.fit}
       label={props.label}
       className={props.className}
-      frameBuilder={
-        placeholder
-          ? (child, frameNumber, wasSynchronouslyLoaded) => {
-              debugLog(
-                `wasSynchronouslyLoaded: ${wasSynchronouslyLoaded} ${hasMemCache} ${image.toString()}`,
-              );
-              if (wasSynchronouslyLoaded || hasMemCache) return child;
-              return (
-                <AnimatedFadeOutFadeIn
-                  target={child}
-                  placeholder={placeholder()}
-                  isTargetLoaded={frameNumber !== null}
-                  fadeInDuration={fadeIn}
-                  fadeOutDuration={fadeOut}
-                  width={props.width}
-                  height={props.height}
-                />
-              );
-            }
-          : undefined
-      }
-      onChunk={(chunk) => {
-        if (!(chunk instanceof LmImageChunkEvent) || !(image instanceof LmNetworkImage)) return;
-        // A picture served from the disk cache is not a download.
-        if (!chunk.isOnline) return;
-        if (chunk.phase === 1) notifyDownloadStarted(manager, image.url);
-        else if (chunk.phase === 2) notifyDownloadCompleted(manager, image.url, chunk);
-        else if (chunk.phase === 3) notifyDownloadFailed(manager, image.url);
-      }}
     />
   );
 }
 
 interface FadeProps {
-  readonly target: ReactNode;
+  /** The picture once it came. */
+  readonly info: ImageInfo | null;
   readonly placeholder: ReactNode;
-  readonly isTargetLoaded: boolean;
   readonly fadeInDuration: number;
   readonly fadeOutDuration: number;
   readonly width?: number | undefined;
   readonly height?: number | undefined;
+  readonly fit?: BoxFit | undefined;
+  readonly label?: string | undefined;
+  readonly className?: string | undefined;
 }
 
 /**
- * The placeholder under the picture: both at their not-loaded values (1 and 0) until the first
- * frame, then the two-part fade; a picture that goes away leaves both at 0 until the next frame.
+ * The placeholder under the picture: the placeholder at 1 and no picture until the first frame,
+ * then the two-part fade; a picture that goes away leaves the placeholder at 0 until the next frame.
+ * The picture itself is the top layer of the stack.
  */
 function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
+  useLayoutEffect(ensurePictureStyles, []);
+  const stack = useRef<HTMLDivElement>(null);
   const placeholder = useRef<HTMLDivElement>(null);
-  const target = useRef<HTMLDivElement>(null);
-  const [everLoaded, setEverLoaded] = useState(props.isTargetLoaded);
-  if (props.isTargetLoaded && !everLoaded) setEverLoaded(true);
+  const { info } = props;
+  const isTargetLoaded = info !== null;
+  const [everLoaded, setEverLoaded] = useState(isTargetLoaded);
+  if (isTargetLoaded && !everLoaded) setEverLoaded(true);
 
   useLayoutEffect(() => {
-    if (!props.isTargetLoaded) return;
+    if (!isTargetLoaded) return;
     const frames = fadeKeyframes(props.fadeOutDuration, props.fadeInDuration);
     const duration = props.fadeOutDuration + props.fadeInDuration;
+    const last = stack.current?.lastElementChild ?? null;
+    const target = last === placeholder.current ? null : last;
+    target?.setAttribute('data-fade', 'target');
     const runs = [
       animate(placeholder.current, frames.placeholder, duration),
-      animate(target.current, frames.target, duration),
+      animate(target, frames.target, duration),
     ];
     return () => runs.forEach((run) => run?.cancel());
-  }, [props.isTargetLoaded, props.fadeInDuration, props.fadeOutDuration]);
+  }, [isTargetLoaded, props.fadeInDuration, props.fadeOutDuration]);
 
-  // Before any frame: placeholder 1, picture 0. After a frame went away: both 0.
-  const resting = props.isTargetLoaded
-    ? { placeholder: 0, target: 1 }
-    : { placeholder: everLoaded ? 0 : 1, target: 0 };
-  const layer = { position: 'absolute', inset: 0 } as const;
   // The picture is drawn at the stack's own size, so only the placeholder can reach past it: it is
   // clipped in its layer, which paints nothing once faded out. A clip over the whole stack cost
   // every frame of a scrolling list that shows it, long after the fade.
   return (
-    <div style={{ position: 'relative', width: props.width ?? '100%', height: props.height ?? '100%' }}>
+    <div ref={stack} className={pictureClass.stack} style={sizeStyle(props.width, props.height)}>
       <div
         ref={placeholder}
-        style={{ ...layer, overflow: 'hidden', opacity: resting.placeholder }}
+        className={everLoaded ? `${pictureClass.holder} ${pictureClass.gone}` : pictureClass.holder}
         data-fade="placeholder"
       >
         {props.placeholder}
       </div>
-      <div ref={target} style={{ ...layer, opacity: resting.target }} data-fade="target">
-        {props.target}
-      </div>
+      <PictureBox
+        info={info}
+        host={stack}
+        place={pictureClass.layer}
+        width={props.width}
+        height={props.height}
+        fit={props.fit}
+        label={props.label}
+        className={props.className}
+      />
     </div>
   );
 }
 
-function animate(element: HTMLElement | null, frames: FadeKeyframe[], durationMs: number): Animation | null {
+function animate(element: Element | null, frames: FadeKeyframe[], durationMs: number): Animation | null {
   // jsdom has no animations; the resting opacities are the end values.
   if (!element || typeof element.animate !== 'function') return null;
   return element.animate(

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
  * A ref for an image element that puts `src` on it once it is in the page. Given as a prop, React
@@ -15,4 +15,66 @@ export function useImageSource(src: string | undefined): (element: HTMLImageElem
     },
     [src],
   );
+}
+
+/** What a picture's image element shows and how it looks. */
+export interface PictureImageLooks {
+  /** The data URL (or address) of the picture. */
+  readonly src: string;
+  /** The picture's own size in pixels, the element's width and height attributes. */
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+  readonly className: string;
+  /** Logical pixels; a side not given takes its classes' size. */
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  /** Without one the picture is decorative and hidden from screen readers. */
+  readonly label?: string | undefined;
+}
+
+/**
+ * Keeps the image element of a picture, made outside React, as the last child of `host` while
+ * `looks` is given, and takes it out when not or when the view goes. React listens for the load
+ * and error events of every image element it makes, whether or not a view asks for them, and each
+ * event then walks the whole tree above the element: 0.25 to 0.9 ms a picture on a phone. One
+ * element serves the view for its lifetime; its source is put on it once, after it is in the page.
+ */
+export function usePictureImage(
+  host: RefObject<HTMLElement | null>,
+  looks: PictureImageLooks | null,
+): RefObject<HTMLImageElement | null> {
+  const element = useRef<HTMLImageElement | null>(null);
+  const { src, pixelWidth, pixelHeight, className, width, height, label } = looks ?? {};
+  useLayoutEffect(() => {
+    const parent = host.current;
+    if (src === undefined || !parent) {
+      element.current?.remove();
+      return;
+    }
+    let img = element.current;
+    if (!img) {
+      img = element.current = document.createElement('img');
+      img.draggable = false;
+      // A frame need not wait for the decode: the box is sized already.
+      img.decoding = 'async';
+      img.setAttribute('data-image-frame', '');
+    }
+    img.className = className ?? '';
+    img.width = pixelWidth ?? 0;
+    img.height = pixelHeight ?? 0;
+    img.style.width = width === undefined ? '' : `${width}px`;
+    img.style.height = height === undefined ? '' : `${height}px`;
+    img.alt = label ?? '';
+    if (label) img.removeAttribute('aria-hidden');
+    else img.setAttribute('aria-hidden', 'true');
+    if (img.parentNode !== parent) parent.appendChild(img);
+    if (img.getAttribute('src') !== src) img.src = src;
+  }, [host, src, pixelWidth, pixelHeight, className, width, height, label]);
+  useLayoutEffect(
+    () => () => {
+      element.current?.remove();
+    },
+    [],
+  );
+  return element;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PictureElement } from './image_view';
+import { PictureBox, PictureElement } from './image_view';
+import type { ImageInfo } from './image_stream';
 import type { Picture } from './picture';
 
 afterEach(() => {
@@ -77,5 +79,66 @@ describe('PictureElement', () => {
     const picture: Picture = { width: 4, height: 3, src, byteSize: 48, dispose: () => {} };
     const { container } = render(<PictureElement picture={picture} className="rounded" />);
     expect(container.querySelector('[data-image-frame]')!.className).toBe('rounded');
+  });
+});
+
+describe('PictureBox', () => {
+  const shown = (src: string | undefined, width = 4): ImageInfo => ({
+    picture: { width, height: 3, src, byteSize: 48, dispose: () => {} },
+    scale: 1,
+  });
+
+  it('makes its image element where React hears none of its load and error events', () => {
+    // React listens on every image element it makes, and each event walks the tree above it.
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    try {
+      const view = render(<PictureBox info={shown('data:image/png;base64,AA==')} width={20} fit="cover" />);
+      const img = view.container.querySelector('img')!;
+      expect(add.mock.contexts.filter((target) => target === img)).toEqual([]);
+      expect([img.getAttribute('src'), img.style.width, img.className]).toEqual([
+        'data:image/png;base64,AA==',
+        '20px',
+        'lm-pic lm-fit-cover',
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('keeps one image element for its lifetime, sets a source once, and takes the element with it', () => {
+    const sets: string[] = [];
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      v,
+    ) {
+      sets.push(v);
+      property.set!.call(this, v);
+    });
+    try {
+      const box = (info: ImageInfo | null, width?: number) => (
+        <StrictMode>
+          <PictureBox info={info} width={width} />
+        </StrictMode>
+      );
+      const view = render(box(shown('data:image/png;base64,AA==')));
+      const first = view.container.querySelector('img')!;
+      view.rerender(box(shown('data:image/png;base64,AA=='), 10));
+      view.rerender(box(shown('data:image/png;base64,AQ==', 8), 10));
+      expect(view.container.querySelectorAll('img')).toHaveLength(1);
+      expect(view.container.querySelector('img')).toBe(first);
+      expect([first.width, first.style.width]).toEqual([8, '10px']);
+      expect(sets).toEqual(['data:image/png;base64,AA==', 'data:image/png;base64,AQ==']);
+      // The picture gone, the empty box of the view's size is back.
+      view.rerender(box(null, 10));
+      expect(view.container.querySelector('img')).toBeNull();
+      expect(view.container.querySelector<HTMLElement>('[data-image-empty]')!.style.width).toBe('10px');
+      view.rerender(box(shown('data:image/png;base64,AQ==')));
+      view.unmount();
+      expect(first.isConnected).toBe(false);
+      expect(sets).toHaveLength(2);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

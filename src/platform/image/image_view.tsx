@@ -1,8 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { ImageProvider } from './image_provider';
 import { sameImage } from './image_provider';
 import type { ImageChunkEvent, ImageInfo, ImageStreamCompleter } from './image_stream';
-import { useImageSource } from './image_source';
+import { useImageSource, usePictureImage, type PictureImageLooks } from './image_source';
+import { ensurePictureStyles, fitClass, pictureClass, sizeStyle } from './picture_styles';
 import type { Picture } from './picture';
 
 /** How a picture fills its box. */
@@ -51,16 +60,18 @@ export interface ImageViewProps {
   readonly className?: string | undefined;
 }
 
-interface Shown {
+/** Where a view's load stands: its stream, the picture once it came, the latest chunk before. */
+export interface ImageState {
   readonly provider: ImageProvider;
   readonly completer: ImageStreamCompleter;
   readonly info: ImageInfo | null;
   readonly chunk: ImageChunkEvent | null;
   readonly error: boolean;
+  /** Whether the picture was at hand when the view first asked. */
   readonly synchronous: boolean;
 }
 
-function initial(provider: ImageProvider): Shown {
+function initial(provider: ImageProvider): ImageState {
   const completer = provider.resolve();
   return {
     provider,
@@ -73,26 +84,30 @@ function initial(provider: ImageProvider): Shown {
 }
 
 /**
- * A picture from an image provider. Equal providers share the cached load; a provider that is not
- * equal to the last one starts over with an empty box (no gapless playback).
+ * The load of `image` for a view: equal providers share the cached load; a provider that is not
+ * equal to the last one starts over with no picture (no gapless playback). `onChunk` hears each
+ * chunk event as it comes, and the latest one when the view subscribes.
  */
-export function ImageView(props: ImageViewProps): ReactNode {
-  const [shown, setShown] = useState<Shown>(() => initial(props.image));
+export function useImageState(
+  image: ImageProvider,
+  onChunk?: ((chunk: ImageChunkEvent) => void) | undefined,
+): ImageState {
+  const [shown, setShown] = useState<ImageState>(() => initial(image));
   let current = shown;
-  if (!sameImage(shown.provider, props.image)) {
+  if (!sameImage(shown.provider, image)) {
     // A new picture: start over in this very render, as derived state.
-    current = initial(props.image);
+    current = initial(image);
     setShown(current);
   }
   const { completer } = current;
-  const onChunk = useRef(props.onChunk);
+  const latestOnChunk = useRef(onChunk);
   useLayoutEffect(() => {
-    onChunk.current = props.onChunk;
+    latestOnChunk.current = onChunk;
   });
 
   useEffect(() => {
     const latest = completer.latestChunk;
-    if (latest) onChunk.current?.(latest);
+    if (latest) latestOnChunk.current?.(latest);
     return completer.addListener({
       onImage: (info, synchronousCall) =>
         setShown((s) =>
@@ -101,32 +116,95 @@ export function ImageView(props: ImageViewProps): ReactNode {
             : s,
         ),
       onChunk: (chunk) => {
-        onChunk.current?.(chunk);
+        latestOnChunk.current?.(chunk);
         setShown((s) => (s.completer === completer && !s.info ? { ...s, chunk } : s));
       },
       onError: () => setShown((s) => (s.completer === completer ? { ...s, error: true } : s)),
     });
   }, [completer]);
+  return current;
+}
 
-  const style: CSSProperties = {
-    display: 'block',
-    width: props.width ?? '100%',
-    height: props.height ?? '100%',
-    objectFit: objectFitOf(props.fit),
-  };
-  let child: ReactNode = current.info ? (
-    <PictureElement
-      picture={current.info.picture}
-      style={style}
+/**
+ * A picture from an image provider. Equal providers share the cached load; a provider that is not
+ * equal to the last one starts over with an empty box (no gapless playback).
+ */
+export function ImageView(props: ImageViewProps): ReactNode {
+  const current = useImageState(props.image, props.onChunk);
+  let child: ReactNode = (
+    <PictureBox
+      info={current.info}
+      width={props.width}
+      height={props.height}
+      fit={props.fit}
       label={props.label}
       className={props.className}
     />
-  ) : (
-    <span className={props.className} style={{ ...style, display: 'block' }} data-image-empty="" />
   );
   if (props.frameBuilder) child = props.frameBuilder(child, current.info ? 0 : null, current.synchronous);
   if (props.loadingBuilder) child = props.loadingBuilder(child, current.info ? null : current.chunk);
   return child;
+}
+
+/** The looks of a picture's image element in a view of `width` × `height` (logical pixels). */
+function pictureLooks(
+  info: ImageInfo | null,
+  view: {
+    width?: number | undefined;
+    height?: number | undefined;
+    fit?: BoxFit | undefined;
+    label?: string | undefined;
+  },
+  classes: string,
+): PictureImageLooks | null {
+  const picture = info?.picture;
+  if (picture?.src === undefined) return null;
+  return {
+    src: picture.src,
+    pixelWidth: picture.width,
+    pixelHeight: picture.height,
+    className: classes,
+    width: view.width,
+    height: view.height,
+    label: view.label,
+  };
+}
+
+/** The classes of a picture's element: its box, its fit and the view's own. */
+function pictureClasses(fit: BoxFit | undefined, className: string | undefined, more?: string): string {
+  const classes = `${pictureClass.picture} ${fitClass(objectFitOf(fit))}`;
+  const withMore = more ? `${more} ${classes}` : classes;
+  return className ? `${withMore} ${className}` : withMore;
+}
+
+/**
+ * A view's picture in its place: its image element, made outside React, in a holder without a box
+ * of its own, and an empty box of the view's size until the picture comes (a canvas for a picture
+ * of pixels). Given a `host`, the image element is the host's last child instead, placed there by
+ * the class `place`, and nothing stands in for the picture until it comes.
+ */
+export function PictureBox(props: {
+  info: ImageInfo | null;
+  width?: number | undefined;
+  height?: number | undefined;
+  fit?: BoxFit | undefined;
+  label?: string | undefined;
+  className?: string | undefined;
+  host?: RefObject<HTMLElement | null> | undefined;
+  place?: string | undefined;
+}): ReactNode {
+  useLayoutEffect(ensurePictureStyles, []);
+  const ownHost = useRef<HTMLSpanElement>(null);
+  const { info } = props;
+  const classes = pictureClasses(props.fit, props.className, props.place);
+  usePictureImage(props.host ?? ownHost, pictureLooks(info, props, classes));
+  const size = sizeStyle(props.width, props.height);
+  if (info && info.picture.src === undefined) {
+    return <PictureCanvas picture={info.picture} style={size} label={props.label} className={classes} />;
+  }
+  if (props.host) return null;
+  if (info) return <span ref={ownHost} className={pictureClass.host} />;
+  return <span className={classes} style={size} data-image-empty="" />;
 }
 
 /**

@@ -28,10 +28,14 @@ export {
 export { ImageProvider, sameImage, type ImageConfiguration } from './image_provider';
 export {
   ImageView,
+  PictureBox,
   PictureElement,
   objectFitOf,
+  useImageState,
+  type ImageState,
   type BoxFit,
   type ImageFrameBuilder,
   type ImageLoadingBuilder,
   type ImageViewProps,
 } from './image_view';
+export { ensurePictureStyles, pictureClass, sizeStyle } from './picture_styles';

@@ -91,7 +91,7 @@ describe('the profile header', () => {
       />
     ));
     await app!.run(() => import('./profile_avatar_picture'));
-    expect(document.querySelector('[data-fade="target"]')).not.toBeNull();
+    expect(document.querySelector('[data-fade="placeholder"]')).not.toBeNull();
     expect(document.querySelector('[data-fade="placeholder"] img')?.getAttribute('src')).toContain(
       'ic_profile_default',
     );

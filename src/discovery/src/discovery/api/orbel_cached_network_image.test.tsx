@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installPictureDecoder, type Picture } from '../../../../platform/image';
 import { pictureUrl } from '../../../../../sample-backend/routes/pictures';
 import { DefaultCacheManager } from '../../../../orbel_image/src/cache/cache_manager';
 import { FileInfo, FileSource } from '../../../../orbel_image/src/cache/file_info';
@@ -117,5 +118,37 @@ describe('OrbelCachedNetworkImage', () => {
     await settle(() => false, 5);
     expect(layers()).toHaveLength(1);
     expect(document.querySelector('i')).toBeNull();
+  });
+
+  it('draws a file by its image element straight in its layer, made where React does not listen on it', async () => {
+    // In a browser a picture is drawn from its data URL by an image element.
+    installPictureDecoder(async (): Promise<Picture> => ({
+      width: 24,
+      height: 24,
+      src: 'data:image/png;base64,AA==',
+      byteSize: 2304,
+      dispose: () => {},
+    }));
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    try {
+      const view = render(
+        <OrbelCachedNetworkImage
+          imageUrl={pictureUrl('avatar', 24, 24, '#66cc33', 0)}
+          width={24}
+          height={24}
+          fit="cover"
+        />,
+      );
+      await settle(() => document.querySelector('img') !== null);
+      const img = document.querySelector('img')!;
+      expect(img.parentElement).toBe(layers()[1]);
+      expect([img.style.width, img.className]).toEqual(['24px', 'lm-pic lm-fit-cover']);
+      expect(add.mock.contexts.filter((target) => target === img)).toEqual([]);
+      view.unmount();
+      expect(img.isConnected).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+      installPictureDecoder(null);
+    }
   });
 });

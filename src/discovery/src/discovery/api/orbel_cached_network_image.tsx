@@ -1,6 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StreamController, type Stream } from '../../../../platform/async/stream';
-import { ImageView, type BoxFit } from '../../../../platform/image';
+import {
+  ensurePictureStyles,
+  PictureBox,
+  pictureClass,
+  sizeStyle,
+  useImageState,
+  type BoxFit,
+  type ImageProvider,
+} from '../../../../platform/image';
 import { clock, type TimerHandle } from '../../../../platform/ports/clock';
 import { DefaultCacheManager } from '../../../../orbel_image/src/cache/cache_manager';
 import type { FileInfo } from '../../../../orbel_image/src/cache/file_info';
@@ -210,44 +218,52 @@ export function OrbelCachedNetworkImage(props: OrbelCachedNetworkImageProps): Re
     };
   }, []);
 
+  useLayoutEffect(ensurePictureStyles, []);
   const placeholder = () =>
-    props.placeholder ? (
-      props.placeholder(imageUrl)
-    ) : (
-      <div style={{ width: props.width, height: props.height }} />
-    );
+    props.placeholder ? props.placeholder(imageUrl) : <div style={sizeStyle(props.width, props.height)} />;
   return (
     <div
-      style={{ position: 'relative', overflow: 'hidden', width: props.width, height: props.height }}
+      className={pictureClass.clip}
+      style={sizeStyle(props.width, props.height)}
       data-cached-image={imageUrl}
     >
       {entries.map((entry) => (
-        <FadeLayer key={entry.id} fadeInMs={entry.fadeInMs} fadingOut={entry.fadingOut} fadeOutMs={fadeOutMs}>
-          {entry.image ? (
-            <ImageView
-              image={
-                new OrbelFileImageProvider(entry.image.file, {
+        <FadeLayer
+          key={entry.id}
+          fadeInMs={entry.fadeInMs}
+          fadingOut={entry.fadingOut}
+          fadeOutMs={fadeOutMs}
+          image={
+            entry.image
+              ? new OrbelFileImageProvider(entry.image.file, {
                   cacheWidth: props.cacheWidth,
                   cacheHeight: props.cacheHeight,
                 })
-              }
-              width={props.width}
-              height={props.height}
-              fit={props.fit}
-            />
-          ) : (
-            placeholder()
-          )}
+              : null
+          }
+          width={props.width}
+          height={props.height}
+          fit={props.fit}
+        >
+          {entry.image ? null : placeholder()}
         </FadeLayer>
       ))}
     </div>
   );
 }
 
+/**
+ * One entry of the cross-fade over the whole of the view: its file's picture, whose image element
+ * is the layer's own child (no box between them), or what it is given (a placeholder).
+ */
 function FadeLayer(props: {
   fadeInMs: number;
   fadingOut: boolean;
   fadeOutMs: number;
+  image: ImageProvider | null;
+  width?: number | undefined;
+  height?: number | undefined;
+  fit?: BoxFit | undefined;
   children: ReactNode;
 }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
@@ -269,12 +285,32 @@ function FadeLayer(props: {
     return () => run.cancel();
   }, [fadingOut, fadeOutMs]);
   return (
-    <div
-      ref={element}
-      style={{ position: 'absolute', inset: 0 }}
-      data-fading-out={fadingOut ? '' : undefined}
-    >
-      {props.children}
+    <div ref={element} className={pictureClass.layer} data-fading-out={fadingOut ? '' : undefined}>
+      {props.image ? (
+        <LayerPicture
+          host={element}
+          image={props.image}
+          width={props.width}
+          height={props.height}
+          fit={props.fit}
+        />
+      ) : (
+        props.children
+      )}
     </div>
+  );
+}
+
+/** The picture of a file in the layer `host`, once decoded. */
+function LayerPicture(props: {
+  host: RefObject<HTMLDivElement | null>;
+  image: ImageProvider;
+  width?: number | undefined;
+  height?: number | undefined;
+  fit?: BoxFit | undefined;
+}): ReactNode {
+  const { info } = useImageState(props.image);
+  return (
+    <PictureBox info={info} host={props.host} width={props.width} height={props.height} fit={props.fit} />
   );
 }
