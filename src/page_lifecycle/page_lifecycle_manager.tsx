@@ -45,6 +45,26 @@ export interface PageLifecycleCallbacks {
   onStop?(): void;
 }
 
+// One class for every caller: a class made anew in each caller's first render cost each card of a
+// fling its own class.
+class CallbackObserver extends PageLifecycleObserverBase {
+  constructor(private readonly latest: { readonly current: PageLifecycleCallbacks }) {
+    super();
+  }
+  override onResume(reason: PageLifecycleChangedReason): void {
+    super.onResume(reason);
+    this.latest.current.onResume?.(reason);
+  }
+  override onPause(reason: PageLifecycleChangedReason): void {
+    super.onPause(reason);
+    this.latest.current.onPause?.(reason);
+  }
+  override onStop(): void {
+    super.onStop();
+    this.latest.current.onStop?.();
+  }
+}
+
 /**
  * Registers the caller for the lifecycle of its page's route while mounted; the callbacks are read
  * fresh on every call. Returns the observer, whose `lifecycleState` follows the calls.
@@ -58,23 +78,7 @@ export function usePageLifecycle(callbacks: PageLifecycleCallbacks): {
   useLayoutEffect(() => {
     latest.current = callbacks;
   });
-  const [observer] = useState(
-    () =>
-      new (class extends PageLifecycleObserverBase {
-        override onResume(reason: PageLifecycleChangedReason): void {
-          super.onResume(reason);
-          latest.current.onResume?.(reason);
-        }
-        override onPause(reason: PageLifecycleChangedReason): void {
-          super.onPause(reason);
-          latest.current.onPause?.(reason);
-        }
-        override onStop(): void {
-          super.onStop();
-          latest.current.onStop?.();
-        }
-      })(),
-  );
+  const [observer] = useState(() => new CallbackObserver(latest));
   const registered = useRef<{ controller: PageLifecycleController; route: Route; kept: boolean } | null>(
     null,
   );

@@ -53,14 +53,14 @@ describe('TagsText', () => {
     const tags = [tag(7, 'dance'), tag(8, 'travel')];
     render(<TagsText tags={tags} onTap={onTap} />);
     const chip = screen.getByRole('button', { name: '# dance' });
-    const normal = chip.style.background;
+    const normal = chip.className;
     act(() => {
       fireEvent.pointerDown(chip, { pointerId: 1, clientX: 5, clientY: 5 });
       fake.advance(pressTimeoutMs);
     });
-    expect(chip.style.background).not.toBe(normal);
+    expect(chip.className).not.toBe(normal);
     act(() => void fireEvent.pointerUp(chip, { pointerId: 1, clientX: 5, clientY: 5 }));
-    expect(chip.style.background).toBe(normal);
+    expect(chip.className).toBe(normal);
     expect(onTap.mock.calls).toEqual([[tags[0]]]);
     restore();
   });

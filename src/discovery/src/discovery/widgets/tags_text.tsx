@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { GestureDetector } from '../../../../platform/gestures';
 import { cutToLength } from '../../../../platform/text/text_length';
-import { color } from '../../../../platform/theme';
+import { cardClass, ensureCardStyles } from '../pages/discovery_page/card_styles';
 import { calculateTextMinSize } from '../util/utils';
 
 /** What a chip needs of a topic tag. */
@@ -48,29 +48,20 @@ export function getTagsHeight(tags: readonly TagTopic[], width: number): number 
 export function TagsText<T extends TagTopic>(props: {
   tags: readonly T[];
   onTap?: ((tag: T) => void) | null;
-  tagSpacing?: number;
-  height?: number;
   /** Space under the line, inside it. */
   paddingBottom?: number;
 }): ReactNode {
-  const { tags, onTap, tagSpacing = 5, height = 23 } = props;
+  const { tags, onTap } = props;
+  useLayoutEffect(ensureCardStyles, []);
   // Keyed by the tag id in decimal: two chips of one tag highlight together.
   const [pressed, setPressed] = useState<ReadonlyMap<string, boolean>>(new Map());
   const press = (id: string, down: boolean) => setPressed((map) => new Map(map).set(id, down));
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'flex-end',
-        gap: tagSpacing,
-        paddingBottom: props.paddingBottom,
-      }}
-    >
+    <div className={cardClass.tags} style={{ paddingBottom: props.paddingBottom }}>
       {tags.map((tag, index) => {
         const id = String(tag.tagId);
-        const down = pressed.get(id) === true;
-        const text = down ? color.tagTextPressed : color.tagText;
+        // No clip: a name of six units at most stays well inside the chip's rounded box, and a clip
+        // on every chip cost each frame of the list's scroll.
         return (
           <GestureDetector
             key={`${id}-${index}`}
@@ -80,23 +71,10 @@ export function TagsText<T extends TagTopic>(props: {
             onTapUp={() => press(id, false)}
             onTapCancel={() => press(id, false)}
             onTap={() => onTap?.(tag)}
-            style={{
-              height,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 9px 0 6px',
-              // No clip: a name of six units at most stays well inside the chip's rounded box, and a
-              // clip on every chip cost each frame of the list's scroll.
-              borderRadius: 4,
-              background: down ? color.tagChipPressed : color.tagChip,
-              color: text,
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
+            className={pressed.get(id) === true ? `${cardClass.tag} ${cardClass.tagDown}` : cardClass.tag}
           >
-            <span style={{ fontSize: 14, fontWeight: 600 }}>#&nbsp;</span>
-            <span style={{ fontSize: 12, fontWeight: 400 }}>{chipLabel(tag.name)}</span>
+            <span className={cardClass.tagHash}>#&nbsp;</span>
+            <span className={cardClass.tagName}>{chipLabel(tag.name)}</span>
           </GestureDetector>
         );
       })}

@@ -50,9 +50,33 @@ export const cardClass = {
   commentAuthor: 'lm-card-comment-author',
   commentText: 'lm-card-comment-text',
   moreComments: 'lm-card-more-comments',
+  tags: 'lm-card-tags',
+  tag: 'lm-card-tag',
+  /** A chip under a finger. */
+  tagDown: 'lm-card-tag-down',
+  tagHash: 'lm-card-tag-hash',
+  tagName: 'lm-card-tag-name',
+  videoItem: 'lm-card-video-item',
+  videoLayer: 'lm-card-video-layer',
+  playCorner: 'lm-card-play-corner',
+  materialInfo: 'lm-card-material-info',
+  materialIcon: 'lm-card-material-icon',
+  materialCover: 'lm-card-material-cover',
+  materialPlaceholder: 'lm-card-material-placeholder',
+  materialDuration: 'lm-card-material-duration',
+  materialText: 'lm-card-material-text',
+  materialTitle: 'lm-card-material-title',
+  materialType: 'lm-card-material-type',
+  collectButton: 'lm-card-collect-button',
   /** The make-same button, ready (its width and font set on it). */
   makeSame: 'lm-make-same',
+  /** The make-same button's place, of its width (set on it): the button or its download bar. */
+  makeSameHolder: 'lm-make-same-holder',
 } as const;
+
+/** The side and the corner of a material's cover in the material row. */
+export const MATERIAL_ICON_SIZE = 40;
+const MATERIAL_ICON_RADIUS = 6;
 
 /** Puts the cards' style sheet into the document once. */
 export function ensureCardStyles(): void {
@@ -86,6 +110,24 @@ export function ensureCardStyles(): void {
 .${c.commentAuthor}{font-size:14px;font-weight:600}
 .${c.commentText}{font-size:13px;font-weight:400}
 .${c.makeSame}{${bareButtonRule};display:flex;align-items:center;justify-content:center;height:${MAKE_SAME_BUTTON_HEIGHT}px;border-radius:6px;background:linear-gradient(to right, ${color.accent}, ${color.accentLight});color:${color.textOnDark};white-space:nowrap;overflow:hidden}
+.${c.tags}{display:flex;flex-wrap:wrap;align-items:flex-end;gap:5px}
+.${c.tag}{height:23px;box-sizing:border-box;display:flex;align-items:center;padding:0 9px 0 6px;border-radius:4px;background:${color.tagChip};color:${color.tagText};white-space:nowrap;cursor:pointer}
+.${c.tagDown}{background:${color.tagChipPressed};color:${color.tagTextPressed}}
+.${c.tagHash}{font-size:14px;font-weight:600}
+.${c.tagName}{font-size:12px;font-weight:400}
+.${c.videoItem}{position:relative;width:100%}
+.${c.videoLayer}{position:absolute;inset:0}
+.${c.playCorner}{position:absolute;right:7px;bottom:6px}
+.${c.materialInfo}{display:flex;align-items:center;flex:1;min-width:0;cursor:pointer}
+.${c.materialIcon}{position:relative;width:${MATERIAL_ICON_SIZE}px;height:${MATERIAL_ICON_SIZE}px;flex-shrink:0}
+.${c.materialCover}{width:${MATERIAL_ICON_SIZE}px;height:${MATERIAL_ICON_SIZE}px;border-radius:${MATERIAL_ICON_RADIUS}px;overflow:hidden}
+.${c.materialPlaceholder}{width:${MATERIAL_ICON_SIZE}px;height:${MATERIAL_ICON_SIZE}px;background:${color.materialPlaceholder}}
+.${c.materialDuration}{position:absolute;left:0;bottom:0;width:${MATERIAL_ICON_SIZE}px;height:15px;border-radius:0 0 ${MATERIAL_ICON_RADIUS}px ${MATERIAL_ICON_RADIUS}px;background:linear-gradient(to bottom, transparent, ${color.durationShade});display:flex;align-items:flex-end;justify-content:center;color:${color.textOnDark};font-size:9px;font-weight:400}
+.${c.materialText}{display:flex;flex-direction:column;justify-content:center;align-items:flex-start;min-width:0;flex:1;padding-left:10px}
+.${c.materialTitle}{font-size:12px;font-weight:600;line-height:1.375;color:${color.cardText};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
+.${c.materialType}{margin-top:2px;font-size:11px;line-height:${15 / 11};color:${color.cardSubtitle}}
+.${c.collectButton}{${bareButtonRule};display:flex;align-items:center}
+.${c.makeSameHolder}{display:flex;align-items:center;justify-content:center;height:${MAKE_SAME_BUTTON_HEIGHT}px}
 .${c.moreComments}{margin-top:${MORE_COMMENTS_TOP}px;display:flex;align-items:center;font-size:13px;cursor:pointer;color:${color.cardSubtitle}}`,
   );
 }

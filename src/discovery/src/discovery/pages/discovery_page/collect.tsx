@@ -1,9 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMaybeNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { useLifetime } from '../../../../../platform/lifetime';
 import { useLatest } from '../../../../../platform/hooks';
-import { bareButton } from '../../../../../platform/theme';
 import { useReduxStore } from '../../../../../redux/redux_provider';
 import { StoreConnection } from '../../../../../redux';
 import { useMaybeTessalyApp } from '../../../../../tessaly/tessaly_app';
@@ -22,6 +21,7 @@ import {
   saveHasLoginPreference,
   savePromoteSharedPreference,
 } from '../../util/discovery_shared_preferences';
+import { cardClass, ensureCardStyles } from './card_styles';
 import { firstCollectShowDialog } from '../../widgets/discovery_first_collect_dialog';
 
 const TAG = 'Collect';
@@ -68,6 +68,8 @@ export function Collect(props: CollectProps): ReactNode {
   const latest = useLatest(props);
   const resource = props.resourceInfo;
   const resourceId = resource?.resourceId;
+  // Also shown outside a card, in the full-screen player.
+  useLayoutEffect(ensureCardStyles, []);
 
   // A material whose state the store does not know yet is asked for once per view, outside a
   // render (strict mode's second mount asks nothing more).
@@ -154,7 +156,7 @@ export function Collect(props: CollectProps): ReactNode {
           aria-pressed={collected}
           aria-label={text(collected ? 'semantics_uncollect' : 'semantics_collect')}
           onClick={() => void tap(collected)}
-          style={{ ...bareButton, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          className={cardClass.collectButton}
         >
           {collected
             ? (props.collectedIcon ?? (

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useLatest } from '../../../../../platform/hooks';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { useReportContext, type ReportContext } from '../../../../../orbel_reporter/report_helper';
-import { usePageLifecycle, usePageLifecycleController } from '../../../../../page_lifecycle';
+import { usePageLifecycleController } from '../../../../../page_lifecycle';
 import { useMaybeRoute } from '../../../../../platform/navigator';
 import { Notification, dispatchNotification } from '../../../../../platform/notification';
 import { monotonicNow } from '../../../../../platform/ports';
@@ -229,7 +229,6 @@ export function useCardHandlers(card: QVideoCard, feedId: string): CardHandlers 
   const report = useReportContext();
   const lifecycle = usePageLifecycleController();
   const route = useMaybeRoute();
-  usePageLifecycle({});
   const latest = useLatest({ card, feedId, place, report });
   const played = (delegate: VideoControllerDelegate | null) => {
     if (delegate) FullScreenReport.reportVideoPlayCount(latest.current.report, delegate, latest.current.card);

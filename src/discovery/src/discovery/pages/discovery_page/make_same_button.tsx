@@ -528,15 +528,7 @@ export function MakeSameButton(props: MakeSameButtonProps): ReactNode {
             );
           }
           return (
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width,
-                height: MAKE_SAME_BUTTON_HEIGHT,
-              }}
-            >
+            <div className={cardClass.makeSameHolder} style={{ width }}>
               {child}
             </div>
           );

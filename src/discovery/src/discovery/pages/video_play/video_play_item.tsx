@@ -19,6 +19,7 @@ import { LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
 import { useCurrentWhileShown } from '../../widgets/video_play/use_current_while_shown';
 import { useDelegateRebuild } from '../../widgets/video_play/use_delegate_listener';
 import { useVideoControllerProvider } from '../../widgets/video_play/video_controller_provider';
+import { cardClass } from '../discovery_page/card_styles';
 
 const TAG = 'VideoPlayItem';
 
@@ -104,9 +105,10 @@ export function VideoPlayItem(props: {
           data-video-play-item=""
           // Clipped by the card's rounded box around it, of the same size: a clip of its own cost
           // every frame of the list's scroll.
-          style={{ position: 'relative', width: '100%', aspectRatio: String(cardVideoRatio(video)) }}
+          className={cardClass.videoItem}
+          style={{ aspectRatio: String(cardVideoRatio(video)) }}
         >
-          <div style={{ position: 'absolute', inset: 0 }}>
+          <div className={cardClass.videoLayer}>
             <CustomRatioVideoPreview
               controller={delegate}
               videoInfo={video}
@@ -116,7 +118,7 @@ export function VideoPlayItem(props: {
             />
           </div>
           {props.tapArea}
-          <div style={{ position: 'absolute', right: 7, bottom: 6 }}>
+          <div className={cardClass.playCorner}>
             <DiscoveryPlayButton
               controller={delegate}
               feedId={feedId}

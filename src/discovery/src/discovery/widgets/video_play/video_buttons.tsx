@@ -121,9 +121,8 @@ export function DiscoveryPlayButton(props: {
       controller={controller}
     />
   ) : (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CenterPlayIcon />
-    </div>
+    // A block picture: its corner box around it is its size.
+    <CenterPlayIcon />
   );
 }
 
