@@ -1,10 +1,10 @@
 /**
  * Scrolling: the scroll view with its scroll notifications, the scroll-to-index controller, the
- * pull-to-refresh and load-more wrapper with its controller, and cells laid out when the page is idle.
+ * pull-to-refresh and load-more wrapper with its controller, and cells laid out in the gap after a frame.
  */
 export { ScrollView, type ScrollViewProps } from './scroll_view';
 export { ScrollActivity, scrollQuietGapMs } from './scroll_activity';
-export { holdLayoutUntilIdle, IDLE_LAYOUT_MS } from './idle_layout';
+export { holdLayoutUntilAfterFrame } from './after_frame_layout';
 export { useBuiltSoon } from './deferred_build';
 export {
   ScrollEndNotification,

@@ -4,8 +4,8 @@ import { Profiler, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEachCommit } from '../../../platform/hooks';
 import { MediaQuery } from '../../../platform/media/media_query';
-import { IDLE_LAYOUT_MS, ScrollToIndexController } from '../../../platform/scroll';
-import { fakeIdle } from '../../../platform/testing/fake_idle';
+import { ScrollToIndexController } from '../../../platform/scroll';
+import { fakeFrames } from '../../../platform/testing/fake_frames';
 import { HomeFeedList } from './home_feed_list';
 
 // jsdom lays nothing out: the list's view is the phone screen.
@@ -17,6 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   for (const name of Object.keys(phone))
     delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
 });
@@ -102,8 +103,8 @@ describe('HomeFeedList', () => {
     controller.dispose();
   });
 
-  it('keeps the cards built ahead out of layout until an idle period, and shows one at once when it is needed', async () => {
-    const idle = fakeIdle();
+  it('keeps the cards built ahead out of layout until after a frame, one a frame, and shows one at once when it is needed', async () => {
+    const frames = fakeFrames();
     const { container, controller, scrollTo } = await renderList((i) => <p>{`card ${i}`}</p>);
     const held = () =>
       [...container.querySelectorAll<HTMLElement>('[data-index]')]
@@ -112,10 +113,13 @@ describe('HomeFeedList', () => {
     // 0 to 3 are needed and laid out as they are built; 4 to 6 were built ahead.
     expect(held()).toEqual([4, 5, 6]);
 
-    // Two cards down, 4 and 5 are needed before any idle period came; 6 still waits, 7 and 8 join it.
+    // Two cards down, 4 and 5 are needed before any frame came; 6 still waits, 7 and 8 join it.
     await scrollTo(600);
     expect(held()).toEqual([6, 7, 8]);
-    idle.period(IDLE_LAYOUT_MS);
+    await act(() => frames.frame());
+    expect(held()).toEqual([7, 8]);
+    await act(() => frames.frame());
+    await act(() => frames.frame());
     expect(held()).toEqual([]);
     controller.dispose();
   });

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { useMediaQuery } from '../../../platform/media/media_query';
 import {
-  holdLayoutUntilIdle,
+  holdLayoutUntilAfterFrame,
   ScrollView,
   useScrollIndexItem,
   type ScrollToIndexController,
@@ -93,9 +93,9 @@ const ListItem = memo(function ListItem(props: {
     [register],
   );
   const aheadOnly = ahead && !props.needed;
-  // Before the browser lays the new card out: a card built ahead is laid out when the page is idle.
+  // Before the browser lays the new card out: a card built ahead is laid out after a frame, one a frame.
   useLayoutEffect(
-    () => (aheadOnly && cell.current ? holdLayoutUntilIdle(cell.current) : undefined),
+    () => (aheadOnly && cell.current ? holdLayoutUntilAfterFrame(cell.current) : undefined),
     [aheadOnly],
   );
   // Built once: a card built ahead that comes next to the screen keeps its tree instead of building
