@@ -437,7 +437,43 @@ export class ReadBuffer {
       return null;
     }
     this.offset = at + 2 + count;
+    foundSlot = slot;
     return keptTexts[slot]!;
+  }
+
+  /**
+   * The shape of a map whose first key `getKeptText` has just given out: where the keys that
+   * followed that key in a map before are remembered, for `getKeyOfShape`.
+   */
+  shapeOfFound(): number {
+    return foundSlot * SHAPE_KEYS;
+  }
+
+  /**
+   * A map's key `index` (from 1) as `getKeptText` reads it, with `shape` from `shapeOfFound` (or -1
+   * for none): the key a map of that shape had there is tried first, whose bytes need only be
+   * compared, not hashed and looked up.
+   */
+  getKeyOfShape(type: number, shape: number, index: number): string | null {
+    if (shape < 0 || index >= SHAPE_KEYS) return this.getKeptText(type);
+    const entry = shape + index;
+    const slot = shapeSlots[entry]!;
+    const bytes = this.bytes;
+    const at = this.offset;
+    const count = keptLengths[slot]!;
+    if (bytes[at] === type && bytes[at + 1] === count && at + 2 + count <= bytes.length) {
+      const base = slot * KEPT_TEXT;
+      const from = at + 2;
+      let i = 0;
+      while (i < count && keptBytes[base + i] === bytes[from + i]) i++;
+      if (i === count) {
+        this.offset = from + count;
+        return keptTexts[slot]!;
+      }
+    }
+    const text = this.getKeptText(type);
+    if (text !== null) shapeSlots[entry] = foundSlot;
+    return text;
   }
 
   /**
@@ -659,6 +695,15 @@ function keeps(slot: number, bytes: Uint8Array, at: number, count: number): bool
   while (i < count && keptBytes[base + i] === bytes[at + i]) i++;
   return i === count;
 }
+
+// The slot of the text `getKeptText` last gave out.
+let foundSlot = 0;
+
+// For each kept text, the slots of the first keys that followed it as the first key of a map:
+// maps in a list mostly share their keys. A slot is only a guess, checked against the message's
+// bytes: one that has since taken another text, or was never set, fails the check.
+const SHAPE_KEYS = 8;
+const shapeSlots = new Int16Array(KEPT_SLOTS * SHAPE_KEYS);
 
 // The bytes of a text that `getKeptText` found no kept text for, and their slot.
 let missed: Uint8Array | null = null;

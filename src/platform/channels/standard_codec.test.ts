@@ -239,6 +239,41 @@ describe('standard codec round trips', () => {
     }
   });
 
+  it('reads the keys of maps alike whether or not they are those a map of the same first key had', () => {
+    // [case, keys and values in turn, the same decoded when they differ]
+    const ten = (key: (i: number) => string) =>
+      Array.from({ length: 10 }, (_, i) => [i ? key(i) : 'id', i]).flat();
+    const maps: Array<[string, unknown[], unknown[]?]> = [
+      ['the keys of an item', ['id', 1, 'title', 'clip 🎬', 'tags', ['travel'], 'duration', 15.5]],
+      ['a key that differs in its last byte', ['id', 2, 'titlf', 'x', 'tags', []]],
+      ['a key one byte longer', ['id', 3, 'titles', 'x', 'tags', []]],
+      ['a key one byte shorter', ['id', 4, 'titl', 'x', 'tags', []]],
+      ['a key that differs past ASCII', ['id', 5, 'titlé', 'x', 'tagš', []]],
+      [
+        'an emoji key and a lone surrogate',
+        ['id', 6, '🎬', 1, 't\uD800', 2],
+        ['id', 6, '🎬', 1, 't\uFFFD', 2],
+      ],
+      ['keys that are no texts', ['id', 7, 8, 'eight', null, 9, true, 10]],
+      ['an empty key', ['id', 8, '', 0, 'title', 1]],
+      ['keys of 32 and 33 bytes', ['id', 9, 'k'.repeat(32), 1, 'k'.repeat(33), 2, '模'.repeat(11), 3]],
+      ['fewer keys', ['id', 10]],
+      ['ten keys', ten((i) => `key${i}`)],
+      ['ten keys, the last three others', ten((i) => (i < 7 ? `key${i}` : `kez${i}`))],
+      ['a first key that is not kept', ['f'.repeat(40), 1, 'title', 2]],
+    ];
+    const pairs = (flat: unknown[]) =>
+      Array.from({ length: flat.length / 2 }, (_, i): [unknown, unknown] => [flat[2 * i], flat[2 * i + 1]]);
+    const wires = maps.map(([, flat]) => plain.encodeMessage(new Map(pairs(flat)))!);
+    // In turn, then backwards, so that each map's keys are read after another's of the same first key.
+    for (const order of [maps.keys(), [...maps.keys()].reverse()]) {
+      for (const at of order) {
+        const [, flat, decoded = flat] = maps[at]!;
+        expect([...(plain.decodeMessage(wires[at]!) as Map<unknown, unknown>)]).toEqual(pairs(decoded));
+      }
+    }
+  });
+
   it.each([
     ['253 members, a one-byte size', 253, [253]],
     ['254 members, a two-byte size', 254, [254, 254, 0]],

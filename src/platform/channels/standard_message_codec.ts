@@ -161,26 +161,42 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         }
         return list;
       }
-      case StandardType.Map: {
-        if (depth >= MAX_NESTING) throw tooDeep();
-        const size = readSize(buffer);
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < size; i++) {
-          // Keys, and many values, are short texts read before.
-          const key = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
-          // Else numbers, booleans and nulls in place; null being one, none found is undefined.
-          let value: unknown = buffer.getKeptText(StandardType.String);
-          if (value === null) {
-            value = buffer.getScalar(!this.keepDoubles);
-            if (value === undefined) value = this.readValue(buffer, depth + 1);
-          }
-          map.set(key, value);
-        }
-        return map;
-      }
+      case StandardType.Map:
+        return this.readMap(buffer, depth);
       default:
         throw new CodecError('unknown-type', `Unknown type byte ${type} at offset ${at}`);
     }
+  }
+
+  private readMap(buffer: ReadBuffer, depth: number): Map<unknown, unknown> {
+    if (depth >= MAX_NESTING) throw tooDeep();
+    const size = readSize(buffer);
+    const map = new Map<unknown, unknown>();
+    const doubles = !this.keepDoubles;
+    let shape = -1;
+    for (let i = 0; i < size; i++) {
+      // Keys, and many values, are short texts read before; keys mostly those a map of the same
+      // first key had.
+      let key: unknown;
+      if (i === 0) {
+        key = buffer.getKeptText(StandardType.String);
+        if (key !== null) shape = buffer.shapeOfFound();
+        else key = this.readValue(buffer, depth + 1);
+      } else {
+        key = buffer.getKeyOfShape(StandardType.String, shape, i) ?? this.readValue(buffer, depth + 1);
+      }
+      // Else numbers, booleans and nulls in place (null being one, none found is undefined),
+      // without a call to look for a text first.
+      let value: unknown;
+      if (buffer.nextIs(StandardType.String)) {
+        value = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
+      } else {
+        value = buffer.getScalar(doubles);
+        if (value === undefined) value = this.readValue(buffer, depth + 1);
+      }
+      map.set(key, value);
+    }
+    return map;
   }
 }
 
