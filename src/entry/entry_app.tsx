@@ -1,15 +1,5 @@
 import { iosFontFamily, moduleFontFamily } from '../platform/text';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { DevicePhysicsInfo } from '../device_physics_info/device_physics_info';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import {
   discoveryMiddleware,
@@ -35,32 +25,21 @@ import type { FeedService } from '../feed/feed_service';
 import type { FeedsDB } from '../feed/model/feed_state';
 import { LmLogger } from '../logger/lm_logger';
 import { useDisposedWhenGone } from '../platform/hooks';
-import { LmImageEventManager } from '../orbel_image/src/lm_image_event_manager';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
-import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Localizations, resolveLocale, systemLocales, type Locale } from '../platform/localization';
-import { MediaQuery, onMetricsChanged, useMediaQuery } from '../platform/media';
 import { color, DarkPage, font as fontToken } from '../platform/theme';
 import { ModulePopupLabels } from '../text_video/widget/shared_texts';
-import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
 import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
 import { firstPagePainted } from '../platform/ports/start_marks';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
-import { PageErrorViewContext, TessalyApp, type PageErrorView, type RouteTable } from '../tessaly';
-import { AllTexts, useAllTexts } from '../text_video/international/all_texts';
+import type { RouteTable } from '../tessaly';
 import { SUPPORTED_LOCALES } from '../text_video/international/orbel_localizations';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
-import { MvDownloadManager } from '../text_video/mv/download/mv_download_scope';
-import { AllImageDownloadReporter } from '../text_video/mv/widget/image_download_report/all_image_download_reporter';
-import { ImageDownloadRecord } from '../text_video/mv/widget/image_download_report/image_download_recorder';
 import { ProjectProvider } from '../text_video/mv/pages/project/project_provider';
-import { isMvNativeRebuild } from '../text_video/mv/util/mv_ab_utils';
 import { FeedMonitorReport } from './widget/feed_monitor_report';
-
-/** The status bar height used while the host has not told it, in logical pixels. */
-export const DEFAULT_STATUS_BAR_HEIGHT = 20;
+import { RootNavigation } from './first_page_shell';
 
 export type CommunityStore = Store<DiscoveryState, DiscoveryStateBuilder, DiscoveryActions>;
 
@@ -75,141 +54,6 @@ export function reporter(content: ReportContent | null | undefined): void {
 /** The locale the module's localization scope asks for: the device's preferred one it supports. */
 export function deviceLocale(): Locale {
   return resolveLocale(systemLocales(), SUPPORTED_LOCALES);
-}
-
-/** The page on top of every first page stack, whatever the rebuild switch says: the own profile. */
-export const TOP_FIRST_PAGE = 'lumora://profile';
-
-/** The initial host pages the rebuild switch gives. */
-export function initialRoutesFor(rebuild: boolean): ReadonlyMap<string, number> {
-  const profile = `${TOP_FIRST_PAGE}?tabId=0`;
-  return rebuild
-    ? new Map([[profile, 1]])
-    : new Map([
-        ['lumora://mv', 1],
-        [profile, 2],
-      ]);
-}
-
-/** Re-reads the host's screen size when the window's metrics change, then builds again. */
-export function MetricsChangeMonitor(props: { children?: ReactNode }): ReactNode {
-  const [, setVersion] = useState(0);
-  useLayoutEffect(
-    () =>
-      onMetricsChanged(() => {
-        DevicePhysicsInfo.updateDeviceSize().then(
-          () => setVersion((version) => version + 1),
-          (error: unknown) => reportZoneError(error),
-        );
-      }),
-    [],
-  );
-  return props.children;
-}
-
-const noScroll: CSSProperties = { height: '100%', overscrollBehavior: 'none' };
-
-/** Scrolling without an overscroll glow or bounce. */
-export function NoScrollBehavior(props: { children?: ReactNode }): ReactNode {
-  return <div style={noScroll}>{props.children}</div>;
-}
-
-/**
- * Wraps every page: text at scale 1 whatever the system's text size, the host's screen metrics,
- * the host's status bar height as the top padding (20 when unknown), no overscroll glow.
- */
-export function PageWrapper(props: { children?: ReactNode }): ReactNode {
-  const ambient = useMediaQuery();
-  const view = {
-    width: ambient.size.width,
-    height: ambient.size.height,
-    devicePixelRatio: ambient.devicePixelRatio,
-  };
-  const data = {
-    size: { width: DevicePhysicsInfo.deviceWidth(view), height: DevicePhysicsInfo.deviceHeight(view) },
-    devicePixelRatio: DevicePhysicsInfo.devicePixelRatio(view),
-    textScaleFactor: 1,
-    padding: {
-      top: DevicePhysicsInfo.statusBarHeightValue ?? DEFAULT_STATUS_BAR_HEIGHT,
-      right: ambient.padding?.right ?? 0,
-      bottom: ambient.padding?.bottom ?? 0,
-      left: ambient.padding?.left ?? 0,
-    },
-  };
-  return (
-    <MetricsChangeMonitor>
-      <MediaQuery data={data}>
-        <div
-          style={{ height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' } as CSSProperties}
-        >
-          <NoScrollBehavior>{props.children}</NoScrollBehavior>
-        </div>
-      </MediaQuery>
-    </MetricsChangeMonitor>
-  );
-}
-
-const HOME = '/';
-
-// A page that fails to build is rare: the module's error view (`ModulePageErrorView`) loads when
-// one first shows, and is kept for the next.
-let moduleErrorView: PageErrorView | undefined;
-
-function ModulePageErrorViewLoading(props: { error: unknown }): ReactNode {
-  const [View, setView] = useState(() => moduleErrorView);
-  const texts = useAllTexts();
-  useEffect(() => {
-    if (View) return;
-    let live = true;
-    import('../text_video/widget/closable_message_page').then(
-      (module) => {
-        moduleErrorView = module.ModulePageErrorView;
-        if (live) setView(() => moduleErrorView);
-      },
-      // The page stays empty (the crash report says why); the next page that fails tries again.
-      (error: unknown) => {
-        if (live) reportZoneError(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
-  return View && texts ? <View error={props.error} /> : null;
-}
-
-// The template module loads with the first route that opens it.
-const LazyMvContainer = lazy(() =>
-  import('../text_video/mv/mv_main').then((module) => ({ default: module.MvContainer })),
-);
-
-/**
- * Routes pushed by name on the application view's own navigator: the template module in a
- * navigation app of its own, anything else a page saying it should not be here.
- */
-function rootRoute(settings: RouteSettings, home: () => ReactNode) {
-  const name = settings.name ?? '';
-  if (name === HOME) {
-    return new PageRouteBuilder({
-      builder: () => <PageWrapper>{home()}</PageWrapper>,
-      settings,
-      transitionsBuilder: noTransition,
-    });
-  }
-  const content = name.startsWith('lumora://mv') ? (
-    <AllTexts>
-      <TessalyApp
-        child={
-          <Suspense fallback={null}>
-            <LazyMvContainer url={name} />
-          </Suspense>
-        }
-      />
-    </AllTexts>
-  ) : (
-    <p>Should not be here!</p>
-  );
-  return new PageRouteBuilder({ builder: () => <PageWrapper>{content}</PageWrapper> });
 }
 
 /** Frames per second over the last half second, measured after each drawn frame. */
@@ -330,74 +174,45 @@ export function EntryApp(props: EntryAppProps): ReactNode {
 
   const ios = currentPlatformInfo()?.os === 'ios';
   const font = ios ? iosFontFamily : moduleFontFamily;
-  const home = () => (
-    <LmImageEventManager>
-      <ImageDownloadRecord>
-        <AllImageDownloadReporter>
-          <ProjectProvider>
-            <MvDownloadManager>
-              <TessalyApp
-                routes={props.routes}
-                initialRoutes={initialRoutesFor(isMvNativeRebuild)}
-                observers={[
-                  pageNavigatorObserver(),
-                  ...(reportHelper.reportRouteObserver ? [reportHelper.reportRouteObserver] : []),
-                ]}
-                onPageNotFound={(settings) => LmLogger.e('TessalyApp', `no page for ${settings.name}`)}
-              />
-            </MvDownloadManager>
-          </ProjectProvider>
-        </AllImageDownloadReporter>
-      </ImageDownloadRecord>
-    </LmImageEventManager>
-  );
-
   return (
     <ReportContainer reportHelper={reportHelper}>
       <div style={{ height: '100%' }} data-entry-app="">
-        <PageLifecycleManager navigatorObserver={pageNavigatorObserver()}>
-          <VideoControllerManager>
-            <div style={{ height: '100%', fontFamily: font, WebkitTapHighlightColor: 'transparent' }}>
-              <ReduxProvider store={store}>
-                <FeedMonitorReport>
-                  <VideoItemPlayReporter>
-                    <ProjectProvider>
-                      {debugApp(({ showPerformanceOverlay }) => (
-                        <Localizations
-                          locale={deviceLocale()}
-                          delegates={[OrbelLocalizationsDelegate.delegate]}
-                        >
-                          {/* Clear: the host draws the videos under the web view, and each page
+        <VideoControllerManager>
+          <div style={{ height: '100%', fontFamily: font, WebkitTapHighlightColor: 'transparent' }}>
+            <ReduxProvider store={store}>
+              <FeedMonitorReport>
+                <VideoItemPlayReporter>
+                  <ProjectProvider>
+                    {debugApp(({ showPerformanceOverlay }) => (
+                      <Localizations
+                        locale={deviceLocale()}
+                        delegates={[OrbelLocalizationsDelegate.delegate]}
+                      >
+                        {/* Clear: the host draws the videos under the web view, and each page
                               paints its own background around them. */}
-                          <DarkPage
-                            style={{
-                              position: 'relative',
-                              height: '100%',
-                              fontFamily: font,
-                              background: color.transparent,
-                            }}
-                          >
-                            <ModulePopupLabels>
-                              <PageErrorViewContext.Provider value={ModulePageErrorViewLoading}>
-                                {storeStarted ? (
-                                  <Navigator
-                                    initialRoute={HOME}
-                                    onGenerateRoute={(settings) => rootRoute(settings, home)}
-                                  />
-                                ) : null}
-                              </PageErrorViewContext.Provider>
-                            </ModulePopupLabels>
-                            {showPerformanceOverlay ? <PerformanceOverlay /> : null}
-                          </DarkPage>
-                        </Localizations>
-                      ))}
-                    </ProjectProvider>
-                  </VideoItemPlayReporter>
-                </FeedMonitorReport>
-              </ReduxProvider>
-            </div>
-          </VideoControllerManager>
-        </PageLifecycleManager>
+                        <DarkPage
+                          style={{
+                            position: 'relative',
+                            height: '100%',
+                            fontFamily: font,
+                            background: color.transparent,
+                          }}
+                        >
+                          <ModulePopupLabels>
+                            {storeStarted ? (
+                              <RootNavigation routes={props.routes} reportHelper={reportHelper} />
+                            ) : null}
+                          </ModulePopupLabels>
+                          {showPerformanceOverlay ? <PerformanceOverlay /> : null}
+                        </DarkPage>
+                      </Localizations>
+                    ))}
+                  </ProjectProvider>
+                </VideoItemPlayReporter>
+              </FeedMonitorReport>
+            </ReduxProvider>
+          </div>
+        </VideoControllerManager>
       </div>
     </ReportContainer>
   );

@@ -15,7 +15,7 @@ import {
 } from '../text_video/mv/util/mv_ab_utils';
 import { CrashReporter } from './crash_reporter';
 import { buildTessalyApp } from './build_tessaly_app';
-import { initialRoutesFor, TOP_FIRST_PAGE } from './entry_app';
+import { initialRoutesFor, TOP_FIRST_PAGE } from './first_routes';
 import { preloadPages } from './page_routes';
 
 /**

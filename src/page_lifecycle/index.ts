@@ -11,9 +11,9 @@ export {
   type RouteLifecycle,
 } from './page_navigator_observer';
 export { PageLifecycleController } from './page_lifecycle_controller';
+export { PageLifecycleManager } from './page_lifecycle_manager';
 export {
-  PageLifecycleManager,
   usePageLifecycle,
   usePageLifecycleController,
   type PageLifecycleCallbacks,
-} from './page_lifecycle_manager';
+} from './page_lifecycle_scope';

@@ -14,7 +14,8 @@ import { TessalyPageRoute, TessalyPageSettings } from '../tessaly';
 import { startTessaly, type TessalyFixture } from '../tessaly/testing/tessaly_fixture';
 import { PageLifecycleChangedReason, PageLifecycleObserverBase } from './page_lifecycle';
 import { PageLifecycleController } from './page_lifecycle_controller';
-import { PageLifecycleManager, usePageLifecycle } from './page_lifecycle_manager';
+import { PageLifecycleManager } from './page_lifecycle_manager';
+import { usePageLifecycle } from './page_lifecycle_scope';
 import { PageNavigatorObserver } from './page_navigator_observer';
 
 const events: string[] = [];

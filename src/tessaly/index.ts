@@ -44,14 +44,15 @@ export {
   type RouteTable,
 } from './host_page_manager';
 export { urlWithoutQuery } from './url_without_query';
-export {
-  TessalyApp,
-  TessalyAppState,
-  TessalyCommandError,
-  useMaybeTessalyApp,
-  useTessalyApp,
-  type TessalyAppProps,
-} from './tessaly_app';
+export { TessalyApp, TessalyAppState, TessalyCommandError, type TessalyAppProps } from './tessaly_app';
+export { useMaybeTessalyApp, useTessalyApp } from './app_scope';
 export { snapshotText } from './snapshot_json';
 export { RestorablePageNode, type RestorablePageNodeProps } from './restorable_page_node';
 export { TextFieldWrapper, type FocusTarget, type TextFieldWrapperProps } from './text_field_wrapper';
+export {
+  FirstPageHandoff,
+  FirstPageHandoffContext,
+  LightFirstPageContext,
+  useFirstPageHandoff,
+  useLightFirstPage,
+} from './first_page_handoff';

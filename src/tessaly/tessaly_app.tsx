@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   useMaybeNavigator,
   useMaybeRoute,
@@ -21,6 +21,9 @@ import {
 import { HostPageStack, TessalyPageSettings, type RestorablePage } from './page_settings';
 import { snapshotText } from './snapshot_json';
 import { TessalyPlugin } from './tessaly_plugin';
+import { TessalyAppScope } from './app_scope';
+
+export { useMaybeTessalyApp, useTessalyApp } from './app_scope';
 import { color } from '../platform/theme';
 
 export interface TessalyAppProps {
@@ -483,8 +486,6 @@ export class TessalyAppState implements SystemNavigationObserver {
   }
 }
 
-const TessalyAppScope = createContext<TessalyAppState | null>(null);
-
 /**
  * Starts the app when its first build is committed, never from a render that may be dropped or
  * repeated. It stands before the host pages, so its effect runs before theirs: "loadSnapshot" and
@@ -534,16 +535,4 @@ export function TessalyApp(props: TessalyAppProps): ReactNode {
       )}
     </TessalyAppScope.Provider>
   );
-}
-
-/** The navigation app above the caller; throws when there is none. */
-export function useTessalyApp(): TessalyAppState {
-  const app = useContext(TessalyAppScope);
-  if (!app) throw new Error('useTessalyApp was called outside a TessalyApp');
-  return app;
-}
-
-/** The navigation app above the caller, or null. */
-export function useMaybeTessalyApp(): TessalyAppState | null {
-  return useContext(TessalyAppScope);
 }

@@ -20,17 +20,8 @@ export {
   type RouteFactory,
   type RouteLayer,
 } from './navigator_state';
-export {
-  Navigator,
-  WillPopScope,
-  useMaybeNavigator,
-  useMaybeRoute,
-  useNavigator,
-  usePopGuard,
-  useRoute,
-  useRouteIsCurrent,
-  type NavigatorProps,
-} from './navigator';
+export { Navigator, WillPopScope, usePopGuard, useRouteIsCurrent, type NavigatorProps } from './navigator';
+export { useMaybeNavigator, useMaybeRoute, useNavigator, useRoute } from './contexts';
 export { PopupLabelsProvider, usePopupLabels, type PopupKind, type PopupLabels } from './popup_scope';
 export { PageRouteBuilder, type PageRouteBuilderOptions } from './page_route';
 export { TransparentRoute } from './transparent_route';

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startTransition, Suspense, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, WillPopScope, useNavigator, useRoute } from './navigator';
+import { Navigator, WillPopScope } from './navigator';
+import { useNavigator, useRoute } from './contexts';
 import { NavigatorKey, type NavigatorState } from './navigator_state';
 import { FakeClock, installClock } from '../ports/clock';
 import { NavigatorObserver } from './navigator_observer';

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { navigatorBox, routeBox } from './boxes';
 import { NavigatorContext, RouteContext } from './contexts';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
@@ -34,13 +35,8 @@ export interface NavigatorProps {
   style?: CSSProperties;
 }
 
-const containerStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-};
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const containerStyle = navigatorBox;
+const layerStyle = routeBox;
 
 const disposeNavigator = (state: NavigatorState) => state.dispose();
 
@@ -171,30 +167,6 @@ function ModalBarrier({ route }: { route: Route<any> }): ReactNode {
       onClick={dismiss}
     />
   );
-}
-
-/** The nearest navigator, or the outermost one with `rootNavigator`; throws outside any navigator. */
-export function useNavigator(options: { rootNavigator?: boolean } = {}): NavigatorState {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator was called outside a Navigator');
-  return options.rootNavigator ? navigator.root : navigator;
-}
-
-/** The nearest navigator, or null outside any. */
-export function useMaybeNavigator(): NavigatorState | null {
-  return useContext(NavigatorContext);
-}
-
-/** The route whose page holds the caller; throws outside any route. */
-export function useRoute<T = unknown>(): Route<T> {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute was called outside a route');
-  return route as Route<T>;
-}
-
-/** The route whose page holds the caller, or null. */
-export function useMaybeRoute(): Route<any> | null {
-  return useContext(RouteContext);
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   queryNotificationCount,
 } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
+import { useLightFirstPage } from '../../../tessaly/first_page_handoff';
 import { FeatureConfig } from '../discovery/feature_config';
 import { RedDot } from './red_dot';
 
@@ -34,14 +35,20 @@ function SettingIcon(): ReactNode {
 export function ProfileSettingButton(): ReactNode {
   const [showRedDot, setShowRedDot] = useState(false);
   const text = useLocalizedText();
-  useLifetimeEffect((lifetime) => {
-    queryNotificationCount(SETTING_RED_DOT_TITLE, lifetime)
-      .then((count) => setShowRedDot(count > 0))
-      .catch((error: unknown) => {
-        if (lifetime.isAlive) LmLogger.e(TAG, `notice count failed: ${String(error)}`);
-      });
-    listenToNotificationCount(lifetime, (count) => setShowRedDot(count > 0));
-  }, []);
+  // Asked by the page proper, not by the first page's light form.
+  const light = useLightFirstPage() !== null;
+  useLifetimeEffect(
+    (lifetime) => {
+      if (light) return;
+      queryNotificationCount(SETTING_RED_DOT_TITLE, lifetime)
+        .then((count) => setShowRedDot(count > 0))
+        .catch((error: unknown) => {
+          if (lifetime.isAlive) LmLogger.e(TAG, `notice count failed: ${String(error)}`);
+        });
+      listenToNotificationCount(lifetime, (count) => setShowRedDot(count > 0));
+    },
+    [light],
+  );
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       <button

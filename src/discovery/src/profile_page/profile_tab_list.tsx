@@ -88,6 +88,13 @@ export interface ProfileMainHomeProps {
    * is painted, and the page draws their markup until they are in.
    */
   tabViews?: ComponentType<ProfileTabViewsProps>;
+  /**
+   * Drawn before the navigation app is in: the same markup, without the host's notices, the
+   * favourites check and the full tab views, which the page built in its place does.
+   */
+  light?: boolean;
+  /** Where the outer scroll was left by the light form, shared with it. */
+  carried?: { outerOffset: { current: number } };
 }
 
 /**
@@ -97,7 +104,8 @@ export interface ProfileMainHomeProps {
  * host's account notices and its "my" tab to the community store.
  */
 export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
-  const { isOther, author } = props;
+  const { isOther, author, carried } = props;
+  const light = props.light === true;
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
   const actions = store.actions;
   const media = useMediaQuery();
@@ -106,11 +114,12 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   const navigator = useMaybeNavigator();
   const lifetime = useLifetime();
   // Where the outer scroll was left by the views drawn at the first paint.
-  const outerOffset = useRef(0);
+  const ownOffset = useRef(0);
+  const outerOffset = carried?.outerOffset ?? ownOffset;
   // Which of the header's controls had the focus as those views went.
   const focusCarry = useRef<number | null>(null);
   const [checkedFavorites, setHasFavorites] = useState(false);
-  const [headerOpacity, setHeaderOpacity] = useState(1);
+  const [headerOpacity, setHeaderOpacity] = useState(() => headerOpacityAt(outerOffset.current));
   const tabListsRequested = useRef(false);
 
   // The login as the store holds it now: the title and the tab pages follow a sign-in or log-out.
@@ -152,10 +161,10 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
     if (!lifetime().isAlive) return;
     setHasFavorites((templates.cards?.length ?? 0) > 0 || (posts.cards?.length ?? 0) > 0);
   };
-  const runRequest = () =>
-    void requestTabList().catch((error: unknown) =>
-      LmLogger.e(TAG, `favourites check failed: ${String(error)}`),
-    );
+  const runRequest = () => {
+    if (light) return;
+    requestTabList().catch((error: unknown) => LmLogger.e(TAG, `favourites check failed: ${String(error)}`));
+  };
   const latest = useLatest({ runRequest });
 
   const [handlers] = useState(() =>
@@ -167,6 +176,7 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   // The host's account notices and "my" tab, heard while the view lives; the keyboard heights for
   // the module's life.
   useEffect(() => {
+    if (light) return;
     const release = holdAccountNotices();
     const login = actions.loginActions;
     let hearing = true;
@@ -215,16 +225,17 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
       void subscription.cancel();
       release();
     };
-  }, [actions]);
+  }, [actions, light]);
 
   useEffect(() => {
-    if (tabListsRequested.current) return;
+    if (light || tabListsRequested.current) return;
     tabListsRequested.current = true;
     latest.current.runRequest();
-  }, []);
+  }, [light]);
 
   usePageLifecycle({
     onResume: () => {
+      if (light) return;
       if (!tabListsRequested.current) {
         tabListsRequested.current = true;
         latest.current.runRequest();
@@ -322,6 +333,15 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
       <ProfileTabHeader isOther={isOther} author={author ?? null} />
     </ProfileHeaderFade>
   );
+  const lightViews = (
+    <ProfileTabViewsLight
+      layout={layout}
+      header={header}
+      pagesLabel={text('semantics_profile_tab_pages')}
+      offset={outerOffset}
+      onOuterScroll={onOuterScroll}
+    />
+  );
   return (
     <StoreChangeHandlerWidget storeChangeHandler={handlers}>
       <ReportShowTimeDetector
@@ -348,30 +368,22 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {/* Until the views' code is in (right after the first paint), the same markup without
                 their gestures; a profile whose tab bar shows (another user's) waits for them. */}
-            <Suspense
-              fallback={
-                layout.barShown ? null : (
-                  <ProfileTabViewsLight
-                    layout={layout}
-                    header={header}
-                    pagesLabel={text('semantics_profile_tab_pages')}
-                    offset={outerOffset}
-                    onOuterScroll={onOuterScroll}
-                  />
-                )
-              }
-            >
-              <TabViews
-                layout={layout}
-                tabIndex={props.tabIndex}
-                userId={userId}
-                width={width}
-                headerOpacity={headerOpacity}
-                header={header}
-                initialOffset={() => outerOffset.current}
-                onOuterScroll={onOuterScroll}
-              />
-            </Suspense>
+            {light ? (
+              lightViews
+            ) : (
+              <Suspense fallback={layout.barShown ? null : lightViews}>
+                <TabViews
+                  layout={layout}
+                  tabIndex={props.tabIndex}
+                  userId={userId}
+                  width={width}
+                  headerOpacity={headerOpacity}
+                  header={header}
+                  initialOffset={() => outerOffset.current}
+                  onOuterScroll={onOuterScroll}
+                />
+              </Suspense>
+            )}
           </div>
         </div>
       </ReportShowTimeDetector>

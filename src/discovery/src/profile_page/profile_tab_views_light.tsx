@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { controlsOf } from '../../../platform/navigator/boxes';
 import { color } from '../../../platform/theme';
 import {
   headerSurfaceStyle,
@@ -24,6 +25,7 @@ export interface ProfileTabViewsLightProps {
 export function ProfileTabViewsLight(props: ProfileTabViewsLightProps): ReactNode {
   const { minExtent, maxExtent } = props.layout;
   const surface = useRef<HTMLDivElement>(null);
+  const scroll = useRef<HTMLDivElement>(null);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const pixels = event.currentTarget.scrollTop;
     props.offset.current = pixels;
@@ -32,8 +34,14 @@ export function ProfileTabViewsLight(props: ProfileTabViewsLightProps): ReactNod
     placeHeaderSurface(surface.current, Math.max(0, pixels), props.layout);
     props.onOuterScroll(pixels);
   };
+  // Built in place of the first page's light form, it starts where that was scrolled to.
+  const { offset } = props;
+  useLayoutEffect(() => {
+    if (offset.current > 0 && scroll.current) scroll.current.scrollTop = offset.current;
+  }, [offset]);
   return (
     <div
+      ref={scroll}
       data-testid="profile-scroll"
       onScroll={onScroll}
       style={{
@@ -62,9 +70,6 @@ export function ProfileTabViewsLight(props: ProfileTabViewsLightProps): ReactNod
     </div>
   );
 }
-
-const CONTROLS = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
-const controlsOf = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>(CONTROLS)];
 
 /**
  * The box of the fading header, in both forms of the tab views: the one that goes as the full
