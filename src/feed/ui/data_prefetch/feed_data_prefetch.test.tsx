@@ -259,7 +259,7 @@ describe('prefetch by scroll and none', () => {
     store: ReturnType<typeof createFeedStore>,
     mode: DataPrefetch = DataPrefetch.SCROLL,
   ) {
-    render(
+    const { unmount } = render(
       <ReduxProvider store={store}>
         <MediaQuery data={{ size: { width: 390, height: 800 }, devicePixelRatio: 3 }}>
           <Prefetched mode={mode}>
@@ -273,18 +273,40 @@ describe('prefetch by scroll and none', () => {
     const list = screen.getByLabelText('cards');
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
-    const scrollTo = (offset: number, byUser = true) => {
+    // Without `settle` the checks of the scroll wait, as those of a frame's scroll events do.
+    const scrollTo = (offset: number, byUser = true, settle = true) => {
       if (byUser) fireEvent.pointerDown(list);
       list.scrollTop = offset;
       fireEvent.scroll(list);
-      act(() => time.advance(0));
+      if (settle) act(() => time.advance(0));
     };
     const endScroll = () => {
       fireEvent.pointerUp(list);
       act(() => time.advance(1000));
     };
-    return { scrollTo, endScroll };
+    return { scrollTo, endScroll, unmount };
   }
+
+  it('checks the scrolls that came before its task in their order, and none once the list is gone', async () => {
+    const { service, store } = await feedStore(21);
+    const first = renderScrollList(store);
+    // The scroll starts at 1300 and goes forward past it: asked, as if each had been checked at once.
+    first.scrollTo(1300, true, false);
+    first.scrollTo(1100, true, false);
+    first.scrollTo(1450, true, false);
+    expect(service.calls).toEqual([]);
+    act(() => time.advance(0));
+    expect(service.calls).toMatchObject([{ cursor: 'c21' }]);
+    first.unmount();
+
+    const again = await feedStore(21);
+    const second = renderScrollList(again.store);
+    second.scrollTo(1300, true, false);
+    second.scrollTo(1450, true, false);
+    second.unmount();
+    act(() => time.advance(1000));
+    expect(again.service.calls).toEqual([]);
+  });
 
   it('asks while the user scrolls down within a screen of the end, never on the module own scroll', async () => {
     const { service, store } = await feedStore(21);

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useLatest } from '../../../platform/hooks';
 import { useMediaQuery } from '../../../platform/media';
 import { NotificationListener } from '../../../platform/notification';
-import { clock } from '../../../platform/ports/clock';
+import { clock, type TimerHandle } from '../../../platform/ports/clock';
 import {
   ScrollEndNotification,
   ScrollMetricsNotification,
@@ -34,18 +34,28 @@ export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProp
   // The items the list held, and its extent, when it last asked for being laid out near its end.
   const askedAt = useRef<{ items: readonly unknown[]; extent: number } | null>(null);
 
-  // A check that comes after the list is gone asks nothing.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const later = (check: () => void) =>
-    clock().setTimeout(() => {
-      if (mounted.current) check();
+  // The checks waiting for their task, in the order their notifications came: a fling sends a few
+  // at every scroll event, and a timer each was a task each (and a timer to set) in every frame.
+  const waiting = useRef<(() => void)[]>([]);
+  const timer = useRef<TimerHandle | null>(null);
+  // Checks that come after the list is gone ask nothing.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clock().clearTimeout(timer.current);
+      timer.current = null;
+      waiting.current = [];
+    },
+    [],
+  );
+  const later = (check: () => void) => {
+    waiting.current.push(check);
+    timer.current ??= clock().setTimeout(() => {
+      timer.current = null;
+      const checks = waiting.current;
+      waiting.current = [];
+      for (const run of checks) run();
     }, 0);
+  };
 
   if (!needRequestNext) return children;
 
