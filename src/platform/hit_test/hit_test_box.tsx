@@ -3,9 +3,11 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type HTMLAttributes,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ensureStyleSheet } from '../styles/style_sheet';
 import { useLatest } from '../hooks';
@@ -41,6 +43,17 @@ const CHILDREN_TAKE_HITS =
  * translucent box also takes those clicks itself when it is the topmost box at the point.
  */
 export function HitTestBox(props: HitTestBoxProps): ReactNode {
+  return <div {...useHitTestBox(props)}>{props.children}</div>;
+}
+
+/**
+ * What `HitTestBox` puts on its element, for a view that is such a box itself (one component
+ * fewer in a cell of a grid that scrolls).
+ */
+export function useHitTestBox(props: Omit<HitTestBoxProps, 'children'>): HTMLAttributes<HTMLDivElement> & {
+  ref: RefObject<HTMLDivElement | null>;
+  'data-hit-test': HitTestBehavior;
+} {
   const box = useRef<HTMLDivElement>(null);
   const latest = useLatest(props.onHit);
   const passesThrough = props.behavior !== 'opaque';
@@ -67,31 +80,26 @@ export function HitTestBox(props: HitTestBoxProps): ReactNode {
     return () => document.removeEventListener('click', onClick, true);
   }, [props.behavior]);
 
-  return (
-    <div
-      ref={box}
-      className={props.className}
-      data-hit-test={props.behavior}
-      style={passesThrough ? { ...props.style, pointerEvents: 'none' } : props.style}
-      onClick={(event: MouseEvent) => {
-        event.stopPropagation();
-        latest.current();
-      }}
-      {...(props.label === undefined
-        ? {}
-        : {
-            role: 'button',
-            tabIndex: 0,
-            'aria-label': props.label,
-            onKeyDown: (event: KeyboardEvent) => {
-              if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
-                return;
-              event.preventDefault();
-              latest.current();
-            },
-          })}
-    >
-      {props.children}
-    </div>
-  );
+  return {
+    ref: box,
+    className: props.className,
+    'data-hit-test': props.behavior,
+    style: passesThrough ? { ...props.style, pointerEvents: 'none' } : props.style,
+    onClick: (event: MouseEvent) => {
+      event.stopPropagation();
+      latest.current();
+    },
+    ...(props.label === undefined
+      ? {}
+      : {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': props.label,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+            event.preventDefault();
+            latest.current();
+          },
+        }),
+  };
 }

@@ -1,1 +1,1 @@
-export { HitTestBox, type HitTestBehavior, type HitTestBoxProps } from './hit_test_box';
+export { HitTestBox, useHitTestBox, type HitTestBehavior, type HitTestBoxProps } from './hit_test_box';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { HitTestBox, type HitTestBehavior } from '../../platform/hit_test';
+import { useHitTestBox, type HitTestBehavior } from '../../platform/hit_test';
 import { clock } from '../../platform/ports';
 
 export type { HitTestBehavior } from '../../platform/hit_test';
@@ -39,17 +39,15 @@ export function PreventFastClickGestureDetector(props: PreventFastClickGestureDe
   useLayoutEffect(() => {
     lastClickTime = 0;
   }, []);
-  return (
-    <HitTestBox
-      behavior={props.behavior ?? 'translucent'}
-      className={props.className}
-      label={props.label}
-      style={{ cursor: 'pointer', ...props.style }}
-      onHit={() => {
-        if (!isFastClick(props.interval)) props.onTap();
-      }}
-    >
-      {props.children}
-    </HitTestBox>
-  );
+  // The box's own element: the detector stands in cells that a fling builds one after another.
+  const box = useHitTestBox({
+    behavior: props.behavior ?? 'translucent',
+    className: props.className,
+    label: props.label,
+    style: { cursor: 'pointer', ...props.style },
+    onHit: () => {
+      if (!isFastClick(props.interval)) props.onTap();
+    },
+  });
+  return <div {...box}>{props.children}</div>;
 }

@@ -17,10 +17,10 @@ export const profileCellClass = {
   withAuthor: 'lm-pc-with-author',
   /** On another user's profile: no author row under the name. */
   other: 'lm-pc-other',
+  /** A template's control; its cover's shade is drawn by it, under the counts and the name. */
   card: 'lm-pc-card',
   cover: 'lm-pc-cover',
   templateHolder: 'lm-pc-template-holder',
-  templateShade: 'lm-pc-template-shade',
   counts: 'lm-pc-counts',
   useCount: 'lm-pc-use-count',
   name: 'lm-pc-name',
@@ -53,12 +53,12 @@ export function ensureProfileCellStyles(): void {
 .${c.card}{position:absolute;inset:0}
 .${c.cover}{border-radius:2px}
 .${c.templateHolder}{width:100%;height:100%;border-radius:2px;background:${color.profileCoverHolder}}
-.${c.templateShade}{position:absolute;left:0;top:0;right:0;bottom:${2 * row}px;background:${color.coverShade}}
-.${c.other} .${c.templateShade}{bottom:${row}px}
-.${c.counts}{position:absolute;left:7px;right:7px;bottom:35px;display:flex;justify-content:space-between;align-items:center}
+.${c.card}::after{content:"";position:absolute;left:0;top:0;right:0;bottom:${2 * row}px;background:${color.coverShade}}
+.${c.other} .${c.card}::after{bottom:${row}px}
+.${c.counts}{position:absolute;z-index:1;left:7px;right:7px;bottom:35px;display:flex;justify-content:space-between;align-items:center}
 .${c.withAuthor} .${c.counts}{bottom:${35 + row}px}
 .${c.useCount}{padding:2px 4px;border-radius:2px;background:${color.useBadge};color:${color.textOnDark};font-size:10.5px;white-space:nowrap}
-.${c.name}{position:absolute;left:0;right:0;bottom:0;height:20px;line-height:20px;color:${color.textOnDark};font-size:13px;${ellipsis}}
+.${c.name}{position:absolute;z-index:1;left:0;right:0;bottom:0;height:20px;line-height:20px;color:${color.textOnDark};font-size:13px;${ellipsis}}
 .${c.withAuthor} .${c.name}{bottom:${row}px}
 .${c.videoHolder}{width:100%;height:100%;border-radius:2px;background:${color.coverPlaceholder}}
 .${c.videoShade}{position:absolute;left:0;top:0;right:0;bottom:${VIDEO_AUTHOR_ROW}px;background:${color.profileCoverDim}}

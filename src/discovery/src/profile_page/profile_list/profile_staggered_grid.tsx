@@ -149,6 +149,8 @@ export function ProfileStaggeredGrid(props: {
     // The window moves in a render of its own after the scroll event, not inside it, so a frame
     // of a fling does not wait for the cells it adds.
     useFlushSync: false,
+    // The end of a scroll from the browser's own event, not a timer set again at each scroll event.
+    useScrollendEvent: true,
     estimateSize: (i) => cells[i]?.height ?? 0,
     // A cell whose height changed is measured anew.
     getItemKey,

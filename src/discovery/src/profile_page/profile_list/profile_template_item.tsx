@@ -4,7 +4,7 @@ import { LmImage } from '../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
 import { DownloadEvent } from '../../../../orbel_image/src/lm_image_event_manager';
 import { useOrbelLocalizations } from '../../../../text_video/international/orbel_localizations';
-import { ImageDownloadReporter } from '../../../../text_video/mv/widget/image_download_report/image_download_reporter';
+import { useImageDownloadReport } from '../../../../text_video/mv/widget/image_download_report/image_download_reporter';
 import type { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import { useMediaMetrics } from '../../../../text_video/mv/widget/template_gridview_item';
 import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
@@ -17,7 +17,7 @@ import { report } from '../../discovery/util/report_util';
 import { dp2px, pushOrPopNextPage, usePageContext } from '../../discovery/util/utils';
 import { profileCellClass } from './profile_cell_styles';
 import { aspectRatio, cellWidth, TEMPLATE_TEXT_ROW } from './profile_item_layout';
-import { AuthorRowContent, iosTextFont, LikeCount } from './profile_video_item';
+import { authorRowContent, iosTextFont, likeCount } from './profile_video_item';
 
 const TAG = 'ProfileTemplateItem';
 const IMAGE_PAGE = 'mv_list_image_load';
@@ -76,64 +76,59 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
     [url, decodeWidth, decodeHeight],
   );
   const useCount = model.useCount ?? 0;
-  const likeCount = model.likeCount ?? 0;
+  const likes = model.likeCount ?? 0;
   const author = model.kAuthor;
   const c = profileCellClass;
   const box = `${c.template}${withAuthor ? ` ${c.withAuthor}` : ''}${isOther ? ` ${c.other}` : ''}`;
+  useImageDownloadReport(url, (_url, event, size, _fromCache, durationMs) =>
+    reportCover(model, event, size, durationMs),
+  );
   return (
-    <ImageDownloadReporter
-      url={url}
-      onDownloadReport={(_url, event, size, _fromCache, durationMs) =>
-        reportCover(model, event, size, durationMs)
-      }
-    >
-      <div className={box} style={{ width, height: itemHeight }}>
-        {/* The card's control; the author's lies beside it, not inside it. */}
+    <div className={box} style={{ width, height: itemHeight }}>
+      {/* The card's control; the author's lies beside it, not inside it. */}
+      <PreventFastClickGestureDetector
+        interval={200}
+        behavior="translucent"
+        label={model.name || text('semantics_template')}
+        onTap={props.onTap}
+        className={c.card}
+      >
+        <LmImage
+          image={image}
+          width={width}
+          height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
+          fit="cover"
+          animatingHolder={false}
+          className={c.cover}
+          placeholder={templatePlaceholder}
+        />
+        <div className={c.counts}>
+          {useCount > 0 ? (
+            <span data-testid="profile-use-count" className={c.useCount} style={iosTextFont()}>
+              {`${texts?.getString('all_usage') ?? '使用量'} ${formatNumber(useCount, 1)}`}
+            </span>
+          ) : (
+            <span />
+          )}
+          {likes > 0 ? likeCount({ count: likes, small: true }) : null}
+        </div>
+        <div className={c.name} style={iosTextFont()}>
+          {model.name ?? ''}
+        </div>
+      </PreventFastClickGestureDetector>
+      {withAuthor ? (
         <PreventFastClickGestureDetector
           interval={200}
-          behavior="translucent"
-          label={model.name || text('semantics_template')}
-          onTap={props.onTap}
-          className={c.card}
+          behavior="opaque"
+          // An author without a nickname still names the control.
+          label={author.nickName || text('semantics_author_profile')}
+          onTap={() => pushOrPopNextPage(props.feedId, author, context)}
+          className={c.authorRow}
         >
-          <LmImage
-            image={image}
-            width={width}
-            height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
-            fit="cover"
-            animatingHolder={false}
-            className={c.cover}
-            placeholder={templatePlaceholder}
-          />
-          <div className={c.templateShade} />
-          <div className={c.counts}>
-            {useCount > 0 ? (
-              <span data-testid="profile-use-count" className={c.useCount} style={iosTextFont()}>
-                {`${texts?.getString('all_usage') ?? '使用量'} ${formatNumber(useCount, 1)}`}
-              </span>
-            ) : (
-              <span />
-            )}
-            {likeCount > 0 ? <LikeCount count={likeCount} small /> : null}
-          </div>
-          <div className={c.name} style={iosTextFont()}>
-            {model.name ?? ''}
-          </div>
+          {authorRowContent({ author })}
         </PreventFastClickGestureDetector>
-        {withAuthor ? (
-          <PreventFastClickGestureDetector
-            interval={200}
-            behavior="opaque"
-            // An author without a nickname still names the control.
-            label={author.nickName || text('semantics_author_profile')}
-            onTap={() => pushOrPopNextPage(props.feedId, author, context)}
-            className={c.authorRow}
-          >
-            <AuthorRowContent author={author} />
-          </PreventFastClickGestureDetector>
-        ) : null}
-      </div>
-    </ImageDownloadReporter>
+      ) : null}
+    </div>
   );
 }
 

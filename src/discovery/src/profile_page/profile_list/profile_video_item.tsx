@@ -33,8 +33,11 @@ export function resourceTag(card: QVideoCard): string {
 export const iosTextFont = (): CSSProperties | undefined =>
   currentPlatformInfo()?.os === 'ios' ? { fontFamily: font.ios } : undefined;
 
-/** The heart and a count, as both profile cells show them; a template's count is `small`. */
-export function LikeCount(props: { count: number; small?: boolean }): ReactNode {
+/**
+ * The heart and a count, as both profile cells show them; a template's count is `small`. Elements
+ * of the cell, not a component: a cell a fling brings builds one component fewer.
+ */
+export function likeCount(props: { count: number; small?: boolean }): ReactNode {
   const c = profileCellClass;
   return (
     <span className={c.likes}>
@@ -57,9 +60,10 @@ export function LikeCount(props: { count: number; small?: boolean }): ReactNode 
 
 /**
  * An author's small round picture and the name beside it, cut with an ellipsis, in the author row
- * of a cell (`profileCellClass.authorRow`); a post's name is paler (`video`).
+ * of a cell (`profileCellClass.authorRow`); a post's name is paler (`video`). Elements of the cell,
+ * as `likeCount`.
  */
-export function AuthorRowContent(props: { author: Author | undefined; video?: boolean }): ReactNode {
+export function authorRowContent(props: { author: Author | undefined; video?: boolean }): ReactNode {
   const c = profileCellClass;
   return (
     <>
@@ -121,14 +125,8 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
           {tag}
         </span>
       )}
-      <div className={c.videoLikes}>
-        <LikeCount count={model.kLikeCounter ?? 0} />
-      </div>
-      {guides ? null : (
-        <div className={c.authorRow}>
-          <AuthorRowContent author={author} video />
-        </div>
-      )}
+      <div className={c.videoLikes}>{likeCount({ count: model.kLikeCounter ?? 0 })}</div>
+      {guides ? null : <div className={c.authorRow}>{authorRowContent({ author, video: true })}</div>}
     </PreventFastClickGestureDetector>
   );
 }

@@ -18,7 +18,18 @@ export function ImageDownloadReporter(props: {
   onDownloadReport?: ImageDownloadReportCallback | undefined;
   children?: ReactNode;
 }): ReactNode {
-  const { url: watched, onDownloadReport } = props;
+  useImageDownloadReport(props.url, props.onDownloadReport);
+  return props.children;
+}
+
+/**
+ * `ImageDownloadReporter` as a hook of the view that shows the picture, for the cells of a grid
+ * that scrolls, where each component more is one more to build as the cell comes.
+ */
+export function useImageDownloadReport(
+  watched: string,
+  onDownloadReport: ImageDownloadReportCallback | undefined,
+): void {
   useImageDownload((recorder, url, event, size, fromCache) => {
     if (url !== watched) return;
     if (event === DownloadEvent.Started) {
@@ -29,5 +40,4 @@ export function ImageDownloadReporter(props: {
     if (fromCache || start === null || !onDownloadReport) return;
     onDownloadReport(url, event, size, fromCache, Math.floor(clock().now()) - start);
   });
-  return props.children;
 }
