@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useMemo, useState, type AriaRole, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { isVideoType } from './media_kind';
 import { assetKey } from '../../platform/assets/asset_bundle';
 import { rootBundle } from '../../platform/assets/root_bundle';
@@ -28,6 +28,8 @@ export interface PhotoPickItemProps {
   itemPickPreviewCB?: (media: Media) => void;
   /** The cell's box, measured for the fly-in of a pick. */
   cellRef?: Ref<HTMLDivElement>;
+  /** The cell's role in what holds it (a grid's list item). */
+  role?: AriaRole;
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -45,9 +47,9 @@ export function ensurePickCellStyles(): void {
   ensureStyleSheet(
     CELL_STYLES,
     `.lm-pick-row{position:absolute;left:var(--lm-pick-inset);width:var(--lm-pick-row);height:var(--lm-pick-slot);display:flex;gap:var(--lm-pick-gap);contain:strict}
-.lm-pick-slot{width:var(--lm-pick-slot);height:var(--lm-pick-slot)}
-.lm-pick-empty{width:var(--lm-pick-item);height:var(--lm-pick-item);background:${color.pickCellPlaceholder}}
-.lm-pick-cell{position:relative;overflow:hidden;width:var(--lm-pick-item);height:var(--lm-pick-item)}
+.lm-pick-empty,.lm-pick-cell{width:var(--lm-pick-item);height:var(--lm-pick-item);margin-right:calc(var(--lm-pick-slot) - var(--lm-pick-item))}
+.lm-pick-empty{background:${color.pickCellPlaceholder}}
+.lm-pick-cell{position:relative;overflow:hidden}
 .lm-pick-thumb{${bareButtonRule};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
 .lm-pick-image{display:block;object-fit:cover;object-position:center;image-rendering:auto;width:var(--lm-pick-item);height:var(--lm-pick-item)}
 .lm-pick-preview{${bareButtonRule};position:absolute;left:0;bottom:0;box-sizing:border-box;width:32px;height:32px;padding:4px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat content-box}
@@ -93,7 +95,7 @@ export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
   const shaded = useShortClipShade(media, props.bloc, props.pickModel);
   // Under the shade the cell can be neither picked nor previewed, by pointer or by keyboard.
   return (
-    <div ref={props.cellRef} data-pick-cell={index} className="lm-pick-cell">
+    <div ref={props.cellRef} role={props.role} data-pick-cell={index} className="lm-pick-cell">
       <button
         type="button"
         aria-label={name}
@@ -122,7 +124,8 @@ export function PhotoPickItem(props: PhotoPickItemProps): ReactNode {
           {duration}
         </span>
       ) : null}
-      <PhotoPickItemShade needShow={shaded} />
+      {/* No component at all where no shade lies: one fewer in each cell a fling brings. */}
+      {shaded ? <PhotoPickItemShade needShow /> : null}
     </div>
   );
 }

@@ -156,24 +156,21 @@ const GridCell = memo(function GridCell(props: {
   const cellRef = useRef<HTMLDivElement | null>(null);
   const key: CellKey = cellRef;
   const built = useBuiltSoon(props.scrolling);
-  // The cell's room and its box come from the grid's sizes (`pickGridSizes`).
+  // The cell's box, and the room after it to the next, come from the grid's sizes
+  // (`pickGridSizes`): the box is the list item itself, without a wrapper for its room.
+  if (!built) return <div role="listitem" className="lm-pick-empty" />;
   return (
-    <div role="listitem" className="lm-pick-slot">
-      {!built ? (
-        <div className="lm-pick-empty" />
-      ) : (
-        <PhotoPickItem
-          media={props.media}
-          bloc={props.bloc}
-          pickModel={props.pickModel}
-          index={props.index}
-          itemWidth={props.itemSize}
-          itemHeight={props.itemSize}
-          cellRef={cellRef}
-          itemPickCB={(media) => void itemPick(props.taps(), key, media)}
-          itemPickPreviewCB={(media) => void itemPickPreview(props.taps(), key, media)}
-        />
-      )}
-    </div>
+    <PhotoPickItem
+      role="listitem"
+      media={props.media}
+      bloc={props.bloc}
+      pickModel={props.pickModel}
+      index={props.index}
+      itemWidth={props.itemSize}
+      itemHeight={props.itemSize}
+      cellRef={cellRef}
+      itemPickCB={(media) => void itemPick(props.taps(), key, media)}
+      itemPickPreviewCB={(media) => void itemPickPreview(props.taps(), key, media)}
+    />
   );
 });
