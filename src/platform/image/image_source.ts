@@ -32,12 +32,34 @@ export interface PictureImageLooks {
   readonly label?: string | undefined;
 }
 
+// The image elements of pictures, whose load and error events stop at the document.
+const pictureElements = new WeakSet<EventTarget>();
+const quietDocuments = new WeakSet<Document>();
+
+function stopAtDocument(event: Event): void {
+  if (event.target && pictureElements.has(event.target)) event.stopPropagation();
+}
+
+/**
+ * Stops the load and error events of pictures' image elements as they pass the document, before
+ * React's root: it listens for every event in its capture phase and walks the tree from the
+ * element up for handlers of each, where no view asks for a picture's. Once for a document, for
+ * its lifetime, as a style sheet.
+ */
+function quietPictureEvents(document: Document): void {
+  if (quietDocuments.has(document)) return;
+  quietDocuments.add(document);
+  document.addEventListener('load', stopAtDocument, true);
+  document.addEventListener('error', stopAtDocument, true);
+}
+
 /**
  * Keeps the image element of a picture, made outside React, as the last child of `host` while
  * `looks` is given, and takes it out when not or when the view goes. React listens for the load
  * and error events of every image element it makes, whether or not a view asks for them, and each
- * event then walks the whole tree above the element: 0.25 to 0.9 ms a picture on a phone. One
- * element serves the view for its lifetime; its source is put on it once, after it is in the page.
+ * event then walks the whole tree above the element: 0.25 to 0.9 ms a picture on a phone. Nothing
+ * hears this element's: they stop at the document. One element serves the view for its lifetime;
+ * its source is put on it once, after it is in the page.
  */
 export function usePictureImage(
   host: RefObject<HTMLElement | null>,
@@ -58,6 +80,8 @@ export function usePictureImage(
       // A frame need not wait for the decode: the box is sized already.
       img.decoding = 'async';
       img.setAttribute('data-image-frame', '');
+      pictureElements.add(img);
+      quietPictureEvents(parent.ownerDocument);
     }
     img.className = className ?? '';
     img.width = pixelWidth ?? 0;

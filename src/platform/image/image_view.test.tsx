@@ -89,13 +89,24 @@ describe('PictureBox', () => {
   });
 
   it('makes its image element where React hears none of its load and error events', () => {
-    // React listens on every image element it makes, and each event walks the tree above it.
+    // React listens on every image element it makes, and at its root for every event as it passes
+    // down; each event then walks the tree above the element.
+    const heard: string[] = [];
     const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
     try {
-      const view = render(<PictureBox info={shown('data:image/png;base64,AA==')} width={20} fit="cover" />);
-      const img = view.container.querySelector('img')!;
+      const view = render(
+        <div onLoadCapture={() => heard.push('load')} onErrorCapture={() => heard.push('error')}>
+          <PictureBox info={shown('data:image/png;base64,AA==')} width={20} fit="cover" />
+          <img alt="" onLoad={() => heard.push('other load')} />
+        </div>,
+      );
+      const [img, other] = view.container.querySelectorAll('img');
       expect(add.mock.contexts.filter((target) => target === img)).toEqual([]);
-      expect([img.getAttribute('src'), img.style.width, img.className]).toEqual([
+      for (const type of ['load', 'error']) img!.dispatchEvent(new Event(type));
+      other!.dispatchEvent(new Event('load'));
+      // Only the image element React made is heard.
+      expect(heard).toEqual(['load', 'other load']);
+      expect([img!.getAttribute('src'), img!.style.width, img!.className]).toEqual([
         'data:image/png;base64,AA==',
         '20px',
         'lm-pic lm-fit-cover',
