@@ -331,6 +331,63 @@ describe('the built module bundle in a web view', () => {
     await Promise.all([page.close(), held.page.close()]);
   });
 
+  it('draws the first page before the navigation app, which takes over its scroll and a tap made on it', async () => {
+    const page = await browser.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/entry_navigation-[^/]*\.js$/, async (route) => {
+      asked++;
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${served.url}index.html`);
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
+      START_MARKS.firstPagePainted,
+    );
+    // Painted by the light form; the navigation app is asked for after the paint and has not spoken.
+    await expect.poll(() => asked).toBe(1);
+    expect(await page.locator('[data-light-first-page] [data-profile-page]').count()).toBe(1);
+    const answering = () =>
+      page.evaluate(() =>
+        Promise.race([
+          (window as unknown as { webViewHost: WebViewHost }).webViewHost.moduleReady.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 100)),
+        ]),
+      );
+    expect(await answering()).toBe(false);
+
+    const scroll = page.locator('[data-testid="profile-scroll"]');
+    await scroll.hover();
+    await page.mouse.wheel(0, 40);
+    await expect.poll(() => scroll.evaluate((box) => box.scrollTop)).toBe(40);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    // Held while the light form is there.
+    await page.waitForTimeout(300);
+    expect(await shownPage(page)).toBe('ProfileHomePage');
+    expect(await page.locator('[data-light-first-page]').count()).toBe(1);
+
+    release();
+    // The page proper, where the light form was left, then the login page the tap asked for.
+    await expect.poll(() => shownPage(page)).not.toBe('ProfileHomePage');
+    expect(await page.locator('[data-light-first-page]').count()).toBe(0);
+    expect(await answering()).toBe(true);
+    // One login page opened over the first host page.
+    expect(await page.locator('[data-host-page]').count()).toBe(2);
+    expect(await page.locator('[data-profile-page="ProfileHomePage"]').count()).toBe(1);
+    // Its header faded as far as the light form's scroll had taken it.
+    const fade = await page
+      .locator('[data-testid="profile-header-fade"]')
+      .evaluate((box) => Number(getComputedStyle(box).opacity));
+    expect(fade).toBeLessThan(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('reports the template home, its categories and its first tab once per opening', async () => {
     const { page, errors } = await startedPage();
     const reports = () =>
