@@ -9,6 +9,8 @@ import { freePort, launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+const FAILED_FETCH = /Failed to fetch|falling back to ArrayBuffer instantiation/;
+
 const REACT_UPDATE_WARNINGS =
   /Cannot update a component .* while rendering a different component|Detected a large number of updates inside startTransition/;
 
@@ -70,9 +72,18 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
       problems.push(`uncaught error in the page: ${error.stack ?? error.message}`);
     });
     const reactWarnings: string[] = [];
+    // From a reload's request until the new document is in, the old one is being torn down: its
+    // fetches in flight fail (SQLite's WebAssembly, say) and say so, which is no fault of the page.
+    let leaving = false;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) leaving = true;
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) leaving = false;
+    });
     page.on('console', (line) => {
       if (REACT_UPDATE_WARNINGS.test(line.text())) reactWarnings.push(line.text());
-      if (line.type() === 'error')
+      if (line.type() === 'error' && !(leaving && FAILED_FETCH.test(line.text())))
         problems.push(`console ${line.type()} in ${line.location().url || 'the page'}: ${line.text()}`);
     });
     await page.goto(options.opensHome ? url : `${url}?first=`);
