@@ -1,17 +1,58 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 
+// The image elements of pictures, whose load and error events stop at the document, and how many
+// a document holds.
+const pictureElements = new WeakSet<EventTarget>();
+const quietElements = new WeakMap<Document, number>();
+
+function stopAtDocument(event: Event): void {
+  if (event.target && pictureElements.has(event.target)) event.stopPropagation();
+}
+
+/**
+ * Stops the load and error events of a picture's image element as they pass the document, before
+ * React's root: it listens for every event in its capture phase and walks the tree from the
+ * element up for handlers of each, where no view asks for a picture's. The document listens while
+ * it holds such an element; the release returned lets it go.
+ */
+function quietPictureEvents(element: HTMLImageElement): () => void {
+  const document = element.ownerDocument;
+  const count = quietElements.get(document) ?? 0;
+  if (count === 0) {
+    document.addEventListener('load', stopAtDocument, true);
+    document.addEventListener('error', stopAtDocument, true);
+  }
+  quietElements.set(document, count + 1);
+  pictureElements.add(element);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    pictureElements.delete(element);
+    const left = (quietElements.get(document) ?? 1) - 1;
+    if (left > 0) return void quietElements.set(document, left);
+    quietElements.delete(document);
+    document.removeEventListener('load', stopAtDocument, true);
+    document.removeEventListener('error', stopAtDocument, true);
+  };
+}
+
 /**
  * A ref for an image element that puts `src` on it once it is in the page. Given as a prop, React
  * puts a picture's source on its new image element twice, as it builds the element and again as it
  * commits it: each time a fetch of the picture through the browser's image loader, some 0.2 ms at
  * full speed, seven or eight times a card.
  */
-export function useImageSource(src: string | undefined): (element: HTMLImageElement | null) => void {
+export function useImageSource(
+  src: string | undefined,
+): (element: HTMLImageElement | null) => (() => void) | undefined {
   return useCallback(
     (element: HTMLImageElement | null) => {
-      if (!element) return;
+      if (!element) return undefined;
       if (src === undefined) element.removeAttribute('src');
       else if (element.getAttribute('src') !== src) element.src = src;
+      // No view asks for the load or error of a picture put on an element this way.
+      return quietPictureEvents(element);
     },
     [src],
   );
@@ -32,27 +73,6 @@ export interface PictureImageLooks {
   readonly label?: string | undefined;
 }
 
-// The image elements of pictures, whose load and error events stop at the document.
-const pictureElements = new WeakSet<EventTarget>();
-const quietDocuments = new WeakSet<Document>();
-
-function stopAtDocument(event: Event): void {
-  if (event.target && pictureElements.has(event.target)) event.stopPropagation();
-}
-
-/**
- * Stops the load and error events of pictures' image elements as they pass the document, before
- * React's root: it listens for every event in its capture phase and walks the tree from the
- * element up for handlers of each, where no view asks for a picture's. Once for a document, for
- * its lifetime, as a style sheet.
- */
-function quietPictureEvents(document: Document): void {
-  if (quietDocuments.has(document)) return;
-  quietDocuments.add(document);
-  document.addEventListener('load', stopAtDocument, true);
-  document.addEventListener('error', stopAtDocument, true);
-}
-
 /**
  * Keeps the image element of a picture, made outside React, as the last child of `host` while
  * `looks` is given, and takes it out when not or when the view goes. React listens for the load
@@ -66,6 +86,7 @@ export function usePictureImage(
   looks: PictureImageLooks | null,
 ): RefObject<HTMLImageElement | null> {
   const element = useRef<HTMLImageElement | null>(null);
+  const release = useRef<(() => void) | null>(null);
   const { src, pixelWidth, pixelHeight, className, width, height, label } = looks ?? {};
   useLayoutEffect(() => {
     const parent = host.current;
@@ -80,9 +101,8 @@ export function usePictureImage(
       // A frame need not wait for the decode: the box is sized already.
       img.decoding = 'async';
       img.setAttribute('data-image-frame', '');
-      pictureElements.add(img);
-      quietPictureEvents(parent.ownerDocument);
     }
+    release.current ??= quietPictureEvents(img);
     img.className = className ?? '';
     img.width = pixelWidth ?? 0;
     img.height = pixelHeight ?? 0;
@@ -97,6 +117,8 @@ export function usePictureImage(
   useLayoutEffect(
     () => () => {
       element.current?.remove();
+      release.current?.();
+      release.current = null;
     },
     [],
   );

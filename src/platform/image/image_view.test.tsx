@@ -65,6 +65,25 @@ describe('PictureElement', () => {
     }
   });
 
+  it('lets no load or error of its image element through to React, which walks the tree for each', () => {
+    const heard: string[] = [];
+    const picture: Picture = {
+      width: 4,
+      height: 3,
+      src: 'data:image/png;base64,AA==',
+      byteSize: 48,
+      dispose: () => {},
+    };
+    const { container } = render(
+      <div onLoadCapture={() => heard.push('load')} onErrorCapture={() => heard.push('error')}>
+        <PictureElement picture={picture} />
+      </div>,
+    );
+    const img = container.querySelector('img')!;
+    for (const type of ['load', 'error']) img.dispatchEvent(new Event(type));
+    expect(heard).toEqual([]);
+  });
+
   it('draws pixels without bytes into a canvas', () => {
     const picture: Picture = { width: 4, height: 3, byteSize: 48, dispose: () => {} };
     const { container } = render(<PictureElement picture={picture} />);
