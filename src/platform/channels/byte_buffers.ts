@@ -74,8 +74,11 @@ export class WriteBuffer {
       view = blockView = new DataView(block.buffer);
       blockOffset = 0;
     } else {
-      // Half as much again as needed at once, as a message this size is mostly bytes put in whole.
-      const capacity = Math.max(256, this.inBlock ? 0 : this.bytes.length * 2, needed + (needed >> 1));
+      // A write larger than the message so far (a byte array) is most of it: room for it and a
+      // little more, as memory costs more for its size than a later growth does. Else half as much
+      // again as needed.
+      const spare = count > length ? 256 + (needed >> 5) : needed >> 1;
+      const capacity = Math.max(256, this.inBlock ? 0 : this.bytes.length * 2, needed + spare);
       bytes = new Uint8Array(capacity);
       view = new DataView(bytes.buffer);
       if (this.inBlock) {

@@ -216,6 +216,24 @@ describe('standard codec round trips', () => {
     ]);
   });
 
+  it('grows a message on past the room a large byte array left it', () => {
+    const large = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 13) % 256);
+    // After the bytes: many small values, then texts and bytes larger than the room left.
+    const value = [
+      large,
+      Array.from({ length: 3000 }, (_, i) => i),
+      'x'.repeat(5000),
+      large.subarray(1, 40_001),
+      '模'.repeat(30_000),
+      large,
+    ];
+    for (const _ of [1, 2]) expect(roundTrip(value)).toEqual(value);
+    const message = plain.encodeMessage(['a', large, 'b'])!;
+    expect([...message.subarray(0, 11)]).toEqual([12, 3, 6, 1, 97, 7, 255, 0x70, 0x11, 0x01, 0]);
+    expect(message.subarray(11, 11 + large.length)).toEqual(large);
+    expect([...message.subarray(11 + large.length)]).toEqual([6, 1, 98]);
+  });
+
   it('keeps larger messages whole while many are held, each moving to a fresh block as it outgrows one', () => {
     // 5 to 30 KiB each, so that most outgrow what is left of a shared block, and one past a block.
     const sizes = [...Array.from({ length: 40 }, (_, i) => 600 + ((i * 397) % 3200)), 20_000];
