@@ -28,6 +28,21 @@ export default tseslint.config(
     },
   },
   {
+    // The module's root does not hear scroll events in their capture phase (see `attachRootView`).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^onScroll(End)?Capture$/]',
+          message:
+            "The module's root does not hear scroll events in their capture phase: use onScroll on the element.",
+        },
+      ],
+    },
+  },
+  {
     // Module code never reaches the simulated host, the harness or the sample backend; test support
     // that does lives in `testing/` folders or in test files.
     files: ['src/**/*.{ts,tsx}'],
