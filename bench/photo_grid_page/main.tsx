@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { connectHostBridge } from '../../src/platform/bridge/web_view_bridge';
 import { MediaQuery, windowMediaQueryData } from '../../src/platform/media';
 import { Navigator, PageRouteBuilder } from '../../src/platform/navigator';
 import { DarkPage, ensureThemeStyles } from '../../src/platform/theme';
+import { attachRootView } from '../../src/platform/zone';
 import type { Media } from '../../src/text_video/channel/proto/mv_photo_pick_pb';
 import { BlocProvider } from '../../src/text_video/mv/models/bloc_provider';
 import { PhotoPickBloc } from '../../src/text_video/mv/models/photo_pick_bloc';
@@ -67,7 +67,8 @@ Object.assign(window, {
 async function start(): Promise<void> {
   await connectHostBridge(window);
   ensureThemeStyles();
-  createRoot(document.getElementById('root')!).render(
+  // Under the module's own root, as the app shows the grid: React's root listens as it does there.
+  attachRootView(
     <MediaQuery data={windowMediaQueryData()}>
       <TextLookupProvider value={textTableLookup('zh')}>
         <Navigator
