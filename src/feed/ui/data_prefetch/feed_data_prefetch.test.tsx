@@ -308,6 +308,21 @@ describe('prefetch by scroll and none', () => {
     expect(again.service.calls).toEqual([]);
   });
 
+  it('sets no timer for a move far from the end, and checks one within a screen of it in its task', async () => {
+    const { service, store } = await feedStore(21);
+    const { scrollTo } = renderScrollList(store);
+    scrollTo(500);
+    const timers = time.pendingTimerCount;
+    scrollTo(700, true, false);
+    scrollTo(1300, true, false);
+    expect(time.pendingTimerCount).toBe(timers);
+    scrollTo(1450, true, false);
+    expect(time.pendingTimerCount).toBe(timers + 1);
+    expect(service.calls).toEqual([]);
+    act(() => time.advance(0));
+    expect(service.calls).toMatchObject([{ cursor: 'c21' }]);
+  });
+
   it('asks while the user scrolls down within a screen of the end, never on the module own scroll', async () => {
     const { service, store } = await feedStore(21);
     const { scrollTo, endScroll } = renderScrollList(store);

@@ -59,9 +59,13 @@ export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProp
 
   if (!needRequestNext) return children;
 
+  // Whether a downward list's move reaches within a screen of its end.
+  const nearEnd = ({ pixels, maxScrollExtent, axisDirection }: ScrollNotification['metrics']) =>
+    axisDirection === 'down' && pixels + screenHeight.current >= maxScrollExtent;
+
   const loadMore = (notification: ScrollNotification) => {
     const state = scroll.current;
-    const { pixels, maxScrollExtent, axisDirection } = notification.metrics;
+    const { pixels } = notification.metrics;
     if (notification instanceof ScrollStartNotification) {
       state.startPixels = pixels;
       state.gesture = {};
@@ -73,19 +77,21 @@ export function ScrollPrefetch({ needRequestNext, children }: ScrollPrefetchProp
     }
     if (!(notification instanceof ScrollUpdateNotification) || !state.isScrolling) return;
     // Only forward movement since the scroll started, on a downward list, counts.
-    if (pixels <= state.startPixels || axisDirection !== 'down') return;
-    if (pixels + screenHeight.current >= maxScrollExtent) request.current?.(state.gesture);
+    if (pixels > state.startPixels && nearEnd(notification.metrics)) request.current?.(state.gesture);
   };
 
   const handleScrollNotification = (notification: ScrollNotification): boolean => {
+    // A move far from the end asks nothing whatever the scroll's state is by then: no task for it,
+    // where a fling's every frame set a timer.
+    if (notification instanceof ScrollUpdateNotification && !nearEnd(notification.metrics)) return false;
     later(() => loadMore(notification));
     return false;
   };
 
   const reachedEnd = ({ metrics, items }: ScrollMetricsNotification) => {
-    const { pixels, maxScrollExtent: extent, axisDirection } = metrics;
+    const extent = metrics.maxScrollExtent;
     const asked = askedAt.current;
-    if (axisDirection !== 'down' || pixels + screenHeight.current < extent) {
+    if (!nearEnd(metrics)) {
       askedAt.current = null;
     } else if (!asked || asked.extent !== extent || !sameItems(asked.items, items)) {
       // Once for each end: the same items laid out again (after a failed load) ask nothing.
