@@ -32,7 +32,6 @@ import { DragDirection, HorizontalSlideGestureDetector } from '../../widgets/sma
 import { AutoLoop } from '../../widgets/video_play/auto_loop';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
 import { CustomRatioVideoPreview } from '../../widgets/video_play/custom_ratio_video_preview';
-import { PageStage, usePageStage } from '../../widgets/video_page_view/page_ahead';
 import {
   useVideoControllerProvider,
   useVideoControllerProviderFlags,
@@ -440,8 +439,6 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
   const { item, controller } = props;
   const video = item.videoInfo;
   const tag = item.itemModel.tag ?? '';
-  // A page built ahead comes in parts: the video's box, then the panel, then the rest.
-  const stage = usePageStage();
   useLayoutEffect(ensureFullScreenStyles, []);
   return (
     <AutoLoop
@@ -476,14 +473,10 @@ export function PlayerAutoLoopBody(props: PlayerAutoLoopBodyProps): ReactNode {
               ) : null}
             </div>
             <div className={fullScreenClass.shade} />
-            {stage >= PageStage.panel ? props.bottomPanel : null}
-            {stage === PageStage.all ? (
-              <>
-                <VideoPlayerErrorView delegate={controller} videoId={tag} feedId={item.itemFeedId} />
-                <TopControl item={item} controller={controller} />
-                <VideoPlayButton controller={controller ?? undefined} onTap={props.onTap} />
-              </>
-            ) : null}
+            {props.bottomPanel}
+            <VideoPlayerErrorView delegate={controller} videoId={tag} feedId={item.itemFeedId} />
+            <TopControl item={item} controller={controller} />
+            <VideoPlayButton controller={controller ?? undefined} onTap={props.onTap} />
           </div>
         </HorizontalSlideGestureDetector>
       </div>

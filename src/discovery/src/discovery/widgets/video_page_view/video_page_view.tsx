@@ -18,7 +18,6 @@ import { VideoPlayIndex } from '../../engine/video_play/video_play_actions';
 import { getVideoCardIndex, videosSelector } from '../../model/card_util';
 import type { QVideoCard } from '../../model/video_card';
 import { PageViewScrollPhysics } from '../nested_scroll/scroll_physics';
-import { PageAhead, PagesAhead } from './page_ahead';
 import { SlideDirection, SlideGestureDetector } from './slide_gesture_detector';
 
 export enum ShowAction {
@@ -156,14 +155,10 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
       ),
   );
   const [controller] = useState(() => new PageController(state.startIndex()));
-  const [pages] = useState(() => new PagesAhead(controller.initialPage, props.cards?.length ?? 0));
   const settling = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     state.setUp();
-    const onPage = () => {
-      pages.moved(controller.page, latest.current.props.cards?.length ?? 0);
-      state.onPage(controller.page);
-    };
+    const onPage = () => state.onPage(controller.page);
     controller.addListener(onPage);
     return () => {
       settling.current?.();
@@ -171,7 +166,7 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
       controller.removeListener(onPage);
       controller.dispose();
     };
-  }, [controller, state, pages, latest]);
+  }, [controller, state]);
   // The page at rest becomes current in the task after the next frame: the scroll's last step
   // (the page left paused, the pages ahead asked for) and the new current page's play each fit a
   // frame of their own. Not in a transition: the store's change reaches every connected view of
@@ -197,11 +192,7 @@ export function VideoPageView(props: VideoPageViewProps): ReactNode {
         <PageView
           controller={controller}
           itemCount={cards.length}
-          itemBuilder={(index) => (
-            <PageAhead pages={pages} index={index}>
-              {props.itemBuilder(cards, index)}
-            </PageAhead>
-          )}
+          itemBuilder={(index) => props.itemBuilder(cards, index)}
           scrollDirection={props.scrollDirection}
           physics={pagePhysics}
           preloadPagesCount={1}
