@@ -12,13 +12,14 @@ const CELL_STYLES = 'lm-profile-cell-styles';
 export const profileCellClass = {
   /** A cell of the grid at its place: its size is fixed from outside. */
   placed: 'lm-pc-placed',
-  /** A template's box; with `withAuthor` its author row stands under the name. */
-  template: 'lm-pc-template',
+  /**
+   * A template's control, the cell's box: its cover's shade is drawn by it, under the counts and
+   * the name; with `withAuthor` the author row stands under the name, over the card's foot.
+   */
+  card: 'lm-pc-card',
   withAuthor: 'lm-pc-with-author',
   /** On another user's profile: no author row under the name. */
   other: 'lm-pc-other',
-  /** A template's control; its cover's shade is drawn by it, under the counts and the name. */
-  card: 'lm-pc-card',
   cover: 'lm-pc-cover',
   templateHolder: 'lm-pc-template-holder',
   counts: 'lm-pc-counts',
@@ -49,12 +50,11 @@ export function ensureProfileCellStyles(): void {
   ensureStyleSheet(
     CELL_STYLES,
     `.${c.placed}{position:absolute;overflow:hidden;contain:strict}
-.${c.template},.${c.video}{position:relative}
-.${c.card}{position:absolute;inset:0}
+.${c.card},.${c.video}{position:relative}
 .${c.cover}{border-radius:2px}
 .${c.templateHolder}{width:100%;height:100%;border-radius:2px;background:${color.profileCoverHolder}}
 .${c.card}::after{content:"";position:absolute;left:0;top:0;right:0;bottom:${2 * row}px;background:${color.coverShade}}
-.${c.other} .${c.card}::after{bottom:${row}px}
+.${c.card}.${c.other}::after{bottom:${row}px}
 .${c.counts}{position:absolute;z-index:1;left:7px;right:7px;bottom:35px;display:flex;justify-content:space-between;align-items:center}
 .${c.withAuthor} .${c.counts}{bottom:${35 + row}px}
 .${c.useCount}{padding:2px 4px;border-radius:2px;background:${color.useBadge};color:${color.textOnDark};font-size:10.5px;white-space:nowrap}

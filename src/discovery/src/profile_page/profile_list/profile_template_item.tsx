@@ -79,19 +79,20 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
   const likes = model.likeCount ?? 0;
   const author = model.kAuthor;
   const c = profileCellClass;
-  const box = `${c.template}${withAuthor ? ` ${c.withAuthor}` : ''}${isOther ? ` ${c.other}` : ''}`;
+  const card = `${c.card}${withAuthor ? ` ${c.withAuthor}` : ''}${isOther ? ` ${c.other}` : ''}`;
   useImageDownloadReport(url, (_url, event, size, _fromCache, durationMs) =>
     reportCover(model, event, size, durationMs),
   );
+  // The card's control is the cell's box; the author's lies beside it (over its foot), not inside it.
   return (
-    <div className={box} style={{ width, height: itemHeight }}>
-      {/* The card's control; the author's lies beside it, not inside it. */}
+    <>
       <PreventFastClickGestureDetector
         interval={200}
         behavior="translucent"
         label={model.name || text('semantics_template')}
         onTap={props.onTap}
-        className={c.card}
+        className={card}
+        style={{ width, height: itemHeight }}
       >
         <LmImage
           image={image}
@@ -128,7 +129,7 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
           {authorRowContent({ author })}
         </PreventFastClickGestureDetector>
       ) : null}
-    </div>
+    </>
   );
 }
 
