@@ -136,6 +136,50 @@ describe('NativeImage', () => {
     expect(imageCache().containsKey(shown)).toBe(true);
   });
 
+  it('lets a picture go when it is given another: cancelled if it had not come, its late answer dropped, nothing of it shown', async () => {
+    const onCancel = vi.fn();
+    const answer = (load: number, src: string) =>
+      act(async () => {
+        FakeThumbnail.loads[load]!.settle({ ...picture, src });
+        await Promise.resolve();
+      });
+    const view = (path: string) => (
+      <NativeImage image={new FakeThumbnail(path)} onCancel={onCancel} width={90} height={90} />
+    );
+    const shown = render(view('/first.jpg'));
+    const element = shown.container.querySelector('img')!;
+    shown.rerender(view('/second.jpg'));
+    expect(onCancel.mock.calls.map(([image]) => (image as FakeThumbnail).path)).toEqual(['/first.jpg']);
+    expect(imageCache().containsKey(new FakeThumbnail('/first.jpg'))).toBe(false);
+    // The first picture's answer comes after all, before the second's: it is not shown.
+    await answer(0, 'data:image/png;base64,Rmlyc3Q=');
+    frames.advance(frameIntervalMs);
+    expect(element.hasAttribute('src')).toBe(false);
+    await answer(1, 'data:image/png;base64,U2Vjb25k');
+    frames.advance(frameIntervalMs);
+    expect(element.getAttribute('src')).toBe('data:image/png;base64,U2Vjb25k');
+
+    // A picture that came leaves the element at once, stays in the cache and is not cancelled; the
+    // next one that never came is, even on a view that once showed a picture.
+    shown.rerender(view('/third.jpg'));
+    expect(shown.container.querySelector('img')).toBe(element);
+    expect([element.hasAttribute('src'), element.hasAttribute('data-image-frame')]).toEqual([false, false]);
+    expect(imageCache().containsKey(new FakeThumbnail('/second.jpg'))).toBe(true);
+    shown.rerender(view('/fourth.jpg'));
+    expect(onCancel.mock.calls.map(([image]) => (image as FakeThumbnail).path)).toEqual([
+      '/first.jpg',
+      '/third.jpg',
+    ]);
+  });
+
+  it('takes down the pixels of a picture when it is given another', async () => {
+    const view = render(<NativeImage image={new FakeThumbnail('/pixels.jpg')} />);
+    await settle(picture);
+    expect(view.container.querySelector('canvas')).not.toBeNull();
+    view.rerender(<NativeImage image={new FakeThumbnail('/next.jpg')} />);
+    expect(view.container.querySelector('canvas')).toBeNull();
+  });
+
   it('drops a failed load, so an equal provider loads again', async () => {
     const view = render(<NativeImage image={new FakeThumbnail('/b.jpg')} />);
     await settle(null, new Error('host gave nothing'));

@@ -23,8 +23,9 @@ export interface NativeImageProps {
 
 /**
  * A picture that the host decodes (a thumbnail). A failed or empty load is dropped from the image
- * cache so the next equal provider asks again; a view gone before its picture came asks its caller
- * to cancel the request and leaves no cache entry. A picture drawn from a data URL is put straight
+ * cache so the next equal provider asks again; a view gone, or given another picture, before its
+ * picture came asks its caller to cancel the request and leaves no cache entry, and an answer that
+ * comes after is not shown. A picture drawn from a data URL is put straight
  * on the view's image element, without a render of its own, after the next frame, a few a frame
  * (`paceSource`): a grid that scrolls gets many a second, in bursts. Its bytes were not decoded
  * before: when the element cannot decode them, the view shows nothing, as before, and the picture
@@ -37,26 +38,37 @@ export function NativeImage(props: NativeImageProps): ReactNode {
   const [pixels, setPixels] = useState<ImageInfo | null>(null);
   const element = useRef<HTMLImageElement | null>(null);
   const latest = useLatest(props);
-  const arrived = useRef(false);
-  const current = useRef<{ stream: ImageStreamCompleter; remove: () => void } | null>(null);
+  const current = useRef<Shown | null>(null);
   // Drops the picture waiting to be put on the element (`paceSource`).
   const pending = useRef<(() => void) | null>(null);
 
-  // Equal providers resolve to one stream through the image cache; then the listener stays put.
+  // Equal providers resolve to one stream through the image cache; then the listener stays put. A
+  // new picture (a kept cell given another medium) lets the old one go as a view that goes would,
+  // and the old picture leaves the element at once: nothing of the old medium shows for the new.
   useLayoutEffect(() => {
     const stream = image.resolve({ devicePixelRatio: media.devicePixelRatio });
-    if (current.current?.stream === stream) return;
-    current.current?.remove();
+    const before = current.current;
+    if (before?.stream === stream) return;
+    if (before) {
+      letGo(before);
+      setPixels(null);
+      const img = element.current;
+      if (img?.hasAttribute('src')) {
+        img.removeAttribute('src');
+        delete img.dataset.imageFrame;
+      }
+    }
     pending.current?.();
     pending.current = null;
     let attaching = true;
-    const remove = stream.addListener({
+    const shown: Shown = { stream, remove: () => {}, image, onCancel: props.onCancel, arrived: false };
+    shown.remove = stream.addListener({
       onImage: (next) => {
         if (!next?.picture) {
-          latest.current.image.evict();
+          image.evict();
           return;
         }
-        arrived.current = true;
+        shown.arrived = true;
         const img = element.current;
         if (next.picture.src === undefined || !img) return void setPixels(next);
         const src = next.picture.src;
@@ -76,20 +88,20 @@ export function NativeImage(props: NativeImageProps): ReactNode {
         if (attaching) apply();
         else pending.current = paceSource(apply);
       },
-      onError: () => latest.current.image.evict(),
+      onError: () => image.evict(),
     });
     attaching = false;
-    current.current = { stream, remove };
+    current.current = shown;
   }, [image, media.devicePixelRatio]);
+
+  // The cancel of a picture is asked by the props that show it.
+  useLayoutEffect(() => {
+    if (current.current) current.current.onCancel = props.onCancel;
+  });
 
   // Strict mode's simulated unmount keeps the load.
   useWhenGone(() => {
-    const { image: last, onCancel } = latest.current;
-    if (!arrived.current) {
-      onCancel?.(last);
-      last.evict();
-    }
-    current.current?.remove();
+    if (current.current) letGo(current.current);
     current.current = null;
     pending.current?.();
     pending.current = null;
@@ -124,6 +136,24 @@ export function NativeImage(props: NativeImageProps): ReactNode {
       }}
     />
   );
+}
+
+/** A picture the view shows or waits for, with what it was asked by. */
+interface Shown {
+  readonly stream: ImageStreamCompleter;
+  remove: () => void;
+  readonly image: CancellableImageProvider<ValueKey>;
+  onCancel: NativeImageProps['onCancel'];
+  /** Whether its picture came: one that never did is cancelled and leaves the cache when let go. */
+  arrived: boolean;
+}
+
+/** Stops hearing a picture; one that never came is cancelled by its caller and leaves the cache. */
+function letGo(shown: Shown): void {
+  shown.remove();
+  if (shown.arrived) return;
+  shown.onCancel?.(shown.image);
+  shown.image.evict();
 }
 
 /** The box a picture takes: the view's size, else the picture's own at its scale. */
