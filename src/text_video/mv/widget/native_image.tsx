@@ -52,11 +52,7 @@ export function NativeImage(props: NativeImageProps): ReactNode {
     if (before) {
       letGo(before);
       setPixels(null);
-      const img = element.current;
-      if (img?.hasAttribute('src')) {
-        img.removeAttribute('src');
-        delete img.dataset.imageFrame;
-      }
+      if (element.current) takeDown(element.current);
     }
     pending.current?.();
     pending.current = null;
@@ -128,14 +124,18 @@ export function NativeImage(props: NativeImageProps): ReactNode {
         props.className === undefined ? { ...style, width: props.width, height: props.height } : undefined
       }
       onError={(event) => {
-        const img = event.currentTarget;
-        if (!img.hasAttribute('src')) return;
-        img.removeAttribute('src');
-        delete img.dataset.imageFrame;
-        latest.current.image.evict();
+        if (takeDown(event.currentTarget)) latest.current.image.evict();
       }}
     />
   );
+}
+
+/** Takes the picture off the view's element; false when it showed none. */
+function takeDown(img: HTMLImageElement): boolean {
+  if (!img.hasAttribute('src')) return false;
+  img.removeAttribute('src');
+  delete img.dataset.imageFrame;
+  return true;
 }
 
 /** A picture the view shows or waits for, with what it was asked by. */
