@@ -28,12 +28,12 @@ describe('logging in to the module', () => {
     await account.getByRole('button', { name: 'Open the phone login page' }).click();
     const phonePage = moduleFrame(page);
     await phonePage.getByRole('textbox', { name: '请输入手机号' }).pressSequentially('13900002222');
+    // The toast stays 3.5 s: watched from before the tap, so that a slow poll cannot miss it.
+    const toastShown = phonePage.getByText('验证码已发送').first().waitFor({ state: 'attached' });
     await phonePage.getByRole('button', { name: '获取验证码' }).click();
+    await toastShown;
     const sms = account.getByLabel('SMS the host sent');
     await expect.poll(() => sms.textContent()).toMatch(/^to 13900002222: code \d{6}$/);
-    await expect
-      .poll(() => phonePage.getByText('验证码已发送').count(), { timeout: 5_000 })
-      .toBeGreaterThan(0);
     const code = (await sms.textContent())!.split('code ')[1]!;
     await phonePage.getByRole('textbox', { name: '输入验证码' }).pressSequentially(code);
     await phonePage.getByRole('button', { name: '登录', exact: true }).click();

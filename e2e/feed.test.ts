@@ -24,6 +24,15 @@ function scrollToCard(frame: Frame, index: number): Promise<void> {
 }
 
 /** Drags the list down with the mouse from near its top, as a finger pulls to refresh. */
+// Resolves once the offline toast is on the page; armed before the action, as it stays a few seconds.
+function offlineToast(frame: Frame): Promise<void> {
+  return frame
+    .getByRole('status')
+    .filter({ hasText: 'Network unavailable, please try again when network is connected' })
+    .first()
+    .waitFor({ state: 'attached' });
+}
+
 async function pullDown(page: Page, frame: Frame): Promise<void> {
   await frame.evaluate(() => {
     document.querySelector<HTMLElement>('[aria-label="cards"]')!.scrollTop = 0;
@@ -65,11 +74,10 @@ describe('a paged feed in a browser', () => {
 
     await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('none');
     await page.waitForTimeout(700);
+    const toastShown = offlineToast(frame);
     await pullDown(page, frame);
     await expect.poll(() => requests(frame)).toHaveLength(3);
-    await expect
-      .poll(() => frame.getByRole('status').allTextContents())
-      .toContain('Network unavailable, please try again when network is connected');
+    await toastShown;
     // The cards of the last good page stay.
     expect(await frame.locator('[data-card]').count()).toBe(21);
     // The setting lasts across loads of the phone frame: the next demo starts online again.
@@ -99,11 +107,10 @@ describe('a paged feed in a browser', () => {
     // the failed pull keeps whatever is shown.
     const before = (await requests(frame)).length;
     const shown = await frame.locator('[data-card]').count();
+    const toastShown = offlineToast(frame);
     await pullDown(page, frame);
     await expect.poll(() => requests(frame)).toHaveLength(before + 1);
-    await expect
-      .poll(() => frame.getByRole('status').allTextContents())
-      .toContain('Network unavailable, please try again when network is connected');
+    await toastShown;
     expect(await frame.locator('[data-card]').count()).toBe(shown);
     expect(session.pageErrors).toEqual([]);
   });
