@@ -94,8 +94,13 @@ describe('a category grid of the template home in the harness', () => {
     expect(await headerStatus(frame)).toBe('canRefresh');
     await shot(page, 'zh-pulled');
     await page.waitForTimeout(150);
+    // Watched from before the release: a quick refresh is over within a poll's wait.
+    const refreshed = frame
+      .locator('[data-refresh-header="refreshing"]:visible, [data-refresh-header="completed"]:visible')
+      .first()
+      .waitFor();
     await page.mouse.up();
-    await expect.poll(() => headerStatus(frame)).toMatch(/refreshing|completed/);
+    await refreshed;
     await expect.poll(() => categoryLoadsSince(page, before)).toBeGreaterThan(0);
     await expect.poll(() => listOffset(frame), { timeout: 10_000 }).toBe(0);
     await frame.locator('[data-testid^="category-grid-"]:visible img').first().waitFor();

@@ -68,9 +68,11 @@ describe('a paged feed in a browser', () => {
   it('refreshes on a pull, and toasts the failure once the host has no network', async () => {
     const { page } = session;
     const frame = await openDemo(page);
+    // The header shows completed for half a second: watched from before the pull.
+    const completed = frame.locator('[data-refresh-header="completed"]').waitFor({ state: 'attached' });
     await pullDown(page, frame);
     await expect.poll(() => requests(frame)).toEqual(['first page', 'first page']);
-    await expect.poll(() => frame.locator('[data-refresh-header="completed"]').count()).toBe(1);
+    await completed;
 
     await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('none');
     await page.waitForTimeout(700);
