@@ -15,6 +15,21 @@ async function shownTexts(page: Page): Promise<string> {
   return `${await page.locator('body').innerText()}\n${await moduleFrame(page).locator('body').innerText()}`;
 }
 
+const sqliteWasm = /sql-wasm-browser\.wasm$/;
+
+/**
+ * Cuts SQLite's first WebAssembly load short, as a page going away or a flaky link does; the
+ * loads after it pass. Returns how many loads were asked for.
+ */
+async function cutFirstSqliteLoad(page: Page): Promise<() => number> {
+  let asked = 0;
+  await page.route(sqliteWasm, (route) => {
+    asked += 1;
+    return asked === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  return () => asked;
+}
+
 describe('logging in to the module', () => {
   const session = harnessSessionForSuite();
 
@@ -36,8 +51,17 @@ describe('logging in to the module', () => {
     await expect.poll(() => sms.textContent()).toMatch(/^to 13900002222: code \d{6}$/);
     const code = (await sms.textContent())!.split('code ')[1]!;
     await phonePage.getByRole('textbox', { name: '输入验证码' }).pressSequentially(code);
+    // A login opens the user's databases. SQLite's loader retries a load cut short, and says so
+    // without an error in the page.
+    const sqliteLoads = await cutFirstSqliteLoad(page);
     await phonePage.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => login.textContent()).toMatch(/^logged in as Lumora user \d+ \(\d+\) by PHONE$/);
+    await expect.poll(sqliteLoads).toBe(2);
+    await page.unroute(sqliteWasm);
+    // The browser's own line for the cut load is all there is.
+    expect(session.takeProblems()).toEqual([
+      expect.stringMatching(/Failed to load resource: net::ERR_CONNECTION_RESET$/),
+    ]);
     const loggedIn = (await login.textContent())!;
     const slice = account.getByLabel('Login slice');
     expect(await slice.textContent()).toContain('"userPhone": "13900002222"');

@@ -135,7 +135,12 @@ function loadSqlJs(): Promise<SqlJsStatic> {
         });
       }
       const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
-      return initSqlJs({ locateFile: () => wasmUrl });
+      return initSqlJs({
+        locateFile: () => wasmUrl,
+        // Its loader's notes (a streaming compile cut short by a page going away, then its retry) are
+        // no error of the page: a load that fails for good rejects, and its caller reports that.
+        printErr: (text: string) => console.warn(`SQLite: ${text}`),
+      });
     })();
     sqlJs.catch(() => (sqlJs = null));
   }
