@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { createHostSim, type HostSim } from '../../../host-sim';
+import { HostChannels } from '../bridge/host_channels';
 import { FakeClock, installClock } from '../ports/clock';
 import { PageShown } from '../visibility';
 import { Texture } from './texture';
@@ -109,5 +110,30 @@ describe('a texture inside a box that clips it', () => {
     rerender(<Clipped at="card" />);
     await frames();
     expect(sim.textures.get(5)).toMatchObject({ top: 68, clipTop: 68, clipHeight: 394, clipWidth: 225 });
+  });
+});
+
+describe('the frames of a texture at rest', () => {
+  it('send its box once, and again only when it moves', async () => {
+    const places = () => sim.callsFromModule(HostChannels.texture, 'place').length;
+    function Still(props: { at: string }) {
+      return (
+        <div data-box={props.at}>
+          <Texture textureId={6} />
+        </div>
+      );
+    }
+    const { rerender } = render(<Still at="card" />);
+    await frames();
+    await frames();
+    expect(places()).toBe(1);
+
+    rerender(<Still at="moved" />);
+    await frames();
+    rerender(<Still at="card" />);
+    await frames();
+    await frames();
+    expect(places()).toBe(3);
+    expect(sim.textures.get(6)).toMatchObject({ top: 62, visible: true });
   });
 });

@@ -5,6 +5,8 @@ import { StandardMethodCodec } from '../channels/standard_method_codec';
 import { clock } from '../ports/clock';
 import { usePageShown } from '../visibility';
 
+type Box = { -readonly [K in keyof TextureBox]: TextureBox[K] };
+
 interface Entry {
   readonly element: HTMLElement;
   readonly textureId: number;
@@ -14,12 +16,15 @@ interface Entry {
    * again: read then, after the frame has styled the page, not in the commit that placed it.
    */
   clips: readonly HTMLElement[] | null;
+  /** The view's box as read on the latest frame; the loop writes it anew each frame. */
+  readonly box: Box;
 }
 
 let channel: MethodChannel | null = null;
-const entries = new Set<Entry>();
+// In the order the views were placed.
+const entries: Entry[] = [];
 // The box last told to the host, by texture.
-const sent = new Map<number, string>();
+const sent = new Map<number, TextureBox>();
 let cancelFrame: (() => void) | null = null;
 
 function hostChannel(): MethodChannel {
@@ -42,17 +47,29 @@ function clippingAncestors(element: HTMLElement): HTMLElement[] {
   return clips;
 }
 
-/**
- * The part of `element`'s box that its clipping ancestors (`clips`, all of them when not given)
- * and the window leave, in CSS pixels; `rectOf` reads a box.
- */
-export function textureBoxOf(
+const emptyBox = (textureId: number): Box => ({
+  textureId,
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  clipLeft: 0,
+  clipTop: 0,
+  clipWidth: 0,
+  clipHeight: 0,
+  visible: false,
+});
+
+const readRect = (element: HTMLElement): DOMRect => element.getBoundingClientRect();
+
+/** Writes into `into` the part of `element`'s box that `clips` and the window leave. */
+function measure(
+  into: Box,
   element: HTMLElement,
-  textureId: number,
   shown: boolean,
-  clips: readonly HTMLElement[] = clippingAncestors(element),
-  rectOf: (element: HTMLElement) => DOMRect = (at) => at.getBoundingClientRect(),
-): TextureBox {
+  clips: readonly HTMLElement[],
+  rectOf: (element: HTMLElement) => DOMRect,
+): Box {
   const box = rectOf(element);
   let left = 0;
   let top = 0;
@@ -65,22 +82,87 @@ export function textureBoxOf(
     right = Math.min(right, clip.right);
     bottom = Math.min(bottom, clip.bottom);
   }
-  const clipLeft = Math.max(left, box.left);
-  const clipTop = Math.max(top, box.top);
-  const clipWidth = Math.max(0, Math.min(right, box.right) - clipLeft);
-  const clipHeight = Math.max(0, Math.min(bottom, box.bottom) - clipTop);
-  return {
-    textureId,
-    left: box.left,
-    top: box.top,
-    width: box.width,
-    height: box.height,
-    clipLeft,
-    clipTop,
-    clipWidth,
-    clipHeight,
-    visible: shown && clipWidth > 0 && clipHeight > 0,
-  };
+  into.left = box.left;
+  into.top = box.top;
+  into.width = box.width;
+  into.height = box.height;
+  into.clipLeft = Math.max(left, box.left);
+  into.clipTop = Math.max(top, box.top);
+  into.clipWidth = Math.max(0, Math.min(right, box.right) - into.clipLeft);
+  into.clipHeight = Math.max(0, Math.min(bottom, box.bottom) - into.clipTop);
+  into.visible = shown && into.clipWidth > 0 && into.clipHeight > 0;
+  return into;
+}
+
+/**
+ * The part of `element`'s box that its clipping ancestors (`clips`, all of them when not given)
+ * and the window leave, in CSS pixels; `rectOf` reads a box.
+ */
+export function textureBoxOf(
+  element: HTMLElement,
+  textureId: number,
+  shown: boolean,
+  clips: readonly HTMLElement[] = clippingAncestors(element),
+  rectOf: (element: HTMLElement) => DOMRect = readRect,
+): TextureBox {
+  return measure(emptyBox(textureId), element, shown, clips, rectOf);
+}
+
+const sameBox = (a: TextureBox, b: TextureBox): boolean =>
+  a.left === b.left &&
+  a.top === b.top &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.clipLeft === b.clipLeft &&
+  a.clipTop === b.clipTop &&
+  a.clipWidth === b.clipWidth &&
+  a.clipHeight === b.clipHeight &&
+  a.visible === b.visible;
+
+// What one frame reads, kept from frame to frame so that a frame at rest makes no garbage: the
+// loop runs on every frame while a video shows. Views of textures share most of their clipping
+// ancestors (the pager's pages, the page and the screen around them): each box is read once a
+// frame, as nothing moves between the reads. A few elements a frame: a search beats a map.
+const readElements: Array<HTMLElement | null> = [];
+const readRects: Array<DOMRect | null> = [];
+let readCount = 0;
+// The view whose box goes to the host, by texture, in the order the textures first come.
+const chosen: Array<Entry | null> = [];
+let chosenCount = 0;
+
+function rectOnce(element: HTMLElement): DOMRect {
+  for (let i = 0; i < readCount; i++) if (readElements[i] === element) return readRects[i]!;
+  const rect = element.getBoundingClientRect();
+  readElements[readCount] = element;
+  readRects[readCount++] = rect;
+  return rect;
+}
+
+function measureEntry(entry: Entry): Box {
+  return measure(
+    entry.box,
+    entry.element,
+    entry.shown,
+    (entry.clips ??= clippingAncestors(entry.element)),
+    rectOnce,
+  );
+}
+
+/** Whether a view of `textureId` shown on its page is on screen this frame (its box read). */
+function onScreen(textureId: number): boolean {
+  for (const entry of entries)
+    if (entry.shown && entry.textureId === textureId && entry.box.visible) return true;
+  return false;
+}
+
+function choose(entry: Entry): void {
+  for (let i = 0; i < chosenCount; i++) {
+    const other = chosen[i]!;
+    if (other.textureId !== entry.textureId) continue;
+    if (!other.box.visible || entry.box.visible) chosen[i] = entry;
+    return;
+  }
+  chosen[chosenCount++] = entry;
 }
 
 // One frame loop for every texture: a box moved by a scroll, a transform or a layout change is
@@ -88,49 +170,36 @@ export function textureBoxOf(
 // done for one send can make the next read lay the page out again; an unchanged box is not sent.
 // A texture shown in two places at once (a card's video kept under the full-screen page that
 // plays it) has one box on the host: the one on screen, else the latest view's. The views shown
-// are read first, and a hidden view of a texture already on screen is not read at all, as the
-// loop runs on every frame while a video shows.
+// are read first, and a hidden view of a texture already on screen is not read at all.
 function frame(): void {
   cancelFrame = null;
-  // Views of textures share most of their clipping ancestors (the pager's pages, the page and the
-  // screen around them): each box is read once a frame, as nothing moves between the reads.
-  const rects = new Map<HTMLElement, DOMRect>();
-  const rectOf = (element: HTMLElement) => {
-    let rect = rects.get(element);
-    if (!rect) rects.set(element, (rect = element.getBoundingClientRect()));
-    return rect;
-  };
-  const boxOf = (entry: Entry) =>
-    textureBoxOf(
-      entry.element,
-      entry.textureId,
-      entry.shown,
-      (entry.clips ??= clippingAncestors(entry.element)),
-      rectOf,
-    );
-  const shownBoxes = new Map<Entry, TextureBox>();
-  const onScreen = new Set<number>();
-  for (const entry of entries) {
-    if (!entry.shown) continue;
-    const box = boxOf(entry);
-    shownBoxes.set(entry, box);
-    if (box.visible) onScreen.add(entry.textureId);
+  try {
+    for (const entry of entries) if (entry.shown) measureEntry(entry);
+    for (const entry of entries) {
+      if (!entry.shown) {
+        if (onScreen(entry.textureId)) continue;
+        measureEntry(entry);
+      }
+      choose(entry);
+    }
+    for (let i = 0; i < chosenCount; i++) {
+      const { textureId, box } = chosen[i]!;
+      const last = sent.get(textureId);
+      if (last && sameBox(last, box)) continue;
+      // The host's record is a copy: the view's box is written again on the next frame.
+      if (last) Object.assign(last, box);
+      else sent.set(textureId, { ...box });
+      send('place', sent.get(textureId)!);
+    }
+  } finally {
+    // Let go of the elements read, which may leave the page.
+    readElements.fill(null, 0, readCount);
+    readRects.fill(null, 0, readCount);
+    chosen.fill(null, 0, chosenCount);
+    readCount = 0;
+    chosenCount = 0;
   }
-  const boxes = new Map<number, TextureBox>();
-  for (const entry of entries) {
-    if (!entry.shown && onScreen.has(entry.textureId)) continue;
-    const box = shownBoxes.get(entry) ?? boxOf(entry);
-    if (!boxes.get(entry.textureId)?.visible || box.visible) boxes.set(entry.textureId, box);
-  }
-  const moved: TextureBox[] = [];
-  for (const [textureId, box] of boxes) {
-    const text = JSON.stringify(box);
-    if (text === sent.get(textureId)) continue;
-    sent.set(textureId, text);
-    moved.push(box);
-  }
-  for (const box of moved) send('place', box);
-  if (entries.size > 0) cancelFrame = clock().addPostFrameCallback(frame);
+  if (entries.length > 0) cancelFrame = clock().addPostFrameCallback(frame);
 }
 
 /**
@@ -146,15 +215,19 @@ export function Texture(props: { textureId: number }): ReactNode {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    const mine: Entry = { element: node, textureId, shown, clips: null };
+    const mine: Entry = { element: node, textureId, shown, clips: null, box: emptyBox(textureId) };
     entry.current = mine;
-    entries.add(mine);
+    entries.push(mine);
     cancelFrame ??= clock().addPostFrameCallback(frame);
     return () => {
-      entries.delete(mine);
+      entries.splice(entries.indexOf(mine), 1);
       entry.current = null;
+      if (entries.length === 0) {
+        cancelFrame?.();
+        cancelFrame = null;
+      }
       // Another view of the texture keeps it: the next frame sends that view's box.
-      if ([...entries].some((other) => other.textureId === textureId)) return;
+      if (entries.some((other) => other.textureId === textureId)) return;
       sent.delete(textureId);
       send('remove', { textureId });
     };
