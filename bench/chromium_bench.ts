@@ -336,6 +336,11 @@ export const PHONE_SLOWDOWN = 4;
  * Runs `during` with the page's frames counted (each frame's interval, in the page) and its
  * main-thread tasks traced, and returns the figures; with `slowdown` the page's CPU is slowed that
  * many times while it runs.
+ *
+ * Only the top-level tasks are traced: the timeline's categories record every event's details on
+ * the main thread, and on a slowed page that made several times the late frames of an untraced
+ * run. Their tasks still count, a collection of the heap among them, which the page's own
+ * long-task entries leave out.
  */
 export async function recordFrames(
   page: Page,
@@ -361,21 +366,22 @@ async function recordFramesAtSpeed(
   await page.evaluate(COUNT_FRAMES);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline', 'devtools.timeline'],
+      includedCategories: ['toplevel'],
     },
     transferMode: 'ReturnAsStream',
   });
   const start = Date.now();
   await during();
   const durationMs = Date.now() - start;
+  // The count ends with the gesture: the frames drawn while the trace ends and is read are not its.
+  const intervals = await page.evaluate<number[]>(
+    '(() => { window.benchFrames.running = false; return window.benchFrames.intervals; })()',
+  );
   const complete = new Promise<string>((resolve) =>
     cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
   );
   await cdp.send('Tracing.end');
   const tasks = mainThreadTasks(await readTrace(cdp, await complete));
-  const intervals = await page.evaluate<number[]>(
-    '(() => { window.benchFrames.running = false; return window.benchFrames.intervals; })()',
-  );
   return {
     frames: intervals.length,
     longFrames: intervals.filter((ms) => ms > longFrameMs).length,
