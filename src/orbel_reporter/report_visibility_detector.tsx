@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   PageLifecycleObserverBase,
   usePageLifecycleController,
@@ -8,7 +16,7 @@ import {
 import { useMaybeRoute, type Route } from '../platform/navigator';
 import { clock, type TimerHandle } from '../platform/ports';
 import {
-  VisibilityDetector,
+  useVisibilityDetector,
   VisibilityDetectorController,
   usePageShown,
   type VisibilityInfo,
@@ -164,6 +172,23 @@ export class ReportVisibilityDetectorState extends PageLifecycleObserverBase {
 
 /** Tracks when its child is shown to the user and reports its exposure (see `ReportVisibilityDetectorState`). */
 export function ReportVisibilityDetector(props: ReportVisibilityDetectorProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  useReportVisibilityDetector(element, props);
+  return (
+    <div ref={element} data-visibility-key={props.detectorKey} style={props.style}>
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * What `ReportVisibilityDetector` does, over the box of a view's own `element` (set when the view
+ * mounts): a cell that is its own box needs no box around it to be tracked.
+ */
+export function useReportVisibilityDetector(
+  element: RefObject<Element | null>,
+  props: Omit<ReportVisibilityDetectorProps, 'children' | 'style'>,
+): void {
   const context = useReportContext(props.detectorKey);
   const latest = useRef({ props, context });
   latest.current = { props, context };
@@ -190,13 +215,10 @@ export function ReportVisibilityDetector(props: ReportVisibilityDetectorProps): 
     state.didChangeDependencies(controller, route);
   }, [state, controller, route]);
 
-  return (
-    <VisibilityDetector
-      detectorKey={props.detectorKey}
-      onVisibilityChanged={(info) => state.onVisibilityChanged(info)}
-      style={props.style}
-    >
-      {props.children}
-    </VisibilityDetector>
-  );
+  // Declared after the effects above, so that a view that goes is disposed before its detector's
+  // last report of 0 is queued, as when the detector was a box inside the tracking view.
+  useVisibilityDetector(element, {
+    detectorKey: props.detectorKey,
+    onVisibilityChanged: (info) => state.onVisibilityChanged(info),
+  });
 }

@@ -61,6 +61,11 @@ export interface LmImageProps {
   readonly image: ImageProvider;
   /** Shown until the picture's first frame; without it there is no fade. */
   readonly placeholder?: (() => ReactNode) | undefined;
+  /**
+   * A placeholder drawn by a class on the fade's own layer (a colour, a corner), with no element of
+   * its own; a fade as with `placeholder`.
+   */
+  readonly placeholderClass?: string | undefined;
   readonly fadeInDuration?: number | undefined;
   readonly fadeOutDuration?: number | undefined;
   readonly width?: number | undefined;
@@ -120,7 +125,8 @@ export function LmImage(props: LmImageProps): ReactNode {
     };
   }, [shownKey]);
 
-  const { placeholder } = props;
+  const { placeholder, placeholderClass } = props;
+  const fades = placeholder !== undefined || placeholderClass !== undefined;
   const fadeIn = props.fadeInDuration ?? DEFAULT_FADE_IN_MS;
   const fadeOut = props.fadeOutDuration ?? DEFAULT_FADE_OUT_MS;
   const state = useImageState(image, (chunk) => {
@@ -132,10 +138,10 @@ export function LmImage(props: LmImageProps): ReactNode {
     else if (chunk.phase === 3) notifyDownloadFailed(manager, image.url);
   });
 
-  if (placeholder) {
+  if (fades) {
     debugLog(`wasSynchronouslyLoaded: ${state.synchronous} ${hasMemCache} ${image.toString()}`);
   }
-  if (!placeholder || state.synchronous || hasMemCache) {
+  if (!fades || state.synchronous || hasMemCache) {
     return (
       <PictureBox
         info={state.info}
@@ -150,7 +156,8 @@ export function LmImage(props: LmImageProps): ReactNode {
   return (
     <AnimatedFadeOutFadeIn
       info={state.info}
-      placeholder={placeholder()}
+      placeholder={placeholder?.()}
+      placeholderClass={placeholderClass}
       fadeInDuration={fadeIn}
       fadeOutDuration={fadeOut}
       width={props.width}
@@ -166,6 +173,7 @@ interface FadeProps {
   /** The picture once it came. */
   readonly info: ImageInfo | null;
   readonly placeholder: ReactNode;
+  readonly placeholderClass: string | undefined;
   readonly fadeInDuration: number;
   readonly fadeOutDuration: number;
   readonly width?: number | undefined;
@@ -188,6 +196,10 @@ function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
   const isTargetLoaded = info !== null;
   const [everLoaded, setEverLoaded] = useState(isTargetLoaded);
   if (isTargetLoaded && !everLoaded) setEverLoaded(true);
+  const holder =
+    props.placeholderClass === undefined
+      ? pictureClass.holder
+      : `${pictureClass.holder} ${props.placeholderClass}`;
 
   useLayoutEffect(() => {
     if (!isTargetLoaded) return;
@@ -210,7 +222,7 @@ function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
     <div ref={stack} className={pictureClass.stack} style={sizeStyle(props.width, props.height)}>
       <div
         ref={placeholder}
-        className={everLoaded ? `${pictureClass.holder} ${pictureClass.gone}` : pictureClass.holder}
+        className={everLoaded ? `${holder} ${pictureClass.gone}` : holder}
         data-fade="placeholder"
       >
         {props.placeholder}
@@ -218,9 +230,8 @@ function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
       <PictureBox
         info={info}
         host={stack}
+        // A layer over the whole stack, which has the size: the picture needs none of its own.
         place={pictureClass.layer}
-        width={props.width}
-        height={props.height}
         fit={props.fit}
         label={props.label}
         className={props.className}

@@ -33,9 +33,15 @@ export interface HitTestBoxProps {
   children?: ReactNode;
 }
 
-// The children take hits again inside a box that itself lets them through.
-const CHILDREN_TAKE_HITS =
-  '[data-hit-test="translucent"] > *, [data-hit-test="deferToChild"] > * { pointer-events: auto; }';
+/** The class of a box that shows a hand over it (a tap detector's). */
+export const TAP_CURSOR_CLASS = 'lm-tap';
+
+// A box that lets hits through takes none on itself, and its children take hits again; the box's
+// own rule is the stronger, so a box inside another is not hit either. Rules rather than an inline
+// style on each box: a grid that scrolls builds boxes one after another.
+const HIT_TEST_RULES = `[data-hit-test="translucent"] > *, [data-hit-test="deferToChild"] > * { pointer-events: auto; }
+[data-hit-test="translucent"][data-hit-test], [data-hit-test="deferToChild"][data-hit-test] { pointer-events: none; }
+.${TAP_CURSOR_CLASS} { cursor: pointer; }`;
 
 /**
  * A box that takes clicks as its behaviour says. The free parts of a deferring or translucent box
@@ -50,14 +56,18 @@ export function HitTestBox(props: HitTestBoxProps): ReactNode {
  * What `HitTestBox` puts on its element, for a view that is such a box itself (one component
  * fewer in a cell of a grid that scrolls).
  */
-export function useHitTestBox(props: Omit<HitTestBoxProps, 'children'>): HTMLAttributes<HTMLDivElement> & {
+export function useHitTestBox(
+  props: Omit<HitTestBoxProps, 'children'>,
+  /** The element's ref, when the view reads the element too. */
+  elementRef?: RefObject<HTMLDivElement | null>,
+): HTMLAttributes<HTMLDivElement> & {
   ref: RefObject<HTMLDivElement | null>;
   'data-hit-test': HitTestBehavior;
 } {
-  const box = useRef<HTMLDivElement>(null);
+  const ownBox = useRef<HTMLDivElement>(null);
+  const box = elementRef ?? ownBox;
   const latest = useLatest(props.onHit);
-  const passesThrough = props.behavior !== 'opaque';
-  useLayoutEffect(() => ensureStyleSheet('lm-hit-test', CHILDREN_TAKE_HITS), []);
+  useLayoutEffect(() => ensureStyleSheet('lm-hit-test', HIT_TEST_RULES), []);
 
   useEffect(() => {
     const element = box.current;
@@ -84,7 +94,7 @@ export function useHitTestBox(props: Omit<HitTestBoxProps, 'children'>): HTMLAtt
     ref: box,
     className: props.className,
     'data-hit-test': props.behavior,
-    style: passesThrough ? { ...props.style, pointerEvents: 'none' } : props.style,
+    style: props.style,
     onClick: (event: MouseEvent) => {
       event.stopPropagation();
       latest.current();

@@ -1,1 +1,7 @@
-export { HitTestBox, useHitTestBox, type HitTestBehavior, type HitTestBoxProps } from './hit_test_box';
+export {
+  HitTestBox,
+  TAP_CURSOR_CLASS,
+  useHitTestBox,
+  type HitTestBehavior,
+  type HitTestBoxProps,
+} from './hit_test_box';

@@ -5,6 +5,7 @@
  */
 export { PageShown, usePageShown } from './page_shown';
 export {
+  useVisibilityDetector,
   VisibilityDetector,
   VisibilityDetectorController,
   visibilityThresholds,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { clock, type TimerHandle } from '../ports/clock';
 import { usePageShown } from './page_shown';
 import {
@@ -122,6 +122,27 @@ export interface VisibilityDetectorProps {
  */
 export function VisibilityDetector(props: VisibilityDetectorProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
+  useVisibilityDetector(element, props);
+  return (
+    <div
+      ref={element}
+      data-visibility-key={props.detectorKey}
+      style={props.style}
+      className={props.className}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * What `VisibilityDetector` does, over the box of a view's own `element` (set when the view
+ * mounts): a cell that is its own box needs no box around it to be watched.
+ */
+export function useVisibilityDetector(
+  element: RefObject<Element | null>,
+  props: Pick<VisibilityDetectorProps, 'detectorKey' | 'onVisibilityChanged' | 'reportToken'>,
+): void {
   const latest = useLatest(props);
   const lastInfo = useRef<VisibilityInfo | null>(null);
   const shown = usePageShown();
@@ -182,15 +203,4 @@ export function VisibilityDetector(props: VisibilityDetectorProps): ReactNode {
     const info = { ...last, key: latest.current.detectorKey };
     controller.schedule(owner.current, () => latest.current.onVisibilityChanged?.(info));
   }, [props.reportToken, controller]);
-
-  return (
-    <div
-      ref={element}
-      data-visibility-key={props.detectorKey}
-      style={props.style}
-      className={props.className}
-    >
-      {props.children}
-    </div>
-  );
 }

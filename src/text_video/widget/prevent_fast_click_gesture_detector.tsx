@@ -1,5 +1,5 @@
-import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { useHitTestBox, type HitTestBehavior } from '../../platform/hit_test';
+import { useLayoutEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { TAP_CURSOR_CLASS, useHitTestBox, type HitTestBehavior } from '../../platform/hit_test';
 import { clock } from '../../platform/ports';
 
 export type { HitTestBehavior } from '../../platform/hit_test';
@@ -32,6 +32,8 @@ export interface PreventFastClickGestureDetectorProps {
   label?: string;
   style?: CSSProperties;
   className?: string;
+  /** The detector's element, for a view that watches its box. */
+  elementRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** A tap detector that drops a tap arriving within its interval after the last tap on any detector. */
@@ -40,14 +42,17 @@ export function PreventFastClickGestureDetector(props: PreventFastClickGestureDe
     lastClickTime = 0;
   }, []);
   // The box's own element: the detector stands in cells that a fling builds one after another.
-  const box = useHitTestBox({
-    behavior: props.behavior ?? 'translucent',
-    className: props.className,
-    label: props.label,
-    style: { cursor: 'pointer', ...props.style },
-    onHit: () => {
-      if (!isFastClick(props.interval)) props.onTap();
+  const box = useHitTestBox(
+    {
+      behavior: props.behavior ?? 'translucent',
+      className: props.className === undefined ? TAP_CURSOR_CLASS : `${TAP_CURSOR_CLASS} ${props.className}`,
+      label: props.label,
+      style: props.style,
+      onHit: () => {
+        if (!isFastClick(props.interval)) props.onTap();
+      },
     },
-  });
+    props.elementRef,
+  );
   return <div {...box}>{props.children}</div>;
 }

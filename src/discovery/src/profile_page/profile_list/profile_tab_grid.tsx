@@ -5,7 +5,6 @@ import {
   CommonStaggeredItemBuilder,
   CompositeStaggeredItemBuilder,
 } from '../../../../feed/ui/staggered_item_builder';
-import { ReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
 import { useLatest } from '../../../../platform/hooks/use_latest';
 import { useMediaQuery } from '../../../../platform/media/media_query';
 import { StaggeredTile } from '../../../../platform/scroll';
@@ -14,7 +13,7 @@ import type { QVideoCard } from '../../discovery/model/video_card';
 import { TabIndex } from '../../discovery/util/const';
 import { ListViewScrollPhysics } from '../../discovery/widgets/nested_scroll/scroll_physics';
 import { ProfileTemplateItem } from './profile_template_item';
-import { ProfileVideoItem } from './profile_video_item';
+import { ProfileVideoItem, type CellShownReport } from './profile_video_item';
 import {
   NeverScrollablePhysics,
   ProfileStaggeredGrid,
@@ -49,32 +48,34 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
   // A kept cell's card view taps and reports through the latest handlers of the page.
   const handlers = useLatest({ onTap: props.onTap, onShown: props.onShown });
   const onTap = (card: QVideoCard, index: number) => handlers.current.onTap(card, index);
-  const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => (
-    <ReportVisibilityDetector
-      detectorKey={`${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`}
-      onReport={(_context, info) => {
+  // Each card view is its own tracked box: a cell a fling brings builds no box around it.
+  const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => {
+    const shown: CellShownReport = {
+      detectorKey: `${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`,
+      onReport: (_context, info) => {
         if (info.visible) handlers.current.onShown(card, index, info.visibleDuration);
-      }}
-    >
-      {card instanceof MvInfo ? (
-        <ProfileTemplateItem
-          model={card}
-          feedId={feedId}
-          isOther={isOther}
-          width={width}
-          onTap={() => onTap(card, index)}
-        />
-      ) : (
-        <ProfileVideoItem
-          tabIndex={tabIndex ?? TabIndex.guides}
-          model={card}
-          width={width}
-          height={height}
-          onTap={() => onTap(card, index)}
-        />
-      )}
-    </ReportVisibilityDetector>
-  );
+      },
+    };
+    return card instanceof MvInfo ? (
+      <ProfileTemplateItem
+        model={card}
+        feedId={feedId}
+        isOther={isOther}
+        width={width}
+        shown={shown}
+        onTap={() => onTap(card, index)}
+      />
+    ) : (
+      <ProfileVideoItem
+        tabIndex={tabIndex ?? TabIndex.guides}
+        model={card}
+        width={width}
+        height={height}
+        shown={shown}
+        onTap={() => onTap(card, index)}
+      />
+    );
+  };
 
   const items = new CompositeStaggeredItemBuilder(props.cards);
   const videoHeight = (card: QVideoCard) =>

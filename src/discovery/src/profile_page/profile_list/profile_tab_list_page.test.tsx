@@ -4,7 +4,7 @@
 // what stays of its feed when it goes.
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { failure, success, type Route } from '../../../../../sample-backend';
 import { communityEnvPerTest, type CommunityEnv } from '../../discovery/services/testing/community_test_env';
 import {
@@ -152,6 +152,35 @@ describe('a profile tab', () => {
     expect(parseFloat(first.style.height)).toBeCloseTo(parseFloat(first.style.width) * 0.8 + 52);
     expect(first.style.top).toBe('0px');
     expect(screen.queryByTestId('profile-empty')).toBeNull();
+  });
+
+  it('reports a cell shown once each time its card is seen, in strict mode, its control the watched box', async () => {
+    await start({ userId: '150001' });
+    const { installIntersectionObserverFactory } =
+      await import('../../../../platform/visibility/intersection_observer_port');
+    const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
+    const seen = new FakeIntersection();
+    installIntersectionObserverFactory(seen.factory);
+    await open(() => (
+      <StrictMode>
+        <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+      </StrictMode>
+    ));
+    await settle(100);
+    const card = document.querySelector('[data-index="0"] [role="button"]')!;
+    expect(seen.observed.filter((element) => element === card)).toHaveLength(1);
+    const shown = () =>
+      env.reports.events
+        .filter((event) => event.name === 'home_liketab_block_show')
+        .map((event) => event.map);
+    for (const round of [1, 2]) {
+      act(() => seen.setVisibleFraction(card, 1));
+      await settle(1100);
+      act(() => seen.setVisibleFraction(card, 0));
+      await settle(200);
+      expect(shown()).toHaveLength(round);
+    }
+    expect(JSON.parse(String(shown()[0]))).toMatchObject({ position: 1 });
   });
 
   it('names the author control of an own liked template whose author has no nickname, beside the card\u2019s own', async () => {

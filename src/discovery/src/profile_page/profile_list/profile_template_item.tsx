@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { LmLogger } from '../../../../logger/lm_logger';
 import { LmImage } from '../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
@@ -17,7 +17,8 @@ import { report } from '../../discovery/util/report_util';
 import { dp2px, pushOrPopNextPage, usePageContext } from '../../discovery/util/utils';
 import { profileCellClass } from './profile_cell_styles';
 import { aspectRatio, cellWidth, TEMPLATE_TEXT_ROW } from './profile_item_layout';
-import { authorRowContent, iosTextFont, likeCount } from './profile_video_item';
+import { useReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
+import { authorRowContent, iosTextFont, likeCount, type CellShownReport } from './profile_video_item';
 
 const TAG = 'ProfileTemplateItem';
 const IMAGE_PAGE = 'mv_list_image_load';
@@ -54,6 +55,7 @@ export interface ProfileTemplateItemProps {
   onTap: () => void;
   isOther: boolean;
   width: number;
+  shown: CellShownReport;
 }
 
 /** A template in a profile grid: cover with use and like counts, the name and, on the own profile, the author. */
@@ -83,10 +85,13 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
   useImageDownloadReport(url, (_url, event, size, _fromCache, durationMs) =>
     reportCover(model, event, size, durationMs),
   );
+  const box = useRef<HTMLDivElement>(null);
+  useReportVisibilityDetector(box, props.shown);
   // The card's control is the cell's box; the author's lies beside it (over its foot), not inside it.
   return (
     <>
       <PreventFastClickGestureDetector
+        elementRef={box}
         interval={200}
         behavior="translucent"
         label={model.name || text('semantics_template')}
@@ -101,7 +106,7 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
           fit="cover"
           animatingHolder={false}
           className={c.cover}
-          placeholder={templatePlaceholder}
+          placeholderClass={c.templateHolder}
         />
         <div className={c.counts}>
           {useCount > 0 ? (
@@ -132,8 +137,6 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
     </>
   );
 }
-
-const templatePlaceholder = () => <div className={profileCellClass.templateHolder} />;
 
 /** The cover height of a template `width` wide; 0 without a template. */
 ProfileTemplateItem.getItemCoverHeight = (model: MvInfo | null | undefined, width: number): number =>

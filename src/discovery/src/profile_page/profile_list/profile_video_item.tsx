@@ -1,5 +1,9 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { LmImage } from '../../../../orbel_image/src/lm_image';
+import {
+  useReportVisibilityDetector,
+  type ReportVisibilityDetectorProps,
+} from '../../../../orbel_reporter/report_visibility_detector';
 import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { currentPlatformInfo } from '../../../../platform/ports';
@@ -78,6 +82,9 @@ export function authorRowContent(props: { author: Author | undefined; video?: bo
   );
 }
 
+/** How a profile cell reports that it was shown: its own box is the tracked one. */
+export type CellShownReport = Omit<ReportVisibilityDetectorProps, 'children' | 'style'>;
+
 export interface ProfileVideoItemProps {
   tabIndex: TabIndex;
   model: QVideoCard;
@@ -86,6 +93,7 @@ export interface ProfileVideoItemProps {
   width: number;
   /** The tile height the grid gives. */
   height: number;
+  shown: CellShownReport;
 }
 
 /** A post or IP post in a profile grid: cover, resource tag, like count and, but on guides, the author. */
@@ -101,8 +109,11 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
   const author = model.kAuthor;
   const text = useLocalizedText();
   const c = profileCellClass;
+  const box = useRef<HTMLDivElement>(null);
+  useReportVisibilityDetector(box, props.shown);
   return (
     <PreventFastClickGestureDetector
+      elementRef={box}
       interval={200}
       behavior="translucent"
       label={model.kTitle || author?.nickName || tag || text('semantics_video')}
@@ -117,7 +128,7 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
         fit="cover"
         animatingHolder={false}
         className={c.cover}
-        placeholder={videoPlaceholder}
+        placeholderClass={c.videoHolder}
       />
       <div className={c.videoShade} />
       {tag === '' ? null : (
@@ -130,8 +141,6 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
     </PreventFastClickGestureDetector>
   );
 }
-
-const videoPlaceholder = () => <div className={profileCellClass.videoHolder} />;
 
 /** The full height of a post's cell `width` wide: 0 without a video. */
 ProfileVideoItem.getItemHeight = ({ model, width }: { model: QVideoCard; width: number }): number => {

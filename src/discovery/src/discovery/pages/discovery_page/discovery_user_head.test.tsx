@@ -38,18 +38,17 @@ describe('the author picture', () => {
         </div>
       </Providers>,
     );
-    const outer = view.container.querySelector<HTMLElement>('[data-head] > div')!;
+    const outerBox = view.container.querySelector<HTMLElement>('[data-head] > div')!;
     // Without a ring the round picture box is the view itself.
-    const inner = ring ? (outer.firstElementChild as HTMLElement) : outer;
-    expect([parseFloat(outer.style.width), parseFloat(outer.style.height)]).toEqual(box);
-    expect(outer.style.border === '').toBe(ring === '');
-    expect(outer.style.border.startsWith(ring)).toBe(true);
-    if (ring) expect(outer.style.borderRadius).toBe('21px');
-    expect([
-      parseFloat(inner.style.width),
-      parseFloat(inner.style.height),
-      parseFloat(inner.style.borderRadius),
-    ]).toEqual(picture);
+    const outer = getComputedStyle(outerBox);
+    const inner = ring ? getComputedStyle(outerBox.firstElementChild!) : outer;
+    expect([parseFloat(outer.width), parseFloat(outer.height)]).toEqual(box);
+    expect(outer.border === '').toBe(ring === '');
+    expect(outer.border.startsWith(ring)).toBe(true);
+    if (ring) expect(outer.borderRadius).toBe('21px');
+    expect([parseFloat(inner.width), parseFloat(inner.height), parseFloat(inner.borderRadius)]).toEqual(
+      picture,
+    );
   });
 });
 
@@ -87,9 +86,15 @@ describe('an author without a picture', () => {
     await env.settle();
     expect(events).toEqual([]);
     expect(view.container.querySelector('[data-head] img')).toBeNull();
-    const inner = view.container.querySelector<HTMLElement>('[data-head] > div > div')!;
-    const placeholder = inner.firstElementChild as HTMLElement;
-    expect([placeholder.style.width, placeholder.style.height]).toEqual(['39px', '39px']);
-    expect(placeholder.style.background).not.toBe('');
+    // The round box inside the ring is the placeholder itself (jsdom does not resolve its colour).
+    const box = view.container.querySelector('[data-head] > div > div')!;
+    const placeholder = getComputedStyle(box);
+    expect([placeholder.width, placeholder.height]).toEqual(['39px', '39px']);
+    const rules = [...document.querySelectorAll('style')].map((sheet) => sheet.textContent).join('\n');
+    expect(
+      [...box.classList].some((name) =>
+        new RegExp(`\\.${name}(::before)?\\{[^}]*background:var\\(--lm-color-avatar-placeholder`).test(rules),
+      ),
+    ).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { pressable } from '../../../../../platform/gestures';
 import { DevicePhysicsInfo, metricsOf } from '../../../../../device_physics_info/device_physics_info';
 import { LmImage } from '../../../../../orbel_image/src/lm_image';
 import { LmNetworkImage } from '../../../../../orbel_image/src/lm_network_image';
 import { AssetImage } from '../../../../../platform/assets';
 import { useMediaQuery } from '../../../../../platform/media';
+import { ensureStyleSheet } from '../../../../../platform/styles/style_sheet';
 import { color } from '../../../../../platform/theme';
 import { networkFileCache } from '../../api/orbel_cached_network_image';
 import type { Author } from '../../model/discovery_card_model';
@@ -49,43 +50,69 @@ export function UserHeadImage(props: {
   const pictureWidth = props.width === undefined ? USER_HEAD_AVATAR : props.width - 2 * border;
   const pictureHeight = props.height === undefined ? pictureWidth : props.height - 2 * border;
   const outer = props.width;
-  const placeholder = () => (
-    <div style={{ width: pictureWidth, height: pictureHeight, background: color.avatarPlaceholder }} />
-  );
-  const picture = image ? (
-    <LmImage
-      image={image}
-      width={pictureWidth}
-      height={pictureHeight}
-      fit="cover"
-      placeholder={placeholder}
-    />
-  ) : (
-    placeholder()
-  );
-  const round = {
-    width: pictureWidth,
-    height: pictureHeight,
-    borderRadius: pictureWidth / 2,
-    overflow: 'hidden',
-  };
-  // Without a ring the picture's round box is the whole view.
-  if (border === 0 || outer === undefined)
-    return <div style={{ ...round, boxSizing: 'border-box', flexShrink: 0 }}>{picture}</div>;
-  return (
-    <div
-      style={{
-        width: outer,
-        height: outer,
-        boxSizing: 'border-box',
-        flexShrink: 0,
-        border: `${border}px solid ${color.textOnDark}`,
-        borderRadius: outer / 2,
-      }}
-    >
-      <div style={round}>{picture}</div>
+  const ring = border === 0 || outer === undefined ? null : { outer, border };
+  const looks = userHeadClasses(pictureWidth, pictureHeight, ring);
+  useLayoutEffect(() => ensureUserHeadStyles(looks), [looks]);
+  // Without a picture to load, the round box draws the placeholder, clipped as a picture's is.
+  const round = image ? (
+    <div className={looks.round}>
+      <LmImage
+        image={image}
+        width={pictureWidth}
+        height={pictureHeight}
+        fit="cover"
+        placeholderClass={userHeadClass.placeholder}
+      />
     </div>
+  ) : (
+    <div className={`${looks.round} ${userHeadClass.empty}`} />
   );
+  // Without a ring the picture's round box is the whole view.
+  if (looks.ring === null) return round;
+  return <div className={looks.ring}>{round}</div>;
+}
+
+// An avatar's looks are class rules, one set for each size the module uses (a few): a list that
+// scrolls builds avatars one after another, and an inline style was set property by property at
+// each build.
+const userHeadClass = { placeholder: 'lm-head-holder', empty: 'lm-head-empty' } as const;
+
+interface UserHeadLooks {
+  readonly round: string;
+  readonly ring: string | null;
+  readonly css: string;
+}
+
+const userHeadLooks = new Map<string, UserHeadLooks>();
+const cssName = (value: number) => String(value).replace('.', '_');
+
+function userHeadClasses(
+  width: number,
+  height: number,
+  ring: { outer: number; border: number } | null,
+): UserHeadLooks {
+  const key = `${width} ${height} ${ring ? `${ring.outer} ${ring.border}` : ''}`;
+  const known = userHeadLooks.get(key);
+  if (known) return known;
+  const round = `lm-head-${cssName(width)}x${cssName(height)}`;
+  const roundRule = `.${round}{width:${width}px;height:${height}px;border-radius:${width / 2}px;overflow:hidden;box-sizing:border-box;flex-shrink:0}`;
+  const ringName = ring ? `lm-head-ring-${cssName(ring.outer)}-${cssName(ring.border)}` : null;
+  const ringRule = ring
+    ? `.${ringName}{width:${ring.outer}px;height:${ring.outer}px;box-sizing:border-box;flex-shrink:0;border:${ring.border}px solid ${color.textOnDark};border-radius:${ring.outer / 2}px}`
+    : '';
+  const looks = { round, ring: ringName, css: `${roundRule}${ringRule}` };
+  userHeadLooks.set(key, looks);
+  return looks;
+}
+
+function ensureUserHeadStyles(looks: UserHeadLooks): void {
+  const c = userHeadClass;
+  ensureStyleSheet(
+    'lm-head-styles',
+    `.${c.placeholder}{background:${color.avatarPlaceholder}}
+.${c.empty}::before{content:"";display:block;width:100%;height:100%;background:${color.avatarPlaceholder}}`,
+  );
+  ensureStyleSheet(`${looks.round}${looks.ring === null ? '' : `-${looks.ring}`}`, looks.css);
 }
 
 /** The author part of a card's header: picture and nickname, one tap area. */
