@@ -48,6 +48,16 @@ export const MAX_NESTING = 1000;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+// Whether this frame's Object.prototype had enumerable members when the value began: while it has
+// none, a for-in walk of a plain object of this frame meets only the object's own keys, which then
+// need no check each. One added while a value is written (by a getter) counts from the next value.
+let prototypeEnumerates = true;
+
+function enumerates(proto: object): boolean {
+  for (const _ in proto) return true;
+  return false;
+}
+
 // The keys of plain objects written before, by their first key, with the bytes each was kept as.
 interface Shape {
   readonly keys: string[];
@@ -96,6 +106,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
    * than `MAX_NESTING` fail with a `CodecError` ("too-deep").
    */
   writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void {
+    prototypeEnumerates = enumerates(Object.prototype);
     writeValue(buffer, value, depth);
   }
 
@@ -150,6 +161,14 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
           // A list of texts (tags, names) takes them from the kept ones, as a map does.
           for (let i = 0; i < length; i++) {
             list[i] = buffer.getKeptText(StandardType.String) ?? this.readValue(buffer, depth + 1);
+          }
+        } else if (buffer.nextIs(StandardType.Map)) {
+          // A list of maps (records) reads each without the value reader's dispatch.
+          for (let i = 0; i < length; i++) {
+            if (buffer.nextIs(StandardType.Map)) {
+              buffer.getUint8();
+              list[i] = this.readMap(buffer, depth + 1);
+            } else list[i] = this.readValue(buffer, depth + 1);
           }
         } else {
           // Numbers, booleans and nulls in place, without a call of the reader for each.
@@ -248,6 +267,8 @@ function writeObject(buffer: WriteBuffer, value: object, depth: number): void {
   if (proto === Object.prototype || proto === null || Object.getPrototypeOf(proto) === null) {
     if (depth >= MAX_NESTING) throw tooDeep();
     const members = value as Record<string, unknown>;
+    // A null prototype, or this frame's without enumerable members, leaves only own keys.
+    const inherits = proto !== null && (proto !== Object.prototype || prototypeEnumerates);
     // The size is set once the members are counted: a for-in walk reads them quicker than
     // Object.keys and a lookup of each.
     buffer.room(2);
@@ -262,7 +283,7 @@ function writeObject(buffer: WriteBuffer, value: object, depth: number): void {
     let kept: number[] | null = null;
     let generation = 0;
     for (const key in members) {
-      if (!hasOwn.call(members, key)) continue;
+      if (inherits && !hasOwn.call(members, key)) continue;
       if (count === 0) {
         generation = keptGeneration();
         shape = shapes.get(key);
