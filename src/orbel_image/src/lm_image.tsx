@@ -199,7 +199,7 @@ function AnimatedFadeOutFadeIn(props: FadeProps): ReactNode {
   const holder =
     props.placeholderClass === undefined
       ? pictureClass.holder
-      : `${pictureClass.holder} ${props.placeholderClass}`;
+      : `${pictureClass.drawnHolder} ${props.placeholderClass}`;
 
   useLayoutEffect(() => {
     if (!isTargetLoaded) return;

@@ -15,6 +15,8 @@ export const pictureClass = {
   stack: 'lm-fade',
   /** The placeholder's layer, clipped to the stack. */
   holder: 'lm-fade-holder',
+  /** A placeholder's layer drawn by a class of the caller's: nothing in it to clip. */
+  drawnHolder: 'lm-fade-drawn',
   /** A layer once faded out. */
   gone: 'lm-fade-gone',
   /** A layer over the whole of its stack (the picture of a fade, a cross-faded file). */
@@ -41,6 +43,7 @@ export function ensurePictureStyles(): void {
 .${c.host}{display:contents}
 .${c.stack}{position:relative;width:100%;height:100%}
 .${c.holder}{position:absolute;inset:0;overflow:hidden}
+.${c.drawnHolder}{position:absolute;inset:0}
 .${c.layer}{position:absolute;inset:0}
 .${c.gone}{opacity:0}
 .${c.clip}{position:relative;overflow:hidden}
