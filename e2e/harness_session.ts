@@ -9,7 +9,7 @@ import { freePort, launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const FAILED_FETCH = /Failed to fetch|falling back to ArrayBuffer instantiation/;
+const FAILED_FETCH = /Failed to fetch/;
 
 const REACT_UPDATE_WARNINGS =
   /Cannot update a component .* while rendering a different component|Detected a large number of updates inside startTransition/;
@@ -73,7 +73,7 @@ export async function openHarness(options: { opensHome?: boolean } = {}): Promis
     });
     const reactWarnings: string[] = [];
     // From a reload's request until the new document is in, the old one is being torn down: its
-    // fetches in flight fail (SQLite's WebAssembly, say) and say so, which is no fault of the page.
+    // fetches in flight fail and say so, which is no fault of the page.
     let leaving = false;
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() === page.mainFrame()) leaving = true;
