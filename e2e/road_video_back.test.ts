@@ -254,9 +254,20 @@ async function centreOf(frame: Frame): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger's drag along the trim page's time line, towards a later start. */
+/**
+ * A finger's drag along the trim page's time line, towards a later start. The page may still be
+ * sliding in: the drag waits for the strip to be at rest (two reads 100 ms apart agree), as a
+ * finger aims at where it is, not where it was.
+ */
 async function dragTimeLine(page: Page, frame: Frame): Promise<void> {
-  const box = (await frame.getByLabel('片段起点：左右方向键移动').boundingBox())!;
+  const strip = frame.getByLabel('片段起点：左右方向键移动');
+  let box = (await strip.boundingBox())!;
+  for (;;) {
+    await page.waitForTimeout(100);
+    const next = (await strip.boundingBox())!;
+    if (next.x === box.x && next.y === box.y && next.width === box.width) break;
+    box = next;
+  }
   await timedTouchSwipe(page, {
     x: box.x + box.width * 0.7,
     y: box.y + box.height / 2,
