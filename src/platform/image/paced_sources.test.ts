@@ -1,6 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, frameIntervalMs, installClock, type Clock } from '../ports/clock';
-import { PACED_SOURCES_MS_PER_FRAME, paceSource } from './paced_sources';
+import {
+  PACED_SOURCES_IDLE_MARGIN_MS,
+  PACED_SOURCES_IDLE_WAIT_MS,
+  PACED_SOURCES_MS_PER_FRAME,
+  paceSource,
+} from './paced_sources';
 
 let fake: FakeClock;
 // The time the work put on spends, on top of the fake's frames.
@@ -21,7 +26,10 @@ beforeEach(() => {
   };
   uninstall = installClock(spending);
 });
-afterEach(() => uninstall());
+afterEach(() => {
+  uninstall();
+  vi.unstubAllGlobals();
+});
 
 describe('paced picture sources', () => {
   it('puts a burst on after the frames that follow, a budget a frame, in order, at least one each', () => {
@@ -61,5 +69,44 @@ describe('paced picture sources', () => {
     expect(() => fake.advance(frameIntervalMs)).toThrow('broken element');
     fake.advance(frameIntervalMs);
     expect(applied).toEqual(['kept']);
+  });
+
+  it('waits for an idle period where the page has them, and goes only while enough of it is left', () => {
+    const periods: Array<{ run: (deadline: IdleDeadline) => void; timeout?: number }> = [];
+    vi.stubGlobal(
+      'requestIdleCallback',
+      (run: (deadline: IdleDeadline) => void, options?: { timeout?: number }) =>
+        periods.push({ run, timeout: options?.timeout }),
+    );
+    // Each costs a quarter of the budget, and as much of the period.
+    let left = 0;
+    const idle = (ms: number, didTimeout = false) => {
+      left = ms;
+      periods.shift()!.run({ didTimeout, timeRemaining: () => left } as IdleDeadline);
+    };
+    const applied: number[] = [];
+    const drop = paceSource(() => applied.push(-1));
+    for (let n = 0; n < 6; n++)
+      paceSource(() => {
+        applied.push(n);
+        spent += PACED_SOURCES_MS_PER_FRAME / 4;
+        left -= PACED_SOURCES_MS_PER_FRAME / 4;
+      });
+    drop();
+    fake.advance(frameIntervalMs * 3);
+    expect(applied).toEqual([]);
+    expect(periods.map((period) => period.timeout)).toEqual([PACED_SOURCES_IDLE_WAIT_MS]);
+
+    // Too short a period puts none on; a long one as many as the budget takes.
+    idle(PACED_SOURCES_IDLE_MARGIN_MS);
+    expect(applied).toEqual([]);
+    idle(50);
+    expect(applied).toEqual([0, 1, 2, 3]);
+    // One that ends with the wait puts one on, as a page without idle periods would.
+    idle(0, true);
+    expect(applied).toEqual([0, 1, 2, 3, 4]);
+    idle(PACED_SOURCES_IDLE_MARGIN_MS + PACED_SOURCES_MS_PER_FRAME / 4 + 0.5);
+    expect(applied).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(periods).toEqual([]);
   });
 });

@@ -25,8 +25,8 @@ export interface NativeImageProps {
  * A picture that the host decodes (a thumbnail). A failed or empty load is dropped from the image
  * cache so the next equal provider asks again; a view gone, or given another picture, before its
  * picture came asks its caller to cancel the request and leaves no cache entry, and an answer that
- * comes after is not shown. A picture drawn from a data URL is put straight
- * on the view's image element, without a render of its own, after the next frame, a few a frame
+ * comes after is not shown. A picture drawn from a data URL is put straight on the view's image
+ * element, without a render of its own, after the next frame or in an idle period, a few at a time
  * (`paceSource`): a grid that scrolls gets many a second, in bursts. Its bytes were not decoded
  * before: when the element cannot decode them, the view shows nothing, as before, and the picture
  * leaves the cache, as a failed load.
