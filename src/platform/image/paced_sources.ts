@@ -62,8 +62,8 @@ function schedule(): void {
 
 /**
  * Runs `apply` (which puts a picture's source on its element) after a frame is drawn, or in an idle
- * period of the page where it has them, in turn with the others waiting, a few a frame. Returns a function that drops it if it has not run (its view
- * went away).
+ * period of the page where it has them, in turn with the others waiting, a few a frame. Returns a
+ * function that drops it if it has not run (its view went away).
  */
 export function paceSource(apply: () => void): () => void {
   const entry: Waiting = { apply };
