@@ -88,6 +88,42 @@ describe('OrbelScrollControllerStateManagerState', () => {
     expect(b.heard).toEqual(['slow', 'fast', 'fast', 'fast', 'slow']);
   });
 
+  it('tells the listeners there were when a notification began, in the order they came', () => {
+    const state = new OrbelScrollControllerStateManagerState(() => 3000);
+    const heard: string[] = [];
+    const listener = (name: string, onSlow: () => void = () => {}) =>
+      new OrbelScrollerState(
+        null,
+        () => {},
+        () => heard.push(`${name} start`),
+        () => {},
+        () => {
+          heard.push(`${name} slow`);
+          onSlow();
+        },
+      );
+    const late = listener('late');
+    const second = listener('second');
+    const first = listener('first', () => {
+      // Within a notification: the one removed is still told, the one added is not yet.
+      state.data.removeScrollerState(second);
+      state.data.addScrollerState(late);
+    });
+    const again = listener('again');
+    state.data.addScrollerState(first);
+    state.data.addScrollerState(second);
+    state.data.addScrollerState(again);
+    state.data.addScrollerState(first); // held once, in its first place
+
+    fake.advance(10);
+    state.handleNotification(update(100));
+    expect(heard).toEqual(['first slow', 'second slow', 'again slow']);
+    heard.length = 0;
+    state.handleNotification(start(100));
+    expect(heard).toEqual(['first start', 'again start', 'late start']);
+    expect([...state.data.scrollerStates]).toEqual([first, again, late]);
+  });
+
   it('ignores notifications of nested scrollables', () => {
     const { state, heard } = manager();
     const nested = start();

@@ -24,17 +24,23 @@ export class OrbelScrollerSpeed {
     readonly isStart: boolean,
   ) {}
 
+  // A list tells its speed at every scroll event: the four states are made once.
+  static readonly #stop = Object.freeze(new OrbelScrollerSpeed(true, false, false));
+  static readonly #start = Object.freeze(new OrbelScrollerSpeed(false, false, true));
+  static readonly #fast = Object.freeze(new OrbelScrollerSpeed(false, true, false));
+  static readonly #slow = Object.freeze(new OrbelScrollerSpeed(false, false, false));
+
   static stop(): OrbelScrollerSpeed {
-    return new OrbelScrollerSpeed(true, false, false);
+    return OrbelScrollerSpeed.#stop;
   }
   static start(): OrbelScrollerSpeed {
-    return new OrbelScrollerSpeed(false, false, true);
+    return OrbelScrollerSpeed.#start;
   }
   static fast(): OrbelScrollerSpeed {
-    return new OrbelScrollerSpeed(false, true, false);
+    return OrbelScrollerSpeed.#fast;
   }
   static slow(): OrbelScrollerSpeed {
-    return new OrbelScrollerSpeed(false, false, false);
+    return OrbelScrollerSpeed.#slow;
   }
 }
 
@@ -51,15 +57,30 @@ export class OrbelScrollerState {
 
 /** The listeners of one list (each held once) and its current speed state. */
 export class OrbelScrollData {
-  readonly scrollerStates = new Set<OrbelScrollerState>();
+  readonly #states = new Set<OrbelScrollerState>();
+  // The listeners in the order they came, replaced (never changed) when one comes or goes: a
+  // notification goes through the array it started with, without a copy at every scroll event.
+  #listeners: readonly OrbelScrollerState[] = [];
   speedScrollState = OrbelScrollerSpeed.stop();
 
+  get scrollerStates(): ReadonlySet<OrbelScrollerState> {
+    return this.#states;
+  }
+
+  /** The listeners now, in the order they came; the array stays as it is when they change. */
+  get listeners(): readonly OrbelScrollerState[] {
+    return this.#listeners;
+  }
+
   addScrollerState(state: OrbelScrollerState): void {
-    this.scrollerStates.add(state);
+    if (this.#states.has(state)) return;
+    this.#states.add(state);
+    this.#listeners = [...this.#listeners, state];
   }
 
   removeScrollerState(state: OrbelScrollerState): void {
-    this.scrollerStates.delete(state);
+    if (!this.#states.delete(state)) return;
+    this.#listeners = this.#listeners.filter((s) => s !== state);
   }
 }
 
@@ -86,7 +107,7 @@ export class OrbelScrollControllerStateManagerState {
   handleNotification(notification: ScrollNotification): boolean {
     if (notification.depth !== 0) return false;
     if (notification instanceof ScrollStartNotification) {
-      this.tell(OrbelScrollerSpeed.start(), (s) => s.onStart());
+      this.tell(OrbelScrollerSpeed.start(), callStart);
     } else if (notification instanceof ScrollEndNotification) {
       this.scrollEnd(notification);
     } else if (notification instanceof ScrollUpdateNotification) {
@@ -103,12 +124,12 @@ export class OrbelScrollControllerStateManagerState {
   private scrollEnd(notification: ScrollEndNotification): void {
     this.endPixels = notification.metrics.pixels;
     this.lastNotification = notification;
-    this.tell(OrbelScrollerSpeed.stop(), (s) => s.onStopImmediately?.());
+    this.tell(OrbelScrollerSpeed.stop(), callStopImmediately);
     if (this.endTimer !== null) clock().clearTimeout(this.endTimer);
     this.endTimer = clock().setTimeout(() => {
       this.endTimer = null;
       if (this.endPixels !== this.lastNotification?.metrics.pixels) return;
-      this.tell(OrbelScrollerSpeed.stop(), (s) => s.onStop());
+      this.tell(OrbelScrollerSpeed.stop(), callStop);
     }, STOP_DELAY_MS);
   }
 
@@ -125,18 +146,26 @@ export class OrbelScrollControllerStateManagerState {
     this.lastNotification = notification;
     const threshold = this.threshold();
     if (-threshold < this.speed && this.speed < threshold) {
-      this.tell(OrbelScrollerSpeed.slow(), (s) => s.onScrollSlow());
+      this.tell(OrbelScrollerSpeed.slow(), callSlow);
     } else {
-      this.tell(OrbelScrollerSpeed.fast(), (s) => s.onScrollFast());
+      this.tell(OrbelScrollerSpeed.fast(), callFast);
     }
   }
 
   /** Sets the state first, so that listeners (and views they build) read the new one. */
   private tell(speed: OrbelScrollerSpeed, call: (state: OrbelScrollerState) => void): void {
     this.data.speedScrollState = speed;
-    for (const state of [...this.data.scrollerStates]) call(state);
+    // Listeners that come or go while it runs do so from the next notification on.
+    const listeners = this.data.listeners;
+    for (let i = 0; i < listeners.length; i++) call(listeners[i]!);
   }
 }
+
+const callStart = (state: OrbelScrollerState) => state.onStart();
+const callStopImmediately = (state: OrbelScrollerState) => state.onStopImmediately?.();
+const callStop = (state: OrbelScrollerState) => state.onStop();
+const callSlow = (state: OrbelScrollerState) => state.onScrollSlow();
+const callFast = (state: OrbelScrollerState) => state.onScrollFast();
 
 const ShareData = createContext<OrbelScrollData | null>(null);
 
