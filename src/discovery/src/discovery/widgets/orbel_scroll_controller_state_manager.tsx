@@ -222,8 +222,13 @@ export function OrbelScrollerListenerWidget(props: {
       ? { fast: speed.isFast, slow: !speed.isFast, stop: speed.isStop, start: speed.isStart }
       : { fast: false, slow: true, stop: true, start: false };
   }
+  // Written in place: the list calls these at every scroll event.
   const only = (key: 'fast' | 'slow' | 'stop' | 'start') => () => {
-    flags.current = { fast: false, slow: false, stop: false, start: false, [key]: true };
+    const now = flags.current!;
+    now.fast = key === 'fast';
+    now.slow = key === 'slow';
+    now.stop = key === 'stop';
+    now.start = key === 'start';
   };
   const [listener] = useState(
     () =>
