@@ -168,7 +168,10 @@ export function useVisibilityDetector(
     const stop = observe(target, ({ intersectionRatio, boundingClientRect: box }) => {
       const fraction = Math.min(1, Math.max(0, intersectionRatio));
       const size = { width: box.width, height: box.height };
-      measured.current = { fraction, size };
+      // Written in place: the observer reports each time a card crosses a threshold.
+      const now = (measured.current ??= { fraction, size });
+      now.fraction = fraction;
+      now.size = size;
       // A hidden layer still intersects the viewport; what is in it is not seen.
       const seen = shownRef.current ? fraction : 0;
       if (shownRef.current || lastInfo.current?.visibleFraction !== 0) report(seen, size);
