@@ -80,4 +80,30 @@ describe('VisibilityDetector', () => {
     VisibilityDetectorController.instance.notifyNow();
     expect(reports).toEqual(['card 7:0', 'card 7:0.8', 'card 7:0']);
   });
+
+  it('delivers reports queued during a batch after it, also when one of them flushes at once', () => {
+    const controller = new VisibilityDetectorController();
+    const heard: string[] = [];
+    const [a, b, c, d] = [{}, {}, {}, {}];
+    // Twice over: the second batch is delivered from maps the first one used.
+    for (const round of [1, 2]) {
+      controller.schedule(a, () => {
+        heard.push('a');
+        controller.schedule(b, () => {
+          heard.push('b');
+          controller.schedule(d, () => heard.push('d'));
+        });
+        controller.schedule(a, () => heard.push('a again'));
+      });
+      controller.schedule(c, () => {
+        heard.push('c');
+        controller.notifyNow();
+      });
+      controller.notifyNow();
+      expect(heard, `round ${round}`).toEqual(['a', 'c', 'b', 'a again']);
+      time.advance(100);
+      expect(heard, `round ${round}`).toEqual(['a', 'c', 'b', 'a again', 'd']);
+      heard.length = 0;
+    }
+  });
 });

@@ -36,7 +36,10 @@ export class VisibilityDetectorController {
   /** How long reports wait to be delivered together, in milliseconds; 0 delivers each at once. */
   updateIntervalMs = 100;
 
-  readonly #pending = new Map<object, () => void>();
+  #pending = new Map<object, () => void>();
+  // The map a batch was delivered from, emptied, for the reports after the next one: a batch is
+  // delivered from the map it waited in rather than from a copy.
+  #spare: Map<object, () => void> | null = null;
   #timer: TimerHandle | null = null;
 
   /** Queues `deliver` as the latest report of `owner`, replacing one still waiting. */
@@ -62,9 +65,14 @@ export class VisibilityDetectorController {
       clock().clearTimeout(this.#timer);
       this.#timer = null;
     }
-    const batch = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const deliver of batch) deliver();
+    const batch = this.#pending;
+    if (batch.size === 0) return;
+    // Reports queued while the batch is delivered wait for the next one.
+    this.#pending = this.#spare ?? new Map();
+    this.#spare = null;
+    for (const deliver of batch.values()) deliver();
+    batch.clear();
+    this.#spare = batch;
   }
 }
 
