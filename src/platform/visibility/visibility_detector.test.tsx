@@ -84,25 +84,36 @@ describe('VisibilityDetector', () => {
   it('delivers reports queued during a batch after it, also when one of them flushes at once', () => {
     const controller = new VisibilityDetectorController();
     const heard: string[] = [];
-    const [a, b, c, d] = [{}, {}, {}, {}];
+    const report = (key: string): VisibilityInfo => ({
+      key,
+      visibleFraction: 1,
+      size: { width: 1, height: 1 },
+    });
+    const d = (info: VisibilityInfo) => heard.push(info.key);
+    const b = (info: VisibilityInfo) => {
+      heard.push(info.key);
+      controller.schedule(d, report('d'));
+    };
+    const a = (info: VisibilityInfo) => {
+      heard.push(info.key);
+      if (info.key !== 'a') return;
+      controller.schedule(b, report('b'));
+      controller.schedule(a, report('a again'));
+      // Replaces a report of this batch: the batch delivers the one it began with.
+      controller.schedule(c, report('c later'));
+    };
+    const c = (info: VisibilityInfo) => {
+      heard.push(info.key);
+      if (info.key === 'c') controller.notifyNow();
+    };
     // Twice over: the second batch is delivered from maps the first one used.
     for (const round of [1, 2]) {
-      controller.schedule(a, () => {
-        heard.push('a');
-        controller.schedule(b, () => {
-          heard.push('b');
-          controller.schedule(d, () => heard.push('d'));
-        });
-        controller.schedule(a, () => heard.push('a again'));
-      });
-      controller.schedule(c, () => {
-        heard.push('c');
-        controller.notifyNow();
-      });
+      controller.schedule(a, report('a'));
+      controller.schedule(c, report('c'));
       controller.notifyNow();
-      expect(heard, `round ${round}`).toEqual(['a', 'c', 'b', 'a again']);
+      expect(heard, `round ${round}`).toEqual(['a', 'c', 'b', 'a again', 'c later']);
       time.advance(100);
-      expect(heard, `round ${round}`).toEqual(['a', 'c', 'b', 'a again', 'd']);
+      expect(heard.slice(5), `round ${round}`).toEqual(['d']);
       heard.length = 0;
     }
   });

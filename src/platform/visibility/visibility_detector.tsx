@@ -36,15 +36,17 @@ export class VisibilityDetectorController {
   /** How long reports wait to be delivered together, in milliseconds; 0 delivers each at once. */
   updateIntervalMs = 100;
 
-  #pending = new Map<object, () => void>();
+  // Each detector's latest report under the function that delivers it, which a detector makes
+  // once: a report makes no function of its own.
+  #pending = new Map<DeliverReport, VisibilityInfo>();
   // The map a batch was delivered from, emptied, for the reports after the next one: a batch is
   // delivered from the map it waited in rather than from a copy.
-  #spare: Map<object, () => void> | null = null;
+  #spare: Map<DeliverReport, VisibilityInfo> | null = null;
   #timer: TimerHandle | null = null;
 
-  /** Queues `deliver` as the latest report of `owner`, replacing one still waiting. */
-  schedule(owner: object, deliver: () => void): void {
-    this.#pending.set(owner, deliver);
+  /** Queues `report` as the latest of the detector that `deliver` serves, replacing one still waiting. */
+  schedule(deliver: DeliverReport, report: VisibilityInfo): void {
+    this.#pending.set(deliver, report);
     if (this.updateIntervalMs <= 0) {
       this.notifyNow();
       return;
@@ -70,11 +72,16 @@ export class VisibilityDetectorController {
     // Reports queued while the batch is delivered wait for the next one.
     this.#pending = this.#spare ?? new Map();
     this.#spare = null;
-    for (const deliver of batch.values()) deliver();
+    batch.forEach(deliverWaiting);
     batch.clear();
     this.#spare = batch;
   }
 }
+
+/** Hands a detector's report to its listener. */
+export type DeliverReport = (report: VisibilityInfo) => void;
+
+const deliverWaiting = (report: VisibilityInfo, deliver: DeliverReport) => deliver(report);
 
 interface SharedObserver {
   readonly factory: IntersectionObserverFactory;
@@ -158,19 +165,19 @@ export function useVisibilityDetector(
   // What the observer last measured, whether or not the layer is shown.
   const measured = useRef<{ fraction: number; size: VisibilityInfo['size'] } | null>(null);
   const reportRef = useRef<((fraction: number, size: VisibilityInfo['size']) => void) | null>(null);
-  // The key under which this detector's reports wait in the controller.
-  const owner = useRef<object | null>(null);
+  // Hands this mount's reports to the listener: the key under which they wait in the controller.
+  const deliverRef = useRef<DeliverReport | null>(null);
   const firstToken = useRef(true);
   const controller = VisibilityDetectorController.instance;
 
   useLayoutEffect(() => {
     const target = element.current!;
-    const mine = {};
-    owner.current = mine;
+    const deliver: DeliverReport = (info) => latest.current.onVisibilityChanged?.(info);
+    deliverRef.current = deliver;
     const report = (visibleFraction: number, size: VisibilityInfo['size']) => {
       const info = { key: latest.current.detectorKey, visibleFraction, size };
       lastInfo.current = info;
-      controller.schedule(mine, () => latest.current.onVisibilityChanged?.(info));
+      controller.schedule(deliver, info);
     };
     reportRef.current = report;
     const stop = observe(target, ({ intersectionRatio, boundingClientRect: box }) => {
@@ -210,8 +217,7 @@ export function useVisibilityDetector(
       return;
     }
     const last = lastInfo.current;
-    if (last === null || owner.current === null) return;
-    const info = { ...last, key: latest.current.detectorKey };
-    controller.schedule(owner.current, () => latest.current.onVisibilityChanged?.(info));
+    if (last === null || deliverRef.current === null) return;
+    controller.schedule(deliverRef.current, { ...last, key: latest.current.detectorKey });
   }, [props.reportToken, controller]);
 }
