@@ -286,6 +286,7 @@ export function DiscoveryHome(): ReactNode {
                                   items={itemsOf(cards)}
                                   scrollController={controller}
                                   onShown={() => state.listShown()}
+                                  background={color.card}
                                 />
                               )}
                               errorViewBuilder={() => (
