@@ -87,14 +87,6 @@ describe('the community home in the harness', () => {
     await poll(() => playing(frame)).toHaveLength(1);
     const [first] = await playing(frame);
     await shot(page, 'zh-home');
-    // The list draws the page's own colour behind its cards: opaque, it is scrolled on the
-    // compositor, where a list the page shows through has every card layerized at each frame.
-    const backgrounds = await list.evaluate((element) => ({
-      list: getComputedStyle(element).backgroundColor,
-      page: getComputedStyle(element.closest('[data-testid="discovery-home"]')!).backgroundColor,
-    }));
-    expect(backgrounds.list).toBe(backgrounds.page);
-    expect(backgrounds.list).toMatch(/^rgb\(/);
 
     await list.evaluate((element) => element.scrollBy({ top: 900 }));
     await poll(async () => (await playing(frame)).filter((id) => id !== first)).toHaveLength(1);

@@ -286,7 +286,6 @@ export function DiscoveryHome(): ReactNode {
                                   items={itemsOf(cards)}
                                   scrollController={controller}
                                   onShown={() => state.listShown()}
-                                  background={color.card}
                                 />
                               )}
                               errorViewBuilder={() => (

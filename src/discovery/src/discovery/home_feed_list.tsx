@@ -134,13 +134,6 @@ export function HomeFeedList(props: {
   onShown?: () => void;
   /** What scrolls above the cards (a topic's header), with its height. */
   header?: { height: number; view: ReactNode };
-  /**
-   * The colour of the page behind the list, where it is one colour. Drawn by the list itself, it
-   * makes the list opaque, which the browser scrolls on the compositor at any device pixel ratio; a
-   * list it sees through is not composited at a ratio of 1 (to keep LCD text), and every frame of
-   * its scroll layerizes all the cards painted again.
-   */
-  background?: string;
   testId?: string;
 }): ReactNode {
   const media = useMediaQuery();
@@ -176,7 +169,7 @@ export function HomeFeedList(props: {
       controller={props.scrollController}
       elementRef={scrollRef}
       data-testid={props.testId ?? 'discovery-home-list'}
-      style={{ height: '100%', background: props.background }}
+      style={{ height: '100%' }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {props.header ? (
