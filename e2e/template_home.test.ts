@@ -149,6 +149,8 @@ describe('the template home in the harness', () => {
       const love = (await frame.locator('[role="tab"]:visible', { hasText: 'Love' }).boundingBox())!;
       await page.mouse.click(love.x + love.width / 2, love.y + love.height / 2);
       await expect.poll(() => selectedTab(frame)).toBe('Love');
+      // The drag below starts once the tab's page is shown, as a user's would.
+      await frame.locator('[data-testid="category-grid-14"]:visible').waitFor();
 
       // Dragging up collapses the header: the tab bar stays at the top.
       const scroll = frame.locator('[data-testid="template-home-scroll"]:visible');
