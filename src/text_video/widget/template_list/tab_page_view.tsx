@@ -46,18 +46,8 @@ export function TabPageView(props: {
       aria-label={props['aria-label']}
       style={{ height: '100%' }}
       onNotification={(notification) => {
-        if (!(notification instanceof ScrollEndNotification)) return;
+        if (!(notification instanceof ScrollEndNotification) || controller.indexIsChanging) return;
         const page = Math.round(pages.page);
-        if (controller.indexIsChanging) {
-          // A finger that stopped the pages on their way to the tapped tab and let them settle
-          // elsewhere: the bar follows the page shown, once nothing moves the pages any more.
-          queueMicrotask(() => {
-            const settled = Math.round(pages.page);
-            const moving = pages.positions[0]?.activity?.isScrolling ?? false;
-            if (!moving && settled === page && settled !== controller.index) controller.index = settled;
-          });
-          return;
-        }
         if (page !== controller.index) controller.index = page;
         else controller.offset = 0;
       }}
