@@ -79,6 +79,36 @@ async function restingOffset(page: Page, frame: Frame, id: string): Promise<numb
 
 const selectedTab = (frame: Frame) =>
   frame.locator('[role="tab"][aria-selected="true"]:visible').textContent();
+
+/**
+ * Taps the tab `name` and at once drags the list up, as a user collapsing the header right after a
+ * tap does: once all rests, the tab is selected and its page, `grid`, stands in view.
+ */
+async function tapTabAndDragAtOnce(page: Page, frame: Frame, name: string, grid: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  await expect.poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 }).toBeGreaterThan(20);
+  const tab = (await frame.locator('[role="tab"]:visible', { hasText: name }).boundingBox())!;
+  const box = (await frame.locator('[data-testid="template-home-scroll"]:visible').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height - 50 };
+  await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x, from.y - i * 40);
+  await page.mouse.up();
+  // The pages come to rest on the tab's grid: it stands where the pages' view does.
+  const pages = frame.locator('[data-page]:visible').first().locator('../..');
+  const gridAt = async () => {
+    const [view, shown] = await Promise.all([
+      pages.boundingBox(),
+      frame.locator(`[data-testid="category-grid-${grid}"]:visible`).boundingBox({ timeout: 500 }),
+    ]);
+    return view && shown ? Math.round(shown.x - view.x) : null;
+  };
+  await expect.poll(gridAt, { timeout: 3000 }).toBe(0);
+  expect(await selectedTab(frame)).toBe(name);
+  await page.waitForTimeout(800);
+  expect([await selectedTab(frame), await gridAt()]).toEqual([name, 0]);
+}
 const activeDot = (frame: Frame) =>
   frame
     .locator('[data-testid="banner-dots"] > span')
@@ -183,6 +213,24 @@ describe('the template home in the harness', () => {
     },
   );
 
+  it(
+    'keeps a tapped tab and its page together when the list is dragged at once after the tap',
+    { timeout: 150_000 },
+    async () => {
+      const { page } = session;
+      const frame = await openDemoPage(
+        page,
+        'Template home',
+        /template_home\.html/,
+        '[data-testid="template-home"]',
+      );
+      await frame.locator('[role="tab"]:visible').first().waitFor();
+      await tapTabAndDragAtOnce(page, frame, 'Love', '14');
+      await shot(page, 'zh-tap-drag');
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
   it('opens the same in English when the host speaks it', { timeout: 150_000 }, async () => {
     const { page } = session;
     await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
@@ -204,6 +252,25 @@ describe('the template home in the harness', () => {
     const scroll = (await frame.locator('[data-testid="template-home-scroll"]:visible').boundingBox())!;
     await drag(page, { x: scroll.x + scroll.width / 2, y: scroll.y + scroll.height - 50 }, 0, -600);
     await shot(page, 'en-collapsed');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('keeps a tapped tab and its page together in English too', { timeout: 150_000 }, async () => {
+    const { page } = session;
+    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
+    const frame = await openDemoPage(
+      page,
+      'Template home',
+      /template_home\.html/,
+      '[data-testid="template-home"]',
+    );
+    await frame
+      .getByText(/^Uses \d/)
+      .first()
+      .waitFor();
+    await tapTabAndDragAtOnce(page, frame, 'Love', '14');
+    await shot(page, 'en-tap-drag');
     expect(session.pageErrors).toEqual([]);
   });
 
