@@ -66,7 +66,7 @@ function renderPages(initialIndex: number) {
     const pixels = -Number(/translate3d\((-?[\d.]+)px/.exec(strip.style.transform)?.[1] ?? 0);
     return { page: pixels / 400, built: view.queryByTestId(`grid-${Math.round(pixels / 400)}`) !== null };
   };
-  return { controller, pages, shown, reported, listDragged: () => listDragged };
+  return { view, controller, pages, shown, reported, listDragged: () => listDragged };
 }
 
 describe('the tab page view', () => {
@@ -107,5 +107,24 @@ describe('the tab page view', () => {
     expect(controller.offset).toBe(0);
     // The tapped tab is heard once its run ends, then the page the pages were left on.
     expect(reported).toEqual([4, settled.page]);
+  });
+
+  it('leaves the bar alone when the pages go while a press holds them on the way', async () => {
+    const { view, controller, pages } = renderPages(1);
+    act(() => controller.animateTo(4));
+    await frames(3);
+    // The press ends the pages' run, and they go before its check of what holds them.
+    act(() => {
+      fireEvent.pointerDown(pages, {
+        pointerId: nextPointer++,
+        pointerType: 'touch',
+        button: 0,
+        clientX: 200,
+        clientY: 300,
+      });
+      view.unmount();
+    });
+    await frames(20);
+    expect(controller.index).toBe(4);
   });
 });

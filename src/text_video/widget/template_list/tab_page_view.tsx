@@ -19,6 +19,8 @@ import { kTabScrollDurationMs, type TabController } from '../../../platform/tabs
 class TabPages {
   // The tab the pages are on their way to after a tap, until they reach it or a drag takes them.
   private target: number | null = null;
+  // Whether the pages are shown: a check queued before they went does nothing.
+  live = false;
 
   constructor(
     private readonly controller: TabController,
@@ -61,7 +63,7 @@ class TabPages {
     // once it has told the end): only a drag of theirs ends the way, so it goes on. Stopped by
     // anything else, they rest where they are and the bar takes the page shown.
     queueMicrotask(() => {
-      if (this.target !== target) return;
+      if (!this.live || this.target !== target) return;
       const activity = pages.positions[0]?.activity;
       if (activity instanceof HoldScrollActivity) this.moveTo(target);
       else if (!activity?.isScrolling) {
@@ -99,11 +101,13 @@ export function TabPageView(props: {
   const [physics] = useState(() => new PageViewScrollPhysics());
   const follow = useMemo(() => new TabPages(controller, pages), [controller, pages]);
   useEffect(() => {
+    follow.live = true;
     controller.addListener(follow.followTab);
     pages.addListener(follow.followPages);
     return () => {
       controller.removeListener(follow.followTab);
       pages.removeListener(follow.followPages);
+      follow.live = false;
     };
   }, [controller, pages, follow]);
   useLayoutEffect(() => () => pages.dispose(), [pages]);
