@@ -2,11 +2,15 @@
 // and an inline style on each element cost its build (each property set one by one) and its style
 // (no element with a style of its own shares a computed style). Sizes that differ from cell to
 // cell stay on the element.
+import { assetKey } from '../../../../platform/assets/asset_bundle';
+import { rootBundle } from '../../../../platform/assets/root_bundle';
 import { ensureStyleSheet } from '../../../../platform/styles/style_sheet';
 import { color } from '../../../../platform/theme';
 import { TEMPLATE_TEXT_ROW, VIDEO_AUTHOR_ROW } from './profile_item_layout';
 
 const CELL_STYLES = 'lm-profile-cell-styles';
+const HEART_STYLES = 'lm-profile-heart-styles';
+const HEART = assetKey('assets/images/ic_like_profile_like_list_card.png', 'discovery');
 
 /** The class names of the cells' pieces; `ensureProfileCellStyles` puts their rules in place. */
 export const profileCellClass = {
@@ -33,6 +37,11 @@ export const profileCellClass = {
   tag: 'lm-pc-tag',
   videoLikes: 'lm-pc-video-likes',
   likes: 'lm-pc-likes',
+  /**
+   * The heart before a like count, drawn as the box's background: a picture element of its own
+   * was a fetch through the image loader each time a fling built a cell.
+   */
+  heart: 'lm-pc-heart',
   likeCount: 'lm-pc-like-count',
   /** A template's like count is a little smaller than a post's. */
   smallCount: 'lm-pc-small-count',
@@ -41,9 +50,11 @@ export const profileCellClass = {
   videoAuthorName: 'lm-pc-video-author-name',
 } as const;
 
-/** Puts the cells' style sheet into the document once. */
+/** Puts the cells' style sheet into the document once, and the heart's picture as the assets give it. */
 export function ensureProfileCellStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(CELL_STYLES)) return;
+  if (typeof document === 'undefined') return;
+  ensureHeartPicture();
+  if (document.getElementById(CELL_STYLES)) return;
   const c = profileCellClass;
   const row = TEMPLATE_TEXT_ROW;
   const ellipsis = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
@@ -67,10 +78,25 @@ export function ensureProfileCellStyles(): void {
 .${c.videoLikes}{position:absolute;right:7px;bottom:35px}
 .${c.guides} .${c.videoLikes}{bottom:7px}
 .${c.likes}{display:flex;align-items:center;gap:2px}
+.${c.heart}{display:block;flex:none;width:15px;height:15px;background-position:0 0;background-size:15px 15px;background-repeat:no-repeat}
 .${c.likeCount}{color:${color.textOnDark};font-size:11px}
 .${c.smallCount}{font-size:10.5px}
 .${c.authorRow}{position:absolute;left:0;right:0;bottom:0;height:20px;display:flex;align-items:center;gap:5px}
 .${c.authorName}{flex:1;min-width:0;color:${color.authorName};font-size:11px;${ellipsis}}
 .${c.videoAuthorName}{color:${color.profileAuthorName}}`,
   );
+}
+
+// A rule of its own, written again when the assets' place changed; a missing picture leaves the
+// heart's box empty, at its size, as a missing asset picture is.
+function ensureHeartPicture(): void {
+  const url = rootBundle().url(HEART);
+  const css = url === null ? '' : `.${profileCellClass.heart}{background-image:url(${JSON.stringify(url)})}`;
+  let style = document.getElementById(HEART_STYLES);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = HEART_STYLES;
+    document.head.appendChild(style);
+  }
+  if (style.textContent !== css) style.textContent = css;
 }

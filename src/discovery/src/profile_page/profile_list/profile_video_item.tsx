@@ -5,7 +5,6 @@ import {
   type ReportVisibilityDetectorProps,
 } from '../../../../orbel_reporter/report_visibility_detector';
 import { LmNetworkImage } from '../../../../orbel_image/src/lm_network_image';
-import { AssetImage } from '../../../../platform/assets/asset_image';
 import { currentPlatformInfo } from '../../../../platform/ports';
 import { font } from '../../../../platform/theme';
 import { PreventFastClickGestureDetector } from '../../../../text_video/widget/prevent_fast_click_gesture_detector';
@@ -45,12 +44,7 @@ export function likeCount(props: { count: number; small?: boolean }): ReactNode 
   const c = profileCellClass;
   return (
     <span className={c.likes}>
-      <AssetImage
-        name="assets/images/ic_like_profile_like_list_card.png"
-        package="discovery"
-        width={15}
-        height={15}
-      />
+      <span className={c.heart} />
       <span
         data-testid="profile-like-count"
         className={props.small ? `${c.likeCount} ${c.smallCount}` : c.likeCount}
