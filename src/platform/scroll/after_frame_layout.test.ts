@@ -21,39 +21,51 @@ describe('holdLayoutUntilAfterFrame', () => {
     vi.restoreAllMocks();
   });
 
-  it('keeps each cell out of layout until a frame is drawn, and lays out one in the gap after each frame', async () => {
+  it('lays out one cell in the gap after a frame and holds it again, then shows it in the gap after the next', async () => {
     const [a, b] = [cell(), cell()];
     holdLayoutUntilAfterFrame(a.element);
     holdLayoutUntilAfterFrame(b.element);
     expect(hidden(a, b)).toEqual([true, true]);
-    await frames.frame();
-    expect([...hidden(a, b), a.reads(), b.reads()]).toEqual([false, true, 1, 0]);
-    await frames.frame();
-    expect([...hidden(a, b), b.reads(), frames.waiting]).toEqual([false, false, 1, 0]);
+    const steps: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      await frames.frame();
+      steps.push([...hidden(a, b), a.reads(), b.reads()]);
+    }
+    expect(steps).toEqual([
+      [true, true, 1, 0],
+      [false, true, 1, 0],
+      [false, true, 1, 1],
+      [false, false, 1, 1],
+    ]);
+    expect(frames.waiting).toBe(0);
   });
 
-  it('passes over a gap that other work took, and lays out in whichever comes after some frames', async () => {
+  it('passes over a gap that other work took, and takes its step in whichever comes after some frames', async () => {
     const a = cell();
     holdLayoutUntilAfterFrame(a.element);
     await frames.frame(FRESH_GAP_MS + 1);
-    expect([hidden(a), a.reads()]).toEqual([[true], 0]);
+    expect(a.reads()).toBe(0);
     await frames.frame(FRESH_GAP_MS);
-    expect([hidden(a), a.reads()]).toEqual([[false], 1]);
+    expect(a.reads()).toBe(1);
 
     const b = cell();
     holdLayoutUntilAfterFrame(b.element);
     for (let i = 0; i < 50 && frames.waiting > 0; i++) await frames.frame(FRESH_GAP_MS + 1);
-    expect([hidden(b), b.reads()]).toEqual([[false], 1]);
+    expect([hidden(a, b), a.reads(), b.reads()]).toEqual([[false, false], 1, 1]);
   });
 
-  it('shows a released cell at once and drops it from the queue, so the next frame lays out the next one', async () => {
-    const [a, b] = [cell(), cell()];
+  it('shows a released cell at once, laid out or not, and drops it from the queue', async () => {
+    const [a, b, c] = [cell(), cell(), cell()];
     const releaseA = holdLayoutUntilAfterFrame(a.element);
-    holdLayoutUntilAfterFrame(b.element);
-    releaseA();
-    expect(hidden(a, b)).toEqual([false, true]);
+    const releaseB = holdLayoutUntilAfterFrame(b.element);
+    holdLayoutUntilAfterFrame(c.element);
     await frames.frame();
-    expect([...hidden(a, b), a.reads(), b.reads(), frames.waiting]).toEqual([false, false, 0, 1, 0]);
+    expect([...hidden(a, b, c), a.reads()]).toEqual([true, true, true, 1]);
+    releaseA();
+    releaseB();
+    expect(hidden(a, b, c)).toEqual([false, false, true]);
+    await frames.frame();
+    expect([...hidden(a, b, c), b.reads(), c.reads()]).toEqual([false, false, true, 0, 1]);
   });
 
   it('holds nothing where the browser draws no frames', () => {

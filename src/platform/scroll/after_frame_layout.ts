@@ -1,35 +1,48 @@
-// Cells held out of layout, in the order they were built; the gap after each frame lays out one.
-const held: Array<{ readonly element: HTMLElement; show(): void }> = [];
+// Cells held back, in the order they were built. The gap after a frame takes one step of the first:
+// it lays the cell out and holds it again, and the gap after a later frame shows it.
+interface Held {
+  readonly element: HTMLElement;
+  laidOut: boolean;
+  show(): void;
+}
+const held: Held[] = [];
 let frameAsked: number | null = null;
 let gapAsked: ReturnType<typeof setTimeout> | null = null;
 /** A gap that starts later than this after its frame's callbacks holds other work already. */
 export const FRESH_GAP_MS = 10;
-// Frames passed over before a cell is laid out in whichever gap comes.
+// Frames passed over before a step is taken in whichever gap comes.
 const MAX_WAIT = 10;
 let waited = 0;
 
 function askAfterFrame(): void {
   if (frameAsked !== null || gapAsked !== null || held.length === 0) return;
-  // A task posted in a frame's callback runs once the frame is drawn: the cell's layout takes that
+  // A task posted in a frame's callback runs once the frame is drawn: the cell's step takes that
   // gap instead of adding to the frame that shows it.
   frameAsked = requestAnimationFrame(() => {
     frameAsked = null;
     const frame = performance.now();
     gapAsked = setTimeout(() => {
       gapAsked = null;
-      layOutNext(performance.now() - frame);
+      stepNext(performance.now() - frame);
     }, 0);
   });
 }
 
-function layOutNext(sinceFrame: number): void {
+function stepNext(sinceFrame: number): void {
   if (sinceFrame > FRESH_GAP_MS && ++waited < MAX_WAIT) return askAfterFrame();
   waited = 0;
-  const next = held.shift();
-  if (next) {
+  const next = held[0];
+  if (next?.laidOut) {
+    held.shift();
     next.show();
-    // Reading a size lays out what is dirty now; the next frame finds it done.
+  } else if (next) {
+    next.show();
+    // Reading a size lays out what is dirty now. Held again at once, the cell keeps its layout
+    // and the next frame does not walk it for paint: its pre-paint and paint fall in the frame
+    // after it is shown, not in the frame right after its layout.
     void (next.element.lastElementChild ?? next.element).getBoundingClientRect();
+    next.element.style.contentVisibility = 'hidden';
+    next.laidOut = true;
   }
   askAfterFrame();
 }
@@ -44,16 +57,18 @@ function stopAsking(): void {
 
 /**
  * Keeps the content of `element` (a cell built ahead of the screen, of a size fixed from outside)
- * out of layout until a frame has been drawn, and lays it out in the gap after it, one cell a
- * frame. Laid out as it is built or as it comes on screen, a card costs that frame its layout on
- * top of the frame's own work; idle periods long enough for it seldom come while a list is flung.
- * The returned release shows the content at once (the cell is needed now, or gone); where the
- * browser draws no frames, nothing is held.
+ * out of layout until a frame has been drawn, lays it out in the gap after it, and shows it in the
+ * gap after a later frame, one step a gap. Laid out as it is built or as it comes on screen, a card
+ * costs that frame its layout on top of the frame's own work; laid out and shown in one gap, the
+ * frame after it pays the card's pre-paint and paint right after the gap that paid its layout.
+ * Idle periods long enough for either seldom come while a list is flung. The returned release
+ * shows the content at once (the cell is needed now, or gone); where the browser draws no frames,
+ * nothing is held.
  */
 export function holdLayoutUntilAfterFrame(element: HTMLElement): () => void {
   if (typeof requestAnimationFrame !== 'function') return () => {};
   element.style.contentVisibility = 'hidden';
-  const entry = { element, show: () => void (element.style.contentVisibility = '') };
+  const entry: Held = { element, laidOut: false, show: () => void (element.style.contentVisibility = '') };
   held.push(entry);
   askAfterFrame();
   return () => {

@@ -103,7 +103,7 @@ describe('HomeFeedList', () => {
     controller.dispose();
   });
 
-  it('keeps the cards built ahead out of layout until after a frame, one a frame, and shows one at once when it is needed', async () => {
+  it('lays out the cards built ahead after a frame and shows each after the next, one step a frame, and shows one at once when it is needed', async () => {
     const frames = fakeFrames();
     const { container, controller, scrollTo } = await renderList((i) => <p>{`card ${i}`}</p>);
     const held = () =>
@@ -116,10 +116,12 @@ describe('HomeFeedList', () => {
     // Two cards down, 4 and 5 are needed before any frame came; 6 still waits, 7 and 8 join it.
     await scrollTo(600);
     expect(held()).toEqual([6, 7, 8]);
+    // 6 is laid out and held again, then shown.
+    await act(() => frames.frame());
+    expect(held()).toEqual([6, 7, 8]);
     await act(() => frames.frame());
     expect(held()).toEqual([7, 8]);
-    await act(() => frames.frame());
-    await act(() => frames.frame());
+    for (let i = 0; i < 4; i++) await act(() => frames.frame());
     expect(held()).toEqual([]);
     controller.dispose();
   });
