@@ -21,7 +21,10 @@ describe('holdLayoutUntilAfterFrame', () => {
     vi.restoreAllMocks();
   });
 
-  it('lays out one cell in the gap after a frame and holds it again, then shows it in the gap after the next', async () => {
+  it('lays out one cell in the gap after a frame and holds it again, then shows it and hit-tests the page in the gap after the next', async () => {
+    // The hit test brings the page through pre-paint (jsdom has none of its own).
+    const hitTests = vi.fn(() => null);
+    Object.defineProperty(document, 'elementFromPoint', { value: hitTests, configurable: true });
     const [a, b] = [cell(), cell()];
     holdLayoutUntilAfterFrame(a.element);
     holdLayoutUntilAfterFrame(b.element);
@@ -29,14 +32,15 @@ describe('holdLayoutUntilAfterFrame', () => {
     const steps: unknown[] = [];
     for (let i = 0; i < 4; i++) {
       await frames.frame();
-      steps.push([...hidden(a, b), a.reads(), b.reads()]);
+      steps.push([...hidden(a, b), a.reads(), b.reads(), hitTests.mock.calls.length]);
     }
     expect(steps).toEqual([
-      [true, true, 1, 0],
-      [false, true, 1, 0],
-      [false, true, 1, 1],
-      [false, false, 1, 1],
+      [true, true, 1, 0, 0],
+      [false, true, 1, 0, 1],
+      [false, true, 1, 1, 1],
+      [false, false, 1, 1, 2],
     ]);
+    Reflect.deleteProperty(document, 'elementFromPoint');
     expect(frames.waiting).toBe(0);
   });
 

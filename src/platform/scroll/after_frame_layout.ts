@@ -1,5 +1,6 @@
 // Cells held back, in the order they were built. The gap after a frame takes one step of the first:
-// it lays the cell out and holds it again, and the gap after a later frame shows it.
+// it lays the cell out and holds it again, and the gap after a later frame shows it and walks it
+// for paint.
 interface Held {
   readonly element: HTMLElement;
   laidOut: boolean;
@@ -35,11 +36,13 @@ function stepNext(sinceFrame: number): void {
   if (next?.laidOut) {
     held.shift();
     next.show();
+    // A hit test brings the page up to date through pre-paint: the cell's style and pre-paint
+    // take this gap too, and the frame after it only paints the cell.
+    document.elementFromPoint?.(0, 0);
   } else if (next) {
     next.show();
     // Reading a size lays out what is dirty now. Held again at once, the cell keeps its layout
-    // and the next frame does not walk it for paint: its pre-paint and paint fall in the frame
-    // after it is shown, not in the frame right after its layout.
+    // and is not painted by the next frame, which follows the gap that paid the layout.
     void (next.element.lastElementChild ?? next.element).getBoundingClientRect();
     next.element.style.contentVisibility = 'hidden';
     next.laidOut = true;
@@ -58,9 +61,10 @@ function stopAsking(): void {
 /**
  * Keeps the content of `element` (a cell built ahead of the screen, of a size fixed from outside)
  * out of layout until a frame has been drawn, lays it out in the gap after it, and shows it in the
- * gap after a later frame, one step a gap. Laid out as it is built or as it comes on screen, a card
- * costs that frame its layout on top of the frame's own work; laid out and shown in one gap, the
- * frame after it pays the card's pre-paint and paint right after the gap that paid its layout.
+ * gap after a later frame (its pre-paint done there too), one step a gap. Laid out as it is built
+ * or as it comes on screen, a card costs that frame its layout on top of the frame's own work; laid
+ * out and shown in one gap, the frame after it paid the card's pre-paint and paint right after the
+ * gap that paid its layout.
  * Idle periods long enough for either seldom come while a list is flung. The returned release
  * shows the content at once (the cell is needed now, or gone); where the browser draws no frames,
  * nothing is held.
