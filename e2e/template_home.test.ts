@@ -11,6 +11,17 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${folder}/${name}.png`, clip: box, animations: 'allow' });
 }
 
+/** The harness's template home page (the module entry opens the same page for page code 0). */
+const openTemplateHome = (page: Page) =>
+  openDemoPage(page, 'Template home', /template_home\.html/, '[data-testid="template-home"]');
+
+/** The same page after the module is started again with the host speaking English. */
+async function openTemplateHomeInEnglish(page: Page): Promise<Frame> {
+  await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+  await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
+  return openTemplateHome(page);
+}
+
 /** The frames the module's page draws in one second. */
 const framesPerSecond = (frame: Frame) =>
   frame.evaluate(
@@ -123,13 +134,7 @@ describe('the template home in the harness', () => {
     async () => {
       const { page } = session;
       await page.setViewportSize({ width: 1280, height: 1000 });
-      // The harness page of the template home (the module entry opens the same page for page code 0).
-      const frame = await openDemoPage(
-        page,
-        'Template home',
-        /template_home\.html/,
-        '[data-testid="template-home"]',
-      );
+      const frame = await openTemplateHome(page);
       // The first screen loads many pictures through the simulated host; let the harness catch up.
       await expect.poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 }).toBeGreaterThan(20);
       await frame.locator('[role="tab"]:visible').first().waitFor();
@@ -218,12 +223,7 @@ describe('the template home in the harness', () => {
     { timeout: 150_000 },
     async () => {
       const { page } = session;
-      const frame = await openDemoPage(
-        page,
-        'Template home',
-        /template_home\.html/,
-        '[data-testid="template-home"]',
-      );
+      const frame = await openTemplateHome(page);
       await frame.locator('[role="tab"]:visible').first().waitFor();
       await tapTabAndDragAtOnce(page, frame, 'Love', '14');
       await shot(page, 'zh-tap-drag');
@@ -233,14 +233,7 @@ describe('the template home in the harness', () => {
 
   it('opens the same in English when the host speaks it', { timeout: 150_000 }, async () => {
     const { page } = session;
-    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
-    const frame = await openDemoPage(
-      page,
-      'Template home',
-      /template_home\.html/,
-      '[data-testid="template-home"]',
-    );
+    const frame = await openTemplateHomeInEnglish(page);
     await expect.poll(() => framesPerSecond(frame), { timeout: 60_000, interval: 500 }).toBeGreaterThan(20);
     await expect.poll(() => selectedTab(frame)).toBe('Birthday');
     // The localized texts follow the host's language: the grid's use counts read in English.
@@ -257,14 +250,7 @@ describe('the template home in the harness', () => {
 
   it('keeps a tapped tab and its page together in English too', { timeout: 150_000 }, async () => {
     const { page } = session;
-    await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
-    await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
-    const frame = await openDemoPage(
-      page,
-      'Template home',
-      /template_home\.html/,
-      '[data-testid="template-home"]',
-    );
+    const frame = await openTemplateHomeInEnglish(page);
     await frame
       .getByText(/^Uses \d/)
       .first()
@@ -279,12 +265,7 @@ describe('the template home in the harness', () => {
     { timeout: 150_000 },
     async () => {
       const { page } = session;
-      const frame = await openDemoPage(
-        page,
-        'Template home',
-        /template_home\.html/,
-        '[data-testid="template-home"]',
-      );
+      const frame = await openTemplateHome(page);
       const strip = frame.locator('[data-testid="collection-carousel"] > div:last-child');
       await strip.waitFor();
       const box = (await strip.boundingBox())!;
