@@ -382,6 +382,9 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   const before = await cropPixels(frame);
   await drag(page, await centreOf(frame, CROP_VIEW), 40, 60);
   await expect.poll(() => cropPixels(frame)).not.toBe(before);
+  // The pinch comes once the panned photo has settled, as a user's would: its edges are counted
+  // at rest, not while it still slides back over the frame.
+  await expect.poll(() => pictureAtRest(frame)).toBe(true);
   const edges = await cropEdges(frame);
   await pinch(page, await centreOf(frame, CROP_VIEW), 40, 110);
   await expect.poll(() => cropEdges(frame)).toBeLessThan(edges * 0.75);
