@@ -103,6 +103,32 @@ describe('the post item over a playing video', () => {
     expect(progress()).toBe('linear');
   });
 
+  it('the line loads until the first frame, then draws the played part; after a pause the seek row', async () => {
+    const card = postCard(1);
+    setCurrentVideo(store, FEED, card.tag!);
+    renderInPage(store, () => (
+      <VideoControllerManager>
+        <VideoControllerProvider feedId={FEED} videoId={card.tag!} urls={[card.kVideo!.url]}>
+          <VideoFullScreenLikeItem model={card} feedId={FEED} />
+        </VideoControllerProvider>
+      </VideoControllerManager>
+    ));
+    const loading = () => document.querySelector('[data-progress] [data-loading]') !== null;
+    await act(async () => {
+      await host.advance(host.velto.prepareDelayMs);
+      await host.settle();
+    });
+    expect([progress(), loading()]).toEqual(['linear', true]);
+    // The first frame comes within the video's first second: the line stops loading all the same.
+    await act(async () => {
+      for (const textureId of host.velto.players.keys()) await host.velto.info(textureId, 3);
+      await host.settle();
+    });
+    expect([progress(), loading()]).toEqual(['linear', false]);
+    await touch([100, 300]);
+    expect(progress()).toBe('digital');
+  });
+
   it('a left-to-right slide only reports the exit; the player stays', async () => {
     await showPlaying(postCard(1));
     await touch([40, 300], [200, 300]);

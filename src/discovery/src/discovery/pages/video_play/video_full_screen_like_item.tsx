@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { linkKeys } from '../../../../../platform/gestures';
 import { color } from '../../../../../platform/theme';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
@@ -10,7 +10,13 @@ import { isOtherProfile } from '../../util/page_uri';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
 import { ExtraSliderTheme } from '../../../../../buffered_slider/buffered_slider';
 import { ProgressBarDot } from '../../widgets/progress_bar_dot/progress_bar_dot';
-import { DigitalProgressBar, LinearProgressBar } from '../../widgets/video_play/video_progress_bar';
+import { useDelegateRebuild } from '../../widgets/video_play/use_delegate_listener';
+import {
+  DigitalProgressBar,
+  LinearProgressBar,
+  isLineLoading,
+  lengthSeconds,
+} from '../../widgets/video_play/video_progress_bar';
 import { UserHeadImage } from '../discovery_page/discovery_user_head';
 import { FullScreenReport } from './full_screen_report';
 import { keepsPointer } from './fullscreen_common';
@@ -35,19 +41,26 @@ export function showLinearProgress(delegate: VideoControllerDelegate | null | un
   return delegate.isPlaying;
 }
 
+/**
+ * What the progress row reads of the delegate beyond the position its pieces follow: which of them
+ * shows and, for the line, whether it loads and the video's length.
+ */
+export function progressRowOf(delegate: VideoControllerDelegate | null | undefined): string {
+  if (!showLinearProgress(delegate)) return 'seek';
+  return `line ${isLineLoading(delegate)} ${lengthSeconds(delegate)}`;
+}
+
 /** Below the card's video: a thin line while it plays, position, seek slider and length while paused. */
 export function VideoLikeProgressBar(props: {
   videoInfo: VideoInfo | undefined;
   delegate: VideoControllerDelegate | null | undefined;
 }): ReactNode {
   const { delegate, videoInfo } = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (!delegate) return;
-    delegate.removeListener(rebuild);
-    delegate.addListener(rebuild);
-    return () => delegate.removeListener(rebuild);
-  }, [delegate]);
+  // The bar and the seek row follow the position themselves: the row is built again only when the
+  // delegate changes which of them shows or what the line reads of it, not at every notice.
+  const shown = useRef('');
+  useDelegateRebuild(delegate, { changed: () => progressRowOf(delegate) !== shown.current });
+  shown.current = progressRowOf(delegate);
   const points = videoInfo?.getSegmentPointProgress();
   const linear = showLinearProgress(delegate);
   return (

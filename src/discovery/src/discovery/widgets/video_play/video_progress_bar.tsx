@@ -12,7 +12,7 @@ import { color, size } from '../../../../../platform/theme';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import { RoundSliderThumbShape } from '../small_controls';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
-import { useDelegateListener } from './use_delegate_listener';
+import { useDelegateListener, useDelegateRebuild } from './use_delegate_listener';
 
 /** The delegate's position in whole seconds; 0 without delegate. */
 export function positionSeconds(delegate: VideoControllerDelegate | null | undefined): number {
@@ -254,11 +254,24 @@ export function DigitalProgressBar(props: {
 }): ReactNode {
   const { delegate } = props;
   const text = useLocalizedText();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useDelegateListener(delegate, rebuild);
-  const progress = positionSeconds(delegate);
-  const duration = lengthSeconds(delegate);
-  const buffered = props.showBufferedProgress ? (delegate?.bufferProgress ?? 0) * duration : 0;
+  const read = () => {
+    const duration = lengthSeconds(delegate);
+    const buffered = props.showBufferedProgress ? (delegate?.bufferProgress ?? 0) * duration : 0;
+    return { progress: positionSeconds(delegate), duration, buffered };
+  };
+  // Built again only when the whole seconds or the buffered part it shows change.
+  const shown = useRef(read());
+  useDelegateRebuild(delegate, {
+    changed: () => {
+      const now = read();
+      const last = shown.current;
+      return (
+        now.progress !== last.progress || now.duration !== last.duration || now.buffered !== last.buffered
+      );
+    },
+  });
+  shown.current = read();
+  const { progress, duration, buffered } = shown.current;
   return (
     <SliderTheme data={digitalTheme}>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
