@@ -19,6 +19,7 @@ import {
 } from '../../../../platform/scroll/scroll_physics';
 import { paintBackdrop } from '../../../../platform/theme/backdrop';
 import { NestedInnerList } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
+import { CellSlots } from './cell_slots';
 import { ensureProfileCellStyles, profileCellClass } from './profile_cell_styles';
 
 /** The grid's insets and spacings, in logical pixels. */
@@ -28,6 +29,13 @@ export const PROFILE_GRID_CROSS_SPACING = 9;
 
 /** How far beyond the viewport cells are built, in cells a lane. */
 const OVERSCAN = 4;
+
+/**
+ * How many cells a move of the window gives new items to in its own render. A fling brings a cell
+ * or two a move; a window that jumped makes the rest anew, built at low priority while it scrolls,
+ * rather than changing every cell's content in one long task.
+ */
+const REUSED_PER_MOVE = 4;
 
 /** The width of one of the two columns of a grid on a screen `screenWidth` wide. */
 export function profileColumnWidth(screenWidth: number): number {
@@ -63,7 +71,11 @@ const CellContent = memo(function CellContent(props: {
   return built ? props.cell.build() : null;
 });
 
-/** A cell at its place; one that stays where it was is not rendered again as the window moves. */
+/**
+ * A cell at its place; one that stays where it was is not rendered again as the window moves. A
+ * cell is a slot: given another item, it keeps its elements and shows the item's content in the
+ * same commit, never the old item's for a frame.
+ */
 const PlacedCell = memo(function PlacedCell(props: {
   cell: GridCell;
   index: number;
@@ -74,8 +86,20 @@ const PlacedCell = memo(function PlacedCell(props: {
   height: number;
   scrolling: { readonly current: boolean };
 }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  // A control that had the focus does not keep it for the item that comes in its place, as it
+  // would not if the cell were made anew.
+  const shownCell = useRef(props.cell);
+  useLayoutEffect(() => {
+    if (shownCell.current === props.cell) return;
+    shownCell.current = props.cell;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== box.current && box.current?.contains(focused))
+      focused.blur();
+  }, [props.cell]);
   return (
     <div
+      ref={box}
       data-index={props.index}
       data-lane={props.lane}
       className={profileCellClass.placed}
@@ -203,15 +227,21 @@ export function ProfileStaggeredGrid(props: {
       ),
     );
   }, [items, totalSize, nested, watch, notifications]);
+  const [slots] = useState(() => new CellSlots());
+  const inWindow = virtualizer.getVirtualItems();
+  const slotOf = slots.assign(
+    inWindow.map((item) => String(item.key)),
+    REUSED_PER_MOVE,
+  );
   const grid = (
     <div
       ref={nested ? element : undefined}
       data-testid={props.testId}
       style={{ position: 'relative', height: totalSize }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {inWindow.map((item, i) => (
         <PlacedCell
-          key={item.key}
+          key={slotOf[i]}
           cell={cells[item.index]!}
           index={item.index}
           lane={item.lane}

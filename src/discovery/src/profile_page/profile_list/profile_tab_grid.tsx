@@ -22,6 +22,9 @@ import {
 } from './profile_staggered_grid';
 
 const listPhysics = new ListViewScrollPhysics();
+
+/** What names a card's cell in the grid (the card at `index`). */
+const cellKey = (card: QCard, index: number) => `${card.cardType}:${card.tag ?? index}`;
 const fixedPhysics = new NeverScrollablePhysics();
 
 export interface ProfileTabGridProps {
@@ -51,6 +54,8 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
   // Each card view is its own tracked box: a cell a fling brings builds no box around it.
   const cardItem = (card: QVideoCard, index: number, height: number): ReactNode => {
     const shown: CellShownReport = {
+      // A cell placed anew where the width changed (and its height with it) reports anew.
+      item: `${cellKey(card, index)}|${width}`,
       detectorKey: `${cardPrefix}${card instanceof MvInfo ? 'tempate_' : ''}card_${card.tag ?? ''}`,
       onReport: (_context, info) => {
         if (info.visible) handlers.current.onShown(card, index, info.visibleDuration);
@@ -109,7 +114,7 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
     const height = items.buildTile(i).mainAxisExtent ?? 0;
     const held = kept.get(card);
     if (held && held.index === i && held.cell.height === height) return held.cell;
-    const cell = { key: `${card.cardType}:${card.tag ?? i}`, height, build: () => items.buildWidget(i) };
+    const cell = { key: cellKey(card, i), height, build: () => items.buildWidget(i) };
     kept.set(card, { index: i, cell });
     return cell;
   });

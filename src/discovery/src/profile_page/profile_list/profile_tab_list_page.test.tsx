@@ -297,6 +297,77 @@ describe('a profile tab', () => {
     expect(renders.mock.calls.length).toBeLessThanOrEqual(2 * added);
   });
 
+  it('gives a cell that the window moves on the item that comes in its place: its texts, a cover and a report of its own', async () => {
+    const { templatesById } = await import('../../../../../sample-backend/routes/template_fixtures');
+    const template = [...templatesById.values()][0]!;
+    const many: Route = {
+      method: 'GET',
+      path: 'community/template/list',
+      handle: () => {
+        const bean = template.templateBean as Record<string, unknown>;
+        const data = Array.from({ length: 400 }, (_, i) => ({
+          ...template,
+          id: `t${i}`,
+          name: `T ${i}`,
+          templateBean: { ...bean, coverUrl: `${String(bean.coverUrl)}&n=${i}` },
+        }));
+        return success({ data, pcursor: 'no_more', count: data.length });
+      },
+    };
+    await start({ routes: [many], userId: '150001' });
+    const { installIntersectionObserverFactory } =
+      await import('../../../../platform/visibility/intersection_observer_port');
+    const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
+    const { profileCellClass } = await import('./profile_cell_styles');
+    const seen = new FakeIntersection();
+    installIntersectionObserverFactory(seen.factory);
+    await open(() => (
+      <StrictMode>
+        <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+      </StrictMode>
+    ));
+    await settle(100);
+    const placed = () => new Map([...cells()].map((cell) => [cell, cell.getAttribute('data-index')!]));
+    const control = (cell: Element) => cell.querySelector('[role="button"]')!;
+    // The cover's picture view, the control's first element.
+    const cover = (cell: Element) => control(cell).firstElementChild;
+    const before = placed();
+    const coversBefore = new Map([...before.keys()].map((cell) => [cell, cover(cell)]));
+    const shown = () =>
+      env.reports.events
+        .filter((event) => event.name === 'home_liketab_block_show')
+        .map((event) => (JSON.parse(String(event.map)) as { position: number }).position);
+    // The first card is seen, and the grid moves on before its second is up.
+    act(() => seen.setVisibleFraction(control(document.querySelector('[data-index="0"]')!), 1));
+    await settle(500);
+    const scroller = screen.getByTestId('profile-grid-scroll');
+    scroller.scrollTop = 20_000;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await settle(300);
+
+    const after = placed();
+    const kept = [...after].filter(([cell, index]) => before.has(cell) && before.get(cell) !== index);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(after.has(document.querySelector('[data-index="0"]')!)).toBe(false);
+    for (const [cell, index] of after) {
+      expect(cell.querySelector(`.${profileCellClass.name}`)?.textContent).toBe(`T ${index}`);
+      expect(control(cell).getAttribute('aria-label')).toBe(`T ${index}`);
+    }
+    // A picture view of its own: no old cover on the way to the new one.
+    for (const [cell] of kept) expect(cover(cell)).not.toBe(coversBefore.get(cell));
+    // The card that left reports nothing of its cut-short showing.
+    await settle(1_100);
+    expect(shown()).toEqual([]);
+    // A kept cell's card seen for a second is reported once, as the card it shows now.
+    const [cell, index] = kept[0]!;
+    expect(seen.observed.filter((element) => element === control(cell))).toHaveLength(1);
+    act(() => seen.setVisibleFraction(control(cell), 1));
+    await settle(1_100);
+    act(() => seen.setVisibleFraction(control(cell), 0));
+    await settle(200);
+    expect(shown()).toEqual([Number(index) + 1]);
+  });
+
   it.each([
     ['asks for the next pages of a first page that fits the screen until the feed ends', false, 3],
     ['asks nothing more once the next page failed', true, 2],

@@ -17,8 +17,13 @@ import { report } from '../../discovery/util/report_util';
 import { dp2px, pushOrPopNextPage, usePageContext } from '../../discovery/util/utils';
 import { profileCellClass } from './profile_cell_styles';
 import { aspectRatio, cellWidth, TEMPLATE_TEXT_ROW } from './profile_item_layout';
-import { useReportVisibilityDetector } from '../../../../orbel_reporter/report_visibility_detector';
-import { authorRowContent, iosTextFont, likeCount, type CellShownReport } from './profile_video_item';
+import {
+  authorRowContent,
+  CellShown,
+  iosTextFont,
+  likeCount,
+  type CellShownReport,
+} from './profile_video_item';
 
 const TAG = 'ProfileTemplateItem';
 const IMAGE_PAGE = 'mv_list_image_load';
@@ -86,7 +91,6 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
     reportCover(model, event, size, durationMs),
   );
   const box = useRef<HTMLDivElement>(null);
-  useReportVisibilityDetector(box, props.shown);
   // The card's control is the cell's box; the author's lies beside it (over its foot), not inside it.
   return (
     <>
@@ -100,6 +104,8 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
         style={{ width, height: itemHeight }}
       >
         <LmImage
+          // Another cover is a picture view of its own: a kept cell shows no old cover for a frame.
+          key={url}
           image={image}
           width={width}
           height={Math.max(0, itemHeight - TEMPLATE_TEXT_ROW - s)}
@@ -134,6 +140,7 @@ export function ProfileTemplateItem(props: ProfileTemplateItemProps): ReactNode 
           {authorRowContent({ author })}
         </PreventFastClickGestureDetector>
       ) : null}
+      <CellShown key={props.shown.item} element={box} shown={props.shown} />
     </>
   );
 }

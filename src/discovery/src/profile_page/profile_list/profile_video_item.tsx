@@ -1,4 +1,4 @@
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { LmImage } from '../../../../orbel_image/src/lm_image';
 import {
   useReportVisibilityDetector,
@@ -65,7 +65,15 @@ export function authorRowContent(props: { author: Author | undefined; video?: bo
   const c = profileCellClass;
   return (
     <>
-      <UserHeadImage author={props.author} width={17} height={17} cacheWidth={200} cacheHeight={200} />
+      {/* A kept cell given another author starts its picture over: no old face for a frame. */}
+      <UserHeadImage
+        key={props.author?.iconUrlList?.first ?? ''}
+        author={props.author}
+        width={17}
+        height={17}
+        cacheWidth={200}
+        cacheHeight={200}
+      />
       <span
         className={props.video ? `${c.authorName} ${c.videoAuthorName}` : c.authorName}
         style={iosTextFont()}
@@ -77,7 +85,22 @@ export function authorRowContent(props: { author: Author | undefined; video?: bo
 }
 
 /** How a profile cell reports that it was shown: its own box is the tracked one. */
-export type CellShownReport = Omit<ReportVisibilityDetectorProps, 'children' | 'style'>;
+export type CellShownReport = Omit<ReportVisibilityDetectorProps, 'children' | 'style'> & {
+  /** The item the cell shows: a kept cell given another item reports its showing anew. */
+  readonly item: string;
+};
+
+/**
+ * A cell's shown report over its control's box, started again for each item the cell shows. Put
+ * after the control, so that the control's element is set when it starts.
+ */
+export function CellShown(props: {
+  element: RefObject<HTMLDivElement | null>;
+  shown: CellShownReport;
+}): null {
+  useReportVisibilityDetector(props.element, props.shown);
+  return null;
+}
 
 export interface ProfileVideoItemProps {
   tabIndex: TabIndex;
@@ -104,35 +127,39 @@ export function ProfileVideoItem(props: ProfileVideoItemProps): ReactNode {
   const text = useLocalizedText();
   const c = profileCellClass;
   const box = useRef<HTMLDivElement>(null);
-  useReportVisibilityDetector(box, props.shown);
   return (
-    <PreventFastClickGestureDetector
-      elementRef={box}
-      interval={200}
-      behavior="translucent"
-      label={model.kTitle || author?.nickName || tag || text('semantics_video')}
-      onTap={props.onTap}
-      className={guides ? `${c.video} ${c.guides}` : c.video}
-      style={{ width, height: props.height }}
-    >
-      <LmImage
-        image={image}
-        width={width}
-        height={coverHeight}
-        fit="cover"
-        animatingHolder={false}
-        className={c.cover}
-        placeholderClass={c.videoHolder}
-      />
-      <div className={c.videoShade} />
-      {tag === '' ? null : (
-        <span data-testid="profile-resource-tag" className={c.tag} style={iosTextFont()}>
-          {tag}
-        </span>
-      )}
-      <div className={c.videoLikes}>{likeCount({ count: model.kLikeCounter ?? 0 })}</div>
-      {guides ? null : <div className={c.authorRow}>{authorRowContent({ author, video: true })}</div>}
-    </PreventFastClickGestureDetector>
+    <>
+      <PreventFastClickGestureDetector
+        elementRef={box}
+        interval={200}
+        behavior="translucent"
+        label={model.kTitle || author?.nickName || tag || text('semantics_video')}
+        onTap={props.onTap}
+        className={guides ? `${c.video} ${c.guides}` : c.video}
+        style={{ width, height: props.height }}
+      >
+        <LmImage
+          // Another cover is a picture view of its own: a kept cell shows no old cover for a frame.
+          key={url}
+          image={image}
+          width={width}
+          height={coverHeight}
+          fit="cover"
+          animatingHolder={false}
+          className={c.cover}
+          placeholderClass={c.videoHolder}
+        />
+        <div className={c.videoShade} />
+        {tag === '' ? null : (
+          <span data-testid="profile-resource-tag" className={c.tag} style={iosTextFont()}>
+            {tag}
+          </span>
+        )}
+        <div className={c.videoLikes}>{likeCount({ count: model.kLikeCounter ?? 0 })}</div>
+        {guides ? null : <div className={c.authorRow}>{authorRowContent({ author, video: true })}</div>}
+      </PreventFastClickGestureDetector>
+      <CellShown key={props.shown.item} element={box} shown={props.shown} />
+    </>
   );
 }
 
