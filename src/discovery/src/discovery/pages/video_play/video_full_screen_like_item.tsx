@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLatest } from '../../../../../platform/hooks';
 import { linkKeys } from '../../../../../platform/gestures';
 import { color } from '../../../../../platform/theme';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
@@ -58,9 +59,8 @@ export function VideoLikeProgressBar(props: {
   const { delegate, videoInfo } = props;
   // The bar and the seek row follow the position themselves: the row is built again only when the
   // delegate changes which of them shows or what the line reads of it, not at every notice.
-  const shown = useRef('');
+  const shown = useLatest(progressRowOf(delegate));
   useDelegateRebuild(delegate, { changed: () => progressRowOf(delegate) !== shown.current });
-  shown.current = progressRowOf(delegate);
   const points = videoInfo?.getSegmentPointProgress();
   const linear = showLinearProgress(delegate);
   return (

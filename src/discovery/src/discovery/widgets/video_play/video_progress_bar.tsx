@@ -260,7 +260,8 @@ export function DigitalProgressBar(props: {
     return { progress: positionSeconds(delegate), duration, buffered };
   };
   // Built again only when the whole seconds or the buffered part it shows change.
-  const shown = useRef(read());
+  const rendered = read();
+  const shown = useLatest(rendered);
   useDelegateRebuild(delegate, {
     changed: () => {
       const now = read();
@@ -270,8 +271,7 @@ export function DigitalProgressBar(props: {
       );
     },
   });
-  shown.current = read();
-  const { progress, duration, buffered } = shown.current;
+  const { progress, duration, buffered } = rendered;
   return (
     <SliderTheme data={digitalTheme}>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
