@@ -140,10 +140,14 @@ export function HomeFeedList(props: {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { items } = props;
   const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  // The same functions while the cards are the same: a new key function at each render (the list
+  // renders at every move of its window) rebuilt the measurements of every card each time.
+  const estimateSize = useCallback((i: number) => items[i]?.height ?? 0, [items]);
+  const getItemKey = useCallback((i: number) => items[i]?.key ?? i, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    estimateSize: (i) => items[i]?.height ?? 0,
-    getItemKey: (i) => items[i]?.key ?? i,
+    estimateSize,
+    getItemKey,
     getScrollElement: () => scrollRef.current,
     overscan: BUILT_MARGIN,
     // The window moves in a render of its own after the scroll event, not inside it: a frame of a
