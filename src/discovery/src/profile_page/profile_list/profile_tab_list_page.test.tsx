@@ -67,6 +67,21 @@ async function open(view: () => ReactNode, language: 'zh' | 'en' = 'zh') {
   );
 }
 
+/** The own profile's templates tab in strict mode, the boxes it watches for its shown reports recorded. */
+async function openWatchedInStrictMode() {
+  const { installIntersectionObserverFactory } =
+    await import('../../../../platform/visibility/intersection_observer_port');
+  const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
+  const seen = new FakeIntersection();
+  installIntersectionObserverFactory(seen.factory);
+  await open(() => (
+    <StrictMode>
+      <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
+    </StrictMode>
+  ));
+  return seen;
+}
+
 const settle = (ms = 0) => act(() => env.settle(ms));
 const requests = (path: string) => env.backend.requests.filter((r) => r.path.endsWith(path));
 const cells = () => document.querySelectorAll('[data-lane]');
@@ -156,16 +171,7 @@ describe('a profile tab', () => {
 
   it('reports a cell shown once each time its card is seen, in strict mode, its control the watched box', async () => {
     await start({ userId: '150001' });
-    const { installIntersectionObserverFactory } =
-      await import('../../../../platform/visibility/intersection_observer_port');
-    const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
-    const seen = new FakeIntersection();
-    installIntersectionObserverFactory(seen.factory);
-    await open(() => (
-      <StrictMode>
-        <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
-      </StrictMode>
-    ));
+    const seen = await openWatchedInStrictMode();
     await settle(100);
     const card = document.querySelector('[data-index="0"] [role="button"]')!;
     expect(seen.observed.filter((element) => element === card)).toHaveLength(1);
@@ -315,17 +321,8 @@ describe('a profile tab', () => {
       },
     };
     await start({ routes: [many], userId: '150001' });
-    const { installIntersectionObserverFactory } =
-      await import('../../../../platform/visibility/intersection_observer_port');
-    const { FakeIntersection } = await import('../../../../platform/testing/fake_intersection_observer');
     const { profileCellClass } = await import('./profile_cell_styles');
-    const seen = new FakeIntersection();
-    installIntersectionObserverFactory(seen.factory);
-    await open(() => (
-      <StrictMode>
-        <mods.ProfileTabListPage tabIndex={mods.TabIndex.templates} isOther={false} hasFavorites />
-      </StrictMode>
-    ));
+    const seen = await openWatchedInStrictMode();
     await settle(100);
     const placed = () => new Map([...cells()].map((cell) => [cell, cell.getAttribute('data-index')!]));
     const control = (cell: Element) => cell.querySelector('[role="button"]')!;

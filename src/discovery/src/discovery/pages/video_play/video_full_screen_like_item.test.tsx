@@ -35,7 +35,8 @@ afterEach(async () => {
 
 const events = () => ReportHost.of(host.sim).events.map((e) => `${e.name} ${e.map}`);
 
-async function showPlaying(card: QVideoCard) {
+/** The post's item over its video, the player asked for and not yet prepared. */
+function showItem(card: QVideoCard) {
   setCurrentVideo(store, FEED, card.tag!);
   renderInPage(store, () => (
     <VideoControllerManager>
@@ -44,6 +45,10 @@ async function showPlaying(card: QVideoCard) {
       </VideoControllerProvider>
     </VideoControllerManager>
   ));
+}
+
+async function showPlaying(card: QVideoCard) {
+  showItem(card);
   await act(async () => {
     await host.advance(host.velto.prepareDelayMs);
     // The first frame is on screen.
@@ -104,15 +109,7 @@ describe('the post item over a playing video', () => {
   });
 
   it('the line loads until the first frame, then draws the played part; after a pause the seek row', async () => {
-    const card = postCard(1);
-    setCurrentVideo(store, FEED, card.tag!);
-    renderInPage(store, () => (
-      <VideoControllerManager>
-        <VideoControllerProvider feedId={FEED} videoId={card.tag!} urls={[card.kVideo!.url]}>
-          <VideoFullScreenLikeItem model={card} feedId={FEED} />
-        </VideoControllerProvider>
-      </VideoControllerManager>
-    ));
+    showItem(postCard(1));
     const loading = () => document.querySelector('[data-progress] [data-loading]') !== null;
     await act(async () => {
       await host.advance(host.velto.prepareDelayMs);
