@@ -103,4 +103,18 @@ describe('the canvas measurer', () => {
     for (let i = 0; i < CanvasTextMeasurer.keptLayouts; i++) measurer.measure(`text ${i}`, {});
     expect(measurer.measure('one two three', {}, { maxWidth: 70 })).not.toBe(first);
   });
+
+  it('keeps a layout used again past the size, and gives up the least recently used', () => {
+    const context: MeasuringContext = { font: '', measureText: (text) => ({ width: 10 * text.length }) };
+    const measurer = new CanvasTextMeasurer(context);
+    const kept = CanvasTextMeasurer.keptLayouts;
+    const first = measurer.measure('first', {});
+    const second = measurer.measure('second', {});
+    for (let i = 2; i < kept; i++) measurer.measure(`text ${i}`, {});
+    // Used again, with a key built anew: the oldest is now the second.
+    expect(measurer.measure('first', {})).toBe(first);
+    measurer.measure('one more', {});
+    expect(measurer.measure('first', {})).toBe(first);
+    expect(measurer.measure('second', {})).not.toBe(second);
+  });
 });

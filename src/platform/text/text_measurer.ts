@@ -16,6 +16,12 @@ export interface TextMeasurer {
   measure(text: string, style: TextStyle, options?: TextLayoutOptions): TextLayout;
 }
 
+/** A kept layout with the key it is kept under. */
+interface CachedLayout {
+  readonly key: string;
+  readonly layout: TextLayout;
+}
+
 /**
  * A text measurer over a canvas context (the browser's, or `@napi-rs/canvas` under Node): widths
  * come from `measureText`, line heights from the font's ascent and descent. Widths are cached per
@@ -26,7 +32,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   static readonly keptLayouts = 2000;
 
   private readonly fonts = new Map<string, FontMeasure>();
-  private readonly layouts = new Map<string, TextLayout>();
+  private readonly layouts = new Map<string, CachedLayout>();
 
   constructor(private readonly context: MeasuringContext) {}
 
@@ -34,17 +40,19 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const font = cssFont(style);
     const { maxWidth, maxLines, ellipsis } = options;
     const key = `${font}|${style.letterSpacing}|${style.height}|${maxWidth}|${maxLines}|${ellipsis}|${text}`;
-    let layout = this.layouts.get(key);
-    if (layout) {
-      // Used again: it moves to the young end.
-      this.layouts.delete(key);
-    } else {
-      layout = layoutText(text, style, this.fontFor(style), options);
-      if (this.layouts.size >= CanvasTextMeasurer.keptLayouts)
-        this.layouts.delete(this.layouts.keys().next().value!);
+    let cached = this.layouts.get(key);
+    if (cached) {
+      // Used again: it moves to the young end under the key it was stored with, so the key just
+      // built dies young instead of replacing one that lived long.
+      this.layouts.delete(cached.key);
+      this.layouts.set(cached.key, cached);
+      return cached.layout;
     }
-    this.layouts.set(key, layout);
-    return layout;
+    cached = { key, layout: layoutText(text, style, this.fontFor(style), options) };
+    if (this.layouts.size >= CanvasTextMeasurer.keptLayouts)
+      this.layouts.delete(this.layouts.keys().next().value!);
+    this.layouts.set(key, cached);
+    return cached.layout;
   }
 
   private fontFor(style: TextStyle): FontMeasure {
