@@ -257,10 +257,14 @@ async function centreOf(frame: Frame): Promise<{ x: number; y: number }> {
 /**
  * A finger's drag along the trim page's time line, towards a later start. The page may still be
  * sliding in: the drag waits for the strip to be at rest (two reads 100 ms apart agree), as a
- * finger aims at where it is, not where it was.
+ * finger aims at where it is, not where it was. It waits too for the strip's frames and window to
+ * show: until the strip's width is measured it holds nothing to drag, and a drag then moves nothing.
  */
 async function dragTimeLine(page: Page, frame: Frame): Promise<void> {
   const strip = frame.getByLabel('片段起点：左右方向键移动');
+  await expect
+    .poll(() => strip.evaluate((element) => element.scrollWidth > element.clientWidth), { timeout: 20_000 })
+    .toBe(true);
   let box = (await strip.boundingBox())!;
   for (;;) {
     await page.waitForTimeout(100);
