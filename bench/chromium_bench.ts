@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Timing } from './bench_case';
@@ -99,6 +101,7 @@ const COUNT_FRAMES = `(() => {
   };
   requestAnimationFrame((now) => {
     last = now;
+    record.start = now;
     requestAnimationFrame(tick);
   });
   window.benchFrames = record;
@@ -122,6 +125,8 @@ export interface Fling {
    * step is given as a scroll of the box, which the list takes over at once.
    */
   readonly byTransform?: boolean;
+  /** Marks each flick's start and rest in the page's timeline, for a kept trace (see `KEEP_TRACES`). */
+  readonly marks?: boolean;
 }
 
 export const PHONE_FLING: Omit<Fling, 'selector'> = { velocity: 8000, decayMs: 500, restMs: 300 };
@@ -160,6 +165,7 @@ const FLING_TO_END = `(fling) => new Promise((resolve) => {
     }, fling.restMs);
   const flick = () => {
     flicks++;
+    if (fling.marks) performance.mark('bench-flick');
     let velocity = fling.velocity / 1000;
     let last = null;
     const frame = (now) => {
@@ -168,6 +174,7 @@ const FLING_TO_END = `(fling) => new Promise((resolve) => {
       velocity *= Math.exp(-dt / fling.decayMs);
       const end = velocity < 0.1 || offset() + velocity * dt + list.clientHeight >= length() - 1;
       moving = !end;
+      if (end && fling.marks) performance.mark('bench-rest');
       moveBy(velocity * dt);
       if (!end) requestAnimationFrame(frame);
       else if (offset() + list.clientHeight < length() - 1 && flicks < (fling.flicks ?? Infinity))
@@ -333,6 +340,17 @@ function mainThreadTasks(events: readonly TraceEvent[]): number[] {
 export const PHONE_SLOWDOWN = 4;
 
 /**
+ * Off by default: a folder to keep each frame record in, as JSON (the frames' times in the page,
+ * the flicks' marks, the trace as counted and the clock that maps the page's times onto it), for
+ * reading late frames against their tasks afterwards (`bench/late_frames.ts`). Only the user-timing
+ * category is added to the trace, for the marks; what is counted stays as it is.
+ */
+export const KEEP_TRACES = process.env.LUMORA_BENCH_KEEP_TRACES || undefined;
+/** Off by default: more trace categories for a kept record, comma-separated; these cost the page time. */
+const MORE_CATEGORIES = (process.env.LUMORA_BENCH_TRACE_CATEGORIES ?? '').split(',').filter(Boolean);
+let keptRecords = 0;
+
+/**
  * Runs `during` with the page's frames counted (each frame's interval, in the page) and its
  * main-thread tasks traced, and returns the figures; with `slowdown` the page's CPU is slowed that
  * many times while it runs.
@@ -351,7 +369,7 @@ export async function recordFrames(
 ): Promise<FrameRecord> {
   if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {
-    return await recordFramesAtSpeed(page, cdp, during, longFrameMs);
+    return await recordFramesAtSpeed(page, cdp, during, longFrameMs, slowdown);
   } finally {
     if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -362,14 +380,18 @@ async function recordFramesAtSpeed(
   cdp: CDPSession,
   during: () => Promise<unknown>,
   longFrameMs: number,
+  slowdown: number,
 ): Promise<FrameRecord> {
   await page.evaluate(COUNT_FRAMES);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['toplevel'],
+      includedCategories: KEEP_TRACES ? ['toplevel', 'blink.user_timing', ...MORE_CATEGORIES] : ['toplevel'],
     },
     transferMode: 'ReturnAsStream',
   });
+  const clock = KEEP_TRACES
+    ? await page.evaluate<number>("performance.mark('bench-clock').startTime")
+    : undefined;
   const start = Date.now();
   await during();
   const durationMs = Date.now() - start;
@@ -381,14 +403,47 @@ async function recordFramesAtSpeed(
     cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
   );
   await cdp.send('Tracing.end');
-  const tasks = mainThreadTasks(await readTrace(cdp, await complete));
-  return {
+  const events = await readTrace(cdp, await complete);
+  const tasks = mainThreadTasks(events);
+  const record = {
     frames: intervals.length,
     longFrames: intervals.filter((ms) => ms > longFrameMs).length,
     longestTaskMs: tasks.reduce((longest, ms) => Math.max(longest, ms), 0),
     longTasks: tasks.filter((ms) => ms > LONG_TASK_MS).length,
     durationMs,
   };
+  if (KEEP_TRACES)
+    await keepRecord(page, KEEP_TRACES, {
+      slowdown,
+      longFrameMs,
+      clock,
+      wall: start,
+      intervals,
+      events,
+      record,
+    });
+  return record;
+}
+
+async function keepRecord(page: Page, dir: string, kept: Record<string, unknown>): Promise<void> {
+  const { start, marks } = await page.evaluate<{
+    start: number;
+    marks: Array<{ name: string; time: number }>;
+  }>(
+    `({
+      start: window.benchFrames.start,
+      marks: performance.getEntriesByType('mark')
+        .filter((mark) => mark.name.startsWith('bench-'))
+        .map((mark) => ({ name: mark.name, time: mark.startTime })),
+    })`,
+  );
+  await page.evaluate(
+    "['bench-clock', 'bench-flick', 'bench-rest'].forEach((name) => performance.clearMarks(name))",
+  );
+  mkdirSync(dir, { recursive: true });
+  const what = new URL(page.url()).pathname.includes('fling_floor') ? 'floor' : 'module';
+  const file = join(dir, `${String(++keptRecords).padStart(2, '0')}-${what}-${kept.slowdown}x.json`);
+  writeFileSync(file, JSON.stringify({ what, url: page.url(), start, marks, ...kept }));
 }
 
 /** A frame counts as long when it missed a refresh: half a frame over one, so timer jitter does not count. */
@@ -418,6 +473,7 @@ export async function flingRecord(
         ...PHONE_FLING,
         flicks: options.flicks,
         byTransform: options.byTransform,
+        marks: KEEP_TRACES !== undefined,
       })),
     LONG_FRAME_MS,
     options.slowdown,
