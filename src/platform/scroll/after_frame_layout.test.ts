@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFrames } from '../testing/fake_frames';
-import { FRESH_GAP_MS, holdLayoutUntilAfterFrame } from './after_frame_layout';
+import { FRESH_GAP_MS } from './after_frame_layout';
+
+// The queue and what it has learnt of the screen are the module's own: each case starts afresh.
+let holdLayoutUntilAfterFrame: typeof import('./after_frame_layout').holdLayoutUntilAfterFrame;
 
 function cell(): { element: HTMLElement; reads: () => number } {
   const element = document.createElement('div');
@@ -15,7 +18,11 @@ const hidden = (...cells: Array<{ element: HTMLElement }>) =>
 
 describe('holdLayoutUntilAfterFrame', () => {
   let frames: ReturnType<typeof fakeFrames>;
-  beforeEach(() => (frames = fakeFrames()));
+  beforeEach(async () => {
+    frames = fakeFrames();
+    vi.resetModules();
+    ({ holdLayoutUntilAfterFrame } = await import('./after_frame_layout'));
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -77,5 +84,44 @@ describe('holdLayoutUntilAfterFrame', () => {
     const { element } = cell();
     holdLayoutUntilAfterFrame(element);
     expect(element.style.contentVisibility).toBe('');
+  });
+  it('takes a step only in a gap where what such steps took leaves the next frame its time, and at last in any', async () => {
+    const refresh = 1000 / 60;
+    let layoutMs = 16;
+    const costly = () => {
+      const one = cell();
+      vi.spyOn(one.element.lastElementChild!, 'getBoundingClientRect').mockImplementation(() => {
+        frames.advance(layoutMs);
+        return new DOMRect();
+      });
+      return one;
+    };
+    // A frame at the next refresh, its gap `gapMs` after the frame's start.
+    const frameWithGap = async (gapMs: number) => {
+      frames.advance(Math.ceil(performance.now() / refresh - 1e-9) * refresh - performance.now());
+      await frames.frame(gapMs);
+    };
+    const [a, b] = [costly(), costly()];
+    holdLayoutUntilAfterFrame(a.element);
+    holdLayoutUntilAfterFrame(b.element);
+    await frameWithGap(4); // a laid out, what it costs not known before
+    await frameWithGap(4); // a shown
+    const layouts = [];
+    // A fresh gap, but 16 ms from 9.5 leave the next frame less than the 9.5 this one took.
+    await frameWithGap(9.5);
+    layouts.push(b.reads());
+    await frameWithGap(4);
+    layouts.push(b.reads());
+    expect([layouts, hidden(a, b)]).toEqual([
+      [0, 1],
+      [false, true],
+    ]);
+
+    // A step that fits no gap is taken after some frames all the same.
+    layoutMs = 40;
+    const c = costly();
+    holdLayoutUntilAfterFrame(c.element);
+    for (let i = 0; i < 50 && frames.waiting > 0; i++) await frameWithGap(1);
+    expect(hidden(a, b, c)).toEqual([false, false, false]);
   });
 });

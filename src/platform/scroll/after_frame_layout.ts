@@ -14,25 +14,52 @@ export const FRESH_GAP_MS = 10;
 // Frames passed over before a step is taken in whichever gap comes.
 const MAX_WAIT = 10;
 let waited = 0;
+// The screen's refresh, the shortest time seen between two frames while cells were held (the
+// frames run late now and then, never early); 60 Hz until two frames have been seen.
+const DEFAULT_REFRESH_MS = 1000 / 60;
+let refreshMs: number | null = null;
+let lastFrameTime: number | null = null;
+// What the last steps of each kind took, weighed towards the recent ones; 0 until one is taken.
+const stepMs = { layout: 0, show: 0 };
+
+function noteFrame(time: number): void {
+  const since = lastFrameTime === null ? NaN : time - lastFrameTime;
+  lastFrameTime = time;
+  // Timestamps of one frame, or a clock gone back, say nothing of the refresh.
+  if (Number.isFinite(since) && since >= 4) refreshMs = Math.min(refreshMs ?? since, since);
+}
 
 function askAfterFrame(): void {
   if (frameAsked !== null || gapAsked !== null || held.length === 0) return;
   // A task posted in a frame's callback runs once the frame is drawn: the cell's step takes that
   // gap instead of adding to the frame that shows it.
-  frameAsked = requestAnimationFrame(() => {
+  frameAsked = requestAnimationFrame((time) => {
     frameAsked = null;
-    const frame = performance.now();
+    const called = performance.now();
+    noteFrame(time);
+    // Some browsers stamp a frame later than its callbacks run.
+    const frame = Number.isFinite(time) ? Math.min(time, called) : called;
     gapAsked = setTimeout(() => {
       gapAsked = null;
-      stepNext(performance.now() - frame);
+      const now = performance.now();
+      stepNext(now - called, now - frame);
     }, 0);
   });
 }
 
-function stepNext(sinceFrame: number): void {
-  if (sinceFrame > FRESH_GAP_MS && ++waited < MAX_WAIT) return askAfterFrame();
-  waited = 0;
+// The next frame's work is about what this frame's was, from its start to the gap: a step that
+// would not leave that much of the next refresh for it holds the next frame back past its turn.
+function fits(cost: number, sinceFrameStart: number): boolean {
+  return 2 * sinceFrameStart + cost <= 2 * (refreshMs ?? DEFAULT_REFRESH_MS);
+}
+
+function stepNext(sinceCallbacks: number, sinceFrameStart: number): void {
   const next = held[0];
+  const kind = next?.laidOut ? 'show' : 'layout';
+  if ((sinceCallbacks > FRESH_GAP_MS || !fits(stepMs[kind], sinceFrameStart)) && ++waited < MAX_WAIT)
+    return askAfterFrame();
+  waited = 0;
+  const began = performance.now();
   if (next?.laidOut) {
     held.shift();
     next.show();
@@ -47,6 +74,11 @@ function stepNext(sinceFrame: number): void {
     next.element.style.contentVisibility = 'hidden';
     next.laidOut = true;
   }
+  if (next) {
+    const took = performance.now() - began;
+    if (Number.isFinite(took) && took >= 0)
+      stepMs[kind] = stepMs[kind] === 0 ? took : 0.75 * stepMs[kind] + 0.25 * took;
+  }
   askAfterFrame();
 }
 
@@ -56,15 +88,18 @@ function stopAsking(): void {
   if (gapAsked !== null) clearTimeout(gapAsked);
   frameAsked = gapAsked = null;
   waited = 0;
+  // The screen may refresh at another rate by the time cells are held again.
+  refreshMs = lastFrameTime = null;
 }
 
 /**
  * Keeps the content of `element` (a cell built ahead of the screen, of a size fixed from outside)
  * out of layout until a frame has been drawn, lays it out in the gap after it, and shows it in the
- * gap after a later frame (its pre-paint done there too), one step a gap. Laid out as it is built
- * or as it comes on screen, a card costs that frame its layout on top of the frame's own work; laid
- * out and shown in one gap, the frame after it paid the card's pre-paint and paint right after the
- * gap that paid its layout.
+ * gap after a later frame (its pre-paint done there too), one step a gap; a step that would hold
+ * the next frame back past its turn, by what such steps took, waits for a later gap. Laid out as it
+ * is built or as it comes on screen, a card costs that frame its layout on top of the frame's own
+ * work; laid out and shown in one gap, the frame after it paid the card's pre-paint and paint right
+ * after the gap that paid its layout.
  * Idle periods long enough for either seldom come while a list is flung. The returned release
  * shows the content at once (the cell is needed now, or gone); where the browser draws no frames,
  * nothing is held.

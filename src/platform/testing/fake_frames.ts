@@ -19,6 +19,10 @@ export function fakeFrames() {
     get waiting() {
       return waiting.size;
     },
+    /** Moves the clock on, as work in a callback or a task would. */
+    advance(ms: number) {
+      now += ms;
+    },
     async frame(thenMs = 0) {
       const due = waiting;
       waiting = new Map();
