@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Timing } from './bench_case';
+import { outermostTasks, type TraceEvent } from './trace_events';
 import { buildWebViewPages, serveFolder, type BuiltPages } from '../e2e/built_bundle';
 import { launchChromium } from '../e2e/chromium';
 import type { WebViewHost } from '../e2e/web_view_host/host_page';
@@ -283,16 +284,6 @@ export const LONG_TASK_MS = 50;
 /** A frame that takes longer than one refresh of a 60 Hz screen. */
 export const FRAME_MS = 16.7;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { name?: string };
-}
-
 async function readTrace(cdp: CDPSession, stream: string): Promise<TraceEvent[]> {
   let text = '';
   for (;;) {
@@ -321,17 +312,7 @@ function mainThreadTasks(events: readonly TraceEvent[]): number[] {
     tasks.push(event);
     byThread.set(thread, tasks);
   }
-  // A task is traced as a "RunTask" with the scheduler's own run of it inside: the outermost counts.
-  const outermost = (tasks: TraceEvent[]) => {
-    const durations: number[] = [];
-    let end = Number.NEGATIVE_INFINITY;
-    for (const task of tasks.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
-      if (task.ts + task.dur! <= end) continue;
-      end = task.ts + task.dur!;
-      durations.push(task.dur! / 1000);
-    }
-    return durations;
-  };
+  const outermost = (tasks: TraceEvent[]) => outermostTasks(tasks).map((task) => task.dur! / 1000);
   const total = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms, 0);
   return [...byThread.values()].map(outermost).sort((a, b) => total(b) - total(a))[0] ?? [];
 }

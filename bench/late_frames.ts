@@ -1,20 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
+import { outermostTasks, type TraceEvent } from './trace_events';
 
 // Reads frame records kept by a bench run (`LUMORA_BENCH_KEEP_TRACES`) and prints each late frame:
 // where in the fling it fell, how long it was, and the tasks of its interval on the page's main
 // thread, its compositor and the GPU's. Run: `npx tsx bench/late_frames.ts <kept files>`.
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat?: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: Record<string, unknown>;
-}
 
 interface Kept {
   readonly what: string;
@@ -86,10 +76,8 @@ function readTasks(kept: Kept, offsetUs: number, page: string): Task[] {
   const tasks: Task[] = [];
   for (const [key, list] of byThread) {
     const thread = names.get(key) ?? key;
-    let end = Number.NEGATIVE_INFINITY;
-    for (const e of list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
-      if (e.ts + e.dur! <= end) continue;
-      end = e.ts + e.dur!;
+    for (const e of outermostTasks(list)) {
+      const end = e.ts + e.dur!;
       const within = (inner.get(key) ?? [])
         .filter((i) => i.ts >= e.ts && i.ts + i.dur! <= end && i.dur! >= 1000)
         .map((i) => `${i.name} ${(i.dur! / 1000).toFixed(1)}`);
@@ -129,7 +117,6 @@ function report(file: string, minTaskMs: number, overMs: number | undefined): vo
   const offsetUs = clockMark.ts - kept.clock * 1000;
   const allTasks = readTasks(kept, offsetUs, `${clockMark.pid}:${clockMark.tid}`);
   const tasks = allTasks.filter((task) => SHOWN.has(task.thread));
-  // The busiest renderer main thread is the page's (the host's worker runs on a thread of its own).
   let time = kept.start;
   const late: Array<{ index: number; from: number; to: number }> = [];
   kept.intervals.forEach((ms, index) => {
@@ -167,9 +154,15 @@ function report(file: string, minTaskMs: number, overMs: number | undefined): vo
 }
 
 const args = process.argv.slice(2);
-const minAt = args.indexOf('--min');
-const minTaskMs = minAt >= 0 ? Number(args.splice(minAt, 2)[1]) : 2;
+/** The milliseconds given after `flag`, taken out of the arguments; `fallback` without the flag. */
+function msOption<T>(flag: string, fallback: T): number | T {
+  const at = args.indexOf(flag);
+  if (at < 0) return fallback;
+  const ms = Number(args.splice(at, 2)[1]);
+  if (!Number.isFinite(ms) || ms < 0) throw new Error(`${flag} takes a number of milliseconds`);
+  return ms;
+}
+const minTaskMs = msOption('--min', 2);
 // Frames over a shorter time than the case's, to see what nearly made a frame late.
-const overAt = args.indexOf('--over');
-const overMs = overAt >= 0 ? Number(args.splice(overAt, 2)[1]) : undefined;
+const overMs = msOption('--over', undefined);
 for (const file of args) report(file, minTaskMs, overMs);
