@@ -39,6 +39,28 @@ describe('the resource downloader', () => {
     expect(listening()).toBe(false);
   });
 
+  it('keeps each of two downloads of one downloader listening until its own end', async () => {
+    const env = await load();
+    const second: string[] = [];
+    env.downloader.download(env.callbacks);
+    env.downloader.download({
+      onProgress: (p) => second.push(`progress ${p}`),
+      onComplete: (path) => second.push(`complete ${path}`),
+      onPause: () => second.push('pause'),
+      onFail: (error) => second.push(`fail ${error}`),
+    });
+    await env.settle();
+    await env.host.report(env.file, { status: 0, downloadSize: 1n, totalSize: 4n });
+    await env.host.play(env.file, [{ kind: 'done', path: '/files/clip.mp4' }]);
+    // A later download of the same file reaches neither.
+    await env.host.report(env.file, { status: 0, downloadSize: 1n, totalSize: 2n });
+    await env.settle();
+    const heard = ['progress 0.25', 'complete /files/clip.mp4'];
+    expect(env.heard).toEqual(heard);
+    expect(second).toEqual(heard);
+    expect(env.host.callbacks.listening).toBe(false);
+  });
+
   it('finds a file only when the host says it exists, and asks to stop even when idle', async () => {
     const env = await load();
     expect(await env.downloader.getDownloadedPath()).toBeUndefined();

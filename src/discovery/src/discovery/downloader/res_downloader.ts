@@ -36,34 +36,40 @@ export interface ResDownloadCallbacks {
 /**
  * One material file over the host's resource downloads: starts its download and turns the host's
  * reports for this file into callbacks until the download ends, finds a file already downloaded,
- * asks the host to stop. One downloader serves one download.
+ * asks the host to stop.
  */
 export class ResDownloader {
   private readonly _fileInfo: ResFileInfo;
-  private _subscription: StreamSubscription | null = null;
 
   /** `fileInfoJson` is the file's description as the download request carries it; it must parse. */
   constructor(fileInfoJson: string) {
     this._fileInfo = ResFileInfo.fromJson(fileInfoJson);
   }
 
-  /** Starts the download and returns at once; the host's reply is not waited for. */
+  /**
+   * Starts the download and returns at once; the host's reply is not waited for. Each download
+   * listens until its own end, so a second one on this downloader leaves the first listening.
+   */
   download(callbacks: ResDownloadCallbacks): void {
     const request = create(ResFileInfoRequestSchema, { fileInfo: this._fileInfo });
-    this._subscription = FlutterGrpc.addListener(
+    const subscription: StreamSubscription = FlutterGrpc.addListener(
       CALLBACK_CHANNEL,
-      new DownloadListener((report) => this.onStatusChanged(report, callbacks)),
+      new DownloadListener((report) => this.onStatusChanged(report, callbacks, subscription)),
     );
     void downloadChannelApi.resDownload(undefined, request).catch(() => {});
   }
 
-  private onStatusChanged(report: OnResourceStatusChangedRequest, callbacks: ResDownloadCallbacks): void {
+  private onStatusChanged(
+    report: OnResourceStatusChangedRequest,
+    callbacks: ResDownloadCallbacks,
+    subscription: StreamSubscription,
+  ): void {
     // Every downloader hears every report: only this file's count.
     if ((report.fileInfo?.hash ?? '') !== this._fileInfo.hash) return;
     const status = report.status;
     switch (status?.status) {
       case DownloadStatus.SUCCESS:
-        this._clearSubscription();
+        this._clearSubscription(subscription);
         callbacks.onComplete(status.filePath);
         return;
       case DownloadStatus.DOWNLOADING:
@@ -75,11 +81,11 @@ export class ResDownloader {
         }
         return;
       case DownloadStatus.STOP:
-        this._clearSubscription();
+        this._clearSubscription(subscription);
         callbacks.onPause();
         return;
       case DownloadStatus.FAILED:
-        this._clearSubscription();
+        this._clearSubscription(subscription);
         callbacks.onFail(status.error);
         return;
     }
@@ -102,8 +108,7 @@ export class ResDownloader {
       .catch(() => {});
   }
 
-  private _clearSubscription(): void {
-    this._subscription?.cancel();
-    this._subscription = null;
+  private _clearSubscription(subscription: StreamSubscription): void {
+    subscription.cancel();
   }
 }
