@@ -105,10 +105,13 @@ describe('feed middleware', () => {
     expect(service.calls).toHaveLength(1);
   });
 
-  it('does not bring back a feed removed while its page loaded', async () => {
+  it('does not bring back a feed removed while its page loaded, and stops its load', async () => {
     const { service, seen, feed, actions } = setUp();
     actions.loadFeed(F);
+    const signal = service.last.signal!;
+    expect(signal.aborted).toBe(false);
     actions.removeFeed(F);
+    expect(signal.aborted).toBe(true);
     await service.last.answer(loadedPage(F, numberedCards(5), { next: 'c5' }));
     expect(feed()).toBeUndefined();
     expect(seen).toEqual(['loadFeed', 'removeFeed']);

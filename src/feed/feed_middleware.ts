@@ -17,17 +17,17 @@ let feedService: FeedService | undefined;
 
 // The load each feed of a store waits for (by the store's feed actions, then by feed id). An answer
 // to any other load is dropped: one asked before the feed was removed and opened again (a logout and
-// a new login) must not fill the new feed nor end its loading.
-const currentLoads = new WeakMap<FeedActions, Map<string, object>>();
+// a new login) must not fill the new feed nor end its loading. A removal also aborts the load.
+const currentLoads = new WeakMap<FeedActions, Map<string, AbortController>>();
 
-function loadsOf(api: FeedSliceApi): Map<string, object> {
+function loadsOf(api: FeedSliceApi): Map<string, AbortController> {
   let loads = currentLoads.get(api.actions);
   if (loads === undefined) currentLoads.set(api.actions, (loads = new Map()));
   return loads;
 }
 
 /** Whether `token` is the load `feedId` waits for; if so, the feed waits for nothing any more. */
-function takeLoad(api: FeedSliceApi, feedId: string, token: object): boolean {
+function takeLoad(api: FeedSliceApi, feedId: string, token: AbortController): boolean {
   const loads = loadsOf(api);
   if (loads.get(feedId) !== token) return false;
   loads.delete(feedId);
@@ -53,9 +53,12 @@ export function combineFeedMiddleware<S, A>({
   builder.add(FeedActionsNames.removeFeed, removeFeed);
 }
 
-/** A removed feed waits for no answer any more; the action goes on unchanged. */
+/** A removed feed waits for no answer any more, and its load stops; the action goes on unchanged. */
 function removeFeed(api: FeedSliceApi, next: NextActionHandler, action: Action<string>): void {
-  loadsOf(api).delete(action.payload);
+  const loads = loadsOf(api);
+  const load = loads.get(action.payload);
+  loads.delete(action.payload);
+  load?.abort();
   next(action);
 }
 
@@ -97,12 +100,14 @@ function doLoad({
   manual: boolean;
   limit?: number;
 }): void {
-  const token = {};
+  const token = new AbortController();
   loadsOf(api).set(feedId, token);
   let answer: Promise<FeedLoadResponse>;
   try {
     if (feedService === undefined) throw new Error('no feed service installed');
-    answer = Promise.resolve(feedService.loadFeed({ feedId, cursor, limit, manual, feedApi: api }));
+    answer = Promise.resolve(
+      feedService.loadFeed({ feedId, cursor, limit, manual, feedApi: api, signal: token.signal }),
+    );
   } catch (error) {
     // A service that throws at the call (a feed id it cannot route) fails like one whose promise fails.
     answer = Promise.reject(error);

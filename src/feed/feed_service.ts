@@ -21,6 +21,8 @@ export interface FeedLoadRequest {
   readonly manual: boolean;
   /** The feed slice, for a service that takes a card from a feed already held. */
   readonly feedApi: FeedSliceApi;
+  /** Aborted once the feed no longer waits for this load (it was removed): its requests may stop. */
+  readonly signal?: AbortSignal;
 }
 
 /**

@@ -64,9 +64,9 @@ export async function getPage<P>(
   uri: string,
   manual: boolean,
   record: { fromJson(json: JsonObject): P },
-  timeout?: number,
+  options: { timeout?: number; signal?: AbortSignal | undefined } = {},
 ): Promise<ParsePair<P>> {
-  const response = await netGetForPage(uri, manual, timeout === undefined ? {} : { timeout });
+  const response = await netGetForPage(uri, manual, options);
   return { parseResult: record.fromJson(checkedBody(response)), originResponse: responseText(response) };
 }
 
@@ -147,14 +147,16 @@ export async function requestMVTabs({
   feedId,
   pCursor,
   manual = true,
+  signal,
 }: {
   feedId: string;
   pCursor?: string;
   manual?: boolean;
+  signal?: AbortSignal | undefined;
 }): Promise<FeedLoadResponse> {
   const uri = await initUri('/rest/n/vidora/app/template/photo/getTemplateTypeList');
   try {
-    const pair = await getPage(uri, manual, ServerFeedsPage, TEMPLATE_TIMEOUT_MS);
+    const pair = await getPage(uri, manual, ServerFeedsPage, { timeout: TEMPLATE_TIMEOUT_MS, signal });
     const data = pair.parseResult.data;
     if (data === undefined) {
       return parseNoDataResponse({
@@ -186,12 +188,14 @@ export async function requestMVList({
   pCursor,
   limit = MV_PAGE_SIZE,
   manual = true,
+  signal,
 }: {
   feedId: string;
   tabId?: string;
   pCursor?: string;
   limit?: number;
   manual?: boolean;
+  signal?: AbortSignal | undefined;
 }): Promise<FeedLoadResponse> {
   const version = await projectVersion();
   const uri = await initUri(
@@ -204,7 +208,7 @@ export async function requestMVList({
     ]),
   );
   try {
-    const pair = await getPage(uri, manual, ServerFeedsPage, TEMPLATE_TIMEOUT_MS);
+    const pair = await getPage(uri, manual, ServerFeedsPage, { timeout: TEMPLATE_TIMEOUT_MS, signal });
     const response = parseMvListResponse(pair, feedId, pCursor, tabId, 'getTemplateInfoList return empty');
     reportServerShowList(response.cards as MvInfo[] | undefined, tabId, pCursor);
     return response;
@@ -236,18 +240,20 @@ export async function requestMVRecentList({
   feedId,
   pCursor,
   limit = MV_PAGE_SIZE,
+  signal,
 }: {
   feedId: string;
   pCursor?: string;
   limit?: number;
   manual?: boolean;
+  signal?: AbortSignal | undefined;
 }): Promise<FeedLoadResponse> {
   const page = recentPageOf(pCursor);
   const ids = await MvInfoProvider.getMvInfoListIds(page, limit);
   if (page >= RECENT_MAX_PAGES || ids.length === 0) return emptyEndPage(feedId, pCursor);
   const nextCursor = ids.length < limit ? Pagination.NO_MORE : String(page + 1);
   try {
-    return await queryMvInfo({ feedId, pCursor, ids, nextCursor });
+    return await queryMvInfo({ feedId, pCursor, ids, nextCursor, signal });
   } catch (error) {
     return errorResponse(feedId, pCursor, `getTemplateInfoList error:${String(error)}`);
   }
@@ -259,11 +265,13 @@ export async function queryMvInfo({
   pCursor,
   ids,
   nextCursor,
+  signal,
 }: {
   feedId: string;
   pCursor?: string;
   ids: readonly string[];
   nextCursor: string;
+  signal?: AbortSignal | undefined;
 }): Promise<FeedLoadResponse> {
   const version = await projectVersion();
   const uri = await initUri(
@@ -273,7 +281,7 @@ export async function queryMvInfo({
       ['kprojectVersion', String(version)],
     ]),
   );
-  const pair = await getPage(uri, false, ServerFeedsPage, TEMPLATE_TIMEOUT_MS);
+  const pair = await getPage(uri, false, ServerFeedsPage, { timeout: TEMPLATE_TIMEOUT_MS, signal });
   return parseMvListResponse(pair, feedId, pCursor, '', 'queryMvInfo return empty', { nextPage: nextCursor });
 }
 
@@ -339,17 +347,19 @@ export async function requestCollectionList({
 export async function requestMVBanner({
   feedId,
   manual = true,
+  signal,
 }: {
   feedId: string;
   manual?: boolean;
   feedApi?: FeedSliceApi;
+  signal?: AbortSignal | undefined;
 }): Promise<FeedLoadResponse> {
   const uri = await initUri(
     'rest/n/vidora/app/banner/common/getBannerByType',
     new Map<string, string | undefined>([['bannerType', '5']]),
   );
   try {
-    const response = await netGetForPage(uri, manual, { timeout: TEMPLATE_TIMEOUT_MS });
+    const response = await netGetForPage(uri, manual, { timeout: TEMPLATE_TIMEOUT_MS, signal });
     const banners = createBannerData(responseText(response));
     if (banners === undefined) throw new Error('no banner data');
     return FeedLoadResponse.loaded({

@@ -505,7 +505,7 @@ export function isUnknownFeedIdError(error: unknown): error is UnknownFeedIdErro
  * call: `UnknownFeedIdError`, or the parser's `FormatException`.
  */
 export class AppFeedService implements FeedService {
-  loadFeed({ feedId, cursor, manual, feedApi }: FeedLoadRequest): Promise<FeedLoadResponse> {
+  loadFeed({ feedId, cursor, manual, feedApi, signal }: FeedLoadRequest): Promise<FeedLoadResponse> {
     const uri = parsePageUri(feedId);
     const query = (key: string) => uri.query.get(key);
     const isDetailList = uri.path === 'detail_list' || uri.path === '/detail_list';
@@ -555,7 +555,7 @@ export class AppFeedService implements FeedService {
         }
         return requestProfileTabListPage({ feedId, pCursor: cursor });
       case 'mv':
-        return this.loadTemplateFeed(feedId, uri.pathSegments[0], query, cursor, manual, feedApi);
+        return this.loadTemplateFeed(feedId, uri.pathSegments[0], query, cursor, manual, feedApi, signal);
     }
     throw new UnknownFeedIdError(feedId);
   }
@@ -567,20 +567,22 @@ export class AppFeedService implements FeedService {
     cursor: string | undefined,
     manual: boolean,
     feedApi: FeedSliceApi,
+    signal: AbortSignal | undefined,
   ): Promise<FeedLoadResponse> {
+    // The template home's feeds stop their requests when it removes them unanswered.
     switch (firstSegment) {
       case undefined:
       case 'tabs':
         // The tabs are one page: always loaded from the start.
-        return requestMVTabs({ feedId, pCursor: undefined, manual });
+        return requestMVTabs({ feedId, pCursor: undefined, manual, signal });
       case 'tab_content':
         return query('tabId') === RECENT_CLASSIFICATION_ID
-          ? requestMVRecentList({ feedId, pCursor: cursor })
-          : requestMVList({ tabId: query('tabId'), feedId, pCursor: cursor, manual });
+          ? requestMVRecentList({ feedId, pCursor: cursor, signal })
+          : requestMVList({ tabId: query('tabId'), feedId, pCursor: cursor, manual, signal });
       case 'detail_list':
         return requestMvDetail({ feedId, feedApi, manual });
       case 'banner':
-        return requestMVBanner({ feedId });
+        return requestMVBanner({ feedId, signal });
       case 'mv_search':
         return requestMVSearchList({
           searchContext: query('search_content'),

@@ -48,7 +48,7 @@ import { TemplateErrorPage } from '../../discovery/widgets/error_page';
 import { PageRefreshIndicator } from '../../discovery/widgets/page_refresh_indicator';
 import { HomePageShowTimeReporter } from '../../discovery/widgets/report_show_time_detector';
 import { useMaybeInnerScrollController } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
-import { holdFeed, releaseFeed, isFeedHeld } from './feed_holders';
+import { holdFeed, releaseFeed, isFeedHeld } from '../../../../feed/feed_holders';
 
 // The grid with its card views and windowing loads with a tab's first cards, after the first paint.
 // What the cards' reports read of a template card; it loads with the grid, which shows and taps the

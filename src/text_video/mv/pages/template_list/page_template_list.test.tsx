@@ -142,6 +142,30 @@ describe('the template home', () => {
     expect([disposed.mock.contexts, headersDisposed()]).toEqual([[controller], 1]);
   });
 
+  it.each([
+    { reply: 'categories', path: 'template/photo/getTemplateTypeList' },
+    { reply: 'first category page', path: 'template/photo/getTemplateInfoList' },
+  ])('ends with its $reply answered after it is gone: nothing dispatched, nothing cached', async (c) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { templateRoutes } = await import('../../service/testing/template_feeds_env');
+    const fixture = (await templateRoutes()).find((route) => route.path === c.path)!;
+    played.set(c.path, async (request) => {
+      await held;
+      // Late as a long page is: after the close and the turns that follow it.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return fixture.handle(request);
+    });
+    const page = await open();
+    await page.until(() => env.backend.requestsTo(c.path).length > 0);
+    answer();
+    await page.unmountAndExpectNothingLeft();
+    // Nothing was left loading either: the home opened again loads anew.
+    played.delete(c.path);
+    const again = await open();
+    await again.until(() => tabs().length > 2 && document.querySelector('[data-index]') !== null);
+  });
+
   it('shows the error view for a failed categories load, and its retry loads them', async () => {
     played.set('template/photo/getTemplateTypeList', async () => ({ status: 500, body: 'down' }) as never);
     const page = await open();

@@ -1,8 +1,9 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { DiscoveryActions } from '../../../../discovery/src/discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../../../discovery/src/discovery/engine/discovery_state';
 import { NativeNotifyUiChangeService } from '../../../../discovery/src/discovery/engine/native_notify/native_notify_ui_change_service';
 import {
+  getHomeMvTabContentUriString,
   getHomeMvTabsUriString,
   getMvBannerUriString,
 } from '../../../../discovery/src/discovery/util/page_uri';
@@ -10,7 +11,8 @@ import { TemplateErrorPage } from '../../../../discovery/src/discovery/widgets/e
 import { PageRefreshIndicator } from '../../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
 import type { FeedState } from '../../../../feed/model/feed_state';
-import { useOnceMounted } from '../../../../platform/hooks';
+import { holdFeed, isFeedHeld, releaseFeed } from '../../../../feed/feed_holders';
+import { useOnceMounted, useWhenGone } from '../../../../platform/hooks';
 import { MediaQuery, useMediaQuery } from '../../../../platform/media/media_query';
 import { color } from '../../../../platform/theme';
 import { StoreConnection, useRequiredReduxStore } from '../../../../redux';
@@ -35,6 +37,27 @@ class TemplateListPageState extends PageLoggerState {
   }
 }
 
+type Store = ReturnType<typeof useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>>;
+
+/**
+ * Once the last template home is gone, its feeds still waiting for their first page (the
+ * categories, the banners, a category's templates) are removed: their answers, however late, then
+ * fill nothing, and their requests stop, so nothing of them is kept either. Loaded feeds stay.
+ */
+function endFirstLoads(store: Store): void {
+  if (isFeedHeld(store, TABS_FEED)) return;
+  const feeds = store.state.feedsDB;
+  const categories = (feeds.feedSelector(TABS_FEED)?.cardsSelector ?? []).filter(
+    (c): c is MvClassification => c instanceof MvClassification,
+  );
+  const ids = [TABS_FEED, BANNER_FEED, ...categories.map((c) => getHomeMvTabContentUriString(c.id ?? ''))];
+  for (const feedId of ids) {
+    const feed = feeds.feedSelector(feedId);
+    if (feed?.loadingStatus.isLoading === true && feed.cardsSelector.length === 0)
+      store.actions.feedActions.removeFeed(feedId);
+  }
+}
+
 const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** The template home: its categories, loading and error views, and the banners reloaded on the host's tab. */
@@ -45,6 +68,13 @@ export function TemplateListPage(props: { from?: string; initialCategoryId?: str
   const refresh = (feedId: string, manual: boolean) =>
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId, manual }));
   useOnceMounted(() => mvReportEvent('mv_list_show', { from: props.from }));
+  // Each template home shows the catalogue while it is there.
+  const [holder] = useState(() => ({}));
+  useLayoutEffect(() => {
+    holdFeed(store, TABS_FEED, holder);
+    return () => releaseFeed(store, TABS_FEED, holder);
+  }, [store, holder]);
+  useWhenGone(() => endFirstLoads(store));
 
   useLayoutEffect(() => {
     const subscription = FlutterGrpc.addListener(

@@ -32,17 +32,19 @@ export async function netPost(uri: string, data: Record<string, unknown>): Promi
  * the user asked for is always sent; it renews the stored answers of a path that automatic loads
  * are served from, so they do not get older data than the user saw, and stores nothing for a path
  * that only such loads ask (a search, a suggestion, a single post). `timeout` is this request's
- * connect timeout in milliseconds.
+ * connect timeout in milliseconds; once `signal` is aborted the request fails as cancelled, and an
+ * answer that comes after is neither stored nor reported.
  */
 export async function netGetForPage(
   uri: string,
   manual: boolean,
-  options: { timeout?: number } = {},
+  options: { timeout?: number; signal?: AbortSignal | undefined } = {},
 ): Promise<AxiosResponse> {
   const connectTimeout = options.timeout ?? DEFAULT_PAGE_TIMEOUT_MS;
   const client = await (await clients()).getClientForPageWithCache();
   return client.get(uri, {
     connectTimeout,
+    ...(options.signal === undefined ? {} : { signal: options.signal }),
     cache: { maxAgeMs: PAGE_CACHE_MAX_AGE_MS, policy: manual ? 'refresh' : 'request' },
   });
 }

@@ -139,6 +139,8 @@ export class ReportInterceptor implements HttpInterceptor {
   }
 
   async onError(error: HttpClientError): Promise<HttpClientError | AxiosResponse> {
+    // A request its asker stopped is no failure of the backend's, and its asker is gone.
+    if (error.type === 'cancel') return error;
     const config = error.config;
     let expired = false;
     try {

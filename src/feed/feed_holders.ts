@@ -1,6 +1,6 @@
-// Which mounted views show which feed of a store: a profile tab leaves its feed in the store while
-// another view (the same author opened again, the favourites page beside the own templates tab)
-// still shows it.
+// Which mounted views show which feed of a store: a view that takes its feed away as it goes (a
+// profile tab, the template home) leaves it in the store while another view (the same author opened
+// again, the favourites page beside the own templates tab, a second template home) still shows it.
 
 const holders = new WeakMap<object, Map<string, Set<object>>>();
 
