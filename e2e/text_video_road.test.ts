@@ -43,6 +43,9 @@ const TEXTS = {
     coverHint: '请输入封面标题',
     coverText: 'Sea day',
     export: '导出',
+    exitText: '退出将丢失作品，确定退出吗？',
+    cancel: '取消',
+    close: '关闭',
   },
   en: {
     entry: 'Text-video entry',
@@ -73,6 +76,9 @@ const TEXTS = {
     coverHint: 'Please enter a cover title',
     coverText: 'Sea day',
     export: 'Export',
+    exitText: 'Your work will be lost if you exit. Exit now?',
+    cancel: 'CANCEL',
+    close: 'Close',
   },
 } as const;
 
@@ -83,6 +89,12 @@ const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages',
 /** The current row of the list on screen (the text tab's or the sentence editor's). */
 const currentRow = (frame: Frame) =>
   frame.locator('[data-route]:not([inert]) [aria-current="true"]').last().textContent();
+
+/** The middle of an element, in the page's coordinates. */
+async function centre(target: Locator): Promise<[number, number]> {
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
 
 /** Whether a picture or canvas is drawn with something other than black. */
 async function drawsSomething(target: Locator): Promise<boolean> {
@@ -289,6 +301,64 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
     await expect.poll(() => slider.getAttribute('aria-valuetext')).not.toBe(before);
     await expect.poll(() => slider.getAttribute('aria-valuetext')).toMatch(/^00:00 \/ 00:\d\d$/);
     await shot(page, name('11-seek'));
+    expect(session.pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('asks before leaving at each host back, whatever sheet came and went before it', async () => {
+    const { page } = session;
+    const frame = moduleFrame(page);
+    const hostBack = () => hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const exportSheet = frame.getByText('直接导出');
+    const exitSheet = frame.getByText(t.exitText);
+    /** The host's back opens the exit sheet; cancel keeps the editor as it was. */
+    const backAsks = async (after: string) => {
+      await hostBack();
+      await exitSheet.waitFor({ timeout: 10_000 }).catch(() => {
+        throw new Error(`the host's back after ${after} did not ask`);
+      });
+      await frame.getByRole('button', { name: t.cancel, exact: true }).click();
+      await exitSheet.waitFor({ state: 'detached' });
+      await frame.getByText(t.title, { exact: true }).waitFor();
+    };
+    await frame.getByRole('tab', { name: t.textTab }).click();
+    await backAsks('the first back');
+    await backAsks('a cancelled exit sheet');
+
+    const exportButton = frame.getByRole('button', { name: t.export, exact: true });
+    await exportButton.click();
+    await exportSheet.waitFor();
+    await hostBack();
+    await exportSheet.waitFor({ state: 'detached' });
+    await backAsks("the export sheet closed by the host's back");
+
+    await exportButton.click();
+    await exportSheet.waitFor();
+    await frame.getByRole('dialog').getByRole('button', { name: t.close, exact: true }).click();
+    await exportSheet.waitFor({ state: 'detached' });
+    await backAsks('the export sheet closed by its close icon');
+
+    // The second tap lands on the barrier of the sheet the first one opened.
+    await page.mouse.dblclick(...(await centre(exportButton)));
+    await page.waitForTimeout(600);
+    await expect(exportSheet.count()).resolves.toBe(0);
+    await backAsks('a double tap on export');
+
+    await frame.getByRole('tab', { name: t.styleTab }).click();
+    await frame.getByRole('button', { name: t.choosePhoto }).first().click();
+    const photoSheet = frame.getByRole('dialog');
+    await photoSheet.getByRole('button', { name: t.choosePhoto }).waitFor();
+    await hostBack();
+    await photoSheet.waitFor({ state: 'detached' });
+    await backAsks('the photo sheet');
+
+    await frame.getByRole('button', { name: '背景模糊' }).click();
+    const menu = frame.getByRole('menu');
+    await menu.waitFor();
+    await hostBack();
+    await menu.waitFor({ state: 'detached' });
+    await backAsks('the image-style menu');
+    await frame.getByRole('tab', { name: t.textTab }).click();
+    await expect.poll(() => hostPages(page).textContent()).toMatch(/lumora:\/\/textvideo task-\d+ ·can pop/);
     expect(session.pageErrors).toEqual([]);
   }, 120_000);
 

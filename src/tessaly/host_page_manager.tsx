@@ -111,6 +111,8 @@ export class HostPageManagerState implements PageObserverManager {
   private readonly navigatorKeys = new Map<string, NavigatorKey>();
   /** Placeholder records of routes pushed without page settings (dialogs, sheets). */
   private readonly placeholders = new WeakMap<Route, TessalyPageSettings>();
+  /** Pages that keep every back of their host page, with how many views ask it of each. */
+  private readonly backKeepers = new Map<Route, number>();
   private readonly listeners = new Set<() => void>();
   private buildVersion = 0;
   private announced = false;
@@ -181,6 +183,42 @@ export class HostPageManagerState implements PageObserverManager {
 
   canPop(): boolean {
     return this.currentNavigator?.canPop() ?? false;
+  }
+
+  /**
+   * Whether the host's next back stays inside the current host page: its navigator can pop, or the
+   * one page it holds keeps every back (`keepBacks`).
+   */
+  backStaysInside(): boolean {
+    const navigator = this.currentNavigator;
+    if (!navigator) return false;
+    const top = navigator.topRoute;
+    return navigator.canPop() || (top !== null && this.backKeepers.has(top));
+  }
+
+  /**
+   * Until the release is called, the host page whose page `route` is sends every back to the module,
+   * also when that page is alone there: its pop guards decide (a page that asks before work is lost).
+   */
+  keepBacks(route: Route): () => void {
+    this.backKeepers.set(route, (this.backKeepers.get(route) ?? 0) + 1);
+    this.backKeepingChanged(route);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.backKeepers.get(route) ?? 1) - 1;
+      if (left > 0) this.backKeepers.set(route, left);
+      else this.backKeepers.delete(route);
+      this.backKeepingChanged(route);
+    };
+  }
+
+  private backKeepingChanged(route: Route): void {
+    const navigator = route.navigator;
+    // Another host page in front says for itself.
+    if (!navigator || navigator.isDisposed || navigator !== this.currentNavigator) return;
+    TessalyPlugin.tellPopStatus(this.backStaysInside());
   }
 
   // --- pages inside the current host page

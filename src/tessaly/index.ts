@@ -45,7 +45,7 @@ export {
 } from './host_page_manager';
 export { urlWithoutQuery } from './url_without_query';
 export { TessalyApp, TessalyAppState, TessalyCommandError, type TessalyAppProps } from './tessaly_app';
-export { useMaybeTessalyApp, useTessalyApp } from './app_scope';
+export { useKeepEveryBack, useMaybeTessalyApp, useTessalyApp } from './app_scope';
 export { snapshotText } from './snapshot_json';
 export { RestorablePageNode, type RestorablePageNodeProps } from './restorable_page_node';
 export { TextFieldWrapper, type FocusTarget, type TextFieldWrapperProps } from './text_field_wrapper';

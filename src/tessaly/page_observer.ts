@@ -14,8 +14,8 @@ export interface PageObserverManager {
   onPop(page: HostPageRef): void;
   onRemove(route: Route, page: HostPageRef): void;
   onReplace(newRoute: Route | null, oldRoute: Route | null, page: HostPageRef): void;
-  /** Whether the current host page's navigator can pop. */
-  canPop(): boolean;
+  /** Whether the host's next back stays inside the current host page. */
+  backStaysInside(): boolean;
   /** -1 when no host page is on stage. */
   readonly currentHostPageId: number;
 }
@@ -104,7 +104,6 @@ export class PageObserver extends TessalyNavigatorObserverBase {
   }
 
   updateHostPagePopStatus(): void {
-    if (this.manager.canPop()) TessalyPlugin.wontPopHostPage();
-    else TessalyPlugin.willPopHostPage();
+    TessalyPlugin.tellPopStatus(this.manager.backStaysInside());
   }
 }

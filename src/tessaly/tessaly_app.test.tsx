@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -9,10 +9,12 @@ import {
   noTransition,
   showModalBottomSheet,
   useNavigator,
+  usePopGuard,
   useRoute,
 } from '../platform/navigator';
 import { HostPageStack, TessalyPageSettings } from './page_settings';
 import { RestorablePageNode } from './restorable_page_node';
+import { useKeepEveryBack } from './app_scope';
 import { TessalyApp, useTessalyApp } from './tessaly_app';
 import { PageAnimation, TessalyPageRoute } from './tessaly_navigator';
 import { TessalyPlugin } from './tessaly_plugin';
@@ -365,22 +367,23 @@ describe('back over a popup', () => {
   });
 });
 
+// The root view's own navigator: the navigation app as its home, the template module pushed over it.
+const appNavigator = new NavigatorKey();
+const wrap = (app: ReactNode) => (
+  <Navigator
+    navigatorKey={appNavigator}
+    initialRoute="/"
+    onGenerateRoute={(settings) =>
+      new PageRouteBuilder({
+        settings,
+        transitionsBuilder: noTransition,
+        builder: () => (settings.name === '/' ? app : <p data-page="template module">template module</p>),
+      })
+    }
+  />
+);
+
 describe('back over a page of the application view', () => {
-  // The root view's own navigator: the navigation app as its home, the template module pushed over it.
-  const appNavigator = new NavigatorKey();
-  const wrap = (app: ReactNode) => (
-    <Navigator
-      navigatorKey={appNavigator}
-      initialRoute="/"
-      onGenerateRoute={(settings) =>
-        new PageRouteBuilder({
-          settings,
-          transitionsBuilder: noTransition,
-          builder: () => (settings.name === '/' ? app : <p data-page="template module">template module</p>),
-        })
-      }
-    />
-  );
   const shown = () =>
     [...document.querySelectorAll('[data-page]')]
       .filter((page) => !page.closest('[style*="visibility: hidden"]') && !page.closest('[inert]'))
@@ -429,6 +432,55 @@ describe('back over a page of the application view', () => {
     await f.run(() => Promise.resolve());
     await expect(sheet).resolves.toBeUndefined();
     expect(shown()).toEqual(['lumora://discovery']);
+  });
+});
+
+describe('a page that keeps every back', () => {
+  let asked = 0;
+  let keeping: (keep: boolean) => void = () => {};
+  function Keeper(): ReactNode {
+    const [keep, setKeep] = useState(true);
+    keeping = setKeep;
+    return keep ? <KeepsBack /> : <p>not keeping</p>;
+  }
+  function KeepsBack(): ReactNode {
+    useKeepEveryBack();
+    usePopGuard(() => {
+      asked += 1;
+      return false;
+    });
+    return <p data-page="keeper">keeper</p>;
+  }
+  const routes = new Map([...ROUTES, ['lumora://keeper', () => <Keeper />]]);
+
+  it.each<[string, (f: TessalyFixture) => unknown]>([
+    ["the host's back", (f) => f.host.systemBack()],
+    ['its own close button', () => appNavigator.currentState!.pop()],
+    ['its barrier', () => appNavigator.currentState!.maybePop()],
+  ])('is asked for the back after a sheet over it closed by %s, until it lets go', async (_case, close) => {
+    asked = 0;
+    const f = await start({ wrap, routes });
+    await f.run(() => f.host.startPage('lumora://keeper'));
+    expect(f.commands().at(-1)).toEqual({ cmd: 'wontPopHostPage' });
+    const opener = f.app.hostPageManagerKey.currentState!.currentNavigator!;
+    for (let round = 0; round < 2; round++) {
+      await f.run(
+        () => void showModalBottomSheet(opener, { useRootNavigator: true, builder: () => <p>sheet</p> }),
+      );
+      await f.run(() => close(f));
+      expect(screen.queryByText('sheet')).toBeNull();
+      await f.run(() => f.host.systemBack());
+      expect(asked).toBe(round + 1);
+      expect(f.host.topPage?.url).toBe('lumora://keeper');
+    }
+    expect(f.commands().some((command) => command.cmd === 'closePage')).toBe(false);
+
+    // Let go, the page's back is the host's again.
+    await f.run(() => keeping(false));
+    expect(f.commands().at(-1)).toEqual({ cmd: 'willPopHostPage' });
+    await f.run(() => f.host.systemBack());
+    expect(asked).toBe(2);
+    expect(f.host.currentStack).toEqual([1]);
   });
 });
 

@@ -145,9 +145,8 @@ export class TessalyAppState implements SystemNavigationObserver {
     const covered = this.isCovered;
     if (covered === this.covered) return;
     this.covered = covered;
-    // Uncovered, the host page in front says again whether it can pop.
-    if (covered || this.manager?.canPop()) TessalyPlugin.wontPopHostPage();
-    else TessalyPlugin.willPopHostPage();
+    // Uncovered, the host page in front says again whether its back stays inside.
+    TessalyPlugin.tellPopStatus(covered || (this.manager?.backStaysInside() ?? false));
   }
 
   /**
@@ -467,6 +466,14 @@ export class TessalyAppState implements SystemNavigationObserver {
     const state = states.get(nodeId);
     states.delete(nodeId);
     return state;
+  }
+
+  /**
+   * Until the release is called, every back of the host page whose page `route` is comes to the
+   * module, whatever popup came and went. Nothing outside host pages.
+   */
+  keepBacks(route: Route): () => void {
+    return this.manager?.keepBacks(route) ?? (() => {});
   }
 
   // --- the system's requests

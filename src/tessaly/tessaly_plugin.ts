@@ -69,6 +69,11 @@ export const TessalyPlugin = {
     void channel().send({ cmd: 'wontPopHostPage' });
   },
 
+  /** "wontPopHostPage" when the next back press stays inside the current host page, else "willPopHostPage". */
+  tellPopStatus(staysInside: boolean): void {
+    void channel().send({ cmd: staysInside ? 'wontPopHostPage' : 'willPopHostPage' });
+  },
+
   /** Sets the handler of the method channel "tessaly". */
   setHandlers(handler: MethodCallHandler | null): void {
     methodChannel ??= new MethodChannel(TESSALY_METHOD_CHANNEL);

@@ -15,7 +15,7 @@ import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { isIOS } from '../platform/ports/platform_info';
 import { color, font } from '../platform/theme';
 import { ReduxProvider } from '../redux';
-import { TessalyPlugin, useMaybeTessalyApp } from '../tessaly';
+import { useKeepEveryBack, useMaybeTessalyApp } from '../tessaly';
 import { createAppStore, type AppStore } from './app_store';
 import { textVideoChannelController } from './engine/text_video_channel_controller';
 import { projectOutcome, type ProjectOutcome } from './middleware/app_middleware';
@@ -164,15 +164,13 @@ function EditorNavigator({ texture }: { texture: TextVideoArgs['texture'] }): Re
     () => ({ navigator, app: app ?? { pop: async () => void navigator.pop() } }),
     [navigator, app],
   );
-  // The host sends a back to a page of one route only when told it stays inside: the editor asks
-  // for every back while it is shown, also after its sheet closed, which tells the host otherwise.
-  useLifetimeEffect(() => TessalyPlugin.wontPopHostPage(), []);
+  // The editor is alone on its host page, whose backs would close it without asking.
+  useKeepEveryBack();
   const exit = useCallback(() => {
     const own = lifetime();
     // The sheet goes with the editor's page (or with the editor, outside a navigator).
     void own
       .guard(new ExitDialog(texture).doubleCheckExit(exitContext, pageLifetime() ?? own))
-      .then(() => TessalyPlugin.wontPopHostPage())
       .catch(() => undefined);
   }, [exitContext, lifetime, pageLifetime, texture]);
   // A back the editor's navigator takes goes there (the edit screen's own guard opens the exit
