@@ -5,15 +5,20 @@ import {
   MvTransformSchema,
   TimeRangeModelSchema,
   type MvReplaceableAsset,
-  type MvReplaceFile,
   type MvTransform,
-  type TimeRangeModel,
 } from '../../channel/proto/mv_asset_pb';
 import { ImageSizeRequestSchema } from '../../channel/proto/mv_image_pb';
 import type { CropInfo } from '../models/crop_info';
 import type { CropInfoData } from '../models/pick_model';
 import { imageChannelApi } from '../pages/channel/channels';
-import { defaultScale } from '../pages/channel/template_fill';
+import {
+  defaultScale,
+  MEDIA_PHOTO,
+  MEDIA_VIDEO,
+  NO_GROUP,
+  replaceFileOf,
+  visibleLength,
+} from '../pages/channel/template_fill';
 
 /** Fills template slots for the engine: default fits of picked media and the replace files of crops. */
 export interface ClipImageHelper {
@@ -29,26 +34,26 @@ export interface ClipImageHelper {
 
 class ClipImageHelperImpl implements ClipImageHelper {
   generateDefaultClipImage(asset: MvReplaceableAsset): Promise<void> {
-    return this.defaultFit(asset, 0);
+    return this.defaultFit(asset, MEDIA_PHOTO);
   }
 
   generateDefaultClipVideo(asset: MvReplaceableAsset): Promise<void> {
-    return this.defaultFit(asset, 1);
+    return this.defaultFit(asset, MEDIA_VIDEO);
   }
 
   updateReplaceableAsset(asset: MvReplaceableAsset, origin: CropInfo, transcoded: CropInfo): void {
-    asset.replaceFileOrigin = this.getReplaceFile(origin);
-    asset.replaceFile = this.getReplaceFile(transcoded);
-    asset.mediaType = origin.type ?? 0;
+    asset.replaceFileOrigin = replaceFileOf(origin);
+    asset.replaceFile = replaceFileOf(transcoded);
+    asset.mediaType = origin.type ?? MEDIA_PHOTO;
     asset.width = transcoded.reqWidth ?? 0;
     asset.height = transcoded.reqHeight ?? 0;
-    asset.groupId = origin.groupId ?? -1;
+    asset.groupId = origin.groupId ?? NO_GROUP;
   }
 
   generateClip(asset: MvReplaceableAsset, pair: CropInfoData): void {
-    asset.replaceFileOrigin = this.getReplaceFile(pair.originCropInfo);
-    asset.replaceFile = this.getReplaceFile(pair.transcodedCropInfo);
-    asset.mediaType = pair.originCropInfo.type ?? 0;
+    asset.replaceFileOrigin = replaceFileOf(pair.originCropInfo);
+    asset.replaceFile = replaceFileOf(pair.transcodedCropInfo);
+    asset.mediaType = pair.originCropInfo.type ?? MEDIA_PHOTO;
   }
 
   private async defaultFit(asset: MvReplaceableAsset, mediaType: number): Promise<void> {
@@ -56,7 +61,7 @@ class ClipImageHelperImpl implements ClipImageHelper {
     const transform = await this.calculateTransform(asset);
     const replaceFile = asset.replaceFile ?? create(MvReplaceFileSchema);
     replaceFile.transform = transform;
-    replaceFile.clippedRange = this.getClippedRange(asset);
+    replaceFile.clippedRange = create(TimeRangeModelSchema, { startTime: 0, endTime: visibleLength(asset) });
     asset.replaceFile = replaceFile;
     // Its own copy, so that editing one later leaves the other alone.
     asset.replaceFileOrigin = clone(MvReplaceFileSchema, replaceFile);
@@ -77,29 +82,6 @@ class ClipImageHelperImpl implements ClipImageHelper {
     transform.scaleX = scale;
     transform.scaleY = scale;
     return transform;
-  }
-
-  private getClippedRange(asset: MvReplaceableAsset): TimeRangeModel {
-    let length = 0;
-    for (const time of asset.visibleTime) length += time.endTime - time.startTime;
-    return create(TimeRangeModelSchema, { startTime: 0.0, endTime: length });
-  }
-
-  private getReplaceFile(crop: CropInfo): MvReplaceFile {
-    const start = crop.timeStamp ?? 0;
-    return create(MvReplaceFileSchema, {
-      path: crop.path ?? '',
-      transform: create(MvTransformSchema, {
-        positionX: crop.positionX ?? 0,
-        positionY: crop.positionY ?? 0,
-        scaleX: crop.scaleX ?? 0,
-        scaleY: crop.scaleY ?? 0,
-      }),
-      clippedRange: create(TimeRangeModelSchema, {
-        startTime: start,
-        endTime: start + (crop.reqDuration ?? 0),
-      }),
-    });
   }
 }
 

@@ -131,7 +131,11 @@ export function visibleLength(slot: MvReplaceableAsset): number {
   return slot.visibleTime.reduce((sum, range) => sum + (range.endTime - range.startTime), 0);
 }
 
-function replaceFileOf(crop: SlotCrop): MvReplaceFile {
+/**
+ * The replace file of a crop: its file, its placement and the range it cuts from the medium,
+ * `reqDuration` seconds from `timeStamp`.
+ */
+export function replaceFileOf(crop: SlotCrop): MvReplaceFile {
   const start = crop.timeStamp ?? 0;
   return create(MvReplaceFileSchema, {
     path: crop.path ?? '',
