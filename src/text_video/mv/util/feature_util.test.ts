@@ -88,6 +88,7 @@ describe('FeatureUtil', () => {
     { code: 45000, message: 'NullPointerException', texts: chinese, shown: '查询特效处理状态失败' },
     { code: 30000, message: null, texts: chinese, shown: '请求效果合成失败' },
     { code: -10000, message: '', texts: english, shown: 'Material processing failed' },
+    { code: 200, message: 'ERROR: none', texts: english, shown: 'Material processing failed' },
   ])('shows code $code with "$message" as "$shown"', ({ code, message, texts, shown }) => {
     expect(FeatureUtil.convertErrorMsgWithCode(code, message, texts)).toBe(shown);
   });

@@ -1,6 +1,7 @@
 import { LmLogger } from '../../../logger/lm_logger';
 import type { OrbelLocalizations } from '../../international/orbel_localizations';
 import type { Material } from '../models/material';
+import { cloudFailureStage, type CloudFailureStage } from '../pages/channel/cloud_effect_result';
 
 /** A template feature value or an engine feature message: both carry the feature's name. */
 export interface NamedFeature {
@@ -40,15 +41,15 @@ function localized(texts: OrbelLocalizations | null, key: string): string {
   return texts?.getString(key) ?? key;
 }
 
-// The key of a cloud processing failure, by the range its code falls in.
-function cloudErrorKey(code: number): string {
-  if (code >= 50000) return 'failed_to_download_after_process';
-  if (code >= 40000) return 'failed_to_query_effect_status';
-  if (code >= 30000) return 'failed_to_request_synthesis';
-  if (code >= 20000) return 'failed_to_upload_material';
-  if (code >= 10000) return 'failed_to_request_upload';
-  return failedToProcess;
-}
+// The text key of each failing stage a cloud result's code names.
+const CLOUD_STAGE_KEYS: Readonly<Record<CloudFailureStage, string>> = {
+  downloadResult: 'failed_to_download_after_process',
+  queryStatus: 'failed_to_query_effect_status',
+  requestSynthesis: 'failed_to_request_synthesis',
+  uploadMedium: 'failed_to_upload_material',
+  requestUpload: 'failed_to_request_upload',
+  processMedium: failedToProcess,
+};
 
 /** Tests on a template's features and materials by name, and the texts of cloud processing errors. */
 export const FeatureUtil = {
@@ -85,6 +86,6 @@ export const FeatureUtil = {
   /** Like `convertErrorMsg`, but a raw error text gives the text of the step its code names. */
   convertErrorMsgWithCode(code: number, message: Maybe<string>, texts: OrbelLocalizations | null): string {
     if (isShowable(message)) return message;
-    return localized(texts, cloudErrorKey(code));
+    return localized(texts, CLOUD_STAGE_KEYS[cloudFailureStage(code) ?? 'processMedium']);
   },
 };
