@@ -6,6 +6,7 @@ import type { AppActions } from '../action/app_actions';
 import { sendToEngine, textVideoChannelController } from '../engine/text_video_channel_controller';
 import type { AppState } from '../model/app_state';
 import { textVideoLaunch } from '../text_video_launch';
+import { minutesSecondsText } from '../../discovery/src/discovery/util/play_time';
 import { asDecimal, isStringEmpty } from '../util/string_utils';
 import { useLocalizedText } from '../widget/shared_texts';
 
@@ -23,21 +24,13 @@ export class PlaybackState {
   }
 }
 
-/** An integer with at least two digits. */
-export function formatTime(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /**
- * Seconds as minutes and seconds, each at least two digits: 75.0 is "01:15", 6000.0 "100:00". The
- * time is read as its decimal: a sum of lengths such as 54.3 + 2.8 + 2.9 is 59.99… in binary and
- * still reads "01:00".
+ * Seconds as minutes and seconds, minutes counting on: 75.0 is "01:15", 6000.0 "100:00". The time
+ * is read as its decimal: a sum of lengths such as 54.3 + 2.8 + 2.9 is 59.99… in binary and still
+ * reads "01:00".
  */
 export function convertTimeToString(t: number): string {
-  const time = Number.isFinite(t) && t > 0 ? asDecimal(t) : 0;
-  const minutes = Math.floor(time / 60);
-  const seconds = Math.floor(((time % 60) + 60) % 60);
-  return `${formatTime(minutes)}:${formatTime(seconds)}`;
+  return minutesSecondsText(asDecimal(t));
 }
 
 /**

@@ -1,21 +1,13 @@
+import { minutesSecondsText } from '../../discovery/src/discovery/util/play_time';
+
 /** True when `text` is absent or only white space. */
 export function isStringEmpty(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
 }
 
-function twoDigits(part: number): string {
-  return part < 10 ? `0${part}` : String(part);
-}
-
-/**
- * Minutes and seconds of a duration in milliseconds as "mm:ss"; hours are dropped, parts truncated.
- * A duration that is negative or not finite (a host's broken clip) shows as "00:00".
- */
+/** A duration in milliseconds as "mm:ss", hours dropped; a broken one (a host's bad clip) "00:00". */
 export function printDuration(durationMs: number): string {
-  if (!(Number.isFinite(durationMs) && durationMs > 0)) durationMs = 0;
-  const minutes = Math.trunc(durationMs / 60_000) % 60;
-  const seconds = Math.trunc(durationMs / 1000) % 60;
-  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return minutesSecondsText(durationMs / 1000, 'dropped');
 }
 
 /**

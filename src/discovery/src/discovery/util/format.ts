@@ -69,22 +69,3 @@ export function formatNewTime(timeMs: number | null | undefined): string {
   if (days >= 8) return '1周前';
   return formatTime(timeMs);
 }
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A duration as "mm:ss", or "h:mm:ss" from an hour on (hours padded to two digits, more written in
- * full), of its whole seconds; below a second "00:00", or the empty text when `showZero` is false.
- */
-export function formatVideoDuration(
-  durationMs: number | null | undefined,
-  options: { showZero?: boolean } = {},
-): string {
-  const seconds = Math.floor((durationMs ?? 0) / 1000);
-  if (!(seconds >= 1)) return (options.showZero ?? true) ? '00:00' : '';
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) % 60;
-  const rest = seconds % 60;
-  if (hours < 1) return `${twoDigits(minutes)}:${twoDigits(rest)}`;
-  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(rest)}`;
-}

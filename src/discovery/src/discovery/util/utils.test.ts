@@ -124,6 +124,10 @@ describe('formatVideoDuration', () => {
     [3600000, undefined, '01:00:00'],
     [3605000, undefined, '01:00:05'],
     [360000000, undefined, '100:00:00'],
+    // A live or broken length read as infinite once gave "Infinity:NaN:NaN".
+    [Infinity, undefined, '00:00'],
+    [Infinity, false, ''],
+    [Number.NaN, undefined, '00:00'],
   ])('%s ms (showZero %s) is %j', (ms, showZero, text) => {
     expect(formatVideoDuration(ms, showZero === undefined ? {} : { showZero })).toBe(text);
   });

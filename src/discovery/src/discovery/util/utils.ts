@@ -11,7 +11,8 @@ import type { DiscoveryState } from '../engine/discovery_state';
 import { FeatureConfig } from '../feature_config';
 import type { Author } from '../model/discovery_card_model';
 
-export { formatNewTime, formatNumber, formatTime, formatVideoDuration } from './format';
+export { formatNewTime, formatNumber, formatTime } from './format';
+export { formatVideoDuration } from './play_time';
 export {
   getAppVersion,
   getBuildType,

@@ -10,7 +10,8 @@ import {
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { bareButton, color } from '../../../../platform/theme';
 import { SeekToRequestSchema } from '../../../channel/proto/mv_preview_pb';
-import { asDecimal, printDuration } from '../../../util/string_utils';
+import { minutesSecondsText } from '../../../../discovery/src/discovery/util/play_time';
+import { asDecimal } from '../../../util/string_utils';
 import { mvPreviewChannelApi } from '../channel/channels';
 import type { PreviewPageState } from './preview_page_state';
 
@@ -59,7 +60,7 @@ const OVERLAY = new ProgressSliderThumbShape({ thumbSize: 20, isOverlay: true })
  * summed from decimals reads as they add up (30 − 25.1 + 7.1 is 12, not the 11.99… of binary).
  */
 export function timeLineText(seconds: number): string {
-  return printDuration(Math.trunc(asDecimal(seconds)) * 1000);
+  return minutesSecondsText(asDecimal(seconds), 'dropped');
 }
 
 function seekTo(time: number): void {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
-import { formatVideoDuration } from '../../util/format';
+import { formatVideoDuration } from '../../util/play_time';
 import type { VideoControllerDelegate } from '../../widgets/video_play/controller_manager/video_controller_delegate';
 
 /** "Duration" and the video's length as mm:ss (hours in front from one hour on), following the player. */

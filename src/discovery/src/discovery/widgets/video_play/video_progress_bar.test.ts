@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
-import {
-  convertTimeToString,
-  isLineLoading,
-  lengthSeconds,
-  linearBar,
-  positionSeconds,
-  seekSeconds,
-} from './video_progress_bar';
+import { isLineLoading, lengthSeconds, linearBar, positionSeconds, seekSeconds } from './video_progress_bar';
 
 const delegate = (fields: Partial<VideoControllerDelegate>) => fields as VideoControllerDelegate;
 
 describe('the video progress bars', () => {
-  it('write times as mm:ss with unbounded minutes and seek to the nearest second', () => {
-    const times: Array<[number, string]> = [
-      [0, '00:00'],
-      [9, '00:09'],
-      [59.9, '00:59'],
-      [60, '01:00'],
-      [3599, '59:59'],
-      [3600, '60:00'],
-      [6000, '100:00'],
-    ];
-    for (const [seconds, text] of times) expect(convertTimeToString(seconds), `${seconds}`).toBe(text);
-    expect([seekSeconds(12.5), seekSeconds(12.49)]).toEqual([13, 12]);
+  it('seek to the nearest second, halves away from zero', () => {
+    expect([seekSeconds(12.5), seekSeconds(12.49), seekSeconds(-12.5)]).toEqual([13, 12, -13]);
   });
 
   it('count whole seconds, a length under one second as one', () => {

@@ -9,6 +9,7 @@ import { clock } from '../../../../../platform/ports/clock';
 import { useElementSize, useLatest } from '../../../../../platform/hooks';
 import { usePageShown } from '../../../../../platform/visibility';
 import { color, size } from '../../../../../platform/theme';
+import { minutesSecondsText } from '../../util/play_time';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import { RoundSliderThumbShape } from '../small_controls';
 import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
@@ -34,16 +35,6 @@ export function isLineLoading(delegate: VideoControllerDelegate | null | undefin
   if (delegate.isRendered && !delegate.isBuffering) return false;
   if (delegate.hasError) return false;
   return delegate.isPlaying;
-}
-
-/** "0" before a number below 10. */
-export function formatTime(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
-
-/** mm:ss with minutes unbounded: 3600 s gives 60:00. */
-export function convertTimeToString(seconds: number): string {
-  return `${formatTime(Math.floor(seconds / 60))}:${formatTime(Math.floor(seconds % 60))}`;
 }
 
 /** The seek target of a slider value: the nearest whole second, halves away from zero. */
@@ -275,7 +266,7 @@ export function DigitalProgressBar(props: {
   return (
     <SliderTheme data={digitalTheme}>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <span style={timeText}>{convertTimeToString(progress)}</span>
+        <span style={timeText}>{minutesSecondsText(progress)}</span>
         <div style={{ flex: 1, height: 22, margin: '0 4px' }}>
           <BufferedSlider
             aria-label={text('semantics_video_progress')}
@@ -289,7 +280,7 @@ export function DigitalProgressBar(props: {
             onChanged={(v) => delegate?.seekTo(seekSeconds(v) * 1000)}
           />
         </div>
-        <span style={timeText}>{convertTimeToString(duration)}</span>
+        <span style={timeText}>{minutesSecondsText(duration)}</span>
       </div>
     </SliderTheme>
   );
