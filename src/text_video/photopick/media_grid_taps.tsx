@@ -2,7 +2,7 @@
 // sandbox copy on iOS, then a pick into the template slots, the one result of a single pick, the
 // preview or the crop page.
 import { isLifetimeEnded } from '../../platform/lifetime';
-import { isVideoType } from './media_kind';
+import { isVideoType, reportedMediaType } from './media_kind';
 import { platformInfo } from '../../platform/ports/platform_info';
 import { toast } from '../../platform/ports/toast';
 import type { Media } from '../channel/proto/mv_photo_pick_pb';
@@ -97,7 +97,7 @@ function onMediaPicked(taps: GridTaps, cellKey: CellKey, media: Media): void {
   if (!pickModel) return;
   if (pickModel.photoMv?.isFaceReplace) void goPreviewCropVideoAdd(context, media, bloc, pickModel);
   else void photoPicked(context, media, bloc, pickModel, cellKey, { unlessFull: true });
-  mvReportEvent('mv_resource_pick', { media_type: isVideoType(media.type) ? '1' : '0' });
+  mvReportEvent('mv_resource_pick', { media_type: reportedMediaType(media.type) });
 }
 
 /** A single pick that replaces one slot: the page closes with the medium's default crop there. */

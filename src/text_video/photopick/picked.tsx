@@ -34,6 +34,7 @@ import {
   pickedPath,
   pickedTips,
 } from './picked_rules';
+import { reportedMediaType } from './media_kind';
 import { goPreviewCropVideoUpdate } from './preview_entries';
 import { usePickValue, usePickViews, type PickViewValues } from './pick_views';
 
@@ -171,7 +172,7 @@ export function Picked(props: {
               bloc.setPickedUpdateFrom(false);
               bloc.removePicked(index);
               mvReportEvent('mv_cancel_resource_pick', {
-                media_type: bloc.latestPickedMedia?.type === 0 ? '0' : '1',
+                media_type: reportedMediaType(bloc.latestPickedMedia?.type),
               });
             }}
             pickedPreviewCB={(key) => {
