@@ -1,6 +1,6 @@
 import type { RouteSettings } from '../platform/navigator';
 import { debugPrint } from '../platform/ports/debug_print';
-import { cutToLength } from '../platform/text/text_length';
+import { shortened } from '../platform/text/text_length';
 
 /** JSON form of page settings, keys in the written order. */
 export interface PageSettingsMap {
@@ -35,7 +35,7 @@ export class SnapshotFormatError extends Error {
 export function valueText(value: unknown, limit = 80): string {
   if (value === null || typeof value !== 'object') {
     const text = typeof value === 'string' ? JSON.stringify(value) : String(value);
-    return text.length > limit ? `${cutToLength(text, limit, 'codeUnits')}…` : text;
+    return shortened(text, limit);
   }
   return Array.isArray(value) ? `an array of ${value.length}` : 'an object';
 }
@@ -186,8 +186,7 @@ export class TessalyPageSettings implements RouteSettings {
 function stateText(state: unknown): string {
   if (state === null || state === undefined) return 'null';
   try {
-    const text = JSON.stringify(state);
-    return text.length > 200 ? `${cutToLength(text, 200, 'codeUnits')}…` : text;
+    return shortened(JSON.stringify(state), 200);
   } catch {
     // A value too deep or cyclic for JSON still has a text form for the trace lines.
     return valueText(state);

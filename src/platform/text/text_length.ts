@@ -33,3 +33,8 @@ export function cutToLength(text: string, max: number | undefined, unit: LengthU
   }
   return text.slice(0, end);
 }
+
+/** `text` cut to `max` UTF-16 code units with "…" after it, or whole when it fits: for log and error texts. */
+export function shortened(text: string, max: number): string {
+  return text.length > max ? `${cutToLength(text, max, 'codeUnits')}…` : text;
+}

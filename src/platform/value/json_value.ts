@@ -1,6 +1,6 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { DeserializationError } from './errors';
-import { cutToLength } from '../text/text_length';
+import { shortened } from '../text/text_length';
 import type { Int64 } from './full_type';
 
 // Decoded JSON as every reader of the module takes it: from `parseJson`, where reals and long
@@ -20,8 +20,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string')
-    return JSON.stringify(value.length > 40 ? `${cutToLength(value, 40, 'codeUnits')}…` : value);
+  if (typeof value === 'string') return JSON.stringify(shortened(value, 40));
   if (typeof value === 'object') {
     const text = String(value);
     return text === '[object Object]' ? 'an object' : text;
