@@ -40,6 +40,7 @@ import type { PhoneRebindRequest } from '../engine/login/login_requests';
 import { FeatureConfig } from '../feature_config';
 import type { UserInfo } from '../model/user_info';
 import { UserProfileInfo } from '../model/user_profile_info';
+import { cookieFieldsProblem, type CookieFields } from '../util/login/login_cookie';
 import { LOCAL_FAILURE_CODE, OrbelException } from '../util/orbel_exception';
 import { decodeJsonObject, responseText, type JsonObject } from './server_model';
 import { idHost } from './util/api_util';
@@ -71,10 +72,22 @@ function succeeded<R extends Reply>(reply: R): R {
   return reply;
 }
 
-/** A login reply that succeeded and carries the login token; a refusal or a reply without a token throws. */
-function loggedIn<R extends Reply & { readonly tokenInfo?: string }>(reply: R): R {
+/** Refuses, as a failure of 11111, fields that would not go into the login cookie as they are. */
+function cookieSafe(fields: CookieFields): void {
+  const problem = cookieFieldsProblem(fields);
+  if (problem !== null) throw new OrbelException(LOCAL_FAILURE_CODE, problem);
+}
+
+/**
+ * A login reply that succeeded and carries the login token; a refusal, a reply without a token or
+ * one whose token, device id or user id would split the login cookie throws.
+ */
+function loggedIn<
+  R extends Reply & { readonly tokenInfo?: string; readonly did?: string; readonly userId?: string },
+>(reply: R): R {
   succeeded(reply);
   if (!reply.tokenInfo) throw new OrbelException(LOCAL_FAILURE_CODE, NO_TOKEN_TEXT);
+  cookieSafe({ token: reply.tokenInfo, deviceId: reply.did, userId: reply.userId });
   return reply;
 }
 
@@ -140,13 +153,15 @@ export class LoginService {
 
   /**
    * Asks the host for a new login token after the backend refused the old one with `errorCode`.
-   * Completes with the reply's token (even an empty one) when the reply succeeds.
+   * Completes with the reply's token (even an empty one) when the reply succeeds; a token that would
+   * split the login cookie fails as the login replies' do.
    */
   updateToken(errorCode: number): Promise<string> {
     return orbelFailure(async () => {
       const reply = succeeded(
         await this.accountChannel.refreshToken(undefined, create(RefreshTokenRequestSchema, { errorCode })),
       );
+      cookieSafe({ token: reply.token });
       return reply.token ?? '';
     });
   }

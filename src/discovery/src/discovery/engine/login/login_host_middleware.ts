@@ -11,6 +11,7 @@ import { LoginInfo, UserInfo } from '../../model/user_info';
 import type { UserProfileInfo } from '../../model/user_profile_info';
 import { cursorText } from '../../services/server_model';
 import type { LoginService } from '../../services/login_service';
+import { cookieFieldsProblem } from '../../util/login/login_cookie';
 import * as loginUtils from '../../util/login/login_utils';
 import { LOCAL_FAILURE_CODE, OrbelException } from '../../util/orbel_exception';
 import type { DiscoveryActions } from '../discovery_actions';
@@ -307,6 +308,17 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
   })
   .add(Names.signIn, (api, _next, action) => {
     const host = action.payload;
+    const problem = cookieFieldsProblem(host);
+    if (problem !== null) {
+      LmLogger.e(TAG, `signIn error ${LOCAL_FAILURE_CODE} == ${problem}`);
+      sendLoginError({
+        actions: api.actions,
+        errorCode: LOCAL_FAILURE_CODE,
+        errorMsg: problem,
+        loginOperation: 'host_sign_in',
+      });
+      return;
+    }
     const userInfo = new UserInfo((b) => {
       b.token = host.token;
       b.deviceId = host.deviceId;

@@ -34,6 +34,15 @@ async function load(options?: CommunityEnvOptions) {
         b.verifyCode = verifyCode;
       }),
     );
+  /** A tap on another app's login button; WeChat unless told. */
+  const otherAppLogin = (loginType: number = LoginType.WECHAT) =>
+    login.userLoginRequest(
+      new requests.LoginRequest((b) => {
+        b.currLoginType = loginType;
+        b.phoneNum = '';
+        b.verifyCode = '';
+      }),
+    );
   const storeLogin = async (refreshedAt: number | null) => {
     const user = env.account.createUser();
     await loginUtils.saveLoginInfo(
@@ -57,6 +66,7 @@ async function load(options?: CommunityEnvOptions) {
     names,
     payloadOf,
     phoneLogin,
+    otherAppLogin,
     storeLogin,
     loginUtils,
     requests,
@@ -159,13 +169,7 @@ describe('login', () => {
       'auth_auth_third',
       (env: Env) => {
         env.rpc.script(path('thirdLogin'), [{ result: false, errorCode: 5, errorMsg: 'no wechat' }]);
-        env.login.userLoginRequest(
-          new env.requests.LoginRequest((b) => {
-            b.currLoginType = env.LoginType.WECHAT;
-            b.phoneNum = '';
-            b.verifyCode = '';
-          }),
-        );
+        env.otherAppLogin();
       },
       5,
       /^no wechat$/,
@@ -185,16 +189,32 @@ describe('login', () => {
       'auth_auth_third',
       (env: Env) => {
         env.rpc.script(path('thirdLogin'), [{ result: true, did: 'd1', userId: 'u1' }]);
-        env.login.userLoginRequest(
-          new env.requests.LoginRequest((b) => {
-            b.currLoginType = env.LoginType.WECHAT;
-            b.phoneNum = '';
-            b.verifyCode = '';
-          }),
-        );
+        env.otherAppLogin();
       },
       11111,
       /without a token/,
+    ],
+    [
+      'a phone login reply whose user id would split the cookie',
+      'PHONE',
+      (env: Env) => {
+        env.rpc.script(path('phoneLogin'), [{ result: true, tokenInfo: 't1', did: 'd1', userId: '5;did=x' }]);
+        env.phoneLogin('13900001111', env.account.smsCode);
+      },
+      11111,
+      /^the login's user id holds a character the login cookie cannot carry$/,
+    ],
+    [
+      "another app's reply whose token would split the cookie",
+      'auth_auth_third',
+      (env: Env) => {
+        env.rpc.script(path('thirdLogin'), [
+          { result: true, tokenInfo: 'abc;userId=999', did: 'd1', userId: '5' },
+        ]);
+        env.otherAppLogin();
+      },
+      11111,
+      /^the login's token holds a character/,
     ],
   ])('ends %s in one sendLoginError, storing nothing', async (_case, operation, run, code, message) => {
     const env = await load();
@@ -315,6 +335,25 @@ describe('host sign-in', () => {
     await env.settle();
     expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(2);
     expect(env.slice().loginInfo.userInfo?.token).toBe('new-token');
+  });
+
+  it('refuses a sign-in whose token would split the cookie as a login error, keeping the login it held', async () => {
+    const env = await load();
+    env.phoneLogin('13900001111', env.account.smsCode);
+    await env.settle();
+    const held = env.slice().cookie;
+    const { create } = await import('@bufbuild/protobuf');
+    const { DisUserinfoSchema } = await import('../../../../../orbel_ui_change/channel/proto/uichange_pb');
+    env.login.signIn(create(DisUserinfoSchema, { token: 'abc;userId=999', userId: '5', loginType: 2 }));
+    await env.settle();
+    const error = env.payloadOf<{ loginAction: string; errorCode: number; errorMsg: string }>(
+      'sendLoginError',
+    );
+    expect([error.loginAction, error.errorCode]).toEqual(['host_sign_in', 11111]);
+    expect(error.errorMsg).not.toContain('abc');
+    expect(env.slice().cookie).toBe(held);
+    expect(await env.loginUtils.getLoginCookieFromSP()).toBe(held);
+    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(1);
   });
 });
 
@@ -468,6 +507,12 @@ describe('token refresh', () => {
           { result: false, errorCode: 1, errorMsg: '100110000 token not changed' },
         ]),
       ['账号异常，请重新登录！'],
+      'updateToken error:',
+    ],
+    [
+      'a token that would split the cookie',
+      (env: Env): void => env.rpc.script(path('refreshToken'), [{ result: true, token: 'abc;userId=999' }]),
+      [],
       'updateToken error:',
     ],
   ] as const)('keeps the login on %s', async (_case, arrange, toasts, log) => {

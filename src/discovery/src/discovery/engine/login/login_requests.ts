@@ -68,11 +68,11 @@ export class AuthResult extends defineValue(
 export const AuthResultBuilder = builderOf(AuthResult);
 export type AuthResultBuilder = Builder<AuthResult>;
 
-/** A failed login, nickname change or phone binding. */
+/** A failed login, nickname change or phone binding, or a host sign-in the module refused. */
 export class LoginError extends defineValue(
   'LoginError',
   {
-    /** "PHONE", "auth_auth_third", "modify_nickname" or "login_bind_phone". */
+    /** "PHONE", "auth_auth_third", "modify_nickname", "login_bind_phone" or "host_sign_in". */
     loginAction: text(),
     /** The account service's code, or 11111 for a failure that is not the host's. */
     errorCode: int(),
