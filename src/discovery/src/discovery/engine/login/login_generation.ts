@@ -24,3 +24,46 @@ export function nextLogin(api: { readonly actions: object }): Lifetime {
   logins.set(api.actions, next);
   return next;
 }
+
+interface LoginRequests {
+  readonly asked: Lifetime;
+  /** The newest login reply of the requests asked under `asked`. */
+  reply: Lifetime | null;
+}
+
+// Keyed like `logins`. Apart from them: a login the module finishes does not end the requests still
+// on their way, since of two logins the later reply wins, as it does at the host.
+const requests = new WeakMap<object, LoginRequests>();
+
+function loginRequests(api: { readonly actions: object }): LoginRequests {
+  let held = requests.get(api.actions);
+  if (!held) requests.set(api.actions, (held = { asked: new Lifetime(), reply: null }));
+  return held;
+}
+
+/** What a login request of the module is asked under: it lasts until `endLoginRequests`. */
+export function loginRequestScope(api: { readonly actions: object }): Lifetime {
+  return loginRequests(api).asked;
+}
+
+/**
+ * Ends the module's login requests on their way, at a logout or when the host signs a user in: a
+ * reply that comes after stores nothing.
+ */
+export function endLoginRequests(api: { readonly actions: object }): void {
+  loginRequests(api).asked.end();
+  requests.set(api.actions, { asked: new Lifetime(), reply: null });
+}
+
+/**
+ * Takes the login reply of a request asked under `asked`: the reply before it may no longer store
+ * (the host's last login is this one now). Returns the lifetime in which this reply may be stored,
+ * which the next reply ends; ended already when `asked` has.
+ */
+export function takeLoginReply(api: { readonly actions: object }, asked: Lifetime): Lifetime {
+  if (!asked.isAlive) return asked;
+  const held = loginRequests(api);
+  held.reply?.end();
+  held.reply = asked.child();
+  return held.reply;
+}

@@ -18,7 +18,13 @@ import type { DiscoveryActions } from '../discovery_actions';
 import type { DiscoveryState } from '../discovery_state';
 import { LoginActionsNames as Names } from './login_actions';
 import type { Lifetime } from '../../../../../platform/lifetime';
-import { currentLogin, nextLogin } from './login_generation';
+import {
+  currentLogin,
+  endLoginRequests,
+  loginRequestScope,
+  nextLogin,
+  takeLoginReply,
+} from './login_generation';
 import { loginSettings } from './login_settings';
 import { LoginError, LoginRequest, SendSMSError, type AuthResult } from './login_requests';
 
@@ -264,7 +270,7 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
     const loginType = request.currLoginType;
     const phone = loginType === LoginType.PHONE;
     LmLogger.i(TAG, `_userLoginRequest ${loginTypeName(loginType) ?? loginType}`);
-    const asked = currentLogin(api);
+    const asked = loginRequestScope(api);
     const login = loginService().then((service) =>
       phone
         ? service.phoneLoginRequest({ phoneNum: request.phoneNum, verifyCode: request.verifyCode })
@@ -275,9 +281,10 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
     );
     login
       .then(async (authResult) => {
+        const reply = takeLoginReply(api, asked);
         const profile = await (await loginService()).queryUserProfile();
-        // A logout or a host sign-in while the login was on its way wins.
-        if (asked.isAlive) loginRequestFinish(api, authResult, { profile, from: request.from });
+        // A logout or a host sign-in while the login was on its way wins, and so does a later reply.
+        if (reply.isAlive) loginRequestFinish(api, authResult, { profile, from: request.from });
       })
       .catch((error: unknown) => {
         const [errorCode, errorMsg] = codeAndMessage(error);
@@ -295,6 +302,7 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
       });
   })
   .add(Names.userLogOutRequest, (api) => {
+    endLoginRequests(api);
     nextLogin(api);
     accountHost()
       .then((host) => host.loginOut())
@@ -339,6 +347,7 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
       b.from = '';
     });
     if (holdsAlready(api, loginInfo)) return;
+    endLoginRequests(api);
     storeLogin(api, loginInfo);
     announceLoginType(api, loginInfo);
   })

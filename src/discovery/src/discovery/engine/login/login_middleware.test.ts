@@ -232,30 +232,65 @@ describe('login', () => {
     expect(lines.some((l) => l.log.includes(`${code} == ${error.errorMsg}`))).toBe(true);
   });
 
-  it('of two logins in flight the first answered stays: the later answer was asked before it and is dropped', async () => {
+  it.each([
+    ['two other-app taps answered one after the other', 'thirdLogin', [0, 1], true],
+    ['two other-app taps answered together', 'thirdLogin', [0, 1], false],
+    ['two phone logins answered the other way round', 'phoneLogin', [1, 0], true],
+  ] as const)(
+    'of %s, the later reply wins in the store and at the host',
+    async (_case, method, order, apart) => {
+      const env = await load();
+      const { create, toBinary } = await import('@bufbuild/protobuf');
+      const { LoginResultSchema } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
+      env.sim.holdCalls('flutter_grpc', path(method));
+      for (const phone of ['13900001111', '13900002222']) {
+        if (method === 'phoneLogin') env.phoneLogin(phone, env.account.smsCode);
+        else env.otherAppLogin();
+      }
+      const held = [
+        await env.sim.nextHeldCall('flutter_grpc', path(method)),
+        await env.sim.nextHeldCall('flutter_grpc', path(method)),
+      ];
+      // The host answers as its account service does: each login makes the user its last login.
+      for (const index of order) {
+        const user = env.account.createUser({ loginType: method === 'phoneLogin' ? 1 : 3 });
+        const reply = { result: true, tokenInfo: user.token, did: env.account.deviceId, userId: user.userId };
+        held[index]!.reply(toBinary(LoginResultSchema, create(LoginResultSchema, reply)));
+        if (apart) await env.settle();
+      }
+      await env.settle();
+      const last = env.account.user!;
+      expect(env.slice().loginInfo.userInfo!.userId).toBe(last.userId);
+      expect(env.slice().cookie).toContain(last.token);
+      expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe(last.userId);
+      expect(env.rpc.requests<Userinfo>(path('loginSyncNative')).at(-1)!.userId).toBe(last.userId);
+    },
+  );
+
+  it.each([
+    ['a logout', async (env: Env) => void env.login.userLogOutRequest(undefined), undefined],
+    [
+      'a host sign-in',
+      async (env: Env) => {
+        const { create } = await import('@bufbuild/protobuf');
+        const { DisUserinfoSchema } =
+          await import('../../../../../orbel_ui_change/channel/proto/uichange_pb');
+        env.login.signIn(create(DisUserinfoSchema, { userId: '150077', token: 'host-token', loginType: 2 }));
+      },
+      '150077',
+    ],
+  ])('a login on its way when %s comes stores nothing of its reply', async (_case, interrupt, userId) => {
     const env = await load();
-    const { create, toBinary } = await import('@bufbuild/protobuf');
-    const { LoginResultSchema } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
-    env.sim.holdCalls('flutter_grpc', path('phoneLogin'));
-    env.phoneLogin('13900001111', env.account.smsCode);
-    env.phoneLogin('13900002222', env.account.smsCode);
-    const first = await env.sim.nextHeldCall('flutter_grpc', path('phoneLogin'));
-    const second = await env.sim.nextHeldCall('flutter_grpc', path('phoneLogin'));
-    env.account.createUser();
-    const answer = (userId: string) =>
-      toBinary(
-        LoginResultSchema,
-        create(LoginResultSchema, { result: true, tokenInfo: `tk-${userId}`, did: 'd', userId }),
-      );
-    second.reply(answer('222'));
+    env.account.holdThirdLogins = true;
+    env.otherAppLogin();
     await env.settle();
-    expect(env.slice().loginInfo.userInfo!.userId).toBe('222');
-    first.reply(answer('111'));
+    await interrupt(env);
     await env.settle();
-    expect(env.names().filter((name) => name === 'userInfoRequestFinish')).toHaveLength(1);
-    expect(env.slice().loginInfo.userInfo!.userId).toBe('222');
-    expect((await env.loginUtils.getLoginInfo())!.userInfo!.userId).toBe('222');
-    expect(env.slice().cookie).toContain('tk-222');
+    env.account.releaseThirdLogins();
+    await env.settle();
+    expect(env.slice().loginInfo.userInfo?.userId || undefined).toBe(userId);
+    expect((await env.loginUtils.getLoginInfo())?.userInfo?.userId).toBe(userId);
+    expect(env.rpc.calls(path('loginSyncNative'))).toHaveLength(0);
   });
 
   it.each([

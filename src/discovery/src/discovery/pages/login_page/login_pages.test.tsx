@@ -291,6 +291,19 @@ describe('the login choices', () => {
     expect(login.toasts.shown.map((toast) => toast.message)).toEqual(['已取消登录']);
   });
 
+  it('two quick taps on WeChat each log in, and the later reply is the user in the store and at the host', async () => {
+    const login = await openLogin({ installed: ['com.tencent.mm'] });
+    login.account.holdThirdLogins = true;
+    await login.accept();
+    await login.tap('使用微信登录');
+    await login.tap('使用微信登录');
+    await login.module.run(() => login.account.releaseThirdLogins());
+    const user = login.account.user!;
+    expect(login.hostCalls().filter((method) => method === 'thirdLogin')).toHaveLength(2);
+    expect(login.store.state.loginState.loginInfo.userInfo?.userId).toBe(user.userId);
+    expect(login.account.synced.at(-1)?.userId).toBe(user.userId);
+  });
+
   it('the back control reports the cancel and closes the login host page', async () => {
     const login = await openLogin();
     const stack = login.module.host.currentStack.length;
