@@ -185,7 +185,15 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
   const cancel = frame.getByRole('button', { name: '注销账号' });
   await cancel.waitFor();
   await step('14-account-management');
-  if (keyboard) await walk(page, frame, 'account management');
+  if (keyboard) {
+    await walk(page, frame, 'account management');
+    // Escape leaves it as the host's back does; 更多 opens it again.
+    await page.keyboard.press('Escape');
+    await cancel.waitFor({ state: 'hidden' });
+    await settings.getByRole('button', { name: t.nickname }).waitFor();
+    await press(input, settings.getByRole('button', { name: 'More' }));
+    await cancel.waitFor();
+  }
   await press(input, cancel);
   await hostOwnPage(page).getByRole('heading', { name: t.cancellation }).waitFor();
   await expect.poll(() => hostOwnPage(page).innerText()).toContain('/logout');

@@ -314,6 +314,31 @@ describe('account management', () => {
     expect(await getLoginInfo()).toBeNull();
   });
 
+  it('Escape leaves it as the host back does, from its body or its control, and is not heard once it is gone', async () => {
+    const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
+    const stack = login.stackSize();
+    const escape = (target: Element) => login.module.run(() => fireEvent.keyDown(target, { key: 'Escape' }));
+    for (const from of ['body', 'control'] as const) {
+      await login.tap('更多');
+      expect(routeName(login)).toBe('lumora://login/account_manage');
+      await escape(from === 'body' ? document.body : login.button('注销账号'));
+      expect(routeName(login)).toBe(SETTINGS);
+    }
+    await escape(document.body);
+    expect([routeName(login), login.stackSize()]).toEqual([SETTINGS, stack]);
+  });
+
+  it('Escape on it as a host page of its own closes that host page, as the host back does', async () => {
+    const login = await open({
+      uri: 'lumora://login/account_manage',
+      over: 'lumora://first?below',
+      user: {},
+    });
+    const stack = login.stackSize();
+    await login.module.run(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(login.stackSize()).toBe(stack - 1);
+  });
+
   it('opens no cancellation page once the page was closed while its address was read', async () => {
     const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
     await login.tap('更多');

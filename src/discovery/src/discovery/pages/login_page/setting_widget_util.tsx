@@ -1,6 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useLifetime } from '../../../../../platform/lifetime';
-import { useNavigator } from '../../../../../platform/navigator';
+import { useMaybeRoute, useNavigator } from '../../../../../platform/navigator';
+import { isCovered } from '../../../../../platform/navigator/focus_return';
+import { systemNavigation } from '../../../../../platform/ports/system_navigation';
 import { hostPageIdOfNavigator, useTessalyApp } from '../../../../../tessaly';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { bareButton, color, font } from '../../../../../platform/theme';
@@ -57,6 +59,38 @@ export function buildRightArrow(): ReactNode {
 }
 
 /**
+ * Escape goes back as the host's back does while the page of `layer` is in front. Heard on the whole
+ * document: the focus may be on the document's body, or left on the page below. A popup or page over
+ * it (its route then not current, its layer covered or inert) hears Escape itself, and controls
+ * outside the app (a harness's panels beside it) keep their keys.
+ */
+function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
+  const route = useMaybeRoute();
+  useEffect(() => {
+    const element = layer.current;
+    if (!enabled || !element) return;
+    const document = element.ownerDocument;
+    let app: Element = element;
+    for (
+      let up = element.closest('[data-navigator]');
+      up;
+      up = up.parentElement?.closest('[data-navigator]') ?? null
+    )
+      app = up;
+    const onKey = (event: KeyboardEvent) => {
+      // A held key repeats: one back a press.
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      if (route?.isCurrent === false || element.closest('[inert]') || isCovered(element)) return;
+      if (event.target !== document.body && !event.composedPath().includes(app)) return;
+      event.preventDefault();
+      void systemNavigation().handlePopRoute();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [layer, enabled, route]);
+}
+
+/**
  * A dark account page that the keyboard overlays without moving it: a top bar with the back
  * control and an optional centred title, over the page's body.
  */
@@ -64,6 +98,8 @@ export function AccountPageScaffold(props: {
   title?: string;
   /** No back control when absent (a page the user may leave only by its own actions). */
   onBack?: () => void;
+  /** Escape leaves the page as the host's back does. */
+  escapeGoesBack?: boolean;
   /** The action at the right end of the bar. */
   action?: ReactNode;
   /** A thin line under the bar. */
@@ -73,8 +109,11 @@ export function AccountPageScaffold(props: {
   background?: string;
   children?: ReactNode;
 }): ReactNode {
+  const page = useRef<HTMLDivElement>(null);
+  useEscapeAsHostBack(page, props.escapeGoesBack === true);
   return (
     <div
+      ref={page}
       style={{
         position: 'absolute',
         inset: 0,
