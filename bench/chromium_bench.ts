@@ -178,9 +178,16 @@ const FLING_TO_END = `(fling) => new Promise((resolve) => {
       if (end && fling.marks) performance.mark('bench-rest');
       moveBy(velocity * dt);
       if (!end) requestAnimationFrame(frame);
-      else if (offset() + list.clientHeight < length() - 1 && flicks < (fling.flicks ?? Infinity))
-        setTimeout(flick, fling.restMs);
-      else done();
+      else if (flicks >= (fling.flicks ?? Infinity)) done();
+      // The end is read after the rest: a list whose next page came in meanwhile goes on.
+      else
+        setTimeout(() => {
+          if (offset() + list.clientHeight < length() - 1) flick();
+          else {
+            window.removeEventListener('scrollend', hold, true);
+            resolve(flicks);
+          }
+        }, fling.restMs);
     };
     moving = true;
     requestAnimationFrame(frame);
@@ -430,20 +437,26 @@ async function keepRecord(page: Page, dir: string, kept: Record<string, unknown>
 /** A frame counts as long when it missed a refresh: half a frame over one, so timer jitter does not count. */
 export const LONG_FRAME_MS = FRAME_MS * 1.5;
 
+/** How a list is flung: `cold` as a user's first gesture on the page, else on a settled page. */
+export type FlingOptions = Pick<Fling, 'flicks' | 'byTransform'> & { slowdown?: number; cold?: boolean };
+
 /**
  * Scrolls the list of `selector` to its top, rests 1.5 s (the page settles: auto-play chooses,
  * pictures arrive), collects the heap, so the engine does not collect what the loading left in the
- * middle of it, and flings the list to its end, recording its frames.
+ * middle of it, and flings the list to its end, recording its frames. A `cold` fling starts at
+ * once where the list stands, with whatever the page is still doing.
  */
 export async function flingRecord(
   page: Page,
   selector: string,
-  options: Pick<Fling, 'flicks' | 'byTransform'> & { slowdown?: number } = {},
+  options: FlingOptions = {},
 ): Promise<{ record: FrameRecord; flicks: number }> {
-  if (!options.byTransform) await page.locator(selector).evaluate((list) => (list.scrollTop = 0));
-  await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
+  if (!options.cold) {
+    if (!options.byTransform) await page.locator(selector).evaluate((list) => (list.scrollTop = 0));
+    await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
   let flicks = 0;
   const record = await recordFrames(
     page,
@@ -498,6 +511,30 @@ export const gestureTiming = (figures: GestureFigures): Timing => ({
 export const gestureLine = (figures: GestureFigures): string =>
   `${figures.name}: ${figures.long} of ${figures.frames} frames over ${LONG_FRAME_MS.toFixed(1)} ms, longest task ${figures.longestTaskMs.toFixed(1)} ms, ${figures.longTasks} tasks over ${LONG_TASK_MS} ms`;
 
+/** The most late frames in a thousand where the floor has none. */
+export const LATE_PER_THOUSAND_GOAL = 1;
+
+/**
+ * The goal line of a gesture against its floor, met or not: late frames at most `goal` times the
+ * floor's share (where the floor has none, at most `LATE_PER_THOUSAND_GOAL` in 1,000) and no task
+ * over `LONG_TASK_MS`. `what` names the run ("cold, CPU slowed 4 times").
+ */
+export function goalLine(what: string, subject: GestureFigures, floor: GestureFigures, goal: number): string {
+  const share = (figures: GestureFigures) => figures.long / Math.max(1, figures.frames);
+  const late =
+    floor.long === 0
+      ? {
+          met: share(subject) * 1000 <= LATE_PER_THOUSAND_GOAL,
+          text: `${(share(subject) * 1000).toFixed(1)} late in 1,000 frames where the floor has none (goal at most ${LATE_PER_THOUSAND_GOAL})`,
+        }
+      : {
+          met: share(subject) <= goal * share(floor),
+          text: `late frames ${(share(subject) / share(floor)).toFixed(2)}x the floor's share (goal at most ${goal}x)`,
+        };
+  const tasks = subject.longTasks === 0;
+  return `${what}: ${late.text}, ${subject.longTasks} tasks over ${LONG_TASK_MS} ms (goal none): ${late.met && tasks ? 'met' : 'NOT MET'}`;
+}
+
 /** The share of late frames of `subject` over the floor's; a floor without any counts as one. */
 export const lateFramesRatio = (subject: GestureFigures, floor: GestureFigures): number =>
   subject.long / Math.max(1, subject.frames) / (Math.max(1, floor.long) / Math.max(1, floor.frames));
@@ -530,11 +567,64 @@ export function lateFramesNote(subject: string, list: FrameRecord, floor: FrameR
  */
 export function slowedNotes(subject: string, list: FrameRecord, floor: FrameRecord, goal: number): string[] {
   return [
-    `CPU slowed ${PHONE_SLOWDOWN} times: ${subject}: ${frameFigures(list)} (goal: no task over ${LONG_TASK_MS} ms)`,
-    `CPU slowed ${PHONE_SLOWDOWN} times: plain boxes: ${frameFigures(floor)}`,
-    `CPU slowed ${PHONE_SLOWDOWN} times: ${lateFramesNote(subject, list, floor, goal)}`,
+    `warm, CPU slowed ${PHONE_SLOWDOWN} times: ${subject}: ${frameFigures(list)} (goal: no task over ${LONG_TASK_MS} ms)`,
+    `warm, CPU slowed ${PHONE_SLOWDOWN} times: plain boxes: ${frameFigures(floor)}`,
+    goalLine(
+      `warm, CPU slowed ${PHONE_SLOWDOWN} times`,
+      gestureFigures(subject, [list]),
+      gestureFigures('plain boxes', [floor]),
+      goal,
+    ),
   ];
 }
+
+/** Fresh pages flung in each cold case, the list's and the floor's taken in turn. */
+export const COLD_RUNS = 3;
+
+/**
+ * A user's first fling, `COLD_RUNS` times against the floor's, with the CPU slowed as a phone's:
+ * `open` opens the list on a fresh page and resolves once its first screen is drawn; each list
+ * and each floor is flung `flicks` times at once (see `flingRecord`) and its page closed.
+ */
+export async function coldFlings(
+  bench: BuiltBundleBench,
+  list: {
+    readonly name: string;
+    readonly selector: string;
+    readonly byTransform?: boolean;
+    open(): Promise<{ page: Page; errors: string[] }>;
+  },
+  floorQuery: string,
+  flicks: number,
+): Promise<{ list: GestureFigures; floor: GestureFigures }> {
+  const lists: FrameRecord[] = [];
+  const floors: FrameRecord[] = [];
+  const options = { flicks, slowdown: PHONE_SLOWDOWN, cold: true };
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const { page, errors } = await list.open();
+    try {
+      lists.push(
+        (await flingRecord(page, list.selector, { ...options, byTransform: list.byTransform })).record,
+      );
+      if (errors.length > 0) throw new Error(`${list.name} failed during the fling:\n${errors.join('\n')}`);
+    } finally {
+      await page.close();
+    }
+    floors.push((await flingFloor(bench, floorQuery, options)).record);
+  }
+  const name = `cold, CPU slowed ${PHONE_SLOWDOWN} times`;
+  return {
+    list: gestureFigures(`${list.name}, ${name}`, lists),
+    floor: gestureFigures(`plain boxes, ${name}`, floors),
+  };
+}
+
+/** The notes of cold runs (see `coldFlings`): the list's and the floor's figures and the goal line. */
+export const coldNotes = (cold: { list: GestureFigures; floor: GestureFigures }, goal: number): string[] => [
+  `${gestureLine(cold.list)} (${COLD_RUNS} fresh pages)`,
+  gestureLine(cold.floor),
+  goalLine(`cold, CPU slowed ${PHONE_SLOWDOWN} times`, cold.list, cold.floor, goal),
+];
 
 /** The folder of the plain boxes the fling benchmarks compare a list with, to build beside the bundle. */
 export const FLING_FLOOR_ROOT = fileURLToPath(new URL('./fling_floor', import.meta.url));
@@ -547,13 +637,14 @@ export const FLING_FLOOR_ROOT = fileURLToPath(new URL('./fling_floor', import.me
 export async function flingFloor(
   bench: BuiltBundleBench,
   query: string,
-  options: Pick<Fling, 'flicks'> & { slowdown?: number } = {},
+  options: Omit<FlingOptions, 'byTransform'> = {},
 ): Promise<{ record: FrameRecord; flicks: number; scrollHeight: number }> {
   const page = await bench.context.newPage();
   try {
     await page.setViewportSize(PHONE);
     await page.goto(`${bench.url}fling_floor/index.html#${query}`);
     const selector = '[data-testid="fling-floor"]';
+    if (options.cold) await frames(page);
     const scrollHeight = await page.locator(selector).evaluate((list) => list.scrollHeight);
     return { ...(await flingRecord(page, selector, options)), scrollHeight };
   } finally {

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { Timing } from '../bench_case';
 import {
+  coldFlings,
+  coldNotes,
   FLING_FLOOR_ROOT,
   flingFloor,
   openBuiltBundle,
@@ -13,6 +15,8 @@ import {
   PHONE_SLOWDOWN,
   slowedNotes,
   loadAllCells,
+  frames,
+  type BuiltBundleBench,
 } from '../chromium_bench';
 
 export const name = 'Fling through the community home in headless Chromium, against plain boxes';
@@ -37,15 +41,19 @@ async function loadAllCards(page: Page): Promise<number[]> {
   return rest > 0 ? [...heights, rest] : heights;
 }
 
+/** The home opened on a fresh page, as the host opens it, once its first card is drawn. */
+async function openHome(bench: BuiltBundleBench): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openModulePage(bench, { homeCards: String(CARDS), downloadMs: String(DOWNLOAD_MS) });
+  await openHostPage(opened.page, 'lumora://discovery');
+  await opened.page.locator(`${LIST} [data-index]`).first().waitFor({ timeout: 60_000 });
+  await frames(opened.page);
+  return opened;
+}
+
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const bench = await openBuiltBundle([FLING_FLOOR_ROOT]);
   try {
-    const { page, errors } = await openModulePage(bench, {
-      homeCards: String(CARDS),
-      downloadMs: String(DOWNLOAD_MS),
-    });
-    await openHostPage(page, 'lumora://discovery');
-    await page.locator(`${LIST} [data-index]`).first().waitFor({ timeout: 60_000 });
+    const { page, errors } = await openHome(bench);
     const heights = await loadAllCards(page);
     const home = await flingRecord(page, LIST);
     const homeSlowed = await flingRecord(page, LIST, { slowdown: PHONE_SLOWDOWN });
@@ -60,6 +68,14 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
 
     const floor = await flingFloor(bench, `heights=${heights.join(',')}`);
     const floorSlowed = await flingFloor(bench, `heights=${heights.join(',')}`, { slowdown: PHONE_SLOWDOWN });
+    // A user's first fling: the first screen only, the feed's next pages and the pictures coming in
+    // during the fling; as many flicks as the whole feed took above.
+    const cold = await coldFlings(
+      bench,
+      { name: 'the home', selector: LIST, open: () => openHome(bench) },
+      `heights=${heights.join(',')}`,
+      home.flicks,
+    );
 
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),
@@ -71,6 +87,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `plain boxes: ${frameFigures(floor.record)}`,
         lateFramesNote('the home', home.record, floor.record, RATIO_GOAL),
         ...slowedNotes('the home', homeSlowed.record, floorSlowed.record, RATIO_GOAL),
+        ...coldNotes(cold, RATIO_GOAL),
       ],
     };
   } finally {

@@ -16,6 +16,9 @@ import {
   gestureLine,
   gestureTiming,
   lateFramesRatio,
+  COLD_RUNS,
+  goalLine,
+  type BuiltBundleBench,
   type FrameRecord,
   type GestureFigures,
 } from '../chromium_bench';
@@ -29,6 +32,10 @@ const SWIPES_PER_ROUND = 6;
 // Frames are counted from the press until the page has surely settled.
 const SWIPE_WINDOW_MS = 1200;
 const RATIO_GOAL = 1.2;
+// A user's first swipes: this many up from the item opened, on each of `COLD_RUNS` fresh pages,
+// over a feed long enough to hold them.
+const COLD_SWIPES = 12;
+const COLD_CARDS = 200;
 
 const floorRoot = fileURLToPath(new URL('../swipe_floor', import.meta.url));
 const PAGER = '[data-video-page-view]:visible';
@@ -61,25 +68,45 @@ async function swipeRecord(page: Page, up: boolean, slowdown: number): Promise<F
   }
 }
 
-/** The module's home, then the full-screen player opened from its first video card, as a user does. */
-async function openPlayer(bench: Awaited<ReturnType<typeof openBuiltBundle>>): Promise<Page> {
-  const { page } = await openModulePage(bench);
+/**
+ * The module's home, then the full-screen player opened from its first video card, as a user does;
+ * with `cold` the feed is long enough for `COLD_SWIPES` swipes up and the player is taken as soon as
+ * its first item is drawn, else once it has rested.
+ */
+async function openPlayer(bench: BuiltBundleBench, cold = false): Promise<Page> {
+  const { page } = await openModulePage(bench, cold ? { homeCards: String(COLD_CARDS) } : {});
   await openHostPage(page, 'lumora://discovery');
   const video = page.locator('[data-card-video]:visible').first();
   await video.waitFor({ timeout: 30_000 });
   await video.click();
-  await page.locator(`${PAGER} [data-page="1"] [data-fullscreen-item]`).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
+  await page
+    .locator(`${PAGER} [data-page="${cold ? 0 : 1}"] [data-fullscreen-item]`)
+    .waitFor({ timeout: 30_000 });
+  if (cold) await frames(page);
+  else await page.waitForTimeout(1000);
   return page;
 }
 
-async function openFloor(bench: Awaited<ReturnType<typeof openBuiltBundle>>): Promise<Page> {
+/** The pager over `items` plain boxes. */
+async function openFloor(bench: BuiltBundleBench, items?: number): Promise<Page> {
   const page = await bench.context.newPage();
   await page.setViewportSize(PHONE);
-  await page.goto(`${bench.url}swipe_floor/index.html`);
+  await page.goto(`${bench.url}swipe_floor/index.html${items ? `?items=${items}` : ''}`);
   await page.locator(PAGER).waitFor();
   await frames(page);
   return page;
+}
+
+/** `COLD_SWIPES` swipes up on a fresh page, each to an item not shown before, with the CPU slowed. */
+async function coldSwipes(page: Page): Promise<FrameRecord[]> {
+  const records: FrameRecord[] = [];
+  try {
+    for (let swipe = 0; swipe < COLD_SWIPES; swipe++)
+      records.push(await swipeRecord(page, true, PHONE_SLOWDOWN));
+  } finally {
+    await page.close();
+  }
+  return records;
 }
 
 interface Subject {
@@ -109,6 +136,15 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         }
       }
     }
+    for (const subject of subjects) await subject.page.close();
+    const cold = { player: [] as FrameRecord[], floor: [] as FrameRecord[] };
+    for (let run = 0; run < COLD_RUNS; run++) {
+      cold.player.push(...(await coldSwipes(await openPlayer(bench, true))));
+      cold.floor.push(...(await coldSwipes(await openFloor(bench, COLD_SWIPES + 1))));
+    }
+    const coldName = `cold, CPU slowed ${PHONE_SLOWDOWN} times`;
+    const playerCold = gestureFigures(`full-screen player items, ${coldName}`, cold.player);
+    const floorCold = gestureFigures(`pager over plain boxes (floor), ${coldName}`, cold.floor);
     const [floor, player] = subjects.map((subject) => gestureFigures(subject.name, subject.records)) as [
       GestureFigures,
       GestureFigures,
@@ -126,7 +162,10 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `long frames, player against floor: ${lateFramesRatio(player, floor).toFixed(2)}x (goal at most ${RATIO_GOAL}x)`,
         gestureLine(floorSlowed),
         gestureLine(playerSlowed),
-        `CPU slowed ${PHONE_SLOWDOWN} times: long frames, player against floor: ${lateFramesRatio(playerSlowed, floorSlowed).toFixed(2)}x (goal at most ${RATIO_GOAL}x, no task over 50 ms)`,
+        goalLine(`warm, CPU slowed ${PHONE_SLOWDOWN} times`, playerSlowed, floorSlowed, RATIO_GOAL),
+        `${gestureLine(playerCold)} (${COLD_SWIPES} swipes up to new items on each of ${COLD_RUNS} fresh pages)`,
+        gestureLine(floorCold),
+        goalLine(coldName, playerCold, floorCold, RATIO_GOAL),
       ],
     };
   } finally {

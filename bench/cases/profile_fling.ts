@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import type { Timing } from '../bench_case';
 import type { WebViewHost } from '../../e2e/web_view_host/host_page';
 import {
+  coldFlings,
+  coldNotes,
   FLING_FLOOR_ROOT,
   flingFloor,
   openBuiltBundle,
@@ -14,6 +16,8 @@ import {
   PHONE_SLOWDOWN,
   slowedNotes,
   loadAllCells,
+  frames,
+  type BuiltBundleBench,
   type ListCell,
 } from '../chromium_bench';
 
@@ -71,16 +75,23 @@ function floorQuery(cells: readonly ListCell[], gridHeight: number, scrollHeight
   }).toString();
 }
 
+/** The favourites of a signed-in user opened on a fresh page, once the grid's first cell is drawn. */
+async function openGrid(bench: BuiltBundleBench): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openModulePage(bench, {
+    likedTemplates: String(ITEMS),
+    downloadMs: String(DOWNLOAD_MS),
+  });
+  await signIn(opened.page);
+  await openHostPage(opened.page, 'lumora://my_favorites_page');
+  await opened.page.locator(`${GRID} [data-index]`).first().waitFor({ timeout: 60_000 });
+  await frames(opened.page);
+  return opened;
+}
+
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const bench = await openBuiltBundle([FLING_FLOOR_ROOT]);
   try {
-    const { page, errors } = await openModulePage(bench, {
-      likedTemplates: String(ITEMS),
-      downloadMs: String(DOWNLOAD_MS),
-    });
-    await signIn(page);
-    await openHostPage(page, 'lumora://my_favorites_page');
-    await page.locator(`${GRID} [data-index]`).first().waitFor({ timeout: 60_000 });
+    const { page, errors } = await openGrid(bench);
     const { cells, scrollHeight } = await loadAllCells(page, GRID, ITEMS, 'templates');
     const gridHeight = await page
       .locator(`${GRID} [data-index]`)
@@ -100,6 +111,13 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     // The same fling needs the same length.
     if (Math.abs(floor.scrollHeight - scrollHeight) > 2)
       throw new Error(`the plain boxes are ${floor.scrollHeight} px long, the grid ${scrollHeight} px`);
+    // A user's first fling: the first screen only, the next pages and the covers coming in during it.
+    const cold = await coldFlings(
+      bench,
+      { name: 'the grid', selector: GRID, open: () => openGrid(bench) },
+      floorQueryText,
+      FLICKS,
+    );
 
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),
@@ -110,6 +128,7 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
         `plain boxes: ${frameFigures(floor.record)}`,
         lateFramesNote('the grid', grid.record, floor.record, RATIO_GOAL),
         ...slowedNotes('the grid', gridSlowed.record, floorSlowed.record, RATIO_GOAL),
+        ...coldNotes(cold, RATIO_GOAL),
       ],
     };
   } finally {

@@ -11,6 +11,10 @@ import {
   tileExtent,
 } from '../../src/text_video/mv/widget/template_grid_layout';
 import {
+  coldFlings,
+  coldNotes,
+  frames,
+  type BuiltBundleBench,
   FLING_FLOOR_ROOT,
   PHONE,
   flingFloor,
@@ -38,6 +42,10 @@ const GRID = '[data-testid="category-grid-12"]';
 // Goal: long frames at most this many times the floor's.
 const RATIO_GOAL = 1.2;
 const LOADS = 3;
+// The first screen is timed with this many templates loaded; goal: the most at most this many
+// times the fewest.
+const FIRST_SCREEN_COUNTS = [100, 1_000, 10_000] as const;
+const FIRST_SCREEN_GOAL = 1.2;
 
 // Opens the template home as the host does and resolves with the milliseconds from the request to
 // the frame after the first tile of the category is in the page.
@@ -53,10 +61,29 @@ const FIRST_SCREEN = `(selector) => new Promise((resolve) => {
   void window.webViewHost.open('lumora://mv');
 })`;
 
-async function openHome(bench: Awaited<ReturnType<typeof openBuiltBundle>>, templates: number) {
-  const opened = await openModulePage(bench, { categoryTemplates: String(templates) });
-  const ms = await opened.page.evaluate<number>(`(${FIRST_SCREEN})(${JSON.stringify(GRID)})`);
-  return { ...opened, firstScreenMs: ms };
+/**
+ * The template home on a fresh page with a category of `templates`, in the backend's pages of 500
+ * or, with `loaded`, all in its first page; the first screen is timed with the CPU slowed
+ * `slowdown` times.
+ */
+async function openHome(
+  bench: BuiltBundleBench,
+  templates: number,
+  { loaded = false, slowdown = 1 }: { loaded?: boolean; slowdown?: number } = {},
+) {
+  const opened = await openModulePage(bench, {
+    categoryTemplates: String(templates),
+    ...(loaded ? { categoryPage: String(templates) } : {}),
+  });
+  const cdp = await opened.page.context().newCDPSession(opened.page);
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    const ms = await opened.page.evaluate<number>(`(${FIRST_SCREEN})(${JSON.stringify(GRID)})`);
+    return { ...opened, firstScreenMs: ms };
+  } finally {
+    if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
 /** Moves the grid to its end until the whole category has loaded, then back to its top. */
@@ -116,16 +143,17 @@ const median = (values: readonly number[]) => {
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
   const bench = await openBuiltBundle([FLING_FLOOR_ROOT]);
   try {
-    // The first screen of a short and of the long category, taken in turn.
-    const firstScreens = new Map<number, number[]>([
-      [PAGE, []],
-      [TEMPLATES, []],
-    ]);
+    // The first screen with the category's templates all loaded in its first page, the counts and
+    // the speeds taken in turn.
+    const firstScreens = new Map<string, number[]>();
     for (let i = 0; i < LOADS; i++) {
-      for (const count of [PAGE, TEMPLATES]) {
-        const { page, firstScreenMs } = await openHome(bench, count);
-        firstScreens.get(count)!.push(firstScreenMs);
-        await page.close();
+      for (const slowdown of [1, PHONE_SLOWDOWN]) {
+        for (const count of FIRST_SCREEN_COUNTS) {
+          const { page, firstScreenMs } = await openHome(bench, count, { loaded: true, slowdown });
+          const key = `${count}/${slowdown}`;
+          firstScreens.set(key, [...(firstScreens.get(key) ?? []), firstScreenMs]);
+          await page.close();
+        }
       }
     }
 
@@ -154,12 +182,37 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
     const floorSlowed = await flingFloor(bench, layout, { flicks: FLICKS, slowdown: PHONE_SLOWDOWN });
     if (Math.abs(floor.scrollHeight - content.height) > 2)
       throw new Error(`the plain boxes are ${floor.scrollHeight} px long, the grid ${content.height} px`);
+    // A user's first fling through the whole category, loaded before the first screen.
+    const cold = await coldFlings(
+      bench,
+      {
+        name: `the grid of ${TEMPLATES}`,
+        selector: GRID,
+        byTransform: true,
+        async open() {
+          const opened = await openHome(bench, TEMPLATES, { loaded: true });
+          await frames(opened.page);
+          return opened;
+        },
+      },
+      layout,
+      FLICKS,
+    );
     const figures = (what: string, record: FrameRecord) => `${what}: ${frameFigures(record)}`;
-    const screens = (count: number) =>
-      `${median(firstScreens.get(count)!).toFixed(1)} ms (${firstScreens
-        .get(count)!
-        .map((ms) => ms.toFixed(0))
-        .join(', ')})`;
+    const screen = (count: number, slowdown: number) => median(firstScreens.get(`${count}/${slowdown}`)!);
+    const screens = (slowdown: number) => {
+      const [fewest] = FIRST_SCREEN_COUNTS;
+      const most = FIRST_SCREEN_COUNTS[FIRST_SCREEN_COUNTS.length - 1]!;
+      const each = FIRST_SCREEN_COUNTS.map(
+        (count) =>
+          `${count.toLocaleString('en')} ${screen(count, slowdown).toFixed(1)} ms (${firstScreens
+            .get(`${count}/${slowdown}`)!
+            .map((ms) => ms.toFixed(0))
+            .join(', ')})`,
+      );
+      const ratio = screen(most, slowdown) / screen(fewest!, slowdown);
+      return `${each.join(', ')}; ${most.toLocaleString('en')} against ${fewest}: ${ratio.toFixed(2)}x (goal at most ${FIRST_SCREEN_GOAL}x): ${ratio <= FIRST_SCREEN_GOAL ? 'met' : 'NOT MET'}`;
+    };
     return {
       baseline: frameTiming('plain boxes, ms per frame', floor.record),
       candidates: [
@@ -168,12 +221,14 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       ],
       notes: [
         `${FLICKS} flicks from the top each; the category comes in pages of ${PAGE}, ${content.height} px in all; ${content.tiles} tiles built at the end`,
-        `first screen, from the host's open to the frame after the first tile: ${PAGE} templates ${screens(PAGE)}, ${TEMPLATES} ${screens(TEMPLATES)} (goal: flat in the count)`,
+        `first screen, from the host's open to the frame after the first tile, all the templates loaded in the category's first page: ${screens(1)}`,
+        `the same, CPU slowed ${PHONE_SLOWDOWN} times: ${screens(PHONE_SLOWDOWN)}`,
         figures(`grid of ${PAGE}`, fresh.record),
         figures(`grid of ${TEMPLATES}`, loaded.record),
         figures('plain boxes', floor.record),
         lateFramesNote(`the grid of ${TEMPLATES}`, loaded.record, floor.record, RATIO_GOAL),
         ...slowedNotes(`the grid of ${TEMPLATES}`, slowed.record, floorSlowed.record, RATIO_GOAL),
+        ...coldNotes(cold, RATIO_GOAL),
       ],
     };
   } finally {

@@ -17,7 +17,8 @@ import type {
 // Nothing of the module is bundled into this page. With "homeCards=N" in its query, the backend's
 // community home list holds N cards (for scrolling a long feed), with "likedTemplates=N" the
 // signed-in user's liked templates are N, with "categoryTemplates=N" the template home's first
-// category holds N templates, in pages of 500; with "downloadMs=N" each download
+// category holds N templates, in pages of 500 (of "categoryPage=N" where given: a page of all of
+// them loads the whole category at once); with "downloadMs=N" each download
 // takes N ms more, as over a network. "language=en" sets the host app's language, and
 // "edition=international" the international edition. The host reports the window as its screen,
 // following its size. With "open=<page URI>" the host opens that page once the module answers.
@@ -40,6 +41,7 @@ const query = new URLSearchParams(location.search);
 const homeCards = Number.parseInt(query.get('homeCards') ?? '', 10);
 const likedTemplates = Number.parseInt(query.get('likedTemplates') ?? '', 10);
 const categoryTemplates = Number.parseInt(query.get('categoryTemplates') ?? '', 10);
+const categoryPage = Number.parseInt(query.get('categoryPage') ?? '', 10);
 const downloadMs = Number.parseInt(query.get('downloadMs') ?? '', 10);
 const worker = new Worker(new URL('./host_worker.ts', import.meta.url), { type: 'module' });
 const ports = new MessageChannel();
@@ -98,6 +100,7 @@ const start: HostWorkerStart = {
   homeCards: Number.isInteger(homeCards) && homeCards > 0 ? homeCards : null,
   likedTemplates: Number.isInteger(likedTemplates) && likedTemplates > 0 ? likedTemplates : null,
   categoryTemplates: Number.isInteger(categoryTemplates) && categoryTemplates > 0 ? categoryTemplates : null,
+  categoryPage: Number.isInteger(categoryPage) && categoryPage > 0 ? categoryPage : 500,
   downloadMs: Number.isInteger(downloadMs) && downloadMs > 0 ? downloadMs : 0,
   language: query.get('language'),
   edition: query.get('edition') === 'international' ? 'international' : 'domestic',

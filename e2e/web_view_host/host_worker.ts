@@ -45,6 +45,7 @@ function serve({
   homeCards,
   likedTemplates,
   categoryTemplates,
+  categoryPage,
   downloadMs,
   language,
   edition,
@@ -66,7 +67,7 @@ function serve({
   if (likedTemplates)
     replaced.set(communityTemplateList, communityTemplateListOf(longLikedTemplates(likedTemplates)));
   if (categoryTemplates)
-    replaced.set(templateInfoList, templateInfoListOf(longTemplates(categoryTemplates), 500));
+    replaced.set(templateInfoList, templateInfoListOf(longTemplates(categoryTemplates), categoryPage));
   const backend = BackendHost.install(
     sim,
     new SampleBackend({

@@ -5,8 +5,9 @@ export interface HostWorkerStart {
   readonly homeCards: number | null;
   /** Templates the signed-in user has liked; the backend's own list when null. */
   readonly likedTemplates: number | null;
-  /** Templates in the template home's first category, in pages of 500; its own when null. */
+  /** Templates in the template home's first category, in pages of `categoryPage`; its own when null. */
   readonly categoryTemplates: number | null;
+  readonly categoryPage: number;
   /** Milliseconds the host takes over each download, as a network would. */
   readonly downloadMs: number;
   /** The host app's language setting; the host's own when null. */
