@@ -24,6 +24,20 @@ describe('GifImageState', () => {
     expect(first).toHaveLength(12);
   });
 
+  it('decodes the bytes of an asset once for all players, and new bytes of it anew', async () => {
+    const bundle = new MemoryAssetBundle({ 'images/a.gif': gif });
+    installAssetBundle(bundle);
+    const fetch = async () =>
+      (await new GifImageState(() => true).fetchGif({ name: 'images/a.gif' }))[0]!.image;
+    const first = await fetch();
+    expect(await fetch()).toBe(first);
+    bundle.put('images/a.gif', gif.slice());
+    bundle.evict();
+    const reread = await fetch();
+    expect(reread).not.toBe(first);
+    expect(reread).toEqual(first);
+  });
+
   it('fails for a missing asset', async () => {
     installAssetBundle(new MemoryAssetBundle());
     await expect(new GifImageState(() => true).fetchGif({ name: 'images/none.gif' })).rejects.toThrow();

@@ -16,6 +16,19 @@ export interface GifFrame {
   readonly scale: number;
 }
 
+/**
+ * The pictures decoded from an asset's bytes, by those bytes: the refresh header shows a new player
+ * on each load of a feed, which would decode the same GIF on the main thread each time. The bundle
+ * keeps an asset's bytes, so they stand for the asset until it is read again.
+ */
+const decodedAssets = new WeakMap<Uint8Array, readonly DecodedImage[]>();
+
+function decodedFrames(bytes: Uint8Array): readonly DecodedImage[] {
+  let decoded = decodedAssets.get(bytes);
+  if (!decoded) decodedAssets.set(bytes, (decoded = decodeGifFrames(bytes)));
+  return decoded;
+}
+
 /** Decoded frames by asset key; one per player, never emptied. */
 export class GifCache {
   readonly caches = new Map<string, readonly GifFrame[]>();
@@ -38,7 +51,7 @@ export class GifImageState {
     const cached = this.cache.caches.get(key);
     if (cached) return cached;
     const bytes = await rootBundle().load(key);
-    const frames = decodeGifFrames(bytes).map((decoded) => ({ image: decoded, scale: 1.0 }));
+    const frames = decodedFrames(bytes).map((decoded) => ({ image: decoded, scale: 1.0 }));
     if (!this.cache.caches.has(key)) this.cache.caches.set(key, frames);
     return this.cache.caches.get(key)!;
   }

@@ -70,6 +70,33 @@ describe('the card factory', () => {
     },
   );
 
+  it('measures a card once for a width, feed and page, as a list takes its heights again on each page', async () => {
+    env = await loadCardEnv();
+    const { cardListItems } = await import('./discovery_card_cells');
+    const { installTextMeasurer, textMeasurer } = await import('../../../../../platform/text');
+    const { list } = await cards();
+    const measurer = textMeasurer();
+    let measures = 0;
+    installTextMeasurer({ measure: (...args) => (measures++, measurer.measure(...args)) });
+    try {
+      const heights = (width: number, of = list) =>
+        cardListItems(of, { feedId: HOME, width, page: 'home' }).map((item) => item.height);
+      const first = heights(341);
+      const measured = measures;
+      expect(heights(341)).toEqual(first);
+      expect(measures).toBe(measured);
+      // Another width is measured anew, as the same cards made afresh are.
+      const narrow = heights(200);
+      expect(measures).toBeGreaterThan(measured);
+      expect(narrow).not.toEqual(first);
+      const fresh = (await cards()).list;
+      expect(fresh[0]).not.toBe(list[0]);
+      expect(heights(200, fresh)).toEqual(narrow);
+    } finally {
+      installTextMeasurer(measurer);
+    }
+  });
+
   it('tells each shown video card with its position, and leaves cards of other kinds out', async () => {
     env = await loadCardEnv();
     const { cardListItems } = await import('./discovery_card_cells');

@@ -9,7 +9,9 @@ import {
 } from '../../../../../feed/ui/staggered_item_builder';
 import { ReportNode, type ReportContext } from '../../../../../orbel_reporter/report_helper';
 import { ReportVisibilityDetector } from '../../../../../orbel_reporter/report_visibility_detector';
+import { isIOS } from '../../../../../platform/ports';
 import { StaggeredTile } from '../../../../../platform/scroll';
+import { textMeasurer, type TextMeasurer } from '../../../../../platform/text';
 import { DiscoveryModel } from '../../model/discovery_card_model';
 import { DiscoveryIPModel } from '../../model/discovery_ip_card_model';
 import { DiscoveryTopicModel } from '../../model/discovery_topic_model';
@@ -79,6 +81,14 @@ export function DiscoveryCardFactory(props: DiscoveryCardFactoryProps): ReactNod
   }
 }
 
+/**
+ * Heights measured, by card: a list takes the heights of all its cards again each time a page of
+ * its feed lands, and measuring a card's texts is most of what that costs. A card is a value that
+ * never changes, so its height stands while the width, the feed, the page, the platform's font and
+ * the measurer do.
+ */
+const measuredHeights = new WeakMap<QCard, { key: string; measurer: TextMeasurer; height: number }>();
+
 /** A card's cell height for the content width `width` (the screen less 34); 0 for a card not shown. */
 DiscoveryCardFactory.height = function cardHeight(
   card: QCard,
@@ -86,6 +96,16 @@ DiscoveryCardFactory.height = function cardHeight(
   width: number,
   page: CardListPage,
 ): number {
+  const key = `${feedId}|${width}|${page}|${isIOS()}`;
+  const measurer = textMeasurer();
+  const measured = measuredHeights.get(card);
+  if (measured?.key === key && measured.measurer === measurer) return measured.height;
+  const height = measureCardHeight(card, feedId, width, page);
+  measuredHeights.set(card, { key, measurer, height });
+  return height;
+};
+
+function measureCardHeight(card: QCard, feedId: string, width: number, page: CardListPage): number {
   switch (shownKind(card, page)) {
     case 'post':
       return getDiscoveryCardItemHeight(card as DiscoveryModel, feedId, width);
@@ -96,7 +116,7 @@ DiscoveryCardFactory.height = function cardHeight(
     default:
       return 0;
   }
-};
+}
 
 /** The card types each page keeps a builder for, in the order it registers them. */
 const PAGE_TYPES: Record<CardListPage, readonly CardType[]> = {
