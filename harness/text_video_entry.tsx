@@ -57,7 +57,12 @@ export function TextVideoEntry({ harness }: { harness: Harness | null }): ReactN
         <textarea rows={6} value={text} onChange={(event) => setText(event.target.value)} />
       </label>
       {refused ? <p role="alert">{texts.empty}</p> : null}
-      <button type="button" className="host-page-make" onClick={make}>
+      <button
+        type="button"
+        className="host-page-make"
+        aria-disabled={engine.making || undefined}
+        onClick={make}
+      >
         {texts.make}
       </button>
     </section>

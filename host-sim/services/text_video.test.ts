@@ -1,4 +1,10 @@
-import { Double, isDouble, PlatformException } from '../../src/platform/channels';
+import {
+  BasicMessageChannel,
+  Double,
+  isDouble,
+  JSONMessageCodec,
+  PlatformException,
+} from '../../src/platform/channels';
 import { fakeClockPerTest } from '../../src/platform/testing/fake_clock';
 import { KeyboardVisibilityNotification } from '../../src/text_video/engine/keyboard_visibility';
 import { ImageFilterPlugin } from '../../src/text_video/engine/image_filter_plugin';
@@ -40,6 +46,28 @@ describe('simulated text-video engine', () => {
     await controller.disposeTexture();
     expect(engine.textures.get(Number(texture))).toEqual({ width: 540, height: 540, released: true });
     expect(engine.commands.map((c) => c.method)).toEqual(['disposeTexture']);
+  });
+
+  it("keeps its entry in front, a second tap doing nothing more, until the editor's host page is open", async () => {
+    const asked: unknown[] = [];
+    const module = new BasicMessageChannel<unknown>('tessaly_json', new JSONMessageCodec());
+    module.setMessageHandler(async (command) => {
+      asked.push(command);
+      return { result: true };
+    });
+    engine.openEntry();
+    expect(engine.makeVideo('清晨\n看海')).toBe(true);
+    expect(engine.makeVideo('')).toBe(true);
+    await settle();
+    expect(asked).toEqual([expect.objectContaining({ cmd: 'nativeStartPage', url: 'lumora://textvideo' })]);
+    expect(engine.entryShown).toBe(true);
+    await module.send({ cmd: 'openPage', url: 'lumora://textvideo', pageId: 3, taskId: 'task-1' });
+    expect([engine.entryShown, engine.making]).toEqual([false, false]);
+    // Opened again, the entry makes another video.
+    engine.openEntry();
+    expect(engine.makeVideo('晚霞')).toBe(true);
+    await settle();
+    expect(asked).toHaveLength(2);
   });
 
   it('holds the fixtures as the module reads them', () => {

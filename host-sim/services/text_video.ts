@@ -105,6 +105,8 @@ interface ProjectTimes {
  * commands. Also the host's image filter (it writes the filtered file at "savePath") and the keyboard
  * heights in physical pixels.
  */
+const EDITOR_URI = 'lumora://textvideo';
+
 export class TextVideoEngineHost {
   backgroundDirectory = '/sim/engine/background';
   defaultBackgroundPath = '/sim/engine/background/default.png';
@@ -127,6 +129,9 @@ export class TextVideoEngineHost {
   readonly listeners = new Set<() => void>();
   /** Whether the host's own entry page, where the user writes the sentences, is in front. */
   entryShown = false;
+  /** Whether the entry has asked for the editor and stays until its host page is open. */
+  making = false;
+  private stopWaitingForEditor: (() => void) | null = null;
   private positionAt = 0;
   private since = 0;
   private ticker: TimerHandle | null = null;
@@ -283,6 +288,9 @@ export class TextVideoEngineHost {
 
   /** The entry page's back: the user leaves without a video. */
   closeEntry(): void {
+    this.stopWaitingForEditor?.();
+    this.stopWaitingForEditor = null;
+    this.making = false;
     this.entryShown = false;
     this.changed();
   }
@@ -290,16 +298,29 @@ export class TextVideoEngineHost {
   /**
    * The entry page's make button: the engine turns the non-empty lines into a project, and the host
    * opens the editor over it in a new host page. False, with the entry left open, when no line has text.
+   * The entry stays in front, taking the taps, until the editor's host page is open: a second tap
+   * does nothing more.
    */
   makeVideo(text: string): boolean {
+    if (this.making) return true;
     const sentences = text
       .split('\n')
       .map((line) => line.trim())
       .filter((line) => line !== '');
     if (sentences.length === 0) return false;
     this.setProject(projectOfSentences(sentences));
-    this.closeEntry();
-    void TessalyHost.of(this.sim).startPage('lumora://textvideo');
+    this.making = true;
+    const pages = TessalyHost.of(this.sim);
+    const before = new Set(pages.currentStack);
+    const editorOpen = () => {
+      const top = pages.topPage;
+      return top !== null && !before.has(top.pageId) && top.url === EDITOR_URI;
+    };
+    this.stopWaitingForEditor = pages.onChange(() => {
+      if (editorOpen()) this.closeEntry();
+    });
+    pages.startPage(EDITOR_URI).catch(() => this.closeEntry());
+    this.changed();
     return true;
   }
 
