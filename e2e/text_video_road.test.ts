@@ -46,6 +46,7 @@ const TEXTS = {
     exitText: '退出将丢失作品，确定退出吗？',
     cancel: '取消',
     close: '关闭',
+    long: '海浪一遍又一遍地拍打着礁石'.repeat(15) + '远方的船只',
   },
   en: {
     entry: 'Text-video entry',
@@ -79,12 +80,24 @@ const TEXTS = {
     exitText: 'Your work will be lost if you exit. Exit now?',
     cancel: 'CANCEL',
     close: 'Close',
+    long: 'The waves roll in over the rocks '.repeat(6) + 'ok',
   },
 } as const;
 
 const enginePanel = (page: Page) => page.getByRole('region', { name: 'Text-video engine', exact: true });
 const enginePosition = (page: Page) => enginePanel(page).getByLabel('Engine position').textContent();
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
+
+/** The host pages of the page stack in front, bottom first, by URI and task. */
+const hostPageList = (page: Page) =>
+  hostPages(page)
+    .getByRole('list', { name: 'Host page stacks' })
+    .getByRole('listitem')
+    .filter({ hasText: '▶' })
+    .locator('[data-host-page]')
+    .evaluateAll((pages) =>
+      pages.map((item) => (item.textContent ?? '').replace(/^\[\d+ /, '').replace(/ ·can pop|\]\s*$/g, '')),
+    );
 
 /** The current row of the list on screen (the text tab's or the sentence editor's). */
 const currentRow = (frame: Frame) =>
@@ -125,7 +138,8 @@ function pictureSizes(scope: Locator): Promise<{ src: string; width: number; hei
 }
 
 describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => {
-  const session = harnessSessionForSuite();
+  // The harness as a user finds it: the community home, under the host's entry page.
+  const session = harnessSessionForSuite({ opensHome: true });
   const t = TEXTS[language];
   const name = (step: string) => `road-${language}-${step}`;
 
@@ -149,10 +163,18 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
     }
     await expect.poll(() => field.inputValue()).toBe(t.sentences.join('\n'));
     await shot(page, name('1-entry'));
-    await entry.getByRole('button', { name: t.make }).click();
+    // A double tap makes one video: the second tap reaches nothing under the entry.
+    const hostPagesBefore = await hostPageList(page);
+    await entry.getByRole('button', { name: t.make }).dblclick();
     const frame = moduleFrame(page);
     await frame.getByText(t.title, { exact: true }).waitFor();
     await entry.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await hostPageList(page)).toEqual([
+      ...hostPagesBefore,
+      expect.stringMatching(/^lumora:\/\/textvideo /),
+    ]);
+    expect(await frame.getByText(t.title, { exact: true }).isVisible()).toBe(true);
     for (const sentence of t.sentences) await frame.getByRole('button', { name: sentence }).waitFor();
     expect(await currentRow(frame)).toBe(t.sentences[0]);
     await shot(page, name('2-editor'));
@@ -411,6 +433,52 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
       .poll(() => commands.textContent())
       .toMatch(/disposeTexture.*export \{"shareAfterExport":false\}/s);
     await shot(page, name('16-exported'));
+    expect(session.pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('from the entry, a long sentence stays in its row, cut, in the text tab and the sentence editor', async () => {
+    const { page } = session;
+    const frame = moduleFrame(page);
+    // The export's own page goes, and the entry makes a new video.
+    await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await enginePanel(page).getByRole('button', { name: 'Open the text-video entry' }).click();
+    const entry = page.getByRole('region', { name: t.entry });
+    await entry.getByLabel(t.field).fill(`${t.long}\n${t.sentences[0]}`);
+    await entry.getByRole('button', { name: t.make }).click();
+    await entry.waitFor({ state: 'detached' });
+    const long = frame.getByRole('button', { name: t.long, exact: true });
+    await long.waitFor();
+    /** The long sentence's row beside the add button `plus`, in the frame's own coordinates. */
+    const rowsKeepTheirText = async (plus: Locator) => {
+      const add = await plus.evaluate((button) => button.getBoundingClientRect().right);
+      const row = await long.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return {
+          height: box.height,
+          left: box.left,
+          right: box.right,
+          width: button.ownerDocument.documentElement.clientWidth,
+          spills: button.scrollHeight > button.clientHeight + 1,
+          cut: button.scrollWidth > button.clientWidth,
+        };
+      });
+      expect(row).toMatchObject({ spills: false, cut: true });
+      expect(row.height).toBeLessThanOrEqual(40);
+      expect(row.left).toBeGreaterThan(add);
+      expect(row.right).toBeLessThan(row.width);
+    };
+    await rowsKeepTheirText(frame.getByRole('button', { name: t.add }).first());
+    // The sentence editor, on the short sentence after the long one.
+    await frame.getByRole('button', { name: t.sentences[0] }).click();
+    await expect.poll(() => currentRow(frame)).toBe(t.sentences[0]);
+    await page.waitForTimeout(500);
+    await frame.getByRole('button', { name: t.sentences[0] }).click();
+    await frame.getByRole('button', { name: t.save }).waitFor();
+    await page.waitForTimeout(500);
+    await rowsKeepTheirText(frame.getByRole('button', { name: t.add }).last());
+    await shot(page, name('17-long-sentence'));
+    await frame.getByRole('button', { name: t.save }).click();
+    await frame.getByRole('button', { name: t.save }).waitFor({ state: 'detached' });
     expect(session.pageErrors).toEqual([]);
   }, 120_000);
 });

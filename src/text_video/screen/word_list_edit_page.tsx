@@ -23,6 +23,7 @@ import {
   hasRoomAfter,
   MiddleLine,
   offsetOfRow,
+  sentenceRowText,
   settleMs,
   useVisibleHeight,
 } from './word_list_tab';
@@ -270,6 +271,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
                       ...bareButton,
                       margin: 'auto',
                       height: editRowHeight,
+                      ...sentenceRowText,
                       fontSize: 15,
                       color: index === draft.index ? color.onPrimary : color.textVideoGrey,
                     }}

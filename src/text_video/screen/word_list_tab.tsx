@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { AssetImage } from '../../platform/assets';
 import { Curves } from '../../platform/animation';
 import { useOnceMounted } from '../../platform/hooks';
@@ -28,6 +37,13 @@ import { WordListEditPage } from './word_list_edit_page';
 export const wordListRowHeight = 32;
 /** How long the list takes to settle on the current row. */
 export const settleMs = 200;
+/** A sentence row's text on one line, cut with an ellipsis to the middle of the list. */
+export const sentenceRowText: CSSProperties = {
+  maxWidth: '70%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 /** Halves away from zero, as the list's row rounding does. */
 export function roundHalfAway(x: number): number {
@@ -307,14 +323,11 @@ export function WordListTab(): ReactNode {
                       margin: 'auto',
                       height: chip ? 24 : wordListRowHeight,
                       width: chip ? 84 : undefined,
-                      maxWidth: '70%',
+                      ...sentenceRowText,
                       borderRadius: chip ? 20 : 0,
                       background: chip ? color.keyFrameHeadTail : 'transparent',
                       color: isCurrent ? color.onPrimary : color.textVideoGrey,
                       fontSize: chip ? 12 : 14,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
                     }}
                   >
                     {row.text}
