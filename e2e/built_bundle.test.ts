@@ -155,7 +155,12 @@ describe('the built module bundle in a web view', () => {
     // Without author data the other user's profile shows its error view.
     expect(await page.locator('[data-testid="profile-error"]:visible').count()).toBe(1);
 
-    // Start-up marked its steps in order; the texts load beside them, before the first page.
+    // Start-up marked its steps in order; the texts load beside them, before the first page. The
+    // first screen, behind the page the host opened, is complete once its feed has answered.
+    await page.waitForFunction(
+      (name) => performance.getEntriesByName(name, 'mark').length > 0,
+      START_MARKS.firstScreenComplete,
+    );
     const { textsReady, ...steps } = START_MARKS;
     const marks = await page.evaluate(
       (names) => names.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null),

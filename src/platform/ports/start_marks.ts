@@ -13,6 +13,11 @@ export const START_MARKS = {
   textsReady: 'lumora:texts-ready',
   /** The first page of the module has been painted. */
   firstPagePainted: 'lumora:first-page-painted',
+  /**
+   * The first page proper has drawn its first screen whole, every text and control of it (its
+   * pictures may come later): for the own profile, its header and its first tab's first view.
+   */
+  firstScreenComplete: 'lumora:first-screen-complete',
 } as const;
 
 export type StartMark = (typeof START_MARKS)[keyof typeof START_MARKS];

@@ -4,7 +4,7 @@
 // check that decides the own profile's tabs, the host's account notices and the badge removal.
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { phoneSizedElements } from '../../../testing/page_test_env';
+import { loadPageModules, phoneSizedElements } from '../../../testing/page_test_env';
 import {
   communityEnvPerTest,
   type CommunityEnv,
@@ -334,6 +334,43 @@ describe('the profile pages', () => {
       answer();
     });
     expect(env.backend.requestsTo('community/collect/list')).toEqual([]);
+  });
+
+  it.each([
+    ['signed out, once its first tab shows its empty view', false, 'community/template/list'],
+    ['signed in, once the favourites check has decided its tabs', true, 'community/collect/list'],
+  ])('mark the own profile\u2019s first screen complete %s', async (_case, signedIn, heldPath) => {
+    const { routes } = await import('../../../../sample-backend');
+    const route = routes.find((one) => one.path === heldPath)!;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const opened = await open(
+      'lumora://first',
+      { routes: [{ ...route, handle: async (request) => (await held, route.handle(request)) }] },
+      // The tab's feed from the module's feed service, as at start-up.
+      async () => void (await loadPageModules()),
+    );
+    const { afterStartMark, START_MARKS } = await import('../../../platform/ports/start_marks');
+    let marked = false;
+    afterStartMark(START_MARKS.firstScreenComplete, () => (marked = true));
+    if (signedIn) {
+      const { create } = await import('@bufbuild/protobuf');
+      const { DisUserinfoSchema } = await import('../../../orbel_ui_change/channel/proto/uichange_pb');
+      await opened.run(() =>
+        opened.store.actions.loginActions.signIn(
+          create(DisUserinfoSchema, { userId: '150003', token: 'tk' }),
+        ),
+      );
+    }
+    await opened.run(() => opened.host.startPage('lumora://profile?tabId=0'));
+    for (let i = 0; i < 5; i++) await opened.settle();
+    // Signed out the tab still loads; signed in its liked templates show, the check still asks.
+    expect(screen.queryAllByRole('progressbar').length > 0).toBe(!signedIn);
+    expect(marked).toBe(false);
+    await opened.run(answer);
+    for (let i = 0; i < 5; i++) await opened.settle();
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+    expect(marked).toBe(true);
   });
 
   it('open the profile by user id on the templates tab', async () => {

@@ -2,6 +2,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useMemo,
   useEffect,
   useRef,
   useState,
@@ -47,6 +48,7 @@ import { ProfileTabHeader } from './profile_header';
 import { headerOpacityAt, profileScrollLayout, titleOpacityOf } from './profile_scroll_layout';
 import { ProfileSettingButton } from './profile_setting_button';
 import type { ProfileTabViewsProps } from './profile_tab_views';
+import { FirstScreenContext } from './first_screen';
 import { ProfileHeaderFade, ProfileTabViewsLight } from './profile_tab_views_light';
 
 type TabViews = typeof import('./profile_tab_views');
@@ -119,6 +121,8 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   // Which of the header's controls had the focus as those views went.
   const focusCarry = useRef<number | null>(null);
   const [checkedFavorites, setHasFavorites] = useState(false);
+  // Signed in, the favourites check decides the tabs of the first screen, whatever it finds.
+  const [favoritesChecked, setFavoritesChecked] = useState(false);
   const [headerOpacity, setHeaderOpacity] = useState(() => headerOpacityAt(outerOffset.current));
   const tabListsRequested = useRef(false);
 
@@ -163,7 +167,11 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   };
   const runRequest = () => {
     if (light) return;
-    requestTabList().catch((error: unknown) => LmLogger.e(TAG, `favourites check failed: ${String(error)}`));
+    requestTabList()
+      .catch((error: unknown) => LmLogger.e(TAG, `favourites check failed: ${String(error)}`))
+      .finally(() => {
+        if (lifetime().isAlive) setFavoritesChecked(true);
+      });
   };
   const latest = useLatest({ runRequest });
 
@@ -250,6 +258,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   const onOuterScroll = useCallback((pixels: number) => setHeaderOpacity(headerOpacityAt(pixels)), []);
   const layout = profileScrollLayout(isOther, hasFavorites);
   const TabViews = props.tabViews ?? ProfileTabViews;
+  const tabsSettled = loginInfo.isLogged !== true || favoritesChecked;
+  // The own profile's first screen, drawn by the page proper.
+  const firstScreen = useMemo(() => (isOther ? null : { tabsSettled }), [isOther, tabsSettled]);
   const width = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   const titleOpacity = titleOpacityOf(headerOpacity);
 
@@ -372,16 +383,18 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
               lightViews
             ) : (
               <Suspense fallback={layout.barShown ? null : lightViews}>
-                <TabViews
-                  layout={layout}
-                  tabIndex={props.tabIndex}
-                  userId={userId}
-                  width={width}
-                  headerOpacity={headerOpacity}
-                  header={header}
-                  initialOffset={() => outerOffset.current}
-                  onOuterScroll={onOuterScroll}
-                />
+                <FirstScreenContext.Provider value={firstScreen}>
+                  <TabViews
+                    layout={layout}
+                    tabIndex={props.tabIndex}
+                    userId={userId}
+                    width={width}
+                    headerOpacity={headerOpacity}
+                    header={header}
+                    initialOffset={() => outerOffset.current}
+                    onOuterScroll={onOuterScroll}
+                  />
+                </FirstScreenContext.Provider>
               </Suspense>
             )}
           </div>

@@ -14,6 +14,7 @@ import {
   NestedScrollView,
   NestedScrollViewInnerScrollPositionKeyWidget,
 } from '../discovery/widgets/nested_scroll/nested_scroll_view';
+import { FirstScreenContext } from './first_screen';
 import { MainTab, type LabelInsets } from './profile_main_tab';
 import {
   INDICATOR_WEIGHT,
@@ -27,6 +28,12 @@ import {
 const ProfileTabListPage = lazy(() =>
   import('./profile_list/profile_tab_list_page').then((module) => ({ default: module.ProfileTabListPage })),
 );
+
+/** The first screen is the first tab's: the other tabs' lists do not mark it. */
+function FirstScreenOfTab(props: { first: boolean; children: ReactNode }): ReactNode {
+  if (props.first) return props.children;
+  return <FirstScreenContext.Provider value={null}>{props.children}</FirstScreenContext.Provider>;
+}
 
 export const otherIndicator = new GradientUnderlineTabIndicator({
   borderSide: { color: 0xffffffff, width: 2 },
@@ -162,15 +169,17 @@ export function ProfileTabViews(props: ProfileTabViewsProps): ReactNode {
               const tab = tabs.pages[i]!;
               return (
                 <NestedScrollViewInnerScrollPositionKeyWidget key={pageKey(tab)} positionKey={pageKey(tab)}>
-                  <Suspense fallback={<TabListLoading />}>
-                    <ProfileTabListPage
-                      outerScrollController={outer}
-                      tabIndex={tab}
-                      authorId={props.userId}
-                      isOther={isOther}
-                      hasFavorites={hasFavorites}
-                    />
-                  </Suspense>
+                  <FirstScreenOfTab first={i === 0}>
+                    <Suspense fallback={<TabListLoading />}>
+                      <ProfileTabListPage
+                        outerScrollController={outer}
+                        tabIndex={tab}
+                        authorId={props.userId}
+                        isOther={isOther}
+                        hasFavorites={hasFavorites}
+                      />
+                    </Suspense>
+                  </FirstScreenOfTab>
                 </NestedScrollViewInnerScrollPositionKeyWidget>
               );
             }}

@@ -49,6 +49,7 @@ import { PageRefreshIndicator } from '../../discovery/widgets/page_refresh_indic
 import { HomePageShowTimeReporter } from '../../discovery/widgets/report_show_time_detector';
 import { useMaybeInnerScrollController } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
 import { holdFeed, releaseFeed, isFeedHeld } from '../../../../feed/feed_holders';
+import { FirstScreenMark } from '../first_screen';
 
 // The grid with its card views and windowing loads with a tab's first cards, after the first paint.
 // What the cards' reports read of a template card; it loads with the grid, which shows and taps the
@@ -317,6 +318,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
         onTap={cardOnTap}
         onShown={reportCardShown}
       />
+      <FirstScreenMark />
     </Suspense>
   );
 
@@ -359,7 +361,13 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
                   actionMapper={(a) => a.feedActions as FeedActions}
                   loadingViewBuilder={loading}
                   errorViewBuilder={(exception) => (
-                    <TemplateErrorPage exception={exception} onTap={() => refreshRef.current.refreshData()} />
+                    <>
+                      <TemplateErrorPage
+                        exception={exception}
+                        onTap={() => refreshRef.current.refreshData()}
+                      />
+                      <FirstScreenMark />
+                    </>
                   )}
                   emptyViewBuilder={() => (
                     <button
@@ -391,6 +399,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
                       />
                       <div style={{ height: 20 }} />
                       <EmptyTips isOther={isOther} tabIndex={tabIndex} hasFavorites={props.hasFavorites} />
+                      <FirstScreenMark />
                     </button>
                   )}
                   cardListViewBuilder={grid}
