@@ -7,224 +7,289 @@ import { kB } from '../../vite.config';
 import { START_MARKS } from '../../src/platform/ports/start_marks';
 import { buildWebViewPages, serveFolder } from '../../e2e/built_bundle';
 import { launchChromium } from '../../e2e/chromium';
+import type { HostAnswerTime } from '../../e2e/web_view_host/host_worker_messages';
 import type { Timing } from '../bench_case';
+import { PHONE } from '../chromium_bench';
 
 export const name =
-  "Start-up in headless Chromium: the host page's navigation to the first page painted (median)";
+  "Start-up in headless Chromium: the module's script asked for to its first screen complete (median)";
 
-// Loads of each page, alternated, after one warm-up load of each, at full speed and with the CPU
-// slowed as a mid-range phone's.
+// Loads of each subject, alternated, after one warm-up load of each, at full speed and with the
+// CPU slowed as a mid-range phone's.
 const RUNS = 21;
 const SLOWDOWN = 4;
-// Goals: start-up within this many times the floor, at both speeds; the JavaScript fetched by the
-// first paint within this many bytes gzip.
+// Goals: the module's own time to its first screen complete within this many times a bare React
+// root of that screen from navigation, at both speeds; the JavaScript fetched by then within this
+// many bytes gzip.
 const RATIO_GOAL = 2;
-const BY_PAINT_GZIP_GOAL = 150_000;
+const BY_COMPLETE_GZIP_GOAL = 250_000;
 
-const floorRoot = fileURLToPath(new URL('../start_up_floor', import.meta.url));
-const pageFloorRoot = fileURLToPath(new URL('../start_up_page_floor', import.meta.url));
+const floorRoot = fileURLToPath(new URL('../start_up_page_floor', import.meta.url));
 
-// Told on the console when the last start-up mark is set. The page is watched through the console
-// alone until then: evaluating anything in it (waiting on a function, say) would load the browser
-// driver's own scripts into the page in the middle of the measured start-up.
+// Told on the console when a load's last mark is set. The page is watched through the console
+// alone until then: evaluating anything in it would load the browser driver's own scripts into
+// the page in the middle of the measured start-up.
 const DONE = 'lumora-bench:start-up-marked';
 
-function reportWhenMarked(marks: { done: string; last: string }): void {
-  new PerformanceObserver((list, observer) => {
-    if (!list.getEntries().some((entry) => entry.name === marks.last)) return;
-    observer.disconnect();
-    console.log(marks.done);
-  }).observe({ type: 'mark', buffered: true });
+/** The module's markup and style rules as they were when a mark was set. */
+interface Snapshot {
+  readonly html: string;
+  readonly css: string;
 }
 
 /**
- * Loads `url` in a fresh page and reads the time between the two start-up marks, and the paths of
- * the scripts that had loaded by the first page painted.
+ * Page script of the snapshot load: at each of `marks`, takes the root's markup and the page's
+ * style rules, and at the first screen complete what it shows (see `FirstScreenShown`).
  */
-async function startUp(
+const snapshotAtMarks = (marks: readonly string[], complete: string) => `(() => {
+  const shots = {};
+  window.lumoraBenchShots = shots;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!${JSON.stringify(marks)}.includes(entry.name) || shots[entry.name]) continue;
+      const root = document.getElementById('root');
+      const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+      shots[entry.name] = { html: root.innerHTML, css: css.join('\\n') };
+      if (entry.name !== ${JSON.stringify(complete)}) continue;
+      const onScreen = (element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
+      shots.shown = {
+        lightForm: root.querySelectorAll('[data-light-first-page]').length,
+        loading: [...root.querySelectorAll('[role="progressbar"]')].filter(onScreen).length,
+        page: root.querySelectorAll('[data-profile-page="ProfileHomePage"]').length,
+        firstView: [...root.querySelectorAll('[data-testid="profile-empty"], [data-testid="profile-error"], [data-testid^="profile-grid-"]')].filter(onScreen).length,
+      };
+    }
+  }).observe({ type: 'mark', buffered: true });
+})();`;
+
+/** What the module showed at its first screen complete: counts of elements on the screen. */
+interface FirstScreenShown {
+  readonly lightForm: number;
+  readonly loading: number;
+  readonly page: number;
+  readonly firstView: number;
+}
+
+const reportWhenMarked = (last: string) => `new PerformanceObserver((list, observer) => {
+  if (!list.getEntries().some((entry) => entry.name === ${JSON.stringify(last)})) return;
+  observer.disconnect();
+  console.log(${JSON.stringify(DONE)});
+}).observe({ type: 'mark', buffered: true });`;
+
+/** One load: its marks from navigation, when the module's script was asked for, what JavaScript had loaded. */
+interface Load {
+  readonly marks: Record<string, number>;
+  readonly scriptAskedAt: number;
+  readonly scripts: readonly { path: string; end: number }[];
+  readonly answers: readonly HostAnswerTime[];
+}
+
+/** Loads `url` in a fresh phone-sized page until `last` is marked, and reads the load. */
+async function load(
   page: Page,
   url: string,
-  snapshot?: FirstPageSnapshot,
-  slowdown = 1,
-): Promise<{ ms: number; fromNavigation: number; scripts: string[]; marks: Record<string, number> }> {
-  if (slowdown !== 1) {
+  last: string,
+  options: { slowdown: number; snapshot?: Snapshot; script?: string },
+): Promise<Load> {
+  await page.setViewportSize(PHONE);
+  if (options.slowdown !== 1) {
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown });
   }
-  await page.addInitScript(reportWhenMarked, { done: DONE, last: START_MARKS.firstPagePainted });
-  if (snapshot)
-    await page.addInitScript((first) => Object.assign(window, { lumoraFirstPage: first }), snapshot);
+  await page.addInitScript({ content: reportWhenMarked(last) });
+  if (options.snapshot) {
+    await page.addInitScript((first) => Object.assign(window, { lumoraFirstPage: first }), options.snapshot);
+  }
+  if (options.script) await page.addInitScript({ content: options.script });
   const marked = page.waitForEvent('console', {
     predicate: (message) => message.text() === DONE,
     timeout: 60_000,
   });
   await page.goto(url);
   await marked;
-  return page.evaluate(
-    ([from, to]) => {
-      const [start] = performance.getEntriesByName(from!, 'mark');
-      const [end] = performance.getEntriesByName(to!, 'mark');
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= end!.startTime)
-        .map((entry) => new URL(entry.name).pathname);
-      // Every mark and measure of start-up, from the bundle evaluated on.
-      const marks = Object.fromEntries(
-        performance
-          .getEntries()
-          .filter((entry) => entry.entryType === 'mark' || entry.entryType === 'measure')
-          .filter((entry) => entry.name.startsWith('lumora:'))
-          .map((entry) => [entry.name, entry.startTime + entry.duration - start!.startTime]),
-      );
-      return { ms: end!.startTime - start!.startTime, fromNavigation: end!.startTime, scripts, marks };
-    },
-    [START_MARKS.bundleEvaluated, START_MARKS.firstPagePainted],
-  );
+  return page.evaluate(async () => {
+    const marks = Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((entry) => entry.name.startsWith('lumora:'))
+        .map((entry) => [entry.name, entry.startTime]),
+    );
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = resources
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
+    const module = resources.find((entry) => new URL(entry.name).pathname.endsWith('/module/module.js'));
+    const host = (window as { webViewHost?: { answerTimes(): Promise<readonly HostAnswerTime[]> } })
+      .webViewHost;
+    const answers = host ? await host.answerTimes() : [];
+    return { marks, scriptAskedAt: module?.startTime ?? 0, scripts, answers };
+  });
 }
 
-/** The module's first page as painted: the markup in its root element and the page's style rules. */
-interface FirstPageSnapshot {
-  readonly html: string;
-  readonly css: string;
-}
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
 
-function snapshotFirstPage(page: Page): Promise<FirstPageSnapshot> {
-  return page.evaluate(() => ({
-    html: document.getElementById('root')!.innerHTML,
-    css: [...document.styleSheets]
-      .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-      .join('\n'),
-  }));
-}
+const spread = (values: readonly number[]) =>
+  `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
 
-/** The module's scripts of `paths` (page paths below the served folder) and their size gzip. */
+const met = (yes: boolean) => (yes ? 'met' : 'not met');
+
+/** The module's scripts among `paths` (page paths below the served folder) and their size gzip. */
 function moduleScripts(dir: string, paths: Iterable<string>): { files: string[]; gzipBytes: number } {
   const files = [...new Set(paths)].filter((path) => path.startsWith('/module/')).sort();
   const gzipBytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
   return { files, gzipBytes };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/**
- * The host page's URL with the floor built in `folder` as its bundle, so that a floor loads as the
- * module does: the same host page, its host started, then one module script.
- */
-function hostPageWith(dir: string, url: string, folder: string): string {
-  const html = readFileSync(join(dir, folder, 'index.html'), 'utf8');
-  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no module script in the built ${folder}`);
-  return `${url}index.html?${new URLSearchParams({ bundle: `./${folder}/${src}` })}`;
-}
-
 interface Subject {
   readonly name: string;
   readonly url: string;
-  readonly snapshot: FirstPageSnapshot | undefined;
+  /** The mark that ends a load. */
+  readonly last: string;
   readonly slowdown: number;
-  readonly times: number[];
-  readonly fromNavigation: number[];
-  readonly scripts: string[];
-  readonly marks: Record<string, number>[];
+  readonly snapshot?: Snapshot;
+  readonly loads: Load[];
+}
+
+/** A load's time to `mark`: from the module's script asked for, or for a floor from navigation. */
+const timeTo = (one: Load, mark: string) => one.marks[mark]! - one.scriptAskedAt;
+
+/** The host's answers of a load before `until` (page time): how many, their time in the host. */
+function answersBefore(one: Load, until: number, http: boolean) {
+  const answers = one.answers.filter(
+    (answer) => answer.answeredAt <= until && (answer.channel === 'lumora/http') === http,
+  );
+  const inHost = answers.reduce((sum, answer) => sum + answer.answeredAt - answer.askedAt, 0);
+  return { count: answers.length, inHost };
 }
 
 export async function measure(): Promise<{ baseline: Timing; candidates: Timing[]; notes: string[] }> {
-  const pages = await buildWebViewPages([floorRoot, pageFloorRoot]);
+  const pages = await buildWebViewPages([floorRoot]);
   const served = await serveFolder(pages.dir);
   const browser = await launchChromium();
+  const { firstPagePainted, firstScreenComplete, rootViewAttached } = START_MARKS;
   try {
-    // One load of the module first, whose first page the second floor renders.
+    // One load of the module first, whose screens at its first paint and at its first screen
+    // complete the floors render; it also shows that the first screen was complete at its mark.
     const first = await browser.context.newPage();
-    await startUp(first, `${served.url}index.html`);
-    const snapshot = await snapshotFirstPage(first);
-    await first.close();
-    const subject = (name: string, url: string, slowdown: number, shot?: FirstPageSnapshot): Subject => ({
-      name: slowdown === 1 ? name : `${name}, CPU /${slowdown}`,
-      url,
-      snapshot: shot,
-      slowdown,
-      times: [],
-      fromNavigation: [],
-      scripts: [],
-      marks: [],
+    await load(first, `${served.url}index.html`, firstScreenComplete, {
+      slowdown: 1,
+      script: snapshotAtMarks([firstPagePainted, firstScreenComplete], firstScreenComplete),
     });
-    const bareUrl = hostPageWith(pages.dir, served.url, 'start_up_floor');
-    const floorUrl = hostPageWith(pages.dir, served.url, 'start_up_page_floor');
-    const moduleUrl = `${served.url}index.html`;
-    const speeds = [1, SLOWDOWN].map((slowdown) => [
-      subject('bare React root, one element', bareUrl, slowdown),
-      subject("bare React root, first page's markup", floorUrl, slowdown, snapshot),
-      subject('module bundle, first page', moduleUrl, slowdown),
-      // Not a goal: the same floor from a page of its own, without the host page's worker.
-      subject(
-        "bare React root, first page's markup, own page",
-        `${served.url}start_up_page_floor/index.html`,
+    const shots = await first.evaluate(
+      () =>
+        (window as unknown as { lumoraBenchShots: Record<string, Snapshot> & { shown: FirstScreenShown } })
+          .lumoraBenchShots,
+    );
+    await first.close();
+    const { shown } = shots;
+    if (shown.lightForm !== 0 || shown.loading !== 0 || shown.page !== 1 || shown.firstView !== 1) {
+      throw new Error(`the first screen was not complete at its mark: ${JSON.stringify(shown)}`);
+    }
+
+    const floorUrl = `${served.url}start_up_page_floor/index.html`;
+    // The host notes its answer times: the bench says how long the host and the backend took.
+    const moduleUrl = `${served.url}index.html?answerTimes=1`;
+    const speeds = [1, SLOWDOWN].map((slowdown) => {
+      const slowed = slowdown === 1 ? '' : `, CPU /${slowdown}`;
+      const subject = (name: string, url: string, last: string, snapshot?: Snapshot): Subject => ({
+        name: `${name}${slowed}`,
+        url,
+        last,
         slowdown,
         snapshot,
-      ),
-    ]);
+        loads: [],
+      });
+      return {
+        floor: subject("bare React root, first screen's markup", floorUrl, firstPagePainted, {
+          ...shots[firstScreenComplete]!,
+        }),
+        module: subject('module', moduleUrl, firstScreenComplete),
+        lightFloor: subject("bare React root, first paint's markup", floorUrl, firstPagePainted, {
+          ...shots[firstPagePainted]!,
+        }),
+      };
+    });
     for (let run = -1; run < RUNS; run++) {
-      for (const one of speeds.flat()) {
+      for (const one of speeds.flatMap((speed) => [speed.floor, speed.module, speed.lightFloor])) {
         const page = await browser.context.newPage();
-        const { ms, fromNavigation, scripts, marks } = await startUp(
-          page,
-          one.url,
-          one.snapshot,
-          one.slowdown,
-        );
-        if (run >= 0) {
-          one.times.push(ms);
-          one.marks.push(marks);
-          one.fromNavigation.push(fromNavigation);
-        }
-        one.scripts.push(...scripts);
+        const taken = await load(page, one.url, one.last, one);
+        if (run >= 0) one.loads.push(taken);
         await page.close();
       }
     }
-    const timing = (one: Subject): Timing => ({
-      name: `${one.name}, from navigation`,
-      msPerRun: median(one.fromNavigation),
-      runs: one.fromNavigation.length,
+
+    const floorTime = (one: Load) => one.marks[firstPagePainted]!;
+    const timing = (name: string, loads: readonly Load[], time: (one: Load) => number): Timing => ({
+      name,
+      msPerRun: median(loads.map(time)),
+      runs: loads.length,
     });
-    const spread = (values: readonly number[]) =>
-      `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)} ms`;
-    const [full, slow] = speeds as [Subject[], Subject[]];
-    // The median time of each of the module's marks after the bundle was evaluated.
-    const moduleMarks = full[2]!.marks;
-    const markNames = [...new Set(moduleMarks.flatMap((marks) => Object.keys(marks)))];
+    const notes: string[] = [];
+    const candidates: Timing[] = [];
+    for (const { floor, module, lightFloor } of speeds) {
+      const own = module.loads.map((one) => timeTo(one, firstScreenComplete));
+      const floors = floor.loads.map(floorTime);
+      const ratio = median(own) / median(floors);
+      const lightOwn = module.loads.map((one) => timeTo(one, firstPagePainted));
+      const lightRatio = median(lightOwn) / median(lightFloor.loads.map(floorTime));
+      const speed = module.slowdown === 1 ? 'at full speed' : `with the CPU slowed ${module.slowdown} times`;
+      const slowed = module.slowdown === 1 ? '' : `, CPU /${module.slowdown}`;
+      candidates.push(
+        timing(`module, first screen complete${slowed}, from its script asked for`, module.loads, (one) =>
+          timeTo(one, firstScreenComplete),
+        ),
+        timing(`module, first paint${slowed}, from its script asked for`, module.loads, (one) =>
+          timeTo(one, firstPagePainted),
+        ),
+        timing(`${lightFloor.name}, from navigation`, lightFloor.loads, floorTime),
+      );
+      if (slowed) candidates.push(timing(`${floor.name}, from navigation`, floor.loads, floorTime));
+      notes.push(
+        `first screen complete ${speed}: the module ${median(own).toFixed(1)} ms from its script asked for, ${ratio.toFixed(2)}x the bare React root of its markup from navigation on a page of its own (goal at most ${RATIO_GOAL}x, ${met(ratio <= RATIO_GOAL)}); module ${spread(own)}, floor ${spread(floors)}`,
+        `  first paint ${speed} (${module.loads.every((one) => one.marks[firstPagePainted]! < one.marks[firstScreenComplete]!) ? 'before' : 'not always before'} the first screen, not a goal): the module ${median(lightOwn).toFixed(1)} ms, ${lightRatio.toFixed(2)}x the root of its markup`,
+      );
+      const before = (one: Load) => answersBefore(one, one.marks[rootViewAttached]!, false);
+      const backend = (one: Load) => answersBefore(one, one.marks[firstScreenComplete]!, true);
+      const all = (one: Load) => answersBefore(one, one.marks[firstScreenComplete]!, false);
+      notes.push(
+        `  the simulated host's answers ${speed} (medians of the loads): ${median(module.loads.map((one) => before(one).count))} before the root view, ${median(module.loads.map((one) => before(one).inHost)).toFixed(1)} ms in the host; ${median(module.loads.map((one) => all(one).count))} by the first screen, ${median(module.loads.map((one) => all(one).inHost)).toFixed(1)} ms; the sample backend's ${median(module.loads.map((one) => backend(one).count))} by the first screen, ${median(module.loads.map((one) => backend(one).inHost)).toFixed(1)} ms in the host`,
+      );
+    }
+    const [full, slow] = speeds as [(typeof speeds)[0], (typeof speeds)[0]];
+    // Every file of the module fetched by the mark, in any load.
+    const fetchedBy = (mark: string) =>
+      moduleScripts(
+        pages.dir,
+        [...full.module.loads, ...slow.module.loads].flatMap((one) =>
+          one.scripts.filter((script) => script.end <= one.marks[mark]!).map((script) => script.path),
+        ),
+      );
+    const byComplete = fetchedBy(firstScreenComplete);
+    const byPaint = fetchedBy(firstPagePainted);
+    const names = (files: readonly string[]) => files.map((path) => path.slice('/module/'.length)).join(', ');
+    notes.push(
+      `JavaScript fetched by the first screen complete, gzip ${kB(byComplete.gzipBytes)} (goal at most ${kB(BY_COMPLETE_GZIP_GOAL)}, ${met(byComplete.gzipBytes <= BY_COMPLETE_GZIP_GOAL)}): ${names(byComplete.files)}`,
+      `  by the first paint ${kB(byPaint.gzipBytes)}; the entry's own JavaScript ${kB(pages.initial.bytes)}, gzip ${kB(pages.initial.gzipBytes)}: ${pages.initial.files.join(', ')}`,
+    );
+    const markNames = [...new Set(full.module.loads.flatMap((one) => Object.keys(one.marks)))];
     const markLines = markNames
-      .map((mark) => ({
-        mark,
-        ms: median(moduleMarks.map((marks) => marks[mark]).filter((ms) => ms !== undefined)),
-      }))
+      .map((mark) => ({ mark, ms: median(full.module.loads.map((one) => timeTo(one, mark))) }))
       .sort((a, b) => a.ms - b.ms)
       .map(({ mark, ms }) => `${mark.slice('lumora:'.length)} at ${ms.toFixed(1)} ms`);
-    const ratioLine = (subjects: Subject[], what: string) => {
-      const [bare, floor, module, ownPage] = subjects.map((one) => median(one.fromNavigation)) as [
-        number,
-        number,
-        number,
-        number,
-      ];
-      return `start-up ${what}: ${(module / floor).toFixed(2)}x the first page's markup (goal at most ${RATIO_GOAL}x), ${(module / bare).toFixed(2)}x the one element, ${(module / ownPage).toFixed(2)}x the markup on a page of its own without the host's worker (not a goal); module ${spread(subjects[2]!.fromNavigation)}, markup ${spread(subjects[1]!.fromNavigation)}`;
-    };
-    const { initial } = pages;
-    // Everything the module fetched by its first paint, in any run: its entry, the chunks it
-    // preloads, the text table.
-    const byPaint = moduleScripts(pages.dir, [...full[2]!.scripts, ...slow[2]!.scripts]);
+    notes.push(
+      `the module's marks (medians, full speed, from its script asked for): ${markLines.join('; ')}; the script asked for at ${median(full.module.loads.map((one) => one.scriptAskedAt)).toFixed(1)} ms from navigation, once the host page's worker serves (not counted)`,
+    );
     return {
-      baseline: timing(full[1]!),
-      candidates: [full[0]!, full[2]!, full[3]!, slow[1]!, slow[0]!, slow[2]!, slow[3]!].map(timing),
-      notes: [
-        ratioLine(full, 'at full speed'),
-        ratioLine(slow, `with the CPU slowed ${SLOWDOWN} times`),
-        `the module's marks (medians, from the bundle evaluated, full speed): ${markLines.join('; ')}; the bundle evaluated at ${median(full[2]!.times.map((ms, i) => full[2]!.fromNavigation[i]! - ms)).toFixed(1)} ms from navigation`,
-        `JavaScript fetched by the first page painted, gzip ${kB(byPaint.gzipBytes)} (goal at most ${kB(BY_PAINT_GZIP_GOAL)}): ${byPaint.files.map((path) => path.slice('/module/'.length)).join(', ')}`,
-        `the entry's own JavaScript ${kB(initial.bytes)}, gzip ${kB(initial.gzipBytes)}: ${initial.files.join(', ')}`,
-      ],
+      baseline: timing(`${full.floor.name}, from navigation`, full.floor.loads, floorTime),
+      candidates,
+      notes,
     };
   } finally {
     await browser.close();

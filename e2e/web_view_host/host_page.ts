@@ -1,6 +1,8 @@
 import type {
   HostAccount,
   HostAccountRequest,
+  HostAnswerTime,
+  HostAnswerTimesRequest,
   HostCloseRequest,
   HostMetrics,
   HostMetricsChange,
@@ -21,7 +23,8 @@ import type {
 // them loads the whole category at once); with "downloadMs=N" each download
 // takes N ms more, as over a network. "language=en" sets the host app's language, and
 // "edition=international" the international edition. The host reports the window as its screen,
-// following its size. With "open=<page URI>" the host opens that page once the module answers.
+// following its size. With "open=<page URI>" the host opens that page once the module answers;
+// with "answerTimes=1" it notes how long it takes over each of the module's calls.
 
 /** What the tests and the benchmark reach through the page's `webViewHost` global. */
 export interface WebViewHost {
@@ -35,6 +38,11 @@ export interface WebViewHost {
   account(request: HostAccountRequest['account']): Promise<HostAccount>;
   /** How many analytics events or page views of `name` the host's report service received so far. */
   reports(kind: 'event' | 'pageView', name: string): Promise<number>;
+  /**
+   * How long the host took over each of the module's calls so far, on this page's clock (none
+   * without "answerTimes=1").
+   */
+  answerTimes(): Promise<readonly HostAnswerTime[]>;
 }
 
 const query = new URLSearchParams(location.search);
@@ -55,6 +63,8 @@ const accounts = new Map<number, (account: HostAccount) => void>();
 let nextAccount = 1;
 const reportCounts = new Map<number, (count: number) => void>();
 let nextReports = 1;
+const answerTimes = new Map<number, (answers: readonly HostAnswerTime[]) => void>();
+let nextAnswerTimes = 1;
 
 worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
   switch (data.kind) {
@@ -82,6 +92,16 @@ worker.onmessage = ({ data }: MessageEvent<HostWorkerMessage>) => {
     case 'reports':
       reportCounts.get(data.id)?.(data.count);
       reportCounts.delete(data.id);
+      return;
+    case 'answer-times':
+      answerTimes.get(data.id)?.(
+        data.answers.map((one) => ({
+          ...one,
+          askedAt: one.askedAt - performance.timeOrigin,
+          answeredAt: one.answeredAt - performance.timeOrigin,
+        })),
+      );
+      answerTimes.delete(data.id);
   }
 };
 worker.onerror = (event) => console.error('the host worker failed', event.message);
@@ -105,6 +125,7 @@ const start: HostWorkerStart = {
   language: query.get('language'),
   edition: query.get('edition') === 'international' ? 'international' : 'domestic',
   metrics: windowMetrics(),
+  timeAnswers: query.get('answerTimes') === '1',
 };
 worker.postMessage(start, [ports.port1]);
 // Listening before the bundle loads, the host hears of a new size before the module asks for it.
@@ -137,6 +158,12 @@ const host: WebViewHost = {
     new Promise((resolve) => {
       const request: HostReportsRequest = { id: nextReports++, reports: { kind, name } };
       reportCounts.set(request.id, resolve);
+      worker.postMessage(request);
+    }),
+  answerTimes: () =>
+    new Promise((resolve) => {
+      const request: HostAnswerTimesRequest = { id: nextAnswerTimes++, answerTimes: true };
+      answerTimes.set(request.id, resolve);
       worker.postMessage(request);
     }),
 };

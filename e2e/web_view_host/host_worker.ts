@@ -22,6 +22,8 @@ import { answerMessage } from '../../src/platform/bridge/host_bridge';
 import type {
   HostAccount,
   HostAccountRequest,
+  HostAnswerTime,
+  HostAnswerTimesRequest,
   HostCloseRequest,
   HostReportsRequest,
   HostMetricsChange,
@@ -34,6 +36,40 @@ import type {
 // a native host's are: the module's thread runs only the module. The page hands over the host end
 // of the module's port with the start message, then talks to the host through the worker's own
 // port (pages to open; when the module answers host commands).
+
+// A frame's head as the bridge writes it: its kind, its id and a message's channel.
+const FRAME_HEAD = /^\{"kind":"(message|reply)","id":(\d+)(?:,"channel":"((?:[^"\\]|\\.)*)")?/;
+
+/** `port`, noting in `answers` when each of the module's calls reached the host and its reply left. */
+function timedPort(port: MessagePort, answers: HostAnswerTime[]): HostEndpoint {
+  const asked = new Map<number, { channel: string; at: number }>();
+  const now = () => performance.timeOrigin + performance.now();
+  let handler: HostEndpoint['onmessage'] = null;
+  return {
+    postMessage(frame) {
+      const head = FRAME_HEAD.exec(frame);
+      const call = head?.[1] === 'reply' ? asked.get(Number(head[2])) : undefined;
+      if (call) {
+        asked.delete(Number(head![2]));
+        answers.push({ channel: call.channel, askedAt: call.at, answeredAt: now() });
+      }
+      port.postMessage(frame);
+    },
+    get onmessage() {
+      return handler;
+    },
+    set onmessage(next) {
+      handler = next;
+      port.onmessage =
+        next &&
+        ((event: MessageEvent) => {
+          const head = typeof event.data === 'string' ? FRAME_HEAD.exec(event.data) : null;
+          if (head?.[1] === 'message') asked.set(Number(head[2]), { channel: head[3] ?? '', at: now() });
+          next(event);
+        });
+    },
+  };
+}
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent) => void) | null;
@@ -50,15 +86,20 @@ function serve({
   language,
   edition,
   metrics,
+  timeAnswers,
 }: HostWorkerStart): void {
+  const answers: HostAnswerTime[] = [];
   const sim = createHostSim({
     edition,
     // As a native host: no record of the traffic.
     keepRecord: false,
-    messenger: new FramedMessenger(port as unknown as HostEndpoint, {
-      answer: answerMessage,
-      onBadFrame: (error) => console.error('the host dropped a frame', error),
-    }),
+    messenger: new FramedMessenger(
+      timeAnswers ? timedPort(port, answers) : (port as unknown as HostEndpoint),
+      {
+        answer: answerMessage,
+        onBadFrame: (error) => console.error('the host dropped a frame', error),
+      },
+    ),
   });
   if (language !== null) MvHost.of(sim).language = language;
   Object.assign(DeviceMetricsHost.of(sim), metrics);
@@ -92,8 +133,17 @@ function serve({
   scope.onmessage = ({
     data,
   }: MessageEvent<
-    HostPageRequest | HostAccountRequest | HostMetricsChange | HostCloseRequest | HostReportsRequest
+    | HostPageRequest
+    | HostAccountRequest
+    | HostMetricsChange
+    | HostCloseRequest
+    | HostReportsRequest
+    | HostAnswerTimesRequest
   >) => {
+    if ('answerTimes' in data) {
+      scope.postMessage({ kind: 'answer-times', id: data.id, answers });
+      return;
+    }
     if ('reports' in data) {
       const { kind, name } = data.reports;
       const received = kind === 'event' ? ReportHost.of(sim).events : ReportHost.of(sim).pageViews;

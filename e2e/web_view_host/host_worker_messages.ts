@@ -15,6 +15,17 @@ export interface HostWorkerStart {
   readonly edition: 'domestic' | 'international';
   /** The web view's screen at start. */
   readonly metrics: HostMetrics;
+  /** Whether the host notes how long it takes over each of the module's calls. */
+  readonly timeAnswers: boolean;
+}
+
+/** How long the host took over one of the module's calls, on the clock of `performance.timeOrigin`. */
+export interface HostAnswerTime {
+  readonly channel: string;
+  /** When the call reached the host, in milliseconds since the epoch. */
+  readonly askedAt: number;
+  /** When the host's reply left it. */
+  readonly answeredAt: number;
 }
 
 /** The web view's screen: device pixels and density, as the host reports it to the module. */
@@ -54,6 +65,12 @@ export interface HostReportsRequest {
   readonly reports: { readonly kind: 'event' | 'pageView'; readonly name: string };
 }
 
+/** The page asks for the host's answer times noted so far. */
+export interface HostAnswerTimesRequest {
+  readonly id: number;
+  readonly answerTimes: true;
+}
+
 /** The host's signed-in user and the login the module stored on the host, after a request. */
 export interface HostAccount {
   readonly hostUserId: string | null;
@@ -69,4 +86,5 @@ export type HostWorkerMessage =
   | { readonly kind: 'opened'; readonly id: number; readonly result?: unknown; readonly error?: string }
   | { readonly kind: 'closed'; readonly id: number }
   | { readonly kind: 'account'; readonly id: number; readonly account: HostAccount }
-  | { readonly kind: 'reports'; readonly id: number; readonly count: number };
+  | { readonly kind: 'reports'; readonly id: number; readonly count: number }
+  | { readonly kind: 'answer-times'; readonly id: number; readonly answers: readonly HostAnswerTime[] };
