@@ -34,12 +34,13 @@ export function fitClass(objectFit: string | undefined): string {
 
 /** Puts the pictures' style sheet into the document once. */
 export function ensurePictureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(PICTURE_STYLES)) return;
+  ensureStyleSheet(PICTURE_STYLES, pictureCss);
+}
+
+function pictureCss(): string {
   const c = pictureClass;
   const fits = FITS.map((fit) => `.${fitClass(fit)}{object-fit:${fit}}`).join('\n');
-  ensureStyleSheet(
-    PICTURE_STYLES,
-    `.${c.picture}{display:block;width:100%;height:100%}
+  return `.${c.picture}{display:block;width:100%;height:100%}
 .${c.host}{display:contents}
 .${c.stack}{position:relative;width:100%;height:100%}
 .${c.holder}{position:absolute;inset:0;overflow:hidden}
@@ -47,8 +48,7 @@ export function ensurePictureStyles(): void {
 .${c.layer}{position:absolute;inset:0}
 .${c.gone}{opacity:0}
 .${c.clip}{position:relative;overflow:hidden}
-${fits}`,
-  );
+${fits}`;
 }
 
 /** The inline size of a box whose sides are given in logical pixels; a side not given is its class's. */

@@ -1,12 +1,16 @@
 /**
  * Puts the style sheet `css` into the document once under `id`; later calls with the same id do
- * nothing. Every view that needs keyframes or custom properties adds them this way, so no view
- * renders a `<style>` of its own.
+ * nothing, and a function given for `css` is not called again, so a view can ask on every build.
+ * With `update`, a later call writes the text again when it has changed (a rule that follows a
+ * setting, such as where the assets are). Every view that needs keyframes, classes or custom
+ * properties adds them this way, so no view renders a `<style>` of its own.
  */
-export function ensureStyleSheet(id: string, css: string): void {
-  if (typeof document === 'undefined' || document.getElementById(id)) return;
-  const style = document.createElement('style');
+export function ensureStyleSheet(id: string, css: string | (() => string), options?: { update: true }): void {
+  if (typeof document === 'undefined') return;
+  const old = document.getElementById(id);
+  if (old && !options) return;
+  const style = old ?? document.head.appendChild(document.createElement('style'));
+  const text = typeof css === 'string' ? css : css();
   style.id = id;
-  style.textContent = css;
-  document.head.appendChild(style);
+  if (style.textContent !== text) style.textContent = text;
 }

@@ -42,19 +42,20 @@ const CELL_STYLES = 'lm-pick-cell-styles';
  * frame. Their sizes come from custom properties of the grid (`pickGridSizes`).
  */
 export function ensurePickCellStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(CELL_STYLES)) return;
+  ensureStyleSheet(CELL_STYLES, pickCellCss);
+}
+
+// The sheet, made when it is first put in: the preview icon is where the assets are then.
+function pickCellCss(): string {
   const icon = rootBundle().url(assetKey('images/mv_preview.webp'));
-  ensureStyleSheet(
-    CELL_STYLES,
-    `.lm-pick-row{position:absolute;left:var(--lm-pick-inset);width:var(--lm-pick-row);height:var(--lm-pick-slot);display:flex;gap:var(--lm-pick-gap);contain:strict}
+  return `.lm-pick-row{position:absolute;left:var(--lm-pick-inset);width:var(--lm-pick-row);height:var(--lm-pick-slot);display:flex;gap:var(--lm-pick-gap);contain:strict}
 .lm-pick-empty,.lm-pick-cell{width:var(--lm-pick-item);height:var(--lm-pick-item);margin-right:calc(var(--lm-pick-slot) - var(--lm-pick-item))}
 .lm-pick-empty{background:${color.pickCellPlaceholder}}
 .lm-pick-cell{position:relative;overflow:hidden}
 .lm-pick-thumb{${bareButtonRule};position:absolute;inset:0;background:${color.pickCellPlaceholder}}
 .lm-pick-image{display:block;object-fit:cover;object-position:center;image-rendering:auto;width:var(--lm-pick-item);height:var(--lm-pick-item)}
 .lm-pick-preview{${bareButtonRule};position:absolute;left:0;bottom:0;box-sizing:border-box;width:32px;height:32px;padding:4px;background:${icon === null ? 'none' : `url(${JSON.stringify(icon)})`} center/contain no-repeat content-box}
-.lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption};text-shadow:0 0 2px ${color.shadow};pointer-events:none}`,
-  );
+.lm-pick-length{position:absolute;right:6px;bottom:6px;color:${color.textOnDark};font-size:${size.textCaption};text-shadow:0 0 2px ${color.shadow};pointer-events:none}`;
 }
 
 /** The custom properties that size the grid's rows and cells, set once on the grid's list. */

@@ -52,15 +52,17 @@ export const profileCellClass = {
 
 /** Puts the cells' style sheet into the document once, and the heart's picture as the assets give it. */
 export function ensureProfileCellStyles(): void {
-  if (typeof document === 'undefined') return;
-  ensureHeartPicture();
-  if (document.getElementById(CELL_STYLES)) return;
+  // A rule of its own, written again when the assets' place changed; a missing picture leaves the
+  // heart's box empty, at its size, as a missing asset picture is.
+  ensureStyleSheet(HEART_STYLES, heartCss, { update: true });
+  ensureStyleSheet(CELL_STYLES, cellCss);
+}
+
+function cellCss(): string {
   const c = profileCellClass;
   const row = TEMPLATE_TEXT_ROW;
   const ellipsis = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
-  ensureStyleSheet(
-    CELL_STYLES,
-    `.${c.placed}{position:absolute;overflow:hidden;contain:strict}
+  return `.${c.placed}{position:absolute;overflow:hidden;contain:strict}
 .${c.card},.${c.video}{position:relative}
 .${c.cover}{border-radius:2px}
 .${c.templateHolder}{width:100%;height:100%;border-radius:2px;background:${color.profileCoverHolder}}
@@ -83,20 +85,10 @@ export function ensureProfileCellStyles(): void {
 .${c.smallCount}{font-size:10.5px}
 .${c.authorRow}{position:absolute;left:0;right:0;bottom:0;height:20px;display:flex;align-items:center;gap:5px}
 .${c.authorName}{flex:1;min-width:0;color:${color.authorName};font-size:11px;${ellipsis}}
-.${c.videoAuthorName}{color:${color.profileAuthorName}}`,
-  );
+.${c.videoAuthorName}{color:${color.profileAuthorName}}`;
 }
 
-// A rule of its own, written again when the assets' place changed; a missing picture leaves the
-// heart's box empty, at its size, as a missing asset picture is.
-function ensureHeartPicture(): void {
+function heartCss(): string {
   const url = rootBundle().url(HEART);
-  const css = url === null ? '' : `.${profileCellClass.heart}{background-image:url(${JSON.stringify(url)})}`;
-  let style = document.getElementById(HEART_STYLES);
-  if (!style) {
-    style = document.createElement('style');
-    style.id = HEART_STYLES;
-    document.head.appendChild(style);
-  }
-  if (style.textContent !== css) style.textContent = css;
+  return url === null ? '' : `.${profileCellClass.heart}{background-image:url(${JSON.stringify(url)})}`;
 }

@@ -80,13 +80,14 @@ const MATERIAL_ICON_RADIUS = 6;
 
 /** Puts the cards' style sheet into the document once. */
 export function ensureCardStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(CARD_STYLES)) return;
+  ensureStyleSheet(CARD_STYLES, cardCss);
+}
+
+function cardCss(): string {
   const c = cardClass;
   // The card text (a font family of its own on iOS is set on the element).
   const cardText = `font-size:14px;font-weight:400;line-height:${20 / 14}`;
-  ensureStyleSheet(
-    CARD_STYLES,
-    `.${c.box}{background:${color.card};border-radius:0;color:${color.cardText}}
+  return `.${c.box}{background:${color.card};border-radius:0;color:${color.cardText}}
 .${c.first}{border-radius:12px 12px 0 0}
 .${c.body}{padding:0 17px ${BOTTOM_MARGIN}px;display:flex;flex-direction:column;align-items:stretch}
 .${c.box}:not([data-feed-card="no-separator"])::after{content:"";display:block;margin-top:1px;height:${SEPARATOR_HEIGHT - 1}px;background:${color.cardSeparator}}
@@ -128,6 +129,5 @@ export function ensureCardStyles(): void {
 .${c.materialType}{margin-top:2px;font-size:11px;line-height:${15 / 11};color:${color.cardSubtitle}}
 .${c.collectButton}{${bareButtonRule};display:flex;align-items:center}
 .${c.makeSameHolder}{display:flex;align-items:center;justify-content:center;height:${MAKE_SAME_BUTTON_HEIGHT}px}
-.${c.moreComments}{margin-top:${MORE_COMMENTS_TOP}px;display:flex;align-items:center;font-size:13px;cursor:pointer;color:${color.cardSubtitle}}`,
-  );
+.${c.moreComments}{margin-top:${MORE_COMMENTS_TOP}px;display:flex;align-items:center;font-size:13px;cursor:pointer;color:${color.cardSubtitle}}`;
 }

@@ -40,15 +40,16 @@ const SHADOWED = `0 0.5px 1px ${color.textShadowOnVideo}`;
 
 /** Puts the player page's style sheet into the document once. */
 export function ensureFullScreenStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(FULL_SCREEN_STYLES)) return;
+  ensureStyleSheet(FULL_SCREEN_STYLES, fullScreenCss);
+}
+
+function fullScreenCss(): string {
   const c = fullScreenClass;
   // The texts' font on iOS is set on the element.
   const text = `font-family:${font.body};color:${color.textOnDark}`;
   // A page's view is contained: a change inside it (its progress row switching) lays out that page
   // only, and its size is its page's whatever it holds.
-  ensureStyleSheet(
-    FULL_SCREEN_STYLES,
-    `.${c.stretch}{position:absolute;inset:0;display:grid;contain:strict}
+  return `.${c.stretch}{position:absolute;inset:0;display:grid;contain:strict}
 .${c.item}{position:relative;width:100%;height:100%;overflow:hidden}
 .${c.video}{position:absolute;inset:0}
 .${c.shade}{position:absolute;inset:0;background:${SHADE};pointer-events:none}
@@ -68,6 +69,5 @@ export function ensureFullScreenStyles(): void {
 .${c.progress}{grid-area:1/1;align-self:end;justify-self:stretch;height:30px;margin:0 15px 40px;display:flex;align-items:center;pointer-events:auto}
 .${c.makeVideo}{grid-area:1/1;align-self:end;justify-self:stretch;height:76px}
 .${c.makeVideoRow}{display:flex;justify-content:center;align-items:stretch;padding-bottom:41px;pointer-events:auto}
-.${c.makeVideoButtons}{min-width:0;display:flex;justify-content:flex-end}`,
-  );
+.${c.makeVideoButtons}{min-width:0;display:flex;justify-content:flex-end}`;
 }
