@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { observeResize } from '../visibility/resize_observer_port';
 
 /** An element's inner size (its client box), in CSS pixels. */
 export interface ElementSize {
@@ -25,14 +26,10 @@ export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, E
       const height = node.clientHeight;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
+    const stop = observeResize([node], measure);
     // Without an observer (a test document) the box is read once.
-    if (typeof ResizeObserver !== 'function') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
+    if (!stop) measure();
+    return stop ?? undefined;
   }, []);
   return [ref, size];
 }

@@ -18,6 +18,7 @@ import { ClampingScrollPhysics, type ScrollPhysics } from '../scroll/scroll_phys
 import { ScrollEndNotification, type ScrollNotification } from '../scroll/scroll_notification';
 import { positionDragGestures } from '../scroll/position_drag';
 import { ScrollController, type ScrollContext, type ScrollPosition } from '../scroll/scroll_position';
+import { observeResize } from '../visibility/resize_observer_port';
 
 /** The pager's axis. */
 export type PageAxis = 'vertical' | 'horizontal';
@@ -268,10 +269,9 @@ export function PageView(props: PageViewProps): ReactNode {
       paint();
     };
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(box);
+    const stopObserving = observeResize([box], measure);
     return () => {
-      observer?.disconnect();
+      stopObserving?.();
       created.removeListener(onMove);
       controller.detach(created);
       created.dispose();

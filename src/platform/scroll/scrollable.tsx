@@ -11,6 +11,7 @@ import { plainTickerProvider } from '../animation/ticker';
 import { useGestures } from '../gestures/gesture_detector';
 import type { DragStartBehavior } from '../gestures/drag';
 import { useLatest } from '../hooks';
+import { observeResize } from '../visibility/resize_observer_port';
 import { usePageStorageBucket } from './page_storage';
 import { ClampingScrollPhysics, type ScrollPhysics } from './scroll_physics';
 import type { ScrollNotification } from './scroll_notification';
@@ -97,9 +98,7 @@ export function Scrollable(props: ScrollableProps): ReactNode {
       paint();
     };
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(viewportBox);
-    observer?.observe(contentBox);
+    const stopObserving = observeResize([viewportBox, contentBox], measure);
     // The browser scrolls the box itself to show a control that takes the focus (Tab, a search in
     // the page): the offset goes to the position, which alone moves the content.
     const takeNativeScroll = () => {
@@ -113,7 +112,7 @@ export function Scrollable(props: ScrollableProps): ReactNode {
     viewportBox.addEventListener('scroll', takeNativeScroll);
     return () => {
       viewportBox.removeEventListener('scroll', takeNativeScroll);
-      observer?.disconnect();
+      stopObserving?.();
       if (storageKey !== undefined) bucket?.writeState(storageKey, created.pixels ?? 0);
       created.removeListener(paint);
       controller.detach(created);

@@ -16,6 +16,7 @@ import { PageRouteBuilder, useNavigator } from '../../platform/navigator';
 import { NotificationListener } from '../../platform/notification';
 import { ScrollToIndexController, ScrollView, UserScrollNotification } from '../../platform/scroll';
 import { bareButton, color } from '../../platform/theme';
+import { observeResize } from '../../platform/visibility/resize_observer_port';
 import { useRequiredReduxStore } from '../../redux';
 import { TessalyPageSettings } from '../../tessaly';
 import type { AppStore } from '../app_store';
@@ -167,9 +168,7 @@ export function useVisibleHeight(element: RefObject<HTMLDivElement | null>): num
     if (!box) return;
     const measure = () => setHeight(box.clientHeight);
     measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(box);
-    return () => observer?.disconnect();
+    return observeResize([box], measure) ?? undefined;
   }, [element]);
   return height;
 }

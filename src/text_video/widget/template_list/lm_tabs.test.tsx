@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TabController } from '../../../platform/tabs';
 import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
 import { renderDiscardable } from '../../../platform/testing/thrown_away';
+import { installResizeObserverFactory } from '../../../platform/visibility';
 import { indicatorBox, LmTabBar, lmTabBarPreferredHeight, tabSelectedness } from './lm_tabs';
 import { GradientUnderlineTabIndicator } from './gradient_underline_tab_indicator';
 import { UnderlineTabIndicator, type TabIndicator } from './tab_indicator';
@@ -99,19 +100,13 @@ describe('the tab bar', () => {
       } as never),
     ];
     const resized: (() => void)[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          resized.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const restoreObserver = installResizeObserverFactory((onResize) => {
+      resized.push(onResize);
+      return { observe() {}, disconnect() {} };
+    });
     onTestFinished(() => {
       spies.forEach((spy) => spy.mockRestore());
-      vi.unstubAllGlobals();
+      restoreObserver();
     });
     const painted: string[] = [];
     const indicator = (name: string): TabIndicator => ({

@@ -13,6 +13,7 @@ import { Curves } from '../../../platform/animation/curves';
 import { cssColor, type Color } from '../../../platform/canvas';
 import { useLatest } from '../../../platform/hooks';
 import { kTabScrollDurationMs, type TabController } from '../../../platform/tabs';
+import { observeResize } from '../../../platform/visibility/resize_observer_port';
 import {
   UnderlineTabIndicator,
   zeroInsets,
@@ -321,16 +322,12 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
     };
     controller.addListener(onIndex);
     controller.animation?.addListener(onTick);
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            measure();
-            paintIndicator();
-          })
-        : null;
-    if (strip.current) observer?.observe(strip.current);
+    const stopObserving = observeResize(strip.current ? [strip.current] : [], () => {
+      measure();
+      paintIndicator();
+    });
     return () => {
-      observer?.disconnect();
+      stopObserving?.();
       controller.removeListener(onIndex);
       controller.animation?.removeListener(onTick);
       stripScroll.current?.stop();

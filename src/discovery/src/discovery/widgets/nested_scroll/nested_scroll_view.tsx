@@ -19,6 +19,7 @@ import {
 } from '../../../../../platform/scroll/scrollable';
 import { ClampingScrollPhysics, type ScrollPhysics } from '../../../../../platform/scroll/scroll_physics';
 import type { ScrollController } from '../../../../../platform/scroll/scroll_position';
+import { observeResize } from '../../../../../platform/visibility/resize_observer_port';
 import {
   _NestedScrollCoordinator,
   type NestedScrollController,
@@ -137,9 +138,7 @@ export function SliverOverlapAbsorber(props: { children?: ReactNode }): ReactNod
     const element = box.current!;
     const measure = () => (handle.layoutExtent = element.offsetHeight);
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    return observeResize([element], measure) ?? undefined;
   }, [handle]);
   return (
     <div ref={box} data-overlap-absorber="">
