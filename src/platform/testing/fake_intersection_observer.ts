@@ -27,7 +27,14 @@ export class FakeIntersection {
   setVisibleFraction(element: Element, fraction: number, size = { width: 100, height: 100 }): void {
     for (const observer of this.#observers) {
       if (observer.targets.has(element)) {
-        observer.callback([{ target: element, intersectionRatio: fraction, boundingClientRect: size }]);
+        observer.callback([
+          {
+            target: element,
+            intersectionRatio: fraction,
+            isIntersecting: fraction > 0,
+            boundingClientRect: size,
+          },
+        ]);
       }
     }
   }

@@ -11,6 +11,11 @@ export interface IntersectionObserverLike {
 export interface IntersectionReport {
   readonly target: Element;
   readonly intersectionRatio: number;
+  /**
+   * Whether the element meets the viewport at all, also edge to edge with nothing of it inside
+   * (the browser's reading); where it is not given, read it as a ratio above 0.
+   */
+  readonly isIntersecting?: boolean;
   readonly boundingClientRect: { readonly width: number; readonly height: number };
 }
 
@@ -27,11 +32,18 @@ let installed: IntersectionObserverFactory | null = null;
 
 /** The factory in force: the installed one, else the browser's `IntersectionObserver`. */
 export function intersectionObserverFactory(): IntersectionObserverFactory {
+  const factory = intersectionObserverFactoryIfAny();
+  if (!factory) throw new Error('no IntersectionObserver here: install a factory first');
+  return factory;
+}
+
+/**
+ * Like `intersectionObserverFactory`, but null where there is none (a test document with no fake
+ * installed), for a view that can do without knowing when it comes into view.
+ */
+export function intersectionObserverFactoryIfAny(): IntersectionObserverFactory | null {
   if (installed) return installed;
-  if (typeof globalThis.IntersectionObserver !== 'function') {
-    throw new Error('no IntersectionObserver here: install a factory first');
-  }
-  return browserFactory;
+  return typeof globalThis.IntersectionObserver === 'function' ? browserFactory : null;
 }
 
 /**

@@ -8,11 +8,16 @@ async function load() {
   const navigator = await import('../../../platform/navigator');
   const ports = await import('../../../platform/ports');
   const popWindow = await import('./pop_window');
+  const { installIntersectionObserverFactory } = await import('../../../platform/visibility');
+  const { FakeIntersection } = await import('../../../platform/testing/fake_intersection_observer');
   const fake = new ports.FakeClock();
   const restore = ports.installClock(fake);
+  const intersection = new FakeIntersection();
+  const restoreIntersection = installIntersectionObserverFactory(intersection.factory);
   onTestFinished(() => {
     cleanup();
     restore();
+    restoreIntersection();
   });
   const settle = async (action: () => unknown = () => {}, ms = 1000) => {
     await act(async () => {
@@ -21,7 +26,7 @@ async function load() {
       fake.advance(ms);
     });
   };
-  return { ...navigator, ...popWindow, fake, settle };
+  return { ...navigator, ...popWindow, fake, intersection, settle };
 }
 
 type Views = Awaited<ReturnType<typeof load>>;
@@ -172,5 +177,32 @@ describe('template pop window', () => {
     expect(screen.getByText('swipe').closest('[inert]')).toBeNull();
     await views.settle(() => fireEvent.click(screen.getByText('swipe')), 600);
     expect(shown).toEqual(['current']);
+  });
+
+  it('a button built off the screen opens by itself once it comes into view', async () => {
+    const views = await load();
+    const shown: string[] = [];
+    let top = 1493;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const onScreen = this.hasAttribute('data-navigator');
+      return DOMRect.fromRect({
+        x: 0,
+        y: onScreen ? 0 : top,
+        width: onScreen ? 390 : 42,
+        height: onScreen ? 844 : 42,
+      });
+    });
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    page(views, () => <LikeButton views={views} name="ahead" shown={shown} />);
+    await views.settle(() => {}, 2000);
+    expect(shown).toEqual([]);
+    const anchor = screen.getByText('ahead');
+    top = 650;
+    await views.settle(() => views.intersection.setVisibleFraction(anchor, 1), 499);
+    expect(shown).toEqual([]);
+    await views.settle(() => {}, 1);
+    expect(shown).toEqual(['ahead']);
   });
 });

@@ -8,6 +8,7 @@ import { anchorPositionOf, navigatorElementOf } from '../../widget/popup_geometr
 import type { Offset } from '../../widget/popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from '../../widget/pop_window_route';
 import { useLatest } from '../../../platform/hooks';
+import { intersectionObserverFactoryIfAny } from '../../../platform/visibility/intersection_observer_port';
 
 /** Set once a button of this kind has scheduled its automatic opening; never set back. */
 let showing = false;
@@ -84,11 +85,15 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   // is not necessarily built again once it is on screen.
   useEffect(() => {
     const anchor = anchorRef.current;
-    if (!anchor || showing || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) autoShow();
-      if (showing) observer.disconnect();
-    });
+    const observe = intersectionObserverFactoryIfAny();
+    if (!anchor || showing || !observe) return;
+    const observer = observe(
+      (reports) => {
+        if (reports.some((report) => report.isIntersecting ?? report.intersectionRatio > 0)) autoShow();
+        if (showing) observer.disconnect();
+      },
+      [0],
+    );
     observer.observe(anchor);
     return () => observer.disconnect();
   }, []);
