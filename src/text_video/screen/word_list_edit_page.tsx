@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/assets';
 import { Curves } from '../../platform/animation';
+import { useMediaQuery } from '../../platform/media';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
 import { NotificationListener } from '../../platform/notification';
 import { ScrollToIndexController, ScrollView, UserScrollNotification } from '../../platform/scroll';
@@ -131,6 +132,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
   const store = useRequiredReduxStore() as AppStore;
   const navigator = useNavigator();
   const text = useLocalizedText();
+  const media = useMediaQuery();
   const [draft] = useState(() => {
     const state = store.state;
     const made = new SentenceDraft(state.keyFramesSelector, state.currentIndex, () => store.state.duration);
@@ -224,7 +226,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
     return false;
   };
 
-  const density = textVideoLaunch.density ?? window.devicePixelRatio ?? 1;
+  const density = textVideoLaunch.density ?? media.devicePixelRatio;
   const bodyHeight = `calc(100% - 48px - ${keyboardInset / density}px)`;
   const inset = Math.max(0, visibleHeight / 2 - editRowHeight / 2);
   const saveButton = (
@@ -237,7 +239,7 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
       {text('flutter_text_cover_save')}
     </button>
   );
-  const boxWidth = Math.min(450, window.innerWidth - 50);
+  const boxWidth = Math.min(450, media.size.width - 50);
   return (
     <div
       onKeyDown={(event) => {
@@ -301,8 +303,8 @@ export function WordListEditPage({ shouldAddKeyFrame = false }: { shouldAddKeyFr
             }}
           >
             <CustomPaint
-              painter={new DashedBorder(1, window.innerWidth - 60, editRowHeight, colorValue.onPrimary)}
-              width={window.innerWidth - 60}
+              painter={new DashedBorder(1, media.size.width - 60, editRowHeight, colorValue.onPrimary)}
+              width={media.size.width - 60}
               height={editRowHeight}
               style={{ position: 'absolute', pointerEvents: 'none' }}
             />

@@ -93,9 +93,9 @@ const PlacedCell = memo(function PlacedCell(props: {
   useLayoutEffect(() => {
     if (shownCell.current === props.cell) return;
     shownCell.current = props.cell;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== box.current && box.current?.contains(focused))
-      focused.blur();
+    const cell = box.current;
+    const focused = cell?.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && focused !== cell && cell?.contains(focused)) focused.blur();
   }, [props.cell]);
   return (
     <div
