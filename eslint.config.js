@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import platformGlobals from './scripts/eslint-platform-globals.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'coverage', '**/*_pb.ts', '.ci', 'test-results'] },
@@ -67,6 +68,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Module code reaches browser globals only through the platform layer, so that it runs the same
+    // in a host's web view, in the harness and under Node; timers go through the clock or a lifetime.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    plugins: { lumora: platformGlobals },
+    rules: { 'lumora/platform-globals': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

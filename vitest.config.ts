@@ -13,6 +13,7 @@ export default defineConfig({
       'host-sim/**/*.test.{ts,tsx}',
       'harness/**/*.test.{ts,tsx}',
       'sample-backend/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.mjs',
     ],
     setupFiles: ['./src/platform/testing/setup.ts'],
   },
