@@ -1,10 +1,10 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicePhysicsInfo, metricsOf } from '../../../../device_physics_info/device_physics_info';
 import { AssetImage } from '../../../../platform/assets';
 import { useMediaQuery } from '../../../../platform/media';
 import { useRefreshIndicator, type RefreshStatus } from '../../../../platform/scroll';
 import { color } from '../../../../platform/theme';
-import { GifAssetImage } from './gif_image';
+import { GifAssetImage, prepareGifAsset } from './gif_image';
 
 /** The pull at which the header's texts switch, in logical pixels. */
 export const TEXT_THRESHOLD = 33;
@@ -38,6 +38,7 @@ export function headerText(status: RefreshStatus, offset: number): string | null
 }
 
 const GIF = 33;
+const SUCCESS_GIF = 'images/3.0x/loading_success.gif';
 
 function Caption(props: { text: string | null }): ReactNode {
   if (props.text === null) return <div />;
@@ -80,7 +81,7 @@ const HeaderContent = memo(function HeaderContent(props: {
       view = (
         <div style={{ width, height: GIF, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
           <GifAssetImage
-            path="images/3.0x/loading_success.gif"
+            path={SUCCESS_GIF}
             width={GIF}
             height={GIF}
             durationMs={480}
@@ -130,6 +131,10 @@ export function FeedRefreshGifHeader(props: {
   // The wrapper rebuilds the header on every status change, with the offset stored by then.
   if (built.current.status !== indicator.header)
     built.current = { status: indicator.header, offset: state.offset };
+
+  // The success player comes with the end of each load, the first one as the first items show,
+  // when the user's first fling begins: its frames are decoded while the feed is on its way.
+  useEffect(() => prepareGifAsset({ name: SUCCESS_GIF }), []);
 
   const { controller } = indicator;
   useLayoutEffect(() => {

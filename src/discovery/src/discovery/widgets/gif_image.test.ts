@@ -1,8 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installAssetBundle, MemoryAssetBundle } from '../../../../platform/assets';
-import { GifImageState } from './gif_image';
+import { decodeGifFrames } from '../../../../platform/gif';
+import { GifImageState, prepareGifAsset } from './gif_image';
+
+vi.mock('../../../../platform/gif', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../../platform/gif')>();
+  return { ...actual, decodeGifFrames: vi.fn(actual.decodeGifFrames) };
+});
 
 const gif = new Uint8Array(
   readFileSync(
@@ -36,6 +42,21 @@ describe('GifImageState', () => {
     const reread = await fetch();
     expect(reread).not.toBe(first);
     expect(reread).toEqual(first);
+  });
+
+  it('decodes an asset ahead of its first player, unless given up before its bytes are in', async () => {
+    installAssetBundle(new MemoryAssetBundle({ 'images/a.gif': gif.slice(), 'images/b.gif': gif.slice() }));
+    const decode = vi.mocked(decodeGifFrames);
+    decode.mockClear();
+    prepareGifAsset({ name: 'images/a.gif' });
+    prepareGifAsset({ name: 'images/b.gif' })();
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+    await new GifImageState(() => true).fetchGif({ name: 'images/a.gif' });
+    expect(decode).toHaveBeenCalledTimes(1);
+    await new GifImageState(() => true).fetchGif({ name: 'images/b.gif' });
+    expect(decode).toHaveBeenCalledTimes(2);
+    // A missing asset is left to its player.
+    expect(() => prepareGifAsset({ name: 'images/none.gif' })).not.toThrow();
   });
 
   it('fails for a missing asset', async () => {

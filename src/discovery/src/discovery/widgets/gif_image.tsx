@@ -29,6 +29,22 @@ function decodedFrames(bytes: Uint8Array): readonly DecodedImage[] {
   return decoded;
 }
 
+/**
+ * Loads and decodes a GIF asset ahead of its first player, so that the player shows it without
+ * decoding it then. Returns what gives it up, for a view that leaves before the bytes are in.
+ */
+export function prepareGifAsset(image: GifAsset): () => void {
+  let wanted = true;
+  rootBundle()
+    .load(assetKey(image.name, image.package))
+    .then((bytes) => wanted && decodedFrames(bytes))
+    // A missing or broken GIF fails its player's own fetch the same way later.
+    .catch(() => {});
+  return () => {
+    wanted = false;
+  };
+}
+
 /** Decoded frames by asset key; one per player, never emptied. */
 export class GifCache {
   readonly caches = new Map<string, readonly GifFrame[]>();
