@@ -35,11 +35,11 @@ describe('the text-video editor in the harness', () => {
     await frame.getByRole('button', { name: '小姐姐' }).click();
     await frame.getByRole('button', { name: '小姐姐', pressed: true }).waitFor();
     await shot(page, 'zh-voice');
-    await frame.getByLabel('9:16').click();
-    await frame.getByRole('button', { name: /16:9/ }).waitFor();
+    await frame.getByRole('button', { name: '画面比例 9:16' }).click();
+    await frame.getByRole('button', { name: '16:9', exact: true }).waitFor();
     await shot(page, 'zh-resolution');
-    await frame.getByRole('button', { name: /16:9/ }).click();
-    await frame.getByLabel('16:9').waitFor();
+    await frame.getByRole('button', { name: '16:9', exact: true }).click();
+    await frame.getByRole('button', { name: '画面比例 16:9' }).waitFor();
     await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
     await shot(page, 'zh-back');
     await frame.getByText('取消').waitFor();
@@ -94,12 +94,12 @@ describe('the text-video editor in the harness', () => {
     const { page } = session;
     const frame = moduleFrame(page);
     await frame.getByRole('tab', { name: /样式/ }).click();
-    await frame.getByRole('radio', { name: '文本颜色 4' }).click();
-    await frame.getByRole('radio', { name: '文本颜色 4', checked: true }).waitFor();
+    await frame.getByRole('radio', { name: '文本颜色 绿边白字' }).click();
+    await frame.getByRole('radio', { name: '文本颜色 绿边白字', checked: true }).waitFor();
     await frame.getByRole('radio', { name: '背景颜色 黄色' }).click();
     await frame.getByRole('radio', { name: '背景颜色 黄色', checked: true }).waitFor();
     // A font not on the device is fetched by the first tap; a tap while it is fetched does nothing.
-    const font = frame.getByRole('radio', { name: '字体 2', exact: true });
+    const font = frame.getByRole('radio', { name: 'Thin', exact: true }).first();
     await expect
       .poll(async () => {
         await font.click();

@@ -27,13 +27,13 @@ const TEXTS = {
     textTab: /文本/,
     styleTab: /样式/,
     coverTab: /封面/,
-    textColour: '文本颜色',
+    textColour: '文本颜色 黄边白字',
     background: '背景颜色',
     yellow: '黄色',
     choosePhoto: '选择照片',
     photo: '照片 1',
     confirm: '确定',
-    font: '字体',
+    font: 'Thin',
     play: '播放',
     pause: '暂停',
     tail: '编辑片尾',
@@ -61,13 +61,13 @@ const TEXTS = {
     textTab: /Text/,
     styleTab: /Style/,
     coverTab: /Cover/,
-    textColour: 'Text Color',
+    textColour: 'Text Color white outlined in yellow',
     background: 'Background Color',
     yellow: 'yellow',
     choosePhoto: 'Select photo',
     photo: 'Photo 1',
     confirm: 'CONFIRM',
-    font: 'Front',
+    font: 'Thin',
     play: 'Play',
     pause: 'Pause',
     tail: 'Edit end credit',
@@ -244,9 +244,9 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
     const { page } = session;
     const frame = moduleFrame(page);
     await frame.getByRole('tab', { name: t.styleTab }).click();
-    const style = frame.getByRole('radio', { name: `${t.textColour} 3`, exact: true });
+    const style = frame.getByRole('radio', { name: t.textColour, exact: true });
     await style.click();
-    await frame.getByRole('radio', { name: `${t.textColour} 3`, checked: true }).waitFor();
+    await frame.getByRole('radio', { name: t.textColour, checked: true }).waitFor();
     const yellow = frame.getByRole('radio', { name: `${t.background} ${t.yellow}` });
     await yellow.click();
     await frame.getByRole('radio', { name: `${t.background} ${t.yellow}`, checked: true }).waitFor();
@@ -293,7 +293,8 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
     });
 
     // A font not on the device: the first tap fetches it, a tap after that chooses it.
-    const fontCell = frame.getByRole('radio', { name: `${t.font} 2`, exact: true });
+    // The first of the fonts its picture names so.
+    const fontCell = frame.getByRole('radio', { name: t.font, exact: true }).first();
     expect(await drawsSomething(fontCell.locator('img'))).toBe(true);
     await expect
       .poll(async () => {
@@ -406,8 +407,8 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
     // fetched in the style tab is chosen by a tap and loaded for the drawing.
     const coverLayer = frame.locator('[data-cover-layer] canvas').first();
     await expect.poll(() => drawsSomething(coverLayer)).toBe(true);
-    await frame.getByRole('radio', { name: `${t.font} 2`, exact: true }).click();
-    await frame.getByRole('radio', { name: `${t.font} 2`, checked: true }).waitFor();
+    await frame.getByRole('radio', { name: t.font, exact: true }).first().click();
+    await frame.getByRole('radio', { name: t.font, checked: true }).waitFor();
     const loadedFaces = () =>
       frame.evaluate(() =>
         [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),

@@ -1081,18 +1081,18 @@ LOGIN_FRAMES.forEach((name, i) => {
   shapes.spinner(canvas.getContext('2d'), 48, WHITE, (i / 12) * Math.PI * 2);
   write(`discovery/assets/images/${name}`, canvas.encodeSync('png'));
 });
-// The font cells: each font's name in its own face, the face the sample backend serves for it
-// (in list order, one of these in turn), and the built-in font in the default face.
+// The font cells: each font's name (the list's third column) in its own face, the face the sample
+// backend serves for it (in list order, one of these in turn), and the built-in font in the default face.
 const FONT_FACES = [
-  ['100', 'normal', 'Thin'],
-  ['200', 'italic', 'ExtraLight Italic'],
-  ['300', 'normal', 'Light'],
-  ['400', 'italic', 'Italic'],
-  ['500', 'normal', 'Medium'],
-  ['600', 'italic', 'SemiBold Italic'],
-  ['700', 'normal', 'Bold'],
-  ['800', 'italic', 'ExtraBold Italic'],
-  ['900', 'normal', 'Black'],
+  ['100', 'normal'],
+  ['200', 'italic'],
+  ['300', 'normal'],
+  ['400', 'italic'],
+  ['500', 'normal'],
+  ['600', 'italic'],
+  ['700', 'normal'],
+  ['800', 'italic'],
+  ['900', 'normal'],
 ];
 const fontPackage = fileURLToPath(new URL('../node_modules/@fontsource/montserrat/files/', import.meta.url));
 FONT_FACES.forEach(([weight, style], i) =>
@@ -1102,14 +1102,11 @@ const sampleData = readFileSync(
   fileURLToPath(new URL('../src/text_video/sample_data.ts', import.meta.url)),
   'utf8',
 );
-const fontShorts = [...sampleData.matchAll(/^ {2}\['(\w+)', '[^']*'\],$/gm)].map((match) => match[1]);
-fontShorts.forEach((short, i) => {
+const fontRows = [...sampleData.matchAll(/^ {2}\['(\w+)', '[^']*', '([^']*)'\],$/gm)];
+fontRows.forEach(([, short, label], i) => {
   const canvas = createCanvas(106, 39);
   const ctx = canvas.getContext('2d');
-  const [label, family] =
-    i === 0
-      ? ['Default', 'sans-serif']
-      : [FONT_FACES[(i - 1) % FONT_FACES.length][2], `face${(i - 1) % FONT_FACES.length}`];
+  const family = i === 0 ? 'sans-serif' : `face${(i - 1) % FONT_FACES.length}`;
   ctx.fillStyle = WHITE;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';

@@ -79,34 +79,36 @@ export function fontServerBase(): string {
   return backendSettingsOrNull()?.fontServerBase ?? '';
 }
 
-const FONTS: readonly (readonly [string, string])[] = [
-  ['xt', ''],
-  ['xqn', '51c4b753463ebdb5796acb989faf268d7e1c25f95323.otf'],
-  ['hlz', '850191630b94d46ec85714b53c1b2bcc53fff4a85136.ttf'],
-  ['xq', '6af8fe1800f2c0e93f42da036b6af1a8a7c89de32597.ttf'],
-  ['bth', '9a986f34651f6af95cb9f16edca5fe258de6b4482561.ttf'],
-  ['lm', '7a58aff729bee318c224cee39c7ef7c13cc43b758714.ttf'],
-  ['zls', 'e2a7d8c0f3c7553e293d2246252809292a0fc7f66991.ttf'],
-  ['mysxt', '3939f32f672e3128a6e7c155504d5cfdbc7d0cf26797.ttf'],
-  ['yr', 'b0f7a2f2374ae64dbc66fbd8221f98153c789a268886.ttf'],
-  ['fx', '53fdc6e015a99f6502b538ad5b45e7033621828c19.ttf'],
-  ['mh', '3bb1f9d20c1e49dc8cceb8f0284953eeedd04c7d7754.ttf'],
-  ['bys', '95a5540e77f3d15eb7975312eafe699f206b5fce1890.TTF'],
-  ['jk', 'd074422e7cb715f1e4bb6b5d40079386f675d44a1369.ttf'],
-  ['hls', 'cfc63a9974de74105afa0287b188d377b0a666a16447.ttf'],
-  ['ncpyt', '3b4ea0570f17c9c0e62445ab00940433108e385a173.ttf'],
-  ['syht', '984f8a3cf78e2317f5fbebcf011fd567939ee1f56208.otf'],
-  ['cxj', 'cdd1a10f13c0b6777f328474037329ad2223b5b94486.ttf'],
-  ['kt', '62a61076bdad330060dc8d56b9ad24142e40eb643300.ttf'],
-  ['cwh', '8776354835dce506828291548618e90947f0b7eb1349.ttf'],
-  ['klt', '55065b970b1188a75a5c0f65fd753befd8efaf8a7363.ttf'],
-  ['xzy', 'a6035e314b6b1931a89c1ebf1f8b152bcf75b9a54649.ttf'],
-  ['gdmc', 'f15492089c2dc40bb644519b9c9bd334d92188451925.otf'],
-  ['hxd', '53004b17a2646bd16d7c03b1ff3ab3acad2cc84f6123.otf'],
-  ['yl', '1cd2a896f47f498d505fbd6c74565846a2e6b6621613.ttf'],
-  ['kh', 'c5daadcbd208e9b102afc42e2f37eaed9a10e9cf2656.ttf'],
-  ['sxt', 'a607c84e35263c3f5ef8aa7146a130f40d9496b52369.ttf'],
-  ['rws', 'f332b0a50587f29888a053ec888d4b3691284eb05581.ttf'],
+// Each font: the short name of its cell's picture, its id, and the name the picture shows (the same in
+// every language), which names its cell for screen readers.
+const FONTS: readonly (readonly [string, string, string])[] = [
+  ['xt', '', 'Default'],
+  ['xqn', '51c4b753463ebdb5796acb989faf268d7e1c25f95323.otf', 'Thin'],
+  ['hlz', '850191630b94d46ec85714b53c1b2bcc53fff4a85136.ttf', 'ExtraLight Italic'],
+  ['xq', '6af8fe1800f2c0e93f42da036b6af1a8a7c89de32597.ttf', 'Light'],
+  ['bth', '9a986f34651f6af95cb9f16edca5fe258de6b4482561.ttf', 'Italic'],
+  ['lm', '7a58aff729bee318c224cee39c7ef7c13cc43b758714.ttf', 'Medium'],
+  ['zls', 'e2a7d8c0f3c7553e293d2246252809292a0fc7f66991.ttf', 'SemiBold Italic'],
+  ['mysxt', '3939f32f672e3128a6e7c155504d5cfdbc7d0cf26797.ttf', 'Bold'],
+  ['yr', 'b0f7a2f2374ae64dbc66fbd8221f98153c789a268886.ttf', 'ExtraBold Italic'],
+  ['fx', '53fdc6e015a99f6502b538ad5b45e7033621828c19.ttf', 'Black'],
+  ['mh', '3bb1f9d20c1e49dc8cceb8f0284953eeedd04c7d7754.ttf', 'Thin'],
+  ['bys', '95a5540e77f3d15eb7975312eafe699f206b5fce1890.TTF', 'ExtraLight Italic'],
+  ['jk', 'd074422e7cb715f1e4bb6b5d40079386f675d44a1369.ttf', 'Light'],
+  ['hls', 'cfc63a9974de74105afa0287b188d377b0a666a16447.ttf', 'Italic'],
+  ['ncpyt', '3b4ea0570f17c9c0e62445ab00940433108e385a173.ttf', 'Medium'],
+  ['syht', '984f8a3cf78e2317f5fbebcf011fd567939ee1f56208.otf', 'SemiBold Italic'],
+  ['cxj', 'cdd1a10f13c0b6777f328474037329ad2223b5b94486.ttf', 'Bold'],
+  ['kt', '62a61076bdad330060dc8d56b9ad24142e40eb643300.ttf', 'ExtraBold Italic'],
+  ['cwh', '8776354835dce506828291548618e90947f0b7eb1349.ttf', 'Black'],
+  ['klt', '55065b970b1188a75a5c0f65fd753befd8efaf8a7363.ttf', 'Thin'],
+  ['xzy', 'a6035e314b6b1931a89c1ebf1f8b152bcf75b9a54649.ttf', 'ExtraLight Italic'],
+  ['gdmc', 'f15492089c2dc40bb644519b9c9bd334d92188451925.otf', 'Light'],
+  ['hxd', '53004b17a2646bd16d7c03b1ff3ab3acad2cc84f6123.otf', 'Italic'],
+  ['yl', '1cd2a896f47f498d505fbd6c74565846a2e6b6621613.ttf', 'Medium'],
+  ['kh', 'c5daadcbd208e9b102afc42e2f37eaed9a10e9cf2656.ttf', 'SemiBold Italic'],
+  ['sxt', 'a607c84e35263c3f5ef8aa7146a130f40d9496b52369.ttf', 'Bold'],
+  ['rws', 'f332b0a50587f29888a053ec888d4b3691284eb05581.ttf', 'ExtraBold Italic'],
 ];
 
 /**
@@ -114,7 +116,9 @@ const FONTS: readonly (readonly [string, string])[] = [
  * the life of the process, so download progress and `exists` stay seen by every later editor.
  */
 export const textFontStyles: readonly TextFontStyle[] = Object.freeze(
-  FONTS.map(([short, id]) => new TextFontStyle(id, `images/font_type_${short}.webp`, fontServerBase)),
+  FONTS.map(
+    ([short, id, name]) => new TextFontStyle(id, `images/font_type_${short}.webp`, name, fontServerBase),
+  ),
 );
 
 export const black: Argb = 0xff000000;

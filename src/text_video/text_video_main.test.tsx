@@ -410,11 +410,11 @@ describe('back and export', () => {
 describe('resolution, play and voice', () => {
   it('chooses "16:9" from the popup, also telling the engine', async () => {
     const page = await editor();
-    fireEvent.click(screen.getByLabelText('9:16'));
+    fireEvent.click(screen.getByRole('button', { name: '画面比例 9:16' }));
     await page.settle(400);
-    fireEvent.click(screen.getByRole('button', { name: /16:9/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^16:9$/ }));
     await page.settle(400);
-    expect(screen.getByLabelText('16:9')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '画面比例 16:9' })).toBeTruthy();
     expect(commands()).toContainEqual(['setResolutionType', { resolutionType: 2 }]);
   });
 

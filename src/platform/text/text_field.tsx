@@ -22,6 +22,8 @@ export interface TextFieldProps {
   onBlur?: () => void;
   /** Code points kept, counted on the committed text; more are cut off. */
   maxCodePoints?: number;
+  /** A search field is announced as one and brings the search keyboard; a text field by default. */
+  type?: 'text' | 'search';
   /** The label of the keyboard's action key. */
   enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
   placeholder?: string;
@@ -122,5 +124,13 @@ export function TextField(props: TextFieldProps): ReactNode {
       />
     );
   }
-  return <input {...shared} ref={props.inputRef} type="search" inputMode="search" />;
+  const search = props.type === 'search';
+  return (
+    <input
+      {...shared}
+      ref={props.inputRef}
+      type={search ? 'search' : 'text'}
+      inputMode={search ? 'search' : undefined}
+    />
+  );
 }

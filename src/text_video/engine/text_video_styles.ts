@@ -32,6 +32,8 @@ export class TextFontStyle {
   constructor(
     readonly id: string,
     readonly iconPath: string,
+    /** What the picture at `iconPath` shows, which names the font's cell for screen readers. */
+    readonly name: string,
     private readonly serverBase: () => string,
   ) {}
 

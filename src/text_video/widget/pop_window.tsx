@@ -21,6 +21,8 @@ export interface PopupWindowButtonProps {
   duration: number;
   /** Added to both corners of the anchor rectangle. */
   anchorOffset: Offset;
+  /** The button's name for screen readers, where its content is a picture. */
+  'aria-label'?: string;
 }
 
 export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
@@ -38,7 +40,13 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
     });
   };
   return (
-    <button ref={anchorRef} type="button" style={{ ...bareButton, display: 'inline-block' }} onClick={open}>
+    <button
+      ref={anchorRef}
+      type="button"
+      aria-label={props['aria-label']}
+      style={{ ...bareButton, display: 'inline-block' }}
+      onClick={open}
+    >
       {props.children}
     </button>
   );

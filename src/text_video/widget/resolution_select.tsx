@@ -115,10 +115,9 @@ function Selector({ state, actions }: { state: AppState; actions: AppActions }):
           elevation={2}
           duration={300}
           window={window}
+          aria-label={`${text('semantics_aspect_ratio')} ${current.text}`}
         >
-          <span aria-label={current.text} style={{ display: 'block' }}>
-            <AssetImage name={resolutionIcon(current.id)} width={28} height={28} />
-          </span>
+          <AssetImage name={resolutionIcon(current.id)} width={28} height={28} style={{ display: 'block' }} />
         </PopupWindowButton>
         <div style={{ width: 5 }} />
         {onCoverTab ? null : (

@@ -310,8 +310,8 @@ describe('tail page', () => {
       s.actions.updateTailSubtitleAction('副');
     });
     await push(page, <TailPage />, '/setTail');
-    const main = screen.getByRole('searchbox', { name: '主文案' }) as HTMLInputElement;
-    const sub = screen.getByRole('searchbox', { name: '副文案' }) as HTMLInputElement;
+    const main = screen.getByRole('textbox', { name: '主文案' }) as HTMLInputElement;
+    const sub = screen.getByRole('textbox', { name: '副文案' }) as HTMLInputElement;
     expect([main.value, sub.value, document.activeElement === main]).toEqual(['', '副', true]);
     typeInto(main, 'a'.repeat(19));
     typeInto(sub, 'b'.repeat(31));
@@ -321,13 +321,13 @@ describe('tail page', () => {
     await page.settle(400);
     expect([store.state.tailTitle, store.state.tailSubtitle]).toEqual(['a'.repeat(18), 'b'.repeat(30)]);
     expect(commands('setTail')).toEqual([['a'.repeat(18), 'b'.repeat(30)]]);
-    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
   });
 
   it('changes neither the state nor the engine on back', async () => {
     const { page, store } = await open(<div />, (s) => s.actions.updateTailTitleAction('谢谢'));
     await push(page, <TailPage />, '/setTail');
-    typeInto(screen.getByRole('searchbox', { name: '主文案' }), '别的');
+    typeInto(screen.getByRole('textbox', { name: '主文案' }), '别的');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await page.settle(400);
     expect(store.state.tailTitle).toBe('谢谢');

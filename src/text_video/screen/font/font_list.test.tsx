@@ -137,6 +137,15 @@ describe('the disk check and choosing', () => {
     },
   );
 
+  it('names each cell by what its picture shows', async () => {
+    await open(FontListType.STYLE);
+    expect(
+      cells()
+        .slice(0, 4)
+        .map((radio) => radio.getAttribute('aria-label')),
+    ).toEqual(['Default', 'Thin', 'ExtraLight Italic', 'Light']);
+  });
+
   it('moves the red frame when the store changes the index', async () => {
     const { page, store } = await open(FontListType.STYLE);
     act(() => store.actions.updateTextFontStyleIndexAction(PRESENT));

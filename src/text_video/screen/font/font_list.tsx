@@ -230,7 +230,7 @@ export function FontList({ type }: { type: FontListType }): ReactNode {
                   role="radio"
                   aria-checked={index === selected}
                   aria-busy={fetching || undefined}
-                  aria-label={`${title} ${index + 1}`}
+                  aria-label={font.name}
                   onClick={() => state.current?.selectFont(index).catch(reportUnlessCancelled)}
                   style={{
                     ...bareButton,

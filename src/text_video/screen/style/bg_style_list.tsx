@@ -19,7 +19,7 @@ import { videoBgColorStyles } from '../../sample_data';
 import { useLocalizedText } from '../../widget/shared_texts';
 import { findColorSelectIndex, saveTextVideoColorBg } from './bg_color_background';
 import { useStoreValue } from './store_value';
-import { frame, styleHeading } from './text_style_list';
+import { colorNameKey, frame, styleHeading } from './text_style_list';
 
 /** What the background views show: the background, the aspect ratio and a photo's image style. */
 export class BgStyleModel {
@@ -45,11 +45,6 @@ export class BgStyleModel {
       this.videoImageBgStyle.equals(other.videoImageBgStyle)
     );
   }
-}
-
-/** The screen-reader name of a colour background: "lightBlue" is read as "semantics_color_light_blue". */
-function colorNameKey(id: string): string {
-  return `semantics_color_${id.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`;
 }
 
 /** The colour backgrounds; the store's colour carries the red frame, none while a photo shows. */

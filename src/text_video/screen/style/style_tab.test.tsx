@@ -18,6 +18,9 @@ import { CropInfo } from '../../mv/models/crop_info';
 import { CropInfoData } from '../../mv/models/pick_model';
 import { changeVideoImageBgStyle } from './photo_background';
 import { StyleTab } from './style_tab';
+import { textStyleNameKey } from './text_style_list';
+import { blackTextVideoStyles, whiteTextVideoStyles } from '../../sample_data';
+import { textTableLookup } from '../../widget/shared_texts';
 import { startEditorHost } from '../../testing/editor_host';
 
 let mods: PageModules;
@@ -91,6 +94,29 @@ describe('text colour styles', () => {
     expect(marked(textStyles())).toBe(3);
     expect(pictures()[0]).toContain('text_style_black');
     expect(commands()[0]).toEqual(['setTextColor', 'text_style_green_black']);
+  });
+
+  it('names each style by its colours, also once the white background brings black text', async () => {
+    const { page } = await open();
+    const names = () => textStyles().map((radio) => radio.getAttribute('aria-label'));
+    expect([0, 1, 6, 7].map((i) => names()[i])).toEqual([
+      '文本颜色 白色',
+      '文本颜色 红边白字',
+      '文本颜色 红黄蓝',
+      '文本颜色 红色',
+    ]);
+    fireEvent.click(colours()[1]!);
+    await page.settle(30);
+    expect(names().slice(0, 2)).toEqual(['文本颜色 黑色', '文本颜色 红边黑字']);
+  });
+
+  it.each(['zh', 'en', 'hi', 'id', 'pt'])('has a name of its own for every style in %s', (language) => {
+    const lookup = textTableLookup(language);
+    for (const list of [whiteTextVideoStyles, blackTextVideoStyles]) {
+      const names = list.map((style) => lookup(textStyleNameKey(style.id)) ?? '');
+      expect(names.filter((name) => name === '')).toEqual([]);
+      expect(new Set(names).size).toBe(list.length);
+    }
   });
 });
 

@@ -20,6 +20,20 @@ export async function setTextColorStyle(store: AppStore, index: number): Promise
   if (style) await textVideoChannelController.setTextColor(style.id);
 }
 
+/** The screen-reader name of a colour: "lightBlue" is read as "semantics_color_light_blue". */
+export function colorNameKey(id: string): string {
+  return `semantics_color_${id.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`;
+}
+
+/**
+ * The screen-reader name of a text style: the colour of its text ("text_style_red"), or its own
+ * name for text outlined in another colour ("text_style_red_white") or in several colours.
+ */
+export function textStyleNameKey(id: string): string {
+  const single = /^text_style_([a-z]+)$/.exec(id);
+  return single ? colorNameKey(single[1]!) : `semantics_${id}`;
+}
+
 export const styleHeading: CSSProperties = {
   color: color.onPrimary,
   fontSize: 15,
@@ -67,7 +81,7 @@ export function TextStyleList(): ReactNode {
               type="button"
               role="radio"
               aria-checked={index === selected}
-              aria-label={`${text('flutter_text_style_text_color')} ${index + 1}`}
+              aria-label={`${text('flutter_text_style_text_color')} ${text(textStyleNameKey(style.id))}`}
               onClick={() =>
                 setTextColorStyle(store, index).catch((error: unknown) => reportZoneError(error))
               }

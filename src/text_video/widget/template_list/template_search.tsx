@@ -300,6 +300,7 @@ export function TemplateSearch(props: TemplateSearchProps): ReactNode {
         >
           <TextFieldWrapper>
             <TextField
+              type="search"
               aria-label={semantics('semantics_search')}
               inputRef={input}
               value={text}
