@@ -10,3 +10,10 @@ export function restingPage(target: Page | Frame, pager: string): Promise<number
     return shown ? Number(shown.dataset.page) : -1;
   });
 }
+
+/** The card the pager's page `index` shows (its full-screen item's tag). */
+export function cardOfPage(target: Page | Frame, pager: string, index: number): Promise<string | null> {
+  return target
+    .locator(`${pager} [data-page="${index}"] [data-fullscreen-item]`)
+    .getAttribute('data-fullscreen-item');
+}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatest } from '../../platform/hooks';
-import type { ScrollToIndexController } from '../../platform/scroll';
+import type { IndexScroller } from '../../platform/scroll';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../platform/store';
 import { equalsOf, hashOf } from '../../platform/value';
 import { usePageShown } from '../../platform/visibility';
@@ -41,7 +41,7 @@ export interface AutoScrollContainerProps<S> {
   /** The feed's cards in list order. */
   cardsMapper: (state: S) => readonly QCard[] | undefined;
   /** The controller of the list that shows the cards, with its items registered by position. */
-  scrollController: ScrollToIndexController;
+  scrollController: IndexScroller;
   children?: ReactNode;
 }
 

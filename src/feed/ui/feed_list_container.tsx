@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshController, ScrollToIndexController } from '../../platform/scroll';
+import { RefreshController, ScrollToIndexController, type IndexScroller } from '../../platform/scroll';
 import { StoreChangeHandlerBuilder, type ReduxActions, type StoreChange } from '../../platform/store';
 import { StoreChangeHandlerWidget, StoreConnection, useRequiredReduxStore } from '../../redux';
 import { FeedActionsNames, RefreshFeedPayload, type FeedActions } from '../feed_actions';
@@ -15,7 +15,11 @@ import { useDisposedWhenGone, useLatest } from '../../platform/hooks';
 /** The height of the footer shown when the page shows no load-more footer, in logical pixels. */
 export const blankFooterHeight = 60;
 
-export interface FeedListContainerProps<S, A> {
+/**
+ * `C` is the list's scroll-to-index controller: a scroll view's own, made by the container when none
+ * is given, or one of the list's surroundings (a nested scroll view's inner controller).
+ */
+export interface FeedListContainerProps<S, A, C extends IndexScroller = ScrollToIndexController> {
   /** The feed shown; a new feed needs a new container (give each its own key). */
   feedId: string;
   stateMapper: (state: S) => FeedState | undefined;
@@ -23,7 +27,7 @@ export interface FeedListContainerProps<S, A> {
   /** Shown while the feed has no cards and loads. */
   loadingViewBuilder: () => ReactNode;
   /** The scrolling list of the cards; it registers its items with `scrollController`. */
-  cardListViewBuilder: (cards: readonly QCard[], scrollController: ScrollToIndexController) => ReactNode;
+  cardListViewBuilder: (cards: readonly QCard[], scrollController: C) => ReactNode;
   errorViewBuilder: FeedExceptionViewBuilder;
   emptyViewBuilder: FeedExceptionViewBuilder;
   noNetworkErrorViewBuilder?: FeedExceptionViewBuilder | null;
@@ -32,7 +36,7 @@ export interface FeedListContainerProps<S, A> {
   /** The pull-to-refresh header. */
   refreshWidget: ReactNode;
   /** The list's controller; the container makes its own when absent. */
-  scrollController?: ScrollToIndexController;
+  scrollController?: C;
   enablePullDown: boolean;
   enablePullUp: boolean;
   dataPrefetch: DataPrefetch;
@@ -55,12 +59,17 @@ const BUSY_HEADER = new Set(['canRefresh', 'refreshing', 'completed', 'failed'])
  * cards (or the loading, empty, error or no-network view) with prefetch, pull-to-refresh, load-more
  * and scrolling to a card, and runs a pull refresh when a `pullRefresh` action names its feed.
  */
-export function FeedListContainer<S, A extends ReduxActions>(props: FeedListContainerProps<S, A>): ReactNode {
+export function FeedListContainer<
+  S,
+  A extends ReduxActions,
+  C extends IndexScroller = ScrollToIndexController,
+>(props: FeedListContainerProps<S, A, C>): ReactNode {
   const store = useRequiredReduxStore<any, any, A>();
   const latest = useLatest(props);
   const ownScroll = useRef<ScrollToIndexController | null>(null);
   if (props.scrollController === undefined) ownScroll.current ??= new ScrollToIndexController('vertical');
-  const scrollController = props.scrollController ?? ownScroll.current!;
+  // Without a controller given, `C` is the own one's type.
+  const scrollController = props.scrollController ?? (ownScroll.current as unknown as C);
   const [refreshController] = useState(() => new RefreshController());
   const [handlers] = useState(() =>
     new StoreChangeHandlerBuilder<any, any, any>()

@@ -18,10 +18,15 @@ export {
   type UserScrollDirection,
 } from './scroll_notification';
 export {
+  IndexedItems,
+  offsetAt,
   ScrollToIndexController,
   useScrollIndexItem,
+  type IndexScroller,
+  type IndexSeekView,
   type ScrollAxis,
   type ScrollPreferPosition,
+  type ScrollToIndexOptions,
 } from './scroll_to_index_controller';
 export {
   RefreshController,

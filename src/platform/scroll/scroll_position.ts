@@ -35,6 +35,8 @@ export interface ScrollContext {
   saveOffset?(pixels: number): void;
   /** The offset kept by `saveOffset`, or null. */
   restoredOffset?(): number | null;
+  /** The view's box, against which its items are measured. */
+  readonly viewport?: HTMLElement;
 }
 
 /** A context that sends nowhere: for positions without a view. */

@@ -11,17 +11,106 @@ export type ScrollAxis = 'vertical' | 'horizontal';
 // Attempts to reach an item whose view is not built yet, each after a frame.
 const MAX_SEEK_STEPS = 20;
 
+export interface ScrollToIndexOptions {
+  preferPosition?: ScrollPreferPosition;
+  durationMs?: number;
+}
+
+/**
+ * What scrolls a list to one of its items by position: the list registers each item's element
+ * under its index while it is built.
+ */
+export interface IndexScroller {
+  /** Whether a list is attached. */
+  readonly hasClients: boolean;
+  /** Called by a list for the element of the item at `index`; returns the unregister function. */
+  registerItem(index: number, element: HTMLElement): () => void;
+  /** Scrolls so that the item at `index` stands at `preferPosition`. */
+  scrollToIndex(index: number, options?: ScrollToIndexOptions): Promise<void>;
+}
+
+/** How a list moves for a seek: where an item stands, and the moves. */
+export interface IndexSeekView {
+  /** The offset that puts `item` at `position`; the offset of its start for `begin`. */
+  offsetOf(item: HTMLElement, position: ScrollPreferPosition): number | undefined;
+  jumpTo(offset: number): void;
+  animateTo(offset: number, durationMs: number): Promise<void>;
+}
+
+/**
+ * The built items of a list by index, and the seek that brings one into view. An item without an
+ * element is approached by an estimate from the items that have one, until it is built or the steps
+ * run out.
+ */
+export class IndexedItems {
+  readonly #items = new Map<number, HTMLElement>();
+
+  register(index: number, element: HTMLElement): () => void {
+    this.#items.set(index, element);
+    return () => {
+      if (this.#items.get(index) === element) this.#items.delete(index);
+    };
+  }
+
+  has(index: number): boolean {
+    return this.#items.has(index);
+  }
+
+  clear(): void {
+    this.#items.clear();
+  }
+
+  /** Seeks the item at `index` in the view `viewOf` gives at each step (none: the seek ends). */
+  async seek(
+    viewOf: () => IndexSeekView | undefined,
+    index: number,
+    {
+      preferPosition = 'begin',
+      durationMs = ScrollToIndexController.defaultDurationMs,
+    }: ScrollToIndexOptions = {},
+  ): Promise<void> {
+    for (let step = 0; step < MAX_SEEK_STEPS; step++) {
+      const view = viewOf();
+      if (view === undefined) return;
+      const item = this.#items.get(index);
+      if (item !== undefined) {
+        const offset = view.offsetOf(item, preferPosition);
+        if (offset !== undefined) await view.animateTo(offset, durationMs);
+        return;
+      }
+      const estimate = this.#estimate(view, index);
+      if (estimate === undefined) return;
+      view.jumpTo(estimate);
+      await new Promise<void>((resolve) => clock().addPostFrameCallback(() => resolve()));
+    }
+  }
+
+  // The offset where the item would be if items had the mean extent of the nearest built ones.
+  #estimate(view: IndexSeekView, index: number): number | undefined {
+    const built = [...this.#items.keys()].sort((a, b) => a - b);
+    if (built.length === 0) return undefined;
+    const nearest = built.reduce((best, i) => (Math.abs(i - index) < Math.abs(best - index) ? i : best));
+    const start = (i: number) => view.offsetOf(this.#items.get(i)!, 'begin');
+    const first = start(built[0]!);
+    const last = start(built.at(-1)!);
+    const from = start(nearest);
+    if (first === undefined || last === undefined || from === undefined) return undefined;
+    const meanExtent = built.length > 1 ? (last - first) / (built.at(-1)! - built[0]!) : 0;
+    if (meanExtent <= 0) return undefined;
+    return from + (index - nearest) * meanExtent;
+  }
+}
+
 /**
  * Drives the scroll views it is attached to and scrolls to an item by its position: the list
- * registers each item's element under its index. An item without an element is approached by an
- * estimate from the items that have one, until it is built or the steps run out.
+ * registers each item's element under its index.
  */
-export class ScrollToIndexController {
+export class ScrollToIndexController implements IndexScroller {
   /** Default length of an animated scroll, in milliseconds. */
   static readonly defaultDurationMs = 250;
 
   readonly #views = new Set<HTMLElement>();
-  readonly #items = new Map<number, HTMLElement>();
+  readonly #items = new IndexedItems();
   #cancelAnimation: (() => void) | null = null;
 
   constructor(readonly axis: ScrollAxis = 'vertical') {}
@@ -51,12 +140,8 @@ export class ScrollToIndexController {
     };
   }
 
-  /** Called by a list for the element of the item at `index`; returns the unregister function. */
   registerItem(index: number, element: HTMLElement): () => void {
-    this.#items.set(index, element);
-    return () => {
-      if (this.#items.get(index) === element) this.#items.delete(index);
-    };
+    return this.#items.register(index, element);
   }
 
   /** Whether the item at `index` has an element. */
@@ -104,26 +189,20 @@ export class ScrollToIndexController {
   }
 
   /** Scrolls the attached view so that the item at `index` stands at `preferPosition`. */
-  async scrollToIndex(
-    index: number,
-    {
-      preferPosition = 'begin',
-      durationMs = ScrollToIndexController.defaultDurationMs,
-    }: { preferPosition?: ScrollPreferPosition; durationMs?: number } = {},
-  ): Promise<void> {
-    for (let step = 0; step < MAX_SEEK_STEPS; step++) {
-      const view = this.#view();
-      if (view === undefined) return;
-      const item = this.#items.get(index);
-      if (item !== undefined) {
-        await this.animateTo(this.#itemOffset(view, item, preferPosition), durationMs);
-        return;
-      }
-      const estimate = this.#estimate(view, index);
-      if (estimate === undefined) return;
-      this.jumpTo(estimate);
-      await new Promise<void>((resolve) => clock().addPostFrameCallback(() => resolve()));
-    }
+  scrollToIndex(index: number, options: ScrollToIndexOptions = {}): Promise<void> {
+    return this.#items.seek(
+      () => {
+        const view = this.#view();
+        if (view === undefined) return undefined;
+        return {
+          offsetOf: (item, position) => this.#itemOffset(view, item, position),
+          jumpTo: (offset) => this.jumpTo(offset),
+          animateTo: (offset, durationMs) => this.animateTo(offset, durationMs),
+        };
+      },
+      index,
+      options,
+    );
   }
 
   /** Detaches every view and forgets the items. */
@@ -166,23 +245,20 @@ export class ScrollToIndexController {
     const start = (vertical ? itemBox.top - viewBox.top : itemBox.left - viewBox.left) + this.#offsetOf(view);
     const extent = vertical ? itemBox.height : itemBox.width;
     const viewport = vertical ? view.clientHeight : view.clientWidth;
-    if (position === 'begin') return start;
-    if (position === 'end') return start + extent - viewport;
-    return start - (viewport - extent) / 2;
+    return offsetAt(start, extent, viewport, position);
   }
+}
 
-  // The offset where the item would be if items had the mean extent of the nearest built ones.
-  #estimate(view: HTMLElement, index: number): number | undefined {
-    const built = [...this.#items.keys()].sort((a, b) => a - b);
-    if (built.length === 0) return undefined;
-    const nearest = built.reduce((best, i) => (Math.abs(i - index) < Math.abs(best - index) ? i : best));
-    const first = this.#items.get(built[0]!)!;
-    const last = this.#items.get(built.at(-1)!)!;
-    const span = this.#itemOffset(view, last, 'begin') - this.#itemOffset(view, first, 'begin');
-    const meanExtent = built.length > 1 ? span / (built.at(-1)! - built[0]!) : 0;
-    if (meanExtent <= 0) return undefined;
-    return this.#itemOffset(view, this.#items.get(nearest)!, 'begin') + (index - nearest) * meanExtent;
-  }
+/** The offset that puts an item from `start` to `start + extent` at `position` of a viewport. */
+export function offsetAt(
+  start: number,
+  extent: number,
+  viewport: number,
+  position: ScrollPreferPosition,
+): number {
+  if (position === 'begin') return start;
+  if (position === 'end') return start + extent - viewport;
+  return start - (viewport - extent) / 2;
 }
 
 /**
@@ -190,7 +266,7 @@ export class ScrollToIndexController {
  * it while it is mounted.
  */
 export function useScrollIndexItem(
-  controller: ScrollToIndexController | undefined,
+  controller: IndexScroller | undefined,
   index: number,
 ): (element: HTMLElement | null) => void {
   return useCallback(

@@ -75,6 +75,7 @@ export function Scrollable(props: ScrollableProps): ReactNode {
     const viewportBox = viewport.current!;
     const contentBox = content.current!;
     const context: ScrollContext = {
+      viewport: viewportBox,
       vsync: plainTickerProvider,
       notify: (notification) => latest.current.onNotification?.(notification),
       setCanDrag,

@@ -24,12 +24,13 @@ import {
 } from '../../../discovery/src/discovery/util/page_uri';
 import { TemplateErrorPage } from '../../../discovery/src/discovery/widgets/error_page';
 import { ListViewScrollPhysics } from '../../../discovery/src/discovery/widgets/nested_scroll/scroll_physics';
+import type { NestedScrollController } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_coordinator';
+import { useInnerScrollController } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { OrbelScrollControllerStateManager } from '../../../discovery/src/discovery/widgets/orbel_scroll_controller_state_manager';
 import { PageRefreshIndicator } from '../../../discovery/src/discovery/widgets/page_refresh_indicator';
 import { RefreshFeedPayload } from '../../../feed/feed_actions';
 import type { QCard } from '../../../feed/model/q_card';
 import { DataPrefetch } from '../../../feed/ui/data_prefetch/data_prefetch';
-import { VisibilityNotifier } from '../../../feed/ui/data_prefetch/visibility_notifier';
 import { FeedListContainer } from '../../../feed/ui/feed_list_container';
 import type { RefreshConfiguration } from '../../../feed/ui/feed_refresher';
 import { getLoadingIcon } from '../../../discovery/src/discovery/util/feed_utils';
@@ -41,7 +42,7 @@ import { useMediaQuery } from '../../../platform/media/media_query';
 import { MvInfo, reportType } from '../models/mv_info';
 import type { VisibilityDetectorInfo } from '../../../orbel_reporter/report_visibility_detector';
 import { useLatest } from '../../../platform/hooks';
-import { TemplateGridViewItem } from './template_gridview_item';
+import { IndexedTemplateTile } from './indexed_template_tile';
 import { loadMoreNeedShow } from './template_grid_layout';
 import { TemplateMasonryGrid } from './template_masonry_grid';
 
@@ -151,6 +152,9 @@ export function VideoTemplateGridView(props: {
   const tabId = getTabIdFromFeedId(feedId);
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
   const place = useCardPlace();
+  // The grid is one of the nested scroll view's lists: the player over the category scrolls it,
+  // with the header, to the card last viewed.
+  const scrollController = useInnerScrollController();
   const refresh = (id: string, manual: boolean) =>
     store.actions.feedActions.refreshFeed(new RefreshFeedPayload({ feedId: id, manual }));
   const refreshData = () => refresh(feedId, true);
@@ -191,23 +195,18 @@ export function VideoTemplateGridView(props: {
   const renderTile = useMemo(
     () =>
       (template: MvInfo, i: number, tileWidth: number): ReactNode => (
-        <VisibilityNotifier
-          notifierKey={`template ${template.tag}`}
-          feedId={feedId}
+        <IndexedTemplateTile
+          template={template}
           index={i}
-          notificationId={template.tag ?? ''}
-        >
-          <TemplateGridViewItem
-            template={template}
-            index={i}
-            width={tileWidth}
-            imageGroupId={categoryId}
-            onTap={(mv) => latest.current.onTap(mv)}
-            onExposure={(mv, index, info) => latest.current.onExposure(mv, index, info)}
-          />
-        </VisibilityNotifier>
+          width={tileWidth}
+          feedId={feedId}
+          scrollController={scrollController}
+          imageGroupId={categoryId}
+          onTap={(mv) => latest.current.onTap(mv)}
+          onExposure={(mv, index, info) => latest.current.onExposure(mv, index, info)}
+        />
       ),
-    [feedId, categoryId, latest],
+    [feedId, categoryId, latest, scrollController],
   );
   const grid = (cards: readonly QCard[]) => (
     <TemplateGrid cards={cards} width={width} categoryId={props.categoryId} renderTile={renderTile} />
@@ -215,8 +214,9 @@ export function VideoTemplateGridView(props: {
   return (
     // Cards below learn whether the grid moves fast or slow.
     <OrbelScrollControllerStateManager scrollControllerSpeed={3000}>
-      <FeedListContainer<DiscoveryState, DiscoveryActions>
+      <FeedListContainer<DiscoveryState, DiscoveryActions, NestedScrollController>
         feedId={feedId}
+        scrollController={scrollController}
         stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
         actionMapper={(actions) => actions.feedActions}
         loadingViewBuilder={() => (

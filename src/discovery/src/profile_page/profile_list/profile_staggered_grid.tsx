@@ -6,7 +6,13 @@ import {
   NotificationListener,
   useNotificationContext,
 } from '../../../../platform/notification';
-import { ScrollView, useBuiltSoon } from '../../../../platform/scroll';
+import {
+  ScrollToIndexController,
+  ScrollView,
+  useBuiltSoon,
+  useScrollIndexItem,
+  type IndexScroller,
+} from '../../../../platform/scroll';
 import { useLatest } from '../../../../platform/hooks/use_latest';
 import {
   ScrollMetricsNotification,
@@ -55,6 +61,8 @@ export class NeverScrollablePhysics extends ClampingScrollPhysics {
 
 export interface GridCell {
   readonly key: string;
+  /** The tag of the card it shows. */
+  readonly tag?: string | undefined;
   readonly height: number;
   readonly build: () => ReactNode;
 }
@@ -85,8 +93,17 @@ const PlacedCell = memo(function PlacedCell(props: {
   width: number;
   height: number;
   scrolling: { readonly current: boolean };
+  scrollController: IndexScroller;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  const register = useScrollIndexItem(props.scrollController, props.index);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      return register(element);
+    },
+    [register],
+  );
   // A control that had the focus does not keep it for the item that comes in its place, as it
   // would not if the cell were made anew.
   const shownCell = useRef(props.cell);
@@ -99,8 +116,9 @@ const PlacedCell = memo(function PlacedCell(props: {
   }, [props.cell]);
   return (
     <div
-      ref={box}
+      ref={ref}
       data-index={props.index}
+      data-scroll-tag={props.cell.tag}
       data-lane={props.lane}
       className={profileCellClass.placed}
       style={{ top: props.top, left: props.left, width: props.width, height: props.height }}
@@ -156,6 +174,11 @@ export function ProfileStaggeredGrid(props: {
   storageKey: string;
   /** What the cells show (a feed's cards), told with the grid's place when it is laid out anew. */
   items: readonly unknown[];
+  /**
+   * The list's scroll-to-index controller, with which the cells register by index: the nested
+   * view's inner one, or the grid's own scroller's.
+   */
+  scrollController: IndexScroller;
   testId?: string;
 }): ReactNode {
   const media = useMediaQuery();
@@ -250,13 +273,21 @@ export function ProfileStaggeredGrid(props: {
           width={props.columnWidth}
           height={item.size}
           scrolling={scrolling}
+          scrollController={props.scrollController}
         />
       ))}
     </div>
   );
   if (!nested) {
     return (
-      <ScrollView elementRef={element} style={{ height: '100%' }} data-testid="profile-grid-scroll">
+      <ScrollView
+        controller={
+          props.scrollController instanceof ScrollToIndexController ? props.scrollController : undefined
+        }
+        elementRef={element}
+        style={{ height: '100%' }}
+        data-testid="profile-grid-scroll"
+      >
         {grid}
       </ScrollView>
     );

@@ -7,7 +7,7 @@ import {
 } from '../../../../feed/ui/staggered_item_builder';
 import { useLatest } from '../../../../platform/hooks/use_latest';
 import { useMediaQuery } from '../../../../platform/media/media_query';
-import { StaggeredTile } from '../../../../platform/scroll';
+import { StaggeredTile, type IndexScroller } from '../../../../platform/scroll';
 import { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import type { QVideoCard } from '../../discovery/model/video_card';
 import { TabIndex } from '../../discovery/util/const';
@@ -36,6 +36,8 @@ export interface ProfileTabGridProps {
   readonly tabKey: string;
   readonly topInset: number;
   readonly nested: boolean;
+  /** The list's scroll-to-index controller, with which the cells register. */
+  readonly scrollController: IndexScroller;
   readonly onTap: (card: QVideoCard, index: number) => void;
   readonly onShown: (card: QCard, index: number, visibleMs: number) => void;
 }
@@ -114,7 +116,7 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
     const height = items.buildTile(i).mainAxisExtent ?? 0;
     const held = kept.get(card);
     if (held && held.index === i && held.cell.height === height) return held.cell;
-    const cell = { key: cellKey(card, i), height, build: () => items.buildWidget(i) };
+    const cell = { key: cellKey(card, i), tag: card.tag, height, build: () => items.buildWidget(i) };
     kept.set(card, { index: i, cell });
     return cell;
   });
@@ -134,6 +136,7 @@ export function ProfileTabGrid(props: ProfileTabGridProps): ReactNode {
       physics={items.itemCount <= 2 ? fixedPhysics : listPhysics}
       storageKey={props.tabKey}
       items={props.cards}
+      scrollController={props.scrollController}
       testId={`profile-grid-${props.tabKey}`}
     />
   );

@@ -22,6 +22,7 @@ import { LifetimeEndedError, useLifetime } from '../../../../platform/lifetime';
 import { NotificationListener } from '../../../../platform/notification';
 import { appLifecycle } from '../../../../platform/ports/app_lifecycle';
 import { toast } from '../../../../platform/ports/toast';
+import type { IndexScroller } from '../../../../platform/scroll';
 import { ScrollEndNotification } from '../../../../platform/scroll/scroll_notification';
 import type { ScrollController } from '../../../../platform/scroll/scroll_position';
 import { StoreChangeHandlerBuilder } from '../../../../platform/store';
@@ -305,7 +306,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
       <PageRefreshIndicator />
     </div>
   );
-  const grid = (cards: readonly QCard[]) => (
+  const grid = (cards: readonly QCard[], scrollController: IndexScroller) => (
     <Suspense fallback={loading()}>
       <ProfileTabGrid
         cards={cards}
@@ -315,6 +316,7 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
         tabKey={tabKey}
         topInset={props.isOther === true ? 15 : 0}
         nested={innerScroll !== null}
+        scrollController={scrollController}
         onTap={cardOnTap}
         onShown={reportCardShown}
       />
@@ -354,9 +356,11 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
           <div style={{ height: '100%', background: color.page }}>
             <NotificationListener type={ScrollEndNotification} onNotification={onScrollEnd}>
               <HomePageShowTimeReporter>
-                <FeedListContainer<DiscoveryState, DiscoveryActions>
+                <FeedListContainer<DiscoveryState, DiscoveryActions, IndexScroller>
                   key={feedId}
                   feedId={feedId}
+                  // Inside a nested scroll view the player over the tab scrolls the view's lists.
+                  {...(innerScroll !== null ? { scrollController: innerScroll } : {})}
                   stateMapper={(state) => state.feedsDB.feedSelector(feedId)}
                   actionMapper={(a) => a.feedActions as FeedActions}
                   loadingViewBuilder={loading}

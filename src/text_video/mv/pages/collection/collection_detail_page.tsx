@@ -19,7 +19,6 @@ import {
 } from '../../../../discovery/src/discovery/widgets/small_controls';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
 import type { LoadingException } from '../../../../feed/model/loading_status';
-import { VisibilityNotifier } from '../../../../feed/ui/data_prefetch/visibility_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { GestureDetector } from '../../../../platform/gestures';
 import { useDisposedWhenGone } from '../../../../platform/hooks';
@@ -27,14 +26,14 @@ import { useMediaQuery } from '../../../../platform/media/media_query';
 import { useMaybeRoute, useRouteIsCurrent } from '../../../../platform/navigator';
 import { NotificationListener } from '../../../../platform/notification';
 import { toast } from '../../../../platform/ports/toast';
-import { ScrollNotification, ScrollToIndexController, useScrollIndexItem } from '../../../../platform/scroll';
+import { ScrollNotification, ScrollToIndexController } from '../../../../platform/scroll';
 import { bareButton, color } from '../../../../platform/theme';
 import { useRequiredReduxStore } from '../../../../redux';
 import { useMaybeTessalyApp } from '../../../../tessaly';
 import { useLocalizedText } from '../../../widget/shared_texts';
 import { TemplateReport } from '../../download/template_report';
 import { MvInfo, reportType } from '../../models/mv_info';
-import { TemplateGridViewItem } from '../../widget/template_gridview_item';
+import { IndexedTemplateTile } from '../../widget/indexed_template_tile';
 import { TemplateFeedGrid } from '../../widget/template_feed_grid';
 import { CollectionHeader } from './collection_header';
 import { CollectionRank } from './collection_rank';
@@ -95,52 +94,46 @@ function CollectionTile(props: {
   scrollController: ScrollToIndexController;
 }): ReactNode {
   const { template, index, feedId } = props;
-  const ref = useScrollIndexItem(props.scrollController, index);
   const place = useCardPlace();
   return (
-    <div ref={ref} data-scroll-tag={template.tag} style={{ position: 'relative' }}>
-      <VisibilityNotifier
-        notifierKey={`template ${template.tag}`}
-        feedId={feedId}
-        index={index}
-        notificationId={template.tag ?? ''}
-      >
-        <TemplateGridViewItem
-          template={template}
-          index={index}
-          width={props.width}
-          imageGroupId={`collection${props.collectionId ?? ''}`}
-          onTap={(mv) =>
-            gotoFullScreenVideo(place, {
-              videoCard: mv,
-              feedId,
-              from: props.from ?? undefined,
-              fromId: props.collectionId ?? undefined,
-              newHost: true,
-              disposeVideoWhenPop: true,
-            })
-          }
-          onExposure={(mv, i, info) => {
-            if (!info.visible) return;
-            void report('mv_list_page_show', {
-              mv_id: mv.id,
-              mv_type: reportType(mv),
-              index: i,
-              param_duration: Math.trunc(info.visibleDuration / 1000),
-              requestId: mv.requestId,
-              from: props.from,
-              from_id: props.collectionId,
-              mv_class: TemplateReport.mvClass(mv),
-            });
-          }}
-        />
-      </VisibilityNotifier>
+    <IndexedTemplateTile
+      template={template}
+      index={index}
+      width={props.width}
+      feedId={feedId}
+      scrollController={props.scrollController}
+      style={{ position: 'relative' }}
+      imageGroupId={`collection${props.collectionId ?? ''}`}
+      onTap={(mv) =>
+        gotoFullScreenVideo(place, {
+          videoCard: mv,
+          feedId,
+          from: props.from ?? undefined,
+          fromId: props.collectionId ?? undefined,
+          newHost: true,
+          disposeVideoWhenPop: true,
+        })
+      }
+      onExposure={(mv, i, info) => {
+        if (!info.visible) return;
+        void report('mv_list_page_show', {
+          mv_id: mv.id,
+          mv_type: reportType(mv),
+          index: i,
+          param_duration: Math.trunc(info.visibleDuration / 1000),
+          requestId: mv.requestId,
+          from: props.from,
+          from_id: props.collectionId,
+          mv_class: TemplateReport.mvClass(mv),
+        });
+      }}
+    >
       {index < 3 ? (
         <div style={{ position: 'absolute', top: -1, right: -1 }}>
           <CollectionRank index={index} feedId={feedId} />
         </div>
       ) : null}
-    </div>
+    </IndexedTemplateTile>
   );
 }
 

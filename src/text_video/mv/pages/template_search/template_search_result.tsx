@@ -7,18 +7,17 @@ import { getLoadingIcon } from '../../../../discovery/src/discovery/util/feed_ut
 import { report } from '../../../../discovery/src/discovery/util/report_util';
 import { TemplateErrorPage } from '../../../../discovery/src/discovery/widgets/error_page';
 import { RefreshFeedPayload } from '../../../../feed/feed_actions';
-import { VisibilityNotifier } from '../../../../feed/ui/data_prefetch/visibility_notifier';
 import { AssetImage } from '../../../../platform/assets/asset_image';
 import { color } from '../../../../platform/theme';
 import { useMediaQuery } from '../../../../platform/media/media_query';
-import { useScrollIndexItem, type ScrollToIndexController } from '../../../../platform/scroll';
+import type { ScrollToIndexController } from '../../../../platform/scroll';
 import { useRequiredReduxStore } from '../../../../redux';
 import { Router } from '../../../../router/router';
 import { PageLoggerState, usePageState } from '../../../page_logger_state';
 import { mvReportCurrentPage, mvReportEvent } from '../../../util/mv_report_util';
 import { TemplateReport } from '../../download/template_report';
 import { MvInfo, reportType } from '../../models/mv_info';
-import { TemplateGridViewItem } from '../../widget/template_gridview_item';
+import { IndexedTemplateTile } from '../../widget/indexed_template_tile';
 import { TemplateFeedGrid } from '../../widget/template_feed_grid';
 import { OrbelGuideDialog, useOrbelGuideController, type OrbelGuideController } from './orbel_guide_dialog';
 import { searchSubmitParams, type SearchEntity } from './search_entity';
@@ -97,30 +96,22 @@ function ResultTile(props: {
   guide: OrbelGuideController | null;
 }): ReactNode {
   const { template, index, query } = props;
-  const ref = useScrollIndexItem(props.scrollController, index);
   return (
-    <div ref={ref} data-scroll-tag={template.tag}>
-      <VisibilityNotifier
-        notifierKey={`template ${template.tag}`}
-        feedId={props.feedId}
-        index={index}
-        notificationId={template.tag ?? ''}
-      >
-        <TemplateGridViewItem
-          template={template}
-          index={index}
-          width={props.width}
-          imageGroupId={`search:${query}`}
-          onTap={(mv) => {
-            void Router.jumpTo(searchResultLink(mv, query)).catch(() => undefined);
-            props.guide?.doItemClick();
-          }}
-          onExposure={(mv, i, info) => {
-            if (info.visible) void report('mv_list_page_show', exposureParams(mv, i, query));
-          }}
-        />
-      </VisibilityNotifier>
-    </div>
+    <IndexedTemplateTile
+      template={template}
+      index={index}
+      width={props.width}
+      feedId={props.feedId}
+      scrollController={props.scrollController}
+      imageGroupId={`search:${query}`}
+      onTap={(mv) => {
+        void Router.jumpTo(searchResultLink(mv, query)).catch(() => undefined);
+        props.guide?.doItemClick();
+      }}
+      onExposure={(mv, i, info) => {
+        if (info.visible) void report('mv_list_page_show', exposureParams(mv, i, query));
+      }}
+    />
   );
 }
 

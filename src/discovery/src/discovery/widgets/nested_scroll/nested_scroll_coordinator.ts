@@ -1,4 +1,4 @@
-import type { Curve } from '../../../../../platform/animation/curves';
+import { Curves, type Curve } from '../../../../../platform/animation/curves';
 import { clock } from '../../../../../platform/ports/clock';
 import type { Simulation } from '../../../../../platform/physics';
 import {
@@ -16,6 +16,14 @@ import {
   type ScrollPositionActivity,
 } from '../../../../../platform/scroll/scroll_position';
 import type { ScrollExtents, ScrollPhysics } from '../../../../../platform/scroll/scroll_physics';
+import {
+  IndexedItems,
+  offsetAt,
+  type IndexScroller,
+  type IndexSeekView,
+  type ScrollPreferPosition,
+  type ScrollToIndexOptions,
+} from '../../../../../platform/scroll/scroll_to_index_controller';
 import type { AxisDirection, UserScrollDirection } from '../../../../../platform/scroll/scroll_notification';
 
 /** What the coordinator needs of the view that owns it. */
@@ -253,6 +261,26 @@ export class _NestedScrollCoordinator implements ScrollActivityDelegate, ScrollH
     if (value < omin) return value - omin + imin;
     if (value > omax) return value - omax + imin;
     return imin;
+  }
+
+  /**
+   * The offset of the whole (header, then the lists) that puts `item` at `position` of the list
+   * holding it, as a list collapsed under the header shows it; undefined while that list or the
+   * header is not laid out. The whole moves as one scroll, so an item near the top brings the
+   * header back.
+   */
+  offsetShowing(item: HTMLElement, position: ScrollPreferPosition): number | undefined {
+    const outer = this._outerPosition;
+    const list = this._innerPositions.find((p) => p.context.viewport?.contains(item) === true);
+    if (!outer?.hasDimensions || !list?.hasDimensions) return undefined;
+    const viewport = list.context.viewport!;
+    const itemBox = item.getBoundingClientRect();
+    const start = itemBox.top - viewport.getBoundingClientRect().top + list.pixels!;
+    const target = offsetAt(start, itemBox.height, list.viewportDimension ?? 0, position);
+    const omin = outer.minScrollExtent!;
+    const omax = outer.maxScrollExtent!;
+    const imin = list.minScrollExtent!;
+    return Math.max(omin, Math.min(omax + list.maxScrollExtent! - imin, omax + target - imin));
   }
 
   updateCanDrag(): void {
@@ -602,14 +630,43 @@ export class _NestedInnerBallisticScrollActivity extends BallisticScrollActivity
   }
 }
 
-/** The controller of the header or of the body's lists; every position it makes is nested. */
-export class NestedScrollController extends ScrollController {
+/**
+ * The controller of the header or of the body's lists; every position it makes is nested. The
+ * inner one also scrolls an item of a list into view by its index, header and lists moving as one.
+ */
+export class NestedScrollController extends ScrollController implements IndexScroller {
+  readonly #items = new IndexedItems();
+
   constructor(
     readonly coordinator: _NestedScrollCoordinator,
     initialScrollOffset = 0,
     debugLabel: string | null = null,
   ) {
     super(initialScrollOffset, debugLabel);
+  }
+
+  registerItem(index: number, element: HTMLElement): () => void {
+    return this.#items.register(index, element);
+  }
+
+  /** Scrolls header and lists so that the item at `index` stands at `preferPosition` of its list. */
+  scrollToIndex(index: number, options: ScrollToIndexOptions = {}): Promise<void> {
+    const coordinator = this.coordinator;
+    const view: IndexSeekView = {
+      offsetOf: (item, position) => coordinator.offsetShowing(item, position),
+      jumpTo: (offset) => coordinator.jumpTo(offset),
+      animateTo: (offset, durationMs) => {
+        if (durationMs > 0) return coordinator.animateTo(offset, durationMs, Curves.easeInOut);
+        coordinator.jumpTo(offset);
+        return Promise.resolve();
+      },
+    };
+    return this.#items.seek(() => (this.hasClients ? view : undefined), index, options);
+  }
+
+  override dispose(): void {
+    this.#items.clear();
+    super.dispose();
   }
 
   get nestedPositions(): _NestedScrollPosition[] {
