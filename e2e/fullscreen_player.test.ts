@@ -73,6 +73,12 @@ describe('the full-screen player opened from the community home', () => {
     const start = await restingPage(frame);
     await poll(() => cardOfPage(frame, start)).toBe(opened);
     await poll(() => playingOnHost(page)).toEqual([opened]);
+    // The card's video goes on in the player, its view on the card kept below: the player's page is
+    // clear over it, so the video shows under the page as after a swipe, its controls and texts
+    // over it without boxes of their own.
+    await poll(() => page.locator('.texture-layer.under canvas').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.texture-layer.over canvas').count()).toBe(0);
     await shot(page, 'zh-player');
 
     // Ten videos: the feed's first page holds fewer, so the player loads more as it nears its end.

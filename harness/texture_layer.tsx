@@ -115,6 +115,29 @@ function pageAsksUnder(): boolean {
   }
 }
 
+/**
+ * The page's view of the texture whose box the host was given. A texture may have two views at
+ * once (a card's video kept under the full-screen page that plays it): the module sends the box of
+ * the one on screen, so the view is the one standing at that box.
+ */
+function textureView(document: Document, box: TextureBox): Element | null {
+  let best: Element | null = null;
+  let bestDistance = Infinity;
+  for (const view of document.querySelectorAll(`[data-texture="${box.textureId}"]`)) {
+    const rect = view.getBoundingClientRect();
+    const distance =
+      Math.abs(rect.left - box.left) +
+      Math.abs(rect.top - box.top) +
+      Math.abs(rect.width - box.width) +
+      Math.abs(rect.height - box.height);
+    if (distance < bestDistance) {
+      best = view;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
 /** The alpha of a view's own background colour, 0 to 1. */
 function backgroundAlpha(style: CSSStyleDeclaration): number {
   const colour = /^rgba?\(([^)]*)\)$/.exec(style.backgroundColor);
@@ -144,7 +167,7 @@ function pageClearOver(box: TextureBox): boolean {
     // A page under a sheet or dialog is inert, which hit tests skip: the texture's own ancestors
     // still paint over it.
     const ancestors: Element[] = [];
-    for (let at = document.querySelector(`[data-texture="${box.textureId}"]`); at; at = at.parentElement)
+    for (let at = textureView(document, box); at; at = at.parentElement)
       ancestors.push(at);
     if (ancestors.some((element) => opaque(view.getComputedStyle(element)))) return false;
     return SAMPLES.some((across) =>
@@ -169,7 +192,7 @@ function popupOver(box: TextureBox): boolean {
     const view = phoneFrame()?.contentWindow;
     const document = view?.document;
     if (!view || !document) return false;
-    const texture = document.querySelector(`[data-texture="${box.textureId}"]`);
+    const texture = textureView(document, box);
     const right = box.clipLeft + box.clipWidth;
     const bottom = box.clipTop + box.clipHeight;
     for (const popup of document.querySelectorAll('[data-popup-scope]')) {
@@ -220,7 +243,7 @@ function shownOverVideo(element: Element): boolean {
 function controlsOver(box: TextureBox): Hole[] {
   try {
     const document = phoneFrame()?.contentDocument;
-    const texture = document?.querySelector(`[data-texture="${box.textureId}"]`);
+    const texture = document ? textureView(document, box) : null;
     if (!document || !texture) return [];
     const holes: Hole[] = [];
     for (const element of document.body.querySelectorAll('*')) {
