@@ -167,8 +167,7 @@ function pageClearOver(box: TextureBox): boolean {
     // A page under a sheet or dialog is inert, which hit tests skip: the texture's own ancestors
     // still paint over it.
     const ancestors: Element[] = [];
-    for (let at = textureView(document, box); at; at = at.parentElement)
-      ancestors.push(at);
+    for (let at = textureView(document, box); at; at = at.parentElement) ancestors.push(at);
     if (ancestors.some((element) => opaque(view.getComputedStyle(element)))) return false;
     return SAMPLES.some((across) =>
       SAMPLES.some((down) =>
