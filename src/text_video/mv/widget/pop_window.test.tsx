@@ -116,6 +116,11 @@ describe('template pop window', () => {
     expect(shown).toEqual([]);
     await views.settle(() => fireEvent.click(screen.getByText('more')), 600);
     expect(shown).toEqual(['later']);
+    // The opening is used: the quiet button stops watching at its next report, still on the page.
+    const quiet = screen.getByText('quiet');
+    expect(views.intersection.observed).toEqual([quiet]);
+    await views.settle(() => views.intersection.setVisibleFraction(quiet, 1), 600);
+    expect([views.intersection.observed, shown]).toEqual([[], ['later']]);
   });
 
   it('a button removed within 500 ms shows nothing and uses the opening up', async () => {
@@ -204,5 +209,6 @@ describe('template pop window', () => {
     expect(shown).toEqual([]);
     await views.settle(() => {}, 1);
     expect(shown).toEqual(['ahead']);
+    expect(views.intersection.observed).toEqual([]);
   });
 });
