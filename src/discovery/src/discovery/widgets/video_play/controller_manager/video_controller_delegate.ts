@@ -10,6 +10,10 @@ import { VideoPlayerControllerPool } from './video_player_controller_pool';
 
 const ignore = (error: unknown) => reportZoneError(error);
 
+// A player can report NaN, an infinity or a negative for a time it does not know; the views divide
+// by these and lay sliders out with them, so such a time reads as 0.
+const soundMs = (ms: number | undefined) => (ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : 0);
+
 /**
  * One feed video as every view sees it: borrows a player from the pool while the video plays,
  * forwards the player's operations and answers for its state, with safe defaults without one.
@@ -126,14 +130,14 @@ export class VideoControllerDelegate {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Position in milliseconds. */
+  /** Position in milliseconds; 0 without a player or a sound number from it. */
   get progress(): number {
-    return this.player?.value.position ?? 0;
+    return soundMs(this.player?.value.position);
   }
 
-  /** Duration in milliseconds. */
+  /** Duration in milliseconds; 0 without a player or a sound number from it. */
   get duration(): number {
-    return this.player?.value.duration ?? 0;
+    return soundMs(this.player?.value.duration);
   }
 
   get isPlaying(): boolean {

@@ -1,6 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import type { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
-import { isLineLoading, lengthSeconds, linearBar, positionSeconds, seekSeconds } from './video_progress_bar';
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { color } from '../../../../../platform/theme';
+import { setUpVeltoTestHost } from '../../../../../video_player_plugin/testing/velto_test_host';
+import { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
+import { VideoPlayerControllerPool } from './controller_manager/video_player_controller_pool';
+import {
+  DigitalProgressBar,
+  isLineLoading,
+  lengthSeconds,
+  linearBar,
+  positionSeconds,
+  seekSeconds,
+} from './video_progress_bar';
 
 const delegate = (fields: Partial<VideoControllerDelegate>) => fields as VideoControllerDelegate;
 
@@ -48,4 +60,51 @@ describe('the video progress bars', () => {
     expect(half.left).toBeCloseTo((200 - half.width) / 2);
     expect(half.width).toBeLessThan(100);
   });
+});
+
+describe('the digital progress bar over a player that reports no sound times', () => {
+  const host = setUpVeltoTestHost();
+  afterEach(async () => {
+    cleanup();
+    VideoPlayerControllerPool.releaseAllController();
+    await host.settle();
+  });
+
+  it.each([
+    ['not a number', NaN, NaN],
+    ['infinite', Infinity, -Infinity],
+    ['negative', -1, -5000],
+  ])(
+    'keeps a seek slider of finite range and value for a length and position %s',
+    async (_case, length, at) => {
+      const player = new VideoControllerDelegate({
+        feedId: 'f',
+        videoId: 'v',
+        urls: ['https://v.test/v.mp4'],
+      });
+      player.playVideo();
+      await host.settle();
+      await host.advance(host.velto.prepareDelayMs);
+      render(
+        <DigitalProgressBar
+          delegate={player}
+          showBufferedProgress
+          activeColor={color.progressPlayed}
+          inactiveColor={color.progressTrack}
+          bufferedColor={color.progressBuffered}
+        />,
+      );
+      act(() => {
+        player.controller!.value = player.controller!.value.copyWith({ duration: length, position: at });
+      });
+      const slider = screen.getByRole('slider');
+      expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual([
+        '0',
+        '0%',
+      ]);
+      expect([player.duration, player.progress, positionSeconds(player), lengthSeconds(player)]).toEqual([
+        0, 0, 0, 1,
+      ]);
+    },
+  );
 });
