@@ -1,8 +1,8 @@
 // A lint rule for module code: the browser globals that the platform layer wraps (the window and
-// document, storage, observers, timers, frames, the network) are reached only through it. It finds
-// them by scope, so a local `navigator` (a route navigator) or a parameter named `document` is
-// fine, and through the global object (`globalThis.setTimeout`, `self.fetch`, a cast of either,
-// or a name taken out of it by destructuring).
+// document, storage, observers, the screen's density, timers, frames, the network) are reached
+// only through it. It finds them by scope, so a local `navigator` (a route navigator) or a
+// parameter named `document` is fine, and through the global object (`globalThis.setTimeout`,
+// `self.fetch`, a cast of either, or a name taken out of it by destructuring).
 
 /** The names the rule refuses by default. */
 export const PLATFORM_GLOBALS = [
@@ -14,6 +14,7 @@ export const PLATFORM_GLOBALS = [
   'ResizeObserver',
   'MutationObserver',
   'matchMedia',
+  'devicePixelRatio',
   'setTimeout',
   'setInterval',
   'requestAnimationFrame',
@@ -58,7 +59,7 @@ const rule = {
     messages: {
       global:
         '`{{name}}` is a browser global: module code reaches it through `src/platform/` (timers through the ' +
-        "clock or a lifetime, sizes through the media readings, observers through the platform's factories, " +
+        "clock or a lifetime, sizes and density through the media readings, observers through the platform's factories, " +
         'style rules through its style sheet helper).',
     },
   },

@@ -54,6 +54,12 @@ tester.run('platform-globals', plugin.rules['platform-globals'], {
       'matchMedia',
     ),
     refused("navigator.clipboard.writeText('x');", 'navigator'),
+    refused(
+      "const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : globalThis.devicePixelRatio;",
+      'devicePixelRatio',
+      'devicePixelRatio',
+      'devicePixelRatio',
+    ),
     // A name shadowed in one function is still the global elsewhere in the file.
     refused('function a(document: Doc) { return document; } const b = document.body;', 'document'),
   ],

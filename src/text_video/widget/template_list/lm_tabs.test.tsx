@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MediaQuery } from '../../../platform/media';
 import { TabController } from '../../../platform/tabs';
 import { fakeClockPerTest } from '../../../platform/testing/fake_clock';
 import { renderDiscardable } from '../../../platform/testing/thrown_away';
@@ -155,6 +156,31 @@ describe('the tab bar', () => {
     expect(calls.length > 0).toBe(drawn);
     // Sized alike either way.
     expect(container.querySelector('canvas')!.style.width).toBe('100px');
+  });
+
+  it('draws its canvas at the density of the media readings', () => {
+    const transforms: number[][] = [];
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40),
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        setTransform: (...matrix: number[]) => transforms.push(matrix),
+        clearRect() {},
+        beginPath() {},
+        moveTo() {},
+        lineTo() {},
+        stroke() {},
+      } as never),
+    ];
+    onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+    const { container } = render(
+      <MediaQuery data={{ size: { width: 390, height: 844 }, devicePixelRatio: 3 }}>
+        <LmTabBar tabs={['A']} controller={new TabController(1)} />
+      </MediaQuery>,
+    );
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height, canvas.style.width]).toEqual([300, 120, '100px']);
+    expect(transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
   });
 
   it('paints no background and no bottom view unless given', () => {

@@ -12,6 +12,7 @@ import { AnimationController } from '../../../platform/animation/controller';
 import { Curves } from '../../../platform/animation/curves';
 import { cssColor, type Color } from '../../../platform/canvas';
 import { useLatest } from '../../../platform/hooks';
+import { useMediaQuery } from '../../../platform/media';
 import { kTabScrollDurationMs, type TabController } from '../../../platform/tabs';
 import { observeResize } from '../../../platform/visibility/resize_observer_port';
 import {
@@ -180,6 +181,8 @@ function styleOf(style: TabLabelStyle | undefined): CSSProperties {
 export function LmTabBar(props: LmTabBarProps): ReactNode {
   const controller = useTabController(props.controller);
   const latest = useLatest(props);
+  // The canvas is drawn at the screen's density: device pixels per logical pixel.
+  const density = useLatest(useMediaQuery().devicePixelRatio);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const strip = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -239,7 +242,7 @@ export function LmTabBar(props: LmTabBarProps): ReactNode {
     const height = strip.current?.offsetHeight ?? 0;
     // Nothing laid out (a hidden page): nothing to draw on.
     if (width === 0 || height === 0) return;
-    const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+    const ratio = density.current;
     if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
     if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
     element.style.width = `${width}px`;
