@@ -318,7 +318,7 @@ describe('the built module bundle in a web view', () => {
 
   it("takes a tap on the first page's header before its scroll views load, and keeps the focus on it as they come", async () => {
     const { page, errors, views, list } = await startedWithViewsHeld();
-    const row = page.getByRole('button', { name: '登录', exact: true });
+    const row = page.getByRole('button', { name: /^登录(\s|$)/ });
     await row.focus();
     views.release();
     await expect
@@ -328,7 +328,7 @@ describe('the built module bundle in a web view', () => {
 
     list.release();
     const held = await startedWithViewsHeld();
-    await held.page.getByRole('button', { name: '登录', exact: true }).click();
+    await held.page.getByRole('button', { name: /^登录(\s|$)/ }).click();
     await expect.poll(() => shownPage(held.page)).not.toBe('ProfileHomePage');
     held.views.release();
     held.list.release();
@@ -370,7 +370,7 @@ describe('the built module bundle in a web view', () => {
     await scroll.hover();
     await page.mouse.wheel(0, 40);
     await expect.poll(() => scroll.evaluate((box) => box.scrollTop)).toBe(40);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: /^登录(\s|$)/ }).click();
     // Held while the light form is there.
     await page.waitForTimeout(300);
     expect(await shownPage(page)).toBe('ProfileHomePage');

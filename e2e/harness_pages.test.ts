@@ -1,14 +1,5 @@
-import type { Frame } from 'playwright-core';
-import { PAGE_ENTRY_GROUPS } from '../harness/page_entries';
 import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
-
-/** The text of the host page in front, once it has any. */
-const frontPageText = (frame: Frame) =>
-  frame
-    .locator('[data-page-stack]:visible > [data-host-page]:visible')
-    .last()
-    .innerText()
-    .catch(() => '');
+import { walkPageEntries } from './page_entries_walk';
 
 describe('the pages panel of the harness', () => {
   const session = harnessSessionForSuite({ opensHome: true });
@@ -23,38 +14,11 @@ describe('the pages panel of the harness', () => {
     await moduleConnected(page);
     const frame = moduleFrame(page);
     await frame.locator('[data-testid="discovery-home-list"]:visible [data-feed-card]').first().waitFor();
-    const hostPages = page.getByRole('region', { name: 'Host pages', exact: true });
-    const panel = page.getByRole('region', { name: 'Pages', exact: true });
-    const stacks = hostPages.getByRole('list', { name: 'Host page stacks' });
+    const stacks = page
+      .getByRole('region', { name: 'Host pages', exact: true })
+      .getByRole('list', { name: 'Host page stacks' });
     expect(await stacks.textContent()).toContain('lumora://discovery task-1]');
-
-    for (const group of PAGE_ENTRY_GROUPS) {
-      for (const entry of group.entries) {
-        const shown = await stacks.textContent();
-        await panel.getByRole('button', { name: entry.label, exact: true }).click();
-        await expect.poll(() => stacks.textContent(), { message: entry.label }).not.toBe(shown);
-        await expect
-          .poll(async () => (await frontPageText(frame)).trim().length, {
-            message: entry.label,
-            timeout: 15_000,
-          })
-          .toBeGreaterThan(0);
-        // Photo pick shows its face guide over a template that needs a face, until it is confirmed;
-        // a back would take the guide off first.
-        if (entry.link.startsWith('lumora://mv?from=local')) {
-          await frame.locator('[data-photo-pick]:visible').waitFor();
-          const guide = frame.getByRole('button', { name: '我知道了', exact: true });
-          await guide.waitFor({ timeout: 3_000 }).then(
-            () => guide.click(),
-            () => undefined,
-          );
-        }
-        await hostPages.getByRole('button', { name: 'Back', exact: true }).click();
-        // The text-video editor answers a back with its exit sheet; leaving goes through it.
-        if (entry.link.startsWith('lumora://textvideo')) await frame.getByText('直接退出').click();
-        await expect.poll(() => stacks.textContent(), { message: entry.label }).toBe(shown);
-      }
-    }
+    await walkPageEntries(page);
     expect(consoleErrors).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   }, 240_000);

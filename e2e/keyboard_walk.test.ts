@@ -44,7 +44,7 @@ describe('every page and sheet by keyboard', () => {
     const comments = frame
       .locator('[data-card]')
       .first()
-      .getByRole('button', { name: /^(评论|Comment)$/ });
+      .getByRole('button', { name: /^(评论|Comment)( |$)/ });
     await pressByKeyboard(frame, comments.first());
     await frame.getByTestId('comment-page').waitFor();
     await page.waitForTimeout(800);
@@ -390,7 +390,7 @@ describe('every page and sheet by keyboard', () => {
     const frame = await openDemoPage(page, 'Comment sheet', /\/comments\.html/, 'button');
     await pressByKeyboard(frame, frame.getByRole('button', { name: /^(评论|Comments)$/ }));
     await frame.getByTestId('comment-page').waitFor();
-    const row = frame.locator('[data-comment-id]').first();
+    const row = frame.locator('[data-comment-id] [data-comment-action]').first();
     await row.waitFor();
     await pressByKeyboard(frame, row);
     await frame.getByRole('dialog', { name: '举报', exact: true }).waitFor();

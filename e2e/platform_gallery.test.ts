@@ -134,9 +134,7 @@ describe('platform views in the harness', () => {
     // and every button it shows has a name.
     const frame = page.frames().find((candidate) => candidate.url().endsWith('/module.html')) as Frame;
     const buttons = frame.locator('button:visible, [role="button"]:visible');
-    await expect
-      .poll(() => frame.getByRole('button', { name: '登录', exact: true }).count())
-      .toBeGreaterThan(0);
+    await expect.poll(() => frame.getByRole('button', { name: /^登录(\s|$)/ }).count()).toBeGreaterThan(0);
     const unnamed = await buttons.evaluateAll((elements) =>
       elements
         .filter((element) => {

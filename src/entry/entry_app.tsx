@@ -28,7 +28,7 @@ import { useDisposedWhenGone } from '../platform/hooks';
 import { ReportContainer, ReportHelper, type ReportContent } from '../orbel_reporter/report_helper';
 import { Localizations, resolveLocale, systemLocales, type Locale } from '../platform/localization';
 import { color, DarkPage, font as fontToken } from '../platform/theme';
-import { ModulePopupLabels } from '../text_video/widget/shared_texts';
+import { ModuleDocumentLanguage, ModulePopupLabels } from '../text_video/widget/shared_texts';
 import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
 import { firstPagePainted } from '../platform/ports/start_marks';
@@ -198,6 +198,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
                             background: color.transparent,
                           }}
                         >
+                          <ModuleDocumentLanguage />
                           <ModulePopupLabels>
                             {storeStarted ? (
                               <RootNavigation routes={props.routes} reportHelper={reportHelper} />

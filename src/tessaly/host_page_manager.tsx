@@ -653,7 +653,9 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
               // Keyed by the entry, not the host page id: a host page opened again under the same id
               // (a restore, ensureFirstPage) gets a new navigator.
               return (
-                <div
+                // Each host page is a main part of the document: the one in front, since the others
+                // are hidden. A popup over it is a dialog.
+                <main
                   key={entry.settings.entryKey}
                   style={{ ...fill, visibility: covered ? 'hidden' : undefined }}
                   inert={covered}
@@ -670,7 +672,7 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
                       navigatorKey={entry.navigatorKey}
                     />
                   </PageShown>
-                </div>
+                </main>
               );
             })}
           </PageShown>

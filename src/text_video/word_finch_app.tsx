@@ -36,9 +36,11 @@ export async function pausePlay(state: string): Promise<void> {
 }
 
 function Progress(): ReactNode {
+  const text = useLocalizedText();
   return (
     <div
       role="progressbar"
+      aria-label={text('semantics_loading')}
       aria-busy="true"
       style={{
         display: 'flex',

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -25,7 +26,9 @@ export interface HitTestBoxProps {
   onHit: () => void;
   /**
    * The name of a box that is a control by itself (it holds no button of its own): the box is then
-   * a button to screen readers and a tab stop that Enter and Space press.
+   * a button to screen readers and a tab stop that Enter and Space press. The text the box shows (a
+   * count, a caption) follows the name in what is read, so that a user who says what is on screen
+   * reaches the control.
    */
   label?: string;
   style?: CSSProperties;
@@ -49,12 +52,20 @@ const HIT_TEST_RULES = `[data-hit-test="translucent"] > *, [data-hit-test="defer
  * translucent box also takes those clicks itself when it is the topmost box at the point.
  */
 export function HitTestBox(props: HitTestBoxProps): ReactNode {
-  return <div {...useHitTestBox(props)}>{props.children}</div>;
+  const { labelElement, ...box } = useHitTestBox(props);
+  return (
+    <div {...box}>
+      {props.children}
+      {labelElement}
+    </div>
+  );
 }
+
+const squashed = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /**
  * What `HitTestBox` puts on its element, for a view that is such a box itself (one component
- * fewer in a cell of a grid that scrolls).
+ * fewer in a cell of a grid that scrolls). A box with a label puts `labelElement` last inside it.
  */
 export function useHitTestBox(
   props: Omit<HitTestBoxProps, 'children'>,
@@ -63,11 +74,31 @@ export function useHitTestBox(
 ): HTMLAttributes<HTMLDivElement> & {
   ref: RefObject<HTMLDivElement | null>;
   'data-hit-test': HitTestBehavior;
+  labelElement: ReactNode;
 } {
   const ownBox = useRef<HTMLDivElement>(null);
   const box = elementRef ?? ownBox;
   const latest = useLatest(props.onHit);
+  const id = useId();
+  const boxId = `${id}box`;
+  const labelId = `${id}label`;
   useLayoutEffect(() => ensureStyleSheet('lm-hit-test', HIT_TEST_RULES), []);
+
+  // Named by the label, then by what the box shows; by what it shows alone when that holds the
+  // label already (a card showing its own title).
+  const { label } = props;
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (label === undefined || !element) return;
+    let shown = '';
+    for (const node of element.childNodes) {
+      if (!(node instanceof Element && node.id === labelId)) shown += node.textContent ?? '';
+    }
+    const said = squashed(label);
+    if (said !== '' && !squashed(shown).includes(said))
+      element.setAttribute('aria-labelledby', `${labelId} ${boxId}`);
+    else element.removeAttribute('aria-labelledby');
+  });
 
   useEffect(() => {
     const element = box.current;
@@ -99,12 +130,18 @@ export function useHitTestBox(
       event.stopPropagation();
       latest.current();
     },
-    ...(props.label === undefined
+    labelElement:
+      label === undefined ? null : (
+        <span id={labelId} hidden>
+          {label}
+        </span>
+      ),
+    ...(label === undefined
       ? {}
       : {
+          id: boxId,
           role: 'button',
           tabIndex: 0,
-          'aria-label': props.label,
           onKeyDown: (event: KeyboardEvent) => {
             if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
             event.preventDefault();

@@ -1,3 +1,4 @@
+export { languageTagOf, useDocumentLanguage } from './document_language';
 export { Locale, resolveLocale, systemLocales, installSystemLocales } from './locale';
 export {
   Localizations,

@@ -26,6 +26,12 @@ export interface ScrollViewProps {
   style?: CSSProperties;
   className?: string;
   'aria-label'?: string;
+  /** A view that chooses a value by its scroll (a strip whose offset picks a time) says so. */
+  role?: 'slider';
+  'aria-orientation'?: 'horizontal' | 'vertical';
+  'aria-valuemin'?: number;
+  'aria-valuemax'?: number;
+  'aria-valuenow'?: number;
   'data-testid'?: string;
   /** 0 makes the view a tab stop, whose arrow keys scroll it. */
   tabIndex?: number;

@@ -10,3 +10,17 @@ export type SemanticsKey = keyof typeof ZH_SEMANTICS;
 
 /** One language's screen-reader names. */
 export type SemanticsTable = Readonly<Record<SemanticsKey, string>>;
+
+/**
+ * The name of a control that shows a text of its own beside what its screen-reader name says (a
+ * count, a caption): the name, then what is shown, so that a user who says what is on screen
+ * reaches the control. Empty or repeated texts are left out.
+ */
+export function nameWithShownText(name: string, ...shown: ReadonlyArray<string | null | undefined>): string {
+  const parts = [name.trim()];
+  for (const text of shown) {
+    const part = text?.trim();
+    if (part && !parts.some((kept) => kept.includes(part))) parts.push(part);
+  }
+  return parts.filter(Boolean).join(' ');
+}

@@ -203,7 +203,7 @@ function PhotoPickBody(props: PhotoPickProps & { bloc: PhotoPickBloc }): ReactNo
         />
       </header>
       {/* Its layers' order stays inside it, under the page's dialogs. */}
-      <main
+      <div
         style={{
           position: 'relative',
           isolation: 'isolate',
@@ -244,7 +244,7 @@ function PhotoPickBody(props: PhotoPickProps & { bloc: PhotoPickBloc }): ReactNo
             }}
           />
         ) : null}
-      </main>
+      </div>
     </div>
   );
 }

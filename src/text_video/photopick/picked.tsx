@@ -10,6 +10,7 @@ import { useNavigator } from '../../platform/navigator';
 import { currentPlatformInfo } from '../../platform/ports';
 import { bareButton, color } from '../../platform/theme';
 import { useOrbelLocalizations } from '../international/orbel_localizations';
+import { nameWithShownText } from '../international/semantics_texts';
 import { showFaceSampleDialog } from '../mv/cep/face_sample_dialog';
 import { useMvDownloadController } from '../mv/download/mv_download_manager';
 import type { PickModel } from '../mv/models/pick_model';
@@ -288,7 +289,7 @@ export function PickedItem(props: {
           {...(filledPath
             ? { type: 'button', onClick: () => props.pickedPreviewCB?.(key) }
             : { role: 'img' })}
-          aria-label={slotName}
+          aria-label={nameWithShownText(slotName, props.duration !== 0 ? secondsText(props.duration) : null)}
           style={{
             ...bareButton,
             ...box,

@@ -156,7 +156,7 @@ export function OrbelAppBar(props: OrbelAppBarProps): ReactNode {
   const actions = props.actions && props.actions.length > 0 ? props.actions : null;
   const hasTitle = props.title !== undefined && props.title !== null;
   return (
-    <header role="banner" style={bar} data-orbel-app-bar="">
+    <header style={bar} data-orbel-app-bar="">
       <div style={toolbar}>
         <div style={{ display: 'flex', height: '100%' }}>
           {leading !== null ? (

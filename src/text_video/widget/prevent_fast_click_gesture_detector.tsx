@@ -54,5 +54,11 @@ export function PreventFastClickGestureDetector(props: PreventFastClickGestureDe
     },
     props.elementRef,
   );
-  return <div {...box}>{props.children}</div>;
+  const { labelElement, ...own } = box;
+  return (
+    <div {...own}>
+      {props.children}
+      {labelElement}
+    </div>
+  );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { Locale } from '../../platform/localization';
+import { Locale, useDocumentLanguage } from '../../platform/localization';
 import { LocationUtils } from '../international/location_utils';
 import { bundledTextTable } from '../international/text_tables/all_text_tables';
 import { useOrbelLocalizations } from '../international/orbel_localizations';
@@ -44,6 +44,12 @@ export function useLocalizedText(): (key: string) => string {
           LocationUtils.getSemanticsText(localizations.locale.languageCode, key)
       : english);
   return (key) => lookup(key) ?? '';
+}
+
+/** Says that the document is in the language of the scope's texts, while it is mounted. */
+export function ModuleDocumentLanguage(): ReactNode {
+  useDocumentLanguage(useOrbelLocalizations()?.locale ?? null);
+  return null;
 }
 
 /** Gives the popups below it (dialogs, sheets, menus, their barriers) names from the text tables. */

@@ -122,7 +122,7 @@ describe('the profile header', () => {
     expect(text('profile-tip')).toBe('登录探索更多Lumora功能');
     expect(screen.queryByTestId('tandry-card')).toBeNull();
     expect(screen.getByText('喜欢')).toBeTruthy();
-    await app!.run(() => screen.getByRole('button', { name: '登录' }).click());
+    await app!.run(() => screen.getByRole('button', { name: /^登录/ }).click());
     expect(app!.commands()).toContainEqual(
       expect.objectContaining({ cmd: 'openPage', url: 'lumora://login' }),
     );

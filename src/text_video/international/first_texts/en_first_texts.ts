@@ -10,6 +10,7 @@ export const FIRST_SEMANTICS: Readonly<Record<string, string>> = {
   semantics_bottom_sheet: 'Bottom sheet',
   semantics_dialog: 'Dialog',
   semantics_dismiss: 'Dismiss',
+  semantics_loading: 'Loading',
   semantics_pop_window: 'Pop-up window',
   semantics_popup_menu: 'Popup menu',
   semantics_profile_tab_pages: 'Profile tab pages',

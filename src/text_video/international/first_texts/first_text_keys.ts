@@ -13,6 +13,7 @@ export const FIRST_TEXT_KEYS: readonly string[] = [
   'semantics_bottom_sheet',
   'semantics_dialog',
   'semantics_dismiss',
+  'semantics_loading',
   'semantics_pop_window',
   'semantics_popup_menu',
   'semantics_profile_tab_pages',

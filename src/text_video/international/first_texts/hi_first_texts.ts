@@ -10,6 +10,7 @@ export const FIRST_SEMANTICS: Readonly<Record<string, string>> = {
   semantics_bottom_sheet: 'बॉटम शीट',
   semantics_dialog: 'डायलॉग',
   semantics_dismiss: 'खारिज करें',
+  semantics_loading: 'लोड हो रहा है',
   semantics_pop_window: 'पॉपअप विंडो',
   semantics_popup_menu: 'पॉपअप मेन्यू',
   semantics_profile_tab_pages: 'प्रोफ़ाइल टैब पेज',

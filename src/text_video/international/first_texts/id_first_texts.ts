@@ -10,6 +10,7 @@ export const FIRST_SEMANTICS: Readonly<Record<string, string>> = {
   semantics_bottom_sheet: 'Sheet Bawah',
   semantics_dialog: 'Dialog',
   semantics_dismiss: 'Tutup',
+  semantics_loading: 'Memuat',
   semantics_pop_window: 'Jendela pop-up',
   semantics_popup_menu: 'Menu pop-up',
   semantics_profile_tab_pages: 'Halaman tab profil',

@@ -10,6 +10,7 @@ export const FIRST_SEMANTICS: Readonly<Record<string, string>> = {
   semantics_bottom_sheet: 'Página inferior',
   semantics_dialog: 'Caixa de diálogo',
   semantics_dismiss: 'Dispensar',
+  semantics_loading: 'Carregando',
   semantics_pop_window: 'Janela pop-up',
   semantics_popup_menu: 'Menu pop-up',
   semantics_profile_tab_pages: 'Páginas das abas do perfil',

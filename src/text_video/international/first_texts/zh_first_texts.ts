@@ -10,6 +10,7 @@ export const FIRST_SEMANTICS: Readonly<Record<string, string>> = {
   semantics_bottom_sheet: '底部动作条',
   semantics_dialog: '对话框',
   semantics_dismiss: '关闭',
+  semantics_loading: '加载中',
   semantics_pop_window: '弹出窗口',
   semantics_popup_menu: '弹出菜单',
   semantics_profile_tab_pages: '主页标签页面',

@@ -26,6 +26,7 @@ export const EN_SEMANTICS: SemanticsTable = {
   semantics_sound_on: 'Turn sound on',
   semantics_sound_off: 'Turn sound off',
   semantics_video_progress: 'Playback position',
+  semantics_loading: 'Loading',
   semantics_preview: 'Preview',
   semantics_photo: 'Photo',
   semantics_video: 'Video',

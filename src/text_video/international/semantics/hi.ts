@@ -26,6 +26,7 @@ export const HI_SEMANTICS: SemanticsTable = {
   semantics_sound_on: 'आवाज़ चालू करें',
   semantics_sound_off: 'आवाज़ बंद करें',
   semantics_video_progress: 'प्लेबैक स्थिति',
+  semantics_loading: 'लोड हो रहा है',
   semantics_preview: 'पूर्वावलोकन',
   semantics_photo: 'फ़ोटो',
   semantics_video: 'वीडियो',

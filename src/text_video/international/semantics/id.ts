@@ -26,6 +26,7 @@ export const ID_SEMANTICS: SemanticsTable = {
   semantics_sound_on: 'Nyalakan suara',
   semantics_sound_off: 'Matikan suara',
   semantics_video_progress: 'Posisi pemutaran',
+  semantics_loading: 'Memuat',
   semantics_preview: 'Pratinjau',
   semantics_photo: 'Foto',
   semantics_video: 'Video',

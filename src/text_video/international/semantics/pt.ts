@@ -26,6 +26,7 @@ export const PT_SEMANTICS: SemanticsTable = {
   semantics_sound_on: 'Ativar som',
   semantics_sound_off: 'Desativar som',
   semantics_video_progress: 'Posição da reprodução',
+  semantics_loading: 'Carregando',
   semantics_preview: 'Pré-visualizar',
   semantics_photo: 'Foto',
   semantics_video: 'Vídeo',

@@ -24,6 +24,7 @@ export const ZH_SEMANTICS = {
   semantics_sound_on: '打开声音',
   semantics_sound_off: '关闭声音',
   semantics_video_progress: '播放进度',
+  semantics_loading: '加载中',
   semantics_preview: '预览',
   semantics_photo: '照片',
   semantics_video: '视频',

@@ -4,6 +4,7 @@ import { AssetImage } from '../../../platform/assets';
 import type { Lifetime } from '../../../platform/lifetime';
 import { DialogRoute, WillPopScope, type NavigatorState } from '../../../platform/navigator';
 import { color } from '../../../platform/theme';
+import { useLocalizedText } from '../../widget/shared_texts';
 
 /** One turn of the loading picture, in milliseconds. */
 export const LOADING_TURN_MS = 1000;
@@ -20,6 +21,7 @@ export function LoadingContent(props: {
 }): ReactNode {
   const [noBackground] = useState(props.noBackground ?? false);
   const turn = useAnimationController({ durationMs: LOADING_TURN_MS });
+  const text = useLocalizedText();
   useLayoutEffect(() => {
     void turn.repeat();
     return () => turn.stop();
@@ -42,6 +44,7 @@ export function LoadingContent(props: {
   return (
     <div
       role="progressbar"
+      aria-label={text('semantics_loading')}
       aria-busy="true"
       data-loading-content=""
       style={{

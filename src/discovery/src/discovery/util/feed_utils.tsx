@@ -56,11 +56,13 @@ const SPIN_CSS = `@keyframes ${SPIN} { to { transform: rotate(360deg); } }`;
 
 function MaterialRefreshHeader(): ReactNode {
   const { header } = useRefreshIndicator();
+  const text = useLocalizedText();
   useLayoutEffect(() => ensureStyleSheet(SPIN, SPIN_CSS), []);
   return (
     <div style={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div
         role="progressbar"
+        aria-label={text('semantics_loading')}
         style={{
           width: 24,
           height: 24,

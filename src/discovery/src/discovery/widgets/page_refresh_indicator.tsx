@@ -45,7 +45,7 @@ export function OldPageRefreshIndicator(props: {
   size: number;
 }): ReactNode {
   return (
-    <div role="progressbar">
+    <div role="progressbar" aria-label={LOADING_TEXT}>
       <Turning size={props.size} background={props.backgroundColor}>
         {props.child}
       </Turning>

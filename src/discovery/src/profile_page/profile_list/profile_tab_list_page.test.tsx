@@ -2,7 +2,7 @@
 // A profile tab over the community store, the module's feed service and the sample backend: its
 // feeds, its empty and error views, the refresh that gives up after 10 s, the windowed grid and
 // what stays of its feed when it goes.
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
 import { failure, success, type Route } from '../../../../../sample-backend';
@@ -207,9 +207,7 @@ describe('a profile tab', () => {
     await settle(100);
     const controls = screen.getAllByRole('button');
     expect(controls.length).toBeGreaterThan(1);
-    expect(controls.filter((control) => (control.getAttribute('aria-label') ?? '').trim() === '')).toEqual(
-      [],
-    );
+    expect(screen.queryAllByRole('button', { name: (name) => name.trim() === '' })).toEqual([]);
     // Screen readers take a control inside another for a part of it.
     const author = screen.getByRole('button', { name: '作者主页' });
     expect(author.parentElement?.closest('[role="button"]')).toBeNull();
@@ -217,7 +215,9 @@ describe('a profile tab', () => {
     await act(async () => author.click());
     expect(clicks()).toHaveLength(0);
     await settle(500);
-    await act(async () => screen.getByRole('button', { name: template.name }).click());
+    await act(async () =>
+      screen.getByRole('button', { name: (name) => name.includes(template.name!) }).click(),
+    );
     expect(clicks()).toHaveLength(1);
     // The card opens its player once the player's code has loaded, before the page closes.
     await page.until(() => players().length > 0);
@@ -265,7 +265,7 @@ describe('a profile tab', () => {
       language,
     );
     await settle(100);
-    expect(screen.getByRole('button', { name: word })).toBeTruthy();
+    expect(screen.getByRole('button', { name: (name) => name.startsWith(word) })).toBeTruthy();
   });
 
   it('builds only the cells near the screen of a long list', async () => {
@@ -348,7 +348,9 @@ describe('a profile tab', () => {
     expect(after.has(document.querySelector('[data-index="0"]')!)).toBe(false);
     for (const [cell, index] of after) {
       expect(cell.querySelector(`.${profileCellClass.name}`)?.textContent).toBe(`T ${index}`);
-      expect(control(cell).getAttribute('aria-label')).toBe(`T ${index}`);
+      expect(
+        within(cell as HTMLElement).getByRole('button', { name: (name) => name.includes(`T ${index}`) }),
+      ).toBe(control(cell));
     }
     // A picture view of its own: no old cover on the way to the new one.
     for (const [cell] of kept) expect(cover(cell)).not.toBe(coversBefore.get(cell));

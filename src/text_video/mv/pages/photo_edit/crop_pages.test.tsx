@@ -306,7 +306,8 @@ describe('the video edit page', () => {
       cropFrom: CropFrom.REPLACE,
     });
     await ready();
-    expect(screen.getByRole('heading').textContent).toBe('');
+    // A bar without a title is no heading.
+    expect(screen.queryByRole('heading')).toBeNull();
     tap('CONFIRM');
     await settle();
     expect(PhotoCropHost.of(sim).results).toEqual([

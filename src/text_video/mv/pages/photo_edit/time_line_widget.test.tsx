@@ -90,6 +90,11 @@ describe('TimeLineWidget', () => {
     expect(calls[0]).toMatch(/^start /);
     expect(calls).toContain('drag 1.062');
     expect(calls.at(-1)).toBe('stop 1.062');
+    // A slider over where the used part starts: from 0 to the clip's length less the window's.
+    const slider = view.getByRole('slider', { name: /^Clip start/ });
+    expect(
+      ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => slider.getAttribute(name)),
+    ).toEqual(['0', '15', '1.1']);
     view.unmount();
   });
 

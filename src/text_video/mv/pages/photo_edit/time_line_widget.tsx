@@ -208,6 +208,9 @@ export function TimeLineWidget(props: TimeLineWidgetProps): ReactNode {
     scrollLeft + box.width + overscan,
   );
   const total = 2 * inset + items.reduce((sum, item) => sum + item.width, 0);
+  // The strip is a slider over where the used part starts, in seconds.
+  const latestStart = Math.max(0, props.srcDuration - reqDuration);
+  const seconds = (value: number) => Math.round(Math.min(Math.max(value, 0), latestStart) * 10) / 10;
   const cells: ReactNode[] = [];
   let x = firstX;
   for (let i = first; i < last; i++) {
@@ -266,7 +269,12 @@ export function TimeLineWidget(props: TimeLineWidgetProps): ReactNode {
           style={{ width: '100%', height: timeLineCell, scrollbarWidth: 'none' }}
           data-testid="time-line-strip"
           tabIndex={0}
+          role="slider"
+          aria-orientation="horizontal"
           aria-label={text('semantics_clip_start')}
+          aria-valuemin={0}
+          aria-valuemax={seconds(latestStart)}
+          aria-valuenow={seconds(scrollLeft * layout.secondsPerPixel)}
         >
           <div style={{ position: 'relative', width: total, height: timeLineCell }}>{cells}</div>
         </ScrollView>

@@ -232,6 +232,9 @@ export function VideoEditPage(props: VideoEditPageProps): ReactNode {
   const current = page.current;
   const cropKey = `${current.path ?? ''}#${page.viewKey}`;
   const showTimeLine = duration !== null && (current.reqDuration ?? 0) > 0;
+  const title = page.cropFrom === CropFrom.REPLACE ? '' : '拖动调整内容显示区域';
+  // A bar without a title is no heading.
+  const Title = title ? 'h1' : 'div';
   return (
     <DarkPage
       style={{
@@ -245,7 +248,7 @@ export function VideoEditPage(props: VideoEditPageProps): ReactNode {
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
-      <h1
+      <Title
         style={{
           height: 56,
           flex: 'none',
@@ -259,8 +262,8 @@ export function VideoEditPage(props: VideoEditPageProps): ReactNode {
           background: color.black,
         }}
       >
-        {page.cropFrom === CropFrom.REPLACE ? '' : '拖动调整内容显示区域'}
-      </h1>
+        {title}
+      </Title>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <VideoCrop
           key={cropKey}

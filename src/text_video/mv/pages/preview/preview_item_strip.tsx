@@ -9,6 +9,7 @@ import { SeekToRequestSchema } from '../../../channel/proto/mv_preview_pb';
 import { NativeImageProvider } from '../../../util/imageprovider/native_image_provider';
 import { mvReportEvent } from '../../../util/mv_report_util';
 import { reportMvEdit } from '../../../util/report_mv_edit';
+import { nameWithShownText } from '../../../international/semantics_texts';
 import { secondsText } from '../../../util/string_utils';
 import { CropInfo } from '../../models/crop_info';
 import { FeatureUtil } from '../../util/feature_util';
@@ -110,7 +111,7 @@ function ItemThumbnail(props: { state: PreviewPageState; index: number; text: (k
       ) : (
         <button
           type="button"
-          aria-label={name}
+          aria-label={nameWithShownText(name, slotDurationText(duration))}
           onClick={() => selectItem(state, index)}
           style={{ ...bareButton, ...shadeBox }}
         >

@@ -275,14 +275,14 @@ describe('PreviewPage time line and strip', () => {
 
   it('a tap on a cell frames it, seeks to its picture and reports; one without a picture time does not seek', async () => {
     env = await openPreview(filledTemplate({ timeOfUserPictures: [0, 4] }));
-    await env.tap(button('照片 2'));
+    await env.tap(button(/^照片 2( |$)/));
     expect(env.requests<SeekToRequest>('seekToByRenderTime').map((r) => r.time)).toEqual([4]);
     expect(button('照片 2 点击编辑')).toBeTruthy();
-    await env.tap(button('照片 3'));
+    await env.tap(button(/^照片 3( |$)/));
     expect(env.requests<SeekToRequest>('seekToByRenderTime')).toHaveLength(1);
     expect(env.events('mv_preview_thumbnail_click').map((e) => e.index)).toEqual(['1', '2']);
     // Every cell but the framed one shows its length once the template is parsed.
-    expect(button('照片 1').textContent).toBe('4.0s');
+    expect(button('照片 1 4.0s').textContent).toBe('4.0s');
     expect(document.querySelectorAll('[data-item]')).toHaveLength(4);
     await env.close();
   });

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import type { ReactNode } from 'react';
 import { LikeCommentRequestSchema } from '../../../../../orbel_comment_plugin/orbel_comment_plugin';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
+import { nameWithShownText } from '../../../../../text_video/international/semantics_texts';
 import { GestureDetector } from '../../../../../platform/gestures';
 import { useNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { isIOS } from '../../../../../platform/ports';
@@ -69,7 +70,10 @@ function CommentLikeWidget(props: {
       builder={(shown, actions) => (
         <button
           type="button"
-          aria-label={shown.isLike ? '取消点赞' : '点赞'}
+          aria-label={nameWithShownText(
+            shown.isLike ? '取消点赞' : '点赞',
+            formatNumber(shown.likeCount ?? 0, 1),
+          )}
           aria-pressed={shown.isLike}
           onClick={() => _likeComment(actions, !shown.isLike)}
           style={{
@@ -130,62 +134,62 @@ export function CommentCardItem(props: {
         return (
           <GestureDetector
             onLongPress={_reportCommentLongPress}
-            // By keyboard the comment is a button whose press opens the menu a long press opens.
-            role="button"
-            aria-haspopup="dialog"
-            aria-label={`${comment.commentUser.userName}: ${comment.content}`}
-            onKeyDown={(event) => {
-              if (event.target !== event.currentTarget) return;
-              if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
-              event.preventDefault();
-              _reportCommentLongPress();
-            }}
             data-comment-id={comment.commentId}
-            // The list clips what lies outside it: the focus ring is drawn inside the row.
-            style={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              padding: '10px 16px',
-              fontFamily,
-              outlineOffset: -2,
-            }}
+            style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 16px', fontFamily }}
           >
+            {/* By keyboard the comment is a button whose press opens the menu a long press opens;
+                the like button stands beside it, not inside. Named by what it shows. */}
             <div
-              style={{
-                width: AVATAR,
-                height: AVATAR,
-                borderRadius: '50%',
-                overflow: 'hidden',
-                flex: 'none',
-                background: color.commentBand,
+              role="button"
+              tabIndex={0}
+              aria-haspopup="dialog"
+              data-comment-action=""
+              onKeyDown={(event) => {
+                if (event.target !== event.currentTarget) return;
+                if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'ContextMenu') return;
+                event.preventDefault();
+                _reportCommentLongPress();
               }}
+              // The list clips what lies outside it: the focus ring is drawn inside the row.
+              style={{ display: 'flex', alignItems: 'flex-start', flex: 1, minWidth: 0, outlineOffset: 2 }}
             >
-              <OrbelCachedNetworkImage
-                imageUrl={comment.commentUser.userHead}
-                width={AVATAR}
-                height={AVATAR}
-                fit="cover"
-              />
-            </div>
-            <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-              <div style={{ fontSize: 13, color: color.commentName, lineHeight: '18px' }}>
-                {comment.commentUser.userName}
-              </div>
               <div
                 style={{
-                  fontSize: 14,
-                  color: color.commentText,
-                  lineHeight: '20px',
-                  marginTop: 4,
-                  overflowWrap: 'anywhere',
-                  whiteSpace: 'pre-wrap',
+                  width: AVATAR,
+                  height: AVATAR,
+                  borderRadius: '50%',
+                  overflow: 'hidden',
+                  flex: 'none',
+                  background: color.commentBand,
                 }}
               >
-                {comment.content}
-                {'  '}
-                <span style={{ fontSize: 12, color: color.commentTime }}>
-                  {formatNewTime(comment.timestamp)}
-                </span>
+                <OrbelCachedNetworkImage
+                  imageUrl={comment.commentUser.userHead}
+                  width={AVATAR}
+                  height={AVATAR}
+                  fit="cover"
+                />
+              </div>
+              <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+                <div style={{ fontSize: 13, color: color.commentName, lineHeight: '18px' }}>
+                  {comment.commentUser.userName}
+                </div>
+                <div
+                  style={{
+                    fontSize: 14,
+                    color: color.commentText,
+                    lineHeight: '20px',
+                    marginTop: 4,
+                    overflowWrap: 'anywhere',
+                    whiteSpace: 'pre-wrap',
+                  }}
+                >
+                  {comment.content}
+                  {'  '}
+                  <span style={{ fontSize: 12, color: color.commentTime }}>
+                    {formatNewTime(comment.timestamp)}
+                  </span>
+                </div>
               </div>
             </div>
             <CommentLikeWidget

@@ -33,7 +33,7 @@ async function mountCollect(card: ReturnType<CardEnv['post']>, changes: boolean[
   await env.settle(2);
 }
 
-const press = async (name: string) =>
+const press = async (name: string | RegExp) =>
   act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 
 describe('collect button', () => {
@@ -135,8 +135,10 @@ describe('like row', () => {
     );
     await env.settle(2);
     expect(card.commentCount).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: '评论' }).textContent).toBe(String(card.commentCount));
-    await press('喜欢');
+    expect(screen.getByRole('button', { name: `评论 ${card.commentCount}` }).textContent).toBe(
+      String(card.commentCount),
+    );
+    await press('喜欢 9');
     const like = env.actions.filter(
       (a) => a.name.startsWith('LikeActions') || a.name === 'FeedActions-addCount',
     );

@@ -172,7 +172,7 @@ describe('the action views inside the cards', () => {
       </Providers>,
     );
     await env.settle(2);
-    act(() => view.getByRole('button', { name: '评论' }).click());
+    act(() => view.getByRole('button', { name: /^评论 \d/ }).click());
     await env.settle(4);
     expect(new URL(env.jumps()[0]!).searchParams.get('show_comment_dialog')).toBe('true');
     expect(env.eventsNamed('LM_discovery_comment')).toEqual(

@@ -7,6 +7,7 @@ import { useMaybeRoute } from '../../../../../platform/navigator';
 import { StoreChangeHandlerBuilder } from '../../../../../platform/store';
 import { StoreChangeHandlerWidget, StoreConnection } from '../../../../../redux';
 import { useReduxStore } from '../../../../../redux/redux_provider';
+import { nameWithShownText } from '../../../../../text_video/international/semantics_texts';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
 import type { DiscoveryState } from '../../engine/discovery_state';
@@ -30,26 +31,34 @@ export { LIKE_ROW_HEIGHT } from './card_styles';
 const HEART = 'motion/red_heart_animation/red_heart_like.json';
 
 /**
- * The comment icon with the card's comment count from the store (0 when it has none), for a row
- * that lays them out.
+ * The comment button: its icon with the card's comment count from the store (0 when it has none),
+ * named with the count it shows.
  */
-export function DiscoveryCommentCount(props: { card: QVideoCard }): ReactNode {
+function DiscoveryCommentButton(props: { card: QVideoCard; onTap: () => void }): ReactNode {
+  const text = useLocalizedText();
   return (
     <StoreConnection<DiscoveryState, DiscoveryActions, CommentCountModel>
       connect={(state) => commentCountConnect(state, props.card)}
-      builder={(count) => (
-        // Laid out by the button around it, a row of its own.
-        <>
-          <AssetImage
-            name="assets/images/ic_comment.webp"
-            package="discovery"
-            width={24}
-            height={24}
-            fit="cover"
-          />
-          <span className={cardClass.count}>{formatNumber(count.commentCount ?? 0, 2)}</span>
-        </>
-      )}
+      builder={(count) => {
+        const shown = formatNumber(count.commentCount ?? 0, 2);
+        return (
+          <button
+            type="button"
+            aria-label={nameWithShownText(text('semantics_comment'), shown)}
+            className={cardClass.countButton}
+            onClick={props.onTap}
+          >
+            <AssetImage
+              name="assets/images/ic_comment.webp"
+              package="discovery"
+              width={24}
+              height={24}
+              fit="cover"
+            />
+            <span className={cardClass.count}>{shown}</span>
+          </button>
+        );
+      }}
     />
   );
 }
@@ -141,7 +150,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
           <button
             type="button"
             aria-pressed={status.isLike}
-            aria-label={text('semantics_like')}
+            aria-label={nameWithShownText(text('semantics_like'), formatNumber(status.likeCount, 2))}
             className={cardClass.countButton}
             onClick={() =>
               void onLikeBtnTap({
@@ -161,14 +170,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
               {formatNumber(status.likeCount, 2)}
             </span>
           </button>
-          <button
-            type="button"
-            aria-label={text('semantics_comment')}
-            className={cardClass.countButton}
-            onClick={() => props.onTapCommentBtn?.()}
-          >
-            <DiscoveryCommentCount card={card} />
-          </button>
+          <DiscoveryCommentButton card={card} onTap={() => props.onTapCommentBtn?.()} />
         </div>
         {withMakeSame ? (
           <MakeSameButton

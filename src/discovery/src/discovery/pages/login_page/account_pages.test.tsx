@@ -5,6 +5,9 @@ import { loginFlowPerTest, type LoginFlow, type LoginFlowOptions } from './testi
 
 const open = loginFlowPerTest();
 
+/** A settings row, named by its title and then the value it shows. */
+const settingRow = (title: string) => new RegExp(`^${title}(\\s|$)`);
+
 const messages = (login: LoginFlow) => login.toasts.shown.map((toast) => toast.message);
 const routeName = (login: LoginFlow) => login.front().getAttribute('data-route-name');
 const setField = (login: LoginFlow, name: string, value: string) =>
@@ -118,7 +121,7 @@ const MODIFY = 'lumora://login/modify_nick_name_page';
 describe('the modify nickname page', () => {
   it('saves a changed nickname, pops with "修改成功" and the settings show it', async () => {
     const login = await open({ uri: 'lumora://login/user_setting_page', user: { nickName: 'Lumora user' } });
-    await login.tap('昵称');
+    await login.tap(settingRow('昵称'));
     expect(login.events('LM_discovery_nickname_edit')).toEqual([{}]);
     expect(login.front().textContent).toContain('2-12个字符，支持中英文，数字和emoji');
     expect(login.field('请输入昵称').value).toBe('Lumora user');
@@ -129,7 +132,7 @@ describe('the modify nickname page', () => {
     await login.tap('保存');
     expect(login.toasts.shown.at(-1)).toMatchObject({ message: '修改成功', heightFraction: 0.8 });
     expect(routeName(login)).toBe('lumora://login/user_setting_page');
-    expect(login.button('昵称').textContent).toContain('小鹿');
+    expect(login.button(settingRow('昵称')).textContent).toContain('小鹿');
   });
 
   it('two changes under way: the first answer closes the page, the second leaves the settings below it', async () => {
@@ -138,7 +141,7 @@ describe('the modify nickname page', () => {
       over: 'lumora://first?below',
       user: { nickName: 'Lumora user' },
     });
-    await login.tap('昵称');
+    await login.tap(settingRow('昵称'));
     const stack = login.stackSize();
     await setField(login, '请输入昵称', '小鹿');
     const path = 'account.AccountChannel/updateUserProfile';
@@ -221,29 +224,29 @@ describe('the user settings page', () => {
       .within()
       .getAllByRole('listitem')
       .filter((item) => !item.hasAttribute('aria-hidden'));
-    expect(rows.map((row) => row.querySelector('button')?.getAttribute('aria-label') ?? '')).toEqual([
+    expect(rows.map((row) => row.querySelector('button')?.querySelector('span')?.textContent ?? '')).toEqual([
       '头像',
       '昵称',
       '手机号',
       'Tandry号',
       '',
     ]);
-    expect(login.button('手机号').textContent).toContain('绑定手机号');
-    await login.tap('手机号');
+    expect(login.button(settingRow('手机号')).textContent).toContain('绑定手机号');
+    await login.tap(settingRow('手机号'));
     expect(login.events('LM_discovery_bind')).toEqual([{ if_newbind: 1 }]);
     expect(routeName(login)).toBe('lumora://login/bind_phone_page?from&original_phone_verify_code');
   });
 
   it('a bound phone asks first; 更换 opens the verify page, 取消 nothing', async () => {
     const login = await open({ uri: SETTINGS, user: { phoneNum: '13800138000' } });
-    expect(login.button('手机号').textContent).toContain('138 **** 8000');
-    await login.tap('手机号');
+    expect(login.button(settingRow('手机号')).textContent).toContain('138 **** 8000');
+    await login.tap(settingRow('手机号'));
     const dialog = login.screen.getByRole('dialog');
     expect(dialog.textContent).toContain('当前绑定的手机号为');
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '取消' })));
     expect(login.screen.queryByRole('dialog')).toBeNull();
     await login.module.run(() => login.module.clock.advance(500));
-    await login.tap('手机号');
+    await login.tap(settingRow('手机号'));
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '更换' })));
     expect(routeName(login)).toBe('lumora://login/verify_phone_page');
     expect(login.events('LM_discovery_bind')).toEqual([{ if_newbind: 2 }]);
@@ -252,35 +255,35 @@ describe('the user settings page', () => {
   it('the Tandry row binds once per second of taps, and a bound account is unbound after the question', async () => {
     const login = await open({ uri: SETTINGS, user: {} });
     // Each tap here lets 300 ms pass: the second comes within the row's 1000 ms.
-    await login.tap('Tandry号');
-    await login.tap('Tandry号');
+    await login.tap(settingRow('Tandry号'));
+    await login.tap(settingRow('Tandry号'));
     expect(login.calls('bindOrbelAccount')).toHaveLength(1);
     expect(login.events('LM_discovery_tand_bind_click')).toEqual([{ if_newbind: '1' }]);
-    expect(login.button('Tandry号').textContent).toContain('orbel_creator');
+    expect(login.button(settingRow('Tandry号')).textContent).toContain('orbel_creator');
     await login.module.run(() => login.module.clock.advance(1500));
-    await login.tap('Tandry号');
+    await login.tap(settingRow('Tandry号'));
     expect(login.screen.getByRole('dialog').textContent).toContain(
       '解绑后将无法通过Tandry账号orbel_creator登录Lumora',
     );
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '解除绑定' })));
     expect(login.events('LM_discovery_tand_bind_choose')).toEqual([{ if_choose: '2' }]);
     expect(messages(login)).toContain('解绑成功');
-    expect(login.button('Tandry号').textContent).toContain('绑定Tandry号');
+    expect(login.button(settingRow('Tandry号')).textContent).toContain('绑定Tandry号');
   });
 
   it('logged in by Tandry, the Tandry row has no arrow and does nothing', async () => {
     const { LoginType } = await import('../../../../../orbel_account_plugin/orbel_account_plugin');
     const login = await open({ uri: SETTINGS, user: { loginType: LoginType.TANDRY, orbelNickName: 'tand' } });
-    await login.tap('Tandry号');
+    await login.tap(settingRow('Tandry号'));
     expect(login.screen.queryByRole('dialog')).toBeNull();
     expect(login.events('LM_discovery_tand_bind_click')).toEqual([]);
   });
 
   it('the international edition shows the avatar and nickname rows only, and no more button', async () => {
     const login = await open({ uri: SETTINGS, user: {}, international: true });
-    expect(login.within().queryByRole('button', { name: '手机号' })).toBeNull();
+    expect(login.within().queryByRole('button', { name: settingRow('手机号') })).toBeNull();
     expect(login.within().queryByRole('button', { name: '更多' })).toBeNull();
-    await login.tap('头像');
+    await login.tap(settingRow('头像'));
     expect(login.events('LM_discovery_portrait_edit')).toEqual([{}]);
     expect(routeName(login)).toBe('lumora://login/modify_avatar');
   });
@@ -382,7 +385,7 @@ describe('the avatar', () => {
   // The settings, then the avatar page over them, its sheet and the crop page opened from it.
   async function toCrop(options: Partial<LoginFlowOptions> = {}) {
     const login = await open({ uri: SETTINGS, user: {}, ...options });
-    await login.tap('头像');
+    await login.tap(settingRow('头像'));
     await login.tap('更换头像');
     await pick(login);
     return login;
@@ -425,7 +428,7 @@ describe('the avatar', () => {
     const { PermissionType } = await import('../../../../../text_video/channel/proto/mv_common_pb');
     if (toast) MvHost.of(login.module.sim).deniedPermissions.add(PermissionType.STORAGE_WRITE);
     else login.module.sim.galleryPick = null;
-    await login.tap('头像');
+    await login.tap(settingRow('头像'));
     await login.tap('更换头像');
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
     expect(messages(login)).toEqual(toast ? [toast] : []);
@@ -444,7 +447,7 @@ describe('the avatar', () => {
       }),
     );
     onTestFinished(() => codecs.installImageCodec(codec));
-    await login.tap('头像');
+    await login.tap(settingRow('头像'));
     await login.tap('更换头像');
     await login.module.run(() => fireEvent.click(login.screen.getByRole('button', { name: '从相册选择' })));
     for (let i = 0; i < 20; i++) {
@@ -502,7 +505,7 @@ describe('closing the pages', () => {
     const { watchOwner } = await import('../../../../../testing/nothing_left');
     const watch = watchOwner({ clock: login.module.clock, host: login.module.sim, stores: [login.store] });
     const stack = login.stackSize();
-    await login.tap('头像');
+    await login.tap(settingRow('头像'));
     await login.tap('更换头像');
     // The storage permission answers after the close: no picker opens then.
     login.rpc.delay('mv.ApplyPermissionChannel/applyPermission', 2000, 1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
 import { useLifetime } from '../../../../../platform/lifetime';
 import { useMaybeRoute, useNavigator } from '../../../../../platform/navigator';
 import { isCovered } from '../../../../../platform/navigator/focus_return';
@@ -166,7 +166,7 @@ export function AccountPageScaffold(props: {
 
 /**
  * A settings row, 62 high: the title at the left, the value filling the rest up to the right end,
- * and the arrow where asked. With `networkCheckInterval` a tap passes the fast-click rule and the
+ * and the arrow where asked; named by the title and the value it shows. With `networkCheckInterval` a tap passes the fast-click rule and the
  * network check first.
  */
 export function SettingRow(props: {
@@ -176,10 +176,11 @@ export function SettingRow(props: {
   networkCheckInterval?: number;
   children?: ReactNode;
 }): ReactNode {
+  const id = useId();
   const row = (
     <button
       type="button"
-      aria-label={props.title}
+      aria-labelledby={`${id}title ${id}value`}
       onClick={props.networkCheckInterval === undefined ? props.onTap : undefined}
       style={{
         ...bareButton,
@@ -194,8 +195,11 @@ export function SettingRow(props: {
         color: color.textOnDark,
       }}
     >
-      <span style={{ flex: 'none' }}>{props.title}</span>
+      <span id={`${id}title`} style={{ flex: 'none' }}>
+        {props.title}
+      </span>
       <span
+        id={`${id}value`}
         style={{
           flex: 1,
           minWidth: 0,

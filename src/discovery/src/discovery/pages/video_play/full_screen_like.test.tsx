@@ -70,7 +70,8 @@ describe('FullScreenLike and the login', () => {
       ))}
     </>
   );
-  const tapLike = (index: number) => fireEvent.click(screen.getAllByRole('button', { name: '喜欢' })[index]!);
+  const tapLike = (index: number) =>
+    fireEvent.click(screen.getAllByRole('button', { name: /^喜欢( |$)/ })[index]!);
 
   it("likes nobody's card after a login that no like tap asked for", async () => {
     setCurrentVideo(store, FEED, 'post-3');
@@ -182,7 +183,7 @@ describe('the first-like hint', () => {
     ));
     // The hint showed on another page.
     act(() => setHasShownLikePromote(true));
-    const heart = screen.getAllByRole('button', { name: '喜欢' })[1]!;
+    const heart = screen.getAllByRole('button', { name: /^喜欢( |$)/ })[1]!;
     fireEvent.click(heart.firstElementChild!);
     await advance(1000);
     expect(likes).toContain('LikeActions-updateResourceLikeStatus post-8 false');
@@ -194,7 +195,7 @@ describe('the first-like hint', () => {
       <FullScreenLike model={postCard(6, { isLike: true, likeCounter: 2 })} feedId={FEED} />
     ));
     // Its automatic opening, once in the module's life, went to an earlier test's card.
-    fireEvent.click(screen.getByRole('button', { name: '喜欢' }).querySelector('button')!);
+    fireEvent.click(screen.getByRole('button', { name: /^喜欢( |$)/ }).querySelector('button')!);
     await advance(1000);
     const hint = screen.getByRole('button', { name: '可在“我的>喜欢”中查看' });
     expect(hint.tabIndex).toBe(0);

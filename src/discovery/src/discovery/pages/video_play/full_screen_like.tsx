@@ -15,6 +15,7 @@ import { RedDotChannel } from '../../../../../text_video/channel/proto/mv_red_do
 import { redDotChannel } from '../../../../../text_video/mv/pages/channel/channels';
 import { MvInfo } from '../../../../../text_video/mv/models/mv_info';
 import { PopupWindowButton } from '../../../../../text_video/mv/widget/pop_window';
+import { nameWithShownText } from '../../../../../text_video/international/semantics_texts';
 import { useLocalizedText } from '../../../../../text_video/widget/shared_texts';
 import { setHasShownLikePromote, useHasShownLikePromote } from '../../../profile_page/like_promote_flag';
 import type { DiscoveryActions } from '../../engine/discovery_actions';
@@ -305,7 +306,10 @@ export function FullScreenLike(props: FullScreenLikeProps): ReactNode {
           <div
             role="button"
             tabIndex={0}
-            aria-label={text('semantics_like')}
+            aria-label={nameWithShownText(
+              text('semantics_like'),
+              local.likeStatus ? likeCountText(local.likeStatus) : null,
+            )}
             aria-pressed={local.likeStatus?.isLike ?? false}
             {...keepsPointer}
             onClick={() => onTap(local)}

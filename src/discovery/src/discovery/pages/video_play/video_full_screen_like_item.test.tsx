@@ -83,7 +83,8 @@ describe('the post item over a playing video', () => {
   it('holds the video, back and more, the author, the caption, the like column and the make-same row', async () => {
     const card = postCard(1);
     await showPlaying(card);
-    for (const name of ['返回', '更多', '喜欢']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['返回', '更多', /^喜欢 \d/])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('link', { name: '作者主页' })).toBeTruthy();
     expect(screen.getByText('＠maker 1')).toBeTruthy();
     expect(screen.getByText('content of post 1')).toBeTruthy();

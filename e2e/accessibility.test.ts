@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { auditFrame, type AuditFinding } from './accessibility_audit';
+import { walkPageEntries } from './page_entries_walk';
+import { PICK_TEMPLATE_JSON } from './pick_template';
+import { harnessSessionForSuite, moduleConnected, moduleFrame, openDemoPage } from './harness_session';
+
+const report = (where: string, findings: AuditFinding[]) =>
+  findings.map((f) => `${where}: ${f.rule} (${f.impact}) ×${f.targets.length}\n    ${f.detail}`);
+
+async function sweepPages(page: Page, found: string[], language: string): Promise<void> {
+  await walkPageEntries(page, async (entry, frame) => {
+    await page.waitForTimeout(600);
+    found.push(...report(entry.label, await auditFrame(frame)));
+    // A screen reader reads the page by the rules of the app's language.
+    const lang = await frame.evaluate(() => document.documentElement.lang);
+    if (!lang.startsWith(language)) found.push(`${entry.label}: the document's language is "${lang}"`);
+  });
+}
+
+/** The sheets and states over pages, each opened as a user reaches it. */
+async function sweepStates(page: Page, found: string[], zh: boolean): Promise<void> {
+  const frame = moduleFrame(page);
+  const hostPages = page.getByRole('region', { name: 'Host pages', exact: true });
+  const stacks = hostPages.getByRole('list', { name: 'Host page stacks' });
+  const open = async (uri: string) => {
+    await hostPages.getByLabel('Page URI').fill(uri);
+    await hostPages.getByRole('button', { name: 'Open as new host page' }).click();
+  };
+  const back = () => hostPages.getByRole('button', { name: 'Back', exact: true }).click();
+  const audit = async (where: string) => {
+    await page.waitForTimeout(700);
+    found.push(...report(where, await auditFrame(frame)));
+  };
+  const visible = (selector: string) => frame.locator(selector).locator('visible=true').first();
+  const shown = await stacks.textContent();
+
+  // A home card's comment entry opens the player with the comment sheet over it.
+  await open('lumora://discovery');
+  await visible('[data-card] .lm-card-count-button:nth-child(2)').click();
+  await frame.getByTestId('comment-page').waitFor();
+  await expect
+    .poll(() => frame.getByTestId('comment-page').locator('[data-comment-id]').count())
+    .toBeGreaterThan(0);
+  await audit('the comment sheet');
+  await page.keyboard.press('Escape');
+  await frame.getByTestId('comment-page').waitFor({ state: 'detached' });
+  await audit('the player from a home card');
+  await back();
+  await back();
+
+  // The login entry, and its question over Tandry's download.
+  await open('lumora://login?from=profile');
+  await frame.getByRole('switch').click();
+  await frame.getByRole('button', { name: zh ? '使用Tandry登录' : /Tandry/ }).click();
+  await frame.getByRole('dialog').waitFor();
+  await audit('the login entry and its Tandry question');
+  await page.keyboard.press('Escape');
+  await back();
+
+  // Photo pick with two photos picked.
+  await open(
+    `lumora://mv?from=local&mvZipPath=/sim/templates/9f2c&json=${encodeURIComponent(PICK_TEMPLATE_JSON)}`,
+  );
+  await visible('[data-photo-pick]').waitFor();
+  const guide = frame.getByRole('button', { name: /^(我知道了|Got it)$/ });
+  await guide.waitFor({ timeout: 3_000 }).then(
+    () => guide.click(),
+    () => undefined,
+  );
+  for (const cell of [0, 1]) await visible(`[data-pick-cell="${cell}"] button`).click();
+  await audit('photo pick with two photos picked');
+  await back();
+
+  // The template preview's export sheet.
+  await page
+    .getByRole('region', { name: 'Pages', exact: true })
+    .getByRole('button', { name: '1 · home preview (launch data)', exact: true })
+    .click();
+  await visible('[data-export-text]').click();
+  await visible('[data-export-sheet]').waitFor();
+  await audit("the template preview's export sheet");
+  await page.keyboard.press('Escape');
+  await back();
+
+  // The text-video editor's exit sheet, then its export sheet.
+  const exit = frame.getByText(zh ? '直接退出' : 'Exit Directly');
+  await open('lumora://textvideo');
+  await frame
+    .getByText(zh ? '文字视频' : 'Video with Texts')
+    .first()
+    .waitFor();
+  await back();
+  await exit.waitFor();
+  await audit("the text-video editor's exit sheet");
+  await frame.getByText(zh ? '取消' : 'CANCEL', { exact: true }).click();
+  await exit.waitFor({ state: 'detached' });
+  await frame.getByRole('button', { name: zh ? '导出' : 'Export', exact: true }).click();
+  await visible('[data-export-sheet]').waitFor();
+  await audit("the text-video editor's export sheet");
+  await back();
+  await frame.locator('[data-export-sheet]').waitFor({ state: 'detached' });
+  // Leaving goes through the exit sheet when the editor shows it.
+  await back();
+  const left = async () => (await stacks.textContent()) === shown || (await exit.isVisible());
+  await expect.poll(left).toBe(true);
+  if (await exit.isVisible()) await exit.click();
+  await expect.poll(() => stacks.textContent()).toBe(shown);
+}
+
+describe('the accessibility audit', () => {
+  const session = harnessSessionForSuite({ opensHome: true });
+
+  it.each(['zh', 'en'])(
+    'finds nothing serious on any page of the pages panel, in %s',
+    async (language) => {
+      const { page } = session;
+      await page.setViewportSize({ width: 1280, height: 1000 });
+      await moduleConnected(page);
+      if (language === 'en') {
+        await page.getByLabel('App language (asked at module start)').selectOption({ label: 'en' });
+        await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
+        await moduleConnected(page);
+      }
+      const found: string[] = [];
+      try {
+        await sweepPages(page, found, language);
+        await sweepStates(page, found, language === 'zh');
+      } finally {
+        console.log(found.join('\n'));
+      }
+      expect(found).toEqual([]);
+    },
+    400_000,
+  );
+});
