@@ -1,5 +1,14 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import {
+  keepFocusAcrossHostPages,
   NavigatorKey,
   type NavigatorObserver,
   type NavigatorState,
@@ -635,8 +644,14 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
     () => state.version,
     () => state.version,
   );
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const document = root.current?.ownerDocument;
+    return document ? keepFocusAcrossHostPages(document) : undefined;
+  }, []);
   return (
     <div
+      ref={root}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       data-host-page-manager=""
     >

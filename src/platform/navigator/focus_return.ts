@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { clock } from '../ports/clock';
 
 /** The boxes that keep a way back for the focus: a popup's scope, and a route's layer. */
 const OPENED = '[data-popup-scope], [data-route]';
@@ -86,4 +87,96 @@ function giveBack(element: HTMLElement, unmounting: boolean): void {
     if (active && active !== document.body && active.isConnected && !element.contains(active)) return;
     focusFirstOf(path.filter((back) => back !== document.body));
   });
+}
+
+/** What names a page: its first top-level heading, else its first heading of any level. */
+const PAGE_HEADINGS = ['h1, [role="heading"][aria-level="1"]', 'h2, h3, [role="heading"]'];
+
+/** How long a page that opens may take to show its heading (its code or its data still coming). */
+const HEADING_WAIT_MS = 3000;
+
+function headingOf(layer: Element): HTMLElement | null {
+  for (const selector of PAGE_HEADINGS) {
+    for (const heading of layer.querySelectorAll<HTMLElement>(selector)) {
+      // A heading of a page or popup that this page covers does not name it.
+      if (heading.closest('[data-route]') !== layer && isCovered(heading)) continue;
+      if (!heading.closest('[inert], [aria-hidden="true"], [hidden]')) return heading;
+    }
+  }
+  return null;
+}
+
+/**
+ * Whether nothing holds the focus that a page coming in would take from it: it is on the document,
+ * or on a control that the page now covers (the one that opened it) or that has gone.
+ */
+function focusIsFree(layer: Element): boolean {
+  const document = layer.ownerDocument;
+  const active = document.activeElement;
+  if (!active || active === document.body || !active.isConnected) return true;
+  if (layer.contains(active)) return false;
+  return active.closest('[inert]') !== null || isCovered(active);
+}
+
+/**
+ * Moves the focus to the heading of a page as it opens, so that a keyboard or screen-reader user
+ * goes on from the new page's top rather than from the document's. A page that gave the focus to a
+ * control of its own (a form's first field) keeps it, and so does a user who has moved it since;
+ * nothing moves while the focus is outside the document (a page the host opens while its own views
+ * have the focus).
+ */
+export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!enabled || !element) return;
+    const document = element.ownerDocument;
+    const view = document.defaultView;
+    if (!view || !document.hasFocus() || element.closest('[inert]')) return;
+    let done = false;
+    const tryFocus = () => {
+      if (done) return;
+      if (!element.isConnected || element.closest('[inert]') || !focusIsFree(element)) return stop();
+      const heading = headingOf(element);
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+      stop();
+    };
+    const observer = new view.MutationObserver(tryFocus);
+    const timer = clock().setTimeout(() => stop(), HEADING_WAIT_MS);
+    function stop() {
+      done = true;
+      observer.disconnect();
+      clock().clearTimeout(timer);
+    }
+    observer.observe(element, { childList: true, subtree: true });
+    // After the page's own effects: a field that takes the focus as the page mounts keeps it.
+    clock().scheduleMicrotask(tryFocus);
+    return stop;
+  }, [enabled]);
+}
+
+/**
+ * Gives the focus back to the control that had it when the document lost it to a page of the
+ * host's own (a web view, the host's settings): when the module's view has the focus again and it
+ * is on the document, it goes back to that control, while the control is still shown.
+ */
+export function keepFocusAcrossHostPages(document: Document): () => void {
+  const view = document.defaultView;
+  if (!view) return () => {};
+  let last: Element | null = null;
+  const noteFocus = (event: FocusEvent) => {
+    if (event.target instanceof view.Element) last = event.target;
+  };
+  const giveBackFocus = () => {
+    const active = document.activeElement;
+    if (!last || (active && active !== document.body)) return;
+    focusFirstOf([last]);
+  };
+  document.addEventListener('focusin', noteFocus);
+  view.addEventListener('focus', giveBackFocus);
+  return () => {
+    document.removeEventListener('focusin', noteFocus);
+    view.removeEventListener('focus', giveBackFocus);
+  };
 }

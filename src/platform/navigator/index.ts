@@ -41,6 +41,7 @@ export {
   type RelativeRect,
 } from './modal';
 export { lifetimeOfRoute, usePageLifetime } from './route_lifetime';
+export { keepFocusAcrossHostPages } from './focus_return';
 export { showAlertDialog, type AlertAction, type AlertDialogOptions } from './alert_dialog';
 export {
   ensureTransitionStyles,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startTransition, Suspense, useState, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, WillPopScope } from './navigator';
 import { useNavigator, useRoute } from './contexts';
 import { NavigatorKey, type NavigatorState } from './navigator_state';
@@ -10,6 +10,7 @@ import { NavigatorObserver } from './navigator_observer';
 import { PageRouteBuilder } from './page_route';
 import { showDialog, showMenu, showModalBottomSheet } from './modal';
 import { lifetimeOfRoute } from './route_lifetime';
+import { keepFocusAcrossHostPages } from './focus_return';
 import { Lifetime } from '../lifetime';
 import { sheetClosesOnRelease } from './sheet_drag';
 import { slideFromRightTransition } from './transitions';
@@ -34,7 +35,10 @@ beforeEach(() => {
   fakeClock = new FakeClock();
   restoreClock = installClock(fakeClock);
 });
-afterEach(() => restoreClock());
+afterEach(() => {
+  restoreClock();
+  vi.restoreAllMocks();
+});
 
 function Counter({ label }: { label: string }): ReactNode {
   const [count, setCount] = useState(0);
@@ -128,6 +132,158 @@ describe('Navigator view', () => {
     for (const step of steps) await settle(() => step(root));
     expect(root.history.map((route) => route.settings.name)).toEqual(['home']);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('moves the focus to the heading of a page as it opens, once shown; a page that focuses a field keeps it', async () => {
+    const root = new NavigatorKey();
+    const titled = (settings: RouteSettings, body: ReactNode) =>
+      new PageRouteBuilder({ settings, builder: () => body });
+    function Late(): ReactNode {
+      // The page's heading comes once its data has.
+      const [shown, setShown] = useState(false);
+      return shown ? (
+        <h1>late title</h1>
+      ) : (
+        <button type="button" onClick={() => setShown(true)}>
+          load
+        </button>
+      );
+    }
+    render(
+      <Navigator
+        navigatorKey={root}
+        initialRoute="home"
+        onGenerateRoute={(settings) => {
+          if (settings.name === 'titled')
+            return titled(
+              settings,
+              <>
+                <button type="button">back</button>
+                <h1>titled</h1>
+                <div role="heading" aria-level={2}>
+                  part
+                </div>
+              </>,
+            );
+          if (settings.name === 'form')
+            return titled(
+              settings,
+              <>
+                <h1>form</h1>
+                <input aria-label="phone" autoFocus />
+              </>,
+            );
+          if (settings.name === 'late') return titled(settings, <Late />);
+          return pageFor(settings);
+        }}
+      />,
+    );
+    // jsdom's document never has the focus of its window.
+    vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+    const opener = screen.getByRole('button', { name: /page home/ });
+    opener.focus();
+    await settle(() => root.currentState!.pushNamed('titled'));
+    const heading = screen.getByRole('heading', { name: 'titled' });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+    // Closed, the page gives the focus back to its opener.
+    await settle(() => root.currentState!.pop());
+    expect(document.activeElement).toBe(opener);
+
+    await settle(() => root.currentState!.pushNamed('form'));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'phone' }));
+    await settle(() => root.currentState!.pop());
+
+    // A heading that comes later takes the focus while nothing else has it; a popup takes its own.
+    await settle(() => root.currentState!.pushNamed('late'));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'load' })));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late title' }));
+    await settle(() => void showDialog(root.currentState!, { builder: () => <h1>dialog title</h1> }));
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+  });
+
+  it('moves no focus on open while it is elsewhere: outside the document, or on a control the user moved to', async () => {
+    const root = new NavigatorKey();
+    render(
+      <>
+        <button type="button">beside</button>
+        <Navigator
+          navigatorKey={root}
+          initialRoute="home"
+          onGenerateRoute={(settings) =>
+            settings.name === 'home'
+              ? pageFor(settings)
+              : new PageRouteBuilder({ settings, builder: () => <Late /> })
+          }
+        />
+      </>,
+    );
+    function Late(): ReactNode {
+      const [shown, setShown] = useState(false);
+      const route = useRoute();
+      return shown ? (
+        <h1>{route.settings.name}</h1>
+      ) : (
+        <button type="button" onClick={() => setShown(true)}>
+          load
+        </button>
+      );
+    }
+    const hasFocus = vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    await settle(() => root.currentState!.pushNamed('unfocused'));
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'load' })));
+    expect(document.activeElement).toBe(document.body);
+    hasFocus.mockReturnValue(true);
+    await settle(() => root.currentState!.pop());
+
+    await settle(() => root.currentState!.pushNamed('moved'));
+    const beside = screen.getByRole('button', { name: 'beside' });
+    beside.focus();
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'load' })));
+    expect(document.activeElement).toBe(beside);
+    await settle(() => root.currentState!.pop());
+
+    // A page that goes before its heading has come leaves no wait behind.
+    const waiting = fakeClock.pendingTimerCount;
+    act(() => void root.currentState!.pushNamed('gone'));
+    expect(fakeClock.pendingTimerCount).toBeGreaterThan(waiting);
+    await settle(() => root.currentState!.removeRoute(root.currentState!.topRoute!));
+    expect(fakeClock.pendingTimerCount).toBe(waiting);
+  });
+
+  it('gives the focus back to the control that had it when the document lost it to a page of the host', () => {
+    const button = (name: string) => {
+      const element = document.createElement('button');
+      element.textContent = name;
+      return document.body.appendChild(element);
+    };
+    const opener = button('opener');
+    const other = button('other');
+    onTestFinished(() => {
+      opener.remove();
+      other.remove();
+    });
+    const stop = keepFocusAcrossHostPages(document);
+    const back = () => window.dispatchEvent(new FocusEvent('focus'));
+    opener.focus();
+    // The host's page covers the module: the focus falls to the document.
+    opener.blur();
+    back();
+    expect(document.activeElement).toBe(opener);
+    // A focus the user has put elsewhere stays there; a control that has gone is not sought.
+    other.focus();
+    back();
+    expect(document.activeElement).toBe(other);
+    other.blur();
+    other.remove();
+    back();
+    expect(document.activeElement).toBe(document.body);
+    // Stopped, it gives nothing back.
+    stop();
+    opener.focus();
+    opener.blur();
+    back();
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('tells observers of the initial route on mount', () => {

@@ -15,7 +15,7 @@ import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorKey, NavigatorState, type RouteFactory, type RouteLayer } from './navigator_state';
 import type { Route, WillPopCallback } from './route';
 import { ensureThemeStyles } from '../theme/theme_tokens';
-import { useFocusReturn } from './focus_return';
+import { useFocusOnOpen, useFocusReturn } from './focus_return';
 import { PopupScope, usePopupLabels } from './popup_scope';
 import { ensureTransitionStyles } from './transitions';
 import { useDisposedWhenGone, useLatest } from '../hooks';
@@ -114,6 +114,7 @@ function RouteView({ layer }: { layer: RouteLayer }): ReactNode {
   const offstage = layer.offstage || route.isAway;
   const element = useRef<HTMLDivElement>(null);
   useFocusReturn(element, leaving, !route.isPopup);
+  useFocusOnOpen(element, !route.isPopup);
   const style: CSSProperties = { ...layerStyle };
   if (offstage) style.visibility = 'hidden';
   if (leaving) style.pointerEvents = 'none';
