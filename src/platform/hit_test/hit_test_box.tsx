@@ -90,12 +90,8 @@ export function useHitTestBox(
   useLayoutEffect(() => {
     const element = box.current;
     if (label === undefined || !element) return;
-    let shown = '';
-    for (const node of element.childNodes) {
-      if (!(node instanceof Element && node.id === labelId)) shown += node.textContent ?? '';
-    }
     const said = squashed(label);
-    if (said !== '' && !squashed(shown).includes(said))
+    if (said !== '' && !squashed(element.textContent ?? '').includes(said))
       element.setAttribute('aria-labelledby', `${labelId} ${boxId}`);
     else element.removeAttribute('aria-labelledby');
   });
@@ -130,12 +126,8 @@ export function useHitTestBox(
       event.stopPropagation();
       latest.current();
     },
-    labelElement:
-      label === undefined ? null : (
-        <span id={labelId} hidden>
-          {label}
-        </span>
-      ),
+    // The label as a name alone, not a text of the page: text searches find what the box shows.
+    labelElement: label === undefined ? null : <span id={labelId} hidden aria-label={label} />,
     ...(label === undefined
       ? {}
       : {
