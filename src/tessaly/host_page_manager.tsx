@@ -15,6 +15,7 @@ import {
   type Route,
   type RouteSettings,
 } from '../platform/navigator';
+import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { clock } from '../platform/ports/clock';
 import { PageShown } from '../platform/visibility';
 import { debugPrint } from '../platform/ports/debug_print';
@@ -647,7 +648,7 @@ export function HostPageManager(props: HostPageManagerProps): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const document = root.current?.ownerDocument;
-    return document ? keepFocusAcrossHostPages(document) : undefined;
+    return document ? keepFocusAcrossHostPages(document, appLifecycle()) : undefined;
   }, []);
   return (
     <div

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import type { AppLifecycle } from '../ports/app_lifecycle';
 import { clock } from '../ports/clock';
 
 /** The boxes that keep a way back for the focus: a popup's scope, and a route's layer. */
@@ -158,25 +159,33 @@ export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: bo
 
 /**
  * Gives the focus back to the control that had it when the document lost it to a page of the
- * host's own (a web view, the host's settings): when the module's view has the focus again and it
- * is on the document, it goes back to that control, while the control is still shown.
+ * host's own (a web view, the host's settings), which puts the app out of the resumed state while
+ * it covers the module: once the app is resumed, or the module's view has the focus again, and the
+ * focus is on the document, it goes back to that control while the control is still shown.
  */
-export function keepFocusAcrossHostPages(document: Document): () => void {
+export function keepFocusAcrossHostPages(document: Document, lifecycle: AppLifecycle): () => void {
   const view = document.defaultView;
   if (!view) return () => {};
   let last: Element | null = null;
+  let away = false;
   const noteFocus = (event: FocusEvent) => {
     if (event.target instanceof view.Element) last = event.target;
   };
   const giveBackFocus = () => {
     const active = document.activeElement;
-    if (!last || (active && active !== document.body)) return;
-    focusFirstOf([last]);
+    if (!away || !last || (active && active !== document.body)) return;
+    // Tried again at the next chance while the control cannot take it yet (the view still inert).
+    if (focusFirstOf([last]) && document.activeElement === last) away = false;
   };
   document.addEventListener('focusin', noteFocus);
   view.addEventListener('focus', giveBackFocus);
+  const states = lifecycle.onChanged.listen((state) => {
+    if (state !== 'resumed') away = true;
+    else giveBackFocus();
+  });
   return () => {
     document.removeEventListener('focusin', noteFocus);
     view.removeEventListener('focus', giveBackFocus);
+    void states.cancel();
   };
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { Navigator, WillPopScope } from './navigator';
 import { useNavigator, useRoute } from './contexts';
 import { NavigatorKey, type NavigatorState } from './navigator_state';
+import { FakeAppLifecycle } from '../ports/app_lifecycle';
 import { FakeClock, installClock } from '../ports/clock';
 import { NavigatorObserver } from './navigator_observer';
 import { PageRouteBuilder } from './page_route';
@@ -251,7 +252,7 @@ describe('Navigator view', () => {
     expect(fakeClock.pendingTimerCount).toBe(waiting);
   });
 
-  it('gives the focus back to the control that had it when the document lost it to a page of the host', () => {
+  it('gives the focus back to the control that had it when a page of the host covered the module', async () => {
     const button = (name: string) => {
       const element = document.createElement('button');
       element.textContent = name;
@@ -263,26 +264,45 @@ describe('Navigator view', () => {
       opener.remove();
       other.remove();
     });
-    const stop = keepFocusAcrossHostPages(document);
-    const back = () => window.dispatchEvent(new FocusEvent('focus'));
-    opener.focus();
-    // The host's page covers the module: the focus falls to the document.
-    opener.blur();
-    back();
+    const lifecycle = new FakeAppLifecycle();
+    const stop = keepFocusAcrossHostPages(document, lifecycle);
+    const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const focusAgain = () => window.dispatchEvent(new FocusEvent('focus'));
+    // The host's page covers the module, and the focus falls to the document.
+    const cover = async (control: HTMLElement) => {
+      control.focus();
+      lifecycle.set('inactive');
+      await delivered();
+      control.blur();
+    };
+    // The view's focus comes back before the app is resumed, or the app is resumed alone.
+    await cover(opener);
+    focusAgain();
     expect(document.activeElement).toBe(opener);
+    lifecycle.set('resumed');
+    await cover(opener);
+    lifecycle.set('resumed');
+    await delivered();
+    expect(document.activeElement).toBe(opener);
+    // The focus the view gets back with nothing over it stays where it was sent.
+    opener.blur();
+    focusAgain();
+    expect(document.activeElement).toBe(document.body);
     // A focus the user has put elsewhere stays there; a control that has gone is not sought.
+    await cover(opener);
     other.focus();
-    back();
+    focusAgain();
     expect(document.activeElement).toBe(other);
-    other.blur();
+    lifecycle.set('resumed');
+    await cover(other);
     other.remove();
-    back();
+    focusAgain();
     expect(document.activeElement).toBe(document.body);
     // Stopped, it gives nothing back.
+    lifecycle.set('resumed');
     stop();
-    opener.focus();
-    opener.blur();
-    back();
+    await cover(opener);
+    focusAgain();
     expect(document.activeElement).toBe(document.body);
   });
 
