@@ -33,9 +33,30 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   };
   const visible = (selector: string) => frame.locator(selector).locator('visible=true').first();
   const shown = await stacks.textContent();
+  const exit = frame.getByText(zh ? '直接退出' : 'Exit Directly');
+  // Goes back until the host pages are those the sweep began with; the text-video editor's back
+  // goes through its exit sheet.
+  const backToStart = async () => {
+    for (let tries = 0; tries < 4 && (await stacks.textContent()) !== shown; tries++) {
+      const before = await stacks.textContent();
+      if (await exit.isVisible()) await exit.click();
+      else await back();
+      const moved = async () => (await stacks.textContent()) !== before || (await exit.isVisible());
+      await expect
+        .poll(moved, { timeout: 3_000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    await expect.poll(() => stacks.textContent()).toBe(shown);
+  };
 
-  // A home card's comment entry opens the player with the comment sheet over it.
+  // The player from a home card; back on the home, a card's comment entry opens the player with
+  // the comment sheet over it, and closing the sheet closes the player too.
   await open('lumora://discovery');
+  await visible('[data-card-video]').click();
+  await visible('[data-route-name^="lumora://discovery/video"] [data-page]').waitFor();
+  await audit('the player from a home card');
+  await back();
   await visible('[data-card] .lm-card-count-button:nth-child(2)').click();
   await frame.getByTestId('comment-page').waitFor();
   await expect
@@ -44,9 +65,7 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   await audit('the comment sheet');
   await page.keyboard.press('Escape');
   await frame.getByTestId('comment-page').waitFor({ state: 'detached' });
-  await audit('the player from a home card');
-  await back();
-  await back();
+  await backToStart();
 
   // The login entry, and its question over Tandry's download.
   await open('lumora://login?from=profile');
@@ -55,7 +74,7 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   await frame.getByRole('dialog').waitFor();
   await audit('the login entry and its Tandry question');
   await page.keyboard.press('Escape');
-  await back();
+  await backToStart();
 
   // Photo pick with two photos picked.
   await open(
@@ -69,7 +88,7 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   );
   for (const cell of [0, 1]) await visible(`[data-pick-cell="${cell}"] button`).click();
   await audit('photo pick with two photos picked');
-  await back();
+  await backToStart();
 
   // The template preview's export sheet.
   await page
@@ -80,10 +99,9 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   await visible('[data-export-sheet]').waitFor();
   await audit("the template preview's export sheet");
   await page.keyboard.press('Escape');
-  await back();
+  await backToStart();
 
   // The text-video editor's exit sheet, then its export sheet.
-  const exit = frame.getByText(zh ? '直接退出' : 'Exit Directly');
   await open('lumora://textvideo');
   await frame
     .getByText(zh ? '文字视频' : 'Video with Texts')
@@ -97,14 +115,9 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   await frame.getByRole('button', { name: zh ? '导出' : 'Export', exact: true }).click();
   await visible('[data-export-sheet]').waitFor();
   await audit("the text-video editor's export sheet");
-  await back();
+  await page.keyboard.press('Escape');
   await frame.locator('[data-export-sheet]').waitFor({ state: 'detached' });
-  // Leaving goes through the exit sheet when the editor shows it.
-  await back();
-  const left = async () => (await stacks.textContent()) === shown || (await exit.isVisible());
-  await expect.poll(left).toBe(true);
-  if (await exit.isVisible()) await exit.click();
-  await expect.poll(() => stacks.textContent()).toBe(shown);
+  await backToStart();
 }
 
 describe('the accessibility audit', () => {
