@@ -49,7 +49,10 @@ function auditScreen(frame: Frame, scope: string | null): Promise<Audit> {
       if (by)
         return by
           .split(/\s+/)
-          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .map((id) => {
+            const named = document.getElementById(id);
+            return named?.getAttribute('aria-label') ?? named?.textContent ?? '';
+          })
           .join(' ')
           .trim();
       const text = (element as HTMLElement).innerText?.trim() ?? '';

@@ -139,10 +139,14 @@ describe('platform views in the harness', () => {
       elements
         .filter((element) => {
           const labelledBy = element.getAttribute('aria-labelledby');
-          const name =
-            element.getAttribute('aria-label') ??
-            (labelledBy ? element.ownerDocument.getElementById(labelledBy)?.textContent : null) ??
-            element.textContent;
+          const byIds = labelledBy
+            ?.split(/\s+/)
+            .map((id) => {
+              const named = element.ownerDocument.getElementById(id);
+              return named?.getAttribute('aria-label') ?? named?.textContent ?? '';
+            })
+            .join(' ');
+          const name = element.getAttribute('aria-label') ?? byIds ?? element.textContent;
           return !name?.trim() && !element.getAttribute('title');
         })
         .map((element) => element.outerHTML.slice(0, 120)),
