@@ -140,7 +140,11 @@ describe('template pop window', () => {
     }
     page(views, () => <Flicker />);
     await views.settle(() => {}, 200);
-    await views.settle(() => fireEvent.click(screen.getByText('next')), 2000);
+    const waiting = views.fake.pendingTimerCount;
+    // Its timer goes with it: nothing is left to run for a button that is gone.
+    await views.settle(() => fireEvent.click(screen.getByText('next')), 0);
+    expect(views.fake.pendingTimerCount).toBe(waiting - 1);
+    await views.settle(() => {}, 2000);
     expect(shown).toEqual([]);
     expect(screen.queryByText('double tap to like')).toBeNull();
     await views.settle(() => fireEvent.click(screen.getByText('after')));

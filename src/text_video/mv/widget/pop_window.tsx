@@ -1,9 +1,9 @@
 // The template side's pop window: besides opening on a tap, its anchor opens it by itself once
 // per process, half a second after it is first built, and tells its owner each time it opens.
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { bareButton, color } from '../../../platform/theme';
-import { clock } from '../../../platform/ports';
+import { useLifetime, type Lifetime } from '../../../platform/lifetime';
 import { anchorPositionOf, navigatorElementOf } from '../../widget/popup_geometry';
 import type { Offset } from '../../widget/popup_layout';
 import { pushPopWindow, type ShowWindowOptions } from '../../widget/pop_window_route';
@@ -51,14 +51,11 @@ export interface PopupWindowButtonProps {
 export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   const navigator = useNavigator();
   const anchorRef = useRef<HTMLButtonElement>(null);
-  const mounted = useRef(false);
+  const lifetime = useLifetime();
+  // Set while this button holds the one opening and has not opened yet, with the lifetime its timer
+  // runs in. Strict mode's unmount and mount again end that lifetime: the next mount times afresh.
+  const waiting = useRef<{ timer: Lifetime | null } | null>(null);
   const latest = useLatest(props);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const open = () => {
     const { offset, window, duration, elevation, showCallback } = latest.current;
@@ -69,11 +66,18 @@ export function PopupWindowButton(props: PopupWindowButtonProps): ReactNode {
   };
 
   const autoShow = () => {
-    if (!mounted.current || latest.current.suppressAutoShow || showing || offScreen(anchorRef.current))
-      return;
-    showing = true;
-    clock().setTimeout(() => {
-      if (!mounted.current) return;
+    const view = lifetime();
+    if (!view.isAlive) return;
+    if (!waiting.current) {
+      if (latest.current.suppressAutoShow || showing || offScreen(anchorRef.current)) return;
+      showing = true;
+      waiting.current = { timer: null };
+    }
+    const opening = waiting.current;
+    if (opening.timer === view) return;
+    opening.timer = view;
+    view.setTimeout(() => {
+      waiting.current = null;
       // Moved off the screen meanwhile: the opening is left to a button the user can see.
       if (offScreen(anchorRef.current)) showing = false;
       else open();
