@@ -19,7 +19,8 @@ export interface RoadTexts {
   readonly videoTab: string;
   readonly photo: (n: number) => string;
   readonly video: (n: number) => RegExp;
-  readonly preview: (n: number) => string;
+  /** A picked slot's preview button, named by the slot and then the clip length it shows. */
+  readonly preview: (n: number) => RegExp;
   readonly remove: (n: number) => string;
   readonly confirm: string;
   readonly done: (filled: number, slots: number) => string;
@@ -55,7 +56,7 @@ export const ZH_ROAD: RoadTexts = {
   videoTab: '视频',
   photo: (n) => `照片 ${n}`,
   video: (n) => new RegExp(`^视频 ${n},`),
-  preview: (n) => `预览 ${n}`,
+  preview: (n) => new RegExp(`^预览 ${n}( |$)`),
   remove: (n) => `删除 ${n}`,
   confirm: '确定',
   done: (filled, slots) => `选好了(${filled}/${slots})`,
@@ -89,7 +90,7 @@ export const EN_ROAD: RoadTexts = {
   videoTab: 'VIDEOS',
   photo: (n) => `Photo ${n}`,
   video: (n) => new RegExp(`^Video ${n},`),
-  preview: (n) => `Preview ${n}`,
+  preview: (n) => new RegExp(`^Preview ${n}( |$)`),
   remove: (n) => `Delete ${n}`,
   confirm: 'CONFIRM',
   done: (filled, slots) => `Selected(${filled}/${slots})`,
@@ -126,7 +127,7 @@ export async function roadShot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * The RGBA of each large canvas (the crop view's) at the given fractions of its size. Each point is
+ * The RGBA of each canvas of a crop view at the given fractions of its size. Each point is
  * copied into a small canvas of its own and read there: reads of the view's own canvas would make
  * the browser keep it off the GPU, and warn of it.
  */
@@ -136,8 +137,11 @@ function canvasPixels(frame: Frame, at: readonly number[]): Promise<number[][][]
     probe.width = 1;
     probe.height = 1;
     const read = probe.getContext('2d', { willReadFrequently: true })!;
-    return [...document.querySelectorAll('canvas')]
-      .filter((c) => c.width > 100 && c.height > 100)
+    // The crop views' own: a tab bar's indicator canvas, drawn at the screen's density, is large too.
+    return [...document.querySelectorAll('[data-testid="image-crop"] canvas')]
+      .filter(
+        (c): c is HTMLCanvasElement => c instanceof HTMLCanvasElement && c.width > 100 && c.height > 100,
+      )
       .map((canvas) =>
         fractions.map((f) => {
           read.clearRect(0, 0, 1, 1);
@@ -376,7 +380,7 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // The picked photo's crop page draws it under the frame; a pan moves it and a pinch zooms it in.
-  await frame.getByRole('button', { name: t.preview(1), exact: true }).click();
+  await frame.getByRole('button', { name: t.preview(1) }).click();
   await expect.poll(() => cropDrawn(frame), { timeout: 20_000 }).toBe(true);
   await roadShot(page, `${t.language}-05-crop`);
   const before = await cropPixels(frame);
@@ -394,7 +398,7 @@ export async function walkToPreview(page: Page, t: RoadTexts): Promise<Frame> {
   await expect.poll(() => done.textContent()).toBe(t.done(2, 2));
 
   // The clip's trim page: confirmed, the clip stays in its slot.
-  await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
+  await frame.getByRole('button', { name: t.preview(2) }).click();
   await frame.getByRole('button', { name: t.confirm }).waitFor();
   await roadShot(page, `${t.language}-06-trim`);
   await confirmTrim(frame, t);
@@ -515,7 +519,9 @@ async function itemPicture(frame: Frame, index: number): Promise<Buffer> {
 /** Chooses the preview strip's item `n` (from 1); the chosen item's button is its edit entry. */
 async function chooseItem(frame: Frame, t: RoadTexts, n: number): Promise<Locator> {
   const edit = frame.getByRole('button', { name: `${t.photo(n)} ${t.editTip}`, exact: true });
-  if ((await edit.count()) === 0) await frame.getByRole('button', { name: t.photo(n), exact: true }).click();
+  // The others are named by their slot and the length they show.
+  const item = frame.getByRole('button', { name: new RegExp(`^${t.photo(n)}( |$)`) });
+  if ((await edit.count()) === 0) await item.click();
   await edit.waitFor();
   return edit;
 }

@@ -82,7 +82,7 @@ describe('back at each step of the road of making a video', () => {
 
     // The crop page: a pinch, then back (the page's own, then the host's). The slot keeps its
     // photo and its crop: the page opens again on the photo as it was.
-    await frame.getByRole('button', { name: t.preview(1), exact: true }).click();
+    await frame.getByRole('button', { name: t.preview(1) }).click();
     await expect.poll(() => cropEdges(frame), { timeout: 20_000 }).toBeGreaterThan(0);
     const unzoomed = await cropEdges(frame);
     for (const leave of [() => pageBack.click(), () => backIntoModule(page)]) {
@@ -91,7 +91,7 @@ describe('back at each step of the road of making a video', () => {
       await leave();
       await frame.locator(CROP_VIEW).waitFor({ state: 'detached' });
       expect(await done.textContent()).toBe(t.done(2, 2));
-      await frame.getByRole('button', { name: t.preview(1), exact: true }).click();
+      await frame.getByRole('button', { name: t.preview(1) }).click();
       await expect.poll(() => cropEdges(frame), { timeout: 20_000 }).toBe(unzoomed);
     }
     await roadShot(page, 'zh-30-crop-again');
@@ -100,7 +100,7 @@ describe('back at each step of the road of making a video', () => {
 
     // The trim page: a drag along the clip, then back either way; the clip stays in its slot.
     for (const leave of [() => pageBack.click(), () => backIntoModule(page)]) {
-      await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
+      await frame.getByRole('button', { name: t.preview(2) }).click();
       await confirm.waitFor();
       await dragTimeLine(page, frame);
       await leave();
@@ -126,7 +126,7 @@ describe('back at each step of the road of making a video', () => {
     expect((await lastTranscode(page))[1]).toMatch(/· from 0 s$/);
     const clipScale = await transcodedScale(page, 1);
     // A drag confirmed does reach the engine: the clip then starts later, framed as before.
-    await frame.getByRole('button', { name: t.preview(2), exact: true }).click();
+    await frame.getByRole('button', { name: t.preview(2) }).click();
     await confirm.waitFor();
     await dragTimeLine(page, frame);
     await confirmTrim(frame, t);
