@@ -128,6 +128,39 @@ describe('stored login', () => {
   });
 });
 
+describe('a stored login the cookie cannot carry', () => {
+  // [case, preferences over a good login, the token in the secure storage, the field refused]
+  it.each<[string, Record<string, string>, string | null, string]>([
+    ['a token of an older version with a ";" that adds a field', { token: 'Zq;userId=999' }, null, 'token'],
+    ['a token in the secure storage with a blank', {}, 'Zq 9x7', 'token'],
+    ['a shared device id with a line break', { divice_id: 'dev\r\nX: y' }, 'Zq9x7', 'device id'],
+    ['a shared user id with a double quote', { user_id: '"u9"' }, 'Zq9x7', 'user id'],
+  ])('is not used, and is left as stored: %s', async (_case, fields, secret, field) => {
+    const strings = { divice_id: 'dev', user_id: 'u9', nick_name: 'Ann', ...fields };
+    const prefs: Record<string, StoredPreference> = { is_logged: { type: 'bool', value: true } };
+    for (const [key, value] of Object.entries(strings)) prefs[key] = { type: 'string', value };
+    const { utils, backend, vault } = await load({ prefs });
+    if (secret !== null) vault.values.set('token', secret);
+    const { LmLogger } = await import('../../../../../logger/lm_logger');
+    const errors = vi.spyOn(LmLogger, 'e').mockImplementation(() => {});
+
+    expect(await utils.getLoginInfo()).toBeNull();
+    expect(await utils.getLoginCookieFromSP()).toBeNull();
+    const logged = errors.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain(`the login's ${field} holds a character the login cookie cannot carry`);
+    const bad = Object.values(fields)[0] ?? secret!;
+    expect(logged).not.toContain(bad);
+    // Only the token an older version kept in the preferences moves to the secure storage, as always.
+    const stored = await backend.load();
+    expect([...stored.keys()].sort()).toEqual(
+      Object.keys(prefs)
+        .filter((key) => key !== 'token')
+        .sort(),
+    );
+    expect(vault.values.get('token')).toBe(fields.token ?? secret);
+  });
+});
+
 describe('stored login in the community store', () => {
   it('the slice cookie of a restored login is the stored cookie, and the state dump hides the token', async () => {
     const { utils, LoginInfo } = await load();

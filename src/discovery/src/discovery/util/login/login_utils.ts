@@ -4,7 +4,7 @@ import { clock } from '../../../../../platform/ports/clock';
 import { secureStorage } from '../../../../../platform/ports/secure_storage';
 import { LoginInfo, UserInfo } from '../../model/user_info';
 import { DiscoverySharedPreferences } from '../discovery_shared_preferences';
-import { loginCookieOf } from './login_cookie';
+import { cookieFieldsProblem, loginCookieOf } from './login_cookie';
 
 const TAG = 'login_utils';
 
@@ -99,17 +99,28 @@ export async function saveLoginInfo(
   issue(writeSecure(USER_PHONE, user?.userPhone).then(() => onSaveLoginInfoFinish?.()));
 }
 
-/** The stored login, or null when nobody is signed in; missing keys read as empty texts, 0 or false. */
+/**
+ * The stored login, or null when nobody is signed in; missing keys read as empty texts, 0 or false.
+ * A login whose token, device id or user id could not go into the login cookie as it is (kept by
+ * an older version, or by the app in the preferences it shares) counts as none.
+ */
 export async function getLoginInfo(): Promise<LoginInfo | null> {
   const prefs = await preferences();
   if (!prefs.getBool(IS_LOGGED)) return null;
   const loginType = loginTypeValueOf(prefs.getInt(CURR_LOGIN_TYPE));
   const token = await readSecure(prefs, TOKEN);
   const phone = await readSecure(prefs, USER_PHONE);
+  const deviceId = prefs.getString(DEVICE_ID);
+  const userId = prefs.getString(USER_ID);
+  const problem = cookieFieldsProblem({ token, deviceId, userId });
+  if (problem !== null) {
+    LmLogger.e(TAG, `the stored login is not used: ${problem}`);
+    return null;
+  }
   const user = new UserInfo((b) => {
     b.token = token;
-    b.deviceId = prefs.getString(DEVICE_ID);
-    b.userId = prefs.getString(USER_ID);
+    b.deviceId = deviceId;
+    b.userId = userId;
     b.nickName = prefs.getString(NICK_NAME);
     b.avatarUrl = prefs.getString(AVATAR_URL);
     b.userGender = prefs.getString(USER_GENDER);
