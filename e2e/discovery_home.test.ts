@@ -154,7 +154,8 @@ describe('the community home in the harness', () => {
     const callbacks = page.getByRole('region', { name: 'Send host callbacks', exact: true });
     await callbacks.getByRole('button', { name: 'Sign in', exact: true }).click();
     const frame = await openHome(page);
-    const like = frame.locator(`${LIST} [data-card] button[aria-label="喜欢"]`).first();
+    // The card's like button, named by "喜欢" and its count, which the like changes.
+    const like = frame.locator(`${LIST} [data-card] button[aria-pressed][aria-label^="喜欢 "]`).first();
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
     // The heart plays once and gives way to the liked picture again.
