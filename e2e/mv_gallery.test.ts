@@ -112,7 +112,7 @@ describe('shared MV views in the harness', () => {
 
   it('draws the app bar under the host status bar, its title between the leading slot and wide actions', async () => {
     const g = gallery(session.page);
-    const bar = g.screen.getByRole('banner').first();
+    const bar = g.screen.locator('[data-orbel-app-bar]').first();
     const frame = (await g.screen.boundingBox())!;
     const back = (await bar.getByRole('button', { name: 'Back' }).boundingBox())!;
     // 24 of status bar, then the 48-high toolbar with the 40-high button in its middle.
