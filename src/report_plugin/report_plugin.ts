@@ -11,12 +11,7 @@ import {
   CommonRecoClientLog_RecoReportEventSchema,
   type CommonRecoClientLog_RecoReportEvent,
 } from './channel/proto/common_reco_client_log_pb';
-import {
-  ReportChannel,
-  ReportRecoInfoSchema,
-  VoidSchema,
-  type DeviceInfo,
-} from './channel/proto/report_channels_pb';
+import { ReportChannel, ReportRecoInfoSchema } from './channel/proto/report_channels_pb';
 import { toErrorZone } from './report_event';
 
 export * from './channel/proto/report_channels_pb';
@@ -37,11 +32,6 @@ export const rpcClient = onFirstUse(() => FlutterGrpc.createRpcClient('report'))
 
 /** The one report service client, over `rpcClient`. */
 export const reportChannelApi: ReportChannelApi = createApiStub(ReportChannel, rpcClient);
-
-/** The host's device information. */
-export function getDeviceInfo(): Promise<DeviceInfo> {
-  return reportChannelApi.getDeviceInfo(undefined, create(VoidSchema));
-}
 
 /** Where every recommendation log is routed by the host. */
 export const RECO_SERVICE_NAME = 'tandry-reco-bp';

@@ -11,7 +11,14 @@ import {
   PStringSchema,
 } from '../orbel_ab_info_plugin/channel/proto/abinfo_pb';
 import { reportCurrentPage, sendReportEvent } from '../report_plugin/report_event';
-import { CurrentPageSchema, ReportArgSchema } from '../report_plugin/channel/proto/report_channels_pb';
+import {
+  CurrentPageSchema,
+  DeviceInfoSchema,
+  ReportArgSchema,
+} from '../report_plugin/channel/proto/report_channels_pb';
+import { getDeviceInfo } from '../report_plugin/device_info';
+import { EmberProjectVersionResultSchema } from '../text_video/channel/proto/mv_resource_pb';
+import { emberProjectVersion } from '../text_video/mv/pages/channel/engine_version';
 import { messageText } from '../report_plugin/report_plugin';
 import { LanguageDataSchema } from '../text_video/channel/proto/mv_settings_pb';
 import { queryLanguageSetting } from '../text_video/mv/pages/channel/language_setting';
@@ -36,6 +43,8 @@ function rawHost(reply: () => Uint8Array): { sim: HostSim; sent: Array<[string, 
     'abinfo.ABInfoChannel/getBooleanValue',
     'abinfo.ABInfoChannel/getStringValue',
     'mv.SettingsChannel/queryLanguageSetting',
+    'mv.ResourceChannel/getEmberProjectVersion',
+    'report.ReportChannel/getDeviceInfo',
     'report.ReportChannel/report',
     'report.ReportChannel/reportCurrentPag',
   ]) {
@@ -49,13 +58,14 @@ function rawHost(reply: () => Uint8Array): { sim: HostSim; sent: Array<[string, 
 
 const concat = (...parts: Iterable<number>[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
 
-// Fields no message here declares, of every wire type: a varint, 64 and 32 bits, bytes, a group.
+// Fields no message here declares (numbers 15 to 19), of every wire type: a varint, 64 and 32
+// bits, bytes, a group.
 const UNKNOWN_FIELDS = [
   [0x78, 0x96, 0x01],
-  [0x41, 1, 2, 3, 4, 5, 6, 7, 8],
-  [0x4a, 0x03, 0x61, 0x62, 0x63],
-  [0x55, 9, 9, 9, 9],
-  [0x3b, 0x08, 0x01, 0x12, 0x01, 0x78, 0x3c],
+  [0x81, 0x01, 1, 2, 3, 4, 5, 6, 7, 8],
+  [0x8a, 0x01, 0x03, 0x61, 0x62, 0x63],
+  [0x95, 0x01, 9, 9, 9, 9],
+  [0x9b, 0x01, 0x08, 0x01, 0x12, 0x01, 0x78, 0x9c, 0x01],
 ];
 
 /** Replies as the generated encoder writes them, bare and among fields a newer host may add. */
@@ -89,8 +99,10 @@ describe('the hand-written start-up messages', () => {
       const pageMap = key === '' ? '' : JSON.stringify({ key });
       expected.push(toBinary(CurrentPageSchema, create(CurrentPageSchema, { name: key, map: pageMap })));
     }
-    await queryLanguageSetting();
-    expected.push(new Uint8Array(0));
+    for (const ask of [queryLanguageSetting, emberProjectVersion, getDeviceInfo]) {
+      await ask();
+      expected.push(new Uint8Array(0));
+    }
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sent.map(([, bytes]) => [...bytes])).toEqual(expected.map((bytes) => [...bytes]));
 
@@ -139,6 +151,26 @@ describe('the hand-written start-up messages', () => {
         replies(LanguageDataSchema, [{ language: 'zh' }, { language: 'en' }, {}]),
         () => queryLanguageSetting(),
         (bytes) => fromBinary(LanguageDataSchema, bytes).language,
+      ],
+      [
+        replies(EmberProjectVersionResultSchema, [{ projectVersion: 7 }, { projectVersion: -3 }, {}]),
+        () => emberProjectVersion(),
+        (bytes) => fromBinary(EmberProjectVersionResultSchema, bytes).projectVersion ?? 0,
+      ],
+      [
+        replies(DeviceInfoSchema, [
+          { deviceId: 'ANDROID_1', channel: TEXTS[2], globalId: 'GID', model: 'Pixel 7' },
+          { installAge: '12', imei: TEXTS[3], oaid: 'o', idfa: 'i' },
+          {},
+        ]),
+        () => getDeviceInfo(),
+        (bytes) => {
+          const { deviceId, channel, globalId, model, installAge, imei, oaid, idfa } = fromBinary(
+            DeviceInfoSchema,
+            bytes,
+          );
+          return { deviceId, channel, globalId, model, installAge, imei, oaid, idfa };
+        },
       ],
     ];
     for (const [bytesList, call, generated] of cases) {

@@ -6,7 +6,7 @@ import { LogFacade } from '../../logger/log_facade';
 import type { LogArg } from '../../logger/channel/proto/orbel_flutter_logger_pb';
 import { DiscoveryDebugTree } from '../../logger/lm_logger';
 import { sendReportEvent } from '../../report_plugin/report_event';
-import { getDeviceInfo } from '../../report_plugin/report_plugin';
+import { getDeviceInfo } from '../../report_plugin/device_info';
 import { deferToIdle, whenIdle } from './idle_work';
 
 // Idle periods the test hands out by hand, each with the time it says is left.

@@ -5,7 +5,8 @@ import { useGestures } from '../../platform/gestures/gesture_detector';
 import { debugPrint } from '../../platform/ports/debug_print';
 import { color } from '../../platform/theme';
 import { PageLifecycleState, usePageState } from '../page_logger_state';
-import { CollectionCard, type CollectionCardModel } from './collection_card';
+import { CollectionCard } from './collection_card';
+import type { CollectionCardModel } from './collection_card_model';
 import { pagingTarget, PagingScrollPhysics } from './paging_phisics';
 
 /** Two cards make one page of the strip: 139 wide each with 8 after it. */

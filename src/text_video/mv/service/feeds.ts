@@ -30,8 +30,8 @@ import { checkedBody } from '../../../discovery/src/discovery/services/util/chec
 import { tryParseDecimalInteger } from '../../../discovery/src/discovery/util/decimal_integer';
 import { getHomeMvTabContentUriString } from '../../../discovery/src/discovery/util/page_uri';
 import { mvReportEvent } from '../../util/mv_report_util';
-import { CollectionCardModel } from '../../widget/collection_card';
-import { MvInfoProvider } from '../models/database/mv_info_provider';
+import { CollectionCardModel } from '../../widget/collection_card_model';
+import { emberProjectVersion } from '../pages/channel/engine_version';
 import { MvClassification, RECENT_CLASSIFICATION_ID } from '../models/mv_classification';
 import { MvInfo } from '../models/mv_info';
 import { ClassificationEntity, MvInfoEntity } from '../models/mv_info_entity';
@@ -53,9 +53,7 @@ export interface ParsePair<P = ServerFeedsPage> {
 }
 
 /** The template project version the host's editing engine renders; 0 when the host leaves it unset. */
-export async function projectVersion(): Promise<number> {
-  // The resource endpoint and its messages load with the first request that asks.
-  const { emberProjectVersion } = await import('../pages/channel/channels');
+export function projectVersion(): Promise<number> {
   return emberProjectVersion();
 }
 
@@ -249,6 +247,8 @@ export async function requestMVRecentList({
   signal?: AbortSignal | undefined;
 }): Promise<FeedLoadResponse> {
   const page = recentPageOf(pCursor);
+  // The recent templates' store (SQLite) loads with the first page asked of it.
+  const { MvInfoProvider } = await import('../models/database/mv_info_provider');
   const ids = await MvInfoProvider.getMvInfoListIds(page, limit);
   if (page >= RECENT_MAX_PAGES || ids.length === 0) return emptyEndPage(feedId, pCursor);
   const nextCursor = ids.length < limit ? Pagination.NO_MORE : String(page + 1);

@@ -1,7 +1,7 @@
 import { LmLogger } from '../../../logger/lm_logger';
 import type { OrbelLocalizations } from '../../international/orbel_localizations';
 import type { Material } from '../models/material';
-import { cloudFailureStage, type CloudFailureStage } from '../pages/channel/cloud_effect_result';
+import { cloudFailureStage, type CloudFailureStage } from '../pages/channel/cloud_failure_stage';
 
 /** A template feature value or an engine feature message: both carry the feature's name. */
 export interface NamedFeature {

@@ -9,7 +9,7 @@ import { PageStorage } from '../../../platform/scroll/page_storage';
 import { ScrollController } from '../../../platform/scroll/scroll_position';
 import { TabController } from '../../../platform/tabs';
 import { font } from '../../../platform/theme';
-import type { CollectionCardModel } from '../collection_card';
+import type { CollectionCardModel } from '../collection_card_model';
 import type { MvClassification } from '../../mv/models/mv_classification';
 import { requestCollectionEntryInfo } from '../../mv/service/feeds';
 import { getCollectionAbTestConfig } from '../../mv/util/mv_ab_utils';

@@ -2,7 +2,7 @@
 // platform's ad-attribution partner.
 import type { AxiosResponse } from 'axios';
 import { LmLogger } from '../../../../logger/lm_logger';
-import type { DeviceInfo } from '../../../../report_plugin/report_plugin';
+import type { DeviceInfo } from '../../../../report_plugin/device_info';
 import { PostUserActionInfo, ReportVisibleBusiness } from '../model/post_like_response';
 import { deviceInfoFromHost } from '../util/device_values';
 import { encodeQuery, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';

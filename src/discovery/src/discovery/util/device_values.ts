@@ -1,6 +1,6 @@
 import { LmLogger } from '../../../../logger/lm_logger';
 import { platformInfo, type HostOs } from '../../../../platform/ports/platform_info';
-import type { DeviceInfo } from '../../../../report_plugin/report_plugin';
+import { getDeviceInfo, type DeviceInfo } from '../../../../report_plugin/device_info';
 import { DiscoverySharedPreferences } from './discovery_shared_preferences';
 
 // The device and app values the backend's requests carry, apart from the page helpers of `utils` so
@@ -22,9 +22,8 @@ export async function platformReady(): Promise<void> {
   os = (await platformInfo()).os;
 }
 
-/** The host's device information; the report service client and its messages load with the first question, off the start path. */
-export async function deviceInfoFromHost(): Promise<DeviceInfo> {
-  const { getDeviceInfo } = await import('../../../../report_plugin/report_plugin');
+/** The host's device information. */
+export function deviceInfoFromHost(): Promise<DeviceInfo> {
   return getDeviceInfo();
 }
 

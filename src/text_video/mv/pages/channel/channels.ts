@@ -1,8 +1,6 @@
 // The module-wide endpoints of the editing-engine services. Every caller reaches a service through
 // these objects; the RPC client under them is made at the first call and never replaced.
-import { create } from '@bufbuild/protobuf';
 import { createApiStub, type ApiStub } from '../../../../rpc';
-import { VoidSchema } from '../../../channel/proto/mv_common_pb';
 import { CloudEffectChannel } from '../../../channel/proto/mv_cloud_effect_pb';
 import { ImageChannel } from '../../../channel/proto/mv_image_pb';
 import { LandingChannel } from '../../../channel/proto/mv_landing_pb';
@@ -39,9 +37,3 @@ export const applyPermissionChannelApi: ApplyPermissionChannelApi = createApiStu
   ApplyPermissionChannel,
   rpcClient,
 );
-
-/** The template project version the host's editing engine renders; 0 when the host leaves it unset. */
-export async function emberProjectVersion(): Promise<number> {
-  const reply = await mvResourceChannelApi.getEmberProjectVersion(undefined, create(VoidSchema));
-  return reply.projectVersion ?? 0;
-}

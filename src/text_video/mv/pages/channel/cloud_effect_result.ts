@@ -9,27 +9,9 @@ import {
 } from '../../../channel/proto/mv_cloud_effect_pb';
 import type { RequireServerProcessing } from '../../../channel/proto/mv_asset_pb';
 
-/** Code of a result that succeeded. */
-export const CLOUD_SUCCESS_CODE = 200;
+import { CLOUD_SUCCESS_CODE, cloudFailureStage, type CloudFailureStage } from './cloud_failure_stage';
 
-/** The stage a failing cloud result names by the range of its code. */
-export type CloudFailureStage =
-  'downloadResult' | 'queryStatus' | 'requestSynthesis' | 'uploadMedium' | 'requestUpload' | 'processMedium';
-
-/**
- * The stage that failed, read from a result code; none for success (200).
- * 50000 and above: downloading the result; 40000s: querying the status; 30000s: requesting the
- * synthesis; 20000s: uploading; 10000s: requesting the upload; below 10000: processing.
- */
-export function cloudFailureStage(code: number): CloudFailureStage | undefined {
-  if (code === CLOUD_SUCCESS_CODE) return undefined;
-  if (code >= 50000) return 'downloadResult';
-  if (code >= 40000) return 'queryStatus';
-  if (code >= 30000) return 'requestSynthesis';
-  if (code >= 20000) return 'uploadMedium';
-  if (code >= 10000) return 'requestUpload';
-  return 'processMedium';
-}
+export { CLOUD_SUCCESS_CODE, cloudFailureStage, type CloudFailureStage };
 
 /** One prepared medium to process: its file, its slot's cloud requirement and its item index. */
 export interface CloudInput {

@@ -22,6 +22,7 @@ import {
   mvResourceChannelApi,
   photoPickChannelApi,
 } from '../../../../../text_video/mv/pages/channel/channels';
+import { emberProjectVersion } from '../../../../../text_video/mv/pages/channel/engine_version';
 import { needsAppUpgrade } from '../../../../../text_video/mv/pages/channel/resource_status';
 import { FeatureUtil } from '../../../../../text_video/mv/util/feature_util';
 import { DialogUpgrade } from '../../../../../text_video/mv/widget/dialog/dialog_upgrade';
@@ -61,10 +62,8 @@ export async function checkAndUseTemplate(check: TemplateUseCheck): Promise<void
   );
   try {
     const firstUse = await lifetime.guard(MvDialogStore.isFirstUseServerProcessMv());
-    const { projectVersion } = await lifetime.guard(
-      mvResourceChannelApi.getEmberProjectVersion(undefined, create(VoidSchema)),
-    );
-    if (needsAppUpgrade(mvInfo, projectVersion ?? 0)) {
+    const projectVersion = await lifetime.guard(emberProjectVersion());
+    if (needsAppUpgrade(mvInfo, projectVersion)) {
       check.pause();
       if (navigator) {
         const upgrade = { id: mvInfo.id, name: mvInfo.name, authorId: mvInfo.authorId };

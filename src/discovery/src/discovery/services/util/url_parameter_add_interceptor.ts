@@ -1,10 +1,8 @@
-import { create } from '@bufbuild/protobuf';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { connectivity } from '../../../../../platform/ports/connectivity';
 import { markCredentialHeaders } from '../../../../../platform/ports/http';
 import type { HttpInterceptor } from '../../../../../platform/ports/http_client';
-import { VoidSchema } from '../../../../../text_video/channel/proto/mv_common_pb';
-import { mvResourceChannelApi } from '../../../../../text_video/mv/pages/channel/channels';
+import { emberProjectVersion } from '../../../../../text_video/mv/pages/channel/engine_version';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { BuildConfig } from '../../util/build_config';
 import { DiscoverySharedPreferences } from '../../util/discovery_shared_preferences';
@@ -20,7 +18,7 @@ import {
   getInstallAge,
   getPlatform,
   platformReady,
-} from '../../util/utils';
+} from '../../util/device_values';
 import { tokenRefresher } from './token_refresher';
 
 const TAG = 'UrlParameterAddInterceptor';
@@ -66,8 +64,7 @@ export function loginScopeOf(cookie: string | null): string {
 /** The engine's template project version as text, or null when the host cannot say (the header is then left out). */
 async function projectVersion(): Promise<string | null> {
   try {
-    const reply = await mvResourceChannelApi.getEmberProjectVersion(undefined, create(VoidSchema));
-    return String(reply.projectVersion);
+    return String(await emberProjectVersion());
   } catch (error) {
     LmLogger.e(TAG, 'getEmberProjectVersion error', { exception: error });
     return null;
