@@ -11,17 +11,22 @@ export interface OutputChunkLike {
   readonly fileName: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly code?: string;
 }
 
-/** The JavaScript a page loads before the module starts: the entry files and what they import statically. */
+/** The JavaScript a page loads for the module's start-up: the entry files and the code they start with. */
 export interface InitialSize {
   readonly files: readonly string[];
   readonly bytes: number;
   readonly gzipBytes: number;
 }
 
-/** Sums the entry chunks and their static imports (dynamic imports load later, on first use). */
+/**
+ * Sums the entry chunks, what they load at once (their static imports, and the start-up code the
+ * entry loads as it runs) and what that imports statically; other dynamic imports load later, on
+ * first use.
+ */
 export function initialSize(output: readonly OutputChunkLike[]): InitialSize {
   const chunks = new Map(output.filter((item) => item.type === 'chunk').map((item) => [item.fileName, item]));
   const files = new Set<string>();
@@ -32,7 +37,11 @@ export function initialSize(output: readonly OutputChunkLike[]): InitialSize {
     files.add(fileName);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  for (const chunk of chunks.values()) {
+    if (!chunk.isEntry) continue;
+    visit(chunk.fileName);
+    for (const loaded of chunk.dynamicImports ?? []) visit(loaded);
+  }
   let bytes = 0;
   let gzipBytes = 0;
   for (const fileName of files) {
@@ -72,16 +81,29 @@ function initialSizeReport(): Plugin {
 }
 
 /**
- * Name of the list of the first page's files the build puts at the head of the preload chunk (read
- * by `builtFirstPageFiles`, relative to that chunk).
+ * Name of the list of the first screen's files the build puts at the head of the preload chunk
+ * (read by `builtFirstScreenFiles`, relative to that chunk).
  */
-const FIRST_PAGE_FILES = '__lumoraFirstPageFiles';
-// The few lines that ask for the first page's code, a chunk the entry imports before all else.
+const FIRST_SCREEN_FILES = '__lumoraFirstScreenFiles';
+// The few lines that ask for the first screen's code, a chunk the entry imports before all else.
 const PRELOAD_CHUNK = 'preload';
-// The chunks made of the first page's code (see `closureChunk`).
+// The chunks made of the first page's code, and of the rest of its first screen's (see
+// `closureChunk`).
 const FIRST_PAGE_CHUNK = 'first_page';
 const FIRST_PAGE_PLATFORM_CHUNK = 'first_page_platform';
-const FIRST_PAGE_CHUNKS = [FIRST_PAGE_CHUNK, FIRST_PAGE_PLATFORM_CHUNK];
+const FIRST_SCREEN_CHUNK = 'first_screen';
+const FIRST_SCREEN_PLATFORM_CHUNK = 'first_screen_platform';
+// Start-up's code: React, the platform layer and the rest, three files compiled side by side.
+// React's is left to the engine's own lazy compilation: compiled whole ahead, it was the last of
+// the files to be ready, and start-up waited for it.
+const START_CHUNKS = ['start_react', 'start_platform', 'start'];
+const FIRST_SCREEN_CHUNKS = [
+  ...START_CHUNKS,
+  FIRST_PAGE_CHUNK,
+  FIRST_PAGE_PLATFORM_CHUNK,
+  FIRST_SCREEN_CHUNK,
+  FIRST_SCREEN_PLATFORM_CHUNK,
+];
 
 // The URL of the bundle's folder, which a chunk that names built assets sets at its head (see
 // `assetUrl`).
@@ -101,11 +123,12 @@ function assetUrl(filename: string, { hostType }: { hostType: 'js' | 'css' | 'ht
 }
 
 /**
- * Marks the entry file and the first page's chunks for the engine's eager compilation: start-up
+ * Marks the entry file and the first screen's chunks for the engine's eager compilation: start-up
  * runs most of their functions, so the engine compiles them as it loads each file, off the main
  * thread, instead of one by one on it as each is first called. The preload chunk gets the list of
- * the first page's files, so that start-up can fetch them at once and they are compiled while it
- * talks to the host (the first page is on every stack start-up opens). A chunk that names built
+ * the first screen's files, its chunks and the chunks they import, so that start-up can fetch them
+ * at once and they are compiled while it talks to the host (the first page is on every stack
+ * start-up opens), instead of each found as the one importing it runs. A chunk that names built
  * assets gets the URL of the bundle's folder (see `assetUrl`). The lines go first, after the other
  * plugins and the minifier; each file's source map moves down as many lines.
  */
@@ -118,15 +141,34 @@ function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const firstPage = chunks.filter((item) => FIRST_PAGE_CHUNKS.includes(item.name));
-        // Beside them in the chunks' folder.
-        const files = firstPage.map(
-          (chunk) => `./${chunk.fileName.slice(chunk.fileName.lastIndexOf('/') + 1)}`,
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // Start-up's first, as they are needed first.
+        const firstScreen = FIRST_SCREEN_CHUNKS.flatMap((name) =>
+          chunks.filter((item) => item.name === name),
         );
+        // With what they import, short of the entry and what it imports, which load before them.
+        const loadedBefore = new Set<string>();
+        const before = (fileName: string) => {
+          if (loadedBefore.has(fileName)) return;
+          loadedBefore.add(fileName);
+          for (const imported of byFile.get(fileName)?.imports ?? []) before(imported);
+        };
+        for (const entry of chunks.filter((chunk) => chunk.isEntry)) before(entry.fileName);
+        const listed = new Set(firstScreen.map((chunk) => chunk.fileName));
+        const list = (fileName: string) => {
+          for (const imported of byFile.get(fileName)?.imports ?? []) {
+            if (listed.has(imported) || loadedBefore.has(imported)) continue;
+            listed.add(imported);
+            list(imported);
+          }
+        };
+        for (const chunk of firstScreen) list(chunk.fileName);
+        // Beside them in the chunks' folder.
+        const files = [...listed].map((fileName) => `./${fileName.slice(fileName.lastIndexOf('/') + 1)}`);
         for (const item of chunks) {
           const head: string[] = [];
-          if (item.isEntry || firstPage.includes(item)) head.push(HINT);
-          if (item.name === PRELOAD_CHUNK) head.push(`const ${FIRST_PAGE_FILES}=${JSON.stringify(files)};`);
+          if ((item.isEntry || firstScreen.includes(item)) && item.name !== START_CHUNKS[0]) head.push(HINT);
+          if (item.name === PRELOAD_CHUNK) head.push(`const ${FIRST_SCREEN_FILES}=${JSON.stringify(files)};`);
           if (item.code.includes(BUNDLE_BASE)) {
             const up = '../'.repeat(item.fileName.split('/').length - 1) || './';
             head.push(`const ${BUNDLE_BASE}=new URL(${JSON.stringify(up)},import.meta.url).href;`);
@@ -190,8 +232,10 @@ function assetFiles(): Plugin {
 }
 
 /** The bundler's helper around each dynamic import, made a plain call: see `modulePreload` below. */
+const DYNAMIC_IMPORT_HELPER = '\0vite/preload-helper.js';
+
 function plainDynamicImports(): Plugin {
-  const HELPER = '\0vite/preload-helper.js';
+  const HELPER = DYNAMIC_IMPORT_HELPER;
   return {
     name: 'lumora-plain-dynamic-imports',
     apply: 'build',
@@ -203,16 +247,28 @@ function plainDynamicImports(): Plugin {
   };
 }
 
-const ENTRY = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
-// What asks for the first page's code as the entry begins to run.
+const ENTRY = fileURLToPath(new URL('src/entry/bundle_entry.ts', import.meta.url));
+// Start-up, which the entry loads.
+const MAIN = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
+// What asks for start-up's and the first screen's code as the entry begins to run.
 const PRELOAD = [
-  fileURLToPath(new URL('src/entry/preload_first_page.ts', import.meta.url)),
+  fileURLToPath(new URL('src/entry/preload_first_screen.ts', import.meta.url)),
   fileURLToPath(new URL('src/platform/ports/code_preload.ts', import.meta.url)),
 ];
 // The page on top of every first page stack start-up opens, whatever the rebuild switch says.
 const FIRST_PAGE = fileURLToPath(
   new URL('src/discovery/src/profile_page/profile_home_page.tsx', import.meta.url),
 );
+// What the first page draws the rest of its first screen with: the navigation app that builds the
+// page proper, the tab views with the first tab's list, and the feed service with the backend
+// clients its first load goes through.
+const FIRST_SCREEN = [
+  'src/entry/entry_navigation.tsx',
+  'src/discovery/src/profile_page/profile_tab_views.tsx',
+  'src/discovery/src/profile_page/profile_list/profile_tab_list_page.tsx',
+  'src/discovery/src/discovery/services/feeds.ts',
+  'src/discovery/src/discovery/services/util/net_create.ts',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 // The first page's grid of cards, loaded with its first cards.
 const FIRST_GRID = fileURLToPath(
   new URL('src/discovery/src/profile_page/profile_list/profile_tab_grid.tsx', import.meta.url),
@@ -349,26 +405,27 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * Puts the modules `root` imports statically (those `only` takes), outside the chunks made before,
- * into one chunk: every start opens the first page, so its code loads in a few requests made at
- * once instead of dozens one after another, and the pages opened later find it loaded. It is two
- * chunks (the platform layer and the rest), which the browser reads on two threads at once. Its
- * grid, loaded with the first cards, is one chunk more, made after the page's so that it takes
- * none of the page's modules.
+ * Puts the modules the `roots` import statically (those `only` takes), outside the chunks made
+ * before, into one chunk: every start opens the first page, so its code loads in a few requests made
+ * at once instead of dozens one after another, and the pages opened later find it loaded. The page
+ * is two chunks (the platform layer and the rest), which the browser reads on two threads at once,
+ * and the rest of its first screen two more, made after the page's so that they take none of its
+ * modules. Its grid, loaded with the first cards, is one chunk more, made after those.
  */
 function closureChunk(
   name: string,
-  root: string,
+  roots: readonly string[],
   only: (id: string) => boolean = () => true,
 ): (id: string, graph: ModuleGraph) => string | null {
   let closure: Set<string> | undefined;
   return (id, graph) => {
-    closure ??= staticClosure(graph, root);
+    closure ??= new Set(roots.flatMap((root) => [...staticClosure(graph, root)]));
     return closure.has(id) && only(id) ? name : null;
   };
 }
 
 const isPlatform = (id: string) => id.includes('/src/platform/');
+const isReact = (id: string) => /\/node_modules\/(react|react-dom|scheduler)\//.test(id);
 
 // The module bundle the host loads into its web view: `module.js` (an ES module) loads the rest of
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
@@ -398,21 +455,41 @@ export default defineConfig({
         assetFileNames: `${ASSETS_DIR}[name]-[hash][extname]`,
         codeSplitting: {
           groups: [
-            // With any group the bundler no longer keeps the modules the entry shares with other
-            // chunks in the entry; this one keeps everything start-up loads in `module.js`.
-            { name: 'start', tags: ['$initial'], priority: 4 },
             // A request made from the entry's own top level costs, where the browser's inspector
             // records the network, a stack taken with source positions, which means reading the
             // whole entry again (some 20 ms before the request goes out). From a chunk of a few
             // lines, run first, it goes out at once.
-            { name: PRELOAD_CHUNK, test: (id: string) => PRELOAD.includes(id), priority: 5 },
+            // The helper of the entry's dynamic import goes with it, so that the entry imports
+            // nothing of start-up's code statically (which would be read before it runs).
             {
-              name: closureChunk(FIRST_PAGE_PLATFORM_CHUNK, FIRST_PAGE, isPlatform),
-              debugName: 'first page platform',
-              priority: 2,
+              name: PRELOAD_CHUNK,
+              test: (id: string) => PRELOAD.includes(id) || id === DYNAMIC_IMPORT_HELPER,
+              priority: 10,
             },
-            { name: closureChunk(FIRST_PAGE_CHUNK, FIRST_PAGE), debugName: 'first page', priority: 1 },
-            { name: closureChunk('first_grid', FIRST_GRID), debugName: 'first grid', priority: 0 },
+            {
+              name: closureChunk(START_CHUNKS[0]!, [MAIN], isReact),
+              debugName: 'start-up, React',
+              priority: 9,
+            },
+            {
+              name: closureChunk(START_CHUNKS[1]!, [MAIN], isPlatform),
+              debugName: 'start-up, platform',
+              priority: 8,
+            },
+            { name: closureChunk(START_CHUNKS[2]!, [MAIN]), debugName: 'start-up', priority: 7 },
+            {
+              name: closureChunk(FIRST_PAGE_PLATFORM_CHUNK, [FIRST_PAGE], isPlatform),
+              debugName: 'first page platform',
+              priority: 6,
+            },
+            { name: closureChunk(FIRST_PAGE_CHUNK, [FIRST_PAGE]), debugName: 'first page', priority: 5 },
+            {
+              name: closureChunk(FIRST_SCREEN_PLATFORM_CHUNK, FIRST_SCREEN, isPlatform),
+              debugName: 'first screen platform',
+              priority: 4,
+            },
+            { name: closureChunk(FIRST_SCREEN_CHUNK, FIRST_SCREEN), debugName: 'first screen', priority: 3 },
+            { name: closureChunk('first_grid', [FIRST_GRID]), debugName: 'first grid', priority: 2 },
           ],
         },
       },

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { START_MARKS } from '../src/platform/ports/start_marks';
 import { FIRST_TEXT_KEYS } from '../src/text_video/international/first_texts/first_text_keys';
@@ -29,18 +30,35 @@ describe('the built module bundle in a web view', () => {
     pages?.remove();
   });
 
-  it("asks the engine to compile the entry and the first page's code as they load, keeping their source maps on their lines", () => {
-    const dir = join(pages.dir, 'module');
-    const firstPage = readdirSync(join(dir, 'chunks')).filter((name) =>
-      /^first_page(_\w+)?-.*\.js$/.test(name),
+  // The chunks of start-up's and the first screen's code, which start-up asks for as it begins.
+  const firstScreenChunks = (dir: string) =>
+    readdirSync(join(dir, 'chunks')).filter((name) =>
+      /^(start(_platform|_react)?|first_(page|screen)(_platform)?)-.*\.js$/.test(name),
     );
+
+  /** The files the preload chunk lists, and the preload chunk's path. */
+  function listedFiles(dir: string): { preload: string; files: string[] } {
     const preload = readdirSync(join(dir, 'chunks')).filter((name) => /^preload-.*\.js$/.test(name));
     expect(preload).toHaveLength(1);
+    const listed = readFileSync(join(dir, 'chunks', preload[0]!), 'utf8').split('\n')[0]!;
+    return {
+      preload: `chunks/${preload[0]}`,
+      files: JSON.parse(listed.slice(listed.indexOf('['), -1)) as string[],
+    };
+  }
+
+  it("asks the engine to compile the entry and start-up's and the first screen's code as they load, keeping their source maps on their lines", () => {
+    const dir = join(pages.dir, 'module');
+    const chunks = firstScreenChunks(dir);
+    const { preload, files } = listedFiles(dir);
     for (const [file, head] of [
       ['module.js', '//# allFunctionsCalledOnLoad'],
-      ...firstPage.map((name) => [`chunks/${name}`, '//# allFunctionsCalledOnLoad'] as const),
-      // The preload chunk's first line lists the first page's files for start-up to fetch as it begins.
-      [`chunks/${preload[0]}`, /^const __lumoraFirstPageFiles=\[.*\];$/],
+      // React's own code is left to the engine's lazy compilation.
+      ...chunks
+        .filter((name) => !name.startsWith('start_react-'))
+        .map((name) => [`chunks/${name}`, '//# allFunctionsCalledOnLoad'] as const),
+      // The preload chunk's first line lists the files for start-up to fetch as it begins.
+      [preload, /^const __lumoraFirstScreenFiles=\[.*\];$/],
     ] as const) {
       const lines = readFileSync(join(dir, file), 'utf8').split('\n');
       const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { mappings: string };
@@ -49,9 +67,14 @@ describe('the built module bundle in a web view', () => {
       expect(map.mappings.startsWith(';')).toBe(true);
       expect(map.mappings.split(';').length).toBeLessThanOrEqual(lines.length);
     }
-    const listed = readFileSync(join(dir, 'chunks', preload[0]!), 'utf8').split('\n')[0]!;
-    const files = JSON.parse(listed.slice(listed.indexOf('['), -1)) as string[];
-    expect(files.sort()).toEqual(firstPage.map((name) => `./${name}`).sort());
+    // Start-up's first.
+    expect(
+      files
+        .slice(0, 3)
+        .map((file) => file.replace(/-.*/, ''))
+        .sort(),
+    ).toEqual(['./start', './start_platform', './start_react'].sort());
+    for (const name of chunks) expect(files).toContain(`./${name}`);
   });
 
   it("names the built assets from the bundle's folder, made once a chunk, not a URL for each", () => {
@@ -67,7 +90,7 @@ describe('the built module bundle in a web view', () => {
     for (const [, text] of code) expect(text).not.toMatch(/new URL\(["'`][^"'`]*assets\//);
   });
 
-  it("keeps the first page's code in a few chunks of its own that need nothing but the entry and each other", () => {
+  it("keeps start-up's and the first screen's code in a few chunks that the entry asks for all at once", () => {
     const dir = join(pages.dir, 'module');
     // A file's static imports: what loads with it, one request after another, before it can run.
     const staticImports = (path: string) =>
@@ -77,22 +100,18 @@ describe('the built module bundle in a web view', () => {
         ),
       ].map((match) => match[1]!);
     const runtime = (path: string) => /rolldown-runtime/.test(path);
-    const chunks = readdirSync(join(dir, 'chunks')).filter((name) => /^first_page(_\w+)?-.*\.js$/.test(name));
-    expect(chunks.length).toBeGreaterThan(1);
-    const ownChunk = (path: string) => chunks.some((name) => path === `./${name}`);
-    const imported = chunks.flatMap((name) => staticImports(`chunks/${name}`));
-    expect(imported).toContain('../module.js');
-    expect(imported.filter((path) => path !== '../module.js' && !runtime(path) && !ownChunk(path))).toEqual(
-      [],
-    );
-    // The entry does not carry them: they load once start-up asks for the first page, all at once,
-    // as the chunk the entry runs first lists them to be fetched with it, instead of each after the
-    // one importing it.
+    // The entry imports the preload chunk alone, which imports nothing: the entry is read and run at
+    // once, and the files it lists are asked for before any of them is read.
     const entryImports = staticImports('module.js').filter((path) => !runtime(path));
     expect(entryImports).toEqual([expect.stringMatching(/^\.\/chunks\/preload-.*\.js$/)]);
-    const preload = entryImports[0]!;
+    const { preload, files } = listedFiles(dir);
+    expect(`./${preload}`).toBe(entryImports[0]);
     expect(staticImports(preload).filter((path) => !runtime(path))).toEqual([]);
-    for (const name of chunks) expect(readFileSync(join(dir, preload), 'utf8')).toContain(`"./${name}"`);
+    // What the listed files import is listed too (or is the preload chunk): nothing is found late.
+    const listed = new Set([...files, `./${preload.slice('chunks/'.length)}`]);
+    const imported = files.flatMap((file) => staticImports(`chunks/${file.slice(2)}`));
+    expect(imported.filter((path) => !listed.has(path))).toEqual([]);
+    expect(firstScreenChunks(dir).length).toBeGreaterThan(4);
   });
 
   it('names before the first paint no text but the first texts, which start-up loads before the whole table', () => {
@@ -137,16 +156,14 @@ describe('the built module bundle in a web view', () => {
         throw new Error(`${error.message}\nin the page: ${errors.join('\n') || 'no errors'}`);
       });
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
-    // The first page's code was asked for as the entry began to load.
-    const firstPage = readdirSync(join(pages.dir, 'module', 'chunks'))
-      .filter((name) => /^first_page(_\w+)?-.*\.js$/.test(name))
-      .map((name) => `/module/chunks/${name}`);
+    // Start-up's and the first screen's code were asked for as the entry began to load.
+    const { files } = listedFiles(join(pages.dir, 'module'));
     const preloads = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
         (link) => new URL(link.href).pathname,
       ),
     );
-    expect(preloads.slice(0, firstPage.length).sort()).toEqual(firstPage.sort());
+    expect(preloads.slice(0, files.length)).toEqual(files.map((file) => `/module/chunks/${file.slice(2)}`));
 
     await page.evaluate(() =>
       (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://profile_other?id=7'),
@@ -249,8 +266,8 @@ describe('the built module bundle in a web view', () => {
   });
 
   /**
-   * A new web view at a phone's size whose first page is painted while the code of its scroll views
-   * and of its first tab's list is held back; `release` lets each load.
+   * A new web view at a phone's size whose first page is painted while the whole text table, which
+   * its scroll views and its first tab's list wait for, is held back; `release` lets it load.
    */
   async function startedWithViewsHeld() {
     const page = await browser.context.newPage();
@@ -268,9 +285,8 @@ describe('the built module bundle in a web view', () => {
       });
       return { release, asked: () => asked, ready };
     };
-    const views = hold(/\/profile_tab_views-[^/]*\.js$/);
-    const list = hold(/\/profile_tab_list_page-[^/]*\.js$/);
-    await Promise.all([views.ready, list.ready]);
+    const views = hold(/\/zh_texts-[^/]*\.js$/);
+    await views.ready;
     await page.goto(`${served.url}index.html`);
     await page.waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady);
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
@@ -278,13 +294,38 @@ describe('the built module bundle in a web view', () => {
       (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
       START_MARKS.firstPagePainted,
     );
-    // Both are asked for once the page is painted.
-    await expect.poll(() => [views.asked(), list.asked()]).toEqual([1, 1]);
-    return { page, errors, views, list };
+    // Asked for right after the first texts.
+    await expect.poll(() => views.asked()).toBe(1);
+    return { page, errors, views };
+  }
+
+  /**
+   * The header's opacity and the outer scroll's offset (its box's own and its content's transform)
+   * as the views drawn by the page proper come in (the outer scroll no longer the browser's), read
+   * in the same turn, before the first tab's first answer takes the scroll back to its top.
+   */
+  function asTheViewsCome(page: Page): Promise<[number, number, string]> {
+    return page.evaluate(
+      () =>
+        new Promise<[number, number, string]>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const scroll = document.querySelector<HTMLElement>('[data-testid="profile-scroll"]');
+            const fade = document.querySelector('[data-testid="profile-header-fade"]');
+            if (!scroll || !fade || scroll.style.touchAction !== 'none') return;
+            observer.disconnect();
+            resolve([
+              Number(getComputedStyle(fade).opacity),
+              scroll.scrollTop,
+              (scroll.firstElementChild as HTMLElement).style.transform,
+            ]);
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
   }
 
   it('scrolls the first page before its scroll views load, and the views start where it was left, built once', async () => {
-    const { page, errors, views, list } = await startedWithViewsHeld();
+    const { page, errors, views } = await startedWithViewsHeld();
     const scroll = page.locator('[data-testid="profile-scroll"]');
     const fade = () =>
       page
@@ -296,15 +337,13 @@ describe('the built module bundle in a web view', () => {
     await expect.poll(() => scroll.evaluate((box) => box.scrollTop)).toBe(60);
     expect(await fade()).toBeCloseTo(0.5);
 
+    const coming = asTheViewsCome(page);
     views.release();
     // The full views move their content themselves, from the same offset, the header as faded.
-    await expect.poll(() => scroll.evaluate((box) => box.style.touchAction)).toBe('none');
-    expect(
-      await scroll.evaluate((box) => [box.scrollTop, (box.firstElementChild as HTMLElement).style.transform]),
-    ).toEqual([0, 'translate3d(0px, -60px, 0px)']);
-    expect(await fade()).toBeCloseTo(0.5);
+    const [opacity, ...offset] = await coming;
+    expect(offset).toEqual([0, 'translate3d(0px, -60px, 0px)']);
+    expect(opacity).toBeCloseTo(0.5);
 
-    list.release();
     const shown = () =>
       page.evaluate(() =>
         (window as unknown as { webViewHost: WebViewHost }).webViewHost.reports('event', 'home_liketab_show'),
@@ -317,7 +356,7 @@ describe('the built module bundle in a web view', () => {
   });
 
   it("takes a tap on the first page's header before its scroll views load, and keeps the focus on it as they come", async () => {
-    const { page, errors, views, list } = await startedWithViewsHeld();
+    const { page, errors, views } = await startedWithViewsHeld();
     const row = page.getByRole('button', { name: /^登录(\s|$)/ });
     await row.focus();
     views.release();
@@ -326,12 +365,10 @@ describe('the built module bundle in a web view', () => {
       .toBe('none');
     expect(await row.evaluate((control) => control === document.activeElement)).toBe(true);
 
-    list.release();
     const held = await startedWithViewsHeld();
     await held.page.getByRole('button', { name: /^登录(\s|$)/ }).click();
     await expect.poll(() => shownPage(held.page)).not.toBe('ProfileHomePage');
     held.views.release();
-    held.list.release();
     expect([...errors, ...held.errors]).toEqual([]);
     await Promise.all([page.close(), held.page.close()]);
   });
@@ -344,7 +381,8 @@ describe('the built module bundle in a web view', () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
-    await page.route(/\/entry_navigation-[^/]*\.js$/, async (route) => {
+    // The navigation app comes with the first screen's code.
+    await page.route(/\/first_screen-[^/]*\.js$/, async (route) => {
       asked++;
       await released;
       await route.continue();
@@ -354,7 +392,7 @@ describe('the built module bundle in a web view', () => {
       (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
       START_MARKS.firstPagePainted,
     );
-    // Painted by the light form; the navigation app is asked for after the paint and has not spoken.
+    // Painted by the light form; the navigation app, asked for as start-up began, has not spoken.
     await expect.poll(() => asked).toBe(1);
     expect(await page.locator('[data-light-first-page] [data-profile-page]').count()).toBe(1);
     const answering = () =>
@@ -376,6 +414,7 @@ describe('the built module bundle in a web view', () => {
     expect(await shownPage(page)).toBe('ProfileHomePage');
     expect(await page.locator('[data-light-first-page]').count()).toBe(1);
 
+    const coming = asTheViewsCome(page);
     release();
     // The page proper, where the light form was left, then the login page the tap asked for.
     await expect.poll(() => shownPage(page)).not.toBe('ProfileHomePage');
@@ -385,10 +424,8 @@ describe('the built module bundle in a web view', () => {
     expect(await page.locator('[data-host-page]').count()).toBe(2);
     expect(await page.locator('[data-profile-page="ProfileHomePage"]').count()).toBe(1);
     // Its header faded as far as the light form's scroll had taken it.
-    const fade = await page
-      .locator('[data-testid="profile-header-fade"]')
-      .evaluate((box) => Number(getComputedStyle(box).opacity));
-    expect(fade).toBeLessThan(1);
+    const [fade, , transform] = await coming;
+    expect([fade < 1, transform]).toEqual([true, 'translate3d(0px, -40px, 0px)']);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DiscoveryActions } from '../discovery/src/discovery/engine/discovery_actions';
 import {
   discoveryMiddleware,
-  loadSliceMiddlewareAfterPaint,
+  loadSliceMiddlewareAfterFirstScreen,
 } from '../discovery/src/discovery/engine/discovery_middleware';
 import {
   buildDiscoveryStore,
@@ -31,7 +31,7 @@ import { color, DarkPage, font as fontToken } from '../platform/theme';
 import { ModuleDocumentLanguage, ModulePopupLabels } from '../text_video/widget/shared_texts';
 import { clock, currentPlatformInfo } from '../platform/ports';
 import { Store } from '../platform/store';
-import { firstPagePainted } from '../platform/ports/start_marks';
+import { firstScreenDrawn } from '../platform/ports/start_marks';
 import { reportZoneError } from '../platform/zone';
 import { MiddlewareBuilderForNestedState, ReduxProvider } from '../redux';
 import type { RouteTable } from '../tessaly';
@@ -111,13 +111,13 @@ const disposeReportHelper = (helper: { dispose(): void }) => helper.dispose();
 
 /**
  * Older iPhones (fewer than 4 processors) keep at most 30 decoded pictures and 20 MiB. The cache's
- * code loads with the first grid's, after the first paint (as every picture waits for it), and the
+ * code loads with the first grid's, after the first screen (as every picture waits for it), and the
  * limits are set as it comes.
  */
 export async function limitImageCacheOnSmallIPhones(): Promise<void> {
   const info = currentPlatformInfo();
   if (info?.os !== 'ios' || info.processorCount === undefined || info.processorCount >= 4) return;
-  await firstPagePainted();
+  await firstScreenDrawn();
   const { imageCache } = await import('../platform/image/image_cache');
   imageCache().maximumSize = 30;
   imageCache().maximumSizeBytes = 20971520;
@@ -148,7 +148,7 @@ export function EntryApp(props: EntryAppProps): ReactNode {
     if (started.current === store) return;
     started.current = store;
     makeCurrentDiscoveryStore(store);
-    loadSliceMiddlewareAfterPaint();
+    loadSliceMiddlewareAfterFirstScreen();
     limitImageCacheOnSmallIPhones().catch((error: unknown) => reportZoneError(error));
     // The comment bar follows the keyboard heights only once this service is registered.
     registerKeyboardService();

@@ -1,10 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { LmLogger } from '../logger/lm_logger';
 import { LmImageEventManager } from '../orbel_image/src/lm_image_event_manager';
 import type { ReportHelper } from '../orbel_reporter/report_helper';
 import { PageLifecycleManager, pageNavigatorObserver } from '../page_lifecycle';
 import { Navigator, PageRouteBuilder, noTransition, type RouteSettings } from '../platform/navigator';
-import { reportZoneError } from '../platform/zone';
+import { LoadedCode, useLoadedCode } from '../platform/hooks';
 import { PageErrorViewContext, TessalyApp, type PageErrorView, type RouteTable } from '../tessaly';
 import { AllTexts, useAllTexts } from '../text_video/international/all_texts';
 import { MvDownloadManager } from '../text_video/mv/download/mv_download_scope';
@@ -17,28 +17,14 @@ const HOME = '/';
 
 // A page that fails to build is rare: the module's error view (`ModulePageErrorView`) loads when
 // one first shows, and is kept for the next.
-let moduleErrorView: PageErrorView | undefined;
+const moduleErrorView = new LoadedCode<PageErrorView>(() =>
+  import('../text_video/widget/closable_message_page').then((module) => module.ModulePageErrorView),
+);
 
 function ModulePageErrorViewLoading(props: { error: unknown }): ReactNode {
-  const [View, setView] = useState(() => moduleErrorView);
+  // The page stays empty while it loads, or when it does not (the crash report says why).
+  const View = useLoadedCode(moduleErrorView);
   const texts = useAllTexts();
-  useEffect(() => {
-    if (View) return;
-    let live = true;
-    import('../text_video/widget/closable_message_page').then(
-      (module) => {
-        moduleErrorView = module.ModulePageErrorView;
-        if (live) setView(() => moduleErrorView);
-      },
-      // The page stays empty (the crash report says why); the next page that fails tries again.
-      (error: unknown) => {
-        if (live) reportZoneError(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
   return View && texts ? <View error={props.error} /> : null;
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { ReportHelper } from '../orbel_reporter/report_helper';
 import { controlsOf, navigatorBox, routeBox } from '../platform/navigator/boxes';
-import { firstPagePainted } from '../platform/ports/start_marks';
-import { reportZoneError } from '../platform/zone';
+import { LoadedCode, useLoadedCode } from '../platform/hooks';
 import type { RouteTable } from '../tessaly/host_page_manager';
 import {
   FirstPageHandoff,
@@ -14,31 +13,14 @@ import { isMvNativeRebuild } from '../text_video/mv/util/mv_ab_utils';
 import { initialRoutesFor, TOP_FIRST_PAGE } from './first_routes';
 import { PageWrapper } from './page_wrapper';
 
-type Navigation = typeof import('./entry_navigation');
-
-let navigationLoading: Promise<Navigation> | undefined;
-let loadedNavigation: Navigation['EntryNavigation'] | undefined;
-
 /**
- * The application view's navigator and the navigation app, loaded once the first page is painted
- * when its light form draws it, else at once (once for the module; a load that failed is tried
- * again by the next view that asks). A root view built once it is in draws no light form.
+ * The application view's navigator and the navigation app, which start-up starts loading as soon
+ * as the edition is known (fetched ahead with the first screen's code). A root view built once it
+ * is in draws no light form.
  */
-export function loadNavigation(afterPaint = false): Promise<Navigation> {
-  navigationLoading ??= (afterPaint ? firstPagePainted() : Promise.resolve())
-    .then(() => import('./entry_navigation'))
-    .then(
-      (module) => {
-        loadedNavigation = module.EntryNavigation;
-        return module;
-      },
-      (error: unknown) => {
-        navigationLoading = undefined;
-        throw error;
-      },
-    );
-  return navigationLoading;
-}
+export const navigationCode = new LoadedCode(() =>
+  import('./entry_navigation').then((module) => module.EntryNavigation),
+);
 
 /**
  * The handoff of the first page's light form, when the page stack in front at start is one whose
@@ -141,25 +123,11 @@ export function RootNavigation(props: RootNavigationProps): ReactNode {
   // Read once, at the first build, as the navigation app reads its first pages.
   const [initialRoutes] = useState(() => initialRoutesFor(isMvNativeRebuild));
   const [handoff] = useState(() => lightFirstPageOf(initialRoutes));
-  const [EntryNavigation, setNavigation] = useState(() => loadedNavigation);
+  // A load that fails leaves the light form (the crash report says why), as a page whose code
+  // does not load.
+  const EntryNavigation = useLoadedCode(navigationCode);
   const [taps] = useState<Tap[]>(() => []);
   const focus = useRef<FocusCarry | null>(null);
-  useEffect(() => {
-    if (EntryNavigation) return;
-    let live = true;
-    loadNavigation(handoff !== null).then(
-      (module) => {
-        if (live) setNavigation(() => module.EntryNavigation);
-      },
-      // The light form stays (the crash report says why), as a page whose code does not load.
-      (error: unknown) => {
-        if (live) reportZoneError(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [EntryNavigation, handoff]);
   useEffect(() => {
     if (!EntryNavigation || !handoff) return;
     // The page proper took the handoff as it was built; a later page of the same URI starts afresh.

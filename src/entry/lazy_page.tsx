@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { LoadedCode, useLoadedCode } from '../platform/hooks';
 import { markStartAfterPaint, START_MARKS } from '../platform/ports/start_marks';
-import { reportZoneError } from '../platform/zone';
 import type { PageBuilder } from '../tessaly';
 import { useAllTexts } from '../text_video/international/all_texts';
 
@@ -13,28 +13,22 @@ export type PageLoader = () => Promise<PageBuilder>;
  * names only the texts start-up loads first).
  */
 export class LazyPage {
-  private builder: PageBuilder | undefined;
-  private loading: Promise<PageBuilder> | undefined;
+  readonly code: LoadedCode<PageBuilder>;
 
   constructor(
-    private readonly loader: PageLoader,
+    loader: PageLoader,
     readonly readsFirstTexts = false,
-  ) {}
+  ) {
+    this.code = new LoadedCode(loader);
+  }
 
   get loaded(): PageBuilder | undefined {
-    return this.builder;
+    return this.code.loaded;
   }
 
   /** Starts loading (once); a load that failed is tried again on the next call. */
   load(): Promise<PageBuilder> {
-    this.loading ??= this.loader().then(
-      (builder) => (this.builder = builder),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.code.load();
   }
 
   /** The route table's builder: the page at once when its code is loaded, else once it is. */
@@ -58,24 +52,8 @@ function BuiltPage(props: { build: PageBuilder }): ReactNode {
 
 function LazyPageView(props: { page: LazyPage }): ReactNode {
   const { page } = props;
-  const [build, setBuild] = useState(() => page.loaded);
+  // A chunk that does not load leaves the page empty; the crash report says why.
+  const build = useLoadedCode(page.code);
   const texts = useAllTexts(!page.readsFirstTexts);
-  useEffect(() => {
-    if (build) return;
-    let live = true;
-    page.load().then(
-      (loaded) => {
-        if (live) setBuild(() => loaded);
-      },
-      // A chunk that does not load leaves the page empty; the crash report says why, once, from
-      // the view still waiting (not from one already gone, as under a simulated unmount).
-      (error: unknown) => {
-        if (live) reportZoneError(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [page, build]);
   return build && texts ? <BuiltPage build={build} /> : null;
 }

@@ -1,4 +1,4 @@
-import './preload_first_page';
+import './preload_first_screen';
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { batchDebugPrint, holdDebugPrint } from '../platform/ports/debug_print';
@@ -19,8 +19,8 @@ const IDLE_WORK_MS = 1000;
 /** The module's entry point: connects to the host and runs start-up in the error zone; waits for nothing. */
 export function main(): void {
   markStart(START_MARKS.bundleEvaluated);
-  // Console lines wait until the first page is painted, or a while at most when it never is.
-  afterStartMark(START_MARKS.firstPagePainted, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
+  // Console lines wait until the first screen is drawn, or a while at most when it never is.
+  afterStartMark(START_MARKS.firstScreenComplete, holdDebugPrint(DEBUG_PRINT_HOLD_MS));
   batchDebugPrint(DEBUG_PRINT_BATCH_MS);
   deferToIdle(IDLE_WORK_MS);
   runWithCrashReporter(async () => {

@@ -156,9 +156,11 @@ export const PAGE_URIS: readonly PageRoute[] = [
     uri: 'lumora://profile',
     page: 'ProfileHomePage',
     load: () =>
-      import('../discovery/src/profile_page/profile_home_page').then(
-        (module) => module.profileHomePageBuilder,
-      ),
+      import('../discovery/src/profile_page/profile_home_page').then((module) => {
+        // The rest of its first screen's code loads with the page's, so that it is built whole.
+        module.loadProfileFirstScreen();
+        return module.profileHomePageBuilder;
+      }),
     readsFirstTexts: true,
   },
   {

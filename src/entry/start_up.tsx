@@ -16,6 +16,7 @@ import {
 import { CrashReporter } from './crash_reporter';
 import { buildTessalyApp } from './build_tessaly_app';
 import { initialRoutesFor, TOP_FIRST_PAGE } from './first_routes';
+import { navigationCode } from './first_page_shell';
 import { preloadPages } from './page_routes';
 
 /**
@@ -102,9 +103,11 @@ export async function startUpBody(attach: (view: ReactNode) => void = attachRoot
   // The deployment settings (which never fail) are read while the edition is checked.
   const settings = loadBackendSettings();
   await checkPackageFlavor();
-  // The page every first stack shows loads as soon as the edition is known (its code may read it),
-  // so that its code runs while the host answers the reads below, not after the rebuild switch.
+  // The page every first stack shows, and the navigation app that builds it, load as soon as the
+  // edition is known (their code may read it), so that their code runs while the host answers the
+  // reads below, not after the rebuild switch or the root view's first pass.
   preloadPages([TOP_FIRST_PAGE]);
+  navigationCode.load().catch(() => {});
   const hasSettings = await settings;
   LmLogger.init();
   initAbTest();

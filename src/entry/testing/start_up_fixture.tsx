@@ -13,7 +13,7 @@ import { setDebugPrintSink } from '../../platform/ports/debug_print';
 import type { ErrorZone } from '../../platform/zone';
 import { runWithCrashReporter, startUpBody } from '../start_up';
 import './lazy_host_clients';
-import { loadNavigation } from '../first_page_shell';
+import { navigationCode } from '../first_page_shell';
 import { installIntersectionObserverFactory } from '../../platform/visibility/intersection_observer_port';
 import { FakeIntersection } from '../../platform/testing/fake_intersection_observer';
 
@@ -37,12 +37,12 @@ export async function startModule(
   options: HostSimOptions & {
     prepare?: (sim: HostSim) => void;
     body?: (attach: (view: ReactNode) => void) => Promise<void>;
-    /** Leaves the navigation app's code to start-up, which loads it once the light form is painted. */
+    /** Leaves the navigation app's code to start-up, which loads it once the edition is known. */
     navigationLater?: boolean;
   } = {},
 ): Promise<StartedModule> {
   // Else the navigation app is in up front: the module's pages are built by it at once.
-  if (!options.navigationLater) await loadNavigation();
+  if (!options.navigationLater) await navigationCode.load();
   const clock = new FakeClock();
   const restoreClock = installClock(clock);
   const sim = createHostSim(options);

@@ -12,7 +12,7 @@ import {
   type ValueKey,
 } from '../../platform/image';
 import { filePort } from '../../platform/ports/files';
-import { firstPagePainted } from '../../platform/ports/start_marks';
+import { firstScreenDrawn } from '../../platform/ports/start_marks';
 import { DefaultCacheManager } from './cache/cache_manager';
 import { imageCacheMemory } from './cache/cache_memory';
 import { FileSource, type FileInfo } from './cache/file_info';
@@ -160,9 +160,9 @@ export class LmNetworkImage extends ImageProvider<LmNetworkImage> implements Can
     decode: PictureDecoder,
   ): Promise<Picture> {
     try {
-      // Pictures are fetched once the first page is painted. The disk cache's code comes with this
-      // module's: the views that draw network pictures load after that paint, with the cache.
-      await firstPagePainted();
+      // Pictures are fetched once the first screen is drawn (its texts and controls do not wait for
+      // them).
+      await firstScreenDrawn();
       const manager = DefaultCacheManager.get();
       let info: FileInfo | null;
       if (this.forceDownload) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { builtFirstPageFiles, preloadModules } from './code_preload';
+import { builtFirstScreenFiles, preloadModules } from './code_preload';
 
 const preloaded = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => `${link.rel} ${link.href}`);
@@ -12,9 +12,9 @@ afterEach(() => {
 
 describe('the first page code start-up fetches ahead', () => {
   it('is the list the build puts beside the entry, resolved against it; none from sources', () => {
-    expect(builtFirstPageFiles('https://app.example/module/module.js')).toEqual([]);
-    vi.stubGlobal('__lumoraFirstPageFiles', ['./chunks/first_page-a1.js', './chunks/first_page_lib-b2.js']);
-    expect(builtFirstPageFiles('https://app.example/module/module.js')).toEqual([
+    expect(builtFirstScreenFiles('https://app.example/module/module.js')).toEqual([]);
+    vi.stubGlobal('__lumoraFirstScreenFiles', ['./chunks/first_page-a1.js', './chunks/first_page_lib-b2.js']);
+    expect(builtFirstScreenFiles('https://app.example/module/module.js')).toEqual([
       'https://app.example/module/chunks/first_page-a1.js',
       'https://app.example/module/chunks/first_page_lib-b2.js',
     ]);

@@ -1,10 +1,10 @@
 // The build puts this list at the head of the chunk that holds this file (paths relative to that
 // chunk); it is not there when the module runs from its sources.
-declare const __lumoraFirstPageFiles: readonly string[] | undefined;
+declare const __lumoraFirstScreenFiles: readonly string[] | undefined;
 
-/** The first page's code files the build lists, as URLs; none when the module runs from sources. */
-export function builtFirstPageFiles(base: string = import.meta.url): string[] {
-  const files = typeof __lumoraFirstPageFiles === 'undefined' ? [] : __lumoraFirstPageFiles;
+/** The first screen's code files the build lists, as URLs; none when the module runs from sources. */
+export function builtFirstScreenFiles(base: string = import.meta.url): string[] {
+  const files = typeof __lumoraFirstScreenFiles === 'undefined' ? [] : __lumoraFirstScreenFiles;
   return files.map((file) => new URL(file, base).href);
 }
 

@@ -5,23 +5,23 @@ async function freshMarks() {
   return import('./start_marks');
 }
 
-describe('afterFirstPagePainted', () => {
-  it('waits for the first page painted once start-up began, and runs at once after it', async () => {
-    const { afterFirstPagePainted, markStart, START_MARKS } = await freshMarks();
+describe('afterFirstScreen', () => {
+  it('waits for the first screen complete once start-up began, and runs at once after it', async () => {
+    const { afterFirstScreen, markStart, START_MARKS } = await freshMarks();
     const ran: string[] = [];
     markStart(START_MARKS.bundleEvaluated);
-    afterFirstPagePainted(() => ran.push('first'));
-    markStart(START_MARKS.rootViewAttached);
-    expect(ran).toEqual([]);
+    afterFirstScreen(() => ran.push('first'));
     markStart(START_MARKS.firstPagePainted);
-    afterFirstPagePainted(() => ran.push('second'));
+    expect(ran).toEqual([]);
+    markStart(START_MARKS.firstScreenComplete);
+    afterFirstScreen(() => ran.push('second'));
     expect(ran).toEqual(['first', 'second']);
   });
 
   it('runs at once when no start-up began', async () => {
-    const { afterFirstPagePainted } = await freshMarks();
+    const { afterFirstScreen } = await freshMarks();
     const ran: string[] = [];
-    afterFirstPagePainted(() => ran.push('at once'));
+    afterFirstScreen(() => ran.push('at once'));
     expect(ran).toEqual(['at once']);
   });
 });

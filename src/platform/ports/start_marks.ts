@@ -63,36 +63,37 @@ export function afterStartMark(name: StartMark, callback: () => void): void {
 }
 
 /**
- * `callback` once start-up no longer wants the main thread: after the first page painted when the
- * module's start-up began and has not painted it yet, else at once (a part used on its own, as in
- * tests). What the first page needs only later (a chunk it asks for on the side) waits this way.
+ * `callback` once start-up no longer wants the main thread: after the first screen complete when
+ * the module's start-up began and has not drawn it yet, else at once (a part used on its own, as in
+ * tests). What the first screen does not need (a chunk asked for on the side, a picture) waits this
+ * way.
  */
-export function afterFirstPagePainted(callback: () => void): void {
-  if (marked.has(START_MARKS.bundleEvaluated)) afterStartMark(START_MARKS.firstPagePainted, callback);
+export function afterFirstScreen(callback: () => void): void {
+  if (marked.has(START_MARKS.bundleEvaluated)) afterStartMark(START_MARKS.firstScreenComplete, callback);
   else callback();
 }
 
 /**
- * How long `firstPagePainted` waits at most: a web view kept hidden paints no frame, and a first
- * page whose code does not load is never painted.
+ * How long `firstScreenDrawn` waits at most: a web view kept hidden paints no frame, a first page
+ * whose code does not load is never drawn, and the first screen waits for the backend's answer.
  */
-export const FIRST_PAINT_WAIT_MS = 1000;
+export const FIRST_SCREEN_WAIT_MS = 1000;
 
 /**
- * Settles as `afterFirstPagePainted` calls back, or a second at most after it is asked: code the
- * first page loads on the side, after its paint (one promise for every caller).
+ * Settles as `afterFirstScreen` calls back, or a second at most after it is asked: work the first
+ * screen does not need (one promise for every caller).
  */
-export function firstPagePainted(): Promise<void> {
-  return (painted ??= new Promise((resolve) => {
-    const timer = clock().setTimeout(resolve, FIRST_PAINT_WAIT_MS);
-    afterFirstPagePainted(() => {
+export function firstScreenDrawn(): Promise<void> {
+  return (drawn ??= new Promise((resolve) => {
+    const timer = clock().setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+    afterFirstScreen(() => {
       clock().clearTimeout(timer);
       resolve();
     });
   }));
 }
 
-let painted: Promise<void> | undefined;
+let drawn: Promise<void> | undefined;
 
 /**
  * Marks `name` after the frame that shows what was just committed has been painted: a task posted

@@ -1,5 +1,4 @@
 import { Locale, type LocalizationsDelegate } from '../../platform/localization';
-import { afterFirstPagePainted } from '../../platform/ports/start_marks';
 import { withinTimeLimit } from '../../platform/ports/time_limit';
 import { reportZoneError } from '../../platform/zone';
 import { queryLanguageSetting } from '../mv/pages/channel/language_setting';
@@ -88,9 +87,8 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
     const chosen = language === null ? locale : new Locale(language);
     if (first) {
       await LocationUtils.loadFirstTexts(chosen.languageCode);
-      afterFirstPagePainted(() =>
-        LocationUtils.loadAllTexts().catch((error: unknown) => reportZoneError(error)),
-      );
+      // The whole table follows at once: the first screen's views beyond the first page wait for it.
+      LocationUtils.loadAllTexts().catch((error: unknown) => reportZoneError(error));
     } else {
       await LocationUtils.loadTable(chosen.languageCode);
     }

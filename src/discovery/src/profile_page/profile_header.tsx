@@ -3,7 +3,7 @@ import { LmLogger } from '../../../logger/lm_logger';
 import { ReportVisibilityDetector } from '../../../orbel_reporter/report_visibility_detector';
 import { AssetImage } from '../../../platform/assets/asset_image';
 import { currentPlatformInfo } from '../../../platform/ports';
-import { firstPagePainted } from '../../../platform/ports/start_marks';
+import { firstScreenDrawn } from '../../../platform/ports/start_marks';
 import { bareButton, color, font } from '../../../platform/theme';
 import { StoreConnection } from '../../../redux';
 import { jumpTo } from '../../../router/jump_to';
@@ -56,10 +56,10 @@ export function userNameText(isOther: boolean, author: Author | null | undefined
   return login.loginInfo.userInfo?.nickName || '还没起名字';
 }
 
-// The picture's code loads once the first page is painted (its download waits for that anyway): the
+// The picture's code loads once the first screen is drawn (its download waits for that anyway): the
 // default picture shows until then.
 const ProfileAvatarPicture = lazy(() =>
-  firstPagePainted()
+  firstScreenDrawn()
     .then(() => import('./profile_avatar_picture'))
     .then((module) => ({ default: module.ProfileAvatarPicture })),
 );

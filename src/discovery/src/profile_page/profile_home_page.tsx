@@ -7,6 +7,8 @@ import { setHasShownLikePromote } from './like_promote_flag';
 import { queryOf, tabFromQuery } from './profile_query';
 import { ProfileMainHome } from './profile_tab_list';
 
+export { loadProfileFirstScreen } from './profile_tab_list';
+
 /** Loads whether the like promotion was shown; a failed read leaves the flag as it was. */
 export function fetchGuideLikeIfNeeded(): void {
   hasShowMvLikePromote()

@@ -1,6 +1,4 @@
 import {
-  lazy,
-  Suspense,
   useCallback,
   useMemo,
   useEffect,
@@ -15,7 +13,7 @@ import { DevicePhysicsInfo, metricsOf } from '../../../device_physics_info/devic
 import { LmLogger } from '../../../logger/lm_logger';
 import { usePageLifecycle } from '../../../page_lifecycle';
 import { AssetImage } from '../../../platform/assets/asset_image';
-import { useLatest } from '../../../platform/hooks';
+import { LoadedCode, useLatest, useLoadedCode } from '../../../platform/hooks';
 import { LifetimeEndedError, useLifetime } from '../../../platform/lifetime';
 import { reportZoneError } from '../../../platform/zone';
 import { useMediaQuery } from '../../../platform/media/media_query';
@@ -25,9 +23,8 @@ import { bareButton, color } from '../../../platform/theme';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux';
 import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 import { lazyCallbackService } from '../../../rpc/lazy_callback_service';
-import { firstPagePainted } from '../../../platform/ports/start_marks';
 import { useMaybeTessalyApp } from '../../../tessaly';
-import { LocationUtils } from '../../../text_video/international/location_utils';
+import { useAllTexts } from '../../../text_video/international/all_texts';
 import { removeBadgePoint } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
@@ -51,32 +48,30 @@ import type { ProfileTabViewsProps } from './profile_tab_views';
 import { FirstScreenContext } from './first_screen';
 import { ProfileHeaderFade, ProfileTabViewsLight } from './profile_tab_views_light';
 
-type TabViews = typeof import('./profile_tab_views');
-let tabViewsLoading: Promise<TabViews> | undefined;
+/**
+ * The profile's tab views with their gestures and scroll physics, with the first tab's list in
+ * before them (once for every profile; a load that failed is tried again by the next view that
+ * asks). They start loading with the own profile's code, the first screen's.
+ */
+const tabViewsCode = new LoadedCode(async () => {
+  const views = await import('./profile_tab_views');
+  // The views build the list as they are built; without its code they show its loading view.
+  await views.tabListCode.load().catch(() => {});
+  return views.ProfileTabViews;
+});
 
 /**
- * The profile's tab views with their gestures and scroll physics, and the first tab's list, loaded
- * once the first page is painted (once for every profile; a load that failed is tried again). They
- * come with the whole text tables, as their lists and grids show texts the first page does not name.
+ * Starts loading what the own profile draws its first screen with beyond the page's own code: the
+ * tab views with the first tab's list, and the feed service with the backend clients the list's
+ * first load goes through (all fetched ahead with the first screen's code), so that the page proper
+ * is built whole at once and its first load goes out as it is. A load that fails here is tried
+ * again where the code is used.
  */
-export function loadProfileTabViews(): Promise<TabViews> {
-  tabViewsLoading ??= firstPagePainted()
-    .then(() => {
-      // The list's code is fetched beside the views that show it.
-      void import('./profile_list/profile_tab_list_page').catch(() => {});
-      return Promise.all([import('./profile_tab_views'), LocationUtils.loadAllTexts()]);
-    })
-    .then(([views]) => views)
-    .catch((error: unknown) => {
-      tabViewsLoading = undefined;
-      throw error;
-    });
-  return tabViewsLoading;
+export function loadProfileFirstScreen(): void {
+  tabViewsCode.load().catch(() => {});
+  import('../discovery/services/feeds').catch(() => {});
+  import('../discovery/services/util/net_create').catch(() => {});
 }
-
-const ProfileTabViews = lazy(() =>
-  loadProfileTabViews().then((module) => ({ default: module.ProfileTabViews })),
-);
 
 const TAG = 'ProfileMainHome';
 export interface ProfileMainHomeProps {
@@ -146,9 +141,6 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
     author?.nickName ?? (loginInfo.isLogged !== true ? '登录' : (loginInfo.userInfo?.nickName ?? ''));
 
   const requestTabList = async () => {
-    // The feed clients load with the first check, once the first page is painted (as its requests
-    // wait for that anyway).
-    await firstPagePainted();
     const { requestMyFavoritesPage } = await import('../discovery/services/feeds');
     const templates = await requestMyFavoritesPage({
       pCursor: '0',
@@ -161,7 +153,7 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
     const posts = await requestMyFavoritesPage({ pCursor: '0', feedId: getMyFavoritesUriString() });
     if (templates.exception || posts.exception || !lifetime().isAlive) return;
     // The tab bar they show is drawn by the full views alone.
-    await loadProfileTabViews();
+    await tabViewsCode.load();
     if (!lifetime().isAlive) return;
     setHasFavorites((templates.cards?.length ?? 0) > 0 || (posts.cards?.length ?? 0) > 0);
   };
@@ -257,7 +249,13 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   // The header fades with the outer scroll.
   const onOuterScroll = useCallback((pixels: number) => setHeaderOpacity(headerOpacityAt(pixels)), []);
   const layout = profileScrollLayout(isOther, hasFavorites);
-  const TabViews = props.tabViews ?? ProfileTabViews;
+  // The light form draws no full views, and a page that brings its own loads none. The views show
+  // texts the first page does not name: they wait for the whole table (loaded right after the
+  // first texts), as a page brought later waits with its own.
+  const ownViews = !light && !props.tabViews;
+  const loadedTabViews = useLoadedCode(ownViews ? tabViewsCode : null);
+  const allTexts = useAllTexts(ownViews);
+  const TabViews = light || !allTexts ? undefined : (props.tabViews ?? loadedTabViews);
   const tabsSettled = loginInfo.isLogged !== true || favoritesChecked;
   // The own profile's first screen, drawn by the page proper.
   const firstScreen = useMemo(() => (isOther ? null : { tabsSettled }), [isOther, tabsSettled]);
@@ -379,23 +377,23 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {/* Until the views' code is in (right after the first paint), the same markup without
                 their gestures; a profile whose tab bar shows (another user's) waits for them. */}
-            {light ? (
-              lightViews
+            {!TabViews ? (
+              light || !layout.barShown ? (
+                lightViews
+              ) : null
             ) : (
-              <Suspense fallback={layout.barShown ? null : lightViews}>
-                <FirstScreenContext.Provider value={firstScreen}>
-                  <TabViews
-                    layout={layout}
-                    tabIndex={props.tabIndex}
-                    userId={userId}
-                    width={width}
-                    headerOpacity={headerOpacity}
-                    header={header}
-                    initialOffset={() => outerOffset.current}
-                    onOuterScroll={onOuterScroll}
-                  />
-                </FirstScreenContext.Provider>
-              </Suspense>
+              <FirstScreenContext.Provider value={firstScreen}>
+                <TabViews
+                  layout={layout}
+                  tabIndex={props.tabIndex}
+                  userId={userId}
+                  width={width}
+                  headerOpacity={headerOpacity}
+                  header={header}
+                  initialOffset={() => outerOffset.current}
+                  onOuterScroll={onOuterScroll}
+                />
+              </FirstScreenContext.Provider>
             )}
           </div>
         </div>

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useDisposedWhenGone } from '../../../platform/hooks';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { LoadedCode, useDisposedWhenGone, useLoadedCode } from '../../../platform/hooks';
 import { PageStorage } from '../../../platform/scroll/page_storage';
 import { ScrollController } from '../../../platform/scroll/scroll_position';
 import { TabController } from '../../../platform/tabs';
@@ -16,6 +16,7 @@ import {
 } from '../discovery/widgets/nested_scroll/nested_scroll_view';
 import { FirstScreenContext } from './first_screen';
 import { MainTab, type LabelInsets } from './profile_main_tab';
+import type { ProfileTabListPageProps } from './profile_list/profile_tab_list_page';
 import {
   INDICATOR_WEIGHT,
   initialTabIndex,
@@ -24,10 +25,16 @@ import {
   type ProfileScrollLayout,
 } from './profile_scroll_layout';
 
-// A tab's list (its feed, refresh and reports) loads with these views, after the first paint.
-const ProfileTabListPage = lazy(() =>
-  import('./profile_list/profile_tab_list_page').then((module) => ({ default: module.ProfileTabListPage })),
+/** A tab's list (its feed, refresh and reports), loaded before these views are shown. */
+export const tabListCode = new LoadedCode(() =>
+  import('./profile_list/profile_tab_list_page').then((module) => module.ProfileTabListPage),
 );
+
+/** A tab's list, its loading view until its code is in. */
+function TabList(props: ProfileTabListPageProps): ReactNode {
+  const ProfileTabListPage = useLoadedCode(tabListCode);
+  return ProfileTabListPage ? <ProfileTabListPage {...props} /> : <TabListLoading />;
+}
 
 /** The first screen is the first tab's: the other tabs' lists do not mark it. */
 function FirstScreenOfTab(props: { first: boolean; children: ReactNode }): ReactNode {
@@ -170,15 +177,13 @@ export function ProfileTabViews(props: ProfileTabViewsProps): ReactNode {
               return (
                 <NestedScrollViewInnerScrollPositionKeyWidget key={pageKey(tab)} positionKey={pageKey(tab)}>
                   <FirstScreenOfTab first={i === 0}>
-                    <Suspense fallback={<TabListLoading />}>
-                      <ProfileTabListPage
-                        outerScrollController={outer}
-                        tabIndex={tab}
-                        authorId={props.userId}
-                        isOther={isOther}
-                        hasFavorites={hasFavorites}
-                      />
-                    </Suspense>
+                    <TabList
+                      outerScrollController={outer}
+                      tabIndex={tab}
+                      authorId={props.userId}
+                      isOther={isOther}
+                      hasFavorites={hasFavorites}
+                    />
                   </FirstScreenOfTab>
                 </NestedScrollViewInnerScrollPositionKeyWidget>
               );

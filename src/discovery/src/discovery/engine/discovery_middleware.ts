@@ -5,7 +5,7 @@ import { isCardOf } from '../model/loaded_card_classes';
 import type { PostResourceInfo } from '../model/post_resources_info';
 import type { QVideoCard } from '../model/video_card';
 import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../util/page_uri_base';
-import { firstPagePainted } from '../../../../platform/ports/start_marks';
+import { firstScreenDrawn } from '../../../../platform/ports/start_marks';
 import { reportZoneError } from '../../../../platform/zone';
 import { CollectActionsNames } from './collect/collect_actions';
 import { CommentActionsNames } from './comment/comment_actions';
@@ -20,7 +20,7 @@ import { videoPlayFeedLoaded, videoPlayMiddleware } from './video_play/video_pla
 
 type RootMiddleware = MiddlewareBuilder<DiscoveryState, DiscoveryActions>;
 
-/** The actions whose handlers load after the first page is painted; see `sliceMiddleware`. */
+/** The actions whose handlers load after the first screen is drawn; see `sliceMiddleware`. */
 export const SLICE_ACTIONS: readonly string[] = [
   ResourceActionsNames.checkIfResExistAndDownload,
   ResourceActionsNames.downloadResource,
@@ -45,16 +45,16 @@ let wantSliceMiddleware: () => void = () => {};
 const sliceMiddlewareWanted = new Promise<void>((resolve) => (wantSliceMiddleware = resolve));
 
 /**
- * Loads the feature slices' handlers once the first page is painted, so that the first of their
+ * Loads the feature slices' handlers once the first screen is drawn, so that the first of their
  * actions finds them in; an action before that waits for them.
  */
-export function loadSliceMiddlewareAfterPaint(): void {
-  void firstPagePainted().then(wantSliceMiddleware);
+export function loadSliceMiddlewareAfterFirstScreen(): void {
+  void firstScreenDrawn().then(wantSliceMiddleware);
 }
 
 /**
  * The community store's middleware handlers by action name: every feature slice's (most loaded
- * after the first paint), the template slice's, and the two that follow the feeds. The middleware
+ * after the first screen), the template slice's, and the two that follow the feeds. The middleware
  * built from it looks each handler up at dispatch time, so handlers registered later (the feed
  * handlers of the root view) still apply.
  */

@@ -1,14 +1,5 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { useLatest } from '../../../../platform/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { LoadedCode, useLatest, useLoadedCode } from '../../../../platform/hooks';
 import { RefreshFeedPayload, FeedActionsNames, type FeedActions } from '../../../../feed/feed_actions';
 import type { QCard } from '../../../../feed/model/q_card';
 import { DataPrefetch } from '../../../../feed/ui/data_prefetch/data_prefetch';
@@ -51,19 +42,33 @@ import { HomePageShowTimeReporter } from '../../discovery/widgets/report_show_ti
 import { useMaybeInnerScrollController } from '../../discovery/widgets/nested_scroll/nested_scroll_view';
 import { holdFeed, releaseFeed, isFeedHeld } from '../../../../feed/feed_holders';
 import { FirstScreenMark } from '../first_screen';
+import type { ProfileTabGridProps } from './profile_tab_grid';
 
 // The grid with its card views and windowing loads with a tab's first cards, after the first paint.
 // What the cards' reports read of a template card; it loads with the grid, which shows and taps the
 // cards, so it is there by the first report.
 let templateReports: typeof import('./profile_template_reports') | null = null;
-const ProfileTabGrid = lazy(() =>
+const gridCode = new LoadedCode(() =>
   Promise.all([import('./profile_tab_grid'), import('./profile_template_reports')]).then(
     ([grid, reports]) => {
       templateReports = reports;
-      return { default: grid.ProfileTabGrid };
+      return grid.ProfileTabGrid;
     },
   ),
 );
+
+/** The grid, `loading` until its code is in; its first cells mark the first screen. */
+function TabGrid(props: ProfileTabGridProps & { loading: () => ReactNode }): ReactNode {
+  const { loading, ...grid } = props;
+  const ProfileTabGrid = useLoadedCode(gridCode);
+  if (!ProfileTabGrid) return loading();
+  return (
+    <>
+      <ProfileTabGrid {...grid} />
+      <FirstScreenMark />
+    </>
+  );
+}
 
 /** How long a refresh may take before the page says it timed out. */
 export const REFRESH_TIMEOUT_MS = 10_000;
@@ -307,21 +312,19 @@ export function ProfileTabListPage(props: ProfileTabListPageProps): ReactNode {
     </div>
   );
   const grid = (cards: readonly QCard[], scrollController: IndexScroller) => (
-    <Suspense fallback={loading()}>
-      <ProfileTabGrid
-        cards={cards}
-        feedId={feedId}
-        isOther={isOther}
-        tabIndex={tabIndex}
-        tabKey={tabKey}
-        topInset={props.isOther === true ? 15 : 0}
-        nested={innerScroll !== null}
-        scrollController={scrollController}
-        onTap={cardOnTap}
-        onShown={reportCardShown}
-      />
-      <FirstScreenMark />
-    </Suspense>
+    <TabGrid
+      loading={loading}
+      cards={cards}
+      feedId={feedId}
+      isOther={isOther}
+      tabIndex={tabIndex}
+      tabKey={tabKey}
+      topInset={props.isOther === true ? 15 : 0}
+      nested={innerScroll !== null}
+      scrollController={scrollController}
+      onTap={cardOnTap}
+      onShown={reportCardShown}
+    />
   );
 
   const pageShown = () => {

@@ -1,9 +1,9 @@
 // The red dot as the profile's first page uses it, without the message code: the endpoint, its
-// callback and their messages load with the first question or notice, once the first page is
-// painted (asking for a chunk costs the page's first pass a few milliseconds).
+// callback and their messages load with the first question or notice, once the first screen is
+// drawn (the first screen does not wait for the dot).
 import type { StreamSubscription } from '../../../../platform/async/stream';
 import type { Lifetime } from '../../../../platform/lifetime';
-import { afterFirstPagePainted } from '../../../../platform/ports/start_marks';
+import { afterFirstScreen } from '../../../../platform/ports/start_marks';
 import { addCallbackListener } from '../../../../rpc/callback_stream_manager';
 import { lazyCallbackService } from '../../../../rpc/lazy_callback_service';
 
@@ -14,7 +14,7 @@ let endpoint: Promise<typeof import('./red_dot_channel')> | undefined;
 // One load for every question, so that they reach the host in the order they were asked; a failed
 // load is tried again by the next question.
 function redDot(): Promise<typeof import('./red_dot_channel')> {
-  endpoint ??= new Promise<void>(afterFirstPagePainted)
+  endpoint ??= new Promise<void>(afterFirstScreen)
     .then(() => import('./red_dot_channel'))
     .catch((error: unknown) => {
       endpoint = undefined;

@@ -9,8 +9,6 @@ import { backendEnvPerTest, type Loaded, type Options } from './testing/backend_
 const HOST = 'https://api.lumora.example';
 const LIST = `${HOST}/rest/n/vidora/app/community/listV2`;
 
-type StartMarks = typeof import('../../../../../platform/ports/start_marks');
-
 const start = backendEnvPerTest();
 const header = (request: RecordedRequest | undefined, name: string) => request?.headers[name];
 
@@ -163,28 +161,13 @@ describe('community backend client', () => {
     expect(timeouts).toEqual({ '1': 10000, '2': 5000, '3': null });
   });
 
-  it.each([
-    [
-      'once the first page is painted',
-      (marks: StartMarks) => marks.markStart(marks.START_MARKS.firstPagePainted),
-    ],
-    ['a while later when the first page is never painted', () => {}],
-  ])('sends what start-up asks for before the first paint %s', async (_, paint) => {
-    const { netRequest, backendHost, clock } = await start();
+  it('sends what start-up asks for at once, before the first screen that waits for its answer', async () => {
+    const { netRequest, backendHost } = await start();
     const marks = await import('../../../../../platform/ports/start_marks');
     marks.markStart(marks.START_MARKS.bundleEvaluated);
-    const loads = [
-      netRequest.netGetForPage(`${LIST}?a=1`, false),
-      netRequest.netGet(`${LIST}?a=2`),
-      netRequest.plainGet(`${LIST}?a=3`),
-    ];
-    await clock.advanceAsync(marks.FIRST_PAINT_WAIT_MS - 1);
-    expect(backendHost.requests).toEqual([]);
-    paint(marks);
-    await clock.advanceAsync(1);
-    await Promise.all(loads);
+    await Promise.all([netRequest.netGetForPage(`${LIST}?a=1`, false), netRequest.netGet(`${LIST}?a=2`)]);
     const sent = backendHost.requests.map((r) => new URL(r.url).searchParams.get('a'));
-    expect(sent.sort()).toEqual(['1', '2', '3']);
+    expect(sent.sort()).toEqual(['1', '2']);
   });
 
   it.each<[string, Options, { host: string; port: number } | null]>([

@@ -1,14 +1,8 @@
 import type { AxiosResponse } from 'axios';
-import { firstPagePainted } from '../../../../../platform/ports/start_marks';
-
-// The clients, their interceptors and the HTTP library load with the first request, and not before
-// the first page is painted: asking for their chunk costs the page's first frame a few
-// milliseconds, and no reply could be shown in it. Requests made meanwhile wait for it.
+// The clients, their interceptors and the HTTP library load with the first request (the first
+// screen's code, fetched ahead as start-up begins). Requests made meanwhile wait for them.
 let loaded: typeof import('./net_create') | undefined;
-const clients = () =>
-  firstPagePainted()
-    .then(() => import('./net_create'))
-    .then((module) => (loaded = module));
+const clients = () => import('./net_create').then((module) => (loaded = module));
 
 /** Lifetime of a cached feed page, and the oldest one an automatic load accepts: 30 minutes. */
 export const PAGE_CACHE_MAX_AGE_MS = 1_800_000;
