@@ -22,9 +22,12 @@ export async function platformReady(): Promise<void> {
   os = (await platformInfo()).os;
 }
 
-/** The host's device information. */
+let infoReading: Promise<DeviceInfo> | undefined;
+
+/** The host's device information; callers that ask while it is read share the one answer. */
 export function deviceInfoFromHost(): Promise<DeviceInfo> {
-  return getDeviceInfo();
+  infoReading ??= getDeviceInfo().finally(() => (infoReading = undefined));
+  return infoReading;
 }
 
 /** Asks the host for its device information and keeps the identifiers in the preferences, in this order. */
@@ -39,9 +42,19 @@ export async function getDeviceInfoFromNative(preferences: DiscoverySharedPrefer
   return info;
 }
 
-/** The device id: kept, else the stored "device_id" (unless empty or "deviceId"), else the host's. */
-export async function getDeviceId(): Promise<string> {
-  if (did !== '') return did;
+let didReading: Promise<string> | undefined;
+
+/**
+ * The device id: kept, else the stored "device_id" (unless empty or "deviceId"), else the host's.
+ * Callers that ask while it is read (the first requests, made at once) share that one read.
+ */
+export function getDeviceId(): Promise<string> {
+  if (did !== '') return Promise.resolve(did);
+  didReading ??= readDeviceId().finally(() => (didReading = undefined));
+  return didReading;
+}
+
+async function readDeviceId(): Promise<string> {
   const preferences = await DiscoverySharedPreferences.getInstance();
   const stored = preferences.getString('device_id');
   LmLogger.d(TAG, `getDeviceId getFromSp did:${stored}`);
