@@ -103,7 +103,8 @@ async function walkTheCommunityRoad(page: Page, language: 'zh' | 'en'): Promise<
 
   // A like: the button says it is pressed. The player's guides (the swipe's, the first like's) show
   // over it, and a key or a tap closes them; a video the sample user liked before is unliked first.
-  const like = item.locator(`[aria-label="${t.like}"][aria-pressed]`).first();
+  // Named by "like" and the count it shows, which the like changes.
+  const like = item.locator(`[aria-label^="${t.like} "][aria-pressed]`).first();
   const toggleLike = async (to: 'true' | 'false') => {
     await press(input, like);
     await poll(() => like.getAttribute('aria-pressed')).toBe(to);

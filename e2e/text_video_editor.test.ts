@@ -84,7 +84,11 @@ describe('the text-video editor in the harness', () => {
     await frame.getByLabel('请输入封面标题').waitFor();
     await shot(page, 'zh-cover-page');
     // The cover page's own back: while it slides in, the edit screen's is still there under it.
-    await frame.getByRole('banner').filter({ hasText: '保存' }).getByRole('button', { name: '返回' }).click();
+    await frame
+      .locator('[data-orbel-app-bar]')
+      .filter({ hasText: '保存' })
+      .getByRole('button', { name: '返回' })
+      .click();
     await frame.getByText('文字视频').waitFor();
     await frame.getByRole('tab', { name: /文本/ }).click();
     expect(session.pageErrors).toEqual([]);
