@@ -53,7 +53,7 @@ function withoutCredentials(
 }
 
 /** Reads a JSON answer into a value; any other body, or JSON that does not parse, stays text. */
-export function decodeMessageBody(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
+function decodeMessageBody(reply: HttpReply, config: InternalAxiosRequestConfig): unknown {
   if (config.responseType === 'text') return reply.body;
   const type = headerValue(reply.headers, 'content-type') ?? '';
   if (!/[/+]json\b/i.test(type)) return reply.body;
@@ -62,6 +62,62 @@ export function decodeMessageBody(reply: HttpReply, config: InternalAxiosRequest
   } catch {
     return reply.body;
   }
+}
+
+// The decoding of a response's `data`, held until its steps run (see `decodeOnRead`).
+const DECODE = Symbol('decode on read');
+type Deferred = AxiosResponse & { [DECODE]?: () => unknown };
+
+/**
+ * The response of an answer: its body text in `bodyText`, and in `data` the body decoded as
+ * `decodeMessageBody` does, once `data` is first read. The backend clients read the text with
+ * exact numbers and most answers never have their `data` read: decoding it for every answer would
+ * parse each body twice, which a page of thousands of templates pays as a long task.
+ */
+export function responseOfReply(
+  reply: HttpReply,
+  config: InternalAxiosRequestConfig,
+  request: unknown,
+): AxiosResponse {
+  const response: Deferred = {
+    data: reply.body,
+    status: reply.status,
+    statusText: reply.statusText,
+    headers: AxiosHeaders.from(reply.headers),
+    config,
+    request,
+    bodyText: reply.body,
+  };
+  // Response transforms of a client's own take the decoded body, as axios gives it to them.
+  if ((config.transformResponse as unknown[] | undefined)?.length ?? 0) {
+    response.data = decodeMessageBody(reply, config);
+  } else {
+    response[DECODE] = () => decodeMessageBody(reply, config);
+  }
+  return response;
+}
+
+/**
+ * Turns the `data` of a response made by `responseOfReply` into its decoded body on first read;
+ * run as the first answer step, after axios has passed `data` through the (empty) transforms.
+ */
+function decodeOnRead(response: AxiosResponse | undefined): void {
+  const deferred = response as Deferred | undefined;
+  const decode = deferred?.[DECODE];
+  if (deferred === undefined || decode === undefined) return;
+  delete deferred[DECODE];
+  const settle = (value: unknown) =>
+    Object.defineProperty(deferred, 'data', { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(deferred, 'data', {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = decode();
+      settle(value);
+      return value;
+    },
+    set: settle,
+  });
 }
 
 function transportFailure(
@@ -145,15 +201,7 @@ export const transportAdapter: AxiosAdapter = async (config) => {
       headers: to.origin === from.origin ? request.headers : withoutCredentials(request.headers, config),
     };
   }
-  const response: AxiosResponse = {
-    data: decodeMessageBody(reply, config),
-    status: reply.status,
-    statusText: reply.statusText,
-    headers: AxiosHeaders.from(reply.headers),
-    config,
-    request,
-    bodyText: reply.body,
-  };
+  const response = responseOfReply(reply, config, request);
   const validate = config.validateStatus;
   if (!validate || validate(reply.status)) return response;
   const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
@@ -240,6 +288,16 @@ export function createHttpClient(
     ...defaults,
     adapter: transportAdapter,
   });
+  client.interceptors.response.use(
+    (response) => {
+      decodeOnRead(response);
+      return response;
+    },
+    (error: unknown) => {
+      decodeOnRead((error as AxiosError | undefined)?.response);
+      throw error;
+    },
+  );
   for (const step of [...interceptors].reverse()) {
     const onRequest = step.onRequest;
     if (!onRequest) continue;

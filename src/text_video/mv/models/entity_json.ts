@@ -45,37 +45,45 @@ export class EntityReader {
     return value === null ? undefined : value;
   }
 
+  // A value of its own kind is taken at once; the readers below run for the others (a lossless
+  // number, a wrong kind), so that a page of thousands of entities makes no closure per key.
   private scalar<T>(key: string, read: (value: unknown) => T): T | undefined {
     const value = this.value(key);
     return value === undefined ? undefined : within(key, () => read(value));
   }
 
   text(key: string): string | undefined {
-    return this.scalar(key, JsonKinds.text);
+    const value = this.json[key];
+    return typeof value === 'string' ? value : this.scalar(key, JsonKinds.text);
   }
 
   /** An integral JSON number within ±(2^53 − 1); 720.0 and 2e1 are refused. */
   int(key: string): number | undefined {
-    return this.scalar(key, JsonKinds.int);
+    const value = this.json[key];
+    return Number.isSafeInteger(value) ? (value as number) : this.scalar(key, JsonKinds.int);
   }
 
   /** Any JSON number, as a double. */
   double(key: string): number | undefined {
-    return this.scalar(key, JsonKinds.real);
+    const value = this.json[key];
+    return typeof value === 'number' ? value : this.scalar(key, JsonKinds.real);
   }
 
   bool(key: string): boolean | undefined {
-    return this.scalar(key, JsonKinds.bool);
+    const value = this.json[key];
+    return typeof value === 'boolean' ? value : this.scalar(key, JsonKinds.bool);
   }
 
   /** A nested object read with its entity's reader. */
   object<T>(key: string, read: (json: JsonObject) => T): T | undefined {
     const value = this.value(key);
     if (value === undefined) return undefined;
-    return within(key, () => {
-      if (!isJsonObject(value)) this.fail(value, 'an object');
+    if (!isJsonObject(value)) return within(key, () => this.fail(value, 'an object'));
+    try {
       return read(value);
-    });
+    } catch (error) {
+      throw error instanceof DeserializationError ? error.within(key) : error;
+    }
   }
 
   /** An array of objects; null elements stay null entries. */
@@ -88,23 +96,29 @@ export class EntityReader {
 
   /** An array of numbers as doubles; null elements stay null entries. */
   doubles(key: string): (number | null)[] | undefined {
-    return this.array(key, (item) => JsonKinds.real(item));
+    return this.array(key, (item) => (typeof item === 'number' ? item : JsonKinds.real(item)));
   }
 
   /** An array of texts; null elements stay null entries. */
   texts(key: string): (string | null)[] | undefined {
-    return this.array(key, (item) => JsonKinds.text(item));
+    return this.array(key, (item) => (typeof item === 'string' ? item : JsonKinds.text(item)));
   }
 
   private array<T>(key: string, read: (item: unknown) => T): (T | null)[] | undefined {
     const value = this.value(key);
     if (value === undefined) return undefined;
-    return within(key, () => {
-      if (!Array.isArray(value)) this.fail(value, 'a list');
-      return value.map((item, index) =>
-        item === null || item === undefined ? null : within(index, () => read(item)),
-      );
-    });
+    if (!Array.isArray(value)) return within(key, () => this.fail(value, 'a list'));
+    const items: (T | null)[] = new Array<T | null>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      const item: unknown = value[index];
+      try {
+        items[index] = item === null || item === undefined ? null : read(item);
+      } catch (error) {
+        if (error instanceof DeserializationError) throw error.within(index).within(key);
+        throw error;
+      }
+    }
+    return items;
   }
 
   private fail(value: unknown, expected: string): never {

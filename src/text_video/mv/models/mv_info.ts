@@ -62,7 +62,9 @@ export function isMvInfoConversionError(error: unknown): error is MvInfoConversi
 
 function entries<T>(items: readonly (T | null)[] | undefined, field: string): readonly T[] {
   if (items === undefined) return [];
-  if (items.some((item) => item === null)) throw new MvInfoConversionError(field, 'null entry');
+  for (let i = 0; i < items.length; i++) {
+    if (items[i] === null) throw new MvInfoConversionError(field, 'null entry');
+  }
   return items as readonly T[];
 }
 
@@ -127,10 +129,10 @@ export class MvInfo
   /**
    * The template value of a server template, with every default decided here: the eight lists
    * empty rather than absent, produce type "AE_TEMPLATE", project version, use and like counts 0,
-   * request id and `sid` "", not liked, valid. `tabId` stays absent.
+   * request id and `sid` "", not liked, valid. `tabId` is the given one, else absent.
    * @throws MvInfoConversionError without "templateBean" or "templateZip", or for a null entry in a list.
    */
-  static fromEntity(entity: MvInfoEntity, options: { sid?: string } = {}): MvInfo {
+  static fromEntity(entity: MvInfoEntity, options: { sid?: string; tabId?: string } = {}): MvInfo {
     const bean = entity.templateBean;
     if (bean === undefined) throw new MvInfoConversionError('templateBean', 'absent');
     const zip = entity.templateZip;
@@ -188,6 +190,7 @@ export class MvInfo
       b.likeStatus = entity.likeStatus ?? false;
       b.likeCount = entity.likeCount ?? 0;
       b.sid = options.sid ?? '';
+      b.tabId = options.tabId;
       b.magicModelNameList.addAll(modelNames);
       b.materials.addAll(
         materials.map(

@@ -98,9 +98,7 @@ export function parseMvListResponse(
     });
   }
   const templates = page.data.map((item, i) =>
-    MvInfo.fromEntity(MvInfoEntity.fromJson(objectItem(item, `data[${i}]`)), { sid: page.sid }).rebuild(
-      (b) => (b.tabId = tabId),
-    ),
+    MvInfo.fromEntity(MvInfoEntity.fromJson(objectItem(item, `data[${i}]`)), { sid: page.sid, tabId }),
   );
   // A page without "pcursor" is the last, else "load more" would ask for the first page again.
   const next = options.nextPage ?? cursorText(page.pcursor) ?? Pagination.NO_MORE;

@@ -3,7 +3,7 @@ import { AxiosHeaders } from 'axios';
 import { clock } from '../../../../../platform/ports/clock';
 import { filePort, joinPath, type FilePort } from '../../../../../platform/ports/files';
 import { wasAnsweredLocally } from '../../../../../platform/ports/http';
-import { decodeMessageBody, type HttpInterceptor } from '../../../../../platform/ports/http_client';
+import { responseOfReply, type HttpInterceptor } from '../../../../../platform/ports/http_client';
 import { LmLogger } from '../../../../../logger/lm_logger';
 import { generateMd5 } from './request_sign_interceptor';
 
@@ -364,13 +364,5 @@ function responseOf(answer: CachedAnswer, config: InternalAxiosRequestConfig): A
     headers: answer.headers,
     body: answer.body,
   };
-  return {
-    data: decodeMessageBody(reply, config),
-    status: answer.status,
-    statusText: answer.statusText,
-    headers: AxiosHeaders.from(answer.headers),
-    config,
-    request: null,
-    bodyText: answer.body,
-  };
+  return responseOfReply(reply, config, null);
 }
