@@ -7,10 +7,12 @@ import type {
   DiscoveryState,
   DiscoveryStateBuilder,
 } from '../discovery/src/discovery/engine/discovery_state';
+import { checkPackageFlavor } from '../discovery/src/discovery/feature_config';
 import { RefreshFeedPayload } from '../feed/feed_actions';
 import type { FeedService } from '../feed/feed_service';
 import { useRequiredReduxStore } from '../redux';
 import { OrbelLocalizationsDelegate } from '../text_video/international/orbel_localizations_delegate';
+import { LocationUtils } from '../text_video/international/location_utils';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { deviceLocale, EntryApp } from './entry_app';
 import { pageRoutes } from './page_routes';
@@ -89,9 +91,19 @@ describe('a page that throws while building', () => {
 
   it('shows a localized error view with a close button in its place, logs and reports the crash, and leaves the other host pages alone', async () => {
     module = await startModule({
-      body: async (attach) => attach(<EntryApp routes={routes} />),
+      // As start-up does before the root view, and not left to a test run before this one: the
+      // own profile below reads the edition.
+      body: async (attach) => {
+        await checkPackageFlavor();
+        attach(<EntryApp routes={routes} />);
+      },
     });
     await module.run(() => module!.host.startPage('lumora://broken'));
+    // The error view's code and the whole texts load as the first such page shows: waited for
+    // here, as a settle of the fake clock does not wait for a dynamic import.
+    await module.run(() =>
+      Promise.all([import('../text_video/widget/closable_message_page'), LocationUtils.loadAllTexts()]),
+    );
     const view = screen.getByRole('alert', { hidden: true });
     // Users never read the raw error.
     expect(view.textContent).not.toContain('the page failed to build');
@@ -150,8 +162,10 @@ describe('the route table and the application view', () => {
     module = await startModule({ body: async (attach) => attach(<EntryApp routes={routes} />) });
     const before = module.host.commandsFromModule().length;
     await module.run(() => void root!.pushNamed('lumora://mv?templateId=3'));
+    // The template module's code and the whole texts, which it loads as it opens.
+    await module.run(() => Promise.all([import('../text_video/mv/mv_main'), LocationUtils.loadAllTexts()]));
     // A link without a rule of its own opens the template home.
-    await screen.findByTestId('template-home', undefined, { timeout: 10_000 });
+    expect(screen.getByTestId('template-home')).toBeTruthy();
     // The template module's app leaves the navigation channel alone; the host pages' app tells the
     // host that a back press now belongs to the module, though the root host page cannot pop.
     expect(module.host.commandsFromModule().slice(before)).toEqual([{ cmd: 'wontPopHostPage' }]);

@@ -75,19 +75,20 @@ describe('the stored login at start-up', () => {
     const notices = UiChangeHost.of(module.sim);
     const logged = () => store.state.loginState.loginInfo;
 
-    // The notices' reader loads with the first notice, so each change is waited for.
-    const follows = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
     expect(await module.run(() => account.signIn())).toBe(true);
-    await follows(() =>
-      expect(logged()).toMatchObject({ isLogged: true, userInfo: { userId: account.user!.userId } }),
+    // The notices' reader loads with the first notice: its code is waited for, as a settle of the
+    // fake clock does not wait for a dynamic import.
+    await module.run(
+      () => import('../discovery/src/discovery/engine/native_notify/native_notify_ui_change_service'),
     );
+    expect(logged()).toMatchObject({ isLogged: true, userInfo: { userId: account.user!.userId } });
     await module.run(() => notices.logout());
-    await follows(() => expect(logged().isLogged).toBe(false));
+    expect(logged().isLogged).toBe(false);
 
     await module.run(() => account.signIn());
-    await follows(() => expect(logged().isLogged).toBe(true));
+    expect(logged().isLogged).toBe(true);
     await module.run(() => notices.signout());
-    await follows(() => expect(logged().isLogged).toBe(false));
+    expect(logged().isLogged).toBe(false);
   });
 
   it('takes a sign-in and a log-out made on the host before it listened', async () => {
