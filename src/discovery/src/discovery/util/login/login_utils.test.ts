@@ -146,6 +146,9 @@ describe('a stored login the cookie cannot carry', () => {
 
     expect(await utils.getLoginInfo()).toBeNull();
     expect(await utils.getLoginCookieFromSP()).toBeNull();
+    expect(await utils.getLoginCookieFromSP()).toBeNull();
+    // Once while it stays stored, not at every read.
+    expect(errors).toHaveBeenCalledOnce();
     const logged = errors.mock.calls.map((call) => call.join(' ')).join('\n');
     expect(logged).toContain(`the login's ${field} holds a character the login cookie cannot carry`);
     const bad = Object.values(fields)[0] ?? secret!;
@@ -158,6 +161,40 @@ describe('a stored login the cookie cannot carry', () => {
         .sort(),
     );
     expect(vault.values.get('token')).toBe(fields.token ?? secret);
+  });
+});
+
+describe('the refusal of a stored login', () => {
+  it('is logged once for each login stored, however often it is read', async () => {
+    const prefs: Record<string, StoredPreference> = {
+      is_logged: { type: 'bool', value: true },
+      divice_id: { type: 'string', value: 'dev' },
+      user_id: { type: 'string', value: 'u9' },
+    };
+    const { utils, vault, LoginInfo } = await load({ prefs });
+    vault.values.set('token', 'Zq;userId=999');
+    const { LmLogger } = await import('../../../../../logger/lm_logger');
+    const errors = vi.spyOn(LmLogger, 'e').mockImplementation(() => {});
+    const refusals = async (reads: number) => {
+      errors.mockClear();
+      for (let i = 0; i < reads; i++) expect(await utils.getLoginCookieFromSP()).toBeNull();
+      return errors.mock.calls.length;
+    };
+    expect(await refusals(3)).toBe(1);
+    // Another token the cookie cannot carry is another login stored.
+    await utils.updateTokenInfo('Zq,9x7');
+    expect(await refusals(2)).toBe(1);
+    // Reads at once of the one stored login log it once.
+    await utils.updateTokenInfo('Zq 9x7');
+    errors.mockClear();
+    await Promise.all([utils.getLoginInfo(), utils.getLoginInfo()]);
+    expect(errors).toHaveBeenCalledOnce();
+    // Signed out, then the same login stored again: logged again.
+    await utils.clearLoginInfo();
+    expect(await refusals(1)).toBe(0);
+    await utils.saveLoginInfo((await storedLogin(LoginInfo)).rebuild((b) => (b.userInfo.token = 'Zq 9x7')));
+    await settle();
+    expect(await refusals(2)).toBe(1);
   });
 });
 

@@ -31,6 +31,10 @@ const SECURE_KEYS = [TOKEN, USER_PHONE] as const;
 
 let secretsMove: Promise<void> | null = null;
 
+// The fields of the stored login last refused, so that its refusal is logged once while it stays
+// stored, not at every cookie read; a login stored anew is logged anew. Held here only, never logged.
+let refusedLogin: string | null = null;
+
 /**
  * The preferences, after the one-time move of a token and a phone number that an older version
  * kept there into the secure storage. A preference is removed only once the secure storage holds
@@ -106,17 +110,21 @@ export async function saveLoginInfo(
  */
 export async function getLoginInfo(): Promise<LoginInfo | null> {
   const prefs = await preferences();
-  if (!prefs.getBool(IS_LOGGED)) return null;
+  if (!prefs.getBool(IS_LOGGED)) {
+    refusedLogin = null;
+    return null;
+  }
   const loginType = loginTypeValueOf(prefs.getInt(CURR_LOGIN_TYPE));
   const token = await readSecure(prefs, TOKEN);
   const phone = await readSecure(prefs, USER_PHONE);
   const deviceId = prefs.getString(DEVICE_ID);
   const userId = prefs.getString(USER_ID);
   const problem = cookieFieldsProblem({ token, deviceId, userId });
-  if (problem !== null) {
+  const refused = problem === null ? null : JSON.stringify([token, deviceId, userId]);
+  if (refused !== null && refused !== refusedLogin)
     LmLogger.e(TAG, `the stored login is not used: ${problem}`);
-    return null;
-  }
+  refusedLogin = refused;
+  if (problem !== null) return null;
   const user = new UserInfo((b) => {
     b.token = token;
     b.deviceId = deviceId;
