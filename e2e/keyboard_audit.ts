@@ -124,9 +124,10 @@ export async function walk(
   // A dialog may hold no control (a guide that any key or tap closes); a page holds some.
   if (!options.dialog) expect(controls.length, `${name}: controls on screen`).toBeGreaterThan(0);
   if (!options.dialog) {
-    // The focus goes into the module's frame, before its first control.
+    // The focus goes into the module's frame, before its first control. A page opened while the
+    // focus was outside the frame takes it on its heading as the frame gets it: the start comes after.
+    await frame.evaluate(() => window.focus());
     await frame.evaluate(() => {
-      window.focus();
       // Tab goes on from where the focus last was: a stand-in at the document's start takes it.
       const start = document.createElement('span');
       start.tabIndex = -1;

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { pressByKeyboard } from './keyboard_audit';
 import { harnessSessionForSuite, logInByPhone, moduleConnected, moduleFrame } from './harness_session';
+import { pressOnHostPage } from './road_steps';
 
 // Where the focus goes as pages open and close by keyboard: to the new page's heading (or the field
 // it focuses itself), and back to the control that opened a page of the host's own once it closes.
@@ -76,6 +77,22 @@ describe('the focus as pages open and close', () => {
     await pressByKeyboard(frame, frame.getByRole('button', { name: '更多', exact: true }));
     await frame.getByRole('heading', { name: '账号管理' }).waitFor();
     await expect.poll(() => focused(frame)).toBe('h1: 账号管理');
+
+    // The host's settings open the user settings, which take the focus on their heading once the
+    // host's page has gone; the log-out there gives it back to the settings button that opened it.
+    frame = await openUri(page, 'lumora://profile');
+    const own = frame.locator('[data-profile-page="ProfileHomePage"]:visible');
+    const ownSettings = own.getByRole('button', { name: '设置', exact: true });
+    await pressByKeyboard(frame, ownSettings);
+    await pressOnHostPage(page, 'keyboard', '个人资料');
+    await page.locator('[data-host-own-page]').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(frame)).toBe('h1: 个人资料');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(frame)).toBe('button: 返回');
+    await page.keyboard.press('Enter');
+    await pressOnHostPage(page, 'keyboard', '退出登录');
+    await page.locator('[data-host-own-page]').waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(ownSettings)).toBe(true);
     expect(session.pageErrors).toEqual([]);
   }, 120_000);
 });

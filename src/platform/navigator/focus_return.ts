@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { AppLifecycle } from '../ports/app_lifecycle';
-import { clock } from '../ports/clock';
+import { clock, type TimerHandle } from '../ports/clock';
 
 /** The boxes that keep a way back for the focus: a popup's scope, and a route's layer. */
 const OPENED = '[data-popup-scope], [data-route]';
@@ -122,9 +122,10 @@ function focusIsFree(layer: Element): boolean {
 /**
  * Moves the focus to the heading of a page as it opens, so that a keyboard or screen-reader user
  * goes on from the new page's top rather than from the document's. A page that gave the focus to a
- * control of its own (a form's first field) keeps it, and so does a user who has moved it since;
- * nothing moves while the focus is outside the document (a page the host opens while its own views
- * have the focus).
+ * control of its own (a form's first field) keeps it, and so does a user who has moved it since.
+ * Nothing moves while the focus is outside the document: a page that opens then (one the host opens
+ * from a page of its own that has the focus) takes it once the module's view has it again, unless
+ * a control already holds it by then.
  */
 export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
   useLayoutEffect(() => {
@@ -132,8 +133,10 @@ export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: bo
     if (!enabled || !element) return;
     const document = element.ownerDocument;
     const view = document.defaultView;
-    if (!view || !document.hasFocus() || element.closest('[inert]')) return;
+    if (!view || element.closest('[inert]')) return;
     let done = false;
+    let observer: MutationObserver | null = null;
+    let timer: TimerHandle | null = null;
     const tryFocus = () => {
       if (done) return;
       if (!element.isConnected || element.closest('[inert]') || !focusIsFree(element)) return stop();
@@ -143,39 +146,57 @@ export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: bo
       heading.focus({ preventScroll: true });
       stop();
     };
-    const observer = new view.MutationObserver(tryFocus);
-    const timer = clock().setTimeout(() => stop(), HEADING_WAIT_MS);
+    const start = () => {
+      view.removeEventListener('focus', start);
+      if (done) return;
+      observer = new view.MutationObserver(tryFocus);
+      timer = clock().setTimeout(() => stop(), HEADING_WAIT_MS);
+      observer.observe(element, { childList: true, subtree: true });
+      // After the page's own effects: a field that takes the focus as the page mounts keeps it.
+      clock().scheduleMicrotask(tryFocus);
+    };
     function stop() {
       done = true;
-      observer.disconnect();
-      clock().clearTimeout(timer);
+      view?.removeEventListener('focus', start);
+      observer?.disconnect();
+      if (timer !== null) clock().clearTimeout(timer);
     }
-    observer.observe(element, { childList: true, subtree: true });
-    // After the page's own effects: a field that takes the focus as the page mounts keeps it.
-    clock().scheduleMicrotask(tryFocus);
+    if (document.hasFocus()) start();
+    else view.addEventListener('focus', start);
     return stop;
   }, [enabled]);
 }
+
+/** How many of the controls that last had the focus are kept to give it back to. */
+const FOCUS_HISTORY = 8;
 
 /**
  * Gives the focus back to the control that had it when the document lost it to a page of the
  * host's own (a web view, the host's settings), which puts the app out of the resumed state while
  * it covers the module: once the app is resumed, or the module's view has the focus again, and the
- * focus is on the document, it goes back to that control while the control is still shown.
+ * focus is on the document, it goes back to that control while the control is still shown. When
+ * that control has gone meanwhile (it was on a module page the host's page opened and closed since),
+ * the focus goes to the newest of the controls that had it before and are still shown: the one
+ * that opened the host's page.
  */
 export function keepFocusAcrossHostPages(document: Document, lifecycle: AppLifecycle): () => void {
   const view = document.defaultView;
   if (!view) return () => {};
-  let last: Element | null = null;
+  // The controls that last had the focus, oldest first.
+  let recent: Element[] = [];
   let away = false;
   const noteFocus = (event: FocusEvent) => {
-    if (event.target instanceof view.Element) last = event.target;
+    const target = event.target;
+    if (!(target instanceof view.Element)) return;
+    recent = recent.filter((control) => control !== target && control.isConnected);
+    recent.push(target);
+    if (recent.length > FOCUS_HISTORY) recent.shift();
   };
   const giveBackFocus = () => {
     const active = document.activeElement;
-    if (!away || !last || (active && active !== document.body)) return;
-    // Tried again at the next chance while the control cannot take it yet (the view still inert).
-    if (focusFirstOf([last]) && document.activeElement === last) away = false;
+    if (!away || recent.length === 0 || (active && active !== document.body)) return;
+    // Tried again at the next chance while no control can take it yet (the view still inert).
+    if (focusFirstOf([...recent].reverse()) && document.activeElement !== document.body) away = false;
   };
   document.addEventListener('focusin', noteFocus);
   view.addEventListener('focus', giveBackFocus);

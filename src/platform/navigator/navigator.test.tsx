@@ -203,7 +203,7 @@ describe('Navigator view', () => {
     expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
   });
 
-  it('moves no focus on open while it is elsewhere: outside the document, or on a control the user moved to', async () => {
+  it('moves no focus on open while it is elsewhere: outside the document until it is back, or on a control the user moved to', async () => {
     const root = new NavigatorKey();
     render(
       <>
@@ -234,7 +234,10 @@ describe('Navigator view', () => {
     await settle(() => root.currentState!.pushNamed('unfocused'));
     await settle(() => fireEvent.click(screen.getByRole('button', { name: 'load' })));
     expect(document.activeElement).toBe(document.body);
+    // Once the view has the focus again (the host's page that had it has gone), the heading takes it.
     hasFocus.mockReturnValue(true);
+    await settle(() => window.dispatchEvent(new FocusEvent('focus')));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'unfocused' }));
     await settle(() => root.currentState!.pop());
 
     await settle(() => root.currentState!.pushNamed('moved'));
@@ -288,7 +291,9 @@ describe('Navigator view', () => {
     opener.blur();
     focusAgain();
     expect(document.activeElement).toBe(document.body);
-    // A focus the user has put elsewhere stays there; a control that has gone is not sought.
+    // A focus the user has put elsewhere stays there. A control that has gone since gives way to
+    // the newest one that had the focus before it and is still shown (the control of a module page
+    // the host's page opened and closed, before the one that opened the host's page).
     await cover(opener);
     other.focus();
     focusAgain();
@@ -297,7 +302,7 @@ describe('Navigator view', () => {
     await cover(other);
     other.remove();
     focusAgain();
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(opener);
     // Stopped, it gives nothing back.
     lifecycle.set('resumed');
     stop();
