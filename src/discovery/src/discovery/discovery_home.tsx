@@ -224,12 +224,16 @@ export function DiscoveryHome(): ReactNode {
     const key = `${feedId}|${videoWidth}`;
     if (items.current && items.current.key === key && sameCards(items.current.cards, cards))
       return items.current.items;
-    const built = cardListItems(cards, {
-      feedId,
-      width: videoWidth,
-      page: 'home',
-      onShown: (index, card, context) => exposed.current(index, card, context),
-    });
+    const built = cardListItems(
+      cards,
+      {
+        feedId,
+        width: videoWidth,
+        page: 'home',
+        onShown: (index, card, context) => exposed.current(index, card, context),
+      },
+      items.current?.key === key ? items.current.items : [],
+    );
     items.current = { cards, key, items: built };
     return built;
   };

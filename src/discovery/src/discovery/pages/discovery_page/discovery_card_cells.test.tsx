@@ -129,6 +129,40 @@ describe('the card factory', () => {
   });
 });
 
+describe('the cells of a feed that grows', () => {
+  it('keeps the cells of the cards already shown the same way, and makes new ones where a card or its separator changed', async () => {
+    env = await loadCardEnv();
+    const { cardListItems } = await import('./discovery_card_cells');
+    const { list, topics } = await cards();
+    const options = { feedId: HOME, width: 341, page: 'home' as const };
+    const first = cardListItems(list, options);
+    // A page appended whose first card is a topics card: the last card before it now hides its
+    // separator, so only that cell is made again.
+    const appended = cardListItems([...list, topics, env.post(5)], options, first);
+    expect(appended.slice(0, 4)).toEqual(first.slice(0, 4));
+    appended.slice(0, 4).forEach((item, i) => expect(item).toBe(first[i]));
+    expect(appended[4]).not.toBe(first[4]);
+    expect(appended[4]!.key).toBe(first[4]!.key);
+    // A refresh brings other cards: nothing is kept, though places match.
+    const refreshed = cardListItems([env.post(9), ...list.slice(1)], options, appended);
+    expect(refreshed[0]).not.toBe(appended[0]);
+    refreshed.slice(1, 4).forEach((item, i) => expect(item).toBe(appended[i + 1]));
+
+    const { Providers } = env;
+    const view = render(
+      <Providers>
+        {appended.map((item) => (
+          <div key={item.key}>{item.build()}</div>
+        ))}
+      </Providers>,
+    );
+    const separators = [...view.container.querySelectorAll('[data-feed-card]')].map((card) =>
+      card.getAttribute('data-feed-card'),
+    );
+    expect(separators).toEqual(['no-separator', '', 'no-separator', '']);
+  });
+});
+
 describe("the cards' looks", () => {
   it('come from their style sheet, which has a rule for every class a card uses', async () => {
     env = await loadCardEnv();

@@ -154,8 +154,7 @@ export function cardListBuilder(
 ): CompositeStaggeredItemBuilder {
   const { feedId, width, page } = options;
   const grid = new CompositeStaggeredItemBuilder(cards);
-  const hide = (position: number) =>
-    page === 'home' && grid.filteredCards[position + 1]?.cardType === CardType.TOPICS;
+  const hide = (position: number) => hidesSeparator(grid.filteredCards, position, page);
   for (const type of PAGE_TYPES[page]) {
     grid.combine(
       new CommonStaggeredItemBuilder<QCard>(
@@ -205,6 +204,11 @@ export function cardListBuilder(
   return grid;
 }
 
+/** On the home a card followed by a topics card hides its separator. */
+function hidesSeparator(shown: readonly QCard[], position: number, page: CardListPage): boolean {
+  return page === 'home' && shown[position + 1]?.cardType === CardType.TOPICS;
+}
+
 /** The exposure report of a video card at list position `index`, with the page's topic when it has one. */
 export function reportCardShown(
   index: number,
@@ -222,17 +226,38 @@ export function reportCardShown(
   });
 }
 
-/** The list cells of `cards`, with their keys and heights, for a list of known item heights. */
-export function cardListItems(cards: readonly QCard[], options: CardListOptions): CardListItem[] {
+// What each cell was built for: a cell of the list before stands for the same card at the same
+// place with the same separator.
+const cellSources = new WeakMap<CardListItem, { card: QCard; hide: boolean }>();
+
+/**
+ * The list cells of `cards`, with their keys and heights, for a list of known item heights. The
+ * cells of `previous` (made with the same options) are kept where they show the same card the same
+ * way: a page appended to a feed then builds none of the cards already on screen again.
+ */
+export function cardListItems(
+  cards: readonly QCard[],
+  options: CardListOptions,
+  previous: readonly CardListItem[] = [],
+): CardListItem[] {
   const grid = cardListBuilder(cards, options);
-  return grid.filteredCards.map((card, position) => ({
-    key:
-      card instanceof DiscoveryTopicModel
-        ? `topic-${topicsKey(card)}-${position}`
-        : (card.tag ?? `${position}`),
-    height: grid.buildTile(position).mainAxisExtent ?? 0,
-    build: () => grid.buildWidget(position),
-  }));
+  const shown = grid.filteredCards;
+  return shown.map((card, position) => {
+    const hide = hidesSeparator(shown, position, options.page);
+    const before = previous[position];
+    const source = before && cellSources.get(before);
+    if (before && source?.card === card && source.hide === hide) return before;
+    const item: CardListItem = {
+      key:
+        card instanceof DiscoveryTopicModel
+          ? `topic-${topicsKey(card)}-${position}`
+          : (card.tag ?? `${position}`),
+      height: grid.buildTile(position).mainAxisExtent ?? 0,
+      build: () => grid.buildWidget(position),
+    };
+    cellSources.set(item, { card, hide });
+    return item;
+  });
 }
 
 function ExposedCard(props: {
