@@ -1,8 +1,7 @@
-/// <reference types="vite/client" />
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import { appLifecycle } from './app_lifecycle';
 import { clock, type TimerHandle } from './clock';
 import { filePort, joinPath, normalizePath, type FilePort } from './files';
+import { startSqlEngine, type SqlEngine } from './sqlite_engine';
 
 /** A value SQLite stores: integer or real, text, blob or null. Booleans are stored as 0 and 1. */
 export type SqlValue = number | bigint | string | Uint8Array | boolean | null;
@@ -103,49 +102,19 @@ export interface OpenDatabaseOptions {
   writeDelayMs?: number;
 }
 
-let sqlJs: Promise<SqlJsStatic> | null = null;
+let engine: Promise<SqlEngine> | null = null;
 
-// Held in variables so that bundlers leave the Node-only modules alone.
-const nodeModuleName = 'node:module';
-const nodeFsName = 'node:fs/promises';
-
-function isNode(): boolean {
-  const versions = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions;
-  return typeof versions?.node === 'string';
-}
-
-/**
- * Loads SQLite once, when a database is first opened (the bundle leaves it out of start-up): its
- * WebAssembly from node_modules under Node, as a file of the bundle in a browser.
- */
-function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!sqlJs) {
-    sqlJs = (async () => {
-      const { default: initSqlJs } = await import('sql.js');
-      if (isNode()) {
-        const { createRequire } = (await import(
-          /* @vite-ignore */ nodeModuleName
-        )) as typeof import('node:module');
-        const { readFile } = (await import(
-          /* @vite-ignore */ nodeFsName
-        )) as typeof import('node:fs/promises');
-        const wasm = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-        return initSqlJs({
-          wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
-        });
-      }
-      const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
-      return initSqlJs({
-        locateFile: () => wasmUrl,
-        // Its loader's notes (a streaming compile cut short by a page going away, then its retry) are
-        // no error of the page: a load that fails for good rejects, and its caller reports that.
-        printErr: (text: string) => console.warn(`SQLite: ${text}`),
-      });
-    })();
-    sqlJs.catch(() => (sqlJs = null));
+/** Starts SQLite once, when a database is first opened. */
+function sqlEngine(): Promise<SqlEngine> {
+  if (!engine) {
+    engine = startSqlEngine();
+    engine.catch(() => (engine = null));
   }
-  return sqlJs;
+  return engine;
 }
+
+// Each open connection's number in the engine.
+let nextDatabaseId = 0;
 
 /** The folder for database files: "databases" in the support folder. Not created here. */
 export async function databasesPath(files: FilePort = filePort()): Promise<string> {
@@ -210,13 +179,6 @@ export async function openDatabase(path: string, options: OpenDatabaseOptions = 
   });
 }
 
-function toBindable(value: SqlValue): number | bigint | string | Uint8Array | null {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  // sql.js binds numbers outside int32 as reals; a bigint keeps whole numbers integers.
-  if (typeof value === 'number' && Number.isSafeInteger(value) && (value | 0) !== value) return BigInt(value);
-  return value;
-}
-
 function quoteName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
@@ -249,35 +211,15 @@ export function buildQuery(table: string, options: QueryTableOptions = {}): stri
   return sql;
 }
 
-type Prepared = ReturnType<SqlJsDatabase['prepare']>;
-
-/** Runs statements directly on a sql.js database; the caller holds the connection's lock. */
+/** Runs statements on a connection's database; the caller holds the connection's lock. */
 class Statements implements DatabaseExecutor {
-  // Statements with parameters, prepared once per text: the table's few statements run again and again.
-  private prepared = new Map<string, Prepared>();
-
   constructor(
-    private readonly db: () => SqlJsDatabase,
+    private readonly db: () => { engine: SqlEngine; id: number },
     private readonly onWrite: () => void,
   ) {}
 
-  /** Drops the prepared statements: the database they belong to is closed or replaced. */
-  forget(): void {
-    this.prepared = new Map();
-  }
-
-  private prepare(sql: string): Prepared {
-    const db = this.db();
-    let statement = this.prepared.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      this.prepared.set(sql, statement);
-    }
-    return statement;
-  }
-
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    this.run(sql, params);
+    await this.run(sql, params);
     this.onWrite();
   }
 
@@ -302,14 +244,13 @@ class Statements implements DatabaseExecutor {
         : `INSERT${conflict} INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES (${columns
             .map(() => '?')
             .join(', ')})`;
-    const changes = this.run(
+    const [changes, id] = await this.runFor(
       sql,
       columns.map((column) => values[column] ?? null),
+      true,
     );
     this.onWrite();
-    if (changes === 0) return 0;
-    const [id] = this.select('SELECT last_insert_rowid() AS id', [], true);
-    return Number(id?.id ?? 0);
+    return changes === 0 ? 0 : id;
   }
 
   async update(
@@ -321,7 +262,7 @@ class Statements implements DatabaseExecutor {
     if (columns.length === 0) throw new DatabaseError('update needs at least one column', null);
     let sql = `UPDATE ${quoteName(table)} SET ${columns.map((column) => `${quoteName(column)} = ?`).join(', ')}`;
     if (options.where) sql += ` WHERE ${options.where}`;
-    const changes = this.run(sql, [
+    const changes = await this.run(sql, [
       ...columns.map((column) => values[column] ?? null),
       ...(options.whereArgs ?? []),
     ]);
@@ -332,52 +273,38 @@ class Statements implements DatabaseExecutor {
   async delete(table: string, options: WhereOptions = {}): Promise<number> {
     let sql = `DELETE FROM ${quoteName(table)}`;
     if (options.where) sql += ` WHERE ${options.where}`;
-    const changes = this.run(sql, options.whereArgs ?? []);
+    const changes = await this.run(sql, options.whereArgs ?? []);
     if (changes > 0) this.onWrite();
     return changes;
   }
 
   /** Runs the statement and returns the number of rows it changed. */
-  run(sql: string, params: readonly SqlValue[]): number {
+  async run(sql: string, params: readonly SqlValue[]): Promise<number> {
+    return (await this.runFor(sql, params, false))[0];
+  }
+
+  private async runFor(sql: string, params: readonly SqlValue[], rowId: boolean): Promise<[number, number]> {
     try {
-      const db = this.db();
-      // A text without parameters may hold several statements: only `exec` runs them all.
-      if (params.length === 0) db.exec(sql);
-      else {
-        const statement = this.prepare(sql);
-        try {
-          statement.bind(params.map(toBindable) as never);
-          statement.step();
-        } finally {
-          statement.reset();
-        }
-      }
-      return db.getRowsModified();
+      const { engine, id } = this.db();
+      return await engine.run(id, sql, params, rowId);
     } catch (error) {
       throw wrap(error, sql);
     }
   }
 
-  /** The rows of a query; `keep` keeps it prepared for the next time (a statement of this layer's own). */
-  private select(sql: string, params: readonly SqlValue[], keep = params.length > 0): Row[] {
-    let statement: Prepared | null = null;
+  /** The rows of a query, kept prepared for the next time when it has parameters. */
+  private async select(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
     try {
-      statement = keep ? this.prepare(sql) : this.db().prepare(sql);
-      if (params.length > 0) statement.bind(params.map(toBindable) as never);
-      const rows: Row[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as Row);
-      return rows;
+      const { engine, id } = this.db();
+      return await engine.select(id, sql, params, params.length > 0);
     } catch (error) {
       throw wrap(error, sql);
-    } finally {
-      if (keep) statement?.reset();
-      else statement?.free();
     }
   }
 }
 
 /**
- * One open sql.js database and its file. Statements run one at a time; transactions hold the lock.
+ * One open database and its file. Statements run one at a time; transactions hold the lock.
  * The open database never holds what its file does not: a call that changed the database writes
  * the file before the next call runs, and when that write fails, or the call itself fails after
  * changing something, the database is read again from the file. A connection opened with
@@ -392,8 +319,8 @@ class Connection {
   private readonly delayed: DelayedWrite | null;
 
   private constructor(
-    private db: SqlJsDatabase,
-    private readonly SQL: SqlJsStatic,
+    private readonly engine: SqlEngine,
+    private readonly id: number,
     private readonly files: FilePort,
     private readonly path: string,
     writeDelayMs: number | undefined,
@@ -409,15 +336,17 @@ class Connection {
   }
 
   static async open(files: FilePort, path: string, options: OpenDatabaseOptions): Promise<Connection> {
-    const SQL = await loadSqlJs();
+    const engine = await sqlEngine();
     const bytes = await readFile(files, path);
-    const connection = new Connection(new SQL.Database(bytes), SQL, files, path, options.writeDelayMs);
+    const id = nextDatabaseId++;
+    await engine.open(id, bytes);
+    const connection = new Connection(engine, id, files, path, options.writeDelayMs);
     try {
       if (options.version !== undefined) await connection.migrate(options);
       else await connection.version(); // fails early on a file that is no database
     } catch (error) {
       connection.delayed?.stop();
-      connection.db.close();
+      await engine.close(id).catch(() => undefined);
       throw wrap(error, null);
     }
     return connection;
@@ -438,14 +367,14 @@ class Connection {
     return this.exclusive(async (statements) => {
       let active = true;
       const txn = guardedExecutor(statements, () => active);
-      statements.run('BEGIN', []);
+      await statements.run('BEGIN', []);
       try {
         const result = await action(txn);
-        statements.run('COMMIT', []);
+        await statements.run('COMMIT', []);
         return result;
       } catch (error) {
         try {
-          statements.run('ROLLBACK', []);
+          await statements.run('ROLLBACK', []);
         } catch {
           // SQLite may have rolled back by itself already.
         }
@@ -464,30 +393,29 @@ class Connection {
       if (this.dirty) await this.write();
     } finally {
       this.closed = true;
-      this.statements.forget();
-      this.db.close();
+      await this.engine.close(this.id);
     }
   }
 
-  private open(): SqlJsDatabase {
+  private open(): { engine: SqlEngine; id: number } {
     if (this.closed) throw new DatabaseError('database is closed', null);
-    return this.db;
+    return { engine: this.engine, id: this.id };
   }
 
   private async runAndWrite<T>(
     operation: (statements: Statements) => Promise<T>,
     marked: boolean,
   ): Promise<T> {
-    const before = marked ? this.changeMark() : '';
+    const before = marked ? await this.changeMark() : '';
     let result: T;
     try {
       result = await operation(this.statements);
     } catch (error) {
       // A call that fails keeps none of its changes (the first statements of a failed script).
-      if (marked && this.changeMark() !== before) await this.reload();
+      if (marked && (await this.changeMark()) !== before) await this.reload();
       throw error;
     }
-    if (marked && this.changeMark() !== before) this.dirty = true;
+    if (marked && (await this.changeMark()) !== before) this.dirty = true;
     if (!this.dirty) return result;
     if (this.delayed) this.delayed.schedule();
     else await this.write();
@@ -510,10 +438,9 @@ class Connection {
    * its schema and user versions. A statement can change the file without changing a row (a new
    * table) or change a row through `query`.
    */
-  private changeMark(): string {
+  private async changeMark(): Promise<string> {
     if (this.closed) return '';
-    const [row] = this.db.exec('SELECT total_changes(), * FROM pragma_schema_version, pragma_user_version');
-    return row?.values[0]?.join(':') ?? '';
+    return this.engine.mark(this.id);
   }
 
   /**
@@ -525,7 +452,7 @@ class Connection {
     const temporary = `${this.path}.tmp`;
     try {
       // No statement runs meanwhile (the lock is held).
-      const bytes = this.db.export();
+      const bytes = await this.engine.export(this.id);
       await this.files.writeBytes(temporary, bytes);
       await this.files.rename(temporary, this.path);
     } catch (error) {
@@ -540,9 +467,7 @@ class Connection {
   private async reload(): Promise<void> {
     this.dirty = false;
     const bytes = await readFile(this.files, this.path);
-    this.statements.forget();
-    this.db.close();
-    this.db = new this.SQL.Database(bytes);
+    await this.engine.load(this.id, bytes);
   }
 
   private async migrate(options: OpenDatabaseOptions): Promise<void> {
@@ -556,7 +481,7 @@ class Connection {
       if (current === 0) await options.onCreate?.(txn, version);
       else if (current < version) await options.onUpgrade?.(txn, current, version);
       // PRAGMA takes no parameters; the version is a checked integer.
-      this.statements.run(`PRAGMA user_version = ${version}`, []);
+      await this.statements.run(`PRAGMA user_version = ${version}`, []);
     });
   }
 

@@ -69,7 +69,9 @@ beforeEach(() => {
   undo.push(installClock(clock), installHttpTransport(inProcessTransport((r) => backend.handle(r))));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A manager opens its index as it is made: that work ends under the test's own clock and files.
+  await new Promise((resolve) => setTimeout(resolve, 10));
   while (undo.length) undo.pop()!();
   installFilePort(null);
 });
