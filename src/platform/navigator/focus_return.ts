@@ -10,15 +10,23 @@ const OPENED = '[data-popup-scope], [data-route]';
 // where that one gave it back to.
 const returnPaths = new WeakMap<Element, readonly Element[]>();
 const givenBack = new WeakSet<Element>();
+// The way back of a popup or page that went in the commit now running, until its end.
+let wentNow: readonly Element[] | null = null;
 
 /**
  * Notes where `element`, a popup or page that has just come, gives the focus back to: the control
  * that holds it now. Mounted again at once (strict mode) while it holds the focus itself, it keeps
- * the way back it had.
+ * the way back it had. Coming as another one goes, which took the focus with it to the document (a
+ * loading dialog closed as the page it waited for opens), it takes the way back of that one.
  */
 function noteReturnPath(element: Element): readonly Element[] {
-  const opener = element.ownerDocument.activeElement;
+  const document = element.ownerDocument;
+  const opener = document.activeElement;
   if (opener && element.contains(opener)) return returnPaths.get(element) ?? [];
+  if (wentNow && (!opener || opener === document.body)) {
+    returnPaths.set(element, wentNow);
+    return wentNow;
+  }
   const from = opener?.parentElement?.closest(OPENED);
   const path = opener ? [opener, ...((from && returnPaths.get(from)) ?? [])] : [];
   returnPaths.set(element, path);
@@ -75,6 +83,11 @@ export function useFocusReturn(
 
 function giveBack(element: HTMLElement, unmounting: boolean): void {
   const path = returnPaths.get(element);
+  // A page that comes in the same commit, after this one's unmount, may take its way back.
+  if (unmounting && path) {
+    wentNow = path;
+    queueMicrotask(() => (wentNow = null));
+  }
   // Once is enough: a page that gave the focus back as it started to leave does not take it again
   // when it goes. The way back stays noted for a page that it opened meanwhile (its replacement).
   if (!path || givenBack.has(element)) return;

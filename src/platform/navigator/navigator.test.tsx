@@ -135,6 +135,21 @@ describe('Navigator view', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives the focus back past a dialog that closed as the page it waited for opened', async () => {
+    const { root } = renderNavigator();
+    const opener = screen.getByRole('button', { name: /page home/ });
+    opener.focus();
+    await settle(() => void showDialog(root, { builder: () => <p>loading</p> }));
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    const loading = root.topRoute!;
+    await settle(() => {
+      root.removeRoute(loading);
+      void root.pushNamed('details');
+    });
+    await settle(() => root.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('moves the focus to the heading of a page as it opens, once shown; a page that focuses a field keeps it', async () => {
     const root = new NavigatorKey();
     const titled = (settings: RouteSettings, body: ReactNode) =>
