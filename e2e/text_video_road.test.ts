@@ -175,6 +175,10 @@ describe.each(['zh', 'en'] as const)('the text-video road in %s', (language) => 
       expect.stringMatching(/^lumora:\/\/textvideo /),
     ]);
     expect(await frame.getByText(t.title, { exact: true }).isVisible()).toBe(true);
+    // The entry gone, the focus is on the editor's heading, where a keyboard user goes on from.
+    await expect
+      .poll(() => frame.evaluate(() => document.hasFocus() && document.activeElement?.textContent))
+      .toBe(t.title);
     for (const sentence of t.sentences) await frame.getByRole('button', { name: sentence }).waitFor();
     expect(await currentRow(frame)).toBe(t.sentences[0]);
     await shot(page, name('2-editor'));

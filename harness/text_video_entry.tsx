@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { MvHost } from '../host-sim/services/mv';
 import { TextVideoEngineHost } from '../host-sim/services/text_video';
 import type { Harness } from './harness';
+import { moduleFrame } from './phone_frame';
 
 const TEXTS = {
   zh: {
@@ -37,6 +38,15 @@ export function TextVideoEntry({ harness }: { harness: Harness | null }): ReactN
     engine.listeners.add(redraw);
     return () => void engine.listeners.delete(redraw);
   }, [engine]);
+  const shown = !!engine?.entryShown && !!harness;
+  useEffect(() => {
+    if (!shown) return;
+    // Gone, the page gives the focus that went with it to the module's page in front again, as the
+    // host's other own pages do.
+    return () => {
+      if (document.activeElement === document.body) moduleFrame()?.contentWindow?.focus();
+    };
+  }, [shown]);
   if (!engine?.entryShown || !harness) return null;
   const texts = MvHost.of(harness.sim).language === 'zh' ? TEXTS.zh : TEXTS.en;
   const make = () => {
