@@ -29,6 +29,11 @@ export const DESIGN_CONTRAST_PAIRS: ReadonlyArray<{ fg: string; bg: string; why:
   { fg: '#ff3232', bg: '#222222', why: "the exit sheet's red leave action on the sheet" },
   { fg: '#999999', bg: '#f5f5f5', why: "the comment bar's hint on its grey band" },
   {
+    fg: '#fa5d25',
+    bg: '#ffe0c4',
+    why: 'the community home\'s first-start tip ("更新了…条新内容") on its strip',
+  },
+  {
     fg: '#939393',
     bg: '#ffffff',
     why: "the text-video editor's play time over the preview picture, which the harness's engine paints white",

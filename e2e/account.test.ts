@@ -58,10 +58,10 @@ describe('logging in to the module', () => {
     await expect.poll(() => login.textContent()).toMatch(/^logged in as Lumora user \d+ \(\d+\) by PHONE$/);
     await expect.poll(sqliteLoads).toBe(2);
     await page.unroute(sqliteWasm);
-    // The browser's own line for the cut load is all there is.
-    expect(session.takeProblems()).toEqual([
-      expect.stringMatching(/Failed to load resource: net::ERR_CONNECTION_RESET$/),
-    ]);
+    // SQLite loads in a worker, whose cut load the page may or may not echo: the browser's own line
+    // for it is all there may be.
+    const cutLoad = /Failed to load resource: net::ERR_CONNECTION_RESET$/;
+    expect(session.takeProblems().filter((line) => !cutLoad.test(line))).toEqual([]);
     const loggedIn = (await login.textContent())!;
     const slice = account.getByLabel('Login slice');
     expect(await slice.textContent()).toContain('"userPhone": "13900002222"');
