@@ -50,14 +50,19 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
     await expect.poll(() => stacks.textContent()).toBe(shown);
   };
 
-  // The player from a home card; back on the home, a card's comment entry opens the player with
-  // the comment sheet over it, and closing the sheet closes the player too.
+  // The player from a home card; back on the home, the comment entry of a card with comments opens
+  // the player with the comment sheet over them, and closing the sheet closes the player too.
   await open('lumora://discovery');
   await visible('[data-card-video]').click();
   await visible('[data-route-name^="lumora://discovery/video"] [data-page]').waitFor();
   await audit('the player from a home card');
   await back();
-  await visible('[data-card] .lm-card-count-button:nth-child(2)').click();
+  await frame
+    .locator('[data-card] .lm-card-count-button:nth-child(2)')
+    .locator('visible=true')
+    .filter({ hasNotText: /^0$/ })
+    .first()
+    .click();
   await frame.getByTestId('comment-page').waitFor();
   await expect
     .poll(() => frame.getByTestId('comment-page').locator('[data-comment-id]').count())

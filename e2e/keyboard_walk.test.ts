@@ -40,11 +40,11 @@ describe('every page and sheet by keyboard', () => {
     await frame.locator('[data-card-video]').first().waitFor();
     await walk(page, frame, 'community home');
 
-    // The card's comment entry opens the player with the comment sheet.
+    // The comment entry of a card with comments opens the player with the comment sheet.
     const comments = frame
       .locator('[data-card]')
-      .first()
-      .getByRole('button', { name: /^(评论|Comment)( |$)/ });
+      .getByRole('button', { name: /^(评论|Comment)( |$)/ })
+      .filter({ hasNotText: /^0$/ });
     await pressByKeyboard(frame, comments.first());
     await frame.getByTestId('comment-page').waitFor();
     await page.waitForTimeout(800);

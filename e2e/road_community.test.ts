@@ -146,11 +146,17 @@ async function walkTheCommunityRoad(page: Page, language: 'zh' | 'en'): Promise<
   expect(await playingOnHost(page)).toEqual([swiped]);
   await step('08-home-again');
 
-  // The card's comments open the player with its comment sheet.
+  // The card's comments open the player with its comment sheet, titled with the count the card
+  // shows, over as many comments.
   const comment = home.getByRole('button', { name: t.comment }).first();
+  const count = Number(await comment.textContent());
+  expect(count).toBeGreaterThan(0);
   await press(input, comment);
-  await frame.getByTestId('comment-page').waitFor();
+  const sheet = frame.getByTestId('comment-page');
+  await sheet.waitFor();
   await poll(() => restingPage(frame, PAGER).then((index) => cardOfPage(frame, index))).toBe(swiped);
+  await poll(() => sheet.getByRole('heading').textContent()).toBe(`${count}条评论`);
+  await poll(() => sheet.locator('[data-comment-id]').count()).toBe(count);
   await step('09-comments');
   if (keyboard) {
     await page.waitForTimeout(500);

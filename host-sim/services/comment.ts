@@ -3,6 +3,7 @@ import type { HostSim } from '../host';
 import type { HostSimService } from './index';
 import { RpcHost } from './rpc_host';
 import { pictureUrl } from '../../sample-backend/routes/pictures';
+import { samplePostCommentCount } from '../../sample-backend/routes/community_fixtures';
 import { InstalledHosts } from './installed_hosts';
 
 /** One comment object as the host's comment store hands it out in `commentJson`. */
@@ -105,8 +106,11 @@ export class CommentHost {
     return host;
   }
 
-  /** The comments of `objectId`, filled with `count` sample comments when it has none yet. */
-  commentsOf(objectId: string, count = 23): SimComment[] {
+  /**
+   * The comments of `objectId`, filled with `count` sample comments when it has none yet: by
+   * default as many as the sample backend's post of that id counts, 23 for any other object.
+   */
+  commentsOf(objectId: string, count = samplePostCommentCount(objectId) ?? 23): SimComment[] {
     let list = this.comments.get(objectId);
     if (!list) {
       list = Array.from({ length: count }, (_, i) =>

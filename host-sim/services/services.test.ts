@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHostSim } from '../index';
 import { CommentHost } from './comment';
+import { communityCards, longCommunityCards } from '../../sample-backend/routes/community_fixtures';
 import { DownloadHost } from './download';
 import { FavoriteHost } from './favorite';
 import {
@@ -114,6 +115,16 @@ describe('simulated comment service', () => {
       [3, true],
       [10, false],
     ]);
+  });
+
+  it("holds as many comments of a sample post as the post's card counts, and 23 of another object", () => {
+    const comments = CommentHost.of(setUp());
+    // The home list and a longer one, whose IP posts are numbered apart.
+    const posts = [...communityCards, ...longCommunityCards(120)].filter((card) => card.cardType !== 1);
+    const counts = posts.map((card) => (card.commentInfo as { commentCount: number }).commentCount);
+    expect(posts.map((card) => comments.commentsOf(card.postId as string).length)).toEqual(counts);
+    expect(new Set(counts).has(0)).toBe(true);
+    expect(comments.commentsOf('harness-post-7')).toHaveLength(23);
   });
 });
 

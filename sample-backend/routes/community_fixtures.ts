@@ -376,8 +376,22 @@ function resourceJson(id: string, title: string, colour: string, n: number): Jso
   };
 }
 
+const POST_ID_PREFIX = '73012456';
+const POST_NUMBER_BASE = 9000;
+const commentCountOf = (n: number) => (n * 7) % 40;
+
+/**
+ * The comment count the sample post `postId` carries (a post or IP card of any list), of which the
+ * simulated host's comment service holds as many; undefined for an id that no sample post has.
+ */
+export function samplePostCommentCount(postId: string): number | undefined {
+  const digits = postId.startsWith(POST_ID_PREFIX) ? postId.slice(POST_ID_PREFIX.length) : '';
+  const n = /^\d+$/.test(digits) ? Number(digits) - POST_NUMBER_BASE : -1;
+  return n >= 0 ? commentCountOf(n) : undefined;
+}
+
 function hotCommentsJson(id: number, n: number): Json {
-  const count = (n * 7) % 40;
+  const count = commentCountOf(n);
   // Every tenth post from the second shows three hot comments, the others at most two.
   const shown = n % 10 === 1 ? 3 : Math.min(count, 2);
   return {
@@ -407,7 +421,7 @@ function hotCommentsJson(id: number, n: number): Json {
 const POST_WITHOUT_VIDEOS = 23;
 
 function postJson(cardType: 0 | 2, row: PostRow | IpPostRow, n: number): Json {
-  const postId = `73012456${String(9000 + n)}`;
+  const postId = `${POST_ID_PREFIX}${String(POST_NUMBER_BASE + n)}`;
   const author = authors[(n * 3) % authors.length]!;
   const tags = 'topics' in row ? row.topics : [1201 + (n % 6)];
   return {
@@ -420,7 +434,7 @@ function postJson(cardType: 0 | 2, row: PostRow | IpPostRow, n: number): Json {
     postResources: [resourceJson(postId, row.title, row.colour, n)],
     contentTags: tags.map((tagId) => topicJson(tagId)),
     ...('ipTopic' in row ? { contentIps: [topicJson(row.ipTopic)] } : {}),
-    commentInfo: hotCommentsJson(9000 + n, n),
+    commentInfo: hotCommentsJson(POST_NUMBER_BASE + n, n),
     publishTime: NEWEST_POST_TIME - n * 3_600_000,
     updateTime: NEWEST_POST_TIME - n * 3_600_000 + 120_000,
     isLike: n % 4 === 1,

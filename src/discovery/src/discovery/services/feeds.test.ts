@@ -475,7 +475,9 @@ describe('feed service routing', () => {
   });
 
   it('routes a comment link to the host comment service', async () => {
-    const { feeds, backend, rpc } = await load();
+    const { feeds, backend, rpc, comments } = await load();
+    // More comments than a page holds.
+    comments.commentsOf(POST, 23);
     const feedId = `lumora://comment/home?object_id=${POST}`;
     const response = await new feeds.AppFeedService().loadFeed({
       feedId,
