@@ -232,9 +232,10 @@ export function ProfileStaggeredGrid(props: {
   const totalSize = virtualizer.getTotalSize();
   const notifications = useNotificationContext();
   useEffect(() => {
-    const scroller = element.current;
-    const viewport = nested ? watch.viewport : (scroller?.clientHeight ?? 0);
-    const pixels = nested ? watch.offset : (scroller?.scrollTop ?? 0);
+    // The sizes the grid last heard of: reading the scroller's would lay out at once what was
+    // just committed (a new page's cells), in the task of the page's answer.
+    const viewport = nested ? watch.viewport : (virtualizer.scrollRect?.height ?? 0);
+    const pixels = nested ? watch.offset : (virtualizer.scrollOffset ?? 0);
     if (viewport <= 0) return;
     dispatchNotification(
       notifications,
@@ -249,7 +250,7 @@ export function ProfileStaggeredGrid(props: {
         items,
       ),
     );
-  }, [items, totalSize, nested, watch, notifications]);
+  }, [items, totalSize, nested, watch, notifications, virtualizer]);
   const [slots] = useState(() => new CellSlots());
   const inWindow = virtualizer.getVirtualItems();
   const slotOf = slots.assign(
