@@ -89,6 +89,41 @@ describe('DiscoveryMotion', () => {
     expect(lines).toEqual([]);
   });
 
+  it('reads an animation once for every view that shows it, and again after a failed read', async () => {
+    const reads: string[] = [];
+    const bundle = rootBundle();
+    let failNext = true;
+    installAssetBundle({
+      ...bundle,
+      load: (key) => bundle.load(key),
+      url: (key) => bundle.url(key),
+      evict: (key) => bundle.evict(key),
+      loadString: async (key) => {
+        reads.push(key);
+        if (failNext) {
+          failNext = false;
+          throw new Error('busy');
+        }
+        return bundle.loadString(key);
+      },
+    });
+    onTestFinished(() => installAssetBundle(bundle));
+    // The footer's animation, shown as each page loads: the failed first read is not kept.
+    const path = 'motion/home_tab_refresh_animation/loading_data_international.json';
+    const show = () => render(<DiscoveryMotion size={{ width: 33, height: 33 }} path={path} autoPlay loop />);
+    const failed = show();
+    await settle();
+    expect(failed.container.querySelector('canvas')).toBeNull();
+    failed.unmount();
+    lines.length = 0;
+    for (let shown = 0; shown < 3; shown++) {
+      const view = show();
+      await waitFor(() => expect(view.container.querySelector('canvas')).not.toBeNull());
+      view.unmount();
+    }
+    expect(reads).toEqual([path, path]);
+  });
+
   it('a new controller alone loads nothing again, and the new controller drives both the view and the passes', async () => {
     const reads: string[] = [];
     const bundle = rootBundle();
@@ -115,9 +150,10 @@ describe('DiscoveryMotion', () => {
     );
     const { container, rerender } = render(view(first!));
     await waitFor(() => expect(container.querySelector('canvas')).not.toBeNull());
+    const read = reads.length;
     rerender(view(second!));
     await settle();
-    expect(reads).toEqual([heart]);
+    expect(reads).toHaveLength(read);
     act(() => void second!.forward());
     frames(11);
     expect(onPlayCompleted).toHaveBeenCalledOnce();

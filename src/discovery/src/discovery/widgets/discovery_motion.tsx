@@ -8,6 +8,7 @@ import {
   useAnimationController,
 } from '../../../../platform/animation';
 import { isLifetimeEnded, useLifetimeEffect } from '../../../../platform/lifetime';
+import { windowMediaQueryData } from '../../../../platform/media/media_query';
 
 const TAG = '_DiscoveryMotionState';
 
@@ -16,13 +17,29 @@ interface LoadedMotion {
   readonly Motion: typeof Motion;
 }
 
+// Compositions read, by asset and pixel ratio: a composition is a model its players only read,
+// and a view shown again and again (the load-more footer at each page) read its file each time.
+const loadedMotions = new Map<string, Promise<LoadedMotion | null>>();
+
 /**
  * The animation at `path` with the player that draws it, or none for an empty path. The player and
  * its reader load with the first animation, beside its asset, so that the pages showing one carry
  * none of their code.
  */
-async function loadMotion(path: string | null | undefined): Promise<LoadedMotion | null> {
-  if (!path) return null;
+function loadMotion(path: string | null | undefined): Promise<LoadedMotion | null> {
+  if (!path) return Promise.resolve(null);
+  const key = `${path}|${windowMediaQueryData().devicePixelRatio}`;
+  let loading = loadedMotions.get(key);
+  if (!loading) {
+    loading = readMotion(path);
+    loadedMotions.set(key, loading);
+    // A failed read is tried again by the next view.
+    loading.catch(() => loadedMotions.delete(key));
+  }
+  return loading;
+}
+
+async function readMotion(path: string): Promise<LoadedMotion | null> {
   const [{ Motion }, { loadMotionCompositionFromAsset }] = await Promise.all([
     import('../../../../orbel_motion_widget/src/motion'),
     import('../util/discovery_motion_utils'),
