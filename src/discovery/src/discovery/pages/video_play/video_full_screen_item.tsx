@@ -18,6 +18,7 @@ import { useLocalizedText } from '../../../../../text_video/widget/shared_texts'
 import { Toast } from '../../widgets/toast';
 import { DevicePhysicsInfo } from '../../../../../device_physics_info/device_physics_info';
 import type { DiscoveryState } from '../../engine/discovery_state';
+import type { DiscoveryStore } from '../../engine/discovery_store';
 import { FeatureConfig } from '../../feature_config';
 import type { Author } from '../../model/discovery_card_model';
 import { DiscoveryIPModel } from '../../model/discovery_ip_card_model';
@@ -26,7 +27,7 @@ import type { QVideoCard } from '../../model/video_card';
 import { postUserAction } from '../../services/report_service';
 import { getLmUserIdFromFeedId } from '../../util/page_uri';
 import { report } from '../../util/report_util';
-import { pushOrPopNextPage, useDiscoveryState, usePageContext, type PageContext } from '../../util/utils';
+import { pushOrPopNextPage, usePageContext, type PageContext } from '../../util/utils';
 import { MaterialProgressTips } from '../../widgets/material_progress_tips';
 import { DragDirection, HorizontalSlideGestureDetector } from '../../widgets/small_controls';
 import { AutoLoop } from '../../widgets/video_play/auto_loop';
@@ -37,6 +38,7 @@ import {
   useVideoControllerProviderFlags,
 } from '../../widgets/video_play/video_controller_provider';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
+import { useReduxStore } from '../../../../../redux';
 import { FullScreenReport } from './full_screen_report';
 import { VideoPlayerErrorView } from '../../widgets/video_play/video_player_error_view';
 import { FullScreenLike } from './full_screen_like';
@@ -110,7 +112,8 @@ export class VideoFullScreenItem {
     readonly itemFeedId: string,
     private readonly env: {
       readonly media: MediaQueryData;
-      readonly state: DiscoveryState | null;
+      /** The store's state as it is when read: a screen is not built again at every change. */
+      readonly state: () => DiscoveryState | null;
       readonly pageContext: PageContext;
       readonly navigator: NavigatorState;
       /** The player page's lifetime, which its sheets go with. */
@@ -130,7 +133,7 @@ export class VideoFullScreenItem {
   }
 
   get state(): DiscoveryState | null {
-    return this.env.state;
+    return this.env.state();
   }
 
   get pageContext(): PageContext {
@@ -318,7 +321,7 @@ export function useItemPlayer(model: QVideoCard) {
 /** The frame of the calling item's page for its card and feed. */
 export function useVideoFullScreenItem(itemModel: QVideoCard, itemFeedId: string): VideoFullScreenItem {
   const media = useMediaQuery();
-  const state = useDiscoveryState();
+  const store = useReduxStore() as DiscoveryStore | null;
   const pageContext = usePageContext();
   const navigator = useNavigator();
   const pageLifetime = usePageLifetime();
@@ -326,7 +329,7 @@ export function useVideoFullScreenItem(itemModel: QVideoCard, itemFeedId: string
   const smallScreen = useRef<{ value?: boolean }>({}).current;
   return new VideoFullScreenItem(itemModel, itemFeedId, {
     media,
-    state,
+    state: () => store?.state ?? null,
     pageContext,
     navigator,
     pageLifetime,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CardType } from '../../../../../feed/model/q_card';
 import { VisibilityNotifier } from '../../../../../feed/ui/data_prefetch/visibility_notifier';
 import { useReportContext } from '../../../../../orbel_reporter/report_helper';
@@ -63,9 +63,12 @@ export class ItemPlayReports {
 /**
  * One screen of the full-screen player: the card's item view inside the player provider of its
  * video, a visibility notifier for the feed's prefetch, the screen's show event and play reports,
- * and the comment sheet when the page was asked for it.
+ * and the comment sheet when the page was asked for it. Built again only when its props change:
+ * a page of the feed coming in leaves the screens already built as they are.
  */
-export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProps): ReactNode {
+export const VideoFullScreenItemManager = memo(function VideoFullScreenItemManager(
+  props: VideoFullScreenItemManagerProps,
+): ReactNode {
   const { model, feedId, modelIndex } = props;
   const tag = model.tag ?? '';
   const reportContext = useReportContext();
@@ -138,4 +141,4 @@ export function VideoFullScreenItemManager(props: VideoFullScreenItemManagerProp
       </VideoControllerProvider>
     </VisibilityNotifier>
   );
-}
+});

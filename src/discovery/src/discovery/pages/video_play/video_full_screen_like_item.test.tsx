@@ -8,6 +8,7 @@ import { installIntersectionObserverFactory } from '../../../../../platform/visi
 import { setUpVeltoTestHost } from '../../../../../video_player_plugin/testing/velto_test_host';
 import { createDiscoveryStore, type DiscoveryStore } from '../../engine/discovery_store';
 import { FeatureConfig } from '../../feature_config';
+import { LoginInfo, UserInfo } from '../../model/user_info';
 import type { QVideoCard } from '../../model/video_card';
 import { VideoControllerManager } from '../../widgets/video_play/controller_manager/video_controller_manager';
 import { VideoPlayerControllerPool } from '../../widgets/video_play/controller_manager/video_player_controller_pool';
@@ -132,6 +133,27 @@ describe('the post item over a playing video', () => {
     await touch([40, 300], [200, 300]);
     expect(events()).toContain('LM_discovery_bigscreen_close {"option":"click"}');
     expect(item()).not.toBeNull();
+  });
+
+  it('a tap on the author reports the user signed in at the tap, though the item was built before', async () => {
+    await showPlaying(postCard(1));
+    act(() =>
+      store.actions.loginActions.userInfoRequestFinish(
+        new LoginInfo((login) => {
+          login.isLogged = true;
+          login.userInfo = UserInfo.emptyBuilder();
+          login.userInfo.userId = '42';
+        }),
+      ),
+    );
+    const head = screen.getByRole('link', { name: '作者主页' });
+    await act(async () => {
+      fireEvent.click(head);
+      await host.advance(400);
+    });
+    expect(events().filter((event) => event.startsWith('LM_discovery_user_button_click'))).toEqual([
+      'LM_discovery_user_button_click {"postid":"post-1","author_id":"user-1","user_id":"42"}',
+    ]);
   });
 
   it('an IP card without resources keeps an empty make-same row; a post without one has none', async () => {

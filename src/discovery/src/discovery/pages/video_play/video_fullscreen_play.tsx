@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshFeedPayload } from '../../../../../feed/feed_actions';
 import type { FeedState } from '../../../../../feed/model/feed_state';
 import { CardType, type QCard } from '../../../../../feed/model/q_card';
@@ -147,6 +147,8 @@ function AllCardsPageView(props: {
   const { args, startCard, store } = props;
   // The start card's item opens the comment sheet once, the first time it is made.
   const [showComment, setShowComment] = useState(args.showComment);
+  // One callback for every screen, so that a screen whose props stay is not built again.
+  const commentShown = useCallback(() => setShowComment(false), []);
   const error = () => (
     <ErrorPage errorType={ErrorType.otherError} onTap={() => refreshFeed(store, args.feedId)} isVideoPage />
   );
@@ -223,7 +225,7 @@ function AllCardsPageView(props: {
                           from={args.from}
                           fromId={args.fromId}
                           showCommentDialog={showComment && position === index}
-                          onCommentDialogShown={() => setShowComment(false)}
+                          onCommentDialogShown={commentShown}
                         />
                       );
                     }}
