@@ -1,6 +1,6 @@
 import { KeepLatest, useDisposedWhenGone } from '../../../platform/hooks';
 import { create } from '@bufbuild/protobuf';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FeedListContainer } from '../../../feed/ui/feed_list_container';
 import { DataPrefetch } from '../../../feed/ui/data_prefetch/data_prefetch';
 import type { QCard } from '../../../feed/model/q_card';
@@ -21,6 +21,7 @@ import { clock, currentPlatformInfo, SeededRandom, type TimerHandle } from '../.
 import { ScrollNotification, ScrollToIndexController } from '../../../platform/scroll';
 import { StoreChangeHandlerBuilder, type StoreChange } from '../../../platform/store';
 import { color } from '../../../platform/theme';
+import { usePageShown } from '../../../platform/visibility';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux';
 import { FlutterGrpc } from '../../../rpc';
 import { RestorablePageNode } from '../../../tessaly/restorable_page_node';
@@ -286,8 +287,9 @@ export function DiscoveryHome(): ReactNode {
                                 </div>
                               )}
                               cardListViewBuilder={(cards, controller) => (
-                                <HomeFeedList
-                                  items={itemsOf(cards)}
+                                <HomeCards
+                                  cards={cards}
+                                  itemsOf={itemsOf}
                                   scrollController={controller}
                                   onShown={() => state.listShown()}
                                 />
@@ -343,6 +345,30 @@ export function DiscoveryHome(): ReactNode {
         }}
       />
     </RestorablePageNode>
+  );
+}
+
+/**
+ * The home's list of its feed's cards. While a page covers the home (the full-screen player over it
+ * loads the feed's next pages as it is swiped), the cards that come in reach the list at low
+ * priority: their heights are measured in a render of their own, not in the task that brought them.
+ * Shown, the list follows the feed at once.
+ */
+function HomeCards(props: {
+  cards: readonly QCard[];
+  itemsOf: (cards: readonly QCard[]) => CardListItem[];
+  scrollController: ScrollToIndexController;
+  onShown: () => void;
+}): ReactNode {
+  const shown = usePageShown();
+  const later = useDeferredValue(shown ? null : props.cards);
+  const cards = shown ? props.cards : (later ?? props.cards);
+  return (
+    <HomeFeedList
+      items={props.itemsOf(cards)}
+      scrollController={props.scrollController}
+      onShown={props.onShown}
+    />
   );
 }
 
