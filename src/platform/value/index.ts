@@ -8,7 +8,8 @@
 /**
  * `defineValue(name, fields)` makes the base class of a value class (subclass it to add getters and
  * methods); `builderOf(Class)` gives its builder class, `serializerOf(Class)` its serializer;
- * `memoized` is the body of a memoized getter.
+ * `memoized` is the body of a memoized getter. (`valueOfFields`, a value of given fields without a
+ * builder, is imported from its own module: what this index gathers loads with start-up.)
  */
 export {
   assertValueOf,

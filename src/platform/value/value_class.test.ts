@@ -16,6 +16,7 @@ import {
   Types,
   type ValueObject,
 } from './index';
+import { valueOfFields } from './value_of_fields';
 
 class Label extends defineValue('Label', { caption: text(), color: text().optional() }) {}
 class Extra extends defineValue('Extra', { note: text().optional() }) {}
@@ -152,6 +153,23 @@ describe('builders', () => {
     const touched = plain.rebuild((b) => void b.extra);
     expect(touched.extra).toEqual(new Extra());
     expect(touched.equals(plain)).toBe(false);
+  });
+
+  it('make a value of given fields without a builder, absent required fields as build makes them', () => {
+    const direct = valueOfFields(Card, { id: 'c1', label, tags: BuiltList.of(['a']) });
+    expect(direct).toBeInstanceOf(Card);
+    expect(direct.equals(card)).toBe(true);
+    expect(Object.isFrozen(direct)).toBe(true);
+    expect(valueOfFields(Card, { id: 'c', label }).tags).toEqual(BuiltList.empty());
+    const failures: Array<[() => unknown, string]> = [
+      [() => valueOfFields(Card, { label }), new NullFieldError('Card', 'id').message],
+      [() => valueOfFields(Label, {}), new NullFieldError('Label', 'caption').message],
+      [
+        () => valueOfFields(Card, {}),
+        new NestedFieldError('Card', 'label', new NullFieldError('Label', 'caption').message).message,
+      ],
+    ];
+    for (const [make, message] of failures) expect(make).toThrow(message);
   });
 
   it('refuse to replace with nothing', () => {

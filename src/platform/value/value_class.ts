@@ -142,6 +142,9 @@ export class ValueSchema {
 // Passed by builders to the value constructor instead of an update function.
 const CONSTRUCT = Symbol('construct');
 
+/** @internal The value constructor's first argument that makes a value of its second, the field values in table order. */
+export { CONSTRUCT as CONSTRUCT_FROM_VALUES };
+
 const memos = new WeakMap<object, Map<string, unknown>>();
 
 /**

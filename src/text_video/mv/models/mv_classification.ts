@@ -5,6 +5,7 @@ import {
   type Builder,
   type StructuredSerializer,
 } from '../../../platform/value';
+import { valueOfFields } from '../../../platform/value/value_of_fields';
 import { CardType, type QCard } from '../../../feed/model/q_card';
 import type { ClassificationEntity } from './mv_info_entity';
 
@@ -27,10 +28,7 @@ export class MvClassification
 
   /** A category from the server's classification entity, id and name copied. */
   static fromEntity(entity: ClassificationEntity): MvClassification {
-    return new MvClassification((b) => {
-      b.id = entity.id;
-      b.name = entity.name;
-    });
+    return valueOfFields(MvClassification, { id: entity.id, name: entity.name });
   }
 
   get tag(): string | undefined {

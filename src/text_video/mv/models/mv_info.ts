@@ -12,6 +12,7 @@ import {
   type Builder,
   type StructuredSerializer,
 } from '../../../platform/value';
+import { valueOfFields } from '../../../platform/value/value_of_fields';
 import { CardType } from '../../../feed/model/q_card';
 import { Author } from '../../../discovery/src/discovery/model/discovery_card_model';
 import type { PostResourceInfo } from '../../../discovery/src/discovery/model/post_resources_info';
@@ -58,6 +59,11 @@ export class MvInfoConversionError extends Error {
 /** Whether `error` is an {@link MvInfoConversionError}. */
 export function isMvInfoConversionError(error: unknown): error is MvInfoConversionError {
   return error instanceof MvInfoConversionError;
+}
+
+// A list the value owns: `items` is a new array nobody else holds.
+function builtList<T>(items: T[]): BuiltList<T> {
+  return items.length === 0 ? BuiltList.empty() : BuiltList.fromOwned(items);
 }
 
 function entries<T>(items: readonly (T | null)[] | undefined, field: string): readonly T[] {
@@ -146,67 +152,63 @@ export class MvInfo
     const iconUrls = entries(entity.user?.iconUrlList, 'iconUrlList');
     const modelNames = entries(entity.extra?.magicModelNameList, 'magicModelNameList');
 
-    return new MvInfo((b) => {
-      b.id = entity.id;
-      b.name = entity.name;
-      b.width = bean.width;
-      b.height = bean.height;
-      b.description = bean.description;
-      b.tags.addAll(tags.map((t) => new Tag((tb) => ((tb.tag = t.tag), (tb.color = t.color)))));
-      b.videoUrl = entity.videoUrl;
-      b.coverUrl = bean.coverUrl;
-      b.timeOfCover = bean.timeOfCover;
-      b.timeOfUserPictures.addAll(pictureTimes);
-      b.lockedStatus = bean.lockedStatus;
-      b.zipUrl = zip.url;
-      b.zipHash = zip.hash;
-      b.zipExt = zip.ext;
-      b.type = entity.type;
-      b.overlapTimeOfTail = bean.overlapTimeOfTail;
-      b.classifications.addAll(classifications.map((c) => MvClassification.fromEntity(c)));
-      b.features.addAll(features.map((f) => new Feature((fb) => (fb.name = f.name))));
-      b.materialCount = bean.materialCount;
-      b.produceType = entity.produceType ?? PRODUCE_TYPE_AE;
-      b.kProjectVersion = entity.kProjectVersion ?? 0;
-      b.dependencies.addAll(
-        dependencies.map(
-          (d) =>
-            new Dependency((db) => {
-              db.id = d.id;
-              db.type = d.type;
-              db.hash = d.dependencyInfo?.hash ?? '';
-              db.url = d.dependencyInfo?.url ?? '';
-              db.ext = d.dependencyInfo?.ext ?? '';
-            }),
+    return valueOfFields(MvInfo, {
+      id: entity.id,
+      name: entity.name,
+      width: bean.width,
+      height: bean.height,
+      description: bean.description,
+      tabId: options.tabId,
+      tags: builtList(tags.map((t) => valueOfFields(Tag, { tag: t.tag, color: t.color }))),
+      videoUrl: entity.videoUrl,
+      coverUrl: bean.coverUrl,
+      timeOfCover: bean.timeOfCover,
+      timeOfUserPictures: builtList(pictureTimes.slice()),
+      lockedStatus: bean.lockedStatus,
+      zipUrl: zip.url,
+      zipHash: zip.hash,
+      zipExt: zip.ext,
+      type: entity.type,
+      overlapTimeOfTail: bean.overlapTimeOfTail,
+      classifications: builtList(classifications.map((c) => MvClassification.fromEntity(c))),
+      features: builtList(features.map((f) => valueOfFields(Feature, { name: f.name }))),
+      materialCount: bean.materialCount,
+      produceType: entity.produceType ?? PRODUCE_TYPE_AE,
+      kProjectVersion: entity.kProjectVersion ?? 0,
+      dependencies: builtList(
+        dependencies.map((d) =>
+          valueOfFields(Dependency, {
+            id: d.id,
+            type: d.type,
+            hash: d.dependencyInfo?.hash ?? '',
+            url: d.dependencyInfo?.url ?? '',
+            ext: d.dependencyInfo?.ext ?? '',
+          }),
         ),
-      );
-      b.useCount = bean.useCount ?? 0;
-      b.authorNickName = entity.user?.nickName;
-      b.authorId = entity.user?.userId;
-      b.userCode = entity.user?.tdUserId;
-      b.iconUrlList.addAll(iconUrls);
+      ),
+      useCount: bean.useCount ?? 0,
+      authorNickName: entity.user?.nickName,
+      authorId: entity.user?.userId,
+      userCode: entity.user?.tdUserId,
+      iconUrlList: builtList(iconUrls.slice()),
       // The top-level request id: the one inside "templateBean" is not the page's.
-      b.requestId = entity.requestId ?? '';
-      b.likeStatus = entity.likeStatus ?? false;
-      b.likeCount = entity.likeCount ?? 0;
-      b.sid = options.sid ?? '';
-      b.tabId = options.tabId;
-      b.magicModelNameList.addAll(modelNames);
-      b.materials.addAll(
-        materials.map(
-          (m) =>
-            new Material((mb) => {
-              mb.width = m.width;
-              mb.height = m.height;
-              mb.duration = m.duration;
-              const matedata = MvInfo.entityToMateData(m);
-              if (matedata) mb.matedata = matedata;
-              const extraRequirement = MvInfo.convertExtraEntityToExtra(m);
-              if (extraRequirement) mb.extraRequirement = extraRequirement;
-            }),
+      requestId: entity.requestId ?? '',
+      likeStatus: entity.likeStatus ?? false,
+      likeCount: entity.likeCount ?? 0,
+      sid: options.sid ?? '',
+      magicModelNameList: builtList(modelNames.slice()),
+      materials: builtList(
+        materials.map((m) =>
+          valueOfFields(Material, {
+            width: m.width,
+            height: m.height,
+            duration: m.duration,
+            matedata: MvInfo.entityToMateData(m)?.build(),
+            extraRequirement: MvInfo.convertExtraEntityToExtra(m)?.build(),
+          }),
         ),
-      );
-      b.valid = true;
+      ),
+      valid: true,
     });
   }
 
