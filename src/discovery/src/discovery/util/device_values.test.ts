@@ -56,20 +56,6 @@ describe('device and app values', () => {
     expect(next.hostCalls()).toBe(1);
   });
 
-  it('shares one read among the requests that ask at once on a fresh install', async () => {
-    const store = new RecordingStore();
-    const { utils, hostCalls } = await process(store);
-    const ids = await Promise.all([utils.getDeviceId(), utils.getDeviceId()]);
-    expect(ids).toEqual(['ANDROID_5f3c9a1e7b2d4c60', 'ANDROID_5f3c9a1e7b2d4c60']);
-    expect([hostCalls(), store.writes]).toEqual([
-      1,
-      ['device_id', 'global_id', 'channel_id', 'device_model'],
-    ]);
-    // A value the first read does not keep is asked once too.
-    expect(await Promise.all([utils.getInstallAge(), utils.getInstallAge()])).toEqual(['12', '12']);
-    expect(hostCalls()).toBe(2);
-  });
-
   it.each(['deviceId', ''])('asks the host again when the stored device id is %j', async (stored) => {
     const store = new RecordingStore([['device_id', { type: 'string', value: stored }]]);
     const { utils, hostCalls } = await process(store);

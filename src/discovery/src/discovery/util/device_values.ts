@@ -22,12 +22,9 @@ export async function platformReady(): Promise<void> {
   os = (await platformInfo()).os;
 }
 
-let infoReading: Promise<DeviceInfo> | undefined;
-
-/** The host's device information; callers that ask while it is read share the one answer. */
+/** The host's device information. */
 export function deviceInfoFromHost(): Promise<DeviceInfo> {
-  infoReading ??= getDeviceInfo().finally(() => (infoReading = undefined));
-  return infoReading;
+  return getDeviceInfo();
 }
 
 /** Asks the host for its device information and keeps the identifiers in the preferences, in this order. */
@@ -42,19 +39,9 @@ export async function getDeviceInfoFromNative(preferences: DiscoverySharedPrefer
   return info;
 }
 
-let didReading: Promise<string> | undefined;
-
-/**
- * The device id: kept, else the stored "device_id" (unless empty or "deviceId"), else the host's.
- * Callers that ask while it is read (the first requests, made at once) share that one read.
- */
-export function getDeviceId(): Promise<string> {
-  if (did !== '') return Promise.resolve(did);
-  didReading ??= readDeviceId().finally(() => (didReading = undefined));
-  return didReading;
-}
-
-async function readDeviceId(): Promise<string> {
+/** The device id: kept, else the stored "device_id" (unless empty or "deviceId"), else the host's. */
+export async function getDeviceId(): Promise<string> {
+  if (did !== '') return did;
   const preferences = await DiscoverySharedPreferences.getInstance();
   const stored = preferences.getString('device_id');
   LmLogger.d(TAG, `getDeviceId getFromSp did:${stored}`);
