@@ -15,28 +15,14 @@ import { MvInfoEntity } from '../../../../text_video/mv/models/mv_info_entity';
 import { FeatureConfig } from '../feature_config';
 import { TabIndex } from '../util/const';
 import { encodeQuery, encodeQueryPart, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
-// The template requests import this module's page readers back; the two modules call each other
-// only inside functions, never while loading, so either may be loaded first.
-import {
-  requestCollectionList,
-  requestMVBanner,
-  requestMvDetail,
-  requestMVList,
-  requestMVRecentList,
-  requestMVTabs,
-} from '../../../../text_video/mv/service/feeds';
-import { requestMVSearchList, requestSearchSuggestion } from '../../../../text_video/mv/service/search_feeds';
-import { RECENT_CLASSIFICATION_ID } from '../../../../text_video/mv/models/mv_classification';
 import {
   cardItemPageName,
   getDiscoveryPostIdFromString,
   getDiscoveryTagIdFromString,
   getTabIndexFromFeedId,
   getUidFromFeedId,
-  parsePageUri,
-} from '../util/page_uri';
-import { createAuthor } from './home_header_service';
-import { requestPushPage, requestSingleItem } from './push_service';
+} from '../util/feed_ids';
+import { parsePageUri } from '../util/page_uri_base';
 import {
   cursorText,
   decodeJsonObject,
@@ -354,6 +340,7 @@ export async function requestSingleVideo({
       pagination: Pagination.buildPagination({ next: Pagination.NO_MORE }),
     });
   }
+  const { requestSingleItem } = await import('./push_service');
   const single = await requestSingleItem({ videoId });
   if (single.exception !== undefined) {
     return FeedLoadResponse.error({
@@ -381,6 +368,7 @@ export async function requestProfileInfo({ userId }: { userId: string }): Promis
   const uri = await initUri('rest/n/vidora/app/profile/info', { uid: userId });
   try {
     const response = await netGetForPage(uri, false);
+    const { createAuthor } = await import('./home_header_service');
     const author = createAuthor(responseText(response));
     if (author === undefined) return errorResponse(userId, undefined, 'requestProfileInfo author empty');
     return FeedLoadResponse.loaded({
@@ -504,6 +492,18 @@ export function isUnknownFeedIdError(error: unknown): error is UnknownFeedIdErro
  * passes is not used (each request has its own page size). A feed id it cannot route throws at the
  * call: `UnknownFeedIdError`, or the parser's `FormatException`.
  */
+// The first path segments of the template feeds' ids.
+const TEMPLATE_FEEDS: readonly (string | undefined)[] = [
+  undefined,
+  'tabs',
+  'tab_content',
+  'detail_list',
+  'banner',
+  'mv_search',
+  'mv_search_suggestion',
+  'collection',
+];
+
 export class AppFeedService implements FeedService {
   loadFeed({ feedId, cursor, manual, feedApi, signal }: FeedLoadRequest): Promise<FeedLoadResponse> {
     const uri = parsePageUri(feedId);
@@ -528,7 +528,11 @@ export class AppFeedService implements FeedService {
           feedApi,
         });
       case 'discovery_push':
-        return requestPushPage({ feedId, pCursor: cursor, feedApi });
+        // The pushed posts', the template catalogue's and the search's requests load with their
+        // first page: the first screen loads none of them.
+        return import('./push_service').then(({ requestPushPage }) =>
+          requestPushPage({ feedId, pCursor: cursor, feedApi }),
+        );
       case 'my_favorites': {
         const last = uri.pathSegments.at(-1);
         if (last === undefined) throw new RangeError(`no path segment in ${feedId}`);
@@ -554,13 +558,17 @@ export class AppFeedService implements FeedService {
           });
         }
         return requestProfileTabListPage({ feedId, pCursor: cursor });
-      case 'mv':
-        return this.loadTemplateFeed(feedId, uri.pathSegments[0], query, cursor, manual, feedApi, signal);
+      case 'mv': {
+        const segment = uri.pathSegments[0];
+        // A feed id it cannot route fails at the call, as the other feeds' do.
+        if (!TEMPLATE_FEEDS.includes(segment)) throw new UnknownFeedIdError(feedId);
+        return this.loadTemplateFeed(feedId, segment, query, cursor, manual, feedApi, signal);
+      }
     }
     throw new UnknownFeedIdError(feedId);
   }
 
-  private loadTemplateFeed(
+  private async loadTemplateFeed(
     feedId: string,
     firstSegment: string | undefined,
     query: (key: string) => string | undefined,
@@ -569,6 +577,21 @@ export class AppFeedService implements FeedService {
     feedApi: FeedSliceApi,
     signal: AbortSignal | undefined,
   ): Promise<FeedLoadResponse> {
+    // The template requests import this module's page readers back.
+    const [templates, search, { RECENT_CLASSIFICATION_ID }] = await Promise.all([
+      import('../../../../text_video/mv/service/feeds'),
+      import('../../../../text_video/mv/service/search_feeds'),
+      import('../../../../text_video/mv/models/mv_classification'),
+    ]);
+    const {
+      requestCollectionList,
+      requestMVBanner,
+      requestMvDetail,
+      requestMVList,
+      requestMVRecentList,
+      requestMVTabs,
+    } = templates;
+    const { requestMVSearchList, requestSearchSuggestion } = search;
     // The template home's feeds stop their requests when it removes them unanswered.
     switch (firstSegment) {
       case undefined:

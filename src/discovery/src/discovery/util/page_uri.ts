@@ -1,9 +1,7 @@
 import type { RouteSettings } from '../../../../platform/navigator';
-import { debugPrint } from '../../../../platform/ports/debug_print';
 import type { Int64 } from '../../../../platform/value';
 import { FeatureConfig } from '../feature_config';
 import type { Topic } from '../model/topic_info';
-import { TabIndex, tabIndexNumber } from './const';
 import { parseDecimalInteger } from './decimal_integer';
 
 export {
@@ -19,6 +17,19 @@ export {
   type PageUri,
 } from './page_uri_base';
 import { buildPageUri, parsePageUri, queryText } from './page_uri_base';
+import { getTabIndexFromFeedId } from './feed_ids';
+
+export {
+  cardItemPageName,
+  checkDiscoveryPostPush,
+  checkInTagPage,
+  getDiscoveryPostIdFromString,
+  getDiscoveryTagIdFromString,
+  getLmUserIdFromFeedId,
+  getProfileTabUriString,
+  getTabIndexFromFeedId,
+  getUidFromFeedId,
+} from './feed_ids';
 
 /** Passed by the template grid items where other callers pass a feed id; counts as a template list. */
 export const GRID_MV_KEY = 'grid_mv_key';
@@ -105,24 +116,6 @@ export function getSingleVideoFeedIdString(videoLink: string): string {
   if (feed.host === 'profile') entries.push(['tabId', feed.query.get('tabId')]);
   entries.push(['feedId', feedId], ['id', postId ?? '']);
   return buildPageUri(feed.host, 'detail_list', entries);
-}
-
-/** The feed of one tab of a profile; absent without a tab. */
-export function getProfileTabUriString(
-  tab: TabIndex | null | undefined,
-  userId?: string | null,
-  lmUserId?: string | null,
-): string | undefined {
-  const uri =
-    tab === undefined || tab === null
-      ? undefined
-      : buildPageUri('profile_tab', 'home', [
-          ['tabId', String(tabIndexNumber(tab))],
-          ['userId', userId],
-          ['lm_userId', lmUserId],
-        ]);
-  debugPrint(`getProfileTabUriString : ${uri ?? 'null'}`);
-  return uri;
 }
 
 /** The template category tabs. */
@@ -228,37 +221,6 @@ export function isMVFeedId(link: string): boolean {
   return parsePageUri(link).host === 'mv';
 }
 
-/** Whether the link is a topic page's: host "discovery", path "/label". */
-export function checkInTagPage(link: string): boolean {
-  const uri = parsePageUri(link);
-  return uri.host === 'discovery' && uri.path === '/label';
-}
-
-/** Whether the link is a pushed post's feed: host "discovery_push", "feedId" "home" and a "postId". */
-export function checkDiscoveryPostPush(link: string): boolean {
-  const uri = parsePageUri(link);
-  return uri.host === 'discovery_push' && uri.query.get('feedId') === 'home' && uri.query.has('postId');
-}
-
-/**
- * The page name reports use for a feed's cards: "labelpage" for a topic page, "discovery" for any
- * other community feed, "content_detail" for a pushed post, "" otherwise (and for none).
- */
-export function cardItemPageName(feedId: string | null | undefined): string {
-  if (feedId === undefined || feedId === null) return '';
-  if (parsePageUri(feedId).host === 'discovery') return checkInTagPage(feedId) ? 'labelpage' : 'discovery';
-  return checkDiscoveryPostPush(feedId) ? 'content_detail' : '';
-}
-
-const TAB_HOSTS = new Set(['profile_tab', 'profile_other', 'my_favorites']);
-const PROFILE_HOSTS = new Set(['profile_tab', 'profile_other']);
-
-/** The "tabId" of a "profile_tab", "profile_other" or "my_favorites" link; undefined otherwise. */
-export function getTabIndexFromFeedId(feedId: string): string | undefined {
-  const uri = parsePageUri(feedId);
-  return TAB_HOSTS.has(uri.host) ? uri.query.get('tabId') : undefined;
-}
-
 /** The "tabId" of any link; "" for the favourites in the international edition. */
 export function getTabIdFromFeedId(link: string): string | undefined {
   const uri = parsePageUri(link);
@@ -269,38 +231,6 @@ export function getTabIdFromFeedId(link: string): string | undefined {
 /** Whether the feed is a tab of someone's profile page (not the favourites). */
 export function isOtherProfile(feedId: string): boolean {
   return parsePageUri(feedId).host !== 'my_favorites' && getTabIndexFromFeedId(feedId) !== undefined;
-}
-
-/** The "userId" of a "profile_tab" or "profile_other" link; undefined otherwise. */
-export function getUidFromFeedId(feedId: string): string | undefined {
-  const uri = parsePageUri(feedId);
-  return PROFILE_HOSTS.has(uri.host) ? uri.query.get('userId') : undefined;
-}
-
-/** The "lm_userId" of a "profile_tab" or "profile_other" link; undefined otherwise. */
-export function getLmUserIdFromFeedId(feedId: string): string | undefined {
-  const uri = parsePageUri(feedId);
-  return PROFILE_HOSTS.has(uri.host) ? uri.query.get('lm_userId') : undefined;
-}
-
-/** The "postId" of a "discovery" link; undefined otherwise. */
-export function getDiscoveryPostIdFromString(link: string): string | undefined {
-  const uri = parsePageUri(link);
-  return uri.host === 'discovery' ? uri.query.get('postId') : undefined;
-}
-
-/**
- * The topic id of a "discovery" link: "topicId" when present, else "tagId" when present, else -1;
- * -1 for other hosts. A value that is not a decimal integer fails with a `FormatException`.
- */
-export function getDiscoveryTagIdFromString(link: string): Int64 {
-  const uri = parsePageUri(link);
-  if (uri.host !== 'discovery') return -1;
-  const tagId = uri.query.get('tagId');
-  const topicId = uri.query.get('topicId');
-  let id: Int64 = tagId === undefined ? -1 : parseDecimalInteger(tagId);
-  if (topicId !== undefined) id = parseDecimalInteger(topicId);
-  return id;
 }
 
 /** The "postId" of a "discovery_push" link; "" otherwise. */
