@@ -247,6 +247,28 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/**
+ * Axios's own adapters (over XMLHttpRequest and over fetch) left out: every client of the module
+ * sends through the host's transport (`transportAdapter`, which `createHttpClient` gives each), and
+ * the two with their helpers were some 5 kB gzip of the first screen's code. A client made without
+ * it finds no adapter and says so at its first request.
+ */
+function hostTransportOnly(): Plugin {
+  const ADAPTER = /\/node_modules\/axios\/lib\/adapters\/(xhr|fetch)\.js$/;
+  return {
+    name: 'lumora-host-transport-only',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const adapter = ADAPTER.exec(id)?.[1];
+      if (adapter === 'xhr') return 'export default false;';
+      if (adapter === 'fetch')
+        return 'export const isFetchAdapter = () => false;\nexport const getFetch = () => false;\nexport default false;';
+      return null;
+    },
+  };
+}
+
 const ENTRY = fileURLToPath(new URL('src/entry/bundle_entry.ts', import.meta.url));
 // Start-up, which the entry loads.
 const MAIN = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
@@ -431,7 +453,14 @@ const isReact = (id: string) => /\/node_modules\/(react|react-dom|scheduler)\//.
 // the bundle relative to itself, on first use: the pages, the backend clients, SQLite and its
 // WebAssembly.
 export default defineConfig({
-  plugins: [react(), plainDynamicImports(), assetFiles(), initialSizeReport(), compileHint()],
+  plugins: [
+    react(),
+    plainDynamicImports(),
+    hostTransportOnly(),
+    assetFiles(),
+    initialSizeReport(),
+    compileHint(),
+  ],
   base: './',
   experimental: { renderBuiltUrl: assetUrl },
   build: {
