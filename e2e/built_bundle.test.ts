@@ -114,22 +114,19 @@ describe('the built module bundle in a web view', () => {
     expect(firstScreenChunks(dir).length).toBeGreaterThan(4);
   });
 
-  it('names before the first paint no text but the first texts, which start-up loads before the whole table', () => {
+  it('names before the first screen complete no text but the first texts, which start-up loads before the whole table', () => {
     const dir = join(pages.dir, 'module');
     const keys = [...Object.keys(EN_TEXTS), ...Object.keys(EN_SEMANTICS)];
     // Each string of key characters the code holds, in any quotes (the minifier writes backticks).
     const strings = (code: string) =>
       new Set([...code.matchAll(/(["'`])([a-z][a-z0-9_]*)\1/g)].map((m) => m[2]!));
-    const beforePaint = [
-      ...pages.initial.files,
-      ...readdirSync(join(dir, 'chunks'))
-        .filter((name) => /^first_page(_\w+)?-.*\.js$/.test(name))
-        .map((name) => `chunks/${name}`),
-    ];
-    const named = new Set(beforePaint.flatMap((file) => [...strings(readFileSync(join(dir, file), 'utf8'))]));
+    const beforeScreen = ['module.js', ...firstScreenChunks(dir).map((name) => `chunks/${name}`)];
+    const named = new Set(
+      beforeScreen.flatMap((file) => [...strings(readFileSync(join(dir, file), 'utf8'))]),
+    );
     const textKeys = keys.filter((key) => named.has(key));
-    // The scan sees the first page's own labels.
-    expect(textKeys).toContain('semantics_settings');
+    // The scan sees the first page's own labels and those of its first tab's views.
+    expect(textKeys).toEqual(expect.arrayContaining(['semantics_settings', 'load_timeout']));
     expect(textKeys.filter((key) => !FIRST_TEXT_KEYS.includes(key))).toEqual([]);
   });
 
@@ -266,8 +263,9 @@ describe('the built module bundle in a web view', () => {
   });
 
   /**
-   * A new web view at a phone's size whose first page is painted while the whole text table, which
-   * its scroll views and its first tab's list wait for, is held back; `release` lets it load.
+   * A new web view at a phone's size whose first page is painted (its light form) while the rest of
+   * its first screen's code (the navigation app, the scroll views, the first tab's list) is held
+   * back; `release` lets it load.
    */
   async function startedWithViewsHeld() {
     const page = await browser.context.newPage();
@@ -285,17 +283,16 @@ describe('the built module bundle in a web view', () => {
       });
       return { release, asked: () => asked, ready };
     };
-    const views = hold(/\/zh_texts-[^/]*\.js$/);
+    const views = hold(/\/first_screen-[^/]*\.js$/);
     await views.ready;
     await page.goto(`${served.url}index.html`);
-    await page.waitForFunction(() => (window as { webViewHost?: WebViewHost }).webViewHost?.moduleReady);
-    await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
       START_MARKS.firstPagePainted,
     );
-    // Asked for right after the first texts.
-    await expect.poll(() => views.asked()).toBe(1);
+    await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
+    // Asked for as start-up began.
+    expect(views.asked()).toBe(1);
     return { page, errors, views };
   }
 
@@ -355,7 +352,7 @@ describe('the built module bundle in a web view', () => {
     await page.close();
   });
 
-  it("takes a tap on the first page's header before its scroll views load, and keeps the focus on it as they come", async () => {
+  it("keeps the focus on the first page's header control as its scroll views come", async () => {
     const { page, errors, views } = await startedWithViewsHeld();
     const row = page.getByRole('button', { name: /^登录(\s|$)/ });
     await row.focus();
@@ -364,13 +361,8 @@ describe('the built module bundle in a web view', () => {
       .poll(() => page.locator('[data-testid="profile-scroll"]').evaluate((box) => box.style.touchAction))
       .toBe('none');
     expect(await row.evaluate((control) => control === document.activeElement)).toBe(true);
-
-    const held = await startedWithViewsHeld();
-    await held.page.getByRole('button', { name: /^登录(\s|$)/ }).click();
-    await expect.poll(() => shownPage(held.page)).not.toBe('ProfileHomePage');
-    held.views.release();
-    expect([...errors, ...held.errors]).toEqual([]);
-    await Promise.all([page.close(), held.page.close()]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('draws the first page before the navigation app, which takes over its scroll and a tap made on it', async () => {

@@ -2,6 +2,7 @@ import { Locale, type LocalizationsDelegate } from '../../platform/localization'
 import { withinTimeLimit } from '../../platform/ports/time_limit';
 import { reportZoneError } from '../../platform/zone';
 import { queryLanguageSetting } from '../mv/pages/channel/language_setting';
+import { firstScreenDrawn } from '../../platform/ports/start_marks';
 import { LocationUtils } from './location_utils';
 import { OrbelLocalizations } from './orbel_localizations';
 
@@ -87,8 +88,11 @@ export class OrbelLocalizationsDelegate implements LocalizationsDelegate<OrbelLo
     const chosen = language === null ? locale : new Locale(language);
     if (first) {
       await LocationUtils.loadFirstTexts(chosen.languageCode);
-      // The whole table follows at once: the first screen's views beyond the first page wait for it.
-      LocationUtils.loadAllTexts().catch((error: unknown) => reportZoneError(error));
+      // The first screen names the first texts alone: the whole table waits for it (a second at
+      // most).
+      void firstScreenDrawn().then(() =>
+        LocationUtils.loadAllTexts().catch((error: unknown) => reportZoneError(error)),
+      );
     } else {
       await LocationUtils.loadTable(chosen.languageCode);
     }

@@ -24,7 +24,6 @@ import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../redux'
 import { addCallbackListener } from '../../../rpc/callback_stream_manager';
 import { lazyCallbackService } from '../../../rpc/lazy_callback_service';
 import { useMaybeTessalyApp } from '../../../tessaly';
-import { useAllTexts } from '../../../text_video/international/all_texts';
 import { removeBadgePoint } from '../../../text_video/mv/pages/channel/red_dot_notices';
 import { useLocalizedText } from '../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../discovery/engine/discovery_actions';
@@ -249,13 +248,9 @@ export function ProfileMainHome(props: ProfileMainHomeProps): ReactNode {
   // The header fades with the outer scroll.
   const onOuterScroll = useCallback((pixels: number) => setHeaderOpacity(headerOpacityAt(pixels)), []);
   const layout = profileScrollLayout(isOther, hasFavorites);
-  // The light form draws no full views, and a page that brings its own loads none. The views show
-  // texts the first page does not name: they wait for the whole table (loaded right after the
-  // first texts), as a page brought later waits with its own.
-  const ownViews = !light && !props.tabViews;
-  const loadedTabViews = useLoadedCode(ownViews ? tabViewsCode : null);
-  const allTexts = useAllTexts(ownViews);
-  const TabViews = light || !allTexts ? undefined : (props.tabViews ?? loadedTabViews);
+  // The light form draws no full views, and a page that brings its own loads none.
+  const loadedTabViews = useLoadedCode(light || props.tabViews ? null : tabViewsCode);
+  const TabViews = light ? undefined : (props.tabViews ?? loadedTabViews);
   const tabsSettled = loginInfo.isLogged !== true || favoritesChecked;
   // The own profile's first screen, drawn by the page proper.
   const firstScreen = useMemo(() => (isOther ? null : { tabsSettled }), [isOther, tabsSettled]);

@@ -20,6 +20,7 @@ import { StoreChangeHandlerBuilder } from '../../../../platform/store';
 import { color } from '../../../../platform/theme';
 import { reportZoneError } from '../../../../platform/zone';
 import { StoreChangeHandlerWidget, useRequiredReduxStore } from '../../../../redux';
+import { useAllTexts } from '../../../../text_video/international/all_texts';
 import { useLocalizedText } from '../../../../text_video/widget/shared_texts';
 import type { DiscoveryActions } from '../../discovery/engine/discovery_actions';
 import type { DiscoveryState } from '../../discovery/engine/discovery_state';
@@ -30,11 +31,8 @@ import type { QVideoCard } from '../../discovery/model/video_card';
 import { useCardPlace } from '../../discovery/pages/discovery_page/card_place';
 import { TabIndex, tabIndexNumber } from '../../discovery/util/const';
 import { getLoadingIcon, getRefreshIcon } from '../../discovery/util/feed_utils';
-import {
-  getMyFavoritesMVUriString,
-  getMyFavoritesUriString,
-  getProfileTabUriString,
-} from '../../discovery/util/page_uri';
+import { getProfileTabUriString } from '../../discovery/util/feed_ids';
+import { getMyFavoritesMVUriString, getMyFavoritesUriString } from '../../discovery/util/page_uri_base';
 import { report } from '../../discovery/util/report_util';
 import { TemplateErrorPage } from '../../discovery/widgets/error_page';
 import { PageRefreshIndicator } from '../../discovery/widgets/page_refresh_indicator';
@@ -57,11 +55,15 @@ const gridCode = new LoadedCode(() =>
   ),
 );
 
-/** The grid, `loading` until its code is in; its first cells mark the first screen. */
+/**
+ * The grid, `loading` until its code and the whole text table are in (its cards show texts the first
+ * screen does not name); its first cells mark the first screen.
+ */
 function TabGrid(props: ProfileTabGridProps & { loading: () => ReactNode }): ReactNode {
   const { loading, ...grid } = props;
   const ProfileTabGrid = useLoadedCode(gridCode);
-  if (!ProfileTabGrid) return loading();
+  const texts = useAllTexts();
+  if (!ProfileTabGrid || !texts) return loading();
   return (
     <>
       <ProfileTabGrid {...grid} />
