@@ -27,6 +27,14 @@ export async function loadPageModules() {
   (await import('../platform/ports/app_lifecycle')).appLifecycle();
   (await import('../platform/ports/connectivity')).connectivity();
   const { AppFeedService } = await import('../discovery/src/discovery/services/feeds');
+  // The requests of the pushed posts' and the template feeds load with their first page: in place
+  // here, a page's first load ends within the clock's steps, however slowly the test loads code.
+  await Promise.all([
+    import('../discovery/src/discovery/services/push_service'),
+    import('../text_video/mv/service/feeds'),
+    import('../text_video/mv/service/search_feeds'),
+    import('../text_video/mv/models/mv_classification'),
+  ]);
   const { combineFeedMiddleware } = await import('../feed/feed_middleware');
   const { MiddlewareBuilderForNestedState } = await import('../redux');
   const { discoveryMiddleware } = await import('../discovery/src/discovery/engine/discovery_middleware');
