@@ -81,12 +81,10 @@ function initialSizeReport(): Plugin {
 }
 
 /**
- * Name of the list of the first screen's files the build puts at the head of the preload chunk
- * (read by `builtFirstScreenFiles`, relative to that chunk).
+ * Name of the list of start-up's and the first screen's files the build puts at the head of the
+ * entry (read by `builtFirstScreenFiles`, relative to the entry).
  */
 const FIRST_SCREEN_FILES = '__lumoraFirstScreenFiles';
-// The few lines that ask for the first screen's code, a chunk the entry imports before all else.
-const PRELOAD_CHUNK = 'preload';
 // The chunks made of the first page's code, and of the rest of its first screen's (see
 // `closureChunk`).
 const FIRST_PAGE_CHUNK = 'first_page';
@@ -94,8 +92,6 @@ const FIRST_PAGE_PLATFORM_CHUNK = 'first_page_platform';
 const FIRST_SCREEN_CHUNK = 'first_screen';
 const FIRST_SCREEN_PLATFORM_CHUNK = 'first_screen_platform';
 // Start-up's code: React, the platform layer and the rest, three files compiled side by side.
-// React's is left to the engine's own lazy compilation: compiled whole ahead, it was the last of
-// the files to be ready, and start-up waited for it.
 const START_CHUNKS = ['start_react', 'start_platform', 'start'];
 const FIRST_SCREEN_CHUNKS = [
   ...START_CHUNKS,
@@ -123,12 +119,12 @@ function assetUrl(filename: string, { hostType }: { hostType: 'js' | 'css' | 'ht
 }
 
 /**
- * Marks the entry file and the first screen's chunks for the engine's eager compilation: start-up
- * runs most of their functions, so the engine compiles them as it loads each file, off the main
- * thread, instead of one by one on it as each is first called. The preload chunk gets the list of
- * the first screen's files, its chunks and the chunks they import, so that start-up can fetch them
- * at once and they are compiled while it talks to the host (the first page is on every stack
- * start-up opens), instead of each found as the one importing it runs. A chunk that names built
+ * Marks the entry file and start-up's and the first screen's chunks for the engine's eager
+ * compilation: start-up runs most of their functions, so the engine compiles them as it loads each
+ * file, off the main thread, instead of one by one on it as each is first called. The entry gets
+ * the list of those chunks and the chunks they import, so that it can ask for them all as it runs
+ * (the first page is on every stack start-up opens), instead of each found as the one importing it
+ * is read, and they are compiled side by side and while start-up talks to the host. A chunk that names built
  * assets gets the URL of the bundle's folder (see `assetUrl`). The lines go first, after the other
  * plugins and the minifier; each file's source map moves down as many lines.
  */
@@ -163,12 +159,12 @@ function compileHint(): Plugin {
           }
         };
         for (const chunk of firstScreen) list(chunk.fileName);
-        // Beside them in the chunks' folder.
-        const files = [...listed].map((fileName) => `./${fileName.slice(fileName.lastIndexOf('/') + 1)}`);
+        // Relative to the entry, which holds the list.
+        const files = [...listed].map((fileName) => `./${fileName}`);
         for (const item of chunks) {
           const head: string[] = [];
-          if ((item.isEntry || firstScreen.includes(item)) && item.name !== START_CHUNKS[0]) head.push(HINT);
-          if (item.name === PRELOAD_CHUNK) head.push(`const ${FIRST_SCREEN_FILES}=${JSON.stringify(files)};`);
+          if (item.isEntry || firstScreen.includes(item)) head.push(HINT);
+          if (item.isEntry) head.push(`const ${FIRST_SCREEN_FILES}=${JSON.stringify(files)};`);
           if (item.code.includes(BUNDLE_BASE)) {
             const up = '../'.repeat(item.fileName.split('/').length - 1) || './';
             head.push(`const ${BUNDLE_BASE}=new URL(${JSON.stringify(up)},import.meta.url).href;`);
@@ -232,10 +228,8 @@ function assetFiles(): Plugin {
 }
 
 /** The bundler's helper around each dynamic import, made a plain call: see `modulePreload` below. */
-const DYNAMIC_IMPORT_HELPER = '\0vite/preload-helper.js';
-
 function plainDynamicImports(): Plugin {
-  const HELPER = DYNAMIC_IMPORT_HELPER;
+  const HELPER = '\0vite/preload-helper.js';
   return {
     name: 'lumora-plain-dynamic-imports',
     apply: 'build',
@@ -272,11 +266,6 @@ function hostTransportOnly(): Plugin {
 const ENTRY = fileURLToPath(new URL('src/entry/bundle_entry.ts', import.meta.url));
 // Start-up, which the entry loads.
 const MAIN = fileURLToPath(new URL('src/entry/main.tsx', import.meta.url));
-// What asks for start-up's and the first screen's code as the entry begins to run.
-const PRELOAD = [
-  fileURLToPath(new URL('src/entry/preload_first_screen.ts', import.meta.url)),
-  fileURLToPath(new URL('src/platform/ports/code_preload.ts', import.meta.url)),
-];
 // The page on top of every first page stack start-up opens, whatever the rebuild switch says.
 const FIRST_PAGE = fileURLToPath(
   new URL('src/discovery/src/profile_page/profile_home_page.tsx', import.meta.url),
@@ -484,17 +473,9 @@ export default defineConfig({
         assetFileNames: `${ASSETS_DIR}[name]-[hash][extname]`,
         codeSplitting: {
           groups: [
-            // A request made from the entry's own top level costs, where the browser's inspector
-            // records the network, a stack taken with source positions, which means reading the
-            // whole entry again (some 20 ms before the request goes out). From a chunk of a few
-            // lines, run first, it goes out at once.
-            // The helper of the entry's dynamic import goes with it, so that the entry imports
-            // nothing of start-up's code statically (which would be read before it runs).
-            {
-              name: PRELOAD_CHUNK,
-              test: (id: string) => PRELOAD.includes(id) || id === DYNAMIC_IMPORT_HELPER,
-              priority: 10,
-            },
+            // The entry and what it imports statically (the preload's few lines and the helper of
+            // dynamic imports) stay one file: nothing is fetched before it runs.
+            { name: 'entry', tags: ['$initial'], priority: 10 },
             {
               name: closureChunk(START_CHUNKS[0]!, [MAIN], isReact),
               debugName: 'start-up, React',

@@ -36,29 +36,21 @@ describe('the built module bundle in a web view', () => {
       /^(start(_platform|_react)?|first_(page|screen)(_platform)?)-.*\.js$/.test(name),
     );
 
-  /** The files the preload chunk lists, and the preload chunk's path. */
-  function listedFiles(dir: string): { preload: string; files: string[] } {
-    const preload = readdirSync(join(dir, 'chunks')).filter((name) => /^preload-.*\.js$/.test(name));
-    expect(preload).toHaveLength(1);
-    const listed = readFileSync(join(dir, 'chunks', preload[0]!), 'utf8').split('\n')[0]!;
-    return {
-      preload: `chunks/${preload[0]}`,
-      files: JSON.parse(listed.slice(listed.indexOf('['), -1)) as string[],
-    };
+  /** The files the entry lists on its second line, relative to it. */
+  function listedFiles(dir: string): string[] {
+    const listed = readFileSync(join(dir, 'module.js'), 'utf8').split('\n')[1]!;
+    expect(listed).toMatch(/^const __lumoraFirstScreenFiles=\[.*\];$/);
+    return JSON.parse(listed.slice(listed.indexOf('['), -1)) as string[];
   }
 
   it("asks the engine to compile the entry and start-up's and the first screen's code as they load, keeping their source maps on their lines", () => {
     const dir = join(pages.dir, 'module');
     const chunks = firstScreenChunks(dir);
-    const { preload, files } = listedFiles(dir);
+    // The entry's second line lists the files for start-up to fetch as it begins.
+    const files = listedFiles(dir);
     for (const [file, head] of [
       ['module.js', '//# allFunctionsCalledOnLoad'],
-      // React's own code is left to the engine's lazy compilation.
-      ...chunks
-        .filter((name) => !name.startsWith('start_react-'))
-        .map((name) => [`chunks/${name}`, '//# allFunctionsCalledOnLoad'] as const),
-      // The preload chunk's first line lists the files for start-up to fetch as it begins.
-      [preload, /^const __lumoraFirstScreenFiles=\[.*\];$/],
+      ...chunks.map((name) => [`chunks/${name}`, '//# allFunctionsCalledOnLoad'] as const),
     ] as const) {
       const lines = readFileSync(join(dir, file), 'utf8').split('\n');
       const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { mappings: string };
@@ -73,8 +65,8 @@ describe('the built module bundle in a web view', () => {
         .slice(0, 3)
         .map((file) => file.replace(/-.*/, ''))
         .sort(),
-    ).toEqual(['./start', './start_platform', './start_react'].sort());
-    for (const name of chunks) expect(files).toContain(`./${name}`);
+    ).toEqual(['./chunks/start', './chunks/start_platform', './chunks/start_react'].sort());
+    for (const name of chunks) expect(files).toContain(`./chunks/${name}`);
   });
 
   it("names the built assets from the bundle's folder, made once a chunk, not a URL for each", () => {
@@ -100,17 +92,15 @@ describe('the built module bundle in a web view', () => {
         ),
       ].map((match) => match[1]!);
     const runtime = (path: string) => /rolldown-runtime/.test(path);
-    // The entry imports the preload chunk alone, which imports nothing: the entry is read and run at
-    // once, and the files it lists are asked for before any of them is read.
-    const entryImports = staticImports('module.js').filter((path) => !runtime(path));
-    expect(entryImports).toEqual([expect.stringMatching(/^\.\/chunks\/preload-.*\.js$/)]);
-    const { preload, files } = listedFiles(dir);
-    expect(`./${preload}`).toBe(entryImports[0]);
-    expect(staticImports(preload).filter((path) => !runtime(path))).toEqual([]);
-    // What the listed files import is listed too (or is the preload chunk): nothing is found late.
-    const listed = new Set([...files, `./${preload.slice('chunks/'.length)}`]);
-    const imported = files.flatMap((file) => staticImports(`chunks/${file.slice(2)}`));
-    expect(imported.filter((path) => !listed.has(path))).toEqual([]);
+    // The entry imports nothing: it is read and run at once, and the files it lists are asked for
+    // before any of them is read.
+    expect(staticImports('module.js')).toEqual([]);
+    const files = listedFiles(dir);
+    // What the listed files import (beside them in the chunks' folder) is listed too, or is the
+    // entry: nothing is found late.
+    const listed = new Set(files.map((file) => `./${file.slice('./chunks/'.length)}`));
+    const imported = files.flatMap((file) => staticImports(file.slice(2)));
+    expect(imported.filter((path) => path !== '../module.js' && !listed.has(path))).toEqual([]);
     expect(firstScreenChunks(dir).length).toBeGreaterThan(4);
   });
 
@@ -154,13 +144,13 @@ describe('the built module bundle in a web view', () => {
       });
     await expect.poll(() => shownPage(page)).toBe('ProfileHomePage');
     // Start-up's and the first screen's code were asked for as the entry began to load.
-    const { files } = listedFiles(join(pages.dir, 'module'));
+    const files = listedFiles(join(pages.dir, 'module'));
     const preloads = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
         (link) => new URL(link.href).pathname,
       ),
     );
-    expect(preloads.slice(0, files.length)).toEqual(files.map((file) => `/module/chunks/${file.slice(2)}`));
+    expect(preloads.slice(0, files.length)).toEqual(files.map((file) => `/module/${file.slice(2)}`));
 
     await page.evaluate(() =>
       (window as unknown as { webViewHost: WebViewHost }).webViewHost.open('lumora://profile_other?id=7'),

@@ -1,4 +1,3 @@
-import './preload_first_screen';
 import { connectHostBridge } from '../platform/bridge/web_view_bridge';
 import { appLifecycle } from '../platform/ports/app_lifecycle';
 import { batchDebugPrint, holdDebugPrint } from '../platform/ports/debug_print';
