@@ -33,7 +33,6 @@ export async function loadPageModules() {
     import('../discovery/src/discovery/services/push_service'),
     import('../text_video/mv/service/feeds'),
     import('../text_video/mv/service/search_feeds'),
-    import('../text_video/mv/models/mv_classification'),
   ]);
   const { combineFeedMiddleware } = await import('../feed/feed_middleware');
   const { MiddlewareBuilderForNestedState } = await import('../redux');

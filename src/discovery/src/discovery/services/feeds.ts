@@ -12,6 +12,7 @@ import { Pagination } from '../../../../feed/model/pagination';
 import type { QCard } from '../../../../feed/model/q_card';
 import { MvInfo } from '../../../../text_video/mv/models/mv_info';
 import { MvInfoEntity } from '../../../../text_video/mv/models/mv_info_entity';
+import { RECENT_CLASSIFICATION_ID } from '../../../../text_video/mv/models/mv_classification';
 import { FeatureConfig } from '../feature_config';
 import { TabIndex } from '../util/const';
 import { encodeQuery, encodeQueryPart, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
@@ -578,10 +579,9 @@ export class AppFeedService implements FeedService {
     signal: AbortSignal | undefined,
   ): Promise<FeedLoadResponse> {
     // The template requests import this module's page readers back.
-    const [templates, search, { RECENT_CLASSIFICATION_ID }] = await Promise.all([
+    const [templates, search] = await Promise.all([
       import('../../../../text_video/mv/service/feeds'),
       import('../../../../text_video/mv/service/search_feeds'),
-      import('../../../../text_video/mv/models/mv_classification'),
     ]);
     const {
       requestCollectionList,
