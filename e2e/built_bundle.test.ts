@@ -91,7 +91,6 @@ describe('the built module bundle in a web view', () => {
           /\bimport\s*(?:[\w$*{}\s,]*?from\s*)?["']([^"']+)["']/g,
         ),
       ].map((match) => match[1]!);
-    const runtime = (path: string) => /rolldown-runtime/.test(path);
     // The entry imports nothing: it is read and run at once, and the files it lists are asked for
     // before any of them is read.
     expect(staticImports('module.js')).toEqual([]);
