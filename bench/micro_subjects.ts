@@ -2,7 +2,7 @@ import { StandardMessageCodec } from '../src/platform/channels';
 import { BuiltList, FullType, parseJson } from '../src/platform/value';
 import { feedCardsJson } from '../src/discovery/src/discovery/model/card_fixtures';
 import { serializers } from '../src/discovery/src/discovery/serializers/serializers';
-import { ImageCache, MultiFrameImageStreamCompleter, type Picture } from '../src/platform/image';
+import { ImageCache, imageCache, MultiFrameImageStreamCompleter, type Picture } from '../src/platform/image';
 import { LmNetworkImage } from '../src/orbel_image/src/lm_network_image';
 import type { BenchSubject } from './bench_case';
 
@@ -42,7 +42,48 @@ const codec = StandardMessageCodec.instance;
 export const CODEC = {
   json: 'JSON.stringify + JSON.parse',
   codec: 'standard codec encode + decode',
+  jsonNewTexts: 'JSON.stringify + JSON.parse, new texts',
+  codecNewTexts: 'standard codec round trip, new texts',
+  floor: 'floor: codec, bytes empty, + bytes copy',
 } as const;
+
+// Messages whose every text is new: the codec keeps the texts it has written and read (4,096 read
+// texts by their bytes, the written ones until 16 KiB of them), so a pool of messages cycled round
+// by round holds some 50,000 distinct texts, far more than it keeps: no text comes back while the
+// codec still holds it. Map keys stay as the messages have them, as every message of one kind has
+// the same keys; every text value gets a number of its own appended.
+let textNumber = 0;
+
+/** A deep copy of `value` with every text value (not the keys) made new. */
+function withNewTexts(value: unknown): unknown {
+  if (typeof value === 'string') return `${value} ${(textNumber++).toString(36)}`;
+  if (Array.isArray(value)) return value.map(withNewTexts);
+  if (value instanceof Map)
+    return new Map([...(value as Map<unknown, unknown>)].map(([key, item]) => [key, withNewTexts(item)]));
+  if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value))
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withNewTexts(item)]));
+  return value;
+}
+
+/** `count` copies of each of `messages` with new texts, in turn. */
+function newTextPool(messages: readonly unknown[], count: number): unknown[] {
+  return Array.from({ length: count * messages.length }, (_, i) =>
+    withNewTexts(messages[i % messages.length]),
+  );
+}
+
+/** JSON, then the codec, each round-tripping the next message of `pool` in each run. */
+function newTextSubjects(pool: readonly unknown[]): [BenchSubject, BenchSubject] {
+  let json = 0;
+  let codecAt = 0;
+  return [
+    { name: CODEC.jsonNewTexts, run: () => JSON.parse(JSON.stringify(pool[json++ % pool.length])) },
+    {
+      name: CODEC.codecNewTexts,
+      run: () => codec.decodeMessage(codec.encodeMessage(pool[codecAt++ % pool.length])),
+    },
+  ];
+}
 
 // What the module and the host mostly exchange: calls with a few arguments (an HTTP request, a log
 // line, a player's state) and short replies, with ids past 32 bits, ASCII and Chinese texts.
@@ -79,6 +120,9 @@ export const smallMessageSubjects: [BenchSubject, BenchSubject] = [
     run: () => codec.decodeMessage(codec.encodeMessage(messages[at++ % messages.length])),
   },
 ];
+
+/** The same mixed small messages with every text new in each run: JSON, then the codec. */
+export const newTextSmallMessageSubjects = newTextSubjects(newTextPool(messages, 3_000));
 
 // A template-like reply: nested lists and maps, texts in several scripts, and a 64 KiB thumbnail.
 const thumbnail = Uint8Array.from({ length: 64 * 1024 }, (_, i) => (i * 31 + 7) & 0xff);
@@ -129,11 +173,24 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+// The byte-heavy payload's physical floor: the same message with its bytes empty, through the codec,
+// plus one copy of the bytes into fresh memory, as the bytes must at least be copied once.
+const payloadWithoutBytes = new Map(standardPayload).set('thumbnail', new Uint8Array(0));
+
 /**
- * A byte-heavy host payload: JSON with the bytes as base64 (made and read back in each run, as a
- * JSON channel would), then the codec.
+ * A byte-heavy host payload: its physical floor, the codec, then JSON with the bytes as base64
+ * (made and read back in each run, as a JSON channel would).
  */
-export const byteMessageSubjects: [BenchSubject, BenchSubject] = [
+export const byteMessageSubjects: [BenchSubject, BenchSubject, BenchSubject] = [
+  {
+    name: CODEC.floor,
+    run: () => {
+      const copy = thumbnail.slice();
+      const read = codec.decodeMessage(codec.encodeMessage(payloadWithoutBytes));
+      return copy.length > 0 ? read : copy;
+    },
+  },
+  { name: CODEC.codec, run: () => codec.decodeMessage(codec.encodeMessage(standardPayload)) },
   {
     name: CODEC.json,
     run: () => {
@@ -143,7 +200,6 @@ export const byteMessageSubjects: [BenchSubject, BenchSubject] = [
       return fromBase64(read.thumbnail);
     },
   },
-  { name: CODEC.codec, run: () => codec.decodeMessage(codec.encodeMessage(standardPayload)) },
 ];
 
 // A list of the 40 template items alone, and 500 small maps: larger messages without bytes.
@@ -167,15 +223,29 @@ export const smallMapSubjects: [BenchSubject, BenchSubject] = [
   { name: CODEC.codec, run: () => codec.decodeMessage(codec.encodeMessage(smallMaps)) },
 ];
 
+/** The 40 template items with every text new in each run: JSON, then the codec. */
+export const newTextTemplateListSubjects = newTextSubjects(newTextPool([templateList], 200));
+
+/** The 500 small maps with every text new in each run: JSON, then the codec. */
+export const newTextSmallMapSubjects = newTextSubjects(newTextPool([smallMaps], 100));
+
 export const IMAGE_CACHE = {
   map: 'bare Map lookup by URL',
   hit: 'image cache hit by provider key',
   equalKey: 'image cache hit by an equal key',
+  view: 'image cache hit as a view makes it',
 } as const;
+
+// How a view of the module names its picture: a provider made in its build, with its decode size.
+const viewProvider = (url: string) =>
+  new LmNetworkImage(url, { scale: 1, cacheWidth: 200, cacheHeight: 200 });
 
 /**
  * A picture's memory-cache hit by a network image provider, against a bare `Map` lookup of its
- * URL, over 500 pictures loaded before (the loads end once the returned promise has).
+ * URL, over 500 pictures loaded before (the loads end once the returned promise has): by held keys
+ * (their hashes kept), and as a view makes it: a new provider for the URL, made in the view's build,
+ * resolved through the module's image cache by `ImageProvider.resolve`, as the image view's state
+ * does when a view is built (a cell coming into view; a view built before compares its providers).
  */
 export async function imageCacheSubjects(): Promise<BenchSubject[]> {
   const urls = Array.from(
@@ -188,9 +258,16 @@ export async function imageCacheSubjects(): Promise<BenchSubject[]> {
   for (const url of urls) {
     const completer = new MultiFrameImageStreamCompleter({ codec: Promise.resolve(picture), scale: 1 });
     cache.putIfAbsent(new LmNetworkImage(url), () => completer);
+    imageCache().putIfAbsent(viewProvider(url), () => completer);
     map.set(url, completer);
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
+  // A view's provider must find the loaded picture, not start a load.
+  if (
+    imageCache().currentSize < urls.length ||
+    urls.some((url) => viewProvider(url).resolve() !== map.get(url))
+  )
+    throw new Error("the module's image cache does not hold the pictures loaded");
   const keys = urls.map((url) => new LmNetworkImage(url));
   // An equal key made anew, as a view's next build makes its provider.
   const equalKeys = urls.map((url) => new LmNetworkImage(url));
@@ -202,5 +279,6 @@ export async function imageCacheSubjects(): Promise<BenchSubject[]> {
     { name: IMAGE_CACHE.map, run: () => map.get(urls[next++ % urls.length]!) },
     { name: IMAGE_CACHE.hit, run: () => cache.putIfAbsent(keys[next++ % keys.length]!, miss) },
     { name: IMAGE_CACHE.equalKey, run: () => cache.putIfAbsent(equalKeys[next++ % equalKeys.length]!, miss) },
+    { name: IMAGE_CACHE.view, run: () => viewProvider(urls[next++ % urls.length]!).resolve() },
   ];
 }

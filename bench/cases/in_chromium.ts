@@ -56,6 +56,9 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
       const bytes = await rounds('byteMessages');
       const templates = await rounds('templateList');
       const maps = await rounds('smallMaps');
+      const smallNew = await rounds('smallMessagesNewTexts');
+      const templatesNew = await rounds('templateListNewTexts');
+      const mapsNew = await rounds('smallMapsNewTexts');
       const cache = await rounds('imageCache');
       const loading = await rounds('loadingFrame');
       const heart = await rounds('heartFrame');
@@ -72,10 +75,15 @@ export async function measure(): Promise<{ baseline: Timing; candidates: Timing[
           `exact parse alone of that page: ${ratio(reads, PAGE_READS.exactLongIds, PAGE_READS.jsonParseLongIds)}`,
           `exact reading of a page without long numbers: ${ratio(reads, PAGE_READS.exact, PAGE_READS.jsonParse)}`,
           `codec on mixed small messages, against JSON stringify + parse: ${ratio(small, CODEC.codec, CODEC.json)} (goal at most 1)`,
+          `codec on mixed small messages, every text new, against JSON stringify + parse of the same messages: ${ratio(smallNew, CODEC.codecNewTexts, CODEC.jsonNewTexts)} (no goal)`,
           `codec on a list of 40 template items, against JSON stringify + parse: ${ratio(templates, CODEC.codec, CODEC.json)} (goal at most 1)`,
+          `codec on a list of 40 template items, every text new, against JSON stringify + parse of the same messages: ${ratio(templatesNew, CODEC.codecNewTexts, CODEC.jsonNewTexts)} (no goal)`,
           `codec on 500 small maps, against JSON stringify + parse: ${ratio(maps, CODEC.codec, CODEC.json)} (goal at most 1)`,
-          `codec on a byte-heavy payload, against JSON stringify + parse with the bytes as base64: ${ratio(bytes, CODEC.codec, CODEC.json)} (goal at most 0.25)`,
+          `codec on 500 small maps, every text new, against JSON stringify + parse of the same messages: ${ratio(mapsNew, CODEC.codecNewTexts, CODEC.jsonNewTexts)} (no goal)`,
+          `codec on a byte-heavy payload, against its floor (the items' round trip plus one copy of the bytes): ${ratio(bytes, CODEC.codec, CODEC.floor)} (goal at most 1.2)`,
+          `codec on a byte-heavy payload, against JSON stringify + parse with the bytes as base64: ${ratio(bytes, CODEC.codec, CODEC.json)} (no goal)`,
           `image memory-cache hit, against a Map lookup of its URL: ${ratio(cache, IMAGE_CACHE.hit, IMAGE_CACHE.map)} (goal at most 2); by an equal key ${ratio(cache, IMAGE_CACHE.equalKey, IMAGE_CACHE.map)}`,
+          `image memory-cache hit as a view makes it (a new provider resolved through the module's cache), against a Map lookup of its URL: ${ratio(cache, IMAGE_CACHE.view, IMAGE_CACHE.map)} (no goal, reported)`,
           `a frame of the loading animation, against a replay of its canvas calls: ${ratio(loading, MOTION.player, MOTION.replay)} (goal at most 2)`,
           `a frame of the like heart, against a replay of its canvas calls: ${ratio(heart, MOTION.player, MOTION.replay)} (goal at most 2)`,
         ],

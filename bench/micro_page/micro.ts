@@ -2,6 +2,9 @@ import type { BenchSubject } from '../bench_case';
 import {
   byteMessageSubjects,
   imageCacheSubjects,
+  newTextSmallMapSubjects,
+  newTextSmallMessageSubjects,
+  newTextTemplateListSubjects,
   pageReadSubjects,
   smallMapSubjects,
   smallMessageSubjects,
@@ -38,6 +41,9 @@ const groups: Record<string, readonly BenchSubject[] | undefined> = {
   byteMessages: byteMessageSubjects,
   templateList: templateListSubjects,
   smallMaps: smallMapSubjects,
+  smallMessagesNewTexts: newTextSmallMessageSubjects,
+  templateListNewTexts: newTextTemplateListSubjects,
+  smallMapsNewTexts: newTextSmallMapSubjects,
   heartFrame: heartFrameSubjects(canvasTarget()),
   loadingFrame: loadingFrameSubjects(canvasTarget()),
 };
