@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, moduleFrame, openDemoPage } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, openDemoPage, openHostUri } from './harness_session';
 
 /** With COLLECTION_PAGE_SHOTS set to a folder, a picture of the phone screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -12,14 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
 
-async function openUri(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  return moduleFrame(page);
-}
-
 async function openCollection(page: Page, id: number): Promise<Frame> {
-  const frame = await openUri(page, `lumora://collection?id=${id}&from=det_collect`);
+  const frame = await openHostUri(page, `lumora://collection?id=${id}&from=det_collect`);
   await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
   return frame;
 }
@@ -110,7 +104,7 @@ describe('the collection page in the harness', () => {
 
   it('opens from a featured collection of the template home in a new host page', async () => {
     const { page } = session;
-    const frame = await openUri(page, 'lumora://mv');
+    const frame = await openHostUri(page, 'lumora://mv');
     const card = frame.locator('[data-testid="collection-card"]:visible', { hasText: 'Weekend away' });
     await card.waitFor();
     // A tap where the user sees the card (the home's header moves by transforms).

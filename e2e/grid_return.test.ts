@@ -1,5 +1,5 @@
-import type { Frame, Locator, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, moduleFrame } from './harness_session';
+import type { Locator, Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openHostUri } from './harness_session';
 import { cardOfPage, restingPage } from './pager_page';
 import { timedSwipe } from './timed_swipe';
 
@@ -15,14 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   const box = (await page.locator('.phone iframe').boundingBox())!;
   await page.screenshot({ path: `${folder}/${name}.png`, clip: box, animations: 'allow' });
-}
-
-const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
-
-async function openUri(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  return moduleFrame(page);
 }
 
 /** Whether the element's middle is on the screen, under nothing else (a pinned bar, another page). */
@@ -60,7 +52,7 @@ describe('back from the player over a nested grid', () => {
     await page.setViewportSize({ width: 1280, height: 1000 });
     page.setDefaultTimeout(60_000);
     await moduleConnected(page);
-    const frame = await openUri(page, uri);
+    const frame = await openHostUri(page, uri);
     const tiles = frame.locator(`${grid} [data-scroll-tag]`);
     await tiles.first().locator('img').first().waitFor();
     const opened = (await tiles.first().getAttribute('data-scroll-tag'))!;

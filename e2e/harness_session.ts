@@ -179,6 +179,14 @@ export function moduleFrame(page: Page): Frame {
   return frame;
 }
 
+/** Opens `uri` as a new host page from the harness's Host pages panel; gives the module's frame. */
+export async function openHostUri(page: Page, uri: string): Promise<Frame> {
+  const hostPages = page.getByRole('region', { name: 'Host pages', exact: true });
+  await hostPages.getByLabel('Page URI').fill(uri);
+  await hostPages.getByRole('button', { name: 'Open as new host page' }).click();
+  return moduleFrame(page);
+}
+
 /**
  * Waits until the harness says "module connected": the module has started and answers host
  * commands, which takes a while after a load of its frame.

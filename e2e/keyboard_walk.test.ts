@@ -1,10 +1,11 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   harnessSessionForSuite,
   logInByPhone,
   moduleConnected,
   moduleFrame,
   openDemoPage,
+  openHostUri,
 } from './harness_session';
 import { pressByKeyboard, walk } from './keyboard_audit';
 import { PICK_TEMPLATE_JSON } from './pick_template';
@@ -12,12 +13,6 @@ import { PICK_TEMPLATE_JSON } from './pick_template';
 // Every page and sheet the module builds is walked with the Tab key alone (see keyboard_audit.ts).
 
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
-
-async function openUri(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  return moduleFrame(page);
-}
 
 async function back(page: Page): Promise<void> {
   await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -36,7 +31,7 @@ describe('every page and sheet by keyboard', () => {
     const { page } = session;
     page.setDefaultTimeout(30_000);
     await moduleConnected(page);
-    let frame = await openUri(page, 'lumora://discovery');
+    let frame = await openHostUri(page, 'lumora://discovery');
     await frame.locator('[data-card-video]').first().waitFor();
     await walk(page, frame, 'community home');
 
@@ -82,13 +77,13 @@ describe('every page and sheet by keyboard', () => {
     await back(page);
     await page.waitForTimeout(500);
 
-    frame = await openUri(page, 'lumora://discovery/label?topicId=1201&tagId=1201&from=home');
+    frame = await openHostUri(page, 'lumora://discovery/label?topicId=1201&tagId=1201&from=home');
     await frame.locator('[data-card]:visible').first().waitFor();
     await page.waitForTimeout(500);
     await walk(page, frame, 'topic page');
     await back(page);
 
-    frame = await openUri(page, 'lumora://discovery/post?postid=730124569001');
+    frame = await openHostUri(page, 'lumora://discovery/post?postid=730124569001');
     await frame.locator('[data-card]:visible').first().waitFor();
     await page.waitForTimeout(500);
     await walk(page, frame, 'pushed post page');
@@ -101,7 +96,7 @@ describe('every page and sheet by keyboard', () => {
     page.setDefaultTimeout(30_000);
     await moduleConnected(page);
     // Logged out: the login pages and the own profile's sign-in row.
-    let frame = await openUri(page, 'lumora://login?from=profile');
+    let frame = await openHostUri(page, 'lumora://login?from=profile');
     await frame.getByRole('heading', { name: '登录' }).waitFor();
     await page.waitForTimeout(500);
     await walk(page, frame, 'login choices');
@@ -115,23 +110,23 @@ describe('every page and sheet by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => tandry.evaluate((node) => node === document.activeElement)).toBe(true);
     await back(page);
-    frame = await openUri(page, 'lumora://login/phone?from=feed');
+    frame = await openHostUri(page, 'lumora://login/phone?from=feed');
     await frame.getByRole('textbox', { name: '请输入手机号' }).waitFor();
     await walk(page, frame, 'phone login');
     await back(page);
-    frame = await openUri(page, 'lumora://profile');
+    frame = await openHostUri(page, 'lumora://profile');
     await frame.locator('[data-profile-page="ProfileHomePage"]:visible').waitFor();
     await page.waitForTimeout(800);
     await walk(page, frame, 'own profile, logged out');
     await back(page);
 
     await logInByPhone(page);
-    frame = await openUri(page, 'lumora://profile');
+    frame = await openHostUri(page, 'lumora://profile');
     await frame.locator('[data-profile-page="ProfileHomePage"]:visible').waitFor();
     await page.waitForTimeout(800);
     await walk(page, frame, 'own profile');
     await back(page);
-    frame = await openUri(page, 'lumora://login/user_setting_page');
+    frame = await openHostUri(page, 'lumora://login/user_setting_page');
     await frame.getByRole('button', { name: '昵称' }).waitFor();
     await walk(page, frame, 'user settings');
     const phone = frame.getByRole('button', { name: '手机号' });
@@ -164,18 +159,18 @@ describe('every page and sheet by keyboard', () => {
       ],
       ['lumora://login/verify_phone_page', '输入验证码', 'verify page'],
     ] as const) {
-      frame = await openUri(page, uri);
+      frame = await openHostUri(page, uri);
       await frame.getByRole('textbox', { name: ready }).waitFor();
       await page.waitForTimeout(300);
       await walk(page, frame, name);
       await back(page);
     }
-    frame = await openUri(page, 'lumora://login/account_manage');
+    frame = await openHostUri(page, 'lumora://login/account_manage');
     await frame.getByRole('button', { name: '注销账号' }).waitFor();
     await walk(page, frame, 'account management');
     await back(page);
 
-    frame = await openUri(page, `lumora://profile_other?tabId=1&author=${PROFILE_AUTHOR}`);
+    frame = await openHostUri(page, `lumora://profile_other?tabId=1&author=${PROFILE_AUTHOR}`);
     await frame
       .locator('[data-profile-page="ProfileOtherHomePage"]:visible [role="button"]')
       .first()
@@ -190,12 +185,12 @@ describe('every page and sheet by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => report.evaluate((node) => node === document.activeElement)).toBe(true);
     await back(page);
-    frame = await openUri(page, 'lumora://creator?uid=20481002&from=mv_detail');
+    frame = await openHostUri(page, 'lumora://creator?uid=20481002&from=mv_detail');
     await frame.locator('[data-profile-page="ProfileUserIdPage"]:visible [role="button"]').first().waitFor();
     await page.waitForTimeout(800);
     await walk(page, frame, 'profile by user id');
     await back(page);
-    frame = await openUri(page, 'lumora://my_favorites_page');
+    frame = await openHostUri(page, 'lumora://my_favorites_page');
     await frame.locator('[data-route-name="lumora://my_favorites_page"] [role="button"]').first().waitFor();
     await page.waitForTimeout(500);
     await walk(page, frame, 'my favourites');
@@ -205,7 +200,7 @@ describe('every page and sheet by keyboard', () => {
 
   it('walks the template home and its tabs, search, a template player and a collection', async () => {
     const { page } = session;
-    let frame = await openUri(page, 'lumora://mv');
+    let frame = await openHostUri(page, 'lumora://mv');
     await frame.locator('[data-testid="template-home"]:visible').waitFor();
     await frame.locator('[data-testid="collection-card"]:visible').first().waitFor();
     await page.waitForTimeout(800);
@@ -238,7 +233,7 @@ describe('every page and sheet by keyboard', () => {
     await expect.poll(() => share.evaluate((node) => node === document.activeElement)).toBe(true);
     await back(page);
 
-    frame = await openUri(page, 'lumora://mv/mv_search');
+    frame = await openHostUri(page, 'lumora://mv/mv_search');
     await frame.getByTestId('hot-word').first().waitFor();
     await page.waitForTimeout(500);
     await walk(page, frame, 'template search');
@@ -250,7 +245,7 @@ describe('every page and sheet by keyboard', () => {
     await walk(page, frame, 'template search with its history');
     await back(page);
 
-    frame = await openUri(page, 'lumora://collection?id=302&from=det_collect');
+    frame = await openHostUri(page, 'lumora://collection?id=302&from=det_collect');
     await frame.locator('[data-testid="collection-detail-page"]:visible').waitFor();
     await frame.locator('[data-testid="collection-detail-page"]:visible [data-index]').first().waitFor();
     await page.waitForTimeout(500);
@@ -262,7 +257,7 @@ describe('every page and sheet by keyboard', () => {
   it('walks the template flow: landing, photo pick with its sheets, the crop pages, processing and the preview with its pages and sheets', async () => {
     const { page } = session;
     page.setDefaultTimeout(30_000);
-    let frame = await openUri(page, 'lumora://landing?id=1&from=banner');
+    let frame = await openHostUri(page, 'lumora://landing?id=1&from=banner');
     await frame.locator('[data-page="SpringTemplateListPage"]:visible').waitFor();
     await frame.getByRole('tab').nth(4).waitFor();
     await page.waitForTimeout(800);
@@ -270,7 +265,10 @@ describe('every page and sheet by keyboard', () => {
     await back(page);
 
     // A downloaded template whose first slot is processed in the cloud.
-    frame = await openUri(page, `lumora://mv?from=local&mvZipPath=/sim/templates/p611&json=${PICK_TEMPLATE}`);
+    frame = await openHostUri(
+      page,
+      `lumora://mv?from=local&mvZipPath=/sim/templates/p611&json=${PICK_TEMPLATE}`,
+    );
     await frame.locator('[data-pick-cell="0"]:visible').waitFor();
     await page.waitForTimeout(800);
     await walk(page, frame, 'photo pick');
@@ -365,7 +363,7 @@ describe('every page and sheet by keyboard', () => {
         'lumora://photo_crop?photo_path=/sim/cache/clip.mp4&video_project_width=720&video_project_height=720&photo_scale=100&crop_from=0&video_duration=3',
       ],
     ] as const) {
-      frame = await openUri(page, uri);
+      frame = await openHostUri(page, uri);
       await frame.locator('[data-route-name^="lumora://photo_crop"]:visible button').first().waitFor();
       await page.waitForTimeout(1500);
       await walk(page, frame, name);

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, moduleFrame, openDemoPage } from './harness_session';
+import { harnessSessionForSuite, moduleConnected, openDemoPage, openHostUri } from './harness_session';
 
 /** With LANDING_PAGE_SHOTS set to a folder, a picture of the phone screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -13,9 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
 
 async function openLanding(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  const frame = moduleFrame(page);
+  const frame = await openHostUri(page, uri);
   await frame.locator('[data-page="SpringTemplateListPage"]:visible').waitFor();
   return frame;
 }

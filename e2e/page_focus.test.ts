@@ -1,18 +1,12 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { pressByKeyboard } from './keyboard_audit';
-import { harnessSessionForSuite, logInByPhone, moduleConnected, moduleFrame } from './harness_session';
+import { harnessSessionForSuite, logInByPhone, moduleConnected, openHostUri } from './harness_session';
 import { pressOnHostPage } from './road_steps';
 
 // Where the focus goes as pages open and close by keyboard: to the new page's heading (or the field
 // it focuses itself), and back to the control that opened a page of the host's own once it closes.
 
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
-
-async function openUri(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  return moduleFrame(page);
-}
 
 /** What has the focus in the module's frame: a heading's or control's role and name, or "body". */
 const focused = (frame: Frame) =>
@@ -40,7 +34,7 @@ describe('the focus as pages open and close', () => {
     const { page } = session;
     page.setDefaultTimeout(30_000);
     await moduleConnected(page);
-    let frame = await openUri(page, 'lumora://profile');
+    let frame = await openHostUri(page, 'lumora://profile');
     const profile = frame.locator('[data-profile-page="ProfileHomePage"]:visible');
     await profile.waitFor();
 
@@ -65,7 +59,7 @@ describe('the focus as pages open and close', () => {
 
     // Signed in: the user settings, opened from the profile, and the nickname page from them.
     await logInByPhone(page);
-    frame = await openUri(page, 'lumora://login/user_setting_page');
+    frame = await openHostUri(page, 'lumora://login/user_setting_page');
     const nickname = frame.getByRole('button', { name: /^昵称/ });
     await pressByKeyboard(frame, nickname);
     await frame.getByRole('textbox', { name: '请输入昵称' }).waitFor();
@@ -80,7 +74,7 @@ describe('the focus as pages open and close', () => {
 
     // The host's settings open the user settings, which take the focus on their heading once the
     // host's page has gone; the log-out there gives it back to the settings button that opened it.
-    frame = await openUri(page, 'lumora://profile');
+    frame = await openHostUri(page, 'lumora://profile');
     const own = frame.locator('[data-profile-page="ProfileHomePage"]:visible');
     const ownSettings = own.getByRole('button', { name: '设置', exact: true });
     await pressByKeyboard(frame, ownSettings);

@@ -1,5 +1,5 @@
-import type { Frame, Page } from 'playwright-core';
-import { harnessSessionForSuite, moduleConnected, moduleFrame, openDemoPage } from './harness_session';
+import type { Page } from 'playwright-core';
+import { harnessSessionForSuite, moduleConnected, openDemoPage, openHostUri } from './harness_session';
 
 /** With CROP_SHOTS set to a folder, a picture of the phone screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -11,12 +11,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
-
-async function open(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  return moduleFrame(page);
-}
 
 async function back(page: Page): Promise<void> {
   await hostPages(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -42,7 +36,7 @@ describe('the stand-alone crop pages in the harness', () => {
       await openDemoPage(page, 'Restart module', /module\.html\?load=/, 'body');
       await moduleConnected(page);
 
-      const cover = await open(page, 'lumora://photo_crop');
+      const cover = await openHostUri(page, 'lumora://photo_crop');
       await cover.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
       await cover.locator('[data-testid="image-crop"] canvas').waitFor();
       await shot(page, `photo-crop-cover-${lang}`);
@@ -54,12 +48,12 @@ describe('the stand-alone crop pages in the harness', () => {
       await cover.getByRole('heading', { name: title }).waitFor();
       await back(page);
 
-      const avatar = await open(page, AVATAR);
+      const avatar = await openHostUri(page, AVATAR);
       await avatar.getByRole('button', { name: confirm }).waitFor({ timeout: 20_000 });
       await shot(page, `photo-crop-avatar-${lang}`);
       await back(page);
 
-      const clip = await open(page, CLIP);
+      const clip = await openHostUri(page, CLIP);
       await clip.locator('[data-testid="time-line"]').waitFor({ timeout: 20_000 });
       await shot(page, `photo-crop-clip-${lang}`);
       await back(page);

@@ -3,8 +3,8 @@ import {
   harnessSessionForSuite,
   logInByPhone,
   moduleConnected,
-  moduleFrame,
   openDemoPage,
+  openHostUri,
 } from './harness_session';
 
 /** With PROFILE_PAGE_SHOTS set to a folder, a picture of the phone screen. */
@@ -16,12 +16,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${folder}/${name}.png`, ...(box ? { clip: box } : {}), timeout: 30_000 });
 }
 
-const hostPages = (page: Page) => page.getByRole('region', { name: 'Host pages', exact: true });
-
 async function openProfile(page: Page, uri: string): Promise<Frame> {
-  await hostPages(page).getByLabel('Page URI').fill(uri);
-  await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-  const frame = moduleFrame(page);
+  const frame = await openHostUri(page, uri);
   await frame.locator('[data-profile-page="ProfileOtherHomePage"]:visible').waitFor();
   await frame
     .locator(
@@ -100,9 +96,7 @@ describe('the profile pages in the harness', () => {
       // Once the restarted module has its store, and with it the login it restored.
       await expect.poll(() => login.textContent()).toMatch(/^logged (in|out)/);
       await logInByPhone(page);
-      await hostPages(page).getByLabel('Page URI').fill('lumora://profile?tabId=0');
-      await hostPages(page).getByRole('button', { name: 'Open as new host page' }).click();
-      const frame = moduleFrame(page);
+      const frame = await openHostUri(page, 'lumora://profile?tabId=0');
       const own = frame.locator('[data-profile-page="ProfileHomePage"]:visible');
       const tabs = own.getByRole('tablist', { name: language === 'zh' ? '主页标签' : 'Profile tabs' });
       // The favourites check finds some: the bar gets its tabs.
