@@ -167,6 +167,29 @@ describe('ScrollToIndexController', () => {
     detach();
     expect(controller.hasClients).toBe(false);
   });
+
+  it('keeps an item registered under an index that another list built at once held and let go', async () => {
+    const controller = new ScrollToIndexController();
+    const view = document.createElement('div');
+    layOut(view, { content: 5000, viewport: 800 });
+    view.getBoundingClientRect = () => ({ top: 0, height: 800 }) as DOMRect;
+    const itemAt = (top: number) => {
+      const item = document.createElement('div');
+      item.getBoundingClientRect = () => ({ top: top - view.scrollTop, height: 200 }) as DOMRect;
+      return item;
+    };
+    controller.attach(view);
+    // The tab shown registers its cell; the tab a swipe built beside it registers the same index,
+    // then goes as the swipe is cancelled.
+    controller.registerItem(4, itemAt(1000));
+    const unregisterOther = controller.registerItem(4, itemAt(3000));
+    unregisterOther();
+    expect(controller.isIndexBuilt(4)).toBe(true);
+    const done = controller.scrollToIndex(4);
+    await time.advanceAsync(ScrollToIndexController.defaultDurationMs + 50);
+    await done;
+    expect(view.scrollTop).toBe(1000);
+  });
 });
 
 function Indicator({ name }: { name: string }) {

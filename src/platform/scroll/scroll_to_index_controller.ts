@@ -43,13 +43,25 @@ export interface IndexSeekView {
  * run out.
  */
 export class IndexedItems {
-  readonly #items = new Map<number, HTMLElement>();
+  // Two lists built at once (tab pages in a swipe) can register the same index: the newest stands,
+  // and the one before comes back when it goes.
+  readonly #items = new Map<number, HTMLElement[]>();
 
   register(index: number, element: HTMLElement): () => void {
-    this.#items.set(index, element);
+    const held = this.#items.get(index);
+    if (held) held.push(element);
+    else this.#items.set(index, [element]);
     return () => {
-      if (this.#items.get(index) === element) this.#items.delete(index);
+      const now = this.#items.get(index);
+      const at = now?.lastIndexOf(element) ?? -1;
+      if (at < 0) return;
+      now!.splice(at, 1);
+      if (now!.length === 0) this.#items.delete(index);
     };
+  }
+
+  #item(index: number): HTMLElement | undefined {
+    return this.#items.get(index)?.at(-1);
   }
 
   has(index: number): boolean {
@@ -72,7 +84,7 @@ export class IndexedItems {
     for (let step = 0; step < MAX_SEEK_STEPS; step++) {
       const view = viewOf();
       if (view === undefined) return;
-      const item = this.#items.get(index);
+      const item = this.#item(index);
       if (item !== undefined) {
         const offset = view.offsetOf(item, preferPosition);
         if (offset !== undefined) await view.animateTo(offset, durationMs);
@@ -90,7 +102,7 @@ export class IndexedItems {
     const built = [...this.#items.keys()].sort((a, b) => a - b);
     if (built.length === 0) return undefined;
     const nearest = built.reduce((best, i) => (Math.abs(i - index) < Math.abs(best - index) ? i : best));
-    const start = (i: number) => view.offsetOf(this.#items.get(i)!, 'begin');
+    const start = (i: number) => view.offsetOf(this.#item(i)!, 'begin');
     const first = start(built[0]!);
     const last = start(built.at(-1)!);
     const from = start(nearest);
