@@ -1,9 +1,10 @@
 // The red dot as the profile's first page uses it, without the message code: the endpoint, its
 // callback and their messages load with the first question or notice, once the first screen is
-// drawn (the first screen does not wait for the dot).
+// drawn, or a second after the first question at most (the first screen does not wait for the
+// dot, nor the dot for a backend answer the first screen waits for).
 import type { StreamSubscription } from '../../../../platform/async/stream';
 import type { Lifetime } from '../../../../platform/lifetime';
-import { afterFirstScreen } from '../../../../platform/ports/start_marks';
+import { firstScreenDrawn } from '../../../../platform/ports/start_marks';
 import { addCallbackListener } from '../../../../rpc/callback_stream_manager';
 import { lazyCallbackService } from '../../../../rpc/lazy_callback_service';
 
@@ -14,7 +15,7 @@ let endpoint: Promise<typeof import('./red_dot_channel')> | undefined;
 // One load for every question, so that they reach the host in the order they were asked; a failed
 // load is tried again by the next question.
 function redDot(): Promise<typeof import('./red_dot_channel')> {
-  endpoint ??= new Promise<void>(afterFirstScreen)
+  endpoint ??= firstScreenDrawn()
     .then(() => import('./red_dot_channel'))
     .catch((error: unknown) => {
       endpoint = undefined;
