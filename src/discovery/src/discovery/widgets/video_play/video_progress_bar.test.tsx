@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { color } from '../../../../../platform/theme';
+import { DurationRange } from '../../../../../video_player_plugin/player_value_base';
 import { setUpVeltoTestHost } from '../../../../../video_player_plugin/testing/velto_test_host';
 import { VideoControllerDelegate } from './controller_manager/video_controller_delegate';
 import { VideoPlayerControllerPool } from './controller_manager/video_player_controller_pool';
@@ -107,4 +108,24 @@ describe('the digital progress bar over a player that reports no sound times', (
       ]);
     },
   );
+
+  it.each([
+    ['not a number', NaN, 0],
+    ['infinite', Infinity, 0],
+    ['negative', -20, 0],
+    ['over a hundred', 250, 1],
+    ['a share', 42.9, 0.42],
+  ])('reads a buffered percentage %s as a share from 0 to 1', async (_case, end, share) => {
+    const player = new VideoControllerDelegate({ feedId: 'f', videoId: 'v', urls: ['https://v.test/v.mp4'] });
+    player.playVideo();
+    await host.settle();
+    await host.advance(host.velto.prepareDelayMs);
+    act(() => {
+      player.controller!.value = player.controller!.value.copyWith({
+        duration: 10_000,
+        buffered: [new DurationRange(0, end)],
+      });
+    });
+    expect(player.bufferProgress).toBe(share);
+  });
 });

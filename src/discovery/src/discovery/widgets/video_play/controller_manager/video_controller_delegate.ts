@@ -185,7 +185,9 @@ export class VideoControllerDelegate {
   get bufferProgress(): number {
     const first = this.player?.value.buffered[0];
     if (!first || this.duration === 0) return 0;
-    return Math.trunc(first.end) / 100;
+    // The host's percentage as it comes: anything but a number from 0 to 100 shows as none or all.
+    const share = Math.trunc(first.end) / 100;
+    return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
   }
 
   get stPlayedDurationMs(): number {
