@@ -329,10 +329,11 @@ class Connection {
       () => this.open(),
       () => (this.dirty = true),
     );
+    // A flush changes no row: looking for changes around it would only hold the export back.
     this.delayed =
       writeDelayMs === undefined
         ? null
-        : new DelayedWrite(Math.max(0, writeDelayMs), () => this.exclusive(() => this.flush()));
+        : new DelayedWrite(Math.max(0, writeDelayMs), () => this.exclusive(() => this.flush(), false));
   }
 
   static async open(files: FilePort, path: string, options: OpenDatabaseOptions): Promise<Connection> {
@@ -616,7 +617,8 @@ class DatabaseHandle implements Database {
 
   async getVersion(): Promise<number> {
     this.ensureOpen();
-    return this.connection.exclusive(() => this.connection.version());
+    // A read: no change to look for, which would cost two more calls into the engine.
+    return this.connection.exclusive(() => this.connection.version(), false);
   }
 
   async close(): Promise<void> {
