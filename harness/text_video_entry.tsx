@@ -50,6 +50,8 @@ export function TextVideoEntry({ harness }: { harness: Harness | null }): ReactN
   if (!engine?.entryShown || !harness) return null;
   const texts = MvHost.of(harness.sim).language === 'zh' ? TEXTS.zh : TEXTS.en;
   const make = () => {
+    // A second tap while the first is making keeps what was written.
+    if (engine.making) return;
     const made = engine.makeVideo(text);
     setRefused(!made);
     if (made) setText('');

@@ -98,6 +98,8 @@ interface ProjectTimes {
   total: number;
 }
 
+const EDITOR_URI = 'lumora://textvideo';
+
 /**
  * The host's text-video engine: folders, a screen of double sizes, int texture ids, a project held as
  * JSON text, a play clock on the clock port that reports "onPlayStatusChanged" 1 and 2 and
@@ -105,8 +107,6 @@ interface ProjectTimes {
  * commands. Also the host's image filter (it writes the filtered file at "savePath") and the keyboard
  * heights in physical pixels.
  */
-const EDITOR_URI = 'lumora://textvideo';
-
 export class TextVideoEngineHost {
   backgroundDirectory = '/sim/engine/background';
   defaultBackgroundPath = '/sim/engine/background/default.png';

@@ -22,10 +22,6 @@ export class LazyPage {
     this.code = new LoadedCode(loader);
   }
 
-  get loaded(): PageBuilder | undefined {
-    return this.code.loaded;
-  }
-
   /** Starts loading (once); a load that failed is tried again on the next call. */
   load(): Promise<PageBuilder> {
     return this.code.load();

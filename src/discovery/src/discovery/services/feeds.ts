@@ -487,12 +487,6 @@ export function isUnknownFeedIdError(error: unknown): error is UnknownFeedIdErro
   return error instanceof UnknownFeedIdError;
 }
 
-/**
- * The feed service of the community store: reads the feed id as a page URI and hands the load to the
- * request of that kind of feed, by host, then path. It keeps nothing; the limit the feed middleware
- * passes is not used (each request has its own page size). A feed id it cannot route throws at the
- * call: `UnknownFeedIdError`, or the parser's `FormatException`.
- */
 // The first path segments of the template feeds' ids.
 const TEMPLATE_FEEDS: readonly (string | undefined)[] = [
   undefined,
@@ -505,6 +499,12 @@ const TEMPLATE_FEEDS: readonly (string | undefined)[] = [
   'collection',
 ];
 
+/**
+ * The feed service of the community store: reads the feed id as a page URI and hands the load to the
+ * request of that kind of feed, by host, then path. It keeps nothing; the limit the feed middleware
+ * passes is not used (each request has its own page size). A feed id it cannot route throws at the
+ * call: `UnknownFeedIdError`, or the parser's `FormatException`.
+ */
 export class AppFeedService implements FeedService {
   loadFeed({ feedId, cursor, manual, feedApi, signal }: FeedLoadRequest): Promise<FeedLoadResponse> {
     const uri = parsePageUri(feedId);

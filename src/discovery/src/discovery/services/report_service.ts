@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { LmLogger } from '../../../../logger/lm_logger';
 import type { DeviceInfo } from '../../../../report_plugin/device_info';
 import { PostUserActionInfo, ReportVisibleBusiness } from '../model/post_like_response';
-import { deviceInfoFromHost } from '../util/device_values';
+import { getDeviceInfo } from '../../../../report_plugin/device_info';
 import { encodeQuery, QUERY_COMPONENT_ENCODING } from '../util/query_encoding';
 import { decodeJson, responseText, resultReadsOne } from './server_model';
 import { host } from './util/api_util';
@@ -124,7 +124,7 @@ export async function reportTandPromotion({
   advertiserId?: string;
   creativeId?: string;
 }): Promise<void> {
-  deviceInfo ??= await deviceInfoFromHost();
+  deviceInfo ??= await getDeviceInfo();
   const entries: [string, string | undefined][] = [['adid', PROMOTION_AD_ID]];
   if (deviceInfo.oaid !== '') entries.push(['oaid', deviceInfo.oaid]);
   if (deviceInfo.idfa !== '') entries.push(['idfa', deviceInfo.idfa]);

@@ -22,14 +22,9 @@ export async function platformReady(): Promise<void> {
   os = (await platformInfo()).os;
 }
 
-/** The host's device information. */
-export function deviceInfoFromHost(): Promise<DeviceInfo> {
-  return getDeviceInfo();
-}
-
 /** Asks the host for its device information and keeps the identifiers in the preferences, in this order. */
 export async function getDeviceInfoFromNative(preferences: DiscoverySharedPreferences): Promise<DeviceInfo> {
-  const info = await deviceInfoFromHost();
+  const info = await getDeviceInfo();
   await preferences.setString('device_id', info.deviceId);
   LmLogger.d(TAG, `getDeviceId getFromNative did:${info.deviceId}`);
   await preferences.setString('global_id', info.globalId);
@@ -58,7 +53,7 @@ export async function getDeviceId(): Promise<string> {
 }
 
 async function fromHost(read: (info: DeviceInfo) => string): Promise<string> {
-  return read(await deviceInfoFromHost());
+  return read(await getDeviceInfo());
 }
 
 /** The distribution channel of the installed app. */

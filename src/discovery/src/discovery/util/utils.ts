@@ -7,7 +7,6 @@ import type { Int64 } from '../../../../platform/value';
 import { useReduxStore } from '../../../../redux';
 import { PageAnimation, useMaybeTessalyApp, type TessalyAppState } from '../../../../tessaly';
 import type { DiscoveryActions } from '../engine/discovery_actions';
-import type { DiscoveryState } from '../engine/discovery_state';
 import { FeatureConfig } from '../feature_config';
 import type { Author } from '../model/discovery_card_model';
 
@@ -90,11 +89,6 @@ export function randDefaultTopicBgImage(position: Int64): PackageAsset {
     name: DEFAULT_TOPIC_BACKGROUNDS[(rest + count) % count]!,
     package: 'discovery',
   };
-}
-
-/** The community store's current state, from the nearest store provider; null without one. */
-export function useDiscoveryState(): DiscoveryState | null {
-  return (useReduxStore() as { state: DiscoveryState } | null)?.state ?? null;
 }
 
 /** The community store's actions, from the nearest store provider; null without one. */

@@ -143,6 +143,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
 
   const row = (status: LikeStatus, actions: DiscoveryActions) => {
     const withMakeSame = card.kResource !== undefined || card.kIPTag?.ipInfo?.isShow === true;
+    const likes = formatNumber(status.likeCount, 2);
     return (
       <div className={cardClass.likeRow}>
         <LikeAnimationReset liked={status.isLike} controller={likeAnimation} />
@@ -150,7 +151,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
           <button
             type="button"
             aria-pressed={status.isLike}
-            aria-label={nameWithShownText(text('semantics_like'), formatNumber(status.likeCount, 2))}
+            aria-label={nameWithShownText(text('semantics_like'), likes)}
             className={cardClass.countButton}
             onClick={() =>
               void onLikeBtnTap({
@@ -166,9 +167,7 @@ export function LikeAndMakeSame(props: LikeAndMakeSameProps): ReactNode {
             }
           >
             {icon(status.isLike)}
-            <span className={`${cardClass.count} ${cardClass.likeCount}`}>
-              {formatNumber(status.likeCount, 2)}
-            </span>
+            <span className={`${cardClass.count} ${cardClass.likeCount}`}>{likes}</span>
           </button>
           <DiscoveryCommentButton card={card} onTap={() => props.onTapCommentBtn?.()} />
         </div>
