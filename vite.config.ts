@@ -91,8 +91,10 @@ const FIRST_PAGE_CHUNK = 'first_page';
 const FIRST_PAGE_PLATFORM_CHUNK = 'first_page_platform';
 const FIRST_SCREEN_CHUNK = 'first_screen';
 const FIRST_SCREEN_PLATFORM_CHUNK = 'first_screen_platform';
-// Start-up's code: React, the platform layer and the rest, three files compiled side by side.
-const START_CHUNKS = ['start_react', 'start_platform', 'start'];
+// Start-up's code: React, the platform's values and channels, the rest of the platform layer, the
+// community pages' code and the rest: five files, which the engine compiles side by side, so that
+// start-up waits for the largest alone (React's), not for a file of half the rest.
+const START_CHUNKS = ['start_react', 'start_platform', 'start', 'start_values', 'start_discovery'];
 const FIRST_SCREEN_CHUNKS = [
   ...START_CHUNKS,
   FIRST_PAGE_CHUNK,
@@ -436,6 +438,9 @@ function closureChunk(
 }
 
 const isPlatform = (id: string) => id.includes('/src/platform/');
+const isValuesAndChannels = (id: string) =>
+  /\/src\/platform\/(value|channels|async)\//.test(id) || id.includes('/node_modules/lossless-json/');
+const isCommunity = (id: string) => id.includes('/src/discovery/src/discovery/');
 const isReact = (id: string) => /\/node_modules\/(react|react-dom|scheduler)\//.test(id);
 
 // The module bundle the host loads into its web view: `module.js` (an ES module) loads the rest of
@@ -479,6 +484,16 @@ export default defineConfig({
             {
               name: closureChunk(START_CHUNKS[0]!, [MAIN], isReact),
               debugName: 'start-up, React',
+              priority: 9,
+            },
+            {
+              name: closureChunk(START_CHUNKS[3]!, [MAIN], isValuesAndChannels),
+              debugName: 'start-up, values',
+              priority: 9,
+            },
+            {
+              name: closureChunk(START_CHUNKS[4]!, [MAIN], isCommunity),
+              debugName: 'start-up, discovery',
               priority: 9,
             },
             {

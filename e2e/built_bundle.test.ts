@@ -62,10 +62,14 @@ describe('the built module bundle in a web view', () => {
     // Start-up's first.
     expect(
       files
-        .slice(0, 3)
+        .slice(0, 5)
         .map((file) => file.replace(/-.*/, ''))
         .sort(),
-    ).toEqual(['./chunks/start', './chunks/start_platform', './chunks/start_react'].sort());
+    ).toEqual(
+      ['start', 'start_platform', 'start_react', 'start_values', 'start_discovery']
+        .map((name) => `./chunks/${name}`)
+        .sort(),
+    );
     for (const name of chunks) expect(files).toContain(`./chunks/${name}`);
   });
 
