@@ -1,6 +1,6 @@
 // A lint rule for module code: the browser globals that the platform layer wraps (the window and
-// document, storage, observers, the screen's density, timers, frames, the network) are reached
-// only through it. It finds them by scope, so a local `navigator` (a route navigator) or a
+// document, storage, observers, the screen's density, timers, microtasks, frames, the network,
+// image decoding) are reached only through it. It finds them by scope, so a local `navigator` (a route navigator) or a
 // parameter named `document` is fine, and through the global object (`globalThis.setTimeout`,
 // `self.fetch`, a cast of either, or a name taken out of it by destructuring).
 
@@ -19,6 +19,9 @@ export const PLATFORM_GLOBALS = [
   'setInterval',
   'requestAnimationFrame',
   'fetch',
+  'queueMicrotask',
+  'Image',
+  'createImageBitmap',
 ];
 
 // Names under which code reaches the global object itself.
@@ -58,9 +61,9 @@ const rule = {
     schema: [{ type: 'array', items: { type: 'string' } }],
     messages: {
       global:
-        '`{{name}}` is a browser global: module code reaches it through `src/platform/` (timers through the ' +
-        "clock or a lifetime, sizes and density through the media readings, observers through the platform's factories, " +
-        'style rules through its style sheet helper).',
+        '`{{name}}` is a browser global: module code reaches it through `src/platform/` (timers and microtasks ' +
+        'through the clock or a lifetime, sizes and density through the media readings, observers through the ' +
+        "platform's factories, style rules through its style sheet helper, pictures through its image layer).",
     },
   },
   create(context) {

@@ -34,7 +34,7 @@ tester.run('platform-globals', plugin.rules['platform-globals'], {
     'let handle: ReturnType<typeof setTimeout> | undefined;',
     'type Observer = typeof ResizeObserver;',
     // What the rule does not wrap stays open.
-    'globalThis.createImageBitmap?.(blob); connect(globalThis); queueMicrotask(run);',
+    'connect(globalThis); globalThis.performance.now(); new Blob([bytes]);',
   ],
   invalid: [
     refused('window.innerWidth - 50;', 'window'),
@@ -54,6 +54,13 @@ tester.run('platform-globals', plugin.rules['platform-globals'], {
       'matchMedia',
     ),
     refused("navigator.clipboard.writeText('x');", 'navigator'),
+    refused('queueMicrotask(() => dispose());', 'queueMicrotask'),
+    refused('const image = new Image(); image.src = url;', 'Image'),
+    refused(
+      "if (typeof globalThis.createImageBitmap === 'function') await createImageBitmap(blob);",
+      'createImageBitmap',
+      'createImageBitmap',
+    ),
     refused(
       "const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : globalThis.devicePixelRatio;",
       'devicePixelRatio',

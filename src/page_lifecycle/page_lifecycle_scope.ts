@@ -6,6 +6,7 @@ import {
   type PageLifecycle,
 } from './page_lifecycle';
 import type { PageLifecycleController } from './page_lifecycle_controller';
+import { clock } from '../platform/ports/clock';
 
 // Apart from the manager, so that a page hears its lifecycle without bringing the controller's
 // code: the first page is drawn before the navigation app and the manager are loaded.
@@ -72,7 +73,7 @@ export function usePageLifecycle(callbacks: PageLifecycleCallbacks): {
     const owned = registration;
     return () => {
       owned.kept = false;
-      queueMicrotask(() => {
+      clock().scheduleMicrotask(() => {
         if (owned.kept) return;
         controller.removePageLifecycleListener(observer, route);
         if (registered.current === owned) registered.current = null;

@@ -17,6 +17,7 @@ import {
   useLmImageEventManager,
 } from './lm_image_event_manager';
 import { LmImageChunkEvent, LmNetworkImage } from './lm_network_image';
+import { clock } from '../../platform/ports/clock';
 
 /** The standard ease-in cubic (0.42, 0, 1, 1) and ease-out cubic (0, 0, 0.58, 1), as CSS easings. */
 export const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
@@ -117,7 +118,7 @@ export function LmImage(props: LmImageProps): ReactNode {
       const left = countView(shown, -1);
       // A view mounted again at once (strict mode) keeps its waiting load, and so does a picture
       // another view still shows.
-      queueMicrotask(() => {
+      clock().scheduleMicrotask(() => {
         if (mounted.current || left > 0 || !(shown instanceof LmNetworkImage)) return;
         debugLog(`LmImage dispose: ${shown.toString()}`);
         shown.cancel();

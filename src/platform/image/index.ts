@@ -38,4 +38,6 @@ export {
   type ImageLoadingBuilder,
   type ImageViewProps,
 } from './image_view';
+export { decodeBitmap, decodesBitmaps } from './bitmap';
+export { useLoadedImage } from './loaded_image';
 export { ensurePictureStyles, pictureClass, sizeStyle } from './picture_styles';

@@ -18,6 +18,7 @@ import {
   type ScrollToIndexController,
 } from '../../../platform/scroll';
 import type { CardListItem } from './pages/discovery_page/discovery_card_cells';
+import { clock } from '../../../platform/ports/clock';
 
 // One card beyond each end of the screen is always built: a fling meets a card that is built
 // already. A few more in the direction of travel are built ahead, at low priority: React builds
@@ -53,7 +54,7 @@ function takeAheadTurn(owner: object, start: () => void, first: boolean): () => 
     if (aheadBuilding === null) nextAheadTurn();
   }
   return () =>
-    queueMicrotask(() => {
+    clock().scheduleMicrotask(() => {
       if (aheadTakes.get(owner) !== take) return;
       if (aheadBuilding === owner) nextAheadTurn();
       else if (aheadTurns.includes(owner)) aheadTurns.splice(aheadTurns.indexOf(owner), 1);

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useWhenGone } from '../../../platform/hooks';
 
 /** A plain object that owns stream controllers; `dispose` closes them, and may run twice. */
 export abstract class BlocBase {
@@ -43,19 +44,10 @@ export function BlocProvider<T extends BlocBase>(props: BlocProviderProps<T>): R
   useLayoutEffect(() => {
     latest.current = props.bloc;
   });
-  // Strict mode's simulated unmount is followed at once by a mount again: the disposal waits a
-  // microtask, and that mount calls it off.
-  const mounted = useRef(0);
-  useLayoutEffect(() => {
-    const generation = ++mounted.current;
-    return () => {
-      queueMicrotask(() => {
-        if (mounted.current !== generation) return;
-        scope.bloc?.dispose();
-        if (latest.current !== scope.bloc) latest.current?.dispose();
-      });
-    };
-  }, [scope]);
+  useWhenGone(() => {
+    scope.bloc?.dispose();
+    if (latest.current !== scope.bloc) latest.current?.dispose();
+  });
   return <Scope.Provider value={scope}>{props.children}</Scope.Provider>;
 }
 

@@ -1,3 +1,4 @@
+import { decodeBitmap, decodesBitmaps } from '../../../platform/image/bitmap';
 import { encodedSize } from '../../../platform/image/encoded_size';
 import { imageCodec } from '../../../platform/ports/image_codec';
 import { filePort } from '../../../platform/ports/files';
@@ -31,7 +32,7 @@ export function cappedDecodeSize(
 /** Reads and decodes the photo at `path`, its long side capped. */
 export async function loadCropPhoto(path: string): Promise<CropPhoto> {
   const bytes = await filePort().readBytes(path);
-  if (typeof globalThis.createImageBitmap !== 'function') {
+  if (!decodesBitmaps()) {
     const decoded = await imageCodec().decode(bytes);
     const size = { width: decoded.width, height: decoded.height };
     return { ...size, source: null, sourceWidth: size.width, sourceHeight: size.height, close: () => {} };
@@ -39,19 +40,15 @@ export async function loadCropPhoto(path: string): Promise<CropPhoto> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   let declared = encodedSize(bytes);
   if (!declared) {
-    const probe = await createImageBitmap(blob);
+    const probe = await decodeBitmap(blob);
     declared = { width: probe.width, height: probe.height };
     probe.close();
   }
   const wanted = cappedDecodeSize(declared.width, declared.height);
-  const bitmap =
-    wanted.width === declared.width && wanted.height === declared.height
-      ? await createImageBitmap(blob)
-      : await createImageBitmap(blob, {
-          resizeWidth: wanted.width,
-          resizeHeight: wanted.height,
-          resizeQuality: 'high',
-        });
+  const bitmap = await decodeBitmap(
+    blob,
+    wanted.width === declared.width && wanted.height === declared.height ? undefined : wanted,
+  );
   // A photo turned by its orientation tag decodes upright: its sides swap against the header's.
   const swapped =
     bitmap.width > bitmap.height !== declared.width > declared.height && bitmap.width !== bitmap.height;

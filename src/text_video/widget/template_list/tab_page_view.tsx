@@ -9,6 +9,7 @@ import {
 } from '../../../platform/scroll/scroll_notification';
 import { DragScrollActivity, HoldScrollActivity } from '../../../platform/scroll/scroll_position';
 import { kTabScrollDurationMs, type TabController } from '../../../platform/tabs';
+import { clock } from '../../../platform/ports/clock';
 
 /**
  * Keeps the pages and the tab bar's controller together: a tapped tab takes the pages to its page,
@@ -62,7 +63,7 @@ class TabPages {
     // Stopped short of the tab. A press holds the pages from here (the position takes the hold
     // once it has told the end): only a drag of theirs ends the way, so it goes on. Stopped by
     // anything else, they rest where they are and the bar takes the page shown.
-    queueMicrotask(() => {
+    clock().scheduleMicrotask(() => {
       if (!this.live || this.target !== target) return;
       const activity = pages.positions[0]?.activity;
       if (activity instanceof HoldScrollActivity) this.moveTo(target);

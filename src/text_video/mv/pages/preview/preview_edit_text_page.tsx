@@ -8,6 +8,7 @@ import { useNavigator, WillPopScope } from '../../../../platform/navigator';
 import { bareButton, color, colorValue } from '../../../../platform/theme';
 import { hostPageIdOfNavigator } from '../../../../tessaly';
 import { encodedType } from '../../../../platform/image/encoded_size';
+import { useLoadedImage } from '../../../../platform/image/loaded_image';
 import { toBase64 } from '../../../../platform/bridge/frames';
 import {
   EditableTextInfoSchema,
@@ -32,25 +33,6 @@ export const PREVIEW_EDIT_TEXT_PAGE_NAME = 'PreviewEditTextPage';
 /** A data URL of encoded picture bytes (PNG when their signature names no type). */
 export function pictureDataUrl(bytes: Uint8Array): string {
   return `data:${encodedType(bytes) || 'image/png'};base64,${toBase64(bytes)}`;
-}
-
-/** The picture of `bytes` once decoded; null until then, or when the bytes do not decode. */
-function useDecodedPicture(bytes: Uint8Array | undefined): HTMLImageElement | null {
-  const [picture, setPicture] = useState<{ bytes: Uint8Array; image: HTMLImageElement } | null>(null);
-  useEffect(() => {
-    if (!bytes || bytes.length === 0 || typeof Image !== 'function') return;
-    let live = true;
-    const image = new Image();
-    image.onload = () => {
-      if (live) setPicture({ bytes, image });
-    };
-    image.src = pictureDataUrl(bytes);
-    return () => {
-      live = false;
-      image.onload = null;
-    };
-  }, [bytes]);
-  return picture && picture.bytes === bytes ? picture.image : null;
 }
 
 /** The place of `text` in `texts`, found by value. */
@@ -87,7 +69,10 @@ export function PreviewEditTextPage(props: {
   const screenWidth = DevicePhysicsInfo.deviceWidth(metricsOf(media));
   const screenHeight = DevicePhysicsInfo.deviceHeight(metricsOf(media));
   const area = pictureArea(info?.pictureWidth ?? 0, info?.pictureHeight ?? 0, screenWidth, screenHeight);
-  const image = useDecodedPicture(info?.editablePicture);
+  const bytes = info?.editablePicture;
+  const image = useLoadedImage(
+    useMemo(() => (bytes && bytes.length > 0 ? pictureDataUrl(bytes) : undefined), [bytes]),
+  );
   const texts = selectedPicture?.editableTextInfoList ?? [];
   const painter = useMemo(
     () =>
