@@ -43,6 +43,8 @@ import {
 import { host } from './util/api_util';
 import { dropCachedAnswers, netGetForPage } from './util/net_request';
 import { checkedBody } from './util/checked_body';
+import type * as TemplateRequests from '../../../../text_video/mv/service/feeds';
+import type * as TemplateSearchRequests from '../../../../text_video/mv/service/search_feeds';
 
 const TAG = 'discovery_feeds';
 
@@ -487,17 +489,68 @@ export function isUnknownFeedIdError(error: unknown): error is UnknownFeedIdErro
   return error instanceof UnknownFeedIdError;
 }
 
-// The first path segments of the template feeds' ids.
-const TEMPLATE_FEEDS: readonly (string | undefined)[] = [
-  undefined,
-  'tabs',
-  'tab_content',
-  'detail_list',
-  'banner',
-  'mv_search',
-  'mv_search_suggestion',
-  'collection',
-];
+/** What a template feed's load is given: the template requests, loaded with the first, and the call's. */
+interface TemplateFeedLoad {
+  readonly templates: typeof TemplateRequests;
+  readonly search: typeof TemplateSearchRequests;
+  readonly feedId: string;
+  readonly query: (key: string) => string | undefined;
+  readonly cursor: string | undefined;
+  readonly manual: boolean;
+  readonly feedApi: FeedSliceApi;
+  readonly signal: AbortSignal | undefined;
+}
+
+// The tabs are one page: always loaded from the start.
+const loadTemplateTabs = ({ templates, feedId, manual, signal }: TemplateFeedLoad) =>
+  templates.requestMVTabs({ feedId, pCursor: undefined, manual, signal });
+
+// The template feeds by the first path segment of their ids: one table routes a feed id and tells,
+// at the call, one it cannot route. The template home's feeds stop their requests when it removes
+// them unanswered.
+const TEMPLATE_FEEDS: ReadonlyMap<string | undefined, (load: TemplateFeedLoad) => Promise<FeedLoadResponse>> =
+  new Map([
+    [undefined, loadTemplateTabs],
+    ['tabs', loadTemplateTabs],
+    [
+      'tab_content',
+      ({ templates, query, feedId, cursor, manual, signal }) =>
+        query('tabId') === RECENT_CLASSIFICATION_ID
+          ? templates.requestMVRecentList({ feedId, pCursor: cursor, signal })
+          : templates.requestMVList({ tabId: query('tabId'), feedId, pCursor: cursor, manual, signal }),
+    ],
+    [
+      'detail_list',
+      ({ templates, feedId, feedApi, manual }) => templates.requestMvDetail({ feedId, feedApi, manual }),
+    ],
+    ['banner', ({ templates, feedId, signal }) => templates.requestMVBanner({ feedId, signal })],
+    [
+      'mv_search',
+      ({ search, query, feedId, cursor, manual, feedApi }) =>
+        search.requestMVSearchList({
+          searchContext: query('search_content'),
+          feedId,
+          pCursor: cursor,
+          manual,
+          feedApi,
+        }),
+    ],
+    [
+      'mv_search_suggestion',
+      ({ search, query, feedId }) =>
+        search.requestSearchSuggestion({ searchContext: query('search_content'), feedId }),
+    ],
+    [
+      'collection',
+      ({ templates, query, feedId, cursor, manual }) =>
+        templates.requestCollectionList({
+          collectionId: query('collection_id'),
+          feedId,
+          pCursor: cursor,
+          manual,
+        }),
+    ],
+  ]);
 
 /**
  * The feed service of the community store: reads the feed id as a page URI and hands the load to the
@@ -560,69 +613,17 @@ export class AppFeedService implements FeedService {
         }
         return requestProfileTabListPage({ feedId, pCursor: cursor });
       case 'mv': {
-        const segment = uri.pathSegments[0];
+        const load = TEMPLATE_FEEDS.get(uri.pathSegments[0]);
         // A feed id it cannot route fails at the call, as the other feeds' do.
-        if (!TEMPLATE_FEEDS.includes(segment)) throw new UnknownFeedIdError(feedId);
-        return this.loadTemplateFeed(feedId, segment, query, cursor, manual, feedApi, signal);
+        if (load === undefined) throw new UnknownFeedIdError(feedId);
+        // The template requests import this module's page readers back.
+        return Promise.all([
+          import('../../../../text_video/mv/service/feeds'),
+          import('../../../../text_video/mv/service/search_feeds'),
+        ]).then(([templates, search]) =>
+          load({ templates, search, feedId, query, cursor, manual, feedApi, signal }),
+        );
       }
-    }
-    throw new UnknownFeedIdError(feedId);
-  }
-
-  private async loadTemplateFeed(
-    feedId: string,
-    firstSegment: string | undefined,
-    query: (key: string) => string | undefined,
-    cursor: string | undefined,
-    manual: boolean,
-    feedApi: FeedSliceApi,
-    signal: AbortSignal | undefined,
-  ): Promise<FeedLoadResponse> {
-    // The template requests import this module's page readers back.
-    const [templates, search] = await Promise.all([
-      import('../../../../text_video/mv/service/feeds'),
-      import('../../../../text_video/mv/service/search_feeds'),
-    ]);
-    const {
-      requestCollectionList,
-      requestMVBanner,
-      requestMvDetail,
-      requestMVList,
-      requestMVRecentList,
-      requestMVTabs,
-    } = templates;
-    const { requestMVSearchList, requestSearchSuggestion } = search;
-    // The template home's feeds stop their requests when it removes them unanswered.
-    switch (firstSegment) {
-      case undefined:
-      case 'tabs':
-        // The tabs are one page: always loaded from the start.
-        return requestMVTabs({ feedId, pCursor: undefined, manual, signal });
-      case 'tab_content':
-        return query('tabId') === RECENT_CLASSIFICATION_ID
-          ? requestMVRecentList({ feedId, pCursor: cursor, signal })
-          : requestMVList({ tabId: query('tabId'), feedId, pCursor: cursor, manual, signal });
-      case 'detail_list':
-        return requestMvDetail({ feedId, feedApi, manual });
-      case 'banner':
-        return requestMVBanner({ feedId, signal });
-      case 'mv_search':
-        return requestMVSearchList({
-          searchContext: query('search_content'),
-          feedId,
-          pCursor: cursor,
-          manual,
-          feedApi,
-        });
-      case 'mv_search_suggestion':
-        return requestSearchSuggestion({ searchContext: query('search_content'), feedId });
-      case 'collection':
-        return requestCollectionList({
-          collectionId: query('collection_id'),
-          feedId,
-          pCursor: cursor,
-          manual,
-        });
     }
     throw new UnknownFeedIdError(feedId);
   }
