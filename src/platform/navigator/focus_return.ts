@@ -109,6 +109,30 @@ const PAGE_HEADINGS = ['h1, [role="heading"][aria-level="1"]', 'h2, h3, [role="h
 /** How long a page that opens may take to show its heading (its code or its data still coming). */
 const HEADING_WAIT_MS = 3000;
 
+// What may change whether a heading is shown, besides nodes coming and going.
+const HEADING_ATTRIBUTES = ['hidden', 'inert', 'aria-hidden', 'role', 'aria-level'];
+const ANY_HEADING = PAGE_HEADINGS.join(', ');
+
+/**
+ * Whether changes to a page may have brought it a heading: one added, a layer that covered one
+ * gone, or an attribute that hid one or made one. Most changes within the wait bring none (a page
+ * that has no heading still draws), and then cost no search of the whole page.
+ */
+function mayShowHeading(records: readonly MutationRecord[]): boolean {
+  for (const record of records) {
+    if (record.type === 'attributes') return true;
+    for (const node of record.addedNodes) {
+      if (node.nodeType !== 1) continue;
+      const added = node as Element;
+      if (added.matches(ANY_HEADING) || added.querySelector(ANY_HEADING)) return true;
+    }
+    for (const node of record.removedNodes) {
+      if (node.nodeType === 1 && (node as Element).matches('[data-route]')) return true;
+    }
+  }
+  return false;
+}
+
 function headingOf(layer: Element): HTMLElement | null {
   for (const selector of PAGE_HEADINGS) {
     for (const heading of layer.querySelectorAll<HTMLElement>(selector)) {
@@ -150,9 +174,10 @@ export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: bo
     let done = false;
     let observer: MutationObserver | null = null;
     let timer: TimerHandle | null = null;
-    const tryFocus = () => {
+    const tryFocus = (records?: readonly MutationRecord[]) => {
       if (done) return;
       if (!element.isConnected || element.closest('[inert]') || !focusIsFree(element)) return stop();
+      if (records && !mayShowHeading(records)) return;
       const heading = headingOf(element);
       if (!heading) return;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -164,9 +189,14 @@ export function useFocusOnOpen(layer: RefObject<HTMLElement | null>, enabled: bo
       if (done) return;
       observer = new view.MutationObserver(tryFocus);
       timer = clock().setTimeout(() => stop(), HEADING_WAIT_MS);
-      observer.observe(element, { childList: true, subtree: true });
+      observer.observe(element, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: HEADING_ATTRIBUTES,
+      });
       // After the page's own effects: a field that takes the focus as the page mounts keeps it.
-      clock().scheduleMicrotask(tryFocus);
+      clock().scheduleMicrotask(() => tryFocus());
     };
     function stop() {
       done = true;

@@ -56,6 +56,24 @@ const pageFor = (settings: RouteSettings) =>
 
 afterEach(cleanup);
 
+/** Renders a navigator whose home is a counter page and whose every other route shows `Page`. */
+function renderPages(root: NavigatorKey, Page: () => ReactNode, beside?: ReactNode): void {
+  render(
+    <>
+      {beside}
+      <Navigator
+        navigatorKey={root}
+        initialRoute="home"
+        onGenerateRoute={(settings) =>
+          settings.name === 'home'
+            ? pageFor(settings)
+            : new PageRouteBuilder({ settings, builder: () => <Page /> })
+        }
+      />
+    </>,
+  );
+}
+
 async function settle(action: () => unknown): Promise<void> {
   await act(async () => {
     action();
@@ -218,22 +236,56 @@ describe('Navigator view', () => {
     expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
   });
 
+  it.each([
+    [
+      'comes inside another box',
+      (shown: boolean) =>
+        shown && (
+          <section>
+            <h2>title</h2>
+          </section>
+        ),
+    ],
+    [
+      'is shown by an attribute',
+      (shown: boolean) => (
+        <div hidden={!shown}>
+          <h1>title</h1>
+        </div>
+      ),
+    ],
+    [
+      'is made one by its role',
+      (shown: boolean) => (
+        <div role={shown ? 'heading' : undefined} aria-level={1}>
+          title
+        </div>
+      ),
+    ],
+  ])('moves the focus to a heading that %s after the page opened', async (_, body) => {
+    const root = new NavigatorKey();
+    function Late(): ReactNode {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setShown(true)}>
+            load
+          </button>
+          {body(shown)}
+        </>
+      );
+    }
+    renderPages(root, Late);
+    vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+    await settle(() => root.currentState!.pushNamed('late'));
+    expect(document.activeElement).toBe(document.body);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: 'load' })));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'title' }));
+  });
+
   it('moves no focus on open while it is elsewhere: outside the document until it is back, or on a control the user moved to', async () => {
     const root = new NavigatorKey();
-    render(
-      <>
-        <button type="button">beside</button>
-        <Navigator
-          navigatorKey={root}
-          initialRoute="home"
-          onGenerateRoute={(settings) =>
-            settings.name === 'home'
-              ? pageFor(settings)
-              : new PageRouteBuilder({ settings, builder: () => <Late /> })
-          }
-        />
-      </>,
-    );
+    renderPages(root, Late, <button type="button">beside</button>);
     function Late(): ReactNode {
       const [shown, setShown] = useState(false);
       const route = useRoute();
