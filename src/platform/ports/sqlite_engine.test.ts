@@ -25,11 +25,13 @@ function installTextWorker(): { warnings: string[] } {
 
     constructor(url: string) {
       const scope: Record<string, unknown> = {
-        postMessage: (data: { warning?: string }) =>
+        postMessage: (message: { warning?: string }, transfer: Transferable[] = []) => {
+          const data = structuredClone(message, { transfer });
           setTimeout(() => {
             if (data.warning) seen.warnings.push(data.warning);
-            this.onmessage?.({ data: structuredClone(data) });
-          }),
+            this.onmessage?.({ data });
+          });
+        },
         importScripts: () => {
           scope.initSqlJs = async () => {
             const binary = await wasm;
@@ -46,10 +48,10 @@ function installTextWorker(): { warnings: string[] } {
         .then((code) => new Function('self', code)(scope));
     }
 
-    postMessage(data: unknown): void {
-      void this.started.then(() =>
-        (this.scope.onmessage as (event: { data: unknown }) => void)({ data: structuredClone(data) }),
-      );
+    // A transferred buffer leaves the sender at once, as a browser's does.
+    postMessage(message: unknown, transfer: Transferable[] = []): void {
+      const data = structuredClone(message, { transfer });
+      void this.started.then(() => (this.scope.onmessage as (event: { data: unknown }) => void)({ data }));
     }
 
     terminate(): void {}
@@ -84,9 +86,21 @@ describe('SQLite in a worker', () => {
     const bytes = await engine.export(1);
     expect(bytes).toBeInstanceOf(Uint8Array);
 
-    // The exported file opens as a second database with the same rows.
+    // The exported file opens as a second database with the same rows; its bytes move to the worker.
+    const file = bytes.slice();
     await engine.open(2, bytes);
+    expect(bytes.byteLength).toBe(0);
     expect(await engine.select(2, 'select count(*) as rows from t', [], false)).toEqual([{ rows: 2 }]);
+    // Bytes that are a part of a larger buffer are copied, and the buffer stays whole.
+    const framed = new Uint8Array(file.length + 8);
+    framed.set(file, 4);
+    const part = framed.subarray(4, 4 + file.length);
+    await engine.load(2, part);
+    expect(part).toEqual(file);
+    expect(await engine.select(2, 'select name from t order by id', [], false)).toEqual([
+      { name: 'a' },
+      { name: 'b' },
+    ]);
     await expect(engine.run(2, 'insert into missing values (1)', [], false)).rejects.toThrow(
       'no such table: missing',
     );

@@ -177,8 +177,19 @@ interface Answer {
 }
 
 /**
+ * What a call gives the worker rather than a copy: the file that `open` or `load` reads the database
+ * from, which the caller reads for that alone (a database file may be megabytes). A view into a
+ * larger buffer (a part of a host message) is copied: the rest of that buffer is not the caller's.
+ */
+function movedBytes(op: string, args: readonly unknown[]): Transferable[] {
+  const bytes = op === 'open' || op === 'load' ? args[1] : null;
+  if (!(bytes instanceof Uint8Array) || !(bytes.buffer instanceof ArrayBuffer)) return [];
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? [bytes.buffer] : [];
+}
+
+/**
  * The engine over databases in a worker of their own, once sql.js has started there; null where
- * no worker starts.
+ * no worker starts. `open` and `load` take a file's bytes over: the caller's array is empty after.
  */
 export async function workerEngine(script: string, wasm: string): Promise<SqlEngine | null> {
   const Worker = globalThis.Worker;
@@ -212,7 +223,7 @@ export async function workerEngine(script: string, wasm: string): Promise<SqlEng
     new Promise<unknown>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, op, args } satisfies Call);
+      worker.postMessage({ id, op, args } satisfies Call, movedBytes(op, args));
     });
   try {
     await call('init', [script, wasm]);
