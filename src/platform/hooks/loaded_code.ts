@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { reportZoneError } from '../zone/error_zone';
 
 /**
@@ -37,13 +37,16 @@ export class LoadedCode<T> {
  * waiting (not by one already gone), and tried again by the next view that asks.
  */
 export function useLoadedCode<T>(code: LoadedCode<T> | null): T | undefined {
-  const [value, setValue] = useState(() => code?.loaded);
+  // The value is read from the code itself, so a view handed another code draws that one's; the
+  // state only brings the render once a load it waited for is in.
+  const [, loadedIn] = useReducer((count: number) => count + 1, 0);
+  const value = code?.loaded;
   useEffect(() => {
     if (value !== undefined || code === null) return;
     let live = true;
     code.load().then(
-      (loaded) => {
-        if (live) setValue(() => loaded);
+      () => {
+        if (live) loadedIn();
       },
       (error: unknown) => {
         if (live) reportZoneError(error);
