@@ -139,6 +139,14 @@ async function walkTheAccountRoad(page: Page, language: 'zh' | 'en', phone: stri
   await press(input, settings.getByRole('button', { name: t.nickname }));
   const nickname = route(frame, 'lumora://login/modify_nick_name_page').getByRole('textbox');
   await nickname.waitFor();
+  if (keyboard) {
+    // Escape leaves it as the host's back does, with the focus in its field; the row opens it again.
+    await nickname.focus();
+    await page.keyboard.press('Escape');
+    await nickname.waitFor({ state: 'hidden' });
+    await press(input, settings.getByRole('button', { name: t.nickname }));
+    await nickname.waitFor();
+  }
   await nickname.focus();
   await page.keyboard.press('Control+A');
   await page.keyboard.type('小鹿🦌');

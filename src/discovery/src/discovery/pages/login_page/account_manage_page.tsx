@@ -29,7 +29,7 @@ export function AccountManagePage(): ReactNode {
       // The account is gone: its pages go with it.
       onSignOut={closeHostPage}
       builder={() => (
-        <AccountPageScaffold title="账号管理" onBack={() => void app.pop()} escapeGoesBack divided fullWidth>
+        <AccountPageScaffold title="账号管理" onBack={() => void app.pop()} divided fullWidth>
           <div style={{ height: 8 }} />
           <PreventFastClickGestureDetector
             behavior="opaque"

@@ -12,6 +12,8 @@ const messages = (login: LoginFlow) => login.toasts.shown.map((toast) => toast.m
 const routeName = (login: LoginFlow) => login.front().getAttribute('data-route-name');
 const setField = (login: LoginFlow, name: string, value: string) =>
   login.module.run(() => fireEvent.change(login.field(name), { target: { value } }));
+const escape = (login: LoginFlow, target: Element = document.body, init: KeyboardEventInit = {}) =>
+  login.module.run(() => fireEvent.keyDown(target, { key: 'Escape', ...init }));
 const refuseNickName = (login: LoginFlow) =>
   login.rpc.script('account.AccountChannel/updateUserProfile', [
     { result: false, errorCode: 100110030, errorMsg: 'refused' },
@@ -317,18 +319,17 @@ describe('account management', () => {
     expect(await getLoginInfo()).toBeNull();
   });
 
-  it('Escape leaves it as the host back does, from its body or its control, and is not heard once it is gone', async () => {
+  it('Escape leaves it as the host back does, from its body or its control; once it is gone the next Escape is one back of the settings', async () => {
     const login = await open({ uri: SETTINGS, over: 'lumora://first?below', user: {} });
     const stack = login.stackSize();
-    const escape = (target: Element) => login.module.run(() => fireEvent.keyDown(target, { key: 'Escape' }));
     for (const from of ['body', 'control'] as const) {
       await login.tap('更多');
       expect(routeName(login)).toBe('lumora://login/account_manage');
-      await escape(from === 'body' ? document.body : login.button('注销账号'));
+      await escape(login, from === 'body' ? document.body : login.button('注销账号'));
       expect(routeName(login)).toBe(SETTINGS);
     }
-    await escape(document.body);
-    expect([routeName(login), login.stackSize()]).toEqual([SETTINGS, stack]);
+    await escape(login);
+    expect([routeName(login), login.stackSize()]).toEqual(['lumora://first?below', stack - 1]);
   });
 
   it('Escape on it as a host page of its own closes that host page, as the host back does', async () => {
@@ -338,7 +339,7 @@ describe('account management', () => {
       user: {},
     });
     const stack = login.stackSize();
-    await login.module.run(() => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    await escape(login);
     expect(login.stackSize()).toBe(stack - 1);
   });
 
@@ -353,6 +354,59 @@ describe('account management', () => {
     await login.module.run(() => answer('https://account.lumora.example'));
     for (let i = 0; i < 5; i++) await login.module.settle();
     expect(login.module.host.jumps.map((jump) => jump.uri)).toEqual([]);
+  });
+});
+
+describe('Escape on the account pages', () => {
+  it.each([
+    SETTINGS,
+    MODIFY,
+    COMPLETE,
+    'lumora://login/bind_phone_page?from&original_phone_verify_code',
+    'lumora://login/verify_phone_page',
+    'lumora://login/phone',
+  ])('%s: Escape goes back to the page below, as the host back does', async (uri) => {
+    const login = await open({ uri: 'lumora://first?below', user: { nickName: 'Lumora user' } });
+    const stack = login.stackSize();
+    await login.module.run(() => void login.module.app.pushNamed(uri));
+    expect(routeName(login)).toBe(uri);
+    await escape(login);
+    expect([routeName(login), login.stackSize()]).toEqual(['lumora://first?below', stack]);
+  });
+
+  it('a new user on the complete-profile page stays, as the host back leaves it there', async () => {
+    const login = await open({
+      uri: `${COMPLETE}?from&is_new_user=true`,
+      over: 'lumora://first?below',
+      user: {},
+    });
+    const stack = login.stackSize();
+    await escape(login);
+    expect([routeName(login), login.stackSize()]).toEqual([`${COMPLETE}?from&is_new_user=true`, stack]);
+  });
+
+  it('a dialog over the settings takes the first Escape; the next leaves the settings', async () => {
+    const login = await open({
+      uri: SETTINGS,
+      over: 'lumora://first?below',
+      user: { phoneNum: '13800138000' },
+    });
+    const stack = login.stackSize();
+    await login.tap(settingRow('手机号'));
+    await escape(login);
+    expect(login.screen.queryByRole('dialog')).toBeNull();
+    expect([routeName(login), login.stackSize()]).toEqual([SETTINGS, stack]);
+    await escape(login);
+    expect(login.stackSize()).toBe(stack - 1);
+  });
+
+  it('Escape in the nickname field while an input method composes only ends the composition', async () => {
+    const login = await open({ uri: SETTINGS, user: { nickName: 'Lumora user' } });
+    await login.tap(settingRow('昵称'));
+    await escape(login, login.field('请输入昵称'), { isComposing: true });
+    expect(routeName(login)).toBe(MODIFY);
+    await escape(login, login.field('请输入昵称'));
+    expect(routeName(login)).toBe(SETTINGS);
   });
 });
 

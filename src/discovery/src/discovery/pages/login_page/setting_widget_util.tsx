@@ -64,11 +64,11 @@ export function buildRightArrow(): ReactNode {
  * it (its route then not current, its layer covered or inert) hears Escape itself, and controls
  * outside the app (a harness's panels beside it) keep their keys.
  */
-function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
+function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>): void {
   const route = useMaybeRoute();
   useEffect(() => {
     const element = layer.current;
-    if (!enabled || !element) return;
+    if (!element) return;
     const document = element.ownerDocument;
     let app: Element = element;
     for (
@@ -78,8 +78,9 @@ function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>, enabled: bool
     )
       app = up;
     const onKey = (event: KeyboardEvent) => {
-      // A held key repeats: one back a press.
-      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      // A held key repeats: one back a press. Escape while an input method composes cancels the
+      // composition only.
+      if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) return;
       if (route?.isCurrent === false || element.closest('[inert]') || isCovered(element)) return;
       if (event.target !== document.body && !event.composedPath().includes(app)) return;
       event.preventDefault();
@@ -87,19 +88,18 @@ function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>, enabled: bool
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [layer, enabled, route]);
+  }, [layer, route]);
 }
 
 /**
  * A dark account page that the keyboard overlays without moving it: a top bar with the back
- * control and an optional centred title, over the page's body.
+ * control and an optional centred title, over the page's body. Escape leaves it as the host's back
+ * does, through the same guards.
  */
 export function AccountPageScaffold(props: {
   title?: string;
   /** No back control when absent (a page the user may leave only by its own actions). */
   onBack?: () => void;
-  /** Escape leaves the page as the host's back does. */
-  escapeGoesBack?: boolean;
   /** The action at the right end of the bar. */
   action?: ReactNode;
   /** A thin line under the bar. */
@@ -110,7 +110,7 @@ export function AccountPageScaffold(props: {
   children?: ReactNode;
 }): ReactNode {
   const page = useRef<HTMLDivElement>(null);
-  useEscapeAsHostBack(page, props.escapeGoesBack === true);
+  useEscapeAsHostBack(page);
   return (
     <div
       ref={page}
