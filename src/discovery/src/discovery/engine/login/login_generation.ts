@@ -29,6 +29,8 @@ interface LoginRequests {
   readonly asked: Lifetime;
   /** The newest login reply of the requests asked under `asked`. */
   reply: Lifetime | null;
+  /** The newest login request's own scope. */
+  newest: Lifetime | null;
 }
 
 // Keyed like `logins`. Apart from them: a login the module finishes does not end the requests still
@@ -37,7 +39,7 @@ const requests = new WeakMap<object, LoginRequests>();
 
 function loginRequests(api: { readonly actions: object }): LoginRequests {
   let held = requests.get(api.actions);
-  if (!held) requests.set(api.actions, (held = { asked: new Lifetime(), reply: null }));
+  if (!held) requests.set(api.actions, (held = { asked: new Lifetime(), reply: null, newest: null }));
   return held;
 }
 
@@ -47,12 +49,24 @@ export function loginRequestScope(api: { readonly actions: object }): Lifetime {
 }
 
 /**
+ * Starts a login request of the module and returns its own scope, which the next request ends, and
+ * `endLoginRequests` with the rest. Its failure is told only while the scope lasts: a request that a
+ * later one replaced says nothing. Its reply may still store after it (see `takeLoginReply`).
+ */
+export function startLoginRequest(api: { readonly actions: object }): Lifetime {
+  const held = loginRequests(api);
+  held.newest?.end();
+  held.newest = held.asked.child();
+  return held.newest;
+}
+
+/**
  * Ends the module's login requests on their way, at a logout or when the host signs a user in: a
  * reply that comes after stores nothing.
  */
 export function endLoginRequests(api: { readonly actions: object }): void {
   loginRequests(api).asked.end();
-  requests.set(api.actions, { asked: new Lifetime(), reply: null });
+  requests.set(api.actions, { asked: new Lifetime(), reply: null, newest: null });
 }
 
 /**

@@ -23,6 +23,7 @@ import {
   endLoginRequests,
   loginRequestScope,
   nextLogin,
+  startLoginRequest,
   takeLoginReply,
 } from './login_generation';
 import { loginSettings } from './login_settings';
@@ -271,11 +272,12 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
     const phone = loginType === LoginType.PHONE;
     LmLogger.i(TAG, `_userLoginRequest ${loginTypeName(loginType) ?? loginType}`);
     const asked = loginRequestScope(api);
+    const own = startLoginRequest(api);
     const login = loginService().then((service) =>
       phone
         ? service.phoneLoginRequest({ phoneNum: request.phoneNum, verifyCode: request.verifyCode })
         : service.thirdLogin(loginType).then((authResult) => {
-            api.actions.loginActions.userLogged(authResult);
+            if (asked.isAlive) api.actions.loginActions.userLogged(authResult);
             return authResult;
           }),
     );
@@ -292,6 +294,8 @@ export const loginHostMiddleware = new MiddlewareBuilder<DiscoveryState, Discove
           TAG,
           `${phone ? 'phoneLoginRequest error ' : 'thirdLogin error '}${errorCode} == ${errorMsg}`,
         );
+        // A later login, a logout or a host sign-in replaced this one: its failure is no news.
+        if (!own.isAlive) return;
         sendLoginError({
           actions: api.actions,
           errorCode,

@@ -267,11 +267,11 @@ describe('login', () => {
     },
   );
 
-  it.each([
-    ['a logout', async (env: Env) => void env.login.userLogOutRequest(undefined), undefined],
+  const interrupts: Array<[string, (env: Env) => Promise<void>, string | undefined]> = [
+    ['a logout', async (env) => void env.login.userLogOutRequest(undefined), undefined],
     [
       'a host sign-in',
-      async (env: Env) => {
+      async (env) => {
         const { create } = await import('@bufbuild/protobuf');
         const { DisUserinfoSchema } =
           await import('../../../../../orbel_ui_change/channel/proto/uichange_pb');
@@ -279,19 +279,30 @@ describe('login', () => {
       },
       '150077',
     ],
-  ])('a login on its way when %s comes stores nothing of its reply', async (_case, interrupt, userId) => {
-    const env = await load();
-    env.account.holdThirdLogins = true;
-    env.otherAppLogin();
-    await env.settle();
-    await interrupt(env);
-    await env.settle();
-    env.account.releaseThirdLogins();
-    await env.settle();
-    expect(env.slice().loginInfo.userInfo?.userId || undefined).toBe(userId);
-    expect((await env.loginUtils.getLoginInfo())?.userInfo?.userId).toBe(userId);
-    expect(env.rpc.calls(path('loginSyncNative'))).toHaveLength(0);
-  });
+  ];
+  it.each(
+    interrupts.flatMap(([name, interrupt, userId]) =>
+      (['succeeds', 'fails'] as const).map((outcome) => [name, outcome, interrupt, userId] as const),
+    ),
+  )(
+    'a login on its way when %s comes, and then %s, stores and tells nothing',
+    async (_case, outcome, interrupt, userId) => {
+      const env = await load();
+      env.account.holdThirdLogins = true;
+      if (outcome === 'fails') env.account.thirdLoginFailure = { errorCode: 11113, errorMsg: '' };
+      env.otherAppLogin();
+      await env.settle();
+      await interrupt(env);
+      await env.settle();
+      const before = env.names().length;
+      env.account.releaseThirdLogins();
+      await env.settle();
+      expect(env.names().slice(before)).toEqual([]);
+      expect(env.slice().loginInfo.userInfo?.userId || undefined).toBe(userId);
+      expect((await env.loginUtils.getLoginInfo())?.userInfo?.userId).toBe(userId);
+      expect(env.rpc.calls(path('loginSyncNative'))).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['smsNotSent', '验证码发送失败，请检查网络后重试', 20001],

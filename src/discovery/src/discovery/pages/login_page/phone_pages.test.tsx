@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { loginFlowPerTest, type LoginFlow } from './testing/login_flow_fixture';
 
@@ -148,6 +149,41 @@ describe('the phone login page', () => {
     await login.type(CODE, '12');
     await watch.closeAndExpectNothingLeft(() => login.module.run(() => login.module.host.popTopPage()));
   });
+});
+
+describe('a login replaced by a later one', () => {
+  it.each([
+    ['while the phone login is on its way', true],
+    ['once the phone login is done', false],
+  ])(
+    'a WeChat login that the user left for the phone login fails %s: nothing of it shows',
+    async (_case, held) => {
+      const login = await open({ uri: 'lumora://login?from=comment', installed: ['com.tencent.mm'] });
+      login.account.holdThirdLogins = true;
+      login.account.thirdLoginFailure = { errorCode: 11113, errorMsg: '' };
+      await login.module.run(() => fireEvent.click(login.within().getByRole('switch')));
+      await login.tap('使用微信登录');
+      await login.tap('使用手机号登录');
+      if (held) login.rpc.delay('account.AccountChannel/phoneLogin', 5000);
+      await login.paste(NUMBER, '13912345678');
+      await login.type(CODE, login.account.smsCode);
+      await login.tap('登录');
+      // The user comes back from WeChat, which says the login was called off.
+      await login.module.run(() => login.account.releaseThirdLogins());
+      if (held) {
+        expect(status(login, '登录')).toBe('loading');
+        await login.module.run(() => login.module.clock.advance(5000));
+      }
+      expect(login.front().getAttribute('data-route-name')).toBe(
+        'lumora://login/modify_nick_name?from=comment&is_new_user=true',
+      );
+      expect(messages(login)).toEqual([]);
+      expect(login.actions).not.toContain('LoginActions-sendLoginError');
+      expect(login.events('passport_sucess_pass')).toEqual([
+        { result: 'success_pass', channel: '0', is_new: 0 },
+      ]);
+    },
+  );
 });
 
 const BIND = 'lumora://login/bind_phone_page';
