@@ -118,6 +118,8 @@ describe('the phone pages in the harness', () => {
     await back(page);
     await back(page);
     const nickname = await openPage(page, 'lumora://login/modify_nick_name_page');
+    // The phone page the test before left open shows beside it until the new page has come in.
+    await expect.poll(() => nickname.getByRole('textbox').count()).toBe(1);
     await nickname.getByRole('textbox').click();
     await shot(page, 'nickname');
     await back(page);
