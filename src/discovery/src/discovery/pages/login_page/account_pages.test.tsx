@@ -365,6 +365,7 @@ describe('Escape on the account pages', () => {
     'lumora://login/bind_phone_page?from&original_phone_verify_code',
     'lumora://login/verify_phone_page',
     'lumora://login/phone',
+    'lumora://login/modify_avatar',
   ])('%s: Escape goes back to the page below, as the host back does', async (uri) => {
     const login = await open({ uri: 'lumora://first?below', user: { nickName: 'Lumora user' } });
     const stack = login.stackSize();

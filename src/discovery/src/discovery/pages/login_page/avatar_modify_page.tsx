@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AssetImage } from '../../../../../platform/assets/asset_image';
 import { useNavigator, usePageLifetime } from '../../../../../platform/navigator';
 import { bareButton, color } from '../../../../../platform/theme';
@@ -10,6 +10,7 @@ import type { DiscoveryState } from '../../engine/discovery_state';
 import type { LoginInfo } from '../../model/user_info';
 import { showImagePickDialog } from './choose_avatar_dialog_utils';
 import { AvatarPicture } from './item_avatar';
+import { useEscapeAsHostBack } from './setting_widget_util';
 
 /** The page "lumora://login/modify_avatar": the avatar large, and the way to change it. */
 export function AvatarModifyPage(): ReactNode {
@@ -18,11 +19,15 @@ export function AvatarModifyPage(): ReactNode {
   const pageLifetime = usePageLifetime();
   const store = useRequiredReduxStore<DiscoveryState, any, DiscoveryActions>();
   const text = useLocalizedText();
+  // Escape leaves it as the host's back does, as on the other account pages.
+  const page = useRef<HTMLDivElement>(null);
+  useEscapeAsHostBack(page);
   return (
     <StoreConnection<DiscoveryState, DiscoveryActions, LoginInfo>
       connect={(state) => state.loginState.loginInfo}
       builder={(loginInfo) => (
         <div
+          ref={page}
           style={{
             position: 'absolute',
             inset: 0,

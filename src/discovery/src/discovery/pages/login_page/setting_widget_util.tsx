@@ -64,7 +64,7 @@ export function buildRightArrow(): ReactNode {
  * it (its route then not current, its layer covered or inert) hears Escape itself, and controls
  * outside the app (a harness's panels beside it) keep their keys.
  */
-function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>): void {
+export function useEscapeAsHostBack(layer: RefObject<HTMLElement | null>): void {
   const route = useMaybeRoute();
   useEffect(() => {
     const element = layer.current;
