@@ -42,8 +42,10 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
       if (await exit.isVisible()) await exit.click();
       else await back();
       const moved = async () => (await stacks.textContent()) !== before || (await exit.isVisible());
+      // A back not yet taken when the wait ends is pressed again and takes one page too many: on a
+      // busy machine a page's back can take seconds.
       await expect
-        .poll(moved, { timeout: 3_000 })
+        .poll(moved, { timeout: 15_000 })
         .toBe(true)
         .catch(() => undefined);
     }
