@@ -43,20 +43,28 @@ describe('export and text editing in the harness', () => {
     await frame.getByRole('button', { name: '编辑文字' }).click();
     await frame.locator('[data-preview-edit-text-page]').waitFor();
     await shot(page, 'zh-text-preview');
-    // The box of 万事如意 is turned a quarter: a tap follows the turn, not the unturned box.
+    // The box of 万事如意 is turned a quarter: a tap follows the turn, not the unturned box. The
+    // page may still be sliding in, so the box is measured and hit in one look, until it holds.
     const turned = frame.getByRole('button', { name: '万事如意' });
-    const box = (await turned.evaluate((element) => {
-      const r = element.getBoundingClientRect();
+    const hits = async () => {
+      const box = await turned.evaluate((element) => {
+        const r = element.getBoundingClientRect();
+        return {
+          x: r.left + r.width / 2,
+          y: r.top + r.height / 2,
+          w: (element as HTMLElement).offsetWidth,
+          h: (element as HTMLElement).offsetHeight,
+        };
+      });
       return {
-        x: r.left + r.width / 2,
-        y: r.top + r.height / 2,
-        w: (element as HTMLElement).offsetWidth,
-        h: (element as HTMLElement).offsetHeight,
+        taller: box.h > box.w,
+        alongTurn: await hitAt(frame, box.x + box.h * 0.45, box.y),
+        alongUnturned: await hitAt(frame, box.x, box.y + box.h * 0.45),
       };
-    }))!;
-    expect(box.h).toBeGreaterThan(box.w);
-    expect(await hitAt(frame, box.x + box.h * 0.45, box.y)).toBe('万事如意');
-    expect(await hitAt(frame, box.x, box.y + box.h * 0.45)).toBeNull();
+    };
+    await expect
+      .poll(hits, { timeout: 10_000 })
+      .toEqual({ taller: true, alongTurn: '万事如意', alongUnturned: null });
     await turned.click();
 
     const field = frame.getByRole('textbox');
