@@ -67,17 +67,25 @@ export interface GridCell {
   readonly build: () => ReactNode;
 }
 
+/** Read as a list that scrolls: a cell mounted with it builds its content at low priority. */
+const LATER = { current: true } as const;
+
 /**
  * A cell's content, built again only when its cell is another: moving the window builds only the
- * cells it adds, and those it adds while the grid scrolls soon after, at low priority.
+ * cells it adds, and those it adds while the grid scrolls, or that a page landing brings, soon
+ * after, at low priority (`landed` counts only at its mount).
  */
-const CellContent = memo(function CellContent(props: {
-  cell: GridCell;
-  scrolling: { readonly current: boolean };
-}): ReactNode {
-  const built = useBuiltSoon(props.scrolling);
-  return built ? props.cell.build() : null;
-});
+const CellContent = memo(
+  function CellContent(props: {
+    cell: GridCell;
+    scrolling: { readonly current: boolean };
+    landed: boolean;
+  }): ReactNode {
+    const built = useBuiltSoon(props.landed ? LATER : props.scrolling);
+    return built ? props.cell.build() : null;
+  },
+  (before, after) => before.cell === after.cell && before.scrolling === after.scrolling,
+);
 
 /**
  * A cell at its place; one that stays where it was is not rendered again as the window moves. A
@@ -93,6 +101,7 @@ const PlacedCell = memo(function PlacedCell(props: {
   width: number;
   height: number;
   scrolling: { readonly current: boolean };
+  landed: boolean;
   scrollController: IndexScroller;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -123,7 +132,7 @@ const PlacedCell = memo(function PlacedCell(props: {
       className={profileCellClass.placed}
       style={{ top: props.top, left: props.left, width: props.width, height: props.height }}
     >
-      <CellContent cell={props.cell} scrolling={props.scrolling} />
+      <CellContent cell={props.cell} scrolling={props.scrolling} landed={props.landed} />
     </div>
   );
 });
@@ -221,6 +230,13 @@ export function ProfileStaggeredGrid(props: {
       : {}),
   });
   const scrolling = useLatest(virtualizer.isScrolling);
+  // The cells a page adds as it lands, even at rest at the grid's end: built in the render of the
+  // page's answer, a page of covers and texts held the next frames.
+  const committedCount = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    committedCount.current = cells.length;
+  });
+  const landedFrom = Math.min(committedCount.current ?? cells.length, cells.length);
   useLayoutEffect(ensureProfileCellStyles, []);
   // A scroller of its own is scrolled by the compositor once it is opaque: a transparent one painted
   // and layerized all its cells again at every frame of a fling.
@@ -274,6 +290,7 @@ export function ProfileStaggeredGrid(props: {
           width={props.columnWidth}
           height={item.size}
           scrolling={scrolling}
+          landed={item.index >= landedFrom}
           scrollController={props.scrollController}
         />
       ))}

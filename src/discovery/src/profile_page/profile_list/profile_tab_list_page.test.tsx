@@ -412,11 +412,14 @@ describe('a profile tab', () => {
     const { MvInfo } = await import('../../../../text_video/mv/models/mv_info');
     const author = Object.getOwnPropertyDescriptor(MvInfo.prototype, 'kAuthor')!.get!;
     const builds = new Map<string, number>();
+    // How many cells were placed on the page when each card was first built.
+    const placedAtBuild = new Map<string, number>();
     vi.spyOn(MvInfo.prototype, 'kAuthor', 'get').mockImplementation(function (
       this: InstanceType<typeof MvInfo>,
     ) {
       const id = this.id ?? '';
       builds.set(id, (builds.get(id) ?? 0) + 1);
+      if (!placedAtBuild.has(id)) placedAtBuild.set(id, cells().length);
       return author.call(this);
     });
     await open(() => (
@@ -434,6 +437,9 @@ describe('a profile tab', () => {
       t11: builds.get('t10'),
     });
     expect(builds.get('t10')).toBeLessThanOrEqual(2);
+    // The first screen's cells are built with their places; the cells a page brings get their
+    // places first and their content in a render of its own, at low priority.
+    expect(Object.fromEntries(placedAtBuild)).toEqual({ t00: 0, t01: 0, t10: 4, t11: 4 });
   });
 
   it('shows the error view when the first load fails, and its retry loads again', async () => {
