@@ -67,9 +67,6 @@ export interface GridCell {
   readonly build: () => ReactNode;
 }
 
-/** Read as a list that scrolls: a cell mounted with it builds its content at low priority. */
-const LATER = { current: true } as const;
-
 /**
  * A cell's content, built again only when its cell is another: moving the window builds only the
  * cells it adds, and those it adds while the grid scrolls, or that a page landing brings, soon
@@ -81,7 +78,7 @@ const CellContent = memo(
     scrolling: { readonly current: boolean };
     landed: boolean;
   }): ReactNode {
-    const built = useBuiltSoon(props.landed ? LATER : props.scrolling);
+    const built = useBuiltSoon(props.scrolling, props.landed);
     return built ? props.cell.build() : null;
   },
   (before, after) => before.cell === after.cell && before.scrolling === after.scrolling,
