@@ -55,7 +55,16 @@ async function sweepStates(page: Page, found: string[], zh: boolean): Promise<vo
   // The player from a home card; back on the home, the comment entry of a card with comments opens
   // the player with the comment sheet over them, and closing the sheet closes the player too.
   await open('lumora://discovery');
-  await visible('[data-card-video]').click();
+  // Looked up again at each try: while the new home slides in, the first card found may be the
+  // covered home's, which is hidden a moment later and would hold the click.
+  const clicked = () =>
+    visible('[data-card-video]')
+      .click({ timeout: 2_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  await expect.poll(clicked, { timeout: 30_000 }).toBe(true);
   await visible('[data-route-name^="lumora://discovery/video"] [data-page]').waitFor();
   await audit('the player from a home card');
   await back();
