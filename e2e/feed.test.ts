@@ -68,11 +68,26 @@ describe('a paged feed in a browser', () => {
   it('refreshes on a pull, and toasts the failure once the host has no network', async () => {
     const { page } = session;
     const frame = await openDemo(page);
-    // The header shows completed for half a second: watched from before the pull.
-    const completed = frame.locator('[data-refresh-header="completed"]').waitFor({ state: 'attached' });
+    // The header shows completed for half a second: its states are recorded in the page from
+    // before the pull, so that a busy machine's slow look does not miss it.
+    await frame.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { headerStates: string[] }).headerStates = seen;
+      new MutationObserver(() => {
+        for (const header of document.querySelectorAll('[data-refresh-header]'))
+          seen.push(header.getAttribute('data-refresh-header') ?? '');
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-refresh-header'],
+      });
+    });
     await pullDown(page, frame);
     await expect.poll(() => requests(frame)).toEqual(['first page', 'first page']);
-    await completed;
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { headerStates: string[] }).headerStates))
+      .toContain('completed');
 
     await page.getByRole('combobox', { name: 'Network', exact: true }).selectOption('none');
     await page.waitForTimeout(700);
