@@ -61,6 +61,55 @@ describe('TemplateMasonryGrid', () => {
     expectPlaced(view.container, templates, 390);
   });
 
+  it("builds the first screen's tiles and those a jump brings onto the screen with their boxes, those a scroll brings below it after", () => {
+    // Whether each tile's box was on the page when its view was first built.
+    const placedAtBuild = new Map<number, boolean>();
+    const view = render(
+      <TemplateMasonryGrid
+        templates={templates}
+        width={390}
+        withoutAuthorRow={false}
+        renderTile={(t, index) => {
+          if (!placedAtBuild.has(index))
+            placedAtBuild.set(index, document.querySelector(`[data-index="${index}"]`) !== null);
+          return <span>{t.id}</span>;
+        }}
+      />,
+    );
+    const builtSince = (() => {
+      let seen = 0;
+      return () => {
+        const keys = [...placedAtBuild.keys()].slice(seen);
+        seen = placedAtBuild.size;
+        return keys;
+      };
+    })();
+    const firstScreen = builtSince();
+    expect(firstScreen.length).toBeGreaterThan(2);
+    expect(firstScreen.filter((index) => placedAtBuild.get(index))).toEqual([]);
+    const box = screen.getByTestId('template-grid');
+    const move = (top: number) => {
+      box.scrollTop = top;
+      fireEvent.scroll(box);
+    };
+    // A step down brings tiles in below the screen only.
+    move(800);
+    const below = builtSince();
+    expect(below.length).toBeGreaterThan(0);
+    expect(below.filter((index) => !placedAtBuild.get(index))).toEqual([]);
+    // A jump far down: the tiles on the screen at once, those beyond it after.
+    move(20_000);
+    const onScreen = (index: number) => {
+      const tile = view.container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+      const top = parseFloat(tile.style.top);
+      return top < 20_000 + window.innerHeight && top + parseFloat(tile.style.height) > 20_000;
+    };
+    const jumped = builtSince();
+    expect(jumped.filter(onScreen).length).toBeGreaterThan(1);
+    expect(jumped.filter((index) => placedAtBuild.get(index) === onScreen(index))).toEqual([]);
+    expectPlaced(view.container, templates, 390);
+  });
+
   it('places a new list of the same length, and a new width, afresh', () => {
     const view = render(grid(templates, 390));
     // A collection refreshed: as many templates, in another order, so other heights.

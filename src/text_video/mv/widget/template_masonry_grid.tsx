@@ -1,8 +1,8 @@
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NestedInnerList } from '../../../discovery/src/discovery/widgets/nested_scroll/nested_scroll_view';
 import { useLifetimeEffect } from '../../../platform/lifetime';
 import { NotificationListener } from '../../../platform/notification';
-import { ScrollView, type ScrollToIndexController } from '../../../platform/scroll';
+import { ScrollView, useBuiltSoon, type ScrollToIndexController } from '../../../platform/scroll';
 import { usePageStorageBucket } from '../../../platform/scroll/page_storage';
 import { ScrollNotification } from '../../../platform/scroll/scroll_notification';
 import type { ScrollPhysics } from '../../../platform/scroll/scroll_physics';
@@ -53,15 +53,31 @@ export function tilesInBand(
   return shown;
 }
 
-/** A tile's view, built again only when its template, place or way of drawing changes. */
-const Tile = memo(function Tile(props: {
-  template: MvInfo;
-  index: number;
-  tileWidth: number;
-  renderTile: TemplateMasonryGridProps['renderTile'];
-}): ReactNode {
-  return props.renderTile(props.template, props.index, props.tileWidth);
-});
+// Tiles build at once unless marked at their mount.
+const AT_REST = { current: false } as const;
+
+/**
+ * A tile's view, built again only when its template, place or way of drawing changes. A tile that
+ * a move of the list brings beyond the screen (`later` at its mount) builds its view soon after, at
+ * low priority.
+ */
+const Tile = memo(
+  function Tile(props: {
+    template: MvInfo;
+    index: number;
+    tileWidth: number;
+    renderTile: TemplateMasonryGridProps['renderTile'];
+    later: boolean;
+  }): ReactNode {
+    const built = useBuiltSoon(AT_REST, props.later);
+    return built ? props.renderTile(props.template, props.index, props.tileWidth) : null;
+  },
+  (before, after) =>
+    before.template === after.template &&
+    before.index === after.index &&
+    before.tileWidth === after.tileWidth &&
+    before.renderTile === after.renderTile,
+);
 
 export interface TemplateMasonryGridProps {
   templates: readonly MvInfo[];
@@ -136,11 +152,22 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
     return `${shown[0] ?? 0}:${shown.at(-1) ?? 0}:${shown.length}`;
   };
   // The window renders the grid; moves within it do not.
-  const [, setWindowKey] = useState(() => windowOf(initialBand));
+  const [windowKey, setWindowKey] = useState(() => windowOf(initialBand));
+  // Whether the render to come is one that a move of the window asked for, until it commits: the
+  // tiles it brings beyond the screen place their boxes and build their views between the frames
+  // that follow, as a fling brings a row every frame or two and a row of covers and texts built in
+  // the move's own render held the next frame. Those it brings onto the screen (a jump, a scroll to
+  // a tile) build at once.
+  const moved = useRef(false);
   const moveTo = (at: Band) => {
     band.current = at;
-    setWindowKey(windowOf(at));
+    const key = windowOf(at);
+    if (key !== windowKey) moved.current = true;
+    setWindowKey(key);
   };
+  useLayoutEffect(() => {
+    moved.current = false;
+  });
   const latestMove = useRef(moveTo);
   latestMove.current = moveTo;
   const ownScroll = nested === undefined;
@@ -180,6 +207,10 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
     shown.sort((a, b) => a - b);
   }
   const keyOf = props.keyOf ?? ((template: MvInfo, index: number) => template.id ?? String(index));
+  const screenTop = band.current.top;
+  const screenBottom = screenTop + band.current.height;
+  const laterBuilt = (tile: TilePlacement) =>
+    moved.current && (tile.start >= screenBottom || tile.start + tile.size <= screenTop);
   const tiles = (
     <div
       ref={gridRef}
@@ -207,7 +238,13 @@ export function TemplateMasonryGrid(props: TemplateMasonryGridProps): ReactNode 
               overflow: 'hidden',
             }}
           >
-            <Tile template={template} index={index} tileWidth={tileWidth} renderTile={props.renderTile} />
+            <Tile
+              template={template}
+              index={index}
+              tileWidth={tileWidth}
+              renderTile={props.renderTile}
+              later={laterBuilt(tile)}
+            />
           </div>
         );
       })}
