@@ -6,10 +6,10 @@ import { startTransition, useEffect, useState } from 'react';
  * page that lands), shows its empty box first and builds its content at low priority, which React
  * renders in slices between frames: built in the window's own render, the cells a fling brings made
  * one task that held the next frame. A cell of a list at rest (its first screen, a jump) builds at
- * once.
+ * once. A list that keeps no scrolling flag gives null and marks its cells itself.
  */
-export function useBuiltSoon(scrolling: { readonly current: boolean }, later = false): boolean {
-  const [built, setBuilt] = useState(() => !later && !scrolling.current);
+export function useBuiltSoon(scrolling: { readonly current: boolean } | null, later = false): boolean {
+  const [built, setBuilt] = useState(() => !later && !scrolling?.current);
   useEffect(() => {
     if (!built) startTransition(() => setBuilt(true));
   }, [built]);

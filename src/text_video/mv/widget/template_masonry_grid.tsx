@@ -53,9 +53,6 @@ export function tilesInBand(
   return shown;
 }
 
-// Tiles build at once unless marked at their mount.
-const AT_REST = { current: false } as const;
-
 /**
  * A tile's view, built again only when its template, place or way of drawing changes. A tile that
  * a move of the list brings beyond the screen (`later` at its mount) builds its view soon after, at
@@ -69,7 +66,7 @@ const Tile = memo(
     renderTile: TemplateMasonryGridProps['renderTile'];
     later: boolean;
   }): ReactNode {
-    const built = useBuiltSoon(AT_REST, props.later);
+    const built = useBuiltSoon(null, props.later);
     return built ? props.renderTile(props.template, props.index, props.tileWidth) : null;
   },
   (before, after) =>
